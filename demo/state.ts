@@ -1,0 +1,30 @@
+// Seeded, stateful data of the demo school. Each area adds its own tables here.
+
+export interface DemoUser {
+  id: number
+  jobNum: string
+  name: string
+  /** role: "学生" or "教师" */
+  type: string
+  password: string
+}
+
+export interface DemoState {
+  users: DemoUser[]
+  /** token → user id */
+  tokens: Map<string, number>
+}
+
+export function createState(): DemoState {
+  return {
+    users: [],
+    tokens: new Map(),
+  }
+}
+
+/** The user a request's token belongs to, if any. */
+export function userOf(state: DemoState, token: string | undefined): DemoUser | undefined {
+  if (!token) return undefined
+  const id = state.tokens.get(token)
+  return state.users.find((u) => u.id === id)
+}

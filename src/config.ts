@@ -1,0 +1,64 @@
+// Deployment settings, read from the build environment (.env holds the demo values).
+
+export interface SchoolEntry {
+  name: string
+  url: string
+  logo: string
+}
+
+export interface Settings {
+  /** built-in school list; the first entry is the default school */
+  schools: SchoolEntry[]
+  /** server root used while no school is chosen */
+  fallbackRoot: string
+  /** the school directory server */
+  directoryRoot: string
+  aesKey: string
+  aesIv: string
+  agreementUrl: string
+  privacyUrl: string
+  /** map tile address template; empty: no tiles */
+  mapTiles: string
+  /** app version sent to the server and shown on the login page */
+  version: string
+}
+
+type Env = Record<string, string | undefined>
+
+function parseSchools(text: string | undefined): SchoolEntry[] {
+  if (!text) return []
+  let rows: unknown
+  try {
+    rows = JSON.parse(text)
+  } catch {
+    throw new Error('VITE_SCHOOLS is not valid JSON')
+  }
+  if (!Array.isArray(rows)) throw new Error('VITE_SCHOOLS must be a JSON list')
+  return rows.map((r, i) => {
+    const row = r as Partial<SchoolEntry>
+    if (typeof row?.name !== 'string' || typeof row.url !== 'string')
+      throw new Error(`VITE_SCHOOLS entry ${i} needs name and url`)
+    return { name: row.name, url: row.url, logo: typeof row.logo === 'string' ? row.logo : '' }
+  })
+}
+
+function sixteen(name: string, value: string | undefined): string {
+  if (!value || value.length !== 16) throw new Error(`${name} must be 16 characters`)
+  return value
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    schools: parseSchools(env.VITE_SCHOOLS),
+    fallbackRoot: env.VITE_FALLBACK_ROOT ?? '',
+    directoryRoot: env.VITE_DIRECTORY_ROOT ?? '',
+    aesKey: sixteen('VITE_AES_KEY', env.VITE_AES_KEY),
+    aesIv: sixteen('VITE_AES_IV', env.VITE_AES_IV),
+    agreementUrl: env.VITE_AGREEMENT_URL ?? '',
+    privacyUrl: env.VITE_PRIVACY_URL ?? '',
+    mapTiles: env.VITE_MAP_TILES ?? '',
+    version: '2.1.4',
+  }
+}
+
+export const settings: Settings = readSettings(import.meta.env as unknown as Env)

@@ -1,0 +1,8 @@
+import type { PageLoader } from './runtime'
+
+// Every page file under pages/ is a lazy chunk, keyed by its page path ("pages/login/index").
+const files = import.meta.glob('./pages/**/*.vue')
+
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(files).map(([file, load]) => [file.slice(2, -4), load as PageLoader]),
+)

@@ -1,0 +1,32 @@
+export type PlatformName = 'android' | 'ios' | 'devtools' | 'web'
+
+export interface SystemInfo {
+  /** "devtools" in a development build */
+  platform: PlatformName
+  brand: string
+  model: string
+  /** system name and version, e.g. "Android 13" */
+  system: string
+  osName: string
+  osVersion: string
+  romName: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface SystemApi {
+  getSystemInfoSync(): SystemInfo
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** closing an already closed splash screen has no effect */
+  closeSplash(): void
+  quit(): void
+  /** opens an address in the system browser */
+  openURL(url: string): void
+  /** app comes to the foreground / goes to the background */
+  onAppShow(cb: () => void): void
+  onAppHide(cb: () => void): void
+  /** the hardware back key (browser history back in the web build) */
+  onBackKey(cb: () => void): void
+}

@@ -1,0 +1,89 @@
+import type { PlatformName, SystemApi, SystemInfo } from './types'
+
+function detect(): {
+  platform: PlatformName
+  osName: string
+  osVersion: string
+  brand: string
+  model: string
+} {
+  const ua = navigator.userAgent
+  const android = /Android\s([\d.]+)/.exec(ua)
+  const ios = /(?:iPhone|iPad).*?OS\s([\d_]+)/.exec(ua)
+  if (import.meta.env.DEV)
+    return { platform: 'devtools', osName: 'web', osVersion: '', brand: 'devtools', model: 'devtools' }
+  if (android) {
+    const model = /;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? 'Android'
+    return {
+      platform: 'android',
+      osName: 'android',
+      osVersion: android[1],
+      brand: model.split(' ')[0],
+      model,
+    }
+  }
+  if (ios)
+    return {
+      platform: 'ios',
+      osName: 'ios',
+      osVersion: ios[1].replace(/_/g, '.'),
+      brand: 'Apple',
+      model: 'iPhone',
+    }
+  return { platform: 'web', osName: 'web', osVersion: '', brand: 'browser', model: 'browser' }
+}
+
+export function createWebSystem(): SystemApi {
+  const backHandlers: Array<() => void> = []
+  let historyArmed = false
+  // Keep one spare history entry: every browser back becomes a back-key press for the runtime.
+  const armHistory = () => {
+    if (historyArmed) return
+    historyArmed = true
+    window.history.pushState({ velmora: true }, '')
+    window.addEventListener('popstate', () => {
+      window.history.pushState({ velmora: true }, '')
+      for (const cb of backHandlers) cb()
+    })
+  }
+  return {
+    getSystemInfoSync(): SystemInfo {
+      const d = detect()
+      return {
+        ...d,
+        system:
+          `${d.osName === 'ios' ? 'iOS' : d.osName === 'android' ? 'Android' : 'Web'} ${d.osVersion}`.trim(),
+        romName: '',
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+        pixelRatio: window.devicePixelRatio || 1,
+      }
+    },
+    lockOrientation(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      o?.lock?.(orientation).catch(() => undefined)
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove()
+    },
+    quit() {
+      window.close()
+      // a browser tab opened by the user cannot be closed by script: leave the app instead
+      window.location.replace('about:blank')
+    },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    onAppShow(cb) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
+    },
+    onAppHide(cb) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb())
+    },
+    onBackKey(cb) {
+      armHistory()
+      backHandlers.push(cb)
+    },
+  }
+}

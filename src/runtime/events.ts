@@ -1,0 +1,12 @@
+// Global event names and their payloads. Add each new event here.
+export interface AppEvents {
+  /** an upload or appeal changed the records list */
+  reloadRecordList: void
+  /** the run upload page stored a record the not-uploaded list handed over */
+  updateNotList: void
+  /** the other-exercise page stored a record the not-uploaded list handed over */
+  otherNotList: void
+  /** a sign-in point map saved a new position */
+  signListUpdate: unknown
+  [name: string]: unknown
+}

@@ -1,0 +1,7 @@
+export * from './router'
+export * from './page'
+export * from './query'
+export * from './interceptors'
+export { eventBus } from './eventBus'
+export type { AppEvents } from './events'
+export type { RouteRow, PageStyle } from './routeTypes'

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountPages, testRoute } from '../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch } from './router'
+import { onBackPress, onHide, onLoad, onShow, onUnload, type PageInstance } from './page'
+import { addInterceptor } from './interceptors'
+import type { Query } from './query'
+
+const log: string[] = []
+const loads: Record<string, Query[]> = {}
+
+/** a page that records its lifecycle; its counter is per instance */
+function recorder(name: string, keep = false) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => {
+        log.push(`${name} load`)
+        ;(loads[name] ??= []).push(q)
+        count.value = Number(q.start ?? 0)
+      })
+      onShow(() => log.push(`${name} show`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      onBackPress(() => keep)
+      return () => h('button', { class: 'count', onClick: () => count.value++ }, String(count.value))
+    },
+  })
+}
+
+const routes = ['/t/a', '/t/b', '/t/c', '/t/keep'].map((p) => testRoute(p))
+const pages = {
+  't/a': recorder('A'),
+  't/b': recorder('B'),
+  't/c': recorder('C'),
+  't/keep': recorder('K', true),
+}
+
+async function start() {
+  log.length = 0
+  for (const k of Object.keys(loads)) delete loads[k]
+  const harness = await mountPages({ pages, routes, entry: '/t/a' })
+  log.length = 0
+  return harness
+}
+
+const stackPaths = () => getCurrentPages().map((p: PageInstance) => p.routePath)
+
+describe('page stack', () => {
+  it('opening B over A hides A, then loads and shows B; back unloads B and shows A', async () => {
+    const { settle } = await start()
+    await navigateTo({ url: '/t/b?x=1' })
+    expect(log).toEqual(['A hide', 'B load', 'B show'])
+    expect(loads.B[0]).toEqual({ x: '1' })
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['B hide', 'B unload', 'A show'])
+    expect(stackPaths()).toEqual(['t/a'])
+  })
+
+  it('redirect unloads the current page before the target loads', async () => {
+    await start()
+    await redirectTo({ url: '/t/b' })
+    expect(log).toEqual(['A hide', 'A unload', 'B load', 'B show'])
+    expect(stackPaths()).toEqual(['t/b'])
+  })
+
+  it('relaunch empties the stack', async () => {
+    await start()
+    await navigateTo({ url: '/t/b' })
+    await navigateTo({ url: '/t/c' })
+    log.length = 0
+    await reLaunch({ url: '/t/a' })
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['C unload', 'B unload', 'A unload'])
+    expect(stackPaths()).toEqual(['t/a'])
+  })
+
+  it('back(n) closes n pages but never the last one', async () => {
+    await start()
+    await navigateTo({ url: '/t/b' })
+    await navigateTo({ url: '/t/c' })
+    await navigateBack({ delta: 2 })
+    expect(stackPaths()).toEqual(['t/a'])
+    await navigateBack({ delta: 5 })
+    expect(stackPaths()).toEqual(['t/a'])
+  })
+
+  it.each([
+    ['&x=1 and an equals sign', 'a&x=1=2'],
+    ['Chinese text', '跑步 打卡%'],
+    ['a JSON object', JSON.stringify({ id: 3, name: '队伍&1' })],
+  ])('a query value with %s arrives whole', async (_label, value) => {
+    await start()
+    await navigateTo({ url: '/t/b', query: { name: value, id: 7 } })
+    expect(loads.B.at(-1)).toEqual({ name: value, id: '7' })
+  })
+
+  it('structured query values travel as JSON text', async () => {
+    await start()
+    await navigateTo({ url: '/t/b', query: { obj: { a: [1, 2] } } })
+    expect(JSON.parse(loads.B[0].obj)).toEqual({ a: [1, 2] })
+  })
+
+  it('two instances of one page stand in the stack, each with its own state and load', async () => {
+    const { wrapper, settle } = await start()
+    await navigateTo({ url: '/t/b', query: { start: 10 } })
+    await settle()
+    await wrapper.findAll('[data-page="t/b"] .count')[0].trigger('click')
+    await navigateTo({ url: '/t/b', query: { start: 20 } })
+    await settle()
+    const counts = wrapper.findAll('[data-page="t/b"] .count').map((b) => b.text())
+    expect(counts).toEqual(['11', '20'])
+    expect(loads.B).toHaveLength(2)
+    expect(new Set(getCurrentPages().map((p) => p.id)).size).toBe(3)
+  })
+
+  it('an unknown page or a page not built yet fails the navigation and leaves the stack', async () => {
+    await start()
+    expect(await navigateTo({ url: '/t/none' })).toMatchObject({ ok: false, reason: 'unknown-page' })
+    expect(await navigateTo({ url: '/pages/mine/index' })).toMatchObject({ ok: false, reason: 'not-built' })
+    expect(stackPaths()).toEqual(['t/a'])
+  })
+
+  it('an interceptor that answers false cancels a forward navigation but never a back', async () => {
+    await start()
+    await navigateTo({ url: '/t/b' })
+    const seen: string[] = []
+    addInterceptor('navigateTo', { invoke: ({ url }) => (seen.push(url), false) })
+    expect(await navigateTo({ url: '/t/c', query: { q: 'a b' } })).toMatchObject({
+      ok: false,
+      reason: 'intercepted',
+    })
+    expect(seen).toEqual(['/t/c?q=a%20b'])
+    await navigateBack()
+    expect(stackPaths()).toEqual(['t/a'])
+  })
+})
+
+describe('back key', () => {
+  it('a back-press hook that returns true keeps the page', async () => {
+    const { settle } = await start()
+    await navigateTo({ url: '/t/keep' })
+    fakes().system.pressBack()
+    await settle()
+    expect(stackPaths()).toEqual(['t/a', 't/keep'])
+  })
+
+  it('goes back otherwise, and leaves the app from the last page', async () => {
+    const { settle } = await start()
+    await navigateTo({ url: '/t/b' })
+    pressBack()
+    await settle()
+    expect(stackPaths()).toEqual(['t/a'])
+    pressBack()
+    expect(fakes().system.quits).toBe(1)
+  })
+})

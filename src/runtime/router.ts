@@ -1,0 +1,217 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { emptyHooks, runHook, type PageInstance } from './page'
+import { passInterceptors, type NavigationKind } from './interceptors'
+import { buildUrl, parseUrl, type Query, type QueryValue } from './query'
+import type { RouteRow } from './routeTypes'
+import { system } from '@/platform/system'
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface NavigateOptions {
+  /** "/pages/x" or "/pages/x?a=1"; values in `query` are encoded for the caller */
+  url: string
+  query?: Record<string, QueryValue>
+  animationType?: string
+  animationDuration?: number
+}
+
+export type NavResult =
+  { ok: true; page: PageInstance } | { ok: false; reason: 'intercepted' | 'unknown-page' | 'not-built' }
+
+export interface StackEntry {
+  page: PageInstance
+  component: Component
+  /** sub-windows laid over the page, created and closed with it */
+  subWindows: Array<{ page: PageInstance; component: Component }>
+  animationType?: string
+}
+
+interface RuntimeConfig {
+  findRoute(path: string): RouteRow | undefined
+  loaders: Record<string, PageLoader>
+  /** reports a page that cannot be opened */
+  onMissingPage?(path: string, reason: 'unknown-page' | 'not-built'): void
+}
+
+let config: RuntimeConfig = { findRoute: () => undefined, loaders: {} }
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+
+/** The live pages, bottom first. The view layer renders them; pages below the top stay mounted. */
+export const stack = shallowReactive<StackEntry[]>([])
+
+export function configureRuntime(next: RuntimeConfig): void {
+  config = next
+}
+
+/** for tests: drop every page without running hooks */
+export function resetRuntime(): void {
+  stack.splice(0, stack.length)
+  queue = Promise.resolve()
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return stack.map((e) => e.page)
+}
+
+export function currentPage(): PageInstance | undefined {
+  return stack.at(-1)?.page
+}
+
+// Navigations run one after another, in the order they were asked for.
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+type Resolved =
+  | { component: Component; subs: Array<{ path: string; component: Component }> }
+  | { ok: false; reason: 'unknown-page' | 'not-built' }
+
+async function load(loader: PageLoader): Promise<Component> {
+  const mod = await loader()
+  return markRaw((mod as { default?: Component }).default ?? (mod as Component))
+}
+
+async function resolveComponent(path: string): Promise<Resolved> {
+  const route = config.findRoute(path)
+  if (!route) {
+    config.onMissingPage?.(path, 'unknown-page')
+    return { ok: false, reason: 'unknown-page' }
+  }
+  const loader = config.loaders[route.path.slice(1)]
+  if (!loader) {
+    config.onMissingPage?.(path, 'not-built')
+    return { ok: false, reason: 'not-built' }
+  }
+  const subs = []
+  for (const w of route.style.subNVues ?? []) {
+    const subLoader = config.loaders[w.path]
+    if (subLoader) subs.push({ path: w.path, component: await load(subLoader) })
+  }
+  return { component: await load(loader), subs }
+}
+
+function hidePage(page: PageInstance): void {
+  if (!page.shown) return
+  page.shown = false
+  runHook(page, 'hide')
+}
+
+function showPage(page: PageInstance): void {
+  if (page.shown) return
+  page.shown = true
+  runHook(page, 'show')
+}
+
+async function unloadTop(): Promise<void> {
+  const entry = stack.at(-1)
+  if (!entry) return
+  hidePage(entry.page)
+  runHook(entry.page, 'unload')
+  stack.pop()
+  await nextTick()
+}
+
+function newInstance(route: RouteRow, routePath: string, query: Query): PageInstance {
+  return { id: nextId++, route, routePath, query, hooks: emptyHooks(), shown: false, subWindows: [] }
+}
+
+async function pushPage(
+  url: string,
+  resolved: Extract<Resolved, { component: Component }>,
+  animationType?: string,
+): Promise<PageInstance> {
+  const { path, query } = parseUrl(url)
+  const route = config.findRoute(path) as RouteRow
+  const page = newInstance(route, route.path.slice(1), query)
+  const subWindows = resolved.subs.map((s) => ({
+    page: newInstance(route, s.path, query),
+    component: s.component,
+  }))
+  page.subWindows = subWindows.map((s) => s.page)
+  stack.push({
+    page,
+    component: resolved.component,
+    subWindows,
+    animationType: animationType ?? route.style.animationType,
+  })
+  await nextTick() // the page's setup has run and registered its hooks
+  runHook(page, 'load', { ...query })
+  showPage(page)
+  void nextTick(() => runHook(page, 'ready'))
+  return page
+}
+
+function navigate(kind: NavigationKind, options: NavigateOptions): Promise<NavResult> {
+  const url = buildUrl(options.url, options.query)
+  return enqueue(async (): Promise<NavResult> => {
+    if (!passInterceptors(kind, { url })) return { ok: false, reason: 'intercepted' }
+    const resolved = await resolveComponent(parseUrl(url).path)
+    if (!('component' in resolved)) return resolved
+    if (kind === 'navigateTo') {
+      const top = currentPage()
+      if (top) hidePage(top)
+    } else if (kind === 'redirectTo') {
+      await unloadTop()
+    } else {
+      while (stack.length) await unloadTop()
+    }
+    const page = await pushPage(url, resolved, options.animationType)
+    return { ok: true, page }
+  })
+}
+
+export const navigateTo = (o: NavigateOptions) => navigate('navigateTo', o)
+export const redirectTo = (o: NavigateOptions) => navigate('redirectTo', o)
+export const reLaunch = (o: NavigateOptions) => navigate('reLaunch', o)
+export const switchTab = (o: NavigateOptions) => navigate('switchTab', o)
+
+/** Closes `delta` pages (never the last one) and shows the page below. Never intercepted. */
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const delta = Math.max(1, options.delta ?? 1)
+    const n = Math.min(delta, stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) await unloadTop()
+    const top = currentPage()
+    if (top) showPage(top)
+  })
+}
+
+/** The back key or a title bar's back arrow: the page may keep itself; on the quit page the app leaves. */
+export function pressBack(): void {
+  const top = currentPage()
+  if (!top) return
+  const kept = runHook(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  if (kept) return
+  if (top.route.meta.isQuit || stack.length === 1) system.quit()
+  else void navigateBack()
+}
+
+/** The app went to the background or came back: the top page hears it. */
+export function appVisibility(visible: boolean): void {
+  const top = currentPage()
+  if (!top) return
+  if (visible) showPage(top)
+  else hidePage(top)
+}
+
+/** Opens the first page of the app; the entry page is not intercepted. */
+export function openEntry(path: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const resolved = await resolveComponent(path)
+    if (!('component' in resolved)) return resolved
+    return { ok: true, page: await pushPage(path, resolved) }
+  })
+}
+
+/** Waits until every navigation asked for so far has finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+export function stopPullDownRefresh(): void {
+  currentPage()?.stopPullDownRefresh?.()
+}

@@ -1,0 +1,48 @@
+import { storage } from '@/platform/storage'
+
+/** Every key the app keeps in key-value storage, with the type of its value. */
+export interface StorageSchema {
+  // login state
+  sysToken: string
+  id: string | number
+  tokenKey: string
+  isTeacher: boolean | string
+  type: string
+  jobNum: string
+  name: string
+  audit: unknown
+  isHomePage: unknown
+  moduleList: unknown[]
+  bindId: string | number
+  model: string
+  macAddress: string
+  age: string | number
+  clientId: string
+  // school choice
+  configUrl: string
+  schoolName: string
+  schoolLogo: string
+  mustCheck: boolean
+  // network flags
+  modalTime: 0 | 1
+  noNetWork: 0 | 1
+  content: string
+  // run mirrors
+  currRunData: unknown
+  currOtherData: unknown
+  gender: string
+}
+
+export type StorageKey = keyof StorageSchema
+
+export function getItem<K extends StorageKey>(key: K): StorageSchema[K] | '' {
+  return storage.get<StorageSchema[K]>(key)
+}
+
+export function setItem<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+  storage.set(key, value)
+}
+
+export function removeItem(key: StorageKey): void {
+  storage.remove(key)
+}

@@ -1,0 +1,27 @@
+import { storageProvider } from '@/platform/storage'
+import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import { uiProvider } from '@/platform/ui'
+import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+import { systemProvider } from '@/platform/system'
+import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
+
+export interface Fakes {
+  storage: FakeStorage
+  ui: FakeUi
+  system: FakeSystem
+}
+
+let current: Fakes | undefined
+
+/** Puts fresh test doubles behind every platform capability. */
+export function installFakes(initialStorage: Record<string, unknown> = {}): Fakes {
+  current = { storage: createFakeStorage(initialStorage), ui: createFakeUi(), system: createFakeSystem() }
+  storageProvider.use(current.storage)
+  uiProvider.use(current.ui)
+  systemProvider.use(current.system)
+  return current
+}
+
+export function fakes(): Fakes {
+  return current ?? installFakes()
+}

@@ -1,0 +1,18 @@
+import { afterEach, beforeEach } from 'vitest'
+import { installFakes } from './fakes'
+import { resetRuntime } from '@/runtime/router'
+import { removeInterceptors } from '@/runtime/interceptors'
+import { clearAll } from '@/runtime/eventBus'
+import { unmountAll } from './pageHarness'
+
+beforeEach(() => {
+  installFakes()
+  resetRuntime()
+  removeInterceptors()
+  clearAll()
+})
+
+afterEach(() => {
+  unmountAll()
+  resetRuntime()
+})
