@@ -30,9 +30,13 @@ let server: ChildProcess | undefined
 // Serves the built app with the demo school for the browser tests.
 export default async function setup(project: TestProject) {
   const port = await freePort()
-  server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
   const base = `http://127.0.0.1:${port}/`
   await waitFor(base, 30000)
   project.provide('baseUrl', base)
