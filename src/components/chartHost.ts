@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, toRaw, watch, type Ref } from 'vue'
 import { chartLibrary, type ChartHandle, type ChartOption } from '@/platform/chart'
 import { clock, type Timer } from '@/platform/clock'
 import { withZeroLabels } from './chartOption'
@@ -27,7 +27,9 @@ export const VIEW_TIMING: HostTiming = { loadWait: 0, createWait: 0, firstDrawWa
 export const PANEL_TIMING: HostTiming = { loadWait: 200, createWait: 200, firstDrawWait: 0, changeWait: 200, zeroLabels: false }
 
 /** Carries one page option to one chart of its own on `el`. */
-export function useChartHost(el: Ref<HTMLElement | undefined>, option: () => ChartOption, t: HostTiming): void {
+export function useChartHost(el: Ref<HTMLElement | undefined>, pageOption: () => ChartOption, t: HostTiming): void {
+  // the library gets plain objects, not the page's reactive proxies
+  const option = () => toRaw(pageOption())
   let chart: ChartHandle | undefined
   let gone = false
   const timers = new Set<Timer>()
@@ -62,7 +64,8 @@ export function useChartHost(el: Ref<HTMLElement | undefined>, option: () => Cha
   })
 
   // a change before the chart exists is not drawn on its own: the first drawing takes the current option
-  watch(option, (next) => {
+  watch(pageOption, (next) => {
+    next = toRaw(next)
     if (chart) later(t.changeWait, () => chart?.setOption(next))
   })
 
