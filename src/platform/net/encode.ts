@@ -25,7 +25,8 @@ export function encodeRequest(r: NetRequest): { url: string; body?: string } {
     const query = toParams(r.data).toString()
     return { url: query ? `${r.url}${r.url.includes('?') ? '&' : '?'}${query}` : r.url }
   }
-  if (headerValue(r.headers, 'content-type').includes(FORM_TYPE)) return { url: r.url, body: toParams(r.data).toString() }
+  if (headerValue(r.headers, 'content-type').includes(FORM_TYPE))
+    return { url: r.url, body: toParams(r.data).toString() }
   return { url: r.url, body: typeof r.data === 'string' ? r.data : JSON.stringify(r.data ?? {}) }
 }
 

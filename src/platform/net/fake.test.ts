@@ -24,7 +24,10 @@ describe('net fake controls', () => {
   it('answers any status and body on a controlled path, leaving the others to the school', async () => {
     const net = createFakeNet()
     net.control('/rudez/mobile/cms/schoolNews', { kind: 'reply', status: 502, body: 'bad gateway' })
-    expect(await post(net, '/rudez/mobile/cms/schoolNews')).toMatchObject({ statusCode: 502, data: 'bad gateway' })
+    expect(await post(net, '/rudez/mobile/cms/schoolNews')).toMatchObject({
+      statusCode: 502,
+      data: 'bad gateway',
+    })
     expect((await post(net, '/rudez/mobile/cms/settingsCategory')).statusCode).toBe(200)
     net.release('/rudez/mobile/cms/schoolNews')
     expect((await post(net, '/rudez/mobile/cms/schoolNews')).statusCode).toBe(200)

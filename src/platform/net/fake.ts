@@ -79,7 +79,8 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
     return new Promise<{ status: number; body: unknown } | undefined>((resolve, reject) => {
       if (c.kind === 'timeout')
         clock.setTimeout(() => reject(new PlatformError('timeout', `${what}:fail timeout`)), timeout)
-      else if (c.kind === 'fail') reject(new PlatformError('network', `${what}:fail ${c.message ?? 'network error'}`))
+      else if (c.kind === 'fail')
+        reject(new PlatformError('network', `${what}:fail ${c.message ?? 'network error'}`))
       else if (c.kind === 'reply') resolve({ status: c.status, body: c.body })
       else clock.setTimeout(() => resolve(undefined), c.ms)
     })
@@ -135,7 +136,12 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
     async request(r: NetRequest) {
       const { url, body } = encodeRequest(r)
       const sentBody = r.method === 'GET' ? {} : decodeSent(body, headerValue(r.headers, 'content-type'))
-      const reply = await exchange('request', { url, method: r.method, headers: r.headers, body: sentBody }, r.timeout, 'request')
+      const reply = await exchange(
+        'request',
+        { url, method: r.method, headers: r.headers, body: sentBody },
+        r.timeout,
+        'request',
+      )
       return { statusCode: reply.status, data: decodeBody(reply.text), headers: reply.headers }
     },
     async upload(r) {
@@ -147,13 +153,26 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
           .filter(([, v]) => v !== undefined)
           .map(([k, v]) => [k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)]),
       )
-      const body = { ...fields, [r.name]: { name: file.name, size: new TextEncoder().encode(file.content).length, type: file.type } }
+      const body = {
+        ...fields,
+        [r.name]: { name: file.name, size: new TextEncoder().encode(file.content).length, type: file.type },
+      }
       const headers = { ...r.headers, 'Content-Type': 'multipart/form-data; boundary=fake' }
-      const reply = await exchange('upload', { url: r.url, method: 'POST', headers, body }, r.timeout, 'uploadFile')
+      const reply = await exchange(
+        'upload',
+        { url: r.url, method: 'POST', headers, body },
+        r.timeout,
+        'uploadFile',
+      )
       return { statusCode: reply.status, data: reply.text }
     },
     async download(r) {
-      const reply = await exchange('download', { url: r.url, method: 'GET', headers: r.headers ?? {}, body: {} }, r.timeout, 'downloadFile')
+      const reply = await exchange(
+        'download',
+        { url: r.url, method: 'GET', headers: r.headers ?? {}, body: {} },
+        r.timeout,
+        'downloadFile',
+      )
       const total = new TextEncoder().encode(reply.text).length
       const half = Math.floor(total / 2)
       r.onProgress?.({ progress: total ? 50 : 0, totalBytesWritten: half, totalBytesExpectedToWrite: total })

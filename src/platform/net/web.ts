@@ -3,7 +3,11 @@ import { decodeBody, encodeRequest } from './encode'
 import type { DownloadProgress, NetApi } from './types'
 
 // Runs `work` with an AbortSignal that fires after `ms`; failures become PlatformErrors.
-async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>, what: string): Promise<T> {
+async function withTimeout<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  what: string,
+): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), ms)
   try {
@@ -66,7 +70,8 @@ export function createWebNet(): NetApi {
           const file = await readFile(r.filePath, signal)
           const form = new FormData()
           for (const [k, v] of Object.entries(r.formData ?? {}))
-            if (v !== undefined) form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
+            if (v !== undefined)
+              form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
           const fileName = r.filePath.split('/').pop() || 'file'
           form.append(r.name, file, fileName)
           // the browser sets the multipart content type with its boundary
@@ -103,7 +108,11 @@ export function createWebNet(): NetApi {
             written += value.byteLength
             report()
           }
-          r.onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
+          r.onProgress?.({
+            progress: 100,
+            totalBytesWritten: written,
+            totalBytesExpectedToWrite: total || written,
+          })
           const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
           return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
         },
