@@ -56,6 +56,15 @@ export function resetRoot(): void {
   root = undefined
 }
 
+// The network flags are hints: a refused write must not cost the caller its reply.
+function setFlag(key: 'noNetWork' | 'modalTime', value: 0 | 1): void {
+  try {
+    setItem(key, value)
+  } catch (e) {
+    console.warn(`storage ${key}`, e)
+  }
+}
+
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && typeof (body as ResponseEnvelope).statusCode === 'number'
 }
@@ -82,7 +91,7 @@ function endLogin(content: string): void {
 }
 
 function onReply(status: number, body: unknown): ResponseEnvelope | undefined {
-  setItem('noNetWork', 0)
+  setFlag('noNetWork', 0)
   if (status !== 200) {
     if (isEnvelope(body) && body.statusCode === -4) removeItem('sysToken')
     return undefined
@@ -98,7 +107,7 @@ function onReply(status: number, body: unknown): ResponseEnvelope | undefined {
 
 function onTransportFailure(url: string): undefined {
   if (Number(getItem('modalTime')) === 1 || url === SILENT_PATH) return undefined
-  setItem('modalTime', 1)
+  setFlag('modalTime', 1)
   void ui
     .showModal({
       title: '网络异常',
@@ -107,8 +116,8 @@ function onTransportFailure(url: string): undefined {
       confirmText: '好的',
     })
     .then(() => {
-      setItem('noNetWork', 1)
-      setItem('modalTime', 0)
+      setFlag('noNetWork', 1)
+      setFlag('modalTime', 0)
     })
   return undefined
 }
