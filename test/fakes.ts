@@ -4,21 +4,35 @@ import { uiProvider } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { systemProvider } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
+import { positionProvider } from '@/platform/location'
+import { createFakePosition, type FakePosition } from '@/platform/location/fake'
+import { bleProvider } from '@/platform/ble'
+import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
 
 export interface Fakes {
   storage: FakeStorage
   ui: FakeUi
   system: FakeSystem
+  position: FakePosition
+  ble: FakeBle
 }
 
 let current: Fakes | undefined
 
 /** Puts fresh test doubles behind every platform capability. */
 export function installFakes(initialStorage: Record<string, unknown> = {}): Fakes {
-  current = { storage: createFakeStorage(initialStorage), ui: createFakeUi(), system: createFakeSystem() }
+  current = {
+    storage: createFakeStorage(initialStorage),
+    ui: createFakeUi(),
+    system: createFakeSystem(),
+    position: createFakePosition(),
+    ble: createFakeBle(),
+  }
   storageProvider.use(current.storage)
   uiProvider.use(current.ui)
   systemProvider.use(current.system)
+  positionProvider.use(current.position)
+  bleProvider.use(current.ble)
   return current
 }
 
