@@ -1,4 +1,5 @@
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { seedExercise, type DemoExerciseState } from './exercise.ts'
 
 export interface DemoUser {
   id: number
@@ -31,6 +32,7 @@ export interface DemoState {
   /** general area: feedback received, face photo syncs, QR sign-ins */
   feedback: Array<Record<string, unknown>>
   signIns: Array<{ userId: number; checkCode: string }>
+  exercise: DemoExerciseState
 }
 
 // Under Vite/Vitest the settings come from the environment; the dev server passes its own.
@@ -61,6 +63,8 @@ export function seedUsers(): DemoUser[] {
       mobile: '13800000002',
       email: 'teacher@demo.invalid',
     },
+    // the school knows another phone as this student's exercise device
+    { id: 1002, jobNum: 'S2024002', name: '演示学生二', type: '学生', password: 'demo-student-2' },
   ]
 }
 
@@ -72,6 +76,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     secrets,
     feedback: [],
     signIns: [],
+    exercise: seedExercise(),
   }
 }
 
