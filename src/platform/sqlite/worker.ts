@@ -14,7 +14,12 @@ let opening: Promise<Database> | undefined
 async function openDb(): Promise<Database> {
   const sqlite3 = await sqlite3InitModule()
   const pool = await sqlite3.installOpfsSAHPoolVfs({})
-  return new pool.OpfsSAHPoolDb(FILE)
+  const db = new pool.OpfsSAHPoolDb(FILE)
+  // Large pages: a run's track is one long text, and OPFS pays per page written. The
+  // page size takes effect when the file is new. A kept journal file saves the pool a
+  // slot release and claim per write; synchronous stays FULL, so a commit is on disk.
+  db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = TRUNCATE')
+  return db
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
