@@ -15,7 +15,13 @@ const ring = (r: number): LatLng[] =>
     latitude: origin.latitude + r * Math.sin((i / 24) * 2 * Math.PI),
     longitude: origin.longitude + 1.3 * r * Math.cos((i / 24) * 2 * Math.PI),
   }))
-const area: MapPolygon = { points: ring(0.0009), fillColor: '#FFCCFF4A', strokeColor: '#CC99CC', strokeWidth: 3, zIndex: 11 }
+const area: MapPolygon = {
+  points: ring(0.0009),
+  fillColor: '#FFCCFF4A',
+  strokeColor: '#CC99CC',
+  strokeWidth: 3,
+  zIndex: 11,
+}
 const segment = (counted: boolean, points: LatLng[]): MapSegment => ({
   points,
   color: counted ? '#FFCCFF' : '#FF0000',

@@ -26,7 +26,15 @@ async function saveMs(points: number, saves: number): Promise<number[]> {
     timestamp: 1_800_000_000_000 + i * 1000,
     isCheckPoint: false,
   }))
-  const segment = { points: track, color: '#FFCCFF', width: 7, dottedLine: true, arrowLine: true, borderColor: '#000000', borderWidth: 2 }
+  const segment = {
+    points: track,
+    color: '#FFCCFF',
+    width: 7,
+    dottedLine: true,
+    arrowLine: true,
+    borderColor: '#000000',
+    borderWidth: 2,
+  }
   await helper.insertTableData('bench', ['bench', JSON.stringify([segment])], ['runId', 'points'])
   const times: number[] = []
   for (let i = 0; i < saves; i++) {

@@ -3,8 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { fakes } from '../../test/fakes'
 import MapView from './MapView.vue'
-import type { MapMarker, MapPolygon, MapSegment } from '@/platform/map'
+import type { LatLng, MapMarker, MapPolygon, MapSegment } from '@/platform/map'
 
+const stamp = (p: LatLng) => (p as LatLng & { timestamp: number }).timestamp
 const pt = (i: number) => ({ latitude: 30 + i / 1e4, longitude: 120, timestamp: i })
 const area: MapPolygon = {
   points: [pt(0), pt(5), { latitude: 30, longitude: 120.1 }],
@@ -56,10 +57,16 @@ describe('MapView', () => {
       state.center = pt(i)
       await flushPromises()
     }
-    state.polyline.push({ ...counted(), color: '#FF0000', dottedLine: false, arrowLine: false, points: [pt(2), pt(3)] })
+    state.polyline.push({
+      ...counted(),
+      color: '#FF0000',
+      dottedLine: false,
+      arrowLine: false,
+      points: [pt(2), pt(3)],
+    })
     await flushPromises()
     expect(view.steps.map((s) => s.kind)).toEqual(['add', 'extend', 'extend', 'extend', 'add'])
-    expect(view.segments.map((s) => [s.color, s.points.map((p) => p.timestamp)])).toEqual([
+    expect(view.segments.map((s) => [s.color, s.points.map(stamp)])).toEqual([
       ['#FFCCFF', [0, 1, 2]],
       ['#FF0000', [2, 3]],
     ])
@@ -73,7 +80,7 @@ describe('MapView', () => {
     await flushPromises()
     state.polyline = [{ ...counted(), points: [pt(8), pt(9)] }]
     await flushPromises()
-    expect(view.segments.map((s) => s.points.map((p) => p.timestamp))).toEqual([[8, 9]])
+    expect(view.segments.map((s) => s.points.map(stamp))).toEqual([[8, 9]])
   })
 
   it('closes the map with the component', async () => {
