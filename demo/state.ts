@@ -1,4 +1,5 @@
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { seedRuns, type DemoRunState } from './run.ts'
 
 export interface DemoUser {
   id: number
@@ -13,12 +14,14 @@ export interface DemoState {
   users: DemoUser[]
   /** token → user id */
   tokens: Map<string, number>
+  run: DemoRunState
 }
 
 export function createState(): DemoState {
   return {
     users: [],
     tokens: new Map(),
+    run: seedRuns(),
   }
 }
 
