@@ -1,4 +1,5 @@
 // The run map's logic: loads areas or resumes a stored run, owns the reporter, the
+import { toRaw } from 'vue'
 // bracelet and the saves, and hands the finished run to the upload page.
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
@@ -14,7 +15,7 @@ import type { CoverRun } from './runCover'
 import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from './runFormat'
 import { RunHeartRate } from './runHeartRate'
 import { checkBackgroundLocation } from './runPermissions'
-import { RunReporter, initialDisplay, type ReporterHooks, type RunDisplay } from './runReporter'
+import { RunReporter, initialDisplay, type ReporterHooks, type RunDisplay, type RunMarker } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
 
 export interface MapPoint {
@@ -51,6 +52,7 @@ export interface MapView {
   location: MapPoint
   place: string
   canBack: boolean
+  markers: RunMarker[]
 }
 
 type Name = keyof AppEvents & string
@@ -73,6 +75,10 @@ export class RunMapPage {
     this.reporter = new RunReporter(view.display, {
       ...hooks,
       onPassEntered: () => eventBus.emit('isPass_', { isPass: true }),
+      onPoint: (point, polyline, opened) => {
+        this.view.markers = this.reporter.markers
+        hooks.onPoint?.(point, polyline, opened)
+      },
       onFix: (p) => {
         this.view.location = { latitude: p.latitude, longitude: p.longitude }
         hooks.onFix?.(p)
@@ -87,6 +93,7 @@ export class RunMapPage {
       location: { ...settings.mapCenter },
       place: '',
       canBack: true,
+      markers: [],
     }
   }
 
@@ -223,7 +230,7 @@ export class RunMapPage {
       switchPassArea: cover.switchPassArea,
       startTime: this.startTime,
       heartRate: this.heart.heartRateList,
-      points: r.polyline,
+      points: toRaw(r.polyline),
       distance: r.distance,
       time: r.time,
       pace: r.pace,

@@ -45,6 +45,8 @@ export interface ReporterHooks {
   onPassEntered?(): void
   /** a fix arrived */
   onFix?(point: TrackPoint): void
+  /** makes a track the view can follow (a reactive list) */
+  wrapTrack?(track: TrackSegment[]): TrackSegment[]
 }
 
 /** the part of a stored run a resume takes over */
@@ -93,7 +95,9 @@ export class RunReporter {
   constructor(
     readonly display: RunDisplay = initialDisplay(),
     private readonly hooks: ReporterHooks = {},
-  ) {}
+  ) {
+    this.polyline = hooks.wrapTrack?.([]) ?? []
+  }
 
   get running(): boolean {
     return this.timer !== undefined
@@ -120,7 +124,7 @@ export class RunReporter {
     if (run.distance) this.distance = run.distance
     this.time = Math.floor(run.time)
     if (this.distance) this.pace = this.time / 60 / this.distance
-    this.polyline = run.points
+    this.polyline = this.hooks.wrapTrack?.(run.points) ?? run.points
     this.prevPoint = lastPointOf(run.points)
     this.lastRunTick = clock.now()
     this.counted = this.distance
@@ -203,10 +207,10 @@ export class RunReporter {
       opened = true
     }
     this.polyline[this.polyline.length - 1].points.push(point)
-    this.hooks.onPoint?.(point, this.polyline, opened)
     this.markers = [
       { id: 0, latitude: point.latitude, longitude: point.longitude, width: 20, height: 20, anchor: { x: 0.5, y: 1 } },
     ]
+    this.hooks.onPoint?.(point, this.polyline, opened)
   }
 
   /** pause (true) or continue (false); opens the segment the next points go to */
