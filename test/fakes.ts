@@ -4,21 +4,30 @@ import { uiProvider } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { systemProvider } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
+import { netProvider } from '@/platform/net'
+import { createFakeNet, type FakeNet } from '@/platform/net/fake'
 
 export interface Fakes {
   storage: FakeStorage
   ui: FakeUi
   system: FakeSystem
+  net: FakeNet
 }
 
 let current: Fakes | undefined
 
 /** Puts fresh test doubles behind every platform capability. */
 export function installFakes(initialStorage: Record<string, unknown> = {}): Fakes {
-  current = { storage: createFakeStorage(initialStorage), ui: createFakeUi(), system: createFakeSystem() }
+  current = {
+    storage: createFakeStorage(initialStorage),
+    ui: createFakeUi(),
+    system: createFakeSystem(),
+  } as Fakes
   storageProvider.use(current.storage)
   uiProvider.use(current.ui)
   systemProvider.use(current.system)
+  current.net = createFakeNet()
+  netProvider.use(current.net)
   return current
 }
 
