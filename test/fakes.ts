@@ -6,12 +6,18 @@ import { systemProvider } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
 import { netProvider } from '@/platform/net'
 import { createFakeNet, type FakeNet } from '@/platform/net/fake'
+import { canvasProvider } from '@/platform/canvas'
+import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
+import { chartProvider } from '@/platform/chart'
+import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
 
 export interface Fakes {
   storage: FakeStorage
   ui: FakeUi
   system: FakeSystem
   net: FakeNet
+  canvas: FakeCanvas
+  chart: FakeChartLibrary
 }
 
 let current: Fakes | undefined
@@ -28,6 +34,10 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
   systemProvider.use(current.system)
   current.net = createFakeNet()
   netProvider.use(current.net)
+  current.canvas = createFakeCanvas()
+  canvasProvider.use(current.canvas)
+  current.chart = createFakeChart()
+  chartProvider.use(current.chart)
   return current
 }
 
