@@ -10,6 +10,10 @@ import { canvasProvider } from '@/platform/canvas'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
 import { chartProvider } from '@/platform/chart'
 import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
+import { positionProvider } from '@/platform/location'
+import { createFakePosition, type FakePosition } from '@/platform/location/fake'
+import { bleProvider } from '@/platform/ble'
+import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -18,6 +22,8 @@ export interface Fakes {
   net: FakeNet
   canvas: FakeCanvas
   chart: FakeChartLibrary
+  position: FakePosition
+  ble: FakeBle
 }
 
 let current: Fakes | undefined
@@ -38,6 +44,14 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
   canvasProvider.use(current.canvas)
   current.chart = createFakeChart()
   chartProvider.use(current.chart)
+    position: createFakePosition(),
+    ble: createFakeBle(),
+  }
+  storageProvider.use(current.storage)
+  uiProvider.use(current.ui)
+  systemProvider.use(current.system)
+  positionProvider.use(current.position)
+  bleProvider.use(current.ble)
   return current
 }
 
