@@ -14,6 +14,10 @@ import { positionProvider } from '@/platform/location'
 import { createFakePosition, type FakePosition } from '@/platform/location/fake'
 import { bleProvider } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
+import { sqliteProvider } from '@/platform/sqlite'
+import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
+import { mapProvider } from '@/platform/map'
+import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -24,6 +28,8 @@ export interface Fakes {
   chart: FakeChartLibrary
   position: FakePosition
   ble: FakeBle
+  sqlite: FakeSqlite
+  map: FakeMapHost
 }
 
 let current: Fakes | undefined
@@ -52,6 +58,14 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
   systemProvider.use(current.system)
   positionProvider.use(current.position)
   bleProvider.use(current.ble)
+    sqlite: createFakeSqlite(),
+    map: createFakeMap(),
+  }
+  storageProvider.use(current.storage)
+  uiProvider.use(current.ui)
+  systemProvider.use(current.system)
+  sqliteProvider.use(current.sqlite)
+  mapProvider.use(current.map)
   return current
 }
 
