@@ -50,21 +50,13 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
   canvasProvider.use(current.canvas)
   current.chart = createFakeChart()
   chartProvider.use(current.chart)
-    position: createFakePosition(),
-    ble: createFakeBle(),
-  }
-  storageProvider.use(current.storage)
-  uiProvider.use(current.ui)
-  systemProvider.use(current.system)
+  current.position = createFakePosition()
   positionProvider.use(current.position)
+  current.ble = createFakeBle()
   bleProvider.use(current.ble)
-    sqlite: createFakeSqlite(),
-    map: createFakeMap(),
-  }
-  storageProvider.use(current.storage)
-  uiProvider.use(current.ui)
-  systemProvider.use(current.system)
+  current.sqlite = createFakeSqlite()
   sqliteProvider.use(current.sqlite)
+  current.map = createFakeMap()
   mapProvider.use(current.map)
   return current
 }
