@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RunReporter } from './runReporter'
-import { COUNTED_COLOR, NOT_COUNTED_COLOR, type TrackSegment } from './runTrack'
-import { stepDistance } from './geometry'
+import { COUNTED_COLOR, type TrackSegment } from './runTrack'
+import { stepDistance } from '@/utils/location'
 
 // a square run area; 0.0001° of latitude is about 11 m, 0.0003° about 33 m (a jump)
 const AREA = '116.300,39.990;116.310,39.990;116.310,40.000;116.300,40.000'
