@@ -105,7 +105,11 @@ const lastSegment = (req: DemoRequest) => decodeURIComponent(req.path.split('/')
 
 function issueToken(state: DemoState, user: DemoUser): string {
   // one device per login: earlier tokens of this user now answer -4
-  for (const [t, id] of state.tokens) if (id === user.id) (state.tokens.delete(t), state.replaced.add(t))
+  for (const [t, id] of state.tokens) {
+    if (id !== user.id) continue
+    state.tokens.delete(t)
+    state.replaced.add(t)
+  }
   const token = `demo-${user.id}-${crypto.randomUUID()}`
   state.tokens.set(token, user.id)
   return token

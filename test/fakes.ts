@@ -1,15 +1,16 @@
+import type { Provider } from '@/platform/provider'
 import { storageProvider } from '@/platform/storage'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { uiProvider } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { systemProvider } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
-import { netProvider } from '@/platform/net'
-import { createFakeNet, type FakeNet } from '@/platform/net/fake'
 import { canvasProvider } from '@/platform/canvas'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
 import { chartProvider } from '@/platform/chart'
 import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
+import { netProvider } from '@/platform/net'
+import { createFakeNet, type FakeNet } from '@/platform/net/fake'
 import { positionProvider } from '@/platform/location'
 import { createFakePosition, type FakePosition } from '@/platform/location/fake'
 import { bleProvider } from '@/platform/ble'
@@ -23,9 +24,9 @@ export interface Fakes {
   storage: FakeStorage
   ui: FakeUi
   system: FakeSystem
-  net: FakeNet
   canvas: FakeCanvas
   chart: FakeChartLibrary
+  net: FakeNet
   position: FakePosition
   ble: FakeBle
   sqlite: FakeSqlite
@@ -34,30 +35,25 @@ export interface Fakes {
 
 let current: Fakes | undefined
 
+function use<T extends object, F extends T>(provider: Provider<T>, fake: F): F {
+  provider.use(fake)
+  return fake
+}
+
 /** Puts fresh test doubles behind every platform capability. */
 export function installFakes(initialStorage: Record<string, unknown> = {}): Fakes {
   current = {
-    storage: createFakeStorage(initialStorage),
-    ui: createFakeUi(),
-    system: createFakeSystem(),
-  } as Fakes
-  storageProvider.use(current.storage)
-  uiProvider.use(current.ui)
-  systemProvider.use(current.system)
-  current.net = createFakeNet()
-  netProvider.use(current.net)
-  current.canvas = createFakeCanvas()
-  canvasProvider.use(current.canvas)
-  current.chart = createFakeChart()
-  chartProvider.use(current.chart)
-  current.position = createFakePosition()
-  positionProvider.use(current.position)
-  current.ble = createFakeBle()
-  bleProvider.use(current.ble)
-  current.sqlite = createFakeSqlite()
-  sqliteProvider.use(current.sqlite)
-  current.map = createFakeMap()
-  mapProvider.use(current.map)
+    storage: use(storageProvider, createFakeStorage(initialStorage)),
+    ui: use(uiProvider, createFakeUi()),
+    system: use(systemProvider, createFakeSystem()),
+    canvas: use(canvasProvider, createFakeCanvas()),
+    chart: use(chartProvider, createFakeChart()),
+    net: use(netProvider, createFakeNet()),
+    position: use(positionProvider, createFakePosition()),
+    ble: use(bleProvider, createFakeBle()),
+    sqlite: use(sqliteProvider, createFakeSqlite()),
+    map: use(mapProvider, createFakeMap()),
+  }
   return current
 }
 

@@ -371,8 +371,10 @@ describe('request module', () => {
   })
 
   it('hands on the reply even when storage refuses the flag writes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fakes().storage.full = true
     await expect(post(NEWS, {})).resolves.toMatchObject({ statusCode: 1 })
+    expect(warn).toHaveBeenCalled()
     fakes().net.control(NEWS, { kind: 'fail' })
     await expect(post(NEWS, {})).resolves.toBeUndefined()
   })
@@ -392,4 +394,3 @@ describe('request module', () => {
     })
   })
 })
-

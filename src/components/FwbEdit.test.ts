@@ -60,10 +60,12 @@ describe('EditorCtx and FwbEdit', () => {
   })
 
   it('never lets active content in or out', async () => {
-    const w = await openEditor('<p onclick="steal()">hi<script>steal()</script></p><img src=x onerror="steal()">')
+    const w = await openEditor(
+      '<p onclick="steal()">hi<script>steal()</script></p><img src=x onerror="steal()">',
+    )
     expect(w.find('.ql-editor').html()).not.toMatch(/onclick|onerror|script/)
     await choose(w, 'discard')
-    const [html] = w.emitted('saveEditorHtml')![0] as [string]
+    const [html] = w.emitted('saveEditorHtml')![0] as [string, boolean]
     expect(html).not.toMatch(/onclick|onerror|script/)
     expect(html).toContain('hi')
   })
@@ -77,6 +79,8 @@ describe('HTML helpers', () => {
   ])('breakableSpaces(%s)', (input, out) => expect(breakableSpaces(input)).toBe(out))
 
   it('sanitizeHtml keeps formatting and drops scripts and handlers', () => {
-    expect(sanitizeHtml('<b>x</b><script>1</script><a href="javascript:1" onclick="2">y</a>')).toBe('<b>x</b><a>y</a>')
+    expect(sanitizeHtml('<b>x</b><script>1</script><a href="javascript:1" onclick="2">y</a>')).toBe(
+      '<b>x</b><a>y</a>',
+    )
   })
 })

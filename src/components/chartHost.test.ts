@@ -11,8 +11,13 @@ import { withZeroLabels, zeroLabelFormatter } from './chartOption'
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-const line = (n: number): ChartOption => ({ xAxis: { type: 'category' }, series: [{ type: 'line', data: [n] }] })
-const gauge = (): ChartOption => ({ series: [{ type: 'gauge', axisLabel: { color: '#999' }, data: [{ value: 0 }] }] })
+const line = (n: number): ChartOption => ({
+  xAxis: { type: 'category' },
+  series: [{ type: 'line', data: [n] }],
+})
+const gauge = (): ChartOption => ({
+  series: [{ type: 'gauge', axisLabel: { color: '#999' }, data: [{ value: 0 }] }],
+})
 
 /** A page with two hosts of one kind whose options it can replace. */
 function twoHosts(Host: Component, a: ChartOption, b: ChartOption) {
@@ -68,7 +73,9 @@ describe.each([
     const first = gauge()
     const { chart, optA } = twoHosts(Host, first, {})
     await vi.advanceTimersByTimeAsync(800)
-    const drawn = chart('total')!.options[0] as { series: { axisLabel: { formatter: unknown; color: string } }[] }
+    const drawn = chart('total')!.options[0] as {
+      series: { axisLabel: { formatter: unknown; color: string } }[]
+    }
     expect(drawn.series[0].axisLabel.formatter).toBe(zeroLabelFormatter)
     expect(drawn.series[0].axisLabel.color).toBe('#999')
     expect(first).toEqual(gauge())
@@ -108,7 +115,9 @@ describe('ChartPanel', () => {
 describe('chart hosts and the library', () => {
   it('a host made after the load reuses the library and draws at once after its delay', async () => {
     fakes().chart.loaded = true
-    const w = mount(ChartPanel, { props: { param: { id: 'pie', width: '100px', height: '100px' }, optionData: line(1) } })
+    const w = mount(ChartPanel, {
+      props: { param: { id: 'pie', width: '100px', height: '100px' }, optionData: line(1) },
+    })
     await vi.advanceTimersByTimeAsync(200)
     expect(fakes().chart.loads).toBe(0)
     expect(fakes().chart.chart('pie')?.options).toEqual([line(1)])
@@ -117,7 +126,9 @@ describe('chart hosts and the library', () => {
   })
 
   it('a host removed while waiting draws nothing', async () => {
-    const w = mount(ChartView, { props: { param: { id: 'rate', width: '100px', height: '100px' }, optionData: line(1) } })
+    const w = mount(ChartView, {
+      props: { param: { id: 'rate', width: '100px', height: '100px' }, optionData: line(1) },
+    })
     await vi.advanceTimersByTimeAsync(300)
     w.unmount()
     await vi.advanceTimersByTimeAsync(1000)

@@ -22,12 +22,28 @@ export interface HostTiming {
 }
 
 /** ChartView and ChartClock */
-export const VIEW_TIMING: HostTiming = { loadWait: 0, createWait: 0, firstDrawWait: 500, changeWait: 500, zeroLabels: true }
+export const VIEW_TIMING: HostTiming = {
+  loadWait: 0,
+  createWait: 0,
+  firstDrawWait: 500,
+  changeWait: 500,
+  zeroLabels: true,
+}
 /** ChartPanel: shorter delays, no zero-label rule */
-export const PANEL_TIMING: HostTiming = { loadWait: 200, createWait: 200, firstDrawWait: 0, changeWait: 200, zeroLabels: false }
+export const PANEL_TIMING: HostTiming = {
+  loadWait: 200,
+  createWait: 200,
+  firstDrawWait: 0,
+  changeWait: 200,
+  zeroLabels: false,
+}
 
 /** Carries one page option to one chart of its own on `el`. */
-export function useChartHost(el: Ref<HTMLElement | undefined>, pageOption: () => ChartOption, t: HostTiming): void {
+export function useChartHost(
+  el: Ref<HTMLElement | undefined>,
+  pageOption: () => ChartOption,
+  t: HostTiming,
+): void {
   // the library gets plain objects, not the page's reactive proxies
   const option = () => toRaw(pageOption())
   let chart: ChartHandle | undefined

@@ -8,10 +8,15 @@ const CASES: Case[] = [
   ['minus, 5, point, 5', ['-', '5', '.', '5'], '-5.5', ['-', '-5', '-5.', '-5.5']],
   ['a second minus changes nothing but reports', ['-', '5', '-'], '-5', ['-', '-5', '-5']],
   ['a minus may follow digits', ['1', '2', '-'], '12-', ['1', '12', '12-']],
-  ["3 ' 4 5 \"", ['3', "'", '4', '5', '"'], '3\'45"', ['3', "3'", "3'4", "3'45", '3\'45"']],
+  ['3 \' 4 5 "', ['3', "'", '4', '5', '"'], '3\'45"', ['3', "3'", "3'4", "3'45", '3\'45"']],
   ['a second apostrophe changes nothing', ['3', "'", '4', "'"], "3'4", ['3', "3'", "3'4", "3'4"]],
   ['a colon once', ['1', ':', '2', ':'], '1:2', ['1', '1:', '1:2', '1:2']],
-  ['the point on empty gives "0."; two decimals, a third digit is silent', ['.', '5', '5', '7'], '0.55', ['0.', '0.5', '0.55']],
+  [
+    'the point on empty gives "0."; two decimals, a third digit is silent',
+    ['.', '5', '5', '7'],
+    '0.55',
+    ['0.', '0.5', '0.55'],
+  ],
   ['a second point changes nothing', ['1', '.', '2', '.'], '1.2', ['1', '1.', '1.2', '1.2']],
   ['marks count after the point', ['1', '.', '5', "'", '6'], "1.5'", ['1', '1.', '1.5', "1.5'"]],
   ['only the minus may start', ["'", ':', '"'], '', ['', '', '']],
@@ -35,9 +40,26 @@ function keypad() {
 describe('KeyBoard', () => {
   it('lays out the keys row by row, then 退格 and 保存', () => {
     const { w } = keypad()
-    expect(w.findAll('button').map((b) => b.text())).toEqual(
-      ['清空', '1', '2', '3', ':', '4', '5', '6', "'", '7', '8', '9', '"', '-', '0', '.', '退格', '保存'],
-    )
+    expect(w.findAll('button').map((b) => b.text())).toEqual([
+      '清空',
+      '1',
+      '2',
+      '3',
+      ':',
+      '4',
+      '5',
+      '6',
+      "'",
+      '7',
+      '8',
+      '9',
+      '"',
+      '-',
+      '0',
+      '.',
+      '退格',
+      '保存',
+    ])
   })
 
   it.each(CASES)('%s', async (_label, keys, text, reports) => {

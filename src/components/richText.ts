@@ -29,7 +29,11 @@ export async function createRichEditor(el: HTMLElement, options: EditorOptions):
     theme: 'snow',
     placeholder: options.placeholder,
     modules: {
-      toolbar: [['bold', 'italic', 'underline', 'strike'], [{ header: 2 }, { list: 'ordered' }, { list: 'bullet' }], ['clean']],
+      toolbar: [
+        ['bold', 'italic', 'underline', 'strike'],
+        [{ header: 2 }, { list: 'ordered' }, { list: 'bullet' }],
+        ['clean'],
+      ],
     },
   })
   const setHtml = (html: string) => {

@@ -22,7 +22,13 @@ const arcColor = (ctx: FakeDraw2D) => ctx.lastFrame()!.arcs[1].color
 describe('CircleBox', () => {
   it('clears its square, strokes the track and an arc from the top clockwise, then commits', () => {
     const ctx = fakes().canvas.context(document.createElement('canvas'), 100, 100) as FakeDraw2D
-    const box = new CircleBox(ctx, { radius: 100, padding: 5, lineWidth: 10, lineColor: '#eee', percentLineColor: '#f00' })
+    const box = new CircleBox(ctx, {
+      radius: 100,
+      padding: 5,
+      lineWidth: 10,
+      lineColor: '#eee',
+      percentLineColor: '#f00',
+    })
     box.percent = 0.25
     box.drawCircle()
     const frame = ctx.lastFrame()!
@@ -38,7 +44,12 @@ describe('CircleBox', () => {
     expect(box.radius).toBe(230)
     expect(box.lineWidth).toBe(10)
     expect(upx(750)).toBe(375)
-    expect([box.lineColor, box.percentLineColor, box.percent, box.padding]).toEqual(['#FCEBEA', '#FCEBEA', 0, 0])
+    expect([box.lineColor, box.percentLineColor, box.percent, box.padding]).toEqual([
+      '#FCEBEA',
+      '#FCEBEA',
+      0,
+      0,
+    ])
   })
 })
 

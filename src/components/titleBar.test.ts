@@ -70,7 +70,9 @@ describe('PageContainer', () => {
 
   it('calls rightEvent with the tap even when the right action is hidden', async () => {
     const taps: Event[] = []
-    const w = mount(PageContainer, { props: { rightImg: '筛选', rightShow: false, rightEvent: (e) => taps.push(e) } })
+    const w = mount(PageContainer, {
+      props: { rightImg: '筛选', rightShow: false, rightEvent: (e) => taps.push(e) },
+    })
     expect(w.find('[data-test="right"]').element.children).toHaveLength(0)
     await w.find('[data-test="right"]').trigger('click')
     expect(taps).toHaveLength(1)
@@ -79,8 +81,10 @@ describe('PageContainer', () => {
 
   it('draws a template background by exact name and keeps the colour otherwise', () => {
     const bg = (template: string) =>
-      (mount(PageContainer, { props: { template, currBgColor: '#339571' } }).find('.pc-bar').element as HTMLElement).style
-        .background
+      (
+        mount(PageContainer, { props: { template, currBgColor: '#339571' } }).find('.pc-bar')
+          .element as HTMLElement
+      ).style.background
     expect(bg('template2')).toContain('bg-temp2.svg')
     expect(bg('template3')).toContain('bg-temp2.svg')
     expect(bg('stutemplate3')).toContain('stu-bg-temp3.svg')
@@ -99,7 +103,10 @@ describe('PageContainer', () => {
     await first.trigger('click')
     expect(same(color(second.element), '#b3d7ca')).toBe(true)
     // keys of emitted() keep the order of first emission
-    expect(Object.keys(w.emitted()).filter((k) => k.startsWith('get'))).toEqual(['getHistoryList', 'getCurrList'])
+    expect(Object.keys(w.emitted()).filter((k) => k.startsWith('get'))).toEqual([
+      'getHistoryList',
+      'getCurrList',
+    ])
     expect(w.emitted('getCurrList')).toHaveLength(1)
   })
 
@@ -153,7 +160,11 @@ describe('PageContainer', () => {
 
   it('never quits the app from the back arrow of the only page', async () => {
     const Only = defineComponent({ render: () => h(PageContainer, { title: 'only' }) })
-    const H = await mountPages({ pages: { 'pages/t/only': Only }, routes: [testRoute('/pages/t/only')], entry: 'pages/t/only' })
+    const H = await mountPages({
+      pages: { 'pages/t/only': Only },
+      routes: [testRoute('/pages/t/only')],
+      entry: 'pages/t/only',
+    })
     H.top().querySelector<HTMLElement>('[data-test="left"]')!.click()
     await H.settle()
     expect(fakes().system.quits).toBe(0)
@@ -176,7 +187,9 @@ describe('TopBar', () => {
   })
 
   it('shows "提交" as text and a path as a picture, follows changes, and emits its taps', async () => {
-    const w = mount(TopBar, { props: { title: 'T', currBgColor: '#fff', rightImg: '提交', leftImg: '/static/img/leftbackgrey.svg' } })
+    const w = mount(TopBar, {
+      props: { title: 'T', currBgColor: '#fff', rightImg: '提交', leftImg: '/static/img/leftbackgrey.svg' },
+    })
     expect(w.find('[data-test="right"]').text()).toBe('提交')
     expect(same(color(w.find('[data-test="right"] span').element), '#2f2f2f')).toBe(true)
     await w.setProps({ rightImg: '/static/img/add.svg' })

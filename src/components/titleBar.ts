@@ -29,7 +29,8 @@ const WHITE_WORDS = ['筛选', '完成', '全部', '排序', '导出']
 export function containerRight(rightImg: string, rightColor: string): RightContent | null {
   if (!rightImg) return null
   if (rightImg === '同伴') return { kind: 'text', text: rightImg, color: WHITE_TEXT }
-  if (rightImg === '更多') return { kind: 'text', text: rightImg, color: rightColor === '#fff' ? WHITE_TEXT : DARK_TEXT }
+  if (rightImg === '更多')
+    return { kind: 'text', text: rightImg, color: rightColor === '#fff' ? WHITE_TEXT : DARK_TEXT }
   if (rightImg === '提交') return { kind: 'text', text: rightImg, color: DARK_TEXT }
   if (WHITE_WORDS.includes(rightImg)) return { kind: 'text', text: rightImg, color: WHITE_TEXT }
   return { kind: 'img', src: rightImg }
