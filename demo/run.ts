@@ -62,7 +62,8 @@ export function seedRuns(): DemoRunState {
 }
 
 type Body = Record<string, unknown>
-const bodyOf = (req: DemoRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
+const bodyOf = (req: DemoRequest): Body =>
+  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
 const infoOf = (req: DemoRequest): Body => {
   const info = bodyOf(req).info
   return info && typeof info === 'object' ? (info as Body) : {}
@@ -77,11 +78,13 @@ const authed =
     return user ? h(req, state, user) : refuse('您的登录信息已过期，请重新登录', -3)
   }
 
-const venueOf = (state: DemoState, venueId: unknown) => state.run.venues.find((v) => v.venueId === String(venueId))
+const venueOf = (state: DemoState, venueId: unknown) =>
+  state.run.venues.find((v) => v.venueId === String(venueId))
 /** the run named by `id`, only when it belongs to the user */
 const runOf = (state: DemoState, user: DemoUser, id: unknown) =>
   state.run.runs.find((r) => r.id === String(id) && r.userId === user.id)
-const sameUser = (user: DemoUser, userId: unknown) => userId === undefined || String(userId) === String(user.id)
+const sameUser = (user: DemoUser, userId: unknown) =>
+  userId === undefined || String(userId) === String(user.id)
 
 const R = 'POST /rudez/mobile/run/'
 const E = 'POST /rudez/mobile/exerciseRecord/'
@@ -124,7 +127,8 @@ export const runRoutes: RouteTable = {
     const body = bodyOf(req) as DemoRun['record'] & Body
     const run = runOf(state, user, infoOf(req).id)
     if (!run) return refuse('未找到该跑步记录')
-    if (run.record) return { statusCode: 2, message: '该记录已上传', obj: { remark: '', exerciseStatus: 'uploaded' } }
+    if (run.record)
+      return { statusCode: 2, message: '该记录已上传', obj: { remark: '', exerciseStatus: 'uploaded' } }
     run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {} }
     return ok({ remark: '', exerciseStatus: 'success' })
   }),

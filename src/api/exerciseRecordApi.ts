@@ -62,12 +62,14 @@ export const exerciseRecordApi = {
   getStatus: g<Array<{ name: string; code: string }>>('getStatus'),
   getAllMessage: p('getAllMessage'),
   getRunRecordInfo: (exerciseRecordId: Id) => post(E + 'getRunRecordInfo', { exerciseRecordId }),
-  getRunViolationsV1_2_16: (exerciseRecordId: Id) => post(E + 'getRunViolationsV1_2_16', { exerciseRecordId }),
+  getRunViolationsV1_2_16: (exerciseRecordId: Id) =>
+    post(E + 'getRunViolationsV1_2_16', { exerciseRecordId }),
   getRunAppeal: p('getRunAppeal'),
   runningTableByTime: (page: number, pageSize: number, dateType: DateType) =>
     post(E + 'runningTableByTime', { page, pageSize, dateType }),
   runningTableByTerm: (page: number, pageSize: number) => post(E + 'runningTableByTerm', { page, pageSize }),
-  myRunningTableByTime: (userId: Id, dateType: DateType) => post(E + 'myRunningTableByTime', { userId, dateType }),
+  myRunningTableByTime: (userId: Id, dateType: DateType) =>
+    post(E + 'myRunningTableByTime', { userId, dateType }),
   myRunningTableByTerm: (userId: Id) => post(E + 'myRunningTableByTerm', { userId }),
   getRunViolations: p('getRunViolations'),
   getSemesterSummaryList: p('getSemesterSummaryList'),

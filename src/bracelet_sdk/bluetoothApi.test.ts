@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import * as api from './bluetoothApi'
-import { BRACELET_NOTIFY, BRACELET_SERVICE, BRACELET_WRITE, ab2hex, getElectric, measureHeartRate } from './braceletSDK'
+import {
+  BRACELET_NOTIFY,
+  BRACELET_SERVICE,
+  BRACELET_WRITE,
+  ab2hex,
+  getElectric,
+  measureHeartRate,
+} from './braceletSDK'
 import type { ValueChange } from '@/platform/ble'
 
 const modalTexts = () => fakes().ui.modals.map((m) => m.content)
@@ -44,11 +51,15 @@ describe('bluetoothApi against the fake bracelet', () => {
     await ble.startDiscovery()
     await vi.advanceTimersByTimeAsync(100)
     await ble.connect(b.deviceId)
-    await ble.notify({ deviceId: b.deviceId, serviceId: BRACELET_SERVICE, characteristicId: BRACELET_NOTIFY }, true)
+    await ble.notify(
+      { deviceId: b.deviceId, serviceId: BRACELET_SERVICE, characteristicId: BRACELET_NOTIFY },
+      true,
+    )
     const rates: number[] = []
     ble.onValueChange((e) => rates.push(new Uint8Array(e.value)[3]))
     ble.dropNotifications()
-    const write = () => api.writeBLECharacteristicValue(b.deviceId, BRACELET_SERVICE, BRACELET_WRITE, measureHeartRate())
+    const write = () =>
+      api.writeBLECharacteristicValue(b.deviceId, BRACELET_SERVICE, BRACELET_WRITE, measureHeartRate())
     await write()
     await write()
     await vi.advanceTimersByTimeAsync(50)
@@ -139,7 +150,9 @@ describe('initTypes', () => {
     [12, undefined, '12'],
   ])('%i (%s) → %s', (code, msg, text) => {
     api.initTypes(code, msg)
-    expect(fakes().ui.modals).toEqual([expect.objectContaining({ title: '提示', content: text, showCancel: false })])
+    expect(fakes().ui.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: text, showCancel: false }),
+    ])
   })
 
   it('toast asks for a cancel button only when told', () => {

@@ -138,7 +138,8 @@ export const getBLEDeviceServices = (deviceId: string): Promise<{ services: BleS
 export const getBLEDeviceCharacteristics = (
   deviceId: string,
   serviceId: string,
-): Promise<{ characteristics: BleCharacteristic[] }> => request(() => ble.getCharacteristics(deviceId, serviceId))
+): Promise<{ characteristics: BleCharacteristic[] }> =>
+  request(() => ble.getCharacteristics(deviceId, serviceId))
 
 export const notifyBLECharacteristicValueChange = (
   deviceId: string,

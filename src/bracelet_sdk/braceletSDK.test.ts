@@ -39,7 +39,12 @@ describe('builders', () => {
     ['switchRate(1, 1)', '2026-12-20T15:25:09', () => switchRate(1, 1), '160101' + '00'.repeat(12) + '18'],
     ['sleepData(0)', '2026-12-20T15:25:09', () => sleepData(0), '44000f0096' + Z10 + 'e9'],
     ['sleepData(2)', '2026-12-20T15:25:09', () => sleepData(2), '44020f0096' + Z10 + 'eb'],
-    ['settingFormat(nine 00)', '2026-12-20T15:25:09', () => settingFormat(...Array(9).fill('00')), '0a02' + '00'.repeat(13) + '0c'],
+    [
+      'settingFormat(nine 00)',
+      '2026-12-20T15:25:09',
+      () => settingFormat(...Array(9).fill('00')),
+      '0a02' + '00'.repeat(13) + '0c',
+    ],
     [
       'settingFormat(01 00 0a …)',
       '2026-12-20T15:25:09',
@@ -86,7 +91,9 @@ describe('Bracelet_Api_15', () => {
     expect(r.time).toBe(0x6b27fb80)
     expect(r.heartRateData).toHaveLength(864)
     expect(r.heartRateData.slice(0, 15)).toBe('000000060120005')
-    expect(r.heartRateData.match(/.{3}/g)).toEqual(values.map((v) => ({ 0: '000', 255: '000', 60: '060', 120: '120', 5: '005' })[v]))
+    expect(r.heartRateData.match(/.{3}/g)).toEqual(
+      values.map((v) => ({ 0: '000', 255: '000', 60: '060', 120: '120', 5: '005' })[v]),
+    )
   })
 
   it('an FF reply gives no values; an empty list gives null', () => {

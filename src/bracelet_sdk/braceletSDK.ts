@@ -129,7 +129,8 @@ export function Bracelet_Api_15(list: string[]): HeartRateHistory | null {
     }
   }
   let heartRateData = ''
-  for (let i = 0; i + 2 <= bytes.length; i += 2) heartRateData += rateField(parseInt(bytes.slice(i, i + 2), 16))
+  for (let i = 0; i + 2 <= bytes.length; i += 2)
+    heartRateData += rateField(parseInt(bytes.slice(i, i + 2), 16))
   return { time, heartRateData }
 }
 

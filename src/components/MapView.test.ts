@@ -56,7 +56,13 @@ describe('MapView', () => {
       state.center = pt(i)
       await flushPromises()
     }
-    state.polyline.push({ ...counted(), color: '#FF0000', dottedLine: false, arrowLine: false, points: [pt(2), pt(3)] })
+    state.polyline.push({
+      ...counted(),
+      color: '#FF0000',
+      dottedLine: false,
+      arrowLine: false,
+      points: [pt(2), pt(3)],
+    })
     await flushPromises()
     expect(view.steps.map((s) => s.kind)).toEqual(['add', 'extend', 'extend', 'extend', 'add'])
     expect(view.segments.map((s) => [s.color, s.points.map((p) => p.timestamp)])).toEqual([

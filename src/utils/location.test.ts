@@ -2,11 +2,19 @@ import { describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
 import { Geodesic } from 'geographiclib-geodesic'
 import { fakes } from '../../test/fakes'
-import { Location, inPolygon, stepDistance, timediff, wgs84togcj02, type Polygon, type PositionPoint } from './location'
+import {
+  Location,
+  inPolygon,
+  stepDistance,
+  timediff,
+  wgs84togcj02,
+  type Polygon,
+  type PositionPoint,
+} from './location'
 
 // small deterministic generator so failures reproduce
 function rng(seed: number) {
-  return () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
+  return () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
 }
 
 describe('wgs84togcj02', () => {

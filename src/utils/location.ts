@@ -87,8 +87,15 @@ type Platform = 'android' | 'ios' | undefined
 
 function optionsFor(platform: Platform): FixOptions {
   if (platform === 'android')
-    return { enableHighAccuracy: true, maximumAge: 1000, coordsType: 'gcj02', provider: 'amap', geocode: true }
-  if (platform === 'ios') return { enableHighAccuracy: true, maximumAge: 1000, coordsType: 'wgs84', geocode: true }
+    return {
+      enableHighAccuracy: true,
+      maximumAge: 1000,
+      coordsType: 'gcj02',
+      provider: 'amap',
+      geocode: true,
+    }
+  if (platform === 'ios')
+    return { enableHighAccuracy: true, maximumAge: 1000, coordsType: 'wgs84', geocode: true }
   return {}
 }
 

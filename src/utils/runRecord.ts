@@ -118,6 +118,7 @@ export async function findStoredRun(
     }
   }
   const mirror = readRunMirror()
-  if (mirror && String(mirror.runId) === String(runId)) return { source: 'mirror', record: readRunRecord(mirror) }
+  if (mirror && String(mirror.runId) === String(runId))
+    return { source: 'mirror', record: readRunRecord(mirror) }
   return undefined
 }

@@ -58,7 +58,10 @@ describe('SqliteHelper', () => {
     ['a quote', `it's "quoted"`],
     ['an injection attempt', `x'); DROP TABLE rundata; --`],
     ['Chinese text', '当前跑步地点:操场'],
-    ['a two-hour track', JSON.stringify(Array.from({ length: 7200 }, (_, i) => ({ latitude: 30 + i / 1e6 })))],
+    [
+      'a two-hour track',
+      JSON.stringify(Array.from({ length: 7200 }, (_, i) => ({ latitude: 30 + i / 1e6 }))),
+    ],
   ])('binds %s as it is, in insert, where and update', async (_label, value) => {
     const db = await table()
     await db.insertTableData('rundata', [value, '0', 'true', value], names)
@@ -78,11 +81,13 @@ describe('SqliteHelper', () => {
     ])
       await db.insertTableData('rundata', [runId, '0', flag, '[]'], names)
     expect((await db.selectTableData('rundata', 'runId', 'a')).map((r) => r.id)).toEqual(['1', '3'])
-    expect((await db.selectTableData('rundata', 'runId', 'a', 'switchPassArea', 'false')).map((r) => r.id)).toEqual([
-      '3',
-    ])
+    expect(
+      (await db.selectTableData('rundata', 'runId', 'a', 'switchPassArea', 'false')).map((r) => r.id),
+    ).toEqual(['3'])
     await db.updateTableData('rundata', { distance: 2.5, switchPassArea: false }, 'runId', 'b')
-    expect(await db.selectTableData('rundata', 'runId', 'b')).toMatchObject([{ distance: '2.5', switchPassArea: 'false' }])
+    expect(await db.selectTableData('rundata', 'runId', 'b')).toMatchObject([
+      { distance: '2.5', switchPassArea: 'false' },
+    ])
     expect((await db.selectTableData('rundata', 'runId', 'a')).map((r) => r.distance)).toEqual(['0', '0'])
     await db.deleteTableData('rundata', 'runId', 'a')
     expect((await db.selectTableData('rundata')).map((r) => r.runId)).toEqual(['b'])
@@ -106,8 +111,14 @@ describe('SqliteHelper', () => {
     ['a table name with SQL', (db: SqliteHelper) => db.selectTableData('rundata; DROP TABLE rundata')],
     ['a quoted column name', (db: SqliteHelper) => db.selectTableData('rundata', 'runId" OR "1', 'x')],
     ['a column to set', (db: SqliteHelper) => db.updateTableData('rundata', { 'a=1,b': 1 }, 'runId', 'x')],
-    ['a column type', (db: SqliteHelper) => db.createTable('t', [{ name: 'a', type: 'text); DROP TABLE rundata; --' }])],
-    ['a value count that differs from the columns', (db: SqliteHelper) => db.insertTableData('rundata', ['a'], names)],
+    [
+      'a column type',
+      (db: SqliteHelper) => db.createTable('t', [{ name: 'a', type: 'text); DROP TABLE rundata; --' }]),
+    ],
+    [
+      'a value count that differs from the columns',
+      (db: SqliteHelper) => db.insertTableData('rundata', ['a'], names),
+    ],
   ])('refuses %s without touching the database', async (_label, act) => {
     const db = await table()
     const before = fakes().sqlite.statements.length

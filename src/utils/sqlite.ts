@@ -31,7 +31,8 @@ function columnType(type: string): string {
 export function toText(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value)
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return String(value)
   return JSON.stringify(value)
 }
 
@@ -66,7 +67,11 @@ export class SqliteHelper {
     await sqlite.execute(`CREATE TABLE IF NOT EXISTS ${name(table)} (${defs})`)
   }
 
-  async insertTableData(table: string, values: readonly unknown[], columns: readonly string[]): Promise<void> {
+  async insertTableData(
+    table: string,
+    values: readonly unknown[],
+    columns: readonly string[],
+  ): Promise<void> {
     if (!columns.length || values.length !== columns.length)
       throw new Error(`${values.length} values for ${columns.length} columns`)
     const marks = columns.map(() => '?').join(', ')

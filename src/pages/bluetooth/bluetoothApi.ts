@@ -1,5 +1,12 @@
 // The earlier, smaller bracelet codec; same frame, checksum and BCD rules as the current one.
-import { Bracelet_Api_15, ab2hex, frame, heartRate as heartRateOfDay, settingTime, sleepData as sleepOfDay } from '@/bracelet_sdk/braceletSDK'
+import {
+  Bracelet_Api_15,
+  ab2hex,
+  frame,
+  heartRate as heartRateOfDay,
+  settingTime,
+  sleepData as sleepOfDay,
+} from '@/bracelet_sdk/braceletSDK'
 import type { BraceletFrame } from '@/bracelet_sdk/braceletSDK'
 
 export { Bracelet_Api_15, ab2hex }

@@ -28,13 +28,20 @@ let h: Harness
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const text = () => document.body.textContent ?? ''
 const button = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`)
-const go = () => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'GO')
+const go = () =>
+  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'GO')
 const figure = (k: string) => document.querySelector(`[data-test="${k}"]`)?.textContent
 const rows = () => new SqliteHelper().selectTableData(RUN_TABLE)
 
 async function open(query = 'showStart=show&place=演示校区田径场', storage: Record<string, unknown> = {}) {
   const f = fakes()
-  for (const [k, v] of Object.entries({ sysToken: 'tk', id: 1001, jobNum: 'S2024001', bindId: '', ...storage }))
+  for (const [k, v] of Object.entries({
+    sysToken: 'tk',
+    id: 1001,
+    jobNum: 'S2024001',
+    bindId: '',
+    ...storage,
+  }))
     f.storage.set(k, v)
   f.net.school.state.tokens.set('tk', 1001)
   h = await mountPages({ pages })
@@ -168,13 +175,57 @@ describe('run map and cover', () => {
 
   it('resumes distance, time, start time and track from the row, paused', async () => {
     const db = new SqliteHelper()
-    const seg = { points: walk(3), color: '#FFCCFF', width: 7, dottedLine: true, arrowLine: true, borderColor: '#000000', borderWidth: 2 }
-    fakes().net.school.state.run.runs.push({ id: 'run-9', userId: 1001, eventId: '9', venueId: 'venue-1', startTime: '2026-03-01' })
+    const seg = {
+      points: walk(3),
+      color: '#FFCCFF',
+      width: 7,
+      dottedLine: true,
+      arrowLine: true,
+      borderColor: '#000000',
+      borderWidth: 2,
+    }
+    fakes().net.school.state.run.runs.push({
+      id: 'run-9',
+      userId: 1001,
+      eventId: '9',
+      venueId: 'venue-1',
+      startTime: '2026-03-01',
+    })
     await db.createTable(RUN_TABLE, RUN_COLUMNS)
     await db.insertTableData(
       RUN_TABLE,
-      ['run-9', '1001', 'S2024001', '', '9', 'venue-1', '2026-03-01 07:40:00', '2026-03-01 07:50:00', 'true', '[]', JSON.stringify([seg]), '1.2345', '600', '8.1'],
-      ['runId', 'userId', 'jobNum', 'bindId', 'eventId', 'venueId', 'startTime', 'endTime', 'switchPassArea', 'heartRate', 'points', 'distance', 'time', 'pace'],
+      [
+        'run-9',
+        '1001',
+        'S2024001',
+        '',
+        '9',
+        'venue-1',
+        '2026-03-01 07:40:00',
+        '2026-03-01 07:50:00',
+        'true',
+        '[]',
+        JSON.stringify([seg]),
+        '1.2345',
+        '600',
+        '8.1',
+      ],
+      [
+        'runId',
+        'userId',
+        'jobNum',
+        'bindId',
+        'eventId',
+        'venueId',
+        'startTime',
+        'endTime',
+        'switchPassArea',
+        'heartRate',
+        'points',
+        'distance',
+        'time',
+        'pace',
+      ],
     )
     await open('runId=run-9&showStart=hidden')
     expect(go()).toBeUndefined()

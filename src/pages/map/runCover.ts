@@ -72,23 +72,22 @@ export class RunCover implements CoverRun {
 
   /** registers the cover's listeners; the returned cover is what handlers use as `this` */
   attach(): this {
-    const self = this
     const on = <T>(name: string, fn: (p: T) => void, once = false) => {
-      const h = (p: unknown) => fn.call(self, p as T)
+      const h = (p: unknown) => fn(p as T)
       if (once) eventBus.once(name, h)
       else eventBus.on(name, h)
       this.off.push(() => eventBus.off(name, h))
     }
-    on<{ showStart?: string }>('ifShowStart', (q) => (self.canshowbtn = q?.showStart !== 'hidden'))
-    on<{ judgeBracelet: boolean }>('isJudgeBracelet', (p) => (self.judgeBracelet = !!p?.judgeBracelet), true)
-    on<{ connect: boolean }>('isConnect', (p) => (self.connect = !!p?.connect))
-    on<{ isPass: boolean }>('isPassArea', (p) => self.startPassWindow(!!p?.isPass), true)
-    on('isPass_', () => (self.isPass = true))
+    on<{ showStart?: string }>('ifShowStart', (q) => (this.canshowbtn = q?.showStart !== 'hidden'))
+    on<{ judgeBracelet: boolean }>('isJudgeBracelet', (p) => (this.judgeBracelet = !!p?.judgeBracelet), true)
+    on<{ connect: boolean }>('isConnect', (p) => (this.connect = !!p?.connect))
+    on<{ isPass: boolean }>('isPassArea', (p) => this.startPassWindow(!!p?.isPass), true)
+    on('isPass_', () => (this.isPass = true))
     on<{ isPasstime: unknown }>('isPassTimer_', (p) => {
-      if (typeof p?.isPasstime === 'number' && Number.isFinite(p.isPasstime)) self.isPasstimer = p.isPasstime
+      if (typeof p?.isPasstime === 'number' && Number.isFinite(p.isPasstime)) this.isPasstimer = p.isPasstime
     })
-    on<ContinuePayload>('continueRun', (p) => self.resume(p))
-    on('changeLockStatus', () => (self.isLocked = false))
+    on<ContinuePayload>('continueRun', (p) => this.resume(p))
+    on('changeLockStatus', () => (this.isLocked = false))
     return this
   }
 

@@ -1,5 +1,5 @@
 // Figures and texts of the run: time, distance, pace, and the server's area texts.
-import dayjs from "dayjs"
+import dayjs from 'dayjs'
 
 /** [longitude, latitude] */
 export type LngLat = [number, number]

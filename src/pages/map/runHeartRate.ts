@@ -21,7 +21,8 @@ import { getItem } from '@/utils/storageKeys'
 export const MEASURE_MS = 35000
 export const HIGH_LOAD_BPM = 150
 
-const code = (e: unknown) => (e instanceof BleError ? e.errCode : Number((e as { errCode?: number })?.errCode ?? 0))
+const code = (e: unknown) =>
+  e instanceof BleError ? e.errCode : Number((e as { errCode?: number })?.errCode ?? 0)
 
 export class RunHeartRate {
   readonly deviceId = String(getItem('macAddress') ?? '')

@@ -1,6 +1,6 @@
 // The run map's logic: loads areas or resumes a stored run, owns the reporter, the
-import { toRaw } from 'vue'
 // bracelet and the saves, and hands the finished run to the upload page.
+import { toRaw } from 'vue'
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
 import { clock } from '@/platform/clock'
@@ -15,7 +15,13 @@ import type { CoverRun } from './runCover'
 import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from './runFormat'
 import { RunHeartRate } from './runHeartRate'
 import { checkBackgroundLocation } from './runPermissions'
-import { RunReporter, initialDisplay, type ReporterHooks, type RunDisplay, type RunMarker } from './runReporter'
+import {
+  RunReporter,
+  initialDisplay,
+  type ReporterHooks,
+  type RunDisplay,
+  type RunMarker,
+} from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
 
 export interface MapPoint {

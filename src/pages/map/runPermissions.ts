@@ -12,7 +12,9 @@ export async function checkBackgroundLocation(): Promise<boolean> {
   const s = await position.getBackgroundState()
   if (!s.batteryOptimizationIgnored) {
     const brand = system.getSystemInfoSync().brand.toLowerCase()
-    void position.requestIgnoreBatteryOptimization(brand === 'vivo' || brand === 'oppo' ? BATTERY_TEXT : undefined)
+    void position.requestIgnoreBatteryOptimization(
+      brand === 'vivo' || brand === 'oppo' ? BATTERY_TEXT : undefined,
+    )
   }
   if (!s.wakeLock) void position.requestWakeLock()
   const located = s.gps && s.location && s.backgroundLocation

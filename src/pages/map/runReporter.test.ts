@@ -176,7 +176,10 @@ describe('run reporter', () => {
     r.toggle(false)
     r.receive(fix(39.9951))
     vi.advanceTimersByTime(1000)
-    const step = stepDistance({ latitude: 39.995, longitude: 116.305 }, { latitude: 39.9951, longitude: 116.305 })
+    const step = stepDistance(
+      { latitude: 39.995, longitude: 116.305 },
+      { latitude: 39.9951, longitude: 116.305 },
+    )
     expect(r.distance).toBeCloseTo(0.5 + step, 9)
     expect(r.time).toBe(121)
     expect(r.display.distance).toBe('0.51')

@@ -208,7 +208,14 @@ export class RunReporter {
     }
     this.polyline[this.polyline.length - 1].points.push(point)
     this.markers = [
-      { id: 0, latitude: point.latitude, longitude: point.longitude, width: 20, height: 20, anchor: { x: 0.5, y: 1 } },
+      {
+        id: 0,
+        latitude: point.latitude,
+        longitude: point.longitude,
+        width: 20,
+        height: 20,
+        anchor: { x: 0.5, y: 1 },
+      },
     ]
     this.hooks.onPoint?.(point, this.polyline, opened)
   }

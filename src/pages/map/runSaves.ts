@@ -136,6 +136,8 @@ export class RunSaves {
   private warn(): void {
     if (this.warned) return
     this.warned = true
-    void ui.showModal({ title: '提示', content: SAVE_FAILED_TEXT, showCancel: false }).then(() => this.addPassColumn())
+    void ui
+      .showModal({ title: '提示', content: SAVE_FAILED_TEXT, showCancel: false })
+      .then(() => this.addPassColumn())
   }
 }

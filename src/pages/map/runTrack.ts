@@ -51,6 +51,11 @@ export function readPolyline(value: unknown): TrackSegment[] {
   }
   if (!Array.isArray(v)) return []
   return v
-    .filter((s): s is TrackSegment => !!s && typeof s === 'object' && Array.isArray((s as TrackSegment).points))
-    .map((s) => ({ ...s, points: s.points.filter((p) => p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)) }))
+    .filter(
+      (s): s is TrackSegment => !!s && typeof s === 'object' && Array.isArray((s as TrackSegment).points),
+    )
+    .map((s) => ({
+      ...s,
+      points: s.points.filter((p) => p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)),
+    }))
 }

@@ -56,7 +56,8 @@ export interface FakeBle extends BleCentral {
   readonly calls: string[]
 }
 
-const key = (r: CharacteristicRef) => `${r.deviceId}|${r.serviceId.toUpperCase()}|${r.characteristicId.toUpperCase()}`
+const key = (r: CharacteristicRef) =>
+  `${r.deviceId}|${r.serviceId.toUpperCase()}|${r.characteristicId.toUpperCase()}`
 const fail = (code: number, msg: string) => Promise.reject(new BleError(code, msg))
 
 export function createFakeBle(): FakeBle {
@@ -86,9 +87,14 @@ export function createFakeBle(): FakeBle {
     const err = requireLink(r.deviceId)
     if (err) return err
     const b = bracelet(r.deviceId) as FakeBracelet
-    const list = b.services().some((s) => uuidMatches(s.uuid, r.serviceId)) ? b.characteristics(r.serviceId) : undefined
+    const list = b.services().some((s) => uuidMatches(s.uuid, r.serviceId))
+      ? b.characteristics(r.serviceId)
+      : undefined
     if (!list) return new BleError(BLE_NO_SERVICE, 'no service')
-    return list.find((c) => uuidMatches(c.uuid, r.characteristicId)) ?? new BleError(BLE_NO_CHARACTERISTIC, 'no characteristic')
+    return (
+      list.find((c) => uuidMatches(c.uuid, r.characteristicId)) ??
+      new BleError(BLE_NO_CHARACTERISTIC, 'no characteristic')
+    )
   }
 
   function notifyOut(b: FakeBracelet, value: number[]) {
@@ -176,7 +182,8 @@ export function createFakeBle(): FakeBle {
       const wanted = options.services ?? []
       for (const b of bracelets) {
         const d = b.device()
-        if (wanted.length && !wanted.some((w) => d.advertisServiceUUIDs.some((u) => uuidMatches(u, w)))) continue
+        if (wanted.length && !wanted.some((w) => d.advertisServiceUUIDs.some((u) => uuidMatches(u, w))))
+          continue
         scanTimers.push(
           clock.setTimeout(() => {
             if (!discovering || !b.present) return
@@ -217,7 +224,8 @@ export function createFakeBle(): FakeBle {
     },
     async disconnect(deviceId) {
       fake.calls.push('disconnect')
-      const err = requireOpen() ?? (!connected.has(deviceId) ? new BleError(BLE_NO_CONNECTION, 'no connection') : null)
+      const err =
+        requireOpen() ?? (!connected.has(deviceId) ? new BleError(BLE_NO_CONNECTION, 'no connection') : null)
       if (err) throw err
       linkLost(deviceId)
     },
@@ -239,7 +247,8 @@ export function createFakeBle(): FakeBle {
       fake.calls.push('notify')
       const c = characteristic(ref)
       if (c instanceof BleError) throw c
-      if (!c.properties.notify && !c.properties.indicate) return fail(BLE_PROPERTY_NOT_SUPPORT, 'property not support')
+      if (!c.properties.notify && !c.properties.indicate)
+        return fail(BLE_PROPERTY_NOT_SUPPORT, 'property not support')
       if (state) notifying.add(key(ref))
       else notifying.delete(key(ref))
     },

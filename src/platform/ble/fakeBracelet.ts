@@ -72,7 +72,12 @@ export class FakeBracelet {
   }
 
   device(): BleDevice {
-    return { deviceId: this.deviceId, name: this.name, RSSI: this.RSSI, advertisServiceUUIDs: [BRACELET_ADVERTISED] }
+    return {
+      deviceId: this.deviceId,
+      name: this.name,
+      RSSI: this.RSSI,
+      advertisServiceUUIDs: [BRACELET_ADVERTISED],
+    }
   }
 
   services(): BleService[] {
@@ -143,7 +148,9 @@ export class FakeBracelet {
     const t = day.blockTime
     const v = day.values
     const packets = [frame([0x15, 0x00])]
-    packets.push(frame([0x15, 0x01, t & 0xff, (t >>> 8) & 0xff, (t >>> 16) & 0xff, (t >>> 24) & 0xff, ...v.slice(0, 9)]))
+    packets.push(
+      frame([0x15, 0x01, t & 0xff, (t >>> 8) & 0xff, (t >>> 16) & 0xff, (t >>> 24) & 0xff, ...v.slice(0, 9)]),
+    )
     for (let i = 0; i < 21; i++) packets.push(frame([0x15, 0x02 + i, ...v.slice(9 + 13 * i, 22 + 13 * i)]))
     packets.push(frame([0x15, 0x17, ...v.slice(282, 288)]))
     return packets

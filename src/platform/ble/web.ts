@@ -25,7 +25,13 @@ import {
 interface WbCharacteristic extends EventTarget {
   uuid: string
   value?: DataView
-  properties: { read: boolean; write: boolean; writeWithoutResponse: boolean; notify: boolean; indicate: boolean }
+  properties: {
+    read: boolean
+    write: boolean
+    writeWithoutResponse: boolean
+    notify: boolean
+    indicate: boolean
+  }
   readValue(): Promise<DataView>
   writeValueWithResponse(v: BufferSource): Promise<void>
   writeValueWithoutResponse(v: BufferSource): Promise<void>
@@ -55,7 +61,8 @@ interface WbBluetooth {
   requestDevice(o: object): Promise<WbDevice>
 }
 
-const bluetooth = (): WbBluetooth | undefined => (navigator as Navigator & { bluetooth?: WbBluetooth }).bluetooth
+const bluetooth = (): WbBluetooth | undefined =>
+  (navigator as Navigator & { bluetooth?: WbBluetooth }).bluetooth
 const lower = (uuid: string) => fullUuid(uuid).toLowerCase()
 const copy = (v: DataView): ArrayBuffer => new Uint8Array(v.buffer, v.byteOffset, v.byteLength).slice().buffer
 
@@ -118,7 +125,8 @@ export function createWebBle(): BleCentral {
     async closeAdapter() {
       adapter()
       for (const d of devices.values()) if (d.gatt?.connected) d.gatt.disconnect()
-      for (const { c, handler } of watched.values()) c.removeEventListener('characteristicvaluechanged', handler)
+      for (const { c, handler } of watched.values())
+        c.removeEventListener('characteristicvaluechanged', handler)
       watched.clear()
       devices.clear()
       found.clear()
@@ -136,14 +144,19 @@ export function createWebBle(): BleCentral {
       discovering = true
       const services = (options.services ?? []).map(lower)
       const request = services.length
-        ? { filters: services.map((s) => ({ services: [s] })), optionalServices: (options.optionalServices ?? []).map(lower) }
+        ? {
+            filters: services.map((s) => ({ services: [s] })),
+            optionalServices: (options.optionalServices ?? []).map(lower),
+          }
         : { acceptAllDevices: true, optionalServices: (options.optionalServices ?? []).map(lower) }
       // the chooser settles later; discovery itself has started
       bt.requestDevice(request).then(
         (d) => {
           if (!discovering) return
           devices.set(d.id, d)
-          d.addEventListener('gattserverdisconnected', () => states.emit({ deviceId: d.id, connected: false }))
+          d.addEventListener('gattserverdisconnected', () =>
+            states.emit({ deviceId: d.id, connected: false }),
+          )
           found.emit({ devices: [toDevice(d)] })
         },
         () => undefined,
@@ -228,7 +241,8 @@ export function createWebBle(): BleCentral {
     },
     async write(ref, value, writeType = 'write') {
       const c = await characteristic(ref)
-      const send = writeType === 'write' ? c.writeValueWithResponse(value) : c.writeValueWithoutResponse(value)
+      const send =
+        writeType === 'write' ? c.writeValueWithResponse(value) : c.writeValueWithoutResponse(value)
       await send.catch((e) => {
         throw asBleError(e, BLE_PROPERTY_NOT_SUPPORT)
       })

@@ -3,7 +3,11 @@ import { fakes } from '../../../test/fakes'
 import { position, FIX_DENIED, FIX_MOCKED, FIX_UNAVAILABLE, type StreamResult } from '.'
 import { wgs84togcj02 } from '@/utils/gcj02'
 
-const track = Array.from({ length: 600 }, (_, i) => ({ latitude: 30.5 + i * 1e-5, longitude: 114.3 + i * 2e-5, speed: 3 }))
+const track = Array.from({ length: 600 }, (_, i) => ({
+  latitude: 30.5 + i * 1e-5,
+  longitude: 114.3 + i * 2e-5,
+  speed: 3,
+}))
 
 function listen(options = {}) {
   const got: StreamResult[] = []
@@ -76,6 +80,9 @@ describe('fake position feed', () => {
     await position.openLocationSettings()
     expect(p.requests).toEqual(['battery', 'wakeLock', 'settings'])
     expect(p.batteryMessages).toEqual(['keep alive'])
-    expect(await position.getBackgroundState()).toMatchObject({ batteryOptimizationIgnored: false, wakeLock: true })
+    expect(await position.getBackgroundState()).toMatchObject({
+      batteryOptimizationIgnored: false,
+      wakeLock: true,
+    })
   })
 })

@@ -54,12 +54,16 @@ function gcj02towgs84(p: LatLng): LatLng {
   let w = { latitude: p.latitude, longitude: p.longitude }
   for (let i = 0; i < 10; i++) {
     const g = wgs84togcj02(w)
-    w = { latitude: w.latitude - (g.latitude - p.latitude), longitude: w.longitude - (g.longitude - p.longitude) }
+    w = {
+      latitude: w.latitude - (g.latitude - p.latitude),
+      longitude: w.longitude - (g.longitude - p.longitude),
+    }
   }
   return w
 }
 
-const later = (ms: number, fn: () => void) => (ms > 0 ? clock.setTimeout(fn, ms) : void Promise.resolve().then(fn))
+const later = (ms: number, fn: () => void) =>
+  ms > 0 ? clock.setTimeout(fn, ms) : void Promise.resolve().then(fn)
 
 export function createFakePosition(): FakePosition {
   let track: TrackPoint[] = []
@@ -80,7 +84,13 @@ export function createFakePosition(): FakePosition {
   const fake: FakePosition = {
     permission: 'granted',
     promptAnswer: true,
-    state: { gps: true, location: true, backgroundLocation: true, wakeLock: true, batteryOptimizationIgnored: true },
+    state: {
+      gps: true,
+      location: true,
+      backgroundLocation: true,
+      wakeLock: true,
+      batteryOptimizationIgnored: true,
+    },
     grantRequests: true,
     requests: [],
     batteryMessages: [],
@@ -120,7 +130,12 @@ export function createFakePosition(): FakePosition {
           resolve({
             code: 0,
             fix: {
-              coords: { latitude: at.latitude, longitude: at.longitude, speed: p.speed, accuracy: p.accuracy ?? 5 },
+              coords: {
+                latitude: at.latitude,
+                longitude: at.longitude,
+                speed: p.speed,
+                accuracy: p.accuracy ?? 5,
+              },
               coordsType: type,
               timestamp: clock.now(),
             },

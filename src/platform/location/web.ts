@@ -30,7 +30,8 @@ function failure(e: GeolocationPositionError): { code: number; message: string }
   return { code: e.code === e.PERMISSION_DENIED ? FIX_DENIED : FIX_UNAVAILABLE, message: e.message }
 }
 
-const geo = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined)
+const geo = (): Geolocation | undefined =>
+  typeof navigator !== 'undefined' ? navigator.geolocation : undefined
 
 async function permissionState(): Promise<PermissionState | 'unknown'> {
   try {

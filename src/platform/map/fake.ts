@@ -43,7 +43,8 @@ function createView(options: MapOptions): FakeMapView {
       const steps = planPolyline(drawn, next)
       for (const step of steps) {
         if (step.kind === 'remove') view.segments.length = step.from
-        else if (step.kind === 'extend') view.segments[step.index].points.push(...next[step.index].points.slice(step.from))
+        else if (step.kind === 'extend')
+          view.segments[step.index].points.push(...next[step.index].points.slice(step.from))
         else view.segments[step.index] = { ...next[step.index], points: [...next[step.index].points] }
       }
       afterPlan(drawn, next, steps)

@@ -3,7 +3,13 @@ import { afterPlan, planPolyline, type DrawnSegment } from './polyline'
 import type { MapSegment } from './types'
 
 const pt = (i: number) => ({ latitude: 30 + i / 1e4, longitude: 120 })
-const counted = (...ids: number[]): MapSegment => ({ points: ids.map(pt), color: '#FFCCFF', width: 7, dottedLine: true, arrowLine: true })
+const counted = (...ids: number[]): MapSegment => ({
+  points: ids.map(pt),
+  color: '#FFCCFF',
+  width: 7,
+  dottedLine: true,
+  arrowLine: true,
+})
 const red = (...ids: number[]): MapSegment => ({ points: ids.map(pt), color: '#FF0000', width: 7 })
 
 function drawnFrom(segments: MapSegment[]): DrawnSegment[] {
@@ -15,7 +21,12 @@ function drawnFrom(segments: MapSegment[]): DrawnSegment[] {
 describe('planPolyline', () => {
   it.each([
     ['nothing changed', [counted(1, 2)], [counted(1, 2)], []],
-    ['a point appended to the last segment', [counted(1, 2)], [counted(1, 2, 3)], [{ kind: 'extend', index: 0, from: 2 }]],
+    [
+      'a point appended to the last segment',
+      [counted(1, 2)],
+      [counted(1, 2, 3)],
+      [{ kind: 'extend', index: 0, from: 2 }],
+    ],
     ['an empty segment filled', [counted()], [counted(1)], [{ kind: 'extend', index: 0, from: 0 }]],
     [
       'a new segment opened with the last point',

@@ -44,7 +44,11 @@ export function planPolyline(drawn: readonly DrawnSegment[], next: readonly MapS
 }
 
 /** Applies a plan to the remembered state (after the view drew it). */
-export function afterPlan(drawn: DrawnSegment[], next: readonly MapSegment[], steps: readonly PolylineStep[]): void {
+export function afterPlan(
+  drawn: DrawnSegment[],
+  next: readonly MapSegment[],
+  steps: readonly PolylineStep[],
+): void {
   for (const step of steps) {
     if (step.kind === 'remove') drawn.length = step.from
     else drawn[step.index] = remember(next[step.index])

@@ -103,7 +103,14 @@ class LeafletView implements MapView {
     const style = { interactive: false, lineCap: 'round' as const, lineJoin: 'round' as const }
     if (s.borderWidth && s.borderColor)
       lines.push(this.L.polyline([], { ...style, color: s.borderColor, weight: s.width + 2 * s.borderWidth }))
-    lines.push(this.L.polyline([], { ...style, color: s.color, weight: s.width, dashArray: s.dottedLine ? '1 12' : undefined }))
+    lines.push(
+      this.L.polyline([], {
+        ...style,
+        color: s.color,
+        weight: s.width,
+        dashArray: s.dottedLine ? '1 12' : undefined,
+      }),
+    )
     const drawn = { lines: lines.map((l) => l.addTo(this.map)), arrows: [] }
     this.extend(drawn, s, 0)
     return drawn
@@ -135,7 +142,10 @@ class LeafletView implements MapView {
         continue
       }
       old?.marker.remove()
-      this.markers.set(m.id, { marker: this.L.marker(at(m), { icon: this.icon(m), interactive: false }).addTo(this.map), key })
+      this.markers.set(m.id, {
+        marker: this.L.marker(at(m), { icon: this.icon(m), interactive: false }).addTo(this.map),
+        key,
+      })
     }
     for (const [id, old] of this.markers)
       if (!seen.has(id)) {
