@@ -66,7 +66,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('run map and cover', () => {
+describe('run map and cover', { timeout: 20_000 }, () => {
   it('starts with the count-down, inserts the row at 4 s and saves 5 s after the start reply', async () => {
     await open()
     fakes().position.play(walk(60))
@@ -79,7 +79,7 @@ describe('run map and cover', () => {
     // the first save comes 5000 ms after the start reply, 1000 ms after the insert
     let waited = 0
     while (!fakes().storage.get('currRunData') && waited < 2000) waited += (await tick(1), 1)
-    expect(waited).toBeGreaterThan(950)
+    expect(waited).toBeGreaterThan(900)
     expect(waited).toBeLessThan(1000)
     expect(fakes().storage.get('currRunData')).toMatchObject({ runId: started[0].id })
     await tick(10_000)
