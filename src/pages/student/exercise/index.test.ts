@@ -145,7 +145,7 @@ describe('load', () => {
 
   it('the not-uploaded entry is red only when a mirror was present at load', async () => {
     await open(1001, { currOtherData: { id: 1 } })
-    expect(q('[data-test="notupload"]')?.style.color).toBe('rgb(232, 116, 111)')
+    expect(q('[data-test="notupload"]')?.style.color).toBe('#E8746F')
     await tap(q('[data-test="notupload"]'))
     expect(arrivals.at(-1)?.path).toBe('pages/student/exercise/notupload')
   })
@@ -157,23 +157,23 @@ describe('load', () => {
     const colours = all('[data-test="sport"]').map((t) => t.style.background)
     // badminton (third) brings its own colour; the others go by position
     expect(colours).toEqual([
-      'rgb(77, 162, 130)',
-      'rgb(102, 123, 191)',
-      'rgb(229, 96, 90)',
-      'rgb(51, 174, 254)',
-      'rgb(250, 144, 79)',
+      '#4DA282',
+      '#667BBF',
+      '#E5605A',
+      '#33AEFE',
+      '#FA904F',
     ])
   })
 
   it('six sports fold and unfold', async () => {
-    demo().exercise.sports = demo().exercise.sports.slice(0, 6)
+    demo().exercise.sports = demo().exercise.sports.slice(0, 6).map((s, i) => (i === 5 ? { ...s, color: undefined } : s))
     await open()
     expect(q('[data-test="fold"]')?.textContent?.trim()).toBe('展开')
     await tap(q('[data-test="fold"]'))
     expect(q('[data-test="fold"]')?.textContent?.trim()).toBe('收起')
     expect(q('[data-test="sports"]')?.classList.contains('ex-wrap')).toBe(true)
     // the sixth is position 5, back to the first colour
-    expect(all('[data-test="sport"]')[5].style.background).toBe('rgb(77, 162, 130)')
+    expect(all('[data-test="sport"]')[5].style.background).toBe('#4DA282')
   })
 
   it.each([
@@ -199,8 +199,9 @@ describe('load', () => {
 
   it('cards, rank link and left action push their pages with their queries', async () => {
     await open()
+    const home = h.top()
     for (const card of all('[data-test="card"]')) await tap(card)
-    await tap(q('[data-test="rank"]'))
+    await tap(home.querySelector<HTMLElement>('[data-test="rank"]'))
     await tap(h.wrapper.element.querySelector<HTMLElement>('[data-test="left"]'))
     expect(arrivals.map((a) => [a.path, a.query])).toEqual([
       ['pages/student/exercise/exerciserecord', { modelName: '锻炼记录', modelId: '0' }],
@@ -232,9 +233,7 @@ describe('start gate', () => {
     expect(visible('confirm')).toBe(true)
     const placeName = run ? '演示校区田径场' : '体育馆篮球馆'
     expect(bodyText()).toContain(run ? '请确定您的跑步地点' : '请确定您的锻炼地点')
-    expect(q('[data-test="place"]')?.textContent ?? document.querySelector('[data-test="place"]')?.textContent).toBe(
-      placeName,
-    )
+    expect(document.querySelector('[data-test="place"]')?.textContent).toBe(placeName)
     await tap(button('确定'))
     const store = useUserStore()
     expect(store.venueId).toBe(run ? 'venue-1' : '')
@@ -378,9 +377,6 @@ describe('device change', () => {
       currPlaceName: '东区篮球场',
       currPlaceVenueId: 'venue-court-east',
     })
-    // the page keeps its check result: back on it, the warning comes again
-    await h.settle()
-    fakes().ui.toasts.length = 0
   })
 
   it('the warning comes again after a confirmed change', async () => {
