@@ -19,6 +19,8 @@ import { sqliteProvider } from '@/platform/sqlite'
 import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
 import { mapProvider } from '@/platform/map'
 import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
+import { permissionsProvider } from '@/platform/permissions'
+import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -31,6 +33,7 @@ export interface Fakes {
   ble: FakeBle
   sqlite: FakeSqlite
   map: FakeMapHost
+  permissions: FakePermissions
 }
 
 let current: Fakes | undefined
@@ -53,6 +56,7 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     ble: use(bleProvider, createFakeBle()),
     sqlite: use(sqliteProvider, createFakeSqlite()),
     map: use(mapProvider, createFakeMap()),
+    permissions: use(permissionsProvider, createFakePermissions()),
   }
   return current
 }
