@@ -110,7 +110,13 @@ export function seedExercise(): DemoExerciseState {
           noRunNumber: 6,
           runNumber: 24,
         },
-        { termName: '2025-2026学年第一学期', number: 28, effectiveDistance: 55, noRunNumber: 4, runNumber: 24 },
+        {
+          termName: '2025-2026学年第一学期',
+          number: 28,
+          effectiveDistance: 55,
+          noRunNumber: 4,
+          runNumber: 24,
+        },
       ],
     },
   }
@@ -131,7 +137,9 @@ const info = (b: Body): Body => (b.info && typeof b.info === 'object' ? (b.info 
 
 export const exerciseRoutes: RouteTable = {
   [`GET ${E}getExerciseInstructions`]: signedIn((_req, { state }) => ok({ ...state.exercise.notice })),
-  [`GET ${E}getExerciseEvent`]: signedIn((_req, { state }) => ok(state.exercise.sports.map((s) => ({ ...s })))),
+  [`GET ${E}getExerciseEvent`]: signedIn((_req, { state }) =>
+    ok(state.exercise.sports.map((s) => ({ ...s }))),
+  ),
   [`POST ${E}getExerciseLocationAreas`]: signedIn((_req, { state }, _user, b) => {
     const eventId = String(b.eventId ?? '')
     if (!state.exercise.sports.some((s) => s.id === eventId)) return refuse('未找到该锻炼项目')

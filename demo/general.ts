@@ -101,8 +101,7 @@ const versions = [
 const phoneBrands = ['华为', '小米', 'OPPO', 'VIVO', '荣耀', '三星', '其他']
 // keep-alive tutorials by phone brand; the general one is kept under "设置教程"
 const tutorials: Record<string, string> = {
-  设置教程:
-    '为保证锻炼记录准确，请将APP加入电池优化白名单，并允许后台定位。<b>设置方法见下方机型教程。</b>',
+  设置教程: '为保证锻炼记录准确，请将APP加入电池优化白名单，并允许后台定位。<b>设置方法见下方机型教程。</b>',
   华为:
     '<h3>华为手机设置</h3><p>1. 打开【设置】-【电池】-【更多电池设置】，开启【休眠时始终保持网络连接】。</p>' +
     '<p><img src="/static/exercise/tutorial-step.svg" alt="步骤图"></p>' +

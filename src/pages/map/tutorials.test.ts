@@ -37,7 +37,10 @@ describe('assessment standard', () => {
     expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
   })
 
-  it.each([['refused', refused], ['no reply', undefined]])('%s keeps the loading mark, no toast', async (_, body) => {
+  it.each([
+    ['refused', refused],
+    ['no reply', undefined],
+  ])('%s keeps the loading mark, no toast', async (_, body) => {
     if (body) reply('getAssessmentCriteria', body)
     else fakes().net.control(CMS + 'getAssessmentCriteria', { kind: 'fail' })
     await open('pages/student/exercise/standard')
@@ -83,7 +86,11 @@ describe('tutorials', () => {
     ;[...h.top().querySelectorAll<HTMLElement>('[data-test="brand"]')][0].click()
     await tick(10)
     expect(h.top().dataset.page).toBe('pages/map/tutorialsinfo')
-    expect(fakes().net.sentTo(CMS + 'settingsTutorial').at(-1)?.body).toEqual({ brand: '华为' })
+    expect(
+      fakes()
+        .net.sentTo(CMS + 'settingsTutorial')
+        .at(-1)?.body,
+    ).toEqual({ brand: '华为' })
   })
 
   it('without a details screen "快速设置" does nothing', async () => {

@@ -20,12 +20,11 @@ export interface FakePermissions extends PermissionsApi {
 export function createFakePermissions(): FakePermissions {
   let held = false
   let waiting: Array<() => void> = []
-  const open =
-    (screen: 'permissions' | 'details') => async (): Promise<ScreenResult> => {
-      if (!fake.screensSupported) return 'not supported'
-      fake.screens.push(screen)
-      return 'opened'
-    }
+  const open = (screen: 'permissions' | 'details') => async (): Promise<ScreenResult> => {
+    if (!fake.screensSupported) return 'not supported'
+    fake.screens.push(screen)
+    return 'opened'
+  }
   const fake: FakePermissions = {
     answers: {},
     requested: [],

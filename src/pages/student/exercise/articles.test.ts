@@ -2,7 +2,7 @@
 // DOMPurify is only trustworthy under a real DOM: the server's articles are checked here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, type Harness } from '../../../../test/pageHarness'
+import { mountPages } from '../../../../test/pageHarness'
 import { openEntry } from '@/runtime'
 import home from './index.vue'
 import standard from './standard.vue'
@@ -11,9 +11,12 @@ import tutorialsinfo from '../../map/tutorialsinfo.vue'
 const HOSTILE =
   '<p>正文</p><script>window.hacked = 1</script><img src="x.png" onerror="window.hacked = 2">' +
   '<a href="javascript:window.hacked = 3">链接</a>'
-const ok = { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: { open: true, article: HOSTILE } } } as const
+const ok = {
+  kind: 'reply',
+  status: 200,
+  body: { statusCode: 1, message: '', obj: { open: true, article: HOSTILE } },
+} as const
 
-let h: Harness
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 function expectClean(el: Element | null | undefined) {
@@ -34,12 +37,27 @@ afterEach(() => vi.useRealTimers())
 
 describe('server articles are shown without active content', () => {
   it.each([
-    ['the notice', 'pages/student/exercise/index', '/rudez/mobile/exerciseRecord/getExerciseInstructions', '[data-test="notice"] .ex-notice'],
-    ['the standard', 'pages/student/exercise/standard', '/rudez/mobile/cms/getAssessmentCriteria', '[data-test="article"]'],
-    ['a brand tutorial', 'pages/map/tutorialsinfo?brand=华为', '/rudez/mobile/cms/settingsTutorial', '[data-test="article"]'],
+    [
+      'the notice',
+      'pages/student/exercise/index',
+      '/rudez/mobile/exerciseRecord/getExerciseInstructions',
+      '[data-test="notice"] .ex-notice',
+    ],
+    [
+      'the standard',
+      'pages/student/exercise/standard',
+      '/rudez/mobile/cms/getAssessmentCriteria',
+      '[data-test="article"]',
+    ],
+    [
+      'a brand tutorial',
+      'pages/map/tutorialsinfo?brand=华为',
+      '/rudez/mobile/cms/settingsTutorial',
+      '[data-test="article"]',
+    ],
   ])('%s', async (_, url, path, selector) => {
     fakes().net.control(path, ok)
-    h = await mountPages({
+    await mountPages({
       pages: {
         'pages/student/exercise/index': home,
         'pages/student/exercise/standard': standard,

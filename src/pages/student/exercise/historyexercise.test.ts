@@ -30,7 +30,7 @@ describe('term history', () => {
       expect(card.querySelector('[data-test="user"]')?.textContent).toBe('演示学生-S2024001')
       expect(card.querySelector('img')?.getAttribute('src')).toBe('/static/img/boyphoto.svg')
     }
-    expect(all('[data-test="term-name"]').map((t) => t.textContent)).toEqual([
+    expect(all('[data-test="term-name"]').map((t) => t.textContent?.trim())).toEqual([
       '2026-2027学年第一学期(秋季课外锻炼)',
       '2025-2026学年第二学期(春季课外锻炼)',
       '2025-2026学年第一学期()',

@@ -56,7 +56,8 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
   const { state } = home
   const calls = [
     exerciseRecordApi.getExerciseInstructions().then((r) => {
-      if (r?.statusCode === 1 && r.obj) gate.state.notice = { open: !!r.obj.open, article: r.obj.article ?? '' }
+      if (r?.statusCode === 1 && r.obj)
+        gate.state.notice = { open: !!r.obj.open, article: r.obj.article ?? '' }
     }),
     exerciseRecordApi.getExerciseEvent().then((r) => {
       if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj

@@ -108,7 +108,9 @@ describe('load', () => {
     await tick(300)
     expect(q('[data-test="loading"]')).toBeNull()
     expect(texts('[data-test="sport"]')).toEqual(['跑步'])
-    expect(texts('[data-test="tips"] li')).toEqual(demo().exercise.summaries[1001].stringList.map((t) => `*${t}`))
+    expect(texts('[data-test="tips"] li')).toEqual(
+      demo().exercise.summaries[1001].stringList.map((t) => `*${t}`),
+    )
     await tick(300)
     expect(texts('[data-test="sport"]')).toEqual(demo().exercise.sports.map((s) => s.name))
     // the calls left in the order of the page
@@ -131,7 +133,9 @@ describe('load', () => {
       body: { statusCode: -1, message: '当前不在锻炼学期', obj: null },
     })
     await open()
-    expect(fakes().ui.toasts).toContainEqual(expect.objectContaining({ title: '当前不在锻炼学期', icon: 'error' }))
+    expect(fakes().ui.toasts).toContainEqual(
+      expect.objectContaining({ title: '当前不在锻炼学期', icon: 'error' }),
+    )
     expect(q('[data-test="loading"]')).toBeNull()
     expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
   })
@@ -156,17 +160,13 @@ describe('load', () => {
     expect(q('[data-test="fold"]')).toBeNull()
     const colours = all('[data-test="sport"]').map((t) => t.style.background)
     // badminton (third) brings its own colour; the others go by position
-    expect(colours).toEqual([
-      '#4DA282',
-      '#667BBF',
-      '#E5605A',
-      '#33AEFE',
-      '#FA904F',
-    ])
+    expect(colours).toEqual(['#4DA282', '#667BBF', '#E5605A', '#33AEFE', '#FA904F'])
   })
 
   it('six sports fold and unfold', async () => {
-    demo().exercise.sports = demo().exercise.sports.slice(0, 6).map((s, i) => (i === 5 ? { ...s, color: undefined } : s))
+    demo().exercise.sports = demo()
+      .exercise.sports.slice(0, 6)
+      .map((s, i) => (i === 5 ? { ...s, color: undefined } : s))
     await open()
     expect(q('[data-test="fold"]')?.textContent?.trim()).toBe('展开')
     await tap(q('[data-test="fold"]'))
@@ -202,7 +202,7 @@ describe('load', () => {
     const home = h.top()
     for (const card of all('[data-test="card"]')) await tap(card)
     await tap(home.querySelector<HTMLElement>('[data-test="rank"]'))
-    await tap(h.wrapper.element.querySelector<HTMLElement>('[data-test="left"]'))
+    await tap((h.wrapper.element as HTMLElement).querySelector<HTMLElement>('[data-test="left"]'))
     expect(arrivals.map((a) => [a.path, a.query])).toEqual([
       ['pages/student/exercise/exerciserecord', { modelName: '锻炼记录', modelId: '0' }],
       ['pages/student/exercise/historyexercise', { modelName: '历史汇总', modelId: '2' }],
@@ -258,12 +258,19 @@ describe('start gate', () => {
     } else {
       expect(a).toMatchObject({
         path: 'pages/student/exercise/othersports',
-        query: { eventId: 'sport-basketball', sport: '篮球', currPlaceName: placeName, currPlaceVenueId: 'venue-gym' },
+        query: {
+          eventId: 'sport-basketball',
+          sport: '篮球',
+          currPlaceName: placeName,
+          currPlaceVenueId: 'venue-gym',
+        },
         venueId: '',
         eventId: '',
       })
       expect(a.bleCalls.at(-1)).toBe('closeAdapter')
-      expect(fakes().net.sentTo(E + 'getExerciseLocationAreas')[0].body).toEqual({ eventId: 'sport-basketball' })
+      expect(fakes().net.sentTo(E + 'getExerciseLocationAreas')[0].body).toEqual({
+        eventId: 'sport-basketball',
+      })
     }
   })
 
@@ -327,7 +334,11 @@ describe('start gate', () => {
     await tapSport('跑步')
     expect(fakes().ui.pickers).toHaveLength(0)
     await tapSport('游泳')
-    expect(fakes().ui.toasts.at(-1)).toEqual({ title: '该项目暂无锻炼地点', icon: 'error', duration: undefined })
+    expect(fakes().ui.toasts.at(-1)).toEqual({
+      title: '该项目暂无锻炼地点',
+      icon: 'error',
+      duration: undefined,
+    })
     expect(fakes().ui.pickers).toHaveLength(0)
   })
 
@@ -367,7 +378,11 @@ describe('device change', () => {
     expect(visible('device')).toBe(true)
     await tap(button('确定继续'))
     expect(fakes().ui.toasts.at(0)?.title).toBe('已确定在新设备锻炼')
-    expect(fakes().net.sentTo(E + 'delExerciseRecord').map((r) => r.body)).toEqual([{ userId: 1002 }])
+    expect(
+      fakes()
+        .net.sentTo(E + 'delExerciseRecord')
+        .map((r) => r.body),
+    ).toEqual([{ userId: 1002 }])
     expect(demo().exercise.dropped).toEqual([1002])
     await choose(0)
     await tap(button('确定'))

@@ -12,7 +12,9 @@ const marks = () => all('[data-test="mark"]').map((m) => m.getAttribute('src')?.
 
 async function open(platform: 'android' | 'ios' = 'android') {
   fakes().system.info.platform = platform
-  h = await mountPages({ pages: { 'pages/student/exercise/setting': page, 'pages/other': { render: () => null } } })
+  h = await mountPages({
+    pages: { 'pages/student/exercise/setting': page, 'pages/other': { render: () => null } },
+  })
   await openEntry('pages/student/exercise/setting')
   await h.settle()
 }
@@ -88,9 +90,9 @@ describe('browser permissions', () => {
     })
     const web = createWebPermissions()
     try {
-      expect(await Promise.all([location, camera, network, storage].map((n) => web.requestAndroid(n)))).toEqual([
-        1, -1, 1, 0,
-      ])
+      expect(
+        await Promise.all([location, camera, network, storage].map((n) => web.requestAndroid(n))),
+      ).toEqual([1, -1, 1, 0])
       expect(await web.openAppPermissionSettings()).toBe('not supported')
       expect(await web.openAppDetailsSettings()).toBe('not supported')
     } finally {

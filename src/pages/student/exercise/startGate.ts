@@ -30,13 +30,7 @@ export interface Place {
 }
 
 export type GateDialog =
-  | 'none'
-  | 'device'
-  | 'runPicker'
-  | 'runConfirm'
-  | 'otherPicker'
-  | 'otherConfirm'
-  | 'notice'
+  'none' | 'device' | 'runPicker' | 'runConfirm' | 'otherPicker' | 'otherConfirm' | 'notice'
 
 export interface GateState {
   dialog: GateDialog
