@@ -1,3 +1,4 @@
+import { createHomeState, type DemoHomeState } from './homeData.ts'
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
 
 export interface DemoUser {
@@ -13,12 +14,14 @@ export interface DemoState {
   users: DemoUser[]
   /** token → user id */
   tokens: Map<string, number>
+  home: DemoHomeState
 }
 
 export function createState(): DemoState {
   return {
     users: [],
     tokens: new Map(),
+    home: createHomeState(),
   }
 }
 

@@ -4,21 +4,35 @@ import { uiProvider } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { systemProvider } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
+import { scannerProvider } from '@/platform/scanner'
+import { createFakeScanner, type FakeScanner } from '@/platform/scanner/fake'
+import { installerProvider } from '@/platform/installer'
+import { createFakeInstaller, type FakeInstaller } from '@/platform/installer/fake'
 
 export interface Fakes {
   storage: FakeStorage
   ui: FakeUi
   system: FakeSystem
+  scanner: FakeScanner
+  installer: FakeInstaller
 }
 
 let current: Fakes | undefined
 
 /** Puts fresh test doubles behind every platform capability. */
 export function installFakes(initialStorage: Record<string, unknown> = {}): Fakes {
-  current = { storage: createFakeStorage(initialStorage), ui: createFakeUi(), system: createFakeSystem() }
+  current = {
+    storage: createFakeStorage(initialStorage),
+    ui: createFakeUi(),
+    system: createFakeSystem(),
+    scanner: createFakeScanner(),
+    installer: createFakeInstaller(),
+  }
   storageProvider.use(current.storage)
   uiProvider.use(current.ui)
   systemProvider.use(current.system)
+  scannerProvider.use(current.scanner)
+  installerProvider.use(current.installer)
   return current
 }
 
