@@ -8,11 +8,17 @@ import { scannerProvider } from '@/platform/scanner'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner/fake'
 import { installerProvider } from '@/platform/installer'
 import { createFakeInstaller, type FakeInstaller } from '@/platform/installer/fake'
+import { canvasProvider } from '@/platform/canvas'
+import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
+import { chartProvider } from '@/platform/chart'
+import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
 
 export interface Fakes {
   storage: FakeStorage
   ui: FakeUi
   system: FakeSystem
+  canvas: FakeCanvas
+  chart: FakeChartLibrary
   scanner: FakeScanner
   installer: FakeInstaller
 }
@@ -25,13 +31,17 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     storage: createFakeStorage(initialStorage),
     ui: createFakeUi(),
     system: createFakeSystem(),
-    scanner: createFakeScanner(),
-    installer: createFakeInstaller(),
-  }
+  } as Fakes
   storageProvider.use(current.storage)
   uiProvider.use(current.ui)
   systemProvider.use(current.system)
+  current.canvas = createFakeCanvas()
+  canvasProvider.use(current.canvas)
+  current.chart = createFakeChart()
+  chartProvider.use(current.chart)
+  current.scanner = createFakeScanner()
   scannerProvider.use(current.scanner)
+  current.installer = createFakeInstaller()
   installerProvider.use(current.installer)
   return current
 }
