@@ -70,3 +70,16 @@ export function listRowTarget(
   if (typeof r.path !== 'string' || !r.path) return undefined
   return { url: `/pages${r.path}`, query: { modelName: r.name ?? '', modelId: r.id ?? '' } }
 }
+
+export interface TileSection {
+  directory: Tile
+  tiles: Tile[]
+}
+
+/** Groups tiles under their directories; tiles under no listed directory are left out. */
+export function groupTiles(models: Tile[], sortList: Tile[]): TileSection[] {
+  return sortList.map((directory) => ({
+    directory,
+    tiles: models.filter((t) => t.parentId !== undefined && String(t.parentId) === String(directory.id)),
+  }))
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buildTiles, groupTiles } from './tiles'
+import { buildTiles } from './tiles'
 import { normalModels, studentModels, tableForRole, teacherModels, webModels } from './tileTables'
-import { tileTarget, listRowTarget, type Tile } from '@/utils/tiles'
+import { groupTiles, tileTarget, listRowTarget, type Tile } from '@/utils/tiles'
 
 const dir = (id: number, name: string): Tile => ({ id, name, code: `DIR_${id}`, category: '目录' })
 const page = (id: number, code: string, parentId?: number, extra: Partial<Tile> = {}): Tile => ({

@@ -22,16 +22,3 @@ export function buildTiles(table: TileRow[], moduleList: unknown): TileMenu | un
   }
   return { models, sortList }
 }
-
-export interface TileSection {
-  directory: Tile
-  tiles: Tile[]
-}
-
-/** Groups tiles under their directories; tiles under no listed directory are left out. */
-export function groupTiles(models: Tile[], sortList: Tile[]): TileSection[] {
-  return sortList.map((directory) => ({
-    directory,
-    tiles: models.filter((t) => t.parentId !== undefined && String(t.parentId) === String(directory.id)),
-  }))
-}
