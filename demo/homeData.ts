@@ -32,8 +32,6 @@ export interface DemoHomeState {
   version: { latest: string; content: string; packageUrl: string; storeUrl: string }
   /** sign-in codes the school accepts, e.g. "signIn-482" */
   signCodes: Set<string>
-  /** user ids that signed in by code */
-  signedIn: Array<{ userId: number; checkCode: string }>
 }
 
 const dir = (id: number, name: string): DemoTile => ({ id, name, code: `DIR_${id}`, category: '目录' })
@@ -114,10 +112,11 @@ export function createHomeState(): DemoHomeState {
     readNotices: new Map(),
     unread: new Map(),
     homepages: new Map(),
+    // the carousel shows the first news articles
     carousel: [
-      { id: 501, url: '/static/news/banner-1.svg', title: '校园马拉松报名开始' },
-      { id: 502, url: '/static/news/banner-2.svg', title: '体育馆开放时间调整' },
-      { id: 503, url: '/static/news/banner-3.svg', title: '阳光体育长跑活动' },
+      { id: 1, url: '/static/news/banner-1.svg', title: '校园马拉松报名开始' },
+      { id: 2, url: '/static/news/banner-2.svg', title: '体育馆开放时间调整' },
+      { id: 3, url: '/static/news/banner-3.svg', title: '阳光体育长跑活动' },
     ],
     greyMode: false,
     version: {
@@ -127,7 +126,6 @@ export function createHomeState(): DemoHomeState {
       storeUrl: 'https://apps.example.org/velmora',
     },
     signCodes: new Set(['signIn-482']),
-    signedIn: [],
   }
 }
 

@@ -1,6 +1,7 @@
 import { homeRoutes } from './home.ts'
 import type { RouteTable } from './school.ts'
+import { generalRoutes } from './general.ts'
 
 // Every area's endpoints; later areas append their tables.
-export const routeTables: RouteTable[] = []
+export const routeTables: RouteTable[] = [generalRoutes]
 routeTables.push(homeRoutes)

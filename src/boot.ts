@@ -10,6 +10,9 @@ import { appHooks } from './appLifecycle'
 import { entryPage, findRoute } from './pages'
 import { pageLoaders } from './pageLoaders'
 import type { PageLoader } from './runtime'
+import { getDate } from './utils/getDate'
+import bluetoothApi from './bracelet_sdk/bluetoothApi'
+import * as braceletSDK from './bracelet_sdk/braceletSDK'
 
 export interface BootOptions {
   /** page files; the built app's own by default */
@@ -46,3 +49,7 @@ export function defineAppMember(name: string, value: unknown): void {
 function installAppMembers(app: VueApp): void {
   Object.assign(app.config.globalProperties, appMembers)
 }
+
+defineAppMember('$getDate', getDate)
+defineAppMember('$bluetoothApi', bluetoothApi)
+defineAppMember('$braceletSDK', braceletSDK)

@@ -3,6 +3,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { installer } from '@/platform/installer'
 import { net } from '@/platform/net'
+import type { DownloadReply } from '@/platform/net/types'
 import { downloadV1_2_4, getVersion, getVersionDownLoadTimes } from '@/api/api'
 import { getItem } from '@/utils/storageKeys'
 
@@ -37,6 +38,8 @@ export const isResourcePackage = (url: string): boolean => url.endsWith('wgt')
 
 type From = 'home' | 'tile'
 
+const DOWNLOAD_TIMEOUT = 60000
+
 const fail = (title: string) => ui.showToast({ title, icon: 'error', duration: 1500 })
 
 /**
@@ -45,12 +48,16 @@ const fail = (title: string) => ui.showToast({ title, icon: 'error', duration: 1
  */
 export async function downloadPackage(url: string, from: From): Promise<void> {
   ui.showLoading({ title: downloadTitle(1), mask: true })
-  let result: Awaited<ReturnType<typeof net.download>>
+  let result: DownloadReply
   try {
     result = await net.download({
       url,
-      onProgress: ({ loaded, total }) => ui.showLoading({ title: downloadTitle(3, percent(loaded, total)), mask: true }),
-      onConnected: () => ui.showLoading({ title: downloadTitle(2), mask: true }),
+      timeout: DOWNLOAD_TIMEOUT,
+      onProgress: (p) =>
+        ui.showLoading({
+          title: downloadTitle(3, percent(p.totalBytesWritten, p.totalBytesExpectedToWrite)),
+          mask: true,
+        }),
     })
   } catch {
     ui.hideLoading()
@@ -58,12 +65,12 @@ export async function downloadPackage(url: string, from: From): Promise<void> {
   }
   if (from === 'home') ui.showLoading({ title: '等待资源同步', mask: true })
   else ui.hideLoading()
-  if (result.status !== 200) {
+  if (result.statusCode !== 200) {
     ui.hideLoading()
     fail('更新失败')
     return
   }
-  const installed = await installer.install(result.filePath)
+  const installed = await installer.install(result.tempFilePath)
   if (installed.status === 'not-supported') {
     ui.hideLoading()
     system.openURL(url)
