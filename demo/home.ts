@@ -43,7 +43,9 @@ export const homeRoutes: RouteTable = {
   }),
 
   [`GET ${M}/message/count/*`]: signedIn((req, ctx, user) =>
-    req.path.split('/').pop() === String(user.id) ? ok(unreadOf(ctx, user)) : refuse('无权操作其他用户的数据'),
+    req.path.split('/').pop() === String(user.id)
+      ? ok(unreadOf(ctx, user))
+      : refuse('无权操作其他用户的数据'),
   ),
 
   [`POST ${M}/homepage/getMyPersonalPage`]: own('userId', (_req, ctx, user) =>

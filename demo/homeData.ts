@@ -35,7 +35,13 @@ export interface DemoHomeState {
 }
 
 const dir = (id: number, name: string): DemoTile => ({ id, name, code: `DIR_${id}`, category: '目录' })
-const page = (id: number, name: string, code: string, parentId: number, extra: Partial<DemoTile> = {}): DemoTile => ({
+const page = (
+  id: number,
+  name: string,
+  code: string,
+  parentId: number,
+  extra: Partial<DemoTile> = {},
+): DemoTile => ({
   id,
   name,
   code,

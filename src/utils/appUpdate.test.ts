@@ -48,7 +48,11 @@ describe('version check of the home shell', () => {
   })
 
   it('a refused reply leaves later prompts waiting', async () => {
-    fakes().net.control(`${V}/getVersion`, { kind: 'reply', status: 200, body: { statusCode: -1, message: 'x', obj: null } })
+    fakes().net.control(`${V}/getVersion`, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: 'x', obj: null },
+    })
     const popup: boolean[] = []
     await checkVersion((v) => popup.push(v))
     expect(popup).toEqual([])
@@ -81,8 +85,15 @@ describe('version check of the home shell', () => {
     await done
     const f = fakes()
     expect(f.net.sentTo(`${V}/downloadV1_2_4/Android`)).toHaveLength(1)
-    expect(f.net.sent.filter((s) => s.kind === 'download').map((s) => s.path)).toEqual([`${V}/package/velmora.apk`])
-    expect(f.ui.loadings.map((l) => l.title)).toEqual(['正在下载', '  正在下载50%  ', '  正在下载100%  ', '等待资源同步'])
+    expect(f.net.sent.filter((s) => s.kind === 'download').map((s) => s.path)).toEqual([
+      `${V}/package/velmora.apk`,
+    ])
+    expect(f.ui.loadings.map((l) => l.title)).toEqual([
+      '正在下载',
+      '  正在下载50%  ',
+      '  正在下载100%  ',
+      '等待资源同步',
+    ])
     expect(f.installer.installed).toHaveLength(1)
     // this test's installer installs; the browser one does not (see below)
     expect(f.ui.loading).toBeNull()

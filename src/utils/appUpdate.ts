@@ -84,7 +84,11 @@ export async function downloadPackage(url: string, from: From): Promise<void> {
   if (from === 'tile') return
   ui.hideLoading()
   if (isResourcePackage(url)) {
-    await ui.showModal({ title: '提示', content: '应用资源更新完成！点击确定后重启应用生效。', showCancel: false })
+    await ui.showModal({
+      title: '提示',
+      content: '应用资源更新完成！点击确定后重启应用生效。',
+      showCancel: false,
+    })
     installer.restart()
   }
 }

@@ -3,7 +3,11 @@ import { parseQr } from './qrPayload'
 
 describe('parseQr', () => {
   it.each([
-    ['names play no part', 'https://school.example/qr?type=club&id=12', { kind: 'club', associationId: '12' }],
+    [
+      'names play no part',
+      'https://school.example/qr?type=club&id=12',
+      { kind: 'club', associationId: '12' },
+    ],
     [
       'student homepage',
       'http://x/h?a=homePage&b=student&c=77',
@@ -16,7 +20,11 @@ describe('parseQr', () => {
     ],
     ['no "?": the whole text is the query', 'https://a=club&b=5', { kind: 'club', associationId: '5' }],
     ['no "=": no value', 'https://example.org/path', { kind: 'none' }],
-    ['a piece without "=" gives no value', 'https://x/?club&k=club&id=3', { kind: 'club', associationId: '3' }],
+    [
+      'a piece without "=" gives no value',
+      'https://x/?club&k=club&id=3',
+      { kind: 'club', associationId: '3' },
+    ],
     ['a second "=" ends the value', 'https://x/?k=club&id=4=9', { kind: 'club', associationId: '4' }],
     ['values are not decoded', 'https://x/?k=club&id=a%26b', { kind: 'club', associationId: 'a%26b' }],
     ['other first value', 'https://x/?k=shop&id=1', { kind: 'none' }],

@@ -7,7 +7,14 @@ type Spec = [code: string, name: string, path: string, icon: string]
 const icon = (name: string) => `/static/tiles/${name}.svg`
 
 function table(rows: Spec[]): TileRow[] {
-  return rows.map(([code, name, path, img], i) => ({ id: i + 1, code, name, path, img: icon(img), limit: true }))
+  return rows.map(([code, name, path, img], i) => ({
+    id: i + 1,
+    code,
+    name,
+    path,
+    img: icon(img),
+    limit: true,
+  }))
 }
 
 export const studentModels: TileRow[] = table([

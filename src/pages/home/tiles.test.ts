@@ -77,7 +77,9 @@ describe('buildTiles', () => {
 
 describe('tile targets', () => {
   it('block mode sends the three query keys, an empty button list as "[]"', () => {
-    const [tile] = buildTiles(webModels, [page(7, 'ADMIN_CABINET_BOX', undefined, { childrenBtn: [] })])!.models
+    const [tile] = buildTiles(webModels, [
+      page(7, 'ADMIN_CABINET_BOX', undefined, { childrenBtn: [] }),
+    ])!.models
     expect(tileTarget(tile)).toEqual({
       url: '/pages/cell/celllist',
       query: { modelName: 'n7', modelId: 7, childrenBtn: '[]' },
