@@ -19,6 +19,10 @@ import { positionProvider } from '@/platform/location'
 import { createFakePosition, type FakePosition } from '@/platform/location/fake'
 import { bleProvider } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
+import { sqliteProvider } from '@/platform/sqlite'
+import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
+import { mapProvider } from '@/platform/map'
+import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -31,6 +35,8 @@ export interface Fakes {
   ble: FakeBle
   scanner: FakeScanner
   installer: FakeInstaller
+  sqlite: FakeSqlite
+  map: FakeMapHost
 }
 
 let current: Fakes | undefined
@@ -53,6 +59,8 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     ble: use(bleProvider, createFakeBle()),
     scanner: use(scannerProvider, createFakeScanner()),
     installer: use(installerProvider, createFakeInstaller()),
+    sqlite: use(sqliteProvider, createFakeSqlite()),
+    map: use(mapProvider, createFakeMap()),
   }
   return current
 }
