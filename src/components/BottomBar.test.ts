@@ -7,7 +7,7 @@ const badge = (w: ReturnType<typeof mount>) => w.find('[data-tab="1"] .van-badge
 describe('BottomBar', () => {
   it('shows the three tabs and caps the badge at 99, at creation and on change', async () => {
     const w = mount(BottomBar, { props: { msgNum: 150 } })
-    expect(w.findAll('.van-tabbar-item__text').map((t) => t.text())).toEqual(['首页', '消息', '我的'])
+    expect(w.findAll('.bottom-bar__text').map((t) => t.text())).toEqual(['首页', '消息', '我的'])
     expect(badge(w)).toBe('99')
     await w.setProps({ msgNum: 7 })
     expect(badge(w)).toBe('7')
