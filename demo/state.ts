@@ -13,12 +13,18 @@ export interface DemoState {
   users: DemoUser[]
   /** token → user id */
   tokens: Map<string, number>
+  /** users whose first login (password change without the old one) is still pending */
+  firstLoginPending: Set<number>
+  /** the school signs users in through its unified identity service */
+  ssoOpen: boolean
 }
 
 export function createState(): DemoState {
   return {
     users: [],
     tokens: new Map(),
+    firstLoginPending: new Set(),
+    ssoOpen: false,
   }
 }
 
