@@ -4,6 +4,7 @@ import type {
   LoadingOptions,
   ModalOptions,
   ModalResult,
+  PickerOptions,
   ToastOptions,
   UiKit,
 } from './types'
@@ -17,11 +18,16 @@ export interface PendingSheet extends ActionSheetOptions {
   tap(index: number | null): void
 }
 
+export interface PendingPicker extends PickerOptions {
+  choose(index: number | null): void
+}
+
 export interface FakeUi extends UiKit {
   toasts: ToastOptions[]
   /** every modal shown, answered or not, in order */
   modals: PendingModal[]
   sheets: PendingSheet[]
+  pickers: PendingPicker[]
   loading: LoadingOptions | null
   loadingCount: number
   /** the latest modal not yet answered */
@@ -34,6 +40,7 @@ export function createFakeUi(): FakeUi {
     toasts: [],
     modals: [],
     sheets: [],
+    pickers: [],
     loading: null,
     loadingCount: 0,
     showToast: (o) => void ui.toasts.push(o),
@@ -62,6 +69,11 @@ export function createFakeUi(): FakeUi {
     showActionSheet(o) {
       return new Promise<ActionSheetResult>((resolve) => {
         ui.sheets.push({ ...o, tap: (i) => resolve(i === null ? null : { tapIndex: i }) })
+      })
+    },
+    showPicker(o) {
+      return new Promise<number | null>((resolve) => {
+        ui.pickers.push({ ...o, choose: resolve })
       })
     },
     openModal: () => [...ui.modals].reverse().find((m) => !m.settled),

@@ -36,6 +36,13 @@ export interface ActionSheetOptions {
 /** the index tapped, or null when the sheet was dismissed */
 export type ActionSheetResult = { tapIndex: number } | null
 
+export interface PickerOptions {
+  /** the entries of the single column */
+  columns: string[]
+  /** index shown first */
+  current?: number
+}
+
 export interface UiKit {
   showToast(options: ToastOptions): void
   hideToast(): void
@@ -44,4 +51,6 @@ export interface UiKit {
   /** resolves with the user's choice */
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
+  /** a single-column picker; resolves with the chosen index, or null when dismissed */
+  showPicker(options: PickerOptions): Promise<number | null>
 }

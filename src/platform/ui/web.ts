@@ -1,6 +1,8 @@
 import { createApp, h, ref } from 'vue'
 import {
   ActionSheet,
+  Picker,
+  Popup,
   allowMultipleToast,
   closeToast,
   showConfirmDialog,
@@ -12,6 +14,8 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import 'vant/es/picker/style'
+import 'vant/es/popup/style'
 import type { ActionSheetResult, UiKit } from './types'
 
 export function createWebUi(): UiKit {
@@ -92,6 +96,43 @@ export function createWebUi(): UiKit {
                 resolve(result)
               },
             }),
+        })
+        app.mount(host)
+      })
+    },
+    showPicker(o) {
+      return new Promise<number | null>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let result: number | null = null
+        const columns = o.columns.map((text, value) => ({ text, value }))
+        const app = createApp({
+          render: () =>
+            h(
+              Popup,
+              {
+                show: show.value,
+                position: 'bottom',
+                round: true,
+                'onUpdate:show': (v: boolean) => (show.value = v),
+                onClosed: () => {
+                  app.unmount()
+                  host.remove()
+                  resolve(result)
+                },
+              },
+              () =>
+                h(Picker, {
+                  columns,
+                  modelValue: [o.current ?? 0],
+                  onConfirm: ({ selectedValues }: { selectedValues: number[] }) => {
+                    result = selectedValues[0] ?? null
+                    show.value = false
+                  },
+                  onCancel: () => (show.value = false),
+                }),
+            ),
         })
         app.mount(host)
       })

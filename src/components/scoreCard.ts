@@ -1,0 +1,55 @@
+// Shared rules of the score cards: head picture, frame by gender, item rows.
+
+export interface ScoreRow {
+  name: string
+  data: string
+  score: string | number
+}
+
+export interface ScoreCardRecord {
+  name?: string
+  stuNum?: string
+  gender?: string
+  imgPath?: string
+  grade?: string | number
+  scoreData?: ScoreRow[]
+  allScoreAlive?: boolean
+  allScore?: string | number
+  [extra: string]: unknown
+}
+
+const IMG = '/static/img/'
+
+/** userImg, else the record's picture, else the gender's default; '' leaves the avatar's own default. */
+export function headPicture(userImg: string, record: ScoreCardRecord): string {
+  if (userImg) return userImg
+  if (record.imgPath) return record.imgPath
+  if (record.gender === '男') return `${IMG}boyphoto.svg`
+  if (record.gender === '女') return `${IMG}photo.svg`
+  return ''
+}
+
+export function cardFrame(gender: string | undefined): { frame: string; mark: string } {
+  return gender === '男'
+    ? { frame: '#99d7ff', mark: `${IMG}blue.svg` }
+    : { frame: '#d4a3fc', mark: `${IMG}pink.svg` }
+}
+
+const NO_SCORE = ['体重', '身高', 'BMI']
+
+export interface TableRow extends ScoreRow {
+  showScore: boolean
+  /** extra space below (the BMI row) */
+  gap: boolean
+  /** grey background: second, fourth… row */
+  shaded: boolean
+}
+
+export function tableRows(rows: ScoreRow[] | undefined): TableRow[] {
+  return (rows ?? []).map((r, i) => ({
+    ...r,
+    showScore: !NO_SCORE.includes(r.name),
+    gap: r.name === 'BMI',
+    shaded: i % 2 === 1,
+  }))
+}

@@ -1,0 +1,62 @@
+// Colour and content rules of the title bars (PageContainer, TopBar).
+
+export const DARK_TEXT = '#2f2f2f'
+export const WHITE_TEXT = '#fff'
+export const BAR_GREEN = '#1a875f'
+export const IMG = '/static/img/'
+export const BACK_ARROW = `${IMG}leftback.svg`
+export const BACK_ARROW_GREY = `${IMG}leftbackgrey.svg`
+export const BLANK_PICTURE = `${IMG}nocolor.svg`
+
+/** PageContainer: exact text comparison, so "#e6f2ed" keeps white text. */
+export function containerTitleColor(bg: string): string {
+  return bg === '#fff' || bg === '#E6F2ED' ? DARK_TEXT : WHITE_TEXT
+}
+
+/** TopBar: status-strip colour and title colour; here only the lower-case "#e6f2ed" is dark. */
+export function topBarColors(bg: string | undefined): { strip: string; title: string } {
+  if (bg === '#fff') return { strip: '#fff', title: DARK_TEXT }
+  if (bg === '#e6f2ed') return { strip: '#e6f2ed', title: DARK_TEXT }
+  if (bg === 'transparent') return { strip: 'transparent', title: WHITE_TEXT }
+  return { strip: BAR_GREEN, title: WHITE_TEXT }
+}
+
+export type RightContent = { kind: 'text'; text: string; color: string } | { kind: 'img'; src: string }
+
+const WHITE_WORDS = ['筛选', '完成', '全部', '排序', '导出']
+
+/** What PageContainer draws on the right for `rightImg` (empty: nothing). */
+export function containerRight(rightImg: string, rightColor: string): RightContent | null {
+  if (!rightImg) return null
+  if (rightImg === '同伴') return { kind: 'text', text: rightImg, color: WHITE_TEXT }
+  if (rightImg === '更多')
+    return { kind: 'text', text: rightImg, color: rightColor === '#fff' ? WHITE_TEXT : DARK_TEXT }
+  if (rightImg === '提交') return { kind: 'text', text: rightImg, color: DARK_TEXT }
+  if (WHITE_WORDS.includes(rightImg)) return { kind: 'text', text: rightImg, color: WHITE_TEXT }
+  return { kind: 'img', src: rightImg }
+}
+
+/** What TopBar draws on the right: a value with a "/" is a picture path, anything else text. */
+export function topBarRight(rightImg: string | undefined, titleColor: string): RightContent | null {
+  const v = rightImg ?? ''
+  if (v.includes('/')) return { kind: 'img', src: v }
+  return v ? { kind: 'text', text: v, color: titleColor } : null
+}
+
+const TEMPLATES: Record<string, string> = {
+  template2: 'bg-temp2',
+  template3: 'bg-temp2',
+  template4: 'bg-temp3',
+  template5: 'bg-temp4',
+  template8: 'bg-temp5',
+  stutemplate1: 'stu-bg-temp1',
+  stutemplate2: 'stu-bg-temp2',
+  stutemplate3: 'stu-bg-temp3',
+  clubInfo: 'club-info',
+}
+
+/** Background picture of a homepage design code; null keeps the bar's colour. */
+export function templateBackground(name: string): string | null {
+  const file = Object.hasOwn(TEMPLATES, name) ? TEMPLATES[name] : undefined
+  return file ? `${IMG}${file}.svg` : null
+}

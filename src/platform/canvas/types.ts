@@ -1,0 +1,20 @@
+/** The 2D drawing operations the app's rings use. */
+export interface Draw2D {
+  clearRect(x: number, y: number, w: number, h: number): void
+  beginPath(): void
+  arc(x: number, y: number, r: number, start: number, end: number, anticlockwise?: boolean): void
+  setLineWidth(width: number): void
+  setStrokeStyle(color: string): void
+  setLineCap(cap: 'butt' | 'round' | 'square'): void
+  stroke(): void
+  /** commits what was drawn since the last commit */
+  draw(): void
+}
+
+export interface CanvasApi {
+  /**
+   * A drawing context on the canvas, sized `width` × `height` css px and sharp on dense screens;
+   * null where the canvas cannot draw.
+   */
+  context(canvas: HTMLCanvasElement, width: number, height: number): Draw2D | null
+}

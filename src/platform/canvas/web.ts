@@ -1,0 +1,28 @@
+import type { CanvasApi, Draw2D } from './types'
+
+export function createWebCanvas(): CanvasApi {
+  return {
+    context(canvas, width, height) {
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return null
+      const ratio = window.devicePixelRatio || 1
+      canvas.width = Math.round(width * ratio)
+      canvas.height = Math.round(height * ratio)
+      canvas.style.width = `${width}px`
+      canvas.style.height = `${height}px`
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+      const draw: Draw2D = {
+        clearRect: (x, y, w, h) => ctx.clearRect(x, y, w, h),
+        beginPath: () => ctx.beginPath(),
+        arc: (x, y, r, s, e, ccw) => ctx.arc(x, y, r, s, e, ccw),
+        setLineWidth: (w) => void (ctx.lineWidth = w),
+        setStrokeStyle: (c) => void (ctx.strokeStyle = c),
+        setLineCap: (c) => void (ctx.lineCap = c),
+        stroke: () => ctx.stroke(),
+        // a browser canvas shows each stroke at once
+        draw: () => undefined,
+      }
+      return draw
+    },
+  }
+}

@@ -1,0 +1,29 @@
+// Only the chart types and components the app's charts use.
+import { init, use } from 'echarts/core'
+import { BarChart, LineChart, PieChart, RadarChart, GaugeChart } from 'echarts/charts'
+import {
+  GridComponent,
+  LegendComponent,
+  PolarComponent,
+  TitleComponent,
+  TooltipComponent,
+  MarkLineComponent,
+} from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+use([
+  BarChart,
+  LineChart,
+  PieChart,
+  RadarChart,
+  GaugeChart,
+  GridComponent,
+  LegendComponent,
+  PolarComponent,
+  TitleComponent,
+  TooltipComponent,
+  MarkLineComponent,
+  CanvasRenderer,
+])
+
+export { init }
