@@ -23,6 +23,7 @@ describe('demo school login', () => {
     expect(r.statusCode).toBe(1)
     expect(r.obj).toMatchObject({ type: '学生', jobNum: 'S2024001', id: userId(school, 'S2024001') })
     expect(r.obj).toHaveProperty('macAddress')
+    expect(r.obj.times).not.toBe(1)
     expect(school.state.tokens.get(r.obj.token as string)).toBe(userId(school, 'S2024001'))
   })
 
@@ -74,7 +75,7 @@ describe('demo school password changes', () => {
     const body = (forId: number) => ({ id: forId, pwd: enc('NewPass123'), newPwd: enc('NewPass123') })
 
     expect((await post(school, 'user/savePwd', body(teacher), token)).statusCode).toBe(-1) // another user
-    expect((await post(school, 'user/savePwd', body(id))).statusCode).toBe(-1) // no token
+    expect((await post(school, 'user/savePwd', body(id))).statusCode).toBe(-3) // no token
     expect((await post(school, 'user/savePwd', body(id), token)).statusCode).toBe(1)
     expect((await post(school, 'user/savePwd', body(id), token)).statusCode).toBe(-1) // no longer pending
     expect((await login(school, 'S2024001', 'NewPass123')).statusCode).toBe(1)

@@ -1,4 +1,6 @@
 import type { RouteTable } from './school.ts'
+import { generalRoutes } from './general.ts'
+import { loginRoutes } from './login.ts'
 
 // Every area's endpoints; later areas append their tables.
-export const routeTables: RouteTable[] = []
+export const routeTables: RouteTable[] = [generalRoutes, loginRoutes]

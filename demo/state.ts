@@ -7,6 +7,18 @@ export interface DemoUser {
   /** role: "学生" or "教师" */
   type: string
   password: string
+  mobile?: string
+  email?: string
+  qqNum?: string
+  ddNum?: string
+  /** student's class membership id */
+  eduClassStudentId?: number
+}
+
+/** The credential cipher's key and IV, shared with the app's deployment settings. */
+export interface DemoSecrets {
+  aesKey: string
+  aesIv: string
 }
 
 export interface DemoState {
@@ -17,14 +29,55 @@ export interface DemoState {
   firstLoginPending: Set<number>
   /** the school signs users in through its unified identity service */
   ssoOpen: boolean
+  /** tokens ended by a later login of the same user */
+  replaced: Set<string>
+  secrets: DemoSecrets
+  /** general area: feedback received, face photo syncs, QR sign-ins */
+  feedback: Array<Record<string, unknown>>
+  signIns: Array<{ userId: number; checkCode: string }>
 }
 
-export function createState(): DemoState {
+// Under Vite/Vitest the settings come from the environment; the dev server passes its own.
+function envSecrets(): DemoSecrets {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+  return { aesKey: env.VITE_AES_KEY ?? '', aesIv: env.VITE_AES_IV ?? '' }
+}
+
+/** The demo accounts (obviously fake credentials, listed in the README). */
+export function seedUsers(): DemoUser[] {
+  return [
+    {
+      id: 1001,
+      jobNum: 'S2024001',
+      name: '演示学生',
+      type: '学生',
+      password: 'demo-student-1',
+      mobile: '13800000001',
+      email: 'student@demo.invalid',
+      eduClassStudentId: 5001,
+    },
+    {
+      id: 2001,
+      jobNum: 'T1001',
+      name: '演示教师',
+      type: '教师',
+      password: 'demo-teacher-1',
+      mobile: '13800000002',
+      email: 'teacher@demo.invalid',
+    },
+  ]
+}
+
+export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
   return {
-    users: [],
+    users: seedUsers(),
     tokens: new Map(),
     firstLoginPending: new Set(),
     ssoOpen: false,
+    replaced: new Set(),
+    secrets,
+    feedback: [],
+    signIns: [],
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { createDemoSchool } from './school.ts'
+import { createState, type DemoSecrets } from './state.ts'
 import { demoMiddleware } from './node.ts'
 
 /** Where the demo school answers on the app's own origin. */
@@ -12,11 +13,16 @@ interface MiddlewareHost {
 /** Serves the demo school from the dev and preview servers. */
 export function demoSchoolPlugin(): Plugin {
   // returns nothing: a returned function would be taken as a post-middleware hook
+  let secrets: DemoSecrets = { aesKey: '', aesIv: '' }
   const mount = (server: MiddlewareHost): void => {
-    server.middlewares.use(DEMO_ROOT, demoMiddleware(createDemoSchool()))
+    server.middlewares.use(DEMO_ROOT, demoMiddleware(createDemoSchool(createState(secrets))))
   }
   return {
     name: 'velmora-demo-school',
+    // the credential cipher's settings, as the app is built with them
+    configResolved(config) {
+      secrets = { aesKey: config.env.VITE_AES_KEY ?? '', aesIv: config.env.VITE_AES_IV ?? '' }
+    },
     configureServer: mount,
     configurePreviewServer: mount,
   }

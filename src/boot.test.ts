@@ -3,6 +3,7 @@ import { defineComponent, h, type App } from 'vue'
 import { bootApp } from './boot'
 import { fakes } from '../test/fakes'
 import { getCurrentPages, settled } from './runtime/router'
+import { getDate } from './utils/getDate'
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) })
 let app: App | undefined
@@ -66,5 +67,10 @@ describe('start-up', () => {
     } finally {
       console.log = original
     }
+  })
+
+  it('installs the date helpers as $getDate on every component', async () => {
+    await boot()
+    expect(app?.config.globalProperties.$getDate).toBe(getDate)
   })
 })

@@ -10,6 +10,7 @@ import { appHooks } from './appLifecycle'
 import { entryPage, findRoute } from './pages'
 import { pageLoaders } from './pageLoaders'
 import type { PageLoader } from './runtime'
+import { getDate } from './utils/getDate'
 
 export interface BootOptions {
   /** page files; the built app's own by default */
@@ -46,3 +47,5 @@ export function defineAppMember(name: string, value: unknown): void {
 function installAppMembers(app: VueApp): void {
   Object.assign(app.config.globalProperties, appMembers)
 }
+
+defineAppMember('$getDate', getDate)

@@ -1,3 +1,4 @@
+import type { Provider } from '@/platform/provider'
 import { storageProvider } from '@/platform/storage'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { uiProvider } from '@/platform/ui'
@@ -8,6 +9,8 @@ import { canvasProvider } from '@/platform/canvas'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
 import { chartProvider } from '@/platform/chart'
 import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
+import { netProvider } from '@/platform/net'
+import { createFakeNet, type FakeNet } from '@/platform/net/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -15,24 +18,26 @@ export interface Fakes {
   system: FakeSystem
   canvas: FakeCanvas
   chart: FakeChartLibrary
+  net: FakeNet
 }
 
 let current: Fakes | undefined
 
+function use<T extends object, F extends T>(provider: Provider<T>, fake: F): F {
+  provider.use(fake)
+  return fake
+}
+
 /** Puts fresh test doubles behind every platform capability. */
 export function installFakes(initialStorage: Record<string, unknown> = {}): Fakes {
   current = {
-    storage: createFakeStorage(initialStorage),
-    ui: createFakeUi(),
-    system: createFakeSystem(),
-  } as Fakes
-  storageProvider.use(current.storage)
-  uiProvider.use(current.ui)
-  systemProvider.use(current.system)
-  current.canvas = createFakeCanvas()
-  canvasProvider.use(current.canvas)
-  current.chart = createFakeChart()
-  chartProvider.use(current.chart)
+    storage: use(storageProvider, createFakeStorage(initialStorage)),
+    ui: use(uiProvider, createFakeUi()),
+    system: use(systemProvider, createFakeSystem()),
+    canvas: use(canvasProvider, createFakeCanvas()),
+    chart: use(chartProvider, createFakeChart()),
+    net: use(netProvider, createFakeNet()),
+  }
   return current
 }
 

@@ -4,6 +4,7 @@ import { resetRuntime } from '@/runtime/router'
 import { removeInterceptors } from '@/runtime/interceptors'
 import { clearAll } from '@/runtime/eventBus'
 import { unmountAll } from './pageHarness'
+import { resetRoot } from '@/api/http'
 
 beforeEach(() => {
   installFakes()
@@ -16,3 +17,5 @@ afterEach(() => {
   unmountAll()
   resetRuntime()
 })
+
+beforeEach(() => resetRoot())

@@ -1,0 +1,240 @@
+// The demo school's general endpoints: account, content, versions, knowledge, help, public.
+// Login, recovery and password changes are in login.ts.
+import { ok, refuse, type DemoContext, type DemoHandler, type RouteTable } from './school.ts'
+import { userOf, type DemoState, type DemoUser } from './state.ts'
+import type { DemoRequest } from './types.ts'
+import { createTextCipher } from '../src/utils/aesCbc.ts'
+
+const U = '/rudez/mobile/user'
+export type Body = Record<string, unknown>
+export const bodyOf = (req: DemoRequest): Body =>
+  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Reads an encrypted credential field; undefined when it is no cipher text of the shared key. */
+export function decrypt(state: DemoState, value: unknown): string | undefined {
+  try {
+    return createTextCipher(state.secrets.aesKey, state.secrets.aesIv).decrypt(text(value))
+  } catch {
+    return undefined
+  }
+}
+
+/** Handlers that need a live login; a replaced token answers -4, an unknown one -3. */
+export function signedIn(
+  handler: (req: DemoRequest, ctx: DemoContext, user: DemoUser, body: Body) => ReturnType<DemoHandler>,
+) {
+  return (req: DemoRequest, ctx: DemoContext) => {
+    const token = req.headers.token
+    if (token && ctx.state.replaced.has(token)) return refuse('您已在其他设备登录', -4)
+    const user = userOf(ctx.state, token)
+    if (!user) return refuse('登录已过期，请重新登录', -3)
+    return handler(req, ctx, user, bodyOf(req))
+  }
+}
+
+/** The same, for calls about the user's own record only (field `field` of the body). */
+export function own(
+  field: string,
+  handler: (req: DemoRequest, ctx: DemoContext, user: DemoUser, body: Body) => ReturnType<DemoHandler>,
+) {
+  return signedIn((req, ctx, user, body) =>
+    text(body[field]) === String(user.id) ? handler(req, ctx, user, body) : refuse('无权操作其他用户的数据'),
+  )
+}
+
+function paged<T>(rows: T[], page: unknown, pageSize = 10) {
+  const p = Math.max(1, Number(page) || 1)
+  return ok({ data: rows.slice((p - 1) * pageSize, p * pageSize), count: rows.length, pageSize })
+}
+
+const isStudent = (u: DemoUser) => u.type === '学生'
+
+export function profile(u: DemoUser) {
+  return {
+    id: u.id,
+    name: u.name,
+    jobNum: u.jobNum,
+    type: u.type,
+    isTeacher: !isStudent(u),
+    mobile: u.mobile ?? '',
+    email: u.email ?? '',
+    qqNum: u.qqNum ?? '',
+    ddNum: u.ddNum ?? '',
+    userImg: '',
+    moduleList: [],
+    ...(isStudent(u) ? { bindId: '', model: '', macAddress: '', age: 20 } : {}),
+  }
+}
+
+const news = [
+  {
+    id: 1,
+    title: '校园体育节开幕',
+    imgUrl: '/static/banner-1.svg',
+    content: '<p>本周六举行校园体育节开幕式。</p>',
+  },
+  {
+    id: 2,
+    title: '冬季长跑活动通知',
+    imgUrl: '/static/banner-2.svg',
+    content: '<p>冬季长跑活动本月开始。</p>',
+  },
+  { id: 3, title: '体测安排公布', imgUrl: '/static/banner-3.svg', content: '<p>体质测试将在下月进行。</p>' },
+]
+const firstAid = [
+  { id: 1, title: '扭伤处理', content: '立即停止运动，冷敷并抬高患处。' },
+  { id: 2, title: '中暑处理', content: '移至阴凉处，补充淡盐水。' },
+]
+const knowledge = [
+  { id: 1, title: '跑前热身', content: '慢跑与动态拉伸十分钟。' },
+  { id: 2, title: '运动补水', content: '少量多次，避免一次大量饮水。' },
+]
+const faqs = [
+  { id: 1, title: '跑步轨迹不显示怎么办', answer: '请打开定位权限并允许后台定位。', clickNum: 0 },
+  { id: 2, title: '手环连接不上怎么办', answer: '请打开蓝牙并靠近手机重试。', clickNum: 0 },
+]
+const versions = [
+  { id: 3, version: '2.1.4', system: 'Android', content: '修复已知问题', createTime: '2026-11-01' },
+  { id: 2, version: '2.1.3', system: 'Android', content: '优化跑步记录', createTime: '2026-09-01' },
+  { id: 1, version: '2.1.4', system: 'iOS', content: '修复已知问题', createTime: '2026-11-01' },
+]
+const search = <T extends { title: string }>(rows: T[], q: unknown) =>
+  rows.filter((r) => r.title.includes(text(q)))
+const article = (title: string) => ok({ title, article: `<h3>${title}</h3><p>演示学校的${title}。</p>` })
+const lastSegment = (req: DemoRequest) => decodeURIComponent(req.path.split('/').pop() ?? '')
+
+export function issueToken(state: DemoState, user: DemoUser): string {
+  // one device per login: earlier tokens of this user now answer -4
+  for (const [t, id] of state.tokens) {
+    if (id !== user.id) continue
+    state.tokens.delete(t)
+    state.replaced.add(t)
+  }
+  const token = `demo-${user.id}-${crypto.randomUUID()}`
+  state.tokens.set(token, user.id)
+  return token
+}
+
+export const generalRoutes: RouteTable = {
+  [`POST ${U}/logout`]: own('id', (req, { state }) => {
+    state.tokens.delete(req.headers.token)
+    return ok(null, '已退出登录')
+  }),
+  [`POST ${U}/cancellation`]: own('id', (_req, { state }, user) => {
+    state.users = state.users.filter((u) => u !== user)
+    for (const [t, id] of state.tokens) if (id === user.id) state.tokens.delete(t)
+    return ok(null, '账号已注销')
+  }),
+  [`POST ${U}/register`]: () => refuse('演示学校不开放注册'),
+  [`POST ${U}/getInfo`]: own('id', (_req, _ctx, user) => ok(profile(user))),
+  [`POST ${U}/getMainInfo`]: own('id', (_req, _ctx, user) => ok(profile(user))),
+  [`POST ${U}/editUser`]: own('id', (_req, _ctx, user, b) => {
+    for (const k of ['mobile', 'email', 'qqNum', 'ddNum'] as const)
+      if (b[k] !== undefined) user[k] = text(b[k])
+    return ok(profile(user), '保存成功')
+  }),
+  [`POST ${U}/changingTopic`]: signedIn(() => ok(0)),
+  [`POST ${U}/getEduClassStudent`]: own('id', (_req, _ctx, user) =>
+    ok(
+      user.eduClassStudentId ? { id: user.eduClassStudentId, userId: user.id, className: '演示一班' } : null,
+    ),
+  ),
+  [`POST ${U}/getUserId`]: signedIn((_req, { state }, _user, b) => {
+    const student = state.users.find(
+      (u) => u.eduClassStudentId !== undefined && String(u.eduClassStudentId) === text(b.eduClassStudentId),
+    )
+    return student ? ok(student.id) : refuse('未找到该学生')
+  }),
+  [`POST ${U}/getFaceData`]: own('userId', () => ok({ faceUrl: '', status: 0 })),
+  [`POST ${U}/syncFaceData`]: own('userId', () => ok(null, '同步成功')),
+  [`POST ${U}/signQRInCommon`]: own('id', (_req, { state }, user, b) => {
+    if (!text(b.checkCode)) return refuse('二维码无效')
+    state.signIns.push({ userId: user.id, checkCode: text(b.checkCode) })
+    return ok(null, '签到成功')
+  }),
+  'POST /rudez/mobile/vek/user/syncFaceData': own('userId', () => ok(null, '同步成功')),
+
+  'GET /rudez/mobile/cms/getNewsCarouselList': () =>
+    ok(news.map(({ id, title, imgUrl }) => ({ id, title, imgUrl }))),
+  'POST /rudez/mobile/cms/schoolNews': (req) => {
+    const b = bodyOf(req)
+    return paged(search(news, b.searchText), b.page)
+  },
+  'POST /rudez/mobile/cms/schoolNewsInfo': (req) => {
+    const item = news.find((n) => String(n.id) === text(bodyOf(req).id))
+    return item ? ok(item) : refuse('文章不存在')
+  },
+  'GET /rudez/mobile/cms/getUserAgreement/': () => article('用户协议'),
+  'GET /rudez/mobile/cms/getPrivacyAgreement_Android/': () => article('隐私政策'),
+  'GET /rudez/mobile/cms/getPrivacyAgreement/': () => article('隐私政策'),
+  'GET /rudez/mobile/cms/getAssessmentCriteria': () => article('体育课程考核标准'),
+  'GET /rudez/mobile/cms/getReservationNotice': () => article('场馆预约须知'),
+  'POST /rudez/mobile/cms/settingsCategory': () =>
+    ok([{ brand: 'HUAWEI' }, { brand: 'Xiaomi' }, { brand: 'Apple' }]),
+  'POST /rudez/mobile/cms/settingsTutorial': (req) =>
+    ok([
+      {
+        brand: text(bodyOf(req).brand),
+        title: '允许后台定位',
+        content: '<p>设置 → 应用 → 权限 → 位置信息 → 始终允许</p>',
+      },
+    ]),
+
+  'POST /rudez/mobile/version/getVersion': (req) => {
+    const b = bodyOf(req)
+    const latest = versions.find((v) => v.system === text(b.system))
+    return ok({
+      version: latest?.version ?? text(b.version),
+      isUpdate: latest ? latest.version !== text(b.version) : false,
+    })
+  },
+  'GET /rudez/mobile/version/downloadV1_2_4/*': (req) =>
+    ok({ url: `/static/velmora-${lastSegment(req)}.apk`, version: versions[0].version }),
+  'GET /rudez/mobile/version/download/*': () => ok(1),
+  'GET /rudez/mobile/version/list/*': (req) => ok(versions.filter((v) => v.system === lastSegment(req))),
+  'GET /rudez/mobile/version/info/*': (req) => {
+    const v = versions.find((r) => String(r.id) === lastSegment(req))
+    return v ? ok(v) : refuse('版本不存在')
+  },
+  'POST /rudez/mobile/version/getAndroidVersion': () => ok(versions.find((v) => v.system === 'Android')),
+  'POST /rudez/mobile/version/getIosVersion': () => ok(versions.find((v) => v.system === 'iOS')),
+
+  'POST /rudez/mobile/firstAidKnowledge/getFirstAidKnowledgePhone': () =>
+    ok({ phone: '120', schoolPhone: '010-00000000' }),
+  'POST /rudez/mobile/firstAidKnowledge/searchFirstAidKnowledge': (req) =>
+    ok(search(firstAid, bodyOf(req).searchContent)),
+  'GET /rudez/mobile/firstAidKnowledge/getKnowledge': () => ok(knowledge),
+  'POST /rudez/mobile/firstAidKnowledge/searchKnowledge': (req) =>
+    ok(search(knowledge, bodyOf(req).searchContent)),
+  'GET /rudez/mobile/firstAidKnowledge/getFirstAidKnowledge': () => ok(firstAid),
+
+  'POST /rudez/mobile/commonProblem/getCommonProblem': (req) => ok(search(faqs, bodyOf(req).searchText)),
+  'POST /rudez/mobile/commonProblem/getCommonProblemV1_2_5': (req) =>
+    ok(search(faqs, bodyOf(req).searchText)),
+  'POST /rudez/mobile/commonProblem/getProblemDetail': (req) => {
+    const f = faqs.find((r) => String(r.id) === text(bodyOf(req).problemId))
+    return f ? ok(f) : refuse('问题不存在')
+  },
+  'POST /rudez/mobile/commonProblem/click': (req) => {
+    const f = faqs.find((r) => String(r.id) === text(bodyOf(req).problemId))
+    if (!f) return refuse('问题不存在')
+    f.clickNum++
+    return ok(f.clickNum)
+  },
+
+  'POST /rudez/mobile/public/dataInit': () => ok(null),
+  'POST /rudez/mobile/feedBack/addFeedBack': signedIn((_req, { state }, user, b) => {
+    if (!text(b.content).trim()) return refuse('请填写反馈内容')
+    state.feedback.push({ ...b, userId: user.id })
+    return ok({ id: state.feedback.length }, '提交成功')
+  }),
+  'POST /rudez/mobile/dataSource/getDataSourceList/': () =>
+    ok([{ name: '演示体育大学', url: '/demo-school', logo: '/static/school-logo.svg' }]),
+  'GET /rudez/mobile/sign/stuList': signedIn((req) =>
+    ok(req.query.signClassStageId ? [{ id: 1, name: '演示学生', jobNum: 'S2024001', signStatus: 0 }] : []),
+  ),
+  'POST /rudez/mobile/sign/add': signedIn((_req, _ctx, _user, b) =>
+    text(b.eduClassId) ? ok(null, '签到成功') : refuse('缺少班级'),
+  ),
+}

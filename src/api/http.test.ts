@@ -1,0 +1,396 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { settings } from '@/config'
+import { createDemoSchool } from '../../demo/school.ts'
+import { fakes } from '../../test/fakes'
+import { mountPages, testRoute, type Harness } from '../../test/pageHarness'
+import { addInterceptor, getCurrentPages } from '@/runtime'
+import { appHooks } from '@/appLifecycle'
+import type { NetControl } from '@/platform/net/fake'
+import request, { baseUrl, get, imgUpload, post } from './http'
+
+const page = (name: string) => defineComponent({ render: () => h('div', name) })
+const HOME = 'pages/test/home'
+const stackPaths = () => getCurrentPages().map((p) => p.routePath)
+
+// What the user sees: loading marks, toasts and dialogs, each with the page on top when it came up.
+function watchScreen(): string[] {
+  const seen: string[] = []
+  const { ui } = fakes()
+  const showLoading = ui.showLoading.bind(ui)
+  const showModal = ui.showModal.bind(ui)
+  const showToast = ui.showToast.bind(ui)
+  vi.spyOn(ui, 'showLoading').mockImplementation((o) => {
+    seen.push(`loading ${o?.title}`)
+    showLoading(o)
+  })
+  vi.spyOn(ui, 'showToast').mockImplementation((o) => {
+    seen.push(`toast ${o.title}`)
+    showToast(o)
+  })
+  vi.spyOn(ui, 'showModal').mockImplementation((o) => {
+    const buttons = o.showCancel === false ? o.confirmText : `${o.cancelText ?? '取消'}|${o.confirmText}`
+    seen.push(`dialog ${o.title} / ${o.content} / ${buttons} @${stackPaths().at(-1)}`)
+    return showModal(o)
+  })
+  return seen
+}
+
+async function start(storage: Record<string, unknown> = {}): Promise<{ harness: Harness; seen: string[] }> {
+  for (const [k, v] of Object.entries(storage)) fakes().storage.set(k, v)
+  const harness = await mountPages({
+    pages: { [HOME]: page('home'), 'pages/login/index': page('login') },
+    routes: [testRoute(`/${HOME}`)],
+    entry: `/${HOME}`,
+  })
+  return { harness, seen: watchScreen() }
+}
+
+const flags = () => {
+  const d = fakes().storage.dump()
+  return Object.fromEntries(
+    ['sysToken', 'modalTime', 'noNetWork'].filter((k) => k in d).map((k) => [k, d[k]]),
+  )
+}
+
+const NEWS = '/rudez/mobile/cms/schoolNews'
+const MINE = '/rudez/mobile/user/getMainInfo'
+const reply = (status: number, body: unknown): NetControl => ({ kind: 'reply', status, body })
+const env = (statusCode: number) => ({ statusCode, message: `m${statusCode}`, obj: null })
+const DIALOG_NET = 'dialog 网络异常 / 请求超时，请检查网络后重试。 / 好的'
+
+interface Row {
+  name: string
+  storage?: Record<string, unknown>
+  path?: string
+  control?: NetControl
+  offline?: boolean
+  upload?: boolean
+  sees: string[]
+  flags: Record<string, unknown>
+  stack: string[]
+  result: 'envelope' | 'none' | 'rejected'
+  statusCode?: number
+  /** after the user answers the dialog */
+  afterConfirm?: Record<string, unknown>
+}
+
+const rows: Row[] = [
+  {
+    name: 'network type "none"',
+    offline: true,
+    sees: ['loading 暂无网络'],
+    flags: { noNetWork: 0 },
+    stack: [HOME],
+    result: 'envelope',
+    statusCode: 1,
+  },
+  ...[1, -1, 2, -2].map((code): Row => ({
+    name: `HTTP 200, statusCode ${code}`,
+    storage: { sysToken: 'tk' },
+    control: reply(200, env(code)),
+    sees: [],
+    flags: { sysToken: 'tk', noNetWork: 0 },
+    stack: [HOME],
+    result: 'envelope',
+    statusCode: code,
+  })),
+  {
+    name: 'HTTP 200, -4, token stored',
+    storage: { sysToken: 'tk' },
+    control: reply(200, env(-4)),
+    sees: ['dialog 提示 / 您已在其他设备登录 / 确定 @pages/login/index'],
+    flags: { noNetWork: 0 },
+    stack: ['pages/login/index'],
+    result: 'envelope',
+    statusCode: -4,
+  },
+  {
+    name: 'HTTP 200, -3, token stored (the demo school does not know the token)',
+    storage: { sysToken: 'expired-token' },
+    path: MINE,
+    sees: ['dialog 提示 / 您的登录信息已过期，请重新登录 / 确定 @pages/login/index'],
+    flags: { noNetWork: 0 },
+    stack: ['pages/login/index'],
+    result: 'envelope',
+    statusCode: -3,
+  },
+  {
+    name: 'HTTP 200, -3, no token',
+    path: MINE,
+    sees: [],
+    flags: { noNetWork: 0 },
+    stack: [HOME],
+    result: 'envelope',
+    statusCode: -3,
+  },
+  {
+    name: 'HTTP 200, -4, no token',
+    control: reply(200, env(-4)),
+    sees: [],
+    flags: { noNetWork: 0 },
+    stack: [HOME],
+    result: 'envelope',
+    statusCode: -4,
+  },
+  {
+    name: 'HTTP 500 saying -4',
+    storage: { sysToken: 'tk', noNetWork: 1 },
+    control: reply(500, env(-4)),
+    sees: [],
+    flags: { noNetWork: 0 },
+    stack: [HOME],
+    result: 'none',
+  },
+  {
+    name: 'HTTP 404 of the school',
+    storage: { sysToken: 'tk' },
+    path: '/rudez/mobile/no/such',
+    sees: [],
+    flags: { sysToken: 'tk', noNetWork: 0 },
+    stack: [HOME],
+    result: 'none',
+  },
+  {
+    name: 'transport failure, no dialog up',
+    control: { kind: 'fail' },
+    sees: [`${DIALOG_NET} @${HOME}`],
+    flags: { modalTime: 1 },
+    stack: [HOME],
+    result: 'none',
+    afterConfirm: { modalTime: 0, noNetWork: 1 },
+  },
+  {
+    name: 'transport failure while a dialog is up',
+    storage: { modalTime: 1 },
+    control: { kind: 'fail' },
+    sees: [],
+    flags: { modalTime: 1 },
+    stack: [HOME],
+    result: 'none',
+  },
+  {
+    name: 'transport failure of endRun',
+    path: '/rudez/mobile/run/endRun',
+    control: { kind: 'fail' },
+    sees: [],
+    flags: {},
+    stack: [HOME],
+    result: 'none',
+  },
+  {
+    name: 'upload failure',
+    storage: { sysToken: 'tk' },
+    upload: true,
+    sees: [],
+    flags: { sysToken: 'tk' },
+    stack: [HOME],
+    result: 'rejected',
+  },
+]
+
+describe('request failure table', () => {
+  it.each(rows)('$name', async (row) => {
+    const { harness, seen } = await start(row.storage)
+    const { net, ui } = fakes()
+    const path = row.path ?? NEWS
+    if (row.control) net.control(path, row.control)
+    if (row.offline) net.networkType = 'none'
+    vi.useFakeTimers()
+    try {
+      const call = row.upload
+        ? imgUpload('/rudez/mobile/file/upload', '_doc/missing.jpg', {})
+        : post(path, { page: 1 })
+      const outcome = await call.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      )
+      await vi.advanceTimersByTimeAsync(0)
+      await harness.settle()
+
+      expect(seen).toEqual(row.sees)
+      expect(flags()).toEqual(row.flags)
+      expect(stackPaths()).toEqual(row.stack)
+      if (row.result === 'rejected') expect(outcome).toMatchObject({ error: { code: 'file' } })
+      else if (row.result === 'none') expect(outcome).toEqual({ value: undefined })
+      else expect(outcome).toEqual({ value: expect.objectContaining({ statusCode: row.statusCode }) })
+      if (!row.upload) expect(net.sentTo(path)).toHaveLength(1) // sent even when offline
+
+      if (row.offline) {
+        expect(ui.loading).toEqual({ title: '暂无网络' })
+        await vi.advanceTimersByTimeAsync(2000)
+        expect(ui.loading).toBeNull()
+      }
+      if (row.afterConfirm) {
+        ui.openModal()!.answer(true)
+        await vi.advanceTimersByTimeAsync(0)
+        expect(flags()).toEqual(row.afterConfirm)
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('request module', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('three -3 replies at once: one relaunch, one dialog, every caller gets its envelope', async () => {
+    const { harness, seen } = await start({ sysToken: 'expired-token' })
+    let relaunches = 0
+    addInterceptor('reLaunch', { invoke: () => (relaunches++, true) })
+    const replies = await Promise.all([post(MINE, { id: 1 }), post(MINE, { id: 2 }), post(MINE, { id: 3 })])
+    await harness.settle()
+    expect(replies.map((r) => r?.statusCode)).toEqual([-3, -3, -3])
+    expect(relaunches).toBe(1)
+    expect(seen).toEqual(['dialog 提示 / 您的登录信息已过期，请重新登录 / 确定 @pages/login/index'])
+    expect(fakes().storage.get('sysToken')).toBe('')
+  })
+
+  it('HTTP 500 saying -4: the token goes, nothing is shown, the caller gets nothing', async () => {
+    const { harness, seen } = await start({ sysToken: 'tk' })
+    fakes().net.control(NEWS, reply(500, env(-4)))
+    expect(await post(NEWS, {})).toBeUndefined()
+    await harness.settle()
+    expect(seen).toEqual([])
+    expect(fakes().storage.get('sysToken')).toBe('')
+    expect(stackPaths()).toEqual([HOME])
+  })
+
+  it('two time-outs together: one dialog; after "好的" noNetWork is 1 until the next reply or show', async () => {
+    const { seen } = await start()
+    const { net, ui, storage } = fakes()
+    net.control(NEWS, { kind: 'timeout' })
+    net.control(MINE, { kind: 'timeout' })
+    vi.useFakeTimers()
+    const both = Promise.all([post(NEWS, {}), post(MINE, {})])
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await both).toEqual([undefined, undefined])
+    expect(seen).toEqual([`${DIALOG_NET} @${HOME}`])
+    ui.openModal()!.answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(storage.get('noNetWork')).toBe(1)
+    expect(storage.get('modalTime')).toBe(0)
+
+    net.release()
+    net.control(NEWS, reply(503, 'busy'))
+    await post(NEWS, {})
+    expect(storage.get('noNetWork')).toBe(0) // any HTTP reply clears it
+
+    storage.set('noNetWork', 1)
+    appHooks.onShow?.()
+    expect(storage.get('noNetWork')).toBe(0)
+  })
+
+  it('a time-out of endRun shows nothing', async () => {
+    const { seen } = await start()
+    fakes().net.control('/rudez/mobile/run/endRun', { kind: 'timeout' })
+    vi.useFakeTimers()
+    const call = post('/rudez/mobile/run/endRun', {})
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(await call).toBeUndefined()
+    expect(seen).toEqual([])
+    expect(fakes().storage.get('modalTime')).toBe('')
+  })
+
+  it('reads the server root before every call: a school change takes effect at the next call', async () => {
+    const { net, storage } = fakes()
+    net.mount('https://other.school', createDemoSchool())
+    await post(NEWS, {})
+    expect(net.sent.at(-1)?.url).toBe(`${settings.fallbackRoot}${NEWS}`)
+    storage.set('configUrl', 'https://other.school')
+    expect(baseUrl()).toBe('https://other.school')
+    await get('/rudez/mobile/cms/getNewsCarouselList', {})
+    expect(net.sent.at(-1)?.url).toBe('https://other.school/rudez/mobile/cms/getNewsCarouselList')
+    const file = net.addFile({ name: 'a.jpg', type: 'image/jpeg', content: 'jpg' })
+    await imgUpload('/rudez/mobile/feedBack/addFeedBack', file, {})
+    expect(net.sent.at(-1)?.url).toBe('https://other.school/rudez/mobile/feedBack/addFeedBack')
+    // an emptied configUrl keeps the root last seen; the next school replaces it
+    storage.set('configUrl', '')
+    await post(NEWS, {})
+    expect(net.sent.at(-1)?.url).toBe(`https://other.school${NEWS}`)
+    net.mount('https://third.school', createDemoSchool())
+    storage.set('configUrl', 'https://third.school')
+    await post(NEWS, {})
+    expect(net.sent.at(-1)?.url).toBe(`https://third.school${NEWS}`)
+  })
+
+  it('sends the stored token; the content key switches every call to form fields while it is stored', async () => {
+    const { net, storage } = fakes()
+    storage.set('sysToken', 'tk-9')
+    storage.set('content', 'application/x-www-form-urlencoded')
+    await post(NEWS, { searchText: '跑', page: 2 })
+    expect(net.sent.at(-1)).toMatchObject({
+      headers: { token: 'tk-9', 'content-type': 'application/x-www-form-urlencoded' },
+      body: { searchText: '跑', page: '2' },
+    })
+    storage.remove('content')
+    storage.remove('sysToken')
+    await post(NEWS, { page: 2 })
+    expect(net.sent.at(-1)).toMatchObject({
+      headers: { token: '', 'content-type': 'application/json' },
+      body: { page: 2 },
+    })
+  })
+
+  it('merges options: header over the defaults, timeoutNum as the time-out', async () => {
+    const { net } = fakes()
+    net.control(NEWS, { kind: 'timeout' })
+    vi.useFakeTimers()
+    const call = request('POST', NEWS, null, {
+      header: { 'X-Trace': '1', token: 'override' },
+      timeoutNum: 500,
+    })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await call).toBeUndefined()
+    expect(net.sent.at(-1)).toMatchObject({
+      method: 'POST',
+      body: {},
+      headers: { 'x-trace': '1', token: 'override' },
+    })
+  })
+
+  it("closes a page's loading mark once the network type is known", async () => {
+    const { ui } = fakes()
+    ui.showLoading({ title: '修改中' })
+    fakes().net.control(NEWS, { kind: 'delay', ms: 50 })
+    const call = post(NEWS, {})
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(ui.loading).toBeNull()
+    await call
+  })
+
+  it('an HTTP 200 body that is no envelope gives a toast and no value', async () => {
+    const { seen } = await start()
+    fakes().net.control(NEWS, reply(200, '<html>proxy login</html>'))
+    expect(await post(NEWS, {})).toBeUndefined()
+    expect(seen).toEqual(['toast 服务器返回的数据无法识别'])
+  })
+
+  it('hands on the reply even when storage refuses the flag writes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fakes().storage.full = true
+    await expect(post(NEWS, {})).resolves.toMatchObject({ statusCode: 1 })
+    expect(warn).toHaveBeenCalled()
+    fakes().net.control(NEWS, { kind: 'fail' })
+    await expect(post(NEWS, {})).resolves.toBeUndefined()
+  })
+
+  it('uploads one file as "file" with the form fields and the token', async () => {
+    const { net, storage } = fakes()
+    storage.set('sysToken', 'tk-5')
+    const file = net.addFile({ name: 'proof.jpg', type: 'image/jpeg', content: 'jpeg-bytes' })
+    net.control('/rudez/mobile/file/upload', reply(200, { statusCode: 1, message: '', obj: { id: 42 } }))
+    const result = await imgUpload('/rudez/mobile/file/upload', file, { type: 'evidence' })
+    expect(JSON.parse(result.data)).toMatchObject({ obj: { id: 42 } })
+    expect(result.statusCode).toBe(200)
+    expect(net.sent.at(-1)).toMatchObject({
+      kind: 'upload',
+      headers: { token: 'tk-5' },
+      body: { type: 'evidence', file: { name: 'proof.jpg', size: 10 } },
+    })
+  })
+})

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '@/config'
+import { createDemoSchool } from '../../../demo/school.ts'
+import { describeNet } from './netBehaviour'
+import { createFakeNet, type FakeNet } from './fake'
+
+describeNet('fake', () => {
+  const net = createFakeNet()
+  return {
+    net,
+    root: settings.fallbackRoot,
+    deadRoot: 'http://nowhere.invalid',
+    received: () => net.sent,
+    hang: (path) => net.control(path, { kind: 'timeout' }),
+    makeFile: (name, content, type) => net.addFile({ name, content, type }),
+    readFile: async (path) => net.readFile(path) ?? '',
+  }
+})
+
+describe('net fake controls', () => {
+  const post = (net: FakeNet, path: string, root = settings.fallbackRoot) =>
+    net.request({ url: root + path, method: 'POST', headers: {}, timeout: 1000 })
+
+  it('answers any status and body on a controlled path, leaving the others to the school', async () => {
+    const net = createFakeNet()
+    net.control('/rudez/mobile/cms/schoolNews', { kind: 'reply', status: 502, body: 'bad gateway' })
+    expect(await post(net, '/rudez/mobile/cms/schoolNews')).toMatchObject({
+      statusCode: 502,
+      data: 'bad gateway',
+    })
+    expect((await post(net, '/rudez/mobile/cms/settingsCategory')).statusCode).toBe(200)
+    net.release('/rudez/mobile/cms/schoolNews')
+    expect((await post(net, '/rudez/mobile/cms/schoolNews')).statusCode).toBe(200)
+  })
+
+  it('goes offline: network type "none" and every request fails', async () => {
+    const net = createFakeNet()
+    net.goOffline()
+    expect(await net.getNetworkType()).toEqual({ networkType: 'none' })
+    await expect(post(net, '/rudez/mobile/cms/schoolNews')).rejects.toMatchObject({ code: 'network' })
+    net.goOnline()
+    expect((await post(net, '/rudez/mobile/cms/schoolNews')).statusCode).toBe(200)
+  })
+
+  it('routes each root to its own school', async () => {
+    const net = createFakeNet()
+    const other = createDemoSchool()
+    net.mount('https://other.school', other)
+    await post(net, '/rudez/mobile/cms/schoolNews', 'https://other.school')
+    expect(net.sent.at(-1)?.url).toBe('https://other.school/rudez/mobile/cms/schoolNews')
+  })
+})

@@ -1,0 +1,126 @@
+import { PlatformError } from '../provider'
+import { decodeBody, encodeRequest } from './encode'
+import type { DownloadProgress, NetApi } from './types'
+
+// Runs `work` with an AbortSignal that fires after `ms`; failures become PlatformErrors.
+async function withTimeout<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  what: string,
+): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), ms)
+  try {
+    return await work(ctrl.signal)
+  } catch (e) {
+    if (e instanceof PlatformError) throw e
+    if (ctrl.signal.aborted) throw new PlatformError('timeout', `${what}:fail timeout`)
+    throw new PlatformError('network', `${what}:fail ${(e as Error).message}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function readFile(path: string, signal: AbortSignal): Promise<Blob> {
+  let res: Response
+  try {
+    res = await fetch(path, { signal })
+  } catch (e) {
+    if (signal.aborted) throw e
+    throw new PlatformError('file', `uploadFile:fail file not found: ${path}`)
+  }
+  if (!res.ok) throw new PlatformError('file', `uploadFile:fail file not found: ${path}`)
+  return res.blob()
+}
+
+function connectionType(): string {
+  if (typeof navigator === 'undefined') return 'unknown'
+  if (navigator.onLine === false) return 'none'
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  if (!c) return 'unknown'
+  if (c.type === 'none') return 'none'
+  if (c.type === 'wifi' || c.type === 'ethernet') return c.type
+  return c.effectiveType ?? c.type ?? 'unknown'
+}
+
+export function createWebNet(): NetApi {
+  return {
+    request(r) {
+      return withTimeout(
+        r.timeout,
+        async (signal) => {
+          const { url, body } = encodeRequest(r)
+          const res = await fetch(url, { method: r.method, headers: r.headers, body, signal })
+          const text = await res.text()
+          return { statusCode: res.status, data: decodeBody(text), headers: headersOf(res) }
+        },
+        'request',
+      )
+    },
+    upload(r) {
+      return withTimeout(
+        r.timeout,
+        async (signal) => {
+          const file = await readFile(r.filePath, signal)
+          const form = new FormData()
+          for (const [k, v] of Object.entries(r.formData ?? {}))
+            if (v !== undefined)
+              form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
+          const fileName = r.filePath.split('/').pop() || 'file'
+          form.append(r.name, file, fileName)
+          // the browser sets the multipart content type with its boundary
+          const headers = Object.fromEntries(
+            Object.entries(r.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+          )
+          const res = await fetch(r.url, { method: 'POST', headers, body: form, signal })
+          return { statusCode: res.status, data: await res.text() }
+        },
+        'uploadFile',
+      )
+    },
+    download(r) {
+      return withTimeout(
+        r.timeout,
+        async (signal) => {
+          const res = await fetch(r.url, { headers: r.headers, signal })
+          const total = Number(res.headers.get('content-length') ?? 0)
+          const chunks: Uint8Array[] = []
+          let written = 0
+          const report = (): void => {
+            const p: DownloadProgress = {
+              progress: total ? Math.min(100, Math.round((written / total) * 100)) : 0,
+              totalBytesWritten: written,
+              totalBytesExpectedToWrite: total,
+            }
+            r.onProgress?.(p)
+          }
+          const reader = res.body?.getReader()
+          while (reader) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            written += value.byteLength
+            report()
+          }
+          r.onProgress?.({
+            progress: 100,
+            totalBytesWritten: written,
+            totalBytesExpectedToWrite: total || written,
+          })
+          const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+        },
+        'downloadFile',
+      )
+    },
+    async getNetworkType() {
+      return { networkType: connectionType() }
+    },
+  }
+}
