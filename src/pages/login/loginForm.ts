@@ -11,7 +11,7 @@ import { settings } from '@/config'
 import { createPressGate } from './pressGate'
 import { getSchoolListPost, type DirectoryRow } from './directory'
 import { writeDefaultSchool } from './schools'
-import { pageAfterLogin, saveLoginSession, type LoginReply } from './loginSession'
+import { pageAfterLogin, saveLoginSession } from './loginSession'
 
 const POP_IN = { animationType: 'pop-in', animationDuration: 300 } as const
 
@@ -96,7 +96,7 @@ export function useLoginForm() {
       setError(res.message)
       return
     }
-    const obj = res.obj as LoginReply
+    const obj = res.obj
     saveLoginSession(obj)
     void reLaunch({ url: pageAfterLogin(obj), ...POP_IN })
   }

@@ -1,25 +1,8 @@
 import { setItem, type StorageSchema } from '@/utils/storageKeys'
 import { commit } from '@/store'
+import type { LoginReply } from '@/api/api'
 
-/** The `obj` of a successful login reply. */
-export interface LoginReply {
-  token: string
-  id: StorageSchema['id']
-  isTeacher: StorageSchema['isTeacher']
-  type: string
-  jobNum: string
-  name: string
-  audit: unknown
-  isHomePage: unknown
-  moduleList: unknown[]
-  /** 1 marks a first login; read, never stored */
-  times?: unknown
-  // students only
-  bindId?: StorageSchema['bindId']
-  model?: string
-  macAddress?: string
-  age?: StorageSchema['age']
-}
+export type { LoginReply }
 
 export const STUDENT = '学生'
 export const TEACHER = '教师'
