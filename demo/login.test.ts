@@ -5,7 +5,13 @@ import { aesMinEncrypt } from '../src/utils/cipher.ts'
 const enc = aesMinEncrypt
 
 async function post(school: DemoSchool, path: string, body: object, token = '') {
-  const r = await school.handle({ method: 'POST', path: `/rudez/mobile/${path}`, query: {}, headers: { token }, body })
+  const r = await school.handle({
+    method: 'POST',
+    path: `/rudez/mobile/${path}`,
+    query: {},
+    headers: { token },
+    body,
+  })
   return r.body as { statusCode: number; message: string; obj: Record<string, unknown> }
 }
 
@@ -85,7 +91,12 @@ describe('demo school password changes', () => {
   it('a user without a pending first login cannot change the password without the old one', async () => {
     const school = createDemoSchool()
     const { token, id } = await session(school)
-    const r = await post(school, 'user/savePwd', { id, pwd: enc('NewPass123'), newPwd: enc('NewPass123') }, token)
+    const r = await post(
+      school,
+      'user/savePwd',
+      { id, pwd: enc('NewPass123'), newPwd: enc('NewPass123') },
+      token,
+    )
     expect(r.statusCode).toBe(-1)
     expect((await login(school, 'S2024001', 'demo-student-1')).statusCode).toBe(1)
   })
@@ -94,10 +105,17 @@ describe('demo school password changes', () => {
     const school = createDemoSchool()
     const { token, id } = await session(school)
     const change = (oldPwd: string, pwd: string, newPwd: string, forId = id) =>
-      post(school, 'user/changePwd', { id: forId, oldPwd: enc(oldPwd), pwd: enc(pwd), newPwd: enc(newPwd) }, token)
+      post(
+        school,
+        'user/changePwd',
+        { id: forId, oldPwd: enc(oldPwd), pwd: enc(pwd), newPwd: enc(newPwd) },
+        token,
+      )
     expect((await change('wrong', 'NewPass123', 'NewPass123')).statusCode).toBe(-1)
     expect((await change('demo-student-1', 'NewPass123', 'Other1234')).message).toBe('两次输入的密码不一致')
-    expect((await change('demo-student-1', 'NewPass123', 'NewPass123', userId(school, 'T1001'))).statusCode).toBe(-1)
+    expect(
+      (await change('demo-student-1', 'NewPass123', 'NewPass123', userId(school, 'T1001'))).statusCode,
+    ).toBe(-1)
     expect((await change('demo-student-1', 'NewPass123', 'NewPass123')).statusCode).toBe(1)
     expect((await login(school, 'S2024001', 'NewPass123')).statusCode).toBe(1)
   })
@@ -114,7 +132,9 @@ describe('demo school password changes', () => {
     })
     expect((await post(school, 'user/retrievePassword', body('冒名', user.mobile ?? ''))).statusCode).toBe(-1)
     expect((await post(school, 'user/retrievePassword', body(user.name, '19900000000'))).statusCode).toBe(-1)
-    expect((await post(school, 'user/retrievePassword', body(user.name, user.mobile ?? ''))).statusCode).toBe(1)
+    expect((await post(school, 'user/retrievePassword', body(user.name, user.mobile ?? ''))).statusCode).toBe(
+      1,
+    )
     expect((await login(school, 'S2024001', 'Reset1234')).statusCode).toBe(1)
   })
 })

@@ -12,7 +12,10 @@ const login: DemoHandler = (req, { state }) => {
   const user = state.users.find((u) => u.jobNum === loginId && u.password === pwd)
   if (!loginId || !pwd || !user) return refuse('账号或密码错误')
   const times = state.firstLoginPending.has(user.id) ? 1 : 2
-  return ok({ token: issueToken(state, user), ...profile(user), audit: 1, isHomePage: false, times }, '登录成功')
+  return ok(
+    { token: issueToken(state, user), ...profile(user), audit: 1, isHomePage: false, times },
+    '登录成功',
+  )
 }
 
 /** The two new-password fields, decrypted and equal, or the refusal. */

@@ -94,7 +94,11 @@ describe('login page: agreement', () => {
 
   it('the directory goes without the login token, and a refusal shows its message', async () => {
     installFakes({ mustCheck: true, sysToken: 'stored-token' })
-    fakes().net.control(DIRECTORY, { kind: 'reply', status: 200, body: { statusCode: -1, message: '目录维护中', obj: null } })
+    fakes().net.control(DIRECTORY, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '目录维护中', obj: null },
+    })
     h = await mountPages({ pages, entry: 'pages/login/index' })
     const sent = fakes().net.sentTo(DIRECTORY)
     expect(sent).toHaveLength(1)
@@ -232,7 +236,11 @@ describe('login page: lifecycle, recovery, back key', () => {
   it('writes the default school on every show, also over a picked one', async () => {
     await open()
     const def = settings.schools[0]
-    expect(fakes().storage.dump()).toMatchObject({ configUrl: def.url, schoolName: def.name, schoolLogo: def.logo })
+    expect(fakes().storage.dump()).toMatchObject({
+      configUrl: def.url,
+      schoolName: def.name,
+      schoolLogo: def.logo,
+    })
     expect(q<HTMLImageElement>('.login-header__logo')!.getAttribute('src')).toBe(def.logo)
     await navigateTo({ url: '/pages/login/agreement', query: { name: 'yhxy' } })
     await h.settle()

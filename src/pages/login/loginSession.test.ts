@@ -48,7 +48,14 @@ describe('login state', () => {
     setActivePinia(createPinia())
     saveLoginSession(student)
     saveLoginSession({ ...student, token: 'tok-2', id: 9, type: '教师', bindId: 0, macAddress: '', age: 50 })
-    expect(fakes().storage.dump()).toMatchObject({ sysToken: 'tok-2', id: 9, type: '教师', bindId: 31, macAddress: 'AA:BB', age: 20 })
+    expect(fakes().storage.dump()).toMatchObject({
+      sysToken: 'tok-2',
+      id: 9,
+      type: '教师',
+      bindId: 31,
+      macAddress: 'AA:BB',
+      age: 20,
+    })
   })
 
   it.each([

@@ -70,7 +70,12 @@ export function useChangeForm(kind: ChangeKind) {
     if (failed) return set(failed)
     const res =
       kind === 'mineInfo'
-        ? await changePwd(form.id, aesMinEncrypt(form.oldpwd), aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
+        ? await changePwd(
+            form.id,
+            aesMinEncrypt(form.oldpwd),
+            aesMinEncrypt(form.pwd1),
+            aesMinEncrypt(form.pwd2),
+          )
         : await savePwd(form.id, aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
     if (!res) return
     if (res.statusCode === 1) {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { checkChange, checkRecovery, dropChinese, pwdChange, type ChangeFields, type RecoveryFields } from './passwordRules'
+import {
+  checkChange,
+  checkRecovery,
+  dropChinese,
+  pwdChange,
+  type ChangeFields,
+  type RecoveryFields,
+} from './passwordRules'
 
 describe('strength meter', () => {
   it.each([
@@ -24,7 +31,13 @@ describe('typing into password fields', () => {
   })
 })
 
-const recovery: RecoveryFields = { name: '张三', phone: '13800000000', loginId: 'S1', newpwd: 'abc123', newpwd2: 'x' }
+const recovery: RecoveryFields = {
+  name: '张三',
+  phone: '13800000000',
+  loginId: 'S1',
+  newpwd: 'abc123',
+  newpwd2: 'x',
+}
 
 describe('recovery checks, in order', () => {
   it.each<[Partial<RecoveryFields>, string | null]>([

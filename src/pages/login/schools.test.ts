@@ -15,7 +15,11 @@ describe('school choice', () => {
     fakes().storage.set('configUrl', 'http://b/app')
     fakes().storage.set('schoolName', 'B')
     expect(writeDefaultSchool(rows)).toBe('/a.svg')
-    expect(fakes().storage.dump()).toMatchObject({ configUrl: 'http://a', schoolName: 'A', schoolLogo: '/a.svg' })
+    expect(fakes().storage.dump()).toMatchObject({
+      configUrl: 'http://a',
+      schoolName: 'A',
+      schoolLogo: '/a.svg',
+    })
   })
 
   it.each([

@@ -55,12 +55,20 @@ describe('agreement page', () => {
   it('a refused reply keeps the fixed title; a reply with statusCode 1 sets the server title', async () => {
     const path = '/rudez/mobile/cms/getUserAgreement/'
     installFakes()
-    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: -1, message: 'x', obj: { title: '不该显示' } } })
+    fakes().net.control(path, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: 'x', obj: { title: '不该显示' } },
+    })
     h = await mountPages({ pages, entry: 'pages/index' })
     await navigateTo({ url: '/pages/login/agreement', query: { name: 'yhxy' } })
     await h.settle()
     expect(q('.pc-title')!.textContent).toBe('用户协议')
-    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: { title: '服务条款', article: 'a' } } })
+    fakes().net.control(path, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: { title: '服务条款', article: 'a' } },
+    })
     await navigateTo({ url: '/pages/login/agreement', query: { name: 'yhxy' } })
     await h.settle()
     expect(q('.pc-title')!.textContent).toBe('服务条款')
