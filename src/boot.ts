@@ -11,6 +11,8 @@ import { entryPage, findRoute } from './pages'
 import { pageLoaders } from './pageLoaders'
 import type { PageLoader } from './runtime'
 import { getDate } from './utils/getDate'
+import bluetoothApi from './bracelet_sdk/bluetoothApi'
+import * as braceletSDK from './bracelet_sdk/braceletSDK'
 
 export interface BootOptions {
   /** page files; the built app's own by default */
@@ -49,3 +51,5 @@ function installAppMembers(app: VueApp): void {
 }
 
 defineAppMember('$getDate', getDate)
+defineAppMember('$bluetoothApi', bluetoothApi)
+defineAppMember('$braceletSDK', braceletSDK)

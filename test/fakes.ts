@@ -11,6 +11,10 @@ import { chartProvider } from '@/platform/chart'
 import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
 import { netProvider } from '@/platform/net'
 import { createFakeNet, type FakeNet } from '@/platform/net/fake'
+import { positionProvider } from '@/platform/location'
+import { createFakePosition, type FakePosition } from '@/platform/location/fake'
+import { bleProvider } from '@/platform/ble'
+import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -19,6 +23,8 @@ export interface Fakes {
   canvas: FakeCanvas
   chart: FakeChartLibrary
   net: FakeNet
+  position: FakePosition
+  ble: FakeBle
 }
 
 let current: Fakes | undefined
@@ -37,6 +43,8 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     canvas: use(canvasProvider, createFakeCanvas()),
     chart: use(chartProvider, createFakeChart()),
     net: use(netProvider, createFakeNet()),
+    position: use(positionProvider, createFakePosition()),
+    ble: use(bleProvider, createFakeBle()),
   }
   return current
 }

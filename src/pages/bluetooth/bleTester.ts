@@ -1,0 +1,228 @@
+// Step-by-step BLE trial: the state and button actions of the BLE test page.
+import { reactive } from 'vue'
+import {
+  ble,
+  BleError,
+  type AdapterState,
+  type BleCharacteristic,
+  type BleDevice,
+  type BleService,
+  type Unsubscribe,
+} from '@/platform/ble'
+import { ui } from '@/platform/ui'
+import { ab2hex, getTime } from './bluetoothApi'
+
+const MESSAGES: Record<number, string> = {
+  10000: '未初始化蓝牙适配器',
+  10001: '未检测到蓝牙，请打开蓝牙重试！',
+  10002: '没有找到指定设备',
+  10003: '连接失败',
+  10004: '没有找到指定服务',
+  10005: '没有找到指定特征值',
+  10006: '当前连接已断开',
+  10007: '当前特征值不支持此操作',
+  10008: '其余所有系统上报的异常',
+  10009: 'Android 系统特有，系统版本低于 4.3 不支持 BLE',
+}
+
+export type MaskType = 'device' | 'service' | 'characteristics'
+export type PickRow = BleDevice | BleService | BleCharacteristic
+
+// button flags by position; 8 (write) has none and stays enabled
+export const OPEN = 0
+export const SEARCH = 1
+export const STOP = 2
+export const PICK_DEVICE = 3
+export const CONNECT = 4
+export const PICK_SERVICE = 5
+export const CHARACTERISTICS = 6
+export const READ = 7
+export const DISCONNECT = 9
+export const CLOSE = 10
+
+const initialFlags = () => [false, true, true, true, true, true, true, true, false, true, true]
+
+export function createBleTester() {
+  const state = reactive({
+    title: 'bluetooth',
+    disabled: initialFlags(),
+    adapterState: { available: false, discovering: false } as AdapterState,
+    searchLoad: false,
+    newDeviceLoad: false,
+    equipment: [] as BleDevice[],
+    connected: false,
+    servicesData: [] as BleService[],
+    characteristicsData: [] as BleCharacteristic[],
+    valueChangeData: { serviceId: '', value: '' },
+    maskShow: false,
+    list: [] as PickRow[],
+    showMaskType: 'device' as MaskType,
+  })
+  let offs: Unsubscribe[] = []
+
+  const enable = (...i: number[]) => i.forEach((n) => (state.disabled[n] = false))
+
+  function showError(e: unknown): void {
+    const code = e instanceof BleError ? e.errCode : undefined
+    const message = e instanceof Error ? e.message : String(e)
+    void toast((code !== undefined && MESSAGES[code]) || message)
+  }
+
+  function toast(content: string, showCancel = false) {
+    return ui.showModal({ title: '提示', content, showCancel })
+  }
+
+  const attempt =
+    <A extends unknown[]>(fn: (...a: A) => Promise<void>) =>
+    async (...a: A) => {
+      try {
+        await fn(...a)
+      } catch (e) {
+        showError(e)
+      }
+    }
+
+  const ref = (c: BleCharacteristic) => ({
+    deviceId: state.equipment[0]?.deviceId ?? '',
+    serviceId: state.servicesData[0]?.uuid ?? '',
+    characteristicId: c.uuid,
+  })
+  const firstWith = (p: keyof BleCharacteristic['properties']) =>
+    state.characteristicsData.find((c) => c.properties[p]) ?? state.characteristicsData[0]
+
+  function reset(): void {
+    for (const off of offs) off()
+    offs = []
+    Object.assign(state, {
+      disabled: initialFlags(),
+      adapterState: { available: false, discovering: false },
+      searchLoad: false,
+      newDeviceLoad: false,
+      equipment: [],
+      connected: false,
+      servicesData: [],
+      characteristicsData: [],
+      valueChangeData: { serviceId: '', value: '' },
+      maskShow: false,
+      list: [],
+    })
+  }
+
+  const actions = {
+    openBluetoothAdapter: attempt(async () => {
+      state.adapterState = await ble.openAdapter()
+      offs.push(
+        ble.onValueChange(
+          (e) => (state.valueChangeData = { serviceId: e.serviceId, value: ab2hex(e.value) }),
+        ),
+        ble.onConnectionStateChange((e) => {
+          if (e.deviceId === state.equipment[0]?.deviceId) state.connected = e.connected
+        }),
+      )
+      enable(SEARCH, PICK_DEVICE, CLOSE)
+    }),
+    startBluetoothDevicesDiscovery: attempt(async () => {
+      state.searchLoad = true
+      try {
+        await ble.startDiscovery()
+      } catch (e) {
+        state.searchLoad = false
+        throw e
+      }
+      enable(STOP)
+    }),
+    stopBluetoothDevicesDiscovery: attempt(async (_types = false) => {
+      state.searchLoad = false
+      await ble.stopDiscovery()
+    }),
+    queryDevices: attempt(async () => {
+      state.newDeviceLoad = true
+      try {
+        const { devices } = await ble.getDevices()
+        open('device', devices)
+      } finally {
+        state.newDeviceLoad = false
+      }
+    }),
+    createBLEConnection: attempt(async () => {
+      const device = state.equipment[0]
+      await ble.connect(device?.deviceId ?? '')
+      state.connected = true
+      enable(PICK_SERVICE, DISCONNECT)
+      if (state.searchLoad) await actions.stopBluetoothDevicesDiscovery(false)
+    }),
+    getBLEDeviceServices: attempt(async () => {
+      const { services } = await ble.getServices(state.equipment[0]?.deviceId ?? '')
+      open('service', services)
+    }),
+    getBLEDeviceCharacteristics: attempt(async () => {
+      const { characteristics } = await ble.getCharacteristics(
+        state.equipment[0]?.deviceId ?? '',
+        state.servicesData[0]?.uuid ?? '',
+      )
+      state.characteristicsData = characteristics
+      const notify = characteristics.find((c) => c.properties.notify || c.properties.indicate)
+      if (notify) await ble.notify(ref(notify), true)
+      enable(READ)
+      open('characteristics', characteristics)
+    }),
+    readBLECharacteristicValue: attempt(async () => {
+      const c = firstWith('read')
+      await ble.read(
+        ref(c ?? { uuid: '', properties: { read: true, write: false, notify: false, indicate: false } }),
+      )
+    }),
+    writeBLECharacteristicValue: attempt(async () => {
+      const c = firstWith('write')
+      const value = new Uint8Array(getTime()).buffer
+      await ble.write(
+        ref(c ?? { uuid: '', properties: { read: false, write: true, notify: false, indicate: false } }),
+        value,
+        'write',
+      )
+    }),
+    closeBLEConnection: attempt(async () => {
+      await ble.disconnect(state.equipment[0]?.deviceId ?? '')
+      state.connected = false
+      state.servicesData = []
+      state.characteristicsData = []
+      for (const n of [PICK_SERVICE, CHARACTERISTICS, READ, DISCONNECT]) state.disabled[n] = true
+    }),
+    closeBluetoothAdapter: attempt(async () => {
+      await ble.closeAdapter()
+      reset()
+    }),
+    tapQuery(row: PickRow) {
+      if (state.showMaskType === 'device') {
+        state.equipment = [row as BleDevice]
+        enable(CONNECT)
+      } else if (state.showMaskType === 'service') {
+        state.servicesData = [row as BleService]
+        state.characteristicsData = []
+        enable(CHARACTERISTICS)
+      } else {
+        const c = row as BleCharacteristic
+        state.characteristicsData = [c, ...state.characteristicsData.filter((x) => x !== c)]
+      }
+      actions.maskclose()
+    },
+    maskclose() {
+      state.maskShow = false
+    },
+    /** the page's way out: the adapter closes with it */
+    async leave() {
+      for (const off of offs) off()
+      offs = []
+      await ble.closeAdapter().catch(() => undefined)
+    },
+    toast,
+  }
+
+  function open(type: MaskType, rows: PickRow[]) {
+    state.showMaskType = type
+    state.list = rows
+    state.maskShow = true
+  }
+
+  return { state, actions }
+}

@@ -1,0 +1,283 @@
+import { clock } from '../clock'
+import { BRACELET_NOTIFY, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
+import { FakeBracelet } from './fakeBracelet'
+import {
+  BLE_CONNECTION_FAIL,
+  BLE_NO_CHARACTERISTIC,
+  BLE_NO_CONNECTION,
+  BLE_NO_DEVICE,
+  BLE_NO_SERVICE,
+  BLE_NOT_AVAILABLE,
+  BLE_NOT_INIT,
+  BLE_PROPERTY_NOT_SUPPORT,
+  BLE_SYSTEM_ERROR,
+  BleError,
+  ListenerSet,
+  uuidMatches,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleDevice,
+  type CharacteristicRef,
+  type ConnectionStateChange,
+  type DeviceFound,
+  type ValueChange,
+} from './types'
+
+export { FakeBracelet } from './fakeBracelet'
+
+export interface FakeBle extends BleCentral {
+  /** the phone's Bluetooth switch */
+  bluetoothOn: boolean
+  readonly bracelets: FakeBracelet[]
+  /** adds a bracelet in reach */
+  addBracelet(bracelet?: FakeBracelet): FakeBracelet
+  /** ms from a write to the first notification it brings */
+  delay: number
+  /** ms between the packets of a multi-packet reply */
+  packetGap: number
+  /** ms from discovery start to each found-device report */
+  scanDelay: number
+  /** the next `count` notifications are lost */
+  dropNotifications(count?: number): void
+  /** the next write fails with this code */
+  failNextWrite(code?: number): void
+  /** the next connection attempt fails with this code */
+  failNextConnect(code?: number): void
+  /** the bracelet breaks the link */
+  dropConnection(deviceId: string): void
+  readonly adapterOpen: boolean
+  readonly discovering: boolean
+  /** notifications switched on, as "device|service|characteristic" */
+  readonly notifying: ReadonlySet<string>
+  isConnected(deviceId: string): boolean
+  /** listeners registered now, by kind */
+  listenerCount(): { found: number; value: number; state: number }
+  /** every request made, by name */
+  readonly calls: string[]
+}
+
+const key = (r: CharacteristicRef) =>
+  `${r.deviceId}|${r.serviceId.toUpperCase()}|${r.characteristicId.toUpperCase()}`
+const fail = (code: number, msg: string) => Promise.reject(new BleError(code, msg))
+
+export function createFakeBle(): FakeBle {
+  const bracelets: FakeBracelet[] = []
+  const found = new ListenerSet<DeviceFound>()
+  const values = new ListenerSet<ValueChange>()
+  const states = new ListenerSet<ConnectionStateChange>()
+  const connected = new Set<string>()
+  const notifying = new Set<string>()
+  const lastReply = new Map<string, number[]>()
+  const seen = new Map<string, BleDevice>()
+  const scanTimers: ReturnType<typeof clock.setTimeout>[] = []
+  let open = false
+  let discovering = false
+  let drops = 0
+  let writeFailure: number | null = null
+  let connectFailure: number | null = null
+
+  const bracelet = (id: string) => bracelets.find((b) => b.deviceId === id)
+  const requireOpen = () => (open ? null : new BleError(BLE_NOT_INIT, 'not init'))
+  const requireLink = (id: string) =>
+    requireOpen() ??
+    (!bracelet(id) ? new BleError(BLE_NO_DEVICE, 'no device') : null) ??
+    (!connected.has(id) ? new BleError(BLE_NO_CONNECTION, 'no connection') : null)
+
+  function characteristic(r: CharacteristicRef): BleCharacteristic | BleError {
+    const err = requireLink(r.deviceId)
+    if (err) return err
+    const b = bracelet(r.deviceId) as FakeBracelet
+    const list = b.services().some((s) => uuidMatches(s.uuid, r.serviceId))
+      ? b.characteristics(r.serviceId)
+      : undefined
+    if (!list) return new BleError(BLE_NO_SERVICE, 'no service')
+    return (
+      list.find((c) => uuidMatches(c.uuid, r.characteristicId)) ??
+      new BleError(BLE_NO_CHARACTERISTIC, 'no characteristic')
+    )
+  }
+
+  function notifyOut(b: FakeBracelet, value: number[]) {
+    if (!connected.has(b.deviceId)) return
+    if (drops > 0) {
+      drops--
+      return
+    }
+    const ref = { deviceId: b.deviceId, serviceId: BRACELET_SERVICE, characteristicId: BRACELET_NOTIFY }
+    lastReply.set(b.deviceId, value)
+    // a device sends notifications only to a central that switched them on
+    if (!notifying.has(key(ref))) return
+    values.emit({ ...ref, value: new Uint8Array(value).buffer })
+  }
+
+  function linkLost(id: string) {
+    if (!connected.delete(id)) return
+    for (const k of [...notifying]) if (k.startsWith(`${id}|`)) notifying.delete(k)
+    states.emit({ deviceId: id, connected: false })
+  }
+
+  const fake: FakeBle = {
+    bluetoothOn: true,
+    bracelets,
+    delay: 10,
+    packetGap: 5,
+    scanDelay: 50,
+    calls: [],
+    get adapterOpen() {
+      return open
+    },
+    get discovering() {
+      return discovering
+    },
+    get notifying() {
+      return notifying
+    },
+    addBracelet(b = new FakeBracelet()) {
+      bracelets.push(b)
+      return b
+    },
+    dropNotifications(count = 1) {
+      drops += count
+    },
+    failNextWrite(code = BLE_SYSTEM_ERROR) {
+      writeFailure = code
+    },
+    failNextConnect(code = BLE_CONNECTION_FAIL) {
+      connectFailure = code
+    },
+    dropConnection: linkLost,
+    isConnected: (id) => connected.has(id),
+    listenerCount: () => ({ found: found.size, value: values.size, state: states.size }),
+
+    async openAdapter() {
+      fake.calls.push('openAdapter')
+      if (!fake.bluetoothOn) return fail(BLE_NOT_AVAILABLE, 'not available')
+      open = true
+      return { available: true, discovering }
+    },
+    async closeAdapter() {
+      fake.calls.push('closeAdapter')
+      if (!open) return fail(BLE_NOT_INIT, 'not init')
+      for (const t of scanTimers.splice(0)) clock.clearTimeout(t)
+      discovering = false
+      for (const id of [...connected]) connected.delete(id)
+      notifying.clear()
+      seen.clear()
+      found.clear()
+      values.clear()
+      states.clear()
+      open = false
+    },
+    async getAdapterState() {
+      fake.calls.push('getAdapterState')
+      const err = requireOpen()
+      if (err) throw err
+      return { available: fake.bluetoothOn, discovering }
+    },
+    async startDiscovery(options = {}) {
+      fake.calls.push('startDiscovery')
+      const err = requireOpen()
+      if (err) throw err
+      discovering = true
+      const wanted = options.services ?? []
+      for (const b of bracelets) {
+        const d = b.device()
+        if (wanted.length && !wanted.some((w) => d.advertisServiceUUIDs.some((u) => uuidMatches(u, w))))
+          continue
+        scanTimers.push(
+          clock.setTimeout(() => {
+            if (!discovering || !b.present) return
+            seen.set(d.deviceId, d)
+            found.emit({ devices: [d] })
+          }, fake.scanDelay),
+        )
+      }
+    },
+    async stopDiscovery() {
+      fake.calls.push('stopDiscovery')
+      const err = requireOpen()
+      if (err) throw err
+      discovering = false
+      for (const t of scanTimers.splice(0)) clock.clearTimeout(t)
+    },
+    async getDevices() {
+      fake.calls.push('getDevices')
+      const err = requireOpen()
+      if (err) throw err
+      return { devices: [...seen.values()] }
+    },
+    onDeviceFound: (fn) => found.add(fn),
+    async connect(deviceId) {
+      fake.calls.push('connect')
+      const err = requireOpen()
+      if (err) throw err
+      const b = bracelet(deviceId)
+      if (!b || !b.present) return fail(BLE_NO_DEVICE, 'no device')
+      if (connectFailure !== null) {
+        const code = connectFailure
+        connectFailure = null
+        return fail(code, 'connection fail')
+      }
+      if (connected.has(deviceId)) return
+      connected.add(deviceId)
+      states.emit({ deviceId, connected: true })
+    },
+    async disconnect(deviceId) {
+      fake.calls.push('disconnect')
+      const err =
+        requireOpen() ?? (!connected.has(deviceId) ? new BleError(BLE_NO_CONNECTION, 'no connection') : null)
+      if (err) throw err
+      linkLost(deviceId)
+    },
+    async getServices(deviceId) {
+      fake.calls.push('getServices')
+      const err = requireLink(deviceId)
+      if (err) throw err
+      return { services: (bracelet(deviceId) as FakeBracelet).services() }
+    },
+    async getCharacteristics(deviceId, serviceId) {
+      fake.calls.push('getCharacteristics')
+      const err = requireLink(deviceId)
+      if (err) throw err
+      const list = (bracelet(deviceId) as FakeBracelet).characteristics(serviceId.toUpperCase())
+      if (!list) return fail(BLE_NO_SERVICE, 'no service')
+      return { characteristics: list }
+    },
+    async notify(ref, state) {
+      fake.calls.push('notify')
+      const c = characteristic(ref)
+      if (c instanceof BleError) throw c
+      if (!c.properties.notify && !c.properties.indicate)
+        return fail(BLE_PROPERTY_NOT_SUPPORT, 'property not support')
+      if (state) notifying.add(key(ref))
+      else notifying.delete(key(ref))
+    },
+    async read(ref) {
+      fake.calls.push('read')
+      const c = characteristic(ref)
+      if (c instanceof BleError) throw c
+      if (!c.properties.read) return fail(BLE_PROPERTY_NOT_SUPPORT, 'property not support')
+      const b = bracelet(ref.deviceId) as FakeBracelet
+      const value = new Uint8Array(b.readValue(c.uuid, lastReply.get(ref.deviceId) ?? [])).buffer
+      void Promise.resolve().then(() => values.emit({ ...ref, value: value.slice(0) }))
+      return { value }
+    },
+    async write(ref, value) {
+      fake.calls.push('write')
+      const c = characteristic(ref)
+      if (c instanceof BleError) throw c
+      if (!c.properties.write) return fail(BLE_PROPERTY_NOT_SUPPORT, 'property not support')
+      if (writeFailure !== null) {
+        const code = writeFailure
+        writeFailure = null
+        return fail(code, 'write fail')
+      }
+      const b = bracelet(ref.deviceId) as FakeBracelet
+      const replies = b.answer([...new Uint8Array(value)])
+      replies.forEach((r, i) => clock.setTimeout(() => notifyOut(b, r), fake.delay + i * fake.packetGap))
+    },
+    onValueChange: (fn) => values.add(fn),
+    onConnectionStateChange: (fn) => states.add(fn),
+  }
+  return fake
+}

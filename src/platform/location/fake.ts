@@ -1,0 +1,196 @@
+import { clock } from '../clock'
+import { wgs84togcj02, type LatLng } from '@/utils/gcj02'
+import {
+  FIX_DENIED,
+  FIX_MOCKED,
+  FIX_UNAVAILABLE,
+  type BackgroundState,
+  type FixOptions,
+  type FixResult,
+  type PositionApi,
+  type StreamOptions,
+  type StreamResult,
+} from './types'
+
+/** A point of a scripted track, in GCJ-02 as the app sees it. */
+export interface TrackPoint extends LatLng {
+  speed?: number
+  accuracy?: number
+  /** a simulated position, refused by streams that ask so */
+  mock?: boolean
+}
+
+export interface FakePosition extends PositionApi {
+  /** replaces the track; the next stream fix is its first point */
+  play(track: TrackPoint[]): void
+  /** the next `count` stream fixes fail (the receiver loses the sky) */
+  drop(count?: number): void
+  /** the next stream fix is this point, then the track goes on */
+  jump(point: TrackPoint): void
+  /** refuses the location permission from now on */
+  denyPermission(): void
+  permission: 'granted' | 'denied' | 'prompt'
+  /** what a permission prompt is answered with */
+  promptAnswer: boolean
+  state: BackgroundState
+  /** whether the system grants the battery and wake-lock requests */
+  grantRequests: boolean
+  /** requests made, in order: "battery", "wakeLock", "settings" */
+  requests: string[]
+  batteryMessages: (string | undefined)[]
+  satellites: { used: number; max: number } | null
+  /** ms before a one-shot fix arrives */
+  fixDelay: number
+  /** one-shot fixes fail with this code while set */
+  failFixes: number | null
+  /** options of the streams that are running */
+  readonly streams: StreamOptions[]
+  /** where the feed stands: the last point handed out, else the first of the track */
+  here(): TrackPoint | undefined
+}
+
+/** GCJ-02 → WGS-84 by inverting the forward transform (converges to 1e-9° in a few rounds). */
+function gcj02towgs84(p: LatLng): LatLng {
+  let w = { latitude: p.latitude, longitude: p.longitude }
+  for (let i = 0; i < 10; i++) {
+    const g = wgs84togcj02(w)
+    w = {
+      latitude: w.latitude - (g.latitude - p.latitude),
+      longitude: w.longitude - (g.longitude - p.longitude),
+    }
+  }
+  return w
+}
+
+const later = (ms: number, fn: () => void) =>
+  ms > 0 ? clock.setTimeout(fn, ms) : void Promise.resolve().then(fn)
+
+export function createFakePosition(): FakePosition {
+  let track: TrackPoint[] = []
+  let next = 0
+  let last: TrackPoint | undefined
+  let dropping = 0
+  const jumps: TrackPoint[] = []
+  const streams = new Set<StreamOptions>()
+
+  // every stream tick takes the next point (the app runs one stream at a time)
+  const advance = (): TrackPoint | undefined => {
+    const jumped = jumps.shift()
+    if (jumped) return (last = jumped)
+    if (next < track.length) last = track[next++]
+    return last
+  }
+
+  const fake: FakePosition = {
+    permission: 'granted',
+    promptAnswer: true,
+    state: {
+      gps: true,
+      location: true,
+      backgroundLocation: true,
+      wakeLock: true,
+      batteryOptimizationIgnored: true,
+    },
+    grantRequests: true,
+    requests: [],
+    batteryMessages: [],
+    satellites: { used: 9, max: 24 },
+    fixDelay: 0,
+    failFixes: null,
+    get streams() {
+      return [...streams]
+    },
+    play(t) {
+      track = [...t]
+      next = 0
+      last = undefined
+    },
+    drop(count = 1) {
+      dropping += count
+    },
+    jump(point) {
+      jumps.push(point)
+    },
+    denyPermission() {
+      fake.permission = 'denied'
+      fake.state.location = false
+      fake.state.backgroundLocation = false
+    },
+    here: () => last ?? track[0],
+
+    getCurrentPosition(options: FixOptions = {}) {
+      return new Promise<FixResult>((resolve) =>
+        later(fake.fixDelay, () => {
+          if (fake.permission === 'denied') return resolve({ code: FIX_DENIED, message: 'permission denied' })
+          if (fake.failFixes !== null) return resolve({ code: fake.failFixes, message: 'no fix' })
+          const p = fake.here()
+          if (!p) return resolve({ code: FIX_UNAVAILABLE, message: 'no fix' })
+          const type = options.coordsType ?? 'wgs84'
+          const at = type === 'gcj02' ? p : gcj02towgs84(p)
+          resolve({
+            code: 0,
+            fix: {
+              coords: {
+                latitude: at.latitude,
+                longitude: at.longitude,
+                speed: p.speed,
+                accuracy: p.accuracy ?? 5,
+              },
+              coordsType: type,
+              timestamp: clock.now(),
+            },
+          })
+        }),
+      )
+    },
+
+    watchPosition(options, onResult) {
+      streams.add(options)
+      const timer = clock.setInterval(() => {
+        if (fake.permission === 'denied') return onResult({ code: FIX_DENIED, message: 'permission denied' })
+        if (dropping > 0) {
+          dropping--
+          return onResult({ code: FIX_UNAVAILABLE, message: 'no fix' })
+        }
+        const p = advance()
+        if (!p) return onResult({ code: FIX_UNAVAILABLE, message: 'no fix' })
+        if (p.mock && options.refuseMock) return onResult({ code: FIX_MOCKED, message: 'simulated position' })
+        const r: StreamResult = {
+          code: 0,
+          latitude: p.latitude,
+          longitude: p.longitude,
+          speed: p.speed ?? 0,
+          accuracy: p.accuracy ?? 5,
+          timestamp: clock.now(),
+        }
+        onResult(r)
+      }, options.interval ?? 1000)
+      return () => {
+        clock.clearInterval(timer)
+        streams.delete(options)
+      }
+    },
+
+    async authorize() {
+      if (fake.permission === 'prompt') fake.permission = fake.promptAnswer ? 'granted' : 'denied'
+      return fake.permission === 'granted'
+    },
+    async openLocationSettings() {
+      fake.requests.push('settings')
+    },
+    getBackgroundState: async () => ({ ...fake.state }),
+    async requestIgnoreBatteryOptimization(message) {
+      fake.requests.push('battery')
+      fake.batteryMessages.push(message)
+      if (fake.grantRequests) fake.state.batteryOptimizationIgnored = true
+      return fake.grantRequests
+    },
+    async requestWakeLock() {
+      fake.requests.push('wakeLock')
+      if (fake.grantRequests) fake.state.wakeLock = true
+      return fake.grantRequests
+    },
+    getSatellites: async () => fake.satellites,
+  }
+  return fake
+}
