@@ -2,6 +2,7 @@ import type { RouteTable } from './school.ts'
 import { generalRoutes } from './general.ts'
 import { runRoutes } from './run.ts'
 import { loginRoutes } from './login.ts'
+import { homeRoutes } from './home.ts'
 
 // Every area's endpoints, one line per area.
 // prettier-ignore
@@ -9,4 +10,5 @@ export const routeTables: RouteTable[] = [
   generalRoutes,
   runRoutes,
   loginRoutes,
+  homeRoutes,
 ]
