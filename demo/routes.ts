@@ -1,9 +1,16 @@
 import type { RouteTable } from './school.ts'
 import { generalRoutes } from './general.ts'
 import { runRoutes } from './run.ts'
+import { loginRoutes } from './login.ts'
+import { homeRoutes } from './home.ts'
 import { exerciseRoutes } from './exercise.ts'
 
-// Every area's endpoints; later areas append their tables.
-export const routeTables: RouteTable[] = [generalRoutes]
-routeTables.push(runRoutes)
-routeTables.push(exerciseRoutes)
+// Every area's endpoints, one line per area.
+// prettier-ignore
+export const routeTables: RouteTable[] = [
+  generalRoutes,
+  runRoutes,
+  loginRoutes,
+  homeRoutes,
+  exerciseRoutes,
+]

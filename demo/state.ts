@@ -1,3 +1,4 @@
+import { createHomeState, type DemoHomeState } from './homeData.ts'
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
 import { seedRuns, type DemoRunState } from './run.ts'
 import { seedExercise, type DemoExerciseState } from './exercise.ts'
@@ -28,12 +29,17 @@ export interface DemoState {
   /** token → user id */
   tokens: Map<string, number>
   run: DemoRunState
+  /** users whose first login (password change without the old one) is still pending */
+  firstLoginPending: Set<number>
+  /** the school signs users in through its unified identity service */
+  ssoOpen: boolean
   /** tokens ended by a later login of the same user */
   replaced: Set<string>
   secrets: DemoSecrets
   /** general area: feedback received, face photo syncs, QR sign-ins */
   feedback: Array<Record<string, unknown>>
   signIns: Array<{ userId: number; checkCode: string }>
+  home: DemoHomeState
   exercise: DemoExerciseState
 }
 
@@ -75,10 +81,13 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     users: seedUsers(),
     tokens: new Map(),
     run: seedRuns(),
+    firstLoginPending: new Set(),
+    ssoOpen: false,
     replaced: new Set(),
     secrets,
     feedback: [],
     signIns: [],
+    home: createHomeState(),
     exercise: seedExercise(),
   }
 }

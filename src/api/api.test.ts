@@ -63,6 +63,7 @@ const rows: Row[] = [
     'POST',
     `${U}/savePwd`,
     { id: 1001, pwd: enc('new-pass-1'), newPwd: enc('new-pass-1') },
+    -1, // only a pending first login may change the password without the old one
   ],
   [
     'changePwd',
@@ -114,10 +115,10 @@ const rows: Row[] = [
   ['syncFaceData', () => api.syncFaceData(1001), 'POST', `${U}/syncFaceData`, { userId: 1001 }],
   [
     'signQRInCommon',
-    () => api.signQRInCommon(1001, 'QR-77'),
+    () => api.signQRInCommon(1001, 'signIn-482'),
     'POST',
     `${U}/signQRInCommon`,
-    { id: 1001, checkCode: 'QR-77' },
+    { id: 1001, checkCode: 'signIn-482' },
   ],
   [
     'syncFaceDataVek',
