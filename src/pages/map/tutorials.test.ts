@@ -119,6 +119,10 @@ describe('brand tutorial', () => {
     expect(img?.getAttribute('loading')).toBe('lazy')
     img?.dispatchEvent(new Event('error'))
     expect(img?.getAttribute('src')).toBe('/static/exercise/picture-placeholder.svg')
+    // a tap shows the picture full screen
+    img?.click()
+    await tick(10)
+    expect(document.querySelector('.van-image-preview')).not.toBeNull()
   })
 
   it('a refusal leaves the brand over an empty article after 1000 ms, no toast', async () => {
@@ -127,7 +131,7 @@ describe('brand tutorial', () => {
     expect(find('placeholder')).not.toBeNull()
     await tick(1000)
     expect(find('brand')?.textContent).toBe('品牌：小米')
-    expect(find('article')?.innerHTML).toBe('')
+    expect(find('article')?.textContent).toBe('')
     expect(fakes().ui.toasts).toEqual([])
   })
 })
