@@ -14,19 +14,17 @@ afterAll(async () => {
 const HOME = '[data-page="pages/index"]'
 const EXERCISE = '[data-page="pages/student/exercise/index"]'
 
-/** The demo student on the home shell with every notice read. */
+/** The demo student on the home shell. */
 async function studentHome(): Promise<Page> {
   const page = await openApp(browser)
+  // the home's notices stay unread for the home shell's own test
+  await page.route('**/rudez/mobile/home/getMessages', (route) =>
+    route.fulfill({ json: { statusCode: 1, message: '成功', obj: [] } }),
+  )
   await page.clock.install()
   await page.waitForSelector('[data-page="pages/login/index"]')
   await signIn(page, 'S2024001', 'demo-student-1')
   await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
-  const notice = page.locator(`${HOME} [data-dialog="notice"]`)
-  await page.waitForTimeout(500)
-  while (await notice.isVisible()) {
-    await notice.locator('.home__notice-ok').click()
-    await page.waitForTimeout(400)
-  }
   return page
 }
 
@@ -77,7 +75,7 @@ describe('exercise home', () => {
     await screenshot(page, 'exercise-brand-tutorial')
   })
 
-  it('shows the permission checklist and a brand tutorial', async () => {
+  it('shows the permission checklist from its card', async () => {
     const page = await studentHome()
     await openExerciseHome(page)
     await page.locator(`${EXERCISE} [data-test="card"]`, { hasText: '系统设置' }).click()
