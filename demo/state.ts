@@ -1,4 +1,5 @@
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { seedOtherExercise, type DemoOtherState } from './otherExercise.ts'
 
 export interface DemoUser {
   id: number
@@ -31,6 +32,7 @@ export interface DemoState {
   /** general area: feedback received, face photo syncs, QR sign-ins */
   feedback: Array<Record<string, unknown>>
   signIns: Array<{ userId: number; checkCode: string }>
+  other: DemoOtherState
 }
 
 // Under Vite/Vitest the settings come from the environment; the dev server passes its own.
@@ -72,6 +74,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     secrets,
     feedback: [],
     signIns: [],
+    other: seedOtherExercise(),
   }
 }
 

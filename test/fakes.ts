@@ -15,6 +15,8 @@ import { positionProvider } from '@/platform/location'
 import { createFakePosition, type FakePosition } from '@/platform/location/fake'
 import { bleProvider } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
+import { mediaProvider } from '@/platform/media'
+import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -25,6 +27,7 @@ export interface Fakes {
   net: FakeNet
   position: FakePosition
   ble: FakeBle
+  media: FakeMedia
 }
 
 let current: Fakes | undefined
@@ -45,6 +48,7 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     net: use(netProvider, createFakeNet()),
     position: use(positionProvider, createFakePosition()),
     ble: use(bleProvider, createFakeBle()),
+    media: use(mediaProvider, createFakeMedia((f) => fakes().net.addFile(f))),
   }
   return current
 }

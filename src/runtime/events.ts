@@ -8,5 +8,7 @@ export interface AppEvents {
   otherNotList: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
+  /** the verdict on the other exercise just uploaded */
+  isUpload: import('@/pages/student/exercise/uploadResult').UploadResult
   [name: string]: unknown
 }
