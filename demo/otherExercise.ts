@@ -1,5 +1,6 @@
 // The demo school's other-exercise endpoints: the venue polygon and check period, the
-// start, the photo of the end and the end itself with the school's verdict.
+// start (reached through the shared startExercise), the photo of the end and the end
+// itself with the school's verdict.
 import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
 import { userOf, type DemoState, type DemoUser } from './state.ts'
 import type { DemoRequest, Envelope } from './types.ts'
@@ -28,8 +29,6 @@ export interface DemoOtherState {
   venues: DemoOtherVenue[]
   exercises: DemoOtherExercise[]
   nextId: number
-  /** ids of users who must wear a bracelet */
-  braceletRequired: number[]
 }
 
 /** the valid minutes a record needs */
@@ -45,7 +44,6 @@ export function seedOtherExercise(): DemoOtherState {
     ],
     exercises: [],
     nextId: 1,
-    braceletRequired: [],
   }
 }
 
@@ -101,11 +99,6 @@ export const otherExerciseRoutes: RouteTable = {
     const venue = state.other.venues.find((v) => v.venueId === String(bodyOf(req).venueId))
     return venue ? ok({ venueRange: venue.venueRange, interval: venue.interval }) : refuse('未找到锻炼区域')
   }),
-  [E + 'judgeBraceletGrade']: authed((req, state, user) => {
-    if (!sameUser(user, bodyOf(req).userId)) return refuse('无权操作')
-    return ok({ judgeBracelet: state.other.braceletRequired.includes(user.id) })
-  }),
-  [E + 'startExercise']: authed((req, state, user) => startOtherExercise(state, user, infoOf(req))),
   'POST /rudez/mobile/run/uploadExercise': authed((req, state, user) => {
     const body = bodyOf(req)
     if (!sameUser(user, body.userId)) return refuse('无权操作')
