@@ -40,7 +40,12 @@ const square = (w: number, s: number, e: number, n: number) => `${w},${s};${e},$
 export function seedOtherExercise(): DemoOtherState {
   return {
     venues: [
-      { venueId: 'venue-other-1', name: '演示校区综合体育馆', venueRange: square(121.449, 31.029, 121.451, 31.031), interval: 10 },
+      {
+        venueId: 'venue-other-1',
+        name: '演示校区综合体育馆',
+        venueRange: square(121.449, 31.029, 121.451, 31.031),
+        interval: 10,
+      },
     ],
     exercises: [],
     nextId: 1,

@@ -33,7 +33,8 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
     },
     requestCameraPermission: async () => media.cameraPermission,
     async takePhoto(): Promise<PhotoResult> {
-      if (media.shootDelay > 0) await new Promise((r) => clock.setTimeout(() => r(undefined), media.shootDelay))
+      if (media.shootDelay > 0)
+        await new Promise((r) => clock.setTimeout(() => r(undefined), media.shootDelay))
       else await Promise.resolve()
       if (cancelling) {
         cancelling = false

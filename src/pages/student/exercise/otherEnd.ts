@@ -19,7 +19,9 @@ export interface EndReply {
   exerciseStatus?: string
 }
 
-export type EndExercise = (body: { info: Record<string, unknown> }) => Promise<ResponseEnvelope<EndReply> | undefined>
+export type EndExercise = (body: {
+  info: Record<string, unknown>
+}) => Promise<ResponseEnvelope<EndReply> | undefined>
 
 /** The record as `endExercise` takes it. */
 export function otherRecord(s: OtherState, endTime: string): { info: Record<string, unknown> } {

@@ -5,6 +5,7 @@ import type { ResponseEnvelope } from '@/api/http'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
+import type { HeartRateSample } from '@/utils/runRecord'
 
 export const TIME_STANDARD = 1800
 export const AUTO_CONTINUE_MS = 20000
@@ -24,12 +25,7 @@ export interface CheckEntry {
   tempIsRange: boolean
 }
 
-export interface HeartRateSample {
-  /** ms at which the reading arrived */
-  time: number
-  /** beats per minute */
-  data: number
-}
+export type { HeartRateSample }
 
 export interface OtherState {
   title: string
@@ -96,7 +92,9 @@ export interface OtherDeps {
   fix(): Promise<PolygonVertex | null>
   /** the position service's checks; true when a start may go on */
   permissions(): Promise<boolean>
-  startExercise(body: { info: Record<string, unknown> }): Promise<ResponseEnvelope<{ info: { id: string | number } }> | undefined>
+  startExercise(body: {
+    info: Record<string, unknown>
+  }): Promise<ResponseEnvelope<{ info: { id: string | number } }> | undefined>
   /** the start body's login fields (userId, jobNum, bindId, clientId) */
   login(): Record<string, unknown>
   /** the heart-rate timer: measures at once, then every 35000 ms */

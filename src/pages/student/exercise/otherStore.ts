@@ -3,23 +3,14 @@
 // the mirror.
 import { clock } from '@/platform/clock'
 import { log } from '@/utils/log'
+import { openStep } from '@/utils/runRecord'
+import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { TIME_STANDARD, type CheckEntry, type HeartRateSample, type OtherState } from './otherExercise'
 
 export const OTHER_TABLE = 'otherexercise'
 
-type Row = Record<string, string>
-
-/** The parts of the database helper this store uses. */
-export interface OtherDb {
-  isOpen(): boolean
-  openSqlite(): Promise<void>
-  createTable(table: string, columns: ReadonlyArray<{ name: string; type: string }>): Promise<void>
-  selectTableData(table: string, column?: string, value?: unknown): Promise<Row[]>
-  insertTableData(table: string, values: readonly unknown[], columns: readonly string[]): Promise<void>
-  updateTableData(table: string, set: Readonly<Record<string, unknown>>, col: string, value: unknown): Promise<void>
-  deleteTableData(table: string, col: string, value: unknown): Promise<void>
-}
+type Row = TextRow
 
 export const OTHER_COLUMN_NAMES = [
   'exerciseId',
@@ -40,7 +31,7 @@ export const OTHER_COLUMN_NAMES = [
 ] as const
 
 const LONG = new Set(['heartRate', 'validTimeRange', 'timePool'])
-export const OTHER_COLUMNS = [
+export const OTHER_COLUMNS: ColumnDef[] = [
   { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
   ...OTHER_COLUMN_NAMES.map((name) => ({ name, type: LONG.has(name) ? 'longtext' : 'text' })),
 ]
@@ -70,15 +61,9 @@ export interface OtherMirror {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-/** Opens the database when it is closed; true when it is open afterwards. */
-export async function openOther(db: OtherDb): Promise<boolean> {
-  if (!db.isOpen()) await db.openSqlite().catch((e: unknown) => log('database not opened', e))
-  return db.isOpen()
-}
-
-export async function createOtherTable(db: OtherDb): Promise<void> {
+export async function createOtherTable(db: SqliteHelper): Promise<void> {
   try {
-    if (await openOther(db)) await db.createTable(OTHER_TABLE, OTHER_COLUMNS)
+    if (await openStep(db)) await db.createTable(OTHER_TABLE, OTHER_COLUMNS)
     else log('database not open: no other-exercise table')
   } catch (e) {
     log('other-exercise table not created', e)
@@ -87,11 +72,12 @@ export async function createOtherTable(db: OtherDb): Promise<void> {
 
 export class OtherStore {
   constructor(
-    private readonly db: OtherDb,
+    private readonly db: SqliteHelper,
     private readonly stamp: (ms: number) => string,
   ) {}
 
-  /** the mirror, then the row: inserted at the first save, updated after */
+  /** the mirror, then the row: inserted at the first save, updated after; the values are
+   * those of the moment of the call, whatever the counter does meanwhile */
   async save(s: OtherState): Promise<void> {
     const now = this.stamp(clock.now())
     const heartRate = JSON.stringify(s.heartRateList)
@@ -120,27 +106,28 @@ export class OtherStore {
     } catch (e) {
       log('other-exercise mirror not written', e)
     }
-    if (!(await openOther(this.db))) return
+    const changing = {
+      eventId: s.eventId,
+      placeName: s.placeName,
+      venueId: s.venueId,
+      heartRate,
+      endTime: now,
+      time: s.exSeconds,
+      validTime: s.validTime,
+      validTimeRange,
+      timePool,
+    }
+    const recordId = s.recordId
+    if (!(await openStep(this.db))) return
     try {
-      const rows = await this.db.selectTableData(OTHER_TABLE, 'exerciseId', s.recordId)
-      const changing = {
-        eventId: s.eventId,
-        placeName: s.placeName,
-        venueId: s.venueId,
-        heartRate,
-        endTime: now,
-        time: s.exSeconds,
-        validTime: s.validTime,
-        validTimeRange,
-        timePool,
-      }
+      const rows = await this.db.selectTableData(OTHER_TABLE, 'exerciseId', recordId)
       if (rows.length) {
-        await this.db.updateTableData(OTHER_TABLE, changing, 'exerciseId', s.recordId)
+        await this.db.updateTableData(OTHER_TABLE, changing, 'exerciseId', recordId)
       } else {
         const row: Record<string, unknown> = { ...mirror, ...changing, startTime: now }
         await this.db.insertTableData(
           OTHER_TABLE,
-          OTHER_COLUMN_NAMES.map((c) => (c === 'exerciseId' ? s.recordId : row[c])),
+          OTHER_COLUMN_NAMES.map((c) => (c === 'exerciseId' ? recordId : row[c])),
           OTHER_COLUMN_NAMES,
         )
       }
@@ -152,7 +139,7 @@ export class OtherStore {
   /** The stored record of `exerciseId` into the page state; false when nothing is stored. */
   async resume(exerciseId: string, s: OtherState): Promise<boolean> {
     let row: Row | undefined
-    if (await openOther(this.db)) {
+    if (await openStep(this.db)) {
       try {
         row = (await this.db.selectTableData(OTHER_TABLE, 'exerciseId', exerciseId))[0]
       } catch (e) {
@@ -195,7 +182,7 @@ export class OtherStore {
   async remove(recordId: string | number): Promise<void> {
     removeItem('currOtherData')
     try {
-      if (await openOther(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
+      if (await openStep(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
     } catch (e) {
       log('other-exercise row not deleted', e)
     }
