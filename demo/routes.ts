@@ -1,9 +1,14 @@
 import type { RouteTable } from './school.ts'
 import { generalRoutes } from './general.ts'
 import { runRoutes } from './run.ts'
+import { loginRoutes } from './login.ts'
 import { otherExerciseRoutes } from './otherExercise.ts'
 
-// Every area's endpoints; later areas append their tables.
-export const routeTables: RouteTable[] = [generalRoutes]
-routeTables.push(runRoutes)
-routeTables.push(otherExerciseRoutes)
+// Every area's endpoints, one line per area.
+// prettier-ignore
+export const routeTables: RouteTable[] = [
+  generalRoutes,
+  runRoutes,
+  loginRoutes,
+  otherExerciseRoutes,
+]
