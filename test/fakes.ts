@@ -56,7 +56,10 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     ble: use(bleProvider, createFakeBle()),
     sqlite: use(sqliteProvider, createFakeSqlite()),
     map: use(mapProvider, createFakeMap()),
-    media: use(mediaProvider, createFakeMedia((f) => fakes().net.addFile(f))),
+    media: use(
+      mediaProvider,
+      createFakeMedia((f) => fakes().net.addFile(f)),
+    ),
   }
   return current
 }
