@@ -1,5 +1,5 @@
-import { createHomeState, type DemoHomeState } from './homeData.ts'
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { createHomeState, type DemoHomeState } from './homeData.ts'
 import { seedRuns, type DemoRunState } from './run.ts'
 import { seedOtherExercise, type DemoOtherState } from './otherExercise.ts'
 
