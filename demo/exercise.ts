@@ -65,12 +65,20 @@ export function seedExercise(): DemoExerciseState {
     places: {
       'sport-basketball': [
         { eventId: 'sport-basketball', eventName: '东区篮球场', venueId: 'venue-court-east' },
-        { eventId: 'sport-basketball', eventName: '体育馆篮球馆', venueId: 'venue-gym' },
+        { eventId: 'sport-basketball', eventName: '演示校区综合体育馆', venueId: 'venue-other-1' },
       ],
-      'sport-badminton': [{ eventId: 'sport-badminton', eventName: '体育馆羽毛球馆', venueId: 'venue-gym' }],
-      'sport-football': [{ eventId: 'sport-football', eventName: '田径场足球场', venueId: 'venue-1' }],
-      'sport-aerobics': [{ eventId: 'sport-aerobics', eventName: '体育馆形体房', venueId: 'venue-gym' }],
-      'sport-tabletennis': [{ eventId: 'sport-tabletennis', eventName: '乒乓球馆', venueId: 'venue-gym' }],
+      'sport-badminton': [
+        { eventId: 'sport-badminton', eventName: '演示校区综合体育馆', venueId: 'venue-other-1' },
+      ],
+      'sport-football': [
+        { eventId: 'sport-football', eventName: '演示校区综合体育馆', venueId: 'venue-other-1' },
+      ],
+      'sport-aerobics': [
+        { eventId: 'sport-aerobics', eventName: '演示校区综合体育馆', venueId: 'venue-other-1' },
+      ],
+      'sport-tabletennis': [
+        { eventId: 'sport-tabletennis', eventName: '演示校区综合体育馆', venueId: 'venue-other-1' },
+      ],
     },
     notice: {
       open: true,

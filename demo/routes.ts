@@ -3,6 +3,7 @@ import { generalRoutes } from './general.ts'
 import { runRoutes } from './run.ts'
 import { loginRoutes } from './login.ts'
 import { homeRoutes } from './home.ts'
+import { otherExerciseRoutes } from './otherExercise.ts'
 import { exerciseRoutes } from './exercise.ts'
 
 // Every area's endpoints, one line per area.
@@ -12,5 +13,6 @@ export const routeTables: RouteTable[] = [
   runRoutes,
   loginRoutes,
   homeRoutes,
+  otherExerciseRoutes,
   exerciseRoutes,
 ]

@@ -1,6 +1,7 @@
-import { createHomeState, type DemoHomeState } from './homeData.ts'
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { createHomeState, type DemoHomeState } from './homeData.ts'
 import { seedRuns, type DemoRunState } from './run.ts'
+import { seedOtherExercise, type DemoOtherState } from './otherExercise.ts'
 import { seedExercise, type DemoExerciseState } from './exercise.ts'
 
 export interface DemoUser {
@@ -40,6 +41,7 @@ export interface DemoState {
   feedback: Array<Record<string, unknown>>
   signIns: Array<{ userId: number; checkCode: string }>
   home: DemoHomeState
+  other: DemoOtherState
   exercise: DemoExerciseState
 }
 
@@ -88,6 +90,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     feedback: [],
     signIns: [],
     home: createHomeState(),
+    other: seedOtherExercise(),
     exercise: seedExercise(),
   }
 }

@@ -73,6 +73,9 @@ describe('exercise home', () => {
     expect(await page.locator(`${info} [data-test="brand"]`).textContent()).toBe('品牌：华为')
     await page.waitForTimeout(400)
     await screenshot(page, 'exercise-brand-tutorial')
+    // a tap on a picture shows it full screen
+    await page.locator(`${info} [data-test="article"] img`).click()
+    await page.waitForSelector('.van-image-preview', { state: 'visible' })
   })
 
   it('shows the permission checklist from its card', async () => {

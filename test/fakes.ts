@@ -23,6 +23,8 @@ import { sqliteProvider } from '@/platform/sqlite'
 import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
 import { mapProvider } from '@/platform/map'
 import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
+import { mediaProvider } from '@/platform/media'
+import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { permissionsProvider } from '@/platform/permissions'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 
@@ -39,6 +41,7 @@ export interface Fakes {
   installer: FakeInstaller
   sqlite: FakeSqlite
   map: FakeMapHost
+  media: FakeMedia
   permissions: FakePermissions
 }
 
@@ -64,6 +67,10 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     installer: use(installerProvider, createFakeInstaller()),
     sqlite: use(sqliteProvider, createFakeSqlite()),
     map: use(mapProvider, createFakeMap()),
+    media: use(
+      mediaProvider,
+      createFakeMedia((f) => fakes().net.addFile(f)),
+    ),
     permissions: use(permissionsProvider, createFakePermissions()),
   }
   return current

@@ -122,7 +122,9 @@ describe('brand tutorial', () => {
     // a tap shows the picture full screen
     img?.click()
     await tick(10)
-    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    expect(fakes().media.previews).toEqual([
+      { urls: ['/static/exercise/picture-placeholder.svg'], current: 0 },
+    ])
   })
 
   it('a refusal leaves the brand over an empty article after 1000 ms, no toast', async () => {

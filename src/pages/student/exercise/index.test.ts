@@ -231,7 +231,7 @@ describe('start gate', () => {
     )
     await choose(run ? 0 : 1)
     expect(visible('confirm')).toBe(true)
-    const placeName = run ? '演示校区田径场' : '体育馆篮球馆'
+    const placeName = run ? '演示校区田径场' : '演示校区综合体育馆'
     expect(bodyText()).toContain(run ? '请确定您的跑步地点' : '请确定您的锻炼地点')
     expect(document.querySelector('[data-test="place"]')?.textContent).toBe(placeName)
     await tap(button('确定'))
@@ -262,7 +262,7 @@ describe('start gate', () => {
           eventId: 'sport-basketball',
           sport: '篮球',
           currPlaceName: placeName,
-          currPlaceVenueId: 'venue-gym',
+          currPlaceVenueId: 'venue-other-1',
         },
         venueId: '',
         eventId: '',

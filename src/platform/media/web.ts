@@ -1,0 +1,63 @@
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import 'vant/es/image-preview/style'
+import { ui } from '../ui'
+import type { MediaApi, PhotoResult, PreviewOptions } from './types'
+
+// A file input with `capture` opens the camera on phones; the browser asks for the
+// permission itself, so there is nothing to request beforehand.
+function pickFromCamera(): Promise<PhotoResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    const finish = (r: PhotoResult) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(r)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      finish(file ? { status: 'taken', path: URL.createObjectURL(file) } : { status: 'cancelled' })
+    })
+    input.addEventListener('cancel', () => finish({ status: 'cancelled' }))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function saveImage(url: string): void {
+  const a = document.createElement('a')
+  a.href = url
+  a.download = url.split('/').pop()?.split('?')[0] || 'image'
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+function previewImage({ urls, current }: PreviewOptions): void {
+  let shown = Math.max(0, Math.min(current, urls.length - 1))
+  // the options become the preview's props, so its long-press event can be listened to here
+  showImagePreview({
+    images: urls,
+    startPosition: shown,
+    closeable: true,
+    onChange: (index: number) => (shown = index),
+    onLongPress: async () => {
+      const choice = await ui.showActionSheet({ itemList: ['保存图片'] })
+      if (choice?.tapIndex === 0 && urls[shown]) saveImage(urls[shown])
+    },
+  } as ImagePreviewOptions)
+}
+
+export function createWebMedia(): MediaApi {
+  return {
+    requestCameraPermission: async () => 'granted',
+    takePhoto: pickFromCamera,
+    previewImage,
+  }
+}
