@@ -76,6 +76,23 @@ describe('exercise home', () => {
     // a tap on a picture shows it full screen
     await page.locator(`${info} [data-test="article"] img`).click()
     await page.waitForSelector('.van-image-preview', { state: 'visible' })
+    // a long press offers to save it
+    const touch = (type: 'touchstart' | 'touchend') =>
+      page.evaluate((kind) => {
+        const el = document.querySelector('.van-image-preview__swipe-item .van-image')!
+        const r = el.getBoundingClientRect()
+        const t = new Touch({ identifier: 1, target: el, clientX: r.x + 20, clientY: r.y + 20 })
+        const touches = kind === 'touchstart' ? [t] : []
+        el.dispatchEvent(
+          new TouchEvent(kind, { touches, targetTouches: touches, changedTouches: [t], bubbles: true }),
+        )
+      }, type)
+    await touch('touchstart')
+    await page.clock.runFor(800)
+    await touch('touchend')
+    await page.waitForSelector('.van-action-sheet >> text=保存图片', { timeout: 5000 })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'exercise-picture-menu')
   })
 
   it('shows the permission checklist from its card', async () => {
