@@ -20,7 +20,7 @@ function decrypt(state: DemoState, value: unknown): string | undefined {
 }
 
 /** Handlers that need a live login; a replaced token answers -4, an unknown one -3. */
-function signedIn(
+export function signedIn(
   handler: (req: DemoRequest, ctx: DemoContext, user: DemoUser, body: Body) => ReturnType<DemoHandler>,
 ) {
   return (req: DemoRequest, ctx: DemoContext) => {
@@ -33,7 +33,7 @@ function signedIn(
 }
 
 /** The same, for calls about the user's own record only (field `field` of the body). */
-function own(
+export function own(
   field: string,
   handler: (req: DemoRequest, ctx: DemoContext, user: DemoUser, body: Body) => ReturnType<DemoHandler>,
 ) {
