@@ -1,4 +1,5 @@
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { seedRuns, type DemoRunState } from './run.ts'
 
 export interface DemoUser {
   id: number
@@ -25,6 +26,7 @@ export interface DemoState {
   users: DemoUser[]
   /** token → user id */
   tokens: Map<string, number>
+  run: DemoRunState
   /** tokens ended by a later login of the same user */
   replaced: Set<string>
   secrets: DemoSecrets
@@ -68,6 +70,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
   return {
     users: seedUsers(),
     tokens: new Map(),
+    run: seedRuns(),
     replaced: new Set(),
     secrets,
     feedback: [],

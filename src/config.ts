@@ -21,6 +21,34 @@ export interface Settings {
   mapTiles: string
   /** app version sent to the server and shown on the login page */
   version: string
+  /** run map: place-name fragments with the map centre each, in lookup order */
+  runPlaces: RunPlaceCentre[]
+  /** run map: centre before any place or fix */
+  mapCenter: { latitude: number; longitude: number }
+}
+
+export interface RunPlaceCentre {
+  name: string
+  latitude: number
+  longitude: number
+}
+
+function parseJsonList<T>(name: string, text: string | undefined): T[] {
+  if (!text) return []
+  try {
+    const v = JSON.parse(text)
+    if (Array.isArray(v)) return v as T[]
+  } catch {
+    // reported below
+  }
+  throw new Error(`${name} must be a JSON list`)
+}
+
+function parseCentre(text: string | undefined): { latitude: number; longitude: number } {
+  const [longitude, latitude] = (text ?? '').split(',').map(Number)
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && text
+    ? { latitude, longitude }
+    : { latitude: 39.909, longitude: 116.397 }
 }
 
 type Env = Record<string, string | undefined>
@@ -58,6 +86,8 @@ export function readSettings(env: Env): Settings {
     privacyUrl: env.VITE_PRIVACY_URL ?? '',
     mapTiles: env.VITE_MAP_TILES ?? '',
     version: '2.1.4',
+    runPlaces: parseJsonList<RunPlaceCentre>('VITE_RUN_PLACES', env.VITE_RUN_PLACES),
+    mapCenter: parseCentre(env.VITE_MAP_CENTER),
   }
 }
 

@@ -15,6 +15,10 @@ import { positionProvider } from '@/platform/location'
 import { createFakePosition, type FakePosition } from '@/platform/location/fake'
 import { bleProvider } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
+import { sqliteProvider } from '@/platform/sqlite'
+import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
+import { mapProvider } from '@/platform/map'
+import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -25,6 +29,8 @@ export interface Fakes {
   net: FakeNet
   position: FakePosition
   ble: FakeBle
+  sqlite: FakeSqlite
+  map: FakeMapHost
 }
 
 let current: Fakes | undefined
@@ -45,6 +51,8 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     net: use(netProvider, createFakeNet()),
     position: use(positionProvider, createFakePosition()),
     ble: use(bleProvider, createFakeBle()),
+    sqlite: use(sqliteProvider, createFakeSqlite()),
+    map: use(mapProvider, createFakeMap()),
   }
   return current
 }

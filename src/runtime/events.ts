@@ -8,5 +8,25 @@ export interface AppEvents {
   otherNotList: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
+  // run map, its cover and sub-windows
+  ifShowStart: Record<string, unknown>
+  isJudgeBracelet: { judgeBracelet: boolean }
+  isConnect: { connect: boolean }
+  canBackFunc: void
+  isStartClick: string
+  addRunData: unknown
+  updataRunData: unknown
+  toggleRun: { isRun: boolean }
+  continueRun: unknown
+  isPassTimer_: { isPasstime: unknown }
+  isPassArea: { isPass: boolean }
+  isPass_: { isPass: boolean }
+  isPass_M: { isPass: boolean }
+  closeLocation: void
+  isEndClick: unknown
+  heartChange: number
+  backToCurrPlace: void
+  lockOpen: void
+  changeLockStatus: void
   [name: string]: unknown
 }

@@ -1,0 +1,153 @@
+// The demo school's run endpoints: places and their areas, start, resume check,
+// bracelet requirement, and the record upload in parts or in one call.
+import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
+import { userOf, type DemoState, type DemoUser } from './state.ts'
+import type { DemoRequest, Envelope } from './types.ts'
+
+export interface DemoRunArea {
+  pointsArea: string
+  passAreas: string[]
+  passAreasTime: number
+}
+
+export interface DemoRunVenue {
+  venueId: string
+  /** the place offered for a new run */
+  eventId: string
+  eventName: string
+  areas: DemoRunArea[]
+}
+
+export interface DemoRun {
+  id: string
+  userId: number
+  eventId: string
+  venueId: string
+  startTime: string
+  record?: { info: Record<string, unknown>; runInfo: Record<string, unknown> }
+  files?: { info: Record<string, unknown>; runInfo: Record<string, unknown> }
+}
+
+export interface DemoRunState {
+  venues: DemoRunVenue[]
+  runs: DemoRun[]
+  /** ids of users who must wear a bracelet */
+  braceletRequired: number[]
+  nextRunId: number
+}
+
+// GCJ-02: a square run area with the athletics track in its middle
+const ring = (w: number, s: number, e: number, n: number) => `${w},${s};${e},${s};${e},${n};${w},${n}`
+
+export function seedRuns(): DemoRunState {
+  return {
+    venues: [
+      {
+        venueId: 'venue-1',
+        eventId: 'place-1',
+        eventName: '演示校区田径场',
+        areas: [
+          {
+            pointsArea: ring(121.445, 31.025, 121.455, 31.035),
+            passAreas: [ring(121.4485, 31.0285, 121.4515, 31.0315) + ';'],
+            passAreasTime: 300000,
+          },
+        ],
+      },
+    ],
+    runs: [],
+    braceletRequired: [],
+    nextRunId: 1,
+  }
+}
+
+type Body = Record<string, unknown>
+const bodyOf = (req: DemoRequest): Body =>
+  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
+const infoOf = (req: DemoRequest): Body => {
+  const info = bodyOf(req).info
+  return info && typeof info === 'object' ? (info as Body) : {}
+}
+
+type Handler = (req: DemoRequest, state: DemoState, user: DemoUser) => Envelope
+/** every run endpoint needs a logged-in user */
+const authed =
+  (h: Handler) =>
+  (req: DemoRequest, { state }: DemoContext): Envelope => {
+    const user = userOf(state, req.headers.token)
+    return user ? h(req, state, user) : refuse('您的登录信息已过期，请重新登录', -3)
+  }
+
+const venueOf = (state: DemoState, venueId: unknown) =>
+  state.run.venues.find((v) => v.venueId === String(venueId))
+/** the run named by `id`, only when it belongs to the user */
+const runOf = (state: DemoState, user: DemoUser, id: unknown) =>
+  state.run.runs.find((r) => r.id === String(id) && r.userId === user.id)
+const sameUser = (user: DemoUser, userId: unknown) =>
+  userId === undefined || String(userId) === String(user.id)
+
+const R = 'POST /rudez/mobile/run/'
+const E = 'POST /rudez/mobile/exerciseRecord/'
+
+export const runRoutes: RouteTable = {
+  [R + 'getSelectEventId']: authed((_req, state) =>
+    ok(state.run.venues.map(({ eventId, eventName, venueId }) => ({ eventId, eventName, venueId }))),
+  ),
+  [R + 'getPolygonsMarker']: authed((req, state) => {
+    const venue = venueOf(state, bodyOf(req).venueId)
+    return venue ? ok(venue.areas) : refuse('未找到锻炼区域')
+  }),
+  [R + 'getCheckPoint']: authed((req, state, user) => {
+    const info = infoOf(req)
+    if (!sameUser(user, info.userId)) return refuse('无权操作')
+    const venue = venueOf(state, info.venueId)
+    return venue ? ok({ pointsArea: venue.areas[0]?.pointsArea ?? '' }) : refuse('未找到锻炼区域')
+  }),
+  [E + 'judgeBraceletGrade']: authed((req, state, user) => {
+    if (!sameUser(user, bodyOf(req).userId)) return refuse('无权操作')
+    return ok({ judgeBracelet: state.run.braceletRequired.includes(user.id) })
+  }),
+  [E + 'startExercise']: authed((req, state, user) => {
+    const info = infoOf(req)
+    if (!sameUser(user, info.userId)) return refuse('无权操作')
+    if (info.exerciseType !== 'run') return refuse('暂不支持该锻炼')
+    const venue = venueOf(state, info.venueId)
+    if (!venue) return refuse('请选择正确的锻炼区域')
+    const run: DemoRun = {
+      id: `run-${state.run.nextRunId++}`,
+      userId: user.id,
+      eventId: String(info.eventId ?? ''),
+      venueId: venue.venueId,
+      startTime: String(info.startTime ?? ''),
+    }
+    state.run.runs.push(run)
+    return ok({ info: { id: run.id }, runInfo: { pointsArea: venue.areas[0]?.pointsArea ?? '' } })
+  }),
+  [R + 'updateRecord']: authed((req, state, user) => {
+    const body = bodyOf(req) as DemoRun['record'] & Body
+    const run = runOf(state, user, infoOf(req).id)
+    if (!run) return refuse('未找到该跑步记录')
+    if (run.record)
+      return { statusCode: 2, message: '该记录已上传', obj: { remark: '', exerciseStatus: 'uploaded' } }
+    run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {} }
+    return ok({ remark: '', exerciseStatus: 'success' })
+  }),
+  [R + 'updateFiles']: authed((req, state, user) => {
+    const run = runOf(state, user, infoOf(req).id)
+    if (!run) return refuse('未找到该跑步记录')
+    if (run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
+    run.files = { info: infoOf(req), runInfo: (bodyOf(req).runInfo as Body) ?? {} }
+    return ok(null)
+  }),
+  [R + 'endRun']: authed((req, state, user) => {
+    const run = runOf(state, user, infoOf(req).id)
+    if (!run) return refuse('未找到该跑步记录')
+    if (run.record && run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
+    const runInfo = (bodyOf(req).runInfo as Body) ?? {}
+    run.record = { info: infoOf(req), runInfo }
+    run.files = { info: infoOf(req), runInfo }
+    return ok({ remark: '', exerciseStatus: 'success' })
+  }),
+  [R + 'updateData']: authed(() => ok(null)),
+  [R + 'uploadExercise']: authed(() => ok(null)),
+}

@@ -1,0 +1,81 @@
+// Exercise-record endpoints: start and end, the checks before a start, sports, places,
+// summaries, rank tables, record details and appeals.
+import { get, post, type Reply } from './http'
+
+const E = '/rudez/mobile/exerciseRecord/'
+
+type Id = string | number
+type Body = object
+export type DateType = 'day' | 'week' | 'month'
+
+/** a record's verdict */
+export type ExerciseStatus = 'success' | 'refuse' | 'uploaded' | 'illegal' | 'auditing'
+
+export interface StartReply {
+  info: { id: Id }
+  runInfo?: { pointsArea: string }
+}
+
+export interface Sport {
+  id: Id
+  name: string
+  iconFile: string
+  color?: string
+}
+
+export interface ExercisePlace {
+  eventId: Id
+  eventName: string
+  venueId: Id
+}
+
+export interface VenuePolygon {
+  venueRange: string
+  /** s between position checks */
+  interval: number
+}
+
+const p =
+  <T = unknown>(name: string) =>
+  (body: Body): Reply<T> =>
+    post<T>(E + name, body)
+const g =
+  <T = unknown>(name: string) =>
+  (): Reply<T> =>
+    get<T>(E + name, {})
+
+export const exerciseRecordApi = {
+  startExercise: p<StartReply>('startExercise'),
+  endExercise: p<{ remark: string; exerciseStatus: ExerciseStatus }>('endExercise'),
+  judgeBraceletGrade: p<{ judgeBracelet: boolean }>('judgeBraceletGrade'),
+  judgeClientId: p<{ judgeClientId: boolean }>('judgeClientId'),
+  delExerciseRecord: (userId: Id) => post(E + 'delExerciseRecord', { userId }),
+  judgeLocalUploaded: p('judgeLocalUploaded'),
+  getPolygonsMarker: p<VenuePolygon>('getPolygonsMarker'),
+  getExerciseLocationAreas: p<ExercisePlace[]>('getExerciseLocationAreas'),
+  getExerciseEvent: g<Sport[]>('getExerciseEvent'),
+  getExerciseInstructions: g<{ open: boolean; article: string }>('getExerciseInstructions'),
+  getRunCountNum: p<number>('getRunCountNum'),
+  getSemesterSummary: p('getSemesterSummary'),
+  getSemesterSummaryListV1_2_6: p('getSemesterSummaryListV1_2_6'),
+  getTimeSummary: (userId: Id, eventId: Id) => post(E + 'getTimeSummary', { userId, eventId }),
+  getStatus: g<Array<{ name: string; code: string }>>('getStatus'),
+  getAllMessage: p('getAllMessage'),
+  getRunRecordInfo: (exerciseRecordId: Id) => post(E + 'getRunRecordInfo', { exerciseRecordId }),
+  getRunViolationsV1_2_16: (exerciseRecordId: Id) =>
+    post(E + 'getRunViolationsV1_2_16', { exerciseRecordId }),
+  getRunAppeal: p('getRunAppeal'),
+  runningTableByTime: (page: number, pageSize: number, dateType: DateType) =>
+    post(E + 'runningTableByTime', { page, pageSize, dateType }),
+  runningTableByTerm: (page: number, pageSize: number) => post(E + 'runningTableByTerm', { page, pageSize }),
+  myRunningTableByTime: (userId: Id, dateType: DateType) =>
+    post(E + 'myRunningTableByTime', { userId, dateType }),
+  myRunningTableByTerm: (userId: Id) => post(E + 'myRunningTableByTerm', { userId }),
+  getRunViolations: p('getRunViolations'),
+  getSemesterSummaryList: p('getSemesterSummaryList'),
+  teacherGetSemesterSummaryList: p('teacherGetSemesterSummaryList'),
+  teacherGetSemesterSummaryListV1_2_6: p('teacherGetSemesterSummaryListV1_2_6'),
+  getSemesterExercise: p('getSemesterExercise'),
+  getAssessmentYears: p('getAssessmentYears'),
+  judgeUploaded: p('judgeUploaded'),
+}

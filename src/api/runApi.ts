@@ -1,0 +1,63 @@
+// Run endpoints.
+import { post, type Reply } from './http'
+import type { HeartRateSample } from '@/utils/runRecord'
+import type { TrackSegment } from '@/pages/map/runTrack'
+
+const R = '/rudez/mobile/run/'
+
+type Id = string | number
+
+export interface RunPlace {
+  eventId: Id
+  eventName: string
+  venueId: Id
+}
+
+export interface RunArea {
+  /** area text: "lng,lat;lng,lat…" */
+  pointsArea: string
+  /** pass-area texts, each with one extra character at the end */
+  passAreas?: string[]
+  /** ms */
+  passAreasTime?: number
+}
+
+export interface RunUserInfo {
+  userId: Id
+  jobNum: string
+  bindId: Id
+  eventId: Id
+}
+
+export interface RecordPart {
+  info: RunUserInfo & { id: Id; startTime: string; endTime: string; switchPassArea?: boolean }
+  runInfo: { distance: number | string; time: number; pace: number | string }
+}
+
+export interface FilesPart {
+  info: { id: Id; userId: Id; heartRate: HeartRateSample[] }
+  runInfo: { points: TrackSegment[] }
+}
+
+export interface EndRunBody {
+  info: RunUserInfo & { id: Id; startTime: string; endTime: string; heartRate: HeartRateSample[] }
+  runInfo: { points: TrackSegment[]; distance: number; time: number; pace: number }
+}
+
+export interface RunVerdict {
+  remark: string
+  exerciseStatus: string
+}
+
+export const runApi = {
+  checkPoint: (body: { info: RunUserInfo & { venueId: Id } }): Reply<{ pointsArea: string }> =>
+    post(R + 'getCheckPoint', body),
+  getEndRunData: (body: EndRunBody): Reply<RunVerdict> => post(R + 'endRun', body),
+  getSelectEventId: (): Reply<RunPlace[]> => post(R + 'getSelectEventId'),
+  polygonsMarker: (body: { venueId: Id }): Reply<RunArea[]> => post(R + 'getPolygonsMarker', body),
+  updateRecord: (body: RecordPart): Reply<RunVerdict> => post(R + 'updateRecord', body),
+  updateFiles: (body: FilesPart): Reply<unknown> => post(R + 'updateFiles', body),
+  updateData: (body: object): Reply<unknown> => post(R + 'updateData', body),
+  uploadExercise: (body: { recordId: Id; userId: Id; file: unknown }): Reply<unknown> =>
+    post(R + 'uploadExercise', body),
+}

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes } from '../../../test/fakes'
+import { mountPages, type Harness } from '../../../test/pageHarness'
+import { openEntry } from '@/runtime'
+import { useUserStore } from '@/store'
+import { SqliteHelper } from '@/utils/sqlite'
+import { RUN_COLUMNS, RUN_TABLE } from '@/utils/runRecord'
+import map from './map.vue'
+import mapCover from './mapCover.vue'
+import heartData from './heartData.vue'
+import countdown from './countdown.vue'
+import lock from './lock.vue'
+import { BRACELET_TIP, PASS_TIP } from './runCover'
+
+const pages = {
+  'pages/map/map': map,
+  'pages/map/mapCover': mapCover,
+  'pages/map/heartData': heartData,
+  'pages/map/countdown': countdown,
+  'pages/map/lock': lock,
+}
+
+// a walk north along the demo track, inside the run area, about 11 m a second
+const walk = (n: number, from = 31.029) =>
+  Array.from({ length: n }, (_, k) => ({ latitude: from + k * 0.0001, longitude: 121.45 }))
+
+let h: Harness
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+const text = () => document.body.textContent ?? ''
+const button = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`)
+const go = () =>
+  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'GO')
+const figure = (k: string) => document.querySelector(`[data-test="${k}"]`)?.textContent
+const rows = () => new SqliteHelper().selectTableData(RUN_TABLE)
+
+async function open(query = 'showStart=show&place=演示校区田径场', storage: Record<string, unknown> = {}) {
+  const f = fakes()
+  for (const [k, v] of Object.entries({
+    sysToken: 'tk',
+    id: 1001,
+    jobNum: 'S2024001',
+    bindId: '',
+    ...storage,
+  }))
+    f.storage.set(k, v)
+  f.net.school.state.tokens.set('tk', 1001)
+  h = await mountPages({ pages })
+  const store = useUserStore()
+  store.setEventId(9)
+  if (!query.includes('runId')) store.setVenueId('venue-1')
+  await openEntry(`pages/map/map?${query}`)
+  await h.settle()
+  await tick(10)
+}
+
+async function startRun() {
+  go()?.click()
+  await tick(10)
+  expect(h.top().dataset.page).toBe('pages/map/countdown')
+  await tick(4000)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date(2026, 2, 1, 8, 0, 0))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('run map and cover', { timeout: 20_000 }, () => {
+  it('starts with the count-down, inserts the row at 4 s and saves 5 s after the start reply', async () => {
+    await open()
+    fakes().position.play(walk(60))
+    expect(text()).toContain('当前跑步地点:演示校区田径场')
+    await startRun()
+    const started = fakes().net.school.state.run.runs
+    expect(started).toHaveLength(1)
+    expect(await rows()).toHaveLength(1)
+    expect(fakes().storage.get('currRunData')).toBe('')
+    // the first save comes 5000 ms after the start reply, 1000 ms after the insert
+    let waited = 0
+    while (!fakes().storage.get('currRunData') && waited < 2000) waited += (await tick(1), 1)
+    expect(waited).toBeGreaterThan(900)
+    expect(waited).toBeLessThan(1000)
+    expect(fakes().storage.get('currRunData')).toMatchObject({ runId: started[0].id })
+    await tick(10_000)
+    expect(Number(figure('distance'))).toBeGreaterThan(0.05)
+    expect(figure('time')).toBe('00:00:11')
+    const [row] = await rows()
+    expect(parseFloat(row.distance)).toBeGreaterThan(0.05)
+    expect(h.top().dataset.page).toBe('pages/map/map') // the count-down closed itself
+    // back is refused while running
+    button('返回')?.click()
+    expect(fakes().ui.lastToast()).toBe('请先结束跑步')
+  })
+
+  it('refuses the start without background location, with a required bracelet absent, and on a second tap', async () => {
+    await open()
+    fakes().position.state.backgroundLocation = false
+    go()?.click()
+    await tick(10)
+    expect(fakes().position.requests).toContain('settings')
+    expect(fakes().net.school.state.run.runs).toHaveLength(0)
+
+    fakes().position.state.backgroundLocation = true
+    go()?.click() // within 3 s of the first tap: ignored
+    await tick(10)
+    expect(fakes().net.school.state.run.runs).toHaveLength(0)
+    await tick(3000)
+    go()?.click()
+    await tick(1000)
+    go()?.click()
+    expect(fakes().ui.toasts.some((t) => t.title === '请勿重复开始')).toBe(false) // throttled silently
+  })
+
+  it('a required bracelet that is not connected refuses the start with its tip', async () => {
+    fakes().net.school.state.run.braceletRequired.push(1001)
+    await open('showStart=show&place=演示校区田径场', { macAddress: 'AA:BB' })
+    go()?.click()
+    await tick(10)
+    expect(text()).toContain(BRACELET_TIP)
+    expect(fakes().net.school.state.run.runs).toHaveLength(0)
+  })
+
+  it('ends only after a full hold and once for a double confirmation', async () => {
+    await open()
+    fakes().position.play(walk(30))
+    await startRun()
+    await tick(3000)
+    button('暂停')?.click()
+    await tick(10)
+    const end = () => button('结束') as HTMLElement
+    end().dispatchEvent(new Event('pointerdown'))
+    await tick(1000)
+    end().dispatchEvent(new Event('pointerup'))
+    await tick(10)
+    expect(text()).not.toContain('确定结束当前跑步吗?')
+    end().dispatchEvent(new Event('pointerdown'))
+    await tick(1100)
+    expect(text()).toContain('确定结束当前跑步吗?')
+    const confirm = document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!
+    confirm.click()
+    confirm.click()
+    await tick(10)
+    expect(fakes().position.streams).toHaveLength(0)
+    expect(text()).toContain('上传中')
+  })
+
+  it('a pass-area window without an entry shows its tip and clears the pass flag', async () => {
+    await open()
+    // stays in the run area's corner, outside the track
+    fakes().position.play(Array.from({ length: 400 }, () => ({ latitude: 31.026, longitude: 121.446 })))
+    await startRun()
+    await tick(300_000)
+    expect(text()).toContain(PASS_TIP)
+    await tick(5000)
+    expect((await rows())[0].switchPassArea).toBe('false')
+  })
+
+  it('measures the heart rate every 35 s and warns above 150 only', async () => {
+    const f = fakes()
+    const bracelet = f.ble.addBracelet()
+    bracelet.liveRate = 150
+    await open('showStart=show&place=演示校区田径场', { bindId: 5, macAddress: bracelet.deviceId })
+    await tick(2000)
+    expect(f.ble.isConnected(bracelet.deviceId)).toBe(true)
+    await tick(35_000)
+    const badge = () => document.querySelector('[data-test="heart-badge"]')?.textContent
+    expect(badge()).toContain('150')
+    expect(f.ui.toasts.some((t) => t.title.startsWith('心率:'))).toBe(false)
+    bracelet.liveRate = 151
+    await tick(35_000)
+    await tick(35_000)
+    expect(f.ui.toasts.map((t) => t.title)).toContain('心率:151,大负荷运动!')
+  })
+
+  it('resumes distance, time, start time and track from the row, paused', async () => {
+    const db = new SqliteHelper()
+    const seg = {
+      points: walk(3),
+      color: '#FFCCFF',
+      width: 7,
+      dottedLine: true,
+      arrowLine: true,
+      borderColor: '#000000',
+      borderWidth: 2,
+    }
+    fakes().net.school.state.run.runs.push({
+      id: 'run-9',
+      userId: 1001,
+      eventId: '9',
+      venueId: 'venue-1',
+      startTime: '2026-03-01',
+    })
+    await db.createTable(RUN_TABLE, RUN_COLUMNS)
+    await db.insertTableData(
+      RUN_TABLE,
+      [
+        'run-9',
+        '1001',
+        'S2024001',
+        '',
+        '9',
+        'venue-1',
+        '2026-03-01 07:40:00',
+        '2026-03-01 07:50:00',
+        'true',
+        '[]',
+        JSON.stringify([seg]),
+        '1.2345',
+        '600',
+        '8.1',
+      ],
+      [
+        'runId',
+        'userId',
+        'jobNum',
+        'bindId',
+        'eventId',
+        'venueId',
+        'startTime',
+        'endTime',
+        'switchPassArea',
+        'heartRate',
+        'points',
+        'distance',
+        'time',
+        'pace',
+      ],
+    )
+    await open('runId=run-9&showStart=hidden')
+    expect(go()).toBeUndefined()
+    expect(button('继续')).not.toBeNull()
+    expect(figure('distance')).toBe('1.23')
+    await tick(6000)
+    expect(figure('time')).toBe('00:10:00')
+    const [row] = (await rows()).filter((r) => r.runId === 'run-9')
+    expect(row.startTime).toBe('2026-03-01 07:40:00')
+    expect(row.time).toBe('600')
+    expect(JSON.parse(row.points)[0].points).toHaveLength(3)
+  })
+})

@@ -1,0 +1,65 @@
+// Figures and texts of the run: time, distance, pace, and the server's area texts.
+import dayjs from 'dayjs'
+
+/** [longitude, latitude] */
+export type LngLat = [number, number]
+
+const MARK = '`'
+
+/** pace figure before the first fix */
+export const INITIAL_PACE = `00${MARK}00${MARK}`
+export const INITIAL_DISTANCE = '0.00'
+export const INITIAL_TIME = '00:00:00'
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** hours:minutes:seconds of whole seconds, each at least two digits */
+export function clockText(seconds: number): string {
+  const m = Math.floor(seconds / 60)
+  const h = Math.floor(m / 60)
+  return `${two(h)}:${two(m - 60 * h)}:${two(seconds - 60 * m)}`
+}
+
+/** the time figure of a net run time in ms: whole seconds, but 500–999 ms already shows one */
+export function timeFigure(ms: number): string {
+  let s = Math.floor(ms / 1000)
+  if (s === 0) s = Math.round(ms / 1000)
+  return clockText(s)
+}
+
+/** km cut (not rounded) to two decimals */
+export function distanceFigure(km: number): string {
+  // the epsilon keeps 1.15 (stored as 1.149999…) at 1.15
+  const hundredths = Math.floor(Number((km * 100).toFixed(6)))
+  return (hundredths / 100).toFixed(2)
+}
+
+/** pace text of minutes per km: 5.5 → 5`30`` */
+export function decimalToPace(pace: number | string): string {
+  const p = Number(pace)
+  if (!p) return `00${MARK}00${MARK}${MARK}`
+  const m = Math.floor(p)
+  const s = Math.round(60 * (p - m))
+  return m > 9999 ? `${m}${MARK}${s}${MARK}` : `${m}${MARK}${s}${MARK}${MARK}`
+}
+
+/** "lng,lat;lng,lat" → pairs; pieces that are not two numbers are skipped */
+export function parseArea(text: unknown): LngLat[] {
+  if (typeof text !== 'string') return []
+  const out: LngLat[] = []
+  for (const piece of text.split(';')) {
+    const [lng, lat] = piece.split(',').map((v) => parseFloat(v))
+    if (Number.isFinite(lng) && Number.isFinite(lat)) out.push([lng, lat])
+  }
+  return out
+}
+
+/** a pass-area entry carries one extra character after its last pair */
+export function parsePassArea(text: unknown): LngLat[] {
+  return typeof text === 'string' ? parseArea(text.slice(0, -1)) : []
+}
+
+/** "YYYY-MM-DD HH:mm:ss", local time */
+export function stampText(ms: number): string {
+  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+}

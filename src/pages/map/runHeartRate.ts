@@ -1,0 +1,125 @@
+// The run's bracelet: the server's requirement, finding and connecting the bound bracelet,
+// a live reading every 35000 ms into the record, the badge and the high-load warning.
+import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { initTypes, openBluetoothAdapter } from '@/bracelet_sdk/bluetoothApi'
+import {
+  BRACELET_FILTER,
+  BRACELET_NOTIFY,
+  BRACELET_SERVICE,
+  BRACELET_WRITE,
+  ab2hex,
+  measureHeartRate,
+} from '@/bracelet_sdk/braceletSDK'
+import { ble, BleError, type Unsubscribe } from '@/platform/ble'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { eventBus } from '@/runtime'
+import { log } from '@/utils/log'
+import type { HeartRateSample } from '@/utils/runRecord'
+import { getItem } from '@/utils/storageKeys'
+
+export const MEASURE_MS = 35000
+export const HIGH_LOAD_BPM = 150
+
+const code = (e: unknown) =>
+  e instanceof BleError ? e.errCode : Number((e as { errCode?: number })?.errCode ?? 0)
+
+export class RunHeartRate {
+  readonly deviceId = String(getItem('macAddress') ?? '')
+  judgeBracelet = false
+  isConnect = false
+  /** the newest reading since the last tick; 0 and 0 when none came */
+  heartRate: HeartRateSample = { time: 0, data: 0 }
+  readonly heartRateList: HeartRateSample[] = []
+
+  private timer: ReturnType<typeof setInterval> | undefined
+  private connecting = false
+  private listening: Unsubscribe | undefined
+  private finding: Unsubscribe | undefined
+
+  /** at page load */
+  async check(): Promise<void> {
+    ui.showLoading({ title: '跑步数据初始化中' })
+    const reply = await exerciseRecordApi.judgeBraceletGrade({ userId: getItem('id') })
+    ui.hideLoading()
+    if (reply?.statusCode !== 1) return
+    this.judgeBracelet = !!reply.obj?.judgeBracelet
+    eventBus.emit('isJudgeBracelet', { judgeBracelet: this.judgeBracelet })
+    if (!this.judgeBracelet && !getItem('bindId')) return
+    ui.showToast({ title: '准备连接蓝牙中', icon: 'success' })
+    try {
+      await openBluetoothAdapter()
+    } catch {
+      return // the wrapper has said why
+    }
+    try {
+      await ble.getAdapterState()
+      this.finding = ble.onDeviceFound((e) => {
+        if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.isConnect) return
+        this.connecting = true
+        ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
+        void this.connect()
+      })
+      await ble.startDiscovery({ services: [BRACELET_FILTER], optionalServices: [BRACELET_SERVICE] })
+    } catch (e) {
+      log('bracelet discovery failed', e)
+      ui.hideToast()
+    }
+  }
+
+  private async connect(): Promise<void> {
+    try {
+      await ble.connect(this.deviceId)
+    } catch (e) {
+      this.connecting = false
+      ui.hideToast()
+      if (code(e) !== 0) initTypes(code(e), (e as Error).message)
+      return
+    }
+    this.isConnect = true
+    eventBus.emit('isConnect', { connect: true })
+    ui.hideToast()
+    ui.showToast({ title: '连接成功', icon: 'success', duration: 2000 })
+    this.measure()
+    this.timer = clock.setInterval(() => this.tick(), MEASURE_MS)
+  }
+
+  /** asks the bracelet for a live reading; any notification counts as one */
+  private measure(): void {
+    const ref = { deviceId: this.deviceId, serviceId: BRACELET_SERVICE }
+    ble
+      .write({ ...ref, characteristicId: BRACELET_WRITE }, new Uint8Array(measureHeartRate()).buffer, 'write')
+      .then(() => ble.notify({ ...ref, characteristicId: BRACELET_NOTIFY }, true))
+      .catch((e: unknown) => log('heart-rate request failed', e))
+    // one listener does what a copy per request would do
+    this.listening ??= ble.onValueChange((e) => {
+      const bpm = parseInt(ab2hex(e.value).slice(6, 8), 16)
+      if (Number.isFinite(bpm)) this.heartRate = { time: clock.now(), data: bpm }
+    })
+  }
+
+  private tick(): void {
+    const { time, data } = this.heartRate
+    if (data > 0) {
+      this.heartRateList.push({ time, data })
+      eventBus.emit('heartChange', data)
+      if (data > HIGH_LOAD_BPM) ui.showToast({ title: `心率:${data},大负荷运动!`, icon: 'error' })
+    }
+    this.heartRate = { time: 0, data: 0 }
+    this.measure()
+  }
+
+  /** the end hand-over: no more readings, the adapter stays open */
+  stop(): void {
+    clock.clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  /** leaving the page */
+  close(): void {
+    this.stop()
+    this.finding?.()
+    this.listening?.()
+    ble.closeAdapter().catch(() => undefined)
+  }
+}

@@ -1,0 +1,61 @@
+// The track polyline: segments of counted (pink, dotted, arrows) and not counted (red) points.
+
+export interface TrackPoint {
+  latitude: number
+  longitude: number
+  /** ms at which the fix arrived */
+  timestamp: number
+  /** outside the run area, or a jump from the point before */
+  isCheckPoint: boolean
+  [extra: string]: unknown
+}
+
+export interface TrackSegment {
+  points: TrackPoint[]
+  color: string
+  width: number
+  dottedLine: boolean
+  arrowLine: boolean
+  borderColor: string
+  borderWidth: number
+}
+
+export const COUNTED_COLOR = '#FFCCFF'
+export const NOT_COUNTED_COLOR = '#FF0000'
+
+export function newSegment(counted: boolean, first?: TrackPoint): TrackSegment {
+  return {
+    points: first ? [first] : [],
+    color: counted ? COUNTED_COLOR : NOT_COUNTED_COLOR,
+    width: 7,
+    dottedLine: counted,
+    arrowLine: counted,
+    borderColor: '#000000',
+    borderWidth: 2,
+  }
+}
+
+export function lastPointOf(polyline: TrackSegment[]): TrackPoint | undefined {
+  return polyline.at(-1)?.points.at(-1)
+}
+
+/** a stored polyline read back; anything that is not a list of segments gives an empty track */
+export function readPolyline(value: unknown): TrackSegment[] {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(v)) return []
+  return v
+    .filter(
+      (s): s is TrackSegment => !!s && typeof s === 'object' && Array.isArray((s as TrackSegment).points),
+    )
+    .map((s) => ({
+      ...s,
+      points: s.points.filter((p) => p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)),
+    }))
+}

@@ -1,0 +1,212 @@
+// The map view on Leaflet. Tiles come from the deployment setting; without one the map
+// draws its shapes on a plain background.
+import type * as Leaflet from 'leaflet'
+import iconUrl from 'leaflet/dist/images/marker-icon.png'
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
+import { settings } from '@/config'
+import { splitColor } from './colors'
+import { afterPlan, planPolyline, type DrawnSegment } from './polyline'
+import type { LatLng, MapHost, MapMarker, MapOptions, MapPolygon, MapSegment, MapView } from './types'
+
+type L = typeof Leaflet
+
+/** one arrow head every this many points of an arrowed segment */
+const ARROW_EVERY = 15
+
+let leaflet: Promise<L> | undefined
+function loadLeaflet(): Promise<L> {
+  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([mod]) => {
+    const L = (mod.default ?? mod) as L
+    // the bundler renames Leaflet's pictures, so its own path guess would miss them
+    delete (L.Icon.Default.prototype as { _getIconUrl?: unknown })._getIconUrl
+    L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl })
+    return L
+  })
+  return leaflet
+}
+
+const at = (p: LatLng): Leaflet.LatLngTuple => [p.latitude, p.longitude]
+
+function arrowIcon(L: L, from: LatLng, to: LatLng): Leaflet.DivIcon {
+  const dx = (to.longitude - from.longitude) * Math.cos((to.latitude * Math.PI) / 180)
+  const dy = to.latitude - from.latitude
+  const deg = (Math.atan2(dx, dy) * 180) / Math.PI
+  return L.divIcon({
+    className: 'map-arrow',
+    iconSize: [12, 12],
+    iconAnchor: [6, 6],
+    html: `<svg width="12" height="12" viewBox="0 0 12 12" style="transform:rotate(${deg}deg)"><path d="M2 9 L6 3 L10 9" fill="none" stroke="#fff" stroke-width="2"/></svg>`,
+  })
+}
+
+interface DrawnLine {
+  lines: Leaflet.Polyline[]
+  arrows: Leaflet.Marker[]
+}
+
+class LeafletView implements MapView {
+  private polygons: Leaflet.Polygon[] = []
+  private drawn: DrawnSegment[] = []
+  private lines: DrawnLine[] = []
+  private markers = new Map<number, { marker: Leaflet.Marker; key: string }>()
+  private user: Leaflet.CircleMarker | undefined
+
+  constructor(
+    private readonly L: L,
+    private readonly map: Leaflet.Map,
+  ) {}
+
+  setCenter(center: LatLng): void {
+    this.map.setView(at(center), this.map.getZoom(), { animate: false })
+  }
+
+  setScale(scale: number): void {
+    this.map.setZoom(scale, { animate: false })
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    for (const p of this.polygons) p.remove()
+    this.polygons = [...polygons]
+      .sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0))
+      .map((p) => {
+        const fill = splitColor(p.fillColor)
+        const stroke = splitColor(p.strokeColor)
+        return this.L.polygon(p.points.map(at), {
+          pane: 'areas',
+          fillColor: fill.color,
+          fillOpacity: fill.opacity,
+          color: stroke.color,
+          opacity: stroke.opacity,
+          weight: p.strokeWidth,
+          interactive: false,
+        }).addTo(this.map)
+      })
+  }
+
+  setPolyline(segments: readonly MapSegment[]): void {
+    const steps = planPolyline(this.drawn, segments)
+    for (const step of steps) {
+      if (step.kind === 'remove') {
+        for (const d of this.lines.splice(step.from)) [...d.lines, ...d.arrows].forEach((l) => l.remove())
+      } else if (step.kind === 'extend') {
+        this.extend(this.lines[step.index], segments[step.index], step.from)
+      } else {
+        this.lines[step.index] = this.draw(segments[step.index])
+      }
+    }
+    afterPlan(this.drawn, segments, steps)
+  }
+
+  private draw(s: MapSegment): DrawnLine {
+    const lines: Leaflet.Polyline[] = []
+    const style = { interactive: false, lineCap: 'round' as const, lineJoin: 'round' as const }
+    if (s.borderWidth && s.borderColor)
+      lines.push(this.L.polyline([], { ...style, color: s.borderColor, weight: s.width + 2 * s.borderWidth }))
+    lines.push(
+      this.L.polyline([], {
+        ...style,
+        color: s.color,
+        weight: s.width,
+        dashArray: s.dottedLine ? '1 12' : undefined,
+      }),
+    )
+    const drawn = { lines: lines.map((l) => l.addTo(this.map)), arrows: [] }
+    this.extend(drawn, s, 0)
+    return drawn
+  }
+
+  /** adds the points from `from` on to the drawn lines (Leaflet's addLatLng, no redraw) */
+  private extend(d: DrawnLine, s: MapSegment, from: number): void {
+    for (let i = from; i < s.points.length; i++) {
+      for (const line of d.lines) line.addLatLng(at(s.points[i]))
+      if (s.arrowLine && i > 0 && i % ARROW_EVERY === 0)
+        d.arrows.push(
+          this.L.marker(at(s.points[i]), {
+            icon: arrowIcon(this.L, s.points[i - 1], s.points[i]),
+            interactive: false,
+            keyboard: false,
+          }).addTo(this.map),
+        )
+    }
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const seen = new Set<number>()
+    for (const m of markers) {
+      seen.add(m.id)
+      const key = [m.iconPath, m.width, m.height, m.anchor?.x, m.anchor?.y].join('|')
+      const old = this.markers.get(m.id)
+      if (old && old.key === key) {
+        old.marker.setLatLng(at(m))
+        continue
+      }
+      old?.marker.remove()
+      this.markers.set(m.id, {
+        marker: this.L.marker(at(m), { icon: this.icon(m), interactive: false }).addTo(this.map),
+        key,
+      })
+    }
+    for (const [id, old] of this.markers)
+      if (!seen.has(id)) {
+        old.marker.remove()
+        this.markers.delete(id)
+      }
+  }
+
+  private icon(m: MapMarker): Leaflet.Icon {
+    if (!m.iconPath) return new this.L.Icon.Default() as unknown as Leaflet.Icon
+    const w = m.width ?? 20
+    const h = m.height ?? 20
+    const anchor = m.anchor ?? { x: 0.5, y: 1 }
+    return this.L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w * anchor.x, h * anchor.y] })
+  }
+
+  setUserPosition(position: LatLng | null): void {
+    if (!position) {
+      this.user?.remove()
+      this.user = undefined
+    } else if (this.user) this.user.setLatLng(at(position))
+    else
+      this.user = this.L.circleMarker(at(position), {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#1a73e8',
+        fillOpacity: 1,
+        interactive: false,
+        pane: 'user',
+      }).addTo(this.map)
+  }
+
+  destroy(): void {
+    this.map.remove()
+  }
+}
+
+export function createWebMap(): MapHost {
+  return {
+    async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+      const L = await loadLeaflet()
+      const zoom = options.zoomable === false ? false : ('center' as const)
+      const map = L.map(element, {
+        center: at(options.center),
+        zoom: options.scale,
+        maxZoom: options.maxScale ?? 18,
+        minZoom: options.minScale ?? 3,
+        dragging: options.draggable ?? false,
+        touchZoom: zoom,
+        scrollWheelZoom: zoom,
+        doubleClickZoom: zoom,
+        boxZoom: false,
+        keyboard: false,
+        zoomControl: false,
+        attributionControl: false,
+      })
+      map.createPane('areas').style.zIndex = '390'
+      map.createPane('user').style.zIndex = '650'
+      if (settings.mapTiles) L.tileLayer(settings.mapTiles, { maxZoom: options.maxScale ?? 18 }).addTo(map)
+      return new LeafletView(L, map)
+    },
+  }
+}

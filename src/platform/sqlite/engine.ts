@@ -1,0 +1,19 @@
+// Runs requests on an opened sqlite-wasm database; shared by the worker and the test double.
+import type { Database } from '@sqlite.org/sqlite-wasm'
+import type { SqlRequest, SqlAnswer } from './protocol'
+import type { SqlRow } from './types'
+
+export function runRequest(db: Database, request: Exclude<SqlRequest, { op: 'open' }>): SqlAnswer {
+  if (request.op === 'execute') {
+    db.exec({ sql: request.sql, bind: request.params })
+    return db.changes()
+  }
+  // plain objects: the engine's rows have a null prototype, which cloning and tests dislike
+  return db.selectObjects(request.sql, request.params).map((row) => ({ ...row }) as SqlRow)
+}
+
+/** The code of a failed statement: the SQLite result name when the engine gives one. */
+export function errorCode(e: unknown): string | number {
+  const rc = (e as { resultCode?: number })?.resultCode
+  return typeof rc === 'number' ? rc : 'sqlite-error'
+}

@@ -1,0 +1,24 @@
+/** A value bound to a statement parameter or read from a column. */
+export type SqlValue = string | number | null
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>
+
+/**
+ * The app's one local SQLite database. Statements take their values only as bound
+ * parameters. Every call opens the database first if needed; a write is on disk when
+ * its promise resolves.
+ */
+export interface SqliteDatabase {
+  /**
+   * Opens the database. Every caller gets the same promise while it is pending or
+   * fulfilled; after a failure the next call tries again. Rejects with a PlatformError.
+   */
+  open(): Promise<void>
+  /** true once open has succeeded */
+  isOpen(): boolean
+  /** runs one statement; resolves with the number of rows it changed */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>
+  /** runs one query; resolves with its rows in result order */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
+}

@@ -1,0 +1,75 @@
+import { PlatformError } from '../provider'
+import type { SqlAnswer, SqlRequest, WorkerReply } from './protocol'
+import { sharedOpen } from './sharedOpen'
+import type { SqlRow, SqliteDatabase, SqlValue } from './types'
+
+interface Pending {
+  resolve(value: SqlAnswer): void
+  reject(e: Error): void
+}
+
+// SQLite runs in a dedicated worker (the OPFS access handles it needs exist only there).
+export function createWebSqlite(): SqliteDatabase {
+  let worker: Worker | undefined
+  let nextId = 1
+  const pending = new Map<number, Pending>()
+
+  const failAll = (e: Error) => {
+    for (const p of pending.values()) p.reject(e)
+    pending.clear()
+  }
+
+  const spawn = (): Worker => {
+    const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
+    w.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data
+      const p = pending.get(reply.id)
+      if (!p) return
+      pending.delete(reply.id)
+      if (reply.ok) p.resolve(reply.value)
+      else p.reject(new PlatformError(reply.code, reply.message))
+    }
+    w.onerror = (event) => {
+      event.preventDefault()
+      failAll(new PlatformError('sqlite-worker', event.message || 'database worker failed'))
+      w.terminate()
+      if (worker === w) {
+        worker = undefined
+        opener.reset()
+      }
+    }
+    return w
+  }
+
+  const call = (request: SqlRequest): Promise<SqlAnswer> =>
+    new Promise((resolve, reject) => {
+      worker ??= spawn()
+      const id = nextId++
+      pending.set(id, { resolve, reject })
+      worker.postMessage({ id, ...request })
+    })
+
+  const opener = sharedOpen(async () => {
+    try {
+      await call({ op: 'open' })
+    } catch (e) {
+      // a fresh worker next time, so a failed pool releases its file handles
+      worker?.terminate()
+      worker = undefined
+      throw e
+    }
+  })
+
+  return {
+    open: opener.open,
+    isOpen: opener.isOpen,
+    async execute(sql: string, params: readonly SqlValue[] = []) {
+      await opener.open()
+      return (await call({ op: 'execute', sql, params: [...params] })) as number
+    },
+    async select(sql: string, params: readonly SqlValue[] = []) {
+      await opener.open()
+      return (await call({ op: 'select', sql, params: [...params] })) as SqlRow[]
+    },
+  }
+}

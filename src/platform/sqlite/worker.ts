@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+// The database worker: sqlite-wasm on the "opfs-sahpool" VFS, so rows survive reloads.
+// It answers the main side's {id, op} requests one at a time, in order.
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm'
+import { errorCode, runRequest } from './engine'
+import type { WorkerReply, WorkerRequest } from './protocol'
+
+const FILE = '/velmora.sqlite3'
+const scope = self as unknown as DedicatedWorkerGlobalScope
+
+let db: Database | undefined
+let opening: Promise<Database> | undefined
+
+async function openDb(): Promise<Database> {
+  const sqlite3 = await sqlite3InitModule()
+  const pool = await sqlite3.installOpfsSAHPoolVfs({})
+  const db = new pool.OpfsSAHPoolDb(FILE)
+  // Large pages: a run's track is one long text, and OPFS pays per page written. The
+  // page size takes effect when the file is new. A kept journal file saves the pool a
+  // slot release and claim per write; synchronous stays FULL, so a commit is on disk.
+  db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = TRUNCATE')
+  return db
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  try {
+    if (request.op === 'open') {
+      opening ??= openDb()
+      db = await opening.catch((e: unknown) => {
+        opening = undefined
+        throw e
+      })
+      return { id: request.id, ok: true, value: undefined }
+    }
+    if (!db) return { id: request.id, ok: false, code: 'not-open', message: 'database not open' }
+    return { id: request.id, ok: true, value: runRequest(db, request) }
+  } catch (e) {
+    return { id: request.id, ok: false, code: errorCode(e), message: (e as Error)?.message ?? String(e) }
+  }
+}
+
+// Requests run strictly in arrival order, each after the one before has finished.
+let queue: Promise<unknown> = Promise.resolve()
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data
+  queue = queue.then(async () => scope.postMessage(await handle(request)))
+}

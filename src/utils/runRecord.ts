@@ -1,0 +1,124 @@
+// The run record as the phone keeps it: the `rundata` table and the `currRunData` mirror.
+import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
+import { getItem } from '@/utils/storageKeys'
+import { readPolyline, type TrackSegment } from '@/pages/map/runTrack'
+import { log } from '@/utils/log'
+
+export const RUN_TABLE = 'rundata'
+
+export interface HeartRateSample {
+  /** ms at which the bracelet's reading arrived */
+  time: number
+  /** beats per minute */
+  data: number
+}
+
+/** one run as the app holds it */
+export interface RunRecord {
+  runId: string
+  userId: string
+  jobNum: string
+  bindId: string
+  eventId: string
+  venueId: string
+  startTime: string
+  endTime: string
+  switchPassArea: boolean
+  heartRate: HeartRateSample[]
+  points: TrackSegment[]
+  /** km, whole seconds, min/km */
+  distance: number
+  time: number
+  pace: number
+}
+
+/** the mirror in key-value storage: the lists as JSON text, the figures as numbers */
+export type RunMirror = Omit<RunRecord, 'heartRate' | 'points'> & { heartRate: string; points: string }
+
+const TEXT_COLUMNS = ['runId', 'userId', 'jobNum', 'bindId', 'eventId', 'venueId', 'startTime', 'endTime']
+export const RUN_COLUMNS: ColumnDef[] = [
+  { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
+  ...TEXT_COLUMNS.map((name) => ({ name, type: 'text' })),
+  { name: 'switchPassArea', type: 'text' },
+  { name: 'heartRate', type: 'longtext' },
+  { name: 'points', type: 'longtext' },
+  { name: 'distance', type: 'text' },
+  { name: 'time', type: 'text' },
+  { name: 'pace', type: 'text' },
+]
+export const RUN_COLUMN_NAMES = RUN_COLUMNS.slice(1).map((c) => c.name)
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const decimal = (v: unknown) => {
+  const n = parseFloat(String(v))
+  return Number.isFinite(n) ? n : 0
+}
+const integer = (v: unknown) => {
+  const n = parseInt(String(v), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+function readSamples(value: unknown): HeartRateSample[] {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      log('heart-rate list unreadable', v)
+      return []
+    }
+  }
+  return Array.isArray(v) ? v.filter((s) => s && Number.isFinite(Number(s.data))) : []
+}
+
+/** a stored row or mirror as a record; unreadable lists come back empty */
+export function readRunRecord(row: TextRow | RunMirror | Record<string, unknown>): RunRecord {
+  return {
+    runId: text(row.runId),
+    userId: text(row.userId),
+    jobNum: text(row.jobNum),
+    bindId: text(row.bindId),
+    eventId: text(row.eventId),
+    venueId: text(row.venueId),
+    startTime: text(row.startTime),
+    endTime: text(row.endTime),
+    switchPassArea: String(row.switchPassArea) !== 'false',
+    heartRate: readSamples(row.heartRate),
+    points: readPolyline(row.points),
+    distance: decimal(row.distance),
+    time: integer(row.time),
+    pace: decimal(row.pace),
+  }
+}
+
+/** the mirror, when it holds a run */
+export function readRunMirror(): RunMirror | undefined {
+  const m = getItem('currRunData')
+  return m && typeof m === 'object' && 'runId' in m ? (m as RunMirror) : undefined
+}
+
+/** the open step of a page: one shared open, then the caller tests isOpen */
+export async function openStep(db: SqliteHelper): Promise<boolean> {
+  if (!db.isOpen()) await db.openSqlite().catch((e: unknown) => log('database not opened', e))
+  return db.isOpen()
+}
+
+/** the newest stored copy of a run: its last row, else the mirror when it is that run */
+export async function findStoredRun(
+  db: SqliteHelper,
+  runId: string,
+): Promise<{ source: 'row' | 'mirror'; record: RunRecord } | undefined> {
+  if (await openStep(db)) {
+    try {
+      const rows = await db.selectTableData(RUN_TABLE, 'runId', runId)
+      const last = rows.at(-1)
+      if (last) return { source: 'row', record: readRunRecord(last) }
+    } catch (e) {
+      log('run rows not read', e)
+    }
+  }
+  const mirror = readRunMirror()
+  if (mirror && String(mirror.runId) === String(runId))
+    return { source: 'mirror', record: readRunRecord(mirror) }
+  return undefined
+}

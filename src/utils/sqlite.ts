@@ -1,0 +1,131 @@
+// The app's helper over the local database. Table and column names come only from our
+// own code and are checked against a strict pattern; every value is a bound parameter
+// and is stored as text, so every value reads back as text.
+import { sqlite } from '@/platform/sqlite'
+
+export interface ColumnDef {
+  name: string
+  /** "text", "longtext" or, for `id`, "INTEGER PRIMARY KEY AUTOINCREMENT" */
+  type: string
+}
+
+/** A row as read back: every column as text, `id` included. */
+export type TextRow = Record<string, string>
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
+const TYPES = new Set(['text', 'longtext', 'integer', 'integer primary key autoincrement'])
+
+function name(identifier: string): string {
+  if (typeof identifier !== 'string' || !NAME.test(identifier))
+    throw new Error(`invalid table or column name: ${JSON.stringify(identifier)}`)
+  return `"${identifier}"`
+}
+
+function columnType(type: string): string {
+  const t = String(type).trim().replace(/\s+/g, ' ').toLowerCase()
+  if (!TYPES.has(t)) throw new Error(`unsupported column type: ${JSON.stringify(type)}`)
+  return t
+}
+
+/** A value as it is stored: numbers in decimal form, booleans as true/false. */
+export function toText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return String(value)
+  return JSON.stringify(value)
+}
+
+function textRow(row: Record<string, unknown>): TextRow {
+  const out: TextRow = {}
+  for (const [k, v] of Object.entries(row)) out[k] = toText(v)
+  return out
+}
+
+export class SqliteHelper {
+  isOpen(): boolean {
+    return sqlite.isOpen()
+  }
+
+  /** The one shared open of the database: every call returns the same promise. */
+  openSqlite(): Promise<void> {
+    return sqlite.open()
+  }
+
+  /**
+   * Leaves the shared database open: other pages' helpers use the same handle, and each
+   * write is already on disk when it resolves, so there is nothing to flush.
+   */
+  closeSqlite(): Promise<void> {
+    return Promise.resolve()
+  }
+
+  /** Creates the table unless it exists; an existing table keeps its rows. */
+  async createTable(table: string, columns: readonly ColumnDef[]): Promise<void> {
+    if (!columns.length) throw new Error('a table needs columns')
+    const defs = columns.map((c) => `${name(c.name)} ${columnType(c.type)}`).join(', ')
+    await sqlite.execute(`CREATE TABLE IF NOT EXISTS ${name(table)} (${defs})`)
+  }
+
+  async insertTableData(
+    table: string,
+    values: readonly unknown[],
+    columns: readonly string[],
+  ): Promise<void> {
+    if (!columns.length || values.length !== columns.length)
+      throw new Error(`${values.length} values for ${columns.length} columns`)
+    const marks = columns.map(() => '?').join(', ')
+    const changed = await sqlite.execute(
+      `INSERT INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${marks})`,
+      values.map(toText),
+    )
+    if (changed !== 1) throw new Error(`insert added ${changed} rows`)
+  }
+
+  /** Rows whose columns equal the values (all rows without a condition), in `id` order. */
+  async selectTableData(
+    table: string,
+    column?: string,
+    value?: unknown,
+    column2?: string,
+    value2?: unknown,
+  ): Promise<TextRow[]> {
+    const conditions: string[] = []
+    const params: string[] = []
+    if (column !== undefined) {
+      conditions.push(`${name(column)} = ?`)
+      params.push(toText(value))
+    }
+    if (column2 !== undefined) {
+      conditions.push(`${name(column2)} = ?`)
+      params.push(toText(value2))
+    }
+    const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''
+    const rows = await sqlite.select(`SELECT * FROM ${name(table)}${where} ORDER BY rowid`, params)
+    return rows.map(textRow)
+  }
+
+  async updateTableData(
+    table: string,
+    set: Readonly<Record<string, unknown>>,
+    whereColumn: string,
+    whereValue: unknown,
+  ): Promise<void> {
+    const entries = Object.entries(set)
+    if (!entries.length) throw new Error('nothing to update')
+    const assignments = entries.map(([c]) => `${name(c)} = ?`).join(', ')
+    await sqlite.execute(`UPDATE ${name(table)} SET ${assignments} WHERE ${name(whereColumn)} = ?`, [
+      ...entries.map(([, v]) => toText(v)),
+      toText(whereValue),
+    ])
+  }
+
+  async deleteTableData(table: string, whereColumn: string, whereValue: unknown): Promise<void> {
+    await sqlite.execute(`DELETE FROM ${name(table)} WHERE ${name(whereColumn)} = ?`, [toText(whereValue)])
+  }
+
+  /** Adds a text column; rejects when the column exists. */
+  async updateTableColumn(table: string, column: string): Promise<void> {
+    await sqlite.execute(`ALTER TABLE ${name(table)} ADD COLUMN ${name(column)} text`)
+  }
+}
