@@ -164,10 +164,10 @@ export class NotUploadList {
     void navigateTo({
       url: '/pages/student/exercise/othersports',
       query: {
-        exerciseId: row.exerciseId,
-        eventId: row.eventId,
-        currPlaceVenueId: row.venueId,
-        currPlaceName: row.placeName,
+        exerciseId: String(row.exerciseId ?? ''),
+        eventId: String(row.eventId ?? ''),
+        currPlaceVenueId: String(row.venueId ?? ''),
+        currPlaceName: String(row.placeName ?? ''),
       },
     })
   }
