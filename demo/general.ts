@@ -1,17 +1,18 @@
 // The demo school's general endpoints: account, content, versions, knowledge, help, public.
+// Login, recovery and password changes are in login.ts.
 import { ok, refuse, type DemoContext, type DemoHandler, type RouteTable } from './school.ts'
 import { userOf, type DemoState, type DemoUser } from './state.ts'
 import type { DemoRequest } from './types.ts'
 import { createTextCipher } from '../src/utils/aesCbc.ts'
 
 const U = '/rudez/mobile/user'
-type Body = Record<string, unknown>
-const bodyOf = (req: DemoRequest): Body =>
+export type Body = Record<string, unknown>
+export const bodyOf = (req: DemoRequest): Body =>
   req.body && typeof req.body === 'object' ? (req.body as Body) : {}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Reads an encrypted credential field; undefined when it is no cipher text of the shared key. */
-function decrypt(state: DemoState, value: unknown): string | undefined {
+export function decrypt(state: DemoState, value: unknown): string | undefined {
   try {
     return createTextCipher(state.secrets.aesKey, state.secrets.aesIv).decrypt(text(value))
   } catch {
@@ -49,7 +50,7 @@ function paged<T>(rows: T[], page: unknown, pageSize = 10) {
 
 const isStudent = (u: DemoUser) => u.type === '学生'
 
-function profile(u: DemoUser) {
+export function profile(u: DemoUser) {
   return {
     id: u.id,
     name: u.name,
@@ -103,7 +104,7 @@ const search = <T extends { title: string }>(rows: T[], q: unknown) =>
 const article = (title: string) => ok({ title, article: `<h3>${title}</h3><p>演示学校的${title}。</p>` })
 const lastSegment = (req: DemoRequest) => decodeURIComponent(req.path.split('/').pop() ?? '')
 
-function issueToken(state: DemoState, user: DemoUser): string {
+export function issueToken(state: DemoState, user: DemoUser): string {
   // one device per login: earlier tokens of this user now answer -4
   for (const [t, id] of state.tokens) {
     if (id !== user.id) continue
@@ -116,17 +117,6 @@ function issueToken(state: DemoState, user: DemoUser): string {
 }
 
 export const generalRoutes: RouteTable = {
-  [`POST ${U}/login`]: (req, { state }) => {
-    const b = bodyOf(req)
-    const loginId = decrypt(state, b.loginId)
-    const pwd = decrypt(state, b.pwd)
-    const user = state.users.find((u) => u.jobNum === loginId && u.password === pwd)
-    if (!user) return refuse('账号或密码错误')
-    return ok(
-      { token: issueToken(state, user), ...profile(user), audit: 1, isHomePage: 0, times: 0 },
-      '登录成功',
-    )
-  },
   [`POST ${U}/logout`]: own('id', (req, { state }) => {
     state.tokens.delete(req.headers.token)
     return ok(null, '已退出登录')
@@ -135,30 +125,6 @@ export const generalRoutes: RouteTable = {
     state.users = state.users.filter((u) => u !== user)
     for (const [t, id] of state.tokens) if (id === user.id) state.tokens.delete(t)
     return ok(null, '账号已注销')
-  }),
-  [`POST ${U}/retrievePassword`]: (req, { state }) => {
-    const b = bodyOf(req)
-    const [loginId, pwd, newPwd] = [b.loginId, b.pwd, b.newPwd].map((v) => decrypt(state, v))
-    const user = state.users.find(
-      (u) => u.jobNum === loginId && u.name === b.name && u.mobile === text(b.mobile),
-    )
-    if (!user) return refuse('身份信息不匹配')
-    if (!pwd || pwd !== newPwd) return refuse('两次输入的密码不一致')
-    user.password = pwd
-    return ok(null, '密码已重置')
-  },
-  [`POST ${U}/savePwd`]: own('id', (_req, { state }, user, b) => {
-    const [pwd, newPwd] = [b.pwd, b.newPwd].map((v) => decrypt(state, v))
-    if (!pwd || pwd !== newPwd) return refuse('两次输入的密码不一致')
-    user.password = pwd
-    return ok(null, '修改成功')
-  }),
-  [`POST ${U}/changePwd`]: own('id', (_req, { state }, user, b) => {
-    const [oldPwd, pwd, newPwd] = [b.oldPwd, b.pwd, b.newPwd].map((v) => decrypt(state, v))
-    if (oldPwd !== user.password) return refuse('原密码错误')
-    if (!pwd || pwd !== newPwd) return refuse('两次输入的密码不一致')
-    user.password = pwd
-    return ok(null, '修改成功')
   }),
   [`POST ${U}/register`]: () => refuse('演示学校不开放注册'),
   [`POST ${U}/getInfo`]: own('id', (_req, _ctx, user) => ok(profile(user))),
@@ -257,7 +223,6 @@ export const generalRoutes: RouteTable = {
     return ok(f.clickNum)
   },
 
-  'POST /rudez/mobile/public/isOpenSSO': () => ok({ ssoStatus: false }),
   'POST /rudez/mobile/public/dataInit': () => ok(null),
   'POST /rudez/mobile/feedBack/addFeedBack': signedIn((_req, { state }, user, b) => {
     if (!text(b.content).trim()) return refuse('请填写反馈内容')

@@ -27,6 +27,10 @@ export interface DemoState {
   /** token → user id */
   tokens: Map<string, number>
   run: DemoRunState
+  /** users whose first login (password change without the old one) is still pending */
+  firstLoginPending: Set<number>
+  /** the school signs users in through its unified identity service */
+  ssoOpen: boolean
   /** tokens ended by a later login of the same user */
   replaced: Set<string>
   secrets: DemoSecrets
@@ -71,6 +75,8 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     users: seedUsers(),
     tokens: new Map(),
     run: seedRuns(),
+    firstLoginPending: new Set(),
+    ssoOpen: false,
     replaced: new Set(),
     secrets,
     feedback: [],

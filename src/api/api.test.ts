@@ -63,6 +63,7 @@ const rows: Row[] = [
     'POST',
     `${U}/savePwd`,
     { id: 1001, pwd: enc('new-pass-1'), newPwd: enc('new-pass-1') },
+    -1, // only a pending first login may change the password without the old one
   ],
   [
     'changePwd',

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoSchool, type DemoSchool } from './school.ts'
+import { aesMinEncrypt } from '../src/utils/cipher.ts'
+
+const enc = aesMinEncrypt
+
+async function post(school: DemoSchool, path: string, body: object, token = '') {
+  const r = await school.handle({
+    method: 'POST',
+    path: `/rudez/mobile/${path}`,
+    query: {},
+    headers: { token },
+    body,
+  })
+  return r.body as { statusCode: number; message: string; obj: Record<string, unknown> }
+}
+
+const login = (school: DemoSchool, loginId: string, pwd: string) =>
+  post(school, 'user/login', { loginId: enc(loginId), pwd: enc(pwd), system: 'Android', number: '2.1.4' })
+
+function userId(school: DemoSchool, jobNum: string): number {
+  return school.state.users.find((u) => u.jobNum === jobNum)!.id
+}
+
+describe('demo school login', () => {
+  it('decrypts both fields and answers the student with a token bound to the user', async () => {
+    const school = createDemoSchool()
+    const r = await login(school, 'S2024001', 'demo-student-1')
+    expect(r.statusCode).toBe(1)
+    expect(r.obj).toMatchObject({ type: '学生', jobNum: 'S2024001', id: userId(school, 'S2024001') })
+    expect(r.obj).toHaveProperty('macAddress')
+    expect(r.obj.times).not.toBe(1)
+    expect(school.state.tokens.get(r.obj.token as string)).toBe(userId(school, 'S2024001'))
+  })
+
+  it('the teacher reply carries no student keys', async () => {
+    const r = await login(createDemoSchool(), 'T1001', 'demo-teacher-1')
+    expect(r.obj).toMatchObject({ type: '教师', isTeacher: true })
+    expect(r.obj).not.toHaveProperty('bindId')
+  })
+
+  it.each([
+    ['a wrong password', { loginId: enc('S2024001'), pwd: enc('wrong') }],
+    ['an unknown account', { loginId: enc('nobody'), pwd: enc('demo-student-1') }],
+    ['plain text instead of cipher text', { loginId: 'S2024001', pwd: 'demo-student-1' }],
+    ['missing fields', {}],
+  ])('refuses %s', async (_name, body) => {
+    const school = createDemoSchool()
+    const r = await post(school, 'user/login', body)
+    expect(r.statusCode).toBe(-1)
+    expect(r.message).toBeTruthy()
+    expect(school.state.tokens.size).toBe(0)
+  })
+
+  it('marks a pending first login with times 1', async () => {
+    const school = createDemoSchool()
+    school.state.firstLoginPending.add(userId(school, 'S2024001'))
+    expect((await login(school, 'S2024001', 'demo-student-1')).obj.times).toBe(1)
+  })
+
+  it('tells whether unified identity login is on', async () => {
+    const school = createDemoSchool()
+    expect((await post(school, 'public/isOpenSSO', {})).obj).toEqual({ ssoStatus: false })
+    school.state.ssoOpen = true
+    expect((await post(school, 'public/isOpenSSO', {})).obj).toEqual({ ssoStatus: true })
+  })
+})
+
+describe('demo school password changes', () => {
+  async function session(school: DemoSchool, jobNum = 'S2024001', pwd = 'demo-student-1') {
+    const r = await login(school, jobNum, pwd)
+    return { token: r.obj.token as string, id: r.obj.id as number }
+  }
+
+  it('the first-login change works only for the token’s own user, once, while pending', async () => {
+    const school = createDemoSchool()
+    const student = userId(school, 'S2024001')
+    school.state.firstLoginPending.add(student)
+    const { token, id } = await session(school)
+    const teacher = userId(school, 'T1001')
+    const body = (forId: number) => ({ id: forId, pwd: enc('NewPass123'), newPwd: enc('NewPass123') })
+
+    expect((await post(school, 'user/savePwd', body(teacher), token)).statusCode).toBe(-1) // another user
+    expect((await post(school, 'user/savePwd', body(id))).statusCode).toBe(-3) // no token
+    expect((await post(school, 'user/savePwd', body(id), token)).statusCode).toBe(1)
+    expect((await post(school, 'user/savePwd', body(id), token)).statusCode).toBe(-1) // no longer pending
+    expect((await login(school, 'S2024001', 'NewPass123')).statusCode).toBe(1)
+    expect((await login(school, 'T1001', 'demo-teacher-1')).statusCode).toBe(1)
+  })
+
+  it('a user without a pending first login cannot change the password without the old one', async () => {
+    const school = createDemoSchool()
+    const { token, id } = await session(school)
+    const r = await post(
+      school,
+      'user/savePwd',
+      { id, pwd: enc('NewPass123'), newPwd: enc('NewPass123') },
+      token,
+    )
+    expect(r.statusCode).toBe(-1)
+    expect((await login(school, 'S2024001', 'demo-student-1')).statusCode).toBe(1)
+  })
+
+  it('changePwd checks the old password, the confirmation and the id', async () => {
+    const school = createDemoSchool()
+    const { token, id } = await session(school)
+    const change = (oldPwd: string, pwd: string, newPwd: string, forId = id) =>
+      post(
+        school,
+        'user/changePwd',
+        { id: forId, oldPwd: enc(oldPwd), pwd: enc(pwd), newPwd: enc(newPwd) },
+        token,
+      )
+    expect((await change('wrong', 'NewPass123', 'NewPass123')).statusCode).toBe(-1)
+    expect((await change('demo-student-1', 'NewPass123', 'Other1234')).message).toBe('两次输入的密码不一致')
+    expect(
+      (await change('demo-student-1', 'NewPass123', 'NewPass123', userId(school, 'T1001'))).statusCode,
+    ).toBe(-1)
+    expect((await change('demo-student-1', 'NewPass123', 'NewPass123')).statusCode).toBe(1)
+    expect((await login(school, 'S2024001', 'NewPass123')).statusCode).toBe(1)
+  })
+
+  it('recovery needs the matching name and mobile number', async () => {
+    const school = createDemoSchool()
+    const user = school.state.users.find((u) => u.jobNum === 'S2024001')!
+    const body = (name: string, mobile: string) => ({
+      name,
+      mobile,
+      loginId: enc('S2024001'),
+      pwd: enc('Reset1234'),
+      newPwd: enc('Reset1234'),
+    })
+    expect((await post(school, 'user/retrievePassword', body('冒名', user.mobile ?? ''))).statusCode).toBe(-1)
+    expect((await post(school, 'user/retrievePassword', body(user.name, '19900000000'))).statusCode).toBe(-1)
+    expect((await post(school, 'user/retrievePassword', body(user.name, user.mobile ?? ''))).statusCode).toBe(
+      1,
+    )
+    expect((await login(school, 'S2024001', 'Reset1234')).statusCode).toBe(1)
+  })
+})

@@ -1,0 +1,98 @@
+// State and actions of the recovery and change pages.
+import { reactive } from 'vue'
+import { changePwd, retrievePassword, savePwd } from '@/api/api'
+import { aesMinEncrypt } from '@/utils/cipher'
+import { getItem, removeItem } from '@/utils/storageKeys'
+import { navigateBack, navigateTo, reLaunch } from '@/runtime'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { checkChange, checkRecovery, pwdChange, type Strength } from './passwordRules'
+
+const toLogin = () => void reLaunch({ url: '/pages/login/index' })
+
+function errorLine(initial = '') {
+  const line = reactive({ errorText: initial, showError: false })
+  return {
+    line,
+    set(text: string) {
+      line.errorText = text
+      line.showError = true
+    },
+  }
+}
+
+export function useRecoveryForm() {
+  const form = reactive({ name: '', phone: '', loginId: '', newpwd: '', newpwd2: '', showPwd: false })
+  const { line, set } = errorLine()
+
+  async function findBackAccount() {
+    const failed = checkRecovery(form)
+    if (failed) return set(failed)
+    const res = await retrievePassword(
+      form.name,
+      aesMinEncrypt(form.loginId),
+      aesMinEncrypt(form.newpwd),
+      aesMinEncrypt(form.newpwd2),
+      form.phone,
+    )
+    if (!res) return
+    if (res.statusCode !== 1) return set(res.message)
+    line.showError = false
+    ui.showToast({ title: '修改成功', icon: 'success' })
+    clock.setTimeout(toLogin, 1000)
+  }
+
+  return { form, line, findBackAccount, back: () => void navigateBack() }
+}
+
+/** "mineInfo": asks the old password; "first": the first-login form; "must": the must-change page. */
+export type ChangeKind = 'mineInfo' | 'first' | 'must'
+
+export const MUST_CHANGE_TEXT = '为了您的数据安全，必须修改原始密码'
+
+export function useChangeForm(kind: ChangeKind) {
+  const form = reactive({ oldpwd: '', pwd1: '', pwd2: '', showPwd: false, id: '' as string | number })
+  const strength = reactive({ level: '弱' as Strength, acceptable: false })
+  const { line, set } = errorLine(kind === 'must' ? MUST_CHANGE_TEXT : '')
+
+  function load() {
+    form.id = getItem('id')
+  }
+
+  /** Recomputes the meter on every change of the new password. */
+  function pwdInput(value: string) {
+    form.pwd1 = value
+    Object.assign(strength, pwdChange(value))
+  }
+
+  async function save() {
+    const failed = checkChange(form, kind === 'mineInfo')
+    if (failed) return set(failed)
+    const res =
+      kind === 'mineInfo'
+        ? await changePwd(
+            form.id,
+            aesMinEncrypt(form.oldpwd),
+            aesMinEncrypt(form.pwd1),
+            aesMinEncrypt(form.pwd2),
+          )
+        : await savePwd(form.id, aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
+    if (!res) return
+    if (res.statusCode === 1) {
+      ui.showToast({ title: '请重新登录', icon: 'success' })
+      clock.setTimeout(() => {
+        removeItem('sysToken')
+        removeItem('tokenKey')
+        toLogin()
+      }, 1000)
+    } else if (res.statusCode === -1) set(res.message)
+  }
+
+  /** "取消" goes back; the first-login skip opens the home shell above this page. */
+  function passOver() {
+    if (kind === 'mineInfo') void navigateBack()
+    else void navigateTo({ url: '/pages/index' })
+  }
+
+  return { form, strength, line, load, pwdInput, save, passOver }
+}
