@@ -1,5 +1,6 @@
 // The demo school's general endpoints: account, content, versions, knowledge, help, public.
 // Login, recovery and password changes are in login.ts.
+// Profile refresh, grey mode, carousel, version check and QR sign-in live in home.ts.
 import { ok, refuse, type DemoContext, type DemoHandler, type RouteTable } from './school.ts'
 import { userOf, type DemoState, type DemoUser } from './state.ts'
 import type { DemoRequest } from './types.ts'
@@ -127,14 +128,12 @@ export const generalRoutes: RouteTable = {
     return ok(null, '账号已注销')
   }),
   [`POST ${U}/register`]: () => refuse('演示学校不开放注册'),
-  [`POST ${U}/getInfo`]: own('id', (_req, _ctx, user) => ok(profile(user))),
   [`POST ${U}/getMainInfo`]: own('id', (_req, _ctx, user) => ok(profile(user))),
   [`POST ${U}/editUser`]: own('id', (_req, _ctx, user, b) => {
     for (const k of ['mobile', 'email', 'qqNum', 'ddNum'] as const)
       if (b[k] !== undefined) user[k] = text(b[k])
     return ok(profile(user), '保存成功')
   }),
-  [`POST ${U}/changingTopic`]: signedIn(() => ok(0)),
   [`POST ${U}/getEduClassStudent`]: own('id', (_req, _ctx, user) =>
     ok(
       user.eduClassStudentId ? { id: user.eduClassStudentId, userId: user.id, className: '演示一班' } : null,
@@ -148,15 +147,8 @@ export const generalRoutes: RouteTable = {
   }),
   [`POST ${U}/getFaceData`]: own('userId', () => ok({ faceUrl: '', status: 0 })),
   [`POST ${U}/syncFaceData`]: own('userId', () => ok(null, '同步成功')),
-  [`POST ${U}/signQRInCommon`]: own('id', (_req, { state }, user, b) => {
-    if (!text(b.checkCode)) return refuse('二维码无效')
-    state.signIns.push({ userId: user.id, checkCode: text(b.checkCode) })
-    return ok(null, '签到成功')
-  }),
   'POST /rudez/mobile/vek/user/syncFaceData': own('userId', () => ok(null, '同步成功')),
 
-  'GET /rudez/mobile/cms/getNewsCarouselList': () =>
-    ok(news.map(({ id, title, imgUrl }) => ({ id, title, imgUrl }))),
   'POST /rudez/mobile/cms/schoolNews': (req) => {
     const b = bodyOf(req)
     return paged(search(news, b.searchText), b.page)
@@ -181,17 +173,6 @@ export const generalRoutes: RouteTable = {
       },
     ]),
 
-  'POST /rudez/mobile/version/getVersion': (req) => {
-    const b = bodyOf(req)
-    const latest = versions.find((v) => v.system === text(b.system))
-    return ok({
-      version: latest?.version ?? text(b.version),
-      isUpdate: latest ? latest.version !== text(b.version) : false,
-    })
-  },
-  'GET /rudez/mobile/version/downloadV1_2_4/*': (req) =>
-    ok({ url: `/static/velmora-${lastSegment(req)}.apk`, version: versions[0].version }),
-  'GET /rudez/mobile/version/download/*': () => ok(1),
   'GET /rudez/mobile/version/list/*': (req) => ok(versions.filter((v) => v.system === lastSegment(req))),
   'GET /rudez/mobile/version/info/*': (req) => {
     const v = versions.find((r) => String(r.id) === lastSegment(req))

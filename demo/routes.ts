@@ -3,6 +3,7 @@ import { generalRoutes } from './general.ts'
 import { runRoutes } from './run.ts'
 import { loginRoutes } from './login.ts'
 import { uploadRoutes } from './upload.ts'
+import { homeRoutes } from './home.ts'
 
 // Every area's endpoints, one line per area.
 // prettier-ignore
@@ -11,4 +12,5 @@ export const routeTables: RouteTable[] = [
   runRoutes,
   loginRoutes,
   uploadRoutes,
+  homeRoutes,
 ]

@@ -1,3 +1,4 @@
+import { createHomeState, type DemoHomeState } from './homeData.ts'
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
 import { seedRuns, type DemoRunState } from './run.ts'
 
@@ -37,6 +38,7 @@ export interface DemoState {
   /** general area: feedback received, face photo syncs, QR sign-ins */
   feedback: Array<Record<string, unknown>>
   signIns: Array<{ userId: number; checkCode: string }>
+  home: DemoHomeState
 }
 
 // Under Vite/Vitest the settings come from the environment; the dev server passes its own.
@@ -81,6 +83,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     secrets,
     feedback: [],
     signIns: [],
+    home: createHomeState(),
   }
 }
 

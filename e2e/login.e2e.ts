@@ -28,7 +28,7 @@ describe('login through the real form', () => {
   it('the demo student lands on the home page with the login state stored', async () => {
     const page = await openApp(browser)
     await logIn(page, 'S2024001', 'demo-student-1', 'login-student')
-    expect(await page.locator(`${home} .home__name`).textContent()).toBe('演示学生')
+    await page.locator(`${home} .grid-picker__name`, { hasText: '课外锻炼' }).waitFor()
     const stored = await page.evaluate(() => ({
       type: localStorage.getItem('type'),
       token: localStorage.getItem('sysToken'),
@@ -40,7 +40,7 @@ describe('login through the real form', () => {
   it('the demo teacher lands on the home page', async () => {
     const page = await openApp(browser)
     await logIn(page, 'T1001', 'demo-teacher-1', 'login-teacher')
-    expect(await page.locator(`${home} .home__name`).textContent()).toBe('演示教师')
+    await page.locator(`${home} .grid-picker__name`, { hasText: '考试计划' }).waitFor()
   })
 
   it('a wrong password shows the server’s message and stays on the form', async () => {

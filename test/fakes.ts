@@ -5,6 +5,10 @@ import { uiProvider } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { systemProvider } from '@/platform/system'
 import { createFakeSystem, type FakeSystem } from '@/platform/system/fake'
+import { scannerProvider } from '@/platform/scanner'
+import { createFakeScanner, type FakeScanner } from '@/platform/scanner/fake'
+import { installerProvider } from '@/platform/installer'
+import { createFakeInstaller, type FakeInstaller } from '@/platform/installer/fake'
 import { canvasProvider } from '@/platform/canvas'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas/fake'
 import { chartProvider } from '@/platform/chart'
@@ -29,6 +33,8 @@ export interface Fakes {
   net: FakeNet
   position: FakePosition
   ble: FakeBle
+  scanner: FakeScanner
+  installer: FakeInstaller
   sqlite: FakeSqlite
   map: FakeMapHost
 }
@@ -51,6 +57,8 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     net: use(netProvider, createFakeNet()),
     position: use(positionProvider, createFakePosition()),
     ble: use(bleProvider, createFakeBle()),
+    scanner: use(scannerProvider, createFakeScanner()),
+    installer: use(installerProvider, createFakeInstaller()),
     sqlite: use(sqliteProvider, createFakeSqlite()),
     map: use(mapProvider, createFakeMap()),
   }

@@ -115,10 +115,10 @@ const rows: Row[] = [
   ['syncFaceData', () => api.syncFaceData(1001), 'POST', `${U}/syncFaceData`, { userId: 1001 }],
   [
     'signQRInCommon',
-    () => api.signQRInCommon(1001, 'QR-77'),
+    () => api.signQRInCommon(1001, 'signIn-482'),
     'POST',
     `${U}/signQRInCommon`,
-    { id: 1001, checkCode: 'QR-77' },
+    { id: 1001, checkCode: 'signIn-482' },
   ],
   [
     'syncFaceDataVek',

@@ -10,7 +10,12 @@ import ChangePwd from './changepwd.vue'
 import FindPwd from './findpwd.vue'
 import ChoseSchool from './choseschool.vue'
 import Agreement from './agreement.vue'
-import HomePage from '../index.vue'
+import { defineComponent, h as hyper } from 'vue'
+
+// the home shell's own calls play no part here: a plain page stands in for it
+const HomePage = defineComponent({
+  render: () => hyper('div', { class: 'home-stub' }, String(fakes().storage.get('name'))),
+})
 
 const pages = {
   'pages/login/index': LoginPage,

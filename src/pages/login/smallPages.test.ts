@@ -9,7 +9,10 @@ import Register from './register.vue'
 import StartPage from './startpage.vue'
 import ChoseSchool from './choseschool.vue'
 import MustChange from './mustchange.vue'
-import HomePage from '../index.vue'
+import { defineComponent, h as hyper } from 'vue'
+
+// the home shell's own calls play no part here: a plain page stands in for it
+const HomePage = defineComponent({ render: () => hyper('div', { class: 'home-stub' }) })
 
 const pages = {
   'pages/login/index': LoginPage,

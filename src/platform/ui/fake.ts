@@ -29,6 +29,8 @@ export interface FakeUi extends UiKit {
   sheets: PendingSheet[]
   pickers: PendingPicker[]
   loading: LoadingOptions | null
+  /** every loading mark shown, in order (a title change shows again) */
+  loadings: LoadingOptions[]
   loadingCount: number
   /** the latest modal not yet answered */
   openModal(): PendingModal | undefined
@@ -42,11 +44,13 @@ export function createFakeUi(): FakeUi {
     sheets: [],
     pickers: [],
     loading: null,
+    loadings: [],
     loadingCount: 0,
     showToast: (o) => void ui.toasts.push(o),
     hideToast: () => undefined,
     showLoading(o = {}) {
       ui.loading = o
+      ui.loadings.push(o)
       ui.loadingCount++
     },
     hideLoading() {

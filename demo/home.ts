@@ -1,0 +1,116 @@
+import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
+import type { DemoUser } from './state.ts'
+import type { DemoRequest } from './types.ts'
+import { menuFor } from './homeData.ts'
+import { own, signedIn } from './general.ts'
+
+// Home shell endpoints: notices, unread count, homepages, profile refresh, carousel,
+// grey mode, versions and the common QR sign-in.
+
+const M = '/rudez/mobile'
+
+function unreadOf(ctx: DemoContext, user: DemoUser): number {
+  const home = ctx.state.home
+  if (!home.unread.has(user.id)) home.unread.set(user.id, user.type === '教师' ? 120 : 3)
+  return home.unread.get(user.id) ?? 0
+}
+
+function readSet(ctx: DemoContext, user: DemoUser): Set<number> {
+  const home = ctx.state.home
+  let set = home.readNotices.get(user.id)
+  if (!set) home.readNotices.set(user.id, (set = new Set()))
+  return set
+}
+
+const systemOf = (req: DemoRequest): 'iOS' | 'Android' => (req.path.endsWith('/iOS') ? 'iOS' : 'Android')
+
+export const homeRoutes: RouteTable = {
+  [`POST ${M}/home/getMessages`]: own('userId', (_req, ctx, user) => {
+    const read = readSet(ctx, user)
+    return ok(
+      ctx.state.home.notices
+        .filter((n) => n.role === user.type && !read.has(n.messageReceiveId))
+        .map(({ messageReceiveId, source, content }) => ({ messageReceiveId, source, content })),
+    )
+  }),
+
+  [`POST ${M}/home/readMessage`]: signedIn((_req, ctx, user, b) => {
+    const id = Number(b.messageReceiveId)
+    const notice = ctx.state.home.notices.find((n) => n.messageReceiveId === id && n.role === user.type)
+    if (!notice) return refuse('通知不存在')
+    readSet(ctx, user).add(id)
+    return ok(null)
+  }),
+
+  [`GET ${M}/message/count/*`]: signedIn((req, ctx, user) =>
+    req.path.split('/').pop() === String(user.id)
+      ? ok(unreadOf(ctx, user))
+      : refuse('无权操作其他用户的数据'),
+  ),
+
+  [`POST ${M}/homepage/getMyPersonalPage`]: own('userId', (_req, ctx, user) =>
+    ok(ctx.state.home.homepages.get(user.id) ?? { homePageId: '', alive: false }),
+  ),
+
+  [`POST ${M}/homepage/openMyPersonalPage`]: own('userId', (_req, ctx, user) => {
+    const page = ctx.state.home.homepages.get(user.id)
+    if (!page) return refuse('您还没有个人主页')
+    page.alive = true
+    return ok(null)
+  }),
+
+  [`POST ${M}/homepage/addPersonalPage`]: own('userId', (_req, ctx, user) => {
+    const page = { homePageId: `hp-${user.id}`, alive: true }
+    ctx.state.home.homepages.set(user.id, page)
+    return ok(page)
+  }),
+
+  [`POST ${M}/user/getInfo`]: own('id', (_req, ctx, user) =>
+    ok({
+      id: user.id,
+      name: user.name,
+      jobNum: user.jobNum,
+      type: user.type,
+      imgPath: '',
+      gender: user.type === '教师' ? '男' : '女',
+      macAddress: '',
+      moduleList: menuFor(ctx.state.home, user.type),
+    }),
+  ),
+
+  [`POST ${M}/user/changingTopic`]: signedIn((_req, ctx) => ok({ status: ctx.state.home.greyMode })),
+
+  [`GET ${M}/cms/getNewsCarouselList`]: (_req, ctx) => ok(structuredClone(ctx.state.home.carousel)),
+
+  [`POST ${M}/version/getVersion`]: (req, ctx) => {
+    const { latest, content, packageUrl } = ctx.state.home.version
+    const version = (req.body as { version?: unknown } | null)?.version
+    return ok({ update: String(version) !== latest, content, url: packageUrl })
+  },
+
+  [`GET ${M}/version/downloadV1_2_4/*`]: (req, ctx) => {
+    const { storeUrl, packageUrl } = ctx.state.home.version
+    return ok(systemOf(req) === 'iOS' ? storeUrl : { url: packageUrl })
+  },
+
+  [`GET ${M}/version/download/*`]: (req, ctx) => {
+    const { storeUrl, packageUrl } = ctx.state.home.version
+    return ok(systemOf(req) === 'iOS' ? storeUrl : packageUrl)
+  },
+
+  // a stand-in package: bytes the app downloads but never runs
+  [`GET ${M}/version/package/*`]: () => ({
+    status: 200,
+    body: 'VELMORA-DEMO-PACKAGE '.repeat(2048),
+    contentType: 'application/octet-stream',
+  }),
+
+  [`POST ${M}/user/signQRInCommon`]: own('id', (_req, { state }, user, b) => {
+    const code = String(b.checkCode ?? '')
+    if (!state.home.signCodes.has(code)) return refuse('签到码无效或已过期')
+    if (state.signIns.some((s) => s.userId === user.id && s.checkCode === code))
+      return refuse('您已签到，请勿重复签到')
+    state.signIns.push({ userId: user.id, checkCode: code })
+    return ok(null, '签到成功')
+  }),
+}

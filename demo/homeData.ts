@@ -1,0 +1,141 @@
+// Seeded home-shell data of the demo school: menus per role, notices, carousel, version.
+
+export interface DemoTile {
+  id: number
+  name: string
+  code: string
+  category: '目录' | '页面'
+  parentId?: number
+  forceUpdate?: boolean
+  childrenBtn?: Array<{ code: string; name: string }>
+}
+
+export interface DemoNotice {
+  messageReceiveId: number
+  /** receiver's role: notices are seeded per role and copied per user on first ask */
+  role: string
+  source: string
+  content: string
+}
+
+export interface DemoHomeState {
+  menus: Record<string, DemoTile[]>
+  notices: DemoNotice[]
+  /** user id → ids of the notices that user has read */
+  readNotices: Map<number, Set<number>>
+  /** user id → unread messages */
+  unread: Map<number, number>
+  /** user id → homepage */
+  homepages: Map<number, { homePageId: string; alive: boolean }>
+  carousel: Array<{ id: number; url: string; title: string }>
+  greyMode: boolean
+  version: { latest: string; content: string; packageUrl: string; storeUrl: string }
+  /** sign-in codes the school accepts, e.g. "signIn-482" */
+  signCodes: Set<string>
+}
+
+const dir = (id: number, name: string): DemoTile => ({ id, name, code: `DIR_${id}`, category: '目录' })
+const page = (
+  id: number,
+  name: string,
+  code: string,
+  parentId: number,
+  extra: Partial<DemoTile> = {},
+): DemoTile => ({
+  id,
+  name,
+  code,
+  category: '页面',
+  parentId,
+  childrenBtn: [],
+  ...extra,
+})
+
+const studentMenu: DemoTile[] = [
+  dir(100, '运动锻炼'),
+  page(101, '课外锻炼', 'STUDENT_EXERCISE', 100),
+  page(102, '手环', 'STUDENT_BRACELET', 100),
+  page(103, '体测', 'STUDENT_HEALTH', 100, { childrenBtn: [{ code: 'TEST_SCORE', name: '体测成绩' }] }),
+  page(104, '科学锻炼', 'STUDENT_PRESCRIPTION', 100),
+  dir(110, '教学服务'),
+  page(111, '我的课程', 'STUDENT_COURSE', 110),
+  page(112, '上课考勤', 'STUDENT_SIGN_IN', 110),
+  page(113, '教学视频', 'STUDENT_VIDEO', 110),
+  page(114, '场馆服务', 'STUDENT_VENUES', 110),
+  dir(120, '校园生活'),
+  page(121, '比赛', 'STUDENT_RACE', 120),
+  page(122, '我的社团', 'STUDENT_ASSOCIATION', 120),
+  page(123, '新闻资讯', 'STUDENT_NEWS', 120),
+  page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120),
+  page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { forceUpdate: true }),
+]
+
+const teacherMenu: DemoTile[] = [
+  dir(200, '教学管理'),
+  page(201, '教学管理', 'TEACHER_COURSE', 200),
+  page(202, '考试计划', 'TEACHER_EXAM', 200),
+  page(203, '体测', 'TEACHER_HEALTH', 200, {
+    childrenBtn: [
+      { code: 'TEST_INPUT', name: '成绩录入' },
+      { code: 'TEST_COUNT', name: '成绩统计' },
+    ],
+  }),
+  page(204, '听课', 'TEACHER_LISTENING', 200),
+  dir(210, '审核'),
+  page(211, '特殊生审核', 'TEACHER_SPECIAL_AUDIT', 210),
+  page(212, '校队申请', 'TEACHER_ATHLETE_AUDIT', 210),
+  page(213, '竞赛一审', 'TEACHER_TEAM_VERIFY_FIR', 210),
+  dir(220, '校园服务'),
+  page(221, '场馆服务', 'TEACHER_VENUES', 220),
+  page(222, '新闻资讯', 'TEACHER_NEWS', 220),
+  page(223, '机柜', 'TEACHER_CABINET_BOX', 220),
+]
+
+export function createHomeState(): DemoHomeState {
+  return {
+    menus: { 学生: studentMenu, 教师: teacherMenu },
+    notices: [
+      {
+        messageReceiveId: 9001,
+        role: '学生',
+        source: '体测安排',
+        content:
+          '<p>本学期体质测试将于<b>下周一</b>开始，请按班级时间到田径场参加。</p><p>测试项目：50米跑、立定跳远、坐位体前屈。</p>',
+      },
+      {
+        messageReceiveId: 9002,
+        role: '学生',
+        source: '',
+        content: '<p>课外锻炼打卡已开放，每次跑步不少于 2 公里。</p>',
+      },
+      {
+        messageReceiveId: 9101,
+        role: '教师',
+        source: '成绩录入提醒',
+        content: '<p>请各位老师在本周五前完成体测成绩录入。</p>',
+      },
+    ],
+    readNotices: new Map(),
+    unread: new Map(),
+    homepages: new Map(),
+    // the carousel shows the first news articles
+    carousel: [
+      { id: 1, url: '/static/news/banner-1.svg', title: '校园马拉松报名开始' },
+      { id: 2, url: '/static/news/banner-2.svg', title: '体育馆开放时间调整' },
+      { id: 3, url: '/static/news/banner-3.svg', title: '阳光体育长跑活动' },
+    ],
+    greyMode: false,
+    version: {
+      latest: '2.1.4',
+      content: '新版本已发布：优化跑步记录与消息提醒。',
+      packageUrl: '/demo-school/rudez/mobile/version/package/velmora.apk',
+      storeUrl: 'https://apps.example.org/velmora',
+    },
+    signCodes: new Set(['signIn-482']),
+  }
+}
+
+/** the demo menu of a role (other roles see none) */
+export function menuFor(state: DemoHomeState, role: string): DemoTile[] {
+  return structuredClone(state.menus[role] ?? [])
+}

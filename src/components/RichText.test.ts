@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { fakes } from '../../test/fakes'
+
+const hostile =
+  '<p>通知正文</p><script>window.hacked = 1</script><img src="/n.png" onerror="window.hacked = 2">' +
+  '<svg><script>window.hacked = 4</script></svg><iframe src="https://evil.example"></iframe>' +
+  '<a href="javascript:window.hacked=3">恶意链接</a><a href="https://school.example/a">正常链接</a>' +
+  '<table><tr><td>宽表</td></tr></table>'
+
+describe('RichText', () => {
+  it('renders a notice without its script, handler, frame or javascript link', () => {
+    const el = mount(RichText, { props: { html: hostile } }).element as HTMLElement
+    expect(el.textContent).toContain('通知正文')
+    expect(el.querySelector('script, iframe')).toBeNull()
+    expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull()
+    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      null,
+      'https://school.example/a',
+    ])
+    expect(el.innerHTML).not.toMatch(/javascript:|onerror|<script|hacked/i)
+    expect(el.querySelector('td')?.textContent).toBe('宽表')
+  })
+
+  it('loads pictures lazily, also after the text changes', async () => {
+    const w = mount(RichText, { props: { html: '<img src="/a.png">' } })
+    expect(w.find('img').attributes('loading')).toBe('lazy')
+    await w.setProps({ html: '<p>新</p><img src="/b.png">' })
+    await w.vm.$nextTick()
+    expect(w.find('img').attributes()).toMatchObject({ src: '/b.png', loading: 'lazy' })
+  })
+
+  it('opens a plain link in the system browser and a dead one nowhere', async () => {
+    const w = mount(RichText, { props: { html: hostile } })
+    const [dead, live] = w.findAll('a')
+    await dead.trigger('click')
+    await live.trigger('click')
+    expect(fakes().system.openedUrls).toEqual(['https://school.example/a'])
+  })
+})

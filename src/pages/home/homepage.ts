@@ -1,0 +1,41 @@
+import { navigateTo } from '@/runtime'
+import { storage } from '@/platform/storage'
+import { addPersonalPage, getMyPersonalPage, openMyPersonalPage } from '@/api/personal'
+
+// The avatar's homepage switch: open the user's own homepage, or switch one on.
+
+const student = (role: unknown) => role === '学生'
+
+export function openOwnHomepage(role: unknown): Promise<unknown> {
+  return navigateTo({
+    url: student(role) ? '/pages/homepagestu/student' : '/pages/homepage/teacher',
+    query: { obj: { type: '我的个人主页' } },
+  })
+}
+
+/** "立即开启": reuse an existing homepage or create one and choose its template */
+export async function startHomepage(userId: unknown, role: unknown): Promise<void> {
+  const reply = await getMyPersonalPage(userId)
+  if (reply?.statusCode !== 1) return
+  const homePageId = reply.obj?.homePageId
+  const existing = homePageId !== undefined && homePageId !== null && homePageId !== ''
+  const second = existing ? openMyPersonalPage(userId) : addPersonalPage(userId)
+  storage.set('isHomePage', true)
+  const answer = await second
+  if (answer?.statusCode !== 1) return
+  if (existing) {
+    storage.set('isHomePage', true)
+    await openOwnHomepage(role)
+    return
+  }
+  storage.set('isHomePage', (answer.obj as { alive?: unknown } | null)?.alive)
+  await navigateTo({
+    url: student(role) ? '/pages/homepagestu/chosetemplate' : '/pages/homepage/chosetemplate',
+  })
+}
+
+/** reads the stored switch as the login wrote it (a boolean, or its text) */
+export function homepageOpen(): boolean {
+  const v = storage.get('isHomePage')
+  return v === true || v === 'true'
+}

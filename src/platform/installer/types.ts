@@ -1,0 +1,11 @@
+export type InstallResult =
+  | { status: 'installed' }
+  /** the platform cannot install packages (the browser build) */
+  | { status: 'not-supported' }
+  | { status: 'failed'; message: string }
+
+/** Installing a downloaded app package and restarting the app. */
+export interface PackageInstaller {
+  install(filePath: string): Promise<InstallResult>
+  restart(): void
+}

@@ -1,0 +1,13 @@
+import type { PackageInstaller } from './types'
+
+// A browser never installs or runs a downloaded package.
+export function createWebInstaller(): PackageInstaller {
+  return {
+    async install() {
+      return { status: 'not-supported' }
+    },
+    restart() {
+      window.location.reload()
+    },
+  }
+}

@@ -1,0 +1,150 @@
+import { settings } from '@/config'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { installer } from '@/platform/installer'
+import { net } from '@/platform/net'
+import type { DownloadReply } from '@/platform/net/types'
+import { downloadV1_2_4, getVersion, getVersionDownLoadTimes } from '@/api/api'
+import { getItem } from '@/utils/storageKeys'
+
+// Version check and app update. The app never compares versions: the server decides.
+
+export type SystemName = 'iOS' | 'Android'
+
+export function systemName(): SystemName {
+  return system.getSystemInfoSync().platform === 'ios' ? 'iOS' : 'Android'
+}
+
+export interface VersionReply {
+  update: boolean
+  content: string
+  url: string
+}
+
+/** integer part of the share received, 0 while the size is unknown */
+export function percent(loaded: number, total: number): number {
+  if (!(total > 0)) return 0
+  return Math.min(100, Math.floor((loaded / total) * 100))
+}
+
+/** waiting-dialog title of a download state (1 started, 2 connected, 3 receiving) */
+export function downloadTitle(state: 1 | 2 | 3, pct = 0): string {
+  if (state === 2) return '已连接到服务器'
+  if (state === 3) return `  正在下载${pct}%  `
+  return '正在下载'
+}
+
+export const isResourcePackage = (url: string): boolean => url.endsWith('wgt')
+
+type From = 'home' | 'tile'
+
+const DOWNLOAD_TIMEOUT = 60000
+
+const fail = (title: string) => ui.showToast({ title, icon: 'error', duration: 1500 })
+
+/**
+ * Downloads the package, then installs it. A platform that cannot install (the browser)
+ * opens the package address in the system instead; nothing downloaded is ever run here.
+ */
+export async function downloadPackage(url: string, from: From): Promise<void> {
+  ui.showLoading({ title: downloadTitle(1), mask: true })
+  let result: DownloadReply
+  try {
+    result = await net.download({
+      url,
+      timeout: DOWNLOAD_TIMEOUT,
+      onProgress: (p) =>
+        ui.showLoading({
+          title: downloadTitle(3, percent(p.totalBytesWritten, p.totalBytesExpectedToWrite)),
+          mask: true,
+        }),
+    })
+  } catch {
+    ui.hideLoading()
+    return
+  }
+  if (from === 'home') ui.showLoading({ title: '等待资源同步', mask: true })
+  else ui.hideLoading()
+  if (result.statusCode !== 200) {
+    ui.hideLoading()
+    fail('更新失败')
+    return
+  }
+  const installed = await installer.install(result.tempFilePath)
+  if (installed.status === 'not-supported') {
+    ui.hideLoading()
+    system.openURL(url)
+    return
+  }
+  if (installed.status === 'failed') {
+    ui.hideLoading()
+    fail('安装失败')
+    return
+  }
+  if (from === 'tile') return
+  ui.hideLoading()
+  if (isResourcePackage(url)) {
+    await ui.showModal({
+      title: '提示',
+      content: '应用资源更新完成！点击确定后重启应用生效。',
+      showCancel: false,
+    })
+    installer.restart()
+  }
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined)
+
+/**
+ * The home shell's check. `setShowPopup` tells the shell whether later prompts must wait.
+ */
+export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<void> {
+  const platform = systemName()
+  if (Number(getItem('noNetWork')) === 1) setShowPopup(false)
+  const reply = await getVersion(settings.version, platform)
+  if (reply?.statusCode !== 1) return
+  const obj = (reply.obj ?? {}) as Partial<VersionReply>
+  if (!obj.update) {
+    setShowPopup(false)
+    return
+  }
+  setShowPopup(true)
+  const answer = await ui.showModal({
+    title: '提示',
+    content: String(obj.content ?? ''),
+    confirmText: '去更新',
+    cancelText: '下次再说',
+  })
+  setShowPopup(false)
+  if (!answer.confirm) return
+  const download = await downloadV1_2_4(platform)
+  if (platform === 'iOS') {
+    const address = text(download?.obj)
+    if (address) system.openURL(address)
+    return
+  }
+  const url = text(obj.url)
+  if (url) await downloadPackage(url, 'home')
+}
+
+/** A tap on a tile the server marked `forceUpdate`: the page is never opened. */
+export async function updateFromTile(): Promise<void> {
+  const platform = systemName()
+  const answer = await ui.showModal({
+    title: '提示',
+    content: '当前版本过低，请更新后使用该功能',
+    confirmText: '去更新',
+    cancelText: '下次再说',
+  })
+  if (!answer.confirm) return
+  const times = await getVersionDownLoadTimes(platform)
+  if (!times) return
+  if (platform === 'iOS') {
+    const address = text(times.obj)
+    if (address) system.openURL(address)
+    return
+  }
+  const download = await downloadV1_2_4(platform)
+  const url = text((download?.obj as { url?: unknown } | undefined)?.url)
+  if (url) await downloadPackage(url, 'tile')
+}
