@@ -11,7 +11,15 @@ export const OTHER_STUDENT = 1002
 /** the demo student signed in: storage login state and a live token at the school */
 export function signIn(extra: Record<string, unknown> = {}): void {
   const f = fakes()
-  const login = { sysToken: 'tk', id: STUDENT, jobNum: 'S2024001', name: '演示学生', bindId: '', type: '学生', ...extra }
+  const login = {
+    sysToken: 'tk',
+    id: STUDENT,
+    jobNum: 'S2024001',
+    name: '演示学生',
+    bindId: '',
+    type: '学生',
+    ...extra,
+  }
   for (const [k, v] of Object.entries(login)) f.storage.set(k, v)
   f.net.school.state.tokens.set('tk', STUDENT)
 }
@@ -54,7 +62,14 @@ export function runRecord(runId: string, over: Partial<RunMirror> = {}): RunMirr
 
 /** the school knows the run (started by its user) */
 export function serverRun(runId: string, userId = STUDENT, held: Partial<DemoRun> = {}): DemoRun {
-  const run: DemoRun = { id: runId, userId, eventId: 'place-1', venueId: 'venue-1', startTime: '2026-03-01', ...held }
+  const run: DemoRun = {
+    id: runId,
+    userId,
+    eventId: 'place-1',
+    venueId: 'venue-1',
+    startTime: '2026-03-01',
+    ...held,
+  }
   fakes().net.school.state.run.runs.push(run)
   return run
 }

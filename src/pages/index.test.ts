@@ -361,7 +361,10 @@ describe('home shell: unfinished-exercise recovery', () => {
       await fresh()
       const hs = await openHome()
       await hs.settle()
-      expect(sent(`${M}/exerciseRecord/judgeLocalUploaded`)[0].body).toEqual({ userId: 1001, clientId: 'device-7' })
+      expect(sent(`${M}/exerciseRecord/judgeLocalUploaded`)[0].body).toEqual({
+        userId: 1001,
+        clientId: 'device-7',
+      })
       expect(recoveryPrompt(hs).exists()).toBe(false)
       fakes().ui.openModal()!.answer(false)
       await hs.settle()

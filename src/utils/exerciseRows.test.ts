@@ -19,7 +19,11 @@ describe('exercise rows', () => {
   })
 
   it("keeps the user's rows only, ids compared as text", () => {
-    const rows = [{ userId: '1001', n: 1 }, { userId: '2001', n: 2 }, { userId: 1001, n: 3 }]
+    const rows = [
+      { userId: '1001', n: 1 },
+      { userId: '2001', n: 2 },
+      { userId: 1001, n: 3 },
+    ]
     expect(ownRows(rows, 1001).map((r) => r.n)).toEqual([1, 3])
     expect(ownRows(rows, '')).toEqual([])
   })

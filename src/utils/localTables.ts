@@ -26,7 +26,12 @@ export async function readBothTables(
 }
 
 /** deletes the rows of a record; a failure or a closed database is only logged */
-export async function deleteRows(db: SqliteHelper, table: string, column: string, value: unknown): Promise<boolean> {
+export async function deleteRows(
+  db: SqliteHelper,
+  table: string,
+  column: string,
+  value: unknown,
+): Promise<boolean> {
   if (!(await openStep(db))) {
     log(`${table} row not deleted: database closed`)
     return false

@@ -38,7 +38,10 @@ async function otherRow(exerciseId: string, endTime: string, userId = '1001') {
   const db = new SqliteHelper()
   await db.createTable(
     OTHER_TABLE,
-    ['exerciseId', 'userId', 'eventId', 'venueId', 'placeName', 'endTime'].map((name) => ({ name, type: 'text' })),
+    ['exerciseId', 'userId', 'eventId', 'venueId', 'placeName', 'endTime'].map((name) => ({
+      name,
+      type: 'text',
+    })),
   )
   await db.insertTableData(
     OTHER_TABLE,
@@ -111,7 +114,12 @@ describe('unfinished-exercise recovery', () => {
     press('继续运动')
     await tick(10)
     expect(route()).toBe('pages/student/exercise/othersports')
-    expect(top()?.query).toEqual({ exerciseId: 'ex-4', eventId: 'ev-3', currPlaceVenueId: 'venue-2', currPlaceName: '体育馆' })
+    expect(top()?.query).toEqual({
+      exerciseId: 'ex-4',
+      eventId: 'ev-3',
+      currPlaceVenueId: 'venue-2',
+      currPlaceName: '体育馆',
+    })
   })
 
   it('shows only the run prompt when both are fresh, and nothing after declining', async () => {

@@ -14,8 +14,16 @@ import { RUN_TABLE } from './runRecord'
 
 export const RECOVERY_LIMIT_MS = 1800000
 
-export const RUN_PROMPT = ['您还有未完成的跑步运动', '是否继续？', '若不继续，可在锻炼记录的未上传页面手动上传']
-export const OTHER_PROMPT = ['您还有未完成的锻炼项目', '请继续运动后拍照上传', '若不继续，可在锻炼记录的未上传页面手动上传']
+export const RUN_PROMPT = [
+  '您还有未完成的跑步运动',
+  '是否继续？',
+  '若不继续，可在锻炼记录的未上传页面手动上传',
+]
+export const OTHER_PROMPT = [
+  '您还有未完成的锻炼项目',
+  '请继续运动后拍照上传',
+  '若不继续，可在锻炼记录的未上传页面手动上传',
+]
 export const NO_NETWORK_TEXT = '请连接网络后再试'
 
 export interface RecoveryState {
@@ -26,7 +34,11 @@ export interface RecoveryState {
 }
 
 /** the user's rows of a read, and whether the last of them is still fresh */
-function freshness(read: TableRead<TextRow>, userId: unknown, now: number): { rows: TextRow[]; fresh: boolean } {
+function freshness(
+  read: TableRead<TextRow>,
+  userId: unknown,
+  now: number,
+): { rows: TextRow[]; fresh: boolean } {
   if (!read.ok) return { rows: [], fresh: false }
   const rows = ownRows(read.rows, userId)
   const last = rows.at(-1)
@@ -47,7 +59,11 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
   const runPrompt = computed(() => !showPopup.value && state.stopExercise)
   const otherPrompt = computed(() => !showPopup.value && !state.stopExercise && state.stopOtherExercise)
 
-  async function checkTable(table: string, into: 'RunData' | 'ExerciseData', flag: 'stopExercise' | 'stopOtherExercise') {
+  async function checkTable(
+    table: string,
+    into: 'RunData' | 'ExerciseData',
+    flag: 'stopExercise' | 'stopOtherExercise',
+  ) {
     const read = await readTable(db, table)
     const { rows, fresh } = freshness(read, getItem('id'), clock.now())
     state[into] = rows
@@ -58,7 +74,10 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
   async function check(): Promise<void> {
     if (getItem('type') !== '学生') return
     const user = useUserStore()
-    const reply = await exerciseRecordApi.judgeLocalUploaded({ userId: getItem('id'), clientId: user.clientId })
+    const reply = await exerciseRecordApi.judgeLocalUploaded({
+      userId: getItem('id'),
+      clientId: user.clientId,
+    })
     if (reply?.statusCode !== 1) return
     await Promise.all([
       checkTable(RUN_TABLE, 'RunData', 'stopExercise'),

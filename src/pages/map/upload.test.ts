@@ -33,7 +33,10 @@ async function open(obj: unknown = handOver) {
   signIn()
   for (const name of ['updateNotList', 'reloadRecordList'] as const) eventBus.on(name, () => heard.push(name))
   fakes().storage.set('currRunData', runRecord(RUN))
-  await mountPages({ pages: { 'pages/map/upload': upload, 'pages/home': upload }, routes: [testRoute('/pages/home')] })
+  await mountPages({
+    pages: { 'pages/map/upload': upload, 'pages/home': upload },
+    routes: [testRoute('/pages/home')],
+  })
   await openEntry(`pages/map/upload?obj=${encodeURIComponent(JSON.stringify(obj))}`)
   await tick(10)
 }
@@ -58,7 +61,10 @@ describe('run upload page', () => {
       info: { id: RUN, userId: 1001, jobNum: 'S2024001', switchPassArea: false },
       runInfo: { distance: '2.34', time: 1200, pace: '8.52' },
     })
-    const files = sent('updateFiles')[0].body as { info: { heartRate: unknown }; runInfo: { points: unknown[] } }
+    const files = sent('updateFiles')[0].body as {
+      info: { heartRate: unknown }
+      runInfo: { points: unknown[] }
+    }
     expect(files.info.heartRate).toEqual([{ time: 1, data: 96 }])
     expect(files.runInfo.points).toHaveLength(1)
     expect(heard).toEqual(['updateNotList', 'reloadRecordList'])

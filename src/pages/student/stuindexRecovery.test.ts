@@ -29,7 +29,10 @@ const press = async (label: string) => {
 }
 
 async function open() {
-  await mountPages({ pages: { 'pages/home': Home, 'pages/map/map': Blank }, routes: [testRoute('/pages/home')] })
+  await mountPages({
+    pages: { 'pages/home': Home, 'pages/map/map': Blank },
+    routes: [testRoute('/pages/home')],
+  })
   await openEntry('pages/home')
   await settle()
 }
@@ -48,7 +51,10 @@ describe('older student home recovery', () => {
     await open()
     expect(prompt()).toContain('您意外退出还有未完成的运动')
     await press('不继续')
-    const body = fakes().net.sentTo('/rudez/mobile/run/endRun')[0].body as Record<string, Record<string, unknown>>
+    const body = fakes().net.sentTo('/rudez/mobile/run/endRun')[0].body as Record<
+      string,
+      Record<string, unknown>
+    >
     expect(body.info).toMatchObject({ id: 'run-1', userId: '1001', heartRate: [{ time: 1, data: 96 }] })
     expect(body.runInfo).toMatchObject({ distance: 2.345, time: 1200, pace: 8.52 })
     expect(fakes().ui.lastToast()).toBe('上传成功！')

@@ -62,7 +62,8 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
       return
     }
     const other = state.ExerciseData[0]
-    if (other) void navigateTo({ url: '/pages/student/exercise/othersports', query: { exerciseId: other.exerciseId } })
+    if (other)
+      void navigateTo({ url: '/pages/student/exercise/othersports', query: { exerciseId: other.exerciseId } })
   }
 
   /** "不继续" and "知道了": the first row goes to the server in one call */
@@ -88,7 +89,12 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
         endTime: row.endTime,
         heartRate,
       },
-      runInfo: { points, distance: decimal(row.distance), time: Math.trunc(decimal(row.time)), pace: decimal(row.pace) },
+      runInfo: {
+        points,
+        distance: decimal(row.distance),
+        time: Math.trunc(decimal(row.time)),
+        pace: decimal(row.pace),
+      },
     })
     // 2: the server holds the run already, so the phone's copy is done with as after 1
     if (reply?.statusCode !== 1 && reply?.statusCode !== 2) return

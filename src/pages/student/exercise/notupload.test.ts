@@ -16,7 +16,8 @@ async function settle() {
   }
 }
 const text = () => document.body.textContent ?? ''
-const runRowsShown = () => [...document.querySelectorAll('[data-test="run-row"]')].map((r) => r.textContent ?? '')
+const runRowsShown = () =>
+  [...document.querySelectorAll('[data-test="run-row"]')].map((r) => r.textContent ?? '')
 const pressIn = (row: number, label: string) =>
   [...document.querySelectorAll('[data-test="run-row"]')][row]
     ?.querySelectorAll('button')

@@ -126,7 +126,12 @@ export class NotUploadList {
     void runApi.updateRecord(recordBodyOfRow(row)).then(async (reply) => {
       if (!reply) return
       if (reply.statusCode !== 1 && reply.statusCode !== 2) {
-        await ui.showModal({ title: '错误提示', content: String(reply.message ?? ''), confirmText: '确定', cancelText: '取消' })
+        await ui.showModal({
+          title: '错误提示',
+          content: String(reply.message ?? ''),
+          confirmText: '确定',
+          cancelText: '取消',
+        })
         return
       }
       const done = await runApi.updateFiles(files)
@@ -142,7 +147,12 @@ export class NotUploadList {
         }, LEAVE_DELAY_MS)
         return
       }
-      await ui.showModal({ title: '提示', content: String(done.message ?? ''), showCancel: false, confirmText: '好的' })
+      await ui.showModal({
+        title: '提示',
+        content: String(done.message ?? ''),
+        showCancel: false,
+        confirmText: '好的',
+      })
       this.view.uploading = false
       if (done.statusCode === 2) {
         removeRunMirror(runId)
