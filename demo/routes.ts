@@ -4,6 +4,7 @@ import { runRoutes } from './run.ts'
 import { loginRoutes } from './login.ts'
 import { uploadRoutes } from './upload.ts'
 import { homeRoutes } from './home.ts'
+import { otherExerciseRoutes } from './otherExercise.ts'
 
 // Every area's endpoints, one line per area.
 // prettier-ignore
@@ -13,4 +14,5 @@ export const routeTables: RouteTable[] = [
   loginRoutes,
   uploadRoutes,
   homeRoutes,
+  otherExerciseRoutes,
 ]

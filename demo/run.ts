@@ -3,6 +3,7 @@
 import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
 import { userOf, type DemoState, type DemoUser } from './state.ts'
 import type { DemoRequest, Envelope } from './types.ts'
+import { startOtherExercise } from './otherExercise.ts'
 
 export interface DemoRunArea {
   pointsArea: string
@@ -110,7 +111,7 @@ export const runRoutes: RouteTable = {
   [E + 'startExercise']: authed((req, state, user) => {
     const info = infoOf(req)
     if (!sameUser(user, info.userId)) return refuse('无权操作')
-    if (info.exerciseType !== 'run') return refuse('暂不支持该锻炼')
+    if (info.exerciseType !== 'run') return startOtherExercise(state, user, info)
     const venue = venueOf(state, info.venueId)
     if (!venue) return refuse('请选择正确的锻炼区域')
     const run: DemoRun = {
@@ -149,5 +150,4 @@ export const runRoutes: RouteTable = {
     return ok({ remark: '', exerciseStatus: 'success' })
   }),
   [R + 'updateData']: authed(() => ok(null)),
-  [R + 'uploadExercise']: authed(() => ok(null)),
 }

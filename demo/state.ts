@@ -1,6 +1,7 @@
-import { createHomeState, type DemoHomeState } from './homeData.ts'
 // Seeded, stateful data of the demo school. Each area adds its own tables here.
+import { createHomeState, type DemoHomeState } from './homeData.ts'
 import { seedRuns, type DemoRunState } from './run.ts'
+import { seedOtherExercise, type DemoOtherState } from './otherExercise.ts'
 
 export interface DemoUser {
   id: number
@@ -39,6 +40,7 @@ export interface DemoState {
   feedback: Array<Record<string, unknown>>
   signIns: Array<{ userId: number; checkCode: string }>
   home: DemoHomeState
+  other: DemoOtherState
 }
 
 // Under Vite/Vitest the settings come from the environment; the dev server passes its own.
@@ -84,6 +86,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     feedback: [],
     signIns: [],
     home: createHomeState(),
+    other: seedOtherExercise(),
   }
 }
 

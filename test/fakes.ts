@@ -23,6 +23,8 @@ import { sqliteProvider } from '@/platform/sqlite'
 import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
 import { mapProvider } from '@/platform/map'
 import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
+import { mediaProvider } from '@/platform/media'
+import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -37,6 +39,7 @@ export interface Fakes {
   installer: FakeInstaller
   sqlite: FakeSqlite
   map: FakeMapHost
+  media: FakeMedia
 }
 
 let current: Fakes | undefined
@@ -61,6 +64,10 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     installer: use(installerProvider, createFakeInstaller()),
     sqlite: use(sqliteProvider, createFakeSqlite()),
     map: use(mapProvider, createFakeMap()),
+    media: use(
+      mediaProvider,
+      createFakeMedia((f) => fakes().net.addFile(f)),
+    ),
   }
   return current
 }

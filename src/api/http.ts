@@ -178,3 +178,8 @@ export function imgUpload(
     timeout: UPLOAD_TIMEOUT,
   })
 }
+
+/** The network dialog of a failed exchange that did not go through `request` (an upload). */
+export function reportTransportFailure(url: string): void {
+  onTransportFailure(url)
+}

@@ -28,5 +28,7 @@ export interface AppEvents {
   backToCurrPlace: void
   lockOpen: void
   changeLockStatus: void
+  /** the verdict on the other exercise just uploaded */
+  isUpload: import('@/pages/student/exercise/uploadResult').UploadResult
   [name: string]: unknown
 }

@@ -39,11 +39,18 @@ export class RunSaves {
   /** time of the last save */
   endTime = ''
   private warned = false
+  // writes wait for the table: a slow first open must not make the insert miss it
+  private ready: Promise<void> = Promise.resolve()
 
   constructor(private readonly db: SqliteHelper) {}
 
   /** at page load: the table exists, with the pass-area column also in older tables */
-  async prepareTable(): Promise<void> {
+  prepareTable(): Promise<void> {
+    this.ready = this.createTable()
+    return this.ready
+  }
+
+  private async createTable(): Promise<void> {
     if (!(await openStep(this.db))) {
       ui.showToast({ title: '未打开', icon: 'none' })
       return
@@ -62,6 +69,7 @@ export class RunSaves {
     this.endTime = stampText(clock.now())
     const row = this.row(s, JSON.stringify(s.points), JSON.stringify(s.heartRate))
     try {
+      await this.ready
       if (!(await openStep(this.db))) throw new Error('database not open')
       await this.db.insertTableData(
         RUN_TABLE,
@@ -87,6 +95,7 @@ export class RunSaves {
     }
     this.endTime = stampText(clock.now())
     try {
+      await this.ready
       if (!(await openStep(this.db))) throw new Error('database not open')
       await this.db.updateTableData(
         RUN_TABLE,

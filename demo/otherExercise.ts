@@ -1,0 +1,127 @@
+// The demo school's other-exercise endpoints: the venue polygon and check period, the
+// start (reached through the shared startExercise), the photo of the end and the end
+// itself with the school's verdict.
+import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
+import { userOf, type DemoState, type DemoUser } from './state.ts'
+import type { DemoRequest, Envelope } from './types.ts'
+
+export interface DemoOtherVenue {
+  venueId: string
+  name: string
+  /** GCJ-02 "lng,lat;lng,lat;…" */
+  venueRange: string
+  /** s between position checks */
+  interval: number
+}
+
+export interface DemoOtherExercise {
+  id: string
+  userId: number
+  eventId: string
+  venueId: string
+  startTime: string
+  /** names of the photos received */
+  photos: string[]
+  ended?: Record<string, unknown>
+}
+
+export interface DemoOtherState {
+  venues: DemoOtherVenue[]
+  exercises: DemoOtherExercise[]
+  nextId: number
+}
+
+/** the valid minutes a record needs */
+export const DEMO_STANDARD_SECONDS = 1800
+
+// a square of about 190 m × 220 m around the demo campus centre
+const square = (w: number, s: number, e: number, n: number) => `${w},${s};${e},${s};${e},${n};${w},${n}`
+
+export function seedOtherExercise(): DemoOtherState {
+  return {
+    venues: [
+      {
+        venueId: 'venue-other-1',
+        name: '演示校区综合体育馆',
+        venueRange: square(121.449, 31.029, 121.451, 31.031),
+        interval: 10,
+      },
+    ],
+    exercises: [],
+    nextId: 1,
+  }
+}
+
+type Body = Record<string, unknown>
+const bodyOf = (req: DemoRequest): Body =>
+  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
+const infoOf = (req: DemoRequest): Body => {
+  const info = bodyOf(req).info
+  return info && typeof info === 'object' ? (info as Body) : {}
+}
+
+type Handler = (req: DemoRequest, state: DemoState, user: DemoUser) => Envelope
+const authed =
+  (h: Handler) =>
+  (req: DemoRequest, { state }: DemoContext): Envelope => {
+    const user = userOf(state, req.headers.token)
+    return user ? h(req, state, user) : refuse('您的登录信息已过期，请重新登录', -3)
+  }
+const sameUser = (user: DemoUser, userId: unknown) =>
+  userId === undefined || String(userId) === String(user.id)
+const exerciseOf = (state: DemoState, user: DemoUser, id: unknown) =>
+  state.other.exercises.find((x) => x.id === String(id) && x.userId === user.id)
+
+/** A new other exercise in a venue; the start body names no exercise type. */
+export function startOtherExercise(state: DemoState, user: DemoUser, info: Body): Envelope {
+  if (!sameUser(user, info.userId)) return refuse('无权操作')
+  const venue = state.other.venues.find((v) => v.venueId === String(info.venueId))
+  if (!venue) return refuse('请选择正确的锻炼区域')
+  const x: DemoOtherExercise = {
+    id: `other-${state.other.nextId++}`,
+    userId: user.id,
+    eventId: String(info.eventId ?? ''),
+    venueId: venue.venueId,
+    startTime: String(info.startTime ?? ''),
+    photos: [],
+  }
+  state.other.exercises.push(x)
+  return ok({ info: { id: x.id } })
+}
+
+/** The school's verdict: valid time of the standard makes a valid exercise. */
+function verdict(info: Body): { remark: string; exerciseStatus: string } {
+  const valid = Number(info.validTime)
+  if (!Number.isFinite(valid) || valid < DEMO_STANDARD_SECONDS)
+    return { remark: `有效锻炼时长不足${DEMO_STANDARD_SECONDS / 60}分钟`, exerciseStatus: 'refuse' }
+  return { remark: '本次锻炼已记为有效锻炼', exerciseStatus: 'success' }
+}
+
+const E = 'POST /rudez/mobile/exerciseRecord/'
+
+export const otherExerciseRoutes: RouteTable = {
+  [E + 'getPolygonsMarker']: authed((req, state) => {
+    const venue = state.other.venues.find((v) => v.venueId === String(bodyOf(req).venueId))
+    return venue ? ok({ venueRange: venue.venueRange, interval: venue.interval }) : refuse('未找到锻炼区域')
+  }),
+  'POST /rudez/mobile/run/uploadExercise': authed((req, state, user) => {
+    const body = bodyOf(req)
+    if (!sameUser(user, body.userId)) return refuse('无权操作')
+    const x = exerciseOf(state, user, body.recordId)
+    if (!x) return refuse('未找到该锻炼记录')
+    const file = body.file as { name?: string; size?: number } | undefined
+    if (!file || !file.size) return refuse('请上传锻炼照片')
+    x.photos.push(String(file.name ?? 'photo'))
+    return ok(null)
+  }),
+  [E + 'endExercise']: authed((req, state, user) => {
+    const info = infoOf(req)
+    if (!sameUser(user, info.userId)) return refuse('无权操作')
+    const x = exerciseOf(state, user, info.id)
+    if (!x) return refuse('未找到该锻炼记录')
+    if (x.ended) return { statusCode: 2, message: '该记录已上传', obj: verdict(x.ended) }
+    if (!x.photos.length) return refuse('请先上传锻炼照片')
+    x.ended = info
+    return ok(verdict(info))
+  }),
+}

@@ -1,0 +1,54 @@
+// The other-exercise position map: the venue polygon and one fix to centre on.
+import { reactive } from 'vue'
+import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { settings } from '@/config'
+import type { LatLng, MapPolygon } from '@/platform/map'
+import { log } from '@/utils/log'
+import { parseVenueRange } from '@/pages/student/exercise/otherExercise'
+import { oneFix } from '@/pages/student/exercise/otherSports'
+
+export interface OtherMapView {
+  center: LatLng
+  polygons: MapPolygon[]
+  /** the map's own mark of the user; hidden at the back key */
+  showUser: boolean
+  here: LatLng | null
+}
+
+export function venuePolygon(text: unknown): MapPolygon | null {
+  const points = parseVenueRange(text).map(([longitude, latitude]) => ({ latitude, longitude }))
+  if (!points.length) return null
+  return { points, fillColor: '#FFCCFF4A', strokeColor: '#CC99CC', strokeWidth: 3, zIndex: 11 }
+}
+
+export class OtherMapPage {
+  readonly view: OtherMapView = reactive({
+    center: { ...settings.mapCenter },
+    polygons: [],
+    showUser: true,
+    here: null,
+  })
+
+  async load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
+    const reply = await exerciseRecordApi.getPolygonsMarker({
+      venueId: q.currPlaceVenueId ?? '',
+      eventId: q.eventId ?? '',
+    })
+    if (reply?.statusCode !== 1) return
+    const polygon = venuePolygon(reply.obj?.venueRange)
+    if (polygon) this.view.polygons = [polygon]
+  }
+
+  async ready(): Promise<void> {
+    const at = await oneFix()
+    if (!at) return log('other map: no fix')
+    this.view.center = { longitude: at[0], latitude: at[1] }
+    this.view.here = { ...this.view.center }
+  }
+
+  /** the back key: the position mark goes, then the page goes back as usual */
+  backPress(): boolean {
+    this.view.showUser = false
+    return false
+  }
+}

@@ -1,0 +1,115 @@
+// The end of an other exercise: the photo, its upload, `endExercise`, the hand-over of the
+// verdict and the clean-up once the server has the record.
+import { imgUpload, reportTransportFailure, type ResponseEnvelope } from '@/api/http'
+import { clock } from '@/platform/clock'
+import { media } from '@/platform/media'
+import { ui } from '@/platform/ui'
+import { eventBus, redirectTo } from '@/runtime'
+import { log } from '@/utils/log'
+import { getItem } from '@/utils/storageKeys'
+import type { OtherState } from './otherExercise'
+import type { OtherStore } from './otherStore'
+import { setUploadResult, type UploadResult } from './uploadResult'
+
+export const PHOTO_PATH = '/rudez/mobile/run/uploadExercise'
+export const RESULT_PAGE = '/pages/student/exercise/endexercise'
+
+export interface EndReply {
+  remark?: string
+  exerciseStatus?: string
+}
+
+export type EndExercise = (body: {
+  info: Record<string, unknown>
+}) => Promise<ResponseEnvelope<EndReply> | undefined>
+
+/** The record as `endExercise` takes it. */
+export function otherRecord(s: OtherState, endTime: string): { info: Record<string, unknown> } {
+  return {
+    info: {
+      id: s.recordId,
+      userId: getItem('id'),
+      jobNum: getItem('jobNum'),
+      bindId: getItem('bindId'),
+      eventId: s.eventId,
+      venueId: s.venueId,
+      time: s.exSeconds,
+      endTime,
+      heartRate: s.heartRateList,
+      validTime: s.validTime,
+      othersportValidTimeInfo: s.validTimeRange,
+    },
+  }
+}
+
+/** the photo upload's own envelope; a refusal or an unreadable reply gives its message */
+function photoRefusal(status: number, data: string): string | null {
+  let body: Partial<ResponseEnvelope> | undefined
+  try {
+    body = JSON.parse(data) as Partial<ResponseEnvelope>
+  } catch {
+    body = undefined
+  }
+  if (status === 200 && body?.statusCode === 1) return null
+  return typeof body?.message === 'string' && body.message ? body.message : '照片上传失败，请重试'
+}
+
+/** Runs the end; resolves once it has finished one way or the other. */
+export async function endOther(
+  s: OtherState,
+  store: OtherStore,
+  endExercise: EndExercise,
+  stamp: (ms: number) => string,
+): Promise<void> {
+  if ((await media.requestCameraPermission()) !== 'granted') {
+    ui.showToast({ title: '请打开相机权限', icon: 'error' })
+    return
+  }
+  s.uploading = true
+  try {
+    const photo = await media.takePhoto()
+    if (photo.status !== 'taken') return
+    let refusal: string | null
+    try {
+      const reply = await imgUpload(PHOTO_PATH, photo.path, { recordId: s.recordId, userId: getItem('id') })
+      refusal = photoRefusal(reply.statusCode, reply.data)
+    } catch (e) {
+      log('photo not uploaded', e)
+      reportTransportFailure(PHOTO_PATH)
+      return
+    }
+    if (refusal !== null) {
+      ui.showToast({ title: refusal, icon: 'error' })
+      return
+    }
+    const reply = await endExercise(otherRecord(s, stamp(clock.now())))
+    if (!reply) return
+    // 2: the server has the record already
+    if (reply.statusCode !== 1 && reply.statusCode !== 2) {
+      ui.showToast({ title: reply.message, icon: 'error' })
+      return
+    }
+    await finish(s, store, reply.obj ?? {})
+  } finally {
+    s.uploading = false
+  }
+}
+
+async function finish(s: OtherState, store: OtherStore, obj: EndReply): Promise<void> {
+  const result: UploadResult = {
+    time: s.exSeconds,
+    validTime: s.validTime,
+    remark: obj.remark ?? '',
+    status: obj.exerciseStatus ?? '',
+  }
+  const removing = store.remove(s.recordId)
+  setUploadResult(result)
+  eventBus.emit('isUpload', result)
+  clock.setTimeout(() => {
+    eventBus.emit('isUpload', result)
+    eventBus.emit('otherNotList')
+    eventBus.emit('reloadRecordList')
+  }, 100)
+  void redirectTo({ url: RESULT_PAGE })
+  await removing
+}

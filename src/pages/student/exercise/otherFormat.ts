@@ -1,0 +1,39 @@
+// Texts and shapes the other-exercise pages show.
+import type { CheckEntry } from './otherExercise'
+
+export interface DurationParts {
+  /** null below one hour: the hours are not shown */
+  hours: number | null
+  minutes: number
+  seconds: number
+}
+
+export function durationParts(total: number): DurationParts {
+  const s = Math.max(0, Math.floor(Number(total) || 0))
+  const hours = Math.floor(s / 3600)
+  return { hours: hours > 0 ? hours : null, minutes: Math.floor((s % 3600) / 60), seconds: s % 60 }
+}
+
+/** "1时0分0秒", "0分59秒" */
+export function durationText(total: number): string {
+  const { hours, minutes, seconds } = durationParts(total)
+  return `${hours === null ? '' : `${hours}时`}${minutes}分${seconds}秒`
+}
+
+export const VALID_COLOR = '#19be6b'
+export const INVALID_COLOR = '#fa904f'
+
+export interface TimelinePiece {
+  /** share of the bar, in percent */
+  width: number
+  color: string
+}
+
+/** The check entries side by side on a bar of `total` seconds. */
+export function timeline(entries: readonly CheckEntry[], total: number): TimelinePiece[] {
+  const scale = total > 0 ? total : 1
+  return entries.map((e) => ({
+    width: (100 * Math.max(0, e.validTime)) / scale,
+    color: e.tempIsRange ? VALID_COLOR : INVALID_COLOR,
+  }))
+}

@@ -1,0 +1,123 @@
+// The bracelet of an other exercise: the server's requirement, finding and connecting the
+// bound bracelet, and a live reading every 35000 ms while the exercise runs.
+import type { ResponseEnvelope } from '@/api/http'
+import { openBluetoothAdapter } from '@/bracelet_sdk/bluetoothApi'
+import {
+  BRACELET_FILTER,
+  BRACELET_NOTIFY,
+  BRACELET_SERVICE,
+  BRACELET_WRITE,
+  ab2hex,
+  measureHeartRate,
+} from '@/bracelet_sdk/braceletSDK'
+import { ble, type Unsubscribe } from '@/platform/ble'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { log } from '@/utils/log'
+import { getItem } from '@/utils/storageKeys'
+import type { HeartRateSample, OtherState } from './otherExercise'
+
+export const MEASURE_MS = 35000
+
+export type JudgeBracelet = (body: {
+  userId: unknown
+}) => Promise<ResponseEnvelope<{ judgeBracelet: boolean }> | undefined>
+
+export class OtherHeartRate {
+  readonly deviceId = String(getItem('macAddress') ?? '')
+  /** the newest reading since the last tick */
+  latest: HeartRateSample = { time: 0, data: 0 }
+  private timer: ReturnType<typeof clock.setInterval> | undefined
+  private connecting = false
+  private usesBle = false
+  private listening: Unsubscribe | undefined
+  private finding: Unsubscribe | undefined
+
+  constructor(
+    private readonly state: OtherState,
+    private readonly judge: JudgeBracelet,
+  ) {}
+
+  /** at load: asks whether a bracelet is required and connects the bound one */
+  async connect(): Promise<void> {
+    const reply = await this.judge({ userId: getItem('id') })
+    if (reply?.statusCode !== 1) return
+    const required = !!reply.obj?.judgeBracelet
+    if (!required && !getItem('bindId')) return
+    this.state.judgeBracelet = required
+    this.usesBle = true
+    try {
+      await openBluetoothAdapter()
+    } catch {
+      return // the wrapper has said why
+    }
+    try {
+      await ble.getAdapterState()
+      this.finding = ble.onDeviceFound((e) => {
+        if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.state.isConnect) return
+        this.connecting = true
+        ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
+        void this.link()
+      })
+      await ble.startDiscovery({ services: [BRACELET_FILTER], optionalServices: [BRACELET_SERVICE] })
+    } catch (e) {
+      log('bracelet discovery failed', e)
+    }
+  }
+
+  private async link(): Promise<void> {
+    try {
+      await ble.connect(this.deviceId)
+    } catch (e) {
+      this.connecting = false
+      log('bracelet not connected', e)
+      return
+    }
+    this.state.isConnect = true
+    ui.hideToast()
+    ui.showToast({ title: '连接成功', icon: 'success', duration: 2000 })
+  }
+
+  /** measures at once and then every 35000 ms */
+  start(): void {
+    this.stop()
+    this.measure()
+    this.timer = clock.setInterval(() => this.tick(), MEASURE_MS)
+  }
+
+  stop(): void {
+    clock.clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  private tick(): void {
+    const { time, data } = this.latest
+    if (data > 0) {
+      this.state.heartRateData = data
+      this.state.heartRateList.push({ time, data })
+      this.latest = { time: 0, data: 0 }
+    }
+    this.measure()
+  }
+
+  /** asks the bracelet for a live reading; any notification counts as one */
+  private measure(): void {
+    const ref = { deviceId: this.deviceId, serviceId: BRACELET_SERVICE }
+    ble
+      .write({ ...ref, characteristicId: BRACELET_WRITE }, new Uint8Array(measureHeartRate()).buffer, 'write')
+      .then(() => ble.notify({ ...ref, characteristicId: BRACELET_NOTIFY }, true))
+      .catch((e: unknown) => log('heart-rate request failed', e))
+    this.listening ??= ble.onValueChange((e) => {
+      const bpm = parseInt(ab2hex(e.value).slice(6, 8), 16)
+      if (Number.isFinite(bpm)) this.latest = { time: clock.now(), data: bpm }
+    })
+  }
+
+  /** the page closes */
+  close(): void {
+    this.stop()
+    this.finding?.()
+    this.listening?.()
+    if (this.usesBle) ble.closeAdapter().catch(() => undefined)
+  }
+}

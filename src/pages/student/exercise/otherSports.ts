@@ -1,0 +1,121 @@
+// The other-exercise page's wiring: the exercise, its bracelet, its store and its end,
+// over the platform, the exercise-record endpoints and the local database.
+import dayjs from 'dayjs'
+import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { position } from '@/platform/location'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { toPoint, type PolygonVertex } from '@/utils/location'
+import { SqliteHelper } from '@/utils/sqlite'
+import { getItem } from '@/utils/storageKeys'
+import { checkBackgroundLocation } from '@/pages/map/runPermissions'
+import { stampText } from '@/pages/map/runFormat'
+import { OtherExercise, intervalMs, parseVenueRange } from './otherExercise'
+import { OtherHeartRate } from './otherHeartRate'
+import { OtherStore, createOtherTable } from './otherStore'
+import { endOther } from './otherEnd'
+
+export interface OtherQuery {
+  eventId?: string
+  sport?: string
+  currPlaceName?: string
+  currPlaceVenueId?: string
+  exerciseId?: string
+}
+
+/** one fresh fix in GCJ-02 as [longitude, latitude]; null when none came */
+export async function oneFix(): Promise<PolygonVertex | null> {
+  const r = await position.getCurrentPosition({
+    enableHighAccuracy: true,
+    maximumAge: 0,
+    coordsType: 'gcj02',
+    geocode: false,
+  })
+  if (r.code !== 0 || !('fix' in r)) return null
+  const p = toPoint(r.fix)
+  return p ? [p.longitude, p.latitude] : null
+}
+
+const dayText = (ms: number) => dayjs(ms).format('YYYY-MM-DD')
+
+export class OtherSportsPage {
+  readonly db = new SqliteHelper()
+  readonly store = new OtherStore(this.db, stampText)
+  readonly exercise: OtherExercise
+  readonly heart: OtherHeartRate
+  /** resolves once the end that is under way has finished */
+  ending: Promise<void> | undefined
+
+  constructor() {
+    this.exercise = new OtherExercise(
+      {
+        fix: oneFix,
+        permissions: checkBackgroundLocation,
+        startExercise: (body) => exerciseRecordApi.startExercise(body),
+        login: () => ({
+          userId: getItem('id'),
+          jobNum: getItem('jobNum'),
+          bindId: getItem('bindId'),
+          clientId: getItem('clientId'),
+        }),
+        heart: { start: () => this.heart.start(), stop: () => this.heart.stop() },
+        save: () => void this.store.save(this.state),
+        stamp: stampText,
+        day: dayText,
+      },
+      () => {
+        this.ending = endOther(this.state, this.store, (b) => exerciseRecordApi.endExercise(b), stampText)
+      },
+    )
+    this.heart = new OtherHeartRate(this.state, (b) => exerciseRecordApi.judgeBraceletGrade(b))
+  }
+
+  get state() {
+    return this.exercise.state
+  }
+
+  async load(q: OtherQuery): Promise<void> {
+    const s = this.state
+    if (q.sport) s.title = q.sport
+    s.eventId = q.eventId ?? ''
+    s.placeName = q.currPlaceName ?? ''
+    s.venueId = q.currPlaceVenueId ?? ''
+    const polygon = s.venueId ? this.loadPolygon() : undefined
+    void this.heart.connect()
+    await createOtherTable(this.db)
+    if (q.exerciseId && (await this.store.resume(q.exerciseId, s))) {
+      this.exercise.restored()
+      // a resume opened with the id alone takes the venue from the stored record
+      if (!polygon && s.venueId) await this.loadPolygon()
+    }
+    void checkBackgroundLocation()
+    await polygon
+  }
+
+  private async loadPolygon(): Promise<void> {
+    const s = this.state
+    const reply = await exerciseRecordApi.getPolygonsMarker({ venueId: s.venueId, eventId: s.eventId })
+    if (reply?.statusCode !== 1 || !reply.obj) return
+    s.venueRange = parseVenueRange(reply.obj.venueRange)
+    s.interval = intervalMs(reply.obj.interval)
+  }
+
+  /** true keeps the page */
+  backPress(): boolean {
+    if (this.state.canBack) return false
+    ui.showToast({ title: '请先结束锻炼', icon: 'none' })
+    return true
+  }
+
+  openMap(): void {
+    void navigateTo({
+      url: '/pages/map/othermap',
+      query: { eventId: this.state.eventId, currPlaceVenueId: this.state.venueId },
+    })
+  }
+
+  unload(): void {
+    this.exercise.close()
+    this.heart.close()
+  }
+}

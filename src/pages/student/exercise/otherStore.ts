@@ -1,0 +1,216 @@
+// An other exercise as the phone keeps it: the `otherexercise` row and the `currOtherData`
+// mirror. A save writes the mirror first and the row second; a resume reads the row, else
+// the mirror.
+import { clock } from '@/platform/clock'
+import { log } from '@/utils/log'
+import { openStep } from '@/utils/runRecord'
+import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
+import { getItem, removeItem, setItem } from '@/utils/storageKeys'
+import { TIME_STANDARD, type CheckEntry, type HeartRateSample, type OtherState } from './otherExercise'
+
+export const OTHER_TABLE = 'otherexercise'
+
+type Row = TextRow
+
+export const OTHER_COLUMN_NAMES = [
+  'exerciseId',
+  'userId',
+  'jobNum',
+  'bindId',
+  'eventId',
+  'placeName',
+  'venueId',
+  'startTime',
+  'endTime',
+  'heartRate',
+  'time',
+  'exName',
+  'validTime',
+  'validTimeRange',
+  'timePool',
+] as const
+
+const LONG = new Set(['heartRate', 'validTimeRange', 'timePool'])
+export const OTHER_COLUMNS: ColumnDef[] = [
+  { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
+  ...OTHER_COLUMN_NAMES.map((name) => ({ name, type: LONG.has(name) ? 'longtext' : 'text' })),
+]
+
+/** the mirror `currOtherData` */
+export interface OtherMirror {
+  id: string | number
+  exerciseId: string | number
+  userId: string | number
+  jobNum: string
+  bindId: string | number
+  eventId: string
+  placeName: string
+  venueId: string
+  time: number
+  startTime: string
+  endTime: string
+  /** JSON text of the samples */
+  heartRate: string
+  exName: string
+  validTime: number
+  /** JSON text of the check entries */
+  othersportValidTimeInfo: string
+  /** JSON text */
+  timePool: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export async function createOtherTable(db: SqliteHelper): Promise<void> {
+  try {
+    if (await openStep(db)) await db.createTable(OTHER_TABLE, OTHER_COLUMNS)
+    else log('database not open: no other-exercise table')
+  } catch (e) {
+    log('other-exercise table not created', e)
+  }
+}
+
+export class OtherStore {
+  constructor(
+    private readonly db: SqliteHelper,
+    private readonly stamp: (ms: number) => string,
+  ) {}
+
+  /** the mirror, then the row: inserted at the first save, updated after; the values are
+   * those of the moment of the call, whatever the counter does meanwhile */
+  async save(s: OtherState): Promise<void> {
+    const now = this.stamp(clock.now())
+    const heartRate = JSON.stringify(s.heartRateList)
+    const validTimeRange = JSON.stringify(s.validTimeRange)
+    const timePool = JSON.stringify(s.timePool)
+    const mirror: OtherMirror = {
+      id: s.recordId,
+      exerciseId: s.recordId,
+      userId: getItem('id'),
+      jobNum: text(getItem('jobNum')),
+      bindId: getItem('bindId'),
+      eventId: s.eventId,
+      placeName: s.placeName,
+      venueId: s.venueId,
+      time: s.exSeconds,
+      startTime: s.startTime,
+      endTime: now,
+      heartRate,
+      exName: s.title,
+      validTime: s.validTime,
+      othersportValidTimeInfo: validTimeRange,
+      timePool,
+    }
+    try {
+      setItem('currOtherData', mirror)
+    } catch (e) {
+      log('other-exercise mirror not written', e)
+    }
+    const changing = {
+      eventId: s.eventId,
+      placeName: s.placeName,
+      venueId: s.venueId,
+      heartRate,
+      endTime: now,
+      time: s.exSeconds,
+      validTime: s.validTime,
+      validTimeRange,
+      timePool,
+    }
+    const recordId = s.recordId
+    if (!(await openStep(this.db))) return
+    try {
+      const rows = await this.db.selectTableData(OTHER_TABLE, 'exerciseId', recordId)
+      if (rows.length) {
+        await this.db.updateTableData(OTHER_TABLE, changing, 'exerciseId', recordId)
+      } else {
+        const row: Record<string, unknown> = { ...mirror, ...changing, startTime: now }
+        await this.db.insertTableData(
+          OTHER_TABLE,
+          OTHER_COLUMN_NAMES.map((c) => (c === 'exerciseId' ? recordId : row[c])),
+          OTHER_COLUMN_NAMES,
+        )
+      }
+    } catch (e) {
+      log('other-exercise row not saved', e)
+    }
+  }
+
+  /** The stored record of `exerciseId` into the page state; false when nothing is stored. */
+  async resume(exerciseId: string, s: OtherState): Promise<boolean> {
+    let row: Row | undefined
+    if (await openStep(this.db)) {
+      try {
+        row = (await this.db.selectTableData(OTHER_TABLE, 'exerciseId', exerciseId))[0]
+      } catch (e) {
+        log('other-exercise row not read', e)
+      }
+    }
+    const source = row ?? fromMirror()
+    if (!source) return false
+    let lists: { heartRate: HeartRateSample[]; checks: CheckEntry[]; pool: number[] }
+    try {
+      lists = {
+        heartRate: parseList(source.heartRate),
+        checks: parseList(source.validTimeRange),
+        pool: parseList(source.timePool),
+      }
+    } catch (e) {
+      log('stored other exercise unreadable', e)
+      return false
+    }
+    const time = Math.max(0, parseInt(source.time, 10) || 0)
+    Object.assign(s, {
+      exSeconds: time,
+      recordId: source.exerciseId,
+      startTime: source.startTime,
+      title: source.exName || s.title,
+      heartRateList: lists.heartRate,
+      validTime: Math.max(0, parseInt(source.validTime, 10) || 0),
+      validTimeRange: lists.checks,
+      timePool: lists.pool,
+      total: Math.max(time, TIME_STANDARD),
+    })
+    // a resume opened with the id alone keeps the stored sport and venue
+    s.eventId ||= source.eventId ?? ''
+    s.venueId ||= source.venueId ?? ''
+    s.placeName ||= source.placeName ?? ''
+    return true
+  }
+
+  /** the server has the record: the mirror and the row go */
+  async remove(recordId: string | number): Promise<void> {
+    removeItem('currOtherData')
+    try {
+      if (await openStep(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
+    } catch (e) {
+      log('other-exercise row not deleted', e)
+    }
+  }
+}
+
+function parseList<T>(json: string | undefined): T[] {
+  if (json === undefined || json === '') return []
+  const v: unknown = JSON.parse(json)
+  if (!Array.isArray(v)) throw new Error('not a list')
+  return v as T[]
+}
+
+/** the mirror laid out as a row */
+function fromMirror(): Row | undefined {
+  const m = getItem('currOtherData') as Partial<OtherMirror> | ''
+  if (!m || typeof m !== 'object') return undefined
+  return {
+    exerciseId: text(m.exerciseId ?? m.id),
+    time: text(m.time),
+    startTime: text(m.startTime),
+    heartRate: text(m.heartRate),
+    exName: text(m.exName),
+    validTime: text(m.validTime),
+    validTimeRange: text(m.othersportValidTimeInfo),
+    timePool: text(m.timePool),
+    eventId: text(m.eventId),
+    venueId: text(m.venueId),
+    placeName: text(m.placeName),
+  }
+}
