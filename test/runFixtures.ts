@@ -4,6 +4,7 @@ import { fakes } from './fakes'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
 import type { DemoRun } from '../demo/run.ts'
+import { OTHER_COLUMNS, OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/pages/student/exercise/otherStore'
 
 export const STUDENT = 1001
 export const OTHER_STUDENT = 1002
@@ -87,3 +88,51 @@ export async function insertRunRows(...records: RunMirror[]): Promise<void> {
 }
 
 export const runRows = async () => new SqliteHelper().selectTableData(RUN_TABLE)
+
+/** an other exercise as its page stores it (table row values) */
+export function otherRecord(exerciseId: string, over: Record<string, string> = {}): Record<string, string> {
+  return {
+    exerciseId,
+    userId: String(STUDENT),
+    jobNum: 'S2024001',
+    bindId: '',
+    eventId: 'ev-3',
+    placeName: '演示校区综合体育馆',
+    venueId: 'venue-other-1',
+    startTime: '2026-03-01 07:30:00',
+    endTime: '2026-03-01 07:50:00',
+    heartRate: JSON.stringify([{ time: 1, data: 101 }]),
+    time: '1200',
+    exName: '羽毛球',
+    validTime: '1150',
+    validTimeRange: JSON.stringify([{ time: 1, validTime: 10, isRange: true, tempIsRange: true }]),
+    timePool: JSON.stringify([10]),
+    ...over,
+  }
+}
+
+export async function insertOtherRows(...records: Array<Record<string, string>>): Promise<void> {
+  const db = new SqliteHelper()
+  await db.openSqlite()
+  await db.createTable(OTHER_TABLE, OTHER_COLUMNS)
+  for (const r of records)
+    await db.insertTableData(
+      OTHER_TABLE,
+      OTHER_COLUMN_NAMES.map((c) => r[c]),
+      OTHER_COLUMN_NAMES,
+    )
+}
+
+export const otherRows = async () => new SqliteHelper().selectTableData(OTHER_TABLE)
+
+/** the school knows the other exercise */
+export function serverExercise(id: string, userId = STUDENT): void {
+  fakes().net.school.state.other.exercises.push({
+    id,
+    userId,
+    eventId: 'ev-3',
+    venueId: 'venue-other-1',
+    startTime: '2026-03-01',
+    photos: [],
+  })
+}

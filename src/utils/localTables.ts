@@ -4,7 +4,9 @@ import { openStep, RUN_TABLE } from '@/utils/runRecord'
 import { log } from '@/utils/log'
 import type { TableRead } from './exerciseRows'
 
-export const OTHER_TABLE = 'otherexercise'
+import { OTHER_TABLE } from '@/pages/student/exercise/otherStore'
+
+export { OTHER_TABLE }
 
 /** all rows of a table in table order; a closed database or a failed select is a failed read */
 export async function readTable(db: SqliteHelper, table: string): Promise<TableRead<TextRow>> {

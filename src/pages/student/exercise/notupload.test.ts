@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../../test/fakes'
 import { mountPages } from '../../../../test/pageHarness'
-import { insertRunRows, runRecord, runRows, serverRun, signIn } from '../../../../test/runFixtures'
+import {
+  insertOtherRows,
+  insertRunRows,
+  otherRecord,
+  otherRows,
+  runRecord,
+  runRows,
+  serverExercise,
+  serverRun,
+  signIn,
+} from '../../../../test/runFixtures'
 import { eventBus, getCurrentPages, navigateBack, openEntry } from '@/runtime'
 import notupload from './notupload.vue'
 import { ifRunTimeOut } from './notuploadList'
@@ -170,5 +180,95 @@ describe('not-uploaded list', () => {
     expect(fakes().storage.get('currRunData')).toBe('')
     expect(await runRows()).toEqual([])
     expect(text()).toContain('30分钟内意外结束，可继续运动')
+  })
+})
+
+describe('not-uploaded list: other exercise', () => {
+  const otherTab = async () => {
+    ;[...document.querySelectorAll('.tab')]
+      .find((b) => b.textContent?.trim() === '其他')
+      ?.dispatchEvent(new Event('click'))
+    await settle()
+  }
+  const otherShown = () => [...document.querySelectorAll('[data-test="other-row"]')]
+  const pressOther = async (row: number, label: string) => {
+    otherShown()
+      [row]?.querySelectorAll('button')
+      .forEach((b) => b.textContent?.trim() === label && b.click())
+    await settle()
+  }
+
+  it('sends the photo, then the stored record with the upload time, and drops the row 2000 ms later', async () => {
+    serverExercise('ex-1')
+    await insertOtherRows(otherRecord('ex-1'))
+    fakes().storage.set('currOtherData', { ...otherRecord('ex-1'), id: 'ex-1' })
+    const reloads: number[] = []
+    eventBus.on('reloadRecordList', () => reloads.push(1))
+    await open()
+    await otherTab()
+    expect(otherShown()[0].textContent).toContain('羽毛球')
+    expect(otherShown()[0].textContent).toContain('时长:00:20:00')
+    await pressOther(0, '上传')
+    await answer()
+    expect(fakes().net.sentTo('/rudez/mobile/run/uploadExercise')).toHaveLength(1)
+    const body = fakes().net.sentTo('/rudez/mobile/exerciseRecord/endExercise')[0].body as { info: object }
+    expect(body.info).toEqual({
+      id: 'ex-1',
+      userId: 1001,
+      jobNum: 'S2024001',
+      bindId: '',
+      eventId: 'ev-3',
+      time: 1200,
+      endTime: '2026-03-01 08:00:00',
+      heartRate: [{ time: 1, data: 101 }],
+      validTime: 1150,
+      othersportValidTimeInfo: [{ time: 1, validTime: 10, isRange: true, tempIsRange: true }],
+    })
+    expect(fakes().storage.get('currOtherData')).toBe('')
+    expect(otherShown()).toHaveLength(1)
+    await tick(2000)
+    await settle()
+    expect(otherShown()).toHaveLength(0)
+    expect(fakes().ui.lastToast()).toBe('上传成功')
+    expect(reloads).toHaveLength(1)
+    expect(await otherRows()).toEqual([])
+  })
+
+  it('asks for the camera and sends nothing when it is refused', async () => {
+    await insertOtherRows(otherRecord('ex-1'))
+    fakes().media.cameraPermission = 'denied'
+    await open()
+    await otherTab()
+    await pressOther(0, '上传')
+    await answer()
+    expect(fakes().ui.lastToast()).toBe('请打开相机权限')
+    expect(fakes().net.sent.filter((s) => s.kind === 'upload')).toHaveLength(0)
+  })
+
+  it('keeps a row the school refuses, and drops the row continued from here when its page reports the upload', async () => {
+    serverExercise('ex-2', 2001)
+    await insertOtherRows(otherRecord('ex-1'), otherRecord('ex-2', { exName: '篮球' }))
+    await mountPages({
+      pages: { 'pages/student/exercise/notupload': notupload, 'pages/student/exercise/othersports': Blank },
+    })
+    await openEntry('pages/student/exercise/notupload')
+    await settle()
+    await otherTab()
+    await pressOther(1, '上传')
+    await answer()
+    expect(fakes().ui.lastToast()).toBe('未找到该锻炼记录')
+    expect(fakes().net.sentTo('/rudez/mobile/exerciseRecord/endExercise')).toHaveLength(0)
+    expect(otherShown()).toHaveLength(2)
+    await pressOther(0, '继续')
+    expect(getCurrentPages().at(-1)?.query).toEqual({
+      exerciseId: 'ex-1',
+      eventId: 'ev-3',
+      currPlaceVenueId: 'venue-other-1',
+      currPlaceName: '演示校区综合体育馆',
+    })
+    eventBus.emit('otherNotList')
+    await navigateBack()
+    await settle()
+    expect(otherShown().map((r) => r.textContent?.includes('篮球'))).toEqual([true])
   })
 })

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { eventBus, navigateTo } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
+import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
@@ -12,7 +13,17 @@ import { readRunMirror } from '@/utils/runRecord'
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
 import { deleteRows, OTHER_TABLE, readBothTables } from '@/utils/localTables'
-import { deleteRunRow, filesBody, recordBodyOfRow, removeRunMirror, type StoredRun } from '@/utils/runUpload'
+import {
+  deleteRunRow,
+  filesBody,
+  parseList,
+  recordBodyOfRow,
+  removeRunMirror,
+  type StoredRun,
+} from '@/utils/runUpload'
+import { log } from '@/utils/log'
+import { stampText } from '@/pages/map/runFormat'
+import { sendPhoto } from './otherEnd'
 
 export const CONTINUE_WINDOW_MS = 3600000
 export const OVERLAY_MS = 15000
@@ -160,6 +171,75 @@ export class NotUploadList {
         this.dropRun(runId)
       }
     })
+  }
+
+  // ---- other-exercise upload ----
+
+  async toUploadOtherConfirm(row: StoredOther): Promise<void> {
+    const answer = await ui.showModal({
+      title: '信息确认',
+      content: '确定上传当前数据吗',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    this.otherKey = String(row.exerciseId)
+    await this.toUploadOther(row)
+  }
+
+  /** the photo, its upload, then `endExercise` with the stored record */
+  async toUploadOther(row: StoredOther): Promise<void> {
+    if ((await media.requestCameraPermission()) !== 'granted') {
+      ui.showToast({ title: '请打开相机权限', icon: 'error' })
+      return
+    }
+    this.view.uploading = true
+    const photo = await media.takePhoto()
+    if (photo.status !== 'taken' || !(await sendPhoto(row.exerciseId, photo.path))) {
+      this.view.uploading = false
+      return
+    }
+    const exerciseId = row.exerciseId
+    const heartRate = parseList(row.heartRate)
+    const checks = parseList(row.validTimeRange ?? row.othersportValidTimeInfo)
+    if (!heartRate || !checks) {
+      log('other-exercise row lists unreadable', exerciseId)
+      this.view.uploading = false
+      return
+    }
+    const reply = await exerciseRecordApi.endExercise({
+      info: {
+        id: exerciseId,
+        userId: getItem('id'),
+        jobNum: row.jobNum,
+        bindId: getItem('bindId'),
+        eventId: row.eventId,
+        time: Number(row.time) || 0,
+        endTime: stampText(clock.now()),
+        heartRate,
+        validTime: Number(row.validTime) || 0,
+        othersportValidTimeInfo: checks,
+      },
+    })
+    if (reply?.statusCode === 1) {
+      removeOtherMirror(exerciseId)
+      clock.setTimeout(() => {
+        ui.showToast({ title: '上传成功', icon: 'none' })
+        this.view.uploading = false
+        void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
+        this.dropOther(exerciseId)
+        eventBus.emit('reloadRecordList')
+      }, LEAVE_DELAY_MS)
+      return
+    }
+    this.view.uploading = false
+    if (!reply) return
+    ui.showToast({ title: String(reply.message ?? ''), icon: 'error' })
+    if (reply.statusCode === 2) {
+      removeOtherMirror(exerciseId)
+      void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
+      this.dropOther(exerciseId)
+    }
   }
 
   // ---- continue ----
