@@ -100,6 +100,19 @@ const versions = [
   { id: 2, version: '2.1.3', system: 'Android', content: '优化跑步记录', createTime: '2026-09-01' },
   { id: 1, version: '2.1.4', system: 'iOS', content: '修复已知问题', createTime: '2026-11-01' },
 ]
+const phoneBrands = ['华为', '小米', 'OPPO', 'VIVO', '荣耀', '三星', '其他']
+// keep-alive tutorials by phone brand; the general one is kept under "设置教程"
+const tutorials: Record<string, string> = {
+  设置教程: '为保证锻炼记录准确，请将APP加入电池优化白名单，并允许后台定位。<b>设置方法见下方机型教程。</b>',
+  华为:
+    '<h3>华为手机设置</h3><p>1. 打开【设置】-【电池】-【更多电池设置】，开启【休眠时始终保持网络连接】。</p>' +
+    '<p><img src="/static/exercise/tutorial-step.svg" alt="步骤图"></p>' +
+    '<p>2. 【应用启动管理】中关闭本应用的自动管理，打开允许后台活动。</p>' +
+    '<table><tr><th>设置项</th><th>位置</th><th>建议</th><th>说明</th></tr>' +
+    '<tr><td>后台活动</td><td>设置-应用-应用启动管理</td><td>手动管理，全部允许</td><td>防止锻炼中被系统清理</td></tr>' +
+    '<tr><td>定位</td><td>设置-隐私-位置信息</td><td>始终允许</td><td>息屏后继续记录轨迹</td></tr></table>',
+  小米: '<h3>小米手机设置</h3><p>【设置】-【应用设置】-【省电策略】选择【无限制】。</p>',
+}
 const search = <T extends { title: string }>(rows: T[], q: unknown) =>
   rows.filter((r) => r.title.includes(text(q)))
 const article = (title: string) => ok({ title, article: `<h3>${title}</h3><p>演示学校的${title}。</p>` })
@@ -162,16 +175,11 @@ export const generalRoutes: RouteTable = {
   'GET /rudez/mobile/cms/getPrivacyAgreement/': () => article('隐私政策'),
   'GET /rudez/mobile/cms/getAssessmentCriteria': () => article('体育课程考核标准'),
   'GET /rudez/mobile/cms/getReservationNotice': () => article('场馆预约须知'),
-  'POST /rudez/mobile/cms/settingsCategory': () =>
-    ok([{ brand: 'HUAWEI' }, { brand: 'Xiaomi' }, { brand: 'Apple' }]),
-  'POST /rudez/mobile/cms/settingsTutorial': (req) =>
-    ok([
-      {
-        brand: text(bodyOf(req).brand),
-        title: '允许后台定位',
-        content: '<p>设置 → 应用 → 权限 → 位置信息 → 始终允许</p>',
-      },
-    ]),
+  'POST /rudez/mobile/cms/settingsCategory': () => ok(phoneBrands.map((name) => ({ name }))),
+  'POST /rudez/mobile/cms/settingsTutorial': (req) => {
+    const brand = text(bodyOf(req).brand)
+    return ok({ article: tutorials[brand] ?? `<p>${brand}暂无设置教程。</p>` })
+  },
 
   'GET /rudez/mobile/version/list/*': (req) => ok(versions.filter((v) => v.system === lastSegment(req))),
   'GET /rudez/mobile/version/info/*': (req) => {

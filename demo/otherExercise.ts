@@ -46,6 +46,12 @@ export function seedOtherExercise(): DemoOtherState {
         venueRange: square(121.449, 31.029, 121.451, 31.031),
         interval: 10,
       },
+      {
+        venueId: 'venue-court-east',
+        name: '东区篮球场',
+        venueRange: square(121.452, 31.029, 121.454, 31.031),
+        interval: 10,
+      },
     ],
     exercises: [],
     nextId: 1,

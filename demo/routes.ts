@@ -5,6 +5,7 @@ import { loginRoutes } from './login.ts'
 import { uploadRoutes } from './upload.ts'
 import { homeRoutes } from './home.ts'
 import { otherExerciseRoutes } from './otherExercise.ts'
+import { exerciseRoutes } from './exercise.ts'
 
 // Every area's endpoints, one line per area.
 // prettier-ignore
@@ -15,4 +16,5 @@ export const routeTables: RouteTable[] = [
   uploadRoutes,
   homeRoutes,
   otherExerciseRoutes,
+  exerciseRoutes,
 ]

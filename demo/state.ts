@@ -2,6 +2,7 @@
 import { createHomeState, type DemoHomeState } from './homeData.ts'
 import { seedRuns, type DemoRunState } from './run.ts'
 import { seedOtherExercise, type DemoOtherState } from './otherExercise.ts'
+import { seedExercise, type DemoExerciseState } from './exercise.ts'
 
 export interface DemoUser {
   id: number
@@ -41,6 +42,7 @@ export interface DemoState {
   signIns: Array<{ userId: number; checkCode: string }>
   home: DemoHomeState
   other: DemoOtherState
+  exercise: DemoExerciseState
 }
 
 // Under Vite/Vitest the settings come from the environment; the dev server passes its own.
@@ -71,6 +73,8 @@ export function seedUsers(): DemoUser[] {
       mobile: '13800000002',
       email: 'teacher@demo.invalid',
     },
+    // the school knows another phone as this student's exercise device
+    { id: 1002, jobNum: 'S2024002', name: '演示学生二', type: '学生', password: 'demo-student-2' },
   ]
 }
 
@@ -87,6 +91,7 @@ export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
     signIns: [],
     home: createHomeState(),
     other: seedOtherExercise(),
+    exercise: seedExercise(),
   }
 }
 

@@ -25,6 +25,8 @@ import { mapProvider } from '@/platform/map'
 import { createFakeMap, type FakeMapHost } from '@/platform/map/fake'
 import { mediaProvider } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { permissionsProvider } from '@/platform/permissions'
+import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -40,6 +42,7 @@ export interface Fakes {
   sqlite: FakeSqlite
   map: FakeMapHost
   media: FakeMedia
+  permissions: FakePermissions
 }
 
 let current: Fakes | undefined
@@ -68,6 +71,7 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
       mediaProvider,
       createFakeMedia((f) => fakes().net.addFile(f)),
     ),
+    permissions: use(permissionsProvider, createFakePermissions()),
   }
   return current
 }

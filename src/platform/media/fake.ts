@@ -1,5 +1,5 @@
 import { clock } from '../clock'
-import type { MediaApi, PermissionAnswer, PhotoResult } from './types'
+import type { MediaApi, PermissionAnswer, PhotoResult, PreviewOptions } from './types'
 
 /** a picture file as the fake net layer stores it */
 export interface FakePhotoFile {
@@ -16,6 +16,8 @@ export interface FakeMedia extends MediaApi {
   shootDelay: number
   /** paths of every picture taken, in order */
   readonly taken: string[]
+  /** every full-screen preview shown, in order */
+  readonly previews: PreviewOptions[]
 }
 
 let photoNo = 0
@@ -28,6 +30,8 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
     cameraPermission: 'granted',
     shootDelay: 0,
     taken,
+    previews: [],
+    previewImage: (o) => void media.previews.push({ urls: [...o.urls], current: o.current }),
     cancelNext() {
       cancelling = true
     },

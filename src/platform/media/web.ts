@@ -1,4 +1,7 @@
-import type { MediaApi, PhotoResult } from './types'
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import 'vant/es/image-preview/style'
+import { ui } from '../ui'
+import type { MediaApi, PhotoResult, PreviewOptions } from './types'
 
 // A file input with `capture` opens the camera on phones; the browser asks for the
 // permission itself, so there is nothing to request beforehand.
@@ -26,9 +29,35 @@ function pickFromCamera(): Promise<PhotoResult> {
   })
 }
 
+function saveImage(url: string): void {
+  const a = document.createElement('a')
+  a.href = url
+  a.download = url.split('/').pop()?.split('?')[0] || 'image'
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+function previewImage({ urls, current }: PreviewOptions): void {
+  let shown = Math.max(0, Math.min(current, urls.length - 1))
+  // the options become the preview's props, so its long-press event can be listened to here
+  showImagePreview({
+    images: urls,
+    startPosition: shown,
+    closeable: true,
+    onChange: (index: number) => (shown = index),
+    onLongPress: async () => {
+      const choice = await ui.showActionSheet({ itemList: ['保存图片'] })
+      if (choice?.tapIndex === 0 && urls[shown]) saveImage(urls[shown])
+    },
+  } as ImagePreviewOptions)
+}
+
 export function createWebMedia(): MediaApi {
   return {
     requestCameraPermission: async () => 'granted',
     takePhoto: pickFromCamera,
+    previewImage,
   }
 }

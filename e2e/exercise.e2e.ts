@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, openApp, screenshot } from './browser'
+import { signIn } from './session'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const HOME = '[data-page="pages/index"]'
+const EXERCISE = '[data-page="pages/student/exercise/index"]'
+
+/** The demo student on the home shell. */
+async function studentHome(): Promise<Page> {
+  const page = await openApp(browser)
+  // the home's notices stay unread for the home shell's own test
+  await page.route('**/rudez/mobile/home/getMessages', (route) =>
+    route.fulfill({ json: { statusCode: 1, message: '成功', obj: [] } }),
+  )
+  await page.clock.install()
+  await page.waitForSelector('[data-page="pages/login/index"]')
+  await signIn(page, 'S2024001', 'demo-student-1')
+  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+  return page
+}
+
+async function openExerciseHome(page: Page): Promise<void> {
+  await page.locator(`${HOME} .grid-picker__tile`, { hasText: '课外锻炼' }).first().click()
+  await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=篮球`, { timeout: 10000 })
+}
+
+describe('exercise home', () => {
+  it('the student opens it from its tile and starts a run through the place and the notice', async () => {
+    const page = await studentHome()
+    await openExerciseHome(page)
+    expect(await page.locator(`${EXERCISE} [data-test="fold"]`).textContent()).toContain('展开')
+    expect(await page.locator(`${EXERCISE} [data-test="tips"] li`).count()).toBe(2)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'exercise-home')
+
+    await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
+    await page.locator('.van-picker__confirm').click()
+    const confirm = page.locator('[data-test="confirm"]')
+    await confirm.waitFor({ state: 'visible' })
+    expect(await confirm.locator('[data-test="place"]').textContent()).toBe('演示校区田径场')
+    await confirm.locator('button', { hasText: '确定' }).click()
+
+    const notice = page.locator('[data-test="notice"]')
+    await notice.waitFor({ state: 'visible' })
+    const ok = notice.locator('[data-test="notice-ok"]')
+    expect(await ok.isDisabled()).toBe(true)
+    expect((await ok.textContent())?.trim()).toBe('确认(08s)')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'exercise-notice')
+    await page.clock.runFor(8000)
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('[data-test="notice-ok"]')?.disabled,
+    )
+    await ok.click()
+    await page.waitForSelector('[data-page="pages/map/map"]', { timeout: 10000 })
+
+    // the run map's band leads to the keep-alive tutorials
+    await page.locator('[data-page="pages/map/map"] >> text=点击查看定位权限白名单设置教程').click()
+    const tutorials = '[data-page="pages/map/tutorials"]'
+    await page.waitForSelector(`${tutorials} [data-test="brand"] >> text=华为`)
+    await page.locator(`${tutorials} [data-test="brand"]`, { hasText: '华为' }).click()
+    const info = '[data-page="pages/map/tutorialsinfo"]'
+    await page.waitForSelector(`${info} [data-test="article"] table`)
+    expect(await page.locator(`${info} [data-test="brand"]`).textContent()).toBe('品牌：华为')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'exercise-brand-tutorial')
+    // a tap on a picture shows it full screen
+    await page.locator(`${info} [data-test="article"] img`).click()
+    await page.waitForSelector('.van-image-preview', { state: 'visible' })
+    // a long press offers to save it
+    const touch = (type: 'touchstart' | 'touchend') =>
+      page.evaluate((kind) => {
+        const el = document.querySelector('.van-image-preview__swipe-item .van-image')!
+        const r = el.getBoundingClientRect()
+        const t = new Touch({ identifier: 1, target: el, clientX: r.x + 20, clientY: r.y + 20 })
+        const touches = kind === 'touchstart' ? [t] : []
+        el.dispatchEvent(
+          new TouchEvent(kind, { touches, targetTouches: touches, changedTouches: [t], bubbles: true }),
+        )
+      }, type)
+    await touch('touchstart')
+    await page.clock.runFor(800)
+    await touch('touchend')
+    await page.waitForSelector('.van-action-sheet >> text=保存图片', { timeout: 5000 })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'exercise-picture-menu')
+  })
+
+  it('shows the permission checklist from its card', async () => {
+    const page = await studentHome()
+    await openExerciseHome(page)
+    await page.locator(`${EXERCISE} [data-test="card"]`, { hasText: '系统设置' }).click()
+    const setting = '[data-page="pages/student/exercise/setting"]'
+    await page.waitForSelector(`${setting} [data-test="percent"]`)
+    // a browser: network granted while online, storage never
+    expect(await page.locator(`${setting} [data-test="row"]`).count()).toBeGreaterThanOrEqual(3)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'exercise-checklist')
+  })
+})

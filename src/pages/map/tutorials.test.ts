@@ -1,0 +1,139 @@
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { fakes } from '../../../test/fakes'
+import { mountPages, type Harness } from '../../../test/pageHarness'
+import { openEntry } from '@/runtime'
+import standard from '../student/exercise/standard.vue'
+import tutorials from './tutorials.vue'
+import tutorialsinfo from './tutorialsinfo.vue'
+import { BUILT_IN_BRANDS, BUILT_IN_TEXT } from './tutorials'
+
+const CMS = '/rudez/mobile/cms/'
+const pages = {
+  'pages/student/exercise/standard': standard,
+  'pages/map/tutorials': tutorials,
+  'pages/map/tutorialsinfo': tutorialsinfo,
+}
+let h: Harness
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+const find = (test: string) => h.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
+const brands = () => [...h.top().querySelectorAll('[data-test="brand"]')].map((b) => b.textContent)
+const reply = (path: string, body: unknown) =>
+  fakes().net.control(CMS + path, { kind: 'reply', status: 200, body })
+const refused = { statusCode: -1, message: '内容不存在', obj: null }
+
+async function open(url: string) {
+  h = await mountPages({ pages })
+  await openEntry(url)
+  await tick(10)
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('assessment standard', () => {
+  it('shows the article once it arrives', async () => {
+    await open('pages/student/exercise/standard?modelName=考核标准&modelId=3')
+    expect(find('loading')).toBeNull()
+    expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
+  })
+
+  it.each([
+    ['refused', refused],
+    ['no reply', undefined],
+  ])('%s keeps the loading mark, no toast', async (_, body) => {
+    if (body) reply('getAssessmentCriteria', body)
+    else fakes().net.control(CMS + 'getAssessmentCriteria', { kind: 'fail' })
+    await open('pages/student/exercise/standard')
+    expect(find('loading')?.textContent).toContain('加载中')
+    expect(fakes().ui.toasts).toEqual([])
+  })
+})
+
+describe('tutorials', () => {
+  it('shows the server text as plain text and its brands', async () => {
+    await open('pages/map/tutorials')
+    expect(find('text')?.textContent).toContain('<b>设置方法见下方机型教程。</b>')
+    expect(find('text')?.querySelector('b')).toBeNull()
+    expect(brands()).toEqual(['华为', '小米', 'OPPO', 'VIVO', '荣耀', '三星', '其他'])
+    expect(fakes().net.sentTo(CMS + 'settingsTutorial')[0].body).toEqual({ brand: '设置教程' })
+  })
+
+  it.each([
+    ['without article keeps the built-in text', { statusCode: 1, message: '', obj: {} }, BUILT_IN_TEXT],
+    ['with an empty article shows it', { statusCode: 1, message: '', obj: { article: '' } }, ''],
+    ['refused keeps the built-in text', refused, BUILT_IN_TEXT],
+  ])('a general tutorial %s', async (_, body, shown) => {
+    reply('settingsTutorial', body)
+    await open('pages/map/tutorials')
+    expect(find('text')?.textContent).toBe(shown)
+  })
+
+  it.each([
+    ['an empty brand list empties the panel', { statusCode: 1, message: '', obj: [] }, []],
+    ['a refused brand list keeps the built-in one', refused, BUILT_IN_BRANDS],
+  ])('%s', async (_, body, shown) => {
+    reply('settingsCategory', body)
+    await open('pages/map/tutorials')
+    expect(brands()).toEqual(shown)
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('a brand opens its tutorial; "快速设置" opens the app details screen', async () => {
+    await open('pages/map/tutorials')
+    find('quick')?.click()
+    await tick(10)
+    expect(fakes().permissions.screens).toEqual(['details'])
+    ;[...h.top().querySelectorAll<HTMLElement>('[data-test="brand"]')][0].click()
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/map/tutorialsinfo')
+    expect(
+      fakes()
+        .net.sentTo(CMS + 'settingsTutorial')
+        .at(-1)?.body,
+    ).toEqual({ brand: '华为' })
+  })
+
+  it('without a details screen "快速设置" does nothing', async () => {
+    fakes().permissions.screensSupported = false
+    await open('pages/map/tutorials')
+    find('quick')?.click()
+    await tick(10)
+    expect(fakes().permissions.screens).toEqual([])
+    expect(h.top().dataset.page).toBe('pages/map/tutorials')
+  })
+})
+
+describe('brand tutorial', () => {
+  it('a reply later than 1000 ms: placeholder, then the brand without text, then the article', async () => {
+    fakes().net.control(CMS + 'settingsTutorial', { kind: 'delay', ms: 1500 })
+    await open('pages/map/tutorialsinfo?brand=华为')
+    expect(find('placeholder')).not.toBeNull()
+    expect(find('brand')).toBeNull()
+    await tick(1000)
+    expect(find('placeholder')).toBeNull()
+    expect(find('brand')?.textContent).toBe('品牌：华为')
+    expect(find('article')?.textContent).toBe('')
+    await tick(500)
+    expect(find('article')?.querySelector('table')).not.toBeNull()
+    const img = find('article')?.querySelector('img')
+    expect(img?.getAttribute('loading')).toBe('lazy')
+    img?.dispatchEvent(new Event('error'))
+    expect(img?.getAttribute('src')).toBe('/static/exercise/picture-placeholder.svg')
+    // a tap shows the picture full screen
+    img?.click()
+    await tick(10)
+    expect(fakes().media.previews).toEqual([
+      { urls: ['/static/exercise/picture-placeholder.svg'], current: 0 },
+    ])
+  })
+
+  it('a refusal leaves the brand over an empty article after 1000 ms, no toast', async () => {
+    reply('settingsTutorial', refused)
+    await open('pages/map/tutorialsinfo?brand=小米')
+    expect(find('placeholder')).not.toBeNull()
+    await tick(1000)
+    expect(find('brand')?.textContent).toBe('品牌：小米')
+    expect(find('article')?.textContent).toBe('')
+    expect(fakes().ui.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,95 @@
+// The exercise home's data: five load calls, each reply handled on its own as it arrives.
+import { reactive } from 'vue'
+import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { runApi } from '@/api/runApi'
+import { ui } from '@/platform/ui'
+import { useUserStore } from '@/store'
+import { getItem } from '@/utils/storageKeys'
+import { typeColour } from '@/utils/typePalette'
+import { RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
+import { progressPercent } from './targets'
+
+export const RUN_ICON = '/static/exercise/run.svg'
+export const COLLAPSED_MAX = 5
+
+export const FIXED_TIPS = [
+  '开始锻炼前需要先在学校指定签到机处完成签到，方可开始训练并记录有效成绩。',
+  '若签到人脸无法正确识别，请重新录入人脸信息并同步。',
+  '如您还有其他问题无法解决，可至【我的】-【问题与反馈】添加问题反馈群。',
+  '建议每周至少进行一次跑步或其他项目的锻炼。',
+]
+
+export interface TermSummary {
+  effectiveDistance?: number | string
+  targetDistance?: number | string
+  totalNumber?: number | string
+  targetNumber?: number | string
+  stringList?: string[]
+}
+
+export interface HomeState {
+  sports: SportTile[]
+  /** the summary has answered (with any status) */
+  summaryDone: boolean
+  summary: TermSummary
+  /** storage held an unfinished run or other exercise at load */
+  hasUnuploaded: boolean
+}
+
+export function createHome() {
+  const state = reactive<HomeState>({
+    sports: [{ name: RUN_NAME, iconFile: RUN_ICON }],
+    summaryDone: false,
+    summary: {},
+    hasUnuploaded: false,
+  })
+  return { state }
+}
+
+export type Home = ReturnType<typeof createHome>
+
+const present = (v: unknown) => v !== '' && v !== undefined && v !== null
+
+/** Issues the load calls in order; each reply fills its own part when it arrives. */
+export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
+  const userId = getItem('id')
+  const { state } = home
+  const calls = [
+    exerciseRecordApi.getExerciseInstructions().then((r) => {
+      if (r?.statusCode === 1 && r.obj)
+        gate.state.notice = { open: !!r.obj.open, article: r.obj.article ?? '' }
+    }),
+    exerciseRecordApi.getExerciseEvent().then((r) => {
+      if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj
+    }),
+    exerciseRecordApi.getSemesterSummary({ info: { userId } }).then((r) => {
+      if (!r) return
+      state.summaryDone = true
+      if (r.statusCode === 1) state.summary = (r.obj ?? {}) as TermSummary
+      else ui.showToast({ title: r.message, icon: 'error' })
+    }),
+    exerciseRecordApi.judgeClientId({ userId, clientId: useUserStore().clientId }).then((r) => {
+      if (r?.statusCode === 1) gate.state.deviceChanged = r.obj?.judgeClientId === true
+    }),
+    runApi.getSelectEventId().then((r) => {
+      if (!r) return
+      if (r.statusCode === 1) gate.setRunPlaces(Array.isArray(r.obj) ? (r.obj as Place[]) : [])
+      else ui.showToast({ title: r.message, icon: 'error', duration: 1000 })
+    }),
+  ]
+  state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
+  return Promise.all(calls)
+}
+
+/** What the view shows of the state. */
+export function homeView(state: HomeState) {
+  const s = state.summary
+  const tips = s.stringList?.length ? s.stringList : FIXED_TIPS
+  return {
+    tiles: state.sports.map((sport, i) => ({ sport, index: i, colour: typeColour(sport, i) })),
+    foldable: state.sports.length > COLLAPSED_MAX,
+    tips,
+    distancePercent: progressPercent(s.effectiveDistance, s.targetDistance),
+    countPercent: progressPercent(s.totalNumber, s.targetNumber),
+  }
+}
