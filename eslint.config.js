@@ -39,5 +39,10 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
   },
+  {
+    // tests and the platform's dialogs define small render-function components inline
+    files: ['**/*.test.ts', 'src/platform/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

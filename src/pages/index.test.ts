@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
 import { mountPages, type Harness } from '../../test/pageHarness'
@@ -342,5 +342,41 @@ describe('home shell: profile, homepage switch, grey mode, back key', () => {
     await hs.settle()
     expect(home(hs).find('[data-panel="msg"]').exists()).toBe(false)
     expect(sent(`${M}/user/getInfo`)).toHaveLength(infos + 1)
+  })
+})
+
+describe('home shell: unfinished-exercise recovery', () => {
+  const fresh = async () => {
+    const { insertRunRows, runRecord } = await import('../../test/runFixtures')
+    await insertRunRows(runRecord('run-5', { endTime: '2026-03-01 08:50:00' }))
+  }
+  const recoveryPrompt = (hs: Harness) => home(hs).find('.prompt-cover')
+
+  it('shows the run prompt only once the version prompt is answered', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 0, 0))
+    try {
+      signIn(STUDENT)
+      Object.assign(fakes().net.school.state.home.version, { latest: '9.9.9' })
+      await fresh()
+      const hs = await openHome()
+      await hs.settle()
+      expect(sent(`${M}/exerciseRecord/judgeLocalUploaded`)[0].body).toEqual({
+        userId: 1001,
+        clientId: 'device-7',
+      })
+      expect(recoveryPrompt(hs).exists()).toBe(false)
+      fakes().ui.openModal()!.answer(false)
+      await hs.settle()
+      expect(recoveryPrompt(hs).text()).toContain('您还有未完成的跑步运动')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a teacher makes no recovery call', async () => {
+    signIn(TEACHER)
+    await openHome()
+    expect(sent(`${M}/exerciseRecord/judgeLocalUploaded`)).toHaveLength(0)
   })
 })

@@ -54,6 +54,22 @@ function photoRefusal(status: number, data: string): string | null {
   return typeof body?.message === 'string' && body.message ? body.message : '照片上传失败，请重试'
 }
 
+/** Uploads the end photo of a record; false (after telling the user) when the school has not taken it. */
+export async function sendPhoto(recordId: unknown, path: string): Promise<boolean> {
+  let refusal: string | null
+  try {
+    const reply = await imgUpload(PHOTO_PATH, path, { recordId, userId: getItem('id') })
+    refusal = photoRefusal(reply.statusCode, reply.data)
+  } catch (e) {
+    log('photo not uploaded', e)
+    reportTransportFailure(PHOTO_PATH)
+    return false
+  }
+  if (refusal === null) return true
+  ui.showToast({ title: refusal, icon: 'error' })
+  return false
+}
+
 /** Runs the end; resolves once it has finished one way or the other. */
 export async function endOther(
   s: OtherState,
@@ -69,19 +85,7 @@ export async function endOther(
   try {
     const photo = await media.takePhoto()
     if (photo.status !== 'taken') return
-    let refusal: string | null
-    try {
-      const reply = await imgUpload(PHOTO_PATH, photo.path, { recordId: s.recordId, userId: getItem('id') })
-      refusal = photoRefusal(reply.statusCode, reply.data)
-    } catch (e) {
-      log('photo not uploaded', e)
-      reportTransportFailure(PHOTO_PATH)
-      return
-    }
-    if (refusal !== null) {
-      ui.showToast({ title: refusal, icon: 'error' })
-      return
-    }
+    if (!(await sendPhoto(s.recordId, photo.path))) return
     const reply = await endExercise(otherRecord(s, stamp(clock.now())))
     if (!reply) return
     // 2: the server has the record already

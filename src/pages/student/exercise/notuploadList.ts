@@ -1,0 +1,298 @@
+// The not-uploaded list: the user's runs and other exercises still on the phone, with
+// upload, continue and delete. Rows are found again by their record id, never by their
+// position, so late replies cannot take the wrong row away.
+import { reactive } from 'vue'
+import { eventBus, navigateTo } from '@/runtime'
+import { clock, type Timer } from '@/platform/clock'
+import { media } from '@/platform/media'
+import { ui } from '@/platform/ui'
+import { runApi } from '@/api/runApi'
+import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
+import { SqliteHelper, type TextRow } from '@/utils/sqlite'
+import { readRunMirror } from '@/utils/runRecord'
+import { getItem, removeItem } from '@/utils/storageKeys'
+import { listOrMirror, stampMs } from '@/utils/exerciseRows'
+import { deleteRows, OTHER_TABLE, readBothTables } from '@/utils/localTables'
+import {
+  deleteRunRow,
+  filesBody,
+  parseList,
+  recordBodyOfRow,
+  removeRunMirror,
+  type StoredRun,
+} from '@/utils/runUpload'
+import { log } from '@/utils/log'
+import { stampText } from '@/pages/map/runFormat'
+import { sendPhoto } from './otherEnd'
+
+export const CONTINUE_WINDOW_MS = 3600000
+export const OVERLAY_MS = 15000
+export const LEAVE_DELAY_MS = 2000
+
+/** an other-exercise row as stored: a table row or the mirror */
+export type StoredOther = TextRow | Record<string, unknown>
+
+/** "继续" is offered while the start lies within the hour, either way; an unreadable start counts as within */
+export function ifRunTimeOut(startTime: unknown, now: number): boolean {
+  const at = stampMs(startTime)
+  return at === undefined || Math.abs(now - at) <= CONTINUE_WINDOW_MS
+}
+
+/** a figure above 0 with two decimals, otherwise 0 */
+export function figure(value: unknown): string {
+  const n = parseFloat(String(value))
+  return n > 0 ? n.toFixed(2) : '0'
+}
+
+function readOtherMirror(): StoredOther | undefined {
+  const m = getItem('currOtherData')
+  return m && typeof m === 'object' && 'exerciseId' in m ? (m as StoredOther) : undefined
+}
+
+const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+export interface NotUploadView {
+  RunData: StoredRun[]
+  ExerciseData: StoredOther[]
+  currIndex: number
+  sportsList: Partial<Sport>[]
+  uploading: boolean
+}
+
+export class NotUploadList {
+  readonly view: NotUploadView = reactive({
+    RunData: [],
+    ExerciseData: [],
+    currIndex: 0,
+    sportsList: [{}],
+    uploading: false,
+  })
+  /** the records handed to a recording page by "继续" */
+  private upKey: string | undefined
+  private otherKey: string | undefined
+  private closeUploadingTimer: Timer | undefined
+  private readonly onRunDone = () => this.updateNotList()
+  private readonly onOtherDone = () => this.otherNotList()
+
+  constructor(private readonly db = new SqliteHelper()) {}
+
+  load(): Promise<void> {
+    eventBus.on('updateNotList', this.onRunDone)
+    eventBus.on('otherNotList', this.onOtherDone)
+    void exerciseRecordApi.getExerciseEvent().then((reply) => {
+      if (reply?.statusCode === 1 && Array.isArray(reply.obj)) this.view.sportsList = reply.obj
+    })
+    return this.selectData()
+  }
+
+  unload(): void {
+    eventBus.off('updateNotList', this.onRunDone)
+    eventBus.off('otherNotList', this.onOtherDone)
+  }
+
+  async selectData(): Promise<void> {
+    const { run, other } = await readBothTables(this.db)
+    const userId = getItem('id')
+    this.view.RunData = listOrMirror<StoredRun>(run, readRunMirror(), userId)
+    this.view.ExerciseData = listOrMirror<StoredOther>(other, readOtherMirror(), userId)
+  }
+
+  // ---- events from the recording pages ----
+
+  updateNotList(): void {
+    if (this.upKey !== undefined) this.dropRun(this.upKey)
+  }
+
+  otherNotList(): void {
+    if (this.otherKey !== undefined) this.dropOther(this.otherKey)
+  }
+
+  private dropRun(runId: unknown): void {
+    this.view.RunData = this.view.RunData.filter((r) => !sameId(r.runId, runId))
+  }
+
+  private dropOther(exerciseId: unknown): void {
+    this.view.ExerciseData = this.view.ExerciseData.filter((r) => !sameId(r.exerciseId, exerciseId))
+  }
+
+  // ---- run upload ----
+
+  async uploadThisConfirm(row: StoredRun): Promise<void> {
+    const answer = await ui.showModal({
+      title: '信息确认',
+      content: '确定上传当前数据吗',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (answer.confirm) this.uploadThis(row)
+  }
+
+  uploadThis(row: StoredRun): void {
+    clock.clearTimeout(this.closeUploadingTimer)
+    this.view.uploading = true
+    this.closeUploadingTimer = clock.setTimeout(() => (this.view.uploading = false), OVERLAY_MS)
+    const files = filesBody(row)
+    if (!files) return
+    const runId = row.runId
+    void runApi.updateRecord(recordBodyOfRow(row)).then(async (reply) => {
+      if (!reply) return
+      if (reply.statusCode !== 1 && reply.statusCode !== 2) {
+        await ui.showModal({
+          title: '错误提示',
+          content: String(reply.message ?? ''),
+          confirmText: '确定',
+          cancelText: '取消',
+        })
+        return
+      }
+      const done = await runApi.updateFiles(files)
+      if (!done) return
+      if (done.statusCode === 1) {
+        removeRunMirror(runId)
+        clock.setTimeout(() => {
+          this.view.uploading = false
+          void deleteRunRow(this.db, runId)
+          ui.showToast({ title: '上传成功', icon: 'none' })
+          eventBus.emit('reloadRecordList')
+          this.dropRun(runId)
+        }, LEAVE_DELAY_MS)
+        return
+      }
+      await ui.showModal({
+        title: '提示',
+        content: String(done.message ?? ''),
+        showCancel: false,
+        confirmText: '好的',
+      })
+      this.view.uploading = false
+      if (done.statusCode === 2) {
+        removeRunMirror(runId)
+        void deleteRunRow(this.db, runId)
+        this.dropRun(runId)
+      }
+    })
+  }
+
+  // ---- other-exercise upload ----
+
+  async toUploadOtherConfirm(row: StoredOther): Promise<void> {
+    const answer = await ui.showModal({
+      title: '信息确认',
+      content: '确定上传当前数据吗',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    this.otherKey = String(row.exerciseId)
+    await this.toUploadOther(row)
+  }
+
+  /** the photo, its upload, then `endExercise` with the stored record */
+  async toUploadOther(row: StoredOther): Promise<void> {
+    if ((await media.requestCameraPermission()) !== 'granted') {
+      ui.showToast({ title: '请打开相机权限', icon: 'error' })
+      return
+    }
+    this.view.uploading = true
+    const photo = await media.takePhoto()
+    if (photo.status !== 'taken' || !(await sendPhoto(row.exerciseId, photo.path))) {
+      this.view.uploading = false
+      return
+    }
+    const exerciseId = row.exerciseId
+    const heartRate = parseList(row.heartRate)
+    const checks = parseList(row.validTimeRange ?? row.othersportValidTimeInfo)
+    if (!heartRate || !checks) {
+      log('other-exercise row lists unreadable', exerciseId)
+      this.view.uploading = false
+      return
+    }
+    const reply = await exerciseRecordApi.endExercise({
+      info: {
+        id: exerciseId,
+        userId: getItem('id'),
+        jobNum: row.jobNum,
+        bindId: getItem('bindId'),
+        eventId: row.eventId,
+        time: Number(row.time) || 0,
+        endTime: stampText(clock.now()),
+        heartRate,
+        validTime: Number(row.validTime) || 0,
+        othersportValidTimeInfo: checks,
+      },
+    })
+    if (reply?.statusCode === 1) {
+      removeOtherMirror(exerciseId)
+      clock.setTimeout(() => {
+        ui.showToast({ title: '上传成功', icon: 'none' })
+        this.view.uploading = false
+        void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
+        this.dropOther(exerciseId)
+        eventBus.emit('reloadRecordList')
+      }, LEAVE_DELAY_MS)
+      return
+    }
+    this.view.uploading = false
+    if (!reply) return
+    ui.showToast({ title: String(reply.message ?? ''), icon: 'error' })
+    if (reply.statusCode === 2) {
+      removeOtherMirror(exerciseId)
+      void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
+      this.dropOther(exerciseId)
+    }
+  }
+
+  // ---- continue ----
+
+  jxRun(row: StoredRun): void {
+    this.upKey = String(row.runId)
+    void navigateTo({ url: '/pages/map/map', query: { runId: row.runId, showStart: 'hidden' } })
+  }
+
+  jxOther(row: StoredOther): void {
+    this.otherKey = String(row.exerciseId)
+    void navigateTo({
+      url: '/pages/student/exercise/othersports',
+      query: {
+        exerciseId: String(row.exerciseId ?? ''),
+        eventId: String(row.eventId ?? ''),
+        currPlaceVenueId: String(row.venueId ?? ''),
+        currPlaceName: String(row.placeName ?? ''),
+      },
+    })
+  }
+
+  // ---- delete ----
+
+  async delRunData(row: StoredRun): Promise<void> {
+    const answer = await ui.showModal({
+      title: '信息确认',
+      content: '确定删除该条跑步数据吗',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    if (sameId(this.view.RunData.at(-1)?.runId, row.runId)) removeRunMirror(row.runId)
+    void deleteRunRow(this.db, row.runId)
+    this.dropRun(row.runId)
+  }
+
+  async delOtherData(row: StoredOther): Promise<void> {
+    const answer = await ui.showModal({
+      title: '信息确认',
+      content: '确定删除该条其他锻炼数据吗',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    if (sameId(this.view.ExerciseData.at(-1)?.exerciseId, row.exerciseId)) removeOtherMirror(row.exerciseId)
+    void deleteRows(this.db, OTHER_TABLE, 'exerciseId', row.exerciseId)
+    this.dropOther(row.exerciseId)
+  }
+}
+
+/** the other-exercise mirror goes only when it holds this record */
+export function removeOtherMirror(exerciseId: unknown): void {
+  const mirror = readOtherMirror()
+  if (mirror && sameId(mirror.exerciseId, exerciseId)) removeItem('currOtherData')
+}
