@@ -2,11 +2,9 @@
 // exercises a minute under emulated geolocation, looks at the position map and ends with
 // a photo chosen in the camera's file input.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
-import { EXERCISE, confirmNotice, openExerciseHome, studentHome } from './student'
-import { wgs84togcj02 } from '../src/utils/gcj02'
+import { EXERCISE, allowPosition, confirmNotice, fixAt, openExerciseHome, studentHome } from './student'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,21 +18,8 @@ const OTHER = '[data-page="pages/student/exercise/othersports"]'
 const MAP = '[data-page="pages/map/othermap"]'
 const RESULT = '[data-page="pages/student/exercise/endexercise"]'
 
-/** The WGS-84 point Chromium must report for the app to see `gcj` (a few fixed-point steps). */
-function wgsFor(gcj: { latitude: number; longitude: number }) {
-  let w = { ...gcj }
-  for (let k = 0; k < 5; k++) {
-    const g = wgs84togcj02(w)
-    w = {
-      latitude: w.latitude + gcj.latitude - g.latitude,
-      longitude: w.longitude + gcj.longitude - g.longitude,
-    }
-  }
-  return w
-}
-
 // the middle of the demo venue "演示校区综合体育馆" (GCJ-02 121.449–121.451, 31.029–31.031)
-const inside = { ...wgsFor({ latitude: 31.03, longitude: 121.45 }), accuracy: 5 }
+const inside = fixAt(31.03, 121.45)
 
 /** A small picture drawn in the browser, as the camera would hand it over. */
 async function photo(page: Page): Promise<Buffer> {
@@ -54,11 +39,7 @@ async function photo(page: Page): Promise<Buffer> {
 
 describe('other exercise', () => {
   it('runs in the demo venue, shows the position map and ends with a photo', async () => {
-    const page = await studentHome(browser, async (p) => {
-      const context = p.context()
-      await context.grantPermissions(['geolocation'], { origin: inject('baseUrl').replace(/\/$/, '') })
-      await context.setGeolocation(inside)
-    })
+    const page = await studentHome(browser, (p) => allowPosition(p.context(), inside))
     await openExerciseHome(page)
 
     await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '篮球' }).click()
@@ -99,6 +80,8 @@ describe('other exercise', () => {
     // pause, then hold the end button until the dialog asks
     await page.locator(`${OTHER} [aria-label="暂停"]`).click()
     const end = page.locator(`${OTHER} [aria-label="结束"]`)
+    await end.waitFor({ state: 'visible' })
+    await screenshot(page, 'othersports-paused')
     await end.hover()
     await page.mouse.down()
     await page.clock.runFor(1200)
