@@ -1,0 +1,34 @@
+// The app as it starts, and what the exercise home does to open the run map.
+import '../../src/main'
+import { navigateTo } from '@/runtime'
+import { useUserStore } from '@/store'
+import { RUN_TABLE } from '@/utils/runRecord'
+import { SqliteHelper } from '@/utils/sqlite'
+import type { TextRow } from '@/utils/sqlite'
+
+export interface RunHook {
+  /** commits the place and the sport, then opens the run map with `query` */
+  openRun(venueId: string, eventId: string, query: Record<string, string>): Promise<boolean>
+  /** the stored `rundata` rows */
+  rows(): Promise<TextRow[]>
+}
+
+declare global {
+  interface Window {
+    runHook: RunHook
+  }
+}
+
+window.runHook = {
+  async openRun(venueId, eventId, query) {
+    const store = useUserStore()
+    store.setVenueId(venueId)
+    store.setEventId(eventId)
+    return (await navigateTo({ url: '/pages/map/map', query })).ok
+  },
+  async rows() {
+    const db = new SqliteHelper()
+    await db.openSqlite()
+    return db.selectTableData(RUN_TABLE)
+  },
+}
