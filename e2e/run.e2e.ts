@@ -42,8 +42,11 @@ async function walkTrack(context: BrowserContext, page: Page, fixes: typeof walk
   }
 }
 
-const openRun = (page: Page, query: Record<string, string>) =>
-  page.evaluate((q) => window.runHook.openRun('venue-1', 'sport-run', q), query)
+const openRun = (page: Page, query: Record<string, string>, fresh: boolean) =>
+  page.evaluate(
+    ([q, f]) => window.runHook.openRun(q, f ? { venueId: 'venue-1', eventId: 'sport-run' } : undefined),
+    [query, fresh] as const,
+  )
 
 describe('a run in Chromium', () => {
   it('records a walk, keeps its row through a reload and resumes from it', async () => {
@@ -66,7 +69,7 @@ describe('a run in Chromium', () => {
     await page.click(`${login} .login-page__submit`)
     await page.waitForSelector(home)
 
-    expect(await openRun(page, { showStart: 'show', place: '演示校区田径场' })).toBe(true)
+    expect(await openRun(page, { showStart: 'show', place: '演示校区田径场' }, true)).toBe(true)
     await page.waitForSelector(`${map} .leaflet-areas-pane path`)
     expect(await page.locator(`${map} .run-map__tip`).textContent()).toContain('演示校区田径场')
     await page.waitForSelector('.cover__go')
@@ -77,10 +80,10 @@ describe('a run in Chromium', () => {
     await page.waitForSelector('[data-page="pages/map/countdown"]', { state: 'detached', timeout: 10_000 })
     await walkTrack(context, page, walk.slice(1))
     // the insert came at 4 s, the first update 5 s after the start reply
-    await page.waitForFunction(async () => {
-      const rows = await window.runHook.rows()
-      return rows.length === 1 && parseFloat(rows[0].distance) > 0
-    })
+    const rowsNow = () => page.evaluate(() => window.runHook.rows())
+    await expect
+      .poll(async () => (await rowsNow()).map((r) => parseFloat(r.distance) > 0), { timeout: 10_000 })
+      .toEqual([true])
     const distance = await figure(page, 'distance')
     expect(parseFloat(distance ?? '0')).toBeGreaterThan(0)
     expect(await figure(page, 'time')).toMatch(/^00:00:\d\d$/)
@@ -104,10 +107,14 @@ describe('a run in Chromium', () => {
     await page.waitForSelector('[aria-label="结束"]')
     await screenshot(page, 'run-cover-paused')
 
-    const before = (await page.evaluate(() => window.runHook.rows()))[0]
+    const shown = { distance: await figure(page, 'distance'), time: await figure(page, 'time') }
+    // the next 5-second save holds the paused run
+    const pausedAt = String(Number(shown.time?.slice(-2)))
+    await expect.poll(async () => (await rowsNow())[0].time, { timeout: 10_000 }).toBe(pausedAt)
+    const [before] = await rowsNow()
     await page.reload()
     await page.waitForSelector(home)
-    const rows = await page.evaluate(() => window.runHook.rows())
+    const rows = await rowsNow()
     expect(rows).toHaveLength(1)
     const row = rows[0]
     expect(row.runId).toBe(before.runId)
@@ -115,11 +122,11 @@ describe('a run in Chromium', () => {
     expect(JSON.parse(row.points).flatMap((s: { points: unknown[] }) => s.points).length).toBeGreaterThan(3)
 
     // the exercise home's "continue": the run map with the row's runId, paused
-    expect(await openRun(page, { runId: row.runId, showStart: 'hidden' })).toBe(true)
+    expect(await openRun(page, { runId: row.runId, showStart: 'hidden' }, false)).toBe(true)
     await page.waitForSelector('[aria-label="继续"]')
-    expect(await figure(page, 'distance')).toBe(
-      (Math.floor(parseFloat(row.distance) * 100) / 100).toFixed(2),
-    )
+    expect(await figure(page, 'distance')).toBe(shown.distance)
+    // the areas of the row's venue are drawn again
+    await page.waitForSelector(`${map} .leaflet-areas-pane path`)
     await page.waitForSelector(`${map} .leaflet-overlay-pane path`, { state: 'attached' })
     await page.waitForSelector('#splash', { state: 'detached' })
     await screenshot(page, 'run-map-resumed')

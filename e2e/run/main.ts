@@ -7,8 +7,9 @@ import { SqliteHelper } from '@/utils/sqlite'
 import type { TextRow } from '@/utils/sqlite'
 
 export interface RunHook {
-  /** commits the place and the sport, then opens the run map with `query` */
-  openRun(venueId: string, eventId: string, query: Record<string, string>): Promise<boolean>
+  /** commits the place and the sport of a new run (a resume commits none), then opens the
+   * run map with `query` */
+  openRun(query: Record<string, string>, chosen?: { venueId: string; eventId: string }): Promise<boolean>
   /** the stored `rundata` rows */
   rows(): Promise<TextRow[]>
 }
@@ -20,10 +21,12 @@ declare global {
 }
 
 window.runHook = {
-  async openRun(venueId, eventId, query) {
-    const store = useUserStore()
-    store.setVenueId(venueId)
-    store.setEventId(eventId)
+  async openRun(query, chosen) {
+    if (chosen) {
+      const store = useUserStore()
+      store.setVenueId(chosen.venueId)
+      store.setEventId(chosen.eventId)
+    }
     return (await navigateTo({ url: '/pages/map/map', query })).ok
   },
   async rows() {

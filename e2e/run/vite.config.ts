@@ -17,7 +17,12 @@ export default defineConfig({
   logLevel: 'warn',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), demoSchoolPlugin()],
   resolve: { alias: { '@': here('../../src') } },
-  build: { target: 'es2022', outDir: here('../../dist/e2e-run'), emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    outDir: here('../../dist/e2e-run'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 })
