@@ -57,6 +57,7 @@ describe('run bench', () => {
 
     // what was measured happened: the saves stored the whole grown track
     expect(saves.map((s) => s.storedPoints)).toEqual(SIZES.map((n) => n + 15))
+    expect(saves.every((s) => s.mirrored)).toBe(true)
     expect(ticks.every((t) => t.ticks === 2000 && t.tickMs > 0)).toBe(true)
   })
 })

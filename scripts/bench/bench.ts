@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { RunReporter, initialDisplay } from '@/pages/map/runReporter'
 import { RunSaves, type RunSnapshot } from '@/pages/map/runSaves'
 import { newSegment, type TrackPoint, type TrackSegment } from '@/pages/map/runTrack'
-import { RUN_COLUMNS, RUN_TABLE } from '@/utils/runRecord'
+import { RUN_COLUMNS, RUN_TABLE, readRunMirror } from '@/utils/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 
 export interface TickFigures {
@@ -16,6 +16,8 @@ export interface SaveFigures {
   times: number[]
   /** points in the stored row after the last save */
   storedPoints: number
+  /** the mirror holds this run */
+  mirrored: boolean
 }
 
 declare global {
@@ -106,7 +108,11 @@ async function save(points: number, count: number): Promise<SaveFigures> {
   }
   const [row] = await db.selectTableData(RUN_TABLE, 'runId', runId)
   const stored = JSON.parse(row?.points ?? '[]') as TrackSegment[]
-  return { times, storedPoints: stored.reduce((n, s) => n + s.points.length, 0) }
+  return {
+    times,
+    storedPoints: stored.reduce((n, s) => n + s.points.length, 0),
+    mirrored: readRunMirror()?.runId === runId,
+  }
 }
 
 window.runBench = { tick, save }

@@ -79,15 +79,24 @@ export class RunSaves {
   async update(s: RunSnapshot): Promise<void> {
     const points = JSON.stringify(s.points)
     const heartRate = JSON.stringify(s.heartRate)
+    // the mirror carries the time of the save before, as the row did until now
+    const mirror = this.row(s, points, heartRate)
+    this.endTime = stampText(clock.now())
+    // the row's request leaves for the database worker first, so the mirror is written while
+    // the worker writes; the mirror is in storage before the row's write can finish
+    const rowSaved = this.updateRow(s, points, heartRate)
     try {
-      setItem('currRunData', this.row(s, points, heartRate))
+      setItem('currRunData', mirror)
     } catch (e) {
       log('run mirror not written', e)
       this.warn()
     }
-    this.endTime = stampText(clock.now())
+    await rowSaved
+  }
+
+  private async updateRow(s: RunSnapshot, points: string, heartRate: string): Promise<void> {
     try {
-      if (!(await openStep(this.db))) throw new Error('database not open')
+      if (!this.db.isOpen() && !(await openStep(this.db))) throw new Error('database not open')
       await this.db.updateTableData(
         RUN_TABLE,
         {
