@@ -4,13 +4,14 @@ import { mountPages, type Harness } from '../../../test/pageHarness'
 import { openEntry } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
-import { RUN_COLUMNS, RUN_TABLE } from '@/utils/runRecord'
+import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
 import map from './map.vue'
 import mapCover from './mapCover.vue'
 import heartData from './heartData.vue'
 import countdown from './countdown.vue'
 import lock from './lock.vue'
 import { BRACELET_TIP, PASS_TIP } from './runCover'
+import { newSegment } from './runTrack'
 
 const pages = {
   'pages/map/map': map,
@@ -23,6 +24,32 @@ const pages = {
 // a walk north along the demo track, inside the run area, about 11 m a second
 const walk = (n: number, from = 31.029) =>
   Array.from({ length: n }, (_, k) => ({ latitude: from + k * 0.0001, longitude: 121.45 }))
+
+// a run of 10 minutes and 1.2345 km that the demo school knows as run-9
+const storedRun: RunMirror = {
+  runId: 'run-9',
+  userId: '1001',
+  jobNum: 'S2024001',
+  bindId: '',
+  eventId: '9',
+  venueId: 'venue-1',
+  startTime: '2026-03-01 07:40:00',
+  endTime: '2026-03-01 07:50:00',
+  switchPassArea: true,
+  heartRate: '[]',
+  points: JSON.stringify([{ ...newSegment(true), points: walk(3) }]),
+  distance: 1.2345,
+  time: 600,
+  pace: 8.1,
+}
+const storeDemoRun = () =>
+  fakes().net.school.state.run.runs.push({
+    id: 'run-9',
+    userId: 1001,
+    eventId: '9',
+    venueId: 'venue-1',
+    startTime: '2026-03-01',
+  })
 
 let h: Harness
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
@@ -145,6 +172,35 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(text()).toContain('上传中')
   })
 
+  it('the lock page opens on a slide past 240 px only, and the lock mark shows open again', async () => {
+    await open()
+    await startRun()
+    button('锁屏')?.click()
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/map/lock')
+    expect(button('已锁屏')).not.toBeNull()
+    button('返回')?.click()
+    expect(fakes().ui.lastToast()).toBe('请先解锁')
+    const knob = () => document.querySelector<HTMLElement>('[aria-label="解锁"]')
+    const at = async (type: string, x: number) => {
+      knob()?.dispatchEvent(new PointerEvent(type, { clientX: x }))
+      await tick(0)
+      return knob()?.getAttribute('aria-valuenow')
+    }
+    await at('pointerdown', 20)
+    expect(await at('pointermove', 420)).toBe('248') // the knob stops at the end of its track
+    expect(await at('pointermove', 260)).toBe('240')
+    expect(await at('pointerup', 260)).toBe('0') // springs back
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/map/lock')
+    await at('pointerdown', 20)
+    await at('pointermove', 261)
+    await at('pointerup', 261)
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/map/map')
+    expect(button('锁屏')).not.toBeNull()
+  })
+
   it('a pass-area window without an entry shows its tip and clears the pass flag', async () => {
     await open()
     // stays in the run area's corner, outside the track
@@ -174,58 +230,13 @@ describe('run map and cover', { timeout: 20_000 }, () => {
   })
 
   it('resumes distance, time, start time and track from the row, paused', async () => {
+    storeDemoRun()
     const db = new SqliteHelper()
-    const seg = {
-      points: walk(3),
-      color: '#FFCCFF',
-      width: 7,
-      dottedLine: true,
-      arrowLine: true,
-      borderColor: '#000000',
-      borderWidth: 2,
-    }
-    fakes().net.school.state.run.runs.push({
-      id: 'run-9',
-      userId: 1001,
-      eventId: '9',
-      venueId: 'venue-1',
-      startTime: '2026-03-01',
-    })
     await db.createTable(RUN_TABLE, RUN_COLUMNS)
     await db.insertTableData(
       RUN_TABLE,
-      [
-        'run-9',
-        '1001',
-        'S2024001',
-        '',
-        '9',
-        'venue-1',
-        '2026-03-01 07:40:00',
-        '2026-03-01 07:50:00',
-        'true',
-        '[]',
-        JSON.stringify([seg]),
-        '1.2345',
-        '600',
-        '8.1',
-      ],
-      [
-        'runId',
-        'userId',
-        'jobNum',
-        'bindId',
-        'eventId',
-        'venueId',
-        'startTime',
-        'endTime',
-        'switchPassArea',
-        'heartRate',
-        'points',
-        'distance',
-        'time',
-        'pace',
-      ],
+      RUN_COLUMN_NAMES.map((c) => String(storedRun[c as keyof RunMirror])),
+      RUN_COLUMN_NAMES,
     )
     await open('runId=run-9&showStart=hidden')
     expect(go()).toBeUndefined()
@@ -237,5 +248,29 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(row.startTime).toBe('2026-03-01 07:40:00')
     expect(row.time).toBe('600')
     expect(JSON.parse(row.points)[0].points).toHaveLength(3)
+  })
+
+  it('resumes from the mirror when the run has no row, and keeps the mirror going', async () => {
+    storeDemoRun()
+    await open('runId=run-9&showStart=hidden', { currRunData: storedRun })
+    expect(await rows()).toHaveLength(0)
+    expect(button('继续')).not.toBeNull()
+    expect(figure('distance')).toBe('1.23')
+    expect(figure('pace')).toBe('8`6``')
+    await tick(6000)
+    expect(figure('time')).toBe('00:10:00')
+    const mirror = fakes().storage.get('currRunData') as RunMirror
+    expect(mirror).toMatchObject({ runId: 'run-9', startTime: '2026-03-01 07:40:00', time: 600 })
+    expect(mirror.distance).toBeCloseTo(1.2345, 6)
+    expect(JSON.parse(mirror.points)[0].points).toEqual(walk(3))
+  })
+
+  it('resumes nothing when neither a row nor the mirror holds the run', async () => {
+    storeDemoRun()
+    await open('runId=run-9&showStart=hidden', { currRunData: { ...storedRun, runId: 'run-8' } })
+    await tick(6000)
+    expect(button('继续')).toBeNull()
+    expect(go()).toBeUndefined()
+    expect(figure('time')).toBe('00:00:00')
   })
 })

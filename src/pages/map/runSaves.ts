@@ -41,12 +41,14 @@ export class RunSaves {
   private warned = false
   // writes wait for the table: a slow first open must not make the insert miss it
   private ready: Promise<void> = Promise.resolve()
+  private tableReady = true
 
   constructor(private readonly db: SqliteHelper) {}
 
   /** at page load: the table exists, with the pass-area column also in older tables */
   prepareTable(): Promise<void> {
-    this.ready = this.createTable()
+    this.tableReady = false
+    this.ready = this.createTable().finally(() => (this.tableReady = true))
     return this.ready
   }
 
@@ -87,16 +89,26 @@ export class RunSaves {
   async update(s: RunSnapshot): Promise<void> {
     const points = JSON.stringify(s.points)
     const heartRate = JSON.stringify(s.heartRate)
+    // the mirror carries the time of the save before, as the row did until now
+    const mirror = this.row(s, points, heartRate)
+    this.endTime = stampText(clock.now())
+    // the row's request leaves for the database worker first, so the mirror is written while
+    // the worker writes; the mirror is in storage before the row's write can finish
+    const rowSaved = this.updateRow(s, points, heartRate)
     try {
-      setItem('currRunData', this.row(s, points, heartRate))
+      setItem('currRunData', mirror)
     } catch (e) {
       log('run mirror not written', e)
       this.warn()
     }
-    this.endTime = stampText(clock.now())
+    await rowSaved
+  }
+
+  private async updateRow(s: RunSnapshot, points: string, heartRate: string): Promise<void> {
     try {
-      await this.ready
-      if (!(await openStep(this.db))) throw new Error('database not open')
+      // once the table is there, the row request goes out at once, before the mirror is written
+      if (!this.tableReady) await this.ready
+      if (!this.db.isOpen() && !(await openStep(this.db))) throw new Error('database not open')
       await this.db.updateTableData(
         RUN_TABLE,
         {

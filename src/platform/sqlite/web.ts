@@ -64,7 +64,9 @@ export function createWebSqlite(): SqliteDatabase {
     open: opener.open,
     isOpen: opener.isOpen,
     async execute(sql: string, params: readonly SqlValue[] = []) {
-      await opener.open()
+      // an open database gets the request at once: the caller's next synchronous work
+      // (a run save's mirror) overlaps the worker's write
+      if (!opener.isOpen()) await opener.open()
       return (await call({ op: 'execute', sql, params: [...params] })) as number
     },
     async select(sql: string, params: readonly SqlValue[] = []) {
