@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
-import { signIn } from './session'
+import type { Browser } from 'playwright-core'
+import { launch, screenshot } from './browser'
+import { EXERCISE, confirmNotice, openExerciseHome, studentHome } from './student'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,31 +11,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const HOME = '[data-page="pages/index"]'
-const EXERCISE = '[data-page="pages/student/exercise/index"]'
-
-/** The demo student on the home shell. */
-async function studentHome(): Promise<Page> {
-  const page = await openApp(browser)
-  // the home's notices stay unread for the home shell's own test
-  await page.route('**/rudez/mobile/home/getMessages', (route) =>
-    route.fulfill({ json: { statusCode: 1, message: '成功', obj: [] } }),
-  )
-  await page.clock.install()
-  await page.waitForSelector('[data-page="pages/login/index"]')
-  await signIn(page, 'S2024001', 'demo-student-1')
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
-  return page
-}
-
-async function openExerciseHome(page: Page): Promise<void> {
-  await page.locator(`${HOME} .grid-picker__tile`, { hasText: '课外锻炼' }).first().click()
-  await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=篮球`, { timeout: 10000 })
-}
-
 describe('exercise home', () => {
   it('the student opens it from its tile and starts a run through the place and the notice', async () => {
-    const page = await studentHome()
+    const page = await studentHome(browser)
     await openExerciseHome(page)
     expect(await page.locator(`${EXERCISE} [data-test="fold"]`).textContent()).toContain('展开')
     expect(await page.locator(`${EXERCISE} [data-test="tips"] li`).count()).toBe(2)
@@ -56,11 +34,7 @@ describe('exercise home', () => {
     expect((await ok.textContent())?.trim()).toBe('确认(08s)')
     await page.waitForTimeout(300)
     await screenshot(page, 'exercise-notice')
-    await page.clock.runFor(8000)
-    await page.waitForFunction(
-      () => !document.querySelector<HTMLButtonElement>('[data-test="notice-ok"]')?.disabled,
-    )
-    await ok.click()
+    await confirmNotice(page)
     await page.waitForSelector('[data-page="pages/map/map"]', { timeout: 10000 })
 
     // the run map's band leads to the keep-alive tutorials
@@ -96,7 +70,7 @@ describe('exercise home', () => {
   })
 
   it('shows the permission checklist from its card', async () => {
-    const page = await studentHome()
+    const page = await studentHome(browser)
     await openExerciseHome(page)
     await page.locator(`${EXERCISE} [data-test="card"]`, { hasText: '系统设置' }).click()
     const setting = '[data-page="pages/student/exercise/setting"]'

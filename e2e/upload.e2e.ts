@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
-import { signIn } from './session'
-import { wgs84togcj02 } from '../src/utils/gcj02'
+import {
+  EXERCISE,
+  allowPosition,
+  HOME,
+  confirmNotice,
+  fixAt,
+  keepNoticesUnread,
+  openExerciseHome,
+  signedInHome,
+} from './student'
 
 // A run from the exercise home to the server: ended and uploaded; interrupted and offered
 // again by the next home load; failed and uploaded later from the not-uploaded list.
@@ -15,36 +23,12 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const HOME = '[data-page="pages/index"]'
-const EXERCISE = '[data-page="pages/student/exercise/index"]'
 const MAP = '[data-page="pages/map/map"]'
 const UPLOAD = '[data-page="pages/map/upload"]'
 const NOTUPLOAD = '[data-page="pages/student/exercise/notupload"]'
 
-/** the browser's fix (WGS-84) that the app reads as this GCJ-02 point, inside the demo run area */
-function fixAt(lat: number, lng: number) {
-  const g = wgs84togcj02({ latitude: lat, longitude: lng })
-  return { latitude: lat - (g.latitude - lat), longitude: lng - (g.longitude - lng), accuracy: 5 }
-}
-
-async function allowPosition(context: BrowserContext) {
-  await context.grantPermissions(['geolocation'], { origin: inject('baseUrl').replace(/\/$/, '') })
-  await context.setGeolocation(fixAt(31.029, 121.45))
-}
-
-async function studentHome(page: Page): Promise<void> {
-  await page.route('**/rudez/mobile/home/getMessages', (route) =>
-    route.fulfill({ json: { statusCode: 1, message: '成功', obj: [] } }),
-  )
-  await page.waitForSelector('[data-page="pages/login/index"]')
-  await signIn(page, 'S2024001', 'demo-student-1')
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
-}
-
-async function openExerciseHome(page: Page): Promise<void> {
-  await page.locator(`${HOME} .grid-picker__tile`, { hasText: '课外锻炼' }).first().click()
-  await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=跑步`, { timeout: 10000 })
-}
+// the start of the walk on the demo track
+const START = fixAt(31.029, 121.45)
 
 /** from the exercise home: the run sport, its place, the notice, the map, GO and the count-down */
 async function startRun(page: Page): Promise<void> {
@@ -53,13 +37,8 @@ async function startRun(page: Page): Promise<void> {
   const confirm = page.locator('[data-test="confirm"]')
   await confirm.waitFor({ state: 'visible' })
   await confirm.locator('button', { hasText: '确定' }).click()
-  const ok = page.locator('[data-test="notice-ok"]')
-  await ok.waitFor({ state: 'visible' })
-  await page.clock.runFor(8000)
-  await page.waitForFunction(
-    () => !document.querySelector<HTMLButtonElement>('[data-test="notice-ok"]')?.disabled,
-  )
-  await ok.click()
+  await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
+  await confirmNotice(page)
   await page.waitForSelector(`${MAP} .cover__go`, { timeout: 10000 })
   await page.locator(`${MAP} .cover__go`).click()
   await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
@@ -98,9 +77,9 @@ const uploadState = (page: Page) => page.locator(`${UPLOAD} [data-test="state"]`
 describe('run upload and recovery', () => {
   it('a run ended on the map is uploaded through the demo school', async () => {
     const page = await openApp(browser)
-    await allowPosition(page.context())
+    await allowPosition(page.context(), START)
     await page.clock.install()
-    await studentHome(page)
+    await signedInHome(page)
     await openExerciseHome(page)
     await startRun(page)
     await walk(page, 12)
@@ -113,8 +92,8 @@ describe('run upload and recovery', () => {
   it('a run interrupted by closing the page is offered at the next home load, continued and uploaded', async () => {
     const first = await openApp(browser)
     const context = first.context()
-    await allowPosition(context)
-    await studentHome(first)
+    await allowPosition(context, START)
+    await signedInHome(first)
     await openExerciseHome(first)
     await first.clock.install()
     await startRun(first)
@@ -123,9 +102,7 @@ describe('run upload and recovery', () => {
 
     const page = await context.newPage()
     await page.goto(inject('baseUrl'))
-    await page.route('**/rudez/mobile/home/getMessages', (route) =>
-      route.fulfill({ json: { statusCode: 1, message: '成功', obj: [] } }),
-    )
+    await keepNoticesUnread(page)
     const prompt = page.locator(`${HOME} .prompt-cover`)
     await prompt.waitFor({ state: 'visible', timeout: 15000 })
     expect(await prompt.textContent()).toContain('您还有未完成的跑步运动')
@@ -143,9 +120,9 @@ describe('run upload and recovery', () => {
 
   it('a run whose upload fails stays in the not-uploaded list and uploads from there', async () => {
     const page = await openApp(browser)
-    await allowPosition(page.context())
+    await allowPosition(page.context(), START)
     await page.clock.install()
-    await studentHome(page)
+    await signedInHome(page)
     await openExerciseHome(page)
     await startRun(page)
     await walk(page, 12)

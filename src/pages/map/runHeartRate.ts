@@ -2,14 +2,8 @@
 // a live reading every 35000 ms into the record, the badge and the high-load warning.
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { initTypes, openBluetoothAdapter } from '@/bracelet_sdk/bluetoothApi'
-import {
-  BRACELET_FILTER,
-  BRACELET_NOTIFY,
-  BRACELET_SERVICE,
-  BRACELET_WRITE,
-  ab2hex,
-  measureHeartRate,
-} from '@/bracelet_sdk/braceletSDK'
+import { BRACELET_FILTER, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
+import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
 import { ble, BleError, type Unsubscribe } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
@@ -34,7 +28,9 @@ export class RunHeartRate {
 
   private timer: ReturnType<typeof setInterval> | undefined
   private connecting = false
-  private listening: Unsubscribe | undefined
+  private readonly live = new LiveHeartRate(this.deviceId, (bpm) => {
+    this.heartRate = { time: clock.now(), data: bpm }
+  })
   private finding: Unsubscribe | undefined
 
   /** at page load */
@@ -84,18 +80,8 @@ export class RunHeartRate {
     this.timer = clock.setInterval(() => this.tick(), MEASURE_MS)
   }
 
-  /** asks the bracelet for a live reading; any notification counts as one */
   private measure(): void {
-    const ref = { deviceId: this.deviceId, serviceId: BRACELET_SERVICE }
-    ble
-      .write({ ...ref, characteristicId: BRACELET_WRITE }, new Uint8Array(measureHeartRate()).buffer, 'write')
-      .then(() => ble.notify({ ...ref, characteristicId: BRACELET_NOTIFY }, true))
-      .catch((e: unknown) => log('heart-rate request failed', e))
-    // one listener does what a copy per request would do
-    this.listening ??= ble.onValueChange((e) => {
-      const bpm = parseInt(ab2hex(e.value).slice(6, 8), 16)
-      if (Number.isFinite(bpm)) this.heartRate = { time: clock.now(), data: bpm }
-    })
+    this.live.measure()
   }
 
   private tick(): void {
@@ -119,7 +105,7 @@ export class RunHeartRate {
   close(): void {
     this.stop()
     this.finding?.()
-    this.listening?.()
+    this.live.close()
     ble.closeAdapter().catch(() => undefined)
   }
 }

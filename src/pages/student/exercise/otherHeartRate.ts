@@ -2,14 +2,8 @@
 // bound bracelet, and a live reading every 35000 ms while the exercise runs.
 import type { ResponseEnvelope } from '@/api/http'
 import { openBluetoothAdapter } from '@/bracelet_sdk/bluetoothApi'
-import {
-  BRACELET_FILTER,
-  BRACELET_NOTIFY,
-  BRACELET_SERVICE,
-  BRACELET_WRITE,
-  ab2hex,
-  measureHeartRate,
-} from '@/bracelet_sdk/braceletSDK'
+import { BRACELET_FILTER, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
+import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
 import { ble, type Unsubscribe } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
@@ -30,7 +24,9 @@ export class OtherHeartRate {
   private timer: ReturnType<typeof clock.setInterval> | undefined
   private connecting = false
   private usesBle = false
-  private listening: Unsubscribe | undefined
+  private readonly live = new LiveHeartRate(this.deviceId, (bpm) => {
+    this.latest = { time: clock.now(), data: bpm }
+  })
   private finding: Unsubscribe | undefined
 
   constructor(
@@ -100,24 +96,15 @@ export class OtherHeartRate {
     this.measure()
   }
 
-  /** asks the bracelet for a live reading; any notification counts as one */
   private measure(): void {
-    const ref = { deviceId: this.deviceId, serviceId: BRACELET_SERVICE }
-    ble
-      .write({ ...ref, characteristicId: BRACELET_WRITE }, new Uint8Array(measureHeartRate()).buffer, 'write')
-      .then(() => ble.notify({ ...ref, characteristicId: BRACELET_NOTIFY }, true))
-      .catch((e: unknown) => log('heart-rate request failed', e))
-    this.listening ??= ble.onValueChange((e) => {
-      const bpm = parseInt(ab2hex(e.value).slice(6, 8), 16)
-      if (Number.isFinite(bpm)) this.latest = { time: clock.now(), data: bpm }
-    })
+    this.live.measure()
   }
 
   /** the page closes */
   close(): void {
     this.stop()
     this.finding?.()
-    this.listening?.()
+    this.live.close()
     if (this.usesBle) ble.closeAdapter().catch(() => undefined)
   }
 }
