@@ -224,7 +224,8 @@ export class OtherExercise {
     if (!at || this.closed) return
     const s = this.state
     s.isRange = inPolygon(at, s.venueRange)
-    if (!s.isRange) {
+    // a late answer after a pause by hand or the end confirmation must not continue by itself
+    if (!s.isRange && (this.running || this.autoContinue !== undefined)) {
       this.pause()
       ui.showToast({ title: OUTSIDE_TEXT, icon: 'error' })
       clock.clearTimeout(this.autoContinue)

@@ -167,6 +167,21 @@ describe('other exercise: timing and checks', { timeout: 20_000 }, () => {
     expect(checks.map((e: { isRange: boolean }) => e.isRange)).toEqual([true, true, true, true, false, true])
   })
 
+  it('keeps a pause by hand when a slow check answers outside after it', async () => {
+    await open()
+    await start()
+    await tick(9000)
+    fakes().position.fixDelay = 3000
+    fakes().position.play([OUTSIDE])
+    await tick(1000)
+    byLabel('暂停')?.click()
+    await tick(3000)
+    const paused = duration()
+    await tick(25000)
+    expect(byLabel('继续')).toBeTruthy()
+    expect(duration()).toBe(paused)
+  })
+
   it('reads the hours from 3600 s on', async () => {
     await seed({ time: '3599' })
     await open('exerciseId=other-7')
