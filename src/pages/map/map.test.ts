@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { mountPages, type Harness } from '../../../test/pageHarness'
-import { openEntry } from '@/runtime'
+import { mountPages, testRoute, type Harness } from '../../../test/pageHarness'
+import { openEntry, pressBack } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
@@ -19,6 +19,7 @@ const pages = {
   'pages/map/heartData': heartData,
   'pages/map/countdown': countdown,
   'pages/map/lock': lock,
+  'pages/home': { render: () => null },
 }
 
 // a walk north along the demo track, inside the run area, about 11 m a second
@@ -71,7 +72,7 @@ async function open(query = 'showStart=show&place=演示校区田径场', storag
   }))
     f.storage.set(k, v)
   f.net.school.state.tokens.set('tk', 1001)
-  h = await mountPages({ pages })
+  h = await mountPages({ pages, routes: [testRoute('/pages/home')], entry: 'pages/home' })
   const store = useUserStore()
   store.setEventId(9)
   if (!query.includes('runId')) store.setVenueId('venue-1')
@@ -227,6 +228,20 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     await tick(35_000)
     await tick(35_000)
     expect(f.ui.toasts.map((t) => t.title)).toContain('心率:151,大负荷运动!')
+  })
+
+  it('leaves no bracelet link, listener or timer behind a page closed while it connects', async () => {
+    const f = fakes()
+    const bracelet = f.ble.addBracelet()
+    f.net.control('/rudez/mobile/exerciseRecord/judgeBraceletGrade', { kind: 'delay', ms: 3000 })
+    await open('showStart=show&place=演示校区田径场', { bindId: 5, macAddress: bracelet.deviceId })
+    pressBack()
+    await h.settle()
+    expect(h.top().dataset.page).toBe('pages/home')
+    await tick(40_000)
+    expect(f.ble.isConnected(bracelet.deviceId)).toBe(false)
+    expect(f.ble.listenerCount()).toMatchObject({ found: 0, value: 0 })
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('resumes distance, time, start time and track from the row, paused', async () => {

@@ -167,6 +167,19 @@ describe('other exercise: timing and checks', { timeout: 20_000 }, () => {
     expect(checks.map((e: { isRange: boolean }) => e.isRange)).toEqual([true, true, true, true, false, true])
   })
 
+  it('connects no bracelet after the page has closed', async () => {
+    const f = fakes()
+    const bracelet = f.ble.addBracelet()
+    login({ bindId: 5, macAddress: bracelet.deviceId })
+    f.net.control('/rudez/mobile/exerciseRecord/judgeBraceletGrade', { kind: 'delay', ms: 3000 })
+    await open()
+    pressBack()
+    await h.settle()
+    await tick(5000)
+    expect(f.ble.isConnected(bracelet.deviceId)).toBe(false)
+    expect(f.ble.listenerCount()).toMatchObject({ found: 0, value: 0 })
+  })
+
   it('keeps a pause by hand when a slow check answers outside after it', async () => {
     await open()
     await start()
