@@ -280,6 +280,14 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(JSON.parse(mirror.points)[0].points).toEqual(walk(3))
   })
 
+  it('says why a refused resume leaves the page without controls', async () => {
+    storeDemoRun()
+    await open('runId=run-9&showStart=hidden', { currRunData: { ...storedRun, venueId: 'nowhere' } })
+    expect(button('继续')).toBeNull()
+    expect(fakes().ui.toasts.map((t) => t.title)).toContain('未找到锻炼区域')
+    expect(fakes().storage.get('currRunData')).toMatchObject({ runId: 'run-9' })
+  })
+
   it('resumes nothing when neither a row nor the mirror holds the run', async () => {
     storeDemoRun()
     await open('runId=run-9&showStart=hidden', { currRunData: { ...storedRun, runId: 'run-8' } })
