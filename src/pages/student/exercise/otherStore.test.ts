@@ -16,4 +16,13 @@ describe('other-exercise store', () => {
     const rows = await db.selectTableData(OTHER_TABLE, 'exerciseId', 'other-9')
     expect(rows.map((r) => r.time)).toEqual(['5'])
   })
+  it('deletes the row of a record whose last save was still being written', async () => {
+    const db = new SqliteHelper()
+    await createOtherTable(db)
+    const store = new OtherStore(db, stampText)
+    const s = Object.assign(initialState(), { recordId: 'other-9' })
+    const saving = store.save(s)
+    await Promise.all([saving, store.remove('other-9')])
+    expect(await db.selectTableData(OTHER_TABLE)).toEqual([])
+  })
 })

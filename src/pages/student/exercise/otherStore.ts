@@ -194,11 +194,16 @@ export class OtherStore {
   /** the server has the record: the mirror and the row go */
   async remove(recordId: string | number): Promise<void> {
     removeItem('currOtherData')
-    try {
-      if (await openStep(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
-    } catch (e) {
-      log('other-exercise row not deleted', e)
-    }
+    // after the writes under way, so none of them brings the row back
+    const deleting = this.rowWrite.then(async () => {
+      try {
+        if (await openStep(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
+      } catch (e) {
+        log('other-exercise row not deleted', e)
+      }
+    })
+    this.rowWrite = deleting
+    await deleting
   }
 }
 
