@@ -140,6 +140,20 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(fakes().ui.toasts.some((t) => t.title === '请勿重复开始')).toBe(false) // throttled silently
   })
 
+  it('starts nothing on a start reply without a record id, and says so', async () => {
+    await open()
+    const path = '/rudez/mobile/exerciseRecord/startExercise'
+    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: null } })
+    go()?.click()
+    await tick(5000)
+    expect(fakes().ui.lastToast()).toBe('服务器返回的数据无法识别')
+    expect(h.top().dataset.page).toBe('pages/map/map')
+    expect(button('暂停')).toBeNull()
+    fakes().net.release(path)
+    await startRun()
+    expect(await rows()).toHaveLength(1)
+  })
+
   it('a required bracelet that is not connected refuses the start with its tip', async () => {
     fakes().net.school.state.run.braceletRequired.push(1001)
     await open('showStart=show&place=演示校区田径场', { macAddress: 'AA:BB' })

@@ -180,6 +180,18 @@ describe('other exercise: timing and checks', { timeout: 20_000 }, () => {
     expect(f.ble.listenerCount()).toMatchObject({ found: 0, value: 0 })
   })
 
+  it('starts nothing on a start reply without a record id, and says so', async () => {
+    await open()
+    const path = '/rudez/mobile/exerciseRecord/startExercise'
+    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: {} } })
+    await start()
+    expect(toasts()).toContain('服务器返回的数据无法识别')
+    expect(byText('开始运动')).toBeTruthy()
+    fakes().net.release(path)
+    await start()
+    expect(byLabel('暂停')).toBeTruthy()
+  })
+
   it('keeps a pause by hand when a slow check answers outside after it', async () => {
     await open()
     await start()
