@@ -1,9 +1,10 @@
 // The demo school's other-exercise endpoints: the venue polygon and check period, the
 // start (reached through the shared startExercise), the photo of the end and the end
 // itself with the school's verdict.
-import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
-import { userOf, type DemoState, type DemoUser } from './state.ts'
-import type { DemoRequest, Envelope } from './types.ts'
+import { ok, refuse, type RouteTable } from './school.ts'
+import type { DemoState, DemoUser } from './state.ts'
+import type { Envelope } from './types.ts'
+import { authed, bodyOf, infoOf, sameUser, type Body } from './exerciseShared.ts'
 
 export interface DemoOtherVenue {
   venueId: string
@@ -58,23 +59,6 @@ export function seedOtherExercise(): DemoOtherState {
   }
 }
 
-type Body = Record<string, unknown>
-const bodyOf = (req: DemoRequest): Body =>
-  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
-const infoOf = (req: DemoRequest): Body => {
-  const info = bodyOf(req).info
-  return info && typeof info === 'object' ? (info as Body) : {}
-}
-
-type Handler = (req: DemoRequest, state: DemoState, user: DemoUser) => Envelope
-const authed =
-  (h: Handler) =>
-  (req: DemoRequest, { state }: DemoContext): Envelope => {
-    const user = userOf(state, req.headers.token)
-    return user ? h(req, state, user) : refuse('您的登录信息已过期，请重新登录', -3)
-  }
-const sameUser = (user: DemoUser, userId: unknown) =>
-  userId === undefined || String(userId) === String(user.id)
 const exerciseOf = (state: DemoState, user: DemoUser, id: unknown) =>
   state.other.exercises.find((x) => x.id === String(id) && x.userId === user.id)
 

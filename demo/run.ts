@@ -1,8 +1,8 @@
 // The demo school's run endpoints: places and their areas, start, resume check,
 // bracelet requirement, and the record upload in parts or in one call.
-import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
-import { userOf, type DemoState, type DemoUser } from './state.ts'
-import type { DemoRequest, Envelope } from './types.ts'
+import { ok, refuse, type RouteTable } from './school.ts'
+import type { DemoState, DemoUser } from './state.ts'
+import { authed, bodyOf, infoOf, sameUser, type Body } from './exerciseShared.ts'
 import { startOtherExercise } from './otherExercise.ts'
 
 export interface DemoRunArea {
@@ -62,30 +62,11 @@ export function seedRuns(): DemoRunState {
   }
 }
 
-type Body = Record<string, unknown>
-const bodyOf = (req: DemoRequest): Body =>
-  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
-const infoOf = (req: DemoRequest): Body => {
-  const info = bodyOf(req).info
-  return info && typeof info === 'object' ? (info as Body) : {}
-}
-
-type Handler = (req: DemoRequest, state: DemoState, user: DemoUser) => Envelope
-/** every run endpoint needs a logged-in user */
-const authed =
-  (h: Handler) =>
-  (req: DemoRequest, { state }: DemoContext): Envelope => {
-    const user = userOf(state, req.headers.token)
-    return user ? h(req, state, user) : refuse('您的登录信息已过期，请重新登录', -3)
-  }
-
 const venueOf = (state: DemoState, venueId: unknown) =>
   state.run.venues.find((v) => v.venueId === String(venueId))
 /** the run named by `id`, only when it belongs to the user */
 const runOf = (state: DemoState, user: DemoUser, id: unknown) =>
   state.run.runs.find((r) => r.id === String(id) && r.userId === user.id)
-const sameUser = (user: DemoUser, userId: unknown) =>
-  userId === undefined || String(userId) === String(user.id)
 
 const R = 'POST /rudez/mobile/run/'
 const E = 'POST /rudez/mobile/exerciseRecord/'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { mountPages, type Harness } from '../../../test/pageHarness'
-import { openEntry } from '@/runtime'
+import { mountPages, testRoute, type Harness } from '../../../test/pageHarness'
+import { openEntry, pressBack } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
@@ -19,6 +19,7 @@ const pages = {
   'pages/map/heartData': heartData,
   'pages/map/countdown': countdown,
   'pages/map/lock': lock,
+  'pages/home': { render: () => null },
 }
 
 // a walk north along the demo track, inside the run area, about 11 m a second
@@ -71,7 +72,7 @@ async function open(query = 'showStart=show&place=演示校区田径场', storag
   }))
     f.storage.set(k, v)
   f.net.school.state.tokens.set('tk', 1001)
-  h = await mountPages({ pages })
+  h = await mountPages({ pages, routes: [testRoute('/pages/home')], entry: 'pages/home' })
   const store = useUserStore()
   store.setEventId(9)
   if (!query.includes('runId')) store.setVenueId('venue-1')
@@ -137,6 +138,20 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     await tick(1000)
     go()?.click()
     expect(fakes().ui.toasts.some((t) => t.title === '请勿重复开始')).toBe(false) // throttled silently
+  })
+
+  it('starts nothing on a start reply without a record id, and says so', async () => {
+    await open()
+    const path = '/rudez/mobile/exerciseRecord/startExercise'
+    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: null } })
+    go()?.click()
+    await tick(5000)
+    expect(fakes().ui.lastToast()).toBe('服务器返回的数据无法识别')
+    expect(h.top().dataset.page).toBe('pages/map/map')
+    expect(button('暂停')).toBeNull()
+    fakes().net.release(path)
+    await startRun()
+    expect(await rows()).toHaveLength(1)
   })
 
   it('a required bracelet that is not connected refuses the start with its tip', async () => {
@@ -229,6 +244,20 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(f.ui.toasts.map((t) => t.title)).toContain('心率:151,大负荷运动!')
   })
 
+  it('leaves no bracelet link, listener or timer behind a page closed while it connects', async () => {
+    const f = fakes()
+    const bracelet = f.ble.addBracelet()
+    f.net.control('/rudez/mobile/exerciseRecord/judgeBraceletGrade', { kind: 'delay', ms: 3000 })
+    await open('showStart=show&place=演示校区田径场', { bindId: 5, macAddress: bracelet.deviceId })
+    pressBack()
+    await h.settle()
+    expect(h.top().dataset.page).toBe('pages/home')
+    await tick(40_000)
+    expect(f.ble.isConnected(bracelet.deviceId)).toBe(false)
+    expect(f.ble.listenerCount()).toMatchObject({ found: 0, value: 0 })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('resumes distance, time, start time and track from the row, paused', async () => {
     storeDemoRun()
     const db = new SqliteHelper()
@@ -263,6 +292,14 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(mirror).toMatchObject({ runId: 'run-9', startTime: '2026-03-01 07:40:00', time: 600 })
     expect(mirror.distance).toBeCloseTo(1.2345, 6)
     expect(JSON.parse(mirror.points)[0].points).toEqual(walk(3))
+  })
+
+  it('says why a refused resume leaves the page without controls', async () => {
+    storeDemoRun()
+    await open('runId=run-9&showStart=hidden', { currRunData: { ...storedRun, venueId: 'nowhere' } })
+    expect(button('继续')).toBeNull()
+    expect(fakes().ui.toasts.map((t) => t.title)).toContain('未找到锻炼区域')
+    expect(fakes().storage.get('currRunData')).toMatchObject({ runId: 'run-9' })
   })
 
   it('resumes nothing when neither a row nor the mirror holds the run', async () => {

@@ -1,6 +1,6 @@
 // The run cover's logic: start, pause and continue, the 5-second save, the pass-area
 // window, the held end button and the end confirmation. It reaches the map only by events.
-import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { exerciseRecordApi, startedId } from '@/api/exerciseRecordApi'
 import { settings } from '@/config'
 import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
@@ -148,13 +148,18 @@ export class RunCover implements CoverRun {
       if (reply) this.tip(reply.message)
       return
     }
+    const id = startedId(reply.obj)
+    if (id === undefined) {
+      this.starting = false
+      return
+    }
     eventBus.emit('canBackFunc')
     void navigateTo({ url: '/pages/map/countdown' }).then(() => (this.starting = false))
     this.startSaves()
     this.startTimer = clock.setTimeout(() => {
       this.isStart = true
       eventBus.emit('canBackFunc')
-      this.id = reply.obj.info.id
+      this.id = id
       eventBus.emit('isStartClick', reply.obj.runInfo?.pointsArea ?? '')
       eventBus.emit('addRunData', this)
     }, START_DELAY_MS)

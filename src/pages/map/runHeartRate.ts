@@ -1,14 +1,13 @@
 // The run's bracelet: the server's requirement, finding and connecting the bound bracelet,
 // a live reading every 35000 ms into the record, the badge and the high-load warning.
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { initTypes, openBluetoothAdapter } from '@/bracelet_sdk/bluetoothApi'
-import { BRACELET_FILTER, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
+import { initTypes } from '@/bracelet_sdk/bluetoothApi'
+import { BraceletLink } from '@/bracelet_sdk/braceletLink'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
-import { ble, BleError, type Unsubscribe } from '@/platform/ble'
+import { ble, BleError } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus } from '@/runtime'
-import { log } from '@/utils/log'
 import type { HeartRateSample } from '@/utils/runRecord'
 import { getItem } from '@/utils/storageKeys'
 
@@ -27,51 +26,32 @@ export class RunHeartRate {
   readonly heartRateList: HeartRateSample[] = []
 
   private timer: ReturnType<typeof setInterval> | undefined
-  private connecting = false
   private readonly live = new LiveHeartRate(this.deviceId, (bpm) => {
     this.heartRate = { time: clock.now(), data: bpm }
   })
-  private finding: Unsubscribe | undefined
+  private readonly link = new BraceletLink(this.deviceId, {
+    connected: () => this.connected(),
+    connectFailed: (e) => {
+      ui.hideToast()
+      if (code(e) !== 0) initTypes(code(e), (e as Error).message)
+    },
+    discoveryFailed: () => ui.hideToast(),
+  })
 
   /** at page load */
   async check(): Promise<void> {
     ui.showLoading({ title: '跑步数据初始化中' })
     const reply = await exerciseRecordApi.judgeBraceletGrade({ userId: getItem('id') })
     ui.hideLoading()
-    if (reply?.statusCode !== 1) return
+    if (reply?.statusCode !== 1 || this.link.isClosed) return
     this.judgeBracelet = !!reply.obj?.judgeBracelet
     eventBus.emit('isJudgeBracelet', { judgeBracelet: this.judgeBracelet })
     if (!this.judgeBracelet && !getItem('bindId')) return
     ui.showToast({ title: '准备连接蓝牙中', icon: 'success' })
-    try {
-      await openBluetoothAdapter()
-    } catch {
-      return // the wrapper has said why
-    }
-    try {
-      await ble.getAdapterState()
-      this.finding = ble.onDeviceFound((e) => {
-        if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.isConnect) return
-        this.connecting = true
-        ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
-        void this.connect()
-      })
-      await ble.startDiscovery({ services: [BRACELET_FILTER], optionalServices: [BRACELET_SERVICE] })
-    } catch (e) {
-      log('bracelet discovery failed', e)
-      ui.hideToast()
-    }
+    await this.link.find()
   }
 
-  private async connect(): Promise<void> {
-    try {
-      await ble.connect(this.deviceId)
-    } catch (e) {
-      this.connecting = false
-      ui.hideToast()
-      if (code(e) !== 0) initTypes(code(e), (e as Error).message)
-      return
-    }
+  private connected(): void {
     this.isConnect = true
     eventBus.emit('isConnect', { connect: true })
     ui.hideToast()
@@ -104,7 +84,7 @@ export class RunHeartRate {
   /** leaving the page */
   close(): void {
     this.stop()
-    this.finding?.()
+    this.link.close()
     this.live.close()
     ble.closeAdapter().catch(() => undefined)
   }

@@ -215,7 +215,11 @@ export class RunMapPage {
         venueId: r.venueId,
       },
     })
-    if (reply?.statusCode !== 1) return
+    if (reply?.statusCode !== 1) {
+      // the page stays without controls; the record stays for the not-uploaded list
+      if (reply?.message) ui.showToast({ title: String(reply.message), icon: 'none' })
+      return
+    }
     this.reporter.restore({ time: r.time, distance: r.distance, points: r.points })
     if (this.reporter.distance) {
       this.view.display.distance = distanceFigure(this.reporter.distance)

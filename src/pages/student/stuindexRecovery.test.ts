@@ -69,6 +69,7 @@ describe('older student home recovery', () => {
     expect(prompt()).toContain('您意外退出锻炼超出30分钟')
     await press('知道了')
     expect(fakes().net.sentTo('/rudez/mobile/run/endRun')).toHaveLength(1)
+    expect(fakes().ui.lastToast()).toBe('未找到该跑步记录')
     expect(prompt()).toContain('系统将自动为您上传数据')
     expect(await runRows()).toHaveLength(1)
   })

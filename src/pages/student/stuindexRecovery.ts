@@ -24,6 +24,13 @@ const decimal = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** true unless the school holds the record; a refusal shows its message, the dialog stays */
+function refused(reply: { statusCode: number; message?: string } | undefined): boolean {
+  if (reply?.statusCode === 1 || reply?.statusCode === 2) return false
+  if (reply?.message) ui.showToast({ title: String(reply.message), icon: 'error' })
+  return true
+}
+
 export function useStuindexRecovery(db = new SqliteHelper()) {
   const state = reactive({
     RunData: [] as TextRow[],
@@ -97,7 +104,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
       },
     })
     // 2: the server holds the run already, so the phone's copy is done with as after 1
-    if (reply?.statusCode !== 1 && reply?.statusCode !== 2) return
+    if (refused(reply)) return
     ui.showToast({ title: '上传成功！', icon: 'none' })
     removeRunMirror(row.runId)
     await deleteRows(db, RUN_TABLE, 'runId', row.runId)
@@ -120,7 +127,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
         heartRate,
       },
     })
-    if (reply?.statusCode !== 1 && reply?.statusCode !== 2) return
+    if (refused(reply)) return
     ui.showToast({ title: '上传成功！', icon: 'none' })
     closeBoth()
     removeOtherMirror(row.exerciseId)

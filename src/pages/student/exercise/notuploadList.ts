@@ -49,6 +49,10 @@ function readOtherMirror(): StoredOther | undefined {
   return m && typeof m === 'object' && 'exerciseId' in m ? (m as StoredOther) : undefined
 }
 
+/** the list's yes-or-no question */
+const confirmed = async (content: string): Promise<boolean> =>
+  (await ui.showModal({ title: '信息确认', content, confirmText: '确定', cancelText: '取消' })).confirm
+
 const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 
 export interface NotUploadView {
@@ -118,13 +122,7 @@ export class NotUploadList {
   // ---- run upload ----
 
   async uploadThisConfirm(row: StoredRun): Promise<void> {
-    const answer = await ui.showModal({
-      title: '信息确认',
-      content: '确定上传当前数据吗',
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (answer.confirm) this.uploadThis(row)
+    if (await confirmed('确定上传当前数据吗')) this.uploadThis(row)
   }
 
   uploadThis(row: StoredRun): void {
@@ -176,13 +174,7 @@ export class NotUploadList {
   // ---- other-exercise upload ----
 
   async toUploadOtherConfirm(row: StoredOther): Promise<void> {
-    const answer = await ui.showModal({
-      title: '信息确认',
-      content: '确定上传当前数据吗',
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
+    if (!(await confirmed('确定上传当前数据吗'))) return
     this.otherKey = String(row.exerciseId)
     await this.toUploadOther(row)
   }
@@ -265,26 +257,14 @@ export class NotUploadList {
   // ---- delete ----
 
   async delRunData(row: StoredRun): Promise<void> {
-    const answer = await ui.showModal({
-      title: '信息确认',
-      content: '确定删除该条跑步数据吗',
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
+    if (!(await confirmed('确定删除该条跑步数据吗'))) return
     if (sameId(this.view.RunData.at(-1)?.runId, row.runId)) removeRunMirror(row.runId)
     void deleteRunRow(this.db, row.runId)
     this.dropRun(row.runId)
   }
 
   async delOtherData(row: StoredOther): Promise<void> {
-    const answer = await ui.showModal({
-      title: '信息确认',
-      content: '确定删除该条其他锻炼数据吗',
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
+    if (!(await confirmed('确定删除该条其他锻炼数据吗'))) return
     if (sameId(this.view.ExerciseData.at(-1)?.exerciseId, row.exerciseId)) removeOtherMirror(row.exerciseId)
     void deleteRows(this.db, OTHER_TABLE, 'exerciseId', row.exerciseId)
     this.dropOther(row.exerciseId)

@@ -2,6 +2,7 @@
 // polygon, pause, continue and the automatic continue, the start and the end gesture.
 import { reactive } from 'vue'
 import type { ResponseEnvelope } from '@/api/http'
+import { startedId } from '@/api/exerciseRecordApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
@@ -165,8 +166,9 @@ export class OtherExercise {
       })
       if (!reply) return
       if (reply.statusCode !== 1) return ui.showToast({ title: reply.message, icon: 'error' })
-      if (this.closed) return
-      s.recordId = reply.obj.info.id
+      const id = startedId(reply.obj)
+      if (id === undefined || this.closed) return
+      s.recordId = id
       s.hasStart = true
       if (s.isConnect) this.deps.heart.start()
       this.startCounter()
@@ -224,7 +226,8 @@ export class OtherExercise {
     if (!at || this.closed) return
     const s = this.state
     s.isRange = inPolygon(at, s.venueRange)
-    if (!s.isRange) {
+    // a late answer after a pause by hand or the end confirmation must not continue by itself
+    if (!s.isRange && (this.running || this.autoContinue !== undefined)) {
       this.pause()
       ui.showToast({ title: OUTSIDE_TEXT, icon: 'error' })
       clock.clearTimeout(this.autoContinue)

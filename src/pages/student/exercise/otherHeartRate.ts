@@ -1,13 +1,11 @@
 // The bracelet of an other exercise: the server's requirement, finding and connecting the
 // bound bracelet, and a live reading every 35000 ms while the exercise runs.
 import type { ResponseEnvelope } from '@/api/http'
-import { openBluetoothAdapter } from '@/bracelet_sdk/bluetoothApi'
-import { BRACELET_FILTER, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
+import { BraceletLink } from '@/bracelet_sdk/braceletLink'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
-import { ble, type Unsubscribe } from '@/platform/ble'
+import { ble } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import type { HeartRateSample, OtherState } from './otherExercise'
 
@@ -22,12 +20,17 @@ export class OtherHeartRate {
   /** the newest reading since the last tick */
   latest: HeartRateSample = { time: 0, data: 0 }
   private timer: ReturnType<typeof clock.setInterval> | undefined
-  private connecting = false
   private usesBle = false
   private readonly live = new LiveHeartRate(this.deviceId, (bpm) => {
     this.latest = { time: clock.now(), data: bpm }
   })
-  private finding: Unsubscribe | undefined
+  private readonly link = new BraceletLink(this.deviceId, {
+    connected: () => {
+      this.state.isConnect = true
+      ui.hideToast()
+      ui.showToast({ title: '连接成功', icon: 'success', duration: 2000 })
+    },
+  })
 
   constructor(
     private readonly state: OtherState,
@@ -37,41 +40,12 @@ export class OtherHeartRate {
   /** at load: asks whether a bracelet is required and connects the bound one */
   async connect(): Promise<void> {
     const reply = await this.judge({ userId: getItem('id') })
-    if (reply?.statusCode !== 1) return
+    if (reply?.statusCode !== 1 || this.link.isClosed) return
     const required = !!reply.obj?.judgeBracelet
     if (!required && !getItem('bindId')) return
     this.state.judgeBracelet = required
     this.usesBle = true
-    try {
-      await openBluetoothAdapter()
-    } catch {
-      return // the wrapper has said why
-    }
-    try {
-      await ble.getAdapterState()
-      this.finding = ble.onDeviceFound((e) => {
-        if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.state.isConnect) return
-        this.connecting = true
-        ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
-        void this.link()
-      })
-      await ble.startDiscovery({ services: [BRACELET_FILTER], optionalServices: [BRACELET_SERVICE] })
-    } catch (e) {
-      log('bracelet discovery failed', e)
-    }
-  }
-
-  private async link(): Promise<void> {
-    try {
-      await ble.connect(this.deviceId)
-    } catch (e) {
-      this.connecting = false
-      log('bracelet not connected', e)
-      return
-    }
-    this.state.isConnect = true
-    ui.hideToast()
-    ui.showToast({ title: '连接成功', icon: 'success', duration: 2000 })
+    await this.link.find()
   }
 
   /** measures at once and then every 35000 ms */
@@ -103,7 +77,7 @@ export class OtherHeartRate {
   /** the page closes */
   close(): void {
     this.stop()
-    this.finding?.()
+    this.link.close()
     this.live.close()
     if (this.usesBle) ble.closeAdapter().catch(() => undefined)
   }

@@ -71,6 +71,8 @@ export async function createOtherTable(db: SqliteHelper): Promise<void> {
 }
 
 export class OtherStore {
+  private rowWrite: Promise<void> = Promise.resolve()
+
   constructor(
     private readonly db: SqliteHelper,
     private readonly stamp: (ms: number) => string,
@@ -117,7 +119,18 @@ export class OtherStore {
       validTimeRange,
       timePool,
     }
-    const recordId = s.recordId
+    // one row write at a time: a save that overlaps a slow one must not insert a second row
+    const write = this.rowWrite.then(() => this.writeRow(s.recordId, mirror, changing, now))
+    this.rowWrite = write
+    await write
+  }
+
+  private async writeRow(
+    recordId: string | number,
+    mirror: OtherMirror,
+    changing: Record<string, unknown>,
+    now: string,
+  ): Promise<void> {
     if (!(await openStep(this.db))) return
     try {
       const rows = await this.db.selectTableData(OTHER_TABLE, 'exerciseId', recordId)
@@ -181,11 +194,16 @@ export class OtherStore {
   /** the server has the record: the mirror and the row go */
   async remove(recordId: string | number): Promise<void> {
     removeItem('currOtherData')
-    try {
-      if (await openStep(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
-    } catch (e) {
-      log('other-exercise row not deleted', e)
-    }
+    // after the writes under way, so none of them brings the row back
+    const deleting = this.rowWrite.then(async () => {
+      try {
+        if (await openStep(this.db)) await this.db.deleteTableData(OTHER_TABLE, 'exerciseId', recordId)
+      } catch (e) {
+        log('other-exercise row not deleted', e)
+      }
+    })
+    this.rowWrite = deleting
+    await deleting
   }
 }
 

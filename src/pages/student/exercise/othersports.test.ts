@@ -167,6 +167,46 @@ describe('other exercise: timing and checks', { timeout: 20_000 }, () => {
     expect(checks.map((e: { isRange: boolean }) => e.isRange)).toEqual([true, true, true, true, false, true])
   })
 
+  it('connects no bracelet after the page has closed', async () => {
+    const f = fakes()
+    const bracelet = f.ble.addBracelet()
+    login({ bindId: 5, macAddress: bracelet.deviceId })
+    f.net.control('/rudez/mobile/exerciseRecord/judgeBraceletGrade', { kind: 'delay', ms: 3000 })
+    await open()
+    pressBack()
+    await h.settle()
+    await tick(5000)
+    expect(f.ble.isConnected(bracelet.deviceId)).toBe(false)
+    expect(f.ble.listenerCount()).toMatchObject({ found: 0, value: 0 })
+  })
+
+  it('starts nothing on a start reply without a record id, and says so', async () => {
+    await open()
+    const path = '/rudez/mobile/exerciseRecord/startExercise'
+    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: {} } })
+    await start()
+    expect(toasts()).toContain('服务器返回的数据无法识别')
+    expect(byText('开始运动')).toBeTruthy()
+    fakes().net.release(path)
+    await start()
+    expect(byLabel('暂停')).toBeTruthy()
+  })
+
+  it('keeps a pause by hand when a slow check answers outside after it', async () => {
+    await open()
+    await start()
+    await tick(9000)
+    fakes().position.fixDelay = 3000
+    fakes().position.play([OUTSIDE])
+    await tick(1000)
+    byLabel('暂停')?.click()
+    await tick(3000)
+    const paused = duration()
+    await tick(25000)
+    expect(byLabel('继续')).toBeTruthy()
+    expect(duration()).toBe(paused)
+  })
+
   it('reads the hours from 3600 s on', async () => {
     await seed({ time: '3599' })
     await open('exerciseId=other-7')
