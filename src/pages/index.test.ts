@@ -238,6 +238,18 @@ describe('home shell: scan dispatch', () => {
     expect(top().query).toEqual(query)
   })
 
+  it('a second tap while the camera is open starts no second scan', async () => {
+    signIn(STUDENT)
+    const hs = await openHome()
+    fakes().scanner.willRead('signIn-482')
+    fakes().scanner.willRead('signIn-482')
+    const button = home(hs).find('[aria-label="扫码"]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await hs.settle()
+    expect(fakes().scanner.calls).toHaveLength(1)
+    expect(sent(`${M}/user/signQRInCommon`)).toHaveLength(1)
+  })
+
   it('a sign-in code is sent whole and answered with the success toast', async () => {
     await scan('signIn-482')
     expect(sent(`${M}/user/signQRInCommon`)[0].body).toEqual({ id: 1001, checkCode: 'signIn-482' })

@@ -116,6 +116,16 @@ describe('page stack', () => {
     expect(new Set(getCurrentPages().map((p) => p.id)).size).toBe(3)
   })
 
+  it('a second tap while the same page is still opening opens it once', async () => {
+    const { settle } = await start()
+    const [first, second] = [navigateTo({ url: '/t/b?x=1' }), navigateTo({ url: '/t/b?x=1' })]
+    expect(await second).toBe(await first)
+    await settle()
+    expect(stackPaths()).toEqual(['t/a', 't/b'])
+    await navigateTo({ url: '/t/b?x=1' })
+    expect(stackPaths()).toEqual(['t/a', 't/b', 't/b'])
+  })
+
   it('an unknown page or a page not built yet fails the navigation and leaves the stack', async () => {
     await start()
     expect(await navigateTo({ url: '/t/none' })).toMatchObject({ ok: false, reason: 'unknown-page' })
