@@ -141,7 +141,7 @@ describe('login page: the login', () => {
       },
       '与服务器连接异常',
     ],
-    ...[null, {}, { id: 1001 }].map((obj) => [
+    ...[null, {}, { id: 1001 }].map((obj): [string, () => Promise<void>, string] => [
       `a success carrying ${JSON.stringify(obj)}`,
       async () => {
         fakes().net.control(LOGIN, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj } })
@@ -149,7 +149,7 @@ describe('login page: the login', () => {
       },
       '服务器返回的数据无法识别',
     ]),
-  ] as const)('%s shows its text on the error line and stores nothing', async (_name, act, text) => {
+  ])('%s shows its text on the error line and stores nothing', async (_name, act, text) => {
     await open({ mustCheck: true })
     await act()
     expect(errorLine()).toBe(text)
