@@ -157,6 +157,25 @@ describe('back key', () => {
     expect(stackPaths()).toEqual(['t/a', 't/keep'])
   })
 
+  it.each([
+    ['a default title bar', { navigationStyle: 'default' as const }],
+    ['a native title bar', { titleNView: { autoBackButton: true } }],
+  ])('%s draws the back arrow; a tap on it goes back', async (_name, style) => {
+    log.length = 0
+    const h = await mountPages({
+      pages: { ...pages, 't/bar': recorder('Bar') },
+      routes: [...routes, testRoute('/t/bar', style)],
+      entry: '/t/a',
+    })
+    await navigateTo({ url: '/t/bar' })
+    await h.settle()
+    const back = h.wrapper.get('[aria-label="返回"]')
+    expect(back.find('svg path').attributes('stroke')).toBe('currentColor')
+    await back.trigger('click')
+    await h.settle()
+    expect(stackPaths()).toEqual(['t/a'])
+  })
+
   it('goes back otherwise, and leaves the app from the last page', async () => {
     const { settle } = await start()
     await navigateTo({ url: '/t/b' })
