@@ -147,7 +147,6 @@ async function pushPage(
   return page
 }
 
-
 function navigate(kind: NavigationKind, options: NavigateOptions): Promise<NavResult> {
   const url = buildUrl(options.url, options.query)
   if (kind !== 'navigateTo') return enqueue(() => run(kind, url, options))
