@@ -48,6 +48,9 @@ export function createHome() {
 
 export type Home = ReturnType<typeof createHome>
 
+const isSport = (v: unknown): v is SportTile =>
+  !!v && typeof v === 'object' && typeof (v as SportTile).name === 'string' && !!(v as SportTile).name
+
 const present = (v: unknown) => v !== '' && v !== undefined && v !== null
 
 /** Issues the load calls in order; each reply fills its own part when it arrives. */
@@ -60,7 +63,7 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
         gate.state.notice = { open: !!r.obj.open, article: r.obj.article ?? '' }
     }),
     exerciseRecordApi.getExerciseEvent().then((r) => {
-      if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj
+      if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj.filter(isSport)
     }),
     exerciseRecordApi.getSemesterSummary({ info: { userId } }).then((r) => {
       if (!r) return
