@@ -315,6 +315,24 @@ describe('home shell: profile, homepage switch, grey mode, back key', () => {
     expect(top().routePath).toBe('pages/homepagestu/student')
   })
 
+  it('carousel rows without a picture are left out; a slide opens its news', async () => {
+    fakes().net.school.state.home.carousel = [
+      null,
+      { id: 5, url: '/static/banner-1.svg', title: 'x' },
+      7,
+    ] as never
+    signIn(STUDENT)
+    const hs = await openHome()
+    const slides = home(hs).findAll('.van-swipe-item')
+    expect(slides.length).toBeGreaterThan(0)
+    expect(new Set(slides.map((s) => s.find('img').attributes('src')))).toEqual(
+      new Set(['/static/banner-1.svg']),
+    )
+    await slides[0].trigger('click')
+    await hs.settle()
+    expect(top().routePath).toBe('pages/aid/detail')
+  })
+
   it('grey mode greys the home tab and the bar on it', async () => {
     fakes().net.school.state.home.greyMode = true
     signIn(STUDENT)
