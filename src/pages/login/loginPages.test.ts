@@ -327,6 +327,36 @@ describe('password pages', () => {
     expect(top()).toBe('pages/index')
   })
 
+  it('a double press of "保存" or "确认重置密码" sends one request and shows no refusal of the second', async () => {
+    installFakes({ mustCheck: true })
+    school().state.firstLoginPending.add(1001)
+    h = await mountPages({ pages, entry: 'pages/login/index' })
+    await fillAndLogin('S2024001', 'demo-student-1')
+    await type('pwd1', 'NewPass123')
+    await type('pwd2', 'NewPass123')
+    const twice = async () => {
+      q('.pwd-page__save')!.click()
+      q('.pwd-page__save')!.click()
+      await h.settle()
+    }
+    await twice()
+    expect(fakes().net.sentTo('/rudez/mobile/user/savePwd')).toHaveLength(1)
+    expect(errorLine()).toBeNull()
+    vi.advanceTimersByTime(3000)
+    await h.settle()
+    await tap('.login-page__find .link')
+    for (const [name, value] of [
+      ['name', '演示学生'],
+      ['phone', '13800000001'],
+      ['loginId', 'S2024001'],
+      ['newpwd', 'reset1'],
+      ['newpwd2', 'reset1'],
+    ])
+      await type(name, value)
+    await twice()
+    expect(fakes().net.sentTo('/rudez/mobile/user/retrievePassword')).toHaveLength(1)
+  })
+
   it('the meter follows the new password and the note shows while it is weak', async () => {
     await signedIn()
     await navigateTo({ url: '/pages/login/changepwd', query: { type: 'mineInfo' } })
