@@ -87,7 +87,7 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
 /** What the view shows of the state. */
 export function homeView(state: HomeState) {
   const s = state.summary
-  const tips = s.stringList?.length ? s.stringList : FIXED_TIPS
+  const tips = Array.isArray(s.stringList) && s.stringList.length ? s.stringList : FIXED_TIPS
   return {
     tiles: state.sports.map((sport, i) => ({ sport, index: i, colour: typeColour(sport, i) })),
     foldable: state.sports.length > COLLAPSED_MAX,

@@ -150,6 +150,16 @@ describe('load', () => {
     expect(texts('[data-test="sport"]')).toEqual(['篮球'])
   })
 
+  it('tips that are no list give the fixed tips', async () => {
+    fakes().net.control(E + 'getSemesterSummary', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: { stringList: '请按时锻炼' } },
+    })
+    await open()
+    expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
+  })
+
   it('no summary reply keeps the loading mark', async () => {
     fakes().net.control(E + 'getSemesterSummary', { kind: 'fail' })
     await open()
