@@ -137,4 +137,32 @@ describe('demo school password changes', () => {
     )
     expect((await login(school, 'S2024001', 'Reset1234')).statusCode).toBe(1)
   })
+
+  it.each([
+    ['user/retrievePassword', 'a five-character password', '12345', false],
+    ['user/changePwd', 'a password of one kind of character', 'onlylowercase', true],
+    ['user/savePwd', 'a seven-character password', 'Ab12345', true],
+    ['user/changePwd', 'a password with a space', 'New Pass123', true],
+  ])('%s refuses %s that the app would not send', async (path, _name, pwd, signed) => {
+    const school = createDemoSchool()
+    const user = school.state.users.find((u) => u.jobNum === 'S2024001')!
+    school.state.firstLoginPending.add(user.id)
+    const { token, id } = signed ? await session(school) : { token: '', id: user.id }
+    const r = await post(
+      school,
+      path,
+      {
+        id,
+        name: user.name,
+        mobile: user.mobile,
+        loginId: enc('S2024001'),
+        oldPwd: enc('demo-student-1'),
+        pwd: enc(pwd),
+        newPwd: enc(pwd),
+      },
+      token,
+    )
+    expect(r.statusCode).toBe(-1)
+    expect((await login(school, 'S2024001', 'demo-student-1')).statusCode).toBe(1)
+  })
 })

@@ -2,6 +2,7 @@
 import { ok, refuse, type DemoHandler, type RouteTable } from './school.ts'
 import type { DemoState, DemoUser } from './state.ts'
 import { bodyOf, decrypt, issueToken, own, profile, text, type Body } from './general.ts'
+import { hasChinese, pwdChange } from '../src/pages/login/passwordRules.ts'
 
 const U = '/rudez/mobile/user'
 
@@ -18,10 +19,21 @@ const login: DemoHandler = (req, { state }) => {
   )
 }
 
-/** The two new-password fields, decrypted and equal, or the refusal. */
-function newPassword(state: DemoState, b: Body): { pwd: string } | { refusal: ReturnType<typeof refuse> } {
+/** The app's own rules, checked again here: a request need not come from the app. */
+function acceptable(pwd: string, strong: boolean): boolean {
+  if (/\s/.test(pwd) || hasChinese(pwd)) return false
+  return strong ? pwd.length >= 8 && pwdChange(pwd).acceptable : pwd.length >= 6
+}
+
+/** The two new-password fields, decrypted, equal and within the rules (`strong`: the change forms'), or the refusal. */
+function newPassword(
+  state: DemoState,
+  b: Body,
+  strong: boolean,
+): { pwd: string } | { refusal: ReturnType<typeof refuse> } {
   const [pwd, again] = [b.pwd, b.newPwd].map((v) => decrypt(state, v))
   if (!pwd || pwd !== again) return { refusal: refuse('两次输入的密码不一致') }
+  if (!acceptable(pwd, strong)) return { refusal: refuse('密码不符合要求') }
   return { pwd }
 }
 
@@ -41,18 +53,18 @@ export const loginRoutes: RouteTable = {
       (u) => loginId && u.jobNum === loginId && u.name === b.name && u.mobile === text(b.mobile),
     )
     if (!user) return refuse('身份信息不匹配')
-    const next = newPassword(state, b)
+    const next = newPassword(state, b, false)
     return 'pwd' in next ? setPassword(state, user, next.pwd) : next.refusal
   },
   // No old password: only the token's own user, and only while that user's first login is pending.
   [`POST ${U}/savePwd`]: own('id', (_req, { state }, user, b) => {
     if (!state.firstLoginPending.has(user.id)) return refuse('请输入旧密码后修改')
-    const next = newPassword(state, b)
+    const next = newPassword(state, b, true)
     return 'pwd' in next ? setPassword(state, user, next.pwd) : next.refusal
   }),
   [`POST ${U}/changePwd`]: own('id', (_req, { state }, user, b) => {
     if (decrypt(state, b.oldPwd) !== user.password) return refuse('原密码错误')
-    const next = newPassword(state, b)
+    const next = newPassword(state, b, true)
     return 'pwd' in next ? setPassword(state, user, next.pwd) : next.refusal
   }),
   // The directory server's school list; the demo deployment's directory root is the demo school.

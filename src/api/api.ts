@@ -1,27 +1,23 @@
 // General endpoints: one row per call (name → method, path, body).
 import type { SystemInfo } from '@/platform/system/types'
+import type { StorageSchema } from '@/utils/storageKeys'
 import { get, post } from './http'
 
 export type Id = string | number
 /** "iOS" or "Android" */
 export type SystemName = string
 
+/** The login keys a reply carries under their stored names. */
+type StoredLoginFields = Pick<
+  StorageSchema,
+  'id' | 'isTeacher' | 'type' | 'jobNum' | 'name' | 'audit' | 'isHomePage' | 'moduleList'
+>
+
 /** `obj` of `loginUrl` (students also get the bracelet fields and age). */
-export interface LoginReply {
+export interface LoginReply
+  extends StoredLoginFields, Partial<Pick<StorageSchema, 'bindId' | 'model' | 'macAddress' | 'age'>> {
   token: string
-  id: Id
-  isTeacher: boolean | string
-  type: string
-  jobNum: string
-  name: string
-  audit: unknown
-  isHomePage: unknown
-  moduleList: unknown[]
   times: unknown
-  bindId?: Id
-  model?: string
-  macAddress?: string
-  age?: Id
 }
 
 export interface SsoReply {

@@ -1,8 +1,11 @@
 import DOMPurify from 'dompurify'
 
-/** Removes scripts, handlers and other active content from HTML before it is shown. */
+// style sheets reach the whole app; form controls could pose as the app asking for a password
+const FORBID_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'option', 'button']
+
+/** Removes scripts, handlers, style sheets, form controls and other active content from HTML before it is shown. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html ?? '')
+  return DOMPurify.sanitize(html ?? '', { FORBID_TAGS })
 }
 
 /** The editor writes every space as &nbsp;; keep the last of each run breakable so text wraps. */

@@ -238,6 +238,18 @@ describe('home shell: scan dispatch', () => {
     expect(top().query).toEqual(query)
   })
 
+  it('a second tap while the camera is open starts no second scan', async () => {
+    signIn(STUDENT)
+    const hs = await openHome()
+    fakes().scanner.willRead('signIn-482')
+    fakes().scanner.willRead('signIn-482')
+    const button = home(hs).find('[aria-label="扫码"]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await hs.settle()
+    expect(fakes().scanner.calls).toHaveLength(1)
+    expect(sent(`${M}/user/signQRInCommon`)).toHaveLength(1)
+  })
+
   it('a sign-in code is sent whole and answered with the success toast', async () => {
     await scan('signIn-482')
     expect(sent(`${M}/user/signQRInCommon`)[0].body).toEqual({ id: 1001, checkCode: 'signIn-482' })
@@ -301,6 +313,24 @@ describe('home shell: profile, homepage switch, grey mode, back key', () => {
     await hs.settle()
     expect(sent(`${M}/homepage/openMyPersonalPage`)).toHaveLength(1)
     expect(top().routePath).toBe('pages/homepagestu/student')
+  })
+
+  it('carousel rows without a picture are left out; a slide opens its news', async () => {
+    fakes().net.school.state.home.carousel = [
+      null,
+      { id: 5, url: '/static/banner-1.svg', title: 'x' },
+      7,
+    ] as never
+    signIn(STUDENT)
+    const hs = await openHome()
+    const slides = home(hs).findAll('.van-swipe-item')
+    expect(slides.length).toBeGreaterThan(0)
+    expect(new Set(slides.map((s) => s.find('img').attributes('src')))).toEqual(
+      new Set(['/static/banner-1.svg']),
+    )
+    await slides[0].trigger('click')
+    await hs.settle()
+    expect(top().routePath).toBe('pages/aid/detail')
   })
 
   it('grey mode greys the home tab and the bar on it', async () => {

@@ -116,6 +116,16 @@ describe('page stack', () => {
     expect(new Set(getCurrentPages().map((p) => p.id)).size).toBe(3)
   })
 
+  it('a second tap while the same page is still opening opens it once', async () => {
+    const { settle } = await start()
+    const [first, second] = [navigateTo({ url: '/t/b?x=1' }), navigateTo({ url: '/t/b?x=1' })]
+    expect(await second).toBe(await first)
+    await settle()
+    expect(stackPaths()).toEqual(['t/a', 't/b'])
+    await navigateTo({ url: '/t/b?x=1' })
+    expect(stackPaths()).toEqual(['t/a', 't/b', 't/b'])
+  })
+
   it('an unknown page or a page not built yet fails the navigation and leaves the stack', async () => {
     await start()
     expect(await navigateTo({ url: '/t/none' })).toMatchObject({ ok: false, reason: 'unknown-page' })
@@ -145,6 +155,25 @@ describe('back key', () => {
     fakes().system.pressBack()
     await settle()
     expect(stackPaths()).toEqual(['t/a', 't/keep'])
+  })
+
+  it.each([
+    ['a default title bar', { navigationStyle: 'default' as const }],
+    ['a native title bar', { titleNView: { autoBackButton: true } }],
+  ])('%s draws the back arrow; a tap on it goes back', async (_name, style) => {
+    log.length = 0
+    const h = await mountPages({
+      pages: { ...pages, 't/bar': recorder('Bar') },
+      routes: [...routes, testRoute('/t/bar', style)],
+      entry: '/t/a',
+    })
+    await navigateTo({ url: '/t/bar' })
+    await h.settle()
+    const back = h.wrapper.get('[aria-label="返回"]')
+    expect(back.find('svg path').attributes('stroke')).toBe('currentColor')
+    await back.trigger('click')
+    await h.settle()
+    expect(stackPaths()).toEqual(['t/a'])
   })
 
   it('goes back otherwise, and leaves the app from the last page', async () => {

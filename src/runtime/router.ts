@@ -34,6 +34,8 @@ interface RuntimeConfig {
 }
 
 let config: RuntimeConfig = { findRoute: () => undefined, loaders: {} }
+// navigateTo calls still waiting or running, by address: a double tap opens the page once
+const opening = new Map<string, Promise<NavResult>>()
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -48,6 +50,7 @@ export function configureRuntime(next: RuntimeConfig): void {
 export function resetRuntime(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  opening.clear()
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -146,21 +149,28 @@ async function pushPage(
 
 function navigate(kind: NavigationKind, options: NavigateOptions): Promise<NavResult> {
   const url = buildUrl(options.url, options.query)
-  return enqueue(async (): Promise<NavResult> => {
-    if (!passInterceptors(kind, { url })) return { ok: false, reason: 'intercepted' }
-    const resolved = await resolveComponent(parseUrl(url).path)
-    if (!('component' in resolved)) return resolved
-    if (kind === 'navigateTo') {
-      const top = currentPage()
-      if (top) hidePage(top)
-    } else if (kind === 'redirectTo') {
-      await unloadTop()
-    } else {
-      while (stack.length) await unloadTop()
-    }
-    const page = await pushPage(url, resolved, options.animationType)
-    return { ok: true, page }
-  })
+  if (kind !== 'navigateTo') return enqueue(() => run(kind, url, options))
+  const pending = opening.get(url)
+  if (pending) return pending
+  const started = enqueue(() => run(kind, url, options)).finally(() => opening.delete(url))
+  opening.set(url, started)
+  return started
+}
+
+async function run(kind: NavigationKind, url: string, options: NavigateOptions): Promise<NavResult> {
+  if (!passInterceptors(kind, { url })) return { ok: false, reason: 'intercepted' }
+  const resolved = await resolveComponent(parseUrl(url).path)
+  if (!('component' in resolved)) return resolved
+  if (kind === 'navigateTo') {
+    const top = currentPage()
+    if (top) hidePage(top)
+  } else if (kind === 'redirectTo') {
+    await unloadTop()
+  } else {
+    while (stack.length) await unloadTop()
+  }
+  const page = await pushPage(url, resolved, options.animationType)
+  return { ok: true, page }
 }
 
 export const navigateTo = (o: NavigateOptions) => navigate('navigateTo', o)

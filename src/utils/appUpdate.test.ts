@@ -127,6 +127,7 @@ describe('version check of the home shell', () => {
 
   it.each([
     ['a failed download', { kind: 'reply', status: 404, body: 'gone' } as const, '更新失败', 0],
+    ['a broken connection', { kind: 'fail', message: 'network is unreachable' } as const, '更新失败', 0],
     ['a failed install', undefined, '安装失败', 1],
   ])('%s shows its error and closes the waiting dialog', async (_name, control, text, installs) => {
     newVersion()

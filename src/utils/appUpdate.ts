@@ -61,6 +61,7 @@ export async function downloadPackage(url: string, from: From): Promise<void> {
     })
   } catch {
     ui.hideLoading()
+    fail('更新失败')
     return
   }
   if (from === 'home') ui.showLoading({ title: '等待资源同步', mask: true })

@@ -38,8 +38,16 @@ export async function dispatchScan(text: string): Promise<void> {
   }
 }
 
-/** the scan button: camera only; a cancelled or failed scan shows nothing */
+let scanning = false
+
+/** the scan button: camera only; a cancelled or failed scan shows nothing; taps while it runs are ignored */
 export async function scanAndDispatch(): Promise<void> {
-  const result = await scanner.scanCode({ onlyFromCamera: true })
-  if (result.status === 'ok') await dispatchScan(result.text)
+  if (scanning) return
+  scanning = true
+  try {
+    const result = await scanner.scanCode({ onlyFromCamera: true })
+    if (result.status === 'ok') await dispatchScan(result.text)
+  } finally {
+    scanning = false
+  }
 }

@@ -97,6 +97,11 @@ export function useLoginForm() {
       return
     }
     const obj = res.obj
+    // a success without a login token cannot start a session
+    if (!obj || typeof obj !== 'object' || typeof obj.token !== 'string' || !obj.token) {
+      setError('服务器返回的数据无法识别')
+      return
+    }
     saveLoginSession(obj)
     void reLaunch({ url: pageAfterLogin(obj), ...POP_IN })
   }

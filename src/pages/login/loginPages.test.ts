@@ -141,6 +141,14 @@ describe('login page: the login', () => {
       },
       '与服务器连接异常',
     ],
+    ...[null, {}, { id: 1001 }].map((obj): [string, () => Promise<void>, string] => [
+      `a success carrying ${JSON.stringify(obj)}`,
+      async () => {
+        fakes().net.control(LOGIN, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj } })
+        await fillAndLogin('S2024001', 'demo-student-1')
+      },
+      '服务器返回的数据无法识别',
+    ]),
   ])('%s shows its text on the error line and stores nothing', async (_name, act, text) => {
     await open({ mustCheck: true })
     await act()
@@ -317,6 +325,36 @@ describe('password pages', () => {
     vi.advanceTimersByTime(2000)
     await fillAndLogin('S2024001', 'NewPass123')
     expect(top()).toBe('pages/index')
+  })
+
+  it('a double press of "保存" or "确认重置密码" sends one request and shows no refusal of the second', async () => {
+    installFakes({ mustCheck: true })
+    school().state.firstLoginPending.add(1001)
+    h = await mountPages({ pages, entry: 'pages/login/index' })
+    await fillAndLogin('S2024001', 'demo-student-1')
+    await type('pwd1', 'NewPass123')
+    await type('pwd2', 'NewPass123')
+    const twice = async () => {
+      q('.pwd-page__save')!.click()
+      q('.pwd-page__save')!.click()
+      await h.settle()
+    }
+    await twice()
+    expect(fakes().net.sentTo('/rudez/mobile/user/savePwd')).toHaveLength(1)
+    expect(errorLine()).toBeNull()
+    vi.advanceTimersByTime(3000)
+    await h.settle()
+    await tap('.login-page__find .link')
+    for (const [name, value] of [
+      ['name', '演示学生'],
+      ['phone', '13800000001'],
+      ['loginId', 'S2024001'],
+      ['newpwd', 'reset1'],
+      ['newpwd2', 'reset1'],
+    ])
+      await type(name, value)
+    await twice()
+    expect(fakes().net.sentTo('/rudez/mobile/user/retrievePassword')).toHaveLength(1)
   })
 
   it('the meter follows the new password and the note shows while it is weak', async () => {

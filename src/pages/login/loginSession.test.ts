@@ -25,22 +25,9 @@ describe('login state', () => {
   it('stores every student key with the reply types kept and fills the exam store', () => {
     setActivePinia(createPinia())
     saveLoginSession(student)
-    expect(fakes().storage.dump()).toEqual({
-      sysToken: 'tok-1',
-      id: 7,
-      tokenKey: 7,
-      isTeacher: false,
-      type: '学生',
-      jobNum: 'S1',
-      name: '学生甲',
-      audit: 1,
-      isHomePage: true,
-      moduleList: [{ name: 'run' }],
-      bindId: 31,
-      model: 'B1',
-      macAddress: 'AA:BB',
-      age: 20,
-    })
+    // every reply field under its own name, the token as sysToken and the id also as tokenKey
+    const { token, times: _times, ...kept } = student
+    expect(fakes().storage.dump()).toEqual({ ...kept, sysToken: token, tokenKey: 7 })
     expect(useExamStore()).toMatchObject({ examNo: 'S1', name: '学生甲' })
   })
 

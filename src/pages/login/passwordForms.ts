@@ -14,10 +14,30 @@ function errorLine(initial = '') {
   const line = reactive({ errorText: initial, showError: false })
   return {
     line,
-    set(text: string) {
+    /** shows `text`; false, as the press it answers did not succeed */
+    set(text: string): false {
       line.errorText = text
       line.showError = true
+      return false
     },
+  }
+}
+
+/**
+ * One request at a time: presses while it is on its way are dropped, and so is every press
+ * after a success (the page is about to go).
+ */
+function onePress(action: () => Promise<boolean>): () => Promise<void> {
+  let busy = false
+  let done = false
+  return async () => {
+    if (busy || done) return
+    busy = true
+    try {
+      done = await action()
+    } finally {
+      busy = false
+    }
   }
 }
 
@@ -25,7 +45,7 @@ export function useRecoveryForm() {
   const form = reactive({ name: '', phone: '', loginId: '', newpwd: '', newpwd2: '', showPwd: false })
   const { line, set } = errorLine()
 
-  async function findBackAccount() {
+  const findBackAccount = onePress(async () => {
     const failed = checkRecovery(form)
     if (failed) return set(failed)
     const res = await retrievePassword(
@@ -35,12 +55,13 @@ export function useRecoveryForm() {
       aesMinEncrypt(form.newpwd2),
       form.phone,
     )
-    if (!res) return
+    if (!res) return false
     if (res.statusCode !== 1) return set(res.message)
     line.showError = false
     ui.showToast({ title: '修改成功', icon: 'success' })
     clock.setTimeout(toLogin, 1000)
-  }
+    return true
+  })
 
   return { form, line, findBackAccount, back: () => void navigateBack() }
 }
@@ -65,7 +86,7 @@ export function useChangeForm(kind: ChangeKind) {
     Object.assign(strength, pwdChange(value))
   }
 
-  async function save() {
+  const save = onePress(async () => {
     const failed = checkChange(form, kind === 'mineInfo')
     if (failed) return set(failed)
     const res =
@@ -77,16 +98,17 @@ export function useChangeForm(kind: ChangeKind) {
             aesMinEncrypt(form.pwd2),
           )
         : await savePwd(form.id, aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
-    if (!res) return
-    if (res.statusCode === 1) {
-      ui.showToast({ title: '请重新登录', icon: 'success' })
-      clock.setTimeout(() => {
-        removeItem('sysToken')
-        removeItem('tokenKey')
-        toLogin()
-      }, 1000)
-    } else if (res.statusCode === -1) set(res.message)
-  }
+    if (!res) return false
+    if (res.statusCode === -1) return set(res.message)
+    if (res.statusCode !== 1) return false
+    ui.showToast({ title: '请重新登录', icon: 'success' })
+    clock.setTimeout(() => {
+      removeItem('sysToken')
+      removeItem('tokenKey')
+      toLogin()
+    }, 1000)
+    return true
+  })
 
   /** "取消" goes back; the first-login skip opens the home shell above this page. */
   function passOver() {

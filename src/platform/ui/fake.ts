@@ -32,7 +32,7 @@ export interface FakeUi extends UiKit {
   /** every loading mark shown, in order (a title change shows again) */
   loadings: LoadingOptions[]
   loadingCount: number
-  /** the latest modal not yet answered */
+  /** the modal on screen: the oldest not yet answered (later ones wait their turn) */
   openModal(): PendingModal | undefined
   lastToast(): string | undefined
 }
@@ -80,7 +80,7 @@ export function createFakeUi(): FakeUi {
         ui.pickers.push({ ...o, choose: resolve })
       })
     },
-    openModal: () => [...ui.modals].reverse().find((m) => !m.settled),
+    openModal: () => ui.modals.find((m) => !m.settled),
     lastToast: () => ui.toasts.at(-1)?.title,
   }
   return ui

@@ -16,12 +16,35 @@ import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/picker/style'
 import 'vant/es/popup/style'
-import type { ActionSheetResult, UiKit } from './types'
+import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
+
+async function openModal(o: ModalOptions): Promise<ModalResult> {
+  const options = {
+    title: o.title,
+    message: o.content,
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor ?? '#1A875F',
+    cancelButtonText: o.cancelText ?? '取消',
+    cancelButtonColor: o.cancelColor,
+    messageAlign: 'center' as const,
+  }
+  if (o.showCancel === false) {
+    await showDialog(options)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
 
 export function createWebUi(): UiKit {
   allowMultipleToast()
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
+  let modals: Promise<unknown> = Promise.resolve()
   return {
     showToast(o) {
       toast?.close()
@@ -54,26 +77,15 @@ export function createWebUi(): UiKit {
       loading = undefined
       if (!toast) closeToast(false)
     },
-    async showModal(o) {
-      const options = {
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText ?? '确定',
-        confirmButtonColor: o.confirmColor ?? '#1A875F',
-        cancelButtonText: o.cancelText ?? '取消',
-        cancelButtonColor: o.cancelColor,
-        messageAlign: 'center' as const,
-      }
-      if (o.showCancel === false) {
-        await showDialog(options)
-        return { confirm: true, cancel: false }
-      }
-      try {
-        await showConfirmDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    showModal(o) {
+      // the kit has one dialog: a second one asked for while it is open waits its turn,
+      // else it would take over the first and the first answer would never arrive
+      const turn = modals.then(() => openModal(o))
+      modals = turn.then(
+        () => undefined,
+        () => undefined,
+      )
+      return turn
     },
     showActionSheet(o) {
       return new Promise<ActionSheetResult>((resolve) => {

@@ -49,6 +49,16 @@ describe('term history', () => {
   })
 
   it.each([
+    ['a list that is no list', { exerciseResList: 'x' }],
+    ['rows that are no terms', { exerciseResList: [null, 3] }],
+  ])('%s shows "暂无历年考核"', async (_, obj) => {
+    fakes().net.control(PATH, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj } })
+    await open()
+    expect(all('[data-test="term"]')).toHaveLength(0)
+    expect(h.top().textContent).toContain('暂无历年考核')
+  })
+
+  it.each([
     ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '无数据', obj: null } }],
     ['no reply', { kind: 'fail' }],
   ] as const)('%s keeps the loading mark without a message', async (_, control) => {

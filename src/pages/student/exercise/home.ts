@@ -48,6 +48,9 @@ export function createHome() {
 
 export type Home = ReturnType<typeof createHome>
 
+const isSport = (v: unknown): v is SportTile =>
+  !!v && typeof v === 'object' && typeof (v as SportTile).name === 'string' && !!(v as SportTile).name
+
 const present = (v: unknown) => v !== '' && v !== undefined && v !== null
 
 /** Issues the load calls in order; each reply fills its own part when it arrives. */
@@ -60,7 +63,7 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
         gate.state.notice = { open: !!r.obj.open, article: r.obj.article ?? '' }
     }),
     exerciseRecordApi.getExerciseEvent().then((r) => {
-      if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj
+      if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj.filter(isSport)
     }),
     exerciseRecordApi.getSemesterSummary({ info: { userId } }).then((r) => {
       if (!r) return
@@ -84,7 +87,7 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
 /** What the view shows of the state. */
 export function homeView(state: HomeState) {
   const s = state.summary
-  const tips = s.stringList?.length ? s.stringList : FIXED_TIPS
+  const tips = Array.isArray(s.stringList) && s.stringList.length ? s.stringList : FIXED_TIPS
   return {
     tiles: state.sports.map((sport, i) => ({ sport, index: i, colour: typeColour(sport, i) })),
     foldable: state.sports.length > COLLAPSED_MAX,

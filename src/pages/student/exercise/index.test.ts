@@ -140,6 +140,26 @@ describe('load', () => {
     expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
   })
 
+  it('rows of a malformed sports list that are no sport are left out', async () => {
+    fakes().net.control(E + 'getExerciseEvent', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: [null, { id: 's9', name: '篮球' }, 'x', { id: 's8' }] },
+    })
+    await open()
+    expect(texts('[data-test="sport"]')).toEqual(['篮球'])
+  })
+
+  it('tips that are no list give the fixed tips', async () => {
+    fakes().net.control(E + 'getSemesterSummary', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: { stringList: '请按时锻炼' } },
+    })
+    await open()
+    expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
+  })
+
   it('no summary reply keeps the loading mark', async () => {
     fakes().net.control(E + 'getSemesterSummary', { kind: 'fail' })
     await open()
