@@ -1,4 +1,6 @@
-// Shared rules of the score cards: head picture, frame by gender, item rows.
+// Shared rules of the score cards: props, head picture, frame by gender, item rows.
+
+import { computed, type ComputedRef } from 'vue'
 
 export interface ScoreRow {
   name: string
@@ -16,6 +18,23 @@ export interface ScoreCardRecord {
   allScoreAlive?: boolean
   allScore?: string | number
   [extra: string]: unknown
+}
+
+/** The props both score cards take (pageTitle, typeName and who are accepted and unused). */
+export interface ScoreCardProps {
+  currData?: ScoreCardRecord
+  userImg?: string
+  pageTitle?: string
+  typeName?: string
+  who?: string
+}
+
+export const scoreCardDefaults = {
+  currData: (): ScoreCardRecord => ({}),
+  userImg: '',
+  pageTitle: '',
+  typeName: '',
+  who: '',
 }
 
 const IMG = '/static/img/'
@@ -52,4 +71,15 @@ export function tableRows(rows: ScoreRow[] | undefined): TableRow[] {
     gap: r.name === 'BMI',
     shaded: i % 2 === 1,
   }))
+}
+
+/** The card's head picture and frame, following its props. */
+export function useScoreCard(props: Required<Pick<ScoreCardProps, 'currData' | 'userImg'>>): {
+  picture: ComputedRef<string>
+  frame: ComputedRef<{ frame: string; mark: string }>
+} {
+  return {
+    picture: computed(() => headPicture(props.userImg, props.currData)),
+    frame: computed(() => cardFrame(props.currData.gender)),
+  }
 }

@@ -1,5 +1,7 @@
 // Colour and content rules of the title bars (PageContainer, TopBar).
 
+import { ref, watch, type Ref } from 'vue'
+
 export const DARK_TEXT = '#2f2f2f'
 export const WHITE_TEXT = '#fff'
 export const BAR_GREEN = '#1a875f'
@@ -59,4 +61,11 @@ const TEMPLATES: Record<string, string> = {
 export function templateBackground(name: string): string | null {
   const file = Object.hasOwn(TEMPLATES, name) ? TEMPLATES[name] : undefined
   return file ? `${IMG}${file}.svg` : null
+}
+
+/** The right picture as the bar keeps it: it starts from `initial` and then follows each change of the prop. */
+export function useRightImg<T>(initial: T, prop: () => T): Ref<T> {
+  const current = ref(initial) as Ref<T>
+  watch(prop, (v) => (current.value = v))
+  return current
 }
