@@ -1,103 +1,46 @@
-// State and actions of the recovery and change pages.
+// The password change forms: the change from the mine area, the first-login state and the must-change page.
 import { reactive } from 'vue'
-import { changePwd, retrievePassword, savePwd } from '@/api/api'
+import { changePwd, savePwd } from '@/api/api'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, removeItem } from '@/utils/storageKeys'
-import { navigateBack, navigateTo, reLaunch } from '@/runtime'
+import { navigateBack, navigateTo } from '@/runtime'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { checkChange, checkRecovery, pwdChange, type Strength } from './passwordRules'
+import { checkChange, pwdChange, type Strength } from './passwordRules'
+import { errorLine, onePress, toLogin } from './formGuards'
 
-const toLogin = () => void reLaunch({ url: '/pages/login/index' })
-
-function errorLine(initial = '') {
-  const line = reactive({ errorText: initial, showError: false })
-  return {
-    line,
-    /** shows `text`; false, as the press it answers did not succeed */
-    set(text: string): false {
-      line.errorText = text
-      line.showError = true
-      return false
-    },
-  }
-}
-
-/**
- * One request at a time: presses while it is on its way are dropped, and so is every press
- * after a success (the page is about to go).
- */
-function onePress(action: () => Promise<boolean>): () => Promise<void> {
-  let busy = false
-  let done = false
-  return async () => {
-    if (busy || done) return
-    busy = true
-    try {
-      done = await action()
-    } finally {
-      busy = false
-    }
-  }
-}
-
-export function useRecoveryForm() {
-  const form = reactive({ name: '', phone: '', loginId: '', newpwd: '', newpwd2: '', showPwd: false })
-  const { line, set } = errorLine()
-
-  const findBackAccount = onePress(async () => {
-    const failed = checkRecovery(form)
-    if (failed) return set(failed)
-    const res = await retrievePassword(
-      form.name,
-      aesMinEncrypt(form.loginId),
-      aesMinEncrypt(form.newpwd),
-      aesMinEncrypt(form.newpwd2),
-      form.phone,
-    )
-    if (!res) return false
-    if (res.statusCode !== 1) return set(res.message)
-    line.showError = false
-    ui.showToast({ title: '修改成功', icon: 'success' })
-    clock.setTimeout(toLogin, 1000)
-    return true
-  })
-
-  return { form, line, findBackAccount, back: () => void navigateBack() }
-}
-
-/** "mineInfo": asks the old password; "first": the first-login form; "must": the must-change page. */
+/** "mineInfo": asks the old password; "first": the first-login state; "must": the must-change page. */
 export type ChangeKind = 'mineInfo' | 'first' | 'must'
 
 export const MUST_CHANGE_TEXT = '为了您的数据安全，必须修改原始密码'
 
-export function useChangeForm(kind: ChangeKind) {
-  const form = reactive({ oldpwd: '', pwd1: '', pwd2: '', showPwd: false, id: '' as string | number })
+export function createChangepwd(kind: ChangeKind) {
+  const state = reactive({ oldpwd: '', pwd1: '', pwd2: '', showPwd: false, id: '' as string | number })
   const strength = reactive({ level: '弱' as Strength, acceptable: false })
   const { line, set } = errorLine(kind === 'must' ? MUST_CHANGE_TEXT : '')
 
   function load() {
-    form.id = getItem('id')
+    state.id = getItem('id')
   }
 
   /** Recomputes the meter on every change of the new password. */
   function pwdInput(value: string) {
-    form.pwd1 = value
+    state.pwd1 = value
     Object.assign(strength, pwdChange(value))
   }
 
   const save = onePress(async () => {
-    const failed = checkChange(form, kind === 'mineInfo')
+    const failed = checkChange(state, kind === 'mineInfo')
     if (failed) return set(failed)
     const res =
       kind === 'mineInfo'
         ? await changePwd(
-            form.id,
-            aesMinEncrypt(form.oldpwd),
-            aesMinEncrypt(form.pwd1),
-            aesMinEncrypt(form.pwd2),
+            state.id,
+            aesMinEncrypt(state.oldpwd),
+            aesMinEncrypt(state.pwd1),
+            aesMinEncrypt(state.pwd2),
           )
-        : await savePwd(form.id, aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
+        : await savePwd(state.id, aesMinEncrypt(state.pwd1), aesMinEncrypt(state.pwd2))
     if (!res) return false
     if (res.statusCode === -1) return set(res.message)
     if (res.statusCode !== 1) return false
@@ -116,5 +59,8 @@ export function useChangeForm(kind: ChangeKind) {
     else void navigateTo({ url: '/pages/index' })
   }
 
-  return { form, strength, line, load, pwdInput, save, passOver }
+  // the success timer is left running: the way to the login page goes on after the page is gone
+  const dispose = (): void => undefined
+
+  return { state, strength, line, load, pwdInput, save, passOver, dispose }
 }
