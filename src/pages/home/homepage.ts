@@ -1,6 +1,6 @@
 import { navigateTo } from '@/runtime'
-import { storage } from '@/platform/storage'
 import { addPersonalPage, getMyPersonalPage, openMyPersonalPage } from '@/api/personal'
+import { getItem, setItem } from '@/utils/storageKeys'
 
 // The avatar's homepage switch: open the user's own homepage, or switch one on.
 
@@ -20,15 +20,15 @@ export async function startHomepage(userId: unknown, role: unknown): Promise<voi
   const homePageId = reply.obj?.homePageId
   const existing = homePageId !== undefined && homePageId !== null && homePageId !== ''
   const second = existing ? openMyPersonalPage(userId) : addPersonalPage(userId)
-  storage.set('isHomePage', true)
+  setItem('isHomePage', true)
   const answer = await second
   if (answer?.statusCode !== 1) return
   if (existing) {
-    storage.set('isHomePage', true)
+    setItem('isHomePage', true)
     await openOwnHomepage(role)
     return
   }
-  storage.set('isHomePage', (answer.obj as { alive?: unknown } | null)?.alive)
+  setItem('isHomePage', (answer.obj as { alive?: unknown } | null)?.alive)
   await navigateTo({
     url: student(role) ? '/pages/homepagestu/chosetemplate' : '/pages/homepage/chosetemplate',
   })
@@ -36,6 +36,6 @@ export async function startHomepage(userId: unknown, role: unknown): Promise<voi
 
 /** reads the stored switch as the login wrote it (a boolean, or its text) */
 export function homepageOpen(): boolean {
-  const v = storage.get('isHomePage')
+  const v = getItem('isHomePage')
   return v === true || v === 'true'
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { preselectIndex, writeDefaultSchool } from './schools'
-import { agreementChoice } from './agreementChoice'
+import { agreementChoice } from './agreement'
 import { settings } from '@/config'
 
 const rows = [

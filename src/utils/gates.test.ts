@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../test/fakes'
+import { fakes } from '../../test/fakes'
 import { createPressGate } from './pressGate'
 import { createBackQuit } from './backQuit'
 

@@ -4,19 +4,21 @@ import { loginUrl, singleSignOn } from '@/api/api'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { navigateTo, reLaunch } from '@/runtime'
-import { clock } from '@/platform/clock'
+import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { settings } from '@/config'
-import { createPressGate } from './pressGate'
+import { createPressGate } from '@/utils/pressGate'
+import { createBackQuit } from '@/utils/backQuit'
 import { getSchoolListPost, type DirectoryRow } from './directory'
 import { writeDefaultSchool } from './schools'
 import { pageAfterLogin, saveLoginSession } from './loginSession'
+import { keepChineseOut } from './noChinese'
 
 const POP_IN = { animationType: 'pop-in', animationDuration: 300 } as const
 
-export function useLoginForm() {
-  const form = reactive({
+export function createLogin() {
+  const state = reactive({
     account: '',
     password: '',
     showPwd: false,
@@ -28,66 +30,69 @@ export function useLoginForm() {
     logo: '',
     schools: [] as DirectoryRow[],
   })
+  keepChineseOut(state, ['password'])
   const gate = createPressGate(2000)
+  const backKey = createBackQuit()
+  let toSchools: Timer | undefined
 
   function setError(text: string) {
-    form.errorText = text
-    form.showError = true
+    state.errorText = text
+    state.showError = true
   }
 
   async function askDirectory() {
     const res = await getSchoolListPost()
     if (!res) return
-    if (res.statusCode === 1) form.schools = Array.isArray(res.obj) ? res.obj : []
+    if (res.statusCode === 1) state.schools = Array.isArray(res.obj) ? res.obj : []
     else ui.showToast({ title: res.message, icon: 'error' })
   }
 
   function load() {
     if (getItem('sysToken')) void reLaunch({ url: '/pages/index', ...POP_IN })
     if (getItem('mustCheck') === true) {
-      form.checked = true
+      state.checked = true
       void askDirectory()
     }
   }
 
   function show() {
-    form.logo = writeDefaultSchool()
+    state.logo = writeDefaultSchool()
   }
 
   function checkboxChange() {
-    form.checked = !form.checked
-    setItem('mustCheck', form.checked)
-    if (form.checked) void askDirectory()
+    state.checked = !state.checked
+    setItem('mustCheck', state.checked)
+    if (state.checked) void askDirectory()
   }
 
   async function loginApi() {
     if (!getItem('configUrl')) {
       ui.showToast({ title: '暂未选择学校，请选选择', icon: 'error' })
-      clock.setTimeout(() => {
-        void navigateTo({ url: '/pages/login/choseschool', query: { mustCheck: String(form.checked) } })
+      toSchools = clock.setTimeout(() => {
+        void navigateTo({ url: '/pages/login/choseschool', query: { mustCheck: String(state.checked) } })
       }, 1000)
       return
     }
-    if (!form.checked) {
+    if (!state.checked) {
       ui.showToast({ title: '请阅读并同意用户协议和隐私政策后登录', icon: 'error' })
       return
     }
-    form.loading = true
-    form.loadingText = '登录中...'
-    if (!form.account || !form.password) {
+    state.loading = true
+    state.loadingText = '登录中...'
+    if (!state.account || !state.password) {
       setError('请完整填写登录名和密码')
-      form.loading = false
+      state.loading = false
       return
     }
     const info = system.getSystemInfoSync()
     const res = await loginUrl(
-      aesMinEncrypt(form.account),
-      aesMinEncrypt(form.password),
+      aesMinEncrypt(state.account),
+      aesMinEncrypt(state.password),
       info.platform === 'ios' ? 'iOS' : 'Android',
       settings.version,
       info,
     )
-    form.loading = false
+    state.loading = false
     if (!res) {
       setError('与服务器连接异常')
       return
@@ -109,7 +114,7 @@ export function useLoginForm() {
   /** The login button: one press per 2000 ms; unticked, it asks for the agreement first. */
   async function pressLogin() {
     if (!gate()) return
-    if (!form.checked) {
+    if (!state.checked) {
       const r = await ui.showModal({
         title: '提示',
         content: '是否已阅读并同意下方用户协议和隐私政策',
@@ -123,7 +128,7 @@ export function useLoginForm() {
   }
 
   async function findBack() {
-    if (!form.checked) {
+    if (!state.checked) {
       ui.showToast({ title: '请先阅读并同意用户协议和隐私政策', icon: 'error' })
       return
     }
@@ -148,5 +153,24 @@ export function useLoginForm() {
   const openAgreement = (name: 'yhxy' | 'yszc') =>
     void navigateTo({ url: '/pages/login/agreement', query: { name } })
 
-  return { form, load, show, checkboxChange, pressLogin, loginApi, findBack, openAgreement }
+  /** the hardware back key warns, then quits; other back presses leave the page to the runtime */
+  const backPress = (e: { from: string }) => (e.from === 'backbutton' ? backKey() : false)
+
+  /** a school choice still on its way does not open over whatever comes after this page */
+  function dispose() {
+    clock.clearTimeout(toSchools)
+  }
+
+  return {
+    state,
+    load,
+    show,
+    checkboxChange,
+    pressLogin,
+    loginApi,
+    findBack,
+    openAgreement,
+    backPress,
+    dispose,
+  }
 }

@@ -1,0 +1,126 @@
+// The home shell: tiles by role, the info refresh with pull-down, grey mode, the version check,
+// notices and the unfinished-exercise check, over the shell both homes share.
+import { toRef } from 'vue'
+import { clock, type Timer } from '@/platform/clock'
+import { useUserStore } from '@/store/user'
+import { settings } from '@/config'
+import { changingTopic, getInfo } from '@/api/api'
+import { getItem, setItem } from '@/utils/storageKeys'
+import { avatarOf } from '@/utils/avatar'
+import { checkVersion, systemName, type SystemName } from '@/utils/appUpdate'
+import { useExerciseRecovery } from '@/utils/recovery'
+import { scanAndDispatch } from '@/utils/scan'
+import type { SqliteHelper } from '@/utils/sqlite'
+import type { Tile, TileRow } from '@/utils/tiles'
+import { tableForRole } from './home/tileTables'
+import { buildTiles } from './home/tiles'
+import { openOwnHomepage, startHomepage } from './home/homepage'
+import { createHomeShell } from './home/shell'
+
+/** what the home reads from the profile reply */
+export interface HomeInfo {
+  imgPath?: string
+  gender?: string
+  macAddress: string
+  moduleList: unknown[]
+}
+
+export interface IndexDeps {
+  /** the local database the unfinished-exercise check reads */
+  db?: SqliteHelper
+}
+
+const userId = () => getItem('id')
+const role = () => getItem('type')
+
+export function createIndex(deps: IndexDeps = {}) {
+  const user = useUserStore()
+  const shell = createHomeShell(
+    {
+      currShow: 0,
+      models: [] as Tile[],
+      sortList: [] as Tile[],
+      allModels: [] as TileRow[],
+      setGrey: false,
+      /** the version prompt is up: the recovery prompts wait for it */
+      showPopup: true,
+      platform: 'Android' as SystemName,
+      currSchool: '',
+      refreshing: false,
+    },
+    { openOwnHomepage: () => openOwnHomepage(role()), startHomepage: () => startHomepage(userId(), role()) },
+  )
+  const { state } = shell
+  const recovery = useExerciseRecovery(toRef(state, 'showPopup'), deps.db)
+
+  const timers = new Set<Timer>()
+  function later(fn: () => void, ms: number) {
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  const endLoading = () => (state.refreshing = false)
+
+  function rebuildTiles() {
+    const menu = buildTiles(state.allModels, getItem('moduleList'))
+    if (!menu) return
+    state.models = menu.models
+    state.sortList = menu.sortList
+  }
+
+  /** the home tab's list: on creation, on every pull-down and on coming back to the tab */
+  async function infoRefresh(): Promise<void> {
+    state.refreshing = true
+    later(endLoading, 10000)
+    void getInfo(userId(), role(), state.platform, settings.version).then((reply) => {
+      if (reply?.statusCode !== 1 || !reply.obj) return
+      const obj = reply.obj as HomeInfo
+      user.setUserImg(avatarOf(obj))
+      setItem('macAddress', obj.macAddress)
+      setItem('moduleList', obj.moduleList)
+      rebuildTiles()
+    })
+    await shell.loadCarousel()
+    later(endLoading, 1000)
+  }
+
+  function load(): void {
+    void shell.notices.load(userId())
+    void changingTopic().then((reply) => {
+      if (reply?.statusCode === 1) state.setGrey = !!(reply.obj as { status?: unknown } | null)?.status
+    })
+    user.setClientId(String(getItem('clientId') ?? ''))
+    state.allModels = tableForRole(role())
+    rebuildTiles()
+    void shell.refreshCount()
+    state.platform = systemName()
+    void checkVersion((v) => (state.showPopup = v))
+    void infoRefresh()
+    void recovery.check()
+  }
+
+  function ready(): void {
+    state.currSchool = String(getItem('schoolName') ?? '')
+  }
+
+  function show(): void {
+    void shell.refreshCount()
+  }
+
+  function changeTab(tab: number): void {
+    if (tab === state.currShow) return
+    state.currShow = tab
+    void shell.refreshCount()
+    void shell.loadCarousel()
+    if (tab === 0) void infoRefresh()
+  }
+
+  function dispose(): void {
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { ...shell, recovery, load, ready, show, infoRefresh, changeTab, scan: scanAndDispatch, dispose }
+}

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import { navigateBack } from '@/runtime'
+import { settings } from '@/config'
+import { getPrivacyAgreement_Android, getUserAgreement } from '@/api/api'
+
+export interface AgreementChoice {
+  title: string
+  url: string
+  /** which api call fetches the article */
+  call: 'getUserAgreement' | 'getPrivacyAgreement_Android'
+}
+
+/** "yhxy" is the user agreement; any other name (or none) the privacy policy. */
+export function agreementChoice(name: unknown): AgreementChoice {
+  return name === 'yhxy'
+    ? { title: '用户协议', url: settings.agreementUrl, call: 'getUserAgreement' }
+    : { title: '隐私政策', url: settings.privacyUrl, call: 'getPrivacyAgreement_Android' }
+}
+
+const calls = { getUserAgreement, getPrivacyAgreement_Android }
+
+/** The agreement page: the built-in address at once, the server's title and article when it answers. */
+export function createAgreement() {
+  const state = reactive({ title: '', url: '', article: '' })
+
+  async function load(query: { name?: unknown }): Promise<void> {
+    const choice = agreementChoice(query.name)
+    state.title = choice.title
+    state.url = choice.url
+    const res = await calls[choice.call]()
+    if (res?.statusCode !== 1) return
+    const obj = (res.obj ?? {}) as { title?: string; article?: string }
+    if (typeof obj.title === 'string') state.title = obj.title
+    state.article = obj.article ?? ''
+  }
+
+  const back = () => void navigateBack()
+  // nothing of its own outlives the page
+  const dispose = (): void => undefined
+
+  return { state, load, back, dispose }
+}

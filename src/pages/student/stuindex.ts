@@ -1,0 +1,75 @@
+// The older student home: what differs from the home shell sits here, over the shell both homes share.
+import { navigateTo } from '@/runtime'
+import { scanner } from '@/platform/scanner'
+import { ui } from '@/platform/ui'
+import { useUserStore } from '@/store/user'
+import { getInfo } from '@/api/api'
+import { getItem, setItem } from '@/utils/storageKeys'
+import { systemName } from '@/utils/appUpdate'
+import type { SqliteHelper } from '@/utils/sqlite'
+import { startHomepage } from '@/pages/home/homepage'
+import { createHomeShell } from '@/pages/home/shell'
+import { stuTiles, type StuTile } from './stuindexTiles'
+import { useStuindexRecovery } from './stuindexRecovery'
+
+export interface StuindexDeps {
+  /** the local database the unfinished-exercise check reads */
+  db?: SqliteHelper
+}
+
+/** what the older home reads from the profile reply */
+interface StuInfo {
+  imgPath?: unknown
+  macAddress: string
+}
+
+export function createStuindex(deps: StuindexDeps = {}) {
+  const user = useUserStore()
+  const shell = createHomeShell(
+    { currShow: 0, tiles: [] as StuTile[] },
+    {
+      // only student pages here, whatever the stored role
+      openOwnHomepage: () =>
+        navigateTo({ url: '/pages/homepagestu/student', query: { obj: { type: '我的个人主页' } } }),
+      startHomepage: () => startHomepage(getItem('id'), '学生'),
+    },
+  )
+  const { state } = shell
+  const recovery = useStuindexRecovery(deps.db)
+
+  function load(): void {
+    state.tiles = stuTiles(getItem('moduleList'))
+    // no app version, no picture by gender, and the stored menu is left as the login wrote it
+    void getInfo(getItem('id'), String(getItem('type') ?? ''), systemName()).then((reply) => {
+      if (reply?.statusCode !== 1 || !reply.obj) return
+      const obj = reply.obj as StuInfo
+      user.setUserImg(String(obj.imgPath ?? ''))
+      setItem('macAddress', obj.macAddress)
+    })
+    void shell.refreshCount()
+    void shell.loadCarousel()
+    void recovery.check()
+  }
+
+  /** every tab change refreshes the count and the carousel */
+  function changeTab(tab: number): void {
+    state.currShow = tab
+    void shell.refreshCount()
+    void shell.loadCarousel()
+  }
+
+  function openTile(t: StuTile): void {
+    void navigateTo({ url: `/pages${t.path}`, query: { modelName: t.name, modelId: String(t.id) } })
+  }
+
+  /** the camera only; the scanned text is not dispatched */
+  async function scan(): Promise<void> {
+    const result = await scanner.scanCode({ onlyFromCamera: true })
+    if (result.status === 'ok') ui.showToast({ title: '扫码成功', icon: 'none' })
+  }
+
+  // nothing of its own outlives the page: no timers, no subscriptions
+  const dispose = (): void => undefined
+
+  return { ...shell, recovery, load, changeTab, openTile, scan, dispose }
+}
