@@ -1,7 +1,9 @@
 // The demo school's exercise hub: sports and their places, the notice, the device check,
 // the term summary and the term history.
-import { ok, refuse, type RouteTable } from './school.ts'
-import { own, signedIn } from './general.ts'
+import { ok, refuse } from './reply.ts'
+import { infoOf } from './request.ts'
+import { own, signedIn, type SessionState, type SignedInHandler } from './session.ts'
+import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
 
 export interface DemoSport {
   id: string
@@ -139,11 +141,17 @@ const EMPTY_SUMMARY: DemoSummary = {
   stringList: [],
 }
 
-const E = '/rudez/mobile/exerciseRecord/'
-type Body = Record<string, unknown>
-const info = (b: Body): Body => (b.info && typeof b.info === 'object' ? (b.info as Body) : {})
+type State = SessionState & { exercise: DemoExerciseState }
 
-export const exerciseRoutes: RouteTable = {
+/** `own('userId', …)` for the calls that send the user id inside `info` */
+const ownInfo =
+  (handler: SignedInHandler<State>): DemoHandler<State> =>
+  (req, ctx) =>
+    own('userId', handler)({ ...req, body: infoOf(req) }, ctx)
+
+const E = '/rudez/mobile/exerciseRecord/'
+
+export const exerciseRoutes: RouteTable<State> = {
   [`GET ${E}getExerciseInstructions`]: signedIn((_req, { state }) => ok({ ...state.exercise.notice })),
   [`GET ${E}getExerciseEvent`]: signedIn((_req, { state }) =>
     ok(state.exercise.sports.map((s) => ({ ...s }))),
@@ -154,23 +162,19 @@ export const exerciseRoutes: RouteTable = {
     const places = state.exercise.places[eventId] ?? []
     return places.length ? ok(places.map((p) => ({ ...p }))) : refuse('该项目暂无锻炼地点')
   }),
-  [`POST ${E}getSemesterSummary`]: (req, ctx) => {
-    const body = (req.body ?? {}) as Body
-    return own('userId', (_r, { state }, user) => {
-      const s = state.exercise.summaries[user.id] ?? EMPTY_SUMMARY
-      const eventResList = state.exercise.sports.map((sport, i) => ({ ...sport, eventNumber: i % 3 }))
-      return ok({ ...s, stringList: [...s.stringList], eventResList })
-    })({ ...req, body: info(body) }, ctx)
-  },
-  [`POST ${E}getSemesterSummaryListV1_2_6`]: (req, ctx) =>
-    own('userId', (_r, { state }, user) => {
-      const rows = state.exercise.history[user.id] ?? []
-      return ok({
-        count: rows.reduce((n, r) => n + r.number, 0),
-        distance: rows.reduce((n, r) => n + r.effectiveDistance, 0),
-        exerciseResList: rows.map((r) => ({ ...r })),
-      })
-    })({ ...req, body: info((req.body ?? {}) as Body) }, ctx),
+  [`POST ${E}getSemesterSummary`]: ownInfo((_r, { state }, user) => {
+    const s = state.exercise.summaries[user.id] ?? EMPTY_SUMMARY
+    const eventResList = state.exercise.sports.map((sport, i) => ({ ...sport, eventNumber: i % 3 }))
+    return ok({ ...s, stringList: [...s.stringList], eventResList })
+  }),
+  [`POST ${E}getSemesterSummaryListV1_2_6`]: ownInfo((_r, { state }, user) => {
+    const rows = state.exercise.history[user.id] ?? []
+    return ok({
+      count: rows.reduce((n, r) => n + r.number, 0),
+      distance: rows.reduce((n, r) => n + r.effectiveDistance, 0),
+      exerciseResList: rows.map((r) => ({ ...r })),
+    })
+  }),
   [`POST ${E}judgeClientId`]: own('userId', (_req, { state }, user, b) => {
     const clientId = String(b.clientId ?? '')
     state.exercise.lastClient[user.id] = clientId
@@ -185,4 +189,9 @@ export const exerciseRoutes: RouteTable = {
     else delete state.exercise.devices[user.id]
     return ok(null, '已删除原设备的未上传记录')
   }),
+}
+
+export const exerciseArea: DemoArea<{ exercise: DemoExerciseState }, State> = {
+  seed: () => ({ exercise: seedExercise() }),
+  routes: exerciseRoutes,
 }

@@ -1,71 +1,25 @@
 // The demo school's general endpoints: account, content, versions, knowledge, help, public.
 // Login, recovery and password changes are in login.ts.
 // Profile refresh, grey mode, carousel, version check and QR sign-in live in home.ts.
-import { ok, refuse, type DemoContext, type DemoHandler, type RouteTable } from './school.ts'
-import { userOf, type DemoState, type DemoUser } from './state.ts'
-import type { DemoRequest } from './types.ts'
-import { createTextCipher } from '../src/utils/aesCbc.ts'
+import { ok, refuse } from './reply.ts'
+import { bodyOf, text } from './request.ts'
+import { own, profile, signedIn, type SessionState } from './session.ts'
+import type { DemoArea, DemoRequest, RouteTable } from './types.ts'
+
+export interface GeneralState {
+  /** feedback received */
+  feedback: Array<Record<string, unknown>>
+}
+
+export const seedGeneral = (): GeneralState => ({ feedback: [] })
+
+type State = SessionState & GeneralState
 
 const U = '/rudez/mobile/user'
-export type Body = Record<string, unknown>
-export const bodyOf = (req: DemoRequest): Body =>
-  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** Reads an encrypted credential field; undefined when it is no cipher text of the shared key. */
-export function decrypt(state: DemoState, value: unknown): string | undefined {
-  try {
-    return createTextCipher(state.secrets.aesKey, state.secrets.aesIv).decrypt(text(value))
-  } catch {
-    return undefined
-  }
-}
-
-/** Handlers that need a live login; a replaced token answers -4, an unknown one -3. */
-export function signedIn(
-  handler: (req: DemoRequest, ctx: DemoContext, user: DemoUser, body: Body) => ReturnType<DemoHandler>,
-) {
-  return (req: DemoRequest, ctx: DemoContext) => {
-    const token = req.headers.token
-    if (token && ctx.state.replaced.has(token)) return refuse('您已在其他设备登录', -4)
-    const user = userOf(ctx.state, token)
-    if (!user) return refuse('登录已过期，请重新登录', -3)
-    return handler(req, ctx, user, bodyOf(req))
-  }
-}
-
-/** The same, for calls about the user's own record only (field `field` of the body). */
-export function own(
-  field: string,
-  handler: (req: DemoRequest, ctx: DemoContext, user: DemoUser, body: Body) => ReturnType<DemoHandler>,
-) {
-  return signedIn((req, ctx, user, body) =>
-    text(body[field]) === String(user.id) ? handler(req, ctx, user, body) : refuse('无权操作其他用户的数据'),
-  )
-}
 
 function paged<T>(rows: T[], page: unknown, pageSize = 10) {
   const p = Math.max(1, Number(page) || 1)
   return ok({ data: rows.slice((p - 1) * pageSize, p * pageSize), count: rows.length, pageSize })
-}
-
-const isStudent = (u: DemoUser) => u.type === '学生'
-
-export function profile(u: DemoUser) {
-  return {
-    id: u.id,
-    name: u.name,
-    jobNum: u.jobNum,
-    type: u.type,
-    isTeacher: !isStudent(u),
-    mobile: u.mobile ?? '',
-    email: u.email ?? '',
-    qqNum: u.qqNum ?? '',
-    ddNum: u.ddNum ?? '',
-    userImg: '',
-    moduleList: [],
-    ...(isStudent(u) ? { bindId: '', model: '', macAddress: '', age: 20 } : {}),
-  }
 }
 
 const news = [
@@ -118,19 +72,7 @@ const search = <T extends { title: string }>(rows: T[], q: unknown) =>
 const article = (title: string) => ok({ title, article: `<h3>${title}</h3><p>演示学校的${title}。</p>` })
 const lastSegment = (req: DemoRequest) => decodeURIComponent(req.path.split('/').pop() ?? '')
 
-export function issueToken(state: DemoState, user: DemoUser): string {
-  // one device per login: earlier tokens of this user now answer -4
-  for (const [t, id] of state.tokens) {
-    if (id !== user.id) continue
-    state.tokens.delete(t)
-    state.replaced.add(t)
-  }
-  const token = `demo-${user.id}-${crypto.randomUUID()}`
-  state.tokens.set(token, user.id)
-  return token
-}
-
-export const generalRoutes: RouteTable = {
+export const generalRoutes: RouteTable<State> = {
   [`POST ${U}/logout`]: own('id', (req, { state }) => {
     state.tokens.delete(req.headers.token)
     return ok(null, '已退出登录')
@@ -227,3 +169,5 @@ export const generalRoutes: RouteTable = {
     text(b.eduClassId) ? ok(null, '签到成功') : refuse('缺少班级'),
   ),
 }
+
+export const generalArea: DemoArea<GeneralState, State> = { seed: seedGeneral, routes: generalRoutes }

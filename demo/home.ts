@@ -1,21 +1,29 @@
-import { ok, refuse, type DemoContext, type RouteTable } from './school.ts'
-import type { DemoUser } from './state.ts'
-import type { DemoRequest } from './types.ts'
-import { menuFor } from './homeData.ts'
-import { own, signedIn } from './general.ts'
-
 // Home shell endpoints: notices, unread count, homepages, profile refresh, carousel,
-// grey mode, versions and the common QR sign-in.
+// grey mode, versions and the common QR sign-in. The seeded data is in homeData.ts.
+import { ok, refuse } from './reply.ts'
+import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
+import { createHomeState, menuFor, type DemoHomeState } from './homeData.ts'
+import type { DemoArea, DemoContext, DemoRequest, RouteTable } from './types.ts'
+
+export interface HomeAreaState {
+  home: DemoHomeState
+  /** QR sign-ins received */
+  signIns: Array<{ userId: number; checkCode: string }>
+}
+
+export const seedHome = (): HomeAreaState => ({ home: createHomeState(), signIns: [] })
+
+type State = SessionState & HomeAreaState
 
 const M = '/rudez/mobile'
 
-function unreadOf(ctx: DemoContext, user: DemoUser): number {
+function unreadOf(ctx: DemoContext<State>, user: DemoUser): number {
   const home = ctx.state.home
   if (!home.unread.has(user.id)) home.unread.set(user.id, user.type === '教师' ? 120 : 3)
   return home.unread.get(user.id) ?? 0
 }
 
-function readSet(ctx: DemoContext, user: DemoUser): Set<number> {
+function readSet(ctx: DemoContext<State>, user: DemoUser): Set<number> {
   const home = ctx.state.home
   let set = home.readNotices.get(user.id)
   if (!set) home.readNotices.set(user.id, (set = new Set()))
@@ -24,7 +32,7 @@ function readSet(ctx: DemoContext, user: DemoUser): Set<number> {
 
 const systemOf = (req: DemoRequest): 'iOS' | 'Android' => (req.path.endsWith('/iOS') ? 'iOS' : 'Android')
 
-export const homeRoutes: RouteTable = {
+export const homeRoutes: RouteTable<State> = {
   [`POST ${M}/home/getMessages`]: own('userId', (_req, ctx, user) => {
     const read = readSet(ctx, user)
     return ok(
@@ -114,3 +122,5 @@ export const homeRoutes: RouteTable = {
     return ok(null, '签到成功')
   }),
 }
+
+export const homeArea: DemoArea<HomeAreaState, State> = { seed: seedHome, routes: homeRoutes }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
 import { aesMinEncrypt } from '../src/utils/cipher.ts'
+import { buildTiles } from '../src/pages/home/tiles.ts'
+import { tableForRole } from '../src/pages/home/tileTables.ts'
 
 const enc = aesMinEncrypt
 
@@ -51,6 +53,24 @@ describe('demo school login', () => {
     expect(r.message).toBeTruthy()
     expect(school.state.tokens.size).toBe(0)
   })
+
+  it.each([
+    ['S2024001', 'demo-student-1', '学生'],
+    ['T1001', 'demo-teacher-1', '教师'],
+  ])(
+    'the login of %s carries the role’s menu: the info refresh’s, and every page entry has a tile',
+    async (jobNum, pwd, type) => {
+      const school = createDemoSchool()
+      const r = await login(school, jobNum, pwd)
+      const menu = r.obj.moduleList as Array<{ category: string }>
+      const info = await post(school, 'user/getInfo', { id: r.obj.id, type }, r.obj.token as string)
+      expect(menu).toEqual(info.obj.moduleList)
+      expect(menu).toEqual(school.state.home.menus[type])
+      const tiles = buildTiles(tableForRole(type), menu)!
+      expect(tiles.sortList.length).toBeGreaterThan(0)
+      expect(tiles.models).toHaveLength(menu.filter((e) => e.category === '页面').length)
+    },
+  )
 
   it('marks a pending first login with times 1', async () => {
     const school = createDemoSchool()

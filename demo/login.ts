@@ -1,20 +1,82 @@
 // Login, single sign-on, recovery, password changes and the school directory of the demo school.
-import { ok, refuse, type DemoHandler, type RouteTable } from './school.ts'
-import type { DemoState, DemoUser } from './state.ts'
-import { bodyOf, decrypt, issueToken, own, profile, text, type Body } from './general.ts'
+// The area seeds the accounts and their logins, which every signed-in endpoint reads.
+import { ok, refuse } from './reply.ts'
+import { bodyOf, text, type Body } from './request.ts'
+import { issueToken, own, profile, type DemoUser, type SessionState } from './session.ts'
+import { menuFor, type DemoHomeState } from './homeData.ts'
+import type { DemoArea, DemoHandler, DemoSecrets, RouteTable } from './types.ts'
+import { createTextCipher } from '../src/utils/aesCbc.ts'
 import { hasChinese, pwdChange } from '../src/pages/login/passwordRules.ts'
+
+export interface LoginState extends SessionState {
+  /** users whose first login (password change without the old one) is still pending */
+  firstLoginPending: Set<number>
+  /** the school signs users in through its unified identity service */
+  ssoOpen: boolean
+}
+
+/** The demo accounts (obviously fake credentials, listed in the README). */
+export function seedUsers(): DemoUser[] {
+  return [
+    {
+      id: 1001,
+      jobNum: 'S2024001',
+      name: '演示学生',
+      type: '学生',
+      password: 'demo-student-1',
+      mobile: '13800000001',
+      email: 'student@demo.invalid',
+      eduClassStudentId: 5001,
+    },
+    {
+      id: 2001,
+      jobNum: 'T1001',
+      name: '演示教师',
+      type: '教师',
+      password: 'demo-teacher-1',
+      mobile: '13800000002',
+      email: 'teacher@demo.invalid',
+    },
+    // the school knows another phone as this student's exercise device
+    { id: 1002, jobNum: 'S2024002', name: '演示学生二', type: '学生', password: 'demo-student-2' },
+  ]
+}
+
+export function seedLogin(secrets: DemoSecrets): LoginState {
+  return {
+    users: seedUsers(),
+    tokens: new Map(),
+    replaced: new Set(),
+    secrets,
+    firstLoginPending: new Set(),
+    ssoOpen: false,
+  }
+}
+
+type State = LoginState & { home: DemoHomeState }
 
 const U = '/rudez/mobile/user'
 
-const login: DemoHandler = (req, { state }) => {
+/** Reads an encrypted credential field; undefined when it is no cipher text of the shared key. */
+function decrypt(state: SessionState, value: unknown): string | undefined {
+  try {
+    return createTextCipher(state.secrets.aesKey, state.secrets.aesIv).decrypt(text(value))
+  } catch {
+    return undefined
+  }
+}
+
+// the reply carries the user's menu, the one the home shell's info refresh answers
+const login: DemoHandler<State> = (req, { state }) => {
   const b = bodyOf(req)
   const loginId = decrypt(state, b.loginId)
   const pwd = decrypt(state, b.pwd)
   const user = state.users.find((u) => u.jobNum === loginId && u.password === pwd)
   if (!loginId || !pwd || !user) return refuse('账号或密码错误')
   const times = state.firstLoginPending.has(user.id) ? 1 : 2
+  const moduleList = menuFor(state.home, user.type)
   return ok(
-    { token: issueToken(state, user), ...profile(user), audit: 1, isHomePage: false, times },
+    { token: issueToken(state, user), ...profile(user), moduleList, audit: 1, isHomePage: false, times },
     '登录成功',
   )
 }
@@ -27,7 +89,7 @@ function acceptable(pwd: string, strong: boolean): boolean {
 
 /** The two new-password fields, decrypted, equal and within the rules (`strong`: the change forms'), or the refusal. */
 function newPassword(
-  state: DemoState,
+  state: SessionState,
   b: Body,
   strong: boolean,
 ): { pwd: string } | { refusal: ReturnType<typeof refuse> } {
@@ -37,13 +99,13 @@ function newPassword(
   return { pwd }
 }
 
-function setPassword(state: DemoState, user: DemoUser, pwd: string) {
+function setPassword(state: LoginState, user: DemoUser, pwd: string) {
   user.password = pwd
   state.firstLoginPending.delete(user.id)
   return ok(null, '修改成功')
 }
 
-export const loginRoutes: RouteTable = {
+export const loginRoutes: RouteTable<State> = {
   [`POST ${U}/login`]: login,
   'POST /rudez/mobile/public/isOpenSSO': (_req, { state }) => ok({ ssoStatus: state.ssoOpen }),
   [`POST ${U}/retrievePassword`]: (req, { state }) => {
@@ -71,3 +133,5 @@ export const loginRoutes: RouteTable = {
   'POST /rudez/mobile/dataSource/getDataSourceList': () =>
     ok([{ name: '演示体育大学', url: '/demo-school', logo: '/static/school-logo.svg' }]),
 }
+
+export const loginArea: DemoArea<LoginState, State> = { seed: seedLogin, routes: loginRoutes }

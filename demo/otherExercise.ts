@@ -1,10 +1,10 @@
 // The demo school's other-exercise endpoints: the venue polygon and check period, the
 // start (reached through the shared startExercise), the photo of the end and the end
 // itself with the school's verdict.
-import { ok, refuse, type RouteTable } from './school.ts'
-import type { DemoState, DemoUser } from './state.ts'
-import type { Envelope } from './types.ts'
-import { authed, bodyOf, infoOf, sameUser, type Body } from './exerciseShared.ts'
+import { ok, refuse, type Envelope } from './reply.ts'
+import { infoOf, type Body } from './request.ts'
+import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
+import type { DemoArea, RouteTable } from './types.ts'
 
 export interface DemoOtherVenue {
   venueId: string
@@ -59,11 +59,17 @@ export function seedOtherExercise(): DemoOtherState {
   }
 }
 
-const exerciseOf = (state: DemoState, user: DemoUser, id: unknown) =>
+export interface OtherAreaState {
+  other: DemoOtherState
+}
+
+type State = SessionState & OtherAreaState
+
+const exerciseOf = (state: OtherAreaState, user: DemoUser, id: unknown) =>
   state.other.exercises.find((x) => x.id === String(id) && x.userId === user.id)
 
 /** A new other exercise in a venue; the start body names no exercise type. */
-export function startOtherExercise(state: DemoState, user: DemoUser, info: Body): Envelope {
+export function startOtherExercise(state: OtherAreaState, user: DemoUser, info: Body): Envelope {
   if (!sameUser(user, info.userId)) return refuse('无权操作')
   const venue = state.other.venues.find((v) => v.venueId === String(info.venueId))
   if (!venue) return refuse('请选择正确的锻炼区域')
@@ -89,13 +95,12 @@ function verdict(info: Body): { remark: string; exerciseStatus: string } {
 
 const E = 'POST /rudez/mobile/exerciseRecord/'
 
-export const otherExerciseRoutes: RouteTable = {
-  [E + 'getPolygonsMarker']: authed((req, state) => {
-    const venue = state.other.venues.find((v) => v.venueId === String(bodyOf(req).venueId))
+export const otherExerciseRoutes: RouteTable<State> = {
+  [E + 'getPolygonsMarker']: signedIn((_req, { state }, _user, body) => {
+    const venue = state.other.venues.find((v) => v.venueId === String(body.venueId))
     return venue ? ok({ venueRange: venue.venueRange, interval: venue.interval }) : refuse('未找到锻炼区域')
   }),
-  'POST /rudez/mobile/run/uploadExercise': authed((req, state, user) => {
-    const body = bodyOf(req)
+  'POST /rudez/mobile/run/uploadExercise': signedIn((_req, { state }, user, body) => {
     if (!sameUser(user, body.userId)) return refuse('无权操作')
     const x = exerciseOf(state, user, body.recordId)
     if (!x) return refuse('未找到该锻炼记录')
@@ -104,7 +109,7 @@ export const otherExerciseRoutes: RouteTable = {
     x.photos.push(String(file.name ?? 'photo'))
     return ok(null)
   }),
-  [E + 'endExercise']: authed((req, state, user) => {
+  [E + 'endExercise']: signedIn((req, { state }, user) => {
     const info = infoOf(req)
     if (!sameUser(user, info.userId)) return refuse('无权操作')
     const x = exerciseOf(state, user, info.id)
@@ -114,4 +119,9 @@ export const otherExerciseRoutes: RouteTable = {
     x.ended = info
     return ok(verdict(info))
   }),
+}
+
+export const otherExerciseArea: DemoArea<OtherAreaState, State> = {
+  seed: () => ({ other: seedOtherExercise() }),
+  routes: otherExerciseRoutes,
 }

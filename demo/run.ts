@@ -1,9 +1,11 @@
 // The demo school's run endpoints: places and their areas, start, resume check,
-// bracelet requirement, and the record upload in parts or in one call.
-import { ok, refuse, type RouteTable } from './school.ts'
-import type { DemoState, DemoUser } from './state.ts'
-import { authed, bodyOf, infoOf, sameUser, type Body } from './exerciseShared.ts'
-import { startOtherExercise } from './otherExercise.ts'
+// bracelet requirement, and the record upload in parts or in one call. The uploads received
+// are counted per run id, for tests that check a run reaches the school exactly once.
+import { ok, refuse } from './reply.ts'
+import { bodyOf, infoOf, text, type Body } from './request.ts'
+import { sameUser, signedIn, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
+import { startOtherExercise, type OtherAreaState } from './otherExercise.ts'
+import type { DemoArea, RouteTable } from './types.ts'
 
 export interface DemoRunArea {
   pointsArea: string
@@ -29,12 +31,20 @@ export interface DemoRun {
   files?: { info: Record<string, unknown>; runInfo: Record<string, unknown> }
 }
 
+/** the calls that carry a run's record to the school */
+export type UploadEndpoint = 'updateRecord' | 'updateFiles' | 'endRun'
+
+/** per upload endpoint: the calls received about the run and how many of them the school stored */
+export type DemoUploadCount = Partial<Record<UploadEndpoint, { received: number; stored: number }>>
+
 export interface DemoRunState {
   venues: DemoRunVenue[]
   runs: DemoRun[]
   /** ids of users who must wear a bracelet */
   braceletRequired: number[]
   nextRunId: number
+  /** run id → the uploads received for it */
+  uploads: Record<string, DemoUploadCount>
 }
 
 // GCJ-02: a square run area with the athletics track in its middle
@@ -59,37 +69,62 @@ export function seedRuns(): DemoRunState {
     runs: [],
     braceletRequired: [],
     nextRunId: 1,
+    uploads: {},
   }
 }
 
-const venueOf = (state: DemoState, venueId: unknown) =>
+export interface RunAreaState {
+  run: DemoRunState
+}
+
+type State = SessionState & RunAreaState & OtherAreaState
+
+/** The uploads received so far, by run id (a copy). */
+export function uploadCounts(state: RunAreaState): Record<string, DemoUploadCount> {
+  return structuredClone(state.run.uploads)
+}
+
+/** Counts each signed-in call of an upload endpoint under the run id it names. */
+function counted(endpoint: UploadEndpoint, handler: SignedInHandler<State>): SignedInHandler<State> {
+  return async (req, ctx, user, body) => {
+    const reply = await handler(req, ctx, user, body)
+    const runId = text(infoOf(req).id)
+    const counts = (ctx.state.run.uploads[runId] ??= {})
+    const count = (counts[endpoint] ??= { received: 0, stored: 0 })
+    count.received++
+    if ('statusCode' in reply && reply.statusCode === 1) count.stored++
+    return reply
+  }
+}
+
+const venueOf = (state: RunAreaState, venueId: unknown) =>
   state.run.venues.find((v) => v.venueId === String(venueId))
 /** the run named by `id`, only when it belongs to the user */
-const runOf = (state: DemoState, user: DemoUser, id: unknown) =>
+const runOf = (state: RunAreaState, user: DemoUser, id: unknown) =>
   state.run.runs.find((r) => r.id === String(id) && r.userId === user.id)
 
 const R = 'POST /rudez/mobile/run/'
 const E = 'POST /rudez/mobile/exerciseRecord/'
 
-export const runRoutes: RouteTable = {
-  [R + 'getSelectEventId']: authed((_req, state) =>
+export const runRoutes: RouteTable<State> = {
+  [R + 'getSelectEventId']: signedIn((_req, { state }) =>
     ok(state.run.venues.map(({ eventId, eventName, venueId }) => ({ eventId, eventName, venueId }))),
   ),
-  [R + 'getPolygonsMarker']: authed((req, state) => {
+  [R + 'getPolygonsMarker']: signedIn((req, { state }) => {
     const venue = venueOf(state, bodyOf(req).venueId)
     return venue ? ok(venue.areas) : refuse('未找到锻炼区域')
   }),
-  [R + 'getCheckPoint']: authed((req, state, user) => {
+  [R + 'getCheckPoint']: signedIn((req, { state }, user) => {
     const info = infoOf(req)
     if (!sameUser(user, info.userId)) return refuse('无权操作')
     const venue = venueOf(state, info.venueId)
     return venue ? ok({ pointsArea: venue.areas[0]?.pointsArea ?? '' }) : refuse('未找到锻炼区域')
   }),
-  [E + 'judgeBraceletGrade']: authed((req, state, user) => {
+  [E + 'judgeBraceletGrade']: signedIn((req, { state }, user) => {
     if (!sameUser(user, bodyOf(req).userId)) return refuse('无权操作')
     return ok({ judgeBracelet: state.run.braceletRequired.includes(user.id) })
   }),
-  [E + 'startExercise']: authed((req, state, user) => {
+  [E + 'startExercise']: signedIn((req, { state }, user) => {
     const info = infoOf(req)
     if (!sameUser(user, info.userId)) return refuse('无权操作')
     if (info.exerciseType !== 'run') return startOtherExercise(state, user, info)
@@ -105,30 +140,41 @@ export const runRoutes: RouteTable = {
     state.run.runs.push(run)
     return ok({ info: { id: run.id }, runInfo: { pointsArea: venue.areas[0]?.pointsArea ?? '' } })
   }),
-  [R + 'updateRecord']: authed((req, state, user) => {
-    const body = bodyOf(req) as DemoRun['record'] & Body
-    const run = runOf(state, user, infoOf(req).id)
-    if (!run) return refuse('未找到该跑步记录')
-    if (run.record)
-      return { statusCode: 2, message: '该记录已上传', obj: { remark: '', exerciseStatus: 'uploaded' } }
-    run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {} }
-    return ok({ remark: '', exerciseStatus: 'success' })
-  }),
-  [R + 'updateFiles']: authed((req, state, user) => {
-    const run = runOf(state, user, infoOf(req).id)
-    if (!run) return refuse('未找到该跑步记录')
-    if (run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
-    run.files = { info: infoOf(req), runInfo: (bodyOf(req).runInfo as Body) ?? {} }
-    return ok(null)
-  }),
-  [R + 'endRun']: authed((req, state, user) => {
-    const run = runOf(state, user, infoOf(req).id)
-    if (!run) return refuse('未找到该跑步记录')
-    if (run.record && run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
-    const runInfo = (bodyOf(req).runInfo as Body) ?? {}
-    run.record = { info: infoOf(req), runInfo }
-    run.files = { info: infoOf(req), runInfo }
-    return ok({ remark: '', exerciseStatus: 'success' })
-  }),
-  [R + 'updateData']: authed(() => ok(null)),
+  [R + 'updateRecord']: signedIn(
+    counted('updateRecord', (req, { state }, user) => {
+      const body = bodyOf(req) as DemoRun['record'] & Body
+      const run = runOf(state, user, infoOf(req).id)
+      if (!run) return refuse('未找到该跑步记录')
+      if (run.record)
+        return { statusCode: 2, message: '该记录已上传', obj: { remark: '', exerciseStatus: 'uploaded' } }
+      run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {} }
+      return ok({ remark: '', exerciseStatus: 'success' })
+    }),
+  ),
+  [R + 'updateFiles']: signedIn(
+    counted('updateFiles', (req, { state }, user) => {
+      const run = runOf(state, user, infoOf(req).id)
+      if (!run) return refuse('未找到该跑步记录')
+      if (run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
+      run.files = { info: infoOf(req), runInfo: (bodyOf(req).runInfo as Body) ?? {} }
+      return ok(null)
+    }),
+  ),
+  [R + 'endRun']: signedIn(
+    counted('endRun', (req, { state }, user) => {
+      const run = runOf(state, user, infoOf(req).id)
+      if (!run) return refuse('未找到该跑步记录')
+      if (run.record && run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
+      const runInfo = (bodyOf(req).runInfo as Body) ?? {}
+      run.record = { info: infoOf(req), runInfo }
+      run.files = { info: infoOf(req), runInfo }
+      return ok({ remark: '', exerciseStatus: 'success' })
+    }),
+  ),
+  [R + 'updateData']: signedIn(() => ok(null)),
+
+  // demo only: what the school received, for end-to-end tests
+  'GET /__demo/uploads': (_req, { state }) => ({ status: 200, body: uploadCounts(state) }),
 }
+
+export const runArea: DemoArea<RunAreaState, State> = { seed: () => ({ run: seedRuns() }), routes: runRoutes }

@@ -1,26 +1,7 @@
-import type { DemoRequest, DemoResponse, Envelope } from './types.ts'
-import { createState, type DemoState } from './state.ts'
-import { routeTables } from './routes.ts'
+import type { DemoHandler, DemoRequest, DemoResponse, Envelope } from './types.ts'
+import { allRoutes, createState, type DemoState } from './areas.ts'
 
-export type DemoHandler = (
-  req: DemoRequest,
-  ctx: DemoContext,
-) => DemoResponse | Envelope | Promise<DemoResponse | Envelope>
-
-export interface DemoContext {
-  state: DemoState
-}
-
-/** "METHOD /path" → handler; a trailing "/*" matches any rest of the path. */
-export type RouteTable = Record<string, DemoHandler>
-
-export function ok<T>(obj: T, message = '成功'): Envelope<T> {
-  return { statusCode: 1, message, obj }
-}
-
-export function refuse(message: string, statusCode = -1): Envelope<null> {
-  return { statusCode, message, obj: null }
-}
+export type { DemoState }
 
 function isEnvelope(r: DemoResponse | Envelope): r is Envelope {
   return 'statusCode' in r
@@ -32,13 +13,11 @@ export interface DemoSchool {
 }
 
 export function createDemoSchool(state: DemoState = createState()): DemoSchool {
-  const exact = new Map<string, DemoHandler>()
-  const prefixed: Array<[string, DemoHandler]> = []
-  for (const table of routeTables) {
-    for (const [key, handler] of Object.entries(table)) {
-      if (key.endsWith('/*')) prefixed.push([key.slice(0, -1), handler])
-      else exact.set(key, handler)
-    }
+  const exact = new Map<string, DemoHandler<DemoState>>()
+  const prefixed: Array<[string, DemoHandler<DemoState>]> = []
+  for (const [key, handler] of allRoutes()) {
+    if (key.endsWith('/*')) prefixed.push([key.slice(0, -1), handler])
+    else exact.set(key, handler)
   }
   return {
     state,

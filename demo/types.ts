@@ -1,4 +1,7 @@
-// The demo school's view of one HTTP exchange.
+// The demo school's view of one HTTP exchange, and the shape of an area.
+import type { Envelope } from './reply.ts'
+
+export type { Envelope }
 
 export interface DemoRequest {
   method: string
@@ -16,9 +19,30 @@ export interface DemoResponse {
   contentType?: string
 }
 
-export interface Envelope<T = unknown> {
-  statusCode: number
-  message: string
-  obj: T
-  rel?: unknown
+/** `S`: the part of the school's state a handler reads. */
+export interface DemoContext<S = object> {
+  state: S
+}
+
+export type DemoHandler<S = object> = (
+  req: DemoRequest,
+  ctx: DemoContext<S>,
+) => DemoResponse | Envelope | Promise<DemoResponse | Envelope>
+
+/** "METHOD /path" → handler; a trailing "/*" matches any rest of the path. */
+export type RouteTable<S = object> = Record<string, DemoHandler<S>>
+
+/** The credential cipher's key and IV, shared with the app's deployment settings. */
+export interface DemoSecrets {
+  aesKey: string
+  aesIv: string
+}
+
+/**
+ * One area of the demo school: `seed` makes its part of the state (`Own`), `routes` answer its
+ * endpoints and may read what other areas seed (`S`).
+ */
+export interface DemoArea<Own extends object, S extends Own = Own> {
+  seed(secrets: DemoSecrets): Own
+  routes: RouteTable<S>
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { uploadCounts } from './run.ts'
 
 async function post(school: DemoSchool, path: string, body: object, token: string) {
   const r = await school.handle({
@@ -55,5 +56,43 @@ describe('demo school uploads', () => {
       expect(await post(school, path, body('run-t'), 'stu')).toBe(-1)
     }
     expect(school.state.run.runs.find((r) => r.id === 'run-t')?.record).toBeUndefined()
+  })
+})
+
+describe('demo school upload counts', () => {
+  const counts = async (school: DemoSchool) =>
+    (await school.handle({ method: 'GET', path: '/__demo/uploads', query: {}, headers: {}, body: {} })).body
+
+  it('counts each upload call under its run id, and how many the school stored', async () => {
+    const school = signedIn()
+    school.state.run.runs.push({
+      id: 'run-e',
+      userId: 1001,
+      eventId: 'place-1',
+      venueId: 'venue-1',
+      startTime: '2026-03-01',
+    })
+    for (let i = 0; i < 2; i++) {
+      await post(school, 'run/updateRecord', record('run-s'), 'stu')
+      await post(school, 'run/updateFiles', files('run-s'), 'stu')
+    }
+    await post(school, 'run/endRun', record('run-e'), 'stu')
+    await post(school, 'run/updateRecord', record('run-e'), 'nobody') // refused before it reaches the run
+
+    const expected = {
+      'run-s': { updateRecord: { received: 2, stored: 1 }, updateFiles: { received: 2, stored: 1 } },
+      'run-e': { endRun: { received: 1, stored: 1 } },
+    }
+    expect(uploadCounts(school.state)).toEqual(expected)
+    expect(await counts(school)).toEqual(expected)
+  })
+
+  it('answers the counts as a copy and starts empty', async () => {
+    const school = signedIn()
+    expect(await counts(school)).toEqual({})
+    await post(school, 'run/updateRecord', record('run-s'), 'stu')
+    const seen = uploadCounts(school.state)
+    seen['run-s']!.updateRecord!.received = 99
+    expect(uploadCounts(school.state)['run-s']?.updateRecord?.received).toBe(1)
   })
 })

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { createDemoSchool } from './school.ts'
-import { createState, type DemoSecrets } from './state.ts'
+import { createState } from './areas.ts'
+import type { DemoSecrets } from './types.ts'
 import { demoMiddleware } from './node.ts'
 
 /** Where the demo school answers on the app's own origin. */

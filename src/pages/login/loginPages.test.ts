@@ -198,7 +198,7 @@ describe('login page: the login', () => {
       name: '演示学生',
       audit: 1,
       isHomePage: false,
-      moduleList: [],
+      moduleList: school().state.home.menus['学生'],
       bindId: '',
       model: '',
       macAddress: '',

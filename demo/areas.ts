@@ -1,0 +1,44 @@
+// Every area of the demo school, registered once: its seed makes its part of the state and its
+// routes answer its endpoints.
+import { loginArea } from './login.ts'
+import { generalArea } from './general.ts'
+import { homeArea } from './home.ts'
+import { exerciseArea } from './exercise.ts'
+import { runArea } from './run.ts'
+import { otherExerciseArea } from './otherExercise.ts'
+import { uploadArea } from './upload.ts'
+import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
+
+export const areas = {
+  login: loginArea,
+  general: generalArea,
+  home: homeArea,
+  exercise: exerciseArea,
+  run: runArea,
+  otherExercise: otherExerciseArea,
+  upload: uploadArea,
+}
+
+type Areas = typeof areas
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
+
+/** The whole school's state: every area's seed side by side. */
+export type DemoState = Intersection<ReturnType<Areas[keyof Areas]['seed']>>
+
+// Fails to compile when an area's routes read state that no area seeds.
+const checked: { [K in keyof Areas]: { routes: RouteTable<DemoState> } } = areas
+
+// Under Vite/Vitest the settings come from the environment; the dev server passes its own.
+function envSecrets(): DemoSecrets {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+  return { aesKey: env.VITE_AES_KEY ?? '', aesIv: env.VITE_AES_IV ?? '' }
+}
+
+export function createState(secrets: DemoSecrets = envSecrets()): DemoState {
+  return Object.assign({}, ...Object.values(areas).map((a) => a.seed(secrets))) as DemoState
+}
+
+/** Every "METHOD /path" of every area with its handler. */
+export function allRoutes(): Array<[string, DemoHandler<DemoState>]> {
+  return Object.values(checked).flatMap((a) => Object.entries(a.routes))
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoSchool, type DemoSchool } from './school.ts'
+import { areas } from './areas.ts'
+import { aesMinEncrypt as enc } from '../src/utils/cipher.ts'
+
+async function call(school: DemoSchool, probe: Probe, token: string) {
+  const r = await school.handle({
+    method: probe.method,
+    path: `/rudez/mobile/${probe.path}`,
+    query: {},
+    headers: { token },
+    body: probe.body,
+  })
+  return (r.body as { statusCode: number }).statusCode
+}
+
+async function loginToken(school: DemoSchool): Promise<string> {
+  const r = await school.handle({
+    method: 'POST',
+    path: '/rudez/mobile/user/login',
+    query: {},
+    headers: {},
+    body: { loginId: enc('S2024001'), pwd: enc('demo-student-1') },
+  })
+  return (r.body as { obj: { token: string } }).obj.token
+}
+
+interface Probe {
+  method: 'GET' | 'POST'
+  path: string
+  body: object
+  /** what a live login of the demo student gets */
+  live: number
+}
+
+// one signed-in endpoint of every area
+const probes: Record<keyof typeof areas, Probe> = {
+  login: { method: 'POST', path: 'user/savePwd', body: { id: 1001 }, live: -1 },
+  general: { method: 'POST', path: 'user/getMainInfo', body: { id: 1001, type: '学生' }, live: 1 },
+  home: { method: 'POST', path: 'home/getMessages', body: { userId: 1001 }, live: 1 },
+  exercise: { method: 'GET', path: 'exerciseRecord/getExerciseEvent', body: {}, live: 1 },
+  run: { method: 'POST', path: 'run/getSelectEventId', body: {}, live: 1 },
+  otherExercise: {
+    method: 'POST',
+    path: 'exerciseRecord/getPolygonsMarker',
+    body: { venueId: 'venue-other-1' },
+    live: 1,
+  },
+  upload: {
+    method: 'POST',
+    path: 'exerciseRecord/judgeLocalUploaded',
+    body: { userId: 1001, clientId: 'c' },
+    live: 1,
+  },
+}
+
+describe('demo school login check', () => {
+  it.each(Object.entries(probes))(
+    '%s: a token replaced by a later login answers -4, an unknown one -3',
+    async (_area, probe) => {
+      const school = createDemoSchool()
+      const replaced = await loginToken(school)
+      const live = await loginToken(school)
+      expect(await call(school, probe, replaced)).toBe(-4)
+      expect(await call(school, probe, 'demo-1001-unknown')).toBe(-3)
+      expect(await call(school, probe, '')).toBe(-3)
+      expect(await call(school, probe, live)).toBe(probe.live)
+    },
+  )
+
+  it('a logged-out token is unknown, not replaced', async () => {
+    const school = createDemoSchool()
+    const token = await loginToken(school)
+    const logout: Probe = { method: 'POST', path: 'user/logout', body: { id: 1001 }, live: 1 }
+    expect(await call(school, logout, token)).toBe(1)
+    expect(await call(school, probes.run, token)).toBe(-3)
+  })
+})
