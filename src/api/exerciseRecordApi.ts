@@ -1,7 +1,6 @@
 // Exercise-record endpoints: start and end, the checks before a start, sports, places,
 // summaries, rank tables, record details and appeals.
 import { get, post, type Reply } from './http'
-import { ui } from '@/platform/ui'
 
 const E = '/rudez/mobile/exerciseRecord/'
 
@@ -17,13 +16,10 @@ export interface StartReply {
   runInfo?: { pointsArea: string }
 }
 
-export const UNREADABLE_TEXT = '服务器返回的数据无法识别'
-
-/** the record id of an accepted start; undefined (after saying so) when the reply has none */
+/** the record id of an accepted start; undefined when the reply has none (the page says so) */
 export function startedId(obj: unknown): Id | undefined {
   const id = (obj as { info?: { id?: unknown } } | null | undefined)?.info?.id
   if ((typeof id === 'string' && id !== '') || typeof id === 'number') return id
-  ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
   return undefined
 }
 

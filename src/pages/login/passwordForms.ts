@@ -1,6 +1,7 @@
 // State and actions of the recovery and change pages.
 import { reactive } from 'vue'
-import { changePwd, retrievePassword, savePwd } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime'
@@ -48,15 +49,17 @@ export function useRecoveryForm() {
   const findBackAccount = onePress(async () => {
     const failed = checkRecovery(form)
     if (failed) return set(failed)
-    const res = await retrievePassword(
-      form.name,
-      aesMinEncrypt(form.loginId),
-      aesMinEncrypt(form.newpwd),
-      aesMinEncrypt(form.newpwd2),
-      form.phone,
+    const done = await accepted(
+      api.retrievePassword(
+        form.name,
+        aesMinEncrypt(form.loginId),
+        aesMinEncrypt(form.newpwd),
+        aesMinEncrypt(form.newpwd2),
+        form.phone,
+      ),
+      { refused: set },
     )
-    if (!res) return false
-    if (res.statusCode !== 1) return set(res.message)
+    if (done === undefined) return false
     line.showError = false
     ui.showToast({ title: '修改成功', icon: 'success' })
     clock.setTimeout(toLogin, 1000)
@@ -89,18 +92,18 @@ export function useChangeForm(kind: ChangeKind) {
   const save = onePress(async () => {
     const failed = checkChange(form, kind === 'mineInfo')
     if (failed) return set(failed)
-    const res =
+    const reply =
       kind === 'mineInfo'
-        ? await changePwd(
+        ? api.changePwd(
             form.id,
             aesMinEncrypt(form.oldpwd),
             aesMinEncrypt(form.pwd1),
             aesMinEncrypt(form.pwd2),
           )
-        : await savePwd(form.id, aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
-    if (!res) return false
-    if (res.statusCode === -1) return set(res.message)
-    if (res.statusCode !== 1) return false
+        : api.savePwd(form.id, aesMinEncrypt(form.pwd1), aesMinEncrypt(form.pwd2))
+    // only a plain refusal (-1) is said on the line
+    const done = await accepted(reply, { refused: (message, code) => code === -1 && set(message) })
+    if (done === undefined) return false
     ui.showToast({ title: '请重新登录', icon: 'success' })
     clock.setTimeout(() => {
       removeItem('sysToken')
