@@ -84,7 +84,6 @@ function checkNetwork(): void {
 
 /** What a request knew when it was sent: the token it carried and the page that was on top. */
 interface Sent {
-  url: string
   token: unknown
   page: PageInstance | undefined
 }
@@ -145,7 +144,7 @@ export default function request<T = unknown>(
   checkNetwork()
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')
-  const sent: Sent = { url: o.url, token, page: currentPage() }
+  const sent: Sent = { token, page: currentPage() }
   const content = getItem('content')
   const headers = {
     token: typeof token === 'string' ? token : String(token),
