@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { setItem } from '@/utils/storageKeys'
-import * as api from './api'
+import { api } from './api'
 
 const enc = aesMinEncrypt
 const device = { system: 'Android 13', brand: 'Fake' }

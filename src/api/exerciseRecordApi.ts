@@ -1,12 +1,17 @@
 // Exercise-record endpoints: start and end, the checks before a start, sports, places,
 // summaries, rank tables, record details and appeals.
 import { get, post, type Reply } from './http'
-import { ui } from '@/platform/ui'
 
 const E = '/rudez/mobile/exerciseRecord/'
 
 type Id = string | number
 type Body = object
+/** a stored login field as read from storage */
+type Stored = unknown
+/** the record of a start or an end, as its page builds it */
+type RecordBody = { info: Record<string, unknown> }
+type UserInfoBody = { info: { userId: Stored } }
+type DeviceBody = { userId: Stored; clientId: string }
 export type DateType = 'day' | 'week' | 'month'
 
 /** a record's verdict */
@@ -17,13 +22,10 @@ export interface StartReply {
   runInfo?: { pointsArea: string }
 }
 
-export const UNREADABLE_TEXT = '服务器返回的数据无法识别'
-
-/** the record id of an accepted start; undefined (after saying so) when the reply has none */
+/** the record id of an accepted start; undefined when the reply has none (the page says so) */
 export function startedId(obj: unknown): Id | undefined {
   const id = (obj as { info?: { id?: unknown } } | null | undefined)?.info?.id
   if ((typeof id === 'string' && id !== '') || typeof id === 'number') return id
-  ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
   return undefined
 }
 
@@ -46,9 +48,10 @@ export interface VenuePolygon {
   interval: number
 }
 
+// one row: the reply's obj type, then the body's
 const p =
-  <T = unknown>(name: string) =>
-  (body: Body): Reply<T> =>
+  <T = unknown, B extends Body = Body>(name: string) =>
+  (body: B): Reply<T> =>
     post<T>(E + name, body)
 const g =
   <T = unknown>(name: string) =>
@@ -56,19 +59,19 @@ const g =
     get<T>(E + name, {})
 
 export const exerciseRecordApi = {
-  startExercise: p<StartReply>('startExercise'),
-  endExercise: p<{ remark: string; exerciseStatus: ExerciseStatus }>('endExercise'),
-  judgeBraceletGrade: p<{ judgeBracelet: boolean }>('judgeBraceletGrade'),
-  judgeClientId: p<{ judgeClientId: boolean }>('judgeClientId'),
+  startExercise: p<StartReply, RecordBody>('startExercise'),
+  endExercise: p<{ remark: string; exerciseStatus: ExerciseStatus }, RecordBody>('endExercise'),
+  judgeBraceletGrade: p<{ judgeBracelet: boolean }, { userId: Stored }>('judgeBraceletGrade'),
+  judgeClientId: p<{ judgeClientId: boolean }, DeviceBody>('judgeClientId'),
   delExerciseRecord: (userId: Id) => post(E + 'delExerciseRecord', { userId }),
-  judgeLocalUploaded: p('judgeLocalUploaded'),
-  getPolygonsMarker: p<VenuePolygon>('getPolygonsMarker'),
-  getExerciseLocationAreas: p<ExercisePlace[]>('getExerciseLocationAreas'),
+  judgeLocalUploaded: p<unknown, DeviceBody>('judgeLocalUploaded'),
+  getPolygonsMarker: p<VenuePolygon, { venueId: Id; eventId: Id }>('getPolygonsMarker'),
+  getExerciseLocationAreas: p<ExercisePlace[], { eventId: Id | undefined }>('getExerciseLocationAreas'),
   getExerciseEvent: g<Sport[]>('getExerciseEvent'),
   getExerciseInstructions: g<{ open: boolean; article: string }>('getExerciseInstructions'),
   getRunCountNum: p<number>('getRunCountNum'),
-  getSemesterSummary: p('getSemesterSummary'),
-  getSemesterSummaryListV1_2_6: p('getSemesterSummaryListV1_2_6'),
+  getSemesterSummary: p<unknown, UserInfoBody>('getSemesterSummary'),
+  getSemesterSummaryListV1_2_6: p<unknown, UserInfoBody>('getSemesterSummaryListV1_2_6'),
   getTimeSummary: (userId: Id, eventId: Id) => post(E + 'getTimeSummary', { userId, eventId }),
   getStatus: g<Array<{ name: string; code: string }>>('getStatus'),
   getAllMessage: p('getAllMessage'),

@@ -4,10 +4,14 @@ import { settings } from '@/config'
 import { createDemoSchool } from '../../demo/school.ts'
 import { fakes } from '../../test/fakes'
 import { mountPages, testRoute, type Harness } from '../../test/pageHarness'
-import { addInterceptor, getCurrentPages } from '@/runtime'
+import { addInterceptor, getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { appHooks } from '@/appLifecycle'
 import type { NetControl } from '@/platform/net/fake'
-import request, { baseUrl, get, imgUpload, post } from './http'
+import { aesMinEncrypt } from '@/utils/cipher'
+import { getItem, setItem } from '@/utils/storageKeys'
+import { api } from './api'
+import { personalApi } from './personalApi'
+import request, { accepted, baseUrl, get, imgUpload, post, type ReplyOptions } from './http'
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) })
 const HOME = 'pages/test/home'
@@ -36,11 +40,13 @@ function watchScreen(): string[] {
   return seen
 }
 
+const OTHER = 'pages/test/other'
+
 async function start(storage: Record<string, unknown> = {}): Promise<{ harness: Harness; seen: string[] }> {
   for (const [k, v] of Object.entries(storage)) fakes().storage.set(k, v)
   const harness = await mountPages({
-    pages: { [HOME]: page('home'), 'pages/login/index': page('login') },
-    routes: [testRoute(`/${HOME}`)],
+    pages: { [HOME]: page('home'), [OTHER]: page('other'), 'pages/login/index': page('login') },
+    routes: [testRoute(`/${HOME}`), testRoute(`/${OTHER}`)],
     entry: `/${HOME}`,
   })
   return { harness, seen: watchScreen() }
@@ -392,5 +398,244 @@ describe('request module', () => {
       headers: { token: 'tk-5' },
       body: { type: 'evidence', file: { name: 'proof.jpg', size: 10 } },
     })
+  })
+})
+
+const device = { system: 'Android 13', brand: 'Fake' }
+const login = async (jobNum = 'S2024001', password = 'demo-student-1') => {
+  const r = await api.loginUrl(aesMinEncrypt(jobNum), aesMinEncrypt(password), 'Android', '2.1.4', device)
+  return r!.obj.token
+}
+
+describe('replies for an older login', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // the reply arrives after the stored token changed (a new login between send and reply)
+  it.each([
+    ['HTTP 200, -3', reply(200, env(-3))],
+    ['HTTP 200, -4', reply(200, env(-4))],
+    ['HTTP 500 saying -4', reply(500, env(-4))],
+  ])(
+    '%s for the token sent leaves the newer token, the page and the screen alone',
+    async (_name, control) => {
+      const { harness, seen } = await start({ sysToken: 'old-token' })
+      let relaunches = 0
+      addInterceptor('reLaunch', { invoke: () => (relaunches++, true) })
+      fakes().net.control(NEWS, control)
+      const call = post(NEWS, {})
+      setItem('sysToken', 'new-token')
+      await call
+      await harness.settle()
+      expect(fakes().net.sentTo(NEWS)[0].headers.token).toBe('old-token')
+      expect([getItem('sysToken'), relaunches, seen, stackPaths()]).toEqual(['new-token', 0, [], [HOME]])
+    },
+  )
+
+  it('a 9 s -3 of the old login arriving after the user logged in again ends nothing', async () => {
+    const { harness, seen } = await start({ sysToken: 'expired-token' })
+    fakes().net.control(MINE, { kind: 'delay', ms: 9000 })
+    vi.useFakeTimers()
+    const slow = post(MINE, { id: 1001, type: '学生' })
+    const fresh = await login()
+    setItem('sysToken', fresh)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(await slow).toMatchObject({ statusCode: -3 })
+    await harness.settle()
+    expect([getItem('sysToken'), seen, stackPaths()]).toEqual([fresh, [], [HOME]])
+  })
+
+  it('a -4 for the token still stored ends the login as before', async () => {
+    const first = await login()
+    const { harness, seen } = await start({ sysToken: first })
+    await login() // a login elsewhere replaces the stored token at the school
+    expect(await post(MINE, { id: 1001, type: '学生' })).toMatchObject({ statusCode: -4 })
+    await harness.settle()
+    expect([getItem('sysToken'), seen, stackPaths()]).toEqual([
+      '',
+      ['dialog 提示 / 您已在其他设备登录 / 确定 @pages/login/index'],
+      ['pages/login/index'],
+    ])
+  })
+})
+
+describe('values in a path', () => {
+  it.each([
+    ['../../user/logout?x=', '/rudez/mobile/message/count/..%2F..%2Fuser%2Flogout%3Fx%3D'],
+    ['..', '/rudez/mobile/message/count/%252E%252E'],
+    ['.', '/rudez/mobile/message/count/%252E'],
+    ['a b#c&d', '/rudez/mobile/message/count/a%20b%23c%26d'],
+    ['学生/1', '/rudez/mobile/message/count/%E5%AD%A6%E7%94%9F%2F1'],
+    [1001, '/rudez/mobile/message/count/1001'],
+  ])('a stored id of %j stays one segment', async (id, sentPath) => {
+    setItem('id', id)
+    await personalApi.getMyMessageCount(getItem('id'))
+    const { net } = fakes()
+    expect(net.sent.map((s) => s.path)).toEqual([sentPath])
+    expect(net.sent[0].query).toEqual({})
+  })
+
+  it('the version paths encode their value too', async () => {
+    await api.getVersionInfo('3/../../../user/logout')
+    await api.getVersionList('Android?x=1')
+    expect(fakes().net.sent.map((s) => s.path)).toEqual([
+      '/rudez/mobile/version/info/3%2F..%2F..%2F..%2Fuser%2Flogout',
+      '/rudez/mobile/version/list/Android%3Fx%3D1',
+    ])
+  })
+})
+
+describe('reply helper', () => {
+  const heard = () => {
+    const calls: string[] = []
+    const options: ReplyOptions = {
+      refused: (message, code, obj) => void calls.push(`refused ${message} ${code} ${JSON.stringify(obj)}`),
+      none: () => void calls.push('none'),
+    }
+    return { calls, options }
+  }
+
+  it.each([
+    ['1 with obj', reply(200, { statusCode: 1, message: '', obj: { n: 1 } }), { n: 1 }, []],
+    ['1 with null obj', reply(200, { statusCode: 1, message: '', obj: null }), null, []],
+    ['1 without obj', reply(200, { statusCode: 1, message: '' }), null, []],
+    ['-1', reply(200, env(-1)), undefined, ['toast m-1', 'refused m-1 -1 null']],
+    [
+      '2 with obj',
+      reply(200, { statusCode: 2, message: '已上传', obj: { a: 1 } }),
+      undefined,
+      ['toast 已上传', 'refused 已上传 2 {"a":1}'],
+    ],
+    ['HTTP 500', reply(500, env(1)), undefined, ['none']],
+    ['no envelope', reply(200, '<html>'), undefined, ['toast 服务器返回的数据无法识别', 'none']],
+  ])('%s', async (_name, control, value, expected) => {
+    const { seen } = await start()
+    fakes().net.control(NEWS, control)
+    const { calls, options } = heard()
+    expect(await accepted(post(NEWS, {}), { ...options, toast: true })).toEqual(value)
+    expect([...seen, ...calls]).toEqual(expected)
+  })
+
+  it('shows no toast unless asked, and takes a toast duration', async () => {
+    const { seen } = await start()
+    const { net, ui } = fakes()
+    net.control(NEWS, reply(200, env(-1)))
+    expect(await accepted(post(NEWS, {}))).toBeUndefined()
+    expect(seen).toEqual([])
+    await accepted(post(NEWS, {}), { toast: { duration: 1000 } })
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: 'm-1', icon: 'error', duration: 1000 })
+  })
+})
+
+describe('replies after their page unloaded', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // a wrong password answers -1 after the delay; the news list answers 1
+  const slow = (kind: 'refusal' | 'success') => {
+    const { net } = fakes()
+    if (kind === 'success') {
+      net.control(NEWS, { kind: 'delay', ms: 5000 })
+      return post(NEWS, { searchText: '', page: 1 })
+    }
+    net.control('/rudez/mobile/user/login', { kind: 'delay', ms: 5000 })
+    return api.loginUrl(aesMinEncrypt('S2024001'), aesMinEncrypt('guess'), 'Android', '2.1.4', device)
+  }
+
+  it.each([
+    {
+      name: 'page still up: the refusal speaks',
+      call: 'refusal',
+      leave: false,
+      keep: false,
+      sees: ['toast 账号或密码错误'],
+      hears: ['refused'],
+      gives: false,
+    },
+    {
+      name: 'page gone: a refusal shows and reaches nothing',
+      call: 'refusal',
+      leave: true,
+      keep: false,
+      sees: [],
+      hears: [],
+      gives: false,
+    },
+    {
+      name: 'page gone: an accepted reply gives nothing',
+      call: 'success',
+      leave: true,
+      keep: false,
+      sees: [],
+      hears: [],
+      gives: false,
+    },
+    {
+      name: 'page gone, keep: the refusal is heard, not shown',
+      call: 'refusal',
+      leave: true,
+      keep: true,
+      sees: [],
+      hears: ['refused'],
+      gives: false,
+    },
+    {
+      name: 'page gone, keep: the obj is handed on',
+      call: 'success',
+      leave: true,
+      keep: true,
+      sees: [],
+      hears: [],
+      gives: true,
+    },
+  ] as const)('$name', async ({ call, leave, keep, sees, hears, gives }) => {
+    const { harness, seen } = await start()
+    await navigateTo({ url: `/${OTHER}` })
+    await harness.settle()
+    vi.useFakeTimers()
+    const calls: string[] = []
+    const answer = accepted(slow(call), { toast: true, keep, refused: () => void calls.push('refused') })
+    if (leave) await navigateBack()
+    await vi.advanceTimersByTimeAsync(5000)
+    const value = await answer
+    if (gives) expect(value).toMatchObject({ data: expect.any(Array) })
+    else expect(value).toBeUndefined()
+    expect(stackPaths()).toEqual(leave ? [HOME] : [HOME, OTHER])
+    expect(seen.map((t) => t.replace(/ @.*/, ''))).toEqual(sees)
+    expect(calls).toEqual(hears)
+  })
+
+  it('a time-out of a gone page brings no network dialog', async () => {
+    const { harness, seen } = await start()
+    const { net } = fakes()
+    net.control(NEWS, { kind: 'timeout' })
+    await navigateTo({ url: `/${OTHER}` })
+    await harness.settle()
+    vi.useFakeTimers()
+    const late = post(NEWS, {})
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(await late).toBeUndefined()
+    expect(seen).toEqual([])
+    expect(getItem('modalTime')).toBe('')
+    // the same time-out for the page on top still brings the dialog
+    const live = post(NEWS, {})
+    await vi.advanceTimersByTimeAsync(15000)
+    await live
+    expect(seen).toEqual([`${DIALOG_NET} @${HOME}`])
+  })
+
+  it('a -3 for the current token still ends the login after its page went', async () => {
+    const { harness, seen } = await start({ sysToken: 'expired-token' })
+    fakes().net.control(MINE, { kind: 'delay', ms: 3000 })
+    await navigateTo({ url: `/${OTHER}` })
+    await harness.settle()
+    vi.useFakeTimers()
+    const late = accepted(post(MINE, { id: 1001, type: '学生' }), { toast: true })
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await late).toBeUndefined()
+    vi.useRealTimers()
+    await harness.settle()
+    expect([getItem('sysToken'), stackPaths()]).toEqual(['', ['pages/login/index']])
+    expect(seen).toEqual(['dialog 提示 / 您的登录信息已过期，请重新登录 / 确定 @pages/login/index'])
   })
 })

@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import { clock } from '@/platform/clock'
 import { net, type HttpMethod, type UploadReply } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { reLaunch } from '@/runtime'
+import { currentPage, isLive, reLaunch, type PageInstance } from '@/runtime'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 
 /** The JSON body of every reply of the school's server. */
@@ -37,6 +37,7 @@ export type Reply<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
 
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
+export const UNREADABLE_TEXT = '服务器返回的数据无法识别'
 const DEFAULT_TYPE = 'application/json'
 const LOGIN_PAGE = '/pages/login/index'
 // the run upload page reports this one itself
@@ -81,32 +82,44 @@ function checkNetwork(): void {
   )
 }
 
-// -3/-4 with a token stored: the login ends here, once per burst (the first reply removes the token).
-function endLogin(content: string): void {
-  if (!getItem('sysToken')) return
+/** What a request knew when it was sent: the token it carried and the page that was on top. */
+interface Sent {
+  token: unknown
+  page: PageInstance | undefined
+}
+
+// A reply for an older login (or none) must not end the current one.
+const tokenIsCurrent = (sent: Sent) => !!sent.token && getItem('sysToken') === sent.token
+
+// Only the page that asked hears a reply: once it is gone, nothing is shown for it.
+const pageIsLive = (page: PageInstance | undefined) => !page || isLive(page)
+
+// -3/-4 for the stored token: the login ends here, once per burst (the first reply removes the token).
+function endLogin(sent: Sent, content: string): void {
+  if (!tokenIsCurrent(sent)) return
   removeItem('sysToken')
   void reLaunch({ url: LOGIN_PAGE, animationType: 'slide-in-bottom', animationDuration: 200 }).then((r) => {
     if (r.ok) void ui.showModal({ title: '提示', content, showCancel: false, confirmText: '确定' })
   })
 }
 
-function onReply(status: number, body: unknown): ResponseEnvelope | undefined {
+function onReply(sent: Sent, status: number, body: unknown): ResponseEnvelope | undefined {
   setFlag('noNetWork', 0)
   if (status !== 200) {
-    if (isEnvelope(body) && body.statusCode === -4) removeItem('sysToken')
+    if (isEnvelope(body) && body.statusCode === -4 && tokenIsCurrent(sent)) removeItem('sysToken')
     return undefined
   }
   if (!isEnvelope(body)) {
-    ui.showToast({ title: '服务器返回的数据无法识别', icon: 'none' })
+    if (pageIsLive(sent.page)) ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
     return undefined
   }
-  if (body.statusCode === -4) endLogin('您已在其他设备登录')
-  else if (body.statusCode === -3) endLogin('您的登录信息已过期，请重新登录')
+  if (body.statusCode === -4) endLogin(sent, '您已在其他设备登录')
+  else if (body.statusCode === -3) endLogin(sent, '您的登录信息已过期，请重新登录')
   return body
 }
 
-function onTransportFailure(url: string): undefined {
-  if (Number(getItem('modalTime')) === 1 || url === SILENT_PATH) return undefined
+function onTransportFailure(url: string, page?: PageInstance): undefined {
+  if (Number(getItem('modalTime')) === 1 || url === SILENT_PATH || !pageIsLive(page)) return undefined
   setFlag('modalTime', 1)
   void ui
     .showModal({
@@ -131,6 +144,7 @@ export default function request<T = unknown>(
   checkNetwork()
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')
+  const sent: Sent = { token, page: currentPage() }
   const content = getItem('content')
   const headers = {
     token: typeof token === 'string' ? token : String(token),
@@ -146,8 +160,8 @@ export default function request<T = unknown>(
       timeout: o.timeoutNum ?? REQUEST_TIMEOUT,
     })
     .then(
-      (reply) => onReply(reply.statusCode, reply.data) as ResponseEnvelope<T> | undefined,
-      () => onTransportFailure(o.url),
+      (reply) => onReply(sent, reply.statusCode, reply.data) as ResponseEnvelope<T> | undefined,
+      () => onTransportFailure(o.url, sent.page),
     )
     .catch((e: unknown) => {
       // a full storage or a broken dialog must not reject the caller's promise
@@ -177,6 +191,59 @@ export function imgUpload(
     headers: { token: typeof token === 'string' ? token : String(token) },
     timeout: UPLOAD_TIMEOUT,
   })
+}
+
+/**
+ * A path with each value placed in it as one encoded segment: `path\`/message/count/${id}\``.
+ * A value of "." or ".." would still be resolved away by URL parsing, so its dots go double-encoded.
+ */
+export function path(parts: TemplateStringsArray, ...values: unknown[]): string {
+  return parts.reduce((out, part, i) => out + segment(values[i - 1]) + part)
+}
+
+function segment(value: unknown): string {
+  const text = String(value)
+  if (text === '.' || text === '..') return text.replaceAll('.', '%252E')
+  return encodeURIComponent(text)
+}
+
+export interface ReplyOptions {
+  /** show the server's message of a refusal as an error toast (for this long, in ms) */
+  toast?: boolean | { duration: number }
+  /** hears a refusal (an envelope with any statusCode but 1), after the toast if any */
+  refused?: (message: string, statusCode: number, obj: unknown) => void
+  /** hears a call that gave no envelope (HTTP error, time-out, unreadable body) */
+  none?: () => void
+  /** the reply's work outlives the page (a stored record to drop): still handed on once the page
+   * is gone, without the toast */
+  keep?: boolean
+}
+
+/**
+ * The `obj` of an accepted reply (statusCode 1; null when it carried none), undefined otherwise.
+ * Call it as the request is sent: a reply that arrives once the page then on top has unloaded gives
+ * undefined and reaches no option unless `keep` is set (the request module still ends a login on -3/-4).
+ */
+export async function accepted<T>(
+  reply: Reply<T>,
+  options: ReplyOptions = {},
+): Promise<T | null | undefined> {
+  const page = currentPage()
+  const env = await reply
+  const live = pageIsLive(page)
+  if (!live && !options.keep) return undefined
+  if (!env) {
+    options.none?.()
+    return undefined
+  }
+  if (env.statusCode === 1) return env.obj ?? null
+  const { toast } = options
+  if (toast && live) {
+    const duration = typeof toast === 'object' ? toast.duration : undefined
+    ui.showToast({ title: String(env.message ?? ''), icon: 'error', ...(duration ? { duration } : {}) })
+  }
+  options.refused?.(String(env.message ?? ''), env.statusCode, env.obj)
+  return undefined
 }
 
 /** The network dialog of a failed exchange that did not go through `request` (an upload). */

@@ -4,7 +4,8 @@ import { toRef } from 'vue'
 import { clock, type Timer } from '@/platform/clock'
 import { useUserStore } from '@/store/user'
 import { settings } from '@/config'
-import { changingTopic, getInfo } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { avatarOf } from '@/utils/avatar'
 import { checkVersion, systemName, type SystemName } from '@/utils/appUpdate'
@@ -74,9 +75,9 @@ export function createIndex(deps: IndexDeps = {}) {
   async function infoRefresh(): Promise<void> {
     state.refreshing = true
     later(endLoading, 10000)
-    void getInfo(userId(), role(), state.platform, settings.version).then((reply) => {
-      if (reply?.statusCode !== 1 || !reply.obj) return
-      const obj = reply.obj as HomeInfo
+    void accepted(api.getInfo(userId(), role(), state.platform, settings.version)).then((info) => {
+      if (!info) return
+      const obj = info as HomeInfo
       user.setUserImg(avatarOf(obj))
       setItem('macAddress', obj.macAddress)
       setItem('moduleList', obj.moduleList)
@@ -88,8 +89,8 @@ export function createIndex(deps: IndexDeps = {}) {
 
   function load(): void {
     void shell.notices.load(userId())
-    void changingTopic().then((reply) => {
-      if (reply?.statusCode === 1) state.setGrey = !!(reply.obj as { status?: unknown } | null)?.status
+    void accepted(api.changingTopic()).then((topic) => {
+      if (topic !== undefined) state.setGrey = !!(topic as { status?: unknown } | null)?.status
     })
     user.setClientId(String(getItem('clientId') ?? ''))
     state.allModels = tableForRole(role())

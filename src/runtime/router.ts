@@ -61,6 +61,11 @@ export function currentPage(): PageInstance | undefined {
   return stack.at(-1)?.page
 }
 
+/** false once the page (or the page of a sub-window) has left the stack */
+export function isLive(page: PageInstance): boolean {
+  return stack.some((e) => e.page === page || e.page.subWindows.includes(page))
+}
+
 // Navigations run one after another, in the order they were asked for.
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task, task)

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { installer } from '@/platform/installer'
 import { net } from '@/platform/net'
 import type { DownloadReply } from '@/platform/net/types'
-import { downloadV1_2_4, getVersion, getVersionDownLoadTimes } from '@/api/api'
+import { api } from '@/api/api'
 import { getItem } from '@/utils/storageKeys'
 
 // Version check and app update. The app never compares versions: the server decides.
@@ -102,7 +102,7 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' && v ? v
 export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<void> {
   const platform = systemName()
   if (Number(getItem('noNetWork')) === 1) setShowPopup(false)
-  const reply = await getVersion(settings.version, platform)
+  const reply = await api.getVersion(settings.version, platform)
   if (reply?.statusCode !== 1) return
   const obj = (reply.obj ?? {}) as Partial<VersionReply>
   if (!obj.update) {
@@ -118,7 +118,7 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   })
   setShowPopup(false)
   if (!answer.confirm) return
-  const download = await downloadV1_2_4(platform)
+  const download = await api.downloadV1_2_4(platform)
   if (platform === 'iOS') {
     const address = text(download?.obj)
     if (address) system.openURL(address)
@@ -138,14 +138,14 @@ export async function updateFromTile(): Promise<void> {
     cancelText: '下次再说',
   })
   if (!answer.confirm) return
-  const times = await getVersionDownLoadTimes(platform)
+  const times = await api.getVersionDownLoadTimes(platform)
   if (!times) return
   if (platform === 'iOS') {
     const address = text(times.obj)
     if (address) system.openURL(address)
     return
   }
-  const download = await downloadV1_2_4(platform)
+  const download = await api.downloadV1_2_4(platform)
   const url = text((download?.obj as { url?: unknown } | undefined)?.url)
   if (url) await downloadPackage(url, 'tile')
 }

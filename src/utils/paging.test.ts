@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { schoolNews } from '@/api/api'
+import { api } from '@/api/api'
 import type { PagedList, ResponseEnvelope } from '@/api/http'
 import { applyPage, createPageState, nextPage, pageCount } from './paging'
 
@@ -52,9 +52,9 @@ describe('paging', () => {
 
   it('pages through a list of the demo school', async () => {
     const s = createPageState<{ title: string }>()
-    expect(applyPage(s, 1, (await schoolNews('', 1)) as ResponseEnvelope<PagedList<{ title: string }>>)).toBe(
-      true,
-    )
+    expect(
+      applyPage(s, 1, (await api.schoolNews('', 1)) as ResponseEnvelope<PagedList<{ title: string }>>),
+    ).toBe(true)
     expect(s).toMatchObject({ page: 1, pages: 1, loadStatus: 'nomore' })
     expect(s.rows.length).toBeGreaterThan(0)
   })

@@ -1,7 +1,8 @@
 import { scanner } from '@/platform/scanner'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { signQRInCommon } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 import { parseQr } from '@/utils/qrPayload'
 
@@ -22,10 +23,8 @@ export async function dispatchScan(text: string): Promise<void> {
       })
       return
     case 'signIn': {
-      const reply = await signQRInCommon(getItem('id'), action.checkCode)
-      if (!reply) return
-      if (reply.statusCode === 1) ui.showToast({ title: '签到成功', icon: 'success' })
-      else ui.showToast({ title: reply.message, icon: 'error' })
+      const signed = await accepted(api.signQRInCommon(getItem('id'), action.checkCode), { toast: true })
+      if (signed !== undefined) ui.showToast({ title: '签到成功', icon: 'success' })
       return
     }
     case 'cabinet':

@@ -1,5 +1,6 @@
 import { navigateTo } from '@/runtime'
-import { addPersonalPage, getMyPersonalPage, openMyPersonalPage } from '@/api/personal'
+import { accepted } from '@/api/http'
+import { personalApi } from '@/api/personalApi'
 import { getItem, setItem } from '@/utils/storageKeys'
 
 // The avatar's homepage switch: open the user's own homepage, or switch one on.
@@ -15,20 +16,22 @@ export function openOwnHomepage(role: unknown): Promise<unknown> {
 
 /** "立即开启": reuse an existing homepage or create one and choose its template */
 export async function startHomepage(userId: unknown, role: unknown): Promise<void> {
-  const reply = await getMyPersonalPage(userId)
-  if (reply?.statusCode !== 1) return
-  const homePageId = reply.obj?.homePageId
+  const page = await accepted(personalApi.getMyPersonalPage(userId))
+  if (page === undefined) return
+  const homePageId = page?.homePageId
   const existing = homePageId !== undefined && homePageId !== null && homePageId !== ''
-  const second = existing ? openMyPersonalPage(userId) : addPersonalPage(userId)
+  const second = accepted<unknown>(
+    existing ? personalApi.openMyPersonalPage(userId) : personalApi.addPersonalPage(userId),
+  )
   setItem('isHomePage', true)
   const answer = await second
-  if (answer?.statusCode !== 1) return
+  if (answer === undefined) return
   if (existing) {
     setItem('isHomePage', true)
     await openOwnHomepage(role)
     return
   }
-  setItem('isHomePage', (answer.obj as { alive?: unknown } | null)?.alive)
+  setItem('isHomePage', (answer as { alive?: unknown } | null)?.alive)
   await navigateTo({
     url: student(role) ? '/pages/homepagestu/chosetemplate' : '/pages/homepage/chosetemplate',
   })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { homeApi, type Notice } from '@/api/home'
+import { homeApi, type Notice } from '@/api/homeApi'
+import { accepted } from '@/api/http'
 
 export const NOTICE_TITLE = '通知公告'
 
@@ -44,19 +45,22 @@ export function useNoticeQueue(onRead: () => void) {
       return
     }
     state.busy = true
-    const reply = await homeApi.readMessage(state.list[0].messageReceiveId)
+    let refused = false
+    const read = await accepted(homeApi.readMessage(state.list[0].messageReceiveId), {
+      refused: () => (refused = true),
+    })
     state.busy = false
     // no reply at all: the notice stays and a later confirm tries again
-    if (!reply) return
+    if (read === undefined && !refused) return
     state.list = state.list.slice(1)
     if (state.list.length) putFirst()
     else state.show = false
-    if (reply.statusCode === 1) onRead()
+    if (!refused) onRead()
   }
 
   async function load(userId: unknown): Promise<void> {
-    const reply = await homeApi.getMessages(userId)
-    if (reply?.statusCode === 1) receive(reply.obj)
+    const list = await accepted(homeApi.getMessages(userId))
+    if (list !== undefined) receive(list)
   }
 
   return { state, load, confirm }

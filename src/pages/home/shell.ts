@@ -2,8 +2,9 @@
 // the notices and the back key. Each home adds its own state and load on top.
 import { reactive, type UnwrapNestedRefs } from 'vue'
 import { navigateTo } from '@/runtime'
-import { getNewsCarouselList } from '@/api/api'
-import { getMyMessageCount } from '@/api/personal'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
+import { personalApi } from '@/api/personalApi'
 import { createBackQuit } from '@/utils/backQuit'
 import { getItem } from '@/utils/storageKeys'
 import { homepageOpen } from './homepage'
@@ -44,13 +45,13 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
   }) as UnwrapNestedRefs<ShellState & T>
 
   async function refreshCount(): Promise<void> {
-    const reply = await getMyMessageCount(getItem('id'))
-    if (reply?.statusCode === 1) state.msgNum = Number(reply.obj) || 0
+    const count = await accepted(personalApi.getMyMessageCount(getItem('id')))
+    if (count !== undefined) state.msgNum = Number(count) || 0
   }
 
   async function loadCarousel(): Promise<void> {
-    const reply = await getNewsCarouselList()
-    if (reply?.statusCode === 1 && Array.isArray(reply.obj)) state.swiperData = reply.obj.filter(isSlide)
+    const rows = await accepted(api.getNewsCarouselList())
+    if (Array.isArray(rows)) state.swiperData = rows.filter(isSlide)
   }
 
   function openNews(index: number): void {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { navigateBack } from '@/runtime'
 import { settings } from '@/config'
-import { getPrivacyAgreement_Android, getUserAgreement } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 
 export interface AgreementChoice {
   title: string
@@ -17,7 +18,10 @@ export function agreementChoice(name: unknown): AgreementChoice {
     : { title: '隐私政策', url: settings.privacyUrl, call: 'getPrivacyAgreement_Android' }
 }
 
-const calls = { getUserAgreement, getPrivacyAgreement_Android }
+const calls = {
+  getUserAgreement: api.getUserAgreement,
+  getPrivacyAgreement_Android: api.getPrivacyAgreement_Android,
+}
 
 /** The agreement page: the built-in address at once, the server's title and article when it answers. */
 export function createAgreement() {
@@ -27,9 +31,9 @@ export function createAgreement() {
     const choice = agreementChoice(query.name)
     state.title = choice.title
     state.url = choice.url
-    const res = await calls[choice.call]()
-    if (res?.statusCode !== 1) return
-    const obj = (res.obj ?? {}) as { title?: string; article?: string }
+    const agreement = await accepted(calls[choice.call]())
+    if (agreement === undefined) return
+    const obj = (agreement ?? {}) as { title?: string; article?: string }
     if (typeof obj.title === 'string') state.title = obj.title
     state.article = obj.article ?? ''
   }

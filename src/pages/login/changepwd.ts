@@ -1,6 +1,7 @@
 // The password change forms: the change from the mine area, the first-login state and the must-change page.
 import { reactive } from 'vue'
-import { changePwd, savePwd } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { navigateBack, navigateTo } from '@/runtime'
@@ -32,18 +33,18 @@ export function createChangepwd(kind: ChangeKind) {
   const save = onePress(async () => {
     const failed = checkChange(state, kind === 'mineInfo')
     if (failed) return set(failed)
-    const res =
+    const reply =
       kind === 'mineInfo'
-        ? await changePwd(
+        ? api.changePwd(
             state.id,
             aesMinEncrypt(state.oldpwd),
             aesMinEncrypt(state.pwd1),
             aesMinEncrypt(state.pwd2),
           )
-        : await savePwd(state.id, aesMinEncrypt(state.pwd1), aesMinEncrypt(state.pwd2))
-    if (!res) return false
-    if (res.statusCode === -1) return set(res.message)
-    if (res.statusCode !== 1) return false
+        : api.savePwd(state.id, aesMinEncrypt(state.pwd1), aesMinEncrypt(state.pwd2))
+    // only a plain refusal (-1) is said on the line
+    const done = await accepted(reply, { refused: (message, code) => code === -1 && set(message) })
+    if (done === undefined) return false
     ui.showToast({ title: '请重新登录', icon: 'success' })
     clock.setTimeout(() => {
       removeItem('sysToken')

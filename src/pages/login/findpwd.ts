@@ -1,6 +1,7 @@
 // The password recovery page: name, phone, account and the new password twice.
 import { reactive } from 'vue'
-import { retrievePassword } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { navigateBack } from '@/runtime'
 import { clock } from '@/platform/clock'
@@ -17,15 +18,17 @@ export function createFindpwd() {
   const findBackAccount = onePress(async () => {
     const failed = checkRecovery(state)
     if (failed) return set(failed)
-    const res = await retrievePassword(
-      state.name,
-      aesMinEncrypt(state.loginId),
-      aesMinEncrypt(state.newpwd),
-      aesMinEncrypt(state.newpwd2),
-      state.phone,
+    const done = await accepted(
+      api.retrievePassword(
+        state.name,
+        aesMinEncrypt(state.loginId),
+        aesMinEncrypt(state.newpwd),
+        aesMinEncrypt(state.newpwd2),
+        state.phone,
+      ),
+      { refused: set },
     )
-    if (!res) return false
-    if (res.statusCode !== 1) return set(res.message)
+    if (done === undefined) return false
     line.showError = false
     ui.showToast({ title: '修改成功', icon: 'success' })
     clock.setTimeout(toLogin, 1000)

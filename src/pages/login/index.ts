@@ -1,6 +1,7 @@
 // The login page's state and actions; the page file binds them to the view.
 import { reactive } from 'vue'
-import { loginUrl, singleSignOn } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { navigateTo, reLaunch } from '@/runtime'
@@ -41,10 +42,8 @@ export function createLogin() {
   }
 
   async function askDirectory() {
-    const res = await getSchoolListPost()
-    if (!res) return
-    if (res.statusCode === 1) state.schools = Array.isArray(res.obj) ? res.obj : []
-    else ui.showToast({ title: res.message, icon: 'error' })
+    const schools = await accepted(getSchoolListPost(), { toast: true })
+    if (schools !== undefined) state.schools = Array.isArray(schools) ? schools : []
   }
 
   function load() {
@@ -85,23 +84,18 @@ export function createLogin() {
       return
     }
     const info = system.getSystemInfoSync()
-    const res = await loginUrl(
-      aesMinEncrypt(state.account),
-      aesMinEncrypt(state.password),
-      info.platform === 'ios' ? 'iOS' : 'Android',
-      settings.version,
-      info,
+    const obj = await accepted(
+      api.loginUrl(
+        aesMinEncrypt(state.account),
+        aesMinEncrypt(state.password),
+        info.platform === 'ios' ? 'iOS' : 'Android',
+        settings.version,
+        info,
+      ),
+      { refused: setError, none: () => setError('与服务器连接异常') },
     )
     state.loading = false
-    if (!res) {
-      setError('与服务器连接异常')
-      return
-    }
-    if (res.statusCode !== 1) {
-      setError(res.message)
-      return
-    }
-    const obj = res.obj
+    if (obj === undefined) return
     // a success without a login token cannot start a session
     if (!obj || typeof obj !== 'object' || typeof obj.token !== 'string' || !obj.token) {
       setError('服务器返回的数据无法识别')
@@ -132,13 +126,9 @@ export function createLogin() {
       ui.showToast({ title: '请先阅读并同意用户协议和隐私政策', icon: 'error' })
       return
     }
-    const res = await singleSignOn()
-    if (!res) return
-    if (res.statusCode !== 1) {
-      ui.showToast({ title: res.message, icon: 'error' })
-      return
-    }
-    if ((res.obj as { ssoStatus?: boolean } | null)?.ssoStatus) {
+    const sso = await accepted(api.singleSignOn(), { toast: true })
+    if (sso === undefined) return
+    if ((sso as { ssoStatus?: boolean } | null)?.ssoStatus) {
       await ui.showModal({
         title: '提示',
         content: '当前已开启统一身份认证登录，无法重置密码，请使用学校统一身份认证账号进行登录。',

@@ -1,6 +1,7 @@
 // The other-exercise position map: the venue polygon and one fix to centre on.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { accepted } from '@/api/http'
 import { settings } from '@/config'
 import type { LatLng, MapPolygon } from '@/platform/map'
 import { log } from '@/utils/log'
@@ -30,12 +31,11 @@ export class OtherMapPage {
   })
 
   async load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
-    const reply = await exerciseRecordApi.getPolygonsMarker({
-      venueId: q.currPlaceVenueId ?? '',
-      eventId: q.eventId ?? '',
-    })
-    if (reply?.statusCode !== 1) return
-    const polygon = venuePolygon(reply.obj?.venueRange)
+    const obj = await accepted(
+      exerciseRecordApi.getPolygonsMarker({ venueId: q.currPlaceVenueId ?? '', eventId: q.eventId ?? '' }),
+    )
+    if (obj === undefined) return
+    const polygon = venuePolygon(obj?.venueRange)
     if (polygon) this.view.polygons = [polygon]
   }
 

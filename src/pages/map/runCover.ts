@@ -1,6 +1,7 @@
 // The run cover's logic: start, pause and continue, the 5-second save, the pass-area
 // window, the held end button and the end confirmation. It reaches the map only by events.
 import { exerciseRecordApi, startedId } from '@/api/exerciseRecordApi'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { settings } from '@/config'
 import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
@@ -142,15 +143,17 @@ export class RunCover implements CoverRun {
     if (this.judgeBracelet && !this.connect) return this.tip(BRACELET_TIP)
     if (this.starting) return
     this.starting = true
-    const reply = await exerciseRecordApi.startExercise({ info })
-    if (reply?.statusCode !== 1) {
+    const obj = await accepted(exerciseRecordApi.startExercise({ info }), {
+      refused: (message) => this.tip(message),
+    })
+    if (obj === undefined) {
       this.starting = false
-      if (reply) this.tip(reply.message)
       return
     }
-    const id = startedId(reply.obj)
+    const id = startedId(obj)
     if (id === undefined) {
       this.starting = false
+      ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
       return
     }
     eventBus.emit('canBackFunc')
@@ -160,7 +163,7 @@ export class RunCover implements CoverRun {
       this.isStart = true
       eventBus.emit('canBackFunc')
       this.id = id
-      eventBus.emit('isStartClick', reply.obj.runInfo?.pointsArea ?? '')
+      eventBus.emit('isStartClick', obj?.runInfo?.pointsArea ?? '')
       eventBus.emit('addRunData', this)
     }, START_DELAY_MS)
   }

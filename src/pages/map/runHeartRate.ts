@@ -1,6 +1,7 @@
 // The run's bracelet: the server's requirement, finding and connecting the bound bracelet,
 // a live reading every 35000 ms into the record, the badge and the high-load warning.
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { accepted } from '@/api/http'
 import { initTypes } from '@/bracelet_sdk/bluetoothApi'
 import { BraceletLink } from '@/bracelet_sdk/braceletLink'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
@@ -41,10 +42,10 @@ export class RunHeartRate {
   /** at page load */
   async check(): Promise<void> {
     ui.showLoading({ title: '跑步数据初始化中' })
-    const reply = await exerciseRecordApi.judgeBraceletGrade({ userId: getItem('id') })
+    const obj = await accepted(exerciseRecordApi.judgeBraceletGrade({ userId: getItem('id') }))
     ui.hideLoading()
-    if (reply?.statusCode !== 1 || this.link.isClosed) return
-    this.judgeBracelet = !!reply.obj?.judgeBracelet
+    if (obj === undefined || this.link.isClosed) return
+    this.judgeBracelet = !!obj?.judgeBracelet
     eventBus.emit('isJudgeBracelet', { judgeBracelet: this.judgeBracelet })
     if (!this.judgeBracelet && !getItem('bindId')) return
     ui.showToast({ title: '准备连接蓝牙中', icon: 'success' })

@@ -1,6 +1,7 @@
 // The run map's logic: loads areas or resumes a stored run, owns the reporter, the
 // bracelet and the saves, and hands the finished run to the upload page.
 import { toRaw } from 'vue'
+import { accepted } from '@/api/http'
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
 import { clock } from '@/platform/clock'
@@ -178,9 +179,9 @@ export class RunMapPage {
   }
 
   async loadAreas(venueId: string | number): Promise<void> {
-    const reply = await runApi.polygonsMarker({ venueId })
-    if (reply?.statusCode !== 1 || !Array.isArray(reply.obj)) return
-    const areas: RunArea[] = reply.obj
+    const obj = await accepted(runApi.polygonsMarker({ venueId }))
+    if (!Array.isArray(obj)) return
+    const areas: RunArea[] = obj
     const polygons: RunPolygon[] = []
     for (const area of areas) {
       polygons.push({
@@ -206,27 +207,29 @@ export class RunMapPage {
       store.setVenueId(r.venueId)
       void this.loadAreas(r.venueId)
     }
-    const reply = await runApi.checkPoint({
-      info: {
-        userId: getItem('id'),
-        jobNum: String(getItem('jobNum')),
-        bindId: getItem('bindId'),
-        eventId: store.eventId,
-        venueId: r.venueId,
+    const checked = await accepted(
+      runApi.checkPoint({
+        info: {
+          userId: getItem('id'),
+          jobNum: String(getItem('jobNum')),
+          bindId: getItem('bindId'),
+          eventId: store.eventId,
+          venueId: r.venueId,
+        },
+      }),
+      {
+        // the page stays without controls; the record stays for the not-uploaded list
+        refused: (message) => message && ui.showToast({ title: message, icon: 'none' }),
       },
-    })
-    if (reply?.statusCode !== 1) {
-      // the page stays without controls; the record stays for the not-uploaded list
-      if (reply?.message) ui.showToast({ title: String(reply.message), icon: 'none' })
-      return
-    }
+    )
+    if (checked === undefined) return
     this.reporter.restore({ time: r.time, distance: r.distance, points: r.points })
     if (this.reporter.distance) {
       this.view.display.distance = distanceFigure(this.reporter.distance)
       this.view.display.pace = decimalToPace(this.reporter.pace.toFixed(2))
     }
     this.saves.endTime = r.endTime
-    eventBus.emit('continueRun', { ...reply, runId: r.runId, eventId: r.eventId, venueId: r.venueId })
+    eventBus.emit('continueRun', { obj: checked, runId: r.runId, eventId: r.eventId, venueId: r.venueId })
     this.startTime = r.startTime
     this.reporter.startTime = r.startTime
   }

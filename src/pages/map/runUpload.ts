@@ -5,6 +5,7 @@ import { eventBus } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { runApi, type RecordPart } from '@/api/runApi'
+import { accepted } from '@/api/http'
 import { SqliteHelper } from '@/utils/sqlite'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
@@ -64,10 +65,12 @@ export class RunUpload {
     })
     // the timer covers the first call too, so a call that never answers does not leave the wait up
     this.armTimer()
-    void runApi.updateRecord(this.recordBody(obj, true)).then((reply) => {
-      if (!reply) return
-      if (reply.statusCode !== 1) return this.fail(reply.message)
-      this.keepVerdict(reply.obj)
+    void accepted(runApi.updateRecord(this.recordBody(obj, true)), {
+      keep: true,
+      refused: (message) => this.fail(message),
+    }).then((verdict) => {
+      if (verdict === undefined) return
+      this.keepVerdict(verdict)
       void this.selectData()
     })
   }
@@ -76,10 +79,11 @@ export class RunUpload {
   uploadagain(): void {
     const obj = this.againData
     if (!obj) return
-    void runApi.updateRecord(this.recordBody(obj, false)).then((reply) => {
-      if (!reply) return
-      if (reply.statusCode === 1) this.keepVerdict(reply.obj)
-      else this.fail(reply.message)
+    void accepted(runApi.updateRecord(this.recordBody(obj, false)), {
+      keep: true,
+      refused: (message) => this.fail(message),
+    }).then((verdict) => {
+      if (verdict !== undefined) this.keepVerdict(verdict)
     })
     if (this.upData) this.newupload(this.upData)
   }
@@ -132,19 +136,21 @@ export class RunUpload {
     const body = filesBody(row)
     if (!body) return
     const runId = row.runId
-    void runApi.updateFiles(body).then((reply) => {
-      if (!reply) return
-      if (reply.statusCode === 1 || reply.statusCode === 2) {
-        removeRunMirror(runId)
-        this.view.state = reply.statusCode
-        this.view.title = '完成锻炼'
-        if (reply.statusCode === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
-        eventBus.emit('updateNotList')
-        eventBus.emit('reloadRecordList')
-        void deleteRunRow(this.db, runId)
-        return
-      }
-      this.fail(reply.message)
+    // 2: the school had the files already
+    const done = (code: 1 | 2) => {
+      removeRunMirror(runId)
+      this.view.state = code
+      this.view.title = '完成锻炼'
+      if (code === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
+      eventBus.emit('updateNotList')
+      eventBus.emit('reloadRecordList')
+      void deleteRunRow(this.db, runId)
+    }
+    void accepted(runApi.updateFiles(body), {
+      keep: true,
+      refused: (message, code) => (code === 2 ? done(2) : this.fail(message)),
+    }).then((files) => {
+      if (files !== undefined) done(1)
     })
     this.armTimer()
   }

@@ -3,7 +3,8 @@ import { navigateTo } from '@/runtime'
 import { scanner } from '@/platform/scanner'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { getInfo } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { systemName } from '@/utils/appUpdate'
 import type { SqliteHelper } from '@/utils/sqlite'
@@ -40,9 +41,9 @@ export function createStuindex(deps: StuindexDeps = {}) {
   function load(): void {
     state.tiles = stuTiles(getItem('moduleList'))
     // no app version, no picture by gender, and the stored menu is left as the login wrote it
-    void getInfo(getItem('id'), String(getItem('type') ?? ''), systemName()).then((reply) => {
-      if (reply?.statusCode !== 1 || !reply.obj) return
-      const obj = reply.obj as StuInfo
+    void accepted(api.getInfo(getItem('id'), String(getItem('type') ?? ''), systemName())).then((info) => {
+      if (!info) return
+      const obj = info as StuInfo
       user.setUserImg(String(obj.imgPath ?? ''))
       setItem('macAddress', obj.macAddress)
     })

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { navigateTo } from '@/runtime'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
+import { accepted, type Reply } from '@/api/http'
 import { runApi, type EndRunBody } from '@/api/runApi'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { SqliteHelper, type TextRow } from '@/utils/sqlite'
@@ -25,10 +26,16 @@ const decimal = (v: unknown) => {
 }
 
 /** true unless the school holds the record; a refusal shows its message, the dialog stays */
-function refused(reply: { statusCode: number; message?: string } | undefined): boolean {
-  if (reply?.statusCode === 1 || reply?.statusCode === 2) return false
-  if (reply?.message) ui.showToast({ title: String(reply.message), icon: 'error' })
-  return true
+async function refused(reply: Reply<unknown>): Promise<boolean> {
+  let held = false
+  const obj = await accepted(reply, {
+    keep: true,
+    refused: (message, code) => {
+      if (code === 2) held = true
+      else if (message) ui.showToast({ title: message, icon: 'error' })
+    },
+  })
+  return obj === undefined && !held
 }
 
 export function useStuindexRecovery(db = new SqliteHelper()) {
@@ -85,7 +92,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
     const heartRate = parseList<EndRunBody['info']['heartRate'][number]>(row.heartRate)
     const points = parseList<EndRunBody['runInfo']['points'][number]>(row.points)
     if (!heartRate || !points) return log('run row lists unreadable', row.runId)
-    const reply = await runApi.getEndRunData({
+    const reply = runApi.getEndRunData({
       info: {
         id: row.runId,
         userId: row.userId,
@@ -104,7 +111,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
       },
     })
     // 2: the server holds the run already, so the phone's copy is done with as after 1
-    if (refused(reply)) return
+    if (await refused(reply)) return
     ui.showToast({ title: '上传成功！', icon: 'none' })
     removeRunMirror(row.runId)
     await deleteRows(db, RUN_TABLE, 'runId', row.runId)
@@ -115,7 +122,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
   async function uploadOther(row: TextRow): Promise<void> {
     const heartRate = parseList(row.heartRate)
     if (!heartRate) return log('other-exercise row lists unreadable', row.exerciseId)
-    const reply = await exerciseRecordApi.endExercise({
+    const reply = exerciseRecordApi.endExercise({
       info: {
         id: row.exerciseId,
         userId: row.userId,
@@ -127,7 +134,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
         heartRate,
       },
     })
-    if (refused(reply)) return
+    if (await refused(reply)) return
     ui.showToast({ title: '上传成功！', icon: 'none' })
     closeBoth()
     removeOtherMirror(row.exerciseId)

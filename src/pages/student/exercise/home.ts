@@ -1,8 +1,8 @@
 // The exercise home's data: five load calls, each reply handled on its own as it arrives.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
-import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 import { typeColour } from '@/utils/typePalette'
@@ -58,26 +58,25 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
   const userId = getItem('id')
   const { state } = home
   const calls = [
-    exerciseRecordApi.getExerciseInstructions().then((r) => {
-      if (r?.statusCode === 1 && r.obj)
-        gate.state.notice = { open: !!r.obj.open, article: r.obj.article ?? '' }
+    accepted(exerciseRecordApi.getExerciseInstructions()).then((obj) => {
+      if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
     }),
-    exerciseRecordApi.getExerciseEvent().then((r) => {
-      if (r?.statusCode === 1 && Array.isArray(r.obj)) state.sports = r.obj.filter(isSport)
+    accepted(exerciseRecordApi.getExerciseEvent()).then((obj) => {
+      if (Array.isArray(obj)) state.sports = obj.filter(isSport)
     }),
-    exerciseRecordApi.getSemesterSummary({ info: { userId } }).then((r) => {
-      if (!r) return
+    accepted(exerciseRecordApi.getSemesterSummary({ info: { userId } }), {
+      toast: true,
+      refused: () => (state.summaryDone = true),
+    }).then((obj) => {
+      if (obj === undefined) return
       state.summaryDone = true
-      if (r.statusCode === 1) state.summary = (r.obj ?? {}) as TermSummary
-      else ui.showToast({ title: r.message, icon: 'error' })
+      state.summary = (obj ?? {}) as TermSummary
     }),
-    exerciseRecordApi.judgeClientId({ userId, clientId: useUserStore().clientId }).then((r) => {
-      if (r?.statusCode === 1) gate.state.deviceChanged = r.obj?.judgeClientId === true
+    accepted(exerciseRecordApi.judgeClientId({ userId, clientId: useUserStore().clientId })).then((obj) => {
+      if (obj !== undefined) gate.state.deviceChanged = obj?.judgeClientId === true
     }),
-    runApi.getSelectEventId().then((r) => {
-      if (!r) return
-      if (r.statusCode === 1) gate.setRunPlaces(Array.isArray(r.obj) ? (r.obj as Place[]) : [])
-      else ui.showToast({ title: r.message, icon: 'error', duration: 1000 })
+    accepted(runApi.getSelectEventId(), { toast: { duration: 1000 } }).then((obj) => {
+      if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? (obj as Place[]) : [])
     }),
   ]
   state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))

@@ -6,6 +6,7 @@ import { eventBus, navigateTo } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
+import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
 import { SqliteHelper, type TextRow } from '@/utils/sqlite'
@@ -83,8 +84,8 @@ export class NotUploadList {
   load(): Promise<void> {
     eventBus.on('updateNotList', this.onRunDone)
     eventBus.on('otherNotList', this.onOtherDone)
-    void exerciseRecordApi.getExerciseEvent().then((reply) => {
-      if (reply?.statusCode === 1 && Array.isArray(reply.obj)) this.view.sportsList = reply.obj
+    void accepted(exerciseRecordApi.getExerciseEvent()).then((sports) => {
+      if (Array.isArray(sports)) this.view.sportsList = sports
     })
     return this.selectData()
   }
@@ -132,20 +133,26 @@ export class NotUploadList {
     const files = filesBody(row)
     if (!files) return
     const runId = row.runId
-    void runApi.updateRecord(recordBodyOfRow(row)).then(async (reply) => {
-      if (!reply) return
-      if (reply.statusCode !== 1 && reply.statusCode !== 2) {
-        await ui.showModal({
-          title: '错误提示',
-          content: String(reply.message ?? ''),
-          confirmText: '确定',
-          cancelText: '取消',
-        })
+    // 2 on either call: the school has that part already
+    let had = false
+    let refusal: string | undefined
+    void accepted(runApi.updateRecord(recordBodyOfRow(row)), {
+      keep: true,
+      refused: (message, code) => (code === 2 ? (had = true) : (refusal = message)),
+    }).then(async (record) => {
+      if (refusal !== undefined) {
+        await ui.showModal({ title: '错误提示', content: refusal, confirmText: '确定', cancelText: '取消' })
         return
       }
-      const done = await runApi.updateFiles(files)
-      if (!done) return
-      if (done.statusCode === 1) {
+      if (record === undefined && !had) return
+      let doneCode = 0
+      let doneMessage = ''
+      const done = await accepted(runApi.updateFiles(files), {
+        keep: true,
+        refused: (message, code) => ((doneCode = code), (doneMessage = message)),
+      })
+      if (done === undefined && !doneCode) return
+      if (done !== undefined) {
         removeRunMirror(runId)
         clock.setTimeout(() => {
           this.view.uploading = false
@@ -158,12 +165,12 @@ export class NotUploadList {
       }
       await ui.showModal({
         title: '提示',
-        content: String(done.message ?? ''),
+        content: doneMessage,
         showCancel: false,
         confirmText: '好的',
       })
       this.view.uploading = false
-      if (done.statusCode === 2) {
+      if (doneCode === 2) {
         removeRunMirror(runId)
         void deleteRunRow(this.db, runId)
         this.dropRun(runId)
@@ -199,7 +206,8 @@ export class NotUploadList {
       this.view.uploading = false
       return
     }
-    const reply = await exerciseRecordApi.endExercise({
+    let refusedCode = 0
+    const ended = exerciseRecordApi.endExercise({
       info: {
         id: exerciseId,
         userId: getItem('id'),
@@ -213,7 +221,12 @@ export class NotUploadList {
         othersportValidTimeInfo: checks,
       },
     })
-    if (reply?.statusCode === 1) {
+    const done = await accepted(ended, {
+      keep: true,
+      toast: true,
+      refused: (_m, code) => (refusedCode = code),
+    })
+    if (done !== undefined) {
       removeOtherMirror(exerciseId)
       clock.setTimeout(() => {
         ui.showToast({ title: '上传成功', icon: 'none' })
@@ -225,9 +238,7 @@ export class NotUploadList {
       return
     }
     this.view.uploading = false
-    if (!reply) return
-    ui.showToast({ title: String(reply.message ?? ''), icon: 'error' })
-    if (reply.statusCode === 2) {
+    if (refusedCode === 2) {
       removeOtherMirror(exerciseId)
       void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
       this.dropOther(exerciseId)

@@ -1,6 +1,6 @@
 // The end of an other exercise: the photo, its upload, `endExercise`, the hand-over of the
 // verdict and the clean-up once the server has the record.
-import { imgUpload, reportTransportFailure, type ResponseEnvelope } from '@/api/http'
+import { accepted, imgUpload, reportTransportFailure, type ResponseEnvelope } from '@/api/http'
 import { clock } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -86,14 +86,17 @@ export async function endOther(
     const photo = await media.takePhoto()
     if (photo.status !== 'taken') return
     if (!(await sendPhoto(s.recordId, photo.path))) return
-    const reply = await endExercise(otherRecord(s, stamp(clock.now())))
-    if (!reply) return
     // 2: the server has the record already
-    if (reply.statusCode !== 1 && reply.statusCode !== 2) {
-      ui.showToast({ title: reply.message, icon: 'error' })
-      return
-    }
-    await finish(s, store, reply.obj ?? {})
+    let had: { obj: unknown } | undefined
+    const obj = await accepted(endExercise(otherRecord(s, stamp(clock.now()))), {
+      keep: true,
+      refused: (message, code, refusedObj) => {
+        if (code === 2) had = { obj: refusedObj }
+        else ui.showToast({ title: message, icon: 'error' })
+      },
+    })
+    if (obj === undefined && !had) return
+    await finish(s, store, (obj ?? had?.obj ?? {}) as EndReply)
   } finally {
     s.uploading = false
   }

@@ -1,8 +1,8 @@
 // The timing of an other exercise: the counter, the position checks against the venue
 // polygon, pause, continue and the automatic continue, the start and the end gesture.
 import { reactive } from 'vue'
-import type { ResponseEnvelope } from '@/api/http'
 import { startedId } from '@/api/exerciseRecordApi'
+import { accepted, UNREADABLE_TEXT, type ResponseEnvelope } from '@/api/http'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
@@ -161,13 +161,21 @@ export class OtherExercise {
       if (s.judgeBracelet && !s.isConnect) return ui.showToast({ title: BRACELET_TEXT, icon: 'error' })
       const now = clock.now()
       s.startTime = this.deps.stamp(now)
-      const reply = await this.deps.startExercise({
-        info: { ...this.deps.login(), eventId: s.eventId, venueId: s.venueId, startTime: this.deps.day(now) },
-      })
-      if (!reply) return
-      if (reply.statusCode !== 1) return ui.showToast({ title: reply.message, icon: 'error' })
-      const id = startedId(reply.obj)
-      if (id === undefined || this.closed) return
+      const obj = await accepted(
+        this.deps.startExercise({
+          info: {
+            ...this.deps.login(),
+            eventId: s.eventId,
+            venueId: s.venueId,
+            startTime: this.deps.day(now),
+          },
+        }),
+        { toast: true },
+      )
+      if (obj === undefined) return
+      const id = startedId(obj)
+      if (id === undefined) return ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
+      if (this.closed) return
       s.recordId = id
       s.hasStart = true
       if (s.isConnect) this.deps.heart.start()

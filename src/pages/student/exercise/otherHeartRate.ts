@@ -1,6 +1,6 @@
 // The bracelet of an other exercise: the server's requirement, finding and connecting the
 // bound bracelet, and a live reading every 35000 ms while the exercise runs.
-import type { ResponseEnvelope } from '@/api/http'
+import { accepted, type ResponseEnvelope } from '@/api/http'
 import { BraceletLink } from '@/bracelet_sdk/braceletLink'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
 import { ble } from '@/platform/ble'
@@ -39,9 +39,9 @@ export class OtherHeartRate {
 
   /** at load: asks whether a bracelet is required and connects the bound one */
   async connect(): Promise<void> {
-    const reply = await this.judge({ userId: getItem('id') })
-    if (reply?.statusCode !== 1 || this.link.isClosed) return
-    const required = !!reply.obj?.judgeBracelet
+    const obj = await accepted(this.judge({ userId: getItem('id') }))
+    if (obj === undefined || this.link.isClosed) return
+    const required = !!obj?.judgeBracelet
     if (!required && !getItem('bindId')) return
     this.state.judgeBracelet = required
     this.usesBle = true

@@ -2,6 +2,7 @@
 // over the platform, the exercise-record endpoints and the local database.
 import dayjs from 'dayjs'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { accepted } from '@/api/http'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
@@ -94,10 +95,12 @@ export class OtherSportsPage {
 
   private async loadPolygon(): Promise<void> {
     const s = this.state
-    const reply = await exerciseRecordApi.getPolygonsMarker({ venueId: s.venueId, eventId: s.eventId })
-    if (reply?.statusCode !== 1 || !reply.obj) return
-    s.venueRange = parseVenueRange(reply.obj.venueRange)
-    s.interval = intervalMs(reply.obj.interval)
+    const obj = await accepted(
+      exerciseRecordApi.getPolygonsMarker({ venueId: s.venueId, eventId: s.eventId }),
+    )
+    if (!obj) return
+    s.venueRange = parseVenueRange(obj.venueRange)
+    s.interval = intervalMs(obj.interval)
   }
 
   /** true keeps the page */

@@ -2,6 +2,7 @@
 // device check, place picker, place confirmation, notice with its countdown, start.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { accepted } from '@/api/http'
 import { ble } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
@@ -52,7 +53,6 @@ export interface GateState {
 }
 
 const isRun = (name: string | undefined) => name === RUN_NAME
-const errorToast = (title: string, duration?: number) => ui.showToast({ title, icon: 'error', duration })
 
 export function createStartGate() {
   const state = reactive<GateState>({
@@ -104,11 +104,12 @@ export function createStartGate() {
   async function openOtherPicker(): Promise<void> {
     const id = state.sport?.id
     state.busy = true
-    const r = await exerciseRecordApi.getExerciseLocationAreas({ eventId: id })
+    const places = await accepted(exerciseRecordApi.getExerciseLocationAreas({ eventId: id }), {
+      toast: true,
+    })
     state.busy = false
-    if (!r) return
-    if (r.statusCode !== 1) return void errorToast(r.message)
-    state.otherPlaces = Array.isArray(r.obj) ? r.obj : []
+    if (places === undefined) return
+    state.otherPlaces = Array.isArray(places) ? places : []
     state.place = null
     await pick('other')
   }
@@ -184,10 +185,9 @@ export function createStartGate() {
       state.dialog = 'none'
       ui.showToast({ title: '已确定在新设备锻炼', icon: 'none' })
       state.busy = true
-      const r = await exerciseRecordApi.delExerciseRecord(getItem('id'))
+      const deleted = await accepted(exerciseRecordApi.delExerciseRecord(getItem('id')), { toast: true })
       state.busy = false
-      if (!r) return
-      if (r.statusCode !== 1) return void errorToast(r.message)
+      if (deleted === undefined) return
       choosePlace()
     },
 
