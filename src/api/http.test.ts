@@ -41,12 +41,22 @@ function watchScreen(): string[] {
 }
 
 const OTHER = 'pages/test/other'
+const LAYER = 'pages/test/layer'
 
 async function start(storage: Record<string, unknown> = {}): Promise<{ harness: Harness; seen: string[] }> {
   for (const [k, v] of Object.entries(storage)) fakes().storage.set(k, v)
   const harness = await mountPages({
-    pages: { [HOME]: page('home'), [OTHER]: page('other'), 'pages/login/index': page('login') },
-    routes: [testRoute(`/${HOME}`), testRoute(`/${OTHER}`)],
+    pages: {
+      [HOME]: page('home'),
+      [OTHER]: page('other'),
+      [LAYER]: page('layer'),
+      'pages/login/index': page('login'),
+    },
+    routes: [
+      testRoute(`/${HOME}`),
+      testRoute(`/${OTHER}`),
+      testRoute(`/${LAYER}`, { background: 'transparent' }),
+    ],
     entry: `/${HOME}`,
   })
   return { harness, seen: watchScreen() }
@@ -601,6 +611,19 @@ describe('replies after their page unloaded', () => {
     expect(stackPaths()).toEqual(leave ? [HOME] : [HOME, OTHER])
     expect(seen.map((t) => t.replace(/ @.*/, ''))).toEqual(sees)
     expect(calls).toEqual(hears)
+  })
+
+  it('a call made under a transparent layer belongs to the page beneath it', async () => {
+    const { harness } = await start()
+    await navigateTo({ url: `/${OTHER}` })
+    await navigateTo({ url: `/${LAYER}` })
+    await harness.settle()
+    vi.useFakeTimers()
+    const answer = accepted(slow('success'))
+    // the layer closes before the reply: the page under it still hears it
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await answer).toMatchObject({ data: expect.any(Array) })
   })
 
   it('a time-out of a gone page brings no network dialog', async () => {

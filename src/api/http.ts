@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import { clock } from '@/platform/clock'
 import { net, type HttpMethod, type UploadReply } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { currentPage, isLive, reLaunch, type PageInstance } from '@/runtime'
+import { isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 
 /** The JSON body of every reply of the school's server. */
@@ -144,7 +144,7 @@ export default function request<T = unknown>(
   checkNetwork()
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')
-  const sent: Sent = { token, page: currentPage() }
+  const sent: Sent = { token, page: ownerPage() }
   const content = getItem('content')
   const headers = {
     token: typeof token === 'string' ? token : String(token),
@@ -221,14 +221,14 @@ export interface ReplyOptions {
 
 /**
  * The `obj` of an accepted reply (statusCode 1; null when it carried none), undefined otherwise.
- * Call it as the request is sent: a reply that arrives once the page then on top has unloaded gives
+ * Call it as the request is sent: a reply that arrives once the page it was sent for has unloaded gives
  * undefined and reaches no option unless `keep` is set (the request module still ends a login on -3/-4).
  */
 export async function accepted<T>(
   reply: Reply<T>,
   options: ReplyOptions = {},
 ): Promise<T | null | undefined> {
-  const page = currentPage()
+  const page = ownerPage()
   const env = await reply
   const live = pageIsLive(page)
   if (!live && !options.keep) return undefined

@@ -61,6 +61,17 @@ export function currentPage(): PageInstance | undefined {
   return stack.at(-1)?.page
 }
 
+/**
+ * The page a request belongs to: the top page, or the page under the transparent windows laid over it
+ * (count-down, lock screen), whose calls are really the covered page's.
+ */
+export function ownerPage(): PageInstance | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].page.route.style.background !== 'transparent') return stack[i].page
+  }
+  return stack.at(-1)?.page
+}
+
 /** false once the page (or the page of a sub-window) has left the stack */
 export function isLive(page: PageInstance): boolean {
   return stack.some((e) => e.page === page || e.page.subWindows.includes(page))
