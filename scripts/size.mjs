@@ -35,7 +35,16 @@ const figures = [
   ['initial JavaScript of the login page', routeJs, budgets.routeJs],
   [`initial CSS of the login page (${cssFiles.size} files)`, routeCss, budgets.routeCss],
 ]
-let over = false
+// the login page's own chunks are named in the HTML, so they load alongside the entry
+const html = readFileSync('dist/index.html', 'utf8')
+const pageChunks = [...seen].filter((key) => key !== entryKey)
+const missing = pageChunks.filter((key) => !html.includes(`/${manifest[key].file}"`))
+console.log(
+  `login page chunks named in index.html: ${pageChunks.length - missing.length} of ${pageChunks.length}`,
+)
+for (const key of missing) console.error(`  not named: ${manifest[key].file}`)
+
+let over = missing.length > 0
 for (const [label, size, budget] of figures) {
   const mark = size > budget ? ' OVER budget' : ''
   over ||= size > budget
