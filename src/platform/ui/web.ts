@@ -1,7 +1,5 @@
 import { createApp, h, ref } from 'vue'
 import {
-  ActionSheet,
-  Picker,
   Popup,
   allowMultipleToast,
   closeToast,
@@ -13,10 +11,16 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/picker/style'
 import 'vant/es/popup/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
+
+// the sheet and the picker (with the tabs and swipe it brings) load with their styles when first shown
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(
+    ([m]) => m.ActionSheet,
+  )
+const loadPicker = () =>
+  Promise.all([import('vant/es/picker'), import('vant/es/picker/style')]).then(([m]) => m.Picker)
 
 async function openModal(o: ModalOptions): Promise<ModalResult> {
   const options = {
@@ -87,7 +91,8 @@ export function createWebUi(): UiKit {
       )
       return turn
     },
-    showActionSheet(o) {
+    async showActionSheet(o) {
+      const ActionSheet = await loadActionSheet()
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
@@ -112,7 +117,8 @@ export function createWebUi(): UiKit {
         app.mount(host)
       })
     },
-    showPicker(o) {
+    async showPicker(o) {
+      const Picker = await loadPicker()
       return new Promise<number | null>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
