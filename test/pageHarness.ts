@@ -117,10 +117,13 @@ export interface OpenOptions {
   routes?: RouteRow[]
   /** a page opened first, below the one under test */
   below?: string
+  /** runs once the stack and its store are up, before the page opens (store state a page
+   * below would have left) */
+  beforeOpen?: () => void | Promise<void>
 }
 
 /**
- * Opens `path` (a page path, "pages/…") on a fresh page stack, the way the runtime opens a
+ * Opens `path` (a page path, "pages/…", with or without a written query) on a fresh page stack, the way the runtime opens a
  * page: its route row, its query, its lifecycle. Signs `user` in first and writes `storage`.
  */
 export async function openPage(path: string, options: OpenOptions = {}): Promise<Harness> {
@@ -131,12 +134,18 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   for (const [k, v] of Object.entries(login)) f.storage.set(k, v)
   if (options.user) f.net.school.state.tokens.set(String(login.sysToken), Number(login.id))
 
-  const bare = path.replace(/^\//, '')
+  // a query may come written in the path, as in a navigation url, and from `query`
+  const q = path.indexOf('?')
+  const bare = (q >= 0 ? path.slice(0, q) : path).replace(/^\//, '')
+  const built = buildUrl(bare, options.query ?? {}).slice(bare.length + 1)
+  const written = q >= 0 ? path.slice(q + 1) : ''
+  const url = [written, built].filter(Boolean).join('&')
   const loaders: Record<string, PageLoader> = {}
   if (pageLoaders[bare]) loaders[bare] = pageLoaders[bare]
   for (const [p, c] of Object.entries(options.pages ?? {})) loaders[p] = async () => c
   const h = await mountStack(loaders, options.routes ?? [], options.below)
-  const opened = await openEntry(buildUrl(bare, options.query ?? {}))
+  await options.beforeOpen?.()
+  const opened = await openEntry(url ? `${bare}?${url}` : bare)
   expect(opened.ok, `page ${bare} opened`).toBe(true)
   await h.settle()
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)

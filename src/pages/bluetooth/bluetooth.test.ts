@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../test/fakes'
-import { mountPages } from '../../../test/pageHarness'
+import { mountPages, openPage } from '../../../test/pageHarness'
 import { navigateBack, navigateTo } from '@/runtime'
 import Bluetooth from './bluetooth.vue'
 import { BRACELET_SERVICE, BRACELET_WRITE } from '@/bracelet_sdk/braceletSDK'
 
 const PAGE = 'pages/bluetooth/bluetooth'
 
-async function openPage() {
-  const h = await mountPages({ pages: { [PAGE]: Bluetooth }, entry: PAGE })
+async function openBle() {
+  const h = await openPage(PAGE, { pages: { [PAGE]: Bluetooth } })
   const button = (text: string) =>
     [...h.top().querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
   const tap = async (el: Element) => {
@@ -25,7 +25,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('BLE test page', () => {
   it('shows every button at once; only open and write are enabled at first', async () => {
-    const { button, text } = await openPage()
+    const { button, text } = await openBle()
     const all = [
       '初始化蓝牙模块',
       '开始搜索蓝牙设备',
@@ -42,7 +42,7 @@ describe('BLE test page', () => {
 
   it('walks a bracelet from search to a written frame and a read value', async () => {
     const bracelet = fakes().ble.addBracelet()
-    const { press, rows, tap, text, h } = await openPage()
+    const { press, rows, tap, text, h } = await openBle()
     await press('初始化蓝牙模块')
     expect(text()).not.toContain('蓝牙适配器不可用')
     await press('开始搜索蓝牙设备')
@@ -79,7 +79,7 @@ describe('BLE test page', () => {
 
   it('shows its own message for a platform error: no Bluetooth, or an uninitialised adapter', async () => {
     fakes().ble.bluetoothOn = false
-    const { press } = await openPage()
+    const { press } = await openBle()
     await press('初始化蓝牙模块')
     await press('写入特征值数据')
     expect(fakes().ui.modals.map((m) => [m.title, m.content])).toEqual([
