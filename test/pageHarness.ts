@@ -110,8 +110,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** the page's query */
   query?: Record<string, QueryValue>
-  /** stand-ins for other pages (path → component); the page under test is the app's own file
-   * unless it is given here */
+  /** the pages the stack can open (path → component), besides the app's own file of the page
+   * under test; without it, every page file of the app */
   pages?: Record<string, Component>
   /** extra routes beside the app's route table */
   routes?: RouteRow[]
@@ -140,7 +140,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   const built = buildUrl(bare, options.query ?? {}).slice(bare.length + 1)
   const written = q >= 0 ? path.slice(q + 1) : ''
   const url = [written, built].filter(Boolean).join('&')
-  const loaders: Record<string, PageLoader> = {}
+  const loaders: Record<string, PageLoader> = options.pages ? {} : { ...pageLoaders }
   if (pageLoaders[bare]) loaders[bare] = pageLoaders[bare]
   for (const [p, c] of Object.entries(options.pages ?? {})) loaders[p] = async () => c
   const h = await mountStack(loaders, options.routes ?? [], options.below)

@@ -16,7 +16,6 @@ const ok = {
   body: { statusCode: 1, message: '', obj: { open: true, article: HOSTILE } },
 } as const
 
-
 function expectClean(el: Element | null | undefined) {
   expect(el?.textContent).toContain('正文')
   const html = el?.innerHTML ?? ''
