@@ -175,7 +175,9 @@ const textOf = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim
 
 /** The shown button whose text is `text` (the topmost one when there are several). */
 export function button(text: string): HTMLButtonElement | undefined {
-  return shown<HTMLButtonElement>('button').findLast((b) => textOf(b) === text)
+  return shown<HTMLButtonElement>('button')
+    .filter((b) => textOf(b) === text)
+    .at(-1)
 }
 
 /** Taps the shown button, or else the innermost shown element, whose text is `text`. */
@@ -183,8 +185,8 @@ export async function tap(text: string): Promise<void> {
   const target =
     button(text) ??
     shown<HTMLElement>('body *')
-      .filter((e) => textOf(e) === text)
-      .findLast((e) => ![...e.children].some((c) => textOf(c) === text))
+      .filter((e) => textOf(e) === text && ![...e.children].some((c) => textOf(c) === text))
+      .at(-1)
   expect(target, `something to tap that reads "${text}"`).toBeTruthy()
   target!.click()
   await settled()
