@@ -4,7 +4,7 @@ import { loginUrl } from '@/api/api'
 import { system } from '@/platform/system'
 import { settings } from '@/config'
 import { aesMinEncrypt } from '@/utils/cipher'
-import { routes, subWindowPaths } from '@/pages'
+import { routes } from '@/pages'
 import { navigateTo, reLaunch, settled, type NavResult, type QueryValue } from '@/runtime'
 import { pageAfterLogin, saveLoginSession } from '@/pages/login/loginSession'
 import { writeDefaultSchool } from '@/pages/login/schools'
@@ -19,9 +19,7 @@ export const demoAccounts = {
 export type DemoAccount = keyof typeof demoAccounts
 
 /** Every page path that can be opened ("pages/…"), in route-table order. */
-export const routePaths: string[] = routes
-  .map((r) => r.path.slice(1))
-  .filter((p) => !subWindowPaths.includes(p))
+export const routePaths: string[] = routes.map((r) => r.path.slice(1))
 
 /**
  * Logs in at the default school as a demo account the way the login page does (encrypted
