@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, type Harness } from '../../../../test/pageHarness'
+import { openPage, type Harness } from '../../../../test/pageHarness'
 import { PERMISSION } from '@/platform/permissions'
-import { openEntry, navigateTo, navigateBack } from '@/runtime'
+import { navigateTo, navigateBack } from '@/runtime'
 import page from './setting.vue'
 
 let h: Harness
@@ -12,11 +12,9 @@ const marks = () => all('[data-test="mark"]').map((m) => m.getAttribute('src')?.
 
 async function open(platform: 'android' | 'ios' = 'android') {
   fakes().system.info.platform = platform
-  h = await mountPages({
+  h = await openPage('pages/student/exercise/setting', {
     pages: { 'pages/student/exercise/setting': page, 'pages/other': { render: () => null } },
   })
-  await openEntry('pages/student/exercise/setting')
-  await h.settle()
 }
 
 const { location, camera, network, storage } = PERMISSION
