@@ -1,6 +1,7 @@
 // Opens any page of the route table on the running app, as a signed-in demo user: the
 // development route opener and the end-to-end test entry both use it. Not part of the app.
-import { loginUrl } from '@/api/api'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { system } from '@/platform/system'
 import { settings } from '@/config'
 import { aesMinEncrypt } from '@/utils/cipher'
@@ -30,17 +31,20 @@ export async function signInAs(account: DemoAccount): Promise<string | undefined
   const { jobNum, password } = demoAccounts[account]
   writeDefaultSchool()
   const info = system.getSystemInfoSync()
-  const res = await loginUrl(
-    aesMinEncrypt(jobNum),
-    aesMinEncrypt(password),
-    info.platform === 'ios' ? 'iOS' : 'Android',
-    settings.version,
-    info,
+  let failure = '登录失败'
+  const session = await accepted(
+    api.loginUrl(
+      aesMinEncrypt(jobNum),
+      aesMinEncrypt(password),
+      info.platform === 'ios' ? 'iOS' : 'Android',
+      settings.version,
+      info,
+    ),
+    { refused: (message) => (failure = message || failure), none: () => (failure = '与服务器连接异常') },
   )
-  if (!res) return '与服务器连接异常'
-  if (res.statusCode !== 1 || !res.obj?.token) return res.message || '登录失败'
-  saveLoginSession(res.obj)
-  await reLaunch({ url: pageAfterLogin(res.obj) })
+  if (!session?.token) return failure
+  saveLoginSession(session)
+  await reLaunch({ url: pageAfterLogin(session) })
   await settled()
   return undefined
 }
