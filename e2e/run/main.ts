@@ -2,7 +2,7 @@
 import '../../src/main'
 import { navigateTo } from '@/runtime'
 import { useUserStore } from '@/store'
-import { RUN_TABLE } from '@/utils/runRecord'
+import { RUN_TABLE } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 import type { TextRow } from '@/utils/sqlite'
 

@@ -1,8 +1,8 @@
 // Reads of the local exercise tables for the pages that look for what is still on the phone.
 import type { SqliteHelper, TextRow } from '@/utils/sqlite'
-import { openStep, RUN_TABLE } from '@/utils/runRecord'
+import { openStep, RUN_TABLE } from './runRecord'
 import { log } from '@/utils/log'
-import type { TableRead } from './exerciseRows'
+import type { TableRead } from '@/utils/exerciseRows'
 
 import { OTHER_TABLE } from '@/pages/student/exercise/otherStore'
 

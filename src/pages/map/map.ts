@@ -8,13 +8,13 @@ import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateTo, redirectTo, type AppEvents } from '@/runtime'
 import { useUserStore } from '@/store'
-import { findStoredRun } from '@/utils/runRecord'
+import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
-import type { CoverRun } from './runCover'
-import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from './runFormat'
+import type { CoverRun } from './mapCover'
+import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from '@/exercise/runFormat'
 import { RunHeartRate } from './runHeartRate'
-import { checkBackgroundLocation } from './runPermissions'
+import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import {
   RunReporter,
   initialDisplay,

@@ -8,8 +8,8 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateTo } from '@/runtime'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
-import { checkBackgroundLocation } from './runPermissions'
-import { stampText } from './runFormat'
+import { checkBackgroundLocation } from '@/exercise/runPermissions'
+import { stampText } from '@/exercise/runFormat'
 
 export const SAVE_MS = 5000
 export const START_DELAY_MS = 4000

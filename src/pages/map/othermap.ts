@@ -5,7 +5,7 @@ import { settings } from '@/config'
 import type { LatLng, MapPolygon } from '@/platform/map'
 import { log } from '@/utils/log'
 import { parseVenueRange } from '@/pages/student/exercise/otherExercise'
-import { oneFix } from '@/pages/student/exercise/otherSports'
+import { oneFix } from '@/pages/student/exercise/othersports'
 
 export interface OtherMapView {
   center: LatLng

@@ -8,9 +8,9 @@ import { runApi, type RecordPart } from '@/api/runApi'
 import { SqliteHelper } from '@/utils/sqlite'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
-import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/utils/runUpload'
-import type { RunHandOver } from './runMap'
-import { decimalToPace } from './runFormat'
+import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/exercise/runUpload'
+import type { RunHandOver } from './map'
+import { decimalToPace } from '@/exercise/runFormat'
 
 /** 0 uploading, 1 uploaded, 2 already uploaded, -1 failed */
 export type UploadState = 0 | 1 | 2 | -1

@@ -9,10 +9,10 @@ import { ui } from '@/platform/ui'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
 import { SqliteHelper, type TextRow } from '@/utils/sqlite'
-import { readRunMirror } from '@/utils/runRecord'
+import { readRunMirror } from '@/exercise/runRecord'
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
-import { deleteRows, OTHER_TABLE, readBothTables } from '@/utils/localTables'
+import { deleteRows, OTHER_TABLE, readBothTables } from '@/exercise/localTables'
 import {
   deleteRunRow,
   filesBody,
@@ -20,9 +20,9 @@ import {
   recordBodyOfRow,
   removeRunMirror,
   type StoredRun,
-} from '@/utils/runUpload'
+} from '@/exercise/runUpload'
 import { log } from '@/utils/log'
-import { stampText } from '@/pages/map/runFormat'
+import { stampText } from '@/exercise/runFormat'
 import { sendPhoto } from './otherEnd'
 
 export const CONTINUE_WINDOW_MS = 3600000

@@ -6,7 +6,7 @@ import { startedId } from '@/api/exerciseRecordApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
-import type { HeartRateSample } from '@/utils/runRecord'
+import type { HeartRateSample } from '@/exercise/runRecord'
 
 export const TIME_STANDARD = 1800
 export const AUTO_CONTINUE_MS = 20000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SqliteHelper } from '@/utils/sqlite'
-import { stampText } from '@/pages/map/runFormat'
+import { stampText } from '@/exercise/runFormat'
 import { initialState } from './otherExercise'
 import { OTHER_TABLE, OtherStore, createOtherTable } from './otherStore'
 

@@ -3,7 +3,7 @@
 // the mirror.
 import { clock } from '@/platform/clock'
 import { log } from '@/utils/log'
-import { openStep } from '@/utils/runRecord'
+import { openStep } from '@/exercise/runRecord'
 import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { TIME_STANDARD, type CheckEntry, type HeartRateSample, type OtherState } from './otherExercise'
