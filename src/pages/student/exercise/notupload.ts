@@ -12,7 +12,8 @@ import { SqliteHelper, type TextRow } from '@/utils/sqlite'
 import { readRunMirror } from '@/exercise/runRecord'
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
-import { deleteRows, OTHER_TABLE, readBothTables } from '@/exercise/localTables'
+import { deleteRows, readBothTables } from '@/exercise/localTables'
+import { OTHER_TABLE } from '@/exercise/otherTable'
 import {
   deleteRunRow,
   filesBody,

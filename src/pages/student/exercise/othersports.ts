@@ -12,7 +12,8 @@ import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import { stampText } from '@/exercise/runFormat'
 import { OtherExercise, intervalMs, parseVenueRange } from './otherExercise'
 import { OtherHeartRate } from './otherHeartRate'
-import { OtherStore, createOtherTable } from './otherStore'
+import { createOtherTable } from '@/exercise/otherTable'
+import { OtherStore } from './otherStore'
 import { endOther } from './otherEnd'
 
 export interface OtherQuery {
