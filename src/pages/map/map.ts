@@ -3,7 +3,9 @@
 import { toRaw } from 'vue'
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
+import { areaPolygon, type AreaPolygon } from '@/exercise/runArea'
 import { clock } from '@/platform/clock'
+import type { LatLng } from '@/platform/map'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateTo, redirectTo, type AppEvents } from '@/runtime'
@@ -24,19 +26,6 @@ import {
 } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
 
-export interface MapPoint {
-  latitude: number
-  longitude: number
-}
-
-export interface RunPolygon {
-  points: MapPoint[]
-  fillColor: string
-  strokeWidth: number
-  strokeColor: string
-  zIndex: number
-}
-
 /** what the upload page receives */
 export interface RunHandOver {
   runId: string | number
@@ -54,8 +43,8 @@ export interface RunHandOver {
 
 export interface MapView {
   display: RunDisplay
-  polygons: RunPolygon[]
-  location: MapPoint
+  polygons: AreaPolygon[]
+  location: LatLng
   place: string
   canBack: boolean
   markers: RunMarker[]
@@ -181,15 +170,11 @@ export class RunMapPage {
     const reply = await runApi.polygonsMarker({ venueId })
     if (reply?.statusCode !== 1 || !Array.isArray(reply.obj)) return
     const areas: RunArea[] = reply.obj
-    const polygons: RunPolygon[] = []
+    const polygons: AreaPolygon[] = []
     for (const area of areas) {
-      polygons.push({
-        points: parseArea(area.pointsArea).map(([longitude, latitude]) => ({ latitude, longitude })),
-        fillColor: '#FFCCFF4A',
-        strokeWidth: 3,
-        strokeColor: '#CC99CC',
-        zIndex: 11,
-      })
+      polygons.push(
+        areaPolygon(parseArea(area.pointsArea).map(([longitude, latitude]) => ({ latitude, longitude }))),
+      )
       if (Array.isArray(area.passAreas) && area.passAreas.length)
         this.reporter.passArea = area.passAreas.map(parsePassArea)
     }

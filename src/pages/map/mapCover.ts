@@ -1,11 +1,13 @@
 // The run cover's logic: start, pause and continue, the 5-second save, the pass-area
 // window, the held end button and the end confirmation. It reaches the map only by events.
+import { reactive } from 'vue'
 import { exerciseRecordApi, startedId } from '@/api/exerciseRecordApi'
 import { settings } from '@/config'
+import { HoldToEnd } from '@/exercise/holdToEnd'
 import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
-import { eventBus, navigateTo } from '@/runtime'
+import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
@@ -13,7 +15,6 @@ import { stampText } from '@/exercise/runFormat'
 
 export const SAVE_MS = 5000
 export const START_DELAY_MS = 4000
-export const HOLD_TICK_MS = 100
 export const GO_THROTTLE_MS = 3000
 export const GUARD_MS = 2000
 export const PASS_WINDOW_MS = 60000
@@ -39,68 +40,87 @@ export interface CoverRun {
   switchPassArea: boolean
 }
 
-export class RunCover implements CoverRun {
-  isStart = false
+/** what the cover shows */
+export interface CoverState extends CoverRun {
+  isStart: boolean
   /** true while paused */
-  isRun = false
-  canshowbtn = false
-  id: Id = ''
-  eventId: Id = ''
-  venueId: Id = ''
-  switchPassArea = true
-  isPass = false
-  isPasstimer = PASS_WINDOW_MS
-  judgeBracelet = false
-  connect = false
-  signFlag = false
-  tipText = ''
-  endTipShow = false
-  ifStop = false
-  percentage = 0
-  clickTime = 0
-  uploading = false
-  noClick = true
-  isLocked = false
-  starting = false
+  isRun: boolean
+  canshowbtn: boolean
+  isPass: boolean
+  isPasstimer: number
+  judgeBracelet: boolean
+  connect: boolean
+  signFlag: boolean
+  tipText: string
+  endTipShow: boolean
+  ifStop: boolean
+  percentage: number
+  clickTime: number
+  uploading: boolean
+  noClick: boolean
+  isLocked: boolean
+  starting: boolean
+}
 
+export function initialCoverState(): CoverState {
+  return {
+    isStart: false,
+    isRun: false,
+    canshowbtn: false,
+    id: '',
+    eventId: '',
+    venueId: '',
+    switchPassArea: true,
+    isPass: false,
+    isPasstimer: PASS_WINDOW_MS,
+    judgeBracelet: false,
+    connect: false,
+    signFlag: false,
+    tipText: '',
+    endTipShow: false,
+    ifStop: false,
+    percentage: 0,
+    clickTime: 0,
+    uploading: false,
+    noClick: true,
+    isLocked: false,
+    starting: false,
+  }
+}
+
+export class RunCover {
+  readonly state: CoverState = reactive(initialCoverState())
   private lastGo = -Infinity
   private saveTimer: ReturnType<typeof setInterval> | undefined
-  private holdTimer: ReturnType<typeof setInterval> | undefined
   private passTimer: Timer | undefined
   private startTimer: Timer | undefined
-  private readonly off: Array<() => void> = []
+  private readonly hold = new HoldToEnd(this.state, () => (this.state.endTipShow = true))
 
-  /** registers the cover's listeners; the returned cover is what handlers use as `this` */
-  attach(): this {
-    const on = <T>(name: string, fn: (p: T) => void, once = false) => {
-      const h = (p: unknown) => fn(p as T)
-      if (once) eventBus.once(name, h)
-      else eventBus.on(name, h)
-      this.off.push(() => eventBus.off(name, h))
-    }
-    on<{ showStart?: string }>('ifShowStart', (q) => (this.canshowbtn = q?.showStart !== 'hidden'))
-    on<{ judgeBracelet: boolean }>('isJudgeBracelet', (p) => (this.judgeBracelet = !!p?.judgeBracelet), true)
-    on<{ connect: boolean }>('isConnect', (p) => (this.connect = !!p?.connect))
-    on<{ isPass: boolean }>('isPassArea', (p) => this.startPassWindow(!!p?.isPass), true)
-    on('isPass_', () => (this.isPass = true))
-    on<{ isPasstime: unknown }>('isPassTimer_', (p) => {
-      if (typeof p?.isPasstime === 'number' && Number.isFinite(p.isPasstime)) this.isPasstimer = p.isPasstime
+  /** the cover hears the map through `events`, which end with the window */
+  constructor(private readonly events: BusEvents) {
+    const s = this.state
+    events.on('ifShowStart', (q) => (s.canshowbtn = q?.showStart !== 'hidden'))
+    events.once('isJudgeBracelet', (p) => (s.judgeBracelet = !!p?.judgeBracelet))
+    events.on('isConnect', (p) => (s.connect = !!p?.connect))
+    events.once('isPassArea', (p) => this.startPassWindow(!!p?.isPass))
+    events.on('isPass_', () => (s.isPass = true))
+    events.on('isPassTimer_', (p) => {
+      if (typeof p?.isPasstime === 'number' && Number.isFinite(p.isPasstime)) s.isPasstimer = p.isPasstime
     })
-    on<ContinuePayload>('continueRun', (p) => this.resume(p))
-    on('changeLockStatus', () => (this.isLocked = false))
-    return this
+    events.on('continueRun', (p) => this.resume(p))
+    events.on('changeLockStatus', () => (s.isLocked = false))
   }
 
   /** the window closes: listeners and timers go */
-  detach(): void {
-    for (const off of this.off.splice(0)) off()
+  dispose(): void {
+    this.events.stop()
     this.stopTimers()
-    clock.clearInterval(this.holdTimer)
+    this.hold.stop()
   }
 
   setRun(paused: boolean): void {
-    if (this.isRun === paused) return
-    this.isRun = paused
+    if (this.state.isRun === paused) return
+    this.state.isRun = paused
     eventBus.emit('toggleRun', { isRun: paused })
   }
 
@@ -109,141 +129,132 @@ export class RunCover implements CoverRun {
     const now = clock.now()
     if (now - this.lastGo < GO_THROTTLE_MS) return
     this.lastGo = now
-    if (!this.noClick) {
+    if (!this.state.noClick) {
       ui.showToast({ title: '请勿重复开始', icon: 'none' })
       return
     }
-    this.noClick = false
-    clock.setTimeout(() => (this.noClick = true), GUARD_MS)
+    this.state.noClick = false
+    clock.setTimeout(() => (this.state.noClick = true), GUARD_MS)
     return this.control()
   }
 
   /** the start guard's step, and the pause and play buttons */
   async control(): Promise<void> {
     if (!(await checkBackgroundLocation())) return
-    if (this.isStart) return this.setRun(!this.isRun)
+    if (this.state.isStart) return this.setRun(!this.state.isRun)
     const store = useUserStore()
-    this.eventId = store.eventId
-    this.venueId = store.venueId
+    this.state.eventId = store.eventId
+    this.state.venueId = store.venueId
     const sys = system.getSystemInfoSync()
     const info = {
       userId: getItem('id'),
       jobNum: getItem('jobNum'),
       bindId: getItem('bindId'),
-      eventId: this.eventId,
+      eventId: this.state.eventId,
       exerciseType: 'run',
-      venueId: this.venueId,
+      venueId: this.state.venueId,
       startTime: stampText(clock.now()).slice(0, 10),
       clientId: store.clientId,
       mobileSystem: `${sys.romName} ${sys.osVersion}`,
       deviceType: 'phone',
       appVersion: settings.version,
     }
-    if (this.judgeBracelet && !this.connect) return this.tip(BRACELET_TIP)
-    if (this.starting) return
-    this.starting = true
+    if (this.state.judgeBracelet && !this.state.connect) return this.tip(BRACELET_TIP)
+    if (this.state.starting) return
+    this.state.starting = true
     const reply = await exerciseRecordApi.startExercise({ info })
     if (reply?.statusCode !== 1) {
-      this.starting = false
+      this.state.starting = false
       if (reply) this.tip(reply.message)
       return
     }
     const id = startedId(reply.obj)
     if (id === undefined) {
-      this.starting = false
+      this.state.starting = false
       return
     }
     eventBus.emit('canBackFunc')
-    void navigateTo({ url: '/pages/map/countdown' }).then(() => (this.starting = false))
+    void navigateTo({ url: '/pages/map/countdown' }).then(() => (this.state.starting = false))
     this.startSaves()
     this.startTimer = clock.setTimeout(() => {
-      this.isStart = true
+      this.state.isStart = true
       eventBus.emit('canBackFunc')
-      this.id = id
+      this.state.id = id
       eventBus.emit('isStartClick', reply.obj.runInfo?.pointsArea ?? '')
-      eventBus.emit('addRunData', this)
+      eventBus.emit('addRunData', this.state)
     }, START_DELAY_MS)
   }
 
   /** the map resumed a stored run: it enters paused */
   private resume(p: ContinuePayload): void {
-    this.id = p.runId
-    this.eventId = p.eventId
-    this.venueId = p.venueId
-    this.isStart = true
+    this.state.id = p.runId
+    this.state.eventId = p.eventId
+    this.state.venueId = p.venueId
+    this.state.isStart = true
     eventBus.emit('canBackFunc')
     // the map hears pauses only once it counts, so it starts first and is paused right after
     eventBus.emit('isStartClick', p.obj?.pointsArea ?? '')
-    this.setRun(!this.isRun)
+    this.setRun(!this.state.isRun)
     this.startSaves()
   }
 
   private startSaves(): void {
     clock.clearInterval(this.saveTimer)
-    this.saveTimer = clock.setInterval(() => eventBus.emit('updataRunData', this), SAVE_MS)
+    this.saveTimer = clock.setInterval(() => eventBus.emit('updataRunData', this.state), SAVE_MS)
   }
 
   private startPassWindow(entered: boolean): void {
-    this.isPass = entered
+    this.state.isPass = entered
     const next = () => {
       this.passTimer = clock.setTimeout(() => {
-        if (!this.isPass) {
+        if (!this.state.isPass) {
           this.tip(PASS_TIP)
-          this.switchPassArea = false
+          this.state.switchPassArea = false
         }
         eventBus.emit('isPass_M', { isPass: false })
-        this.isPass = false
+        this.state.isPass = false
         next()
-      }, this.isPasstimer)
+      }, this.state.isPasstimer)
     }
     next()
   }
 
   /** touch start on the end button (only while paused) */
   holdStart(): void {
-    if (!this.isRun) return
-    this.ifStop = true
-    clock.clearInterval(this.holdTimer)
-    this.holdTimer = clock.setInterval(() => {
-      if (this.percentage < 100) this.percentage += 10
-      else this.endTipShow = true
-    }, HOLD_TICK_MS)
+    if (this.state.isRun) this.hold.press()
   }
 
   holdEnd(): void {
-    this.percentage = 0
-    this.ifStop = false
-    clock.clearInterval(this.holdTimer)
-    this.holdTimer = undefined
+    this.hold.release()
   }
 
   cancelEnd(): void {
-    this.endTipShow = false
+    this.state.endTipShow = false
   }
 
   confirmEnd(): void {
-    if (this.clickTime === 1) return
-    this.clickTime = 1
-    this.uploading = true
+    if (this.state.clickTime === 1) return
+    this.state.clickTime = 1
+    this.state.uploading = true
     this.stopTimers()
     eventBus.emit('closeLocation')
-    eventBus.emit('updataRunData', this)
-    eventBus.emit('isEndClick', this)
-    this.endTipShow = false
+    eventBus.emit('updataRunData', this.state)
+    eventBus.emit('isEndClick', this.state)
+    this.state.endTipShow = false
   }
 
   tapLock(): void {
-    this.isLocked = true
+    this.state.isLocked = true
     void navigateTo({ url: '/pages/map/lock' })
   }
 
   tip(text: string): void {
-    this.tipText = text
-    this.signFlag = true
+    this.state.tipText = text
+    this.state.signFlag = true
   }
 
   closeTip(): void {
-    this.signFlag = false
+    this.state.signFlag = false
   }
 
   private stopTimers(): void {

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { settings } from '@/config'
 import type { LatLng, MapPolygon } from '@/platform/map'
+import { areaPolygon } from '@/exercise/runArea'
 import { log } from '@/utils/log'
 import { parseVenueRange } from '@/pages/student/exercise/otherExercise'
 import { oneFix } from '@/pages/student/exercise/othersports'
@@ -18,7 +19,7 @@ export interface OtherMapView {
 export function venuePolygon(text: unknown): MapPolygon | null {
   const points = parseVenueRange(text).map(([longitude, latitude]) => ({ latitude, longitude }))
   if (!points.length) return null
-  return { points, fillColor: '#FFCCFF4A', strokeColor: '#CC99CC', strokeWidth: 3, zIndex: 11 }
+  return areaPolygon(points)
 }
 
 export class OtherMapPage {

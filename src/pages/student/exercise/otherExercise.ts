@@ -6,12 +6,12 @@ import { startedId } from '@/api/exerciseRecordApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
+import { HoldToEnd } from '@/exercise/holdToEnd'
 import type { HeartRateSample } from '@/exercise/runRecord'
 
 export const TIME_STANDARD = 1800
 export const AUTO_CONTINUE_MS = 20000
 export const DEFAULT_INTERVAL_MS = 2000
-export const HOLD_STEP_MS = 100
 export const OUTSIDE_TEXT = '请在规定区域内进行其他锻炼！'
 export const BRACELET_TEXT = '请连接手环进行课外锻炼'
 
@@ -132,7 +132,7 @@ export class OtherExercise {
   private counter: ReturnType<typeof clock.setInterval> | undefined
   private checker: ReturnType<typeof clock.setInterval> | undefined
   private autoContinue: ReturnType<typeof clock.setTimeout> | undefined
-  private hold: ReturnType<typeof clock.setInterval> | undefined
+  private readonly hold = new HoldToEnd(this.state, () => void this.askEnd())
   private closed = false
   /** the end dialog is up */
   private asking = false
@@ -253,21 +253,14 @@ export class OtherExercise {
     })
   }
 
-  /** the end button pressed: the ring fills a tenth every 100 ms, then the dialog opens */
+  /** the end button pressed: the ring fills, then the dialog opens */
   press(): void {
-    this.release()
-    this.state.ifStop = true
-    this.hold = clock.setInterval(() => {
-      if (this.state.percentage < 100) this.state.percentage = Math.min(100, this.state.percentage + 10)
-      else void this.askEnd()
-    }, HOLD_STEP_MS)
+    this.hold.release()
+    this.hold.press()
   }
 
   release(): void {
-    clock.clearInterval(this.hold)
-    this.hold = undefined
-    this.state.percentage = 0
-    this.state.ifStop = false
+    this.hold.release()
   }
 
   /** the end dialog; while it is up a held finger does not open another */
@@ -295,7 +288,7 @@ export class OtherExercise {
     clock.clearInterval(this.counter)
     clock.clearInterval(this.checker)
     clock.clearTimeout(this.autoContinue)
-    clock.clearInterval(this.hold)
+    this.hold.stop()
     this.deps.heart.stop()
   }
 }
