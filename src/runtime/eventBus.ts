@@ -1,13 +1,16 @@
 import type { AppEvents } from './events'
 
 type Handler<T> = (payload: T) => void
-type Args<T> = T extends void ? [] : [T]
+type Name<Events> = keyof Events & string
+/** the events that carry nothing */
+type Bare<Events> = { [K in Name<Events>]: Events[K] extends void ? K : never }[Name<Events>]
 
 export interface EventBus<Events> {
   on<K extends keyof Events & string>(name: K, handler: Handler<Events[K]>): void
   off<K extends keyof Events & string>(name: K, handler?: Handler<Events[K]>): void
   once<K extends keyof Events & string>(name: K, handler: Handler<Events[K]>): void
-  emit<K extends keyof Events & string>(name: K, ...payload: Args<Events[K]>): void
+  emit<K extends Bare<Events>>(name: K): void
+  emit<K extends Exclude<Name<Events>, Bare<Events>>>(name: K, payload: Events[K]): void
   /** for tests: forget every handler */
   clearAll(): void
 }
@@ -42,13 +45,13 @@ export function createEventBus<Events>(): EventBus<Events> {
     on(name, wrapper)
   }
 
-  const emit: EventBus<Events>['emit'] = (name, ...payload) => {
+  const emit = (name: string, payload?: unknown) => {
     const list = handlers.get(name)
     if (!list) return
-    for (const h of [...list]) h(payload[0])
+    for (const h of [...list]) h(payload)
   }
 
-  return { on, off, once, emit, clearAll: () => handlers.clear() }
+  return { on, off, once, emit: emit as EventBus<Events>['emit'], clearAll: () => handlers.clear() }
 }
 
 /** the app's one bus; its event names and payloads are declared in events.ts */

@@ -1,6 +1,6 @@
 // The run map's logic: loads areas or resumes a stored run, owns the reporter, the
 // bracelet and the saves, and hands the finished run to the upload page.
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
 import { areaPolygon, type AreaPolygon } from '@/exercise/runArea'
@@ -8,7 +8,7 @@ import { clock } from '@/platform/clock'
 import type { LatLng } from '@/platform/map'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
-import { eventBus, navigateTo, redirectTo, type AppEvents } from '@/runtime'
+import { eventBus, navigateTo, redirectTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
@@ -50,9 +50,20 @@ export interface MapView {
   markers: RunMarker[]
 }
 
-type Name = keyof AppEvents & string
+export function initialMapView(): MapView {
+  return {
+    display: initialDisplay(),
+    polygons: [],
+    location: { ...settings.mapCenter },
+    place: '',
+    canBack: true,
+    markers: [],
+  }
+}
 
 export class RunMapPage {
+  /** the reactive part the view shows */
+  readonly view: MapView = reactive(initialMapView())
   readonly reporter: RunReporter
   readonly heart = new RunHeartRate()
   readonly db = new SqliteHelper()
@@ -60,14 +71,13 @@ export class RunMapPage {
   startTime = ''
   endTime = ''
   private stopStream: (() => void) | undefined
-  private listeners: Array<[Name, (p: never) => void]> = []
 
   constructor(
-    /** the reactive part the view shows */
-    readonly view: MapView,
+    /** the page's bus subscriptions, ended at the end, the back key and unload */
+    private readonly events: BusEvents,
     hooks: ReporterHooks = {},
   ) {
-    this.reporter = new RunReporter(view.display, {
+    this.reporter = new RunReporter(this.view.display, {
       ...hooks,
       onPassEntered: () => eventBus.emit('isPass_', { isPass: true }),
       onPoint: (point, polyline, opened) => {
@@ -79,17 +89,6 @@ export class RunMapPage {
         hooks.onFix?.(p)
       },
     })
-  }
-
-  static initialView(): MapView {
-    return {
-      display: initialDisplay(),
-      polygons: [],
-      location: { ...settings.mapCenter },
-      place: '',
-      canBack: true,
-      markers: [],
-    }
   }
 
   load(query: Record<string, unknown>): void {
@@ -116,37 +115,24 @@ export class RunMapPage {
     this.closeLocation()
   }
 
-  private on<K extends Name>(name: K, fn: (p: AppEvents[K]) => void, once = false): void {
-    const h = (p: AppEvents[K]) => {
-      if (once) this.off(name, h)
-      fn(p)
-    }
-    eventBus.on(name, h)
-    this.listeners.push([name, h as (p: never) => void])
-  }
-
-  private off(name: Name, h: unknown): void {
-    eventBus.off(name, h as never)
-    this.listeners = this.listeners.filter(([, fn]) => fn !== h)
-  }
-
   removeListeners(): void {
-    for (const [name, h] of this.listeners.splice(0)) eventBus.off(name, h as never)
+    this.events.stop()
   }
 
   private listen(): void {
-    this.on('canBackFunc', () => (this.view.canBack = false))
-    this.on('isStartClick', (area) => this.start(area), true)
-    this.on('addRunData', (cover) => void this.saves.insert(this.snapshot(cover as CoverRun)), true)
-    this.on('updataRunData', (cover) => void this.saves.update(this.snapshot(cover as CoverRun)))
-    this.on('isPass_M', () => (this.reporter.isPass = false))
-    this.on('closeLocation', () => this.closeLocation(), true)
-    this.on('isEndClick', (cover) => this.end(cover as CoverRun), true)
-    this.on('backToCurrPlace', () => undefined)
+    const { on, once } = this.events
+    on('canBackFunc', () => (this.view.canBack = false))
+    once('isStartClick', (area) => this.start(area))
+    once('addRunData', (cover) => void this.saves.insert(this.snapshot(cover)))
+    on('updataRunData', (cover) => void this.saves.update(this.snapshot(cover)))
+    on('isPass_M', () => (this.reporter.isPass = false))
+    once('closeLocation', () => this.closeLocation())
+    once('isEndClick', (cover) => this.end(cover))
+    on('backToCurrPlace', () => undefined)
   }
 
   private start(areaText: string): void {
-    this.on('toggleRun', (p) => this.reporter.toggle(p.isRun))
+    this.events.on('toggleRun', (p) => this.reporter.toggle(p.isRun))
     this.view.canBack = false
     this.startTime = this.reporter.start(areaText)
     if (this.reporter.passArea.length) eventBus.emit('isPassArea', { isPass: this.reporter.isPass })

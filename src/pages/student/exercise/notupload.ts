@@ -2,7 +2,7 @@
 // upload, continue and delete. Rows are found again by their record id, never by their
 // position, so late replies cannot take the wrong row away.
 import { reactive } from 'vue'
-import { eventBus, navigateTo } from '@/runtime'
+import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -76,23 +76,20 @@ export class NotUploadList {
   private upKey: string | undefined
   private otherKey: string | undefined
   private closeUploadingTimer: Timer | undefined
-  private readonly onRunDone = () => this.updateNotList()
-  private readonly onOtherDone = () => this.otherNotList()
 
-  constructor(private readonly db = new SqliteHelper()) {}
+  constructor(
+    /** the page's bus subscriptions; they end with the page */
+    private readonly events: BusEvents,
+    private readonly db = new SqliteHelper(),
+  ) {}
 
   load(): Promise<void> {
-    eventBus.on('updateNotList', this.onRunDone)
-    eventBus.on('otherNotList', this.onOtherDone)
+    this.events.on('updateNotList', () => this.updateNotList())
+    this.events.on('otherNotList', () => this.otherNotList())
     void exerciseRecordApi.getExerciseEvent().then((reply) => {
       if (reply?.statusCode === 1 && Array.isArray(reply.obj)) this.view.sportsList = reply.obj
     })
     return this.selectData()
-  }
-
-  unload(): void {
-    eventBus.off('updateNotList', this.onRunDone)
-    eventBus.off('otherNotList', this.onOtherDone)
   }
 
   async selectData(): Promise<void> {
