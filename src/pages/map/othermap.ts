@@ -22,34 +22,37 @@ export function venuePolygon(text: unknown): MapPolygon | null {
   return areaPolygon(points)
 }
 
-export class OtherMapPage {
-  readonly view: OtherMapView = reactive({
+/** The other-exercise map: the venue's outline and the user's position. */
+export function createOthermap() {
+  const state: OtherMapView = reactive({
     center: { ...settings.mapCenter },
     polygons: [],
     showUser: true,
     here: null,
   })
 
-  async load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
+  async function load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
     const reply = await exerciseRecordApi.getPolygonsMarker({
       venueId: q.currPlaceVenueId ?? '',
       eventId: q.eventId ?? '',
     })
     if (reply?.statusCode !== 1) return
     const polygon = venuePolygon(reply.obj?.venueRange)
-    if (polygon) this.view.polygons = [polygon]
+    if (polygon) state.polygons = [polygon]
   }
 
-  async ready(): Promise<void> {
+  async function ready(): Promise<void> {
     const at = await oneFix()
     if (!at) return log('other map: no fix')
-    this.view.center = { longitude: at[0], latitude: at[1] }
-    this.view.here = { ...this.view.center }
+    state.center = { longitude: at[0], latitude: at[1] }
+    state.here = { ...state.center }
   }
 
   /** the back key: the position mark goes, then the page goes back as usual */
-  backPress(): boolean {
-    this.view.showUser = false
+  function backPress(): boolean {
+    state.showUser = false
     return false
   }
+
+  return { state, load, ready, backPress }
 }
