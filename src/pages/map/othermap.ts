@@ -3,10 +3,9 @@ import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { settings } from '@/config'
 import type { LatLng, MapPolygon } from '@/platform/map'
-import { areaPolygon } from '@/exercise/runArea'
+import { oneFix } from '@/exercise/oneFix'
+import { areaPolygon, parseVenueRange } from '@/exercise/runArea'
 import { log } from '@/utils/log'
-import { parseVenueRange } from '@/pages/student/exercise/otherExercise'
-import { oneFix } from '@/pages/student/exercise/othersports'
 
 export interface OtherMapView {
   center: LatLng

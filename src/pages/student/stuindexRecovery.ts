@@ -15,7 +15,7 @@ import { deleteRows, readBothTables } from '@/exercise/localTables'
 import { OTHER_TABLE } from '@/exercise/otherTable'
 import { RECOVERY_LIMIT_MS } from '@/exercise/recovery'
 import { parseList, removeRunMirror } from '@/exercise/runUpload'
-import { removeOtherMirror } from './exercise/notupload'
+import { removeOtherMirror } from '@/exercise/otherMirror'
 
 export const STU_PROMPT = ['您意外退出还有未完成的运动', '是否继续？']
 export const STU_NOTICE = ['您意外退出锻炼超出30分钟', '系统将自动为您上传数据']

@@ -8,12 +8,13 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
-import { SqliteHelper, type TextRow } from '@/utils/sqlite'
+import { SqliteHelper } from '@/utils/sqlite'
 import { readRunMirror } from '@/exercise/runRecord'
-import { getItem, removeItem } from '@/utils/storageKeys'
+import { getItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
 import { deleteRows, readBothTables } from '@/exercise/localTables'
 import { OTHER_TABLE } from '@/exercise/otherTable'
+import { readOtherMirror, removeOtherMirror, sameId, type StoredOther } from '@/exercise/otherMirror'
 import {
   deleteRunRow,
   filesBody,
@@ -30,9 +31,6 @@ export const CONTINUE_WINDOW_MS = 3600000
 export const OVERLAY_MS = 15000
 export const LEAVE_DELAY_MS = 2000
 
-/** an other-exercise row as stored: a table row or the mirror */
-export type StoredOther = TextRow | Record<string, unknown>
-
 /** "继续" is offered while the start lies within the hour, either way; an unreadable start counts as within */
 export function ifRunTimeOut(startTime: unknown, now: number): boolean {
   const at = stampMs(startTime)
@@ -45,16 +43,9 @@ export function figure(value: unknown): string {
   return n > 0 ? n.toFixed(2) : '0'
 }
 
-function readOtherMirror(): StoredOther | undefined {
-  const m = getItem('currOtherData')
-  return m && typeof m === 'object' && 'exerciseId' in m ? (m as StoredOther) : undefined
-}
-
 /** the list's yes-or-no question */
 const confirmed = async (content: string): Promise<boolean> =>
   (await ui.showModal({ title: '信息确认', content, confirmText: '确定', cancelText: '取消' })).confirm
-
-const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 
 export interface NotUploadView {
   RunData: StoredRun[]
@@ -286,9 +277,3 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
 }
 
 export type NotUpload = ReturnType<typeof createNotupload>
-
-/** the other-exercise mirror goes only when it holds this record */
-export function removeOtherMirror(exerciseId: unknown): void {
-  const mirror = readOtherMirror()
-  if (mirror && sameId(mirror.exerciseId, exerciseId)) removeItem('currOtherData')
-}

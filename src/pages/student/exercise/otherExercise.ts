@@ -107,17 +107,6 @@ export interface OtherDeps {
   day(ms: number): string
 }
 
-/** Parses "lng,lat;lng,lat;…"; pairs that are not two numbers are left out. */
-export function parseVenueRange(text: unknown): Polygon {
-  if (typeof text !== 'string' || !text.trim()) return []
-  const out: Polygon = []
-  for (const pair of text.split(';')) {
-    const [lng, lat] = pair.split(',').map((v) => Number(v.trim()))
-    if (pair.trim() && Number.isFinite(lng) && Number.isFinite(lat)) out.push([lng, lat])
-  }
-  return out
-}
-
 /** The check period in ms from the server's seconds; unusable values keep the default. */
 export function intervalMs(seconds: unknown): number {
   const s = Number(seconds)
