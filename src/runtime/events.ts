@@ -1,7 +1,7 @@
 // Global event names and their payloads. Add each new event here: a name not declared
 // here does not compile.
-import type { ContinuePayload, CoverRun } from '@/pages/map/mapCover'
-import type { UploadResult } from '@/pages/student/exercise/uploadResult'
+import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
+import type { UploadResult } from '@/exercise/uploadResult'
 
 export interface AppEvents {
   /** an upload or appeal changed the records list */

@@ -13,7 +13,7 @@ import { useUserStore } from '@/store'
 import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
-import type { CoverRun } from './mapCover'
+import type { CoverRun, RunHandOver } from '@/exercise/runMessages'
 import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from '@/exercise/runFormat'
 import { RunHeartRate } from './runHeartRate'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
@@ -25,21 +25,6 @@ import {
   type RunMarker,
 } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
-
-/** what the upload page receives */
-export interface RunHandOver {
-  runId: string | number
-  distance: string
-  time: string
-  pace: string
-  remark: string
-  exerciseStatus: string
-  otherTime: number
-  eventId: string | number
-  startTime: string
-  endTime: string
-  switchPassArea: boolean
-}
 
 export interface MapView {
   display: RunDisplay

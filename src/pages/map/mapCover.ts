@@ -10,6 +10,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
+import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import { stampText } from '@/exercise/runFormat'
 
@@ -21,24 +22,7 @@ export const PASS_WINDOW_MS = 60000
 export const BRACELET_TIP = '请连接手环进行课外锻炼'
 export const PASS_TIP = '请在操场内沿跑道进行课外锻炼'
 
-type Id = string | number
 type Timer = ReturnType<typeof setTimeout>
-
-/** what the map sends with `continueRun` */
-export interface ContinuePayload {
-  obj: { pointsArea: string }
-  runId: Id
-  eventId: Id
-  venueId: Id
-}
-
-/** what the map reads of the cover at a save and at the end */
-export interface CoverRun {
-  id: Id
-  eventId: Id
-  venueId: Id
-  switchPassArea: boolean
-}
 
 /** what the cover shows */
 export interface CoverState extends CoverRun {

@@ -9,7 +9,7 @@ import { SqliteHelper } from '@/utils/sqlite'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/exercise/runUpload'
-import type { RunHandOver } from './map'
+import type { RunHandOver } from '@/exercise/runMessages'
 import { decimalToPace } from '@/exercise/runFormat'
 
 /** 0 uploading, 1 uploaded, 2 already uploaded, -1 failed */

@@ -4,7 +4,7 @@ import type { BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 import { durationParts } from './otherFormat'
-import { takeUploadResult, type UploadResult } from './uploadResult'
+import { takeUploadResult, type UploadResult } from '@/exercise/uploadResult'
 
 export interface EndExerciseState {
   name: string

@@ -10,7 +10,7 @@ import { photoRefusal } from '@/utils/photoRefusal'
 import { getItem } from '@/utils/storageKeys'
 import type { OtherState } from './otherExercise'
 import type { OtherStore } from './otherStore'
-import { setUploadResult, type UploadResult } from './uploadResult'
+import { setUploadResult, type UploadResult } from '@/exercise/uploadResult'
 
 export const PHOTO_PATH = '/rudez/mobile/run/uploadExercise'
 export const RESULT_PAGE = '/pages/student/exercise/endexercise'
