@@ -4,14 +4,14 @@ import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarne
 import { pressBack } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
-import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
+import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
 import map from './map.vue'
 import mapCover from './mapCover.vue'
 import heartData from './heartData.vue'
 import countdown from './countdown.vue'
 import lock from './lock.vue'
-import { BRACELET_TIP, PASS_TIP } from './runCover'
-import { newSegment } from './runTrack'
+import { BRACELET_TIP, PASS_TIP } from './mapCover'
+import { newSegment } from '@/exercise/runTrack'
 
 const pages = {
   'pages/map/map': map,

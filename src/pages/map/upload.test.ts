@@ -4,7 +4,7 @@ import { openPage, testRoute, tick } from '../../../test/pageHarness'
 import { insertRunRows, runRecord, runRows, serverRun, signIn } from '../../../test/runFixtures'
 import { eventBus } from '@/runtime'
 import upload from './upload.vue'
-import { ALREADY_TEXT, FAILED_TEXT, WAIT_TEXT } from './runUpload'
+import { ALREADY_TEXT, FAILED_TEXT, WAIT_TEXT } from './upload'
 
 const RUN = 'run-7'
 const handOver = {

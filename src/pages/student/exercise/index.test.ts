@@ -5,7 +5,7 @@ import { openPage, tick, type Harness } from '../../../../test/pageHarness'
 import { onLoad, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
 import page from './index.vue'
-import { FIXED_TIPS } from './home'
+import { FIXED_TIPS } from './index'
 
 const E = '/rudez/mobile/exerciseRecord/'
 const RUN_PLACES = '/rudez/mobile/run/getSelectEventId'

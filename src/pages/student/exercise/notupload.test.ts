@@ -15,7 +15,7 @@ import {
 } from '../../../../test/runFixtures'
 import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import notupload from './notupload.vue'
-import { ifRunTimeOut } from './notuploadList'
+import { ifRunTimeOut } from './notupload'
 
 const Blank = defineComponent({ render: () => h('div') })
 async function settle() {

@@ -5,7 +5,7 @@ import { eventBus, pressBack } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import othersports from './othersports.vue'
 import endexercise from './endexercise.vue'
-import { OTHER_COLUMNS, OTHER_TABLE } from './otherStore'
+import { OTHER_COLUMNS, OTHER_TABLE } from '@/exercise/otherTable'
 import { OUTSIDE_TEXT } from './otherExercise'
 
 const pages = {

@@ -7,7 +7,7 @@ import { getCurrentPages } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import RecoveryPrompts from '@/pages/home/RecoveryPrompts.vue'
 import { useExerciseRecovery } from './recovery'
-import { OTHER_TABLE } from './localTables'
+import { OTHER_TABLE } from './otherTable'
 
 const versionUp = ref(false)
 const Home = defineComponent({
