@@ -20,7 +20,11 @@ describeNet('fake', () => {
     received: () => net.sent,
     hang: (path) => net.control(path, { kind: 'timeout' }),
     makeFile: (name, content, type) => net.addFile({ name, content, type }),
-    readFile: async (path) => net.readFile(path) ?? '',
+    readFile: async (path) => {
+      const content = net.readFile(path)
+      if (content === undefined) throw new Error(`no file ${path}`)
+      return content
+    },
   }
 })
 

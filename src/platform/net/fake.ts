@@ -45,6 +45,8 @@ export interface FakeNet extends NetApi {
   /** a local file for uploads; returns its path */
   addFile(file: FakeFile): string
   readFile(path: string): string | undefined
+  /** downloaded files let go of, in order */
+  released: string[]
   /** the exchanges sent to a path below the root */
   sentTo(path: string): SentRequest[]
 }
@@ -185,12 +187,19 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
         'downloadFile',
       )
       const total = new TextEncoder().encode(reply.text).length
+      if (r.maxBytes !== undefined && total > r.maxBytes)
+        throw new PlatformError('too-large', `downloadFile:fail larger than ${r.maxBytes} bytes`)
       const half = Math.floor(total / 2)
       r.onProgress?.({ progress: total ? 50 : 0, totalBytesWritten: half, totalBytesExpectedToWrite: total })
       r.onProgress?.({ progress: 100, totalBytesWritten: total, totalBytesExpectedToWrite: total })
       const path = `_downloads/fake/${++fileNo}`
       files.set(path, { name: path, type: reply.headers['content-type'], content: reply.text })
       return { statusCode: reply.status, tempFilePath: path }
+    },
+    released: [],
+    releaseDownload(path) {
+      fake.released.push(path)
+      files.delete(path)
     },
     async getNetworkType() {
       await Promise.resolve()

@@ -164,5 +164,20 @@ export function describeNet(name: string, rig: () => NetRig): void {
       expect(seen.at(-1)).toBe(100)
       expect(JSON.parse(await readFile(reply.tempFilePath))).toMatchObject({ statusCode: 1 })
     })
+
+    it('a download larger than its limit fails with code "too-large"', async () => {
+      const { net, root } = rig()
+      await expect(
+        net.download({ url: `${root}/rudez/mobile/cms/getUserAgreement/`, timeout: 5000, maxBytes: 10 }),
+      ).rejects.toMatchObject({ code: 'too-large' })
+    })
+
+    it('a downloaded file let go of can no longer be read', async () => {
+      const { net, root, readFile } = rig()
+      const reply = await net.download({ url: `${root}/rudez/mobile/cms/getUserAgreement/`, timeout: 5000 })
+      expect(await readFile(reply.tempFilePath)).toContain('statusCode')
+      net.releaseDownload(reply.tempFilePath)
+      await expect(readFile(reply.tempFilePath)).rejects.toThrow()
+    })
   })
 }

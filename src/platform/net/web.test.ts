@@ -31,6 +31,12 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname
     if (hung.has(path)) return
+    if (path === '/big-stream') {
+      // no length given: the size shows only as the chunks come
+      for (let i = 0; i < 5; i++) res.write('x'.repeat(1000))
+      res.end()
+      return
+    }
     const moved = redirects.get(path)
     if (moved) {
       res.writeHead(moved.status, { location: moved.to })
@@ -72,6 +78,16 @@ describeNet('web', () => {
     makeFile: (_name, content, type) => URL.createObjectURL(new Blob([content], { type })),
     readFile: async (path) => (await fetch(path)).text(),
   }
+})
+
+describe('net web: download limit', () => {
+  it('a download of unknown length stops once it passes the limit', async () => {
+    await expect(
+      createWebNet().download({ url: `${root}/big-stream`, timeout: 5000, maxBytes: 2500 }),
+    ).rejects.toMatchObject({ code: 'too-large' })
+    const whole = await createWebNet().download({ url: `${root}/big-stream`, timeout: 5000, maxBytes: 5000 })
+    expect((await (await fetch(whole.tempFilePath)).text()).length).toBe(5000)
+  })
 })
 
 describe('net web: network type', () => {

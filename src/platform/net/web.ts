@@ -108,6 +108,13 @@ export function createWebNet(): NetApi {
         async (signal) => {
           const res = await fetch(r.url, { headers: r.headers, signal })
           const total = Number(res.headers.get('content-length') ?? 0)
+          const limit = r.maxBytes ?? Infinity
+          const tooLarge = () =>
+            new PlatformError('too-large', `downloadFile:fail larger than ${limit} bytes`)
+          if (total > limit) {
+            await res.body?.cancel().catch(() => undefined)
+            throw tooLarge()
+          }
           const chunks: Uint8Array[] = []
           let written = 0
           const report = (): void => {
@@ -122,8 +129,14 @@ export function createWebNet(): NetApi {
           while (reader) {
             const { done, value } = await reader.read()
             if (done) break
-            chunks.push(value)
             written += value.byteLength
+            if (written > limit) {
+              // what was read so far goes with the chunks: nothing of the file is kept
+              chunks.length = 0
+              await reader.cancel().catch(() => undefined)
+              throw tooLarge()
+            }
+            chunks.push(value)
             report()
           }
           r.onProgress?.({
@@ -136,6 +149,9 @@ export function createWebNet(): NetApi {
         },
         'downloadFile',
       )
+    },
+    releaseDownload(tempFilePath) {
+      if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
     },
     async getNetworkType() {
       return { networkType: connectionType() }
