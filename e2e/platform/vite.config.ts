@@ -17,7 +17,7 @@ export default defineConfig(
     build: {
       outDir: `${rootDir}/dist/e2e-platform`,
       emptyOutDir: true,
-      rollupOptions: { input: { sqlite: here('sqlite.html'), map: here('map.html') } },
+      rollupOptions: { input: { sqlite: here('sqlite.html'), map: here('map.html'), net: here('net.html') } },
     },
   }),
 )
