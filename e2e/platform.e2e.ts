@@ -184,3 +184,41 @@ describe('net in the browser', () => {
     }
   })
 })
+
+describe('loading mark in the browser', () => {
+  it('download progress updates one mark in place, its title on one line, above the network dialog', async () => {
+    const page = await open('ui.html')
+    await page.waitForFunction(() => 'uiCheck' in window)
+    await page.evaluate(() => {
+      void window.uiCheck.showModal({
+        title: '网络异常',
+        content: '请求超时，请检查网络后重试。',
+        showCancel: false,
+      })
+      window.uiCheck.showLoading({ title: '正在下载', mask: true })
+    })
+    for (const pct of [9, 10, 100])
+      await page.evaluate((p) => window.uiCheck.showLoading({ title: `  正在下载${p}%  `, mask: true }), pct)
+    await page.waitForTimeout(400)
+    const marks = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((t) => getComputedStyle(t).display !== 'none')
+        .map((t) => {
+          const text = t.querySelector<HTMLElement>('.van-toast__text')!
+          return {
+            text: text.textContent,
+            lines: Math.round(
+              text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+            ),
+            z: Number(getComputedStyle(t).zIndex),
+          }
+        }),
+    )
+    const dialogZ = await page.evaluate(() =>
+      Number(getComputedStyle(document.querySelector('.van-dialog')!).zIndex),
+    )
+    expect(marks).toEqual([{ text: '  正在下载100%  ', lines: 1, z: expect.any(Number) }])
+    expect(marks[0].z).toBeGreaterThan(dialogZ)
+    await screenshot(page, 'loading-mark-over-dialog')
+  })
+})
