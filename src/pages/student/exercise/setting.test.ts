@@ -79,7 +79,7 @@ describe('permission checklist', () => {
 })
 
 describe('browser permissions', () => {
-  it('reads location and camera from the Permissions API, network from the connection, never storage', async () => {
+  it('reads location and camera from the Permissions API, network from the connection; storage is granted', async () => {
     const { createWebPermissions } = await import('@/platform/permissions/web')
     const states: Record<string, string> = { geolocation: 'granted', camera: 'denied' }
     vi.stubGlobal('navigator', {
@@ -90,7 +90,7 @@ describe('browser permissions', () => {
     try {
       expect(
         await Promise.all([location, camera, network, storage].map((n) => web.requestAndroid(n))),
-      ).toEqual([1, -1, 1, 0])
+      ).toEqual([1, -1, 1, 1])
       expect(await web.openAppPermissionSettings()).toBe('not supported')
       expect(await web.openAppDetailsSettings()).toBe('not supported')
     } finally {
