@@ -2,15 +2,44 @@
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { PluginOption, UserConfig } from 'vite'
+import type { Plugin, PluginOption, UserConfig } from 'vite'
 
 export const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 export const rootDir = fileURLToPath(new URL('.', import.meta.url))
 
 /** Vue pages with Vant components imported on demand. */
 export function appPlugins(): PluginOption[] {
-  return [vue(), Components({ resolvers: [VantResolver()], dts: false })]
+  return [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile()]
+}
+
+/**
+ * Vant's icon styles carry their font inline, a third of the first page's CSS. The font becomes a file
+ * of its own, which the browser fetches only when an icon is drawn; the remote copy Vant names as a
+ * fallback is dropped, so the app loads nothing from elsewhere.
+ */
+export function vantIconFontFile(): Plugin {
+  const inline =
+    /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  return {
+    name: 'velmora-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      const found = inline.exec(code)
+      if (!found) this.error('the icon font is no longer inline in vant/es/icon/index.css')
+      const font = Buffer.from(found[1], 'base64')
+      const hash = createHash('sha256').update(font).digest('hex').slice(0, 8)
+      const file = join(rootDir, 'node_modules/.cache/velmora', `vant-icon-${hash}.woff2`)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, font)
+      const url = relative(dirname(id), file).split('\\').join('/')
+      return { code: code.replace(found[0], `url(${url}) format("woff2")`), map: null }
+    },
+  }
 }
 
 /** Module resolution, target and the SQLite worker, as the app bundles them. */

@@ -1,5 +1,7 @@
 // The platform layer in Chromium: SQLite on OPFS in its worker, and the map on Leaflet.
 // Both run from check pages built with the app's modules (see e2e/platform/).
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, preview, type PreviewServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
@@ -106,5 +108,117 @@ describe('map view on Leaflet', () => {
     const icon = await page.waitForSelector('img.leaflet-marker-icon')
     expect(await icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await screenshot(page, 'platform-map')
+  })
+})
+
+describe('net in the browser', () => {
+  // answers every call, preflights included, from any origin
+  function listen(handle: (req: IncomingMessage, res: ServerResponse) => void) {
+    const server = createServer((req, res) => {
+      res.setHeader('access-control-allow-origin', '*')
+      res.setHeader('access-control-allow-headers', 'token, content-type')
+      res.setHeader('access-control-allow-methods', 'GET, POST')
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204)
+        res.end()
+        return
+      }
+      handle(req, res)
+    })
+    return new Promise<{ url: string; close(): void }>((resolve) =>
+      server.listen(0, '127.0.0.1', () =>
+        resolve({
+          url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+          close: () => {
+            server.closeAllConnections()
+            server.close()
+          },
+        }),
+      ),
+    )
+  }
+
+  it.each([302, 307])(
+    'a %i redirect to another origin fails the request and the upload; the other host hears nothing',
+    async (status) => {
+      const heard: string[] = []
+      const foreign = await createServer((req, res) => {
+        heard.push(`${req.method} ${req.headers.token ?? ''}`)
+        res.setHeader('access-control-allow-origin', '*')
+        res.setHeader('access-control-allow-headers', 'token, content-type')
+        res.end('{}')
+      })
+      await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve))
+      const foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/steal`
+      const school = await listen((_req, res) => {
+        res.writeHead(status, { location: foreignUrl })
+        res.end()
+      })
+      try {
+        const page = await open('net.html')
+        await page.waitForFunction(() => 'netCheck' in window)
+        const outcomes = await page.evaluate(
+          (url) => window.netCheck.tryBoth(url),
+          `${school.url}/rudez/mobile/x`,
+        )
+        expect(outcomes).toEqual(['fail network', 'fail network'])
+        expect(heard).toEqual([])
+      } finally {
+        school.close()
+        foreign.closeAllConnections()
+        foreign.close()
+      }
+    },
+  )
+
+  it('a school that answers plainly is still reached', async () => {
+    const school = await listen((_req, res) => res.end('{"statusCode":1}'))
+    try {
+      const page = await open('net.html')
+      await page.waitForFunction(() => 'netCheck' in window)
+      expect(
+        await page.evaluate((url) => window.netCheck.tryBoth(url), `${school.url}/rudez/mobile/x`),
+      ).toEqual(['ok 200', 'ok 200'])
+    } finally {
+      school.close()
+    }
+  })
+})
+
+describe('loading mark in the browser', () => {
+  it('download progress updates one mark in place, its title on one line, above the network dialog', async () => {
+    const page = await open('ui.html')
+    await page.waitForFunction(() => 'uiCheck' in window)
+    await page.evaluate(() => {
+      void window.uiCheck.showModal({
+        title: '网络异常',
+        content: '请求超时，请检查网络后重试。',
+        showCancel: false,
+      })
+      window.uiCheck.showLoading({ title: '正在下载', mask: true })
+    })
+    for (const pct of [9, 10, 100])
+      await page.evaluate((p) => window.uiCheck.showLoading({ title: `  正在下载${p}%  `, mask: true }), pct)
+    await page.waitForTimeout(400)
+    const marks = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((t) => getComputedStyle(t).display !== 'none')
+        .map((t) => {
+          const text = t.querySelector<HTMLElement>('.van-toast__text')!
+          return {
+            text: text.textContent,
+            lines: Math.round(
+              text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+            ),
+            z: Number(getComputedStyle(t).zIndex),
+          }
+        }),
+    )
+    const dialogZ = await page.evaluate(() =>
+      Number(getComputedStyle(document.querySelector('.van-dialog')!).zIndex),
+    )
+    expect(marks).toEqual([{ text: '  正在下载100%  ', lines: 1, z: expect.any(Number) }])
+    expect(marks[0].z).toBeGreaterThan(dialogZ)
+    await screenshot(page, 'loading-mark-over-dialog')
   })
 })

@@ -45,7 +45,8 @@ describe('browser position stream', () => {
     const context = page.context()
     await context.grantPermissions(['geolocation'], { origin: inject('baseUrl').replace(/\/$/, '') })
     await context.setGeolocation({ ...fixes[0], accuracy: 5 })
-    await page.addScriptTag({ content: code })
+    // evaluated by the test driver: the app's policy refuses inline scripts
+    await page.evaluate(code)
     await page.evaluate(() => {
       const w = window as unknown as {
         VelmoraPosition: {
@@ -89,7 +90,8 @@ describe('browser position stream', () => {
 
   it('reports a fix as refused when the page has no permission', async () => {
     const page = await openApp(browser)
-    await page.addScriptTag({ content: code })
+    // evaluated by the test driver: the app's policy refuses inline scripts
+    await page.evaluate(code)
     const r = await page.evaluate(() =>
       (
         window as unknown as {

@@ -1,26 +1,24 @@
 // A run in Chromium: log in, open the run map in the demo place, walk a short track under
 // emulated geolocation, reload mid-run and find the run's row in SQLite, then resume it.
-// The app is built with a test entry (e2e/run/) that opens the run map the way the
+// The app is built with the test entry (e2e/app/), which opens the run map the way the
 // exercise home does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build, preview, type PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
+import { phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 
-const configFile = 'e2e/run/vite.config.ts'
 let browser: Browser
-let server: PreviewServer
+let entry: AppEntry
 let base: string
 
 beforeAll(async () => {
-  await build({ configFile })
-  server = await preview({ configFile, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
-  base = server.resolvedUrls?.local[0] ?? ''
+  entry = await serveAppEntry()
+  base = entry.base
   browser = await launch()
 }, 120_000)
 afterAll(async () => {
   await browser?.close()
-  await server?.close()
+  await entry?.close()
 })
 
 const login = '[data-page="pages/login/index"]'
@@ -42,20 +40,22 @@ async function walkTrack(context: BrowserContext, page: Page, fixes: typeof walk
   }
 }
 
+// a new run commits its place and sport first, as the exercise home does; a resume commits none
 const openRun = (page: Page, query: Record<string, string>, fresh: boolean) =>
   page.evaluate(
-    ([q, f]) => window.runHook.openRun(q, f ? { venueId: 'venue-1', eventId: 'sport-run' } : undefined),
+    ([q, f]) => {
+      if (f) {
+        window.appHook.store().setVenueId('venue-1')
+        window.appHook.store().setEventId('sport-run')
+      }
+      return window.appHook.open('pages/map/map', q)
+    },
     [query, fresh] as const,
   )
 
 describe('a run in Chromium', () => {
   it('records a walk, keeps its row through a reload and resumes from it', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      hasTouch: true,
-    })
+    const context = await phoneContext(browser)
     await context.grantPermissions(['geolocation'], { origin: base.replace(/\/$/, '') })
     await context.setGeolocation(walk[0])
     const page = await context.newPage()
@@ -80,7 +80,7 @@ describe('a run in Chromium', () => {
     await page.waitForSelector('[data-page="pages/map/countdown"]', { state: 'detached', timeout: 10_000 })
     await walkTrack(context, page, walk.slice(1))
     // the insert came at 4 s, the first update 5 s after the start reply
-    const rowsNow = () => page.evaluate(() => window.runHook.rows())
+    const rowsNow = () => page.evaluate(() => window.appHook.rows('rundata'))
     await expect
       .poll(async () => (await rowsNow()).map((r) => parseFloat(r.distance) > 0), { timeout: 10_000 })
       .toEqual([true])

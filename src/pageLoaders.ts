@@ -1,7 +1,8 @@
 import type { PageLoader } from './runtime'
 
 // Every page file under pages/ is a lazy chunk, keyed by its page path ("pages/login/index").
-const files = import.meta.glob('./pages/**/*.vue')
+// Page parts (LockSlider.vue, prompts) are named in PascalCase and are not pages.
+const files = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue'])
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(files).map(([file, load]) => [file.slice(2, -4), load as PageLoader]),

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { entryPage, findRoute, routes, subWindowPaths } from './pages'
+import { pageLoaders } from './pageLoaders'
 import type { RouteRow } from './runtime/routeTypes'
 
 const paths = (rows: RouteRow[]) => rows.map((r) => r.path).sort()
@@ -154,4 +155,13 @@ describe('findRoute', () => {
       expect(findRoute(input)).toBeUndefined()
     },
   )
+})
+
+describe('page loaders', () => {
+  it('load only pages and sub-window contents, never a page part', () => {
+    const loaded = Object.keys(pageLoaders)
+    expect(loaded.filter((p) => !findRoute(p) && !subWindowPaths.includes(p))).toEqual([])
+    expect(loaded).toEqual(expect.arrayContaining(['pages/map/map', 'pages/map/mapCover', 'pages/map/lock']))
+    expect(loaded.some((p) => p.endsWith('/LockSlider'))).toBe(false)
+  })
 })

@@ -2,9 +2,9 @@
 // the demo school, and their rows and mirrors on the phone.
 import { fakes } from './fakes'
 import { SqliteHelper } from '@/utils/sqlite'
-import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
+import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
 import type { DemoRun } from '../demo/run.ts'
-import { OTHER_COLUMNS, OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/pages/student/exercise/otherStore'
+import { OTHER_COLUMNS, OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/exercise/otherTable'
 
 export const STUDENT = 1001
 export const OTHER_STUDENT = 1002

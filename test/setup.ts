@@ -1,21 +1,7 @@
-import { afterEach, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import { installFakes } from './fakes'
-import { resetRuntime } from '@/runtime/router'
-import { removeInterceptors } from '@/runtime/interceptors'
-import { clearAll } from '@/runtime/eventBus'
-import { unmountAll } from './pageHarness'
-import { resetRoot } from '@/api/http'
 
+// Only the platform doubles: page tests get the runtime and its resets from test/pageHarness.ts.
 beforeEach(() => {
   installFakes()
-  resetRuntime()
-  removeInterceptors()
-  clearAll()
 })
-
-afterEach(() => {
-  unmountAll()
-  resetRuntime()
-})
-
-beforeEach(() => resetRoot())

@@ -17,7 +17,14 @@ export default defineConfig(
     build: {
       outDir: `${rootDir}/dist/e2e-platform`,
       emptyOutDir: true,
-      rollupOptions: { input: { sqlite: here('sqlite.html'), map: here('map.html') } },
+      rollupOptions: {
+        input: {
+          sqlite: here('sqlite.html'),
+          map: here('map.html'),
+          net: here('net.html'),
+          ui: here('ui.html'),
+        },
+      },
     },
   }),
 )

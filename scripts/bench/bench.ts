@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { RunReporter, initialDisplay } from '@/pages/map/runReporter'
 import { RunSaves, type RunSnapshot } from '@/pages/map/runSaves'
-import { newSegment, type TrackPoint, type TrackSegment } from '@/pages/map/runTrack'
-import { RUN_COLUMNS, RUN_TABLE, readRunMirror } from '@/utils/runRecord'
+import { newSegment, type TrackPoint, type TrackSegment } from '@/exercise/runTrack'
+import { RUN_COLUMNS, RUN_TABLE, readRunMirror } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 
 export interface TickFigures {

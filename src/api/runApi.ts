@@ -1,7 +1,7 @@
 // Run endpoints.
 import { post, type Reply } from './http'
-import type { HeartRateSample } from '@/utils/runRecord'
-import type { TrackSegment } from '@/pages/map/runTrack'
+import type { HeartRateSample } from '@/exercise/runRecord'
+import type { TrackSegment } from '@/exercise/runTrack'
 
 const R = '/rudez/mobile/run/'
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { fakes } from '../../test/fakes'
+import { sanitizeHtml } from './richText'
 
 const hostile =
   '<p>通知正文</p><script>window.hacked = 1</script><img src="/n.png" onerror="window.hacked = 2">' +
@@ -48,5 +49,26 @@ describe('RichText', () => {
     await dead.trigger('click')
     await live.trigger('click')
     expect(fakes().system.openedUrls).toEqual(['https://school.example/a'])
+  })
+
+  it.each([
+    ['a fixed, raised cover', 'position:fixed;z-index:99999;inset:0;background:#fff', 'background:#fff'],
+    ['offsets', 'top: 0; LEFT:0;right:0 ;bottom:0;color:red', 'color:red'],
+    ['the inset family', 'inset-inline-start:0;inset-block:0;font-weight:bold', 'font-weight:bold'],
+    ['an escaped name', '\\70 osition:fixed;po\\sition:absolute;color:red', 'color:red'],
+    ['a comment in the name', 'position/**/:fixed;color:red', 'color:red'],
+    ['semicolons inside a value', 'background:url("a;b.png");position:fixed', 'background:url("a;b.png")'],
+    [
+      'text styles only',
+      'color:#1A875F;font-size:16px;text-align:center',
+      'color:#1A875F;font-size:16px;text-align:center',
+    ],
+  ])('an inline style keeps its look but loses its positioning: %s', (_name, style, kept) => {
+    const el = document.createElement('div')
+    el.innerHTML = sanitizeHtml(`<p style='${style}'>通知</p><button>确定</button>`)
+    const p = el.querySelector('p')!
+    const got = (p.getAttribute('style') ?? '').replace(/\s/g, '')
+    expect(got).toBe(kept.replace(/\s/g, ''))
+    expect(p.textContent).toBe('通知')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
-import { mountPages, type Harness } from '../../test/pageHarness'
+import { openPage, type Harness } from '../../test/pageHarness'
 import { getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
 import Index from './index.vue'
 
@@ -56,7 +56,7 @@ function addUser(id: number, type: string, menu: unknown[]) {
 
 async function openHome(): Promise<Harness> {
   const pages = Object.fromEntries([['pages/index', Index], ...targets.map((t) => [t, Target])])
-  return mountPages({ pages, entry: 'pages/index' })
+  return openPage('pages/index', { pages })
 }
 
 const home = (hs: Harness) => hs.wrapper.findAll('[data-page="pages/index"]').at(-1)!

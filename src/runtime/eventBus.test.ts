@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { emit, off, on, once } from './eventBus'
+import { createEventBus } from './eventBus'
+
+const { emit, off, on, once } = createEventBus<{
+  a: string
+  n: number
+  m: number
+  k: number
+  x: null
+}>()
 
 describe('event bus', () => {
   it('calls handlers synchronously in registration order and lets them emit again', () => {

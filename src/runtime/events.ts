@@ -1,4 +1,8 @@
-// Global event names and their payloads. Add each new event here.
+// Global event names and their payloads. Add each new event here: a name not declared
+// here does not compile.
+import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
+import type { UploadResult } from '@/exercise/uploadResult'
+
 export interface AppEvents {
   /** an upload or appeal changed the records list */
   reloadRecordList: void
@@ -14,21 +18,20 @@ export interface AppEvents {
   isConnect: { connect: boolean }
   canBackFunc: void
   isStartClick: string
-  addRunData: unknown
-  updataRunData: unknown
+  addRunData: CoverRun
+  updataRunData: CoverRun
   toggleRun: { isRun: boolean }
-  continueRun: unknown
+  continueRun: ContinuePayload
   isPassTimer_: { isPasstime: unknown }
   isPassArea: { isPass: boolean }
   isPass_: { isPass: boolean }
   isPass_M: { isPass: boolean }
   closeLocation: void
-  isEndClick: unknown
+  isEndClick: CoverRun
   heartChange: number
   backToCurrPlace: void
   lockOpen: void
   changeLockStatus: void
   /** the verdict on the other exercise just uploaded */
-  isUpload: import('@/pages/student/exercise/uploadResult').UploadResult
-  [name: string]: unknown
+  isUpload: UploadResult
 }

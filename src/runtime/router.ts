@@ -4,6 +4,9 @@ import { passInterceptors, type NavigationKind } from './interceptors'
 import { buildUrl, parseUrl, type Query, type QueryValue } from './query'
 import type { RouteRow } from './routeTypes'
 import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { setPromptOwner } from '@/platform/ui/owner'
+import { scanner } from '@/platform/scanner'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -41,6 +44,9 @@ let queue: Promise<unknown> = Promise.resolve()
 
 /** The live pages, bottom first. The view layer renders them; pages below the top stay mounted. */
 export const stack = shallowReactive<StackEntry[]>([])
+
+// a dialog belongs to the page on top when it is asked for, and closes with it
+setPromptOwner(() => currentPage()?.id)
 
 export function configureRuntime(next: RuntimeConfig): void {
   config = next
@@ -130,6 +136,7 @@ async function unloadTop(): Promise<void> {
   hidePage(entry.page)
   runHook(entry.page, 'unload')
   stack.pop()
+  ui.dropPrompts(entry.page.id)
   await nextTick()
 }
 
@@ -206,8 +213,13 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   })
 }
 
-/** The back key or a title bar's back arrow: the page may keep itself; on the quit page the app leaves. */
+/**
+ * The back key or a title bar's back arrow: an open dialog, sheet or camera view takes the
+ * press first (the page never hears it); else the page may keep itself, and on the quit page
+ * the app leaves.
+ */
 export function pressBack(): void {
+  if (ui.backPress() || scanner.backPress()) return
   const top = currentPage()
   if (!top) return
   const kept = runHook(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)

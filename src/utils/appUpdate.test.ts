@@ -176,3 +176,69 @@ describe('update from a tile', () => {
     expect(fakes().net.sent).toHaveLength(0)
   })
 })
+
+describe('update addresses', () => {
+  const downloads = () => fakes().net.sent.filter((s) => s.kind === 'download')
+
+  async function update(platform: 'ios' | 'android', address: string) {
+    fakes().system.info.platform = platform
+    if (platform === 'ios') Object.assign(fakes().net.school.state.home.version, { storeUrl: address })
+    newVersion(address)
+    const done = checkVersion(() => undefined)
+    await flushPromises()
+    fakes().ui.openModal()!.answer(true)
+    await done
+  }
+
+  it.each([
+    ['ios', 'javascript:alert(document.cookie)'],
+    ['ios', 'data:text/html,<script>alert(1)</script>'],
+    ['ios', 'file:///etc/passwd'],
+    ['ios', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['ios', 'market://details?id=velmora'],
+    ['android', 'javascript:alert(1)'],
+    ['android', 'data:application/octet-stream;base64,AAAA'],
+    ['android', 'file:///sdcard/evil.apk'],
+    ['android', 'intent://install#Intent;end'],
+    ['android', 'market://details?id=velmora'],
+  ] as const)('on %s "%s" is refused with "更新失败"', async (platform, address) => {
+    await update(platform, address)
+    expect(fakes().system.openedUrls).toEqual([])
+    // no download is even started
+    expect(fakes().ui.loadings).toHaveLength(0)
+    expect(downloads()).toHaveLength(0)
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '更新失败', icon: 'error' })
+  })
+
+  it.each([
+    ['ios', 'https://apps.example.org/velmora'],
+    ['ios', 'itms-apps://apps.apple.com/app/id1'],
+  ] as const)('on %s the store address "%s" opens', async (platform, address) => {
+    await update(platform, address)
+    expect(fakes().system.openedUrls).toEqual([address])
+  })
+
+  it('the browser build opens the package address and downloads nothing', async () => {
+    fakes().system.info.platform = 'android'
+    fakes().installer.result = { status: 'not-supported' }
+    newVersion('https://school.example/velmora.apk')
+    const done = checkVersion(() => undefined)
+    await flushPromises()
+    fakes().ui.openModal()!.answer(true)
+    await done
+    expect(fakes().system.openedUrls).toEqual(['https://school.example/velmora.apk'])
+    expect(downloads()).toHaveLength(0)
+    expect(fakes().ui.loadings).toHaveLength(0)
+  })
+
+  it.each([
+    ['installed', { status: 'installed' } as const],
+    ['failed', { status: 'failed', message: 'bad' } as const],
+  ])('the downloaded package is let go of once the install has %s', async (_n, result) => {
+    fakes().installer.result = result
+    await update('android', '/demo-school/rudez/mobile/version/package/velmora.apk')
+    const [path] = fakes().installer.installed
+    expect(fakes().net.released).toEqual([path])
+    expect(fakes().net.readFile(path)).toBeUndefined()
+  })
+})

@@ -39,20 +39,56 @@ export const isResourcePackage = (url: string): boolean => url.endsWith('wgt')
 type From = 'home' | 'tile'
 
 const DOWNLOAD_TIMEOUT = 60000
+/** a package larger than this is not an app package: the download stops there */
+export const PACKAGE_LIMIT = 200 * 1024 * 1024
 
 const fail = (title: string) => ui.showToast({ title, icon: 'error', duration: 1500 })
 
+// the stores' own schemes, by platform
+const STORE_SCHEMES: Record<SystemName, string[]> = {
+  iOS: ['itms-apps:', 'itms-appss:'],
+  Android: ['market:'],
+}
+
+function schemeOf(url: string): string | undefined {
+  try {
+    // an address without a scheme is the app's own server
+    return new URL(url, 'http://app.invalid/').protocol
+  } catch {
+    return undefined
+  }
+}
+
+const isWebAddress = (url: string) => ['http:', 'https:'].includes(schemeOf(url) ?? '')
+
+/** Opens an update or store address: web addresses and the platform's store only, else "更新失败". */
+export function openUpdateAddress(url: string): void {
+  const scheme = schemeOf(url)
+  if (isWebAddress(url) || (scheme && STORE_SCHEMES[systemName()].includes(scheme))) system.openURL(url)
+  else fail('更新失败')
+}
+
 /**
  * Downloads the package, then installs it. A platform that cannot install (the browser)
- * opens the package address in the system instead; nothing downloaded is ever run here.
+ * opens the package address in the system instead and downloads nothing; nothing downloaded
+ * is ever run here.
  */
 export async function downloadPackage(url: string, from: From): Promise<void> {
+  if (!isWebAddress(url)) {
+    fail('更新失败')
+    return
+  }
+  if (!installer.canInstall()) {
+    openUpdateAddress(url)
+    return
+  }
   ui.showLoading({ title: downloadTitle(1), mask: true })
   let result: DownloadReply
   try {
     result = await net.download({
       url,
       timeout: DOWNLOAD_TIMEOUT,
+      maxBytes: PACKAGE_LIMIT,
       onProgress: (p) =>
         ui.showLoading({
           title: downloadTitle(3, percent(p.totalBytesWritten, p.totalBytesExpectedToWrite)),
@@ -67,14 +103,16 @@ export async function downloadPackage(url: string, from: From): Promise<void> {
   if (from === 'home') ui.showLoading({ title: '等待资源同步', mask: true })
   else ui.hideLoading()
   if (result.statusCode !== 200) {
+    net.releaseDownload(result.tempFilePath)
     ui.hideLoading()
     fail('更新失败')
     return
   }
   const installed = await installer.install(result.tempFilePath)
+  net.releaseDownload(result.tempFilePath)
   if (installed.status === 'not-supported') {
     ui.hideLoading()
-    system.openURL(url)
+    openUpdateAddress(url)
     return
   }
   if (installed.status === 'failed') {
@@ -121,7 +159,7 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   const download = await api.downloadV1_2_4(platform)
   if (platform === 'iOS') {
     const address = text(download?.obj)
-    if (address) system.openURL(address)
+    if (address) openUpdateAddress(address)
     return
   }
   const url = text(obj.url)
@@ -142,7 +180,7 @@ export async function updateFromTile(): Promise<void> {
   if (!times) return
   if (platform === 'iOS') {
     const address = text(times.obj)
-    if (address) system.openURL(address)
+    if (address) openUpdateAddress(address)
     return
   }
   const download = await api.downloadV1_2_4(platform)

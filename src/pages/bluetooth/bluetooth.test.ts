@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../test/fakes'
-import { mountPages } from '../../../test/pageHarness'
+import { mountPages, openPage, tick } from '../../../test/pageHarness'
 import { navigateBack, navigateTo } from '@/runtime'
 import Bluetooth from './bluetooth.vue'
 import { BRACELET_SERVICE, BRACELET_WRITE } from '@/bracelet_sdk/braceletSDK'
 
 const PAGE = 'pages/bluetooth/bluetooth'
 
-async function openPage() {
-  const h = await mountPages({ pages: { [PAGE]: Bluetooth }, entry: PAGE })
+async function openBle() {
+  const h = await openPage(PAGE, { pages: { [PAGE]: Bluetooth } })
   const button = (text: string) =>
     [...h.top().querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
   const tap = async (el: Element) => {
@@ -21,11 +21,9 @@ async function openPage() {
   return { h, button, tap, rows, text, press: (t: string) => tap(button(t)) }
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 describe('BLE test page', () => {
   it('shows every button at once; only open and write are enabled at first', async () => {
-    const { button, text } = await openPage()
+    const { button, text } = await openBle()
     const all = [
       '初始化蓝牙模块',
       '开始搜索蓝牙设备',
@@ -42,11 +40,11 @@ describe('BLE test page', () => {
 
   it('walks a bracelet from search to a written frame and a read value', async () => {
     const bracelet = fakes().ble.addBracelet()
-    const { press, rows, tap, text, h } = await openPage()
+    const { press, rows, tap, text, h } = await openBle()
     await press('初始化蓝牙模块')
     expect(text()).not.toContain('蓝牙适配器不可用')
     await press('开始搜索蓝牙设备')
-    await wait(80)
+    await tick(80)
     await press('选择设备')
     expect(text()).toContain('已经发现1台设备:')
     expect(rows()[0].textContent).toContain(`信号强度: ${bracelet.RSSI}dBm`)
@@ -67,7 +65,7 @@ describe('BLE test page', () => {
     expect(text()).toContain(`uuid:${BRACELET_WRITE}`)
     expect(text()).toContain('是否支持 write 操作:true')
     await press('写入特征值数据')
-    await wait(40)
+    await tick(40)
     expect(bracelet.clockSetTo).not.toBeNull()
     expect(text()).toMatch(/特征值最新的值:01[0-9a-f]{30}/)
     await press('读取特征值数据')
@@ -79,7 +77,7 @@ describe('BLE test page', () => {
 
   it('shows its own message for a platform error: no Bluetooth, or an uninitialised adapter', async () => {
     fakes().ble.bluetoothOn = false
-    const { press } = await openPage()
+    const { press } = await openBle()
     await press('初始化蓝牙模块')
     await press('写入特征值数据')
     expect(fakes().ui.modals.map((m) => [m.title, m.content])).toEqual([

@@ -28,7 +28,8 @@ export function createLogin() {
     showError: false,
     loading: false,
     loadingText: '',
-    logo: '',
+    // the default school's logo from the first frame, so the header fetches one picture
+    logo: settings.schools[0]?.logo ?? '',
     schools: [] as DirectoryRow[],
   })
   keepChineseOut(state, ['password'])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, installFakes } from '../../../test/fakes'
-import { mountPages, type Harness } from '../../../test/pageHarness'
+import { mountPages, openPage, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, navigateTo, pressBack, reLaunch } from '@/runtime'
 import { aesDecrypt, aesMinEncrypt } from '@/utils/cipher'
 import { settings } from '@/config'
@@ -48,7 +48,7 @@ const school = () => fakes().net.school
 
 async function open(storage: Record<string, unknown> = {}, entry = 'pages/login/index') {
   installFakes(storage)
-  h = await mountPages({ pages, entry })
+  h = await openPage(entry, { pages })
 }
 
 async function fillAndLogin(account: string, password: string) {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { mountPages, testRoute, type Harness } from '../../../test/pageHarness'
-import { openEntry, pressBack } from '@/runtime'
+import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
+import { pressBack } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
-import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/utils/runRecord'
+import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
 import map from './map.vue'
 import mapCover from './mapCover.vue'
 import heartData from './heartData.vue'
 import countdown from './countdown.vue'
 import lock from './lock.vue'
-import { BRACELET_TIP, PASS_TIP } from './runCover'
-import { newSegment } from './runTrack'
+import { BRACELET_TIP, PASS_TIP } from './mapCover'
+import { newSegment } from '@/exercise/runTrack'
 
 const pages = {
   'pages/map/map': map,
@@ -53,7 +53,6 @@ const storeDemoRun = () =>
   })
 
 let h: Harness
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const text = () => document.body.textContent ?? ''
 const button = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`)
 const go = () =>
@@ -62,22 +61,19 @@ const figure = (k: string) => document.querySelector(`[data-test="${k}"]`)?.text
 const rows = () => new SqliteHelper().selectTableData(RUN_TABLE)
 
 async function open(query = 'showStart=show&place=演示校区田径场', storage: Record<string, unknown> = {}) {
-  const f = fakes()
-  for (const [k, v] of Object.entries({
-    sysToken: 'tk',
-    id: 1001,
-    jobNum: 'S2024001',
-    bindId: '',
-    ...storage,
-  }))
-    f.storage.set(k, v)
-  f.net.school.state.tokens.set('tk', 1001)
-  h = await mountPages({ pages, routes: [testRoute('/pages/home')], entry: 'pages/home' })
-  const store = useUserStore()
-  store.setEventId(9)
-  if (!query.includes('runId')) store.setVenueId('venue-1')
-  await openEntry(`pages/map/map?${query}`)
-  await h.settle()
+  h = await openPage(`pages/map/map?${query}`, {
+    user: 'student',
+    storage: { bindId: '', ...storage },
+    pages,
+    routes: [testRoute('/pages/home')],
+    below: 'pages/home',
+    // what the exercise home commits before it opens a new run
+    beforeOpen() {
+      const store = useUserStore()
+      store.setEventId(9)
+      if (!query.includes('runId')) store.setVenueId('venue-1')
+    },
+  })
   await tick(10)
 }
 

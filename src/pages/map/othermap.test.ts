@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { mountPages, testRoute } from '../../../test/pageHarness'
-import { openEntry, pressBack } from '@/runtime'
+import { openPage, testRoute, tick } from '../../../test/pageHarness'
+import { pressBack } from '@/runtime'
 import othermap from './othermap.vue'
 
 const HERE = { latitude: 31.0301, longitude: 121.4502 }
 
 async function open(query = 'eventId=sport-2&currPlaceVenueId=venue-other-1') {
-  const f = fakes()
-  f.storage.set('sysToken', 'tk')
-  f.net.school.state.tokens.set('tk', 1001)
-  f.position.play([HERE])
-  const h = await mountPages({
+  fakes().position.play([HERE])
+  const h = await openPage(`pages/map/othermap?${query}`, {
+    user: 'student',
     pages: { 'pages/map/othermap': othermap, 'pages/home': { render: () => null } },
     routes: [testRoute('/pages/home')],
-    entry: 'pages/home',
+    below: 'pages/home',
   })
-  await openEntry(`pages/map/othermap?${query}`)
-  await h.settle()
-  await new Promise((r) => setTimeout(r, 20))
+  await tick(20)
   await h.settle()
   return h
 }

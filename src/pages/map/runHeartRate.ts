@@ -9,7 +9,7 @@ import { ble, BleError } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus } from '@/runtime'
-import type { HeartRateSample } from '@/utils/runRecord'
+import type { HeartRateSample } from '@/exercise/runRecord'
 import { getItem } from '@/utils/storageKeys'
 
 export const MEASURE_MS = 35000

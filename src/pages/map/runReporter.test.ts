@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RunReporter } from './runReporter'
-import { COUNTED_COLOR, type TrackSegment } from './runTrack'
+import { COUNTED_COLOR, type TrackSegment } from '@/exercise/runTrack'
 import { stepDistance } from '@/utils/location'
 
 // a square run area; 0.0001° of latitude is about 11 m, 0.0003° about 33 m (a jump)

@@ -14,8 +14,8 @@ import {
   stampText,
   timeFigure,
   type LngLat,
-} from './runFormat'
-import { lastPointOf, newSegment, type TrackPoint, type TrackSegment } from './runTrack'
+} from '@/exercise/runFormat'
+import { lastPointOf, newSegment, type TrackPoint, type TrackSegment } from '@/exercise/runTrack'
 
 /** a step longer than this (km) is a jump */
 export const JUMP_KM = 0.02

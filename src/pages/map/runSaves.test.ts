@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { SqliteHelper } from '@/utils/sqlite'
-import { RUN_TABLE, findStoredRun } from '@/utils/runRecord'
+import { RUN_TABLE, findStoredRun } from '@/exercise/runRecord'
 import { RunSaves, SAVE_FAILED_TEXT, type RunSnapshot } from './runSaves'
-import { newSegment } from './runTrack'
+import { newSegment } from '@/exercise/runTrack'
 
 const track = () => {
   const s = newSegment(true)

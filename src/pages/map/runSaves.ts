@@ -13,9 +13,9 @@ import {
   openStep,
   type HeartRateSample,
   type RunMirror,
-} from '@/utils/runRecord'
-import type { TrackSegment } from './runTrack'
-import { stampText } from './runFormat'
+} from '@/exercise/runRecord'
+import type { TrackSegment } from '@/exercise/runTrack'
+import { stampText } from '@/exercise/runFormat'
 
 export const SAVE_FAILED_TEXT = '抱歉！数据存储失败，为确保数据完整，建议退出重新开始一次跑步。'
 

@@ -1,7 +1,6 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { mountPages, type Harness } from '../../../test/pageHarness'
-import { openEntry } from '@/runtime'
+import { openPage, tick, type Harness } from '../../../test/pageHarness'
 import standard from '../student/exercise/standard.vue'
 import tutorials from './tutorials.vue'
 import tutorialsinfo from './tutorialsinfo.vue'
@@ -14,7 +13,6 @@ const pages = {
   'pages/map/tutorialsinfo': tutorialsinfo,
 }
 let h: Harness
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 const find = (test: string) => h.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const brands = () => [...h.top().querySelectorAll('[data-test="brand"]')].map((b) => b.textContent)
 const reply = (path: string, body: unknown) =>
@@ -22,8 +20,7 @@ const reply = (path: string, body: unknown) =>
 const refused = { statusCode: -1, message: '内容不存在', obj: null }
 
 async function open(url: string) {
-  h = await mountPages({ pages })
-  await openEntry(url)
+  h = await openPage(url, { pages })
   await tick(10)
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { mountPages, testRoute } from '../../../test/pageHarness'
+import { openPage, testRoute, tick } from '../../../test/pageHarness'
 import { insertRunRows, runRecord, runRows, serverRun, signIn } from '../../../test/runFixtures'
-import { eventBus, openEntry } from '@/runtime'
+import { eventBus } from '@/runtime'
 import upload from './upload.vue'
-import { ALREADY_TEXT, FAILED_TEXT, WAIT_TEXT } from './runUpload'
+import { ALREADY_TEXT, FAILED_TEXT, WAIT_TEXT } from './upload'
 
 const RUN = 'run-7'
 const handOver = {
@@ -21,7 +21,6 @@ const handOver = {
   switchPassArea: false,
 }
 
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const text = () => document.body.textContent ?? ''
 const state = () => document.querySelector('[data-test="state"]')?.textContent ?? ''
 const sent = (name: string) => fakes().net.sentTo(`/rudez/mobile/run/${name}`)
@@ -33,11 +32,11 @@ async function open(obj: unknown = handOver) {
   signIn()
   for (const name of ['updateNotList', 'reloadRecordList'] as const) eventBus.on(name, () => heard.push(name))
   fakes().storage.set('currRunData', runRecord(RUN))
-  await mountPages({
+  await openPage('pages/map/upload', {
+    query: { obj: JSON.stringify(obj) },
     pages: { 'pages/map/upload': upload, 'pages/home': upload },
     routes: [testRoute('/pages/home')],
   })
-  await openEntry(`pages/map/upload?obj=${encodeURIComponent(JSON.stringify(obj))}`)
   await tick(10)
 }
 

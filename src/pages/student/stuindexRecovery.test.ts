@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
-import { mountPages, testRoute } from '../../../test/pageHarness'
+import { openPage, testRoute, tick } from '../../../test/pageHarness'
 import { insertRunRows, runRecord, runRows, serverRun, signIn } from '../../../test/runFixtures'
-import { getCurrentPages, openEntry } from '@/runtime'
+import { getCurrentPages } from '@/runtime'
 import StuindexPrompts from './StuindexPrompts.vue'
 import { useStuindexRecovery } from './stuindexRecovery'
 
@@ -15,7 +15,6 @@ const Home = defineComponent({
   },
 })
 const Blank = defineComponent({ render: () => h('div') })
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await new Promise((r) => setImmediate(r))
@@ -29,11 +28,10 @@ const press = async (label: string) => {
 }
 
 async function open() {
-  await mountPages({
+  await openPage('pages/home', {
     pages: { 'pages/home': Home, 'pages/map/map': Blank },
     routes: [testRoute('/pages/home')],
   })
-  await openEntry('pages/home')
   await settle()
 }
 

@@ -12,6 +12,7 @@ export function createFakeInstaller(): FakeInstaller {
     result: { status: 'installed' },
     installed: [],
     restarts: 0,
+    canInstall: () => fake.result.status !== 'not-supported',
     async install(path) {
       fake.installed.push(path)
       return fake.result

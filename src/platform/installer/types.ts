@@ -6,6 +6,8 @@ export type InstallResult =
 
 /** Installing a downloaded app package and restarting the app. */
 export interface PackageInstaller {
+  /** false where packages are never installed (the browser build): nothing is downloaded there */
+  canInstall(): boolean
   install(filePath: string): Promise<InstallResult>
   restart(): void
 }

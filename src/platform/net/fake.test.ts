@@ -3,17 +3,28 @@ import { settings } from '@/config'
 import { createDemoSchool } from '../../../demo/school.ts'
 import { describeNet } from './netBehaviour'
 import { createFakeNet, type FakeNet } from './fake'
+import { fakes } from '../../../test/fakes'
+import { post } from '@/api/http'
 
 describeNet('fake', () => {
   const net = createFakeNet()
+  const foreignRoot = 'https://foreign.example'
+  net.mount(foreignRoot, createDemoSchool())
   return {
+    redirect: (path, status, to) => net.control(path, { kind: 'redirect', status, location: to }),
+    foreignRoot,
+    foreignReceived: () => net.sent.filter((s) => s.url.startsWith(foreignRoot)),
     net,
     root: settings.fallbackRoot,
     deadRoot: 'http://nowhere.invalid',
     received: () => net.sent,
     hang: (path) => net.control(path, { kind: 'timeout' }),
     makeFile: (name, content, type) => net.addFile({ name, content, type }),
-    readFile: async (path) => net.readFile(path) ?? '',
+    readFile: async (path) => {
+      const content = net.readFile(path)
+      if (content === undefined) throw new Error(`no file ${path}`)
+      return content
+    },
   }
 })
 
@@ -48,5 +59,22 @@ describe('net fake controls', () => {
     net.mount('https://other.school', other)
     await post(net, '/rudez/mobile/cms/schoolNews', 'https://other.school')
     expect(net.sent.at(-1)?.url).toBe('https://other.school/rudez/mobile/cms/schoolNews')
+  })
+})
+
+describe('a redirect on the request road', () => {
+  it('is a failed call: the network dialog shows and the token stays home', async () => {
+    const f = fakes()
+    const foreign = 'https://foreign.example'
+    f.net.mount(foreign, createDemoSchool())
+    f.storage.set('sysToken', 'tk-1')
+    f.net.control('/rudez/mobile/cms/schoolNews', {
+      kind: 'redirect',
+      status: 307,
+      location: `${foreign}/rudez/mobile/cms/schoolNews`,
+    })
+    expect(await post('/rudez/mobile/cms/schoolNews', { page: 1 })).toBeUndefined()
+    expect(f.ui.openModal()).toMatchObject({ title: '网络异常', content: '请求超时，请检查网络后重试。' })
+    expect(f.net.sent.filter((s) => s.url.startsWith(foreign))).toEqual([])
   })
 })

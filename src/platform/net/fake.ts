@@ -13,6 +13,8 @@ export type NetControl =
   | { kind: 'reply'; status: number; body: unknown }
   /** answers normally after `ms` */
   | { kind: 'delay'; ms: number }
+  /** answers with a redirect (301/302/303/307/308) to `location` */
+  | { kind: 'redirect'; status: number; location: string }
 
 /** One exchange as the school saw it. */
 export interface SentRequest extends DemoRequest {
@@ -43,6 +45,8 @@ export interface FakeNet extends NetApi {
   /** a local file for uploads; returns its path */
   addFile(file: FakeFile): string
   readFile(path: string): string | undefined
+  /** downloaded files let go of, in order */
+  released: string[]
   /** the exchanges sent to a path below the root */
   sentTo(path: string): SentRequest[]
 }
@@ -76,14 +80,17 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
   function controlled(path: string, timeout: number, what: string) {
     const c = controls.get(path) ?? controls.get('*')
     if (!c) return Promise.resolve(undefined)
-    return new Promise<{ status: number; body: unknown } | undefined>((resolve, reject) => {
-      if (c.kind === 'timeout')
-        clock.setTimeout(() => reject(new PlatformError('timeout', `${what}:fail timeout`)), timeout)
-      else if (c.kind === 'fail')
-        reject(new PlatformError('network', `${what}:fail ${c.message ?? 'network error'}`))
-      else if (c.kind === 'reply') resolve({ status: c.status, body: c.body })
-      else clock.setTimeout(() => resolve(undefined), c.ms)
-    })
+    return new Promise<{ status: number; body: unknown; location?: string } | undefined>(
+      (resolve, reject) => {
+        if (c.kind === 'redirect') resolve({ status: c.status, body: '', location: c.location })
+        else if (c.kind === 'timeout')
+          clock.setTimeout(() => reject(new PlatformError('timeout', `${what}:fail timeout`)), timeout)
+        else if (c.kind === 'fail')
+          reject(new PlatformError('network', `${what}:fail ${c.message ?? 'network error'}`))
+        else if (c.kind === 'reply') resolve({ status: c.status, body: c.body })
+        else clock.setTimeout(() => resolve(undefined), c.ms)
+      },
+    )
   }
 
   async function exchange(
@@ -105,6 +112,12 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
     }
     fake.sent.push(req)
     const instead = await controlled(where.path, timeout, what)
+    if (instead?.location !== undefined) {
+      // as the browser build does: API calls and uploads never follow a redirect (the token
+      // would go along to wherever it points); downloads carry no token and follow it
+      if (kind !== 'download') throw new PlatformError('network', `${what}:fail redirect refused`)
+      return exchange(kind, { ...r, url: new URL(instead.location, r.url).href }, timeout, what)
+    }
     const reply = instead ?? (await where.school.handle(req))
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
     return { status: reply.status, text, headers: { 'content-type': 'application/json; charset=utf-8' } }
@@ -174,12 +187,19 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
         'downloadFile',
       )
       const total = new TextEncoder().encode(reply.text).length
+      if (r.maxBytes !== undefined && total > r.maxBytes)
+        throw new PlatformError('too-large', `downloadFile:fail larger than ${r.maxBytes} bytes`)
       const half = Math.floor(total / 2)
       r.onProgress?.({ progress: total ? 50 : 0, totalBytesWritten: half, totalBytesExpectedToWrite: total })
       r.onProgress?.({ progress: 100, totalBytesWritten: total, totalBytesExpectedToWrite: total })
       const path = `_downloads/fake/${++fileNo}`
       files.set(path, { name: path, type: reply.headers['content-type'], content: reply.text })
       return { statusCode: reply.status, tempFilePath: path }
+    },
+    released: [],
+    releaseDownload(path) {
+      fake.released.push(path)
+      files.delete(path)
     },
     async getNetworkType() {
       await Promise.resolve()

@@ -15,6 +15,11 @@ export interface NetRig {
   hang(path: string): void
   makeFile(name: string, content: string, type: string): string
   readFile(path: string): Promise<string>
+  /** requests to this path below the root answer with a redirect to `to` */
+  redirect(path: string, status: number, to: string): void
+  /** another origin; what reached it, in order */
+  foreignRoot: string
+  foreignReceived(): unknown[]
 }
 
 const PROBE = '/rudez/mobile/cms/schoolNews'
@@ -95,6 +100,27 @@ export function describeNet(name: string, rig: () => NetRig): void {
       ).rejects.toMatchObject({ code: 'network' })
     })
 
+    it.each([302, 307, 308])(
+      'a %i redirect to another origin fails the call and the upload; the other host hears nothing',
+      async (status) => {
+        const { net, root, redirect, foreignRoot, foreignReceived, makeFile } = rig()
+        redirect(PROBE, status, foreignRoot + PROBE)
+        await expect(
+          net.request({ url: root + PROBE, method: 'POST', headers: json, data: { a: 1 }, timeout: 5000 }),
+        ).rejects.toMatchObject({ code: 'network' })
+        await expect(
+          net.upload({
+            url: root + PROBE,
+            filePath: makeFile('proof.txt', 'evidence', 'text/plain'),
+            name: 'file',
+            headers: { token: 'tk-1' },
+            timeout: 5000,
+          }),
+        ).rejects.toMatchObject({ code: 'network' })
+        expect(foreignReceived()).toEqual([])
+      },
+    )
+
     it('uploads one local file with form fields and the token', async () => {
       const { net, root, received, makeFile } = rig()
       const filePath = makeFile('proof.txt', 'evidence-bytes', 'text/plain')
@@ -137,6 +163,21 @@ export function describeNet(name: string, rig: () => NetRig): void {
       expect(reply.statusCode).toBe(200)
       expect(seen.at(-1)).toBe(100)
       expect(JSON.parse(await readFile(reply.tempFilePath))).toMatchObject({ statusCode: 1 })
+    })
+
+    it('a download larger than its limit fails with code "too-large"', async () => {
+      const { net, root } = rig()
+      await expect(
+        net.download({ url: `${root}/rudez/mobile/cms/getUserAgreement/`, timeout: 5000, maxBytes: 10 }),
+      ).rejects.toMatchObject({ code: 'too-large' })
+    })
+
+    it('a downloaded file let go of can no longer be read', async () => {
+      const { net, root, readFile } = rig()
+      const reply = await net.download({ url: `${root}/rudez/mobile/cms/getUserAgreement/`, timeout: 5000 })
+      expect(await readFile(reply.tempFilePath)).toContain('statusCode')
+      net.releaseDownload(reply.tempFilePath)
+      await expect(readFile(reply.tempFilePath)).rejects.toThrow()
     })
   })
 }

@@ -52,6 +52,8 @@ export interface DownloadRequest {
   url: string
   headers?: Record<string, string>
   timeout: number
+  /** larger files are given up with code "too-large", keeping nothing of them */
+  maxBytes?: number
   onProgress?(p: DownloadProgress): void
 }
 
@@ -66,12 +68,14 @@ export type NetworkType = string
 
 /**
  * The network. Transport failures (no connection, time-out, unreadable file) reject with a
- * PlatformError whose code is "timeout", "network" or "file" and whose message is the error text;
- * any HTTP status is a reply.
+ * PlatformError whose code is "timeout", "network", "file" or "too-large" and whose message is the
+ * error text; any HTTP status is a reply (a redirect of a request or an upload is a "network" failure).
  */
 export interface NetApi {
   request(r: NetRequest): Promise<NetReply>
   upload(r: UploadRequest): Promise<UploadReply>
   download(r: DownloadRequest): Promise<DownloadReply>
+  /** lets go of a downloaded file once it has been used */
+  releaseDownload(tempFilePath: string): void
   getNetworkType(): Promise<{ networkType: NetworkType }>
 }

@@ -21,6 +21,16 @@ async function withTimeout<T>(
   }
 }
 
+// API calls and uploads carry the token: a redirect would hand it (and a 307's body) to
+// whatever host it names. The browser hides where a redirect points before following it,
+// so none is followed; the call fails as a broken connection does.
+const REDIRECTS = new Set([301, 302, 303, 307, 308])
+
+function refuseRedirect(res: Response, what: string): void {
+  if (res.type === 'opaqueredirect' || REDIRECTS.has(res.status))
+    throw new PlatformError('network', `${what}:fail redirect refused`)
+}
+
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => (out[k] = v))
@@ -56,7 +66,14 @@ export function createWebNet(): NetApi {
         r.timeout,
         async (signal) => {
           const { url, body } = encodeRequest(r)
-          const res = await fetch(url, { method: r.method, headers: r.headers, body, signal })
+          const res = await fetch(url, {
+            method: r.method,
+            headers: r.headers,
+            body,
+            signal,
+            redirect: 'manual',
+          })
+          refuseRedirect(res, 'request')
           const text = await res.text()
           return { statusCode: res.status, data: decodeBody(text), headers: headersOf(res) }
         },
@@ -78,7 +95,8 @@ export function createWebNet(): NetApi {
           const headers = Object.fromEntries(
             Object.entries(r.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
           )
-          const res = await fetch(r.url, { method: 'POST', headers, body: form, signal })
+          const res = await fetch(r.url, { method: 'POST', headers, body: form, signal, redirect: 'manual' })
+          refuseRedirect(res, 'uploadFile')
           return { statusCode: res.status, data: await res.text() }
         },
         'uploadFile',
@@ -90,6 +108,13 @@ export function createWebNet(): NetApi {
         async (signal) => {
           const res = await fetch(r.url, { headers: r.headers, signal })
           const total = Number(res.headers.get('content-length') ?? 0)
+          const limit = r.maxBytes ?? Infinity
+          const tooLarge = () =>
+            new PlatformError('too-large', `downloadFile:fail larger than ${limit} bytes`)
+          if (total > limit) {
+            await res.body?.cancel().catch(() => undefined)
+            throw tooLarge()
+          }
           const chunks: Uint8Array[] = []
           let written = 0
           const report = (): void => {
@@ -104,8 +129,14 @@ export function createWebNet(): NetApi {
           while (reader) {
             const { done, value } = await reader.read()
             if (done) break
-            chunks.push(value)
             written += value.byteLength
+            if (written > limit) {
+              // what was read so far goes with the chunks: nothing of the file is kept
+              chunks.length = 0
+              await reader.cancel().catch(() => undefined)
+              throw tooLarge()
+            }
+            chunks.push(value)
             report()
           }
           r.onProgress?.({
@@ -118,6 +149,9 @@ export function createWebNet(): NetApi {
         },
         'downloadFile',
       )
+    },
+    releaseDownload(tempFilePath) {
+      if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
     },
     async getNetworkType() {
       return { networkType: connectionType() }

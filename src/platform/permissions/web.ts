@@ -1,7 +1,8 @@
 import { DENIED, GRANTED, NOT_GRANTED, PERMISSION, type PermissionsApi } from './types'
 
 // The browser has no permission names of its own: location and camera are read from the
-// Permissions API, the network counts as granted while online, storage is never granted.
+// Permissions API, the network counts as granted while online. Storage needs no permission:
+// a page reads only the files the user picks, and the browser's own picker is the gate.
 const QUERIED: Record<string, string> = {
   [PERMISSION.location]: 'geolocation',
   [PERMISSION.camera]: 'camera',
@@ -22,6 +23,7 @@ export function createWebPermissions(): PermissionsApi {
     async requestAndroid(name) {
       if (QUERIED[name]) return queried(QUERIED[name])
       if (name === PERMISSION.network) return navigator.onLine ? GRANTED : NOT_GRANTED
+      if (name === PERMISSION.storage) return GRANTED
       return NOT_GRANTED
     },
     openAppPermissionSettings: async () => 'not supported',

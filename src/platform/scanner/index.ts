@@ -1,7 +1,23 @@
 import { provide } from '../provider'
-import type { QrScanner } from './types'
+import { ui } from '../ui'
+import type { QrScanner, ScanResult } from './types'
 import { createWebScanner } from './web'
 
 export type * from './types'
 export const scannerProvider = provide<QrScanner>(createWebScanner)
-export const scanner = scannerProvider.api
+
+/** why a scan could not start, told to the user (a cancelled scan says nothing) */
+export const SCAN_NOTICE: Partial<Record<ScanResult['status'], string>> = {
+  denied: '请打开相机权限',
+  'not-supported': '未找到可用的相机',
+}
+
+export const scanner: QrScanner = {
+  async scanCode(options) {
+    const result = await scannerProvider.api.scanCode(options)
+    const notice = SCAN_NOTICE[result.status]
+    if (notice) ui.showToast({ title: notice, icon: 'none' })
+    return result
+  },
+  backPress: () => scannerProvider.api.backPress(),
+}

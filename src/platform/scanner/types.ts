@@ -13,4 +13,6 @@ export type ScanResult =
 export interface QrScanner {
   /** reads one QR code */
   scanCode(options?: ScanOptions): Promise<ScanResult>
+  /** the back key: closes the camera view as a cancelled scan; true when one was open */
+  backPress(): boolean
 }

@@ -30,7 +30,13 @@ function overlay(): { root: HTMLDivElement; video: HTMLVideoElement; cancel: HTM
 }
 
 export function createWebScanner(): QrScanner {
+  let cancelOpen: (() => void) | undefined
   return {
+    backPress() {
+      const cancel = cancelOpen
+      cancel?.()
+      return !!cancel
+    },
     async scanCode() {
       const media = navigator.mediaDevices
       if (!media?.getUserMedia) return { status: 'not-supported' }
@@ -53,11 +59,13 @@ export function createWebScanner(): QrScanner {
           if (done) return
           done = true
           clearTimeout(timer)
+          cancelOpen = undefined
           for (const track of stream.getTracks()) track.stop()
           root.remove()
           resolve(result)
         }
-        cancel.addEventListener('click', () => finish({ status: 'cancelled' }))
+        cancelOpen = () => finish({ status: 'cancelled' })
+        cancel.addEventListener('click', cancelOpen)
         const tick = () => {
           if (done) return
           const w = video.videoWidth

@@ -1,3 +1,4 @@
+import { promptOwner } from './owner'
 import type {
   ActionSheetOptions,
   ActionSheetResult,
@@ -12,14 +13,20 @@ import type {
 export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
   settled: boolean
+  /** the page that asked for it (its runtime id), if any */
+  owner: number | undefined
+  /** closed unanswered because its page closed */
+  dropped: boolean
 }
 
 export interface PendingSheet extends ActionSheetOptions {
   tap(index: number | null): void
+  settled: boolean
 }
 
 export interface PendingPicker extends PickerOptions {
   choose(index: number | null): void
+  settled: boolean
 }
 
 export interface FakeUi extends UiKit {
@@ -38,6 +45,7 @@ export interface FakeUi extends UiKit {
 }
 
 export function createFakeUi(): FakeUi {
+  const drop = new WeakMap<PendingModal, () => void>()
   const ui: FakeUi = {
     toasts: [],
     modals: [],
@@ -58,27 +66,67 @@ export function createFakeUi(): FakeUi {
     },
     showModal(o) {
       return new Promise<ModalResult>((resolve) => {
+        const settle = (r: ModalResult) => {
+          if (pending.settled) return
+          pending.settled = true
+          resolve(r)
+        }
         const pending: PendingModal = {
           ...o,
           settled: false,
-          answer(confirm) {
-            if (pending.settled) return
-            pending.settled = true
-            resolve({ confirm, cancel: !confirm })
-          },
+          owner: promptOwner(),
+          dropped: false,
+          answer: (confirm) => settle({ confirm, cancel: !confirm }),
         }
+        drop.set(pending, () => {
+          pending.dropped = !pending.settled
+          settle({ confirm: false, cancel: false })
+        })
         ui.modals.push(pending)
       })
     },
     showActionSheet(o) {
       return new Promise<ActionSheetResult>((resolve) => {
-        ui.sheets.push({ ...o, tap: (i) => resolve(i === null ? null : { tapIndex: i }) })
+        const sheet: PendingSheet = {
+          ...o,
+          settled: false,
+          tap(i) {
+            if (sheet.settled) return
+            sheet.settled = true
+            resolve(i === null ? null : { tapIndex: i })
+          },
+        }
+        ui.sheets.push(sheet)
       })
     },
     showPicker(o) {
       return new Promise<number | null>((resolve) => {
-        ui.pickers.push({ ...o, choose: resolve })
+        const picker: PendingPicker = {
+          ...o,
+          settled: false,
+          choose(i) {
+            if (picker.settled) return
+            picker.settled = true
+            resolve(i)
+          },
+        }
+        ui.pickers.push(picker)
       })
+    },
+    backPress() {
+      const modal = ui.openModal()
+      if (modal) {
+        modal.answer(modal.showCancel === false)
+        return true
+      }
+      const open = [...ui.sheets, ...ui.pickers].filter((x) => !x.settled)
+      const sheet = ui.sheets.find((x) => !x.settled)
+      if (sheet) sheet.tap(null)
+      else ui.pickers.find((x) => !x.settled)?.choose(null)
+      return open.length > 0
+    },
+    dropPrompts(owner) {
+      for (const m of ui.modals) if (m.owner === owner && !m.settled) drop.get(m)?.()
     },
     openModal: () => ui.modals.find((m) => !m.settled),
     lastToast: () => ui.toasts.at(-1)?.title,

@@ -23,6 +23,10 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/**
+ * The user's answer. Both false: the dialog was dropped unanswered, because the page that
+ * asked for it closed before or while it showed.
+ */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -53,4 +57,11 @@ export interface UiKit {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   /** a single-column picker; resolves with the chosen index, or null when dismissed */
   showPicker(options: PickerOptions): Promise<number | null>
+  /**
+   * The back key: answers the dialog on screen as its cancel (its only button where it has
+   * none), or dismisses the open sheet or picker. True when there was one to close.
+   */
+  backPress(): boolean
+  /** Drops the dialogs asked for by this owner: the one on screen and those still waiting. */
+  dropPrompts(owner: number): void
 }

@@ -1,11 +1,9 @@
 import { createApp, h, ref } from 'vue'
 import {
-  ActionSheet,
-  Picker,
   Popup,
   allowMultipleToast,
   closeToast,
-  showConfirmDialog,
+  closeDialog,
   showDialog,
   showLoadingToast,
   showToast,
@@ -13,30 +11,44 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/picker/style'
 import 'vant/es/popup/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
+import { promptOwner } from './owner'
+import './web.css'
 
-async function openModal(o: ModalOptions): Promise<ModalResult> {
-  const options = {
+// the sheet and the picker (with the tabs and swipe it brings) load with their styles when first shown
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(
+    ([m]) => m.ActionSheet,
+  )
+const loadPicker = () =>
+  Promise.all([import('vant/es/picker'), import('vant/es/picker/style')]).then(([m]) => m.Picker)
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const DROPPED: ModalResult = { confirm: false, cancel: false }
+
+// Toasts and the loading mark sit above every dialog, so "暂无网络" is read over "网络异常".
+const TOAST_Z = 10000
+
+interface QueuedModal {
+  options: ModalOptions
+  owner: number | undefined
+  resolve(r: ModalResult): void
+}
+
+function dialogOptions(o: ModalOptions) {
+  return {
     title: o.title,
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     confirmButtonColor: o.confirmColor ?? '#1A875F',
     cancelButtonText: o.cancelText ?? '取消',
     cancelButtonColor: o.cancelColor,
+    showCancelButton: o.showCancel !== false,
     messageAlign: 'center' as const,
-  }
-  if (o.showCancel === false) {
-    await showDialog(options)
-    return { confirm: true, cancel: false }
-  }
-  try {
-    await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    // the back key is answered by backPress(), never by the dialog closing itself
+    closeOnPopstate: false,
   }
 }
 
@@ -44,7 +56,43 @@ export function createWebUi(): UiKit {
   allowMultipleToast()
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
-  let modals: Promise<unknown> = Promise.resolve()
+  // the kit has one dialog: one asked for while another shows waits its turn,
+  // else it would take over the first and the first answer would never arrive
+  const waiting: QueuedModal[] = []
+  let shown: { owner: number | undefined; close(r: ModalResult): void } | undefined
+  // what the back key closes, the latest opened last
+  const closers: Array<() => void> = []
+  const forget = (closer: () => void) => {
+    const i = closers.indexOf(closer)
+    if (i >= 0) closers.splice(i, 1)
+  }
+
+  function nextModal(): void {
+    if (shown) return
+    const next = waiting.shift()
+    if (!next) return
+    let done = false
+    const finish = (r: ModalResult) => {
+      if (done) return
+      done = true
+      forget(back)
+      shown = undefined
+      next.resolve(r)
+      nextModal()
+    }
+    const close = (r: ModalResult) => {
+      closeDialog()
+      finish(r)
+    }
+    const back = () => close(next.options.showCancel === false ? CONFIRMED : CANCELLED)
+    shown = { owner: next.owner, close }
+    closers.push(back)
+    showDialog(dialogOptions(next.options)).then(
+      () => finish(CONFIRMED),
+      () => finish(CANCELLED),
+    )
+  }
+
   return {
     showToast(o) {
       toast?.close()
@@ -62,6 +110,7 @@ export function createWebUi(): UiKit {
         duration: o.duration ?? 1500,
         forbidClick: !!o.mask,
         wordBreak: 'break-word',
+        zIndex: TOAST_Z,
       })
     },
     hideToast() {
@@ -69,40 +118,68 @@ export function createWebUi(): UiKit {
       toast = undefined
     },
     showLoading(o = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 })
+      const options = {
+        type: 'loading' as const,
+        message: o.title ?? '',
+        forbidClick: o.mask ?? true,
+        duration: 0,
+        className: 'velmora-loading',
+        zIndex: TOAST_Z,
+      }
+      // a new title updates the mark on screen in place: closing and reopening it flickers
+      if (loading) loading.open(options)
+      else loading = showLoadingToast(options)
     },
     hideLoading() {
       loading?.close()
       loading = undefined
       if (!toast) closeToast(false)
     },
-    showModal(o) {
-      // the kit has one dialog: a second one asked for while it is open waits its turn,
-      // else it would take over the first and the first answer would never arrive
-      const turn = modals.then(() => openModal(o))
-      modals = turn.then(
-        () => undefined,
-        () => undefined,
-      )
-      return turn
+    showModal(options) {
+      return new Promise<ModalResult>((resolve) => {
+        waiting.push({ options, owner: promptOwner(), resolve })
+        nextModal()
+      })
     },
-    showActionSheet(o) {
+    backPress() {
+      const close = closers.at(-1)
+      close?.()
+      return !!close
+    },
+    dropPrompts(owner) {
+      for (const m of waiting.filter((w) => w.owner === owner)) {
+        waiting.splice(waiting.indexOf(m), 1)
+        m.resolve(DROPPED)
+      }
+      if (shown?.owner === owner) shown.close(DROPPED)
+    },
+    async showActionSheet(o) {
+      const ActionSheet = await loadActionSheet()
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
         const show = ref(true)
         let result: ActionSheetResult = null
+        const dismiss = () => (show.value = false)
+        closers.push(dismiss)
         const app = createApp({
           render: () =>
             h(ActionSheet, {
               show: show.value,
-              'onUpdate:show': (v: boolean) => (show.value = v),
+              closeOnPopstate: false,
+              'onUpdate:show': (v: boolean) => {
+                show.value = v
+                if (!v) forget(dismiss)
+              },
               actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
               cancelText: '取消',
               closeOnClickAction: true,
-              onSelect: (_a: unknown, index: number) => (result = { tapIndex: index }),
+              onSelect: (_a: unknown, index: number) => {
+                result = { tapIndex: index }
+                forget(dismiss)
+              },
               onClosed: () => {
+                forget(dismiss)
                 app.unmount()
                 host.remove()
                 resolve(result)
@@ -112,13 +189,16 @@ export function createWebUi(): UiKit {
         app.mount(host)
       })
     },
-    showPicker(o) {
+    async showPicker(o) {
+      const Picker = await loadPicker()
       return new Promise<number | null>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
         const show = ref(true)
         let result: number | null = null
         const columns = o.columns.map((text, value) => ({ text, value }))
+        const dismiss = () => (show.value = false)
+        closers.push(dismiss)
         const app = createApp({
           render: () =>
             h(
@@ -127,8 +207,12 @@ export function createWebUi(): UiKit {
                 show: show.value,
                 position: 'bottom',
                 round: true,
-                'onUpdate:show': (v: boolean) => (show.value = v),
+                'onUpdate:show': (v: boolean) => {
+                  show.value = v
+                  if (!v) forget(dismiss)
+                },
                 onClosed: () => {
+                  forget(dismiss)
                   app.unmount()
                   host.remove()
                   resolve(result)
@@ -140,9 +224,13 @@ export function createWebUi(): UiKit {
                   modelValue: [o.current ?? 0],
                   onConfirm: ({ selectedValues }: { selectedValues: number[] }) => {
                     result = selectedValues[0] ?? null
+                    forget(dismiss)
                     show.value = false
                   },
-                  onCancel: () => (show.value = false),
+                  onCancel: () => {
+                    forget(dismiss)
+                    show.value = false
+                  },
                 }),
             ),
         })

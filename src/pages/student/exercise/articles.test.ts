@@ -2,8 +2,7 @@
 // DOMPurify is only trustworthy under a real DOM: the server's articles are checked here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { mountPages } from '../../../../test/pageHarness'
-import { openEntry } from '@/runtime'
+import { openPage, tick } from '../../../../test/pageHarness'
 import home from './index.vue'
 import standard from './standard.vue'
 import tutorialsinfo from '../../map/tutorialsinfo.vue'
@@ -16,8 +15,6 @@ const ok = {
   status: 200,
   body: { statusCode: 1, message: '', obj: { open: true, article: HOSTILE } },
 } as const
-
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 function expectClean(el: Element | null | undefined) {
   expect(el?.textContent).toContain('正文')
@@ -57,14 +54,13 @@ describe('server articles are shown without active content', () => {
     ],
   ])('%s', async (_, url, path, selector) => {
     fakes().net.control(path, ok)
-    await mountPages({
+    await openPage(url, {
       pages: {
         'pages/student/exercise/index': home,
         'pages/student/exercise/standard': standard,
         'pages/map/tutorialsinfo': tutorialsinfo,
       },
     })
-    await openEntry(url)
     await tick(10)
     if (url.includes('exercise/index')) {
       // the notice shows on the way to a run

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, type Harness } from '../../../../test/pageHarness'
-import { openEntry } from '@/runtime'
+import { openPage, type Harness } from '../../../../test/pageHarness'
 import { useUserStore } from '@/store'
 import page from './historyexercise.vue'
 
@@ -10,14 +9,13 @@ let h: Harness
 const all = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
 
 async function open() {
-  const f = fakes()
-  for (const [k, v] of Object.entries({ sysToken: 'tk', id: 1001, jobNum: 'S2024001', name: '演示学生' }))
-    f.storage.set(k, v)
-  f.net.school.state.tokens.set('tk', 1001)
-  h = await mountPages({ pages: { 'pages/student/exercise/historyexercise': page } })
-  useUserStore().setUserImg('/static/img/boyphoto.svg')
-  await openEntry('pages/student/exercise/historyexercise?modelName=历史汇总&modelId=2')
-  await h.settle()
+  // the store's picture is set before the page loads, under a page below it
+  h = await openPage('pages/student/exercise/historyexercise', {
+    user: 'student',
+    query: { modelName: '历史汇总', modelId: 2 },
+    pages: { 'pages/student/exercise/historyexercise': page },
+    beforeOpen: () => useUserStore().setUserImg('/static/img/boyphoto.svg'),
+  })
 }
 
 describe('term history', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, type Harness } from '../../../../test/pageHarness'
-import { onLoad, openEntry, type Query } from '@/runtime'
+import { openPage, tick, type Harness } from '../../../../test/pageHarness'
+import { onLoad, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
 import page from './index.vue'
-import { FIXED_TIPS } from './home'
+import { FIXED_TIPS } from './index'
 
 const E = '/rudez/mobile/exerciseRecord/'
 const RUN_PLACES = '/rudez/mobile/run/getSelectEventId'
@@ -53,7 +53,6 @@ const pages = {
 }
 
 let h: Harness
-const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => h.top().querySelector<T>(sel)
 const all = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => all(sel).map((e) => e.textContent?.trim())
@@ -82,13 +81,13 @@ const choose = async (index: number) => {
 const demo = () => fakes().net.school.state
 
 async function open(userId = 1001, storage: Record<string, unknown> = {}) {
-  const f = fakes()
-  for (const [k, v] of Object.entries({ sysToken: 'tk', id: userId, jobNum: 'S2024001', ...storage }))
-    f.storage.set(k, v)
-  f.net.school.state.tokens.set('tk', userId)
-  h = await mountPages({ pages })
-  useUserStore().setClientId('this-phone')
-  await openEntry('pages/student/exercise/index?modelName=课外锻炼&modelId=1')
+  h = await openPage('pages/student/exercise/index', {
+    user: 'student',
+    storage: { id: userId, jobNum: 'S2024001', ...storage },
+    query: { modelName: '课外锻炼', modelId: 1 },
+    pages,
+    beforeOpen: () => useUserStore().setClientId('this-phone'),
+  })
   await tick(10)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../../test/fakes'
-import { mountPages } from '../../../../test/pageHarness'
+import { openPage, tick } from '../../../../test/pageHarness'
 import {
   insertOtherRows,
   insertRunRows,
@@ -13,12 +13,11 @@ import {
   serverRun,
   signIn,
 } from '../../../../test/runFixtures'
-import { eventBus, getCurrentPages, navigateBack, openEntry } from '@/runtime'
+import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import notupload from './notupload.vue'
-import { ifRunTimeOut } from './notuploadList'
+import { ifRunTimeOut } from './notupload'
 
 const Blank = defineComponent({ render: () => h('div') })
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await new Promise((r) => setImmediate(r))
@@ -39,8 +38,9 @@ const answer = async (confirm = true) => {
 }
 
 async function open() {
-  await mountPages({ pages: { 'pages/student/exercise/notupload': notupload, 'pages/map/map': Blank } })
-  await openEntry('pages/student/exercise/notupload')
+  await openPage('pages/student/exercise/notupload', {
+    pages: { 'pages/student/exercise/notupload': notupload, 'pages/map/map': Blank },
+  })
   await settle()
 }
 
@@ -248,10 +248,9 @@ describe('not-uploaded list: other exercise', () => {
   it('keeps a row the school refuses, and drops the row continued from here when its page reports the upload', async () => {
     serverExercise('ex-2', 2001)
     await insertOtherRows(otherRecord('ex-1'), otherRecord('ex-2', { exName: '篮球' }))
-    await mountPages({
+    await openPage('pages/student/exercise/notupload', {
       pages: { 'pages/student/exercise/notupload': notupload, 'pages/student/exercise/othersports': Blank },
     })
-    await openEntry('pages/student/exercise/notupload')
     await settle()
     await otherTab()
     await pressOther(1, '上传')

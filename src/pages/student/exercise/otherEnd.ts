@@ -6,10 +6,11 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo } from '@/runtime'
 import { log } from '@/utils/log'
+import { photoRefusal } from '@/utils/photoRefusal'
 import { getItem } from '@/utils/storageKeys'
 import type { OtherState } from './otherExercise'
 import type { OtherStore } from './otherStore'
-import { setUploadResult, type UploadResult } from './uploadResult'
+import { setUploadResult, type UploadResult } from '@/exercise/uploadResult'
 
 export const PHOTO_PATH = '/rudez/mobile/run/uploadExercise'
 export const RESULT_PAGE = '/pages/student/exercise/endexercise'
@@ -40,18 +41,6 @@ export function otherRecord(s: OtherState, endTime: string): { info: Record<stri
       othersportValidTimeInfo: s.validTimeRange,
     },
   }
-}
-
-/** the photo upload's own envelope; a refusal or an unreadable reply gives its message */
-function photoRefusal(status: number, data: string): string | null {
-  let body: Partial<ResponseEnvelope> | undefined
-  try {
-    body = JSON.parse(data) as Partial<ResponseEnvelope>
-  } catch {
-    body = undefined
-  }
-  if (status === 200 && body?.statusCode === 1) return null
-  return typeof body?.message === 'string' && body.message ? body.message : '照片上传失败，请重试'
 }
 
 /** Uploads the end photo of a record; false (after telling the user) when the school has not taken it. */

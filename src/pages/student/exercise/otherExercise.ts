@@ -6,12 +6,12 @@ import { accepted, UNREADABLE_TEXT, type ResponseEnvelope } from '@/api/http'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
-import type { HeartRateSample } from '@/utils/runRecord'
+import { HoldToEnd } from '@/exercise/holdToEnd'
+import type { HeartRateSample } from '@/exercise/runRecord'
 
 export const TIME_STANDARD = 1800
 export const AUTO_CONTINUE_MS = 20000
 export const DEFAULT_INTERVAL_MS = 2000
-export const HOLD_STEP_MS = 100
 export const OUTSIDE_TEXT = '请在规定区域内进行其他锻炼！'
 export const BRACELET_TEXT = '请连接手环进行课外锻炼'
 
@@ -107,17 +107,6 @@ export interface OtherDeps {
   day(ms: number): string
 }
 
-/** Parses "lng,lat;lng,lat;…"; pairs that are not two numbers are left out. */
-export function parseVenueRange(text: unknown): Polygon {
-  if (typeof text !== 'string' || !text.trim()) return []
-  const out: Polygon = []
-  for (const pair of text.split(';')) {
-    const [lng, lat] = pair.split(',').map((v) => Number(v.trim()))
-    if (pair.trim() && Number.isFinite(lng) && Number.isFinite(lat)) out.push([lng, lat])
-  }
-  return out
-}
-
 /** The check period in ms from the server's seconds; unusable values keep the default. */
 export function intervalMs(seconds: unknown): number {
   const s = Number(seconds)
@@ -132,7 +121,7 @@ export class OtherExercise {
   private counter: ReturnType<typeof clock.setInterval> | undefined
   private checker: ReturnType<typeof clock.setInterval> | undefined
   private autoContinue: ReturnType<typeof clock.setTimeout> | undefined
-  private hold: ReturnType<typeof clock.setInterval> | undefined
+  private readonly hold = new HoldToEnd(this.state, () => void this.askEnd())
   private closed = false
   /** the end dialog is up */
   private asking = false
@@ -261,21 +250,14 @@ export class OtherExercise {
     })
   }
 
-  /** the end button pressed: the ring fills a tenth every 100 ms, then the dialog opens */
+  /** the end button pressed: the ring fills, then the dialog opens */
   press(): void {
-    this.release()
-    this.state.ifStop = true
-    this.hold = clock.setInterval(() => {
-      if (this.state.percentage < 100) this.state.percentage = Math.min(100, this.state.percentage + 10)
-      else void this.askEnd()
-    }, HOLD_STEP_MS)
+    this.hold.release()
+    this.hold.press()
   }
 
   release(): void {
-    clock.clearInterval(this.hold)
-    this.hold = undefined
-    this.state.percentage = 0
-    this.state.ifStop = false
+    this.hold.release()
   }
 
   /** the end dialog; while it is up a held finger does not open another */
@@ -303,7 +285,7 @@ export class OtherExercise {
     clock.clearInterval(this.counter)
     clock.clearInterval(this.checker)
     clock.clearTimeout(this.autoContinue)
-    clock.clearInterval(this.hold)
+    this.hold.stop()
     this.deps.heart.stop()
   }
 }

@@ -1,6 +1,4 @@
 // Texts and shapes the other-exercise pages show.
-import type { CheckEntry } from './otherExercise'
-
 export interface DurationParts {
   /** null below one hour: the hours are not shown */
   hours: number | null
@@ -18,22 +16,4 @@ export function durationParts(total: number): DurationParts {
 export function durationText(total: number): string {
   const { hours, minutes, seconds } = durationParts(total)
   return `${hours === null ? '' : `${hours}时`}${minutes}分${seconds}秒`
-}
-
-export const VALID_COLOR = '#19be6b'
-export const INVALID_COLOR = '#fa904f'
-
-export interface TimelinePiece {
-  /** share of the bar, in percent */
-  width: number
-  color: string
-}
-
-/** The check entries side by side on a bar of `total` seconds. */
-export function timeline(entries: readonly CheckEntry[], total: number): TimelinePiece[] {
-  const scale = total > 0 ? total : 1
-  return entries.map((e) => ({
-    width: (100 * Math.max(0, e.validTime)) / scale,
-    color: e.tempIsRange ? VALID_COLOR : INVALID_COLOR,
-  }))
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { SqliteHelper } from '@/utils/sqlite'
-import { stampText } from '@/pages/map/runFormat'
+import { stampText } from '@/exercise/runFormat'
 import { initialState } from './otherExercise'
-import { OTHER_TABLE, OtherStore, createOtherTable } from './otherStore'
+import { OTHER_TABLE, createOtherTable } from '@/exercise/otherTable'
+import { OtherStore } from './otherStore'
 
 describe('other-exercise store', () => {
   it('keeps one row when a save starts before the one before it has finished', async () => {

@@ -3,38 +3,13 @@
 // the mirror.
 import { clock } from '@/platform/clock'
 import { log } from '@/utils/log'
-import { openStep } from '@/utils/runRecord'
-import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
+import { openStep } from '@/exercise/runRecord'
+import { OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/exercise/otherTable'
+import type { SqliteHelper, TextRow } from '@/utils/sqlite'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { TIME_STANDARD, type CheckEntry, type HeartRateSample, type OtherState } from './otherExercise'
 
-export const OTHER_TABLE = 'otherexercise'
-
 type Row = TextRow
-
-export const OTHER_COLUMN_NAMES = [
-  'exerciseId',
-  'userId',
-  'jobNum',
-  'bindId',
-  'eventId',
-  'placeName',
-  'venueId',
-  'startTime',
-  'endTime',
-  'heartRate',
-  'time',
-  'exName',
-  'validTime',
-  'validTimeRange',
-  'timePool',
-] as const
-
-const LONG = new Set(['heartRate', 'validTimeRange', 'timePool'])
-export const OTHER_COLUMNS: ColumnDef[] = [
-  { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
-  ...OTHER_COLUMN_NAMES.map((name) => ({ name, type: LONG.has(name) ? 'longtext' : 'text' })),
-]
 
 /** the mirror `currOtherData` */
 export interface OtherMirror {
@@ -60,15 +35,6 @@ export interface OtherMirror {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export async function createOtherTable(db: SqliteHelper): Promise<void> {
-  try {
-    if (await openStep(db)) await db.createTable(OTHER_TABLE, OTHER_COLUMNS)
-    else log('database not open: no other-exercise table')
-  } catch (e) {
-    log('other-exercise table not created', e)
-  }
-}
 
 export class OtherStore {
   private rowWrite: Promise<void> = Promise.resolve()

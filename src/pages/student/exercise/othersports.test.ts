@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, testRoute, type Harness } from '../../../../test/pageHarness'
-import { eventBus, openEntry, pressBack } from '@/runtime'
+import { openPage, testRoute, tick, type Harness } from '../../../../test/pageHarness'
+import { eventBus, pressBack } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import othersports from './othersports.vue'
 import endexercise from './endexercise.vue'
-import { OTHER_COLUMNS, OTHER_TABLE } from './otherStore'
+import { OTHER_COLUMNS, OTHER_TABLE } from '@/exercise/otherTable'
 import { OUTSIDE_TEXT } from './otherExercise'
 
 const pages = {
@@ -19,7 +19,6 @@ const OUTSIDE = { latitude: 31.04, longitude: 121.45 }
 const QUERY = 'eventId=sport-2&sport=篮球&currPlaceName=演示校区综合体育馆&currPlaceVenueId=venue-other-1'
 
 let h: Harness
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const text = () => h.top().textContent ?? ''
 const byText = (t: string) =>
   [...h.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === t)
@@ -73,9 +72,11 @@ async function seed(changes: Partial<typeof STORED> = {}) {
 
 async function open(query = QUERY, at = INSIDE) {
   fakes().position.play([at])
-  h = await mountPages({ pages, routes: [testRoute('/pages/home')], entry: 'pages/home' })
-  await openEntry(`pages/student/exercise/othersports?${query}`)
-  await h.settle()
+  h = await openPage(`pages/student/exercise/othersports?${query}`, {
+    pages,
+    routes: [testRoute('/pages/home')],
+    below: 'pages/home',
+  })
   await tick(10)
 }
 

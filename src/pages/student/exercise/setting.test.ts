@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, type Harness } from '../../../../test/pageHarness'
+import { openPage, type Harness } from '../../../../test/pageHarness'
 import { PERMISSION } from '@/platform/permissions'
-import { openEntry, navigateTo, navigateBack } from '@/runtime'
+import { navigateTo, navigateBack } from '@/runtime'
 import page from './setting.vue'
 
 let h: Harness
@@ -12,11 +12,9 @@ const marks = () => all('[data-test="mark"]').map((m) => m.getAttribute('src')?.
 
 async function open(platform: 'android' | 'ios' = 'android') {
   fakes().system.info.platform = platform
-  h = await mountPages({
+  h = await openPage('pages/student/exercise/setting', {
     pages: { 'pages/student/exercise/setting': page, 'pages/other': { render: () => null } },
   })
-  await openEntry('pages/student/exercise/setting')
-  await h.settle()
 }
 
 const { location, camera, network, storage } = PERMISSION
@@ -81,7 +79,7 @@ describe('permission checklist', () => {
 })
 
 describe('browser permissions', () => {
-  it('reads location and camera from the Permissions API, network from the connection, never storage', async () => {
+  it('reads location and camera from the Permissions API, network from the connection; storage is granted', async () => {
     const { createWebPermissions } = await import('@/platform/permissions/web')
     const states: Record<string, string> = { geolocation: 'granted', camera: 'denied' }
     vi.stubGlobal('navigator', {
@@ -92,7 +90,7 @@ describe('browser permissions', () => {
     try {
       expect(
         await Promise.all([location, camera, network, storage].map((n) => web.requestAndroid(n))),
-      ).toEqual([1, -1, 1, 0])
+      ).toEqual([1, -1, 1, 1])
       expect(await web.openAppPermissionSettings()).toBe('not supported')
       expect(await web.openAppDetailsSettings()).toBe('not supported')
     } finally {

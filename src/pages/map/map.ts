@@ -1,21 +1,23 @@
 // The run map's logic: loads areas or resumes a stored run, owns the reporter, the
 // bracelet and the saves, and hands the finished run to the upload page.
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { accepted } from '@/api/http'
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
+import { areaPolygon, type AreaPolygon } from '@/exercise/runArea'
 import { clock } from '@/platform/clock'
+import type { LatLng } from '@/platform/map'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
-import { eventBus, navigateTo, redirectTo, type AppEvents } from '@/runtime'
+import { eventBus, navigateTo, redirectTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
-import { findStoredRun } from '@/utils/runRecord'
+import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
-import type { CoverRun } from './runCover'
-import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from './runFormat'
+import type { CoverRun, RunHandOver } from '@/exercise/runMessages'
+import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from '@/exercise/runFormat'
 import { RunHeartRate } from './runHeartRate'
-import { checkBackgroundLocation } from './runPermissions'
+import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import {
   RunReporter,
   initialDisplay,
@@ -25,46 +27,29 @@ import {
 } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
 
-export interface MapPoint {
-  latitude: number
-  longitude: number
-}
-
-export interface RunPolygon {
-  points: MapPoint[]
-  fillColor: string
-  strokeWidth: number
-  strokeColor: string
-  zIndex: number
-}
-
-/** what the upload page receives */
-export interface RunHandOver {
-  runId: string | number
-  distance: string
-  time: string
-  pace: string
-  remark: string
-  exerciseStatus: string
-  otherTime: number
-  eventId: string | number
-  startTime: string
-  endTime: string
-  switchPassArea: boolean
-}
-
 export interface MapView {
   display: RunDisplay
-  polygons: RunPolygon[]
-  location: MapPoint
+  polygons: AreaPolygon[]
+  location: LatLng
   place: string
   canBack: boolean
   markers: RunMarker[]
 }
 
-type Name = keyof AppEvents & string
+export function initialMapView(): MapView {
+  return {
+    display: initialDisplay(),
+    polygons: [],
+    location: { ...settings.mapCenter },
+    place: '',
+    canBack: true,
+    markers: [],
+  }
+}
 
 export class RunMapPage {
+  /** the reactive part the view shows */
+  readonly view: MapView = reactive(initialMapView())
   readonly reporter: RunReporter
   readonly heart = new RunHeartRate()
   readonly db = new SqliteHelper()
@@ -72,14 +57,13 @@ export class RunMapPage {
   startTime = ''
   endTime = ''
   private stopStream: (() => void) | undefined
-  private listeners: Array<[Name, (p: never) => void]> = []
 
   constructor(
-    /** the reactive part the view shows */
-    readonly view: MapView,
+    /** the page's bus subscriptions, ended at the end, the back key and unload */
+    private readonly events: BusEvents,
     hooks: ReporterHooks = {},
   ) {
-    this.reporter = new RunReporter(view.display, {
+    this.reporter = new RunReporter(this.view.display, {
       ...hooks,
       onPassEntered: () => eventBus.emit('isPass_', { isPass: true }),
       onPoint: (point, polyline, opened) => {
@@ -91,17 +75,6 @@ export class RunMapPage {
         hooks.onFix?.(p)
       },
     })
-  }
-
-  static initialView(): MapView {
-    return {
-      display: initialDisplay(),
-      polygons: [],
-      location: { ...settings.mapCenter },
-      place: '',
-      canBack: true,
-      markers: [],
-    }
   }
 
   load(query: Record<string, unknown>): void {
@@ -128,37 +101,24 @@ export class RunMapPage {
     this.closeLocation()
   }
 
-  private on<K extends Name>(name: K, fn: (p: AppEvents[K]) => void, once = false): void {
-    const h = (p: AppEvents[K]) => {
-      if (once) this.off(name, h)
-      fn(p)
-    }
-    eventBus.on(name, h)
-    this.listeners.push([name, h as (p: never) => void])
-  }
-
-  private off(name: Name, h: unknown): void {
-    eventBus.off(name, h as never)
-    this.listeners = this.listeners.filter(([, fn]) => fn !== h)
-  }
-
   removeListeners(): void {
-    for (const [name, h] of this.listeners.splice(0)) eventBus.off(name, h as never)
+    this.events.stop()
   }
 
   private listen(): void {
-    this.on('canBackFunc', () => (this.view.canBack = false))
-    this.on('isStartClick', (area) => this.start(area), true)
-    this.on('addRunData', (cover) => void this.saves.insert(this.snapshot(cover as CoverRun)), true)
-    this.on('updataRunData', (cover) => void this.saves.update(this.snapshot(cover as CoverRun)))
-    this.on('isPass_M', () => (this.reporter.isPass = false))
-    this.on('closeLocation', () => this.closeLocation(), true)
-    this.on('isEndClick', (cover) => this.end(cover as CoverRun), true)
-    this.on('backToCurrPlace', () => undefined)
+    const { on, once } = this.events
+    on('canBackFunc', () => (this.view.canBack = false))
+    once('isStartClick', (area) => this.start(area))
+    once('addRunData', (cover) => void this.saves.insert(this.snapshot(cover)))
+    on('updataRunData', (cover) => void this.saves.update(this.snapshot(cover)))
+    on('isPass_M', () => (this.reporter.isPass = false))
+    once('closeLocation', () => this.closeLocation())
+    once('isEndClick', (cover) => this.end(cover))
+    on('backToCurrPlace', () => undefined)
   }
 
   private start(areaText: string): void {
-    this.on('toggleRun', (p) => this.reporter.toggle(p.isRun))
+    this.events.on('toggleRun', (p) => this.reporter.toggle(p.isRun))
     this.view.canBack = false
     this.startTime = this.reporter.start(areaText)
     if (this.reporter.passArea.length) eventBus.emit('isPassArea', { isPass: this.reporter.isPass })
@@ -182,15 +142,11 @@ export class RunMapPage {
     const obj = await accepted(runApi.polygonsMarker({ venueId }))
     if (!Array.isArray(obj)) return
     const areas: RunArea[] = obj
-    const polygons: RunPolygon[] = []
+    const polygons: AreaPolygon[] = []
     for (const area of areas) {
-      polygons.push({
-        points: parseArea(area.pointsArea).map(([longitude, latitude]) => ({ latitude, longitude })),
-        fillColor: '#FFCCFF4A',
-        strokeWidth: 3,
-        strokeColor: '#CC99CC',
-        zIndex: 11,
-      })
+      polygons.push(
+        areaPolygon(parseArea(area.pointsArea).map(([longitude, latitude]) => ({ latitude, longitude }))),
+      )
       if (Array.isArray(area.passAreas) && area.passAreas.length)
         this.reporter.passArea = area.passAreas.map(parsePassArea)
     }

@@ -1,12 +1,12 @@
 // The exercise home's data: five load calls, each reply handled on its own as it arrives.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 import { typeColour } from '@/utils/typePalette'
-import { RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
+import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
 import { progressPercent } from './targets'
 
 export const RUN_ICON = '/static/exercise/run.svg'
@@ -36,27 +36,27 @@ export interface HomeState {
   hasUnuploaded: boolean
 }
 
-export function createHome() {
-  const state = reactive<HomeState>({
-    sports: [{ name: RUN_NAME, iconFile: RUN_ICON }],
-    summaryDone: false,
-    summary: {},
-    hasUnuploaded: false,
-  })
-  return { state }
-}
-
-export type Home = ReturnType<typeof createHome>
-
 const isSport = (v: unknown): v is SportTile =>
   !!v && typeof v === 'object' && typeof (v as SportTile).name === 'string' && !!(v as SportTile).name
 
 const present = (v: unknown) => v !== '' && v !== undefined && v !== null
 
+/** What the view shows of the state. */
+export function homeView(state: HomeState) {
+  const s = state.summary
+  const tips = Array.isArray(s.stringList) && s.stringList.length ? s.stringList : FIXED_TIPS
+  return {
+    tiles: state.sports.map((sport, i) => ({ sport, index: i, colour: typeColour(sport, i) })),
+    foldable: state.sports.length > COLLAPSED_MAX,
+    tips,
+    distancePercent: progressPercent(s.effectiveDistance, s.targetDistance),
+    countPercent: progressPercent(s.totalNumber, s.targetNumber),
+  }
+}
+
 /** Issues the load calls in order; each reply fills its own part when it arrives. */
-export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
+function loadCalls(state: HomeState, gate: StartGate): Promise<unknown> {
   const userId = getItem('id')
-  const { state } = home
   const calls = [
     accepted(exerciseRecordApi.getExerciseInstructions()).then((obj) => {
       if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
@@ -83,15 +83,21 @@ export function loadHome(home: Home, gate: StartGate): Promise<unknown> {
   return Promise.all(calls)
 }
 
-/** What the view shows of the state. */
-export function homeView(state: HomeState) {
-  const s = state.summary
-  const tips = Array.isArray(s.stringList) && s.stringList.length ? s.stringList : FIXED_TIPS
+/** The exercise home: its data, the start gate behind the sport tiles, and what the view shows. */
+export function createExerciseHome(gate: StartGate = createStartGate()) {
+  const state = reactive<HomeState>({
+    sports: [{ name: RUN_NAME, iconFile: RUN_ICON }],
+    summaryDone: false,
+    summary: {},
+    hasUnuploaded: false,
+  })
   return {
-    tiles: state.sports.map((sport, i) => ({ sport, index: i, colour: typeColour(sport, i) })),
-    foldable: state.sports.length > COLLAPSED_MAX,
-    tips,
-    distancePercent: progressPercent(s.effectiveDistance, s.targetDistance),
-    countPercent: progressPercent(s.totalNumber, s.targetNumber),
+    state,
+    gate,
+    view: computed(() => homeView(state)),
+    load: () => loadCalls(state, gate),
+    dispose: () => gate.dispose(),
   }
 }
+
+export type ExerciseHome = ReturnType<typeof createExerciseHome>

@@ -1,5 +1,5 @@
-// Builds the app with a test entry: the same boot, pages and demo school as the app,
-// plus a hook that lets the run test do what the exercise home does when it opens a run.
+// Builds the app with a test entry: the same boot, pages and demo school as the app, plus a
+// hook that opens any page with a query as a signed-in demo user.
 import { defineConfig, mergeConfig } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { demoSchoolPlugin } from '../../demo/vitePlugin.ts'
@@ -15,6 +15,6 @@ export default defineConfig(
     base: '/',
     logLevel: 'warn',
     plugins: [...appPlugins(), demoSchoolPlugin()],
-    build: { outDir: `${rootDir}/dist/e2e-run`, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+    build: { outDir: `${rootDir}/dist/e2e-app`, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   }),
 )

@@ -2,9 +2,9 @@
 // row lookup, and the clean-up once the server holds the run.
 import type { FilesPart, RecordPart } from '@/api/runApi'
 import type { SqliteHelper, TextRow } from '@/utils/sqlite'
-import type { HeartRateSample, RunMirror } from '@/utils/runRecord'
-import type { TrackSegment } from '@/pages/map/runTrack'
-import { openStep, readRunMirror, RUN_TABLE } from '@/utils/runRecord'
+import type { HeartRateSample, RunMirror } from './runRecord'
+import type { TrackSegment } from './runTrack'
+import { openStep, readRunMirror, RUN_TABLE } from './runRecord'
 import { removeItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
 import { deleteRows } from './localTables'

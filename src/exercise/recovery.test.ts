@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { fakes } from '../../test/fakes'
-import { mountPages, testRoute } from '../../test/pageHarness'
+import { openPage, testRoute, tick } from '../../test/pageHarness'
 import { insertRunRows, runRecord, signIn } from '../../test/runFixtures'
-import { getCurrentPages, openEntry } from '@/runtime'
+import { getCurrentPages } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import RecoveryPrompts from '@/pages/home/RecoveryPrompts.vue'
 import { useExerciseRecovery } from './recovery'
-import { OTHER_TABLE } from './localTables'
+import { OTHER_TABLE } from './otherTable'
 
 const versionUp = ref(false)
 const Home = defineComponent({
@@ -19,7 +19,6 @@ const Home = defineComponent({
 })
 const Blank = defineComponent({ render: () => h('div') })
 
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 // the database answers on real turns of the event loop
 async function settle() {
   for (let i = 0; i < 10; i++) {
@@ -52,11 +51,10 @@ async function otherRow(exerciseId: string, endTime: string, userId = '1001') {
 
 async function openHome(login: Record<string, unknown> = {}) {
   signIn(login)
-  await mountPages({
+  await openPage('pages/home', {
     pages: { 'pages/home': Home, 'pages/map/map': Blank, 'pages/student/exercise/othersports': Blank },
     routes: [testRoute('/pages/home')],
   })
-  await openEntry('pages/home')
   await settle()
 }
 

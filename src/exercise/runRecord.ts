@@ -1,7 +1,7 @@
 // The run record as the phone keeps it: the `rundata` table and the `currRunData` mirror.
 import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
-import { readPolyline, type TrackSegment } from '@/pages/map/runTrack'
+import { readPolyline, type TrackSegment } from './runTrack'
 import { log } from '@/utils/log'
 
 export const RUN_TABLE = 'rundata'

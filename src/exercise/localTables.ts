@@ -1,12 +1,9 @@
 // Reads of the local exercise tables for the pages that look for what is still on the phone.
 import type { SqliteHelper, TextRow } from '@/utils/sqlite'
-import { openStep, RUN_TABLE } from '@/utils/runRecord'
+import { OTHER_TABLE } from './otherTable'
+import { openStep, RUN_TABLE } from './runRecord'
 import { log } from '@/utils/log'
-import type { TableRead } from './exerciseRows'
-
-import { OTHER_TABLE } from '@/pages/student/exercise/otherStore'
-
-export { OTHER_TABLE }
+import type { TableRead } from '@/utils/exerciseRows'
 
 /** all rows of a table in table order; a closed database or a failed select is a failed read */
 export async function readTable(db: SqliteHelper, table: string): Promise<TableRead<TextRow>> {

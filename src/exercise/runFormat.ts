@@ -1,5 +1,6 @@
 // Figures and texts of the run: time, distance, pace, and the server's area texts.
 import dayjs from 'dayjs'
+import { clockText } from '@/utils/clockText'
 
 /** [longitude, latitude] */
 export type LngLat = [number, number]
@@ -10,15 +11,6 @@ const MARK = '`'
 export const INITIAL_PACE = `00${MARK}00${MARK}`
 export const INITIAL_DISTANCE = '0.00'
 export const INITIAL_TIME = '00:00:00'
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-
-/** hours:minutes:seconds of whole seconds, each at least two digits */
-export function clockText(seconds: number): string {
-  const m = Math.floor(seconds / 60)
-  const h = Math.floor(m / 60)
-  return `${two(h)}:${two(m - 60 * h)}:${two(seconds - 60 * m)}`
-}
 
 /** the time figure of a net run time in ms: whole seconds, but 500–999 ms already shows one */
 export function timeFigure(ms: number): string {

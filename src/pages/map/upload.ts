@@ -9,9 +9,9 @@ import { accepted } from '@/api/http'
 import { SqliteHelper } from '@/utils/sqlite'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
-import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/utils/runUpload'
-import type { RunHandOver } from './runMap'
-import { decimalToPace } from './runFormat'
+import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/exercise/runUpload'
+import type { RunHandOver } from '@/exercise/runMessages'
+import { decimalToPace } from '@/exercise/runFormat'
 
 /** 0 uploading, 1 uploaded, 2 already uploaded, -1 failed */
 export type UploadState = 0 | 1 | 2 | -1
@@ -37,58 +37,57 @@ function readHandOver(text: unknown): RunHandOver | undefined {
   }
 }
 
-export class RunUpload {
-  readonly view: UploadView = reactive({
+/** The run's upload page: the record, then its files, with a retry and a wait that gives up. */
+export function createUpload(db = new SqliteHelper()) {
+  const state: UploadView = reactive({
     title: '锻炼上传',
     state: 0,
     uploadData: { distance: '', time: '', pace: '', remark: '', exerciseStatus: '' },
   })
-  private againData: RunHandOver | undefined
-  private upData: StoredRun | undefined
+  let againData: RunHandOver | undefined
+  let upData: StoredRun | undefined
   // never cleared by a reply or by leaving the page: a late verdict still cleans up
-  private timer: Timer | undefined
+  let timer: Timer | undefined
 
-  constructor(private readonly db = new SqliteHelper()) {}
-
-  /** page load with the query's `obj` */
-  start(objText: unknown): void {
-    const obj = readHandOver(objText)
+  /** page load with the run handed over in the query's `obj` */
+  function load(query: { obj?: unknown }): void {
+    const obj = readHandOver(query.obj)
     if (!obj) {
-      this.fail('跑步数据读取失败')
+      fail('跑步数据读取失败')
       return
     }
-    this.againData = obj
-    Object.assign(this.view.uploadData, {
+    againData = obj
+    Object.assign(state.uploadData, {
       distance: String(obj.distance ?? ''),
       time: String(obj.time ?? ''),
       pace: decimalToPace(obj.pace),
     })
     // the timer covers the first call too, so a call that never answers does not leave the wait up
-    this.armTimer()
-    void accepted(runApi.updateRecord(this.recordBody(obj, true)), {
+    armTimer()
+    void accepted(runApi.updateRecord(recordBody(obj, true)), {
       keep: true,
-      refused: (message) => this.fail(message),
+      refused: (message) => fail(message),
     }).then((verdict) => {
       if (verdict === undefined) return
-      this.keepVerdict(verdict)
-      void this.selectData()
+      keepVerdict(verdict)
+      void selectData()
     })
   }
 
   /** "再次上传" */
-  uploadagain(): void {
-    const obj = this.againData
+  function uploadagain(): void {
+    const obj = againData
     if (!obj) return
-    void accepted(runApi.updateRecord(this.recordBody(obj, false)), {
+    void accepted(runApi.updateRecord(recordBody(obj, false)), {
       keep: true,
-      refused: (message) => this.fail(message),
+      refused: (message) => fail(message),
     }).then((verdict) => {
-      if (verdict !== undefined) this.keepVerdict(verdict)
+      if (verdict !== undefined) keepVerdict(verdict)
     })
-    if (this.upData) this.newupload(this.upData)
+    if (upData) newupload(upData)
   }
 
-  private recordBody(obj: RunHandOver, withPassArea: boolean): RecordPart {
+  function recordBody(obj: RunHandOver, withPassArea: boolean): RecordPart {
     const info: RecordPart['info'] = {
       id: obj.runId,
       userId: getItem('id'),
@@ -102,56 +101,58 @@ export class RunUpload {
     return { info, runInfo: { distance: obj.distance, time: obj.otherTime, pace: obj.pace } }
   }
 
-  private keepVerdict(obj: unknown): void {
+  function keepVerdict(obj: unknown): void {
     const v = (obj ?? {}) as { remark?: unknown; exerciseStatus?: unknown }
-    this.view.uploadData.remark = String(v.remark ?? '')
-    this.view.uploadData.exerciseStatus = String(v.exerciseStatus ?? '')
+    state.uploadData.remark = String(v.remark ?? '')
+    state.uploadData.exerciseStatus = String(v.exerciseStatus ?? '')
   }
 
-  private fail(message: unknown): void {
-    this.view.state = -1
+  function fail(message: unknown): void {
+    state.state = -1
     ui.showToast({ title: String(message ?? ''), icon: 'error', duration: 1000 })
   }
 
-  private armTimer(): void {
-    clock.clearTimeout(this.timer)
-    this.timer = clock.setTimeout(() => {
-      if (this.view.state !== 0) return
+  function armTimer(): void {
+    clock.clearTimeout(timer)
+    timer = clock.setTimeout(() => {
+      if (state.state !== 0) return
       ui.showToast({ title: '数据上传失败', icon: 'none' })
-      this.view.state = -1
+      state.state = -1
     }, FAILURE_MS)
   }
 
-  private async selectData(): Promise<void> {
-    const row = await storedRun(this.db, this.againData?.runId)
+  async function selectData(): Promise<void> {
+    const row = await storedRun(db, againData?.runId)
     if (!row) {
-      log('no stored run to upload', this.againData?.runId)
+      log('no stored run to upload', againData?.runId)
       return
     }
-    this.upData = row
-    this.newupload(row)
+    upData = row
+    newupload(row)
   }
 
-  private newupload(row: StoredRun): void {
+  function newupload(row: StoredRun): void {
     const body = filesBody(row)
     if (!body) return
     const runId = row.runId
     // 2: the school had the files already
     const done = (code: 1 | 2) => {
       removeRunMirror(runId)
-      this.view.state = code
-      this.view.title = '完成锻炼'
+      state.state = code
+      state.title = '完成锻炼'
       if (code === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
       eventBus.emit('updateNotList')
       eventBus.emit('reloadRecordList')
-      void deleteRunRow(this.db, runId)
+      void deleteRunRow(db, runId)
     }
     void accepted(runApi.updateFiles(body), {
       keep: true,
-      refused: (message, code) => (code === 2 ? done(2) : this.fail(message)),
+      refused: (message, code) => (code === 2 ? done(2) : fail(message)),
     }).then((files) => {
       if (files !== undefined) done(1)
     })
-    this.armTimer()
+    armTimer()
   }
+
+  return { state, load, uploadagain }
 }

@@ -4,9 +4,9 @@ import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { settings } from '@/config'
 import type { LatLng, MapPolygon } from '@/platform/map'
+import { oneFix } from '@/exercise/oneFix'
+import { areaPolygon, parseVenueRange } from '@/exercise/runArea'
 import { log } from '@/utils/log'
-import { parseVenueRange } from '@/pages/student/exercise/otherExercise'
-import { oneFix } from '@/pages/student/exercise/otherSports'
 
 export interface OtherMapView {
   center: LatLng
@@ -19,36 +19,39 @@ export interface OtherMapView {
 export function venuePolygon(text: unknown): MapPolygon | null {
   const points = parseVenueRange(text).map(([longitude, latitude]) => ({ latitude, longitude }))
   if (!points.length) return null
-  return { points, fillColor: '#FFCCFF4A', strokeColor: '#CC99CC', strokeWidth: 3, zIndex: 11 }
+  return areaPolygon(points)
 }
 
-export class OtherMapPage {
-  readonly view: OtherMapView = reactive({
+/** The other-exercise map: the venue's outline and the user's position. */
+export function createOthermap() {
+  const state: OtherMapView = reactive({
     center: { ...settings.mapCenter },
     polygons: [],
     showUser: true,
     here: null,
   })
 
-  async load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
+  async function load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
     const obj = await accepted(
       exerciseRecordApi.getPolygonsMarker({ venueId: q.currPlaceVenueId ?? '', eventId: q.eventId ?? '' }),
     )
     if (obj === undefined) return
     const polygon = venuePolygon(obj?.venueRange)
-    if (polygon) this.view.polygons = [polygon]
+    if (polygon) state.polygons = [polygon]
   }
 
-  async ready(): Promise<void> {
+  async function ready(): Promise<void> {
     const at = await oneFix()
     if (!at) return log('other map: no fix')
-    this.view.center = { longitude: at[0], latitude: at[1] }
-    this.view.here = { ...this.view.center }
+    state.center = { longitude: at[0], latitude: at[1] }
+    state.here = { ...state.center }
   }
 
   /** the back key: the position mark goes, then the page goes back as usual */
-  backPress(): boolean {
-    this.view.showUser = false
+  function backPress(): boolean {
+    state.showUser = false
     return false
   }
+
+  return { state, load, ready, backPress }
 }

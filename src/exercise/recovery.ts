@@ -8,8 +8,9 @@ import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { useUserStore } from '@/store/user'
 import { SqliteHelper, type TextRow } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
-import { isYounger, ownRows, type TableRead } from './exerciseRows'
-import { OTHER_TABLE, readTable } from './localTables'
+import { isYounger, ownRows, type TableRead } from '@/utils/exerciseRows'
+import { OTHER_TABLE } from './otherTable'
+import { readTable } from './localTables'
 import { RUN_TABLE } from './runRecord'
 
 export const RECOVERY_LIMIT_MS = 1800000

@@ -2,18 +2,20 @@
 // upload, continue and delete. Rows are found again by their record id, never by their
 // position, so late replies cannot take the wrong row away.
 import { reactive } from 'vue'
-import { eventBus, navigateTo } from '@/runtime'
+import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
-import { SqliteHelper, type TextRow } from '@/utils/sqlite'
-import { readRunMirror } from '@/utils/runRecord'
-import { getItem, removeItem } from '@/utils/storageKeys'
+import { SqliteHelper } from '@/utils/sqlite'
+import { readRunMirror } from '@/exercise/runRecord'
+import { getItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
-import { deleteRows, OTHER_TABLE, readBothTables } from '@/utils/localTables'
+import { deleteRows, readBothTables } from '@/exercise/localTables'
+import { OTHER_TABLE } from '@/exercise/otherTable'
+import { readOtherMirror, removeOtherMirror, sameId, type StoredOther } from '@/exercise/otherMirror'
 import {
   deleteRunRow,
   filesBody,
@@ -21,17 +23,14 @@ import {
   recordBodyOfRow,
   removeRunMirror,
   type StoredRun,
-} from '@/utils/runUpload'
+} from '@/exercise/runUpload'
 import { log } from '@/utils/log'
-import { stampText } from '@/pages/map/runFormat'
+import { stampText } from '@/exercise/runFormat'
 import { sendPhoto } from './otherEnd'
 
 export const CONTINUE_WINDOW_MS = 3600000
 export const OVERLAY_MS = 15000
 export const LEAVE_DELAY_MS = 2000
-
-/** an other-exercise row as stored: a table row or the mirror */
-export type StoredOther = TextRow | Record<string, unknown>
 
 /** "继续" is offered while the start lies within the hour, either way; an unreadable start counts as within */
 export function ifRunTimeOut(startTime: unknown, now: number): boolean {
@@ -45,16 +44,9 @@ export function figure(value: unknown): string {
   return n > 0 ? n.toFixed(2) : '0'
 }
 
-function readOtherMirror(): StoredOther | undefined {
-  const m = getItem('currOtherData')
-  return m && typeof m === 'object' && 'exerciseId' in m ? (m as StoredOther) : undefined
-}
-
 /** the list's yes-or-no question */
 const confirmed = async (content: string): Promise<boolean> =>
   (await ui.showModal({ title: '信息确认', content, confirmText: '确定', cancelText: '取消' })).confirm
-
-const sameId = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 
 export interface NotUploadView {
   RunData: StoredRun[]
@@ -64,8 +56,14 @@ export interface NotUploadView {
   uploading: boolean
 }
 
-export class NotUploadList {
-  readonly view: NotUploadView = reactive({
+export interface NotUploadDeps {
+  /** the page's bus subscriptions; they end with the page */
+  events: BusEvents
+  db?: SqliteHelper
+}
+
+export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDeps) {
+  const state: NotUploadView = reactive({
     RunData: [],
     ExerciseData: [],
     currIndex: 0,
@@ -73,63 +71,54 @@ export class NotUploadList {
     uploading: false,
   })
   /** the records handed to a recording page by "继续" */
-  private upKey: string | undefined
-  private otherKey: string | undefined
-  private closeUploadingTimer: Timer | undefined
-  private readonly onRunDone = () => this.updateNotList()
-  private readonly onOtherDone = () => this.otherNotList()
+  let upKey: string | undefined
+  let otherKey: string | undefined
+  let closeUploadingTimer: Timer | undefined
 
-  constructor(private readonly db = new SqliteHelper()) {}
-
-  load(): Promise<void> {
-    eventBus.on('updateNotList', this.onRunDone)
-    eventBus.on('otherNotList', this.onOtherDone)
+  function load(): Promise<void> {
+    events.on('updateNotList', () => updateNotList())
+    events.on('otherNotList', () => otherNotList())
     void accepted(exerciseRecordApi.getExerciseEvent()).then((sports) => {
-      if (Array.isArray(sports)) this.view.sportsList = sports
+      if (Array.isArray(sports)) state.sportsList = sports
     })
-    return this.selectData()
+    return selectData()
   }
 
-  unload(): void {
-    eventBus.off('updateNotList', this.onRunDone)
-    eventBus.off('otherNotList', this.onOtherDone)
-  }
-
-  async selectData(): Promise<void> {
-    const { run, other } = await readBothTables(this.db)
+  async function selectData(): Promise<void> {
+    const { run, other } = await readBothTables(db)
     const userId = getItem('id')
-    this.view.RunData = listOrMirror<StoredRun>(run, readRunMirror(), userId)
-    this.view.ExerciseData = listOrMirror<StoredOther>(other, readOtherMirror(), userId)
+    state.RunData = listOrMirror<StoredRun>(run, readRunMirror(), userId)
+    state.ExerciseData = listOrMirror<StoredOther>(other, readOtherMirror(), userId)
   }
 
   // ---- events from the recording pages ----
 
-  updateNotList(): void {
-    if (this.upKey !== undefined) this.dropRun(this.upKey)
+  function updateNotList(): void {
+    if (upKey !== undefined) dropRun(upKey)
   }
 
-  otherNotList(): void {
-    if (this.otherKey !== undefined) this.dropOther(this.otherKey)
+  function otherNotList(): void {
+    if (otherKey !== undefined) dropOther(otherKey)
   }
 
-  private dropRun(runId: unknown): void {
-    this.view.RunData = this.view.RunData.filter((r) => !sameId(r.runId, runId))
+  function dropRun(runId: unknown): void {
+    state.RunData = state.RunData.filter((r) => !sameId(r.runId, runId))
   }
 
-  private dropOther(exerciseId: unknown): void {
-    this.view.ExerciseData = this.view.ExerciseData.filter((r) => !sameId(r.exerciseId, exerciseId))
+  function dropOther(exerciseId: unknown): void {
+    state.ExerciseData = state.ExerciseData.filter((r) => !sameId(r.exerciseId, exerciseId))
   }
 
   // ---- run upload ----
 
-  async uploadThisConfirm(row: StoredRun): Promise<void> {
-    if (await confirmed('确定上传当前数据吗')) this.uploadThis(row)
+  async function uploadThisConfirm(row: StoredRun): Promise<void> {
+    if (await confirmed('确定上传当前数据吗')) uploadThis(row)
   }
 
-  uploadThis(row: StoredRun): void {
-    clock.clearTimeout(this.closeUploadingTimer)
-    this.view.uploading = true
-    this.closeUploadingTimer = clock.setTimeout(() => (this.view.uploading = false), OVERLAY_MS)
+  function uploadThis(row: StoredRun): void {
+    clock.clearTimeout(closeUploadingTimer)
+    state.uploading = true
+    closeUploadingTimer = clock.setTimeout(() => (state.uploading = false), OVERLAY_MS)
     const files = filesBody(row)
     if (!files) return
     const runId = row.runId
@@ -155,11 +144,11 @@ export class NotUploadList {
       if (done !== undefined) {
         removeRunMirror(runId)
         clock.setTimeout(() => {
-          this.view.uploading = false
-          void deleteRunRow(this.db, runId)
+          state.uploading = false
+          void deleteRunRow(db, runId)
           ui.showToast({ title: '上传成功', icon: 'none' })
           eventBus.emit('reloadRecordList')
-          this.dropRun(runId)
+          dropRun(runId)
         }, LEAVE_DELAY_MS)
         return
       }
@@ -169,33 +158,33 @@ export class NotUploadList {
         showCancel: false,
         confirmText: '好的',
       })
-      this.view.uploading = false
+      state.uploading = false
       if (doneCode === 2) {
         removeRunMirror(runId)
-        void deleteRunRow(this.db, runId)
-        this.dropRun(runId)
+        void deleteRunRow(db, runId)
+        dropRun(runId)
       }
     })
   }
 
   // ---- other-exercise upload ----
 
-  async toUploadOtherConfirm(row: StoredOther): Promise<void> {
+  async function toUploadOtherConfirm(row: StoredOther): Promise<void> {
     if (!(await confirmed('确定上传当前数据吗'))) return
-    this.otherKey = String(row.exerciseId)
-    await this.toUploadOther(row)
+    otherKey = String(row.exerciseId)
+    await toUploadOther(row)
   }
 
   /** the photo, its upload, then `endExercise` with the stored record */
-  async toUploadOther(row: StoredOther): Promise<void> {
+  async function toUploadOther(row: StoredOther): Promise<void> {
     if ((await media.requestCameraPermission()) !== 'granted') {
       ui.showToast({ title: '请打开相机权限', icon: 'error' })
       return
     }
-    this.view.uploading = true
+    state.uploading = true
     const photo = await media.takePhoto()
     if (photo.status !== 'taken' || !(await sendPhoto(row.exerciseId, photo.path))) {
-      this.view.uploading = false
+      state.uploading = false
       return
     }
     const exerciseId = row.exerciseId
@@ -203,7 +192,7 @@ export class NotUploadList {
     const checks = parseList(row.validTimeRange ?? row.othersportValidTimeInfo)
     if (!heartRate || !checks) {
       log('other-exercise row lists unreadable', exerciseId)
-      this.view.uploading = false
+      state.uploading = false
       return
     }
     let refusedCode = 0
@@ -230,30 +219,30 @@ export class NotUploadList {
       removeOtherMirror(exerciseId)
       clock.setTimeout(() => {
         ui.showToast({ title: '上传成功', icon: 'none' })
-        this.view.uploading = false
-        void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
-        this.dropOther(exerciseId)
+        state.uploading = false
+        void deleteRows(db, OTHER_TABLE, 'exerciseId', exerciseId)
+        dropOther(exerciseId)
         eventBus.emit('reloadRecordList')
       }, LEAVE_DELAY_MS)
       return
     }
-    this.view.uploading = false
+    state.uploading = false
     if (refusedCode === 2) {
       removeOtherMirror(exerciseId)
-      void deleteRows(this.db, OTHER_TABLE, 'exerciseId', exerciseId)
-      this.dropOther(exerciseId)
+      void deleteRows(db, OTHER_TABLE, 'exerciseId', exerciseId)
+      dropOther(exerciseId)
     }
   }
 
   // ---- continue ----
 
-  jxRun(row: StoredRun): void {
-    this.upKey = String(row.runId)
+  function jxRun(row: StoredRun): void {
+    upKey = String(row.runId)
     void navigateTo({ url: '/pages/map/map', query: { runId: row.runId, showStart: 'hidden' } })
   }
 
-  jxOther(row: StoredOther): void {
-    this.otherKey = String(row.exerciseId)
+  function jxOther(row: StoredOther): void {
+    otherKey = String(row.exerciseId)
     void navigateTo({
       url: '/pages/student/exercise/othersports',
       query: {
@@ -267,23 +256,35 @@ export class NotUploadList {
 
   // ---- delete ----
 
-  async delRunData(row: StoredRun): Promise<void> {
+  async function delRunData(row: StoredRun): Promise<void> {
     if (!(await confirmed('确定删除该条跑步数据吗'))) return
-    if (sameId(this.view.RunData.at(-1)?.runId, row.runId)) removeRunMirror(row.runId)
-    void deleteRunRow(this.db, row.runId)
-    this.dropRun(row.runId)
+    if (sameId(state.RunData.at(-1)?.runId, row.runId)) removeRunMirror(row.runId)
+    void deleteRunRow(db, row.runId)
+    dropRun(row.runId)
   }
 
-  async delOtherData(row: StoredOther): Promise<void> {
+  async function delOtherData(row: StoredOther): Promise<void> {
     if (!(await confirmed('确定删除该条其他锻炼数据吗'))) return
-    if (sameId(this.view.ExerciseData.at(-1)?.exerciseId, row.exerciseId)) removeOtherMirror(row.exerciseId)
-    void deleteRows(this.db, OTHER_TABLE, 'exerciseId', row.exerciseId)
-    this.dropOther(row.exerciseId)
+    if (sameId(state.ExerciseData.at(-1)?.exerciseId, row.exerciseId)) removeOtherMirror(row.exerciseId)
+    void deleteRows(db, OTHER_TABLE, 'exerciseId', row.exerciseId)
+    dropOther(row.exerciseId)
+  }
+
+  return {
+    state,
+    load,
+    selectData,
+    updateNotList,
+    otherNotList,
+    uploadThisConfirm,
+    uploadThis,
+    toUploadOtherConfirm,
+    toUploadOther,
+    jxRun,
+    jxOther,
+    delRunData,
+    delOtherData,
   }
 }
 
-/** the other-exercise mirror goes only when it holds this record */
-export function removeOtherMirror(exerciseId: unknown): void {
-  const mirror = readOtherMirror()
-  if (mirror && sameId(mirror.exerciseId, exerciseId)) removeItem('currOtherData')
-}
+export type NotUpload = ReturnType<typeof createNotupload>

@@ -3,17 +3,18 @@
 import dayjs from 'dayjs'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
-import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { toPoint, type PolygonVertex } from '@/utils/location'
 import { SqliteHelper } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
-import { checkBackgroundLocation } from '@/pages/map/runPermissions'
-import { stampText } from '@/pages/map/runFormat'
-import { OtherExercise, intervalMs, parseVenueRange } from './otherExercise'
+import { checkBackgroundLocation } from '@/exercise/runPermissions'
+import { stampText } from '@/exercise/runFormat'
+import { oneFix } from '@/exercise/oneFix'
+import { parseVenueRange } from '@/exercise/runArea'
+import { OtherExercise, intervalMs } from './otherExercise'
 import { OtherHeartRate } from './otherHeartRate'
-import { OtherStore, createOtherTable } from './otherStore'
+import { createOtherTable } from '@/exercise/otherTable'
+import { OtherStore } from './otherStore'
 import { endOther } from './otherEnd'
 
 export interface OtherQuery {
@@ -22,19 +23,6 @@ export interface OtherQuery {
   currPlaceName?: string
   currPlaceVenueId?: string
   exerciseId?: string
-}
-
-/** one fresh fix in GCJ-02 as [longitude, latitude]; null when none came */
-export async function oneFix(): Promise<PolygonVertex | null> {
-  const r = await position.getCurrentPosition({
-    enableHighAccuracy: true,
-    maximumAge: 0,
-    coordsType: 'gcj02',
-    geocode: false,
-  })
-  if (r.code !== 0 || !('fix' in r)) return null
-  const p = toPoint(r.fix)
-  return p ? [p.longitude, p.latitude] : null
 }
 
 const dayText = (ms: number) => dayjs(ms).format('YYYY-MM-DD')

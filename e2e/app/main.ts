@@ -1,0 +1,38 @@
+// The app as it starts, plus a hook that lets a browser test open any page with a query on the
+// real runtime, as a demo user, and read what the phone stored.
+import '../../src/main'
+import { useUserStore } from '@/store'
+import { SqliteHelper } from '@/utils/sqlite'
+import type { TextRow } from '@/utils/sqlite'
+import type { QueryValue } from '@/runtime'
+import { openRoute, signInAs, type DemoAccount } from '@/dev/openRoute'
+
+export interface AppHook {
+  /** logs in as a demo account the way the login page does; the refusal's text, or nothing */
+  signIn(account: DemoAccount): Promise<string | undefined>
+  /** opens a page of the route table over the open ones; whether it opened */
+  open(path: string, query?: Record<string, QueryValue>): Promise<boolean>
+  /** the user store, to commit what a page below would have committed */
+  store(): ReturnType<typeof useUserStore>
+  /** the rows of a local SQLite table */
+  rows(table: string): Promise<TextRow[]>
+}
+
+declare global {
+  interface Window {
+    appHook: AppHook
+  }
+}
+
+window.appHook = {
+  signIn: signInAs,
+  async open(path, query) {
+    return (await openRoute(path, query)).ok
+  },
+  store: () => useUserStore(),
+  async rows(table) {
+    const db = new SqliteHelper()
+    await db.openSqlite()
+    return db.selectTableData(table)
+  },
+}

@@ -1,0 +1,60 @@
+// The test entry (e2e/app/): the built app with a hook that opens any page with a query as a
+// demo user. Built once per test file that uses it and served beside the demo school.
+import { build, preview, type PreviewServer } from 'vite'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { DemoAccount } from '../src/dev/openRoute'
+import type { QueryValue } from '../src/runtime/query'
+
+const configFile = 'e2e/app/vite.config.ts'
+
+export interface AppEntry {
+  base: string
+  close(): Promise<void>
+}
+
+let built: Promise<void> | undefined
+
+/** Builds the entry (once per process) and serves it on a free port. */
+export async function serveAppEntry(): Promise<AppEntry> {
+  built ??= build({ configFile }).then(() => undefined)
+  await built
+  const server: PreviewServer = await preview({
+    configFile,
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  })
+  return { base: server.resolvedUrls?.local[0] ?? '', close: () => server.close() }
+}
+
+/** A phone-sized context (375 × 812). */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    hasTouch: true,
+  })
+}
+
+/** Loads the entry in `page` and waits for the app's first page. */
+export async function loadEntry(page: Page, base: string): Promise<void> {
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(base)
+  await page.waitForSelector('[data-page]')
+  await page.waitForFunction(() => !!window.appHook)
+}
+
+/** Signs in as a demo account and opens `path` with `query`; fails the test when either fails. */
+export async function openAs(
+  page: Page,
+  account: DemoAccount,
+  path: string,
+  query: Record<string, QueryValue> = {},
+): Promise<void> {
+  const refused = await page.evaluate((a) => window.appHook.signIn(a), account)
+  if (refused) throw new Error(`demo login refused: ${refused}`)
+  const opened = await page.evaluate(([p, q]) => window.appHook.open(p, q), [path, query] as const)
+  if (!opened) throw new Error(`page ${path} did not open`)
+  await page.waitForSelector(`[data-page="${path}"]`)
+  // the start-up cover goes once the app is ready (the home shell closes it)
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+}

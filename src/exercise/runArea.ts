@@ -1,0 +1,23 @@
+// How a run or exercise area is drawn on a map.
+import type { LatLng, MapPolygon } from '@/platform/map'
+import type { Polygon } from '@/utils/location'
+
+export interface AreaPolygon extends MapPolygon {
+  zIndex: number
+}
+
+/** the area's outline: a light pink fill under a mauve edge */
+export function areaPolygon(points: LatLng[]): AreaPolygon {
+  return { points, fillColor: '#FFCCFF4A', strokeColor: '#CC99CC', strokeWidth: 3, zIndex: 11 }
+}
+
+/** Parses "lng,lat;lng,lat;…"; pairs that are not two numbers are left out. */
+export function parseVenueRange(text: unknown): Polygon {
+  if (typeof text !== 'string' || !text.trim()) return []
+  const out: Polygon = []
+  for (const pair of text.split(';')) {
+    const [lng, lat] = pair.split(',').map((v) => Number(v.trim()))
+    if (pair.trim() && Number.isFinite(lng) && Number.isFinite(lat)) out.push([lng, lat])
+  }
+  return out
+}

@@ -1,0 +1,253 @@
+// The run cover's logic: start, pause and continue, the 5-second save, the pass-area
+// window, the held end button and the end confirmation. It reaches the map only by events.
+import { reactive } from 'vue'
+import { exerciseRecordApi, startedId } from '@/api/exerciseRecordApi'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { settings } from '@/config'
+import { HoldToEnd } from '@/exercise/holdToEnd'
+import { clock } from '@/platform/clock'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { eventBus, navigateTo, type BusEvents } from '@/runtime'
+import { useUserStore } from '@/store'
+import { getItem } from '@/utils/storageKeys'
+import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
+import { checkBackgroundLocation } from '@/exercise/runPermissions'
+import { stampText } from '@/exercise/runFormat'
+
+export const SAVE_MS = 5000
+export const START_DELAY_MS = 4000
+export const GO_THROTTLE_MS = 3000
+export const GUARD_MS = 2000
+export const PASS_WINDOW_MS = 60000
+export const BRACELET_TIP = '请连接手环进行课外锻炼'
+export const PASS_TIP = '请在操场内沿跑道进行课外锻炼'
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** what the cover shows */
+export interface CoverState extends CoverRun {
+  isStart: boolean
+  /** true while paused */
+  isRun: boolean
+  canshowbtn: boolean
+  isPass: boolean
+  isPasstimer: number
+  judgeBracelet: boolean
+  connect: boolean
+  signFlag: boolean
+  tipText: string
+  endTipShow: boolean
+  ifStop: boolean
+  percentage: number
+  clickTime: number
+  uploading: boolean
+  noClick: boolean
+  isLocked: boolean
+  starting: boolean
+}
+
+export function initialCoverState(): CoverState {
+  return {
+    isStart: false,
+    isRun: false,
+    canshowbtn: false,
+    id: '',
+    eventId: '',
+    venueId: '',
+    switchPassArea: true,
+    isPass: false,
+    isPasstimer: PASS_WINDOW_MS,
+    judgeBracelet: false,
+    connect: false,
+    signFlag: false,
+    tipText: '',
+    endTipShow: false,
+    ifStop: false,
+    percentage: 0,
+    clickTime: 0,
+    uploading: false,
+    noClick: true,
+    isLocked: false,
+    starting: false,
+  }
+}
+
+export class RunCover {
+  readonly state: CoverState = reactive(initialCoverState())
+  private lastGo = -Infinity
+  private saveTimer: ReturnType<typeof setInterval> | undefined
+  private passTimer: Timer | undefined
+  private startTimer: Timer | undefined
+  private readonly hold = new HoldToEnd(this.state, () => (this.state.endTipShow = true))
+
+  /** the cover hears the map through `events`, which end with the window */
+  constructor(private readonly events: BusEvents) {
+    const s = this.state
+    events.on('ifShowStart', (q) => (s.canshowbtn = q?.showStart !== 'hidden'))
+    events.once('isJudgeBracelet', (p) => (s.judgeBracelet = !!p?.judgeBracelet))
+    events.on('isConnect', (p) => (s.connect = !!p?.connect))
+    events.once('isPassArea', (p) => this.startPassWindow(!!p?.isPass))
+    events.on('isPass_', () => (s.isPass = true))
+    events.on('isPassTimer_', (p) => {
+      if (typeof p?.isPasstime === 'number' && Number.isFinite(p.isPasstime)) s.isPasstimer = p.isPasstime
+    })
+    events.on('continueRun', (p) => this.resume(p))
+    events.on('changeLockStatus', () => (s.isLocked = false))
+  }
+
+  /** the window closes: listeners and timers go */
+  dispose(): void {
+    this.events.stop()
+    this.stopTimers()
+    this.hold.stop()
+  }
+
+  setRun(paused: boolean): void {
+    if (this.state.isRun === paused) return
+    this.state.isRun = paused
+    eventBus.emit('toggleRun', { isRun: paused })
+  }
+
+  /** tap on "GO" */
+  tapGo(): Promise<void> | void {
+    const now = clock.now()
+    if (now - this.lastGo < GO_THROTTLE_MS) return
+    this.lastGo = now
+    if (!this.state.noClick) {
+      ui.showToast({ title: '请勿重复开始', icon: 'none' })
+      return
+    }
+    this.state.noClick = false
+    clock.setTimeout(() => (this.state.noClick = true), GUARD_MS)
+    return this.control()
+  }
+
+  /** the start guard's step, and the pause and play buttons */
+  async control(): Promise<void> {
+    if (!(await checkBackgroundLocation())) return
+    if (this.state.isStart) return this.setRun(!this.state.isRun)
+    const store = useUserStore()
+    this.state.eventId = store.eventId
+    this.state.venueId = store.venueId
+    const sys = system.getSystemInfoSync()
+    const info = {
+      userId: getItem('id'),
+      jobNum: getItem('jobNum'),
+      bindId: getItem('bindId'),
+      eventId: this.state.eventId,
+      exerciseType: 'run',
+      venueId: this.state.venueId,
+      startTime: stampText(clock.now()).slice(0, 10),
+      clientId: store.clientId,
+      mobileSystem: `${sys.romName} ${sys.osVersion}`,
+      deviceType: 'phone',
+      appVersion: settings.version,
+    }
+    if (this.state.judgeBracelet && !this.state.connect) return this.tip(BRACELET_TIP)
+    if (this.state.starting) return
+    this.state.starting = true
+    const obj = await accepted(exerciseRecordApi.startExercise({ info }), {
+      refused: (message) => this.tip(message),
+    })
+    if (obj === undefined) {
+      this.state.starting = false
+      return
+    }
+    const id = startedId(obj)
+    if (id === undefined) {
+      this.state.starting = false
+      ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
+      return
+    }
+    eventBus.emit('canBackFunc')
+    void navigateTo({ url: '/pages/map/countdown' }).then(() => (this.state.starting = false))
+    this.startSaves()
+    this.startTimer = clock.setTimeout(() => {
+      this.state.isStart = true
+      eventBus.emit('canBackFunc')
+      this.state.id = id
+      eventBus.emit('isStartClick', obj?.runInfo?.pointsArea ?? '')
+      eventBus.emit('addRunData', this.state)
+    }, START_DELAY_MS)
+  }
+
+  /** the map resumed a stored run: it enters paused */
+  private resume(p: ContinuePayload): void {
+    this.state.id = p.runId
+    this.state.eventId = p.eventId
+    this.state.venueId = p.venueId
+    this.state.isStart = true
+    eventBus.emit('canBackFunc')
+    // the map hears pauses only once it counts, so it starts first and is paused right after
+    eventBus.emit('isStartClick', p.obj?.pointsArea ?? '')
+    this.setRun(!this.state.isRun)
+    this.startSaves()
+  }
+
+  private startSaves(): void {
+    clock.clearInterval(this.saveTimer)
+    this.saveTimer = clock.setInterval(() => eventBus.emit('updataRunData', this.state), SAVE_MS)
+  }
+
+  private startPassWindow(entered: boolean): void {
+    this.state.isPass = entered
+    const next = () => {
+      this.passTimer = clock.setTimeout(() => {
+        if (!this.state.isPass) {
+          this.tip(PASS_TIP)
+          this.state.switchPassArea = false
+        }
+        eventBus.emit('isPass_M', { isPass: false })
+        this.state.isPass = false
+        next()
+      }, this.state.isPasstimer)
+    }
+    next()
+  }
+
+  /** touch start on the end button (only while paused) */
+  holdStart(): void {
+    if (this.state.isRun) this.hold.press()
+  }
+
+  holdEnd(): void {
+    this.hold.release()
+  }
+
+  cancelEnd(): void {
+    this.state.endTipShow = false
+  }
+
+  confirmEnd(): void {
+    if (this.state.clickTime === 1) return
+    this.state.clickTime = 1
+    this.state.uploading = true
+    this.stopTimers()
+    eventBus.emit('closeLocation')
+    eventBus.emit('updataRunData', this.state)
+    eventBus.emit('isEndClick', this.state)
+    this.state.endTipShow = false
+  }
+
+  tapLock(): void {
+    this.state.isLocked = true
+    void navigateTo({ url: '/pages/map/lock' })
+  }
+
+  tip(text: string): void {
+    this.state.tipText = text
+    this.state.signFlag = true
+  }
+
+  closeTip(): void {
+    this.state.signFlag = false
+  }
+
+  private stopTimers(): void {
+    clock.clearInterval(this.saveTimer)
+    clock.clearTimeout(this.passTimer)
+    clock.clearTimeout(this.startTimer)
+    this.saveTimer = this.passTimer = this.startTimer = undefined
+  }
+}

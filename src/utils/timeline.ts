@@ -1,0 +1,26 @@
+// A bar of timed pieces: each checked interval as a share of the whole, coloured by its verdict.
+
+/** one checked interval: its length and whether it counted */
+export interface TimelineEntry {
+  /** whole seconds */
+  validTime: number
+  tempIsRange: boolean
+}
+
+export const VALID_COLOR = '#19be6b'
+export const INVALID_COLOR = '#fa904f'
+
+export interface TimelinePiece {
+  /** share of the bar, in percent */
+  width: number
+  color: string
+}
+
+/** The check entries side by side on a bar of `total` seconds. */
+export function timeline(entries: readonly TimelineEntry[], total: number): TimelinePiece[] {
+  const scale = total > 0 ? total : 1
+  return entries.map((e) => ({
+    width: (100 * Math.max(0, e.validTime)) / scale,
+    color: e.tempIsRange ? VALID_COLOR : INVALID_COLOR,
+  }))
+}
