@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { fakes } from '../../../../test/fakes'
 import { mountPages, type Harness } from '../../../../test/pageHarness'
 import { DEMO_CHECK_CODE, DEMO_SIGN_POINT, seedTeaching, type DemoStage } from '../../../../demo/teaching'
-import { scannerProvider, type ScanResult } from '@/platform/scanner'
+import type { ScanResult } from '@/platform/scanner'
 import { currentPage, navigateBack, navigateTo, runHook } from '@/runtime'
 import { SIGN_IN_FIX, wgs84togcj02 } from '@/utils/location'
 import Stusignin from './stusignin.vue'
@@ -380,8 +380,7 @@ describe('class sign-in: timers', () => {
   })
 
   it('the state and the permission refresh every 5 s, also while the scanner covers the page', async () => {
-    let answer: (r: ScanResult) => void = () => undefined
-    scannerProvider.use({ scanCode: () => new Promise<ScanResult>((r) => (answer = r)) })
+    fakes().scanner.willWait()
     await open(ONE, TILE)
     const asked = () => [sent('getSignClassStage').length, fakes().permissions.requested.length]
     expect(asked()).toEqual([1, 1])
@@ -392,7 +391,8 @@ describe('class sign-in: timers', () => {
     await tap() // the scanner is up
     await tick(10_000)
     expect(asked()).toEqual([4, 4])
-    answer({ status: 'ok', text: DEMO_CHECK_CODE })
+    expect(fakes().scanner.open).toBe(true)
+    fakes().scanner.finishOpen({ status: 'ok', text: DEMO_CHECK_CODE })
     await tick(10)
     expect(textOf('button-text')).toBe('签到成功')
   })
