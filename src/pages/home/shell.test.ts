@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { mountPages } from '../../../test/pageHarness'
 import { signIn } from '../../../test/runFixtures'
-import { Swipe } from 'vant'
+import { Swipe, type SwipeInstance } from 'vant'
 import { getCurrentPages, pressBack } from '@/runtime'
 import Index from '../index.vue'
 import Stuindex from '../student/stuindex.vue'
@@ -19,7 +19,7 @@ async function open(path: string, page: Component) {
   return mountPages({ pages: { [path]: page, 'pages/aid/detail': Blank }, entry: path })
 }
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, url: `/static/b-${i}.svg` }))
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, url: `/static/b-${i}.svg`, title: `t${i}` }))
 
 /** the home open on a carousel of `n` rows, with the swipe moved by hand and by its autoplay */
 async function carouselOf(n: number, path: string, page: Component) {
@@ -29,7 +29,7 @@ async function carouselOf(n: number, path: string, page: Component) {
   fakes().net.school.state.home.carousel = rows(n)
   signIn()
   const hs = await open(path, page)
-  const swipe = hs.wrapper.findComponent(Swipe)
+  const swipe = hs.wrapper.findComponent(Swipe).vm as unknown as SwipeInstance
   const items = () => [...hs.top().querySelectorAll<HTMLElement>('.van-swipe-item')]
   const shown = (el: HTMLElement) => Number(el.querySelector('img')!.getAttribute('src')!.match(/\d+/)![0])
   return {
@@ -37,11 +37,11 @@ async function carouselOf(n: number, path: string, page: Component) {
     items,
     shown,
     /** the slide in the swipe's view */
-    inView: () => items()[(swipe.vm.state.active + items().length) % items().length],
+    inView: () => items()[(swipe.state.active + items().length) % items().length],
     async move(step: 'next' | 'prev') {
       if (step === 'next')
         vi.advanceTimersByTime(3000) // the autoplay
-      else swipe.vm.prev()
+      else swipe.prev()
       vi.advanceTimersByTime(50)
       await hs.settle()
     },
