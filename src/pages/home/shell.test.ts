@@ -19,7 +19,8 @@ async function open(path: string, page: Component) {
   return mountPages({ pages: { [path]: page, 'pages/aid/detail': Blank }, entry: path })
 }
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, url: `/static/b-${i}.svg`, title: `t${i}` }))
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i, url: `/static/b-${i}.svg`, title: `t${i}` }))
 
 /** the home open on a carousel of `n` rows, with the swipe moved by hand and by its autoplay */
 async function carouselOf(n: number, path: string, page: Component) {
@@ -90,6 +91,31 @@ describe.each(homes)('%s: the shared shell', (_name, path, page) => {
       routePath: 'pages/aid/detail',
       query: { obj: JSON.stringify({ id: current, type: '新闻详情' }) },
     })
+  })
+
+  it('a double tap on "立即开启" sends each call once; after a failed call the next tap asks again', async () => {
+    signIn({ isHomePage: false })
+    const hs = await mountPages({
+      pages: { [path]: page, 'pages/homepagestu/chosetemplate': Blank },
+      entry: path,
+    })
+    const net = fakes().net
+    const sent = (name: string) => net.sentTo(`/rudez/mobile/homepage/${name}`).length
+    const startNow = async (taps: number) => {
+      ;(hs.top().querySelector('.home__avatar, .stuindex__avatar') as HTMLElement).click()
+      await hs.settle()
+      const button = [...hs.top().querySelectorAll('button')].find((b) => b.textContent === '立即开启')!
+      for (let i = 0; i < taps; i++) button.click()
+      await hs.settle()
+    }
+
+    net.control('/rudez/mobile/homepage/getMyPersonalPage', { kind: 'fail' })
+    await startNow(2)
+    expect(sent('getMyPersonalPage')).toBe(1)
+    net.release('/rudez/mobile/homepage/getMyPersonalPage')
+    await startNow(2)
+    expect([sent('getMyPersonalPage'), sent('addPersonalPage')]).toEqual([2, 1])
+    expect(getCurrentPages().map((p) => p.routePath)).toEqual([path, 'pages/homepagestu/chosetemplate'])
   })
 
   it('the first back press warns, every later one quits, and the page stays', async () => {

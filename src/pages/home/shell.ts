@@ -97,9 +97,17 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     state.openShow = false
   }
 
+  // one "立即开启" at a time: a second tap while the first is on its way sends nothing
+  let starting = false
   async function startNow(): Promise<void> {
     state.openShow = false
-    await options.startHomepage()
+    if (starting) return
+    starting = true
+    try {
+      await options.startHomepage()
+    } finally {
+      starting = false
+    }
   }
 
   return {
