@@ -54,33 +54,50 @@ export function homeView(state: HomeState) {
   }
 }
 
-/** Issues the load calls in order; each reply fills its own part when it arrives. */
-function loadCalls(state: HomeState, gate: StartGate): Promise<unknown> {
-  const userId = getItem('id')
-  const calls = [
-    accepted(exerciseRecordApi.getExerciseInstructions()).then((obj) => {
-      if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
-    }),
-    accepted(exerciseRecordApi.getExerciseEvent()).then((obj) => {
-      if (Array.isArray(obj)) state.sports = obj.filter(isSport)
-    }),
-    accepted(exerciseRecordApi.getSemesterSummary({ info: { userId } }), {
-      toast: true,
-      refused: () => (state.summaryDone = true),
-    }).then((obj) => {
-      if (obj === undefined) return
-      state.summaryDone = true
-      state.summary = (obj ?? {}) as TermSummary
-    }),
-    accepted(exerciseRecordApi.judgeClientId({ userId, clientId: useUserStore().clientId })).then((obj) => {
-      if (obj !== undefined) gate.state.deviceChanged = obj?.judgeClientId === true
-    }),
-    accepted(runApi.getSelectEventId(), { toast: { duration: 1000 } }).then((obj) => {
-      if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? (obj as Place[]) : [])
-    }),
-  ]
-  state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
-  return Promise.all(calls)
+/** The load calls, in the order the page issues them. */
+export const LOAD_CALLS = ['instructions', 'events', 'summary', 'device', 'places'] as const
+export type LoadCall = (typeof LOAD_CALLS)[number]
+
+/** One load call each; a call hands `none` the news that it got no reply at all. */
+function loadCalls(
+  state: HomeState,
+  gate: StartGate,
+): Record<LoadCall, (none: () => void) => Promise<unknown>> {
+  const userId = () => getItem('id')
+  return {
+    instructions: (none) =>
+      accepted(exerciseRecordApi.getExerciseInstructions(), { none }).then((obj) => {
+        if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
+      }),
+    events: (none) =>
+      accepted(exerciseRecordApi.getExerciseEvent(), { none }).then((obj) => {
+        if (Array.isArray(obj)) state.sports = obj.filter(isSport)
+      }),
+    // the mark ends on any answer and on none at all: the request module has said why
+    summary: (none) =>
+      accepted(exerciseRecordApi.getSemesterSummary({ info: { userId: userId() } }), {
+        toast: true,
+        refused: () => (state.summaryDone = true),
+        none: () => {
+          state.summaryDone = true
+          none()
+        },
+      }).then((obj) => {
+        if (obj === undefined) return
+        state.summaryDone = true
+        state.summary = (obj ?? {}) as TermSummary
+      }),
+    device: (none) =>
+      accepted(exerciseRecordApi.judgeClientId({ userId: userId(), clientId: useUserStore().clientId }), {
+        none,
+      }).then((obj) => {
+        if (obj !== undefined) gate.state.deviceChanged = obj?.judgeClientId === true
+      }),
+    places: (none) =>
+      accepted(runApi.getSelectEventId(), { toast: { duration: 1000 }, none }).then((obj) => {
+        if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? (obj as Place[]) : [])
+      }),
+  }
 }
 
 /** The exercise home: its data, the start gate behind the sport tiles, and what the view shows. */
@@ -91,11 +108,31 @@ export function createExerciseHome(gate: StartGate = createStartGate()) {
     summary: {},
     hasUnuploaded: false,
   })
+  const calls = loadCalls(state, gate)
+  // calls that got no reply: the next show asks them again
+  const missing = new Set<LoadCall>()
+
+  function ask(names: LoadCall[]): Promise<unknown> {
+    return Promise.all(
+      names.map((name) => {
+        missing.delete(name)
+        return calls[name](() => missing.add(name))
+      }),
+    )
+  }
+
   return {
     state,
     gate,
     view: computed(() => homeView(state)),
-    load: () => loadCalls(state, gate),
+    /** issues the load calls in order; each reply fills its own part when it arrives */
+    load(): Promise<unknown> {
+      const asked = ask([...LOAD_CALLS])
+      state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
+      return asked
+    },
+    /** the page shows again: what got no reply is asked again; what answered is kept */
+    askAgain: (): Promise<unknown> => ask(LOAD_CALLS.filter((name) => missing.has(name))),
     dispose: () => gate.dispose(),
   }
 }
