@@ -4,6 +4,7 @@ import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
+import { createLoadCalls, type LoadCall } from '@/utils/loadCalls'
 import { getItem } from '@/utils/storageKeys'
 import { typeColour } from '@/utils/typePalette'
 import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
@@ -29,7 +30,7 @@ export interface TermSummary {
 
 export interface HomeState {
   sports: SportTile[]
-  /** the summary has answered (with any status) */
+  /** the summary has answered (with any status) or got no reply at all */
   summaryDone: boolean
   summary: TermSummary
   /** storage held an unfinished run or other exercise at load */
@@ -56,13 +57,10 @@ export function homeView(state: HomeState) {
 
 /** The load calls, in the order the page issues them. */
 export const LOAD_CALLS = ['instructions', 'events', 'summary', 'device', 'places'] as const
-export type LoadCall = (typeof LOAD_CALLS)[number]
+export type HomeCall = (typeof LOAD_CALLS)[number]
 
-/** One load call each; a call hands `none` the news that it got no reply at all. */
-function loadCalls(
-  state: HomeState,
-  gate: StartGate,
-): Record<LoadCall, (none: () => void) => Promise<unknown>> {
+/** One load call each; a call tells `none` that it got no reply at all. */
+function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall> {
   const userId = () => getItem('id')
   return {
     instructions: (none) =>
@@ -108,18 +106,8 @@ export function createExerciseHome(gate: StartGate = createStartGate()) {
     summary: {},
     hasUnuploaded: false,
   })
-  const calls = loadCalls(state, gate)
-  // calls that got no reply: the next show asks them again
-  const missing = new Set<LoadCall>()
-
-  function ask(names: LoadCall[]): Promise<unknown> {
-    return Promise.all(
-      names.map((name) => {
-        missing.delete(name)
-        return calls[name](() => missing.add(name))
-      }),
-    )
-  }
+  // what got no reply is asked again at the next show; what answered is kept
+  const calls = createLoadCalls(loadCalls(state, gate), LOAD_CALLS)
 
   return {
     state,
@@ -127,12 +115,11 @@ export function createExerciseHome(gate: StartGate = createStartGate()) {
     view: computed(() => homeView(state)),
     /** issues the load calls in order; each reply fills its own part when it arrives */
     load(): Promise<unknown> {
-      const asked = ask([...LOAD_CALLS])
+      const asked = calls.askAll()
       state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
       return asked
     },
-    /** the page shows again: what got no reply is asked again; what answered is kept */
-    askAgain: (): Promise<unknown> => ask(LOAD_CALLS.filter((name) => missing.has(name))),
+    askAgain: () => calls.askMissing(),
     dispose: () => gate.dispose(),
   }
 }
