@@ -66,17 +66,6 @@ async function count(req: Request): Promise<void> {
   answered.set(body.info.id, seen)
 }
 
-/** a phone signed in some time ago: the login state is on disk before the run starts
- * (Chromium writes key-value storage to disk lazily, so a kill soon after the login can lose it) */
-async function signedInProfile(dir: string): Promise<{ context: BrowserContext; page: Page }> {
-  const first = await open(dir)
-  await signedInHome(first.page)
-  await first.context.close()
-  const again = await open(dir)
-  await again.page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
-  return again
-}
-
 /** the browser dies at once, as a phone kills the app: no page hook runs. Its helper
  * processes go with it, or one of them would keep the profile's storage locked. */
 async function kill(context: BrowserContext, dir: string): Promise<void> {

@@ -4,6 +4,7 @@ import { navigateTo } from '@/runtime'
 import { useUserStore } from '@/store'
 import { RUN_TABLE } from '@/utils/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
+import { readTable } from '@/utils/localTables'
 import type { TextRow } from '@/utils/sqlite'
 
 export interface RunHook {
@@ -32,6 +33,8 @@ window.runHook = {
   async rows() {
     const db = new SqliteHelper()
     await db.openSqlite()
-    return db.selectTableData(RUN_TABLE)
+    // as the app's readers see them: the track parts folded into the row
+    const read = await readTable(db, RUN_TABLE)
+    return read.ok ? read.rows : []
   },
 }
