@@ -56,6 +56,7 @@ describe('run bench', () => {
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
     const heapMb = heap.usedSize / 1024 / 1024
+    expect(await page.evaluate(() => window.runBench.held())).toBeGreaterThan(0)
 
     const lines = [
       'run bench (Chromium)',

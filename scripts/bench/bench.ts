@@ -36,6 +36,8 @@ declare global {
       tick(points: number, rounds: number): Promise<TickFigures>
       save(points: number, saves: number): Promise<SaveFigures>
       longRun(fixes: number, every: number): Promise<LongRunFigures>
+      /** segments of the run held after longRun */
+      held(): number
     }
   }
 }
@@ -141,6 +143,9 @@ async function save(points: number, count: number): Promise<SaveFigures> {
 
 /** a whole run as the map makes it: a fix a second through the reporter, a save every
  * `every` fixes; what stays on the heap is measured after it */
+// the run stays held after it, as the map page holds it until the upload: the heap counts it
+let heldRun: { reporter: RunReporter; saves: RunSaves } | undefined
+
 async function longRun(fixes: number, every: number): Promise<LongRunFigures> {
   const r = new RunReporter(reactive(initialDisplay()), { wrapTrack: (t) => reactive(t) })
   r.start(AREA)
@@ -163,7 +168,8 @@ async function longRun(fixes: number, every: number): Promise<LongRunFigures> {
   const storedPoints = await storedPointsOf(runId)
   await deleteRows(db, RUN_TABLE, 'runId', runId)
   const trackPoints = r.polyline.reduce((n, s) => n + s.points.length, 0)
+  heldRun = { reporter: r, saves }
   return { saves: count, trackPoints, storedPoints }
 }
 
-window.runBench = { tick, save, longRun }
+window.runBench = { tick, save, longRun, held: () => heldRun?.reporter.polyline.length ?? 0 }
