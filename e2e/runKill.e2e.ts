@@ -138,7 +138,9 @@ async function resume(page: Page, name: string): Promise<number> {
   const prompt = page.locator(`${HOME} .prompt-cover`)
   const login = page.locator('[data-page="pages/login/index"]')
   await prompt.or(login).first().waitFor({ state: 'visible', timeout: 15000 })
-  if (await login.isVisible()) {
+  // the login page can show for a moment while a signed-in start goes on to the home
+  await page.waitForTimeout(1500)
+  if ((await login.isVisible()) && !(await prompt.isVisible())) {
     // Chromium lost its key-value storage to the kill (a torn write of its own store), and
     // with it the login state and the mirror: the user signs in again, the row holds the run
     console.log(`killed ${name}: key-value storage lost, signed in again`)
