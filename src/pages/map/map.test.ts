@@ -1,7 +1,8 @@
+import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
-import { pressBack } from '@/runtime'
+import { getCurrentPages, pressBack } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
@@ -60,11 +61,15 @@ const go = () =>
 const figure = (k: string) => document.querySelector(`[data-test="${k}"]`)?.textContent
 const rows = () => new SqliteHelper().selectTableData(RUN_TABLE)
 
-async function open(query = 'showStart=show&place=演示校区田径场', storage: Record<string, unknown> = {}) {
+async function open(
+  query = 'showStart=show&place=演示校区田径场',
+  storage: Record<string, unknown> = {},
+  more: Record<string, Component> = {},
+) {
   h = await openPage(`pages/map/map?${query}`, {
     user: 'student',
     storage: { bindId: '', ...storage },
-    pages,
+    pages: { ...pages, ...more },
     routes: [testRoute('/pages/home')],
     below: 'pages/home',
     // what the exercise home commits before it opens a new run
@@ -305,5 +310,77 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(button('继续')).toBeNull()
     expect(go()).toBeUndefined()
     expect(figure('time')).toBe('00:00:00')
+  })
+})
+
+// a stored run as a row of the table, the way a kill leaves it
+async function storeRow(run: RunMirror) {
+  const db = new SqliteHelper()
+  await db.createTable(RUN_TABLE, RUN_COLUMNS)
+  await db.insertTableData(
+    RUN_TABLE,
+    RUN_COLUMN_NAMES.map((c) => String(run[c as keyof RunMirror])),
+    RUN_COLUMN_NAMES,
+  )
+}
+const storedRow = async () => (await rows()).filter((r) => r.runId === 'run-9').at(-1)!
+
+/** holds the end button of a paused run and confirms; returns what the upload page was handed */
+async function endPausedRun() {
+  const end = button('结束') as HTMLElement
+  end.dispatchEvent(new Event('pointerdown'))
+  await tick(1100)
+  document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!.click()
+  await tick(10)
+  const top = getCurrentPages().at(-1)!
+  expect(top.routePath).toBe('pages/map/upload')
+  return JSON.parse(String(top.query.obj))
+}
+
+describe('a resumed run keeps what was stored', { timeout: 20_000 }, () => {
+  it('keeps the stored bracelet samples and appends the new readings after them', async () => {
+    const f = fakes()
+    storeDemoRun()
+    const bracelet = f.ble.addBracelet()
+    bracelet.liveRate = 130
+    const samples = [
+      { time: 1, data: 96 },
+      { time: 2, data: 120 },
+    ]
+    await storeRow({ ...storedRun, heartRate: JSON.stringify(samples) })
+    await open('runId=run-9&showStart=hidden', { bindId: 5, macAddress: bracelet.deviceId })
+    await tick(6000)
+    expect(JSON.parse((await storedRow()).heartRate)).toEqual(samples)
+    await tick(35_000)
+    const kept = JSON.parse((await storedRow()).heartRate)
+    expect(kept.map((s: { data: number }) => s.data)).toEqual([96, 120, 130])
+    expect((f.storage.get('currRunData') as RunMirror).heartRate).toBe(JSON.stringify(kept))
+  })
+
+  it('keeps a failed pass-area window through the saves and into the hand-over', async () => {
+    storeDemoRun()
+    await storeRow({ ...storedRun, switchPassArea: false })
+    await open('runId=run-9&showStart=hidden', {}, { 'pages/map/upload': { render: () => null } })
+    // the resumed run enters the pass area at once: the flag stays false all the same
+    fakes().position.play(walk(30))
+    button('继续')?.click()
+    await tick(6000)
+    expect((await storedRow()).switchPassArea).toBe('false')
+    button('暂停')?.click()
+    await tick(10)
+    expect((await endPausedRun()).switchPassArea).toBe(false)
+    expect((await storedRow()).switchPassArea).toBe('false')
+  })
+
+  it('draws the stored time at once and loses no second of it', async () => {
+    storeDemoRun()
+    await storeRow({ ...storedRun, time: 15 })
+    await open('runId=run-9&showStart=hidden')
+    expect(figure('time')).toBe('00:00:15')
+    for (let s = 0; s < 6; s++) {
+      await tick(1000)
+      expect(figure('time')).toBe('00:00:15')
+    }
+    expect((await storedRow()).time).toBe('15')
   })
 })

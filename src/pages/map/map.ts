@@ -180,12 +180,19 @@ export class RunMapPage {
     )
     if (checked === undefined) return
     this.reporter.restore({ time: r.time, distance: r.distance, points: r.points })
+    this.heart.restore(r.heartRate)
     if (this.reporter.distance) {
       this.view.display.distance = distanceFigure(this.reporter.distance)
       this.view.display.pace = decimalToPace(this.reporter.pace.toFixed(2))
     }
     this.saves.endTime = r.endTime
-    eventBus.emit('continueRun', { obj: checked, runId: r.runId, eventId: r.eventId, venueId: r.venueId })
+    eventBus.emit('continueRun', {
+      obj: checked,
+      runId: r.runId,
+      eventId: r.eventId,
+      venueId: r.venueId,
+      switchPassArea: r.switchPassArea,
+    })
     this.startTime = r.startTime
     this.reporter.startTime = r.startTime
   }
