@@ -7,6 +7,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { setPromptOwner } from '@/platform/ui/owner'
 import { scanner } from '@/platform/scanner'
+import { eventBus } from './eventBus'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -230,6 +231,8 @@ export function pressBack(): void {
 
 /** The app went to the background or came back: the top page hears it. */
 export function appVisibility(visible: boolean): void {
+  // pages below the top (the run under its lock page) hear the move to the background too
+  if (!visible) eventBus.emit('appHide')
   const top = currentPage()
   if (!top) return
   if (visible) showPage(top)

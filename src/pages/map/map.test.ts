@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages, pressBack } from '@/runtime'
+import { appVisibility, getCurrentPages, pressBack, reLaunch } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
@@ -12,6 +12,7 @@ import heartData from './heartData.vue'
 import countdown from './countdown.vue'
 import lock from './lock.vue'
 import { BRACELET_TIP, PASS_TIP } from './mapCover'
+import { SAVE_FAILED_TEXT } from './runSaves'
 import { newSegment } from '@/exercise/runTrack'
 
 const pages = {
@@ -382,5 +383,47 @@ describe('a resumed run keeps what was stored', { timeout: 20_000 }, () => {
       expect(figure('time')).toBe('00:00:15')
     }
     expect((await storedRow()).time).toBe('15')
+  })
+})
+
+describe('saves at once when the app hides or the map unloads', { timeout: 20_000 }, () => {
+  const lockOnTop = async () => {
+    button('锁屏')?.click()
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/map/lock')
+    appVisibility(false)
+  }
+  const relaunch = () => void reLaunch({ url: '/pages/home' })
+  it.each([
+    ['the app goes to the background', () => appVisibility(false)],
+    ['the app goes to the background under the lock page', lockOnTop],
+    ['the map is unloaded by a relaunch', relaunch],
+  ])('%s', async (_, leave) => {
+    await open()
+    fakes().position.play(walk(60))
+    await startRun()
+    // the interval saved 1 s after the insert; 3.5 s later the row is behind what is shown
+    await tick(3500)
+    const shown = figure('time')!
+    expect((await rows())[0].time).not.toBe(String(Number(shown.slice(-2))))
+    await leave()
+    await tick(10)
+    const seconds = String(Number(shown.slice(-2)))
+    expect((await rows())[0].time).toBe(seconds)
+    expect((fakes().storage.get('currRunData') as RunMirror).time).toBe(Number(seconds))
+  })
+
+  it('a failing row at the hide still writes the mirror and warns once, as the timed saves do', async () => {
+    await open()
+    fakes().position.play(walk(60))
+    await startRun()
+    await tick(3500)
+    fakes().sqlite.fail('update')
+    appVisibility(false)
+    await tick(10)
+    const shown = Number(figure('time')!.slice(-2))
+    expect((fakes().storage.get('currRunData') as RunMirror).time).toBe(shown)
+    await tick(10_000)
+    expect(fakes().ui.modals.filter((m) => m.content === SAVE_FAILED_TEXT)).toHaveLength(1)
   })
 })

@@ -56,6 +56,8 @@ export class RunMapPage {
   readonly saves = new RunSaves(this.db)
   startTime = ''
   endTime = ''
+  /** the cover's run, once it has a record id; undefined again after the end */
+  private cover: CoverRun | undefined
   private stopStream: (() => void) | undefined
 
   constructor(
@@ -109,8 +111,16 @@ export class RunMapPage {
     const { on, once } = this.events
     on('canBackFunc', () => (this.view.canBack = false))
     once('isStartClick', (area) => this.start(area))
-    once('addRunData', (cover) => void this.saves.insert(this.snapshot(cover)))
-    on('updataRunData', (cover) => void this.saves.update(this.snapshot(cover)))
+    once('addRunData', (cover) => {
+      this.cover = cover
+      void this.saves.insert(this.snapshot(cover))
+    })
+    on('updataRunData', (cover) => {
+      this.cover = cover
+      void this.saves.update(this.snapshot(cover))
+    })
+    // a reload or a kill in the background loses nothing since the last timed save
+    on('appHide', () => this.saveNow())
     on('isPass_M', () => (this.reporter.isPass = false))
     once('closeLocation', () => this.closeLocation())
     once('isEndClick', (cover) => this.end(cover))
@@ -186,6 +196,8 @@ export class RunMapPage {
       this.view.display.pace = decimalToPace(this.reporter.pace.toFixed(2))
     }
     this.saves.endTime = r.endTime
+    // what the cover takes over; its live state replaces this at the first timed save
+    this.cover = { id: r.runId, eventId: r.eventId, venueId: r.venueId, switchPassArea: r.switchPassArea }
     eventBus.emit('continueRun', {
       obj: checked,
       runId: r.runId,
@@ -213,7 +225,13 @@ export class RunMapPage {
     }
   }
 
+  /** the timed save, now: at a move to the background and at unload */
+  saveNow(): void {
+    if (this.cover) void this.saves.update(this.snapshot(this.cover))
+  }
+
   private end(cover: CoverRun): void {
+    this.cover = undefined
     this.removeListeners()
     this.endTime = stampText(clock.now())
     const obj: RunHandOver = {
@@ -247,6 +265,7 @@ export class RunMapPage {
   }
 
   unload(): void {
+    this.saveNow()
     this.removeListeners()
     this.closeLocation()
     this.reporter.stopTick()
