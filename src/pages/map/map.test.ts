@@ -2,7 +2,14 @@ import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
-import { appVisibility, getCurrentPages, pressBack, reLaunch } from '@/runtime'
+import {
+  LOAD_FAILED_TEXT,
+  appVisibility,
+  getCurrentPages,
+  pressBack,
+  reLaunch,
+  type PageLoader,
+} from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
@@ -66,11 +73,13 @@ async function open(
   query = 'showStart=show&place=演示校区田径场',
   storage: Record<string, unknown> = {},
   more: Record<string, Component> = {},
+  loaders: Record<string, PageLoader> = {},
 ) {
   h = await openPage(`pages/map/map?${query}`, {
     user: 'student',
     storage: { bindId: '', ...storage },
     pages: { ...pages, ...more },
+    loaders,
     routes: [testRoute('/pages/home')],
     below: 'pages/home',
     // what the exercise home commits before it opens a new run
@@ -425,5 +434,57 @@ describe('saves at once when the app hides or the map unloads', { timeout: 20_00
     expect((fakes().storage.get('currRunData') as RunMirror).time).toBe(shown)
     await tick(10_000)
     expect(fakes().ui.modals.filter((m) => m.content === SAVE_FAILED_TEXT)).toHaveLength(1)
+  })
+})
+
+describe('the end of a run without the network', { timeout: 20_000 }, () => {
+  // the upload page's code as the network serves it
+  function uploadCode() {
+    const code = { online: true, fetches: 0 }
+    const loader: PageLoader = async () => {
+      code.fetches++
+      if (!code.online) throw new TypeError('Failed to fetch dynamically imported module')
+      return { render: () => null }
+    }
+    return { code, loaders: { 'pages/map/upload': loader } }
+  }
+  async function endRun() {
+    fakes().position.play(walk(30))
+    await startRun()
+    await tick(3000)
+    button('暂停')?.click()
+    await tick(10)
+    const end = button('结束') as HTMLElement
+    end.dispatchEvent(new Event('pointerdown'))
+    await tick(1100)
+    document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!.click()
+    await tick(10)
+  }
+  const topPath = () => getCurrentPages().at(-1)?.routePath
+
+  it('the upload page was fetched when the map opened, so an offline end opens it at once', async () => {
+    const { code, loaders } = uploadCode()
+    await open(undefined, {}, {}, loaders)
+    expect(code.fetches).toBe(1)
+    code.online = false
+    await endRun()
+    expect(topPath()).toBe('pages/map/upload')
+    expect(code.fetches).toBe(1)
+  })
+
+  it('when the code could not be fetched before, the end says so and opens the page once it comes', async () => {
+    const { code, loaders } = uploadCode()
+    code.online = false
+    await open(undefined, {}, {}, loaders)
+    await endRun()
+    expect(topPath()).toBe('pages/map/map')
+    expect(fakes().ui.toasts.map((t) => t.title)).toContain(LOAD_FAILED_TEXT)
+    expect(document.body.textContent).toContain('上传中')
+    code.online = true
+    await tick(5000)
+    expect(topPath()).toBe('pages/map/upload')
+    expect(JSON.parse(String(getCurrentPages().at(-1)!.query.obj))).toMatchObject({
+      runId: expect.anything(),
+    })
   })
 })

@@ -9,7 +9,7 @@ import { clock } from '@/platform/clock'
 import type { LatLng } from '@/platform/map'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
-import { eventBus, navigateTo, redirectTo, type BusEvents } from '@/runtime'
+import { eventBus, navigateTo, preloadPages, redirectTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
@@ -26,6 +26,11 @@ import {
   type RunMarker,
 } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
+
+/** the pages the end of a run leads to: their code is fetched at the opening, not at the end */
+export const RUN_END_PAGES = ['pages/map/upload', 'pages/student/exercise/notupload']
+/** ms between tries to open the upload page when its code could not be fetched */
+export const END_RETRY_MS = 3000
 
 export interface MapView {
   display: RunDisplay
@@ -59,6 +64,7 @@ export class RunMapPage {
   /** the cover's run, once it has a record id; undefined again after the end */
   private cover: CoverRun | undefined
   private stopStream: (() => void) | undefined
+  private left = false
 
   constructor(
     /** the page's bus subscriptions, ended at the end, the back key and unload */
@@ -87,6 +93,7 @@ export class RunMapPage {
       if (hit) this.view.location = { latitude: hit.latitude, longitude: hit.longitude }
       else void ui.showModal({ title: '提示', content: '请选择正确的锻炼区域。', showCancel: false })
     }
+    void preloadPages(RUN_END_PAGES)
     void checkBackgroundLocation()
     void this.saves.prepareTable()
     this.listen()
@@ -249,7 +256,16 @@ export class RunMapPage {
     }
     this.reporter.stopTick()
     this.heart.stop()
-    void redirectTo({ url: '/pages/map/upload', query: { obj: JSON.stringify(obj) } })
+    void this.openUpload(JSON.stringify(obj))
+  }
+
+  /** the run is saved and stopped: the upload page opens as soon as its code can be had */
+  private async openUpload(obj: string): Promise<void> {
+    while (!this.left) {
+      const opened = await redirectTo({ url: '/pages/map/upload', query: { obj } })
+      if (opened.ok || opened.reason !== 'load-failed') return
+      await new Promise((resolve) => clock.setTimeout(resolve, END_RETRY_MS))
+    }
   }
 
   /** back key: leaves before the start, refused after */
@@ -265,6 +281,7 @@ export class RunMapPage {
   }
 
   unload(): void {
+    this.left = true
     this.saveNow()
     this.removeListeners()
     this.closeLocation()
