@@ -264,7 +264,7 @@ export class RunMapPage {
     while (!this.left) {
       const opened = await redirectTo({ url: '/pages/map/upload', query: { obj } })
       if (opened.ok || opened.reason !== 'load-failed') return
-      await new Promise((resolve) => clock.setTimeout(resolve, END_RETRY_MS))
+      await new Promise<void>((resolve) => clock.setTimeout(resolve, END_RETRY_MS))
     }
   }
 
