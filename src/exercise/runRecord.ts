@@ -1,6 +1,5 @@
 // The run record as the phone keeps it: the `rundata` table and the `currRunData` mirror.
 import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
-import { getItem } from '@/utils/storageKeys'
 import { readPolyline, type TrackSegment } from './runTrack'
 import { log } from '@/utils/log'
 import { PARTS_FORM, readMirror, withParts } from '@/exercise/runStore'
