@@ -52,6 +52,12 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, clientId: 'c' },
     live: 1,
   },
+  bracelet: {
+    method: 'POST',
+    path: 'bracelet/veksearchBraceletBox',
+    body: { userId: 1001, stuNum: 'S2024001' },
+    live: 1,
+  },
 }
 
 describe('demo school login check', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { setItem } from '@/utils/storageKeys'
+import type { Reply } from './http'
 import { braceletApi } from './braceletApi'
 
 const B = '/rudez/mobile/bracelet'
@@ -33,7 +34,7 @@ function signedInWithBracelet() {
 
 type Row = [
   name: string,
-  call: () => ReturnType<typeof braceletApi.getBracelet>,
+  call: () => Reply,
   path: string,
   body: unknown,
   statusCode: number,
