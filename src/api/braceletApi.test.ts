@@ -32,14 +32,7 @@ function signedInWithBracelet() {
   return school
 }
 
-type Row = [
-  name: string,
-  call: () => Reply,
-  path: string,
-  body: unknown,
-  statusCode: number,
-  obj?: unknown,
-]
+type Row = [name: string, call: () => Reply, path: string, body: unknown, statusCode: number, obj?: unknown]
 
 // What the school must receive for each function, and what it answers the demo student.
 const rows: Row[] = [

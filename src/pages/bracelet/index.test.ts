@@ -8,7 +8,7 @@ import { BORROWED_BRACELET, TAKEN_BRACELET } from '@/platform/ble/demoBracelets'
 import type { BleDevice } from '@/platform/ble'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import Index from './index.vue'
-import { acceptDevice, bleErrorText, nameMatches, FFF0_SERVICE } from './index'
+import { acceptDevice, bleErrorText, FFF0_SERVICE } from './index'
 
 const PAGE = 'pages/bracelet/index'
 const HOME = 'pages/bracelet/main'
