@@ -53,6 +53,12 @@ const probes: Record<keyof typeof areas, Probe> = {
     live: 1,
   },
   teaching: { method: 'POST', path: 'sign/getSignClassStage', body: { userId: 1001 }, live: 1 },
+  bracelet: {
+    method: 'POST',
+    path: 'bracelet/veksearchBraceletBox',
+    body: { userId: 1001, stuNum: 'S2024001' },
+    live: 1,
+  },
 }
 
 describe('demo school login check', () => {
