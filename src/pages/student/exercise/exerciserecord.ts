@@ -2,7 +2,7 @@
 // summary (term picker, figures, types and the chosen type's time slots).
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
-import { accepted, type Reply } from '@/api/http'
+import { accepted } from '@/api/http'
 import {
   exerciseRecordApi,
   type ExerciseRecordRow,
@@ -11,6 +11,7 @@ import {
   type TermSport,
   type TimeSlot,
 } from '@/api/exerciseRecordApi'
+import { teachingApi, type TermRow } from '@/api/teachingApi'
 import type { BusEvents } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { typeColour } from '@/utils/typePalette'
@@ -19,16 +20,12 @@ import type { TypeEntry } from './DayData'
 export const NOT_UPLOADED = '未上传'
 export const NO_TYPES = '暂无锻炼类型'
 
-export interface Term {
-  id: string | number
-  name: string
-}
+/** a term of the picker: the term list's `id` and `name` */
+export type Term = Pick<TermRow, 'id' | 'name'>
 
 export interface RecordsDeps {
   /** the page's bus subscriptions; they end with the page */
   events: BusEvents
-  /** the term list of the teaching service */
-  semester: () => Reply<Term[]>
 }
 
 const objects = <T>(list: unknown): T[] =>
@@ -44,7 +41,7 @@ export function sportColour(
   return typeColour(type, first < 0 ? i : first)
 }
 
-export function createExerciserecord({ events, semester }: RecordsDeps) {
+export function createExerciserecord({ events }: RecordsDeps) {
   const state = reactive({
     title: '锻炼记录',
     statusSelect: ['锻炼记录', '学期汇总'],
@@ -73,7 +70,7 @@ export function createExerciserecord({ events, semester }: RecordsDeps) {
   async function load(): Promise<void> {
     const statuses = await accepted(exerciseRecordApi.getStatus())
     for (const s of objects<RecordStatus>(statuses)) if (s.name !== NOT_UPLOADED) state.filterType.push(s)
-    const terms = await accepted(semester())
+    const terms = await accepted(teachingApi.semester())
     if (closed) return
     if (terms !== undefined) {
       state.schoolYears = objects<Term>(terms)
