@@ -4,6 +4,7 @@ import { loginArea } from './login.ts'
 import { generalArea } from './general.ts'
 import { homeArea } from './home.ts'
 import { exerciseArea } from './exercise.ts'
+import { recordsArea } from './records.ts'
 import { runArea } from './run.ts'
 import { otherExerciseArea } from './otherExercise.ts'
 import { uploadArea } from './upload.ts'
@@ -16,6 +17,7 @@ export const areas = {
   general: generalArea,
   home: homeArea,
   exercise: exerciseArea,
+  records: recordsArea,
   run: runArea,
   otherExercise: otherExerciseArea,
   upload: uploadArea,
