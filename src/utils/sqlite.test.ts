@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { SqliteHelper, type ColumnDef } from './sqlite'
+import { SqliteHelper, insertStep, updateStep, type ColumnDef } from './sqlite'
 
 const columns: ColumnDef[] = [
   { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
@@ -28,6 +28,22 @@ describe('SqliteHelper', () => {
     expect(new Set([...tries, b.openSqlite()]).size).toBe(1)
     await tries[0]
     expect(a.isOpen() && b.isOpen()).toBe(true)
+  })
+
+  it('writes steps together: a failing step leaves none of them written', async () => {
+    const db = await table()
+    await db.writeTogether([
+      insertStep('rundata', ['r1', 1, true, '[]'], names),
+      updateStep('rundata', { distance: 2 }, 'runId', 'r1'),
+    ])
+    expect((await db.selectTableData('rundata')).map((r) => [r.runId, r.distance])).toEqual([['r1', '2']])
+    await expect(
+      db.writeTogether([
+        insertStep('rundata', ['r2', 1, true, '[]'], names),
+        updateStep('rundata', { missing: 1 }, 'runId', 'r2'),
+      ]),
+    ).rejects.toThrow()
+    expect((await db.selectTableData('rundata')).map((r) => r.runId)).toEqual(['r1'])
   })
 
   it('closeSqlite leaves the shared database open for the other pages', async () => {

@@ -1,7 +1,7 @@
 // The app's helper over the local database. Table and column names come only from our
 // own code and are checked against a strict pattern; every value is a bound parameter
 // and is stored as text, so every value reads back as text.
-import { sqlite } from '@/platform/sqlite'
+import { sqlite, type SqlStep, type SqlValue } from '@/platform/sqlite'
 
 export interface ColumnDef {
   name: string
@@ -42,6 +42,40 @@ function textRow(row: Record<string, unknown>): TextRow {
   return out
 }
 
+/** A write for `writeTogether`, built by `insertStep` or `updateStep`. */
+export interface WriteStep extends SqlStep {
+  insert: boolean
+}
+
+export function insertStep(table: string, values: readonly unknown[], columns: readonly string[]): WriteStep {
+  if (!columns.length || values.length !== columns.length)
+    throw new Error(`${values.length} values for ${columns.length} columns`)
+  const marks = columns.map(() => '?').join(', ')
+  return {
+    sql: `INSERT INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${marks})`,
+    params: values.map(toText),
+    insert: true,
+  }
+}
+
+export function updateStep(
+  table: string,
+  set: Readonly<Record<string, unknown>>,
+  whereColumn: string,
+  whereValue: unknown,
+): WriteStep {
+  const entries = Object.entries(set)
+  if (!entries.length) throw new Error('nothing to update')
+  const assignments = entries.map(([c]) => `${name(c)} = ?`).join(', ')
+  return {
+    sql: `UPDATE ${name(table)} SET ${assignments} WHERE ${name(whereColumn)} = ?`,
+    params: [...entries.map(([, v]) => toText(v)), toText(whereValue)],
+    insert: false,
+  }
+}
+
+const stepArgs = (step: SqlStep): [string, SqlValue[]] => [step.sql, step.params]
+
 export class SqliteHelper {
   isOpen(): boolean {
     return sqlite.isOpen()
@@ -72,13 +106,7 @@ export class SqliteHelper {
     values: readonly unknown[],
     columns: readonly string[],
   ): Promise<void> {
-    if (!columns.length || values.length !== columns.length)
-      throw new Error(`${values.length} values for ${columns.length} columns`)
-    const marks = columns.map(() => '?').join(', ')
-    const changed = await sqlite.execute(
-      `INSERT INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${marks})`,
-      values.map(toText),
-    )
+    const changed = await sqlite.execute(...stepArgs(insertStep(table, values, columns)))
     if (changed !== 1) throw new Error(`insert added ${changed} rows`)
   }
 
@@ -111,13 +139,15 @@ export class SqliteHelper {
     whereColumn: string,
     whereValue: unknown,
   ): Promise<void> {
-    const entries = Object.entries(set)
-    if (!entries.length) throw new Error('nothing to update')
-    const assignments = entries.map(([c]) => `${name(c)} = ?`).join(', ')
-    await sqlite.execute(`UPDATE ${name(table)} SET ${assignments} WHERE ${name(whereColumn)} = ?`, [
-      ...entries.map(([, v]) => toText(v)),
-      toText(whereValue),
-    ])
+    await sqlite.execute(...stepArgs(updateStep(table, set, whereColumn, whereValue)))
+  }
+
+  /** Writes the steps in one transaction: all of them or none. An insert must add one row. */
+  async writeTogether(steps: readonly WriteStep[]): Promise<void> {
+    const changed = await sqlite.batch(steps)
+    steps.forEach((step, i) => {
+      if (step.insert && changed[i] !== 1) throw new Error(`insert added ${changed[i]} rows`)
+    })
   }
 
   async deleteTableData(table: string, whereColumn: string, whereValue: unknown): Promise<void> {

@@ -8,6 +8,15 @@ export function runRequest(db: Database, request: Exclude<SqlRequest, { op: 'ope
     db.exec({ sql: request.sql, bind: request.params })
     return db.changes()
   }
+  if (request.op === 'batch') {
+    // one commit for all: a failing statement rolls the earlier ones back
+    return db.transaction(() =>
+      request.steps.map((step) => {
+        db.exec({ sql: step.sql, bind: step.params })
+        return db.changes()
+      }),
+    )
+  }
   // plain objects: the engine's rows have a null prototype, which cloning and tests dislike
   return db.selectObjects(request.sql, request.params).map((row) => ({ ...row }) as SqlRow)
 }

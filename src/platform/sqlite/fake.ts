@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { PlatformError } from '../provider'
 import { errorCode, runRequest } from './engine'
 import { sharedOpen } from './sharedOpen'
-import type { SqlRow, SqliteDatabase, SqlValue } from './types'
+import type { SqlRow, SqlStep, SqliteDatabase, SqlValue } from './types'
 
 /** What a failure can be set on: the open, or statements by their first keyword. */
 export type FailPoint = 'open' | 'insert' | 'update' | 'delete' | 'select' | 'create' | 'alter'
@@ -58,8 +58,25 @@ export function createFakeSqlite(): FakeSqlite {
     }
   }
 
+  const batch = async (steps: readonly SqlStep[]): Promise<number[]> => {
+    await opener.open()
+    // a failure set on any statement fails the whole transaction before anything is written
+    const failing = steps.map((s) => kindOf(s.sql)).find((k) => tripped(k))
+    if (failing) throw new PlatformError('sqlite-io', `disk I/O error (${failing})`)
+    for (const s of steps) statements.push({ sql: s.sql, params: [...s.params] })
+    try {
+      return runRequest(db as Database, {
+        op: 'batch',
+        steps: steps.map((s) => ({ ...s, params: [...s.params] })),
+      }) as number[]
+    } catch (e) {
+      throw new PlatformError(errorCode(e), (e as Error).message)
+    }
+  }
+
   return {
     open: opener.open,
+    batch,
     isOpen: opener.isOpen,
     execute: async (sql, params = []) => (await run('execute', sql, params)) as number,
     select: async (sql, params = []) => (await run('select', sql, params)) as SqlRow[],

@@ -1,6 +1,12 @@
 /** A value bound to a statement parameter or read from a column. */
 export type SqlValue = string | number | null
 
+/** One statement with its bound values. */
+export interface SqlStep {
+  sql: string
+  params: SqlValue[]
+}
+
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>
 
@@ -19,6 +25,8 @@ export interface SqliteDatabase {
   isOpen(): boolean
   /** runs one statement; resolves with the number of rows it changed */
   execute(sql: string, params?: readonly SqlValue[]): Promise<number>
+  /** runs the statements in one transaction, all or none; resolves with each one's changed rows */
+  batch(steps: readonly SqlStep[]): Promise<number[]>
   /** runs one query; resolves with its rows in result order */
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>
 }

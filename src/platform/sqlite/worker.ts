@@ -15,10 +15,11 @@ async function openDb(): Promise<Database> {
   const sqlite3 = await sqlite3InitModule()
   const pool = await sqlite3.installOpfsSAHPoolVfs({})
   const db = new pool.OpfsSAHPoolDb(FILE)
-  // Large pages: a run's track is one long text, and OPFS pays per page written. The
-  // page size takes effect when the file is new. A kept journal file saves the pool a
-  // slot release and claim per write; synchronous stays FULL, so a commit is on disk.
-  db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = TRUNCATE')
+  // A save appends a small part, so pages stay small (the size takes effect when the file is new).
+  // The pool gives this worker the file alone, so the write-ahead log needs no shared memory under an
+  // exclusive lock: one sync per commit instead of the rollback journal's two, and synchronous stays
+  // FULL, so a commit is on disk.
+  db.exec('PRAGMA page_size = 4096; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL')
   return db
 }
 
