@@ -120,6 +120,47 @@ describe('run upload page', () => {
     expect(await runRows()).toEqual([])
   })
 
+  it('sends one upload at a time: retry taps while the first upload is out send nothing', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().net.control('/rudez/mobile/run/updateFiles', { kind: 'delay', ms: 20000 })
+    await open()
+    await tick(16100)
+    expect(state()).toContain(FAILED_TEXT)
+    press('再次上传')
+    press('再次上传')
+    await tick(10)
+    expect(sent('updateRecord')).toHaveLength(1)
+    expect(sent('updateFiles')).toHaveLength(1)
+    await tick(4000)
+    expect(state()).toContain('恭喜你完成一次锻炼！')
+    expect(state()).not.toContain(ALREADY_TEXT)
+  })
+
+  it('sends one retry at a time: a second tap while the retry is out sends nothing', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().net.control('/rudez/mobile/run/updateFiles', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '服务繁忙', obj: null },
+    })
+    await open()
+    expect(state()).toContain(FAILED_TEXT)
+    fakes().net.control('/rudez/mobile/run/updateFiles', { kind: 'delay', ms: 3000 })
+    press('再次上传')
+    await tick(10)
+    press('再次上传')
+    await tick(10)
+    expect(sent('updateRecord')).toHaveLength(2)
+    expect(sent('updateFiles')).toHaveLength(2)
+    await tick(3000)
+    expect(state()).toContain('恭喜你完成一次锻炼！')
+    press('再次上传')
+    await tick(10)
+    expect(sent('updateFiles')).toHaveLength(2)
+  })
+
   it('never leaves the wait text up when the record part gets no answer', async () => {
     serverRun(RUN)
     await insertRunRows(runRecord(RUN))

@@ -48,6 +48,18 @@ export function createUpload(db = new SqliteHelper()) {
   let upData: StoredRun | undefined
   // never cleared by a reply or by leaving the page: a late verdict still cleans up
   let timer: Timer | undefined
+  // one upload at a time: a retry tapped while calls are out would send the run again
+  let sending = false
+
+  async function once(work: () => Promise<void>): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      await work()
+    } finally {
+      sending = false
+    }
+  }
 
   /** page load with the run handed over in the query's `obj` */
   function load(query: { obj?: unknown }): void {
@@ -64,27 +76,30 @@ export function createUpload(db = new SqliteHelper()) {
     })
     // the timer covers the first call too, so a call that never answers does not leave the wait up
     armTimer()
-    void accepted(runApi.updateRecord(recordBody(obj, true)), {
-      keep: true,
-      refused: (message) => fail(message),
-    }).then((verdict) => {
+    void once(async () => {
+      const verdict = await accepted(runApi.updateRecord(recordBody(obj, true)), {
+        keep: true,
+        refused: (message) => fail(message),
+      })
       if (verdict === undefined) return
       keepVerdict(verdict)
-      void selectData()
+      await selectData()
     })
   }
 
-  /** "再次上传" */
+  /** "再次上传"; a tap while an upload is out does nothing */
   function uploadagain(): void {
     const obj = againData
     if (!obj) return
-    void accepted(runApi.updateRecord(recordBody(obj, false)), {
-      keep: true,
-      refused: (message) => fail(message),
-    }).then((verdict) => {
-      if (verdict !== undefined) keepVerdict(verdict)
+    void once(async () => {
+      const record = accepted(runApi.updateRecord(recordBody(obj, false)), {
+        keep: true,
+        refused: (message) => fail(message),
+      }).then((verdict) => {
+        if (verdict !== undefined) keepVerdict(verdict)
+      })
+      await Promise.all([record, upData && newupload(upData)])
     })
-    if (upData) newupload(upData)
   }
 
   function recordBody(obj: RunHandOver, withPassArea: boolean): RecordPart {
@@ -128,10 +143,10 @@ export function createUpload(db = new SqliteHelper()) {
       return
     }
     upData = row
-    newupload(row)
+    await newupload(row)
   }
 
-  function newupload(row: StoredRun): void {
+  async function newupload(row: StoredRun): Promise<void> {
     const body = filesBody(row)
     if (!body) return
     const runId = row.runId
@@ -145,13 +160,12 @@ export function createUpload(db = new SqliteHelper()) {
       eventBus.emit('reloadRecordList')
       void deleteRunRow(db, runId)
     }
-    void accepted(runApi.updateFiles(body), {
+    const files = accepted(runApi.updateFiles(body), {
       keep: true,
       refused: (message, code) => (code === 2 ? done(2) : fail(message)),
-    }).then((files) => {
-      if (files !== undefined) done(1)
     })
     armTimer()
+    if ((await files) !== undefined) done(1)
   }
 
   return { state, load, uploadagain }

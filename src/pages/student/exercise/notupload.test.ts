@@ -141,6 +141,30 @@ describe('not-uploaded list', () => {
     expect(await runRows()).toHaveLength(1)
   })
 
+  it('sends one upload at a time: a tap while a slow upload is out asks nothing and sends nothing', async () => {
+    serverRun('run-1')
+    await insertRunRows(runRecord('run-1'))
+    fakes().net.control('/rudez/mobile/run/updateRecord', { kind: 'delay', ms: 20000 })
+    await open()
+    pressIn(0, '上传')
+    await settle()
+    await answer()
+    await tick(15000)
+    expect(document.querySelector('[data-test="uploading"]')).toBeNull()
+    pressIn(0, '上传')
+    await settle()
+    expect(fakes().ui.openModal()).toBeUndefined()
+    expect(sent('updateRecord')).toHaveLength(1)
+    await tick(5000)
+    await settle()
+    await tick(2000)
+    await settle()
+    expect(sent('updateRecord')).toHaveLength(1)
+    expect(sent('updateFiles')).toHaveLength(1)
+    expect(fakes().ui.lastToast()).toBe('上传成功')
+    expect(runRowsShown()).toHaveLength(0)
+  })
+
   it('drops the row that was handed to the run map, whatever its position by then', async () => {
     await insertRunRows(
       runRecord('run-1', { startTime: '2026-03-01 07:30:00', jobNum: 'A' }),

@@ -74,6 +74,20 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   let upKey: string | undefined
   let otherKey: string | undefined
   let closeUploadingTimer: Timer | undefined
+  // one upload at a time: a tap while one is out does nothing
+  let sending = false
+
+  async function once(work: () => Promise<void>): Promise<void> {
+    if (sending) return
+    sending = true
+    try {
+      await work()
+    } finally {
+      sending = false
+    }
+  }
+
+  const later = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
 
   function load(): Promise<void> {
     events.on('updateNotList', () => updateNotList())
@@ -112,10 +126,15 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   // ---- run upload ----
 
   async function uploadThisConfirm(row: StoredRun): Promise<void> {
+    if (sending) return
     if (await confirmed('确定上传当前数据吗')) uploadThis(row)
   }
 
   function uploadThis(row: StoredRun): void {
+    void once(() => sendRun(row))
+  }
+
+  async function sendRun(row: StoredRun): Promise<void> {
     clock.clearTimeout(closeUploadingTimer)
     state.uploading = true
     closeUploadingTimer = clock.setTimeout(() => (state.uploading = false), OVERLAY_MS)
@@ -125,58 +144,61 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     // 2 on either call: the school has that part already
     let had = false
     let refusal: string | undefined
-    void accepted(runApi.updateRecord(recordBodyOfRow(row)), {
+    const record = await accepted(runApi.updateRecord(recordBodyOfRow(row)), {
       keep: true,
       refused: (message, code) => (code === 2 ? (had = true) : (refusal = message)),
-    }).then(async (record) => {
-      if (refusal !== undefined) {
-        await ui.showModal({ title: '错误提示', content: refusal, confirmText: '确定', cancelText: '取消' })
-        return
-      }
-      if (record === undefined && !had) return
-      let doneCode = 0
-      let doneMessage = ''
-      const done = await accepted(runApi.updateFiles(files), {
-        keep: true,
-        refused: (message, code) => ((doneCode = code), (doneMessage = message)),
-      })
-      if (done === undefined && !doneCode) return
-      if (done !== undefined) {
-        removeRunMirror(runId)
-        clock.setTimeout(() => {
-          state.uploading = false
-          void deleteRunRow(db, runId)
-          ui.showToast({ title: '上传成功', icon: 'none' })
-          eventBus.emit('reloadRecordList')
-          dropRun(runId)
-        }, LEAVE_DELAY_MS)
-        return
-      }
-      await ui.showModal({
-        title: '提示',
-        content: doneMessage,
-        showCancel: false,
-        confirmText: '好的',
-      })
-      state.uploading = false
-      if (doneCode === 2) {
-        removeRunMirror(runId)
-        void deleteRunRow(db, runId)
-        dropRun(runId)
-      }
     })
+    if (refusal !== undefined) {
+      await ui.showModal({ title: '错误提示', content: refusal, confirmText: '确定', cancelText: '取消' })
+      return
+    }
+    if (record === undefined && !had) return
+    let doneCode = 0
+    let doneMessage = ''
+    const done = await accepted(runApi.updateFiles(files), {
+      keep: true,
+      refused: (message, code) => ((doneCode = code), (doneMessage = message)),
+    })
+    if (done === undefined && !doneCode) return
+    if (done !== undefined) {
+      removeRunMirror(runId)
+      await later(LEAVE_DELAY_MS)
+      state.uploading = false
+      void deleteRunRow(db, runId)
+      ui.showToast({ title: '上传成功', icon: 'none' })
+      eventBus.emit('reloadRecordList')
+      dropRun(runId)
+      return
+    }
+    await ui.showModal({
+      title: '提示',
+      content: doneMessage,
+      showCancel: false,
+      confirmText: '好的',
+    })
+    state.uploading = false
+    if (doneCode === 2) {
+      removeRunMirror(runId)
+      void deleteRunRow(db, runId)
+      dropRun(runId)
+    }
   }
 
   // ---- other-exercise upload ----
 
   async function toUploadOtherConfirm(row: StoredOther): Promise<void> {
+    if (sending) return
     if (!(await confirmed('确定上传当前数据吗'))) return
     otherKey = String(row.exerciseId)
     await toUploadOther(row)
   }
 
+  function toUploadOther(row: StoredOther): Promise<void> {
+    return once(() => sendOther(row))
+  }
+
   /** the photo, its upload, then `endExercise` with the stored record */
-  async function toUploadOther(row: StoredOther): Promise<void> {
+  async function sendOther(row: StoredOther): Promise<void> {
     if ((await media.requestCameraPermission()) !== 'granted') {
       ui.showToast({ title: '请打开相机权限', icon: 'error' })
       return
@@ -217,13 +239,12 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     })
     if (done !== undefined) {
       removeOtherMirror(exerciseId)
-      clock.setTimeout(() => {
-        ui.showToast({ title: '上传成功', icon: 'none' })
-        state.uploading = false
-        void deleteRows(db, OTHER_TABLE, 'exerciseId', exerciseId)
-        dropOther(exerciseId)
-        eventBus.emit('reloadRecordList')
-      }, LEAVE_DELAY_MS)
+      await later(LEAVE_DELAY_MS)
+      ui.showToast({ title: '上传成功', icon: 'none' })
+      state.uploading = false
+      void deleteRows(db, OTHER_TABLE, 'exerciseId', exerciseId)
+      dropOther(exerciseId)
+      eventBus.emit('reloadRecordList')
       return
     }
     state.uploading = false
