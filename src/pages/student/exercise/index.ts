@@ -5,6 +5,9 @@ import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
+import { ownRows } from '@/utils/exerciseRows'
+import { readBothTables } from '@/exercise/localTables'
+import { SqliteHelper } from '@/utils/sqlite'
 import { typeColour } from '@/utils/typePalette'
 import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
 import { progressPercent } from './targets'
@@ -32,7 +35,7 @@ export interface HomeState {
   /** the summary has answered (with any status) */
   summaryDone: boolean
   summary: TermSummary
-  /** storage held an unfinished run or other exercise at load */
+  /** storage or the local tables held an unfinished run or other exercise of the user at load */
   hasUnuploaded: boolean
 }
 
@@ -54,8 +57,14 @@ export function homeView(state: HomeState) {
   }
 }
 
+/** the user has a row in either local table; the mirrors may not survive a kill, the rows do */
+async function hasOwnRows(db: SqliteHelper, userId: unknown): Promise<boolean> {
+  const { run, other } = await readBothTables(db)
+  return [run, other].some((read) => read.ok && ownRows(read.rows, userId).length > 0)
+}
+
 /** Issues the load calls in order; each reply fills its own part when it arrives. */
-function loadCalls(state: HomeState, gate: StartGate): Promise<unknown> {
+function loadCalls(state: HomeState, gate: StartGate, db: SqliteHelper): Promise<unknown> {
   const userId = getItem('id')
   const calls = [
     accepted(exerciseRecordApi.getExerciseInstructions()).then((obj) => {
@@ -80,11 +89,16 @@ function loadCalls(state: HomeState, gate: StartGate): Promise<unknown> {
     }),
   ]
   state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
+  calls.push(
+    hasOwnRows(db, userId).then((found) => {
+      if (found) state.hasUnuploaded = true
+    }),
+  )
   return Promise.all(calls)
 }
 
 /** The exercise home: its data, the start gate behind the sport tiles, and what the view shows. */
-export function createExerciseHome(gate: StartGate = createStartGate()) {
+export function createExerciseHome(gate: StartGate = createStartGate(), db = new SqliteHelper()) {
   const state = reactive<HomeState>({
     sports: [{ name: RUN_NAME, iconFile: RUN_ICON }],
     summaryDone: false,
@@ -95,7 +109,7 @@ export function createExerciseHome(gate: StartGate = createStartGate()) {
     state,
     gate,
     view: computed(() => homeView(state)),
-    load: () => loadCalls(state, gate),
+    load: () => loadCalls(state, gate, db),
     dispose: () => gate.dispose(),
   }
 }
