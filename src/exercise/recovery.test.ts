@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { fakes } from '../../test/fakes'
 import { openPage, testRoute, tick } from '../../test/pageHarness'
-import { insertRunRows, runRecord, signIn } from '../../test/runFixtures'
+import { insertRunRows, runRecord, runRows, signIn } from '../../test/runFixtures'
 import { getCurrentPages } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import RecoveryPrompts from '@/pages/home/RecoveryPrompts.vue'
@@ -152,6 +152,16 @@ describe('unfinished-exercise recovery', () => {
     expect(fakes().ui.toasts.at(-1)).toEqual({ title: '请连接网络后再试', icon: 'error', duration: 1000 })
     expect(prompt()).toContain('您还有未完成的跑步运动')
     expect(route()).toBe('pages/home')
+  })
+
+  it('says the app is open in another window and offers nothing, the rows kept', async () => {
+    await insertRunRows(runRecord('run-1', { endTime: ago(5) }))
+    fakes().sqlite.holdElsewhere()
+    await openHome()
+    expect(fakes().ui.openModal()).toMatchObject({ title: '提示', content: '应用已在其他窗口打开' })
+    expect(prompt()).toBe('')
+    fakes().sqlite.holdElsewhere(false)
+    expect((await runRows()).map((r) => r.runId)).toEqual(['run-1'])
   })
 
   it('makes no call for a teacher', async () => {

@@ -189,6 +189,18 @@ describe('not-uploaded list', () => {
     expect(runRowsShown().map((r) => r.match(/跑步 (\w)/)?.[1])).toEqual(['B'])
   })
 
+  it('says the app is open in another window and offers nothing, its rows and mirror kept', async () => {
+    await insertRunRows(runRecord('run-1'))
+    fakes().storage.set('currRunData', runRecord('run-2'))
+    fakes().sqlite.holdElsewhere()
+    await open()
+    expect(fakes().ui.openModal()).toMatchObject({ title: '提示', content: '应用已在其他窗口打开' })
+    expect(runRowsShown()).toEqual([])
+    expect(fakes().storage.get('currRunData')).toMatchObject({ runId: 'run-2' })
+    fakes().sqlite.holdElsewhere(false)
+    expect((await runRows()).map((r) => r.runId)).toEqual(['run-1'])
+  })
+
   it('removes the mirror only when the last row is deleted', async () => {
     await insertRunRows(runRecord('run-1'), runRecord('run-2'))
     fakes().storage.set('currRunData', runRecord('run-2'))

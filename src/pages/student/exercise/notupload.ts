@@ -100,6 +100,13 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
 
   async function selectData(): Promise<void> {
     const { run, other } = await readBothTables(db)
+    // the other window's run writes the mirror: offering it here could send or delete a run
+    // still going on there
+    if (db.heldElsewhere()) {
+      state.RunData = []
+      state.ExerciseData = []
+      return
+    }
     const userId = getItem('id')
     state.RunData = listOrMirror<StoredRun>(run, readRunMirror(), userId)
     state.ExerciseData = listOrMirror<StoredOther>(other, readOtherMirror(), userId)
