@@ -7,6 +7,7 @@ import { exerciseArea } from './exercise.ts'
 import { runArea } from './run.ts'
 import { otherExerciseArea } from './otherExercise.ts'
 import { uploadArea } from './upload.ts'
+import { teachingArea } from './teaching.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -17,6 +18,7 @@ export const areas = {
   run: runArea,
   otherExercise: otherExerciseArea,
   upload: uploadArea,
+  teaching: teachingArea,
 }
 
 type Areas = typeof areas

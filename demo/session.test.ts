@@ -52,6 +52,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, clientId: 'c' },
     live: 1,
   },
+  teaching: { method: 'POST', path: 'sign/getSignClassStage', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {

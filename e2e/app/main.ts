@@ -4,6 +4,7 @@ import '../../src/main'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import type { TextRow } from '@/utils/sqlite'
+import { readTable } from '@/exercise/localTables'
 import type { QueryValue } from '@/runtime'
 import { openRoute, signInAs, type DemoAccount } from '@/dev/openRoute'
 
@@ -14,7 +15,7 @@ export interface AppHook {
   open(path: string, query?: Record<string, QueryValue>): Promise<boolean>
   /** the user store, to commit what a page below would have committed */
   store(): ReturnType<typeof useUserStore>
-  /** the rows of a local SQLite table */
+  /** the rows of a local SQLite table, as the app reads them */
   rows(table: string): Promise<TextRow[]>
 }
 
@@ -33,6 +34,8 @@ window.appHook = {
   async rows(table) {
     const db = new SqliteHelper()
     await db.openSqlite()
-    return db.selectTableData(table)
+    // as the app's readers see them: a run's track parts folded into its row
+    const read = await readTable(db, table)
+    return read.ok ? read.rows : []
   },
 }

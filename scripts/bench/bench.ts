@@ -1,10 +1,11 @@
 // Times the run's per-second work and its save on tracks of a given length, in the browser.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { RunReporter, initialDisplay } from '@/pages/map/runReporter'
 import { RunSaves, type RunSnapshot } from '@/pages/map/runSaves'
 import { newSegment, type TrackPoint, type TrackSegment } from '@/exercise/runTrack'
-import { RUN_COLUMNS, RUN_TABLE, readRunMirror } from '@/exercise/runRecord'
+import { RUN_TABLE, findStoredRun, readRunMirror } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
+import { deleteRows } from '@/exercise/localTables'
 
 export interface TickFigures {
   /** ms one tick costs (one tick runs each second) */
@@ -12,12 +13,21 @@ export interface TickFigures {
   ticks: number
 }
 export interface SaveFigures {
-  /** ms of each save */
+  /** ms of each save until both copies are written */
   times: number[]
+  /** ms of each save's main-thread part: from the call until it yields */
+  syncTimes: number[]
   /** points in the stored row after the last save */
   storedPoints: number
   /** the mirror holds this run */
   mirrored: boolean
+}
+
+export interface LongRunFigures {
+  saves: number
+  /** points of the reporter's track and of the run read back from storage */
+  trackPoints: number
+  storedPoints: number
 }
 
 declare global {
@@ -25,6 +35,9 @@ declare global {
     runBench: {
       tick(points: number, rounds: number): Promise<TickFigures>
       save(points: number, saves: number): Promise<SaveFigures>
+      longRun(fixes: number, every: number): Promise<LongRunFigures>
+      /** segments of the run held after longRun */
+      held(): number
     }
   }
 }
@@ -76,43 +89,87 @@ async function tick(points: number, rounds: number): Promise<TickFigures> {
 }
 
 const db = new SqliteHelper()
-const saves = new RunSaves(db)
+const FIXES_PER_SAVE = 5
 
-/** the 5-second save of the run map (mirror, then row) with a track of `points` fixes */
+const snapshotOf = (runId: string, polyline: TrackSegment[], points: number): RunSnapshot => ({
+  runId,
+  eventId: 'bench',
+  venueId: 'bench',
+  switchPassArea: true,
+  startTime: '2026-01-01 08:00:00',
+  heartRate: [],
+  points: polyline,
+  distance: points * 0.003,
+  time: points,
+  pace: 5.5,
+})
+
+const storedPointsOf = async (runId: string) =>
+  (await findStoredRun(db, runId))?.record.points.reduce((n, s) => n + s.points.length, 0) ?? 0
+
+/** the 5-second saves of the run map (mirror, then row) on a track of `points` fixes, five
+ * new fixes before each */
 async function save(points: number, count: number): Promise<SaveFigures> {
-  await db.openSqlite()
-  await db.createTable(RUN_TABLE, RUN_COLUMNS)
+  const saves = new RunSaves(db)
+  await saves.prepareTable()
   const runId = `bench-${points}`
-  await db.deleteTableData(RUN_TABLE, 'runId', runId)
-  const polyline = track(points)
-  const snapshot: RunSnapshot = {
-    runId,
-    eventId: 'bench',
-    venueId: 'bench',
-    switchPassArea: true,
-    startTime: '2026-01-01 08:00:00',
-    heartRate: [],
-    points: polyline,
-    distance: points * 0.003,
-    time: points,
-    pace: 5.5,
-  }
+  await deleteRows(db, RUN_TABLE, 'runId', runId)
+  const polyline = reactive(track(points))
+  const snapshot = snapshotOf(runId, toRaw(polyline), points)
   await saves.insert(snapshot)
+  // the first mirror write of a page holds the whole track: not a 5-second save
+  await saves.update(snapshot)
   const times: number[] = []
+  const syncTimes: number[] = []
   const last = polyline[0].points
   for (let i = 0; i < count; i++) {
-    last.push({ ...(last.at(-1) as TrackPoint), timestamp: (last.at(-1) as TrackPoint).timestamp + 1000 })
+    for (let k = 0; k < FIXES_PER_SAVE; k++)
+      last.push({ ...(last.at(-1) as TrackPoint), timestamp: (last.at(-1) as TrackPoint).timestamp + 1000 })
     const t0 = performance.now()
-    await saves.update(snapshot)
-    times.push(performance.now() - t0)
+    const done = saves.update(snapshot)
+    const t1 = performance.now()
+    await done
+    const t2 = performance.now()
+    syncTimes.push(t1 - t0)
+    times.push(t2 - t0)
+    // the next save comes 5 s later: the worker is idle by then
+    await new Promise((resolve) => setTimeout(resolve, 5))
   }
-  const [row] = await db.selectTableData(RUN_TABLE, 'runId', runId)
-  const stored = JSON.parse(row?.points ?? '[]') as TrackSegment[]
-  return {
-    times,
-    storedPoints: stored.reduce((n, s) => n + s.points.length, 0),
-    mirrored: readRunMirror()?.runId === runId,
-  }
+  const storedPoints = await storedPointsOf(runId)
+  const mirrored = readRunMirror()?.runId === runId
+  await deleteRows(db, RUN_TABLE, 'runId', runId)
+  return { times, syncTimes, storedPoints, mirrored }
 }
 
-window.runBench = { tick, save }
+/** a whole run as the map makes it: a fix a second through the reporter, a save every
+ * `every` fixes; what stays on the heap is measured after it */
+// the run stays held after it, as the map page holds it until the upload: the heap counts it
+let heldRun: { reporter: RunReporter; saves: RunSaves } | undefined
+
+async function longRun(fixes: number, every: number): Promise<LongRunFigures> {
+  const r = new RunReporter(reactive(initialDisplay()), { wrapTrack: (t) => reactive(t) })
+  r.start(AREA)
+  r.stopTick()
+  const saves = new RunSaves(db)
+  await saves.prepareTable()
+  const runId = 'bench-long'
+  await deleteRows(db, RUN_TABLE, 'runId', runId)
+  const snap = () => ({ ...snapshotOf(runId, toRaw(r.polyline), 0), distance: r.distance, time: r.time })
+  await saves.insert(snap())
+  let count = 0
+  for (let i = 0; i < fixes; i++) {
+    r.receive({ code: 0, ...fixAt(i) })
+    r.tick()
+    if ((i + 1) % every === 0) {
+      await saves.update(snap())
+      count++
+    }
+  }
+  const storedPoints = await storedPointsOf(runId)
+  await deleteRows(db, RUN_TABLE, 'runId', runId)
+  const trackPoints = r.polyline.reduce((n, s) => n + s.points.length, 0)
+  heldRun = { reporter: r, saves }
+  return { saves: count, trackPoints, storedPoints }
+}
+
+window.runBench = { tick, save, longRun, held: () => heldRun?.reporter.polyline.length ?? 0 }

@@ -4,12 +4,15 @@ import { OTHER_TABLE } from './otherTable'
 import { openStep, RUN_TABLE } from './runRecord'
 import { log } from '@/utils/log'
 import type { TableRead } from '@/utils/exerciseRows'
+import { PART_TABLE, rowsWithParts } from './runStore'
 
-/** all rows of a table in table order; a closed database or a failed select is a failed read */
+/** all rows of a table in table order (runs with their whole lists); a closed database or a
+ * failed select is a failed read */
 export async function readTable(db: SqliteHelper, table: string): Promise<TableRead<TextRow>> {
   if (!(await openStep(db))) return { ok: false }
   try {
-    return { ok: true, rows: await db.selectTableData(table) }
+    const rows = await db.selectTableData(table)
+    return { ok: true, rows: table === RUN_TABLE ? await rowsWithParts(db, rows) : rows }
   } catch (e) {
     log(`${table} rows not read`, e)
     return { ok: false }
@@ -24,7 +27,8 @@ export async function readBothTables(
   return { run, other }
 }
 
-/** deletes the rows of a record; a failure or a closed database is only logged */
+/** deletes the rows of a record, a run's parts with it; a failure or a closed database is only
+ * logged */
 export async function deleteRows(
   db: SqliteHelper,
   table: string,
@@ -37,6 +41,11 @@ export async function deleteRows(
   }
   try {
     await db.deleteTableData(table, column, value)
+    // after the row: parts without a row are never read, a row without its parts would be
+    if (table === RUN_TABLE && column === 'runId')
+      await db
+        .deleteTableData(PART_TABLE, 'runId', value)
+        .catch((e: unknown) => log('run parts not deleted', e))
     return true
   } catch (e) {
     log(`${table} row not deleted`, e)

@@ -1,8 +1,8 @@
 // The run record as the phone keeps it: the `rundata` table and the `currRunData` mirror.
 import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
-import { getItem } from '@/utils/storageKeys'
 import { readPolyline, type TrackSegment } from './runTrack'
 import { log } from '@/utils/log'
+import { PARTS_FORM, readMirror, withParts } from '@/exercise/runStore'
 
 export const RUN_TABLE = 'rundata'
 
@@ -45,6 +45,10 @@ export const RUN_COLUMNS: ColumnDef[] = [
   { name: 'distance', type: 'text' },
   { name: 'time', type: 'text' },
   { name: 'pace', type: 'text' },
+  // how the lists are kept, the newest part, small added fields: see runStore
+  { name: 'trackForm', type: 'text' },
+  { name: 'lastPart', type: 'text' },
+  { name: 'extra', type: 'text' },
 ]
 export const RUN_COLUMN_NAMES = RUN_COLUMNS.slice(1).map((c) => c.name)
 
@@ -91,10 +95,9 @@ export function readRunRecord(row: TextRow | RunMirror | Record<string, unknown>
   }
 }
 
-/** the mirror, when it holds a run */
+/** the mirror, when it holds a run, with its lists as JSON text whatever form it is kept in */
 export function readRunMirror(): RunMirror | undefined {
-  const m = getItem('currRunData')
-  return m && typeof m === 'object' && 'runId' in m ? (m as RunMirror) : undefined
+  return readMirror()
 }
 
 /** the open step of a page: one shared open, then the caller tests isOpen */
@@ -103,16 +106,25 @@ export async function openStep(db: SqliteHelper): Promise<boolean> {
   return db.isOpen()
 }
 
+/** a stored run found for a resume; `seq` is its newest row part, `inParts` whether its row
+ * keeps the lists as parts */
+export interface StoredRunFound {
+  source: 'row' | 'mirror'
+  record: RunRecord
+  seq?: number
+  inParts?: boolean
+}
+
 /** the newest stored copy of a run: its last row, else the mirror when it is that run */
-export async function findStoredRun(
-  db: SqliteHelper,
-  runId: string,
-): Promise<{ source: 'row' | 'mirror'; record: RunRecord } | undefined> {
+export async function findStoredRun(db: SqliteHelper, runId: string): Promise<StoredRunFound | undefined> {
   if (await openStep(db)) {
     try {
       const rows = await db.selectTableData(RUN_TABLE, 'runId', runId)
       const last = rows.at(-1)
-      if (last) return { source: 'row', record: readRunRecord(last) }
+      if (last) {
+        const { row, seq } = await withParts(db, last)
+        return { source: 'row', record: readRunRecord(row), seq, inParts: last.trackForm === PARTS_FORM }
+      }
     } catch (e) {
       log('run rows not read', e)
     }

@@ -5,7 +5,7 @@ import type { SqliteHelper, TextRow } from '@/utils/sqlite'
 import type { HeartRateSample, RunMirror } from './runRecord'
 import type { TrackSegment } from './runTrack'
 import { openStep, readRunMirror, RUN_TABLE } from './runRecord'
-import { removeItem } from '@/utils/storageKeys'
+import { readMirror, removeMirror, withParts } from './runStore'
 import { log } from '@/utils/log'
 import { deleteRows } from './localTables'
 
@@ -65,7 +65,7 @@ export async function storedRun(db: SqliteHelper, runId: unknown): Promise<Store
   if (await openStep(db)) {
     try {
       const [first] = await db.selectTableData(RUN_TABLE, 'runId', runId)
-      if (first) return first
+      if (first) return (await withParts(db, first)).row
     } catch (e) {
       log('run row not read', e)
     }
@@ -76,8 +76,8 @@ export async function storedRun(db: SqliteHelper, runId: unknown): Promise<Store
 
 /** the mirror goes only when it holds this run: a newer run's only copy is never dropped */
 export function removeRunMirror(runId: unknown): void {
-  const mirror = readRunMirror()
-  if (mirror && String(mirror.runId) === String(runId)) removeItem('currRunData')
+  const mirror = readMirror()
+  if (mirror && String(mirror.runId) === String(runId)) removeMirror()
 }
 
 /** deletes the run's row and closes the database when that worked */

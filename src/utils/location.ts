@@ -1,4 +1,5 @@
 import { position, type FixOptions, type PositionFix } from '@/platform/location'
+import { GRANTED, PERMISSION, permissions } from '@/platform/permissions'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { clock } from '@/platform/clock'
@@ -73,6 +74,51 @@ export function toPoint(fix: PositionFix): PositionPoint | null {
   if (fix.coordsType === 'wgs84') return wgs84togcj02(coords)
   if (fix.coordsType === 'gcj02') return coords
   return null
+}
+
+/** The one fix of a sign-in: on Android from the AMap provider in GCJ-02, elsewhere the device's own system. */
+export const SIGN_IN_FIX: { android: FixOptions; other: FixOptions } = {
+  android: {
+    enableHighAccuracy: true,
+    maximumAge: 1000,
+    coordsType: 'gcj02',
+    provider: 'amap',
+    geocode: true,
+  },
+  other: { enableHighAccuracy: true, maximumAge: 1000, geocode: true },
+}
+
+const isAndroid = () => system.getSystemInfoSync().platform === 'android'
+
+/** One sign-in fix in GCJ-02; null when there is none or it came in a system other than WGS-84 or GCJ-02. */
+export async function signInFix(): Promise<PositionPoint | null> {
+  const r = await position.getCurrentPosition(isAndroid() ? SIGN_IN_FIX.android : SIGN_IN_FIX.other)
+  if (r.code !== 0 || !('fix' in r)) {
+    log('sign-in fix failed', r)
+    return null
+  }
+  return toPoint(r.fix)
+}
+
+/** Whether the app holds the location permission: asked for on Android, read as it stands elsewhere. */
+export async function locationGranted(): Promise<boolean> {
+  try {
+    if (isAndroid()) return (await permissions.requestAndroid(PERMISSION.location)) === GRANTED
+    return await position.permissionGranted()
+  } catch (e) {
+    log('location permission', e)
+    return false
+  }
+}
+
+/** Whether the satellite location provider is on. */
+export async function gpsProviderOn(): Promise<boolean> {
+  try {
+    return (await position.getBackgroundState()).gps
+  } catch (e) {
+    log('location provider', e)
+    return false
+  }
 }
 
 export interface LocationHost {

@@ -33,13 +33,17 @@ export interface StorageSchema {
   gender: string
 }
 
-export type StorageKey = keyof StorageSchema
+/** the run mirror's track keys beside `currRunData`: "currRunData.0", "currRunData.1", … */
+export type MirrorPartKey = `currRunData.${number}`
 
-export function getItem<K extends StorageKey>(key: K): StorageSchema[K] | '' {
-  return storage.get<StorageSchema[K]>(key)
+type Schema = StorageSchema & Record<MirrorPartKey, unknown>
+export type StorageKey = keyof StorageSchema | MirrorPartKey
+
+export function getItem<K extends StorageKey>(key: K): Schema[K] | '' {
+  return storage.get<Schema[K]>(key)
 }
 
-export function setItem<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+export function setItem<K extends StorageKey>(key: K, value: Schema[K]): void {
   storage.set(key, value)
 }
 

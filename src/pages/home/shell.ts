@@ -1,6 +1,6 @@
 // What both home pages share: the carousel, the unread count, the avatar's homepage prompt,
 // the notices and the back key. Each home adds its own state and load on top.
-import { reactive, type UnwrapNestedRefs } from 'vue'
+import { computed, reactive, type UnwrapNestedRefs } from 'vue'
 import { navigateTo } from '@/runtime'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
@@ -9,6 +9,7 @@ import { createBackQuit } from '@/utils/backQuit'
 import { getItem } from '@/utils/storageKeys'
 import { homepageOpen } from './homepage'
 import { useNoticeQueue } from './notices'
+import { DOT_LIMIT, moveTo, slotViews, type CarouselPosition } from './carousel'
 
 export interface Slide {
   id: string | number
@@ -19,7 +20,10 @@ export interface Slide {
 export interface ShellState {
   msgNum: number
   swiperData: Slide[]
+  /** the carousel row in view */
   currSwiper: number
+  /** where the swipe stands: its slot in view and the row that slot shows */
+  swiperAt: CarouselPosition
   /** the "您还未开始个人主页展示" prompt */
   openShow: boolean
 }
@@ -40,6 +44,7 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     msgNum: 0,
     swiperData: [],
     currSwiper: 0,
+    swiperAt: { current: 0, slot: 0 },
     openShow: false,
     ...own,
   }) as UnwrapNestedRefs<ShellState & T>
@@ -51,7 +56,29 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
 
   async function loadCarousel(): Promise<void> {
     const rows = await accepted(api.getNewsCarouselList())
-    if (Array.isArray(rows)) state.swiperData = rows.filter(isSlide)
+    if (!Array.isArray(rows)) return
+    const slides = rows.filter(isSlide)
+    // the swipe is keyed by the count, so a new count starts again at the first slide
+    if (slides.length !== state.swiperData.length) {
+      state.currSwiper = 0
+      state.swiperAt = { current: 0, slot: 0 }
+    }
+    state.swiperData = slides
+  }
+
+  const carousel = reactive({
+    slides: computed(() => slotViews(state.swiperData, state.swiperAt)),
+    /** one dot per row while they fit, else none and the counter */
+    dots: computed(() => (state.swiperData.length <= DOT_LIMIT ? state.swiperData.length : 0)),
+    counter: computed(() =>
+      state.swiperData.length > DOT_LIMIT ? `${state.currSwiper + 1} / ${state.swiperData.length}` : '',
+    ),
+  })
+
+  /** the swipe's change: the slot it moved to */
+  function swiperChange(slot: number): void {
+    state.swiperAt = moveTo(state.swiperData.length, state.swiperAt, slot)
+    state.currSwiper = state.swiperAt.current
   }
 
   function openNews(index: number): void {
@@ -70,13 +97,23 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     state.openShow = false
   }
 
+  // one "立即开启" at a time: a second tap while the first is on its way sends nothing
+  let starting = false
   async function startNow(): Promise<void> {
     state.openShow = false
-    await options.startHomepage()
+    if (starting) return
+    starting = true
+    try {
+      await options.startHomepage()
+    } finally {
+      starting = false
+    }
   }
 
   return {
     state,
+    carousel,
+    swiperChange,
     notices: useNoticeQueue(() => void refreshCount()),
     refreshCount,
     loadCarousel,

@@ -102,7 +102,11 @@ export function createLogin() {
       setError('服务器返回的数据无法识别')
       return
     }
-    saveLoginSession(obj)
+    // a reply storage cannot hold is rolled back, and treated as one the app cannot read
+    if (!saveLoginSession(obj)) {
+      setError('服务器返回的数据无法识别')
+      return
+    }
     void reLaunch({ url: pageAfterLogin(obj), ...POP_IN })
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes, installFakes } from '../../../test/fakes'
-import { mountPages, openPage, type Harness } from '../../../test/pageHarness'
+import { mountPages, openPage, unmountAll, type Harness } from '../../../test/pageHarness'
+import { resetRuntime } from '@/runtime/router'
 import { getCurrentPages, navigateTo, pressBack, reLaunch } from '@/runtime'
 import { aesDecrypt, aesMinEncrypt } from '@/utils/cipher'
 import { settings } from '@/config'
@@ -155,6 +156,32 @@ describe('login page: the login', () => {
     expect(errorLine()).toBe(text)
     expect(fakes().storage.get('sysToken')).toBe('')
     expect(q('.van-button--loading')).toBeNull()
+    expect(top()).toBe('pages/login/index')
+  })
+
+  it('a login reply too big for storage is rolled back whole: the error line shows and the next start stays on login', async () => {
+    await open({ mustCheck: true })
+    fakes().storage.quota = 5_000_000
+    const obj = {
+      ...{ token: 'tok-big', id: 1001, isTeacher: false, type: '学生', jobNum: 'S2024001', name: '演示学生' },
+      ...{ audit: 1, isHomePage: false, times: 2, bindId: '', model: '', macAddress: '', age: 20 },
+      moduleList: [{ id: 1, name: 'x'.repeat(6_000_000), code: 'run', category: '页面' }],
+    }
+    fakes().net.control(LOGIN, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj } })
+    await fillAndLogin('S2024001', 'demo-student-1')
+    expect(errorLine()).toBe('服务器返回的数据无法识别')
+    expect(top()).toBe('pages/login/index')
+    const session = ['sysToken', 'id', 'tokenKey', 'isTeacher', 'type', 'jobNum', 'name', 'moduleList', 'age']
+    expect(
+      fakes()
+        .storage.keys()
+        .filter((k) => session.includes(k)),
+    ).toEqual([])
+
+    // the next start, on the same phone
+    unmountAll()
+    resetRuntime()
+    h = await mountPages({ pages, entry: 'pages/login/index' })
     expect(top()).toBe('pages/login/index')
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes } from '../../../test/fakes'
+import { fakes, installFakes } from '../../../test/fakes'
+import type { FakeStorage } from '@/platform/storage/fake'
 import { useExamStore } from '@/store'
 import { pageAfterLogin, saveLoginSession, type LoginReply } from './loginSession'
 
@@ -43,6 +44,30 @@ describe('login state', () => {
       macAddress: 'AA:BB',
       age: 20,
     })
+  })
+
+  // an earlier student's keys and the school choice are on the phone; storage then refuses one write
+  const earlier = {
+    configUrl: 'http://school',
+    name: '旧名',
+    bindId: 31,
+    macAddress: 'AA:BB',
+    moduleList: [],
+  }
+  const big = 'x'.repeat(6_000_000)
+  it.each<[string, (s: FakeStorage) => void, Partial<LoginReply>]>([
+    ['the first key', (s) => void (s.full = true), {}],
+    ['a 6 MB menu halfway through', (s) => void (s.quota = 5_000_000), { moduleList: [{ name: big }] }],
+    ['the last student-only key', (s) => void (s.quota = 5_000_000), { age: big }],
+  ])('a write refused at %s puts every key back and leaves the exam store alone', (_at, limit, reply) => {
+    setActivePinia(createPinia())
+    installFakes(earlier)
+    const before = fakes().storage.dump()
+    limit(fakes().storage)
+    expect(saveLoginSession({ ...student, ...reply })).toBe(false)
+    fakes().storage.full = false
+    expect(fakes().storage.dump()).toEqual(before)
+    expect(useExamStore()).toMatchObject({ examNo: '', name: '' })
   })
 
   it.each([

@@ -4,7 +4,8 @@ import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarne
 import { pressBack } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
-import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
+import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, readRunMirror, type RunMirror } from '@/exercise/runRecord'
+import { readTable } from '@/exercise/localTables'
 import map from './map.vue'
 import mapCover from './mapCover.vue'
 import heartData from './heartData.vue'
@@ -58,7 +59,11 @@ const button = (label: string) => document.querySelector<HTMLElement>(`[aria-lab
 const go = () =>
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'GO')
 const figure = (k: string) => document.querySelector(`[data-test="${k}"]`)?.textContent
-const rows = () => new SqliteHelper().selectTableData(RUN_TABLE)
+// the rows as the app's readers see them, lists whole
+const rows = async () => {
+  const read = await readTable(new SqliteHelper(), RUN_TABLE)
+  return read.ok ? read.rows : []
+}
 
 async function open(query = 'showStart=show&place=演示校区田径场', storage: Record<string, unknown> = {}) {
   h = await openPage(`pages/map/map?${query}`, {
@@ -284,7 +289,7 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(figure('pace')).toBe('8`6``')
     await tick(6000)
     expect(figure('time')).toBe('00:10:00')
-    const mirror = fakes().storage.get('currRunData') as RunMirror
+    const mirror = readRunMirror() as RunMirror
     expect(mirror).toMatchObject({ runId: 'run-9', startTime: '2026-03-01 07:40:00', time: 600 })
     expect(mirror.distance).toBeCloseTo(1.2345, 6)
     expect(JSON.parse(mirror.points)[0].points).toEqual(walk(3))

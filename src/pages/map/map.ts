@@ -184,7 +184,7 @@ export class RunMapPage {
       this.view.display.distance = distanceFigure(this.reporter.distance)
       this.view.display.pace = decimalToPace(this.reporter.pace.toFixed(2))
     }
-    this.saves.endTime = r.endTime
+    this.saves.resumeFrom(found)
     eventBus.emit('continueRun', { obj: checked, runId: r.runId, eventId: r.eventId, venueId: r.venueId })
     this.startTime = r.startTime
     this.reporter.startTime = r.startTime

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_TABLE, findStoredRun } from '@/exercise/runRecord'
+import { readTable } from '@/exercise/localTables'
 import { RunSaves, SAVE_FAILED_TEXT, type RunSnapshot } from './runSaves'
 import { newSegment } from '@/exercise/runTrack'
 
@@ -46,7 +47,8 @@ describe('run saves', () => {
     await saves.insert(snap())
     vi.setSystemTime(new Date(2026, 2, 1, 8, 0, 10))
     await saves.update(snap({ distance: 0.25, time: 5, pace: 0.333, switchPassArea: false }))
-    const rows = await db.selectTableData(RUN_TABLE)
+    const read = await readTable(db, RUN_TABLE)
+    const rows = read.ok ? read.rows : []
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({
       runId: 'run-1',
@@ -63,7 +65,8 @@ describe('run saves', () => {
     const mirror = fakes().storage.get<Record<string, unknown>>('currRunData') as Record<string, unknown>
     expect(mirror).toMatchObject({ runId: 'run-1', switchPassArea: false, distance: 0.25, time: 5 })
     expect(mirror.endTime).toBe('2026-03-01 08:00:05') // the save before
-    expect(typeof mirror.points).toBe('string')
+    // plain data, encoded once: no list kept as JSON text inside the stored value
+    expect(JSON.stringify(fakes().storage.dump())).not.toMatch(/"\[|"\{/)
   })
 
   it('finds a stored run in its row, else in the mirror of that run, else nowhere', async () => {

@@ -1,14 +1,12 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
-import standard from '../student/exercise/standard.vue'
 import tutorials from './tutorials.vue'
 import tutorialsinfo from './tutorialsinfo.vue'
 import { BUILT_IN_BRANDS, BUILT_IN_TEXT } from './tutorials'
 
 const CMS = '/rudez/mobile/cms/'
 const pages = {
-  'pages/student/exercise/standard': standard,
   'pages/map/tutorials': tutorials,
   'pages/map/tutorialsinfo': tutorialsinfo,
 }
@@ -26,25 +24,6 @@ async function open(url: string) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-describe('assessment standard', () => {
-  it('shows the article once it arrives', async () => {
-    await open('pages/student/exercise/standard?modelName=考核标准&modelId=3')
-    expect(find('loading')).toBeNull()
-    expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
-  })
-
-  it.each([
-    ['refused', refused],
-    ['no reply', undefined],
-  ])('%s keeps the loading mark, no toast', async (_, body) => {
-    if (body) reply('getAssessmentCriteria', body)
-    else fakes().net.control(CMS + 'getAssessmentCriteria', { kind: 'fail' })
-    await open('pages/student/exercise/standard')
-    expect(find('loading')?.textContent).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
-  })
-})
 
 describe('tutorials', () => {
   it('shows the server text as plain text and its brands', async () => {
@@ -97,40 +76,5 @@ describe('tutorials', () => {
     await tick(10)
     expect(fakes().permissions.screens).toEqual([])
     expect(h.top().dataset.page).toBe('pages/map/tutorials')
-  })
-})
-
-describe('brand tutorial', () => {
-  it('a reply later than 1000 ms: placeholder, then the brand without text, then the article', async () => {
-    fakes().net.control(CMS + 'settingsTutorial', { kind: 'delay', ms: 1500 })
-    await open('pages/map/tutorialsinfo?brand=华为')
-    expect(find('placeholder')).not.toBeNull()
-    expect(find('brand')).toBeNull()
-    await tick(1000)
-    expect(find('placeholder')).toBeNull()
-    expect(find('brand')?.textContent).toBe('品牌：华为')
-    expect(find('article')?.textContent).toBe('')
-    await tick(500)
-    expect(find('article')?.querySelector('table')).not.toBeNull()
-    const img = find('article')?.querySelector('img')
-    expect(img?.getAttribute('loading')).toBe('lazy')
-    img?.dispatchEvent(new Event('error'))
-    expect(img?.getAttribute('src')).toBe('/static/exercise/picture-placeholder.svg')
-    // a tap shows the picture full screen
-    img?.click()
-    await tick(10)
-    expect(fakes().media.previews).toEqual([
-      { urls: ['/static/exercise/picture-placeholder.svg'], current: 0 },
-    ])
-  })
-
-  it('a refusal leaves the brand over an empty article after 1000 ms, no toast', async () => {
-    reply('settingsTutorial', refused)
-    await open('pages/map/tutorialsinfo?brand=小米')
-    expect(find('placeholder')).not.toBeNull()
-    await tick(1000)
-    expect(find('brand')?.textContent).toBe('品牌：小米')
-    expect(find('article')?.textContent).toBe('')
-    expect(fakes().ui.toasts).toEqual([])
   })
 })

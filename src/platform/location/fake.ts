@@ -5,6 +5,7 @@ import {
   FIX_MOCKED,
   FIX_UNAVAILABLE,
   type BackgroundState,
+  type CoordsType,
   type FixOptions,
   type FixResult,
   type PositionApi,
@@ -35,14 +36,20 @@ export interface FakePosition extends PositionApi {
   state: BackgroundState
   /** whether the system grants the battery and wake-lock requests */
   grantRequests: boolean
-  /** requests made, in order: "battery", "wakeLock", "settings" */
+  /** requests made, in order: "battery", "wakeLock", "settings", "source" */
   requests: string[]
   batteryMessages: (string | undefined)[]
   satellites: { used: number; max: number } | null
+  /** options of every one-shot fix asked for, in order */
+  asked: FixOptions[]
   /** ms before a one-shot fix arrives */
   fixDelay: number
   /** one-shot fixes fail with this code while set */
   failFixes: number | null
+  /** the system one-shot fixes come back in whatever is asked; null: the one asked, else WGS-84 */
+  answerIn: CoordsType | null
+  /** false: the location-source settings screen answers "not supported" */
+  sourceSettingsSupported: boolean
   /** options of the streams that are running */
   readonly streams: StreamOptions[]
   /** where the feed stands: the last point handed out, else the first of the track */
@@ -60,6 +67,22 @@ function gcj02towgs84(p: LatLng): LatLng {
     }
   }
   return w
+}
+
+/** GCJ-02 → BD-09, the offset of Baidu's maps */
+function gcj02tobd09(p: LatLng): LatLng {
+  const x = p.longitude
+  const y = p.latitude
+  const z = Math.sqrt(x * x + y * y) + 0.00002 * Math.sin((y * Math.PI * 3000) / 180)
+  const t = Math.atan2(y, x) + 0.000003 * Math.cos((x * Math.PI * 3000) / 180)
+  return { longitude: z * Math.cos(t) + 0.0065, latitude: z * Math.sin(t) + 0.006 }
+}
+
+/** The track's point (GCJ-02) as a device answering in `type` reports it. */
+function inSystem(p: LatLng, type: CoordsType): LatLng {
+  if (type === 'gcj02') return p
+  if (type === 'bd09') return gcj02tobd09(p)
+  return gcj02towgs84(p)
 }
 
 const later = (ms: number, fn: () => void) =>
@@ -95,8 +118,11 @@ export function createFakePosition(): FakePosition {
     requests: [],
     batteryMessages: [],
     satellites: { used: 9, max: 24 },
+    asked: [],
     fixDelay: 0,
     failFixes: null,
+    answerIn: null,
+    sourceSettingsSupported: true,
     get streams() {
       return [...streams]
     },
@@ -119,14 +145,15 @@ export function createFakePosition(): FakePosition {
     here: () => last ?? track[0],
 
     getCurrentPosition(options: FixOptions = {}) {
+      fake.asked.push(options)
       return new Promise<FixResult>((resolve) =>
         later(fake.fixDelay, () => {
           if (fake.permission === 'denied') return resolve({ code: FIX_DENIED, message: 'permission denied' })
           if (fake.failFixes !== null) return resolve({ code: fake.failFixes, message: 'no fix' })
           const p = fake.here()
           if (!p) return resolve({ code: FIX_UNAVAILABLE, message: 'no fix' })
-          const type = options.coordsType ?? 'wgs84'
-          const at = type === 'gcj02' ? p : gcj02towgs84(p)
+          const type = fake.answerIn ?? options.coordsType ?? 'wgs84'
+          const at = inSystem(p, type)
           resolve({
             code: 0,
             fix: {
@@ -175,8 +202,14 @@ export function createFakePosition(): FakePosition {
       if (fake.permission === 'prompt') fake.permission = fake.promptAnswer ? 'granted' : 'denied'
       return fake.permission === 'granted'
     },
+    permissionGranted: async () => fake.permission === 'granted',
     async openLocationSettings() {
       fake.requests.push('settings')
+    },
+    async openLocationSourceSettings() {
+      if (!fake.sourceSettingsSupported) return 'not supported'
+      fake.requests.push('source')
+      return 'opened'
     },
     getBackgroundState: async () => ({ ...fake.state }),
     async requestIgnoreBatteryOptimization(message) {

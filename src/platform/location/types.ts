@@ -1,5 +1,7 @@
-/** Coordinate system of a fix. */
-export type CoordsType = 'wgs84' | 'gcj02'
+import type { ScreenResult } from '../permissions/types'
+
+/** Coordinate system of a fix; a device may answer in others ("bd09"…). */
+export type CoordsType = 'wgs84' | 'gcj02' | (string & {})
 
 export interface PositionCoords {
   latitude: number
@@ -74,8 +76,12 @@ export interface PositionApi {
   watchPosition(options: StreamOptions, onResult: (r: StreamResult) => void): () => void
   /** the location permission: asks when not yet decided; true when granted */
   authorize(): Promise<boolean>
+  /** the location permission as it stands, without asking; true when granted */
+  permissionGranted(): Promise<boolean>
   /** opens the system's location permission settings */
   openLocationSettings(): Promise<void>
+  /** opens the system's location-source settings (where the satellite provider is switched on) */
+  openLocationSourceSettings(): Promise<ScreenResult>
   getBackgroundState(): Promise<BackgroundState>
   /** asks the system to stop optimising the app's battery use; a text shows in the app's own dialog */
   requestIgnoreBatteryOptimization(message?: string): Promise<boolean>

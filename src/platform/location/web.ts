@@ -91,6 +91,9 @@ export function createWebPosition(): PositionApi {
       if ((await permissionState()) === 'granted') return true
       return (await getCurrentPosition({ maximumAge: Infinity })).code === 0
     },
+    permissionGranted: async () => (await permissionState()) === 'granted',
+    // a browser has no system settings screen to open
+    openLocationSourceSettings: async () => 'not supported',
     async openLocationSettings() {
       // a browser has no settings page to open; asking for a fix brings up its own prompt
       await getCurrentPosition({ maximumAge: Infinity })

@@ -30,6 +30,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
       windowHeight: 812,
       statusBarHeight: 20,
       pixelRatio: 2,
+      deviceId: 'fake-device-0001',
       ...info,
     },
     orientation: null,

@@ -14,6 +14,8 @@ export interface SystemInfo {
   windowHeight: number
   statusBarHeight: number
   pixelRatio: number
+  /** this installation's identifier: the same on every start */
+  deviceId: string
 }
 
 export interface SystemApi {

@@ -33,6 +33,27 @@ function detect(): {
   return { platform: 'web', osName: 'web', osVersion: '', brand: 'browser', model: 'browser' }
 }
 
+const DEVICE_KEY = 'velmora.deviceId'
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+// Made once per browser and kept; where storage is refused, the id lasts as long as the page.
+let sessionId: string | undefined
+function deviceId(): string {
+  try {
+    const kept = localStorage.getItem(DEVICE_KEY)
+    if (kept) return kept
+    const made = randomId()
+    localStorage.setItem(DEVICE_KEY, made)
+    return made
+  } catch {
+    return (sessionId ??= randomId())
+  }
+}
+
 export function createWebSystem(): SystemApi {
   const backHandlers: Array<() => void> = []
   let historyArmed = false
@@ -58,6 +79,7 @@ export function createWebSystem(): SystemApi {
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
         pixelRatio: window.devicePixelRatio || 1,
+        deviceId: deviceId(),
       }
     },
     lockOrientation(orientation) {

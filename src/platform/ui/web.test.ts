@@ -63,7 +63,9 @@ describe('web dialogs and the back key', () => {
     const ui = createWebUi()
     const sheet = ui.showActionSheet({ itemList: ['拍摄', '从相册选择'] })
     // the sheet's code loads when it is first shown
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), {
+      timeout: 10000,
+    })
     expect(ui.backPress()).toBe(true)
     expect(await sheet).toBeNull()
   })

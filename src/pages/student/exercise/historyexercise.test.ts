@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { openPage, type Harness } from '../../../../test/pageHarness'
+import { openPage, tick, type Harness } from '../../../../test/pageHarness'
+import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
+import { appVisibility } from '@/runtime/router'
 import { useUserStore } from '@/store'
 import page from './historyexercise.vue'
 
@@ -16,6 +18,13 @@ async function open() {
     pages: { 'pages/student/exercise/historyexercise': page },
     beforeOpen: () => useUserStore().setUserImg('/static/img/boyphoto.svg'),
   })
+}
+
+// the app goes to the background and comes back: the page shows again
+async function showAgain() {
+  appVisibility(false)
+  appVisibility(true)
+  await tick(10)
 }
 
 describe('term history', () => {
@@ -58,11 +67,42 @@ describe('term history', () => {
 
   it.each([
     ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '无数据', obj: null } }],
-    ['no reply', { kind: 'fail' }],
   ] as const)('%s keeps the loading mark without a message', async (_, control) => {
     fakes().net.control(PATH, control)
     await open()
     expect(h.top().querySelector('[data-test="loading"]')?.textContent).toContain('加载中')
     expect(fakes().ui.toasts).toEqual([])
+    await showAgain()
+    expect(fakes().net.sentTo(PATH)).toHaveLength(1)
   })
+
+  it.each([
+    ['no reply', { kind: 'fail' }, 0, [], ['网络异常']],
+    ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, [], ['网络异常']],
+    ['no envelope', { kind: 'reply', status: 200, body: '<html></html>' }, 0, [UNREADABLE_TEXT], []],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [], []],
+  ] as const)(
+    'after %s the mark ends on what the request module said, with no card and no empty mark; the next show asks again',
+    async (_, control, wait, toasts, modals) => {
+      vi.useFakeTimers()
+      try {
+        const f = fakes()
+        f.net.control(PATH, control)
+        await open()
+        await tick(wait)
+        expect(h.top().querySelector('[data-test="loading"]')).toBeNull()
+        expect(all('[data-test="term"]')).toHaveLength(0)
+        expect(h.top().textContent).not.toContain('暂无历年考核')
+        expect(f.ui.toasts.map((t) => t.title)).toEqual(toasts)
+        expect(f.ui.modals.map((m) => m.title)).toEqual(modals)
+        f.net.release()
+        await showAgain()
+        expect(all('[data-test="term"]')).toHaveLength(3)
+        await showAgain()
+        expect(f.net.sentTo(PATH)).toHaveLength(2)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
-import { onLoad, type Query } from '@/runtime'
+import { navigateBack, onLoad, type Query } from '@/runtime'
+import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
 import { useUserStore } from '@/store'
 import page from './index.vue'
 import { FIXED_TIPS } from './index'
@@ -160,11 +161,65 @@ describe('load', () => {
     expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
   })
 
-  it('no summary reply keeps the loading mark', async () => {
-    fakes().net.control(E + 'getSemesterSummary', { kind: 'fail' })
+  it.each([
+    [
+      'a body that is no envelope',
+      { kind: 'reply', status: 200, body: '<html>维护中</html>' },
+      0,
+      { toast: UNREADABLE_TEXT },
+    ],
+    ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, { modal: '网络异常' }],
+    ['HTTP 500', { kind: 'reply', status: 500, body: 'Internal Server Error' }, 0, {}],
+  ] as const)(
+    'after %s the mark goes, the request module says its part, and the next show asks again',
+    async (_, control, wait, said) => {
+      const f = fakes()
+      f.net.control(E + 'getSemesterSummary', control)
+      await open()
+      await tick(wait)
+      expect(q('[data-test="loading"]')).toBeNull()
+      expect(texts('[data-test="sport"]')).toEqual(demo().exercise.sports.map((s) => s.name))
+      expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
+      expect(f.ui.toasts.map((t) => t.title)).toEqual('toast' in said ? [said.toast] : [])
+      expect(f.ui.modals.map((m) => m.title)).toEqual('modal' in said ? [said.modal] : [])
+
+      // back on the page once the school answers again: only the missing call goes out again
+      f.net.release()
+      await tap(all('[data-test="card"]')[0])
+      await navigateBack()
+      await tick(10)
+      expect(f.net.sentTo(E + 'getSemesterSummary')).toHaveLength(2)
+      expect(f.net.sentTo(E + 'getExerciseEvent')).toHaveLength(1)
+      expect(texts('[data-test="tips"] li')).toEqual(
+        demo().exercise.summaries[1001].stringList.map((t) => `*${t}`),
+      )
+      // answered now: a further show asks nothing
+      await tap(all('[data-test="card"]')[0])
+      await navigateBack()
+      await tick(10)
+      expect(f.net.sentTo(E + 'getSemesterSummary')).toHaveLength(2)
+    },
+  )
+
+  it('every load call that got no reply is asked again at the next show, in the page order', async () => {
+    const f = fakes()
+    f.net.goOffline()
     await open()
-    await tick(1000)
-    expect(q('[data-test="loading"]')?.textContent).toContain('加载中')
+    expect(q('[data-test="loading"]')).toBeNull()
+    expect(texts('[data-test="sport"]')).toEqual(['跑步'])
+    f.net.goOnline()
+    f.net.sent.length = 0
+    await tap(all('[data-test="card"]')[0])
+    await navigateBack()
+    await tick(10)
+    expect(f.net.sent.map((r) => r.path.split('/').pop())).toEqual([
+      'getExerciseInstructions',
+      'getExerciseEvent',
+      'getSemesterSummary',
+      'judgeClientId',
+      'getSelectEventId',
+    ])
+    expect(texts('[data-test="sport"]')).toEqual(demo().exercise.sports.map((s) => s.name))
   })
 
   it('the not-uploaded entry is red only when a mirror was present at load', async () => {

@@ -4,6 +4,7 @@ import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
+import { createLoadCalls, type LoadCall } from '@/utils/loadCalls'
 import { getItem } from '@/utils/storageKeys'
 import { ownRows } from '@/utils/exerciseRows'
 import { readBothTables } from '@/exercise/localTables'
@@ -32,7 +33,7 @@ export interface TermSummary {
 
 export interface HomeState {
   sports: SportTile[]
-  /** the summary has answered (with any status) */
+  /** the summary has answered (with any status) or got no reply at all */
   summaryDone: boolean
   summary: TermSummary
   /** storage or the local tables held an unfinished run or other exercise of the user at load */
@@ -63,38 +64,47 @@ async function hasOwnRows(db: SqliteHelper, userId: unknown): Promise<boolean> {
   return [run, other].some((read) => read.ok && ownRows(read.rows, userId).length > 0)
 }
 
-/** Issues the load calls in order; each reply fills its own part when it arrives. */
-function loadCalls(state: HomeState, gate: StartGate, db: SqliteHelper): Promise<unknown> {
-  const userId = getItem('id')
-  const calls = [
-    accepted(exerciseRecordApi.getExerciseInstructions()).then((obj) => {
-      if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
-    }),
-    accepted(exerciseRecordApi.getExerciseEvent()).then((obj) => {
-      if (Array.isArray(obj)) state.sports = obj.filter(isSport)
-    }),
-    accepted(exerciseRecordApi.getSemesterSummary({ info: { userId } }), {
-      toast: true,
-      refused: () => (state.summaryDone = true),
-    }).then((obj) => {
-      if (obj === undefined) return
-      state.summaryDone = true
-      state.summary = (obj ?? {}) as TermSummary
-    }),
-    accepted(exerciseRecordApi.judgeClientId({ userId, clientId: useUserStore().clientId })).then((obj) => {
-      if (obj !== undefined) gate.state.deviceChanged = obj?.judgeClientId === true
-    }),
-    accepted(runApi.getSelectEventId(), { toast: { duration: 1000 } }).then((obj) => {
-      if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? (obj as Place[]) : [])
-    }),
-  ]
-  state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
-  calls.push(
-    hasOwnRows(db, userId).then((found) => {
-      if (found) state.hasUnuploaded = true
-    }),
-  )
-  return Promise.all(calls)
+/** The load calls, in the order the page issues them. */
+export const LOAD_CALLS = ['instructions', 'events', 'summary', 'device', 'places'] as const
+export type HomeCall = (typeof LOAD_CALLS)[number]
+
+/** One load call each; a call tells `none` that it got no reply at all. */
+function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall> {
+  const userId = () => getItem('id')
+  return {
+    instructions: (none) =>
+      accepted(exerciseRecordApi.getExerciseInstructions(), { none }).then((obj) => {
+        if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
+      }),
+    events: (none) =>
+      accepted(exerciseRecordApi.getExerciseEvent(), { none }).then((obj) => {
+        if (Array.isArray(obj)) state.sports = obj.filter(isSport)
+      }),
+    // the mark ends on any answer and on none at all: the request module has said why
+    summary: (none) =>
+      accepted(exerciseRecordApi.getSemesterSummary({ info: { userId: userId() } }), {
+        toast: true,
+        refused: () => (state.summaryDone = true),
+        none: () => {
+          state.summaryDone = true
+          none()
+        },
+      }).then((obj) => {
+        if (obj === undefined) return
+        state.summaryDone = true
+        state.summary = (obj ?? {}) as TermSummary
+      }),
+    device: (none) =>
+      accepted(exerciseRecordApi.judgeClientId({ userId: userId(), clientId: useUserStore().clientId }), {
+        none,
+      }).then((obj) => {
+        if (obj !== undefined) gate.state.deviceChanged = obj?.judgeClientId === true
+      }),
+    places: (none) =>
+      accepted(runApi.getSelectEventId(), { toast: { duration: 1000 }, none }).then((obj) => {
+        if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? (obj as Place[]) : [])
+      }),
+  }
 }
 
 /** The exercise home: its data, the start gate behind the sport tiles, and what the view shows. */
@@ -105,11 +115,23 @@ export function createExerciseHome(gate: StartGate = createStartGate(), db = new
     summary: {},
     hasUnuploaded: false,
   })
+  // what got no reply is asked again at the next show; what answered is kept
+  const calls = createLoadCalls(loadCalls(state, gate), LOAD_CALLS)
+
   return {
     state,
     gate,
     view: computed(() => homeView(state)),
-    load: () => loadCalls(state, gate, db),
+    /** issues the load calls in order; each reply fills its own part when it arrives */
+    load(): Promise<unknown> {
+      const asked = calls.askAll()
+      state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
+      const rows = hasOwnRows(db, getItem('id')).then((found) => {
+        if (found) state.hasUnuploaded = true
+      })
+      return Promise.all([asked, rows])
+    },
+    askAgain: () => calls.askMissing(),
     dispose: () => gate.dispose(),
   }
 }

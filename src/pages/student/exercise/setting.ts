@@ -1,5 +1,7 @@
 // The permission checklist: four requests, one after the other, and the share granted.
+import { reactive } from 'vue'
 import { GRANTED, PERMISSION, permissions } from '@/platform/permissions'
+import { system } from '@/platform/system'
 
 export type PermissionKind = keyof typeof PERMISSION
 
@@ -45,4 +47,38 @@ export async function checkPermissions(): Promise<ChecklistResult> {
   const openNum = ASKED.filter((k) => answers[k] === GRANTED).length
   const percentNum = 25 * openNum
   return { answers, openNum, percentNum, percentData: percentNum / 100 }
+}
+
+export const RING_RADIUS = 54
+const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS
+
+/** The ring's arc for a fraction from 0 to 1, as a dash array. */
+export const ringArc = (fraction: number) => `${CIRCUMFERENCE * fraction} ${CIRCUMFERENCE}`
+
+export interface SettingState {
+  /** the rows for this platform: the last two on Android only */
+  rows: ChecklistRow[]
+  /** the answers once all four have come; until then nothing is granted */
+  result: ChecklistResult | undefined
+}
+
+/** The checklist page: the platform read once on opening, the permissions asked once per opening. */
+export function createSetting() {
+  const android = system.getSystemInfoSync().platform === 'android'
+  const state = reactive<SettingState>({
+    rows: ROWS.filter((r) => android || !r.androidOnly),
+    result: undefined,
+  })
+  return {
+    state,
+    // a return from the system settings asks nothing again: only the load asks
+    async load(): Promise<void> {
+      state.result = await checkPermissions()
+    },
+    granted: (kind?: PermissionKind) => !!kind && state.result?.answers[kind] === GRANTED,
+    /** "去设置" */
+    openSettings: () => permissions.openAppPermissionSettings(),
+    // nothing to stop: the four requests end on their own
+    dispose: () => undefined,
+  }
 }

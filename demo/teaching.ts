@@ -1,0 +1,481 @@
+// Teaching endpoints of the demo school: terms, classes, timetables, attendance stages and the
+// students' sign-in and history, grade types and status filters. The school decides a sign-in
+// here as a real server must: the stage is open, the student is in its class, the code matches
+// or the position lies within reach of the stage's point, and one sign-in per student and stage.
+import { ok, refuse, type Envelope } from './reply.ts'
+import { text } from './request.ts'
+import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
+import type { DemoArea, RouteTable } from './types.ts'
+
+export interface DemoRosterStudent {
+  id: number
+  name: string
+  jobNum: string
+  gender: '男' | '女'
+  /** athlete */
+  exercise: boolean
+  /** special student */
+  special: boolean
+}
+
+export interface DemoClass {
+  id: number
+  name: string
+  termId: number
+  teacherId: number
+  teacherName: string
+  week: string
+  jc: string
+  address: string
+  reportCard: boolean
+  students: number[]
+}
+
+export interface DemoStage {
+  id: number
+  classId: number
+  name: string
+  /** "GPS" or "二维码" */
+  signWayType: string
+  /** ms since the epoch */
+  signFinishTime: number
+  /** GCJ-02; empty for QR stages */
+  latitude: number | ''
+  longitude: number | ''
+  checkCode: string
+  /** student id → mark; a student without one has "未签到" */
+  marks: Map<number, string>
+  /** student id → the device that signed in */
+  devices: Map<number, string>
+}
+
+export interface DemoTeachingState {
+  terms: Array<{ id: number; name: string; isCurrent: boolean }>
+  classes: DemoClass[]
+  students: DemoRosterStudent[]
+  /** in creation order: the last open one of a class is its current stage */
+  stages: DemoStage[]
+  /** the timetable's other teachers */
+  timetable: Array<{ name: string; firstLetter: string; classIds: number[] }>
+}
+
+export interface TeachingAreaState {
+  teaching: DemoTeachingState
+}
+
+/** The QR stage's code (the text the class QR code carries) and the GPS stage's point. */
+export const DEMO_CHECK_CODE = 'demo-class-301-4826'
+export const DEMO_SIGN_POINT = { latitude: 31.0312, longitude: 121.4489 }
+/** metres from the stage's point within which a position sign-in counts */
+export const SIGN_RADIUS_M = 300
+/** the seeded open stages stay open this long after the school starts */
+const SEEDED_OPEN_MS = 12 * 60 * 60 * 1000
+
+const NOT_SIGNED = '未签到'
+const SIGNED = '已签到'
+const NO_STAGE = '没有签到期次'
+
+function student(id: number, name: string, gender: '男' | '女', extra: Partial<DemoRosterStudent> = {}) {
+  return { id, name, jobNum: `S${id}`, gender, exercise: false, special: false, ...extra }
+}
+
+function stage(
+  id: number,
+  classId: number,
+  name: string,
+  way: string,
+  finish: number,
+  marks: Array<[number, string]> = [],
+  extra: Partial<DemoStage> = {},
+): DemoStage {
+  return {
+    id,
+    classId,
+    name,
+    signWayType: way,
+    signFinishTime: finish,
+    latitude: '',
+    longitude: '',
+    checkCode: '',
+    marks: new Map(marks),
+    devices: new Map(),
+    ...extra,
+  }
+}
+
+export function seedTeaching(now = Date.now()): TeachingAreaState {
+  const past = now - 7 * 24 * 3600 * 1000
+  const open = now + SEEDED_OPEN_MS
+  return {
+    teaching: {
+      terms: [
+        { id: 21, name: '2025-2026学年第二学期', isCurrent: false },
+        { id: 22, name: '2026-2027学年第一学期', isCurrent: true },
+      ],
+      students: [
+        student(1001, '演示学生', '男'),
+        student(1002, '演示学生二', '女'),
+        student(1101, '林一帆', '男', { exercise: true }),
+        student(1102, '周小雨', '女', { special: true }),
+        student(1103, '陈浩', '男'),
+        student(1104, '王悦', '女'),
+        student(1105, '赵磊', '男'),
+      ],
+      classes: [
+        {
+          id: 301,
+          name: '篮球（一）班',
+          termId: 22,
+          teacherId: 2001,
+          teacherName: '演示教师',
+          week: '周二',
+          jc: '3-4',
+          address: '东区篮球馆',
+          reportCard: true,
+          students: [1001, 1101, 1102, 1103],
+        },
+        {
+          id: 302,
+          name: '足球（二）班',
+          termId: 22,
+          teacherId: 2001,
+          teacherName: '演示教师',
+          week: '周四',
+          jc: '5-6',
+          address: '西区足球场',
+          reportCard: false,
+          students: [1002, 1104, 1105],
+        },
+      ],
+      stages: [
+        stage(8001, 301, '第1周 周二 第3-4节', '二维码', past, [
+          [1001, SIGNED],
+          [1101, SIGNED],
+          [1102, '请假'],
+          [1103, '旷课'],
+        ]),
+        stage(8002, 301, '第2周 周二 第3-4节', 'GPS', past, [
+          [1001, '迟到'],
+          [1101, SIGNED],
+          [1102, SIGNED],
+          [1103, SIGNED],
+        ]),
+        stage(8003, 301, '第3周 周二 第3-4节', '二维码', past, [
+          [1001, '请假'],
+          [1101, SIGNED],
+        ]),
+        stage(8004, 301, '第4周 周二 第3-4节', '二维码', past, [
+          [1001, '旷课'],
+          [1103, '早退'],
+        ]),
+        stage(8005, 301, '第5周 周二 第3-4节', 'GPS', past, [
+          [1001, '早退'],
+          [1101, SIGNED],
+        ]),
+        stage(8101, 302, '第1周 周四 第5-6节', 'GPS', past, [
+          [1002, SIGNED],
+          [1104, '迟到'],
+        ]),
+        stage(9001, 301, '第6周 周二 第3-4节', '二维码', open, [[1101, SIGNED]], {
+          checkCode: DEMO_CHECK_CODE,
+        }),
+        stage(9002, 302, '第6周 周四 第5-6节', 'GPS', open, [], { ...DEMO_SIGN_POINT }),
+      ],
+      timetable: [
+        { name: '演示教师', firstLetter: 'Y', classIds: [301, 302] },
+        { name: '李老师', firstLetter: 'L', classIds: [] },
+        { name: '张老师', firstLetter: 'Z', classIds: [] },
+        { name: '白老师', firstLetter: 'B', classIds: [] },
+      ],
+    },
+  }
+}
+
+type State = SessionState & TeachingAreaState
+type T = DemoTeachingState
+
+const M = '/rudez/mobile'
+const SIGN = `${M}/sign`
+const TEACH = `${M}/teaching`
+const GRADE = `${M}/grade`
+
+const classOf = (t: T, id: unknown) => t.classes.find((c) => String(c.id) === text(id))
+const markOf = (s: DemoStage, stuId: number) => s.marks.get(stuId) ?? NOT_SIGNED
+const isOpen = (s: DemoStage) => s.signFinishTime > Date.now()
+
+/** The student's current stage: the latest open one of the student's classes. */
+function currentStage(t: T, userId: number): DemoStage | undefined {
+  const mine = new Set(t.classes.filter((c) => c.students.includes(userId)).map((c) => c.id))
+  return t.stages.filter((s) => mine.has(s.classId) && isOpen(s)).at(-1)
+}
+
+const publicStage = (s: DemoStage) => ({
+  id: s.id,
+  name: s.name,
+  signFinishTime: s.signFinishTime,
+  signWayType: s.signWayType,
+  latitude: s.latitude,
+  longitude: s.longitude,
+})
+
+function roster(t: T, c: DemoClass, s?: DemoStage) {
+  return c.students.flatMap((id) => {
+    const st = t.students.find((x) => x.id === id)
+    if (!st) return []
+    return [
+      {
+        id: `${s?.id ?? 0}-${id}`,
+        stuId: id,
+        studentName: st.name,
+        signInStatus: s ? markOf(s, id) : NOT_SIGNED,
+        doubtful: false,
+        exercise: st.exercise,
+        special: st.special,
+      },
+    ]
+  })
+}
+
+/** metres between two points (haversine on a 6371 km sphere) */
+function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const r = (d: number) => (d * Math.PI) / 180
+  const h =
+    Math.sin(r(b.latitude - a.latitude) / 2) ** 2 +
+    Math.cos(r(a.latitude)) * Math.cos(r(b.latitude)) * Math.sin(r(b.longitude - a.longitude) / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.sqrt(h))
+}
+
+const coordinate = (v: unknown): number | undefined => {
+  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** The checks both sign-in roads share; the stage to sign, or the refusal. */
+function signable(t: T, user: DemoUser, way: string, deviceId: unknown): DemoStage | Envelope<null> {
+  const s = currentStage(t, user.id)
+  if (!s) return refuse('当前没有进行中的签到')
+  if (s.signWayType !== way) return refuse(way === 'GPS' ? '本次签到为扫码签到' : '本次签到为定位签到')
+  if (markOf(s, user.id) !== NOT_SIGNED) return refuse('请勿重复签到')
+  if (!text(deviceId)) return refuse('无法识别当前设备')
+  return s
+}
+
+function signIn(s: DemoStage, user: DemoUser, deviceId: unknown) {
+  s.marks.set(user.id, SIGNED)
+  s.devices.set(user.id, text(deviceId))
+  return ok(null, '签到成功')
+}
+
+/** A class of the token's teacher, or undefined. */
+const teachersClass = (t: T, user: DemoUser, id: unknown) => {
+  const c = classOf(t, id)
+  return c && c.teacherId === user.id ? c : undefined
+}
+
+/** A class the token's user teaches or attends. */
+const memberClass = (t: T, user: DemoUser, id: unknown) => {
+  const c = classOf(t, id)
+  return c && (c.teacherId === user.id || c.students.includes(user.id)) ? c : undefined
+}
+
+const NOT_YOURS = '无权查看该班级'
+
+// Endpoints no page reads yet: an empty success after the login check (a list for the list calls).
+// The first version of the stage creation, "sign/add", is answered by the general area.
+const PLAIN: Record<string, string> = {
+  sign: 'existsV1_0_4 addV1_0_4 openSignV1_0_4 closeSignV1_0_4 editStatus signAll editPosition exists openSign closeSign start',
+  teaching:
+    'getStudentList getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
+  dataAnalysis:
+    'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
+  bracelet: 'getEduClassBracelet allReceive allForce cancelForce changeReceive changeForce',
+  exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
+  grade:
+    'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getPerformanceAnalysis getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
+    'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
+    'getAthleteApplication stuExerciseAddPage applyExerciseAddV1_3_1 applyExerciseResubmit stuMyExerciseAdd getApplyExerciseInfo getStuMyExerciseList getExerciseFirListV1_2_7 getExerciseListV1_2_7 passAuditExerciseFir refuseAuditExerciseFir passAuditExercise refuseAuditExercise getApplyExercise getExerciseList getStuMyExercise auditSpecial uploadFileSpecial',
+}
+const GETS = ['grade/getAllProject', 'grade/getAnalysisProject']
+
+const plainRoutes: RouteTable<State> = Object.fromEntries([
+  ...Object.entries(PLAIN).flatMap(([group, names]) =>
+    names
+      .split(' ')
+      .map((name) => [
+        `POST ${M}/${group}/${name}`,
+        signedIn<State>(() => ok(/list/i.test(name) ? [] : null)),
+      ]),
+  ),
+  ...GETS.map((path) => [`GET ${M}/${path}`, signedIn<State>(() => ok([]))]),
+])
+
+export const teachingRoutes: RouteTable<State> = {
+  ...plainRoutes,
+
+  [`POST ${SIGN}/getSignClassStage`]: own('userId', (_req, { state }, user) => {
+    const t = state.teaching
+    const s = currentStage(t, user.id)
+    if (!s) return { ...ok(null), rel: NO_STAGE }
+    const c = classOf(t, s.classId)!
+    return {
+      ...ok({
+        name: s.name,
+        eduClassName: c.name,
+        eduTeacherName: c.teacherName,
+        weekday: c.week,
+        signWayType: s.signWayType,
+      }),
+      rel: markOf(s, user.id),
+    }
+  }),
+
+  [`POST ${SIGN}/signQRIn`]: own('userId', (_req, { state }, user, b) => {
+    const s = signable(state.teaching, user, '二维码', b.deviceId)
+    if (!('marks' in s)) return s
+    if (text(b.checkCode) !== s.checkCode) return refuse('签到码无效，请扫描教师展示的二维码')
+    return signIn(s, user, b.deviceId)
+  }),
+
+  [`POST ${SIGN}/signLocationIn`]: own('userId', (_req, { state }, user, b) => {
+    const s = signable(state.teaching, user, 'GPS', b.deviceId)
+    if (!('marks' in s)) return s
+    const latitude = coordinate(b.latitude)
+    const longitude = coordinate(b.longitude)
+    if (latitude === undefined || longitude === undefined) return refuse('未收到定位信息')
+    const d = metres(
+      { latitude, longitude },
+      { latitude: Number(s.latitude), longitude: Number(s.longitude) },
+    )
+    if (d > SIGN_RADIUS_M) return refuse(`不在签到范围内（距签到点约${Math.round(d)}米）`)
+    return signIn(s, user, b.deviceId)
+  }),
+
+  [`POST ${SIGN}/stuAttendanceList`]: own('userId', (_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = classOf(t, b.eduClassId)
+    if (!c || !c.students.includes(user.id)) return refuse('未加入该班级')
+    return ok(
+      t.stages
+        .filter((s) => s.classId === c.id)
+        .reverse()
+        .map((s) => ({ signClassStageId: s.id, name: s.name, signInType: markOf(s, user.id) })),
+    )
+  }),
+
+  [`POST ${SIGN}/getSignClassHistory`]: own('userId', (_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = classOf(t, b.eduClassId)
+    if (!c || !c.students.includes(user.id)) return refuse('未加入该班级')
+    const marks = t.stages.filter((s) => s.classId === c.id).map((s) => markOf(s, user.id))
+    const count = (m: string) => marks.filter((x) => x === m).length
+    return ok({
+      normal: count(SIGNED),
+      late: count('迟到'),
+      leave: count('请假'),
+      absenteeism: count('旷课'),
+    })
+  }),
+
+  [`POST ${SIGN}/getSignClassStageList`]: signedIn((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    return ok(
+      state.teaching.stages
+        .filter((s) => s.classId === c.id)
+        .reverse()
+        .map(publicStage),
+    )
+  }),
+
+  [`POST ${SIGN}/getSignClassInfo`]: signedIn((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    return c ? ok(roster(state.teaching, c)) : refuse(NOT_YOURS)
+  }),
+
+  [`POST ${SIGN}/stuList`]: signedIn((_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    const s = t.stages.find((x) => String(x.id) === text(b.signClassStageId) && x.classId === c?.id)
+    return c && s ? ok(roster(t, c, s)) : refuse(NOT_YOURS)
+  }),
+
+  [`POST ${SIGN}/getCheckCode`]: signedIn((_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const s = t.stages.filter((x) => x.classId === c.id && x.signWayType === '二维码' && isOpen(x)).at(-1)
+    return s ? ok({ checkCode: s.checkCode, id: s.id, name: s.name }) : refuse('当前没有进行中的扫码签到')
+  }),
+
+  [`GET ${TEACH}/semester`]: signedIn((_req, { state }) => ok(state.teaching.terms)),
+
+  [`POST ${TEACH}/eduClassInfo`]: signedIn((_req, { state }, user, b) => {
+    const c = memberClass(state.teaching, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const { name, teacherName, week, jc, address, reportCard } = c
+    return ok({ name, teacherName, week, jc, address, reportCard, studentCount: c.students.length })
+  }),
+
+  [`POST ${TEACH}/teachingGroup`]: signedIn((_req, { state }, _user, b) => {
+    const t = state.teaching
+    const termId = text(b.termId) || String(t.terms.find((x) => x.isCurrent)?.id ?? '')
+    return ok(
+      t.timetable.map((row) => ({
+        name: row.name,
+        firstLetter: row.firstLetter,
+        courseList: row.classIds
+          .map((id) => classOf(t, id)!)
+          .filter((c) => String(c.termId) === termId)
+          .map((c) => ({ id: c.id, name: c.name, week: c.week, jc: c.jc, address: c.address })),
+      })),
+    )
+  }),
+
+  [`POST ${TEACH}/semesterEduClass`]: own('userId', (_req, { state }, user, b) =>
+    ok(
+      state.teaching.classes
+        .filter((c) => c.teacherId === user.id && String(c.termId) === text(b.termId))
+        .map((c) => ({ classId: c.id, name: c.name, week: c.week, jc: c.jc, address: c.address })),
+    ),
+  ),
+
+  [`POST ${TEACH}/semesterStuEduClass`]: own('userId', (_req, { state }, user, b) =>
+    ok(
+      state.teaching.classes
+        .filter((c) => c.students.includes(user.id) && String(c.termId) === text(b.termId))
+        .map((c) => ({ classId: c.id, name: c.name, teacherName: c.teacherName, week: c.week, jc: c.jc })),
+    ),
+  ),
+
+  [`POST ${GRADE}/getTestProject`]: signedIn((_req, _ctx, _user, b) =>
+    ok(
+      (text(b.type) === '学生'
+        ? ['身体素质', '专项技术', '平时成绩']
+        : ['身体素质', '专项技术', '平时成绩', '理论考试']
+      ).map((typeName, i) => ({ typeId: i + 1, typeName })),
+    ),
+  ),
+  [`GET ${GRADE}/getSpecial`]: signedIn(() => ok(['伤病', '残疾', '慢性病'])),
+  [`POST ${GRADE}/getAuditTypes`]: signedIn(() =>
+    ok([
+      { name: '待审核', statusId: 1, code: 'wait' },
+      { name: '已通过', statusId: 2, code: 'pass' },
+      { name: '已驳回', statusId: 3, code: 'refuse' },
+    ]),
+  ),
+  [`POST ${GRADE}/getTermList`]: signedIn((_req, { state }) =>
+    ok(state.teaching.terms.map((t) => ({ termId: t.id, name: t.name }))),
+  ),
+  [`POST ${GRADE}/getAgingTypes`]: signedIn(() =>
+    ok([
+      { name: '本学期', code: 'term' },
+      { name: '本学年', code: 'year' },
+    ]),
+  ),
+}
+
+export const teachingArea: DemoArea<TeachingAreaState, State> = {
+  seed: () => seedTeaching(),
+  routes: teachingRoutes,
+}

@@ -1,0 +1,254 @@
+// A run killed at any second: Chromium on a persistent profile (so OPFS and storage
+// survive) is killed outright at several points of a run and opened again. Each reopening
+// offers the run back, holds it up to the last save, and the run reaches the demo school
+// once, counted from the upload calls the pages send and the school answered.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath, screenshot } from './browser'
+import {
+  EXERCISE,
+  HOME,
+  confirmNotice,
+  fixAt,
+  keepNoticesUnread,
+  openExerciseHome,
+  signedInHome,
+} from './student'
+
+const MAP = '[data-page="pages/map/map"]'
+const UPLOAD = '[data-page="pages/map/upload"]'
+const START = fixAt(31.029, 121.45)
+const dirs: string[] = []
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+/** what reached the school for each run id: the upload calls it answered */
+let started = ''
+const answered = new Map<string, { updateRecord: number; updateFiles: number; points: number[] }>()
+
+async function open(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: START,
+  })
+  context.on('requestfinished', (req) => void count(req))
+  context.on('response', (res) => {
+    if (res.url().endsWith('/exerciseRecord/startExercise'))
+      void res.json().then((r: { obj?: { info?: { id?: string } } }) => (started = String(r.obj?.info?.id)))
+  })
+  const page = context.pages()[0] ?? (await context.newPage())
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await keepNoticesUnread(page)
+  await page.clock.install()
+  await page.goto(inject('baseUrl'))
+  return { context, page }
+}
+
+async function count(req: Request): Promise<void> {
+  const call = /\/run\/(updateRecord|updateFiles|endRun)$/.exec(req.url())?.[1] as
+    'updateRecord' | 'updateFiles' | 'endRun' | undefined
+  if (!call) return
+  const body = req.postDataJSON() as { info: { id: string }; runInfo: { points?: { points: unknown[] }[] } }
+  const reply = (await (await req.response())?.json()) as { statusCode: number }
+  const seen = answered.get(body.info.id) ?? { updateRecord: 0, updateFiles: 0, points: [] }
+  if (reply.statusCode === 1 && call !== 'endRun') seen[call]++
+  if (call === 'updateFiles') seen.points.push(body.runInfo.points!.reduce((n, s) => n + s.points.length, 0))
+  answered.set(body.info.id, seen)
+}
+
+/** the browser dies at once, as a phone kills the app: no page hook runs. Its helper
+ * processes go with it, or one of them would keep the profile's storage locked. */
+async function kill(context: BrowserContext, dir: string): Promise<void> {
+  const ps = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/))
+    .filter((f) => f.length >= 3)
+    .map(([pid, ppid, ...args]) => ({ pid: Number(pid), ppid: Number(ppid), args: args.join(' ') }))
+  const main = ps.find((p) => p.args.includes(`--user-data-dir=${dir}`) && !p.args.includes('--type='))
+  expect(main).toBeDefined()
+  const tree = [main!.pid]
+  for (let i = 0; i < tree.length; i++) tree.push(...ps.filter((p) => p.ppid === tree[i]).map((p) => p.pid))
+  const closed = new Promise((r) => context.once('close', r))
+  for (const pid of tree) {
+    try {
+      process.kill(pid, 'SIGKILL')
+    } catch {
+      // already gone with its parent
+    }
+  }
+  await closed
+}
+
+const seconds = (figure: string | null) => {
+  const [h, m, s] = String(figure).split(':').map(Number)
+  return h * 3600 + m * 60 + s
+}
+const timeShown = (page: Page) => page.locator(`${MAP} [data-test="time"]`).textContent().then(seconds)
+
+async function startRun(page: Page): Promise<void> {
+  await openExerciseHome(page)
+  await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
+  await page.locator('.van-picker__confirm').click()
+  const confirm = page.locator('[data-test="confirm"]')
+  await confirm.waitFor({ state: 'visible' })
+  await confirm.locator('button', { hasText: '确定' }).click()
+  await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
+  await confirmNotice(page)
+  await page.locator(`${MAP} .cover__go`).click()
+  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
+  await page.clock.runFor(5000)
+  await page.waitForSelector(`${MAP} [aria-label="暂停"]`, { timeout: 10000 })
+}
+
+async function walk(page: Page, secondsLong: number, from = 31.029): Promise<void> {
+  for (let s = 0; s < secondsLong; s++) {
+    await page.context().setGeolocation(fixAt(from + s * 0.00008, 121.45))
+    await page.clock.runFor(1000)
+  }
+}
+
+async function endRun(page: Page): Promise<void> {
+  const pause = page.locator(`${MAP} [aria-label="暂停"]`)
+  if (await pause.isVisible()) await pause.click()
+  const end = page.locator(`${MAP} [aria-label="结束"]`)
+  await end.waitFor({ state: 'visible' })
+  const box = (await end.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.clock.runFor(1300)
+  await page.mouse.up()
+  const confirm = page.locator('.cover__confirm')
+  await confirm.waitFor({ state: 'visible' })
+  await confirm.locator('.van-dialog__confirm').click()
+  await page.waitForSelector(UPLOAD, { timeout: 10000 })
+}
+
+/** the reopened app offers the run, the map resumes it paused: its time as stored */
+async function resume(page: Page, name: string): Promise<number> {
+  const prompt = page.locator(`${HOME} .prompt-cover`)
+  const login = page.locator('[data-page="pages/login/index"]')
+  await prompt.or(login).first().waitFor({ state: 'visible', timeout: 15000 })
+  // the login page can show for a moment while a signed-in start goes on to the home
+  await page.waitForTimeout(1500)
+  if ((await login.isVisible()) && !(await prompt.isVisible())) {
+    // Chromium lost its key-value storage to the kill (a torn write of its own store), and
+    // with it the login state and the mirror: the user signs in again, the row holds the run
+    console.log(`killed ${name}: key-value storage lost, signed in again`)
+    await signedInHome(page)
+  }
+  await prompt.waitFor({ state: 'visible', timeout: 15000 })
+  expect(await prompt.textContent()).toContain('您还有未完成的跑步运动')
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
+  await page.waitForTimeout(400)
+  await screenshot(page, `kill-${name}-prompt`)
+  await prompt.locator('button', { hasText: '继续运动' }).click()
+  await page.waitForSelector(`${MAP} [aria-label="继续"]`, { timeout: 10000 })
+  await page.waitForSelector(`${MAP} .leaflet-overlay-pane path`, { state: 'attached', timeout: 10000 })
+  // the paused run's figures show from its next tick
+  await page.clock.runFor(2000)
+  await page.waitForTimeout(400)
+  await screenshot(page, `kill-${name}-resumed`)
+  return timeShown(page)
+}
+
+async function uploaded(page: Page): Promise<void> {
+  await page
+    .locator(`${UPLOAD} [data-test="state"]`)
+    .locator('text=恭喜你完成一次锻炼！')
+    .waitFor({ timeout: 15000 })
+}
+
+// where the browser dies, after the run has started and walked
+const cases: Array<{ name: string; before: (page: Page) => Promise<void> }> = [
+  // the row's insert at the start reply has landed; the first 5-second save has not come
+  {
+    name: 'first-seconds',
+    before: async (page) => {
+      // the app's clock stands while the database worker, in real time, stores the insert
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+      await walk(page, 2)
+      await page.waitForTimeout(3000)
+    },
+  },
+  // the save at 10 s has landed
+  { name: 'after-save', before: async (page) => (await walk(page, 10), await page.waitForTimeout(600)) },
+  {
+    name: 'paused',
+    before: async (page) => {
+      await walk(page, 7)
+      await page.locator(`${MAP} [aria-label="暂停"]`).click()
+      await page.clock.runFor(6000)
+      await page.waitForTimeout(600)
+    },
+  },
+]
+
+describe('a run killed at any second', () => {
+  it.each(cases)(
+    'killed $name: offered again, held up to the last save, uploaded once',
+    async ({ name, before }) => {
+      const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'))
+      dirs.push(dir)
+      let { context, page } = await open(dir)
+      await signedInHome(page)
+      await startRun(page)
+      await before(page)
+      const atKill = await timeShown(page)
+      const runId = started
+      await kill(context, dir)
+      ;({ context, page } = await open(dir))
+      const resumedAt = await resume(page, name)
+      // at most one 5-second save interval of the run is lost
+      expect(atKill - resumedAt).toBeGreaterThanOrEqual(0)
+      expect(atKill - resumedAt).toBeLessThanOrEqual(5)
+      console.log(`killed ${name}: run time ${atKill} s at the kill, ${resumedAt} s resumed`)
+      await endRun(page)
+      await uploaded(page)
+      await page.waitForTimeout(300)
+      expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
+      expect(answered.get(String(runId))?.points[0]).toBeGreaterThanOrEqual(resumedAt)
+      await context.close()
+    },
+    120_000,
+  )
+
+  it('killed while its upload is in flight: offered again and uploaded once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'))
+    dirs.push(dir)
+    let { context, page } = await open(dir)
+    await signedInHome(page)
+    await startRun(page)
+    await walk(page, 8)
+    const runId = started
+    const atEnd = await timeShown(page)
+    // the record part leaves the page and hangs on the way: the school never gets it
+    let sent!: () => void
+    const inFlight = new Promise<void>((r) => (sent = r))
+    await page.route('**/rudez/mobile/run/updateRecord', () => sent())
+    await endRun(page)
+    await inFlight
+    await page.waitForTimeout(300)
+    await kill(context, dir)
+    ;({ context, page } = await open(dir))
+    const resumedAt = await resume(page, 'uploading')
+    // the end's save holds the run as it ended
+    expect(atEnd - resumedAt).toBeGreaterThanOrEqual(0)
+    expect(atEnd - resumedAt).toBeLessThanOrEqual(1)
+    await endRun(page)
+    await uploaded(page)
+    await page.waitForTimeout(300)
+    expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
+    await screenshot(page, 'kill-uploading-uploaded')
+    await context.close()
+  }, 120_000)
+})

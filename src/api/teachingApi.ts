@@ -1,0 +1,395 @@
+// Teaching endpoints: attendance stages and sign-in, terms, classes and timetables, class analyses,
+// the class's bracelets and heart rate, grade types, grade entry and tables, special-student and
+// athlete applications with their reviews. One row per endpoint; the body's fields are the
+// arguments in order, and an argument left out leaves its field out of the body.
+import { get, post } from './http'
+
+type Id = string | number
+/** a stored login field as read from storage */
+type Stored = unknown
+
+/** An attendance stage of a class. */
+export interface SignClassStage {
+  id: Id
+  name: string
+  /** ms since the epoch; open while later than the phone's clock */
+  signFinishTime: number
+  /** "GPS" or "二维码" */
+  signWayType: string
+  latitude: number | string
+  longitude: number | string
+}
+
+/** One student's row in a stage's roster. */
+export interface SignClass {
+  id: Id
+  stuId: Id
+  studentName: string
+  /** mark text, "未签到" until signed or marked */
+  signInStatus: string
+  doubtful: boolean
+  /** athlete */
+  exercise: boolean
+  /** special student */
+  special: boolean
+}
+
+/** `obj` of `getSignClassStage`; the student's state comes in `rel` beside it. */
+export interface OwnStage {
+  name: string
+  eduClassName: string
+  eduTeacherName: string
+  weekday: string
+  signWayType: string
+}
+
+export interface TermRow {
+  id: Id
+  name: string
+  isCurrent: boolean
+}
+
+export interface TeachingClass {
+  name: string
+  teacherName: string
+  week: string
+  /** lesson periods, shown followed by "节" */
+  jc: string
+  studentCount: number
+  address: string
+  /** grade entry is open */
+  reportCard: boolean
+}
+
+export interface AttendanceRow {
+  signClassStageId: Id
+  name: string
+  /** the student's mark in that stage, "未签到" if none */
+  signInType: string
+}
+
+export interface AttendanceTotals {
+  normal: number
+  late: number
+  leave: number
+  absenteeism: number
+}
+
+export interface GradeTypeRow {
+  typeId: Id
+  typeName: string
+}
+
+export interface TimetableTeacher {
+  name: string
+  firstLetter: string
+  courseList: Array<{ id: Id; name: string; week: string; jc: string; address: string }>
+}
+
+export interface StatusFilterRow {
+  name: string
+  statusId: Id
+  code: string
+}
+
+const M = '/rudez/mobile/'
+const S = M + 'sign/'
+const T = M + 'teaching/'
+const D = M + 'dataAnalysis/'
+const B = M + 'bracelet/'
+const L = M + 'exerciseLoad/'
+const G = M + 'grade/'
+
+const at = (base: string) => (name: string) => base + name
+const sign = at(S)
+const teaching = at(T)
+const analysis = at(D)
+const bracelet = at(B)
+const load = at(L)
+const grade = at(G)
+
+export const teachingApi = {
+  // attendance stages and sign-in
+  existsV1_0_4: (eduClassId: Id, userId: Stored) => post(sign('existsV1_0_4'), { eduClassId, userId }),
+  addV1_0_4: (
+    userId: Stored,
+    eduClassId: Id,
+    calendarDayId: Id,
+    signWay: string,
+    timeValue: number,
+    longitude?: number | string,
+    latitude?: number | string,
+    currTime?: number,
+  ) =>
+    post<SignClassStage>(sign('addV1_0_4'), {
+      userId,
+      eduClassId,
+      calendarDayId,
+      signWay,
+      timeValue,
+      longitude,
+      latitude,
+      currTime,
+    }),
+  openSignV1_0_4: (userId: Stored, signClassStageId: Id, timeValue: number, currTime: number) =>
+    post<{ signFinishTime: number }>(sign('openSignV1_0_4'), {
+      userId,
+      signClassStageId,
+      timeValue,
+      currTime,
+    }),
+  closeSignV1_0_4: (userId: Stored, signClassStageId: Id, currTime: number) =>
+    post<{ signFinishTime: number }>(sign('closeSignV1_0_4'), { userId, signClassStageId, currTime }),
+  getSignClassStageList: (eduClassId: Id) =>
+    post<SignClassStage[]>(sign('getSignClassStageList'), { eduClassId }),
+  getSignClassInfo: (eduClassId: Id) => post<SignClass[]>(sign('getSignClassInfo'), { eduClassId }),
+  stuList: (eduClassId: Id, signClassStageId: Id) =>
+    post<SignClass[]>(sign('stuList'), { eduClassId, signClassStageId }),
+  editStatus: (signClassId: Id, signClassStatus: string) =>
+    post(sign('editStatus'), { signClassId, signClassStatus }),
+  signAll: (signClassStageId: Id) => post(sign('signAll'), { signClassStageId }),
+  editPosition: (signClassStageId: Id, longitude: number | string, latitude: number | string) =>
+    post<{ latitude: number; longitude: number }>(sign('editPosition'), {
+      signClassStageId,
+      longitude,
+      latitude,
+    }),
+  getCheckCode: (eduClassId: Id) =>
+    post<{ checkCode: string; id: Id; name: string }>(sign('getCheckCode'), { eduClassId }),
+  getSignClassStage: (userId: Stored) => post<OwnStage | null>(sign('getSignClassStage'), { userId }),
+  signQRIn: (userId: Stored, checkCode: string, deviceId: string) =>
+    post(sign('signQRIn'), { userId, checkCode, deviceId }),
+  signLocationIn: (userId: Stored, longitude: number | string, latitude: number | string, deviceId: string) =>
+    post(sign('signLocationIn'), { userId, longitude, latitude, deviceId }),
+  stuAttendanceList: (userId: Stored, eduClassId: Id) =>
+    post<AttendanceRow[]>(sign('stuAttendanceList'), { userId, eduClassId }),
+  getSignClassHistory: (userId: Stored, eduClassId: Id) =>
+    post<AttendanceTotals>(sign('getSignClassHistory'), { userId, eduClassId }),
+  add: (
+    eduClassId: Id,
+    signWay: string,
+    timeValue: number,
+    longitude?: number | string,
+    latitude?: number | string,
+  ) => post(sign('add'), { eduClassId, signWay, timeValue, longitude, latitude }),
+  exists: (eduClassId: Id) => post(sign('exists'), { eduClassId }),
+  openSign: (signClassStageId: Id, timeValue: number) =>
+    post(sign('openSign'), { signClassStageId, timeValue }),
+  closeSign: (signClassStageId: Id) => post(sign('closeSign'), { signClassStageId }),
+  start: (eduClassId: Id, longitude: number | string, latitude: number | string) =>
+    post(sign('start'), { eduClassId, longitude, latitude }),
+
+  // terms, classes and timetables
+  semester: () => get<TermRow[]>(teaching('semester'), {}),
+  eduClassInfo: (eduClassId: Id) => post<TeachingClass>(teaching('eduClassInfo'), { eduClassId }),
+  teachingGroup: (termId?: Id) => post<TimetableTeacher[]>(teaching('teachingGroup'), { termId }),
+  semesterEduClass: (termId: Id, userId: Stored) => post(teaching('semesterEduClass'), { termId, userId }),
+  semesterStuEduClass: (termId: Id, userId: Stored) =>
+    post(teaching('semesterStuEduClass'), { termId, userId }),
+  getStudentList: (eduClassId: Id) => post(teaching('getStudentList'), { eduClassId }),
+  getStuInfo: (userId: Id) => post(teaching('getStuInfo'), { userId }),
+  getAllEduStuExercise: (eduClassId: Id, keyword: string, sortType: unknown, sortMode: unknown) =>
+    post(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
+  getEduStuExerciseList: (eduClassStudentId: Id, page: number, pageSize: number) =>
+    post(teaching('getEduStuExerciseList'), { eduClassStudentId, page, pageSize }),
+  searchBraceletBindInfo: (key: string, content: string) =>
+    post(teaching('searchBraceletBindInfo'), { key, content }),
+  unbindingBracelet: (userId: Id, bindId: Id) => post(teaching('unbindingBracelet'), { userId, bindId }),
+  eduClass: (userId: Stored, termId?: Id) => post(teaching('eduClass'), { userId, termId }),
+  eduClassInfoByStudent: (eduClassStudentId: Id) =>
+    post(teaching('eduClassInfoByStudent'), { eduClassStudentId }),
+  getStudentInfo: (eduClassId: Id) => post(teaching('getStudentInfo'), { eduClassId }),
+  studentGroup: (userId: Stored) => post(teaching('studentGroup'), { userId }),
+  teachGroup: () => post(teaching('teachGroup'), {}),
+
+  // class analyses and summaries
+  peopleCount: (eduClassId: Id) => post(analysis('peopleCount'), { eduClassId }),
+  gradeAnalysis: (eduClassId: Id) => post(analysis('gradeAnalysis'), { eduClassId }),
+  theoryScoreAnalysis: (eduClassId: Id) => post(analysis('theoryScoreAnalysis'), { eduClassId }),
+  AttendanceAnalysis: (eduClassId: Id) => post(analysis('AttendanceAnalysis'), { eduClassId }),
+  exerciseAnalysis: (eduClassId: Id) => post(analysis('exerciseAnalysis'), { eduClassId }),
+  competitionAnalysis: (eduClassId: Id) => post(analysis('competitionAnalysis'), { eduClassId }),
+  AttendanceAnalysisDetail: (eduClassId: Id, asc: unknown, sortType?: unknown) =>
+    post(analysis('AttendanceAnalysisDetail'), { eduClassId, asc, sortType }),
+  exerciseAnalysisDetail: (eduClassId: Id, asc: unknown, sortType?: unknown) =>
+    post(analysis('exerciseAnalysisDetail'), { eduClassId, asc, sortType }),
+  competitionAnalysisDetail: (eduClassId: Id, asc: unknown) =>
+    post(analysis('competitionAnalysisDetail'), { eduClassId, asc }),
+
+  // the class's bracelets
+  getEduClassBracelet: (eduClassId: Id, keyword: string, receive?: unknown, force?: unknown) =>
+    post(bracelet('getEduClassBracelet'), { eduClassId, keyword, receive, force }),
+  allReceive: (eduClassId: Id) => post(bracelet('allReceive'), { eduClassId }),
+  allForce: (eduClassId: Id) => post(bracelet('allForce'), { eduClassId }),
+  cancelForce: (eduClassId: Id) => post(bracelet('cancelForce'), { eduClassId }),
+  changeReceive: (studentId: Id, receive: unknown) => post(bracelet('changeReceive'), { studentId, receive }),
+  changeForce: (studentId: Id, force: unknown) => post(bracelet('changeForce'), { studentId, force }),
+
+  // class heart rate
+  getClassStudentHeartRateList: (eduClassId: Id, keyWord: string, time: string) =>
+    post(load('getClassStudentHeartRateList'), { eduClassId, keyWord, time }),
+  getStudentDetails: (studentId: Id, time: string, eduClassId: Id) =>
+    post(load('getStudentDetails'), { studentId, time, eduClassId }),
+  changeAlive: (studentId: Id, time: string, eduClassId: Id) =>
+    post(load('changeAlive'), { studentId, time, eduClassId }),
+
+  // grade types and entry
+  getTestProject: (type: string) => post<GradeTypeRow[]>(grade('getTestProject'), { type }),
+  isReportCard: (eduClassId: Id) => post(grade('isReportCard'), { eduClassId }),
+  getSubList: (eduClassId: Id, typeId: Id) => post(grade('getSubList'), { eduClassId, typeId }),
+  getSubs: (subId: Id, eduClassId: Id, typeId: Id, specialName: string) =>
+    post(grade('getSubs'), { subId, eduClassId, typeId, specialName }),
+  getSpecial: () => get<string[]>(grade('getSpecial'), {}),
+  uploadIndividualScore: (subId: Id, resultStr: string, eduClassStudentId: Id, itemGradeName: string) =>
+    post<{ grade: unknown; result: unknown }>(grade('uploadIndividualScore'), {
+      subId,
+      resultStr,
+      eduClassStudentId,
+      itemGradeName,
+    }),
+  uploadNormalGrade: (gradeValue: unknown, eduClassStudentId: Id) =>
+    post(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
+  uploadTotalScore: (gradeValue: unknown, eduClassStudentId: Id) =>
+    post(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
+  getScore: (subId: Id, gradeValue: unknown, eduClassStudentId: Id) =>
+    post(grade('getScore'), { subId, grade: gradeValue, eduClassStudentId }),
+
+  // grade tables
+  getAllProject: () => get(grade('getAllProject'), {}),
+  getTyGradeList: (eduClassId: Id, subId: Id, sortWay: number) =>
+    post(grade('getTyGradeList'), { eduClassId, subId, sortWay }),
+  getGradeList: (eduClassId: Id, typeId: Id, subId: Id, sortWay: number) =>
+    post(grade('getGradeList'), { eduClassId, typeId, subId, sortWay }),
+  getGradeListSub: (eduClassId: Id, typeId: Id) => post(grade('getGradeListSub'), { eduClassId, typeId }),
+  getGrade: (eduClassId: Id, typeName: string, subId: Id, sortWay: number) =>
+    post(grade('getGrade'), { eduClassId, typeName, subId, sortWay }),
+  getPerformanceAnalysis: (eduClassId: Id, type: string) =>
+    post(grade('getPerformanceAnalysis'), { eduClassId, type }),
+  getQTGrade: (eduClassId: Id, userId: Stored, type: string) =>
+    post(grade('getQTGrade'), { eduClassId, userId, type }),
+  sportGrade: (userId: Stored, eduClassId: Id, typeId: Id) =>
+    post(grade('sportGrade'), { userId, eduClassId, typeId }),
+  getStuTyGradeList: (userId: Id) => post(grade('getStuTyGradeList'), { userId }),
+  getAnalysisProject: () => get(grade('getAnalysisProject'), {}),
+  getGradeSubGroup: (eduClassId: Id, subId: Id, typeId: Id, sortWay: number) =>
+    post(grade('getGradeSubGroup'), { eduClassId, subId, typeId, sortWay }),
+  getSubGroup: (eduClassId: Id, subId: Id, typeName: string, sortWay: number) =>
+    post(grade('getSubGroup'), { eduClassId, subId, typeName, sortWay }),
+  getStuTCGrade: (eduClassStudentId: Id, type: string) =>
+    post(grade('getStuTCGrade'), { eduClassStudentId, type }),
+  getTyGrade: (eduClassStudentId: Id) => post(grade('getTyGrade'), { eduClassStudentId }),
+  teacherGetTyGradeList: (eduClassStudentId: Id) =>
+    post(grade('teacherGetTyGradeList'), { eduClassStudentId }),
+
+  // special-student applications and reviews
+  getSpecialApplication: () => post<{ url: string }>(grade('getSpecialApplication'), {}),
+  stuSpecialAddPageV1_3_1: (userId: Stored) => post(grade('stuSpecialAddPageV1_3_1'), { userId }),
+  applySpecialAddV1_3_1: (
+    userId: Stored,
+    reason: string,
+    coverFileId: Id,
+    aging: unknown,
+    termId: Id,
+    hospitalId: Id,
+    schoolHospitalFileId: Id,
+    formFileId: Id,
+  ) =>
+    post(grade('applySpecialAddV1_3_1'), {
+      userId,
+      reason,
+      coverFileId,
+      aging,
+      termId,
+      hospitalId,
+      schoolHospitalFileId,
+      formFileId,
+    }),
+  applySpecialResubmitV1_3_1: (
+    userId: Stored,
+    specialId: Id,
+    reason: string,
+    coverFileId: Id,
+    hospitalId: Id,
+    aging: unknown,
+    termId: Id,
+    schoolHospitalFileId: Id,
+    formFileId: Id,
+  ) =>
+    post(grade('applySpecialResubmitV1_3_1'), {
+      userId,
+      specialId,
+      reason,
+      coverFileId,
+      hospitalId,
+      aging,
+      termId,
+      schoolHospitalFileId,
+      formFileId,
+    }),
+  stuMySpecialAdd: (userId: Stored, specialId: Id) => post(grade('stuMySpecialAdd'), { userId, specialId }),
+  getApplySpecialInfoV1_3_1: (specialId: Id) => post(grade('getApplySpecialInfoV1_3_1'), { specialId }),
+  getStuMySpecialList: (userId: Stored, auditType?: string) =>
+    post(grade('getStuMySpecialList'), { userId, auditType }),
+  getSpecialFirListV1_2_7: (auditType: string, page: number, keyword: string) =>
+    post(grade('getSpecialFirListV1_2_7'), { auditType, page, keyword }),
+  getSpecialListV1_2_7: (auditType: string, page: number, keyword: string) =>
+    post(grade('getSpecialListV1_2_7'), { auditType, page, keyword }),
+  jsonSpecialInfo: (specialId: Id) => post(grade('jsonSpecialInfo'), { specialId }),
+  passAuditSpecialFir: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('passAuditSpecialFir'), { userId, specialId, reviewNote }),
+  refuseAuditSpecialFir: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('refuseAuditSpecialFir'), { userId, specialId, reviewNote }),
+  passAuditSpecial: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('passAuditSpecial'), { userId, specialId, reviewNote }),
+  refuseAuditSpecial: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('refuseAuditSpecial'), { userId, specialId, reviewNote }),
+  getApplySpecial: (userId: Stored, coverFileId: Id, reason: string, aging: unknown) =>
+    post(grade('getApplySpecial'), { userId, coverFileId, reason, aging }),
+  getSpecialList: (auditType: string, page: number) => post(grade('getSpecialList'), { auditType, page }),
+  getStuMySpecial: (classId: Id, userId: Stored) => post(grade('getStuMySpecial'), { classId, userId }),
+
+  // athlete applications and reviews
+  getAthleteApplication: () => post<{ url: string }>(grade('getAthleteApplication'), {}),
+  stuExerciseAddPage: (userId: Stored) => post(grade('stuExerciseAddPage'), { userId }),
+  applyExerciseAddV1_3_1: (userId: Stored, reason: string, coverFileId: Id, aging: unknown, termId: Id) =>
+    post(grade('applyExerciseAddV1_3_1'), { userId, reason, coverFileId, aging, termId }),
+  applyExerciseResubmit: (
+    userId: Stored,
+    specialId: Id,
+    reason: string,
+    coverFileId: Id,
+    aging: unknown,
+    termId: Id,
+  ) => post(grade('applyExerciseResubmit'), { userId, specialId, reason, coverFileId, aging, termId }),
+  stuMyExerciseAdd: (userId: Stored, specialId: Id) => post(grade('stuMyExerciseAdd'), { userId, specialId }),
+  getApplyExerciseInfo: (specialId: Id) => post(grade('getApplyExerciseInfo'), { specialId }),
+  getStuMyExerciseList: (userId: Stored, auditType?: string) =>
+    post(grade('getStuMyExerciseList'), { userId, auditType }),
+  getExerciseFirListV1_2_7: (auditType: string, page: number, keyword: string, userId: Stored) =>
+    post(grade('getExerciseFirListV1_2_7'), { auditType, page, keyword, userId }),
+  getExerciseListV1_2_7: (auditType: string, page: number, keyword: string) =>
+    post(grade('getExerciseListV1_2_7'), { auditType, page, keyword }),
+  passAuditExerciseFir: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('passAuditExerciseFir'), { userId, specialId, reviewNote }),
+  refuseAuditExerciseFir: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('refuseAuditExerciseFir'), { userId, specialId, reviewNote }),
+  passAuditExercise: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('passAuditExercise'), { userId, specialId, reviewNote }),
+  refuseAuditExercise: (userId: Stored, specialId: Id, reviewNote: string) =>
+    post(grade('refuseAuditExercise'), { userId, specialId, reviewNote }),
+  getApplyExercise: (userId: Stored, coverFileId: Id, reason: string, aging: unknown) =>
+    post(grade('getApplyExercise'), { userId, coverFileId, reason, aging }),
+  getExerciseList: (auditType: string, page: number) => post(grade('getExerciseList'), { auditType, page }),
+  getStuMyExercise: (classId: Id, userId: Stored) => post(grade('getStuMyExercise'), { classId, userId }),
+
+  // shared by both families
+  getAgingTypes: () => post(grade('getAgingTypes'), {}),
+  getTermList: () => post<Array<{ termId: Id }>>(grade('getTermList'), {}),
+  getAuditTypes: () => post<StatusFilterRow[]>(grade('getAuditTypes'), {}),
+  auditSpecial: (specialId: Id, auditType: string, userId: Stored) =>
+    post(grade('auditSpecial'), { specialId, auditType, userId }),
+  uploadFileSpecial: (classId: Id, userId: Stored, file: unknown) =>
+    post(grade('uploadFileSpecial'), { classId, userId, file }),
+}
+
+export type TeachingApi = typeof teachingApi

@@ -1,0 +1,40 @@
+// One phone brand's keep-alive tutorial: the brand at once, the article when it arrives; the
+// placeholder ends with the article or after a second, whichever comes first.
+import { reactive } from 'vue'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+import { articleOf } from '@/utils/article'
+
+export const PLACEHOLDER_MS = 1000
+export const PLACEHOLDER_PICTURE = '/static/exercise/picture-placeholder.svg'
+
+export interface TutorialInfoState {
+  brand: string
+  /** the placeholder of grey lines */
+  loading: boolean
+  article: string
+}
+
+/** A picture of the article that failed to load shows the placeholder picture instead. */
+export function showPlaceholderFor(target: EventTarget | null): void {
+  const img = target as HTMLElement | null
+  if (img?.tagName === 'IMG' && img.getAttribute('src') !== PLACEHOLDER_PICTURE)
+    img.setAttribute('src', PLACEHOLDER_PICTURE)
+}
+
+export function createTutorialsInfo() {
+  const state = reactive<TutorialInfoState>({ brand: '', loading: true, article: '' })
+  let timer: Timer | undefined
+
+  async function load(query: { brand?: unknown }): Promise<void> {
+    state.brand = String(query.brand ?? '')
+    timer = clock.setTimeout(() => (state.loading = false), PLACEHOLDER_MS)
+    const obj = await accepted(api.settingsTutorial({ brand: state.brand }))
+    if (obj === undefined) return
+    state.article = articleOf(obj) ?? ''
+    state.loading = false
+  }
+
+  return { state, load, dispose: () => clock.clearTimeout(timer) }
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes } from '../../../../test/fakes'
+import { mountPages, type Harness } from '../../../../test/pageHarness'
+import { openEntry } from '@/runtime'
+import Stusigninhistory from './stusigninhistory.vue'
+
+const PAGE = 'pages/student/signin/stusigninhistory'
+const S = '/rudez/mobile/sign/'
+const NBSP2 = '\u00a0\u00a0'
+
+let h: Harness
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+const find = (test: string) => h.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
+const all = (test: string) => [...h.top().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
+const school = () => fakes().net.school.state.teaching
+
+function signIn(id: number) {
+  const token = `test-token-${id}`
+  fakes().net.school.state.tokens.set(token, id)
+  fakes().storage.set('sysToken', token)
+  fakes().storage.set('id', id)
+}
+
+async function open(classId: unknown = 301, user = 1001) {
+  signIn(user)
+  h = await mountPages({ pages: { [PAGE]: Stusigninhistory } })
+  await openEntry(`${PAGE}?obj=${encodeURIComponent(JSON.stringify({ titleName: '考勤记录', classId }))}`)
+  await tick(10)
+}
+
+/** a colour as happy-dom writes it back into the style */
+function css(prop: 'background' | 'border' | 'color', value: string): string {
+  const probe = document.createElement('div')
+  probe.style[prop] = value
+  return probe.style[prop]
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('sign-in history', () => {
+  it('shows the totals line and one numbered line per stage, in the order of the reply', async () => {
+    await open()
+    expect(find('loading')).toBeNull()
+    expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,请假1,旷课1。')
+    expect(all('cell').map((c) => c.textContent)).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(all('line-text').map((t) => t.textContent)).toEqual([
+      `第6周 周二 第3-4节${NBSP2}未签到`,
+      '第5周 周二 第3-4节', // "早退": the stage name only
+      `第4周 周二 第3-4节${NBSP2}旷课`,
+      `第3周 周二 第3-4节${NBSP2}请假`,
+      `第2周 周二 第3-4节${NBSP2}迟到`,
+      `第1周 周二 第3-4节${NBSP2}签到成功`,
+    ])
+    expect(fakes().net.sentTo(S + 'stuAttendanceList')[0].body).toEqual({ userId: 1001, eduClassId: '301' })
+    expect(fakes().net.sentTo(S + 'getSignClassHistory')[0].body).toEqual({ userId: 1001, eduClassId: '301' })
+  })
+
+  const looks: Array<
+    [mark: string, after: string, line: string, border: string, cell: string, number: string]
+  > = [
+    ['已签到', '签到成功', '#e6f2ed', 'none', '#4da282', '#fff'],
+    ['旷课', '旷课', '#fcebea', 'none', '#e8746f', '#fff'],
+    ['迟到', '迟到', '#e6e9f4', 'none', '#4d65b5', '#fff'],
+    ['请假', '请假', '#e8e8e8', 'none', '#8b8b8b', '#fff'],
+    ['未签到', '未签到', '#fff', '1px solid #d1d1d1', '#fff', '#8b8b8b'],
+    ['早退', '', 'transparent', 'none', 'transparent', 'inherit'],
+  ]
+
+  it.each(looks)('a "%s" line reads "%s" in its colours', async (mark, after, line, border, cell, number) => {
+    fakes().net.control(S + 'stuAttendanceList', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: [{ signClassStageId: 1, name: '第9周', signInType: mark }] },
+    })
+    await open()
+    const [row] = all('line')
+    expect(find('line-text')?.textContent).toBe(after ? `第9周${NBSP2}${after}` : '第9周')
+    expect(row.style.background).toBe(css('background', line))
+    expect(row.style.border).toBe(css('border', border))
+    expect(find('cell')?.style.background).toBe(css('background', cell))
+    expect(find('cell')?.style.color).toBe(css('color', number))
+  })
+
+  it('the totals read 0 until their reply, even with the lines shown', async () => {
+    fakes().net.control(S + 'getSignClassHistory', { kind: 'delay', ms: 3000 })
+    await open()
+    expect(all('line')).toHaveLength(6)
+    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,请假0,旷课0。')
+    await tick(3000)
+    expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,请假1,旷课1。')
+  })
+
+  it.each([
+    ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '未加入该班级', obj: null } }],
+    ['unanswered', { kind: 'fail' }],
+  ] as const)('a %s list keeps "加载中", no toast', async (_what, control) => {
+    fakes().net.control(S + 'stuAttendanceList', control)
+    await open()
+    await tick(1000)
+    expect(find('loading')?.textContent).toBe('加载中')
+    expect(find('totals')).toBeNull()
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('a class without stages shows the empty picture with "该课程暂无历史签到"', async () => {
+    school().stages = school().stages.filter((s) => s.classId !== 302)
+    await open(302, 1002)
+    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,请假0,旷课0。')
+    expect(all('line')).toEqual([])
+    expect(find('empty')?.textContent).toContain('该课程暂无历史签到')
+    expect(find('empty')?.querySelector('img')).not.toBeNull()
+  })
+
+  it('a query without a class says so and keeps "加载中"', async () => {
+    await open(null)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['课程信息有误'])
+    expect(find('loading')?.textContent).toBe('加载中')
+  })
+})

@@ -1,0 +1,94 @@
+// A student's attendance in one class: totals by mark and one line per stage, read only.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi, type AttendanceRow, type AttendanceTotals } from '@/api/teachingApi'
+import { ui } from '@/platform/ui'
+import { parseJsonQuery, type Query } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+
+export interface LineLook {
+  /** after the stage name */
+  text: string
+  background: string
+  border: string
+  cellBackground: string
+  cellColour: string
+}
+
+const WHITE = '#fff'
+const look = (text: string, background: string, cellBackground: string): LineLook => ({
+  text,
+  background,
+  border: 'none',
+  cellBackground,
+  cellColour: WHITE,
+})
+const LOOKS: Record<string, LineLook> = {
+  已签到: look('签到成功', '#e6f2ed', '#4da282'),
+  旷课: look('旷课', '#fcebea', '#e8746f'),
+  迟到: look('迟到', '#e6e9f4', '#4d65b5'),
+  请假: look('请假', '#e8e8e8', '#8b8b8b'),
+  未签到: {
+    text: '未签到',
+    background: WHITE,
+    border: '1px solid #d1d1d1',
+    cellBackground: WHITE,
+    cellColour: '#8b8b8b',
+  },
+}
+const PLAIN: LineLook = {
+  text: '',
+  background: 'transparent',
+  border: 'none',
+  cellBackground: 'transparent',
+  cellColour: 'inherit',
+}
+
+/** How a line with this mark looks; any other mark is a plain line with the stage name only. */
+export function lineLook(signInType: unknown): LineLook {
+  return (typeof signInType === 'string' && Object.hasOwn(LOOKS, signInType) && LOOKS[signInType]) || PLAIN
+}
+
+const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+
+export function totalsLine(t: AttendanceTotals): string {
+  return `考勤统计：正常${t.normal},迟到${t.late},请假${t.leave},旷课${t.absenteeism}。`
+}
+
+export interface HistoryLine extends AttendanceRow {
+  look: LineLook
+}
+
+export function createStusigninhistory() {
+  const state = reactive({
+    /** until the lines arrive */
+    loading: true,
+    lines: [] as HistoryLine[],
+    totals: { normal: 0, late: 0, leave: 0, absenteeism: 0 } as AttendanceTotals,
+  })
+
+  function load(query: Query) {
+    const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
+    const classId = obj && typeof obj === 'object' ? String(obj.classId ?? '') : ''
+    if (!classId) ui.showToast({ title: '课程信息有误', icon: 'none' })
+    const userId = getItem('id')
+    void accepted(teachingApi.stuAttendanceList(userId, classId)).then((rows) => {
+      if (rows === undefined) return
+      state.lines = (Array.isArray(rows) ? rows : [])
+        .filter((r): r is AttendanceRow => !!r && typeof r === 'object')
+        .map((r) => ({ ...r, name: String(r.name ?? ''), look: lineLook(r.signInType) }))
+      state.loading = false
+    })
+    void accepted(teachingApi.getSignClassHistory(userId, classId)).then((t) => {
+      if (!t || typeof t !== 'object') return
+      state.totals = {
+        normal: count(t.normal),
+        late: count(t.late),
+        leave: count(t.leave),
+        absenteeism: count(t.absenteeism),
+      }
+    })
+  }
+
+  return { state, load, dispose: () => undefined }
+}
