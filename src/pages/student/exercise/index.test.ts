@@ -7,6 +7,8 @@ import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
 import { useUserStore } from '@/store'
 import page from './index.vue'
 import { FIXED_TIPS } from './index'
+import { SqliteHelper } from '@/utils/sqlite'
+import { markUpload } from '@/exercise/uploadMarks'
 import { insertOtherRows, insertRunRows, otherRecord, runRecord } from '../../../../test/runFixtures'
 
 const E = '/rudez/mobile/exerciseRecord/'
@@ -234,6 +236,14 @@ describe('load', () => {
     ['an other-exercise row of the user', () => insertOtherRows(otherRecord('ex-1')), '#E8746F'],
     ['rows of another user only', () => insertRunRows(runRecord('run-1', { userId: '1002' })), '#999'],
     ['empty tables', () => insertRunRows(), '#999'],
+    [
+      'a run row the school answered for, waiting for its delete',
+      async () => {
+        await insertRunRows(runRecord('run-1'))
+        await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
+      },
+      '#999',
+    ],
   ])('with no mirror, the not-uploaded entry follows the local tables: %s', async (_case, rows, colour) => {
     await rows()
     await open()

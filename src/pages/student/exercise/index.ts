@@ -8,6 +8,7 @@ import { createLoadCalls, type LoadCall } from '@/utils/loadCalls'
 import { getItem } from '@/utils/storageKeys'
 import { ownRows } from '@/utils/exerciseRows'
 import { readBothTables } from '@/exercise/localTables'
+import { isUploaded } from '@/exercise/uploadMarks'
 import { SqliteHelper } from '@/utils/sqlite'
 import { typeColour } from '@/utils/typePalette'
 import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
@@ -61,7 +62,7 @@ export function homeView(state: HomeState) {
 /** the user has a row in either local table; the mirrors may not survive a kill, the rows do */
 async function hasOwnRows(db: SqliteHelper, userId: unknown): Promise<boolean> {
   const { run, other } = await readBothTables(db)
-  return [run, other].some((read) => read.ok && ownRows(read.rows, userId).length > 0)
+  return [run, other].some((read) => read.ok && ownRows(read.rows, userId).some((r) => !isUploaded(r)))
 }
 
 /** The load calls, in the order the page issues them. */

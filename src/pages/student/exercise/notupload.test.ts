@@ -14,6 +14,8 @@ import {
   signIn,
 } from '../../../../test/runFixtures'
 import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
+import { SqliteHelper } from '@/utils/sqlite'
+import { markUpload } from '@/exercise/uploadMarks'
 import notupload from './notupload.vue'
 import { ifRunTimeOut } from './notupload'
 
@@ -163,6 +165,36 @@ describe('not-uploaded list', () => {
     expect(sent('updateFiles')).toHaveLength(1)
     expect(fakes().ui.lastToast()).toBe('上传成功')
     expect(runRowsShown()).toHaveLength(0)
+  })
+
+  it('marks the row uploaded when the reply comes, before its delayed delete', async () => {
+    serverRun('run-1')
+    await insertRunRows(runRecord('run-1'))
+    await open()
+    pressIn(0, '上传')
+    await settle()
+    await answer()
+    expect(runRowsShown()).toHaveLength(1)
+    const [row] = await runRows()
+    expect(JSON.parse(row.extra).sent).toEqual({ updateRecord: true, updateFiles: true, uploaded: true })
+  })
+
+  it('neither lists nor keeps a row marked uploaded, as left by an app that died before the delete', async () => {
+    await insertRunRows(runRecord('run-1'), runRecord('run-2'))
+    fakes().storage.set('currRunData', runRecord('run-1'))
+    await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
+    await open()
+    expect(runRowsShown()).toHaveLength(1)
+    expect((await runRows()).map((r) => r.runId)).toEqual(['run-2'])
+  })
+
+  it('offers no "继续" for a run whose record was sent, only its upload', async () => {
+    await insertRunRows(runRecord('run-1'), runRecord('run-2'))
+    await markUpload(new SqliteHelper(), 'run-1', 'updateRecord')
+    await open()
+    expect(runRowsShown()[0]).not.toContain('继续')
+    expect(runRowsShown()[0]).toContain('上传')
+    expect(runRowsShown()[1]).toContain('继续')
   })
 
   it('drops the row that was handed to the run map, whatever its position by then', async () => {

@@ -25,6 +25,7 @@ import {
   type StoredRun,
 } from '@/exercise/runUpload'
 import { log } from '@/utils/log'
+import { isUploaded, markUpload, recordSent } from '@/exercise/uploadMarks'
 import { stampText } from '@/exercise/runFormat'
 import { sendPhoto } from './otherEnd'
 
@@ -36,6 +37,11 @@ export const LEAVE_DELAY_MS = 2000
 export function ifRunTimeOut(startTime: unknown, now: number): boolean {
   const at = stampMs(startTime)
   return at === undefined || Math.abs(now - at) <= CONTINUE_WINDOW_MS
+}
+
+/** "继续" of a run row: within the hour, and only while no upload call has gone out for it */
+export function runContinues(row: StoredRun, now: number): boolean {
+  return ifRunTimeOut(row.startTime, now) && !recordSent(row)
 }
 
 /** a figure above 0 with two decimals, otherwise 0 */
@@ -108,7 +114,12 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
       return
     }
     const userId = getItem('id')
-    state.RunData = listOrMirror<StoredRun>(run, readRunMirror(), userId)
+    // a row the school answered for was kept only until its delete: it goes now
+    const runs = run.ok ? { ok: true as const, rows: run.rows.filter((r) => !isUploaded(r)) } : run
+    if (run.ok)
+      for (const r of run.rows) if (isUploaded(r) && sameId(r.userId, userId)) void deleteRunRow(db, r.runId)
+    const mirror = readRunMirror()
+    state.RunData = listOrMirror<StoredRun>(runs, isUploaded(mirror) ? undefined : mirror, userId)
     state.ExerciseData = listOrMirror<StoredOther>(other, readOtherMirror(), userId)
   }
 
@@ -151,6 +162,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     // 2 on either call: the school has that part already
     let had = false
     let refusal: string | undefined
+    await markUpload(db, runId, 'updateRecord')
     const record = await accepted(runApi.updateRecord(recordBodyOfRow(row)), {
       keep: true,
       refused: (message, code) => (code === 2 ? (had = true) : (refusal = message)),
@@ -162,12 +174,15 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     if (record === undefined && !had) return
     let doneCode = 0
     let doneMessage = ''
+    await markUpload(db, runId, 'updateFiles')
     const done = await accepted(runApi.updateFiles(files), {
       keep: true,
       refused: (message, code) => ((doneCode = code), (doneMessage = message)),
     })
     if (done === undefined && !doneCode) return
     if (done !== undefined) {
+      // the row stays on screen a moment; marked, it is not offered again if the app dies now
+      await markUpload(db, runId, 'uploaded')
       removeRunMirror(runId)
       await later(LEAVE_DELAY_MS)
       state.uploading = false
