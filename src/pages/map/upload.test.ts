@@ -197,6 +197,17 @@ describe('run upload page', () => {
     expect(sent('updateFiles')).toHaveLength(2)
   })
 
+  it('marks the row uploaded before deleting it, so a row whose delete fails is known as done', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().sqlite.fail('delete')
+    await open()
+    expect(state()).toContain('恭喜你完成一次锻炼！')
+    const rows = await runRows()
+    expect(rows).toHaveLength(1)
+    expect(JSON.parse(rows[0].extra).sent).toMatchObject({ uploaded: true })
+  })
+
   it('never leaves the wait text up when the record part gets no answer', async () => {
     serverRun(RUN)
     await insertRunRows(runRecord(RUN))

@@ -176,7 +176,8 @@ export function createUpload(db = new SqliteHelper()) {
       if (code === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
       eventBus.emit('updateNotList')
       eventBus.emit('reloadRecordList')
-      void deleteRunRow(db, runId)
+      // marked first: a row whose delete fails is not offered again
+      void markUpload(db, runId, 'uploaded').then(() => deleteRunRow(db, runId))
     }
     await markUpload(db, runId, 'updateFiles')
     const files = accepted(runApi.updateFiles(body), {
