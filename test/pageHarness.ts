@@ -115,6 +115,8 @@ export interface OpenOptions {
   pages?: Record<string, Component>
   /** extra routes beside the app's route table */
   routes?: RouteRow[]
+  /** page loaders by path, for pages whose code a test fetches itself (offline, counted) */
+  loaders?: Record<string, PageLoader>
   /** a page opened first, below the one under test */
   below?: string
   /** runs once the stack and its store are up, before the page opens (store state a page
@@ -143,6 +145,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   const loaders: Record<string, PageLoader> = options.pages ? {} : { ...pageLoaders }
   if (pageLoaders[bare]) loaders[bare] = pageLoaders[bare]
   for (const [p, c] of Object.entries(options.pages ?? {})) loaders[p] = async () => c
+  Object.assign(loaders, options.loaders)
   const h = await mountStack(loaders, options.routes ?? [], options.below)
   await options.beforeOpen?.()
   const opened = await openEntry(url ? `${bare}?${url}` : bare)

@@ -9,6 +9,8 @@ export interface ContinuePayload {
   runId: Id
   eventId: Id
   venueId: Id
+  /** false once a pass-area window of the stored run ended without an entry */
+  switchPassArea: boolean
 }
 
 /** what the map reads of the cover at a save and at the end */

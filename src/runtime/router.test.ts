@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPages, testRoute } from '../../test/pageHarness'
 import { fakes } from '../../test/fakes'
-import { getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch } from './router'
+import {
+  LOAD_FAILED_TEXT,
+  configureRuntime,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  preloadPages,
+  pressBack,
+  redirectTo,
+  reLaunch,
+  type PageLoader,
+} from './router'
 import { onBackPress, onHide, onLoad, onShow, onUnload, type PageInstance } from './page'
 import { addInterceptor } from './interceptors'
 import type { Query } from './query'
@@ -145,6 +156,64 @@ describe('page stack', () => {
     expect(seen).toEqual(['/t/c?q=a%20b'])
     await navigateBack()
     expect(stackPaths()).toEqual(['t/a'])
+  })
+})
+
+// a page's code from the network: a test turns the network off and on, and counts the fetches
+function network() {
+  const net = { online: true, fetches: 0 }
+  const loader =
+    (component: object): PageLoader =>
+    async () => {
+      net.fetches++
+      if (!net.online) throw new TypeError('Failed to fetch dynamically imported module')
+      return component
+    }
+  const loaders = { 't/a': loader(pages['t/a']), 't/b': loader(pages['t/b']), 't/c': loader(pages['t/c']) }
+  configureRuntime({ findRoute: (p) => routes.find((r) => r.path === p.split('?')[0]), loaders })
+  return net
+}
+
+describe('page code that fails to load', () => {
+  it.each([
+    ['navigateTo', navigateTo],
+    ['redirectTo', redirectTo],
+    ['reLaunch', reLaunch],
+  ])(
+    '%s: says so, leaves the current page as it was, and opens the page once the code comes',
+    async (_, go) => {
+      const { wrapper, settle } = await start()
+      const net = network()
+      net.online = false
+      expect(await go({ url: '/t/b' })).toMatchObject({ ok: false, reason: 'load-failed' })
+      await settle()
+      expect(fakes().ui.lastToast()).toBe(LOAD_FAILED_TEXT)
+      expect(log).toEqual([])
+      expect(stackPaths()).toEqual(['t/a'])
+      // the page under it still answers
+      await wrapper.get('[data-page="t/a"] .count').trigger('click')
+      expect(wrapper.get('[data-page="t/a"] .count').text()).toBe('1')
+      net.online = true
+      expect(await go({ url: '/t/b' })).toMatchObject({ ok: true })
+      expect(stackPaths().at(-1)).toBe('t/b')
+    },
+  )
+
+  it('a preloaded page opens without the network; a failed preload is fetched again at the opening', async () => {
+    const { settle } = await start()
+    const net = network()
+    await preloadPages(['t/b'])
+    net.online = false
+    await preloadPages(['t/c'])
+    expect(net.fetches).toBe(2)
+    expect(fakes().ui.toasts).toEqual([]) // a preload fails quietly
+    expect(await navigateTo({ url: '/t/b' })).toMatchObject({ ok: true })
+    expect(net.fetches).toBe(2)
+    net.online = true
+    expect(await navigateTo({ url: '/t/c' })).toMatchObject({ ok: true })
+    await settle()
+    expect(net.fetches).toBe(3)
+    expect(stackPaths()).toEqual(['t/a', 't/b', 't/c'])
   })
 })
 

@@ -7,6 +7,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { setPromptOwner } from '@/platform/ui/owner'
 import { scanner } from '@/platform/scanner'
+import { eventBus } from './eventBus'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -19,7 +20,11 @@ export interface NavigateOptions {
 }
 
 export type NavResult =
-  { ok: true; page: PageInstance } | { ok: false; reason: 'intercepted' | 'unknown-page' | 'not-built' }
+  | { ok: true; page: PageInstance }
+  | { ok: false; reason: 'intercepted' | 'unknown-page' | 'not-built' | 'load-failed' }
+
+/** shown when a page's code cannot be fetched (offline); the page under it stays as it was */
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
 
 export interface StackEntry {
   page: PageInstance
@@ -39,6 +44,8 @@ interface RuntimeConfig {
 let config: RuntimeConfig = { findRoute: () => undefined, loaders: {} }
 // navigateTo calls still waiting or running, by address: a double tap opens the page once
 const opening = new Map<string, Promise<NavResult>>()
+// page code by page path: fetched once, kept for the next opening; a failed fetch is dropped
+const loaded = new Map<string, Promise<Component>>()
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -50,6 +57,7 @@ setPromptOwner(() => currentPage()?.id)
 
 export function configureRuntime(next: RuntimeConfig): void {
   config = next
+  loaded.clear()
 }
 
 /** for tests: drop every page without running hooks */
@@ -92,30 +100,65 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 
 type Resolved =
   | { component: Component; subs: Array<{ path: string; component: Component }> }
-  | { ok: false; reason: 'unknown-page' | 'not-built' }
+  | { ok: false; reason: 'unknown-page' | 'not-built' | 'load-failed' }
 
-async function load(loader: PageLoader): Promise<Component> {
-  const mod = await loader()
-  return markRaw((mod as { default?: Component }).default ?? (mod as Component))
+function load(path: string, loader: PageLoader): Promise<Component> {
+  let component = loaded.get(path)
+  if (!component) {
+    component = loader().then((mod) =>
+      markRaw((mod as { default?: Component }).default ?? (mod as Component)),
+    )
+    loaded.set(path, component)
+    component.catch(() => loaded.get(path) === component && loaded.delete(path))
+  }
+  return component
 }
 
-async function resolveComponent(path: string): Promise<Resolved> {
+/**
+ * Fetches the code of pages a page may lead to, so that opening them later needs no network.
+ * A failure is quiet: the opening fetches again, and says so when that fails too.
+ */
+export async function preloadPages(paths: string[]): Promise<void> {
+  await Promise.all(
+    paths.map((path) =>
+      resolveComponent(path.startsWith('/') ? path : `/${path}`, false).then(
+        () => undefined,
+        (e: unknown) => console.warn(`page ${path} not preloaded`, e),
+      ),
+    ),
+  )
+}
+
+async function resolveComponent(path: string, report = true): Promise<Resolved> {
   const route = config.findRoute(path)
   if (!route) {
-    config.onMissingPage?.(path, 'unknown-page')
+    if (report) config.onMissingPage?.(path, 'unknown-page')
     return { ok: false, reason: 'unknown-page' }
   }
-  const loader = config.loaders[route.path.slice(1)]
+  const own = route.path.slice(1)
+  const loader = config.loaders[own]
   if (!loader) {
-    config.onMissingPage?.(path, 'not-built')
+    if (report) config.onMissingPage?.(path, 'not-built')
     return { ok: false, reason: 'not-built' }
   }
-  const subs = []
-  for (const w of route.style.subNVues ?? []) {
-    const subLoader = config.loaders[w.path]
-    if (subLoader) subs.push({ path: w.path, component: await load(subLoader) })
+  const subPaths = (route.style.subNVues ?? []).map((w) => w.path).filter((p) => config.loaders[p])
+  // the page and its sub-windows are fetched side by side
+  const [component, ...subs] = await Promise.all([
+    load(own, loader),
+    ...subPaths.map((p) => load(p, config.loaders[p])),
+  ])
+  return { component, subs: subs.map((c, i) => ({ path: subPaths[i], component: c })) }
+}
+
+/** the page's code, or the message that it could not be fetched */
+async function resolveOrSay(path: string): Promise<Resolved> {
+  try {
+    return await resolveComponent(path)
+  } catch (e) {
+    console.warn(`page ${path} not loaded`, e)
+    ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none', duration: 3000 })
+    return { ok: false, reason: 'load-failed' }
   }
-  return { component: await load(loader), subs }
 }
 
 function hidePage(page: PageInstance): void {
@@ -182,7 +225,8 @@ function navigate(kind: NavigationKind, options: NavigateOptions): Promise<NavRe
 
 async function run(kind: NavigationKind, url: string, options: NavigateOptions): Promise<NavResult> {
   if (!passInterceptors(kind, { url })) return { ok: false, reason: 'intercepted' }
-  const resolved = await resolveComponent(parseUrl(url).path)
+  // fetched before anything is closed: a page that cannot load leaves the stack as it was
+  const resolved = await resolveOrSay(parseUrl(url).path)
   if (!('component' in resolved)) return resolved
   if (kind === 'navigateTo') {
     const top = currentPage()
@@ -230,6 +274,8 @@ export function pressBack(): void {
 
 /** The app went to the background or came back: the top page hears it. */
 export function appVisibility(visible: boolean): void {
+  // pages below the top (the run under its lock page) hear the move to the background too
+  if (!visible) eventBus.emit('appHide')
   const top = currentPage()
   if (!top) return
   if (visible) showPage(top)
@@ -239,7 +285,7 @@ export function appVisibility(visible: boolean): void {
 /** Opens the first page of the app; the entry page is not intercepted. */
 export function openEntry(path: string): Promise<NavResult> {
   return enqueue(async () => {
-    const resolved = await resolveComponent(path)
+    const resolved = await resolveOrSay(path)
     if (!('component' in resolved)) return resolved
     return { ok: true, page: await pushPage(path, resolved) }
   })

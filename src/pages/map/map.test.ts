@@ -1,7 +1,15 @@
+import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
-import { pressBack } from '@/runtime'
+import {
+  LOAD_FAILED_TEXT,
+  appVisibility,
+  getCurrentPages,
+  pressBack,
+  reLaunch,
+  type PageLoader,
+} from '@/runtime'
 import { useUserStore } from '@/store'
 import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, readRunMirror, type RunMirror } from '@/exercise/runRecord'
@@ -12,6 +20,7 @@ import heartData from './heartData.vue'
 import countdown from './countdown.vue'
 import lock from './lock.vue'
 import { BRACELET_TIP, PASS_TIP } from './mapCover'
+import { SAVE_FAILED_TEXT } from './runSaves'
 import { newSegment } from '@/exercise/runTrack'
 
 const pages = {
@@ -65,11 +74,17 @@ const rows = async () => {
   return read.ok ? read.rows : []
 }
 
-async function open(query = 'showStart=show&place=演示校区田径场', storage: Record<string, unknown> = {}) {
+async function open(
+  query = 'showStart=show&place=演示校区田径场',
+  storage: Record<string, unknown> = {},
+  more: Record<string, Component> = {},
+  loaders: Record<string, PageLoader> = {},
+) {
   h = await openPage(`pages/map/map?${query}`, {
     user: 'student',
     storage: { bindId: '', ...storage },
-    pages,
+    pages: { ...pages, ...more },
+    loaders,
     routes: [testRoute('/pages/home')],
     below: 'pages/home',
     // what the exercise home commits before it opens a new run
@@ -310,5 +325,171 @@ describe('run map and cover', { timeout: 20_000 }, () => {
     expect(button('继续')).toBeNull()
     expect(go()).toBeUndefined()
     expect(figure('time')).toBe('00:00:00')
+  })
+})
+
+// a stored run as a row of the table, the way a kill leaves it
+async function storeRow(run: RunMirror) {
+  const db = new SqliteHelper()
+  await db.createTable(RUN_TABLE, RUN_COLUMNS)
+  await db.insertTableData(
+    RUN_TABLE,
+    RUN_COLUMN_NAMES.map((c) => String(run[c as keyof RunMirror])),
+    RUN_COLUMN_NAMES,
+  )
+}
+const storedRow = async () => (await rows()).filter((r) => r.runId === 'run-9').at(-1)!
+
+/** holds the end button of a paused run and confirms; returns what the upload page was handed */
+async function endPausedRun() {
+  const end = button('结束') as HTMLElement
+  end.dispatchEvent(new Event('pointerdown'))
+  await tick(1100)
+  document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!.click()
+  await tick(10)
+  const top = getCurrentPages().at(-1)!
+  expect(top.routePath).toBe('pages/map/upload')
+  return JSON.parse(String(top.query.obj))
+}
+
+describe('a resumed run keeps what was stored', { timeout: 20_000 }, () => {
+  it('keeps the stored bracelet samples and appends the new readings after them', async () => {
+    const f = fakes()
+    storeDemoRun()
+    const bracelet = f.ble.addBracelet()
+    bracelet.liveRate = 130
+    const samples = [
+      { time: 1, data: 96 },
+      { time: 2, data: 120 },
+    ]
+    await storeRow({ ...storedRun, heartRate: JSON.stringify(samples) })
+    await open('runId=run-9&showStart=hidden', { bindId: 5, macAddress: bracelet.deviceId })
+    await tick(6000)
+    expect(JSON.parse((await storedRow()).heartRate)).toEqual(samples)
+    await tick(35_000)
+    const kept = JSON.parse((await storedRow()).heartRate)
+    expect(kept.map((s: { data: number }) => s.data)).toEqual([96, 120, 130])
+    expect(readRunMirror()?.heartRate).toBe(JSON.stringify(kept))
+  })
+
+  it('keeps a failed pass-area window through the saves and into the hand-over', async () => {
+    storeDemoRun()
+    await storeRow({ ...storedRun, switchPassArea: false })
+    await open('runId=run-9&showStart=hidden', {}, { 'pages/map/upload': { render: () => null } })
+    // the resumed run enters the pass area at once: the flag stays false all the same
+    fakes().position.play(walk(30))
+    button('继续')?.click()
+    await tick(6000)
+    expect((await storedRow()).switchPassArea).toBe('false')
+    button('暂停')?.click()
+    await tick(10)
+    expect((await endPausedRun()).switchPassArea).toBe(false)
+    expect((await storedRow()).switchPassArea).toBe('false')
+  })
+
+  it('draws the stored time at once and loses no second of it', async () => {
+    storeDemoRun()
+    await storeRow({ ...storedRun, time: 15 })
+    await open('runId=run-9&showStart=hidden')
+    expect(figure('time')).toBe('00:00:15')
+    for (let s = 0; s < 6; s++) {
+      await tick(1000)
+      expect(figure('time')).toBe('00:00:15')
+    }
+    expect((await storedRow()).time).toBe('15')
+  })
+})
+
+describe('saves at once when the app hides or the map unloads', { timeout: 20_000 }, () => {
+  const lockOnTop = async () => {
+    button('锁屏')?.click()
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/map/lock')
+    appVisibility(false)
+  }
+  const relaunch = () => void reLaunch({ url: '/pages/home' })
+  it.each([
+    ['the app goes to the background', () => appVisibility(false)],
+    ['the app goes to the background under the lock page', lockOnTop],
+    ['the map is unloaded by a relaunch', relaunch],
+  ])('%s', async (_, leave) => {
+    await open()
+    fakes().position.play(walk(60))
+    await startRun()
+    // the interval saved 1 s after the insert; 3.5 s later the row is behind what is shown
+    await tick(3500)
+    const shown = figure('time')!
+    expect((await rows())[0].time).not.toBe(String(Number(shown.slice(-2))))
+    await leave()
+    await tick(10)
+    const seconds = String(Number(shown.slice(-2)))
+    expect((await rows())[0].time).toBe(seconds)
+    expect((fakes().storage.get('currRunData') as RunMirror).time).toBe(Number(seconds))
+  })
+
+  it('a failing row at the hide still writes the mirror and warns once, as the timed saves do', async () => {
+    await open()
+    fakes().position.play(walk(60))
+    await startRun()
+    await tick(3500)
+    fakes().sqlite.fail('update')
+    appVisibility(false)
+    await tick(10)
+    const shown = Number(figure('time')!.slice(-2))
+    expect((fakes().storage.get('currRunData') as RunMirror).time).toBe(shown)
+    await tick(10_000)
+    expect(fakes().ui.modals.filter((m) => m.content === SAVE_FAILED_TEXT)).toHaveLength(1)
+  })
+})
+
+describe('the end of a run without the network', { timeout: 20_000 }, () => {
+  // the upload page's code as the network serves it
+  function uploadCode() {
+    const code = { online: true, fetches: 0 }
+    const loader: PageLoader = async () => {
+      code.fetches++
+      if (!code.online) throw new TypeError('Failed to fetch dynamically imported module')
+      return { render: () => null }
+    }
+    return { code, loaders: { 'pages/map/upload': loader } }
+  }
+  async function endRun() {
+    fakes().position.play(walk(30))
+    await startRun()
+    await tick(3000)
+    button('暂停')?.click()
+    await tick(10)
+    const end = button('结束') as HTMLElement
+    end.dispatchEvent(new Event('pointerdown'))
+    await tick(1100)
+    document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!.click()
+    await tick(10)
+  }
+  const topPath = () => getCurrentPages().at(-1)?.routePath
+
+  it('the upload page was fetched when the map opened, so an offline end opens it at once', async () => {
+    const { code, loaders } = uploadCode()
+    await open(undefined, {}, {}, loaders)
+    expect(code.fetches).toBe(1)
+    code.online = false
+    await endRun()
+    expect(topPath()).toBe('pages/map/upload')
+    expect(code.fetches).toBe(1)
+  })
+
+  it('when the code could not be fetched before, the end says so and opens the page once it comes', async () => {
+    const { code, loaders } = uploadCode()
+    code.online = false
+    await open(undefined, {}, {}, loaders)
+    await endRun()
+    expect(topPath()).toBe('pages/map/map')
+    expect(fakes().ui.toasts.map((t) => t.title)).toContain(LOAD_FAILED_TEXT)
+    expect(document.body.textContent).toContain('上传中')
+    code.online = true
+    await tick(5000)
+    expect(topPath()).toBe('pages/map/upload')
+    expect(JSON.parse(String(getCurrentPages().at(-1)!.query.obj))).toMatchObject({
+      runId: expect.anything(),
+    })
   })
 })

@@ -9,7 +9,7 @@ import { clock } from '@/platform/clock'
 import type { LatLng } from '@/platform/map'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
-import { eventBus, navigateTo, redirectTo, type BusEvents } from '@/runtime'
+import { eventBus, navigateTo, preloadPages, redirectTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
@@ -26,6 +26,11 @@ import {
   type RunMarker,
 } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
+
+/** the pages the end of a run leads to: their code is fetched at the opening, not at the end */
+export const RUN_END_PAGES = ['pages/map/upload', 'pages/student/exercise/notupload']
+/** ms between tries to open the upload page when its code could not be fetched */
+export const END_RETRY_MS = 3000
 
 export interface MapView {
   display: RunDisplay
@@ -56,7 +61,10 @@ export class RunMapPage {
   readonly saves = new RunSaves(this.db)
   startTime = ''
   endTime = ''
+  /** the cover's run, once it has a record id; undefined again after the end */
+  private cover: CoverRun | undefined
   private stopStream: (() => void) | undefined
+  private left = false
 
   constructor(
     /** the page's bus subscriptions, ended at the end, the back key and unload */
@@ -85,6 +93,7 @@ export class RunMapPage {
       if (hit) this.view.location = { latitude: hit.latitude, longitude: hit.longitude }
       else void ui.showModal({ title: '提示', content: '请选择正确的锻炼区域。', showCancel: false })
     }
+    void preloadPages(RUN_END_PAGES)
     void checkBackgroundLocation()
     void this.saves.prepareTable()
     this.listen()
@@ -109,8 +118,16 @@ export class RunMapPage {
     const { on, once } = this.events
     on('canBackFunc', () => (this.view.canBack = false))
     once('isStartClick', (area) => this.start(area))
-    once('addRunData', (cover) => void this.saves.insert(this.snapshot(cover)))
-    on('updataRunData', (cover) => void this.saves.update(this.snapshot(cover)))
+    once('addRunData', (cover) => {
+      this.cover = cover
+      void this.saves.insert(this.snapshot(cover))
+    })
+    on('updataRunData', (cover) => {
+      this.cover = cover
+      void this.saves.update(this.snapshot(cover))
+    })
+    // a reload or a kill in the background loses nothing since the last timed save
+    on('appHide', () => this.saveNow())
     on('isPass_M', () => (this.reporter.isPass = false))
     once('closeLocation', () => this.closeLocation())
     once('isEndClick', (cover) => this.end(cover))
@@ -180,12 +197,21 @@ export class RunMapPage {
     )
     if (checked === undefined) return
     this.reporter.restore({ time: r.time, distance: r.distance, points: r.points })
+    this.heart.restore(r.heartRate)
     if (this.reporter.distance) {
       this.view.display.distance = distanceFigure(this.reporter.distance)
       this.view.display.pace = decimalToPace(this.reporter.pace.toFixed(2))
     }
     this.saves.resumeFrom(found)
-    eventBus.emit('continueRun', { obj: checked, runId: r.runId, eventId: r.eventId, venueId: r.venueId })
+    // what the cover takes over; its live state replaces this at the first timed save
+    this.cover = { id: r.runId, eventId: r.eventId, venueId: r.venueId, switchPassArea: r.switchPassArea }
+    eventBus.emit('continueRun', {
+      obj: checked,
+      runId: r.runId,
+      eventId: r.eventId,
+      venueId: r.venueId,
+      switchPassArea: r.switchPassArea,
+    })
     this.startTime = r.startTime
     this.reporter.startTime = r.startTime
   }
@@ -206,7 +232,13 @@ export class RunMapPage {
     }
   }
 
+  /** the timed save, now: at a move to the background and at unload */
+  saveNow(): void {
+    if (this.cover) void this.saves.update(this.snapshot(this.cover))
+  }
+
   private end(cover: CoverRun): void {
+    this.cover = undefined
     this.removeListeners()
     this.endTime = stampText(clock.now())
     const obj: RunHandOver = {
@@ -224,7 +256,16 @@ export class RunMapPage {
     }
     this.reporter.stopTick()
     this.heart.stop()
-    void redirectTo({ url: '/pages/map/upload', query: { obj: JSON.stringify(obj) } })
+    void this.openUpload(JSON.stringify(obj))
+  }
+
+  /** the run is saved and stopped: the upload page opens as soon as its code can be had */
+  private async openUpload(obj: string): Promise<void> {
+    while (!this.left) {
+      const opened = await redirectTo({ url: '/pages/map/upload', query: { obj } })
+      if (opened.ok || opened.reason !== 'load-failed') return
+      await new Promise<void>((resolve) => clock.setTimeout(resolve, END_RETRY_MS))
+    }
   }
 
   /** back key: leaves before the start, refused after */
@@ -240,6 +281,8 @@ export class RunMapPage {
   }
 
   unload(): void {
+    this.left = true
+    this.saveNow()
     this.removeListeners()
     this.closeLocation()
     this.reporter.stopTick()

@@ -177,6 +177,8 @@ export class RunCover {
     this.state.id = p.runId
     this.state.eventId = p.eventId
     this.state.venueId = p.venueId
+    // a window that already ended without an entry stays failed; nothing sets it back to true
+    if (p.switchPassArea === false) this.state.switchPassArea = false
     this.state.isStart = true
     eventBus.emit('canBackFunc')
     // the map hears pauses only once it counts, so it starts first and is paused right after

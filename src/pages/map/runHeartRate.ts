@@ -39,6 +39,11 @@ export class RunHeartRate {
     discoveryFailed: () => ui.hideToast(),
   })
 
+  /** a resumed run: its stored samples come first, new readings go after them */
+  restore(samples: HeartRateSample[]): void {
+    this.heartRateList.unshift(...samples)
+  }
+
   /** at page load */
   async check(): Promise<void> {
     ui.showLoading({ title: '跑步数据初始化中' })

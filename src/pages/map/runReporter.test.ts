@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RunReporter } from './runReporter'
 import { COUNTED_COLOR, type TrackSegment } from '@/exercise/runTrack'
 import { stepDistance } from '@/utils/location'
+import { timeFigure } from '@/exercise/runFormat'
 
 // a square run area; 0.0001° of latitude is about 11 m, 0.0003° about 33 m (a jump)
 const AREA = '116.300,39.990;116.310,39.990;116.310,40.000;116.300,40.000'
@@ -184,5 +185,31 @@ describe('run reporter', () => {
     expect(r.time).toBe(121)
     expect(r.display.distance).toBe('0.51')
     expect(kinds(r.polyline)).toEqual(['counted', 'red', 'counted'])
+  })
+
+  // the page restores, then starts the reporter a few ms later (the stored run's read, the cover's reply)
+  it.each([
+    { stored: 10, gap: 1 },
+    { stored: 15, gap: 7 },
+    { stored: 7, gap: 400 },
+    { stored: 600, gap: 999 },
+  ])('a resume keeps every stored second: $stored s, start $gap ms after the restore', ({ stored, gap }) => {
+    const r = new RunReporter()
+    r.restore({ time: stored, distance: 0.5, points: [] })
+    // drawn at once, before the first tick
+    expect(r.display.time).toBe(timeFigure(stored * 1000))
+    vi.advanceTimersByTime(gap)
+    r.start(AREA)
+    r.toggle(true) // a resumed run starts paused
+    for (let k = 0; k < 5; k++) {
+      vi.advanceTimersByTime(1000)
+      expect(r.display.time).toBe(timeFigure(stored * 1000))
+    }
+    r.toggle(false)
+    r.receive(fix(39.9951))
+    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000)
+    expect(r.time).toBe(stored + 2)
+    expect(r.pace).toBeCloseTo((stored + 2) / 60 / r.distance, 9)
   })
 })

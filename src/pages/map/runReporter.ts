@@ -108,6 +108,8 @@ export class RunReporter {
     this.area = parseArea(areaText)
     this.startTime = stampText(clock.now())
     this.origin = clock.now()
+    // paused time counts from the origin, also for a resumed run restored a moment before
+    this.lastRunTick = this.origin
     this.stopTick()
     this.timer = clock.setInterval(() => this.tick(), TICK_MS)
     return this.startTime
@@ -126,8 +128,9 @@ export class RunReporter {
     if (this.distance) this.pace = this.time / 60 / this.distance
     this.polyline = this.hooks.wrapTrack?.(run.points) ?? run.points
     this.prevPoint = lastPointOf(run.points)
-    this.lastRunTick = clock.now()
     this.counted = this.distance
+    // the stored time shows at once, not at the first tick
+    this.display.time = timeFigure(this.continueTime)
   }
 
   /** one result of the position stream */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../../test/pageHarness'
-import { eventBus, pressBack } from '@/runtime'
+import { eventBus, pressBack, type PageLoader } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import othersports from './othersports.vue'
 import endexercise from './endexercise.vue'
@@ -70,10 +70,11 @@ async function seed(changes: Partial<typeof STORED> = {}) {
   )
 }
 
-async function open(query = QUERY, at = INSIDE) {
+async function open(query = QUERY, at = INSIDE, loaders: Record<string, PageLoader> = {}) {
   fakes().position.play([at])
   h = await openPage(`pages/student/exercise/othersports?${query}`, {
     pages,
+    loaders,
     routes: [testRoute('/pages/home')],
     below: 'pages/home',
   })
@@ -360,6 +361,27 @@ describe('other exercise: the end', { timeout: 20_000 }, () => {
     // nothing counts or saves behind the result page
     await tick(30000)
     expect(await rows()).toEqual([])
+  })
+
+  it('the result page was fetched when the exercise opened, so an end without the network shows it', async () => {
+    const code = { online: true, fetches: 0 }
+    const loader: PageLoader = async () => {
+      code.fetches++
+      if (!code.online) throw new TypeError('Failed to fetch dynamically imported module')
+      return endexercise
+    }
+    await open(QUERY, INSIDE, { 'pages/student/exercise/endexercise': loader })
+    expect(code.fetches).toBe(1)
+    code.online = false
+    await start()
+    await tick(5000)
+    byLabel('暂停')?.click()
+    await tick(10)
+    await end()
+    await tick(100)
+    await h.settle()
+    expect(h.top().dataset.page).toBe('pages/student/exercise/endexercise')
+    expect(code.fetches).toBe(1)
   })
 
   it('keeps row and mirror on a refused end and lets the student end again', async () => {

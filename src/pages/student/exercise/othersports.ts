@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
-import { navigateTo } from '@/runtime'
+import { navigateTo, preloadPages } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
@@ -15,7 +15,7 @@ import { OtherExercise, intervalMs } from './otherExercise'
 import { OtherHeartRate } from './otherHeartRate'
 import { createOtherTable } from '@/exercise/otherTable'
 import { OtherStore } from './otherStore'
-import { endOther } from './otherEnd'
+import { RESULT_PAGE, endOther } from './otherEnd'
 
 export interface OtherQuery {
   eventId?: string
@@ -24,6 +24,9 @@ export interface OtherQuery {
   currPlaceVenueId?: string
   exerciseId?: string
 }
+
+/** the pages the end leads to: their code is fetched at the opening, so the end needs no network for it */
+export const OTHER_END_PAGES = [RESULT_PAGE, '/pages/student/exercise/notupload']
 
 const dayText = (ms: number) => dayjs(ms).format('YYYY-MM-DD')
 
@@ -69,6 +72,7 @@ export class OtherSportsPage {
     s.eventId = q.eventId ?? ''
     s.placeName = q.currPlaceName ?? ''
     s.venueId = q.currPlaceVenueId ?? ''
+    void preloadPages(OTHER_END_PAGES)
     const polygon = s.venueId ? this.loadPolygon() : undefined
     void this.heart.connect()
     await createOtherTable(this.db)
