@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { SqliteHelper, insertStep, updateStep, type ColumnDef } from './sqlite'
+import { HELD_ELSEWHERE_TEXT, SqliteHelper, insertStep, updateStep, type ColumnDef } from './sqlite'
 
 const columns: ColumnDef[] = [
   { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
@@ -168,5 +168,29 @@ describe('SqliteHelper over a failing database', () => {
     expect((await db.selectTableData('rundata'))[0].distance).toBe('1')
     await db.updateTableData('rundata', { distance: '3' }, 'runId', 'r1')
     expect((await db.selectTableData('rundata'))[0].distance).toBe('3')
+  })
+
+  it('tells the user once that another window holds the database, and opens once it lets go', async () => {
+    const f = fakes()
+    f.sqlite.holdElsewhere()
+    const db = new SqliteHelper()
+    await expect(db.openSqlite()).rejects.toMatchObject({ code: 'sqlite-held-elsewhere' })
+    await expect(new SqliteHelper().openSqlite()).rejects.toThrow()
+    expect(db.heldElsewhere()).toBe(true)
+    expect(f.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ['提示', HELD_ELSEWHERE_TEXT, false],
+    ])
+    f.sqlite.holdElsewhere(false)
+    await db.openSqlite()
+    expect(db.heldElsewhere()).toBe(false)
+    expect(db.isOpen()).toBe(true)
+  })
+
+  it('says nothing of other windows when an open fails for another reason', async () => {
+    fakes().sqlite.fail('open', 1)
+    const db = new SqliteHelper()
+    await expect(db.openSqlite()).rejects.toThrow()
+    expect(db.heldElsewhere()).toBe(false)
+    expect(fakes().ui.modals).toEqual([])
   })
 })

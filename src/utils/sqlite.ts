@@ -1,7 +1,26 @@
 // The app's helper over the local database. Table and column names come only from our
 // own code and are checked against a strict pattern; every value is a bound parameter
 // and is stored as text, so every value reads back as text.
-import { sqlite, type SqlStep, type SqlValue } from '@/platform/sqlite'
+import {
+  HELD_ELSEWHERE,
+  sqlite,
+  sqliteProvider,
+  type SqliteDatabase,
+  type SqlStep,
+  type SqlValue,
+} from '@/platform/sqlite'
+import { ui } from '@/platform/ui'
+
+export const HELD_ELSEWHERE_TEXT = '应用已在其他窗口打开'
+
+/** per database: another window holds it (as of the last open), and the user has been told */
+const held = new WeakMap<SqliteDatabase, { elsewhere: boolean; told: boolean }>()
+const heldState = () => {
+  const key = sqliteProvider.current
+  let s = held.get(key)
+  if (!s) held.set(key, (s = { elsewhere: false, told: false }))
+  return s
+}
 
 export interface ColumnDef {
   name: string
@@ -76,14 +95,48 @@ export function updateStep(
 
 const stepArgs = (step: SqlStep): [string, SqlValue[]] => [step.sql, step.params]
 
+// the platform's open promise → the same promise with the notice attached, so every caller
+// still shares one promise
+const watched = new WeakMap<Promise<void>, Promise<void>>()
+
+function heldNotice(e: unknown): never {
+  if ((e as { code?: unknown })?.code === HELD_ELSEWHERE) {
+    const s = heldState()
+    s.elsewhere = true
+    if (!s.told) {
+      s.told = true
+      void ui.showModal({
+        title: '提示',
+        content: HELD_ELSEWHERE_TEXT,
+        showCancel: false,
+        confirmText: '知道了',
+      })
+    }
+  }
+  throw e
+}
+
 export class SqliteHelper {
   isOpen(): boolean {
     return sqlite.isOpen()
   }
 
-  /** The one shared open of the database: every call returns the same promise. */
+  /**
+   * The one shared open of the database: every call returns the same promise. When
+   * another window of the app holds the database the user is told once, and
+   * `heldElsewhere` is true until an open succeeds.
+   */
   openSqlite(): Promise<void> {
-    return sqlite.open()
+    const opening = sqlite.open()
+    let seen = watched.get(opening)
+    if (!seen)
+      watched.set(opening, (seen = opening.then(() => void held.delete(sqliteProvider.current), heldNotice)))
+    return seen
+  }
+
+  /** the last open failed because another window of the app has the database */
+  heldElsewhere(): boolean {
+    return heldState().elsewhere
   }
 
   /**

@@ -1,7 +1,7 @@
 // Runs requests on an opened sqlite-wasm database; shared by the worker and the test double.
 import type { Database } from '@sqlite.org/sqlite-wasm'
 import type { SqlRequest, SqlAnswer } from './protocol'
-import type { SqlRow } from './types'
+import { HELD_ELSEWHERE, type SqlRow } from './types'
 
 export function runRequest(db: Database, request: Exclude<SqlRequest, { op: 'open' }>): SqlAnswer {
   if (request.op === 'execute') {
@@ -21,8 +21,13 @@ export function runRequest(db: Database, request: Exclude<SqlRequest, { op: 'ope
   return db.selectObjects(request.sql, request.params).map((row) => ({ ...row }) as SqlRow)
 }
 
+/** The browser's refusal of a storage file another window holds open. */
+export const isHeldElsewhere = (e: unknown): boolean =>
+  (e as { name?: unknown })?.name === 'NoModificationAllowedError'
+
 /** The code of a failed statement: the SQLite result name when the engine gives one. */
 export function errorCode(e: unknown): string | number {
+  if (isHeldElsewhere(e)) return HELD_ELSEWHERE
   const rc = (e as { resultCode?: number })?.resultCode
   return typeof rc === 'number' ? rc : 'sqlite-error'
 }

@@ -6,6 +6,11 @@ export interface SqlStep {
   sql: string
   params: SqlValue[]
 }
+/**
+ * The code an open fails with when another window (tab) of the app holds the database:
+ * the browser gives its storage to one window at a time.
+ */
+export const HELD_ELSEWHERE = 'sqlite-held-elsewhere'
 
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>
@@ -18,7 +23,8 @@ export type SqlRow = Record<string, SqlValue>
 export interface SqliteDatabase {
   /**
    * Opens the database. Every caller gets the same promise while it is pending or
-   * fulfilled; after a failure the next call tries again. Rejects with a PlatformError.
+   * fulfilled; after a failure the next call tries again. Rejects with a PlatformError,
+   * whose code is HELD_ELSEWHERE when another window of the app has the database open.
    */
   open(): Promise<void>
   /** true once open has succeeded */
