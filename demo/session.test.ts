@@ -53,6 +53,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     live: 1,
   },
   teaching: { method: 'POST', path: 'sign/getSignClassStage', body: { userId: 1001 }, live: 1 },
+  health: { method: 'POST', path: 'health/getMyGrade', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {
