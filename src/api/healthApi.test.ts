@@ -207,7 +207,7 @@ describe('demo school: fitness tests', () => {
     expect((await healthApi.refreshReservationNumber(503))?.obj).toEqual({ rate: '1/2' })
     const mine = (await healthApi.myHealthPlanList(id, 1))?.obj
     expect(mine?.data.map((p) => p.planId)).toEqual([503])
-    const reserveId = (mine?.data[0] as { reserveId: number }).reserveId
+    const reserveId = mine?.data[0].reserveId as number
     expect(await healthApi.removeReservation_2_0_6(reserveId)).toMatchObject({ statusCode: 1 })
     expect((await healthApi.refreshReservationNumber(503))?.obj).toEqual({ rate: '0/2' })
   })
