@@ -59,6 +59,8 @@ export interface DemoPlan {
   items: string
   isIndoor: boolean
   totalPeople: number
+  /** the row's status text for a user who has not booked it */
+  status: string
 }
 
 export interface DemoStage {
@@ -83,7 +85,12 @@ export interface DemoRaise {
   items: string
   isIndoor: boolean
   totalPeople: number
-  notice: string
+  /** the row's status text for a user who has not booked it */
+  status: string
+  campus: string
+  mobile: string
+  /** the class's notice shown on its detail */
+  notice: { title: string; article: string }
 }
 
 export interface DemoReduction {
@@ -304,6 +311,7 @@ function plan(
     items: '身高体重、肺活量、50米跑、立定跳远、坐位体前屈',
     isIndoor,
     totalPeople,
+    status: '可预约',
   }
 }
 
@@ -339,7 +347,10 @@ function raise(
     items,
     isIndoor,
     totalPeople,
-    notice: '<p>请穿运动服、运动鞋，提前10分钟到场签到。</p>',
+    status: '可预约',
+    campus: '主校区',
+    mobile: '010-00000002',
+    notice: { title: '提升班须知', article: '<p>请穿运动服、运动鞋，提前10分钟到场签到。</p>' },
   }
 }
 
@@ -473,7 +484,7 @@ function planRow(h: H, p: DemoPlan, userId?: Id) {
     openGrade: p.openGrade,
     items: p.items,
     isIndoor: p.isIndoor,
-    status: booked.length >= p.totalPeople ? '已约满' : '可预约',
+    status: mine ? '已预约' : p.status,
     reservationPeople: booked.length,
     totalPeople: p.totalPeople,
     reserveId: mine?.healthReserveId ?? '',
@@ -486,7 +497,7 @@ function raiseRow(h: H, r: DemoRaise, userId?: Id) {
   const { notice: _notice, ...fields } = r
   return {
     ...fields,
-    status: booked.length >= r.totalPeople ? '已约满' : '可预约',
+    status: mine ? '已预约' : r.status,
     raisePeople: booked.length,
     totalPeople: r.totalPeople,
     isAttend: mine?.isAttend ?? false,
@@ -1037,14 +1048,7 @@ export const healthRoutes: RouteTable<State> = {
     const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
     if (!r) return refuse('提升班不存在')
     const row = raiseRow(h, r, user.id)
-    const booked = h.raiseRecords.some((x) => x.raiseId === r.raiseId && x.userId === user.id)
-    return ok({
-      ...row,
-      rate: rate(row.raisePeople, r.totalPeople),
-      tipAlive: booked,
-      booked,
-      newsRes: { content: r.notice },
-    })
+    return ok({ ...row, rate: rate(row.raisePeople, r.totalPeople), tipAlive: true, newsRes: r.notice })
   }),
   [P('refreshRaiseRecordNumber')]: signedIn<State>((_r, { state }, _u, b) => {
     const r = state.health.raises.find((x) => same(x.raiseId, b.raiseId))
