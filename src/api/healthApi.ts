@@ -2,7 +2,7 @@
 // test-work stages, improvement classes, deferrals and exemptions, and the kiosk's health reports.
 // One row per endpoint; the body's fields are the arguments in order, sent as given. Older forms
 // stand beside their versioned successors, and the calls no page makes yet are kept all the same.
-import type { ScoreCardRecord } from '@/components/scoreCard'
+import type { ScoreCardRecord } from '@/components/score/scoreCard'
 import { get, post, type PagedList } from './http'
 
 type Id = string | number
