@@ -1,5 +1,6 @@
 // The run upload page's logic: the record part, then the files part of the stored row,
 // the verdict, the retry and the failure timer.
+import { createOneAtATime } from '@/utils/pressGate'
 import { reactive } from 'vue'
 import { eventBus } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
@@ -53,17 +54,7 @@ export function createUpload(db = new SqliteHelper()) {
   // never cleared by a reply or by leaving the page: a late verdict still cleans up
   let timer: Timer | undefined
   // one upload at a time: a retry tapped while calls are out would send the run again
-  let sending = false
-
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      await work()
-    } finally {
-      sending = false
-    }
-  }
+  const once = createOneAtATime()
 
   /** page load with the run handed over in the query's `obj` */
   function load(query: { obj?: unknown }): void {

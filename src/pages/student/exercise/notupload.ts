@@ -1,6 +1,7 @@
 // The not-uploaded list: the user's runs and other exercises still on the phone, with
 // upload, continue and delete. Rows are found again by their record id, never by their
 // position, so late replies cannot take the wrong row away.
+import { createOneAtATime } from '@/utils/pressGate'
 import { reactive } from 'vue'
 import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
@@ -81,17 +82,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   let otherKey: string | undefined
   let closeUploadingTimer: Timer | undefined
   // one upload at a time: a tap while one is out does nothing
-  let sending = false
-
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      await work()
-    } finally {
-      sending = false
-    }
-  }
+  const once = createOneAtATime()
 
   const later = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
 
@@ -144,7 +135,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   // ---- run upload ----
 
   async function uploadThisConfirm(row: StoredRun): Promise<void> {
-    if (sending) return
+    if (once.busy()) return
     if (await confirmed('确定上传当前数据吗')) uploadThis(row)
   }
 
@@ -209,7 +200,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   // ---- other-exercise upload ----
 
   async function toUploadOtherConfirm(row: StoredOther): Promise<void> {
-    if (sending) return
+    if (once.busy()) return
     if (!(await confirmed('确定上传当前数据吗'))) return
     otherKey = String(row.exerciseId)
     await toUploadOther(row)
