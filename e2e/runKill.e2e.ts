@@ -9,18 +9,9 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath, screenshot } from './browser'
-import {
-  EXERCISE,
-  HOME,
-  confirmNotice,
-  fixAt,
-  keepNoticesUnread,
-  openExerciseHome,
-  signedInHome,
-} from './student'
+import { HOME, fixAt, keepNoticesUnread, openExerciseHome, signedInHome } from './student'
+import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
 
-const MAP = '[data-page="pages/map/map"]'
-const UPLOAD = '[data-page="pages/map/upload"]'
 const START = fixAt(31.029, 121.45)
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -94,44 +85,6 @@ const seconds = (figure: string | null) => {
   return h * 3600 + m * 60 + s
 }
 const timeShown = (page: Page) => page.locator(`${MAP} [data-test="time"]`).textContent().then(seconds)
-
-async function startRun(page: Page): Promise<void> {
-  await openExerciseHome(page)
-  await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
-  await page.locator('.van-picker__confirm').click()
-  const confirm = page.locator('[data-test="confirm"]')
-  await confirm.waitFor({ state: 'visible' })
-  await confirm.locator('button', { hasText: '确定' }).click()
-  await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
-  await confirmNotice(page)
-  await page.locator(`${MAP} .cover__go`).click()
-  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
-  await page.clock.runFor(5000)
-  await page.waitForSelector(`${MAP} [aria-label="暂停"]`, { timeout: 10000 })
-}
-
-async function walk(page: Page, secondsLong: number, from = 31.029): Promise<void> {
-  for (let s = 0; s < secondsLong; s++) {
-    await page.context().setGeolocation(fixAt(from + s * 0.00008, 121.45))
-    await page.clock.runFor(1000)
-  }
-}
-
-async function endRun(page: Page): Promise<void> {
-  const pause = page.locator(`${MAP} [aria-label="暂停"]`)
-  if (await pause.isVisible()) await pause.click()
-  const end = page.locator(`${MAP} [aria-label="结束"]`)
-  await end.waitFor({ state: 'visible' })
-  const box = (await end.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.clock.runFor(1300)
-  await page.mouse.up()
-  const confirm = page.locator('.cover__confirm')
-  await confirm.waitFor({ state: 'visible' })
-  await confirm.locator('.van-dialog__confirm').click()
-  await page.waitForSelector(UPLOAD, { timeout: 10000 })
-}
 
 /** the reopened app's offer of the run, signed in again if the kill took the login state */
 async function reopened(page: Page, name: string) {
@@ -207,6 +160,7 @@ describe('a run killed at any second', () => {
       dirs.push(dir)
       let { context, page } = await open(dir)
       await signedInHome(page)
+      await openExerciseHome(page)
       await startRun(page)
       await before(page)
       const atKill = await timeShown(page)
@@ -233,6 +187,7 @@ describe('a run killed at any second', () => {
     dirs.push(dir)
     let { context, page } = await open(dir)
     await signedInHome(page)
+    await openExerciseHome(page)
     await startRun(page)
     await walk(page, 8)
     const runId = started

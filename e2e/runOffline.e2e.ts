@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
-import { EXERCISE, allowPosition, confirmNotice, fixAt, openExerciseHome, signedInHome } from './student'
+import { EXERCISE, allowPosition, fixAt, openExerciseHome, signedInHome } from './student'
+import { NOTUPLOAD, UPLOAD, endRun, startRun } from './runSteps'
 
 // A run whose end comes while the phone is offline: the upload page's code was fetched when
 // the map opened, so the end opens it at once; back online, the run reaches the school.
@@ -13,39 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const MAP = '[data-page="pages/map/map"]'
-const UPLOAD = '[data-page="pages/map/upload"]'
-const NOTUPLOAD = '[data-page="pages/student/exercise/notupload"]'
-
-async function startRun(page: Page): Promise<void> {
-  await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
-  await page.locator('.van-picker__confirm').click()
-  const confirm = page.locator('[data-test="confirm"]')
-  await confirm.waitFor({ state: 'visible' })
-  await confirm.locator('button', { hasText: '确定' }).click()
-  await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
-  await confirmNotice(page)
-  await page.waitForSelector(`${MAP} .cover__go`, { timeout: 10000 })
-  await page.locator(`${MAP} .cover__go`).click()
-  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
-  await page.clock.runFor(5000)
-  await page.waitForSelector(`${MAP} [aria-label="暂停"]`, { timeout: 10000 })
-}
-
-async function holdEndAndConfirm(page: Page): Promise<void> {
-  await page.locator(`${MAP} [aria-label="暂停"]`).click()
-  const end = page.locator(`${MAP} [aria-label="结束"]`)
-  await end.waitFor({ state: 'visible' })
-  const box = (await end.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.clock.runFor(1300)
-  await page.mouse.up()
-  const confirm = page.locator('.cover__confirm')
-  await confirm.waitFor({ state: 'visible' })
-  await confirm.locator('.van-dialog__confirm').click()
-}
 
 describe('the end of a run offline', () => {
   it('opens the upload page without the network and uploads once the network is back', async () => {
@@ -67,7 +35,7 @@ describe('the end of a run offline', () => {
     expect(runId).not.toBe('')
 
     await context.setOffline(true)
-    await holdEndAndConfirm(page)
+    await endRun(page, { waitForUpload: false })
     await page.waitForSelector(UPLOAD, { timeout: 10000 })
     const state = page.locator(`${UPLOAD} [data-test="state"]`)
     await page.clock.runFor(16500)

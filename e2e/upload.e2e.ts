@@ -5,12 +5,12 @@ import {
   EXERCISE,
   allowPosition,
   HOME,
-  confirmNotice,
   fixAt,
   keepNoticesUnread,
   openExerciseHome,
   signedInHome,
 } from './student'
+import { MAP, NOTUPLOAD, UPLOAD, endRun, startRun, walk } from './runSteps'
 
 // A run from the exercise home to the server: ended and uploaded; interrupted and offered
 // again by the next home load; failed and uploaded later from the not-uploaded list.
@@ -23,54 +23,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const MAP = '[data-page="pages/map/map"]'
-const UPLOAD = '[data-page="pages/map/upload"]'
-const NOTUPLOAD = '[data-page="pages/student/exercise/notupload"]'
-
 // the start of the walk on the demo track
 const START = fixAt(31.029, 121.45)
-
-/** from the exercise home: the run sport, its place, the notice, the map, GO and the count-down */
-async function startRun(page: Page): Promise<void> {
-  await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
-  await page.locator('.van-picker__confirm').click()
-  const confirm = page.locator('[data-test="confirm"]')
-  await confirm.waitFor({ state: 'visible' })
-  await confirm.locator('button', { hasText: '确定' }).click()
-  await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
-  await confirmNotice(page)
-  await page.waitForSelector(`${MAP} .cover__go`, { timeout: 10000 })
-  await page.locator(`${MAP} .cover__go`).click()
-  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
-  await page.clock.runFor(5000)
-  await page.waitForSelector(`${MAP} [aria-label="暂停"]`, { timeout: 10000 })
-}
-
-/** a few seconds of walking north along the demo track */
-async function walk(page: Page, seconds: number, from = 31.029): Promise<void> {
-  for (let s = 0; s < seconds; s++) {
-    await page.context().setGeolocation(fixAt(from + s * 0.00008, 121.45))
-    await page.clock.runFor(1000)
-  }
-}
-
-/** pause, hold the end button past its ring and confirm: the upload page */
-async function endRun(page: Page): Promise<void> {
-  // a resumed run opens paused
-  const pause = page.locator(`${MAP} [aria-label="暂停"]`)
-  if (await pause.isVisible()) await pause.click()
-  const end = page.locator(`${MAP} [aria-label="结束"]`)
-  await end.waitFor({ state: 'visible' })
-  const box = (await end.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.clock.runFor(1300)
-  await page.mouse.up()
-  const confirm = page.locator('.cover__confirm')
-  await confirm.waitFor({ state: 'visible' })
-  await confirm.locator('.van-dialog__confirm').click()
-  await page.waitForSelector(UPLOAD, { timeout: 10000 })
-}
 
 const uploadState = (page: Page) => page.locator(`${UPLOAD} [data-test="state"]`)
 

@@ -1,0 +1,48 @@
+// The steps of a run in the built app, shared by the run tests: start from the exercise home, walk, end.
+import type { Page } from 'playwright-core'
+import { EXERCISE, confirmNotice, fixAt } from './student'
+
+export const MAP = '[data-page="pages/map/map"]'
+export const UPLOAD = '[data-page="pages/map/upload"]'
+export const NOTUPLOAD = '[data-page="pages/student/exercise/notupload"]'
+
+/** from the exercise home: the run sport, its place, the notice, the map, GO and the count-down */
+export async function startRun(page: Page): Promise<void> {
+  await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
+  await page.locator('.van-picker__confirm').click()
+  const confirm = page.locator('[data-test="confirm"]')
+  await confirm.waitFor({ state: 'visible' })
+  await confirm.locator('button', { hasText: '确定' }).click()
+  await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
+  await confirmNotice(page)
+  await page.waitForSelector(`${MAP} .cover__go`, { timeout: 10000 })
+  await page.locator(`${MAP} .cover__go`).click()
+  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
+  await page.clock.runFor(5000)
+  await page.waitForSelector(`${MAP} [aria-label="暂停"]`, { timeout: 10000 })
+}
+
+/** a few seconds of walking north along the demo track */
+export async function walk(page: Page, seconds: number, from = 31.029): Promise<void> {
+  for (let s = 0; s < seconds; s++) {
+    await page.context().setGeolocation(fixAt(from + s * 0.00008, 121.45))
+    await page.clock.runFor(1000)
+  }
+}
+
+/** pause (a resumed run opens paused), hold the end button past its ring and confirm */
+export async function endRun(page: Page, { waitForUpload = true } = {}): Promise<void> {
+  const pause = page.locator(`${MAP} [aria-label="暂停"]`)
+  if (await pause.isVisible()) await pause.click()
+  const end = page.locator(`${MAP} [aria-label="结束"]`)
+  await end.waitFor({ state: 'visible' })
+  const box = (await end.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.clock.runFor(1300)
+  await page.mouse.up()
+  const confirm = page.locator('.cover__confirm')
+  await confirm.waitFor({ state: 'visible' })
+  await confirm.locator('.van-dialog__confirm').click()
+  if (waitForUpload) await page.waitForSelector(UPLOAD, { timeout: 10000 })
+}
