@@ -467,8 +467,10 @@ export const teachingRoutes: RouteTable<State> = {
   }),
 
   [`POST ${SIGN}/getSignClassInfo`]: signedIn((_req, { state }, user, b) => {
-    const c = teachersClass(state.teaching, user, b.eduClassId)
-    return c ? ok(roster(state.teaching, c)) : refuse(NOT_YOURS)
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    // the roster of the class's newest stage, as the stage list shows it first
+    return c ? ok(roster(t, c, t.stages.filter((x) => x.classId === c.id).at(-1))) : refuse(NOT_YOURS)
   }),
 
   [`POST ${SIGN}/stuList`]: signedIn((_req, { state }, user, b) => {
