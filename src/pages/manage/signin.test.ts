@@ -4,6 +4,7 @@ import { openPage, tap, texts } from '../../../test/pageHarness'
 import { NO_NEW_STAGE_TEXT, seedTeaching, type DemoStage } from '../../../demo/teaching'
 import { eventBus, getCurrentPages, pressBack } from '@/runtime'
 import type { SignClassStage } from '@/api/teachingApi'
+import type { PlatformName } from '@/platform/system'
 import { POLL_MS, createRosterPoll } from './rosterPoll'
 import {
   CLOSE_MARGIN_MS,
@@ -252,7 +253,7 @@ describe('attendance page: create', () => {
     page.dispose()
   })
 
-  it.each([
+  it.each<[string, boolean, PlatformName, boolean]>([
     ['provider off on Android: the modal opens the location-source settings', false, 'android', true],
     ['provider on: no modal', true, 'android', false],
     ['iOS: no modal', false, 'ios', false],
