@@ -128,10 +128,15 @@ const GIVEN = ['子涵', '一鸣', '雨桐', '浩然', '思远', '欣怡', '俊�
 /** The class's further students, named from two small lists: ids 1201 on. */
 function rosterStudents(count: number): DemoRosterStudent[] {
   return Array.from({ length: count }, (_, i) =>
-    student(1201 + i, SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length], i % 2 ? '女' : '男', {
-      exercise: i % 9 === 4,
-      special: i % 11 === 7,
-    }),
+    student(
+      1201 + i,
+      SURNAMES[i % SURNAMES.length] + GIVEN[(i + Math.floor(i / 10)) % GIVEN.length],
+      i % 2 ? '女' : '男',
+      {
+        exercise: i % 9 === 4,
+        special: i % 11 === 7,
+      },
+    ),
   )
 }
 

@@ -107,6 +107,7 @@ describe('class attendance, teacher and student', () => {
     await teacher.locator(`${SIGNIN} [data-test="bottom"]`).click()
     await teacher.waitForSelector(`${QR} [data-test="stage"] >> text=${stageName}`, { timeout: 10_000 })
     await teacher.waitForSelector(`${QR} [data-test="qr-loading"]`, { state: 'detached' })
+    await teacher.waitForSelector('.van-toast', { state: 'hidden' })
     expect(await teacher.locator(`${QR} [data-test="class-line"]`).textContent()).toBe(
       '演示教师：篮球（一）班 周二 3-4节',
     )
