@@ -140,6 +140,8 @@ export function createSignin() {
 
   let closed = false
   let signingAll = false
+  /** the "更新中" of a mark shows until a roster comes */
+  let updating = false
   const timers: Timer[] = []
   const poll = createRosterPoll(pollTick)
 
@@ -156,7 +158,8 @@ export function createSignin() {
     })
     if (rows === undefined || closed) return false
     state.roster = rosterRows(rows)
-    ui.hideToast()
+    if (updating) ui.hideToast()
+    updating = false
     return true
   }
 
@@ -347,6 +350,7 @@ export function createSignin() {
     if (!picked || closed) return
     const ok = await accepted(teachingApi.editStatus(row.id, MARKS[picked.tapIndex]), { toast: true })
     if (ok === undefined || closed) return
+    updating = true
     ui.showToast({ title: '更新中', icon: 'loading' })
     void loadRoster()
   }
