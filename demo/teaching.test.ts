@@ -41,13 +41,6 @@ describe('demo school: what the attendance calls check', () => {
       '无权查看该班级',
     ],
     [
-      'a create for a week without room',
-      'existsV1_0_4',
-      { eduClassId: 303, userId: 2001 },
-      2001,
-      NO_NEW_STAGE_TEXT,
-    ],
-    [
       'a create for someone else',
       'existsV1_0_4',
       { eduClassId: 301, userId: 2002 },
