@@ -10,6 +10,7 @@ import { otherExerciseArea } from './otherExercise.ts'
 import { uploadArea } from './upload.ts'
 import { teachingArea } from './teaching.ts'
 import { braceletArea } from './bracelet.ts'
+import { healthArea } from './health.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -23,6 +24,7 @@ export const areas = {
   upload: uploadArea,
   teaching: teachingArea,
   bracelet: braceletArea,
+  health: healthArea,
 }
 
 type Areas = typeof areas
