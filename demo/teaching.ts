@@ -43,6 +43,10 @@ export interface DemoStage {
   latitude: number | ''
   longitude: number | ''
   checkCode: string
+  /** the code before the current one, still taken for a scan made across a change */
+  previousCode: string
+  /** when the current code was issued (ms); a QR stage's code changes every CODE_PERIOD_MS */
+  codeIssued: number
   /** student id → mark; a student without one has "未签到" */
   marks: Map<number, string>
   /** student id → the device that signed in */
@@ -55,8 +59,12 @@ export interface DemoTeachingState {
   students: DemoRosterStudent[]
   /** in creation order: the last open one of a class is its current stage */
   stages: DemoStage[]
-  /** the timetable's other teachers */
+  /** the timetable's teachers: a teacher shows in a term when teaching a class of it */
   timetable: Array<{ name: string; firstLetter: string; classIds: number[] }>
+  /** classes whose current week allows no new stage, with the school's reason */
+  noNewStage: Record<number, string>
+  /** the id of the next stage created */
+  nextStageId: number
 }
 
 export interface TeachingAreaState {
@@ -68,12 +76,21 @@ export const DEMO_CHECK_CODE = 'demo-class-301-4826'
 export const DEMO_SIGN_POINT = { latitude: 31.0312, longitude: 121.4489 }
 /** metres from the stage's point within which a position sign-in counts */
 export const SIGN_RADIUS_M = 300
+/** a QR stage's code changes this often (the class QR screen fetches it at the same rhythm) */
+export const CODE_PERIOD_MS = 10_000
+/** the class whose current week allows no new stage */
+export const NO_NEW_STAGE_CLASS = 303
+export const NO_NEW_STAGE_TEXT = '本周该班级考勤次数已满，不可新建'
 /** the seeded open stages stay open this long after the school starts */
 const SEEDED_OPEN_MS = 12 * 60 * 60 * 1000
 
 const NOT_SIGNED = '未签到'
 const SIGNED = '已签到'
 const NO_STAGE = '没有签到期次'
+const ABSENT = '旷课'
+const QR = '二维码'
+/** the marks a teacher may set */
+const MARKS = [SIGNED, ABSENT, '迟到', '请假', '早退']
 
 function student(id: number, name: string, gender: '男' | '女', extra: Partial<DemoRosterStudent> = {}) {
   return { id, name, jobNum: `S${id}`, gender, exercise: false, special: false, ...extra }
@@ -97,13 +114,49 @@ function stage(
     latitude: '',
     longitude: '',
     checkCode: '',
+    previousCode: '',
+    codeIssued: 0,
     marks: new Map(marks),
     devices: new Map(),
     ...extra,
   }
 }
 
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
+const GIVEN = ['子涵', '一鸣', '雨桐', '浩然', '思远', '欣怡', '俊杰', '梓萱', '宇航', '诗琪']
+
+/** The class's further students, named from two small lists: ids 1201 on. */
+function rosterStudents(count: number): DemoRosterStudent[] {
+  return Array.from({ length: count }, (_, i) =>
+    student(
+      1201 + i,
+      SURNAMES[i % SURNAMES.length] + GIVEN[(i + Math.floor(i / 10)) % GIVEN.length],
+      i % 2 ? '女' : '男',
+      {
+        exercise: i % 9 === 4,
+        special: i % 11 === 7,
+      },
+    ),
+  )
+}
+
+function demoClass(
+  id: number,
+  name: string,
+  termId: number,
+  teacher: [number, string],
+  when: [week: string, jc: string, address: string],
+  students: number[] = [],
+  reportCard = true,
+): DemoClass {
+  const [teacherId, teacherName] = teacher
+  const [week, jc, address] = when
+  return { id, name, termId, teacherId, teacherName, week, jc, address, reportCard, students }
+}
+
 export function seedTeaching(now = Date.now()): TeachingAreaState {
+  const more = rosterStudents(28)
+  const teacher: [number, string] = [2001, '演示教师']
   const past = now - 7 * 24 * 3600 * 1000
   const open = now + SEEDED_OPEN_MS
   return {
@@ -120,6 +173,7 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
         student(1103, '陈浩', '男'),
         student(1104, '王悦', '女'),
         student(1105, '赵磊', '男'),
+        ...more,
       ],
       classes: [
         {
@@ -132,7 +186,7 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
           jc: '3-4',
           address: '东区篮球馆',
           reportCard: true,
-          students: [1001, 1101, 1102, 1103],
+          students: [1001, 1101, 1102, 1103, ...more.map((m) => m.id)],
         },
         {
           id: 302,
@@ -146,6 +200,13 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
           reportCard: false,
           students: [1002, 1104, 1105],
         },
+        demoClass(303, '排球（三）班', 22, teacher, ['周五', '1-2', '北区排球场'], [1104, 1105]),
+        demoClass(201, '篮球（初级）班', 21, teacher, ['周一', '3-4', '东区篮球馆'], [1001]),
+        demoClass(311, '乒乓球（一）班', 22, [2002, '李老师'], ['周三', '7-8', '乒乓球馆']),
+        demoClass(312, '网球（一）班', 22, [2003, '刘老师'], ['周一', '5-6', '网球场']),
+        demoClass(313, '羽毛球（二）班', 22, [2004, '张老师'], ['周三', '1-2', '羽毛球馆']),
+        demoClass(211, '健美操班', 21, [2005, '白老师'], ['周二', '5-6', '形体房']),
+        demoClass(212, '武术班', 21, [2004, '张老师'], ['周四', '3-4', '武术馆']),
       ],
       stages: [
         stage(8001, 301, '第1周 周二 第3-4节', '二维码', past, [
@@ -178,15 +239,19 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
         ]),
         stage(9001, 301, '第6周 周二 第3-4节', '二维码', open, [[1101, SIGNED]], {
           checkCode: DEMO_CHECK_CODE,
+          codeIssued: now,
         }),
         stage(9002, 302, '第6周 周四 第5-6节', 'GPS', open, [], { ...DEMO_SIGN_POINT }),
       ],
       timetable: [
-        { name: '演示教师', firstLetter: 'Y', classIds: [301, 302] },
-        { name: '李老师', firstLetter: 'L', classIds: [] },
-        { name: '张老师', firstLetter: 'Z', classIds: [] },
-        { name: '白老师', firstLetter: 'B', classIds: [] },
+        { name: '演示教师', firstLetter: 'Y', classIds: [301, 302, 303, 201] },
+        { name: '李老师', firstLetter: 'L', classIds: [311] },
+        { name: '张老师', firstLetter: 'Z', classIds: [313, 212] },
+        { name: '刘老师', firstLetter: 'L', classIds: [312] },
+        { name: '白老师', firstLetter: 'B', classIds: [211] },
       ],
+      noNewStage: { [NO_NEW_STAGE_CLASS]: NO_NEW_STAGE_TEXT },
+      nextStageId: 9101,
     },
   }
 }
@@ -281,10 +346,26 @@ const memberClass = (t: T, user: DemoUser, id: unknown) => {
 
 const NOT_YOURS = '无权查看该班级'
 
+/** A stage of a class the token's teacher teaches, or undefined. */
+function teachersStage(t: T, user: DemoUser, id: unknown): DemoStage | undefined {
+  const s = t.stages.find((x) => String(x.id) === text(id))
+  return s && teachersClass(t, user, s.classId) ? s : undefined
+}
+
+/** The lesson day a new stage of the class belongs to: one per class and calendar day. */
+const lessonDay = (c: DemoClass) => `${c.id}-${new Date(Date.now()).toISOString().slice(0, 10)}`
+
+/** A fresh code for a QR stage; the one before stays good for one more period. */
+function renewCode(s: DemoStage) {
+  s.previousCode = s.checkCode
+  s.checkCode = `velmora-${s.id}-${Math.floor(100000 + Math.random() * 900000)}`
+  s.codeIssued = Date.now()
+}
+
 // Endpoints no page reads yet: an empty success after the login check (a list for the list calls).
 // The first version of the stage creation, "sign/add", is answered by the general area.
 const PLAIN: Record<string, string> = {
-  sign: 'existsV1_0_4 addV1_0_4 openSignV1_0_4 closeSignV1_0_4 editStatus signAll editPosition exists openSign closeSign start',
+  sign: 'editPosition exists openSign closeSign start',
   teaching:
     'getStudentList getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   dataAnalysis:
@@ -333,7 +414,9 @@ export const teachingRoutes: RouteTable<State> = {
   [`POST ${SIGN}/signQRIn`]: own('userId', (_req, { state }, user, b) => {
     const s = signable(state.teaching, user, '二维码', b.deviceId)
     if (!('marks' in s)) return s
-    if (text(b.checkCode) !== s.checkCode) return refuse('签到码无效，请扫描教师展示的二维码')
+    const code = text(b.checkCode)
+    if (!code || (code !== s.checkCode && code !== s.previousCode))
+      return refuse('签到码无效，请扫描教师展示的二维码')
     return signIn(s, user, b.deviceId)
   }),
 
@@ -389,8 +472,10 @@ export const teachingRoutes: RouteTable<State> = {
   }),
 
   [`POST ${SIGN}/getSignClassInfo`]: signedIn((_req, { state }, user, b) => {
-    const c = teachersClass(state.teaching, user, b.eduClassId)
-    return c ? ok(roster(state.teaching, c)) : refuse(NOT_YOURS)
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    // the roster of the class's newest stage, as the stage list shows it first
+    return c ? ok(roster(t, c, t.stages.filter((x) => x.classId === c.id).at(-1))) : refuse(NOT_YOURS)
   }),
 
   [`POST ${SIGN}/stuList`]: signedIn((_req, { state }, user, b) => {
@@ -404,8 +489,89 @@ export const teachingRoutes: RouteTable<State> = {
     const t = state.teaching
     const c = teachersClass(t, user, b.eduClassId)
     if (!c) return refuse(NOT_YOURS)
-    const s = t.stages.filter((x) => x.classId === c.id && x.signWayType === '二维码' && isOpen(x)).at(-1)
-    return s ? ok({ checkCode: s.checkCode, id: s.id, name: s.name }) : refuse('当前没有进行中的扫码签到')
+    const s = t.stages.filter((x) => x.classId === c.id && x.signWayType === QR && isOpen(x)).at(-1)
+    if (!s) return refuse('当前没有进行中的扫码签到')
+    if (Date.now() - s.codeIssued >= CODE_PERIOD_MS) renewCode(s)
+    return ok({ checkCode: s.checkCode, id: s.id, name: s.name })
+  }),
+
+  [`POST ${SIGN}/existsV1_0_4`]: own('userId', (_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const reason = t.noNewStage[c.id]
+    if (reason) return ok({ canCreate: false, calendarDayId: null }, reason)
+    return ok({ canCreate: true, calendarDayId: lessonDay(c) })
+  }),
+
+  [`POST ${SIGN}/addV1_0_4`]: own('userId', (_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    if (t.noNewStage[c.id]) return refuse(t.noNewStage[c.id])
+    if (text(b.calendarDayId) !== lessonDay(c)) return refuse('课程日期有误，请重新新建')
+    const way = text(b.signWay)
+    if (way !== 'GPS' && way !== QR) return refuse('考勤方式有误')
+    const minutes = Number(b.timeValue)
+    if (!Number.isInteger(minutes) || minutes < 1 || minutes > 95) return refuse('签到有效时间须为1到95分钟')
+    const latitude = coordinate(b.latitude)
+    const longitude = coordinate(b.longitude)
+    if (way === 'GPS' && (latitude === undefined || longitude === undefined))
+      return refuse('GPS考勤需要教师的定位信息')
+    const count = t.stages.filter((x) => x.classId === c.id).length
+    const s = stage(
+      t.nextStageId++,
+      c.id,
+      `第${count + 1}次考勤 ${c.week} 第${c.jc}节`,
+      way,
+      Date.now() + minutes * 60_000,
+    )
+    if (way === 'GPS') Object.assign(s, { latitude, longitude })
+    else renewCode(s)
+    t.stages.push(s)
+    return ok(publicStage(s), '新建成功')
+  }),
+
+  [`POST ${SIGN}/openSignV1_0_4`]: own('userId', (_req, { state }, user, b) => {
+    const s = teachersStage(state.teaching, user, b.signClassStageId)
+    if (!s) return refuse(NOT_YOURS)
+    const minutes = Number(b.timeValue)
+    if (!Number.isInteger(minutes) || minutes < 1 || minutes > 95) return refuse('签到有效时间须为1到95分钟')
+    s.signFinishTime = Date.now() + minutes * 60_000
+    if (s.signWayType === QR) renewCode(s)
+    return ok({ signFinishTime: s.signFinishTime }, '考勤已重新开启')
+  }),
+
+  [`POST ${SIGN}/closeSignV1_0_4`]: own('userId', (_req, { state }, user, b) => {
+    const t = state.teaching
+    const s = teachersStage(t, user, b.signClassStageId)
+    if (!s) return refuse(NOT_YOURS)
+    if (!isOpen(s)) return refuse('当前考勤已关闭')
+    s.signFinishTime = Date.now()
+    // the unsigned are marked absent when a stage closes
+    for (const id of classOf(t, s.classId)!.students)
+      if (markOf(s, id) === NOT_SIGNED) s.marks.set(id, ABSENT)
+    return ok({ signFinishTime: s.signFinishTime }, '考勤关闭成功')
+  }),
+
+  [`POST ${SIGN}/editStatus`]: signedIn((_req, { state }, user, b) => {
+    const t = state.teaching
+    const [stageId, stuId] = text(b.signClassId).split('-')
+    const s = teachersStage(t, user, stageId)
+    const id = Number(stuId)
+    if (!s || !classOf(t, s.classId)!.students.includes(id)) return refuse(NOT_YOURS)
+    const mark = text(b.signClassStatus)
+    if (!MARKS.includes(mark)) return refuse('考勤状态有误')
+    s.marks.set(id, mark)
+    return ok(null, '修改成功')
+  }),
+
+  [`POST ${SIGN}/signAll`]: signedIn((_req, { state }, user, b) => {
+    const t = state.teaching
+    const s = teachersStage(t, user, b.signClassStageId)
+    if (!s) return refuse(NOT_YOURS)
+    for (const id of classOf(t, s.classId)!.students) s.marks.set(id, SIGNED)
+    return ok(null, '全签成功')
   }),
 
   [`GET ${TEACH}/semester`]: signedIn((_req, { state }) => ok(state.teaching.terms)),
@@ -421,14 +587,16 @@ export const teachingRoutes: RouteTable<State> = {
     const t = state.teaching
     const termId = text(b.termId) || String(t.terms.find((x) => x.isCurrent)?.id ?? '')
     return ok(
-      t.timetable.map((row) => ({
-        name: row.name,
-        firstLetter: row.firstLetter,
-        courseList: row.classIds
-          .map((id) => classOf(t, id)!)
-          .filter((c) => String(c.termId) === termId)
-          .map((c) => ({ id: c.id, name: c.name, week: c.week, jc: c.jc, address: c.address })),
-      })),
+      t.timetable
+        .map((row) => ({
+          name: row.name,
+          firstLetter: row.firstLetter,
+          courseList: row.classIds
+            .map((id) => classOf(t, id)!)
+            .filter((c) => String(c.termId) === termId)
+            .map((c) => ({ id: c.id, name: c.name, week: c.week, jc: c.jc, address: c.address })),
+        }))
+        .filter((row) => row.courseList.length > 0),
     )
   }),
 

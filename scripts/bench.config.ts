@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config'
 
-// `npm run bench`: the run's and the login page's figures measured in Chromium; printed, never a
-// pass mark on time. One file after the other, so neither times the other's load.
+// `npm run bench`: the run's, the login page's and the class roster's figures measured in Chromium;
+// printed, never a pass mark on time. One file after the other, so none times another's load.
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['scripts/bench.ts', 'scripts/loginBench.ts'],
+    include: ['scripts/bench.ts', 'scripts/loginBench.ts', 'scripts/classBench.ts'],
     fileParallelism: false,
     testTimeout: 180_000,
     hookTimeout: 120_000,

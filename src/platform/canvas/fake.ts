@@ -11,10 +11,20 @@ export interface StrokedArc {
   cap: string
 }
 
-/** One committed picture: the arcs stroked since the clear before it. */
+export interface FilledRect {
+  x: number
+  y: number
+  w: number
+  h: number
+  color: string
+}
+
+/** One committed picture: the arcs stroked, rectangles filled and pictures placed since the clear before it. */
 export interface Frame {
   cleared: [number, number, number, number] | null
   arcs: StrokedArc[]
+  rects: FilledRect[]
+  images: string[]
 }
 
 export interface FakeDraw2D extends Draw2D {
@@ -41,7 +51,8 @@ export function createFakeCanvas(): FakeCanvas {
       let color = '#000'
       let cap = 'butt'
       let path: Omit<StrokedArc, 'width' | 'color' | 'cap'>[] = []
-      let pending: Frame = { cleared: null, arcs: [] }
+      let fill = '#000'
+      let pending: Frame = { cleared: null, arcs: [], rects: [], images: [] }
       const ctx: FakeDraw2D = {
         canvas,
         width,
@@ -49,7 +60,7 @@ export function createFakeCanvas(): FakeCanvas {
         frames: [],
         lastFrame: () => ctx.frames.at(-1),
         clearRect: (x, y, w, h) => {
-          pending = { cleared: [x, y, w, h], arcs: [] }
+          pending = { cleared: [x, y, w, h], arcs: [], rects: [], images: [] }
         },
         beginPath: () => void (path = []),
         arc: (x, y, r, start, end) => void path.push({ x, y, r, start, end }),
@@ -59,9 +70,15 @@ export function createFakeCanvas(): FakeCanvas {
         stroke: () => {
           for (const a of path) pending.arcs.push({ ...a, width: width_, color, cap })
         },
+        setFillStyle: (c) => void (fill = c),
+        fillRect: (x, y, w, h) => void pending.rects.push({ x, y, w, h, color: fill }),
+        drawImage: async (src) => {
+          pending.images.push(src)
+          return true
+        },
         draw: () => {
           ctx.frames.push(pending)
-          pending = { cleared: null, arcs: [] }
+          pending = { cleared: null, arcs: [], rects: [], images: [] }
         },
       }
       contexts.push(ctx)

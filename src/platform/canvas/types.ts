@@ -1,4 +1,4 @@
-/** The 2D drawing operations the app's rings use. */
+/** The 2D drawing operations the app's rings and QR codes use. */
 export interface Draw2D {
   clearRect(x: number, y: number, w: number, h: number): void
   beginPath(): void
@@ -7,6 +7,10 @@ export interface Draw2D {
   setStrokeStyle(color: string): void
   setLineCap(cap: 'butt' | 'round' | 'square'): void
   stroke(): void
+  setFillStyle(color: string): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  /** draws the picture at `src` into the box once it has loaded; resolves false when it cannot load */
+  drawImage(src: string, x: number, y: number, w: number, h: number): Promise<boolean>
   /** commits what was drawn since the last commit */
   draw(): void
 }

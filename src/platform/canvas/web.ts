@@ -19,6 +19,18 @@ export function createWebCanvas(): CanvasApi {
         setStrokeStyle: (c) => void (ctx.strokeStyle = c),
         setLineCap: (c) => void (ctx.lineCap = c),
         stroke: () => ctx.stroke(),
+        setFillStyle: (c) => void (ctx.fillStyle = c),
+        fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
+        drawImage: (src, x, y, w, h) =>
+          new Promise<boolean>((resolve) => {
+            const img = new Image()
+            img.onload = () => {
+              ctx.drawImage(img, x, y, w, h)
+              resolve(true)
+            }
+            img.onerror = () => resolve(false)
+            img.src = src
+          }),
         // a browser canvas shows each stroke at once
         draw: () => undefined,
       }

@@ -1,0 +1,77 @@
+// The teaching group's timetable: teachers under the first letters of their names, in the order
+// the letters first appear, for the term picked (at load: the school's choice, asked without one).
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi, type TermRow, type TimetableTeacher } from '@/api/teachingApi'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+
+export interface LetterGroup {
+  letter: string
+  teachers: TimetableTeacher[]
+}
+
+/** Groups the teachers by `firstLetter`: a new letter opens a group at the end. */
+export function groupTeachers(teachers: TimetableTeacher[]): LetterGroup[] {
+  const groups = new Map<string, LetterGroup>()
+  for (const t of teachers) {
+    const letter = String(t.firstLetter ?? '')
+    let g = groups.get(letter)
+    if (!g) groups.set(letter, (g = { letter, teachers: [] }))
+    g.teachers.push(t)
+  }
+  return [...groups.values()]
+}
+
+/** A class line under a teacher: weekday and periods run together, then the place. */
+export const courseLine = (c: { week: string; jc: string; address: string }) =>
+  `${c.week}${c.jc} / ${c.address}`
+
+const rowsOf = <T>(obj: unknown): T[] =>
+  Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
+
+export function createCourselist() {
+  const state = reactive({
+    terms: [] as TermRow[],
+    names: [] as string[],
+    selected: 0,
+    groups: [] as LetterGroup[],
+    loading: true,
+    /** where the letter index sits below the top */
+    indexTop: 0,
+  })
+  let closed = false
+  // only the latest timetable asked for is shown
+  let asked = 0
+
+  async function loadTimetable(termId?: string | number) {
+    const seq = ++asked
+    state.loading = true
+    const obj = await accepted(teachingApi.teachingGroup(termId))
+    if (closed || seq !== asked || obj === undefined) return
+    state.groups = groupTeachers(rowsOf<TimetableTeacher>(obj))
+    state.loading = false
+  }
+
+  function load() {
+    state.indexTop = system.getSystemInfoSync().statusBarHeight + 124
+    void accepted(teachingApi.semester()).then((obj) => {
+      if (closed || obj === undefined) return
+      state.terms = rowsOf<TermRow>(obj)
+      state.names = state.terms.map((t) => String(t.name ?? ''))
+    })
+    void loadTimetable()
+  }
+
+  async function pickTerm() {
+    if (!state.names.length) return
+    const i = await ui.showPicker({ columns: state.names, current: state.selected })
+    if (i === null || closed || !state.terms[i]) return
+    state.selected = i
+    void loadTimetable(state.terms[i].id)
+  }
+
+  const dispose = () => (closed = true)
+
+  return { state, load, pickTerm, dispose }
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import jsQR from 'jsqr'
+import { fakes } from '../../../test/fakes'
+import { openPage, texts } from '../../../test/pageHarness'
+import { seedTeaching } from '../../../demo/teaching'
+import { pressBack } from '@/runtime'
+import { QR_REFRESH_MS, classLineOf } from './qrcode'
+
+const PAGE = 'pages/manage/qrcode'
+const S = '/rudez/mobile/sign/'
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+const asked = () => [
+  fakes().net.sentTo('/rudez/mobile/teaching/eduClassInfo').length,
+  fakes().net.sentTo(S + 'getCheckCode').length,
+]
+const frames = () => fakes().canvas.byId('couponQrcode')?.frames ?? []
+const stage = () => fakes().net.school.state.teaching.stages.find((s) => s.id === 9001)!
+
+/** what the last drawn frame reads as, through a QR decoder */
+function decoded(): string | undefined {
+  const frame = frames().at(-1)
+  if (!frame) return undefined
+  const px = new Uint8ClampedArray(224 * 224 * 4)
+  for (const r of frame.rects) {
+    const v = parseInt(r.color.slice(1, 3), 16)
+    for (let y = r.y; y < r.y + r.h; y++)
+      for (let x = r.x; x < r.x + r.w; x++) px.set([v, v, v, 255], (y * 224 + x) * 4)
+  }
+  return jsQR(px, 224, 224)?.data
+}
+
+const open = () => openPage(PAGE, { user: 'teacher', query: { classId: 301 }, below: 'pages/index' })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 1, 10, 0, 0))
+  fakes().net.school.state.teaching = seedTeaching().teaching
+})
+afterEach(() => vi.useRealTimers())
+
+describe('class QR screen', () => {
+  it('at load: the stage name, the class line and the school code drawn', async () => {
+    await open()
+    expect(texts('[data-test="stage"]')).toEqual(['第6周 周二 第3-4节'])
+    expect(texts('[data-test="class-line"]')).toEqual(['演示教师：篮球（一）班 周二 3-4节'])
+    expect(decoded()).toBe(stage().checkCode)
+    expect(asked()).toEqual([1, 1])
+  })
+
+  it('fetches again every 10 s and at once on the button; an unchanged code is drawn again', async () => {
+    await open()
+    const first = stage().checkCode
+    document.querySelector<HTMLElement>('[data-test="right"]')!.click()
+    await tick(0)
+    expect([asked(), frames().length, decoded()]).toEqual([[2, 2], 2, first])
+    await tick(QR_REFRESH_MS)
+    // the school changed the code after its period; the new one is drawn
+    expect(asked()).toEqual([3, 3])
+    expect(stage().checkCode).not.toBe(first)
+    expect(decoded()).toBe(stage().checkCode)
+  })
+
+  it('a refusal keeps the last code and texts', async () => {
+    await open()
+    const shown = decoded()
+    fakes().net.control(S + 'getCheckCode', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: 'no' },
+    })
+    await tick(QR_REFRESH_MS)
+    expect([decoded(), frames().length]).toEqual([shown, 1])
+    expect(texts('[data-test="stage"]')).toEqual(['第6周 周二 第3-4节'])
+  })
+
+  it('sends nothing after back', async () => {
+    await open()
+    pressBack()
+    await tick(0)
+    const before = asked()
+    await tick(QR_REFRESH_MS * 3)
+    expect(asked()).toEqual(before)
+  })
+
+  it('the class line joins teacher, class, weekday and periods', () => {
+    expect(classLineOf({ teacherName: '李老师', name: '网球班', week: '周一', jc: '5-6' })).toBe(
+      '李老师：网球班 周一 5-6节',
+    )
+  })
+})
