@@ -8,6 +8,7 @@ import { runArea } from './run.ts'
 import { otherExerciseArea } from './otherExercise.ts'
 import { uploadArea } from './upload.ts'
 import { teachingArea } from './teaching.ts'
+import { prescriptionArea } from './prescription.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -19,6 +20,7 @@ export const areas = {
   otherExercise: otherExerciseArea,
   upload: uploadArea,
   teaching: teachingArea,
+  prescription: prescriptionArea,
 }
 
 type Areas = typeof areas
