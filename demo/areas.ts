@@ -4,10 +4,12 @@ import { loginArea } from './login.ts'
 import { generalArea } from './general.ts'
 import { homeArea } from './home.ts'
 import { exerciseArea } from './exercise.ts'
+import { recordsArea } from './records.ts'
 import { runArea } from './run.ts'
 import { otherExerciseArea } from './otherExercise.ts'
 import { uploadArea } from './upload.ts'
 import { teachingArea } from './teaching.ts'
+import { braceletArea } from './bracelet.ts'
 import { prescriptionArea } from './prescription.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
@@ -16,10 +18,12 @@ export const areas = {
   general: generalArea,
   home: homeArea,
   exercise: exerciseArea,
+  records: recordsArea,
   run: runArea,
   otherExercise: otherExerciseArea,
   upload: uploadArea,
   teaching: teachingArea,
+  bracelet: braceletArea,
   prescription: prescriptionArea,
 }
 

@@ -1,7 +1,8 @@
 // The demo school's exercise hub: sports and their places, the notice, the device check,
 // the term summary and the term history.
 import { ok, refuse } from './reply.ts'
-import { infoOf } from './request.ts'
+import { infoOf, text } from './request.ts'
+import { termSummary, type RecordsAreaState } from './records.ts'
 import { own, signedIn, type SessionState, type SignedInHandler } from './session.ts'
 import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
 
@@ -141,7 +142,7 @@ const EMPTY_SUMMARY: DemoSummary = {
   stringList: [],
 }
 
-type State = SessionState & { exercise: DemoExerciseState }
+type State = SessionState & { exercise: DemoExerciseState } & RecordsAreaState
 
 /** `own('userId', …)` for the calls that send the user id inside `info` */
 const ownInfo =
@@ -162,7 +163,9 @@ export const exerciseRoutes: RouteTable<State> = {
     const places = state.exercise.places[eventId] ?? []
     return places.length ? ok(places.map((p) => ({ ...p }))) : refuse('该项目暂无锻炼地点')
   }),
-  [`POST ${E}getSemesterSummary`]: ownInfo((_r, { state }, user) => {
+  [`POST ${E}getSemesterSummary`]: ownInfo((_r, { state }, user, b) => {
+    // a named term (the records page's picker) has its own figures; none means the current term
+    if (text(b.termId)) return ok(termSummary(state, user.id, b.termId))
     const s = state.exercise.summaries[user.id] ?? EMPTY_SUMMARY
     const eventResList = state.exercise.sports.map((sport, i) => ({ ...sport, eventNumber: i % 3 }))
     return ok({ ...s, stringList: [...s.stringList], eventResList })

@@ -39,6 +39,12 @@ const probes: Record<keyof typeof areas, Probe> = {
   general: { method: 'POST', path: 'user/getMainInfo', body: { id: 1001, type: '学生' }, live: 1 },
   home: { method: 'POST', path: 'home/getMessages', body: { userId: 1001 }, live: 1 },
   exercise: { method: 'GET', path: 'exerciseRecord/getExerciseEvent', body: {}, live: 1 },
+  records: {
+    method: 'POST',
+    path: 'exerciseRecord/getAllMessage',
+    body: { userId: 1001, startTime: '', eventId: '', status: '' },
+    live: 1,
+  },
   run: { method: 'POST', path: 'run/getSelectEventId', body: {}, live: 1 },
   otherExercise: {
     method: 'POST',
@@ -53,6 +59,12 @@ const probes: Record<keyof typeof areas, Probe> = {
     live: 1,
   },
   teaching: { method: 'POST', path: 'sign/getSignClassStage', body: { userId: 1001 }, live: 1 },
+  bracelet: {
+    method: 'POST',
+    path: 'bracelet/veksearchBraceletBox',
+    body: { userId: 1001, stuNum: 'S2024001' },
+    live: 1,
+  },
   prescription: {
     method: 'POST',
     path: 'prescription/list',

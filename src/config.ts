@@ -92,3 +92,9 @@ export function readSettings(env: Env): Settings {
 }
 
 export const settings: Settings = readSettings(import.meta.env as unknown as Env)
+
+/**
+ * The BLE central is the simulated one with the demo bracelets, not the browser's Bluetooth. A
+ * build-time constant, so that a build without it carries none of the simulated central.
+ */
+export const BLE_SIMULATED: boolean = import.meta.env.VITE_BLE_SIMULATED === 'true'

@@ -36,6 +36,106 @@ export interface Sport {
   color?: string
 }
 
+/** a record status of the filter; `code` is what the record list sends as `status` */
+export interface RecordStatus {
+  name: string
+  code: string
+}
+
+/** one row of a month's record list */
+export interface ExerciseRecordRow {
+  /** a run: the card shows distances and pace */
+  run: boolean
+  info: {
+    id: Id
+    /** "跑步" is the run */
+    eventName: string
+    /** "YYYY-MM-DD HH:mm:ss" */
+    startTime: string
+    /** s */
+    time: number
+    exerciseStatus: ExerciseStatus | string
+    photo?: string
+    /** six hex digits without "#" */
+    color?: string | null
+    distanceRemark?: string | null
+    distanceAlive?: boolean
+    numRemark?: string | null
+    numAlive?: boolean
+    violationRemark?: string | null
+    violationAlive?: boolean
+    isViolation?: boolean
+  }
+  runInfo?: {
+    /** km */
+    validDistance?: number | null
+    /** km */
+    distance?: number | null
+    /** shown as it comes */
+    speed?: string | number | null
+  }
+}
+
+export interface RecordListBody {
+  userId: Stored
+  /** a month in ms; '' for the current month */
+  startTime: number | ''
+  /** a sport's id; '' or absent for all */
+  eventId?: Id
+  /** a status code; '' or "all" for all */
+  status: string
+}
+
+/** an exercise type of a term, with its count */
+export interface TermSport extends Sport {
+  eventNumber: number
+}
+
+/** one term's figures */
+export interface TermSummary {
+  /** valid exercises */
+  number: number
+  /** valid km */
+  effectiveDistance: number | string
+  targetDistance?: number
+  totalNumber?: number
+  targetNumber?: number
+  stringList?: string[]
+  eventResList: TermSport[]
+}
+
+export interface TimeSlot {
+  timeSlot: string
+  number: number
+}
+
+export interface TimeSummary {
+  timeExerciseList: TimeSlot[]
+}
+
+/** one runner of a rank table, best first */
+export interface RankRow {
+  stuName: string
+  collegeName: string
+  /** km */
+  sumDistance: number
+  image?: string | null
+  gender?: string
+}
+
+export interface RankPage {
+  data: RankRow[]
+}
+
+/** the user's own place; `ranking` 0 when the user has none */
+export interface OwnRank {
+  ranking: number
+  /** km */
+  sumDistance: number | string
+}
+
+type SummaryBody = { info: { userId: Stored; termId?: Id } }
+
 export interface ExercisePlace {
   eventId: Id
   eventName: string
@@ -70,21 +170,23 @@ export const exerciseRecordApi = {
   getExerciseEvent: g<Sport[]>('getExerciseEvent'),
   getExerciseInstructions: g<{ open: boolean; article: string }>('getExerciseInstructions'),
   getRunCountNum: p<number>('getRunCountNum'),
-  getSemesterSummary: p<unknown, UserInfoBody>('getSemesterSummary'),
+  getSemesterSummary: p<TermSummary, SummaryBody>('getSemesterSummary'),
   getSemesterSummaryListV1_2_6: p<unknown, UserInfoBody>('getSemesterSummaryListV1_2_6'),
-  getTimeSummary: (userId: Id, eventId: Id) => post(E + 'getTimeSummary', { userId, eventId }),
-  getStatus: g<Array<{ name: string; code: string }>>('getStatus'),
-  getAllMessage: p('getAllMessage'),
+  getTimeSummary: (userId: Stored, eventId: Id) =>
+    post<TimeSummary>(E + 'getTimeSummary', { userId, eventId }),
+  getStatus: g<RecordStatus[]>('getStatus'),
+  getAllMessage: p<ExerciseRecordRow[], RecordListBody>('getAllMessage'),
   getRunRecordInfo: (exerciseRecordId: Id) => post(E + 'getRunRecordInfo', { exerciseRecordId }),
   getRunViolationsV1_2_16: (exerciseRecordId: Id) =>
     post(E + 'getRunViolationsV1_2_16', { exerciseRecordId }),
   getRunAppeal: p('getRunAppeal'),
   runningTableByTime: (page: number, pageSize: number, dateType: DateType) =>
-    post(E + 'runningTableByTime', { page, pageSize, dateType }),
-  runningTableByTerm: (page: number, pageSize: number) => post(E + 'runningTableByTerm', { page, pageSize }),
-  myRunningTableByTime: (userId: Id, dateType: DateType) =>
-    post(E + 'myRunningTableByTime', { userId, dateType }),
-  myRunningTableByTerm: (userId: Id) => post(E + 'myRunningTableByTerm', { userId }),
+    post<RankPage>(E + 'runningTableByTime', { page, pageSize, dateType }),
+  runningTableByTerm: (page: number, pageSize: number) =>
+    post<RankPage>(E + 'runningTableByTerm', { page, pageSize }),
+  myRunningTableByTime: (userId: Stored, dateType: DateType) =>
+    post<OwnRank>(E + 'myRunningTableByTime', { userId, dateType }),
+  myRunningTableByTerm: (userId: Stored) => post<OwnRank>(E + 'myRunningTableByTerm', { userId }),
   getRunViolations: p('getRunViolations'),
   getSemesterSummaryList: p('getSemesterSummaryList'),
   teacherGetSemesterSummaryList: p('teacherGetSemesterSummaryList'),

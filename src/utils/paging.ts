@@ -65,3 +65,79 @@ export function applyPage<T>(
   state.error = ''
   return true
 }
+
+/**
+ * Where a paged list control stands: the pages told so far and the ask under way. Each reset
+ * starts a new generation; an answer of an older generation is dropped.
+ */
+export interface ListCursor {
+  generation: number
+  /** the page asked for and not yet answered; 0 when none */
+  asking: number
+  /** the last page answered, 0 before the first */
+  page: number
+  pages: number
+  /** rows listed over the pages answered */
+  rows: number
+}
+
+/** one ask of a page, as the control hands it to the page that loads it */
+export interface PageAsk {
+  page: number
+  generation: number
+}
+
+export function createListCursor(): ListCursor {
+  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0 }
+}
+
+/**
+ * The next ask: on a reset, page 1 of a new generation, whatever is under way; otherwise the page
+ * after the last answered, unless one is under way or the list has ended.
+ */
+export function askPage(c: ListCursor, reset: boolean): PageAsk | undefined {
+  if (reset) {
+    c.generation += 1
+    c.asking = 1
+    return { page: 1, generation: c.generation }
+  }
+  if (c.asking || (c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore')) return undefined
+  c.asking = c.page + 1
+  return { page: c.asking, generation: c.generation }
+}
+
+export const isStale = (c: ListCursor, ask: PageAsk): boolean =>
+  ask.generation !== c.generation || ask.page !== c.asking
+
+/** Takes the page's count of rows and of pages for `ask`; false (and nothing changes) for a stale ask. */
+export function answerPage(c: ListCursor, ask: PageAsk, rows: number, pages: number): boolean {
+  if (isStale(c, ask)) return false
+  c.asking = 0
+  c.page = ask.page
+  c.pages = Math.max(0, Math.trunc(Number(pages)) || 0)
+  const n = Math.max(0, Math.trunc(Number(rows)) || 0)
+  c.rows = ask.page <= 1 ? n : c.rows + n
+  return true
+}
+
+/** answered to its last page, with nothing under way */
+export const hasEnded = (c: ListCursor): boolean =>
+  !c.asking && c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore'
+
+/** Ends `ask` without an answer (the page got nothing), so the same page can be asked again. */
+export function dropAsk(c: ListCursor, ask: PageAsk): boolean {
+  if (isStale(c, ask)) return false
+  c.asking = 0
+  return true
+}
+
+/** An ask as the list control hands it to the page's handler. */
+export interface PagedAsk extends PageAsk {
+  pageSize: number
+  /** tells the list the rows of this page and the pages of the whole list */
+  done(rows: number, pages: number): void
+  /** the page got nothing for this ask; the list may ask for the page again */
+  fail(): void
+  /** a reset or a pull-down superseded this ask: its reply belongs to no list */
+  stale(): boolean
+}

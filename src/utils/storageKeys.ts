@@ -31,6 +31,9 @@ export interface StorageSchema {
   currRunData: unknown
   currOtherData: unknown
   gender: string
+  // the bind page's flags once it connected to the bracelet
+  bind: boolean
+  connected: boolean
 }
 
 /** the run mirror's track keys beside `currRunData`: "currRunData.0", "currRunData.1", … */

@@ -29,7 +29,7 @@ export interface FakeBle extends BleCentral {
   /** the phone's Bluetooth switch */
   bluetoothOn: boolean
   readonly bracelets: FakeBracelet[]
-  /** adds a bracelet in reach */
+  /** adds a bracelet in reach; while discovery runs, it is reported as a bracelet switched on */
   addBracelet(bracelet?: FakeBracelet): FakeBracelet
   /** ms from a write to the first notification it brings */
   delay: number
@@ -43,6 +43,10 @@ export interface FakeBle extends BleCentral {
   failNextWrite(code?: number): void
   /** the next connection attempt fails with this code */
   failNextConnect(code?: number): void
+  /** the next adapter-state read fails with this code */
+  failNextAdapterState(code?: number): void
+  /** the next discovery start fails with this code */
+  failNextDiscovery(code?: number): void
   /** the bracelet breaks the link */
   dropConnection(deviceId: string): void
   readonly adapterOpen: boolean
@@ -75,6 +79,9 @@ export function createFakeBle(): FakeBle {
   let drops = 0
   let writeFailure: number | null = null
   let connectFailure: number | null = null
+  let stateFailure: number | null = null
+  let discoveryFailure: number | null = null
+  let wanted: string[] = []
 
   const bracelet = (id: string) => bracelets.find((b) => b.deviceId === id)
   const requireOpen = () => (open ? null : new BleError(BLE_NOT_INIT, 'not init'))
@@ -110,6 +117,26 @@ export function createFakeBle(): FakeBle {
     values.emit({ ...ref, value: new Uint8Array(value).buffer })
   }
 
+  // one found-device report per bracelet, a scan delay after discovery met it
+  function report(b: FakeBracelet) {
+    const d = b.device()
+    if (wanted.length && !wanted.some((w) => d.advertisServiceUUIDs.some((u) => uuidMatches(u, w)))) return
+    scanTimers.push(
+      clock.setTimeout(() => {
+        if (!discovering || !b.present) return
+        seen.set(d.deviceId, d)
+        found.emit({ devices: [d] })
+      }, fake.scanDelay),
+    )
+  }
+
+  const takeFailure = (which: 'state' | 'discovery'): number | null => {
+    const code = which === 'state' ? stateFailure : discoveryFailure
+    if (which === 'state') stateFailure = null
+    else discoveryFailure = null
+    return code
+  }
+
   function linkLost(id: string) {
     if (!connected.delete(id)) return
     for (const k of [...notifying]) if (k.startsWith(`${id}|`)) notifying.delete(k)
@@ -134,6 +161,7 @@ export function createFakeBle(): FakeBle {
     },
     addBracelet(b = new FakeBracelet()) {
       bracelets.push(b)
+      if (discovering) report(b)
       return b
     },
     dropNotifications(count = 1) {
@@ -144,6 +172,12 @@ export function createFakeBle(): FakeBle {
     },
     failNextConnect(code = BLE_CONNECTION_FAIL) {
       connectFailure = code
+    },
+    failNextAdapterState(code = BLE_SYSTEM_ERROR) {
+      stateFailure = code
+    },
+    failNextDiscovery(code = BLE_SYSTEM_ERROR) {
+      discoveryFailure = code
     },
     dropConnection: linkLost,
     isConnected: (id) => connected.has(id),
@@ -172,26 +206,19 @@ export function createFakeBle(): FakeBle {
       fake.calls.push('getAdapterState')
       const err = requireOpen()
       if (err) throw err
+      const code = takeFailure('state')
+      if (code !== null) return fail(code, 'adapter state fail')
       return { available: fake.bluetoothOn, discovering }
     },
     async startDiscovery(options = {}) {
       fake.calls.push('startDiscovery')
       const err = requireOpen()
       if (err) throw err
+      const code = takeFailure('discovery')
+      if (code !== null) return fail(code, 'discovery fail')
       discovering = true
-      const wanted = options.services ?? []
-      for (const b of bracelets) {
-        const d = b.device()
-        if (wanted.length && !wanted.some((w) => d.advertisServiceUUIDs.some((u) => uuidMatches(u, w))))
-          continue
-        scanTimers.push(
-          clock.setTimeout(() => {
-            if (!discovering || !b.present) return
-            seen.set(d.deviceId, d)
-            found.emit({ devices: [d] })
-          }, fake.scanDelay),
-        )
-      }
+      wanted = options.services ?? []
+      for (const b of bracelets) report(b)
     },
     async stopDiscovery() {
       fake.calls.push('stopDiscovery')

@@ -25,6 +25,8 @@ export interface FakeBraceletOptions {
   RSSI?: number
   battery?: number
   liveRate?: number
+  /** advertised service UUIDs in order; the bracelet's FFF0 alone by default */
+  advertised?: string[]
 }
 
 const SLEEP_BYTES = 42 * 17 + 6
@@ -33,8 +35,11 @@ const toBcd = (n: number) => 16 * Math.floor(n / 10) + (n % 10)
 
 export class FakeBracelet {
   deviceId: string
+  /** advertised name; empty for a device that advertises none */
   name: string
   RSSI: number
+  /** advertised service UUIDs, in the order the device reports them */
+  advertised: string[]
   /** advertising and in reach */
   present = true
   battery: number
@@ -59,6 +64,7 @@ export class FakeBracelet {
     this.RSSI = options.RSSI ?? -58
     this.battery = options.battery ?? 86
     this.liveRate = options.liveRate ?? 76
+    this.advertised = options.advertised ?? [BRACELET_ADVERTISED]
   }
 
   /** Stores a day of history, answered to a request with that time (seconds). */
@@ -76,7 +82,7 @@ export class FakeBracelet {
       deviceId: this.deviceId,
       name: this.name,
       RSSI: this.RSSI,
-      advertisServiceUUIDs: [BRACELET_ADVERTISED],
+      advertisServiceUUIDs: [...this.advertised],
     }
   }
 

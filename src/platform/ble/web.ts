@@ -107,11 +107,13 @@ export function createWebBle(): BleCentral {
       throw asBleError(e, BLE_NO_CHARACTERISTIC)
     })
   }
+  // the browser hands over no advertisement: a device picked under a service filter advertises it
+  const advertised = new Map<string, string[]>()
   const toDevice = (d: WbDevice): BleDevice => ({
     deviceId: d.id,
     name: d.name ?? '',
     RSSI: 0,
-    advertisServiceUUIDs: [],
+    advertisServiceUUIDs: advertised.get(d.id) ?? [],
   })
 
   return {
@@ -129,6 +131,7 @@ export function createWebBle(): BleCentral {
         c.removeEventListener('characteristicvaluechanged', handler)
       watched.clear()
       devices.clear()
+      advertised.clear()
       found.clear()
       values.clear()
       states.clear()
@@ -154,6 +157,7 @@ export function createWebBle(): BleCentral {
         (d) => {
           if (!discovering) return
           devices.set(d.id, d)
+          advertised.set(d.id, (options.services ?? []).map(fullUuid))
           d.addEventListener('gattserverdisconnected', () =>
             states.emit({ deviceId: d.id, connected: false }),
           )

@@ -1,0 +1,384 @@
+// The demo school's records: a student's exercise records over several months with the school's
+// verdicts, the status filter, the term summaries and time slots, and the mileage rank tables.
+// Records are seeded by how many months ago they lie, so "this month" is always the current one.
+import { ok, refuse } from './reply.ts'
+import { text } from './request.ts'
+import { own, signedIn, type SessionState } from './session.ts'
+import type { DemoExerciseState } from './exercise.ts'
+import type { DemoArea, RouteTable } from './types.ts'
+
+export type DemoVerdict = 'success' | 'refuse' | 'uploaded' | 'illegal' | 'auditing'
+export type DemoPeriod = 'day' | 'week' | 'month' | 'term'
+
+export interface DemoRecord {
+  id: string
+  userId: number
+  /** 0 this month, 1 the month before, … */
+  monthsAgo: number
+  day: number
+  /** "HH:mm:ss" */
+  clock: string
+  /** a sport of the exercise area, or a name the school no longer lists */
+  eventId?: string
+  eventName: string
+  exerciseStatus: DemoVerdict
+  /** s */
+  time: number
+  run: boolean
+  color?: string
+  distanceRemark?: string
+  distanceAlive?: boolean
+  numRemark?: string
+  numAlive?: boolean
+  violationRemark?: string
+  violationAlive?: boolean
+  isViolation?: boolean
+  runInfo?: { validDistance: number; distance: number; speed: string }
+}
+
+export interface DemoTermFigures {
+  number: number
+  effectiveDistance: number
+  /** sport id → exercises of the term, in display order */
+  events: Array<[string, number]>
+}
+
+export interface DemoRankRow {
+  stuName: string
+  collegeName: string
+  sumDistance: number
+  image?: string
+  gender: '男' | '女'
+}
+
+export interface DemoOwnRank {
+  ranking: number
+  sumDistance: number
+}
+
+export interface DemoRecordsState {
+  statuses: Array<{ name: string; code: string }>
+  records: DemoRecord[]
+  /** user id → term id → that term's figures; a term not listed has no exercise */
+  terms: Record<number, Record<string, DemoTermFigures>>
+  /** sport id → time slots */
+  timeSlots: Record<string, Array<{ timeSlot: string; number: number }>>
+  ranks: Record<DemoPeriod, DemoRankRow[]>
+  /** user id → period → own place */
+  ownRanks: Record<number, Partial<Record<DemoPeriod, DemoOwnRank>>>
+}
+
+export interface RecordsAreaState {
+  records: DemoRecordsState
+}
+
+const ICON = '/static/exercise/'
+const RUN = 'sport-run'
+
+let seq = 0
+function record(
+  monthsAgo: number,
+  day: number,
+  clock: string,
+  eventId: string | undefined,
+  eventName: string,
+  exerciseStatus: DemoVerdict,
+  extra: Partial<DemoRecord> = {},
+): DemoRecord {
+  seq += 1
+  const run = eventId === RUN
+  return {
+    id: `rec-${seq}`,
+    userId: 1001,
+    monthsAgo,
+    day,
+    clock,
+    eventId,
+    eventName,
+    exerciseStatus,
+    time: run ? 1260 : 2700,
+    run,
+    ...extra,
+  }
+}
+
+const runInfo = (validDistance: number, distance: number, speed: string) => ({
+  validDistance,
+  distance,
+  speed,
+})
+
+function seedRecords(): DemoRecord[] {
+  seq = 0
+  return [
+    // this month: one of each verdict and kind of remark
+    record(0, 1, '06:42:10', RUN, '跑步', 'success', {
+      runInfo: runInfo(3.21, 3.21, '6\'32"'),
+      distanceRemark: '有效里程3.21公里',
+      distanceAlive: true,
+      numRemark: '本日第1次有效锻炼',
+      numAlive: true,
+    }),
+    record(0, 1, '18:05:00', RUN, '跑步', 'refuse', {
+      time: 540,
+      runInfo: runInfo(0, 1.35, '6\'40"'),
+      distanceRemark: '有效里程不足2公里',
+      distanceAlive: false,
+      numRemark: '本日有效次数已满',
+      numAlive: false,
+    }),
+    record(0, 1, '07:10:33', RUN, '跑步', 'illegal', {
+      runInfo: runInfo(0, 5.02, '2\'58"'),
+      violationRemark: '配速过快，疑似骑车',
+      isViolation: true,
+    }),
+    record(0, 1, '16:20:00', 'sport-basketball', '篮球', 'success', {
+      numRemark: '本日第1次有效锻炼',
+      numAlive: true,
+    }),
+    record(0, 1, '19:30:12', 'sport-badminton', '羽毛球', 'auditing', {
+      color: 'E5605A',
+      violationRemark: '锻炼期间离开场地范围',
+      isViolation: true,
+    }),
+    record(0, 1, '20:00:00', 'sport-aerobics', '健身操', 'refuse', {
+      color: '8E6FD8',
+      time: 900,
+      violationRemark: '锻炼时长不足30分钟',
+      violationAlive: true,
+      numRemark: '本日第2次锻炼',
+      numAlive: true,
+      isViolation: true,
+    }),
+    record(0, 1, '21:00:00', 'sport-swim', '游泳', 'uploaded'),
+    // last month
+    record(1, 28, '06:30:00', RUN, '跑步', 'success', {
+      time: 3725,
+      runInfo: runInfo(10.5, 10.5, '5\'55"'),
+      distanceRemark: '有效里程10.50公里',
+      distanceAlive: true,
+    }),
+    record(1, 20, '15:00:00', 'sport-football', '足球', 'success', { numRemark: '有效', numAlive: true }),
+    record(1, 12, '15:30:00', undefined, '太极拳', 'refuse', {
+      numRemark: '该项目本学期已停止计入',
+      numAlive: false,
+    }),
+    record(1, 3, '07:00:00', 'sport-tabletennis', '乒乓球', 'success'),
+    // two months ago: only records the phone has not uploaded yet
+    record(2, 15, '06:50:00', RUN, '跑步', 'uploaded'),
+    record(2, 16, '17:00:00', 'sport-basketball', '篮球', 'uploaded'),
+    // three months ago
+    record(3, 9, '06:40:00', RUN, '跑步', 'illegal', {
+      runInfo: runInfo(0, 2.4, '4\'10"'),
+      violationRemark: '轨迹存在跳点',
+      isViolation: true,
+    }),
+    record(3, 10, '18:00:00', 'sport-swim', '游泳', 'success', { numRemark: '有效', numAlive: true }),
+  ]
+}
+
+const NAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
+const GIVEN = ['子涵', '浩然', '一诺', '欣怡', '宇轩', '梓萱', '俊杰', '诗雨', '明轩', '雨桐', '思远', '可馨']
+const COLLEGES = ['体育学院', '计算机学院', '外国语学院', '经济管理学院', '机械工程学院', '艺术学院']
+
+/** `n` runners, best first; every seventh has no picture */
+export function rankTable(n: number, best = 42, step = 0.13, salt = 0): DemoRankRow[] {
+  return Array.from({ length: n }, (_, i) => {
+    const k = i + salt
+    const gender = k % 2 ? '女' : '男'
+    return {
+      stuName: NAMES[k % NAMES.length] + GIVEN[(k * 7) % GIVEN.length],
+      collegeName: COLLEGES[(k * 5) % COLLEGES.length],
+      sumDistance: Math.max(0.1, Math.round((best - i * step) * 100) / 100),
+      gender,
+      ...(i % 7 === 3 ? {} : { image: `/static/img/${gender === '男' ? 'boyphoto' : 'photo'}.svg` }),
+    }
+  })
+}
+
+export function seedRecordsArea(): DemoRecordsState {
+  return {
+    statuses: [
+      { name: '有效', code: 'success' },
+      { name: '无效', code: 'refuse' },
+      { name: '未上传', code: 'uploaded' },
+      { name: '可申诉', code: 'illegal' },
+      { name: '审核中', code: 'auditing' },
+    ],
+    records: seedRecords(),
+    terms: {
+      1001: {
+        // the current term, as the exercise home shows it
+        22: {
+          number: 9,
+          effectiveDistance: 18.6,
+          events: [
+            [RUN, 6],
+            ['sport-basketball', 2],
+            ['sport-badminton', 1],
+            ['sport-football', 0],
+            ['sport-swim', 1],
+            ['sport-aerobics', 1],
+            ['sport-tabletennis', 0],
+          ],
+        },
+        21: {
+          number: 30,
+          effectiveDistance: 62.4,
+          events: [
+            ['sport-swim', 4],
+            [RUN, 24],
+            ['sport-basketball', 2],
+          ],
+        },
+      },
+    },
+    timeSlots: {
+      [RUN]: [
+        { timeSlot: '06:00-08:00', number: 4 },
+        { timeSlot: '16:00-18:00', number: 1 },
+        { timeSlot: '18:00-20:00', number: 2 },
+      ],
+      'sport-basketball': [{ timeSlot: '16:00-18:00', number: 2 }],
+      'sport-badminton': [{ timeSlot: '18:00-20:00', number: 1 }],
+      'sport-swim': [
+        { timeSlot: '18:00-20:00', number: 1 },
+        { timeSlot: '20:00-22:00', number: 4 },
+      ],
+      'sport-aerobics': [{ timeSlot: '20:00-22:00', number: 1 }],
+    },
+    ranks: {
+      day: rankTable(45, 12, 0.25),
+      week: rankTable(260, 36, 0.13, 3),
+      month: rankTable(340, 96, 0.27, 5),
+      term: rankTable(420, 180, 0.4, 11),
+    },
+    ownRanks: {
+      1001: {
+        // no run today
+        day: { ranking: 0, sumDistance: 0 },
+        week: { ranking: 37, sumDistance: 31.2 },
+        month: { ranking: 58, sumDistance: 80.35 },
+        term: { ranking: 102, sumDistance: 139.8 },
+      },
+    },
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** the first day of the month `monthsAgo` months before the one of `now` */
+function monthOf(now: Date, monthsAgo: number): Date {
+  return new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1)
+}
+
+function monthsBetween(now: Date, at: Date): number {
+  return (now.getFullYear() - at.getFullYear()) * 12 + now.getMonth() - at.getMonth()
+}
+
+/** the record as the school lists it, dated in its month; this month's never lie after today */
+function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['sports']) {
+  const month = monthOf(now, r.monthsAgo)
+  const last = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate()
+  const day = Math.min(r.day, last, r.monthsAgo === 0 ? now.getDate() : last)
+  const sport = sports.find((s) => s.id === r.eventId)
+  const { id, eventName, exerciseStatus, time, run, runInfo, ...rest } = r
+  return {
+    run,
+    info: {
+      id,
+      eventName,
+      startTime: `${month.getFullYear()}-${two(month.getMonth() + 1)}-${two(day)} ${r.clock}`,
+      time,
+      exerciseStatus,
+      photo: sport?.iconFile ?? `${ICON}picture-placeholder.svg`,
+      color: rest.color,
+      distanceRemark: rest.distanceRemark,
+      distanceAlive: rest.distanceAlive ?? false,
+      numRemark: rest.numRemark,
+      numAlive: rest.numAlive ?? false,
+      violationRemark: rest.violationRemark,
+      violationAlive: rest.violationAlive ?? false,
+      isViolation: rest.isViolation ?? false,
+    },
+    ...(runInfo ? { runInfo: { ...runInfo } } : {}),
+  }
+}
+
+type State = SessionState & RecordsAreaState & { exercise: DemoExerciseState }
+
+/** The summary of one term for the user; a term the school has no figures of has no exercise. */
+export function termSummary(state: State, userId: number, termId: unknown) {
+  const figures = state.records.terms[userId]?.[text(termId)]
+  const eventResList = (figures?.events ?? []).flatMap(([id, eventNumber]) => {
+    const sport = state.exercise.sports.find((s) => s.id === id)
+    return sport ? [{ ...sport, eventNumber }] : []
+  })
+  return {
+    number: figures?.number ?? 0,
+    effectiveDistance: figures?.effectiveDistance ?? 0,
+    eventResList,
+  }
+}
+
+const PERIODS: Record<string, DemoPeriod> = { day: 'day', week: 'week', month: 'month' }
+const MAX_PAGE_SIZE = 100
+
+function rankPage(rows: DemoRankRow[], page: unknown, pageSize: unknown) {
+  const p = Math.trunc(Number(page))
+  const size = Math.trunc(Number(pageSize))
+  if (!(p >= 1) || !(size >= 1) || size > MAX_PAGE_SIZE) return refuse('分页参数错误')
+  return ok({ data: rows.slice((p - 1) * size, p * size).map((r) => ({ ...r })) })
+}
+
+const ownRank = (state: State, userId: number, period: DemoPeriod) => ({
+  ranking: 0,
+  sumDistance: 0,
+  ...state.records.ownRanks[userId]?.[period],
+})
+
+const E = '/rudez/mobile/exerciseRecord/'
+
+export const recordsRoutes: RouteTable<State> = {
+  [`GET ${E}getStatus`]: signedIn((_req, { state }) => ok(state.records.statuses.map((s) => ({ ...s })))),
+  [`POST ${E}getAllMessage`]: own('userId', (_req, { state }, user, b) => {
+    const now = new Date()
+    const start = b.startTime === '' || b.startTime === undefined ? now.getTime() : Number(b.startTime)
+    if (!Number.isFinite(start)) return refuse('时间参数错误')
+    const ago = monthsBetween(now, new Date(start))
+    const eventId = text(b.eventId)
+    const status = text(b.status)
+    const rows = state.records.records
+      .filter((r) => r.userId === user.id && r.monthsAgo === ago)
+      .filter((r) => !eventId || r.eventId === eventId)
+      .filter((r) => !status || status === 'all' || r.exerciseStatus === status)
+      .map((r) => listed(r, now, state.exercise.sports))
+      .sort((a, b) => b.info.startTime.localeCompare(a.info.startTime))
+    return ok(rows)
+  }),
+  [`POST ${E}getTimeSummary`]: own('userId', (_req, { state }, _user, b) => {
+    const eventId = text(b.eventId)
+    if (!state.exercise.sports.some((s) => s.id === eventId)) return refuse('未找到该锻炼项目')
+    return ok({ timeExerciseList: (state.records.timeSlots[eventId] ?? []).map((s) => ({ ...s })) })
+  }),
+  [`POST ${E}runningTableByTime`]: signedIn((_req, { state }, _user, b) => {
+    const period = PERIODS[text(b.dateType)]
+    if (!period) return refuse('排行类型错误')
+    return rankPage(state.records.ranks[period], b.page, b.pageSize)
+  }),
+  [`POST ${E}runningTableByTerm`]: signedIn((_req, { state }, _user, b) =>
+    rankPage(state.records.ranks.term, b.page, b.pageSize),
+  ),
+  [`POST ${E}myRunningTableByTime`]: own('userId', (_req, { state }, user, b) => {
+    const period = PERIODS[text(b.dateType)]
+    return period ? ok(ownRank(state, user.id, period)) : refuse('排行类型错误')
+  }),
+  [`POST ${E}myRunningTableByTerm`]: own('userId', (_req, { state }, user) =>
+    ok(ownRank(state, user.id, 'term')),
+  ),
+}
+
+export const recordsArea: DemoArea<RecordsAreaState, State> = {
+  seed: () => ({ records: seedRecordsArea() }),
+  routes: recordsRoutes,
+}

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, screenshot } from './browser'
+import { EXERCISE, openExerciseHome, studentHome } from './student'
+
+const RECORDS = '[data-page="pages/student/exercise/exerciserecord"]'
+const RANKS = '[data-page="pages/student/exercise/ranklist"]'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** picks `label` in the single-column picker on screen and confirms */
+async function pick(page: Page, label: string) {
+  const popup = page.locator('.van-popup', { has: page.locator('.van-picker') }).last()
+  await popup.locator('.van-picker-column__item', { hasText: label }).first().click()
+  await page.waitForTimeout(400)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** a finger drawn from right to left across the pager */
+async function swipeLeft(page: Page) {
+  await page.evaluate((sel) => {
+    const el = document.querySelector(`${sel} .van-swipe__track`)!
+    const r = el.getBoundingClientRect()
+    const y = r.y + 200
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number, ended = false) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: ended ? [] : [touch(x)],
+          targetTouches: ended ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    fire('touchstart', r.right - 20)
+    for (let x = r.right - 40; x > r.x + 40; x -= 30) fire('touchmove', x)
+    fire('touchend', r.x + 40, true)
+  }, RECORDS)
+  await page.waitForTimeout(700)
+}
+
+const cardNames = (page: Page) => page.locator(`${RECORDS} [data-test="record"] b`).allTextContents()
+
+describe('records and rank list', () => {
+  it('the student reads this month, filters, steps back a month and turns to the term pane', async () => {
+    const page = await studentHome(browser)
+    await openExerciseHome(page)
+    await page.locator(`${EXERCISE}`).getByText('锻炼记录', { exact: true }).first().click()
+    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 10000 })
+    expect(await cardNames(page)).toEqual(['健身操', '羽毛球', '跑步', '篮球', '跑步', '跑步'])
+    await page.waitForTimeout(400)
+    await screenshot(page, 'records-month')
+
+    await page.locator(`${RECORDS} [data-test="type"]`).click()
+    await pick(page, '足球')
+    await page.waitForSelector(`${RECORDS} [data-test="empty"]`)
+    expect(await page.locator(`${RECORDS} [data-test="type"] b`).textContent()).toBe('足球')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'records-filter-empty')
+
+    await page.locator(`${RECORDS} button`, { hasText: '查看上一月数据' }).click()
+    await page.waitForSelector(`${RECORDS} [data-test="record"]`)
+    expect(await cardNames(page)).toEqual(['足球'])
+    const month = new Date()
+    month.setDate(1)
+    month.setMonth(month.getMonth() - 1)
+    const shown = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`
+    expect(await page.locator(`${RECORDS} [data-test="month"] b`).textContent()).toBe(shown)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'records-month-before')
+
+    await page.locator(`${RECORDS} [data-test="pane-tab"]`, { hasText: '学期汇总' }).click()
+    await page.waitForSelector(`${RECORDS} [data-test="slot"]`)
+    expect(await page.locator(`${RECORDS} [data-test="sport"]`).count()).toBe(3)
+    await page.locator(`${RECORDS} [data-test="term"]`).click()
+    await pick(page, '2026-2027学年第一学期')
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(`${sel} [data-test="sport"]`).length === 7,
+      RECORDS,
+    )
+    await page.locator(`${RECORDS} [data-test="sport"]`).nth(2).click()
+    await page.waitForSelector(`${RECORDS} [data-test="slot-head"] >> text=羽毛球次数时段分布`)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'records-term')
+
+    // the pager is circular: past the term pane comes the records pane
+    await swipeLeft(page)
+    expect(await page.locator(`${RECORDS} .er-tab.on`).textContent()).toContain('锻炼记录')
+    await page.context().close()
+  })
+
+  it('the rank list pages the week table to its cap', async () => {
+    const page = await studentHome(browser)
+    await openExerciseHome(page)
+    await page.locator(`${EXERCISE} [data-test="rank"]`).click()
+    await page.waitForSelector(`${RANKS} [data-test="podium"]`, { timeout: 10000 })
+    expect(await page.locator(`${RANKS} [data-test="row"]`).count()).toBe(17)
+    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：--')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'ranks-day')
+
+    await page.locator(`${RANKS} [data-test="tab"]`, { hasText: '周榜' }).click()
+    await page.waitForSelector(`${RANKS} [data-test="podium"]`)
+    for (let n = 2; n <= 5; n++) {
+      await page.locator(`${RANKS} [data-test="more"]`, { hasText: '点击加载更多' }).click()
+      await page.waitForFunction(
+        ([sel, rows]) => document.querySelectorAll(`${sel} [data-test="row"]`).length === rows,
+        [RANKS, n * 20 - 3] as const,
+      )
+    }
+    expect(await page.locator(`${RANKS} [data-test="more"]`).textContent()).toBe('没有更多数据了')
+    await page.locator(`${RANKS} [data-test="cap"]`).scrollIntoViewIfNeeded()
+    expect(await page.locator(`${RANKS} [data-test="cap"]`).textContent()).toBe('（仅展示排名前100数据）')
+    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：37')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'ranks-week-end')
+    await page.context().close()
+  })
+})

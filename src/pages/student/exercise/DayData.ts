@@ -1,0 +1,184 @@
+// The monthly record list: what each card shows by its verdict, where it leads, the type colour
+// of a card, and the filters' own state (month, type, status). The records page owns the rows.
+import { reactive } from 'vue'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { accepted } from '@/api/http'
+import {
+  exerciseRecordApi,
+  type ExerciseRecordRow,
+  type RecordStatus,
+  type Sport,
+} from '@/api/exerciseRecordApi'
+import { createPressGate } from '@/utils/pressGate'
+import { typeColour } from '@/utils/typePalette'
+import type { QueryValue } from '@/runtime/query'
+
+export const GREEN_DOT = '#80bca6'
+export const RED_DOT = '#e8746f'
+export const RUN_NAME = '跑步'
+export const STEP_BACK_GAP_MS = 2000
+
+const ICONS: Record<string, string> = {
+  success: '/static/exercise/verdict-success.svg',
+  refuse: '/static/exercise/verdict-refuse.svg',
+  illegal: '/static/exercise/verdict-illegal.svg',
+  auditing: '/static/exercise/verdict-auditing.svg',
+}
+const VIOLATION_CODES = new Set(['illegal', 'auditing'])
+
+export interface Remark {
+  text: string
+  /** a pass (green dot) rather than a fault (red dot) */
+  pass: boolean
+}
+
+export interface Card {
+  /** the verdict's icon; none for a code the list does not know */
+  icon?: string
+  remarks: Remark[]
+  /** the appeal button's text; none without a violation */
+  appeal?: string
+}
+
+const said = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+/** The card of a row by its verdict; undefined for "uploaded", which takes no room. */
+export function cardOf(row: ExerciseRecordRow): Card | undefined {
+  const info = row.info
+  const code = String(info.exerciseStatus)
+  if (code === 'uploaded') return undefined
+  const remarks: Remark[] = []
+  if (VIOLATION_CODES.has(code) || info.violationAlive) {
+    if (said(info.violationRemark)) remarks.push({ text: info.violationRemark, pass: false })
+  } else {
+    if (row.run && said(info.distanceRemark))
+      remarks.push({ text: info.distanceRemark, pass: !!info.distanceAlive })
+    if (said(info.numRemark)) remarks.push({ text: info.numRemark, pass: !!info.numAlive })
+  }
+  const appeal = !info.isViolation
+    ? undefined
+    : code === 'illegal'
+      ? '去申诉'
+      : code === 'auditing'
+        ? '审核中'
+        : '查看'
+  return { icon: ICONS[code], remarks, appeal }
+}
+
+export interface Target {
+  url: string
+  query: Record<string, QueryValue>
+}
+
+/** The run (by its name, whatever `run` says) opens its replay, any other exercise its detail. */
+export function recordTarget(row: ExerciseRecordRow): Target {
+  const { id, eventName } = row.info
+  return eventName === RUN_NAME
+    ? { url: '/pages/map/replay', query: { runId: id } }
+    : { url: '/pages/student/exercise/replayother', query: { otherId: id, evName: eventName } }
+}
+
+export function appealTarget(row: ExerciseRecordRow): Target {
+  return {
+    url: '/pages/student/exercise/appeal',
+    query: { exerciseId: row.info.id, status: row.info.exerciseStatus },
+  }
+}
+
+/** The row's colour, over the school's types (without "全部"); none for a type not in the list. */
+export function cardColour(
+  row: ExerciseRecordRow,
+  sports: ReadonlyArray<{ name?: string }>,
+): string | undefined {
+  if (row.info.color) return `#${row.info.color}`
+  const p = sports.findIndex((s) => s.name === row.info.eventName)
+  return p < 0 ? undefined : typeColour(undefined, p)
+}
+
+/** the first day (00:00) of the month of `ms` */
+export function monthStart(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime()
+}
+
+/** the first day of the month before the one of `ms` (January steps to December) */
+export function previousMonth(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth() - 1, 1).getTime()
+}
+
+/** "YYYY-MM" */
+export function monthText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+export type TypeEntry = Partial<Sport> & { name: string }
+export const ALL_TYPES: TypeEntry = { name: '全部' }
+
+export interface DayDataEvents {
+  updateDate(ms: number): void
+  updateType(entry: TypeEntry): void
+  updateStatus(entry: RecordStatus): void
+}
+
+export function createDayData(emit: DayDataEvents) {
+  const created = clock.now()
+  const state = reactive({
+    /** the month shown, its first day in ms */
+    choseDate: monthStart(created),
+    maxDate: created,
+    calendarShow: false,
+    sportsListAll: [ALL_TYPES] as TypeEntry[],
+    typeIndex: 0,
+    statusIndex: 0,
+  })
+  const stepGate = createPressGate(STEP_BACK_GAP_MS)
+
+  async function load(): Promise<void> {
+    const list = await accepted(exerciseRecordApi.getExerciseEvent())
+    if (!Array.isArray(list)) return
+    state.sportsListAll = [ALL_TYPES, ...list.filter((s): s is Sport => !!s && typeof s === 'object')]
+  }
+
+  /** the school's types without "全部": the list the card colours count positions in */
+  const sports = () => state.sportsListAll.slice(1)
+
+  /** a month chosen in the picker; one after the latest month offered is refused */
+  function confirmMonth(ms: number): boolean {
+    state.calendarShow = false
+    const month = monthStart(ms)
+    if (!Number.isFinite(month) || month > monthStart(state.maxDate)) return false
+    state.choseDate = month
+    emit.updateDate(month)
+    return true
+  }
+
+  /** "查看上一月数据": a second tap within the gap is dropped */
+  function stepBack(): boolean {
+    if (!stepGate()) return false
+    state.choseDate = previousMonth(state.choseDate)
+    emit.updateDate(state.choseDate)
+    return true
+  }
+
+  async function pickType(): Promise<void> {
+    const i = await ui.showPicker({
+      columns: state.sportsListAll.map((s) => s.name),
+      current: state.typeIndex,
+    })
+    if (i === null || !state.sportsListAll[i]) return
+    state.typeIndex = i
+    emit.updateType(state.sportsListAll[i])
+  }
+
+  async function pickStatus(filterType: RecordStatus[]): Promise<void> {
+    const i = await ui.showPicker({ columns: filterType.map((s) => s.name), current: state.statusIndex })
+    if (i === null || !filterType[i]) return
+    state.statusIndex = i
+    emit.updateStatus(filterType[i])
+  }
+
+  return { state, load, sports, confirmMonth, stepBack, pickType, pickStatus }
+}
