@@ -153,7 +153,8 @@ function serverCurve(a: number, up: number, rest: number, down: number) {
   })
 }
 
-function detailOf(row: DemoPrescription) {
+/** the detail the school answers for one prescription */
+export function detailOf(row: DemoPrescription) {
   const xlist = Array.from({ length: 33 }, (_, i) => String(i))
   const rhythm = (type: string, day: number, term: string, tide: string, curve: number[]) => ({
     biologicalRhythmType: type,
