@@ -149,7 +149,8 @@ export function radarOption(items: TestItemResult[], variant: 'report' | 'detail
 export function heartRateOption(xs: Array<string | number>, ys: number[]): ChartOption {
   return {
     tooltip: { trigger: 'axis' },
-    grid: { top: 30, left: 40, right: 20, bottom: 30 },
+    // the 320 px chart sits under its heading in a 316 px slide: its axis stays above the dots
+    grid: { top: 20, left: 40, right: 20, bottom: 90 },
     xAxis: { type: 'category', boundaryGap: false, data: xs.map(String) },
     yAxis: { type: 'value' },
     series: [
