@@ -10,6 +10,7 @@ import { otherExerciseArea } from './otherExercise.ts'
 import { uploadArea } from './upload.ts'
 import { teachingArea } from './teaching.ts'
 import { braceletArea } from './bracelet.ts'
+import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
@@ -24,6 +25,7 @@ export const areas = {
   upload: uploadArea,
   teaching: teachingArea,
   bracelet: braceletArea,
+  health: healthArea,
   prescription: prescriptionArea,
 }
 

@@ -17,7 +17,8 @@ type State = SessionState & GeneralState
 
 const U = '/rudez/mobile/user'
 
-function paged<T>(rows: T[], page: unknown, pageSize = 10) {
+/** One page of rows as a `PagedList` reply (pages from 1). */
+export function paged<T>(rows: T[], page: unknown, pageSize = 10) {
   const p = Math.max(1, Number(page) || 1)
   return ok({ data: rows.slice((p - 1) * pageSize, p * pageSize), count: rows.length, pageSize })
 }

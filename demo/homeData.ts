@@ -51,11 +51,28 @@ const page = (
   ...extra,
 })
 
+// the fitness-test hubs' buttons: every line of each hub, some under the school's own names
+const buttons = (rows: string) =>
+  rows.split(',').map((row) => {
+    const [code, name] = row.trim().split(' ')
+    return { code, name }
+  })
+export const STUDENT_HEALTH_BUTTONS = buttons(
+  'HEALTH_NOTICE 体测通知, MY_SCORE 我的体测成绩, HEALTH_STANDARD 体测标准, HEALTH_REPORT 健康监测, ' +
+    'HEALTH_PLAN 体测预约, MY_PLAN 我的预约, HEALTH_RAISE 提升班报名, MY_RAISE 我的提升班, ' +
+    'HEALTH_RAISE_RECORD 提升班签到, HEALTH_SLOW 缓测申请, HEALTH_FREE 免测申请',
+)
+export const TEACHER_HEALTH_BUTTONS = buttons(
+  'SCORE_ENTER 成绩录入, SCORE_QUERY 成绩查询, HEALTH_STANDARD 体测标准, HEALTH_STAGE 体测工作报名, ' +
+    'HEALTH_SIGNUP 我的工作报名, HEALTH_RAISE_RECORD 提升班考勤, HEALTH_NOTICE 体测通知, HEALTH_FREE 免测终审, ' +
+    'HEALTH_SLOW 缓测终审, HEALTH_FREE_FIR 免测初审, HEALTH_SLOW_FIR 缓测初审, HEALTH_REPORT 健康监测',
+)
+
 const studentMenu: DemoTile[] = [
   dir(100, '运动锻炼'),
   page(101, '课外锻炼', 'STUDENT_EXERCISE', 100),
   page(102, '手环', 'STUDENT_BRACELET', 100),
-  page(103, '体测', 'STUDENT_HEALTH', 100, { childrenBtn: [{ code: 'TEST_SCORE', name: '体测成绩' }] }),
+  page(103, '体测', 'STUDENT_HEALTH', 100, { childrenBtn: STUDENT_HEALTH_BUTTONS }),
   page(104, '科学锻炼', 'STUDENT_PRESCRIPTION', 100),
   dir(110, '教学服务'),
   page(111, '我的课程', 'STUDENT_COURSE', 110),
@@ -74,12 +91,7 @@ const teacherMenu: DemoTile[] = [
   dir(200, '教学管理'),
   page(201, '教学管理', 'TEACHER_COURSE', 200),
   page(202, '考试计划', 'TEACHER_EXAM', 200),
-  page(203, '体测', 'TEACHER_HEALTH', 200, {
-    childrenBtn: [
-      { code: 'TEST_INPUT', name: '成绩录入' },
-      { code: 'TEST_COUNT', name: '成绩统计' },
-    ],
-  }),
+  page(203, '体测', 'TEACHER_HEALTH', 200, { childrenBtn: TEACHER_HEALTH_BUTTONS }),
   page(204, '听课', 'TEACHER_LISTENING', 200),
   dir(210, '审核'),
   page(211, '特殊生审核', 'TEACHER_SPECIAL_AUDIT', 210),

@@ -65,6 +65,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, stuNum: 'S2024001' },
     live: 1,
   },
+  health: { method: 'POST', path: 'health/getMyGrade', body: { userId: 1001 }, live: 1 },
   prescription: {
     method: 'POST',
     path: 'prescription/list',

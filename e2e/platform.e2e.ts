@@ -66,7 +66,7 @@ describe('SQLite in the browser', () => {
       expect(times).toHaveLength(15)
       console.log(
         `local save of a run record with ${points} fixes: median ${median(times).toFixed(2)} ms, ` +
-          `max ${Math.max(...times).toFixed(2)} ms (budget 20 ms at 7200)`,
+          `max ${Math.max(...times).toFixed(2)} ms (the older one-row form; run saves append parts: npm run bench)`,
       )
     }
   })

@@ -133,8 +133,8 @@ async function endRun(page: Page): Promise<void> {
   await page.waitForSelector(UPLOAD, { timeout: 10000 })
 }
 
-/** the reopened app offers the run, the map resumes it paused: its time as stored */
-async function resume(page: Page, name: string): Promise<number> {
+/** the reopened app's offer of the run, signed in again if the kill took the login state */
+async function reopened(page: Page, name: string) {
   const prompt = page.locator(`${HOME} .prompt-cover`)
   const login = page.locator('[data-page="pages/login/index"]')
   await prompt.or(login).first().waitFor({ state: 'visible', timeout: 15000 })
@@ -147,6 +147,12 @@ async function resume(page: Page, name: string): Promise<number> {
     await signedInHome(page)
   }
   await prompt.waitFor({ state: 'visible', timeout: 15000 })
+  return prompt
+}
+
+/** the reopened app offers the run, the map resumes it paused: its time as stored */
+async function resume(page: Page, name: string): Promise<number> {
+  const prompt = await reopened(page, name)
   expect(await prompt.textContent()).toContain('您还有未完成的跑步运动')
   await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
   await page.waitForTimeout(400)
@@ -222,7 +228,7 @@ describe('a run killed at any second', () => {
     120_000,
   )
 
-  it('killed while its upload is in flight: offered again and uploaded once', async () => {
+  it('killed while its upload is in flight: offered for upload, not for continuing, and uploaded once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'))
     dirs.push(dir)
     let { context, page } = await open(dir)
@@ -240,12 +246,19 @@ describe('a run killed at any second', () => {
     await page.waitForTimeout(300)
     await kill(context, dir)
     ;({ context, page } = await open(dir))
-    const resumedAt = await resume(page, 'uploading')
-    // the end's save holds the run as it ended
-    expect(atEnd - resumedAt).toBeGreaterThanOrEqual(0)
-    expect(atEnd - resumedAt).toBeLessThanOrEqual(1)
-    await endRun(page)
+    // the record call went out, so the school may have closed the run: it is only uploaded
+    const prompt = await reopened(page, 'uploading')
+    expect(await prompt.textContent()).toContain('您还有未上传完成的跑步运动')
+    expect(await prompt.textContent()).not.toContain('继续运动')
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'kill-uploading-prompt')
+    await prompt.locator('button', { hasText: '去上传' }).click()
     await uploaded(page)
+    // the end's save holds the run as it ended
+    const storedTime = seconds(await page.locator(`${UPLOAD} [data-test="time"]`).textContent())
+    expect(atEnd - storedTime).toBeGreaterThanOrEqual(0)
+    expect(atEnd - storedTime).toBeLessThanOrEqual(1)
     await page.waitForTimeout(300)
     expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
     await screenshot(page, 'kill-uploading-uploaded')

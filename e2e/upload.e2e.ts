@@ -153,4 +153,60 @@ describe('run upload and recovery', () => {
     await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0)
     await screenshot(page, 'notupload-uploaded')
   })
+  it('a run whose updateRecord reply was lost is offered for upload after a restart and reaches the school once, with its track', async () => {
+    const first = await openApp(browser)
+    const context = first.context()
+    await allowPosition(context, START)
+    await first.clock.install()
+    await signedInHome(first)
+    await openExerciseHome(first)
+    await startRun(first)
+    await walk(first, 12)
+    // the school takes the record; its answer never reaches the page
+    let runId = ''
+    await first.route('**/rudez/mobile/run/updateRecord', async (route) => {
+      runId = String((route.request().postDataJSON() as { info: { id: string } }).info.id)
+      await route.fetch()
+      await route.abort()
+    })
+    await endRun(first)
+    await expect.poll(() => runId, { timeout: 10000 }).not.toBe('')
+    await first.locator('.van-dialog:visible').first().waitFor({ timeout: 10000 })
+    await first.waitForTimeout(400)
+    await screenshot(first, 'lost-reply-upload')
+    await first.close()
+
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error('page error:', e.message))
+    const track: number[] = []
+    page.on('request', (req) => {
+      if (!req.url().endsWith('/rudez/mobile/run/updateFiles')) return
+      const body = req.postDataJSON() as { runInfo: { points: { points: unknown[] }[] } }
+      track.push(body.runInfo.points.reduce((n, seg) => n + seg.points.length, 0))
+    })
+    await keepNoticesUnread(page)
+    await page.goto(inject('baseUrl'))
+    const prompt = page.locator(`${HOME} .prompt-cover`)
+    await prompt.waitFor({ state: 'visible', timeout: 15000 })
+    expect(await prompt.textContent()).toContain('您还有未上传完成的跑步运动')
+    expect(await prompt.textContent()).not.toContain('继续运动')
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'lost-reply-offered')
+    await prompt.locator('button', { hasText: '去上传' }).click()
+    await uploadState(page).locator('text=该条锻炼记录您已经上传').waitFor({ timeout: 10000 })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'lost-reply-uploaded')
+
+    const counts = (await (await fetch(`${inject('baseUrl')}demo-school/__demo/uploads`)).json()) as Record<
+      string,
+      Record<string, { received: number; stored: number }>
+    >
+    expect(counts[runId]).toEqual({
+      updateRecord: { received: 2, stored: 1 },
+      updateFiles: { received: 1, stored: 1 },
+    })
+    expect(track).toHaveLength(1)
+    expect(track[0]).toBeGreaterThan(5)
+  })
 })

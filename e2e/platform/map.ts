@@ -1,6 +1,6 @@
 // Mounts the map component over Leaflet for the browser test, with controls to grow the track.
 import { createApp, h, reactive } from 'vue'
-import MapView from '@/components/MapView.vue'
+import MapView from '@/components/exercise/MapView.vue'
 import type { LatLng, MapMarker, MapPolygon, MapSegment } from '@/platform/map'
 
 declare global {

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { fakes } from '../../test/fakes'
 import { openPage, testRoute, tick } from '../../test/pageHarness'
-import { insertRunRows, runRecord, signIn } from '../../test/runFixtures'
+import { insertRunRows, runRecord, runRows, signIn } from '../../test/runFixtures'
 import { getCurrentPages } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import RecoveryPrompts from '@/pages/home/RecoveryPrompts.vue'
 import { useExerciseRecovery } from './recovery'
 import { OTHER_TABLE } from './otherTable'
+import { markUpload } from './uploadMarks'
 
 const versionUp = ref(false)
 const Home = defineComponent({
@@ -49,10 +50,15 @@ async function otherRow(exerciseId: string, endTime: string, userId = '1001') {
   )
 }
 
-async function openHome(login: Record<string, unknown> = {}) {
+async function openHome(login: Record<string, unknown> = {}, more: Record<string, typeof Blank> = {}) {
   signIn(login)
   await openPage('pages/home', {
-    pages: { 'pages/home': Home, 'pages/map/map': Blank, 'pages/student/exercise/othersports': Blank },
+    pages: {
+      'pages/home': Home,
+      'pages/map/map': Blank,
+      'pages/student/exercise/othersports': Blank,
+      ...more,
+    },
     routes: [testRoute('/pages/home')],
   })
   await settle()
@@ -152,6 +158,47 @@ describe('unfinished-exercise recovery', () => {
     expect(fakes().ui.toasts.at(-1)).toEqual({ title: '请连接网络后再试', icon: 'error', duration: 1000 })
     expect(prompt()).toContain('您还有未完成的跑步运动')
     expect(route()).toBe('pages/home')
+  })
+
+  it('offers a run whose record was sent for upload, never for continuing, and opens the upload page with it', async () => {
+    await insertRunRows(runRecord('run-1', { endTime: ago(5), distance: 2.345, time: 1200, pace: 8.52 }))
+    await markUpload(new SqliteHelper(), 'run-1', 'updateRecord')
+    await openHome({}, { 'pages/map/upload': Blank })
+    expect(prompt()).toContain('您还有未上传完成的跑步运动')
+    expect(prompt()).not.toContain('继续运动')
+    press('去上传')
+    await tick(10)
+    expect(route()).toBe('pages/map/upload')
+    expect(JSON.parse(String(top()?.query.obj))).toEqual({
+      runId: 'run-1',
+      distance: '2.34',
+      time: '00:20:00',
+      pace: '8.52',
+      remark: '',
+      exerciseStatus: '',
+      otherTime: 1200,
+      eventId: 'place-1',
+      startTime: '2026-03-01 07:30:00',
+      endTime: ago(5),
+      switchPassArea: true,
+    })
+  })
+
+  it('offers nothing for a run the school answered for, whose row only waits for its delete', async () => {
+    await insertRunRows(runRecord('run-1', { endTime: ago(5) }))
+    await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
+    await openHome()
+    expect(prompt()).toBe('')
+  })
+
+  it('says the app is open in another window and offers nothing, the rows kept', async () => {
+    await insertRunRows(runRecord('run-1', { endTime: ago(5) }))
+    fakes().sqlite.holdElsewhere()
+    await openHome()
+    expect(fakes().ui.openModal()).toMatchObject({ title: '提示', content: '应用已在其他窗口打开' })
+    expect(prompt()).toBe('')
+    fakes().sqlite.holdElsewhere(false)
+    expect((await runRows()).map((r) => r.runId)).toEqual(['run-1'])
   })
 
   it('makes no call for a teacher', async () => {

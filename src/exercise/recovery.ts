@@ -12,6 +12,7 @@ import { isYounger, ownRows, type TableRead } from '@/utils/exerciseRows'
 import { OTHER_TABLE } from './otherTable'
 import { readTable } from './localTables'
 import { RUN_TABLE } from './runRecord'
+import { handOverOf, isUploaded, recordSent } from './uploadMarks'
 
 export const RECOVERY_LIMIT_MS = 1800000
 
@@ -25,6 +26,12 @@ export const OTHER_PROMPT = [
   '请继续运动后拍照上传',
   '若不继续，可在锻炼记录的未上传页面手动上传',
 ]
+/** a run whose record went to the school: it can only be uploaded now */
+export const SENT_RUN_PROMPT = [
+  '您还有未上传完成的跑步运动',
+  '是否现在上传？',
+  '若暂不上传，可在锻炼记录的未上传页面手动上传',
+]
 export const NO_NETWORK_TEXT = '请连接网络后再试'
 
 export interface RecoveryState {
@@ -32,6 +39,8 @@ export interface RecoveryState {
   ExerciseData: TextRow[]
   stopExercise: boolean
   stopOtherExercise: boolean
+  /** the offered run's record has been sent: it is offered for upload, not for continuing */
+  runSent: boolean
 }
 
 /** the user's rows of a read, and whether the last of them is still fresh */
@@ -41,7 +50,8 @@ function freshness(
   now: number,
 ): { rows: TextRow[]; fresh: boolean } {
   if (!read.ok) return { rows: [], fresh: false }
-  const rows = ownRows(read.rows, userId)
+  // a row the school has answered for only waits for its delete
+  const rows = ownRows(read.rows, userId).filter((r) => !isUploaded(r))
   const last = rows.at(-1)
   return { rows, fresh: !!last && isYounger(last.endTime, now, RECOVERY_LIMIT_MS) }
 }
@@ -56,6 +66,7 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
     ExerciseData: [],
     stopExercise: false,
     stopOtherExercise: false,
+    runSent: false,
   })
   const runPrompt = computed(() => !showPopup.value && state.stopExercise)
   const otherPrompt = computed(() => !showPopup.value && !state.stopExercise && state.stopOtherExercise)
@@ -68,7 +79,9 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
     const read = await readTable(db, table)
     const { rows, fresh } = freshness(read, getItem('id'), clock.now())
     state[into] = rows
-    if (fresh) state[flag] = true
+    if (!fresh) return
+    state[flag] = true
+    if (into === 'RunData') state.runSent = recordSent(rows.at(-1))
   }
 
   /** runs once per load, for students only */
@@ -91,18 +104,24 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
     state.stopOtherExercise = false
   }
 
+  const offline = () => {
+    if (Number(getItem('noNetWork')) !== 1) return false
+    ui.showToast({ title: NO_NETWORK_TEXT, icon: 'error', duration: 1000 })
+    return true
+  }
+
   /** "继续运动" of the prompt of that kind */
   function continueExercise(kind: 'run' | 'other'): void {
-    if (Number(getItem('noNetWork')) === 1) {
-      ui.showToast({ title: NO_NETWORK_TEXT, icon: 'error', duration: 1000 })
-      return
-    }
-    close()
+    if (offline()) return
     if (kind === 'run') {
       const row = state.RunData.at(-1)
+      // a run the school may have closed is never resumed
+      if (row && recordSent(row)) return uploadRun()
+      close()
       if (row) void navigateTo({ url: '/pages/map/map', query: { runId: row.runId, showStart: 'hidden' } })
       return
     }
+    close()
     const row = state.ExerciseData.at(-1)
     if (row)
       void navigateTo({
@@ -116,10 +135,18 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
       })
   }
 
+  /** "去上传" of a run whose record was sent: the upload page, as at the end of the run */
+  function uploadRun(): void {
+    if (offline()) return
+    close()
+    const row = state.RunData.at(-1)
+    if (row) void navigateTo({ url: '/pages/map/upload', query: { obj: JSON.stringify(handOverOf(row)) } })
+  }
+
   /** "不继续": the rows stay for the not-uploaded list */
   const decline = close
 
-  return { state, runPrompt, otherPrompt, check, continueExercise, decline }
+  return { state, runPrompt, otherPrompt, check, continueExercise, uploadRun, decline }
 }
 
 export type ExerciseRecovery = ReturnType<typeof useExerciseRecovery>

@@ -200,8 +200,11 @@ describe('saves of a growing run', () => {
     run.grow(3)
     fakes().sqlite.fail('update', 1)
     await saves.update(run.snap())
-    // the part is stored, but the row still names the save before: the app dies here
-    expect((await partTexts(db)).map(pointsIn)).toEqual([2, 3])
+    // the part and its row update are one commit: the failed update takes the part with it
+    expect((await partTexts(db)).map(pointsIn)).toEqual([2])
+    // a part the row does not name yet (a write cut off between two commits) is left unread
+    const [first] = await db.selectTableData(PART_TABLE)
+    await db.insertTableData(PART_TABLE, [first.runId, 2, first.part], ['runId', 'seq', 'part'])
     const back = await rowRun(db)
     expect(back.points).toEqual(before.points)
     expect(back.time).toBe(2)

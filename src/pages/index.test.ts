@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
+import { TEACHER_HEALTH_BUTTONS } from '../../demo/homeData'
 import { openPage, type Harness } from '../../test/pageHarness'
 import { getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
 import Index from './index.vue'
@@ -93,10 +94,7 @@ describe('home shell: tiles', () => {
     expect(top().query).toEqual({
       modelName: '体测',
       modelId: '203',
-      childrenBtn: JSON.stringify([
-        { code: 'TEST_INPUT', name: '成绩录入' },
-        { code: 'TEST_COUNT', name: '成绩统计' },
-      ]),
+      childrenBtn: JSON.stringify(TEACHER_HEALTH_BUTTONS),
     })
   })
 

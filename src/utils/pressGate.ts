@@ -10,3 +10,27 @@ export function createPressGate(ms = 2000): () => boolean {
     return true
   }
 }
+
+/**
+ * Runs one piece of work at a time: a call while one is under way does nothing. Unlike the press gate
+ * this follows the work, however long it takes, not a time window.
+ */
+export interface OneAtATime {
+  (work: () => Promise<void>): Promise<void>
+  /** true while a piece of work is under way */
+  busy(): boolean
+}
+
+export function createOneAtATime(): OneAtATime {
+  let busy = false
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return
+    busy = true
+    try {
+      await work()
+    } finally {
+      busy = false
+    }
+  }
+  return Object.assign(run, { busy: () => busy })
+}

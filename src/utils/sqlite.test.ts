@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { SqliteHelper, type ColumnDef } from './sqlite'
+import { HELD_ELSEWHERE_TEXT, SqliteHelper, insertStep, updateStep, type ColumnDef } from './sqlite'
 
 const columns: ColumnDef[] = [
   { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
@@ -28,6 +28,22 @@ describe('SqliteHelper', () => {
     expect(new Set([...tries, b.openSqlite()]).size).toBe(1)
     await tries[0]
     expect(a.isOpen() && b.isOpen()).toBe(true)
+  })
+
+  it('writes steps together: a failing step leaves none of them written', async () => {
+    const db = await table()
+    await db.writeTogether([
+      insertStep('rundata', ['r1', 1, true, '[]'], names),
+      updateStep('rundata', { distance: 2 }, 'runId', 'r1'),
+    ])
+    expect((await db.selectTableData('rundata')).map((r) => [r.runId, r.distance])).toEqual([['r1', '2']])
+    await expect(
+      db.writeTogether([
+        insertStep('rundata', ['r2', 1, true, '[]'], names),
+        updateStep('rundata', { missing: 1 }, 'runId', 'r2'),
+      ]),
+    ).rejects.toThrow()
+    expect((await db.selectTableData('rundata')).map((r) => r.runId)).toEqual(['r1'])
   })
 
   it('closeSqlite leaves the shared database open for the other pages', async () => {
@@ -152,5 +168,29 @@ describe('SqliteHelper over a failing database', () => {
     expect((await db.selectTableData('rundata'))[0].distance).toBe('1')
     await db.updateTableData('rundata', { distance: '3' }, 'runId', 'r1')
     expect((await db.selectTableData('rundata'))[0].distance).toBe('3')
+  })
+
+  it('tells the user once that another window holds the database, and opens once it lets go', async () => {
+    const f = fakes()
+    f.sqlite.holdElsewhere()
+    const db = new SqliteHelper()
+    await expect(db.openSqlite()).rejects.toMatchObject({ code: 'sqlite-held-elsewhere' })
+    await expect(new SqliteHelper().openSqlite()).rejects.toThrow()
+    expect(db.heldElsewhere()).toBe(true)
+    expect(f.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ['提示', HELD_ELSEWHERE_TEXT, false],
+    ])
+    f.sqlite.holdElsewhere(false)
+    await db.openSqlite()
+    expect(db.heldElsewhere()).toBe(false)
+    expect(db.isOpen()).toBe(true)
+  })
+
+  it('says nothing of other windows when an open fails for another reason', async () => {
+    fakes().sqlite.fail('open', 1)
+    const db = new SqliteHelper()
+    await expect(db.openSqlite()).rejects.toThrow()
+    expect(db.heldElsewhere()).toBe(false)
+    expect(fakes().ui.modals).toEqual([])
   })
 })

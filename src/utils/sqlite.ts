@@ -1,7 +1,26 @@
 // The app's helper over the local database. Table and column names come only from our
 // own code and are checked against a strict pattern; every value is a bound parameter
 // and is stored as text, so every value reads back as text.
-import { sqlite } from '@/platform/sqlite'
+import {
+  HELD_ELSEWHERE,
+  sqlite,
+  sqliteProvider,
+  type SqliteDatabase,
+  type SqlStep,
+  type SqlValue,
+} from '@/platform/sqlite'
+import { ui } from '@/platform/ui'
+
+export const HELD_ELSEWHERE_TEXT = '应用已在其他窗口打开'
+
+/** per database: another window holds it (as of the last open), and the user has been told */
+const held = new WeakMap<SqliteDatabase, { elsewhere: boolean; told: boolean }>()
+const heldState = () => {
+  const key = sqliteProvider.current
+  let s = held.get(key)
+  if (!s) held.set(key, (s = { elsewhere: false, told: false }))
+  return s
+}
 
 export interface ColumnDef {
   name: string
@@ -42,14 +61,82 @@ function textRow(row: Record<string, unknown>): TextRow {
   return out
 }
 
+/** A write for `writeTogether`, built by `insertStep` or `updateStep`. */
+export interface WriteStep extends SqlStep {
+  insert: boolean
+}
+
+export function insertStep(table: string, values: readonly unknown[], columns: readonly string[]): WriteStep {
+  if (!columns.length || values.length !== columns.length)
+    throw new Error(`${values.length} values for ${columns.length} columns`)
+  const marks = columns.map(() => '?').join(', ')
+  return {
+    sql: `INSERT INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${marks})`,
+    params: values.map(toText),
+    insert: true,
+  }
+}
+
+export function updateStep(
+  table: string,
+  set: Readonly<Record<string, unknown>>,
+  whereColumn: string,
+  whereValue: unknown,
+): WriteStep {
+  const entries = Object.entries(set)
+  if (!entries.length) throw new Error('nothing to update')
+  const assignments = entries.map(([c]) => `${name(c)} = ?`).join(', ')
+  return {
+    sql: `UPDATE ${name(table)} SET ${assignments} WHERE ${name(whereColumn)} = ?`,
+    params: [...entries.map(([, v]) => toText(v)), toText(whereValue)],
+    insert: false,
+  }
+}
+
+const stepArgs = (step: SqlStep): [string, SqlValue[]] => [step.sql, step.params]
+
+// the platform's open promise → the same promise with the notice attached, so every caller
+// still shares one promise
+const watched = new WeakMap<Promise<void>, Promise<void>>()
+
+function heldNotice(e: unknown): never {
+  if ((e as { code?: unknown })?.code === HELD_ELSEWHERE) {
+    const s = heldState()
+    s.elsewhere = true
+    if (!s.told) {
+      s.told = true
+      void ui.showModal({
+        title: '提示',
+        content: HELD_ELSEWHERE_TEXT,
+        showCancel: false,
+        confirmText: '知道了',
+      })
+    }
+  }
+  throw e
+}
+
 export class SqliteHelper {
   isOpen(): boolean {
     return sqlite.isOpen()
   }
 
-  /** The one shared open of the database: every call returns the same promise. */
+  /**
+   * The one shared open of the database: every call returns the same promise. When
+   * another window of the app holds the database the user is told once, and
+   * `heldElsewhere` is true until an open succeeds.
+   */
   openSqlite(): Promise<void> {
-    return sqlite.open()
+    const opening = sqlite.open()
+    let seen = watched.get(opening)
+    if (!seen)
+      watched.set(opening, (seen = opening.then(() => void held.delete(sqliteProvider.current), heldNotice)))
+    return seen
+  }
+
+  /** the last open failed because another window of the app has the database */
+  heldElsewhere(): boolean {
+    return heldState().elsewhere
   }
 
   /**
@@ -72,13 +159,7 @@ export class SqliteHelper {
     values: readonly unknown[],
     columns: readonly string[],
   ): Promise<void> {
-    if (!columns.length || values.length !== columns.length)
-      throw new Error(`${values.length} values for ${columns.length} columns`)
-    const marks = columns.map(() => '?').join(', ')
-    const changed = await sqlite.execute(
-      `INSERT INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${marks})`,
-      values.map(toText),
-    )
+    const changed = await sqlite.execute(...stepArgs(insertStep(table, values, columns)))
     if (changed !== 1) throw new Error(`insert added ${changed} rows`)
   }
 
@@ -111,13 +192,15 @@ export class SqliteHelper {
     whereColumn: string,
     whereValue: unknown,
   ): Promise<void> {
-    const entries = Object.entries(set)
-    if (!entries.length) throw new Error('nothing to update')
-    const assignments = entries.map(([c]) => `${name(c)} = ?`).join(', ')
-    await sqlite.execute(`UPDATE ${name(table)} SET ${assignments} WHERE ${name(whereColumn)} = ?`, [
-      ...entries.map(([, v]) => toText(v)),
-      toText(whereValue),
-    ])
+    await sqlite.execute(...stepArgs(updateStep(table, set, whereColumn, whereValue)))
+  }
+
+  /** Writes the steps in one transaction: all of them or none. An insert must add one row. */
+  async writeTogether(steps: readonly WriteStep[]): Promise<void> {
+    const changed = await sqlite.batch(steps)
+    steps.forEach((step, i) => {
+      if (step.insert && changed[i] !== 1) throw new Error(`insert added ${changed[i]} rows`)
+    })
   }
 
   async deleteTableData(table: string, whereColumn: string, whereValue: unknown): Promise<void> {

@@ -1,5 +1,6 @@
 // What both home pages share: the carousel, the unread count, the avatar's homepage prompt,
 // the notices and the back key. Each home adds its own state and load on top.
+import { createOneAtATime } from '@/utils/pressGate'
 import { computed, reactive, type UnwrapNestedRefs } from 'vue'
 import { navigateTo } from '@/runtime'
 import { api } from '@/api/api'
@@ -98,16 +99,10 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
   }
 
   // one "立即开启" at a time: a second tap while the first is on its way sends nothing
-  let starting = false
+  const oneStart = createOneAtATime()
   async function startNow(): Promise<void> {
     state.openShow = false
-    if (starting) return
-    starting = true
-    try {
-      await options.startHomepage()
-    } finally {
-      starting = false
-    }
+    await oneStart(options.startHomepage)
   }
 
   return {

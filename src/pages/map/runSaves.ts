@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { getItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
-import type { SqliteHelper } from '@/utils/sqlite'
+import { insertStep, updateStep, type SqliteHelper } from '@/utils/sqlite'
 import {
   RUN_COLUMNS,
   RUN_COLUMN_NAMES,
@@ -161,34 +161,36 @@ export class RunSaves {
       if (!this.tableReady) await this.ready
       if (!this.db.isOpen() && !(await openStep(this.db))) throw new Error('database not open')
       const part = partBetween(seq, s.points, s.heartRate, this.rowCursor, to)
-      await this.db.insertTableData(
-        PART_TABLE,
-        [
+      // the part and the row that names it go in one commit: the row never names a missing part
+      await this.db.writeTogether([
+        insertStep(
+          PART_TABLE,
+          [
+            text(s.runId),
+            seq,
+            JSON.stringify({ at: part.at, segments: part.segments, heartRate: part.heartRate }),
+          ],
+          ['runId', 'seq', 'part'],
+        ),
+        updateStep(
+          RUN_TABLE,
+          {
+            eventId: text(s.eventId),
+            venueId: text(s.venueId),
+            endTime: s.endTime,
+            switchPassArea: s.switchPassArea,
+            distance: s.distance,
+            time: s.time,
+            pace: s.pace,
+            trackForm: PARTS_FORM,
+            points: '',
+            heartRate: '',
+            lastPart: seq,
+          },
+          'runId',
           text(s.runId),
-          seq,
-          JSON.stringify({ at: part.at, segments: part.segments, heartRate: part.heartRate }),
-        ],
-        ['runId', 'seq', 'part'],
-      )
-      // the row names the part only once the part is stored
-      await this.db.updateTableData(
-        RUN_TABLE,
-        {
-          eventId: text(s.eventId),
-          venueId: text(s.venueId),
-          endTime: s.endTime,
-          switchPassArea: s.switchPassArea,
-          distance: s.distance,
-          time: s.time,
-          pace: s.pace,
-          trackForm: PARTS_FORM,
-          points: '',
-          heartRate: '',
-          lastPart: seq,
-        },
-        'runId',
-        text(s.runId),
-      )
+        ),
+      ])
       this.rowCursor = to
     } catch (e) {
       log('run row not updated', e)

@@ -86,21 +86,57 @@ describe('run upload page', () => {
     expect(state()).toContain('无效原因：未进入必经区域')
   })
 
-  it('takes a first record answer of 2 as a failure and sends no files; the retry resends only the record', async () => {
+  it('takes a first record answer of 2 as the record step done: the files go and the page ends as already uploaded', async () => {
     serverRun(RUN, 1001, { record: { info: {}, runInfo: {} } })
     await insertRunRows(runRecord(RUN))
     await open()
+    expect(state()).toContain(ALREADY_TEXT)
+    expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('该记录已上传')
+    expect(sent('updateFiles')).toHaveLength(1)
+    expect((sent('updateFiles')[0].body as { runInfo: { points: unknown[] } }).runInfo.points).toHaveLength(1)
+    expect(heard).toEqual(['updateNotList', 'reloadRecordList'])
+    expect(await runRows()).toEqual([])
+  })
+
+  it('a retry after a lost record reply sends the record, then the track', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    // the school takes the record, the page never hears of it
+    fakes().net.control('/rudez/mobile/run/updateRecord', { kind: 'fail' })
+    await open()
+    fakes().net.school.state.run.runs.find((r) => r.id === RUN)!.record = { info: {}, runInfo: {} }
+    await tick(16100)
     expect(state()).toContain(FAILED_TEXT)
-    expect(state()).not.toContain(ALREADY_TEXT)
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '该记录已上传', icon: 'error', duration: 1000 })
     expect(sent('updateFiles')).toHaveLength(0)
+    fakes().ui.openModal()?.answer(true)
+    fakes().net.release('/rudez/mobile/run/updateRecord')
     press('再次上传')
     await tick(10)
     expect(sent('updateRecord')).toHaveLength(2)
-    expect((sent('updateRecord')[1].body as { info: object }).info).not.toHaveProperty('switchPassArea')
-    expect(sent('updateFiles')).toHaveLength(0)
-    expect(state()).toContain(FAILED_TEXT)
-    expect(await runRows()).toHaveLength(1)
+    expect(sent('updateFiles')).toHaveLength(1)
+    expect((sent('updateFiles')[0].body as { runInfo: { points: unknown[] } }).runInfo.points).toHaveLength(1)
+    expect(state()).toContain(ALREADY_TEXT)
+    expect(await runRows()).toEqual([])
+  })
+
+  it('remembers in the row and the mirror each call it sends before the reply comes', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().net.control('/rudez/mobile/run/updateRecord', { kind: 'delay', ms: 5000 })
+    fakes().net.control('/rudez/mobile/run/updateFiles', { kind: 'delay', ms: 5000 })
+    await open()
+    const marks = async () => [
+      JSON.parse((await runRows())[0].extra).sent,
+      (fakes().storage.get('currRunData') as { extra: { sent: unknown } }).extra.sent,
+    ]
+    expect(sent('updateRecord')).toHaveLength(1)
+    expect(await marks()).toEqual([{ updateRecord: true }, { updateRecord: true }])
+    await tick(5000)
+    expect(sent('updateFiles')).toHaveLength(1)
+    expect(await marks()).toEqual([
+      { updateRecord: true, updateFiles: true },
+      { updateRecord: true, updateFiles: true },
+    ])
   })
 
   it('fails at 16000 ms when the files get no answer, and a late 1 still ends as uploaded', async () => {
@@ -118,6 +154,58 @@ describe('run upload page', () => {
     expect(state()).toContain('恭喜你完成一次锻炼！')
     expect(heard).toEqual(['updateNotList', 'reloadRecordList'])
     expect(await runRows()).toEqual([])
+  })
+
+  it('sends one upload at a time: retry taps while the first upload is out send nothing', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().net.control('/rudez/mobile/run/updateFiles', { kind: 'delay', ms: 20000 })
+    await open()
+    await tick(16100)
+    expect(state()).toContain(FAILED_TEXT)
+    press('再次上传')
+    press('再次上传')
+    await tick(10)
+    expect(sent('updateRecord')).toHaveLength(1)
+    expect(sent('updateFiles')).toHaveLength(1)
+    await tick(4000)
+    expect(state()).toContain('恭喜你完成一次锻炼！')
+    expect(state()).not.toContain(ALREADY_TEXT)
+  })
+
+  it('sends one retry at a time: a second tap while the retry is out sends nothing', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().net.control('/rudez/mobile/run/updateFiles', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '服务繁忙', obj: null },
+    })
+    await open()
+    expect(state()).toContain(FAILED_TEXT)
+    fakes().net.control('/rudez/mobile/run/updateFiles', { kind: 'delay', ms: 3000 })
+    press('再次上传')
+    await tick(10)
+    press('再次上传')
+    await tick(10)
+    expect(sent('updateRecord')).toHaveLength(2)
+    expect(sent('updateFiles')).toHaveLength(2)
+    await tick(3000)
+    expect(state()).toContain('恭喜你完成一次锻炼！')
+    press('再次上传')
+    await tick(10)
+    expect(sent('updateFiles')).toHaveLength(2)
+  })
+
+  it('marks the row uploaded before deleting it, so a row whose delete fails is known as done', async () => {
+    serverRun(RUN)
+    await insertRunRows(runRecord(RUN))
+    fakes().sqlite.fail('delete')
+    await open()
+    expect(state()).toContain('恭喜你完成一次锻炼！')
+    const rows = await runRows()
+    expect(rows).toHaveLength(1)
+    expect(JSON.parse(rows[0].extra).sent).toMatchObject({ uploaded: true })
   })
 
   it('never leaves the wait text up when the record part gets no answer', async () => {

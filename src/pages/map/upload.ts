@@ -1,5 +1,6 @@
 // The run upload page's logic: the record part, then the files part of the stored row,
 // the verdict, the retry and the failure timer.
+import { createOneAtATime } from '@/utils/pressGate'
 import { reactive } from 'vue'
 import { eventBus } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
@@ -12,6 +13,7 @@ import { getItem } from '@/utils/storageKeys'
 import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/exercise/runUpload'
 import type { RunHandOver } from '@/exercise/runMessages'
 import { decimalToPace } from '@/exercise/runFormat'
+import { markUpload } from '@/exercise/uploadMarks'
 
 /** 0 uploading, 1 uploaded, 2 already uploaded, -1 failed */
 export type UploadState = 0 | 1 | 2 | -1
@@ -46,8 +48,13 @@ export function createUpload(db = new SqliteHelper()) {
   })
   let againData: RunHandOver | undefined
   let upData: StoredRun | undefined
+  // the record was answered 2 before any verdict reached this page: the verdict is not known
+  let verdictKnown = false
+  let recordWasHeld = false
   // never cleared by a reply or by leaving the page: a late verdict still cleans up
   let timer: Timer | undefined
+  // one upload at a time: a retry tapped while calls are out would send the run again
+  const once = createOneAtATime()
 
   /** page load with the run handed over in the query's `obj` */
   function load(query: { obj?: unknown }): void {
@@ -64,27 +71,44 @@ export function createUpload(db = new SqliteHelper()) {
     })
     // the timer covers the first call too, so a call that never answers does not leave the wait up
     armTimer()
-    void accepted(runApi.updateRecord(recordBody(obj, true)), {
-      keep: true,
-      refused: (message) => fail(message),
-    }).then((verdict) => {
-      if (verdict === undefined) return
-      keepVerdict(verdict)
-      void selectData()
+    void once(async () => {
+      if (await sendRecord(obj, true)) await selectData()
     })
   }
 
-  /** "再次上传" */
+  /**
+   * "再次上传"; a tap while an upload is out does nothing. The files go at once when the
+   * record was answered before, else after the record's answer of 1 or 2.
+   */
   function uploadagain(): void {
     const obj = againData
     if (!obj) return
-    void accepted(runApi.updateRecord(recordBody(obj, false)), {
-      keep: true,
-      refused: (message) => fail(message),
-    }).then((verdict) => {
-      if (verdict !== undefined) keepVerdict(verdict)
+    void once(async () => {
+      if (upData) {
+        await Promise.all([sendRecord(obj, false), newupload(upData)])
+        return
+      }
+      if (await sendRecord(obj, false)) await selectData()
     })
-    if (upData) newupload(upData)
+  }
+
+  /**
+   * `updateRecord`, noted with the run first. True once the school holds the record: on 1,
+   * with its verdict, and on 2, which finishes this step as well (the school has it already).
+   */
+  async function sendRecord(obj: RunHandOver, withPassArea: boolean): Promise<boolean> {
+    await markUpload(db, obj.runId, 'updateRecord')
+    let held = false
+    const verdict = await accepted(runApi.updateRecord(recordBody(obj, withPassArea)), {
+      keep: true,
+      refused: (message, code) => (code === 2 ? (held = true) : fail(message)),
+    })
+    if (held) recordWasHeld ||= !verdictKnown
+    else if (verdict !== undefined) {
+      verdictKnown = true
+      keepVerdict(verdict)
+    }
+    return held || verdict !== undefined
   }
 
   function recordBody(obj: RunHandOver, withPassArea: boolean): RecordPart {
@@ -128,30 +152,31 @@ export function createUpload(db = new SqliteHelper()) {
       return
     }
     upData = row
-    newupload(row)
+    await newupload(row)
   }
 
-  function newupload(row: StoredRun): void {
+  async function newupload(row: StoredRun): Promise<void> {
     const body = filesBody(row)
     if (!body) return
     const runId = row.runId
     // 2: the school had the files already
     const done = (code: 1 | 2) => {
       removeRunMirror(runId)
-      state.state = code
+      state.state = recordWasHeld ? 2 : code
       state.title = '完成锻炼'
       if (code === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
       eventBus.emit('updateNotList')
       eventBus.emit('reloadRecordList')
-      void deleteRunRow(db, runId)
+      // marked first: a row whose delete fails is not offered again
+      void markUpload(db, runId, 'uploaded').then(() => deleteRunRow(db, runId))
     }
-    void accepted(runApi.updateFiles(body), {
+    await markUpload(db, runId, 'updateFiles')
+    const files = accepted(runApi.updateFiles(body), {
       keep: true,
       refused: (message, code) => (code === 2 ? done(2) : fail(message)),
-    }).then((files) => {
-      if (files !== undefined) done(1)
     })
     armTimer()
+    if ((await files) !== undefined) done(1)
   }
 
   return { state, load, uploadagain }

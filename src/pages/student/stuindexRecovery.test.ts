@@ -4,6 +4,8 @@ import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick } from '../../../test/pageHarness'
 import { insertRunRows, runRecord, runRows, serverRun, signIn } from '../../../test/runFixtures'
 import { getCurrentPages } from '@/runtime'
+import { SqliteHelper } from '@/utils/sqlite'
+import { markUpload } from '@/exercise/uploadMarks'
 import StuindexPrompts from './StuindexPrompts.vue'
 import { useStuindexRecovery } from './stuindexRecovery'
 
@@ -85,5 +87,18 @@ describe('older student home recovery', () => {
     await open()
     await press('继续运动')
     expect(getCurrentPages().at(-1)?.query).toEqual({ runId: 'run-1' })
+  })
+
+  it('uploads a fresh run whose record was sent instead of offering to continue it', async () => {
+    serverRun('run-1', 1001, { record: { info: {}, runInfo: {} } })
+    await insertRunRows(runRecord('run-1', { endTime: '2026-03-01 07:55:00' }))
+    await markUpload(new SqliteHelper(), 'run-1', 'updateRecord')
+    await open()
+    expect(prompt()).toContain('您还有未上传完成的跑步运动')
+    expect(prompt()).not.toContain('继续运动')
+    await press('知道了')
+    expect(fakes().net.sentTo('/rudez/mobile/run/endRun')).toHaveLength(1)
+    expect(fakes().ui.lastToast()).toBe('上传成功！')
+    expect(await runRows()).toEqual([])
   })
 })

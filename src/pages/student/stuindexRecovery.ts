@@ -17,9 +17,12 @@ import { OTHER_TABLE } from '@/exercise/otherTable'
 import { RECOVERY_LIMIT_MS } from '@/exercise/recovery'
 import { parseList, removeRunMirror } from '@/exercise/runUpload'
 import { removeOtherMirror } from '@/exercise/otherMirror'
+import { isUploaded, markUpload, recordSent } from '@/exercise/uploadMarks'
 
 export const STU_PROMPT = ['您意外退出还有未完成的运动', '是否继续？']
 export const STU_NOTICE = ['您意外退出锻炼超出30分钟', '系统将自动为您上传数据']
+/** a run whose record went to the school: it is uploaded, never continued */
+export const STU_SENT_NOTICE = ['您还有未上传完成的跑步运动', '系统将自动为您上传数据']
 
 const decimal = (v: unknown) => {
   const n = parseFloat(String(v))
@@ -47,18 +50,24 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
     showPrompt: false,
     /** older than 30 minutes: "系统将自动为您上传数据" */
     showNotice: false,
+    /** the notice is for a run whose record was sent */
+    runSent: false,
   })
 
   function raise(first: TextRow | undefined) {
     if (!first) return
-    if (isYounger(first.endTime, clock.now(), RECOVERY_LIMIT_MS)) state.showPrompt = true
+    if (recordSent(first)) {
+      state.runSent = true
+      state.showNotice = true
+    } else if (isYounger(first.endTime, clock.now(), RECOVERY_LIMIT_MS)) state.showPrompt = true
     else state.showNotice = true
   }
 
   async function check(): Promise<void> {
     const { run, other } = await readBothTables(db)
     const userId = getItem('id')
-    state.RunData = run.ok ? ownRows(run.rows, userId) : []
+    // a row the school has answered for only waits for its delete
+    state.RunData = run.ok ? ownRows(run.rows, userId).filter((r) => !isUploaded(r)) : []
     state.ExerciseData = other.ok ? ownRows(other.rows, userId) : []
     raise(state.RunData[0])
     raise(state.ExerciseData[0])
@@ -93,6 +102,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
     const heartRate = parseList<EndRunBody['info']['heartRate'][number]>(row.heartRate)
     const points = parseList<EndRunBody['runInfo']['points'][number]>(row.points)
     if (!heartRate || !points) return log('run row lists unreadable', row.runId)
+    await markUpload(db, row.runId, 'updateRecord')
     const reply = runApi.getEndRunData({
       info: {
         id: row.runId,

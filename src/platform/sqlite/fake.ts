@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { PlatformError } from '../provider'
 import { errorCode, runRequest } from './engine'
 import { sharedOpen } from './sharedOpen'
-import type { SqlRow, SqliteDatabase, SqlValue } from './types'
+import { HELD_ELSEWHERE, type SqlRow, type SqlStep, type SqliteDatabase, type SqlValue } from './types'
 
 /** What a failure can be set on: the open, or statements by their first keyword. */
 export type FailPoint = 'open' | 'insert' | 'update' | 'delete' | 'select' | 'create' | 'alter'
@@ -11,7 +11,13 @@ export type FailPoint = 'open' | 'insert' | 'update' | 'delete' | 'select' | 'cr
 export interface FakeSqlite extends SqliteDatabase {
   /** makes the next `times` opens or statements of that kind fail (all of them by default) */
   fail(point: FailPoint, times?: number): void
-  /** lifts every failure set by `fail` */
+  /**
+   * another window of the app holds the database (true) or lets it go (false): this side
+   * is not open, and its opens fail with HELD_ELSEWHERE meanwhile, as the browser refuses
+   * them; the rows are kept
+   */
+  holdElsewhere(held?: boolean): void
+  /** lifts every failure set by `fail` and `holdElsewhere` */
   heal(): void
   /** every statement that reached the engine, in order */
   readonly statements: ReadonlyArray<{ sql: string; params: SqlValue[] }>
@@ -30,6 +36,7 @@ export function createFakeSqlite(): FakeSqlite {
   let db: Database | undefined
   const failures = new Map<FailPoint, number>()
   const statements: Array<{ sql: string; params: SqlValue[] }> = []
+  let heldElsewhere = false
 
   const tripped = (point: FailPoint | undefined): boolean => {
     const left = point && failures.get(point)
@@ -42,6 +49,11 @@ export function createFakeSqlite(): FakeSqlite {
   const opener = sharedOpen(async () => {
     // let the caller's synchronous code run first, as a worker round trip would
     await Promise.resolve()
+    if (heldElsewhere)
+      throw new PlatformError(
+        HELD_ELSEWHERE,
+        'Access Handles cannot be created if there is another open Access Handle',
+      )
     if (tripped('open')) throw new PlatformError('sqlite-open', 'database could not be opened')
     const sqlite3 = await loadEngine()
     db ??= new sqlite3.oo1.DB(':memory:')
@@ -58,16 +70,39 @@ export function createFakeSqlite(): FakeSqlite {
     }
   }
 
+  const batch = async (steps: readonly SqlStep[]): Promise<number[]> => {
+    await opener.open()
+    // a failure set on any statement fails the whole transaction before anything is written
+    const failing = steps.map((s) => kindOf(s.sql)).find((k) => tripped(k))
+    if (failing) throw new PlatformError('sqlite-io', `disk I/O error (${failing})`)
+    for (const s of steps) statements.push({ sql: s.sql, params: [...s.params] })
+    try {
+      return runRequest(db as Database, {
+        op: 'batch',
+        steps: steps.map((s) => ({ ...s, params: [...s.params] })),
+      }) as number[]
+    } catch (e) {
+      throw new PlatformError(errorCode(e), (e as Error).message)
+    }
+  }
+
   return {
     open: opener.open,
+    batch,
     isOpen: opener.isOpen,
     execute: async (sql, params = []) => (await run('execute', sql, params)) as number,
     select: async (sql, params = []) => (await run('select', sql, params)) as SqlRow[],
     fail(point, times = Infinity) {
       failures.set(point, times)
     },
+    holdElsewhere(held = true) {
+      heldElsewhere = held
+      // this window starts over without the database; its rows stay for the next open
+      if (held) opener.reset()
+    },
     heal() {
       failures.clear()
+      heldElsewhere = false
     },
     statements,
   }

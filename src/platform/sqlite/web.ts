@@ -1,7 +1,7 @@
 import { PlatformError } from '../provider'
 import type { SqlAnswer, SqlRequest, WorkerReply } from './protocol'
 import { sharedOpen } from './sharedOpen'
-import type { SqlRow, SqliteDatabase, SqlValue } from './types'
+import type { SqlRow, SqlStep, SqliteDatabase, SqlValue } from './types'
 
 interface Pending {
   resolve(value: SqlAnswer): void
@@ -68,6 +68,13 @@ export function createWebSqlite(): SqliteDatabase {
       // (a run save's mirror) overlaps the worker's write
       if (!opener.isOpen()) await opener.open()
       return (await call({ op: 'execute', sql, params: [...params] })) as number
+    },
+    async batch(steps: readonly SqlStep[]) {
+      if (!opener.isOpen()) await opener.open()
+      return (await call({
+        op: 'batch',
+        steps: steps.map((s) => ({ sql: s.sql, params: [...s.params] })),
+      })) as number[]
     },
     async select(sql: string, params: readonly SqlValue[] = []) {
       await opener.open()

@@ -2,7 +2,7 @@
 // The database worker: sqlite-wasm on the "opfs-sahpool" VFS, so rows survive reloads.
 // It answers the main side's {id, op} requests one at a time, in order.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm'
-import { errorCode, runRequest } from './engine'
+import { errorCode, isHeldElsewhere, runRequest } from './engine'
 import type { WorkerReply, WorkerRequest } from './protocol'
 
 const FILE = '/velmora.sqlite3'
@@ -11,14 +11,35 @@ const scope = self as unknown as DedicatedWorkerGlobalScope
 let db: Database | undefined
 let opening: Promise<Database> | undefined
 
+// A reloaded page can start while the old page's worker still lets go of the files, so a
+// held pool is tried a few times before the open reports another window.
+const HELD_TRIES = 4
+const HELD_WAIT_MS = 250
+// preserveOnInitFailure: a pool that cannot be taken is let go, never wiped (without it a
+// failed start removes the pool's directory, the other window's data included);
+// forceReinitIfPreviouslyFailed: a later try starts afresh instead of repeating the failure
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
+
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
+    } catch (e) {
+      if (!isHeldElsewhere(e) || attempt >= HELD_TRIES) throw e
+      await new Promise((resolve) => setTimeout(resolve, HELD_WAIT_MS))
+    }
+  }
+}
+
 async function openDb(): Promise<Database> {
   const sqlite3 = await sqlite3InitModule()
-  const pool = await sqlite3.installOpfsSAHPoolVfs({})
+  const pool = await installPool(sqlite3)
   const db = new pool.OpfsSAHPoolDb(FILE)
-  // Large pages: a run's track is one long text, and OPFS pays per page written. The
-  // page size takes effect when the file is new. A kept journal file saves the pool a
-  // slot release and claim per write; synchronous stays FULL, so a commit is on disk.
-  db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = TRUNCATE')
+  // A save appends a small part, so pages stay small (the size takes effect when the file is new).
+  // The pool gives this worker the file alone, so the write-ahead log needs no shared memory under an
+  // exclusive lock: one sync per commit instead of the rollback journal's two, and synchronous stays
+  // FULL, so a commit is on disk.
+  db.exec('PRAGMA page_size = 4096; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL')
   return db
 }
 

@@ -7,6 +7,9 @@ import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
 import { useUserStore } from '@/store'
 import page from './index.vue'
 import { FIXED_TIPS } from './index'
+import { SqliteHelper } from '@/utils/sqlite'
+import { markUpload } from '@/exercise/uploadMarks'
+import { insertOtherRows, insertRunRows, otherRecord, runRecord } from '../../../../test/runFixtures'
 
 const E = '/rudez/mobile/exerciseRecord/'
 const RUN_PLACES = '/rudez/mobile/run/getSelectEventId'
@@ -226,6 +229,25 @@ describe('load', () => {
     expect(q('[data-test="notupload"]')?.style.color).toBe('#E8746F')
     await tap(q('[data-test="notupload"]'))
     expect(arrivals.at(-1)?.path).toBe('pages/student/exercise/notupload')
+  })
+
+  it.each([
+    ['a run row of the user', () => insertRunRows(runRecord('run-1')), '#E8746F'],
+    ['an other-exercise row of the user', () => insertOtherRows(otherRecord('ex-1')), '#E8746F'],
+    ['rows of another user only', () => insertRunRows(runRecord('run-1', { userId: '1002' })), '#999'],
+    ['empty tables', () => insertRunRows(), '#999'],
+    [
+      'a run row the school answered for, waiting for its delete',
+      async () => {
+        await insertRunRows(runRecord('run-1'))
+        await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
+      },
+      '#999',
+    ],
+  ])('with no mirror, the not-uploaded entry follows the local tables: %s', async (_case, rows, colour) => {
+    await rows()
+    await open()
+    expect(q('[data-test="notupload"]')?.style.color).toBe(colour)
   })
 
   it('five sports show no toggle, six do, each on its palette colour', async () => {
@@ -478,7 +500,7 @@ describe('device change', () => {
     expect(visible('device')).toBe(true)
   })
 
-  it('a refused change shows its message and opens nothing', async () => {
+  it('a refused change shows only its message and opens nothing', async () => {
     fakes().net.control(E + 'delExerciseRecord', {
       kind: 'reply',
       status: 200,
@@ -487,8 +509,20 @@ describe('device change', () => {
     await open(1002)
     await tapSport('跑步')
     await tap(button('确定继续'))
-    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['已确定在新设备锻炼', '删除失败'])
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['删除失败'])
     expect(fakes().ui.pickers).toHaveLength(0)
     expect(visible('device')).toBe(false)
+  })
+
+  it('says the change holds only when the school has answered 1', async () => {
+    fakes().net.control(E + 'delExerciseRecord', { kind: 'delay', ms: 3000 })
+    await open(1002)
+    await tapSport('跑步')
+    await tap(button('确定继续'))
+    await tick(2900)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual([])
+    await tick(200)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['已确定在新设备锻炼'])
+    expect(fakes().ui.pickers).toHaveLength(1)
   })
 })

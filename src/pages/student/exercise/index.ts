@@ -6,6 +6,10 @@ import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
 import { createLoadCalls, type LoadCall } from '@/utils/loadCalls'
 import { getItem } from '@/utils/storageKeys'
+import { ownRows } from '@/utils/exerciseRows'
+import { readBothTables } from '@/exercise/localTables'
+import { isUploaded } from '@/exercise/uploadMarks'
+import { SqliteHelper } from '@/utils/sqlite'
 import { typeColour } from '@/utils/typePalette'
 import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
 import { progressPercent } from './targets'
@@ -33,7 +37,7 @@ export interface HomeState {
   /** the summary has answered (with any status) or got no reply at all */
   summaryDone: boolean
   summary: TermSummary
-  /** storage held an unfinished run or other exercise at load */
+  /** storage or the local tables held an unfinished run or other exercise of the user at load */
   hasUnuploaded: boolean
 }
 
@@ -53,6 +57,12 @@ export function homeView(state: HomeState) {
     distancePercent: progressPercent(s.effectiveDistance, s.targetDistance),
     countPercent: progressPercent(s.totalNumber, s.targetNumber),
   }
+}
+
+/** the user has a row in either local table; the mirrors may not survive a kill, the rows do */
+async function hasOwnRows(db: SqliteHelper, userId: unknown): Promise<boolean> {
+  const { run, other } = await readBothTables(db)
+  return [run, other].some((read) => read.ok && ownRows(read.rows, userId).some((r) => !isUploaded(r)))
 }
 
 /** The load calls, in the order the page issues them. */
@@ -99,7 +109,7 @@ function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall
 }
 
 /** The exercise home: its data, the start gate behind the sport tiles, and what the view shows. */
-export function createExerciseHome(gate: StartGate = createStartGate()) {
+export function createExerciseHome(gate: StartGate = createStartGate(), db = new SqliteHelper()) {
   const state = reactive<HomeState>({
     sports: [{ name: RUN_NAME, iconFile: RUN_ICON }],
     summaryDone: false,
@@ -117,7 +127,10 @@ export function createExerciseHome(gate: StartGate = createStartGate()) {
     load(): Promise<unknown> {
       const asked = calls.askAll()
       state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
-      return asked
+      const rows = hasOwnRows(db, getItem('id')).then((found) => {
+        if (found) state.hasUnuploaded = true
+      })
+      return Promise.all([asked, rows])
     },
     askAgain: () => calls.askMissing(),
     dispose: () => gate.dispose(),

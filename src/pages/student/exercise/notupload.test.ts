@@ -14,6 +14,8 @@ import {
   signIn,
 } from '../../../../test/runFixtures'
 import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
+import { SqliteHelper } from '@/utils/sqlite'
+import { markUpload } from '@/exercise/uploadMarks'
 import notupload from './notupload.vue'
 import { ifRunTimeOut } from './notupload'
 
@@ -141,6 +143,60 @@ describe('not-uploaded list', () => {
     expect(await runRows()).toHaveLength(1)
   })
 
+  it('sends one upload at a time: a tap while a slow upload is out asks nothing and sends nothing', async () => {
+    serverRun('run-1')
+    await insertRunRows(runRecord('run-1'))
+    fakes().net.control('/rudez/mobile/run/updateRecord', { kind: 'delay', ms: 20000 })
+    await open()
+    pressIn(0, '上传')
+    await settle()
+    await answer()
+    await tick(15000)
+    expect(document.querySelector('[data-test="uploading"]')).toBeNull()
+    pressIn(0, '上传')
+    await settle()
+    expect(fakes().ui.openModal()).toBeUndefined()
+    expect(sent('updateRecord')).toHaveLength(1)
+    await tick(5000)
+    await settle()
+    await tick(2000)
+    await settle()
+    expect(sent('updateRecord')).toHaveLength(1)
+    expect(sent('updateFiles')).toHaveLength(1)
+    expect(fakes().ui.lastToast()).toBe('上传成功')
+    expect(runRowsShown()).toHaveLength(0)
+  })
+
+  it('marks the row uploaded when the reply comes, before its delayed delete', async () => {
+    serverRun('run-1')
+    await insertRunRows(runRecord('run-1'))
+    await open()
+    pressIn(0, '上传')
+    await settle()
+    await answer()
+    expect(runRowsShown()).toHaveLength(1)
+    const [row] = await runRows()
+    expect(JSON.parse(row.extra).sent).toEqual({ updateRecord: true, updateFiles: true, uploaded: true })
+  })
+
+  it('neither lists nor keeps a row marked uploaded, as left by an app that died before the delete', async () => {
+    await insertRunRows(runRecord('run-1'), runRecord('run-2'))
+    fakes().storage.set('currRunData', runRecord('run-1'))
+    await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
+    await open()
+    expect(runRowsShown()).toHaveLength(1)
+    expect((await runRows()).map((r) => r.runId)).toEqual(['run-2'])
+  })
+
+  it('offers no "继续" for a run whose record was sent, only its upload', async () => {
+    await insertRunRows(runRecord('run-1'), runRecord('run-2'))
+    await markUpload(new SqliteHelper(), 'run-1', 'updateRecord')
+    await open()
+    expect(runRowsShown()[0]).not.toContain('继续')
+    expect(runRowsShown()[0]).toContain('上传')
+    expect(runRowsShown()[1]).toContain('继续')
+  })
+
   it('drops the row that was handed to the run map, whatever its position by then', async () => {
     await insertRunRows(
       runRecord('run-1', { startTime: '2026-03-01 07:30:00', jobNum: 'A' }),
@@ -163,6 +219,18 @@ describe('not-uploaded list', () => {
     eventBus.emit('updateNotList')
     await settle()
     expect(runRowsShown().map((r) => r.match(/跑步 (\w)/)?.[1])).toEqual(['B'])
+  })
+
+  it('says the app is open in another window and offers nothing, its rows and mirror kept', async () => {
+    await insertRunRows(runRecord('run-1'))
+    fakes().storage.set('currRunData', runRecord('run-2'))
+    fakes().sqlite.holdElsewhere()
+    await open()
+    expect(fakes().ui.openModal()).toMatchObject({ title: '提示', content: '应用已在其他窗口打开' })
+    expect(runRowsShown()).toEqual([])
+    expect(fakes().storage.get('currRunData')).toMatchObject({ runId: 'run-2' })
+    fakes().sqlite.holdElsewhere(false)
+    expect((await runRows()).map((r) => r.runId)).toEqual(['run-1'])
   })
 
   it('removes the mirror only when the last row is deleted', async () => {

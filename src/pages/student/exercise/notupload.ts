@@ -1,6 +1,7 @@
 // The not-uploaded list: the user's runs and other exercises still on the phone, with
 // upload, continue and delete. Rows are found again by their record id, never by their
 // position, so late replies cannot take the wrong row away.
+import { createOneAtATime } from '@/utils/pressGate'
 import { reactive } from 'vue'
 import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
@@ -25,6 +26,7 @@ import {
   type StoredRun,
 } from '@/exercise/runUpload'
 import { log } from '@/utils/log'
+import { isUploaded, markUpload, recordSent } from '@/exercise/uploadMarks'
 import { stampText } from '@/exercise/runFormat'
 import { sendPhoto } from './otherEnd'
 
@@ -36,6 +38,11 @@ export const LEAVE_DELAY_MS = 2000
 export function ifRunTimeOut(startTime: unknown, now: number): boolean {
   const at = stampMs(startTime)
   return at === undefined || Math.abs(now - at) <= CONTINUE_WINDOW_MS
+}
+
+/** "继续" of a run row: within the hour, and only while no upload call has gone out for it */
+export function runContinues(row: StoredRun, now: number): boolean {
+  return ifRunTimeOut(row.startTime, now) && !recordSent(row)
 }
 
 /** a figure above 0 with two decimals, otherwise 0 */
@@ -74,6 +81,10 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   let upKey: string | undefined
   let otherKey: string | undefined
   let closeUploadingTimer: Timer | undefined
+  // one upload at a time: a tap while one is out does nothing
+  const once = createOneAtATime()
+
+  const later = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
 
   function load(): Promise<void> {
     events.on('updateNotList', () => updateNotList())
@@ -86,8 +97,20 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
 
   async function selectData(): Promise<void> {
     const { run, other } = await readBothTables(db)
+    // the other window's run writes the mirror: offering it here could send or delete a run
+    // still going on there
+    if (db.heldElsewhere()) {
+      state.RunData = []
+      state.ExerciseData = []
+      return
+    }
     const userId = getItem('id')
-    state.RunData = listOrMirror<StoredRun>(run, readRunMirror(), userId)
+    // a row the school answered for was kept only until its delete: it goes now
+    const runs = run.ok ? { ok: true as const, rows: run.rows.filter((r) => !isUploaded(r)) } : run
+    if (run.ok)
+      for (const r of run.rows) if (isUploaded(r) && sameId(r.userId, userId)) void deleteRunRow(db, r.runId)
+    const mirror = readRunMirror()
+    state.RunData = listOrMirror<StoredRun>(runs, isUploaded(mirror) ? undefined : mirror, userId)
     state.ExerciseData = listOrMirror<StoredOther>(other, readOtherMirror(), userId)
   }
 
@@ -112,10 +135,15 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   // ---- run upload ----
 
   async function uploadThisConfirm(row: StoredRun): Promise<void> {
+    if (once.busy()) return
     if (await confirmed('确定上传当前数据吗')) uploadThis(row)
   }
 
   function uploadThis(row: StoredRun): void {
+    void once(() => sendRun(row))
+  }
+
+  async function sendRun(row: StoredRun): Promise<void> {
     clock.clearTimeout(closeUploadingTimer)
     state.uploading = true
     closeUploadingTimer = clock.setTimeout(() => (state.uploading = false), OVERLAY_MS)
@@ -125,58 +153,65 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     // 2 on either call: the school has that part already
     let had = false
     let refusal: string | undefined
-    void accepted(runApi.updateRecord(recordBodyOfRow(row)), {
+    await markUpload(db, runId, 'updateRecord')
+    const record = await accepted(runApi.updateRecord(recordBodyOfRow(row)), {
       keep: true,
       refused: (message, code) => (code === 2 ? (had = true) : (refusal = message)),
-    }).then(async (record) => {
-      if (refusal !== undefined) {
-        await ui.showModal({ title: '错误提示', content: refusal, confirmText: '确定', cancelText: '取消' })
-        return
-      }
-      if (record === undefined && !had) return
-      let doneCode = 0
-      let doneMessage = ''
-      const done = await accepted(runApi.updateFiles(files), {
-        keep: true,
-        refused: (message, code) => ((doneCode = code), (doneMessage = message)),
-      })
-      if (done === undefined && !doneCode) return
-      if (done !== undefined) {
-        removeRunMirror(runId)
-        clock.setTimeout(() => {
-          state.uploading = false
-          void deleteRunRow(db, runId)
-          ui.showToast({ title: '上传成功', icon: 'none' })
-          eventBus.emit('reloadRecordList')
-          dropRun(runId)
-        }, LEAVE_DELAY_MS)
-        return
-      }
-      await ui.showModal({
-        title: '提示',
-        content: doneMessage,
-        showCancel: false,
-        confirmText: '好的',
-      })
-      state.uploading = false
-      if (doneCode === 2) {
-        removeRunMirror(runId)
-        void deleteRunRow(db, runId)
-        dropRun(runId)
-      }
     })
+    if (refusal !== undefined) {
+      await ui.showModal({ title: '错误提示', content: refusal, confirmText: '确定', cancelText: '取消' })
+      return
+    }
+    if (record === undefined && !had) return
+    let doneCode = 0
+    let doneMessage = ''
+    await markUpload(db, runId, 'updateFiles')
+    const done = await accepted(runApi.updateFiles(files), {
+      keep: true,
+      refused: (message, code) => ((doneCode = code), (doneMessage = message)),
+    })
+    if (done === undefined && !doneCode) return
+    if (done !== undefined) {
+      // the row stays on screen a moment; marked, it is not offered again if the app dies now
+      await markUpload(db, runId, 'uploaded')
+      removeRunMirror(runId)
+      await later(LEAVE_DELAY_MS)
+      state.uploading = false
+      void deleteRunRow(db, runId)
+      ui.showToast({ title: '上传成功', icon: 'none' })
+      eventBus.emit('reloadRecordList')
+      dropRun(runId)
+      return
+    }
+    await ui.showModal({
+      title: '提示',
+      content: doneMessage,
+      showCancel: false,
+      confirmText: '好的',
+    })
+    state.uploading = false
+    if (doneCode === 2) {
+      removeRunMirror(runId)
+      void deleteRunRow(db, runId)
+      dropRun(runId)
+    }
   }
 
   // ---- other-exercise upload ----
 
   async function toUploadOtherConfirm(row: StoredOther): Promise<void> {
+    if (once.busy()) return
     if (!(await confirmed('确定上传当前数据吗'))) return
     otherKey = String(row.exerciseId)
     await toUploadOther(row)
   }
 
+  function toUploadOther(row: StoredOther): Promise<void> {
+    return once(() => sendOther(row))
+  }
+
   /** the photo, its upload, then `endExercise` with the stored record */
-  async function toUploadOther(row: StoredOther): Promise<void> {
+  async function sendOther(row: StoredOther): Promise<void> {
     if ((await media.requestCameraPermission()) !== 'granted') {
       ui.showToast({ title: '请打开相机权限', icon: 'error' })
       return
@@ -217,13 +252,12 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     })
     if (done !== undefined) {
       removeOtherMirror(exerciseId)
-      clock.setTimeout(() => {
-        ui.showToast({ title: '上传成功', icon: 'none' })
-        state.uploading = false
-        void deleteRows(db, OTHER_TABLE, 'exerciseId', exerciseId)
-        dropOther(exerciseId)
-        eventBus.emit('reloadRecordList')
-      }, LEAVE_DELAY_MS)
+      await later(LEAVE_DELAY_MS)
+      ui.showToast({ title: '上传成功', icon: 'none' })
+      state.uploading = false
+      void deleteRows(db, OTHER_TABLE, 'exerciseId', exerciseId)
+      dropOther(exerciseId)
+      eventBus.emit('reloadRecordList')
       return
     }
     state.uploading = false

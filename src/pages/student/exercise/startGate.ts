@@ -183,11 +183,12 @@ export function createStartGate() {
     async confirmDeviceChange(): Promise<void> {
       if (state.dialog !== 'device') return
       state.dialog = 'none'
-      ui.showToast({ title: '已确定在新设备锻炼', icon: 'none' })
       state.busy = true
+      // the change holds only once the school has dropped the old device's records
       const deleted = await accepted(exerciseRecordApi.delExerciseRecord(getItem('id')), { toast: true })
       state.busy = false
       if (deleted === undefined) return
+      ui.showToast({ title: '已确定在新设备锻炼', icon: 'none' })
       choosePlace()
     },
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { fakes } from '../../test/fakes'
+import { fakes } from '../../../test/fakes'
 import type { FakeDraw2D } from '@/platform/canvas/fake'
 import { CircleBox, upx } from './CircleBox'
 import MyCircle from './MyCircle.vue'

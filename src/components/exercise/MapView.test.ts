@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { fakes } from '../../test/fakes'
+import { fakes } from '../../../test/fakes'
 import MapView from './MapView.vue'
 import type { LatLng, MapMarker, MapPolygon, MapSegment } from '@/platform/map'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { fakes } from '../../test/fakes'
+import { fakes } from '../../../test/fakes'
 import type { ChartOption } from '@/platform/chart'
 import ChartView from './ChartView.vue'
 import ChartPanel from './ChartPanel.vue'

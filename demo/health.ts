@@ -1,0 +1,1221 @@
+// Fitness-test endpoints of the demo school: seasons, standards and weights, administrative and
+// teaching classes with score cards, score entry, test plans and bookings, teachers' test-work
+// shifts, improvement classes with attendance, deferral and exemption applications with their
+// two reviews, and the kiosk's health reports. The user is always the token's: a body naming
+// another user is refused, and the teachers' calls refuse a student.
+import { paged } from './general.ts'
+import { ok, refuse, type Envelope } from './reply.ts'
+import { text, type Body } from './request.ts'
+import { signedIn, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
+import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
+
+type Id = number
+
+export interface DemoSeason {
+  healthSeasonId: Id
+  healthSeasonName: string
+  year: string
+  /** deferral and exemption applications are open */
+  alive: boolean
+}
+
+export interface DemoHealthStudent {
+  userId: Id
+  name: string
+  stuNum: string
+  gender: '男' | '女'
+  schoolClassId: Id
+  eduClassId: Id
+  eduClassStudentId: Id
+}
+
+/** one measured item of a student's season; `id` is the score row the entry confirms */
+export interface DemoScoreRow {
+  id: Id
+  name: string
+  data: string
+  score: string | number
+}
+
+export interface DemoStandard {
+  name: string
+  unit: string
+  /** weight in the total, percent */
+  weight: number
+  /** [least result, score], best first; a lower result is better when `lowerBetter` */
+  levels: Array<[number, number]>
+  lowerBetter?: boolean
+}
+
+export interface DemoPlan {
+  planId: Id
+  title: string
+  date: string
+  address: string
+  site: string
+  csDate: string
+  yyDate: string
+  openGrade: string
+  items: string
+  isIndoor: boolean
+  totalPeople: number
+  /** the row's status text for a user who has not booked it */
+  status: string
+}
+
+export interface DemoStage {
+  stageId: Id
+  planId: Id
+  pointName: string
+  date: string
+  /** the stage's time intervals, joined by "," */
+  timeInterval: string
+  times: string
+  campus: string
+  mobile: string
+  status: string
+}
+
+export interface DemoRaise {
+  raiseId: Id
+  address: string
+  site: string
+  csDate: string
+  yyDate: string
+  items: string
+  isIndoor: boolean
+  totalPeople: number
+  /** the row's status text for a user who has not booked it */
+  status: string
+  campus: string
+  mobile: string
+  /** the class's notice shown on its detail */
+  notice: { title: string; article: string }
+}
+
+export interface DemoReduction {
+  healReductionId: Id
+  /** deferral or exemption */
+  kind: 'slow' | 'free'
+  userId: Id
+  seasonId: Id
+  reason: string
+  /** uploaded file ids; '' while none */
+  coverFileId: Id | string
+  formFileId: Id | string
+  auditTypeFir: string
+  auditReasonFir: string
+  auditType: string
+  reviewReason: string
+  applicationTime: string
+}
+
+export interface DemoHealthState {
+  seasons: DemoSeason[]
+  /** the current season */
+  currentSeasonId: Id
+  students: DemoHealthStudent[]
+  colleges: Array<{ name: string; classes: Array<{ name: string; schoolClassId: Id }> }>
+  eduClasses: Array<{ college: string; name: string; eduClassId: Id; termId: Id; teacherId: Id }>
+  /** `${userId}:${seasonId}` → the student's measured items; no entry: not measured */
+  scores: Map<string, DemoScoreRow[]>
+  /** students exempted in a season: `${userId}:${seasonId}` */
+  exempted: Set<string>
+  standards: DemoStandard[]
+  plans: DemoPlan[]
+  /** booking id → plan and user */
+  reservations: Array<{ healthReserveId: Id; planId: Id; userId: Id }>
+  stages: DemoStage[]
+  stageTypes: Array<{ code: string; name: string }>
+  /** a teacher's shift sign-ups */
+  signUps: Array<{ stageId: Id; userId: Id; timeIntervals: string[] }>
+  raises: DemoRaise[]
+  raiseRecords: Array<{ healthRaiseRecordId: Id; raiseId: Id; userId: Id; isAttend: boolean }>
+  reductions: DemoReduction[]
+  /** uploaded proof pictures by file id */
+  files: Map<Id, { userId: Id; name: string }>
+  /** the kiosk's report years by user */
+  kioskYears: Map<Id, string[]>
+  nextId: Id
+}
+
+export interface HealthAreaState {
+  health: DemoHealthState
+}
+
+export const DEMO_CURRENT_SEASON = 22
+
+const STANDARDS: DemoStandard[] = [
+  { name: '体重', unit: 'kg', weight: 0, levels: [] },
+  { name: '身高', unit: 'cm', weight: 0, levels: [] },
+  {
+    name: '肺活量',
+    unit: 'ml',
+    weight: 15,
+    levels: [
+      [5040, 100],
+      [4180, 80],
+      [3100, 60],
+      [0, 30],
+    ],
+  },
+  {
+    name: '50米跑',
+    unit: '秒',
+    weight: 20,
+    lowerBetter: true,
+    levels: [
+      [6.7, 100],
+      [7.1, 80],
+      [9.1, 60],
+      [99, 30],
+    ],
+  },
+  {
+    name: '立定跳远',
+    unit: 'cm',
+    weight: 10,
+    levels: [
+      [273, 100],
+      [248, 80],
+      [208, 60],
+      [0, 30],
+    ],
+  },
+  {
+    name: '坐位体前屈',
+    unit: 'cm',
+    weight: 10,
+    levels: [
+      [24.9, 100],
+      [17.7, 80],
+      [3.7, 60],
+      [-99, 30],
+    ],
+  },
+]
+
+function student(
+  userId: Id,
+  name: string,
+  stuNum: string,
+  gender: '男' | '女',
+  schoolClassId: Id,
+  eduClassId: Id,
+): DemoHealthStudent {
+  return { userId, name, stuNum, gender, schoolClassId, eduClassId, eduClassStudentId: userId + 4000 }
+}
+
+export function seedHealth(): HealthAreaState {
+  const students = [
+    student(1001, '演示学生', 'S2024001', '男', 401, 301),
+    student(1002, '演示学生二', 'S2024002', '女', 402, 302),
+    student(1101, '林一帆', 'S1101', '男', 401, 301),
+    student(1102, '周小雨', 'S1102', '女', 401, 301),
+    student(1103, '陈浩', 'S1103', '男', 402, 301),
+    student(1104, '王悦', 'S1104', '女', 402, 302),
+    student(1105, '赵磊', 'S1105', '男', 401, 302),
+  ]
+  let rowId = 70000
+  const measured = (results: string[]) =>
+    results.map((data, i) => ({
+      id: ++rowId,
+      name: STANDARDS[i].name,
+      data,
+      score: scoreOf(STANDARDS[i], data),
+    }))
+  const scores = new Map<string, DemoScoreRow[]>([
+    ['1001:21', measured(['66', '176', '4020', '7.4', '236', '12.5'])],
+    ['1001:22', measured(['65', '176', '4310', '7.0', '251', '15.0'])],
+    ['1002:22', measured(['52', '163', '3200', '8.9', '190', '19.2'])],
+    ['1101:22', measured(['70', '182', '5100', '6.6', '275', '20.0'])],
+    ['1103:22', measured(['', '', '', '', '', ''])],
+    ['1104:22', measured(['49', '160', '2900', '9.3', '170', '21.0'])],
+  ])
+  return {
+    health: {
+      seasons: [
+        { healthSeasonId: 22, healthSeasonName: '2026-2027学年体测', year: '2026', alive: true },
+        { healthSeasonId: 21, healthSeasonName: '2025-2026学年体测', year: '2025', alive: false },
+      ],
+      currentSeasonId: DEMO_CURRENT_SEASON,
+      students,
+      colleges: [
+        { name: '体育学院', classes: [{ name: '运动训练2401', schoolClassId: 401 }] },
+        { name: '计算机学院', classes: [{ name: '计算机2402', schoolClassId: 402 }] },
+      ],
+      eduClasses: [
+        { college: '体育学院', name: '篮球（一）班', eduClassId: 301, termId: 22, teacherId: 2001 },
+        { college: '体育学院', name: '足球（二）班', eduClassId: 302, termId: 22, teacherId: 2001 },
+      ],
+      scores,
+      exempted: new Set(['1102:22']),
+      standards: STANDARDS,
+      plans: [
+        plan(501, '2026-12-28', '东区田径场', '东区', false, 120, '2026级'),
+        plan(502, '2026-12-29', '体育馆一楼', '体育馆', true, 80, '2025级'),
+        plan(503, '2026-12-30', '西区田径场', '西区', false, 2, '全体'),
+      ],
+      reservations: [{ healthReserveId: 601, planId: 502, userId: 1002 }],
+      stages: [
+        stage(701, 501, '东区田径场·身高体重', '2026-12-28', '08:00-10:00,10:00-12:00'),
+        stage(702, 502, '体育馆·肺活量', '2026-12-29', '14:00-16:00,16:00-18:00'),
+      ],
+      stageTypes: [
+        { code: 'open', name: '报名中' },
+        { code: 'full', name: '已报满' },
+        { code: 'end', name: '已结束' },
+      ],
+      signUps: [],
+      raises: [
+        raise(801, '东区田径场', '东区', '2027-01-05 16:00-17:30', '50米跑、立定跳远', false, 30),
+        raise(802, '体育馆二楼', '体育馆', '2027-01-06 18:30-20:00', '坐位体前屈、引体向上', true, 20),
+      ],
+      raiseRecords: [
+        { healthRaiseRecordId: 901, raiseId: 801, userId: 1002, isAttend: false },
+        { healthRaiseRecordId: 902, raiseId: 801, userId: 1103, isAttend: true },
+      ],
+      reductions: [
+        reduction(1201, 'slow', 1002, 22, '脚踝扭伤，医生建议休息四周', 'wait', '', '2026-12-01 09:30'),
+        reduction(1202, 'free', 1102, 22, '先天性心脏病，不宜剧烈运动', 'pass', 'pass', '2026-11-20 10:00'),
+        reduction(1203, 'slow', 1001, 21, '发烧住院', 'pass', 'refuse', '2025-11-10 08:00'),
+      ],
+      files: new Map(),
+      kioskYears: new Map([
+        [1001, ['2026', '2025']],
+        [1002, ['2026']],
+      ]),
+      nextId: 20000,
+    },
+  }
+}
+
+function plan(
+  planId: Id,
+  date: string,
+  address: string,
+  site: string,
+  isIndoor: boolean,
+  totalPeople: number,
+  openGrade: string,
+): DemoPlan {
+  return {
+    planId,
+    title: `${date} ${address}体质测试`,
+    date,
+    address,
+    site,
+    csDate: `${date} 08:00-17:00`,
+    yyDate: '2026-12-20 至 2026-12-27',
+    openGrade,
+    items: '身高体重、肺活量、50米跑、立定跳远、坐位体前屈',
+    isIndoor,
+    totalPeople,
+    status: '可预约',
+  }
+}
+
+function stage(stageId: Id, planId: Id, pointName: string, date: string, timeInterval: string): DemoStage {
+  return {
+    stageId,
+    planId,
+    pointName,
+    date,
+    timeInterval,
+    times: '每时段需2名教师',
+    campus: '主校区',
+    mobile: '010-00000001',
+    status: 'open',
+  }
+}
+
+function raise(
+  raiseId: Id,
+  address: string,
+  site: string,
+  csDate: string,
+  items: string,
+  isIndoor: boolean,
+  totalPeople: number,
+): DemoRaise {
+  return {
+    raiseId,
+    address,
+    site,
+    csDate,
+    yyDate: '2026-12-26 至 2027-01-04',
+    items,
+    isIndoor,
+    totalPeople,
+    status: '可预约',
+    campus: '主校区',
+    mobile: '010-00000002',
+    notice: { title: '提升班须知', article: '<p>请穿运动服、运动鞋，提前10分钟到场签到。</p>' },
+  }
+}
+
+function reduction(
+  healReductionId: Id,
+  kind: 'slow' | 'free',
+  userId: Id,
+  seasonId: Id,
+  reason: string,
+  auditTypeFir: string,
+  auditType: string,
+  applicationTime: string,
+): DemoReduction {
+  return {
+    healReductionId,
+    kind,
+    userId,
+    seasonId,
+    reason,
+    coverFileId: '',
+    formFileId: '',
+    auditTypeFir,
+    auditReasonFir: auditTypeFir === 'wait' ? '' : '情况属实',
+    auditType: auditTypeFir === 'wait' ? 'wait' : auditType,
+    reviewReason: auditType === 'pass' ? '同意' : auditType === 'refuse' ? '材料不全' : '',
+    applicationTime,
+  }
+}
+
+/** The score of a result against an item's standard; '' for items without a score or no result. */
+export function scoreOf(s: DemoStandard, result: string): number | '' {
+  const v = Number(result)
+  if (!s.levels.length || result === '' || !Number.isFinite(v)) return ''
+  const level = s.levels.find(([least]) => (s.lowerBetter ? v <= least : v >= least))
+  return level ? level[1] : 0
+}
+
+type State = SessionState & HealthAreaState
+type H = DemoHealthState
+
+const HEALTH = '/rudez/mobile/health'
+const KIOSK = '/rudez/mobile/tovaran'
+
+export const NOT_YOURS = '无权操作其他用户的数据'
+export const TEACHERS_ONLY = '仅教师可使用该功能'
+
+// The body's user fields name the token's user; `userField` is the field that holds it.
+function mine(userField: string | undefined, handler: SignedInHandler<State>): DemoHandler<State> {
+  return signedIn<State>((req, ctx, user, body) => {
+    for (const field of ['userId', userField]) {
+      if (!field || body[field] === undefined) continue
+      if (text(body[field]) !== String(user.id)) return refuse(NOT_YOURS)
+    }
+    return handler(req, ctx, user, body)
+  })
+}
+const teachers =
+  (handler: SignedInHandler<State>, userField?: string): DemoHandler<State> =>
+  (req, ctx) =>
+    mine(userField, (r, c, user, body) =>
+      user.type === '教师' ? handler(r, c, user, body) : refuse(TEACHERS_ONLY),
+    )(req, ctx)
+
+const same = (a: unknown, b: unknown) => text(a) === text(b)
+const pageSizeOf = (b: Body) => Number(b.pageSize) || 10
+const nextId = (h: H) => ++h.nextId
+const flag = (v: unknown) =>
+  v === '' || v === undefined || v === null ? undefined : v === true || v === 'true' || v === 1
+const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ')
+
+const seasonOf = (h: H, id: unknown) => h.seasons.find((s) => same(s.healthSeasonId, id))
+const studentOf = (h: H, userId: unknown) => h.students.find((s) => same(s.userId, userId))
+const enrolment = (h: H, id: unknown) => h.students.find((s) => same(s.eduClassStudentId, id))
+
+/** The student's score card of a season. */
+function card(h: H, s: DemoHealthStudent, seasonId: unknown) {
+  const key = `${s.userId}:${text(seasonId)}`
+  const rows = h.scores.get(key) ?? []
+  const weighted = rows.map((r) => {
+    const st = h.standards.find((x) => x.name === r.name)
+    return typeof r.score === 'number' && st ? (r.score * st.weight) / 55 : 0
+  })
+  const total = Math.round(weighted.reduce((a, b) => a + b, 0))
+  const exempt = h.exempted.has(key)
+  return {
+    userId: s.userId,
+    name: s.name,
+    stuNum: s.stuNum,
+    gender: s.gender,
+    imgPath: '',
+    grade: exempt ? '免测' : rows.some((r) => r.data !== '') ? total : '未测',
+    allScoreAlive: true,
+    allScore: exempt ? '' : total,
+    scoreData: rows.map(({ name, data, score }) => ({ name, data, score })),
+  }
+}
+
+function statistics(h: H, students: DemoHealthStudent[], seasonId: unknown) {
+  const tested = students.filter((s) =>
+    (h.scores.get(`${s.userId}:${text(seasonId)}`) ?? []).some((r) => r.data),
+  )
+  const free = students.filter((s) => h.exempted.has(`${s.userId}:${text(seasonId)}`))
+  return {
+    studentNum: students.length,
+    testNum: tested.length,
+    unmeasuredNum: students.length - tested.length - free.length,
+    freeTestNum: free.length,
+  }
+}
+
+/** A teaching class of the token's teacher. */
+const teachersClass = (h: H, user: DemoUser, id: unknown) =>
+  h.eduClasses.find((c) => same(c.eduClassId, id) && c.teacherId === user.id)
+
+function seasonIn(h: H, b: Body, handler: (season: DemoSeason) => Envelope): Envelope {
+  const season = seasonOf(h, b.seasonId)
+  return season ? handler(season) : refuse('体测期次不存在')
+}
+
+function planRow(h: H, p: DemoPlan, userId?: Id) {
+  const booked = h.reservations.filter((r) => r.planId === p.planId)
+  const mine = booked.find((r) => r.userId === userId)
+  return {
+    planId: p.planId,
+    title: p.title,
+    date: p.date,
+    address: p.address,
+    site: p.site,
+    csDate: p.csDate,
+    yyDate: p.yyDate,
+    openGrade: p.openGrade,
+    items: p.items,
+    isIndoor: p.isIndoor,
+    status: mine ? '已预约' : p.status,
+    reservationPeople: booked.length,
+    totalPeople: p.totalPeople,
+    reserveId: mine?.healthReserveId ?? '',
+  }
+}
+
+function raiseRow(h: H, r: DemoRaise, userId?: Id) {
+  const booked = h.raiseRecords.filter((x) => x.raiseId === r.raiseId)
+  const mine = booked.find((x) => x.userId === userId)
+  const { notice: _notice, ...fields } = r
+  return {
+    ...fields,
+    status: mine ? '已预约' : r.status,
+    raisePeople: booked.length,
+    totalPeople: r.totalPeople,
+    isAttend: mine?.isAttend ?? false,
+  }
+}
+
+const byDateAndPlace = <T extends { isIndoor: boolean }>(rows: T[], date: (r: T) => string, b: Body) =>
+  rows.filter((r) => {
+    const indoor = flag(b.isIndoor)
+    if (indoor !== undefined && r.isIndoor !== indoor) return false
+    return !text(b.searchDate) || date(r).startsWith(text(b.searchDate))
+  })
+
+function reductionRow(h: H, r: DemoReduction) {
+  const s = studentOf(h, r.userId)
+  const season = seasonOf(h, r.seasonId)
+  const files = (id: Id | string) =>
+    id === '' ? [] : [{ file: `/static/img/index/${r.kind === 'slow' ? 'Edit-later' : 'Edit-done'}.svg` }]
+  return {
+    healReductionId: r.healReductionId,
+    year: season?.year ?? '',
+    healthSeasonName: season?.healthSeasonName ?? '',
+    studentName: s?.name ?? '',
+    jobNum: s?.stuNum ?? '',
+    mobile: '',
+    reason: r.reason,
+    alive: season?.alive ?? false,
+    auditTypeFir: r.auditTypeFir,
+    auditReasonFir: r.auditReasonFir,
+    auditType: r.auditType,
+    reviewReason: r.reviewReason,
+    coverFileId: r.coverFileId,
+    formFileId: r.formFileId,
+    fileResList: files(r.coverFileId),
+    formResList: files(r.formFileId),
+    applicationTime: r.applicationTime,
+  }
+}
+
+/** The student's season rows for one kind: every season, open or not, with the application's verdict. */
+function seasonRows(h: H, user: DemoUser, kind: 'slow' | 'free') {
+  return h.seasons.map((s) => {
+    const app = h.reductions
+      .filter((r) => r.kind === kind && r.userId === user.id && r.seasonId === s.healthSeasonId)
+      .at(-1)
+    return { ...s, auditType: app?.auditType ?? '' }
+  })
+}
+
+function addApplication(h: H, user: DemoUser, b: Body, kind: 'slow' | 'free'): Envelope {
+  return seasonIn(h, b, (season) => {
+    if (!season.alive) return refuse('该期次已截止申请')
+    if (!text(b.content).trim()) return refuse('请填写申请原因')
+    if (!text(b.coverFileId) || !text(b.formFileId)) return refuse('请上传证明材料和申请表')
+    const open = h.reductions.find(
+      (r) =>
+        r.kind === kind &&
+        r.userId === user.id &&
+        r.seasonId === season.healthSeasonId &&
+        r.auditType !== 'refuse',
+    )
+    if (open) return refuse('本期次已提交申请，请勿重复提交')
+    h.reductions.push({
+      healReductionId: nextId(h),
+      kind,
+      userId: user.id,
+      seasonId: season.healthSeasonId,
+      reason: text(b.content),
+      coverFileId: text(b.coverFileId),
+      formFileId: text(b.formFileId),
+      auditTypeFir: 'wait',
+      auditReasonFir: '',
+      auditType: 'wait',
+      reviewReason: '',
+      applicationTime: now(),
+    })
+    return ok(null, '提交成功')
+  })
+}
+
+function reviewList(h: H, b: Body, kind: 'slow' | 'free', level: 'auditTypeFir' | 'auditType') {
+  return seasonIn(h, b, (season) => {
+    const q = text(b.content).trim()
+    const rows = h.reductions
+      .filter((r) => r.kind === kind && r.seasonId === season.healthSeasonId)
+      // the final review sees what the first level passed
+      .filter((r) => level === 'auditTypeFir' || r.auditTypeFir === 'pass')
+      .filter((r) => !text(b.status) || r[level] === text(b.status))
+      .map((r) => reductionRow(h, r))
+      .filter((r) => !q || r.studentName.includes(q) || r.jobNum.includes(q))
+    return paged(rows, b.page)
+  })
+}
+
+function review(h: H, b: Body, level: 'first' | 'final', verdict: 'pass' | 'refuse'): Envelope {
+  const r = h.reductions.find((x) => same(x.healReductionId, b.healthReductionId))
+  if (!r) return refuse('申请不存在')
+  if (!text(b.reviewReason).trim()) return refuse('请填写审核意见')
+  if (level === 'first') {
+    if (r.auditTypeFir !== 'wait') return refuse('该申请已审核')
+    r.auditTypeFir = verdict
+    r.auditReasonFir = text(b.reviewReason)
+    if (verdict === 'refuse') r.auditType = 'refuse'
+  } else {
+    if (r.auditTypeFir !== 'pass' || r.auditType !== 'wait') return refuse('该申请不在待审核状态')
+    r.auditType = verdict
+    r.reviewReason = text(b.reviewReason)
+    if (verdict === 'pass' && r.kind === 'free') h.exempted.add(`${r.userId}:${r.seasonId}`)
+  }
+  return ok(null, '审核成功')
+}
+
+function upload(h: H, user: DemoUser, b: Body): Envelope {
+  if (!seasonOf(h, b.id)) return refuse('体测期次不存在')
+  const id = nextId(h)
+  const file = b.file as { name?: unknown } | undefined
+  h.files.set(id, { userId: user.id, name: text(file?.name) || 'proof' })
+  return ok({ id }, '上传成功')
+}
+
+function myGrades(h: H, s: DemoHealthStudent) {
+  return h.seasons
+    .filter((season) => h.scores.has(`${s.userId}:${season.healthSeasonId}`))
+    .map((season) => ({
+      ...card(h, s, season.healthSeasonId),
+      year: season.year,
+      healthCertificateUuid: `cert-${s.userId}-${season.year}`,
+    }))
+}
+
+function signUp(h: H, user: DemoUser, st: DemoStage | undefined, intervals: string[]): Envelope {
+  if (!st) return refuse('工作安排不存在')
+  if (st.status !== 'open') return refuse('该工作安排不在报名中')
+  const offered = st.timeInterval.split(',')
+  if (!intervals.length || intervals.some((t) => !offered.includes(t))) return refuse('请选择报名时段')
+  if (h.signUps.some((s) => s.stageId === st.stageId && s.userId === user.id))
+    return refuse('已报名该工作安排')
+  h.signUps.push({ stageId: st.stageId, userId: user.id, timeIntervals: intervals })
+  return ok(null, '报名成功')
+}
+
+function removeSignUp(h: H, user: DemoUser, stages: DemoStage[]): Envelope {
+  const before = h.signUps.length
+  h.signUps = h.signUps.filter((s) => s.userId !== user.id || !stages.some((st) => st.stageId === s.stageId))
+  return h.signUps.length < before ? ok(null, '已取消报名') : refuse('未报名该工作安排')
+}
+
+const myStages = (h: H, user: DemoUser) =>
+  h.signUps
+    .filter((s) => s.userId === user.id)
+    .map((s) => {
+      const st = h.stages.find((x) => x.stageId === s.stageId)!
+      return {
+        stageId: st.stageId,
+        planId: st.planId,
+        pointName: st.pointName,
+        date: st.date,
+        timeInterval: s.timeIntervals.join(','),
+      }
+    })
+
+const stageRow = (h: H, st: DemoStage, user: DemoUser) => ({
+  ...st,
+  signedUp: h.signUps.some((s) => s.stageId === st.stageId && s.userId === user.id),
+})
+
+function bookPlan(h: H, user: DemoUser, b: Body): Envelope {
+  const p = h.plans.find((x) => same(x.planId, b.planId))
+  if (!p) return refuse('体测计划不存在')
+  if (h.reservations.some((r) => r.userId === user.id && r.planId === p.planId))
+    return refuse('您已预约该场次')
+  if (h.reservations.filter((r) => r.planId === p.planId).length >= p.totalPeople)
+    return refuse('该场次已约满')
+  h.reservations.push({ healthReserveId: nextId(h), planId: p.planId, userId: user.id })
+  return ok(null, '预约成功')
+}
+
+function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
+  const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
+  if (!r) return refuse('提升班不存在')
+  if (h.raiseRecords.some((x) => x.userId === user.id && x.raiseId === r.raiseId))
+    return refuse('您已预约该提升班')
+  if (h.raiseRecords.filter((x) => x.raiseId === r.raiseId).length >= r.totalPeople)
+    return refuse('该提升班已约满')
+  h.raiseRecords.push({
+    healthRaiseRecordId: nextId(h),
+    raiseId: r.raiseId,
+    userId: user.id,
+    isAttend: false,
+  })
+  return ok(null, '预约成功')
+}
+
+const rate = (n: number, total: number) => `${n}/${total}`
+
+const P = (name: string) => `POST ${HEALTH}/${name}`
+
+export const healthRoutes: RouteTable<State> = {
+  // ---- scores (teachers), and the student's own ----
+  [P('getClass')]: teachers((_r, { state }) =>
+    ok(
+      state.health.colleges.map((c) => ({
+        name: c.name,
+        schoolClassRes: c.classes.map(({ name, schoolClassId }) => ({ name, schoolClassId })),
+      })),
+    ),
+  ),
+  [P('getClassStatistics')]: teachers((_r, { state }, _u, b) =>
+    seasonIn(state.health, b, (s) =>
+      ok(
+        statistics(
+          state.health,
+          state.health.students.filter((x) => same(x.schoolClassId, b.id)),
+          s.healthSeasonId,
+        ),
+      ),
+    ),
+  ),
+  [P('getStudentV1_2_13')]: teachers((_r, { state }, _u, b) =>
+    seasonIn(state.health, b, (s) =>
+      ok(
+        state.health.students
+          .filter((x) => same(x.schoolClassId, b.id))
+          .map((x) => card(state.health, x, s.healthSeasonId)),
+      ),
+    ),
+  ),
+  [P('getStudent')]: teachers((_r, { state }, _u, b) =>
+    seasonIn(state.health, b, (s) =>
+      ok(
+        state.health.students
+          .filter((x) => same(x.schoolClassId, b.id))
+          .map((x) => card(state.health, x, s.healthSeasonId)),
+      ),
+    ),
+  ),
+  [P('getEduClass')]: teachers((_r, { state }, user, b) => {
+    const mine = state.health.eduClasses.filter((c) => c.teacherId === user.id && same(c.termId, b.termId))
+    const colleges = [...new Set(mine.map((c) => c.college))]
+    return ok(
+      colleges.map((name) => ({
+        name,
+        schoolClassRes: mine
+          .filter((c) => c.college === name)
+          .map((c) => ({ name: c.name, eduClassId: c.eduClassId })),
+      })),
+    )
+  }),
+  [P('getEduClassStatistics')]: teachers((_r, { state }, user, b) => {
+    const c = teachersClass(state.health, user, b.eduClassId)
+    if (!c) return refuse('不是您的教学班')
+    return seasonIn(state.health, b, (s) =>
+      ok(
+        statistics(
+          state.health,
+          state.health.students.filter((x) => x.eduClassId === c.eduClassId),
+          s.healthSeasonId,
+        ),
+      ),
+    )
+  }),
+  [P('getEduStudentHealthGrade')]: teachers((_r, { state }, user, b) => {
+    const c = teachersClass(state.health, user, b.eduClassId)
+    if (!c) return refuse('不是您的教学班')
+    return seasonIn(state.health, b, (s) =>
+      ok(
+        state.health.students
+          .filter((x) => x.eduClassId === c.eduClassId)
+          .map((x) => card(state.health, x, s.healthSeasonId)),
+      ),
+    )
+  }),
+  [P('searchStudent')]: teachers((_r, { state }, _u, b) =>
+    seasonIn(state.health, b, (s) => {
+      const q = text(b.content).trim()
+      const found = state.health.students.filter((x) => q && (x.name.includes(q) || x.stuNum.includes(q)))
+      return paged(
+        found.map((x) => card(state.health, x, s.healthSeasonId)),
+        b.page,
+      )
+    }),
+  ),
+  [P('searchStudents')]: teachers((_r, { state }, _u, b) =>
+    seasonIn(state.health, b, (s) => {
+      const h = state.health
+      const q = text(b.content).trim()
+      const found = h.students.filter((x) => q && (x.name.includes(q) || x.stuNum.includes(q)))
+      return ok(
+        found.map((x) => {
+          const key = `${x.userId}:${s.healthSeasonId}`
+          // a student found for entry gets empty rows to fill
+          if (!h.scores.has(key))
+            h.scores.set(
+              key,
+              h.standards.map((st) => ({ id: nextId(h), name: st.name, data: '', score: '' })),
+            )
+          return { ...card(h, x, s.healthSeasonId), scoreData: h.scores.get(key) }
+        }),
+      )
+    }),
+  ),
+  [`GET ${HEALTH}/getHealthItem`]: signedIn<State>((_r, { state }) =>
+    ok(state.health.standards.map((s) => ({ name: s.name, unit: s.unit }))),
+  ),
+  ...Object.fromEntries(
+    ['confirmScore_v1', 'confirmScore'].map((name) => [
+      P(name),
+      teachers((_r, { state }, _u, b) => {
+        const h = state.health
+        return seasonIn(h, b, (season) => {
+          const prefix = `:${season.healthSeasonId}`
+          const entry = [...h.scores].find(
+            ([k, rows]) => k.endsWith(prefix) && rows.some((r) => same(r.id, b.id)),
+          )
+          if (!entry) return refuse('成绩项不存在')
+          const row = entry[1].find((r) => same(r.id, b.id))!
+          const st = h.standards.find((s) => s.name === row.name)!
+          const result = text(b.result).trim()
+          if (result !== '' && !Number.isFinite(Number(result))) return refuse('成绩格式不正确')
+          row.data = result
+          row.score = scoreOf(st, result)
+          const w = Number(entry[1].find((r) => r.name === '体重')?.data)
+          const cm = Number(entry[1].find((r) => r.name === '身高')?.data)
+          const bmi = w > 0 && cm > 0 ? Math.round((w / (cm / 100) ** 2) * 10) / 10 : ''
+          const bmiScore = bmi === '' ? '' : bmi >= 17.9 && bmi <= 23.9 ? 100 : bmi < 28 ? 80 : 60
+          return ok({ score: row.score, result: row.data, bmiResult: bmi, bmiScore }, '保存成功')
+        })
+      }),
+    ]),
+  ),
+  [P('submitScore')]: teachers(() => ok(null, '提交成功')),
+  [P('getMyGrade')]: mine('userId', (_r, { state }, user) => {
+    const s = studentOf(state.health, user.id)
+    return ok(s ? myGrades(state.health, s) : [])
+  }),
+  [P('teacherGetMyGrade')]: teachers((_r, { state }, user, b) => {
+    const s = enrolment(state.health, b.eduClassStudentId)
+    if (!s || !teachersClass(state.health, user, s.eduClassId)) return refuse('不是您的学生')
+    return ok(myGrades(state.health, s))
+  }),
+  [P('getPhysical')]: teachers((_r, { state }, user, b) => {
+    const s = enrolment(state.health, b.eduClassStudentId)
+    if (!s || !teachersClass(state.health, user, s.eduClassId)) return refuse('不是您的学生')
+    return seasonIn(state.health, b, (season) => ok(card(state.health, s, season.healthSeasonId)))
+  }),
+  [P('downloadCertificate')]: mine('userId', (_r, { state }, user) => {
+    const s = studentOf(state.health, user.id)
+    return ok(s ? myGrades(state.health, s).map((g) => g.healthCertificateUuid) : [])
+  }),
+
+  // ---- seasons and standards ----
+  [P('getYear')]: signedIn<State>((_r, { state }) =>
+    ok(
+      state.health.seasons.map(({ healthSeasonId, healthSeasonName }) => ({
+        healthSeasonId,
+        healthSeasonName,
+      })),
+    ),
+  ),
+  [P('getYear_v1_3_4')]: signedIn<State>((_r, { state }) => {
+    const h = state.health
+    const list = h.seasons.map(({ healthSeasonId, year, healthSeasonName }) => ({
+      healthSeasonId,
+      year,
+      healthSeasonName,
+    }))
+    return ok({ yearList: list, currYear: list.find((s) => s.healthSeasonId === h.currentSeasonId) })
+  }),
+  [P('getCurrentYear')]: signedIn<State>((_r, { state }, user, b) => {
+    const h = state.health
+    const s = enrolment(h, b.eduClassStudentId)
+    if (!s || (s.userId !== user.id && !teachersClass(h, user, s.eduClassId))) return refuse(NOT_YOURS)
+    return ok(seasonOf(h, h.currentSeasonId))
+  }),
+  [P('getHealthStandard')]: signedIn<State>((_r, { state }) =>
+    ok(
+      state.health.standards
+        .filter((s) => s.levels.length)
+        .map((s) => ({
+          name: s.name,
+          unit: s.unit,
+          levels: s.levels.map(([least, score]) => ({
+            result: s.lowerBetter ? `≤${least}` : `≥${least}`,
+            score,
+          })),
+        })),
+    ),
+  ),
+  [P('getHealthWeight')]: signedIn<State>((_r, { state }) =>
+    ok([
+      ...state.health.standards.filter((s) => s.weight).map((s) => ({ name: s.name, weight: s.weight })),
+      { name: 'BMI', weight: 45 },
+    ]),
+  ),
+
+  // ---- test plans and bookings ----
+  [`GET ${HEALTH}/getHealthPlan`]: signedIn<State>((_r, { state }) =>
+    ok(
+      state.health.plans.map(({ planId, title, date, address, csDate, yyDate, openGrade }) => ({
+        planId,
+        title,
+        date,
+        address,
+        csDate,
+        yyDate,
+        openGrade,
+      })),
+    ),
+  ),
+  [P('getHealthPlanInfo')]: signedIn<State>((_r, { state }, _u, b) => {
+    const p = state.health.plans.find((x) => same(x.planId, b.id))
+    if (!p) return refuse('通知不存在')
+    const { title, date, address, csDate, yyDate, openGrade, items } = p
+    return ok({ title, date, address, csDate, yyDate, openGrade, items })
+  }),
+  // one path for the paged list and its older form without paging
+  [P('healthPlanListV1_2_7')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const rows = byDateAndPlace(h.plans, (p) => p.date, b).map((p) => planRow(h, p, user.id))
+    return b.page === undefined ? ok(rows) : paged(rows, b.page)
+  }),
+  [P('healthPlanInfo')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const p = h.plans.find((x) => same(x.planId, b.planId))
+    if (!p) return refuse('体测计划不存在')
+    const row = planRow(h, p, user.id)
+    return ok({
+      ...row,
+      rate: rate(row.reservationPeople, p.totalPeople),
+      prompt: '预约后请按时参加，无故缺席将影响下次预约。',
+    })
+  }),
+  [P('refreshReservationNumber')]: signedIn<State>((_r, { state }, _u, b) => {
+    const p = state.health.plans.find((x) => same(x.planId, b.planId))
+    if (!p) return refuse('体测计划不存在')
+    return ok({
+      rate: rate(state.health.reservations.filter((r) => r.planId === p.planId).length, p.totalPeople),
+    })
+  }),
+  [P('addReservation')]: mine('userId', (_r, { state }, user, b) => bookPlan(state.health, user, b)),
+  [P('removeReservation_2_0_6')]: signedIn<State>((_r, { state }, user, b) => {
+    const h = state.health
+    const r = h.reservations.find((x) => same(x.healthReserveId, b.healthReserveId))
+    if (!r) return refuse('预约不存在')
+    if (r.userId !== user.id) return refuse(NOT_YOURS)
+    h.reservations = h.reservations.filter((x) => x !== r)
+    return ok(null, '已取消预约')
+  }),
+  [P('removeReservation')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const before = h.reservations.length
+    h.reservations = h.reservations.filter((x) => x.userId !== user.id || !same(x.planId, b.planId))
+    return h.reservations.length < before ? ok(null, '已取消预约') : refuse('预约不存在')
+  }),
+  [P('prompt')]: mine('userId', () =>
+    ok('<p>取消预约后名额将释放给其他同学，<b>本期次最多可取消两次</b>。</p>'),
+  ),
+  [P('myHealthPlanList')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const rows = h.reservations
+      .filter((r) => r.userId === user.id)
+      .map((r) =>
+        planRow(
+          h,
+          h.plans.find((p) => p.planId === r.planId)!,
+          user.id,
+        ),
+      )
+    return paged(rows, b.page)
+  }),
+  [P('myHealthPlanInfo')]: signedIn<State>((_r, { state }, user, b) => {
+    const h = state.health
+    const r = h.reservations.find((x) => same(x.healthReserveId, b.healthReserveId))
+    if (!r) return refuse('预约不存在')
+    if (r.userId !== user.id) return refuse(NOT_YOURS)
+    return ok(
+      planRow(
+        h,
+        h.plans.find((p) => p.planId === r.planId)!,
+        user.id,
+      ),
+    )
+  }),
+
+  // ---- teachers' test-work shifts ----
+  [P('getStageType')]: teachers((_r, { state }) => ok(state.health.stageTypes)),
+  ...Object.fromEntries(
+    ['getStageInfo_v1', 'getStageInfo'].map((path) => [
+      P(path),
+      teachers((_r, { state }, user) =>
+        ok(state.health.stages.map((st) => stageRow(state.health, st, user))),
+      ),
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['stageInfo_v1', 'stageInfo'].map((path) => [
+      P(path),
+      teachers((_r, { state }, user, b) => {
+        const st = state.health.stages.find((x) => same(x.stageId, b.stageId))
+        return st ? ok(stageRow(state.health, st, user)) : refuse('工作安排不存在')
+      }),
+    ]),
+  ),
+  [P('signUpStage_v1')]: teachers((_r, { state }, user, b) => {
+    const st = state.health.stages.find((x) => same(x.stageId, b.stageId))
+    const intervals = text(b.timeIntervals).split(',').filter(Boolean)
+    return signUp(state.health, user, st, intervals)
+  }),
+  // the older form signs up for every time of the plan's first stage
+  [P('signUpStage')]: teachers((_r, { state }, user, b) => {
+    const st = state.health.stages.find((x) => same(x.planId, b.planId))
+    return signUp(state.health, user, st, st ? st.timeInterval.split(',') : [])
+  }),
+  [P('removeStage_v1')]: teachers((_r, { state }, user, b) =>
+    removeSignUp(
+      state.health,
+      user,
+      state.health.stages.filter((x) => same(x.stageId, b.stageId)),
+    ),
+  ),
+  [P('removeStage')]: teachers((_r, { state }, user, b) =>
+    removeSignUp(
+      state.health,
+      user,
+      state.health.stages.filter((x) => same(x.planId, b.planId)),
+    ),
+  ),
+  ...Object.fromEntries(
+    ['getMyStage_V1', 'getMyStage'].map((path) => [
+      P(path),
+      teachers((_r, { state }, user) => ok(myStages(state.health, user)), 'id'),
+    ]),
+  ),
+
+  // ---- improvement classes ----
+  [P('healthRaiseList')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const rows = byDateAndPlace(h.raises, (r) => r.csDate, b).map((r) => raiseRow(h, r, user.id))
+    return paged(rows, b.page, pageSizeOf(b))
+  }),
+  [P('healthRaiseShowList')]: teachers((_r, { state }, _u, b) => {
+    const h = state.health
+    const rows = byDateAndPlace(h.raises, (r) => r.csDate, b).map((r) => raiseRow(h, r))
+    return paged(rows, b.page, pageSizeOf(b))
+  }),
+  [P('healthRaiseInfo')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
+    if (!r) return refuse('提升班不存在')
+    const row = raiseRow(h, r, user.id)
+    return ok({ ...row, rate: rate(row.raisePeople, r.totalPeople), tipAlive: true, newsRes: r.notice })
+  }),
+  [P('refreshRaiseRecordNumber')]: signedIn<State>((_r, { state }, _u, b) => {
+    const r = state.health.raises.find((x) => same(x.raiseId, b.raiseId))
+    if (!r) return refuse('提升班不存在')
+    return ok({
+      rate: rate(state.health.raiseRecords.filter((x) => x.raiseId === r.raiseId).length, r.totalPeople),
+    })
+  }),
+  [P('addRaiseRecord')]: mine('userId', (_r, { state }, user, b) => bookRaise(state.health, user, b)),
+  [P('removeRaiseRecord')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const rec = h.raiseRecords.find((x) => x.userId === user.id && same(x.raiseId, b.raiseId))
+    if (!rec) return refuse('预约不存在')
+    if (rec.isAttend) return refuse('已签到，不能取消预约')
+    h.raiseRecords = h.raiseRecords.filter((x) => x !== rec)
+    return ok(null, '已取消预约')
+  }),
+  [P('myHealthRaiseList')]: mine('userId', (_r, { state }, user, b) => {
+    const h = state.health
+    const rows = h.raiseRecords
+      .filter((x) => x.userId === user.id)
+      .map((x) =>
+        raiseRow(
+          h,
+          h.raises.find((r) => r.raiseId === x.raiseId)!,
+          user.id,
+        ),
+      )
+    return paged(rows, b.page, pageSizeOf(b))
+  }),
+  [P('teaRaiseRecordList')]: teachers((_r, { state }, _u, b) => {
+    const h = state.health
+    const q = text(b.keyword).trim()
+    const rows = h.raiseRecords
+      .filter((x) => same(x.raiseId, b.raiseId))
+      .map((x) => {
+        const s = studentOf(h, x.userId)
+        return {
+          healthRaiseRecordId: x.healthRaiseRecordId,
+          stuName: s?.name ?? '',
+          stuNum: s?.stuNum ?? '',
+          isAttend: x.isAttend,
+        }
+      })
+      .filter((x) => !q || x.stuName.includes(q) || x.stuNum.includes(q))
+    return paged(rows, b.page, pageSizeOf(b))
+  }),
+  [P('attend')]: teachers((_r, { state }, _u, b) => {
+    const rec = state.health.raiseRecords.find((x) => same(x.healthRaiseRecordId, b.healthRaiseRecordId))
+    if (!rec) return refuse('预约记录不存在')
+    rec.isAttend = b.attend === true || b.attend === 'true'
+    return ok(null, rec.isAttend ? '签到成功' : '已取消签到')
+  }),
+
+  // ---- deferrals and exemptions: the student's side ----
+  [P('getMyPlanSlow')]: mine('id', (_r, { state }, user) => ok(seasonRows(state.health, user, 'slow'))),
+  [P('getMySeasonReduction')]: mine('id', (_r, { state }, user) =>
+    ok(seasonRows(state.health, user, 'free')),
+  ),
+  ...Object.fromEntries(
+    (
+      [
+        ['getThisSlow', 'slow'],
+        ['getThisReduction', 'free'],
+        ['getAddThisSlow', 'slow'],
+        ['getAddThisReduction', 'free'],
+      ] as const
+    ).map(([name, kind]) => [
+      P(name),
+      mine('userId', (_r, { state }, user, b) =>
+        seasonIn(state.health, b, (season) => {
+          const app = state.health.reductions
+            .filter((r) => r.kind === kind && r.userId === user.id && r.seasonId === season.healthSeasonId)
+            .at(-1)
+          return ok(app ? reductionRow(state.health, app) : null)
+        }),
+      ),
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['getMyPlanInfo', 'getHisToryThisReduction'].map((name) => [
+      P(name),
+      signedIn<State>((_r, { state }, user, b) => {
+        const r = state.health.reductions.find((x) => same(x.healReductionId, b.reductionId))
+        if (!r) return refuse('申请不存在')
+        if (r.userId !== user.id && user.type !== '教师') return refuse(NOT_YOURS)
+        return ok(name === 'getMyPlanInfo' ? reductionRow(state.health, r) : [reductionRow(state.health, r)])
+      }),
+    ]),
+  ),
+  [P('getSlowApplication')]: signedIn<State>(() => ok({ url: 'https://forms.demo.invalid/缓测申请表.docx' })),
+  [P('getFreeApplication')]: signedIn<State>(() => ok({ url: 'https://forms.demo.invalid/免测申请表.docx' })),
+  [P('addSlow')]: mine('userId', (_r, { state }, user, b) => addApplication(state.health, user, b, 'slow')),
+  [P('addReduction')]: mine('userId', (_r, { state }, user, b) =>
+    addApplication(state.health, user, b, 'free'),
+  ),
+  ...Object.fromEntries(
+    (
+      [
+        ['getMyPlanSlowList', 'slow'],
+        ['getMyPlanFreeList', 'free'],
+      ] as const
+    ).map(([name, kind]) => [
+      P(name),
+      mine('userId', (_r, { state }, user) =>
+        ok(
+          state.health.reductions
+            .filter((r) => r.kind === kind && r.userId === user.id)
+            .map((r) => reductionRow(state.health, r)),
+        ),
+      ),
+    ]),
+  ),
+  ...Object.fromEntries(
+    (
+      [
+        ['searchHCApply', 'slow'],
+        ['searchMCApply', 'free'],
+      ] as const
+    ).map(([name, kind]) => [
+      P(name),
+      mine('userId', (_r, { state }, user, b) =>
+        ok(
+          state.health.reductions
+            .filter((r) => r.kind === kind && r.userId === user.id)
+            .filter((r) => b.seasonId === undefined || same(r.seasonId, b.seasonId))
+            .filter((r) => !text(b.status) || r.auditType === text(b.status))
+            .map((r) => reductionRow(state.health, r)),
+        ),
+      ),
+    ]),
+  ),
+  [P('uploadFileSlow')]: mine('userId', (_r, { state }, user, b) => upload(state.health, user, b)),
+  [P('uploadFileReduction')]: mine('userId', (_r, { state }, user, b) => upload(state.health, user, b)),
+
+  // ---- deferrals and exemptions: the reviews (teachers) ----
+  [P('teacherSlowReviewFirList')]: teachers((_r, { state }, _u, b) =>
+    reviewList(state.health, b, 'slow', 'auditTypeFir'),
+  ),
+  [P('teacherSlowReviewList')]: teachers((_r, { state }, _u, b) =>
+    reviewList(state.health, b, 'slow', 'auditType'),
+  ),
+  [P('teacherFreeReviewFirList')]: teachers((_r, { state }, _u, b) =>
+    reviewList(state.health, b, 'free', 'auditTypeFir'),
+  ),
+  [P('teacherFreeReviewList')]: teachers((_r, { state }, _u, b) =>
+    reviewList(state.health, b, 'free', 'auditType'),
+  ),
+  [P('teacherReviewInfo')]: teachers((_r, { state }, _u, b) => {
+    const r = state.health.reductions.find((x) => same(x.healReductionId, b.healthReductionId))
+    return r ? ok(reductionRow(state.health, r)) : refuse('申请不存在')
+  }),
+  [P('passAuditFir')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'first', 'pass')),
+  [P('refuseAuditFir')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'first', 'refuse')),
+  [P('passAudit')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'final', 'pass')),
+  [P('refuseAudit')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'final', 'refuse')),
+
+  // ---- the kiosk's health reports ----
+  [`POST ${KIOSK}/getQRCode`]: mine('userId', (_r, _ctx, user) => ok(`kiosk-user-${user.id}-${user.jobNum}`)),
+  [`POST ${KIOSK}/getYearList`]: mine('userId', (_r, { state }, user) =>
+    ok(state.health.kioskYears.get(user.id) ?? []),
+  ),
+  [`POST ${KIOSK}/getHealthAnalysisReport`]: mine('userId', (_r, { state }, user, b) => {
+    const years = state.health.kioskYears.get(user.id) ?? []
+    if (!years.includes(text(b.year))) return refuse('该年度暂无健康报告')
+    return ok(`/static/img/index/healthreport.svg?user=${user.id}&year=${text(b.year)}`)
+  }),
+}
+
+export const healthArea: DemoArea<HealthAreaState, State> = { seed: seedHealth, routes: healthRoutes }

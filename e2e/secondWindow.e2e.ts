@@ -1,0 +1,59 @@
+// Two windows of the app in one browser: the local database belongs to the first; the
+// second says so and leaves the first one's rows alone.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, openApp, screenshot } from './browser'
+import { HOME, keepNoticesUnread, signedInHome } from './student'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+// the pool's files in the origin's private storage, by name
+const poolFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = []
+    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`)
+        else names.push(at + name)
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '')
+    return names.sort()
+  })
+
+describe('a second window', () => {
+  it('says the app is open in another window and the first window keeps its database', async () => {
+    const first = await openApp(browser)
+    await signedInHome(first)
+    // the first window's home has opened the database by now
+    await first.waitForTimeout(1500)
+    const files = await poolFiles(first)
+    expect(files.length).toBeGreaterThan(0)
+
+    const second = await first.context().newPage()
+    second.on('pageerror', (e) => console.error('page error:', e.message))
+    await keepNoticesUnread(second)
+    await second.goto(inject('baseUrl'))
+    await second.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+    const dialog = second.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' })
+    await dialog.waitFor({ timeout: 15000 })
+    await second.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
+    await second.waitForTimeout(400)
+    await screenshot(second, 'second-window')
+    await dialog.locator('.van-dialog__confirm').click()
+    await second.close()
+
+    // nothing of the pool was removed, and the first window opens it again after a reload
+    expect(await poolFiles(first)).toEqual(files)
+    await first.reload()
+    await first.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+    await first.waitForTimeout(2000)
+    expect(await first.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' }).count()).toBe(0)
+  })
+})

@@ -1,0 +1,264 @@
+// Fitness-test endpoints: scores, seasons and standards, test plans and bookings, teachers'
+// test-work stages, improvement classes, deferrals and exemptions, and the kiosk's health reports.
+// One row per endpoint; the body's fields are the arguments in order, sent as given. Older forms
+// stand beside their versioned successors, and the calls no page makes yet are kept all the same.
+import type { ScoreCardRecord } from '@/components/score/scoreCard'
+import { get, post, type PagedList } from './http'
+
+type Id = string | number
+/** a stored login field as read from storage */
+type Stored = unknown
+
+const health = (name: string) => `/rudez/mobile/health/${name}`
+const kiosk = (name: string) => `/rudez/mobile/tovaran/${name}`
+
+/** One fitness-test season (not an exam season). */
+export interface healthSeason {
+  healthSeasonId: Id
+  /** the label in `getYear` and in the student's season rows */
+  healthSeasonName?: string
+  /** the label in the `yearList` of `getYear_v1_3_4` */
+  year?: string
+  /** the student's season rows: applications still open */
+  alive?: boolean
+  /** the student's season rows: verdict of the student's application, empty while there is none */
+  auditType?: string
+}
+
+/** `obj` of `getYear_v1_3_4` */
+export interface SeasonChoice {
+  yearList: healthSeason[]
+  currYear: healthSeason
+}
+
+/** A deferral or exemption application; requests name its id `healthReductionId`. */
+export interface healthReduction {
+  healReductionId: Id
+  year?: string
+  studentName?: string
+  jobNum?: string
+  mobile?: string
+  /** the student's reason, sent as `content` */
+  reason?: string
+  alive?: boolean
+  auditTypeFir?: string
+  auditReasonFir?: string
+  auditType?: string
+  reviewReason?: string
+  coverFileId?: Id
+  formFileId?: Id
+  fileResList?: Array<{ file: string }>
+  formResList?: Array<{ file: string }>
+  applicationTime?: string
+  healthSeasonName?: string
+}
+
+/** A test plan students book. */
+export interface healthPlan {
+  planId: Id
+  address: string
+  site: string
+  csDate: string
+  yyDate: string
+  status: string
+  reservationPeople: number
+  totalPeople: number
+  [extra: string]: unknown
+}
+
+/** An improvement class. */
+export interface healthRaise {
+  raiseId: Id
+  address: string
+  site: string
+  csDate: string
+  yyDate: string
+  items: string
+  status: string
+  raisePeople: number
+  totalPeople: number
+  isAttend?: boolean
+  [extra: string]: unknown
+}
+
+/** A college with its classes, as the class pickers of the score queries read it. */
+export interface CollegeClasses {
+  name: string
+  schoolClassRes: Array<{ name: string; schoolClassId?: Id; eduClassId?: Id }>
+}
+
+export interface ClassStatistics {
+  studentNum: number
+  testNum: number
+  unmeasuredNum: number
+  freeTestNum: number
+}
+
+export const healthApi = {
+  // scores
+  getClass: () => post<CollegeClasses[]>(health('getClass'), {}),
+  getClassStatistics: (id: Id, seasonId: Id) =>
+    post<ClassStatistics>(health('getClassStatistics'), { id, seasonId }),
+  getStudentV1_2_13: (id: Id, seasonId: Id) =>
+    post<ScoreCardRecord[]>(health('getStudentV1_2_13'), { id, seasonId }),
+  getStudent: (id: Id, seasonId: Id, itemId: Id) => post(health('getStudent'), { id, seasonId, itemId }),
+  getEduClass: (termId: Id) => post<CollegeClasses[]>(health('getEduClass'), { termId }),
+  getEduClassStatistics: (eduClassId: Id, seasonId: Id) =>
+    post<ClassStatistics>(health('getEduClassStatistics'), { eduClassId, seasonId }),
+  getEduStudentHealthGrade: (eduClassId: Id, seasonId: Id) =>
+    post<ScoreCardRecord[]>(health('getEduStudentHealthGrade'), { eduClassId, seasonId }),
+  searchStudent: (seasonId: Id, content: string, page: number) =>
+    post<PagedList<ScoreCardRecord>>(health('searchStudent'), { seasonId, content, page }),
+  // the search text comes first, the body names the season first
+  searchStudents: (content: string, seasonId: Id) =>
+    post<ScoreCardRecord[]>(health('searchStudents'), { seasonId, content }),
+  getHealthItem: () => get(health('getHealthItem')),
+  confirmScore_v1: (id: Id, result: string, seasonId: Id) =>
+    post<{ score: unknown; result: unknown; bmiResult: unknown; bmiScore: unknown }>(
+      health('confirmScore_v1'),
+      { id, result, seasonId },
+    ),
+  confirmScore: (id: Id, result: string, seasonId: Id) =>
+    post(health('confirmScore'), { id, result, seasonId }),
+  submitScore: (body: object) => post(health('submitScore'), body),
+  getMyGrade: (userId: Stored) => post<ScoreCardRecord[]>(health('getMyGrade'), { userId }),
+  teacherGetMyGrade: (eduClassStudentId: Id) => post(health('teacherGetMyGrade'), { eduClassStudentId }),
+  getPhysical: (eduClassStudentId: Id, seasonId: Id) =>
+    post(health('getPhysical'), { eduClassStudentId, seasonId }),
+  downloadCertificate: (userId: Stored) => post(health('downloadCertificate'), { userId }),
+
+  // seasons and standards
+  getYear: () => post<healthSeason[]>(health('getYear'), {}),
+  getYear_v1_3_4: () => post<SeasonChoice>(health('getYear_v1_3_4'), {}),
+  getCurrentYear: (eduClassStudentId: Id) => post(health('getCurrentYear'), { eduClassStudentId }),
+  getHealthStandard: () => post(health('getHealthStandard'), {}),
+  getHealthWeight: () => post(health('getHealthWeight'), {}),
+
+  // test plans and bookings
+  getHealthPlan: () => get(health('getHealthPlan')),
+  getHealthPlanInfo: (id: Id) => post(health('getHealthPlanInfo'), { id }),
+  healthPlanListV1_2_7: (userId: Stored, page: number, searchDate: string, isIndoor: unknown) =>
+    post<PagedList<healthPlan>>(health('healthPlanListV1_2_7'), { userId, page, searchDate, isIndoor }),
+  // the same path without paging
+  healthPlan: (userId: Stored, isIndoor: unknown) =>
+    post(health('healthPlanListV1_2_7'), { userId, isIndoor }),
+  healthPlanInfo: (planId: Id, userId: Stored) => post(health('healthPlanInfo'), { planId, userId }),
+  refreshReservationNumber: (planId: Id) =>
+    post<{ rate: unknown }>(health('refreshReservationNumber'), { planId }),
+  addReservation: (planId: Id, userId: Stored) => post(health('addReservation'), { planId, userId }),
+  removeReservation_2_0_6: (healthReserveId: Id) =>
+    post(health('removeReservation_2_0_6'), { healthReserveId }),
+  removeReservation: (planId: Id, userId: Stored) => post(health('removeReservation'), { planId, userId }),
+  prompt: (userId: Stored) => post<string>(health('prompt'), { userId }),
+  myHealthPlanList: (userId: Stored, page: number) =>
+    post<PagedList<healthPlan>>(health('myHealthPlanList'), { userId, page }),
+  myHealthPlanInfo: (healthReserveId: Id) => post(health('myHealthPlanInfo'), { healthReserveId }),
+
+  // teachers' test-work stages (paths say "stage" where the names say "plan")
+  getStageType: () => post<Array<{ code: string; name: string }>>(health('getStageType'), {}),
+  getPlanInfo_v1: (userId: Stored) => post(health('getStageInfo_v1'), { userId }),
+  getPlanInfo: (userId: Stored) => post(health('getStageInfo'), { userId }),
+  planInfo_v1: (userId: Stored, stageId: Id) => post(health('stageInfo_v1'), { userId, stageId }),
+  planInfo: (userId: Stored, stageId: Id) => post(health('stageInfo'), { userId, stageId }),
+  signUpStage_v1: (stageId: Id, userId: Stored, timeIntervals: string) =>
+    post(health('signUpStage_v1'), { stageId, userId, timeIntervals }),
+  // a third argument of older callers is not sent
+  signUpStage: (planId: Id, userId: Stored, ..._ignored: unknown[]) =>
+    post(health('signUpStage'), { planId, userId }),
+  removeStage_v1: (userId: Stored, stageId: Id) => post(health('removeStage_v1'), { userId, stageId }),
+  removeStage: (userId: Stored, planId: Id) => post(health('removeStage'), { userId, planId }),
+  getMyStage_v1: (id: Stored) => post(health('getMyStage_V1'), { id }),
+  getMyStage: (id: Stored) => post(health('getMyStage'), { id }),
+
+  // improvement classes
+  getHealthRaiseList: (
+    userId: Stored,
+    page: number,
+    pageSize: number,
+    isIndoor: unknown,
+    searchDate: string,
+  ) =>
+    post<PagedList<healthRaise>>(health('healthRaiseList'), { userId, page, pageSize, isIndoor, searchDate }),
+  healthRaiseShowList: (
+    userId: Stored,
+    page: number,
+    pageSize: number,
+    isIndoor: unknown,
+    searchDate: string,
+  ) =>
+    post<PagedList<healthRaise>>(health('healthRaiseShowList'), {
+      userId,
+      page,
+      pageSize,
+      isIndoor,
+      searchDate,
+    }),
+  getHealthRaiseInfo: (userId: Stored, raiseId: Id) => post(health('healthRaiseInfo'), { userId, raiseId }),
+  RefreshRaiseRecord: (raiseId: Id) =>
+    post<{ rate: unknown }>(health('refreshRaiseRecordNumber'), { raiseId }),
+  addRaiseRecord: (userId: Stored, raiseId: Id) => post(health('addRaiseRecord'), { userId, raiseId }),
+  removeRaiseRecord: (userId: Stored, raiseId: Id) => post(health('removeRaiseRecord'), { userId, raiseId }),
+  getMyHealthRaiseList: (userId: Stored, page: number, pageSize: number) =>
+    post<PagedList<healthRaise>>(health('myHealthRaiseList'), { userId, page, pageSize }),
+  teaRaiseRecordList: (raiseId: Id, keyword: string, page: number, pageSize: number) =>
+    post(health('teaRaiseRecordList'), { raiseId, keyword, page, pageSize }),
+  /** `attend` true signs the student in, false cancels */
+  attend: (userId: Stored, healthRaiseRecordId: Id, attend: boolean) =>
+    post(health('attend'), { userId, healthRaiseRecordId, attend }),
+
+  // deferrals and exemptions
+  getMyPlanSlow: (id: Stored) => post<healthSeason[]>(health('getMyPlanSlow'), { id }),
+  getMySeasonReduction: (id: Stored) => post<healthSeason[]>(health('getMySeasonReduction'), { id }),
+  getThisSlow: (userId: Stored, seasonId: Id) =>
+    post<healthReduction>(health('getThisSlow'), { userId, seasonId }),
+  getThisReduction: (userId: Stored, seasonId: Id) =>
+    post<healthReduction>(health('getThisReduction'), { userId, seasonId }),
+  getMyPlanInfo: (reductionId: Id) => post<healthReduction>(health('getMyPlanInfo'), { reductionId }),
+  getSlowApplication: () => post<{ url: string }>(health('getSlowApplication'), {}),
+  getFreeApplication: () => post<{ url: string }>(health('getFreeApplication'), {}),
+  addSlow: (userId: Stored, seasonId: Id, coverFileId: Id, formFileId: Id, content: string) =>
+    post(health('addSlow'), { userId, seasonId, coverFileId, formFileId, content }),
+  addReduction: (userId: Stored, seasonId: Id, coverFileId: Id, formFileId: Id, content: string) =>
+    post(health('addReduction'), { userId, seasonId, coverFileId, formFileId, content }),
+  getMyPlanSlowList: (userId: Stored) => post<healthReduction[]>(health('getMyPlanSlowList'), { userId }),
+  getMyPlanFreeList: (userId: Stored) => post<healthReduction[]>(health('getMyPlanFreeList'), { userId }),
+  teacherSlowReviewFirList: (seasonId: Id, status: string, page: number, content: string) =>
+    post<PagedList<healthReduction>>(health('teacherSlowReviewFirList'), { seasonId, status, page, content }),
+  teacherSlowReviewList: (seasonId: Id, status: string, page: number, content: string) =>
+    post<PagedList<healthReduction>>(health('teacherSlowReviewList'), { seasonId, status, page, content }),
+  teacherFreeReviewFirList: (seasonId: Id, status: string, page: number, content: string) =>
+    post<PagedList<healthReduction>>(health('teacherFreeReviewFirList'), { seasonId, status, page, content }),
+  teacherFreeReviewList: (seasonId: Id, status: string, page: number, content: string) =>
+    post<PagedList<healthReduction>>(health('teacherFreeReviewList'), { seasonId, status, page, content }),
+  teacherReviewInfo: (healthReductionId: Id) =>
+    post<healthReduction>(health('teacherReviewInfo'), { healthReductionId }),
+  passAuditFir: (userId: Stored, healthReductionId: Id, reviewReason: string) =>
+    post(health('passAuditFir'), { userId, healthReductionId, reviewReason }),
+  refuseAuditFir: (userId: Stored, healthReductionId: Id, reviewReason: string) =>
+    post(health('refuseAuditFir'), { userId, healthReductionId, reviewReason }),
+  passAudit: (userId: Stored, healthReductionId: Id, reviewReason: string) =>
+    post(health('passAudit'), { userId, healthReductionId, reviewReason }),
+  refuseAudit: (userId: Stored, healthReductionId: Id, reviewReason: string) =>
+    post(health('refuseAudit'), { userId, healthReductionId, reviewReason }),
+  // the file comes first and goes last
+  uploadFileSlow: (file: unknown, id: Id, userId: Stored) =>
+    post(health('uploadFileSlow'), { userId, id, file }),
+  uploadFileReduction: (file: unknown, id: Id, userId: Stored) =>
+    post(health('uploadFileReduction'), { userId, id, file }),
+  getAddThisSlow: (userId: Stored, seasonId: Id) => post(health('getAddThisSlow'), { userId, seasonId }),
+  getAddThisReduction: (userId: Stored, seasonId: Id) =>
+    post(health('getAddThisReduction'), { userId, seasonId }),
+  getHisToryThisReduction: (reductionId: Id) => post(health('getHisToryThisReduction'), { reductionId }),
+  searchHCApply: (userId: Stored, seasonId: Id, status: string) =>
+    post(health('searchHCApply'), { userId, seasonId, status }),
+  searchMCApply: (userId: Stored, seasonId: Id, status: string) =>
+    post(health('searchMCApply'), { userId, seasonId, status }),
+
+  // the kiosk's health reports
+  getQRCode: (userId: Stored) => post<string>(kiosk('getQRCode'), { userId }),
+  // a second argument of older callers is not sent
+  getYearList: (userId: Stored, ..._ignored: unknown[]) => post<unknown[]>(kiosk('getYearList'), { userId }),
+  getHealthAnalysisReport: (userId: Stored, year: unknown) =>
+    post<string>(kiosk('getHealthAnalysisReport'), { userId, year }),
+}
+export type HealthApi = typeof healthApi
