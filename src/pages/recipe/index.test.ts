@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, texts, type Harness } from '../../../test/pageHarness'
-import { eventBus, usePage } from '@/runtime'
+import { eventBus, navigateBack, usePage } from '@/runtime'
 import { seedPrescription } from '../../../demo/prescription'
 import { monthText, previousMonth } from './index'
 import index from './index.vue'
@@ -184,13 +184,20 @@ describe('prescription list', () => {
     expect(fakes().ui.toasts).toEqual([])
   })
 
-  it('no longer hears "reLoadList" once unloaded', async () => {
+  it('hears "reLoadList" while the page that sends it is on top', async () => {
     at(new Date(2026, 11, 26, 10))
-    h = await openPage('pages/recipe/addrecipe', { user: 'student', pages, below: 'pages/recipe/index' })
+    h = await openPage('pages/recipe/index', { user: 'student', pages, below: 'pages/recipe/evaluation' })
     await tick(1000)
     expect(months()).toHaveLength(1)
+    ;(h.top().querySelector('[data-test="right"]') as HTMLElement).click()
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/recipe/addrecipe')
     eventBus.emit('reLoadList')
     await tick(10)
+    expect(months()).toHaveLength(2)
+    await navigateBack()
+    await tick(1000)
+    expect(h.top().dataset.page).toBe('pages/recipe/index')
     expect(months()).toHaveLength(2)
   })
 
