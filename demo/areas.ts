@@ -11,6 +11,7 @@ import { uploadArea } from './upload.ts'
 import { teachingArea } from './teaching.ts'
 import { braceletArea } from './bracelet.ts'
 import { healthArea } from './health.ts'
+import { prescriptionArea } from './prescription.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -25,6 +26,7 @@ export const areas = {
   teaching: teachingArea,
   bracelet: braceletArea,
   health: healthArea,
+  prescription: prescriptionArea,
 }
 
 type Areas = typeof areas

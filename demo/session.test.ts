@@ -66,6 +66,12 @@ const probes: Record<keyof typeof areas, Probe> = {
     live: 1,
   },
   health: { method: 'POST', path: 'health/getMyGrade', body: { userId: 1001 }, live: 1 },
+  prescription: {
+    method: 'POST',
+    path: 'prescription/list',
+    body: { userId: 1001, date: '2026-12' },
+    live: 1,
+  },
 }
 
 describe('demo school login check', () => {

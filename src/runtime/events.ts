@@ -6,6 +6,8 @@ import type { UploadResult } from '@/exercise/uploadResult'
 export interface AppEvents {
   /** the app went to the background (or its page is being unloaded), whatever page is on top */
   appHide: void
+  /** a prescription page changed the prescription list: it reloads its month */
+  reLoadList: void
   /** an upload or appeal changed the records list */
   reloadRecordList: void
   /** the run upload page stored a record the not-uploaded list handed over */

@@ -8,6 +8,7 @@ import {
   TitleComponent,
   TooltipComponent,
   MarkLineComponent,
+  MarkPointComponent,
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
@@ -23,6 +24,7 @@ use([
   TitleComponent,
   TooltipComponent,
   MarkLineComponent,
+  MarkPointComponent,
   CanvasRenderer,
 ])
 

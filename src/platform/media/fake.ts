@@ -1,5 +1,5 @@
 import { clock } from '../clock'
-import type { MediaApi, PermissionAnswer, PhotoResult, PreviewOptions } from './types'
+import type { ImageInfo, MediaApi, PermissionAnswer, PhotoResult, PreviewOptions } from './types'
 
 /** a picture file as the fake net layer stores it */
 export interface FakePhotoFile {
@@ -18,6 +18,14 @@ export interface FakeMedia extends MediaApi {
   readonly taken: string[]
   /** every full-screen preview shown, in order */
   readonly previews: PreviewOptions[]
+  /** scripts the answer for a picture address, after `delay` ms of the clock; unscripted addresses fail */
+  scriptImage(
+    src: string,
+    answer: { width: number; height: number; type?: string } | 'fail',
+    delay?: number,
+  ): void
+  /** every address asked for, in order */
+  readonly imagesAsked: string[]
 }
 
 let photoNo = 0
@@ -26,7 +34,25 @@ let photoNo = 0
 export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMedia {
   let cancelling = false
   const taken: string[] = []
+  const images = new Map<string, { info: ImageInfo; delay: number }>()
   const media: FakeMedia = {
+    imagesAsked: [],
+    scriptImage(src, answer, delay = 0) {
+      const info: ImageInfo =
+        answer === 'fail'
+          ? { status: 'failed', message: 'getImageInfo:fail cannot load' }
+          : { status: 'read', type: answer.type ?? 'png', width: answer.width, height: answer.height }
+      images.set(src, { info, delay })
+    },
+    async getImageInfo(src) {
+      media.imagesAsked.push(src)
+      const scripted = images.get(src) ?? {
+        info: { status: 'failed', message: 'getImageInfo:fail cannot load' },
+        delay: 0,
+      }
+      await new Promise((r) => clock.setTimeout(() => r(undefined), scripted.delay))
+      return { ...scripted.info }
+    },
     cameraPermission: 'granted',
     shootDelay: 0,
     taken,

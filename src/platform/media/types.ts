@@ -10,6 +10,10 @@ export interface PreviewOptions {
   current: number
 }
 
+/** A picture's information: its format ("png", "jpeg", "svg"…, "unknown") and natural size in px. */
+export type ImageInfo =
+  { status: 'read'; type: string; width: number; height: number } | { status: 'failed'; message: string }
+
 export interface MediaApi {
   /** the camera permission; asks when not yet decided */
   requestCameraPermission(): Promise<PermissionAnswer>
@@ -17,4 +21,6 @@ export interface MediaApi {
   takePhoto(): Promise<PhotoResult>
   /** shows pictures full screen; a long press offers a menu to save the one shown */
   previewImage(options: PreviewOptions): void
+  /** reads a picture address (remote, local or data); an unreadable one answers `failed` */
+  getImageInfo(src: string): Promise<ImageInfo>
 }

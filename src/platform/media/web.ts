@@ -1,7 +1,7 @@
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
 import { ui } from '../ui'
-import type { MediaApi, PhotoResult, PreviewOptions } from './types'
+import type { ImageInfo, MediaApi, PhotoResult, PreviewOptions } from './types'
 
 // A file input with `capture` opens the camera on phones; the browser asks for the
 // permission itself, so there is nothing to request beforehand.
@@ -54,10 +54,37 @@ function previewImage({ urls, current }: PreviewOptions): void {
   } as ImagePreviewOptions)
 }
 
+/** a picture's format from its data type or its file extension */
+export function imageType(src: string): string {
+  const data = /^data:image\/([\w+.-]+)[;,]/i.exec(src)
+  const ext = data?.[1] ?? /\.(\w+)(?:[?#]|$)/.exec(src)?.[1]
+  const type = (ext ?? '').toLowerCase().replace('svg+xml', 'svg')
+  if (type === 'jpg') return 'jpeg'
+  return ['png', 'jpeg', 'gif', 'webp', 'bmp', 'svg'].includes(type) ? type : 'unknown'
+}
+
+function getImageInfo(src: string): Promise<ImageInfo> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () =>
+      img.naturalWidth > 0 && img.naturalHeight > 0
+        ? resolve({
+            status: 'read',
+            type: imageType(src),
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+          })
+        : resolve({ status: 'failed', message: 'getImageInfo:fail no size' })
+    img.onerror = () => resolve({ status: 'failed', message: 'getImageInfo:fail cannot load' })
+    img.src = src
+  })
+}
+
 export function createWebMedia(): MediaApi {
   return {
     requestCameraPermission: async () => 'granted',
     takePhoto: pickFromCamera,
     previewImage,
+    getImageInfo,
   }
 }

@@ -1,0 +1,125 @@
+// The student's prescriptions of one month: the month is loaded whole, as one page of the list,
+// and shown a second after its reply; rows lead to the report, the evaluation or the detail.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/utils/paging'
+
+export const SHOW_DELAY_MS = 1000
+export const RELOAD_AFTER_DELETE_MS = 500
+export const PREVIOUS_GATE_MS = 2000
+/** the picker's first month */
+export const FIRST_DAY = new Date(2022, 8, 1)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** four-digit year, "-", two-digit month */
+export const monthText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+
+/** the first day of the month before; January goes back to December of the year before */
+export function previousMonth(d: Date): Date {
+  const [y, m] = [d.getFullYear(), d.getMonth() + 1]
+  return m === 1 ? new Date(y - 1, 11, 1) : new Date(y, m - 2, 1)
+}
+
+export const dayText = (date: unknown) => String(date ?? '').slice(0, 10)
+
+export function createRecipeList() {
+  const state = reactive({
+    recipeData: [] as PrescriptionRow[],
+    choseDate: new Date(clock.now()),
+    isLoading: true,
+    minDate: FIRST_DAY,
+    maxDate: new Date(clock.now()),
+  })
+  const timers = new Set<Timer>()
+  const later = (ms: number, fn: () => void) => {
+    const id = clock.setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+  const previousGate = createPressGate(PREVIOUS_GATE_MS)
+  let reset: () => void = () => undefined
+
+  /** the list control's reset, which asks page 1 again */
+  const bindList = (listReset: () => void) => void (reset = listReset)
+
+  // every ask of the list loads the whole month; its page number is ignored
+  async function loadMonth(ask: PagedAsk): Promise<void> {
+    const obj = await accepted(
+      prescriptionApi.getMyPrescriptionList(getItem('id'), monthText(state.choseDate)),
+    )
+    if (!Array.isArray(obj)) {
+      // a refusal keeps what the list showed; the list only stops its spinner
+      ask.done(state.recipeData.length, 1)
+      return
+    }
+    later(SHOW_DELAY_MS, () => {
+      // a later month or reload took over
+      if (ask.stale()) return
+      state.recipeData = obj
+      ask.done(obj.length, 1)
+      state.isLoading = false
+    })
+  }
+
+  function pickMonth(year: number, month: number): void {
+    state.choseDate = new Date(year, month - 1, 1)
+    state.isLoading = true
+    reset()
+  }
+
+  // not bounded by the picker
+  function showPrevious(): void {
+    if (!previousGate()) return
+    state.choseDate = previousMonth(state.choseDate)
+    reset()
+  }
+
+  const reload = () => reset()
+
+  function openRow(row: PrescriptionRow): void {
+    const url = row.evaluate ? '/pages/recipe/recipereport' : '/pages/recipe/recipeinfo'
+    void navigateTo({ url, query: { id: row.id } })
+  }
+  function openLabel(row: PrescriptionRow): void {
+    const url = row.evaluate ? '/pages/recipe/recipereport' : '/pages/recipe/evaluation'
+    void navigateTo({ url, query: { id: row.id } })
+  }
+  const openNew = () => void navigateTo({ url: '/pages/recipe/addrecipe' })
+
+  async function remove(delIndex: number): Promise<void> {
+    const { confirm } = await ui.showModal({ title: '删除提示', content: '确定删除该条科学锻炼吗？' })
+    const row = state.recipeData[delIndex]
+    if (!confirm || !row) return
+    const obj = await accepted(prescriptionApi.delPre(row.id))
+    if (obj === undefined) return
+    ui.showToast({ title: '删除成功', icon: 'success' })
+    later(RELOAD_AFTER_DELETE_MS, reload)
+  }
+
+  function dispose(): void {
+    for (const id of timers) clock.clearTimeout(id)
+    timers.clear()
+  }
+
+  return {
+    state,
+    bindList,
+    loadMonth,
+    pickMonth,
+    showPrevious,
+    reload,
+    openRow,
+    openLabel,
+    openNew,
+    remove,
+    dispose,
+  }
+}

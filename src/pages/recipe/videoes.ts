@@ -1,0 +1,63 @@
+// A test item's teaching videos in two columns; each cover is as high as its own image makes it.
+import { computed, reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { prescriptionApi, type VideoRow } from '@/api/prescriptionApi'
+import { media } from '@/platform/media'
+import { system } from '@/platform/system'
+import { navigateTo } from '@/runtime'
+import { openWebLink } from '@/utils/openLink'
+
+export const GAP = 16
+/** a cover's height before (or without) its image's size: the common video shape */
+export const FALLBACK_RATIO = 9 / 16
+
+/** two columns and three gaps of 16 px across the screen */
+export const columnWidth = (screenWidth: number) => (screenWidth - 3 * GAP) / 2
+
+/** the 1st, 3rd, 5th… rows on the left, the others on the right, with their positions */
+export function splitColumns<T>(rows: T[]): [Array<[T, number]>, Array<[T, number]>] {
+  const left: Array<[T, number]> = []
+  const right: Array<[T, number]> = []
+  rows.forEach((row, i) => (i % 2 === 0 ? left : right).push([row, i]))
+  return [left, right]
+}
+
+export function createVideoes() {
+  const state = reactive({
+    loading: true,
+    rows: [] as VideoRow[],
+    width: 0,
+    /** row position → its cover's computed height */
+    heights: {} as Record<number, number>,
+  })
+  let gone = false
+  const columns = computed(() => splitColumns(state.rows))
+
+  const coverHeight = (i: number) => state.heights[i] ?? state.width * FALLBACK_RATIO
+
+  async function load(query: { name?: unknown }): Promise<void> {
+    state.width = columnWidth(system.getSystemInfoSync().windowWidth)
+    const obj = await accepted(prescriptionApi.getVideoList(String(query.name ?? '')))
+    if (!Array.isArray(obj)) return
+    state.rows = obj
+    state.loading = false
+    // each answer sizes its own row, whatever order they come in
+    obj.forEach((row, i) => {
+      void media.getImageInfo(String(row.coverPath ?? '')).then((info) => {
+        if (gone || info.status !== 'read') return
+        state.heights[i] = (info.height * state.width) / info.width
+      })
+    })
+  }
+
+  // an outside video goes to the system browser (http and https only); the app stays here
+  function open(row: VideoRow): void {
+    if (row.external) {
+      openWebLink(row.videoUrl)
+      return
+    }
+    void navigateTo({ url: '/pages/recipe/videoteach', query: { id: row.id, type: 'test' } })
+  }
+
+  return { state, columns, coverHeight, load, open, dispose: () => void (gone = true) }
+}
