@@ -13,10 +13,11 @@ export function readNumber(value: unknown, emptyAs?: number): number | undefined
 
 /**
  * True when both read as one number. A text that reads as no number never equals anything;
- * `emptyAs` is what an empty text reads as on a page that counts it as a number.
+ * `emptyAs` is what an empty typed text reads as on a page that counts it as a number (an empty
+ * stored result is none: the server holds nothing).
  */
 export function sameNumber(typed: unknown, stored: unknown, options: { emptyAs?: number } = {}): boolean {
   const a = readNumber(typed, options.emptyAs)
-  const b = readNumber(stored, options.emptyAs)
+  const b = readNumber(stored)
   return a !== undefined && b !== undefined && a === b
 }
