@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, pressBack } from '@/runtime'
 import { UNSAVED_TEXT } from '@/utils/unsavedGuard'
 import { INDEX_REFUSED, NO_STUDENT, SAVED } from './scoreinput'
