@@ -148,6 +148,33 @@ describe('score entry: opening and searching', () => {
     expect(bodies('searchStudents')).toEqual([{ content: 'S11' }])
     expect(fakes().ui.lastToast()).toBe('体测期次不存在')
   })
+  it('a student without a name shows "暂无数据"; rows that are no list show none and take no key', async () => {
+    reply('searchStudents', {
+      statusCode: 1,
+      message: '',
+      obj: [
+        { name: '', gender: '', stuNum: 'X9', scoreData: [{ id: 1, name: '身高', data: '', score: '' }] },
+        { name: '坏数据', gender: '男', stuNum: 'X8', scoreData: 'none' },
+      ],
+    })
+    await open()
+    await search('X')
+    expect(el('head')?.textContent?.replace(/\s+/g, '')).toBe('暂无数据X9')
+    await chooseStudent('坏数据')
+    expect(rows()).toEqual([])
+    await keys('1')
+    await chooseStudent('')
+    expect(guardModals()).toHaveLength(0)
+  })
+
+  it('the font toggle switches the panes between the small and the large font', async () => {
+    await ready()
+    expect([el('font')?.textContent?.trim(), h.top().querySelector('.entry--big')]).toEqual(['A+', null])
+    el('font')!.click()
+    await h.settle()
+    expect(el('font')?.textContent?.trim()).toBe('A-')
+    expect(h.top().querySelector('.entry--big')).toBeTruthy()
+  })
 })
 
 describe('score entry: typing on the keypad', () => {
@@ -411,6 +438,22 @@ describe('score entry: the unsaved-change guard', () => {
     await h.settle()
     expect(getCurrentPages().at(-1)?.routePath).toBe('pages/test/index')
     expect(sent('confirmScore_v1')).toHaveLength(0)
+  })
+
+  it('the reload after "不用了" goes to the student whose number it sent', async () => {
+    await ready('肺活量')
+    await keys('4', '2')
+    await chooseStudent('王悦')
+    fakes().net.control(HEALTH + 'searchStudents', { kind: 'delay', ms: 500 })
+    guardModals()[0].answer(false)
+    await tick(0)
+    await chooseStudent('王悦')
+    await chooseRow('体重')
+    await tick(500)
+    expect(rowOf('体重')).toBe('体重 49 ')
+    expect(all('data')[0].classList.contains('entry__data--on')).toBe(true)
+    await chooseStudent('林一帆')
+    expect(rowOf('肺活量')).toBe('肺活量 5100 100')
   })
 
   it('without a typed value back leaves at once', async () => {

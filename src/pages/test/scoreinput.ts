@@ -31,6 +31,12 @@ export interface EntryStudent {
   scoreData: ScoreRow[]
 }
 
+/** A listed student as the panes read it: rows that are no list count as none. */
+function entryStudent(row: unknown): EntryStudent {
+  const s = (row && typeof row === 'object' ? row : {}) as Partial<EntryStudent>
+  return { ...s, stuNum: s.stuNum ?? '', scoreData: Array.isArray(s.scoreData) ? s.scoreData : [] }
+}
+
 export interface ScoreinputDeps {
   api?: Pick<HealthApi, 'getYear' | 'searchStudents' | 'confirmScore_v1'>
   /** empties the keypad's text without an event */
@@ -94,7 +100,7 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
       toast: { duration: TOAST_MS },
     })
     if (found === undefined) return
-    state.students = Array.isArray(found) ? (found as unknown as EntryStudent[]) : []
+    state.students = Array.isArray(found) ? found.map(entryStudent) : []
     state.studentIndex = 0
     state.rowIndex = -1
     state.rowId = ''
@@ -186,9 +192,8 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
   /** the student's rows again from the server, by the student number */
   async function reload(s: EntryStudent, options: { unchoose?: boolean } = {}) {
     const found = await accepted(api.searchStudents(s.stuNum, seasonId()))
-    const first = Array.isArray(found) ? (found[0] as unknown as EntryStudent | undefined) : undefined
-    if (!first) return
-    s.scoreData = first.scoreData ?? []
+    if (!Array.isArray(found) || !found.length) return
+    s.scoreData = entryStudent(found[0]).scoreData
     if (options.unchoose && student() === s) {
       state.rowIndex = -1
       state.rowId = ''
