@@ -693,6 +693,86 @@ function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
 
 const rate = (n: number, total: number) => `${n}/${total}`
 
+// ---- score entry: the body-mass-index row, the search for entry and the confirmation ----
+
+export const INDEX_ROW = '体重指数'
+/** the results an item can take, [least, most] */
+export const ENTRY_RANGES: Record<string, [number, number]> = {
+  身高: [100, 250],
+  体重: [20, 200],
+  肺活量: [500, 10000],
+  '50米跑': [4, 20],
+  立定跳远: [50, 400],
+  坐位体前屈: [-30, 40],
+}
+
+/** The index from a list's height and weight, with its score; '' while either is missing. */
+export function bodyIndex(rows: DemoScoreRow[]): { data: string; score: number | '' } {
+  const kg = Number(rows.find((r) => r.name === '体重')?.data || NaN)
+  const cm = Number(rows.find((r) => r.name === '身高')?.data || NaN)
+  if (!(kg > 0 && cm > 0)) return { data: '', score: '' }
+  const bmi = Math.round((kg / (cm / 100) ** 2) * 10) / 10
+  return { data: String(bmi), score: bmi >= 17.9 && bmi <= 23.9 ? 100 : bmi < 28 ? 80 : 60 }
+}
+
+// The server lists the index third, computed from the height and the weight.
+function withIndexRow(h: H, rows: DemoScoreRow[]): DemoScoreRow[] {
+  if (rows.some((r) => r.name === INDEX_ROW)) return rows
+  rows.splice(Math.min(2, rows.length), 0, { id: nextId(h), name: INDEX_ROW, ...bodyIndex(rows) })
+  return rows
+}
+
+function withIndexRows(seed: HealthAreaState): HealthAreaState {
+  for (const rows of seed.health.scores.values()) withIndexRow(seed.health, rows)
+  return seed
+}
+
+/** Students by a part of their name or number, with their rows of the season (empty ones to fill). */
+function searchForEntry(h: H, b: Body): Envelope {
+  return seasonIn(h, b, (s) => {
+    const q = text(b.content).trim()
+    const found = h.students.filter((x) => q && (x.name.includes(q) || x.stuNum.includes(q)))
+    return ok(
+      found.map((x) => {
+        const key = `${x.userId}:${s.healthSeasonId}`
+        if (!h.scores.has(key))
+          h.scores.set(
+            key,
+            h.standards.map((st) => ({ id: nextId(h), name: st.name, data: '', score: '' })),
+          )
+        const rows = withIndexRow(h, h.scores.get(key)!)
+        return { ...card(h, x, s.healthSeasonId), scoreData: rows.map((r) => ({ ...r })) }
+      }),
+    )
+  })
+}
+
+/** Stores one result of a row of the season and answers with its score and the index. */
+function confirmEntry(h: H, b: Body): Envelope {
+  return seasonIn(h, b, (season) => {
+    const prefix = `:${season.healthSeasonId}`
+    const entry = [...h.scores].find(([k, rows]) => k.endsWith(prefix) && rows.some((r) => same(r.id, b.id)))
+    if (!entry) return refuse('成绩项不存在')
+    const rows = entry[1]
+    const row = rows.find((r) => same(r.id, b.id))!
+    if (row.name === INDEX_ROW) return refuse('体重指数由身高和体重计算')
+    const result = text(b.result).trim()
+    const value = Number(result)
+    if (result !== '' && (!/^-?\d+(\.\d+)?$/.test(result) || !Number.isFinite(value)))
+      return refuse('成绩格式不正确')
+    const range = ENTRY_RANGES[row.name]
+    if (result !== '' && range && (value < range[0] || value > range[1]))
+      return refuse(`${row.name}成绩应在${range[0]}到${range[1]}之间`)
+    const st = h.standards.find((s) => s.name === row.name)
+    row.data = result === '' ? '' : String(value)
+    row.score = st ? scoreOf(st, row.data) : ''
+    const index = rows.find((r) => r.name === INDEX_ROW)
+    const bmi = bodyIndex(rows)
+    if (index) Object.assign(index, bmi)
+    return ok({ score: row.score, result: row.data, bmiResult: bmi.data, bmiScore: bmi.score }, '保存成功')
+  })
+}
+
 const P = (name: string) => `POST ${HEALTH}/${name}`
 
 export const healthRoutes: RouteTable<State> = {
@@ -780,52 +860,14 @@ export const healthRoutes: RouteTable<State> = {
       )
     }),
   ),
-  [P('searchStudents')]: teachers((_r, { state }, _u, b) =>
-    seasonIn(state.health, b, (s) => {
-      const h = state.health
-      const q = text(b.content).trim()
-      const found = h.students.filter((x) => q && (x.name.includes(q) || x.stuNum.includes(q)))
-      return ok(
-        found.map((x) => {
-          const key = `${x.userId}:${s.healthSeasonId}`
-          // a student found for entry gets empty rows to fill
-          if (!h.scores.has(key))
-            h.scores.set(
-              key,
-              h.standards.map((st) => ({ id: nextId(h), name: st.name, data: '', score: '' })),
-            )
-          return { ...card(h, x, s.healthSeasonId), scoreData: h.scores.get(key) }
-        }),
-      )
-    }),
-  ),
+  [P('searchStudents')]: teachers((_r, { state }, _u, b) => searchForEntry(state.health, b)),
   [`GET ${HEALTH}/getHealthItem`]: signedIn<State>((_r, { state }) =>
     ok(state.health.standards.map((s) => ({ name: s.name, unit: s.unit }))),
   ),
   ...Object.fromEntries(
     ['confirmScore_v1', 'confirmScore'].map((name) => [
       P(name),
-      teachers((_r, { state }, _u, b) => {
-        const h = state.health
-        return seasonIn(h, b, (season) => {
-          const prefix = `:${season.healthSeasonId}`
-          const entry = [...h.scores].find(
-            ([k, rows]) => k.endsWith(prefix) && rows.some((r) => same(r.id, b.id)),
-          )
-          if (!entry) return refuse('成绩项不存在')
-          const row = entry[1].find((r) => same(r.id, b.id))!
-          const st = h.standards.find((s) => s.name === row.name)!
-          const result = text(b.result).trim()
-          if (result !== '' && !Number.isFinite(Number(result))) return refuse('成绩格式不正确')
-          row.data = result
-          row.score = scoreOf(st, result)
-          const w = Number(entry[1].find((r) => r.name === '体重')?.data)
-          const cm = Number(entry[1].find((r) => r.name === '身高')?.data)
-          const bmi = w > 0 && cm > 0 ? Math.round((w / (cm / 100) ** 2) * 10) / 10 : ''
-          const bmiScore = bmi === '' ? '' : bmi >= 17.9 && bmi <= 23.9 ? 100 : bmi < 28 ? 80 : 60
-          return ok({ score: row.score, result: row.data, bmiResult: bmi, bmiScore }, '保存成功')
-        })
-      }),
+      teachers((_r, { state }, _u, b) => confirmEntry(state.health, b)),
     ]),
   ),
   [P('submitScore')]: teachers(() => ok(null, '提交成功')),
@@ -1218,4 +1260,7 @@ export const healthRoutes: RouteTable<State> = {
   }),
 }
 
-export const healthArea: DemoArea<HealthAreaState, State> = { seed: seedHealth, routes: healthRoutes }
+export const healthArea: DemoArea<HealthAreaState, State> = {
+  seed: () => withIndexRows(seedHealth()),
+  routes: healthRoutes,
+}
