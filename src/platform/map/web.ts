@@ -179,6 +179,11 @@ class LeafletView implements MapView {
       }).addTo(this.map)
   }
 
+  fitPoints(points: readonly LatLng[]): void {
+    if (!points.length) return
+    this.map.fitBounds(this.L.latLngBounds(points.map(at)), { animate: false })
+  }
+
   destroy(): void {
     this.map.remove()
   }
