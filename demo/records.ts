@@ -368,7 +368,7 @@ export function termSummary(state: SummaryState, userId: number, termId: unknown
   }
 }
 
-// a run's track: laps of an oval inside the demo run place's first area
+// a run's track: widening laps of an oval inside the demo run place's first area
 const TRACK_CENTRE = { latitude: 31.03, longitude: 121.45 }
 const VALID_STYLE = { color: '#FFCCFF', dottedLine: true, arrowLine: true }
 const INVALID_STYLE = { color: '#FF0000', dottedLine: false, arrowLine: false }
@@ -380,9 +380,11 @@ const INVALID_STYLE = { color: '#FF0000', dottedLine: false, arrowLine: false }
 export function demoTrack(points: number, parts = 3) {
   const fixes = Array.from({ length: points }, (_, i) => {
     const a = (2 * Math.PI * i) / 300
+    // each lap a little wider than the one before, so the laps lie side by side
+    const r = 1 + (0.8 * i) / Math.max(1, points)
     return {
-      latitude: TRACK_CENTRE.latitude + 0.0011 * Math.sin(a),
-      longitude: TRACK_CENTRE.longitude + 0.0018 * Math.cos(a),
+      latitude: TRACK_CENTRE.latitude + 0.0011 * r * Math.sin(a),
+      longitude: TRACK_CENTRE.longitude + 0.0018 * r * Math.cos(a),
       timestamp: i * 1000,
       isCheckPoint: false,
     }
