@@ -193,16 +193,21 @@ describe('exercise appeal: submitting', () => {
     expect(fakes().net.sentTo(APPEAL)).toHaveLength(2)
   })
 
-  it('keeps the form with its text after a refusal and shows the server’s message', async () => {
-    fakes().net.control(APPEAL, {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '申诉已截止', obj: null },
-    })
+  it.each([
+    [
+      'a refusal shows the server’s message',
+      { kind: 'reply', status: 200, body: { statusCode: -1, message: '申诉已截止', obj: null } },
+      '申诉已截止',
+    ],
+    ['no reply leaves it to the network dialog', { kind: 'timeout' }, undefined],
+  ] as const)('keeps the form with its text: %s', async (_, control, message) => {
+    fakes().net.control(APPEAL, control)
     await open('student', recordId('illegal'), 'illegal')
     await type('reason', '理由')
     await tap('提交')
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '申诉已截止', icon: 'error' })
+    await tick(0)
+    if (message) expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: message, icon: 'error' })
+    expect(toasts()).not.toContain('提交成功')
     expect([(find('reason') as HTMLTextAreaElement).value, !!button('提交')]).toEqual(['理由', true])
     await tick(3000)
     expect(getCurrentPages()).toHaveLength(2)
