@@ -5,6 +5,7 @@ import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { own, signedIn, type SessionState } from './session.ts'
 import type { DemoExerciseState } from './exercise.ts'
+import type { TeachingAreaState } from './teaching.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 
 export type DemoVerdict = 'success' | 'refuse' | 'uploaded' | 'illegal' | 'auditing'
@@ -34,6 +35,18 @@ export interface DemoRecord {
   violationAlive?: boolean
   isViolation?: boolean
   runInfo?: { validDistance: number; distance: number; speed: string }
+  /** the server's explanation of the verdict on the record's detail */
+  remark?: string
+  /** a violation's ruling and the appeal filed against it */
+  violation?: DemoViolation
+}
+
+export interface DemoViolation {
+  auditRemark: string
+  violationsStratTime: string
+  stringList: string[]
+  appealRemark?: string
+  mobile: string
 }
 
 export interface DemoTermFigures {
@@ -108,6 +121,16 @@ const runInfo = (validDistance: number, distance: number, speed: string) => ({
   speed,
 })
 
+/** evidence pictures of a ruling: `pictures` of the four demo ones */
+function violation(auditRemark: string, clock: string, pictures: number, mobile: string): DemoViolation {
+  return {
+    auditRemark,
+    violationsStratTime: clock,
+    stringList: Array.from({ length: pictures }, (_, i) => `/static/demo/evidence-${i + 1}.svg`),
+    mobile,
+  }
+}
+
 function seedRecords(): DemoRecord[] {
   seq = 0
   return [
@@ -131,6 +154,8 @@ function seedRecords(): DemoRecord[] {
       runInfo: runInfo(0, 5.02, '2\'58"'),
       violationRemark: '配速过快，疑似骑车',
       isViolation: true,
+      remark: '配速异常，本次锻炼待申诉',
+      violation: violation('配速过快，疑似骑车', '07:18:40', 3, '13800001234'),
     }),
     record(0, 1, '16:20:00', 'sport-basketball', '篮球', 'success', {
       numRemark: '本日第1次有效锻炼',
@@ -140,6 +165,11 @@ function seedRecords(): DemoRecord[] {
       color: 'E5605A',
       violationRemark: '锻炼期间离开场地范围',
       isViolation: true,
+      remark: '申诉审核中',
+      violation: {
+        ...violation('锻炼期间离开场地范围', '19:52:05', 2, '13800001234'),
+        appealRemark: '当时去场边取水，很快回到了场地内。',
+      },
     }),
     record(0, 1, '20:00:00', 'sport-aerobics', '健身操', 'refuse', {
       color: '8E6FD8',
@@ -149,6 +179,8 @@ function seedRecords(): DemoRecord[] {
       numRemark: '本日第2次锻炼',
       numAlive: true,
       isViolation: true,
+      remark: '锻炼时长不足30分钟',
+      violation: violation('锻炼时长不足30分钟', '20:15:00', 4, ''),
     }),
     record(0, 1, '21:00:00', 'sport-swim', '游泳', 'uploaded'),
     // last month
@@ -172,8 +204,22 @@ function seedRecords(): DemoRecord[] {
       runInfo: runInfo(0, 2.4, '4\'10"'),
       violationRemark: '轨迹存在跳点',
       isViolation: true,
+      remark: '轨迹存在跳点',
+      violation: violation('轨迹存在跳点', '06:52:12', 1, ''),
     }),
     record(3, 10, '18:00:00', 'sport-swim', '游泳', 'success', { numRemark: '有效', numAlive: true }),
+    // the second demo student (a woman without a picture), in the teacher's other class
+    record(0, 1, '07:05:00', RUN, '跑步', 'success', {
+      userId: 1002,
+      runInfo: runInfo(2.6, 2.6, '6\'50"'),
+      distanceRemark: '有效里程2.60公里',
+      distanceAlive: true,
+    }),
+    record(0, 1, '17:30:00', 'sport-badminton', '羽毛球', 'refuse', {
+      userId: 1002,
+      time: 1200,
+      remark: '锻炼时长不足30分钟',
+    }),
   ]
 }
 
@@ -305,10 +351,11 @@ function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['sports']) {
   }
 }
 
-type State = SessionState & RecordsAreaState & { exercise: DemoExerciseState }
+type SummaryState = SessionState & RecordsAreaState & { exercise: DemoExerciseState }
+type State = SummaryState & TeachingAreaState
 
 /** The summary of one term for the user; a term the school has no figures of has no exercise. */
-export function termSummary(state: State, userId: number, termId: unknown) {
+export function termSummary(state: SummaryState, userId: number, termId: unknown) {
   const figures = state.records.terms[userId]?.[text(termId)]
   const eventResList = (figures?.events ?? []).flatMap(([id, eventNumber]) => {
     const sport = state.exercise.sports.find((s) => s.id === id)
@@ -318,6 +365,95 @@ export function termSummary(state: State, userId: number, termId: unknown) {
     number: figures?.number ?? 0,
     effectiveDistance: figures?.effectiveDistance ?? 0,
     eventResList,
+  }
+}
+
+// a run's track: widening laps of an oval inside the demo run place's first area
+const TRACK_CENTRE = { latitude: 31.03, longitude: 121.45 }
+const VALID_STYLE = { color: '#FFCCFF', dottedLine: true, arrowLine: true }
+const INVALID_STYLE = { color: '#FF0000', dottedLine: false, arrowLine: false }
+
+/**
+ * A track polyline of `points` fixes in `parts` segments, valid and invalid by turns; each
+ * segment starts with the last point of the one before, as the run map records it.
+ */
+export function demoTrack(points: number, parts = 3) {
+  const fixes = Array.from({ length: points }, (_, i) => {
+    const a = (2 * Math.PI * i) / 300
+    // each lap a little wider than the one before, so the laps lie side by side
+    const r = 1 + (0.8 * i) / Math.max(1, points)
+    return {
+      latitude: TRACK_CENTRE.latitude + 0.0011 * r * Math.sin(a),
+      longitude: TRACK_CENTRE.longitude + 0.0018 * r * Math.cos(a),
+      timestamp: i * 1000,
+      isCheckPoint: false,
+    }
+  })
+  const size = Math.ceil(points / Math.max(1, parts))
+  const segments = []
+  for (let k = 0; k * size < points; k++) {
+    const from = Math.max(0, k * size - 1)
+    segments.push({
+      points: fixes.slice(from, (k + 1) * size),
+      ...(k % 2 ? INVALID_STYLE : VALID_STYLE),
+      width: 7,
+      borderColor: '#000000',
+      borderWidth: 2,
+    })
+  }
+  return segments
+}
+
+/** checks every five minutes; a record that did not count was found outside at its third check */
+function demoChecks(r: DemoRecord) {
+  const out: Array<{ validTime: number; tempIsRange: boolean }> = []
+  for (let t = 0, i = 0; t < r.time; t += 300, i++)
+    out.push({
+      validTime: Math.min(300, r.time - t),
+      tempIsRange: !(r.exerciseStatus !== 'success' && i === 3),
+    })
+  return out
+}
+
+const minutes = (s: number) => `${Math.floor(s / 60)}分${two(s % 60)}秒`
+
+/** the record's owner may read it, and so may the teacher of one of the owner's classes */
+function mayRead(state: State, user: { id: number }, r: DemoRecord): boolean {
+  if (r.userId === user.id) return true
+  return state.teaching.classes.some((c) => c.teacherId === user.id && c.students.includes(r.userId))
+}
+
+const recordOf = (state: State, id: unknown) => state.records.records.find((r) => r.id === text(id))
+
+/** One finished record as its detail pages read it. */
+function recordInfo(state: State, r: DemoRecord, now: Date) {
+  const owner = state.users.find((u) => u.id === r.userId)
+  const gender = state.teaching.students.find((s) => s.id === r.userId)?.gender ?? ''
+  const { info } = listed(r, now, state.exercise.sports)
+  const base = {
+    addressId: r.run ? 'venue-1' : 'venue-other-1',
+    addressName: r.run ? '演示校区田径场' : '演示校区综合体育馆',
+    startTime: info.startTime,
+    exerciseStatus: r.exerciseStatus,
+    remark: r.remark ?? (r.exerciseStatus === 'success' ? '本次锻炼有效' : '本次锻炼未达标'),
+    time: minutes(r.time),
+    stuName: owner?.name ?? '',
+    stuNum: owner?.jobNum ?? '',
+    imgPath: r.userId === 1001 ? '/static/img/boyphoto.svg' : '',
+    gender,
+  }
+  if (r.run)
+    return {
+      ...base,
+      coordinatesResList: demoTrack(r.time),
+      distance: `${(r.runInfo?.distance ?? 0).toFixed(2)}公里`,
+      speed: r.runInfo?.speed ?? '',
+    }
+  return {
+    ...base,
+    image: '/static/demo/exercise-photo.svg',
+    OthersportTime: r.time,
+    validTimeResList: demoChecks(r),
   }
 }
 
@@ -340,6 +476,36 @@ const ownRank = (state: State, userId: number, period: DemoPeriod) => ({
 const E = '/rudez/mobile/exerciseRecord/'
 
 export const recordsRoutes: RouteTable<State> = {
+  [`POST ${E}getRunRecordInfo`]: signedIn((_req, { state }, user, b) => {
+    const r = recordOf(state, b.exerciseRecordId)
+    if (!r || !mayRead(state, user, r)) return refuse('未找到该锻炼记录')
+    return ok(recordInfo(state, r, new Date()))
+  }),
+  [`POST ${E}getRunViolationsV1_2_16`]: signedIn((_req, { state }, user, b) => {
+    const r = recordOf(state, b.exerciseRecordId)
+    if (!r || !mayRead(state, user, r)) return refuse('未找到该锻炼记录')
+    if (!r.violation) return refuse('该记录没有违规')
+    const { appealRemark, violationsStratTime, ...rest } = r.violation
+    const day = listed(r, new Date(), state.exercise.sports).info.startTime.slice(0, 10)
+    return ok({
+      ...rest,
+      stringList: [...rest.stringList],
+      violationsStratTime: `${day} ${violationsStratTime}`,
+      ...(appealRemark === undefined ? {} : { appealRemark }),
+    })
+  }),
+  [`POST ${E}getRunAppeal`]: own('userId', (_req, { state }, user, b) => {
+    const r = recordOf(state, b.exerciseRecordId)
+    if (!r || r.userId !== user.id) return refuse('未找到该锻炼记录')
+    if (r.exerciseStatus !== 'illegal' || !r.violation) return refuse('该记录不可申诉')
+    const remark = text(b.appealRemark).trim()
+    const phone = text(b.telephone).trim()
+    if (!remark || !phone) return refuse('请填写申诉理由和联系电话')
+    if (remark.length > 300 || phone.length > 11) return refuse('申诉内容过长')
+    r.violation = { ...r.violation, appealRemark: remark, mobile: phone }
+    r.exerciseStatus = 'auditing'
+    return ok(null)
+  }),
   [`GET ${E}getStatus`]: signedIn((_req, { state }) => ok(state.records.statuses.map((s) => ({ ...s })))),
   [`POST ${E}getAllMessage`]: own('userId', (_req, { state }, user, b) => {
     const now = new Date()

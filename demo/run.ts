@@ -63,6 +63,9 @@ export function seedRuns(): DemoRunState {
             passAreas: [ring(121.4485, 31.0285, 121.4515, 31.0315) + ';'],
             passAreasTime: 300000,
           },
+          // the lake path and the north field, areas without pass areas
+          { pointsArea: ring(121.456, 31.026, 121.46, 31.03), passAreas: [], passAreasTime: 0 },
+          { pointsArea: ring(121.446, 31.036, 121.452, 31.039), passAreas: [], passAreasTime: 0 },
         ],
       },
     ],

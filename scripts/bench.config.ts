@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['scripts/bench.ts', 'scripts/loginBench.ts', 'scripts/classBench.ts'],
+    include: ['scripts/bench.ts', 'scripts/loginBench.ts', 'scripts/classBench.ts', 'scripts/replayBench.ts'],
     fileParallelism: false,
     testTimeout: 180_000,
     hookTimeout: 120_000,

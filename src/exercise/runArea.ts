@@ -1,6 +1,7 @@
 // How a run or exercise area is drawn on a map.
 import type { LatLng, MapPolygon } from '@/platform/map'
 import type { Polygon } from '@/utils/location'
+import { parseArea } from './runFormat'
 
 export interface AreaPolygon extends MapPolygon {
   zIndex: number
@@ -20,4 +21,14 @@ export function parseVenueRange(text: unknown): Polygon {
     if (pair.trim() && Number.isFinite(lng) && Number.isFinite(lat)) out.push([lng, lat])
   }
   return out
+}
+
+/**
+ * The run areas of a venue as the run map draws them: one polygon per row, in order, from its
+ * `pointsArea` text ("lng,lat;…"; pieces that are not two numbers are left out).
+ */
+export function runAreaPolygons(rows: ReadonlyArray<{ pointsArea?: unknown }>): AreaPolygon[] {
+  return rows.map((row) =>
+    areaPolygon(parseArea(row?.pointsArea).map(([longitude, latitude]) => ({ latitude, longitude }))),
+  )
 }

@@ -2,6 +2,7 @@
 // here does not compile.
 import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
 import type { UploadResult } from '@/exercise/uploadResult'
+import type { RunRecordInfo } from '@/exercise/recordDetail'
 
 export interface AppEvents {
   /** the app went to the background (or its page is being unloaded), whatever page is on top */
@@ -36,6 +37,11 @@ export interface AppEvents {
   backToCurrPlace: void
   lockOpen: void
   changeLockStatus: void
+  // run replay and its card
+  /** the replay asks its card to load the record's owner */
+  initInfo: { runId: string }
+  /** the replay hands its card the record it loaded */
+  getRunData: RunRecordInfo
   /** the verdict on the other exercise just uploaded */
   isUpload: UploadResult
 }

@@ -4,7 +4,7 @@ import { reactive, toRaw } from 'vue'
 import { accepted } from '@/api/http'
 import { runApi, type RunArea } from '@/api/runApi'
 import { settings } from '@/config'
-import { areaPolygon, type AreaPolygon } from '@/exercise/runArea'
+import { runAreaPolygons, type AreaPolygon } from '@/exercise/runArea'
 import { clock } from '@/platform/clock'
 import type { LatLng } from '@/platform/map'
 import { position } from '@/platform/location'
@@ -15,7 +15,7 @@ import { findStoredRun } from '@/exercise/runRecord'
 import { SqliteHelper } from '@/utils/sqlite'
 import { getItem } from '@/utils/storageKeys'
 import type { CoverRun, RunHandOver } from '@/exercise/runMessages'
-import { decimalToPace, distanceFigure, parseArea, parsePassArea, stampText } from '@/exercise/runFormat'
+import { decimalToPace, distanceFigure, parsePassArea, stampText } from '@/exercise/runFormat'
 import { RunHeartRate } from './runHeartRate'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import {
@@ -159,15 +159,10 @@ export class RunMapPage {
     const obj = await accepted(runApi.polygonsMarker({ venueId }))
     if (!Array.isArray(obj)) return
     const areas: RunArea[] = obj
-    const polygons: AreaPolygon[] = []
-    for (const area of areas) {
-      polygons.push(
-        areaPolygon(parseArea(area.pointsArea).map(([longitude, latitude]) => ({ latitude, longitude }))),
-      )
+    for (const area of areas)
       if (Array.isArray(area.passAreas) && area.passAreas.length)
         this.reporter.passArea = area.passAreas.map(parsePassArea)
-    }
-    this.view.polygons = polygons
+    this.view.polygons = runAreaPolygons(areas)
     if (areas.length) eventBus.emit('isPassTimer_', { isPasstime: areas[0].passAreasTime })
   }
 

@@ -12,6 +12,8 @@ export interface FakeMapView extends MapView {
   segments: Array<Omit<MapSegment, 'points'> & { points: LatLng[] }>
   markers: MapMarker[]
   userPosition: LatLng | null
+  /** the points of every fit, in order */
+  fits: LatLng[][]
   /** every polyline step the view took, in order */
   steps: PolylineStep[]
   destroyed: boolean
@@ -35,6 +37,7 @@ function createView(options: MapOptions): FakeMapView {
     markers: [],
     userPosition: null,
     steps: [],
+    fits: [],
     destroyed: false,
     setCenter: (c) => void (view.center = c),
     setScale: (s) => void (view.scale = s),
@@ -52,6 +55,16 @@ function createView(options: MapOptions): FakeMapView {
     },
     setMarkers: (m) => void (view.markers = m.map((x) => ({ ...x }))),
     setUserPosition: (p) => void (view.userPosition = p),
+    fitPoints(points) {
+      if (!points.length) return
+      view.fits.push(points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })))
+      const lat = points.map((p) => p.latitude)
+      const lng = points.map((p) => p.longitude)
+      view.center = {
+        latitude: (Math.min(...lat) + Math.max(...lat)) / 2,
+        longitude: (Math.min(...lng) + Math.max(...lng)) / 2,
+      }
+    },
     destroy: () => void (view.destroyed = true),
   }
   return view

@@ -58,6 +58,8 @@ export interface MapView {
   setMarkers(markers: readonly MapMarker[]): void
   /** the user's own position mark; null hides it */
   setUserPosition(position: LatLng | null): void
+  /** frames the points (centre and zoom, within the map's zoom range); none leaves the view */
+  fitPoints(points: readonly LatLng[]): void
   destroy(): void
 }
 

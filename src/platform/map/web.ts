@@ -116,10 +116,17 @@ class LeafletView implements MapView {
     return drawn
   }
 
-  /** adds the points from `from` on to the drawn lines (Leaflet's addLatLng, no redraw) */
+  /**
+   * adds the points from `from` on to the drawn lines: one point by Leaflet's addLatLng, more in
+   * one setLatLngs (each addLatLng redraws the whole line, so a long batch point by point would
+   * cost the square of its length)
+   */
   private extend(d: DrawnLine, s: MapSegment, from: number): void {
+    const added = s.points.slice(from).map(at)
+    if (added.length === 1) for (const line of d.lines) line.addLatLng(added[0])
+    else if (added.length > 1)
+      for (const line of d.lines) line.setLatLngs([...(line.getLatLngs() as Leaflet.LatLng[]), ...added])
     for (let i = from; i < s.points.length; i++) {
-      for (const line of d.lines) line.addLatLng(at(s.points[i]))
       if (s.arrowLine && i > 0 && i % ARROW_EVERY === 0)
         d.arrows.push(
           this.L.marker(at(s.points[i]), {
@@ -177,6 +184,11 @@ class LeafletView implements MapView {
         interactive: false,
         pane: 'user',
       }).addTo(this.map)
+  }
+
+  fitPoints(points: readonly LatLng[]): void {
+    if (!points.length) return
+    this.map.fitBounds(this.L.latLngBounds(points.map(at)), { animate: false })
   }
 
   destroy(): void {
