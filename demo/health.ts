@@ -1300,9 +1300,11 @@ function scoreQueryRoutes(): RouteTable<State> {
   return {
     // a file, not an envelope: 400 for an unknown certificate, 403 without the owner's token
     [`GET ${CERTIFICATE}*`]: (req, { state }) => {
+      // the id is one path segment: a "/" in it is another address
+      const rest = req.path.slice(CERTIFICATE.length)
       let uuid: string
       try {
-        uuid = decodeURIComponent(req.path.slice(CERTIFICATE.length))
+        uuid = rest.includes('/') ? '' : decodeURIComponent(rest)
       } catch {
         return { status: 400, body: 'bad address', contentType: 'text/plain' }
       }
