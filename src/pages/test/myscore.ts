@@ -50,8 +50,9 @@ export function createMyscore(deps: { userImg: () => string }) {
     const ticket = latest.take('list')
     const years = recordsOf(await call())
     if (!ticket.current() || ask.stale()) return
-    // a refusal keeps the years and ends the list's loading
-    if (!years) return ask.fail()
+    // a refusal keeps the years and ends the list's loading (asking again at once would repeat
+    // the refusal while the list's end is in view); a pull-down asks again
+    if (!years) return ask.done(state.years.length, 1)
     state.firstLoad = false
     const t = clock.setTimeout(() => {
       timers.delete(t)
