@@ -6,7 +6,7 @@
 import { paged } from './general.ts'
 import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
-import { signedIn, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
+import { signedIn, userOf, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
 import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
 
 type Id = number
@@ -136,6 +136,8 @@ export interface DemoHealthState {
   files: Map<Id, { userId: Id; name: string }>
   /** the kiosk's report years by user */
   kioskYears: Map<Id, string[]>
+  /** certificate uuid → the student and season it certifies */
+  certificates: Map<string, { userId: Id; seasonId: Id }>
   nextId: Id
 }
 
@@ -232,7 +234,7 @@ export function seedHealth(): HealthAreaState {
     ['1103:22', measured(['', '', '', '', '', ''])],
     ['1104:22', measured(['49', '160', '2900', '9.3', '170', '21.0'])],
   ])
-  return {
+  const area: HealthAreaState = {
     health: {
       seasons: [
         { healthSeasonId: 22, healthSeasonName: '2026-2027学年体测', year: '2026', alive: true },
@@ -285,9 +287,12 @@ export function seedHealth(): HealthAreaState {
         [1001, ['2026', '2025']],
         [1002, ['2026']],
       ]),
+      certificates: new Map(),
       nextId: 20000,
     },
   }
+  seedScoreQueries(area.health)
+  return area
 }
 
 function plan(
@@ -441,7 +446,7 @@ function card(h: H, s: DemoHealthStudent, seasonId: unknown) {
     stuNum: s.stuNum,
     gender: s.gender,
     imgPath: '',
-    grade: exempt ? '免测' : rows.some((r) => r.data !== '') ? total : '未测',
+    grade: exempt ? '免测' : gradeOf(rows, total),
     allScoreAlive: true,
     allScore: exempt ? '' : total,
     scoreData: rows.map(({ name, data, score }) => ({ name, data, score })),
@@ -624,7 +629,7 @@ function myGrades(h: H, s: DemoHealthStudent) {
     .map((season) => ({
       ...card(h, s, season.healthSeasonId),
       year: season.year,
-      healthCertificateUuid: `cert-${s.userId}-${season.year}`,
+      healthCertificateUuid: certificateOf(h, s.userId, season.healthSeasonId),
     }))
 }
 
@@ -889,6 +894,8 @@ export const healthRoutes: RouteTable<State> = {
     const s = studentOf(state.health, user.id)
     return ok(s ? myGrades(state.health, s).map((g) => g.healthCertificateUuid) : [])
   }),
+
+  ...scoreQueryRoutes(),
 
   // ---- seasons and standards ----
   [P('getYear')]: signedIn<State>((_r, { state }) =>
@@ -1258,6 +1265,101 @@ export const healthRoutes: RouteTable<State> = {
     if (!years.includes(text(b.year))) return refuse('该年度暂无健康报告')
     return ok(`/static/img/index/healthreport.svg?user=${user.id}&year=${text(b.year)}`)
   }),
+}
+
+// ---- score queries: more classes and students, missing items, certificates ----
+
+/** all items measured: the total; some: "缺项"; none: "未测" */
+function gradeOf(rows: DemoScoreRow[], total: number): string | number {
+  const measured = rows.filter((r) => r.data !== '').length
+  if (measured === 0) return '未测'
+  return measured < rows.length ? '缺项' : total
+}
+
+const certificateOf = (h: H, userId: Id, seasonId: Id) =>
+  [...h.certificates].find(([, c]) => c.userId === userId && c.seasonId === seasonId)?.[0] ?? ''
+
+/** Term 21's teaching classes (two colleges) and twelve students a search for "体测" finds. */
+function seedScoreQueries(h: H): void {
+  h.colleges.push({ name: '外国语学院', classes: [{ name: '英语2403', schoolClassId: 403 }] })
+  h.eduClasses.push(
+    { college: '外国语学院', name: '排球（三）班', eduClassId: 303, termId: 21, teacherId: 2001 },
+    { college: '外国语学院', name: '网球（一）班', eduClassId: 304, termId: 21, teacherId: 2001 },
+    { college: '计算机学院', name: '羽毛球（二）班', eduClassId: 305, termId: 21, teacherId: 2001 },
+  )
+  let rowId = 75000
+  const rows = (results: string[]) =>
+    h.standards.map((st, i) => ({ id: ++rowId, name: st.name, data: results[i] ?? '', score: '' as const }))
+  for (let i = 1; i <= 12; i++) {
+    const n = String(i).padStart(2, '0')
+    const s = student(1200 + i, `体测同学${n}`, `S24030${n}`, i % 2 ? '男' : '女', 403, i <= 7 ? 303 : 304)
+    h.students.push(s)
+    // every third student has items missing, the twelfth none at all
+    const full = ['60', '170', '3800', '7.8', '220', '14.0']
+    const results = i === 12 ? [] : i % 3 === 0 ? full.slice(0, 3) : full
+    h.scores.set(
+      `${s.userId}:22`,
+      rows(results).map((r) => ({
+        ...r,
+        score: scoreOf(
+          h.standards.find((x) => x.name === r.name)!,
+          r.data,
+        ),
+      })),
+    )
+  }
+  // the demo student's certificate of the current season only
+  h.certificates.set('cert 2026/1001', { userId: 1001, seasonId: 22 })
+}
+
+/** A minimal one-page PDF naming the student and the season. */
+function certificatePdf(name: string, season: string): string {
+  const ascii = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '')
+  const stream = `BT /F1 18 Tf 40 760 Td (Velmora fitness test certificate) Tj 0 -30 Td (${ascii(season)} ${ascii(name)}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets = objects.map((o, i) => {
+    const at = out.length
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+    return at
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return out
+}
+
+// a function: the route table above spreads it in before this part of the module has run
+function scoreQueryRoutes(): RouteTable<State> {
+  const CERTIFICATE = `${HEALTH}/downloadCertificate/`
+  return {
+    // a file, not an envelope: 400 for an unknown certificate, 403 without the owner's token
+    [`GET ${CERTIFICATE}*`]: (req, { state }) => {
+      // the id is one path segment: a "/" in it is another address
+      const rest = req.path.slice(CERTIFICATE.length)
+      let uuid: string
+      try {
+        uuid = rest.includes('/') ? '' : decodeURIComponent(rest)
+      } catch {
+        return { status: 400, body: 'bad address', contentType: 'text/plain' }
+      }
+      const cert = state.health.certificates.get(uuid)
+      if (!cert) return { status: 400, body: 'no such certificate', contentType: 'text/plain' }
+      const user = userOf(state, req.headers.token)
+      if (!user || user.id !== cert.userId)
+        return { status: 403, body: 'forbidden', contentType: 'text/plain' }
+      const s = studentOf(state.health, cert.userId)!
+      const season = seasonOf(state.health, cert.seasonId)!
+      return { status: 200, body: certificatePdf(s.stuNum, season.year), contentType: 'application/pdf' }
+    },
+  }
 }
 
 export const healthArea: DemoArea<HealthAreaState, State> = {

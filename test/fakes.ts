@@ -27,6 +27,8 @@ import { mediaProvider } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { permissionsProvider } from '@/platform/permissions'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
+import { filesProvider } from '@/platform/files'
+import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
 
 export interface Fakes {
   storage: FakeStorage
@@ -43,6 +45,7 @@ export interface Fakes {
   map: FakeMapHost
   media: FakeMedia
   permissions: FakePermissions
+  files: FakeFiles
 }
 
 let current: Fakes | undefined
@@ -72,6 +75,7 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
       createFakeMedia((f) => fakes().net.addFile(f)),
     ),
     permissions: use(permissionsProvider, createFakePermissions()),
+    files: use(filesProvider, createFakeFiles()),
   }
   return current
 }

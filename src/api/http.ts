@@ -135,6 +135,16 @@ function onTransportFailure(url: string, page?: PageInstance): undefined {
   return undefined
 }
 
+/** The headers every call to the school carries: the stored token and the content type. */
+export function authHeaders(): { token: string; 'Content-Type': string } {
+  const token = getItem('sysToken')
+  const content = getItem('content')
+  return {
+    token: typeof token === 'string' ? token : String(token),
+    'Content-Type': typeof content === 'string' && content ? content : DEFAULT_TYPE,
+  }
+}
+
 export default function request<T = unknown>(
   method: HttpMethod,
   url: string,
@@ -145,12 +155,7 @@ export default function request<T = unknown>(
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')
   const sent: Sent = { token, page: ownerPage() }
-  const content = getItem('content')
-  const headers = {
-    token: typeof token === 'string' ? token : String(token),
-    'Content-Type': typeof content === 'string' && content ? content : DEFAULT_TYPE,
-    ...o.header,
-  }
+  const headers = { ...authHeaders(), ...o.header }
   return net
     .request({
       url: baseUrl() + o.url,

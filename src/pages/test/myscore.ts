@@ -1,0 +1,83 @@
+// The student's fitness-test results year by year, and a year's certificate opened in the
+// system's document viewer.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { healthApi } from '@/api/healthApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import type { ScoreCardRecord } from '@/components/score/scoreCard'
+import { recordsOf } from '@/components/score/studentTile'
+import { certificateUrl, documentDownload, type DownloadOutcome } from '@/utils/documentDownload'
+import { createLatest } from '@/utils/latest'
+import type { PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+
+export const SHOW_AFTER_MS = 1000
+
+export interface YearRecord extends ScoreCardRecord {
+  year?: string
+  healthCertificateUuid?: string
+}
+
+/** the error toast of a certificate download, if any */
+export function outcomeText(o: DownloadOutcome): string {
+  if (o.kind === 'failed') return '下载失败请重试！'
+  if (o.kind === 'status' && o.status === 400) return '抱歉，下载地址出错！'
+  return ''
+}
+
+export function createMyscore(deps: { userImg: () => string }) {
+  const state = reactive({
+    years: [] as YearRecord[],
+    userImg: '',
+    firstLoad: true,
+    downloading: false,
+  })
+  const latest = createLatest()
+  const timers = new Set<Timer>()
+  const call = () => accepted(healthApi.getMyGrade(getItem('id')))
+
+  async function load(): Promise<void> {
+    state.userImg = deps.userImg()
+    const years = recordsOf(await call())
+    if (!years || !latest.take('open').current()) return
+    state.years = years
+    state.firstLoad = false
+  }
+
+  /** the pull list's load (its first showing and each pull-down): one page in all */
+  async function listLoad(ask: PagedAsk): Promise<void> {
+    const ticket = latest.take('list')
+    const years = recordsOf(await call())
+    if (!ticket.current() || ask.stale()) return
+    // a refusal keeps the years and ends the list's loading (asking again at once would repeat
+    // the refusal while the list's end is in view); a pull-down asks again
+    if (!years) return ask.done(state.years.length, 1)
+    state.firstLoad = false
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (!ticket.current()) return
+      state.years = years
+      ask.done(years.length, 1)
+    }, SHOW_AFTER_MS)
+    timers.add(t)
+  }
+
+  async function certificate(row: YearRecord): Promise<void> {
+    const uuid = row.healthCertificateUuid
+    if (!uuid || state.downloading) return
+    state.downloading = true
+    const outcome = await documentDownload(certificateUrl(String(uuid)), { withAuth: true })
+    state.downloading = false
+    const text = outcomeText(outcome)
+    if (text) ui.showToast({ title: text, icon: 'error' })
+  }
+
+  function dispose(): void {
+    latest.endAll()
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, listLoad, certificate, dispose }
+}
