@@ -162,9 +162,9 @@ export function createBookingPages<T>(fetch: (page: number) => Reply<PagedList<T
 
   async function load(ask: PagedAsk) {
     const list = await accepted(fetch(ask.page))
-    // a refusal or a lost reply keeps what shows; the list may ask again
-    if (!list || !Array.isArray(list.data)) return ask.fail()
-    if (ask.stale()) return
+    // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
+    // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
+    if (!list || !Array.isArray(list.data) || ask.stale()) return
     state.loading = false
     if (ask.page <= 1) state.rows = []
     state.rows.push(...list.data)
