@@ -222,3 +222,27 @@ async function fetchRemove(id: number) {
   const { healthApi } = await import('@/api/healthApi')
   return healthApi.removeReservation_2_0_6(id)
 }
+
+describe('after an accepted booking', () => {
+  it('closes no page the user opened meanwhile; the list still hears of it', async () => {
+    h = await openPage('pages/test/appointment', {
+      user: 'student',
+      below: 'pages/test/myappointment',
+      query: { obj: bookingQuery(501, '可预约', 'booking') },
+    })
+    const heard = vi.fn()
+    eventBus.on('updateAppointList', heard)
+    await tap('预约')
+    const { navigateTo, getCurrentPages } = await import('@/runtime')
+    await navigateTo({ url: '/pages/test/notify' })
+    await h.settle()
+    await tick(1000)
+    await h.settle()
+    expect(getCurrentPages().map((p) => p.routePath)).toEqual([
+      'pages/test/myappointment',
+      'pages/test/appointment',
+      'pages/test/notify',
+    ])
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+})
