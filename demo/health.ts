@@ -61,6 +61,10 @@ export interface DemoPlan {
   totalPeople: number
   /** the row's status text for a user who has not booked it */
   status: string
+  /** the plan's detail: campus, contact, whether cancelling shows the server's prompt first */
+  campus?: string
+  mobile?: string
+  prompt?: boolean
 }
 
 export interface DemoStage {
@@ -257,8 +261,9 @@ export function seedHealth(): HealthAreaState {
         plan(501, '2026-12-28', '东区田径场', '东区', false, 120, '2026级'),
         plan(502, '2026-12-29', '体育馆一楼', '体育馆', true, 80, '2025级'),
         plan(503, '2026-12-30', '西区田径场', '西区', false, 2, '全体'),
+        ...bookingPlans(),
       ],
-      reservations: [{ healthReserveId: 601, planId: 502, userId: 1002 }],
+      reservations: [{ healthReserveId: 601, planId: 502, userId: 1002 }, ...bookingSeats()],
       stages: [
         stage(701, 501, '东区田径场·身高体重', '2026-12-28', '08:00-10:00,10:00-12:00'),
         stage(702, 502, '体育馆·肺活量', '2026-12-29', '14:00-16:00,16:00-18:00'),
@@ -511,7 +516,8 @@ function raiseRow(h: H, r: DemoRaise, userId?: Id) {
 
 const byDateAndPlace = <T extends { isIndoor: boolean }>(rows: T[], date: (r: T) => string, b: Body) =>
   rows.filter((r) => {
-    const indoor = flag(b.isIndoor)
+    // -1: every venue type
+    const indoor = text(b.isIndoor) === '-1' ? undefined : flag(b.isIndoor)
     if (indoor !== undefined && r.isIndoor !== indoor) return false
     return !text(b.searchDate) || date(r).startsWith(text(b.searchDate))
   })
@@ -672,6 +678,7 @@ const stageRow = (h: H, st: DemoStage, user: DemoUser) => ({
 function bookPlan(h: H, user: DemoUser, b: Body): Envelope {
   const p = h.plans.find((x) => same(x.planId, b.planId))
   if (!p) return refuse('体测计划不存在')
+  if (p.status !== '可预约') return refuse('当前不在预约时间内')
   if (h.reservations.some((r) => r.userId === user.id && r.planId === p.planId))
     return refuse('您已预约该场次')
   if (h.reservations.filter((r) => r.planId === p.planId).length >= p.totalPeople)
@@ -779,6 +786,57 @@ function confirmEntry(h: H, b: Body): Envelope {
 }
 
 const P = (name: string) => `POST ${HEALTH}/${name}`
+
+// ---- test bookings: more plans, one of every status, and the cancellation prompt ----
+
+// Server HTML as a careless editor may leave it: the app must show it without the script, the
+// handler or the javascript link.
+export const CANCEL_PROMPT =
+  '<p>取消预约后名额将释放给其他同学，<b>本期次最多可取消两次</b>。</p>' +
+  '<script>window.__promptRan = 1</script>' +
+  '<img src="/static/none.png" onerror="window.__promptRan = 2" alt="">' +
+  '<p><a href="javascript:window.__promptRan = 3">查看取消规则</a></p>'
+
+/** beyond the first three plans: every status, indoor and outdoor, several dates, one full */
+function bookingPlans(): DemoPlan[] {
+  const at = (
+    planId: Id,
+    date: string,
+    address: string,
+    site: string,
+    indoor: boolean,
+    total: number,
+    status: string,
+  ): DemoPlan => ({ ...plan(planId, date, address, site, indoor, total, '全体'), status })
+  return [
+    // full: its two places are taken by other students
+    at(504, '2026-12-31', '体育馆一楼', '羽毛球馆', true, 2, '可预约'),
+    at(505, '2027-01-04', '东区田径场', '东区', false, 60, '预约未开始'),
+    at(506, '2027-01-05', '体育馆二楼', '体操馆', true, 40, '预约未开始'),
+    { ...at(507, '2026-12-26', '西区田径场', '西区', false, 100, '体测中'), prompt: false },
+    at(508, '2026-12-10', '东区田径场', '东区', false, 100, '已过期'),
+    at(509, '2026-12-12', '体育馆一楼', '体育馆', true, 50, '预约结束'),
+    at(510, '2027-01-06', '西区田径场', '西区', false, 80, '可预约'),
+    at(511, '2027-01-07', '体育馆一楼', '体育馆', true, 30, '可预约'),
+    { ...at(512, '2027-01-08', '东区田径场', '东区', false, 120, '可预约'), prompt: false },
+  ]
+}
+
+function bookingSeats() {
+  return [
+    { healthReserveId: 602, planId: 504, userId: 1101 },
+    { healthReserveId: 603, planId: 504, userId: 1104 },
+    { healthReserveId: 604, planId: 508, userId: 1103 },
+  ]
+}
+
+/** the detail's own fields beside the row's */
+const planDetail = (p: DemoPlan) => ({
+  campus: p.campus ?? (p.address.startsWith('西区') ? '西校区' : '东校区'),
+  indoor: p.isIndoor,
+  mobile: p.mobile ?? '0571-88880000',
+  prompt: p.prompt ?? true,
+})
 
 export const healthRoutes: RouteTable<State> = {
   // ---- scores (teachers), and the student's own ----
@@ -973,11 +1031,7 @@ export const healthRoutes: RouteTable<State> = {
     const p = h.plans.find((x) => same(x.planId, b.planId))
     if (!p) return refuse('体测计划不存在')
     const row = planRow(h, p, user.id)
-    return ok({
-      ...row,
-      rate: rate(row.reservationPeople, p.totalPeople),
-      prompt: '预约后请按时参加，无故缺席将影响下次预约。',
-    })
+    return ok({ ...row, ...planDetail(p), rate: rate(row.reservationPeople, p.totalPeople) })
   }),
   [P('refreshReservationNumber')]: signedIn<State>((_r, { state }, _u, b) => {
     const p = state.health.plans.find((x) => same(x.planId, b.planId))
@@ -1001,9 +1055,7 @@ export const healthRoutes: RouteTable<State> = {
     h.reservations = h.reservations.filter((x) => x.userId !== user.id || !same(x.planId, b.planId))
     return h.reservations.length < before ? ok(null, '已取消预约') : refuse('预约不存在')
   }),
-  [P('prompt')]: mine('userId', () =>
-    ok('<p>取消预约后名额将释放给其他同学，<b>本期次最多可取消两次</b>。</p>'),
-  ),
+  [P('prompt')]: mine('userId', () => ok(CANCEL_PROMPT)),
   [P('myHealthPlanList')]: mine('userId', (_r, { state }, user, b) => {
     const h = state.health
     const rows = h.reservations

@@ -15,6 +15,8 @@ export interface AppEvents {
   updateNotList: void
   /** the other-exercise page stored a record the not-uploaded list handed over */
   otherNotList: void
+  /** a test-plan or improvement-class detail booked or cancelled a place */
+  updateAppointList: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
   // run map, its cover and sub-windows

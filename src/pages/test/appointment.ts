@@ -1,0 +1,118 @@
+// One test plan: booking mode books a place, view mode cancels the student's booking.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { healthApi } from '@/api/healthApi'
+import { ui } from '@/platform/ui'
+import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+import { readBookingQuery, type BookingMode } from './booking'
+
+export interface PlanDetail {
+  campus?: unknown
+  address?: unknown
+  indoor?: unknown
+  csDate?: unknown
+  items?: unknown
+  yyDate?: unknown
+  rate?: unknown
+  mobile?: unknown
+  prompt?: unknown
+  reserveId?: string | number
+}
+
+const NBSP = '\u00a0'
+export const ROW_LABELS = {
+  campus: `校${NBSP.repeat(6)}区`,
+  address: `场${NBSP.repeat(6)}地`,
+  mobile: ['手', '机', '号'].join(NBSP.repeat(2)),
+}
+
+export const BACK_DELAY = 1000
+export const FINAL_ASK = { afterPrompt: '请再次确认是否要撤销预约！', plain: '确定要撤销预约吗？' }
+
+/** the seven rows as label and value */
+export function detailRows(d: PlanDetail, rate: unknown): Array<[string, string]> {
+  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return [
+    [ROW_LABELS.campus, s(d.campus)],
+    [ROW_LABELS.address, `${s(d.address)}-${d.indoor === true ? '室内' : '室外'}`],
+    ['测试时间', s(d.csDate)],
+    ['测试项目', s(d.items)],
+    ['预约时间', s(d.yyDate)],
+    ['预约情况', s(rate)],
+    [ROW_LABELS.mobile, s(d.mobile)],
+  ]
+}
+
+export function createAppointment() {
+  const state = reactive({
+    loading: true,
+    mode: 'view' as BookingMode,
+    status: '',
+    title: '查看',
+    detail: null as PlanDetail | null,
+    rate: '' as unknown,
+    /** the server's cancellation prompt while its dialog shows */
+    promptHtml: null as string | null,
+  })
+  let planId: string | number = ''
+  const bookGate = createPressGate(2000)
+  const cancelGate = createPressGate(2000)
+
+  async function load(query: Record<string, string | undefined>) {
+    const q = readBookingQuery(query.obj)
+    if (!q) {
+      ui.showToast({ title: '缺少体测计划', icon: 'none' })
+      return
+    }
+    planId = q.id
+    state.mode = q.mode
+    state.status = q.status
+    state.title = q.mode === 'booking' ? '体测预约' : '查看'
+    const d = await accepted(healthApi.healthPlanInfo(planId, getItem('id')))
+    if (!d) return
+    state.detail = d as PlanDetail
+    state.rate = state.detail.rate
+    state.loading = false
+  }
+
+  async function refresh() {
+    const r = await accepted(healthApi.refreshReservationNumber(planId))
+    if (!r) return
+    state.rate = r.rate
+    ui.showToast({ title: '已刷新', icon: 'none' })
+  }
+
+  async function book() {
+    if (!bookGate()) return
+    const r = await accepted(healthApi.addReservation(planId, getItem('id')), { toast: true })
+    if (r === undefined) return
+    await finishAcceptedForm({ title: '预约成功', delay: BACK_DELAY, event: 'updateAppointList' })
+  }
+
+  async function cancel() {
+    if (!cancelGate() || !state.detail) return
+    if (state.detail.prompt !== true) return finalAsk(FINAL_ASK.plain)
+    const html = await accepted(healthApi.prompt(getItem('id')), { toast: true })
+    if (html === undefined) return
+    state.promptHtml = String(html ?? '')
+  }
+
+  const closePrompt = () => void (state.promptHtml = null)
+  function confirmPrompt() {
+    state.promptHtml = null
+    return finalAsk(FINAL_ASK.afterPrompt)
+  }
+
+  async function finalAsk(content: string) {
+    const answer = await ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })
+    if (!answer.confirm) return
+    const reserveId = state.detail?.reserveId ?? ''
+    const r = await accepted(healthApi.removeReservation_2_0_6(reserveId), { toast: true })
+    if (r === undefined) return
+    await finishAcceptedForm({ title: '撤销成功', delay: BACK_DELAY, event: 'updateAppointList' })
+  }
+
+  return { state, load, refresh, book, cancel, closePrompt, confirmPrompt, dispose: () => undefined }
+}

@@ -1,0 +1,207 @@
+// Shared pieces of the booking lists and details (test plans here, improvement classes too):
+// the status vocabulary with its labels and row button, the detail's query, the filter bar's
+// values and the paged loading over the list control.
+import { accepted, type PagedList, type Reply } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { reactive } from 'vue'
+
+export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
+
+/** label colours: text on background */
+export const TONES: Record<Exclude<Tone, 'plain'>, { color: string; background: string }> = {
+  green: { color: '#339571', background: '#e6f2ed' },
+  red: { color: '#e5605a', background: '#fcebea' },
+  orange: { color: '#fa904f', background: '#fef1e9' },
+  blue: { color: '#334faa', background: '#e6e9f4' },
+  grey: { color: '#747474', background: '#e8e8e8' },
+}
+
+/** button colours: white on these */
+export const BUTTON_COLOURS = { book: '#339571', full: '#e5605a' } as const
+
+interface StatusRule {
+  tone: Tone
+  /** the booking-window line and the count label show */
+  open: boolean
+}
+
+/** The status texts the pages know; any other text is shown plain. */
+export const BookingStatus: Record<string, StatusRule> = {
+  可预约: { tone: 'green', open: true },
+  已预约: { tone: 'orange', open: true },
+  预约未开始: { tone: 'grey', open: true },
+  体测中: { tone: 'blue', open: false },
+  已过期: { tone: 'grey', open: false },
+  预约结束: { tone: 'grey', open: false },
+}
+
+/** the bookable list or the student's own bookings: their "已约满" rules differ */
+export type BookingList = 'bookable' | 'mine'
+export type BookingMode = 'booking' | 'view'
+
+export interface BookingRowFields {
+  status: string
+  reservationPeople: number | string
+  totalPeople: number | string
+}
+
+export interface BookingRowView {
+  label: string
+  labelTone: Tone
+  showWindow: boolean
+  showCount: boolean
+  count: string
+  countTone: 'red' | 'green'
+  button: '去预约' | '已约满' | '查看'
+  buttonColour?: string
+  mode: BookingMode
+}
+
+/** Full means the two counts are equal; more booked than places is not full. */
+export const isFull = (row: BookingRowFields): boolean =>
+  Number(row.reservationPeople) === Number(row.totalPeople)
+
+export function bookingRowView(row: BookingRowFields, list: BookingList): BookingRowView {
+  const status = String(row.status ?? '')
+  const rule: StatusRule = BookingStatus[status] ?? { tone: 'plain', open: false }
+  const full = isFull(row)
+  const bookable = status === '可预约'
+  const fullLabel = list === 'bookable' ? full && bookable : full && status !== '已过期'
+  return {
+    label: fullLabel ? '已约满' : status,
+    labelTone: bookable && full ? 'red' : rule.tone,
+    showWindow: rule.open,
+    showCount: rule.open,
+    count: `${row.reservationPeople}/${row.totalPeople}`,
+    countTone: full ? 'red' : 'green',
+    button: bookable ? (full ? '已约满' : '去预约') : '查看',
+    buttonColour: bookable ? (full ? BUTTON_COLOURS.full : BUTTON_COLOURS.book) : undefined,
+    mode: bookable ? 'booking' : 'view',
+  }
+}
+
+/** The detail page's query `obj`. */
+export interface BookingQuery {
+  id: string | number
+  /** "预约" opens booking mode, anything else view mode */
+  titleName: string
+  status: string
+}
+
+export function bookingQuery(id: string | number, status: string, mode: BookingMode): string {
+  const q: BookingQuery = { id, titleName: mode === 'booking' ? '预约' : '查看', status }
+  return JSON.stringify(q)
+}
+
+export function readBookingQuery(
+  obj: string | undefined,
+): { id: string | number; mode: BookingMode; status: string } | undefined {
+  const q = parseJsonQuery<Partial<BookingQuery>>(obj)
+  if (!q || q.id === undefined || q.id === null || q.id === '') return undefined
+  return { id: q.id, mode: q.titleName === '预约' ? 'booking' : 'view', status: String(q.status ?? '') }
+}
+
+/** Opens a detail page for a row as its button says. */
+export function openBookingDetail(
+  path: string,
+  id: string | number,
+  row: BookingRowFields,
+  list: BookingList,
+) {
+  const { mode } = bookingRowView(row, list)
+  return navigateTo({ url: buildUrl(path, { obj: bookingQuery(id, String(row.status), mode) }) })
+}
+
+// ---- filter bar ----
+
+export const VENUE_TYPES = [
+  { name: '全部', value: -1 },
+  { name: '室外', value: 0 },
+  { name: '室内', value: 1 },
+] as const
+
+export interface BookingFilter {
+  /** index into VENUE_TYPES */
+  venue: number
+  /** the chosen date, year-month-day; '' while none */
+  date: string
+  /** where the date picker stands: [year, month, day] */
+  picker: string[]
+}
+
+export function createBookingFilter(today: () => string): BookingFilter {
+  return reactive({ venue: 0, date: '', picker: today().split('-') })
+}
+
+export const isIndoorOf = (f: BookingFilter): number => VENUE_TYPES[f.venue]?.value ?? -1
+
+/** four-digit year, two-digit month and day */
+export function dateText(parts: Array<string | number>): string {
+  const [y, m, d] = parts.map((p) => String(p))
+  return `${y.padStart(4, '0')}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`
+}
+
+// ---- paged loading ----
+
+/** the list is told of a page this long after its rows were shown */
+export const TELL_LIST_MS = 1000
+
+export interface BookingPages<T> {
+  state: { rows: T[]; loading: boolean }
+  /** the list control's ask for a page */
+  load(ask: PagedAsk): Promise<void>
+  dispose(): void
+}
+
+/** Rows of a booking list, page by page: page 1 replaces, later pages append. */
+export function createBookingPages<T>(fetch: (page: number) => Reply<PagedList<T>>): BookingPages<T> {
+  const state = reactive({ rows: [], loading: true }) as { rows: T[]; loading: boolean }
+  const timers = new Set<Timer>()
+
+  async function load(ask: PagedAsk) {
+    const list = await accepted(fetch(ask.page))
+    // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
+    // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
+    if (!list || !Array.isArray(list.data) || ask.stale()) return
+    state.loading = false
+    if (ask.page <= 1) state.rows = []
+    state.rows.push(...list.data)
+    const rows = list.data.length
+    const pages = pageCount(Number(list.count), Number(list.pageSize))
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      ask.done(rows, pages)
+    }, TELL_LIST_MS)
+    timers.add(t)
+  }
+
+  return {
+    state,
+    load,
+    dispose: () => {
+      for (const t of timers) clock.clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
+
+/** Each returns true when the filters changed, so the list asks for page 1 again. */
+export const filterActions = {
+  venue(f: BookingFilter, index: number | null): boolean {
+    if (index === null || index < 0 || index >= VENUE_TYPES.length) return false
+    f.venue = index
+    return true
+  },
+  date(f: BookingFilter, parts: Array<string | number>): boolean {
+    f.date = dateText(parts)
+    f.picker = f.date.split('-')
+    return true
+  },
+  clear(f: BookingFilter, today: () => string): boolean {
+    f.date = ''
+    f.picker = today().split('-')
+    return true
+  },
+}

@@ -1,0 +1,15 @@
+// The student's own bookings, in pages.
+import { healthApi, type healthPlan } from '@/api/healthApi'
+import { getItem } from '@/utils/storageKeys'
+import { createBookingPages, openBookingDetail } from './booking'
+import { DETAIL_PATH } from './appointmentlist'
+
+export function createMyappointment() {
+  const pages = createBookingPages<healthPlan>((page) => healthApi.myHealthPlanList(getItem('id'), page))
+  return {
+    state: pages.state,
+    loadPage: pages.load,
+    open: (row: healthPlan) => openBookingDetail(DETAIL_PATH, row.planId, row, 'mine'),
+    dispose: pages.dispose,
+  }
+}

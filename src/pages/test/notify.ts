@@ -1,0 +1,35 @@
+// Notices of the test plans; a notice opens the article page.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { healthApi } from '@/api/healthApi'
+import { buildUrl, navigateTo } from '@/runtime'
+
+export interface PlanNotice {
+  planId: string | number
+  address?: string
+  openGrade?: string
+  yyDate?: string
+  csDate?: string
+  date?: string
+}
+
+export const ARTICLE_PATH = '/pages/aid/detail'
+
+/** the month and day of a year-month-day text: its characters 6 to 10 */
+export const monthDay = (date: unknown): string => String(date ?? '').slice(5, 10)
+
+export function createNotify() {
+  const state = reactive({ loading: true, notices: [] as PlanNotice[] })
+
+  async function load() {
+    const obj = await accepted(healthApi.getHealthPlan())
+    if (obj === undefined) return
+    state.notices = Array.isArray(obj) ? (obj as PlanNotice[]) : []
+    state.loading = false
+  }
+
+  const open = (n: PlanNotice) =>
+    navigateTo({ url: buildUrl(ARTICLE_PATH, { obj: JSON.stringify({ id: n.planId, type: '体测' }) }) })
+
+  return { state, load, open, dispose: () => undefined }
+}
