@@ -13,6 +13,12 @@ export interface BraceletLinkHooks {
   connectFailed?(e: unknown): void
   /** the adapter state or the discovery start failed */
   discoveryFailed?(e: unknown): void
+  /** the adapter could not be opened (its wrapper has shown why) */
+  adapterFailed?(e: unknown): void
+  /** the bound device led a report; false leaves the report unfollowed and discovery going on */
+  found?(): boolean | void
+  /** how the link connects; the central's connect by default */
+  connectWith?(deviceId: string): Promise<void>
 }
 
 export class BraceletLink {
@@ -35,7 +41,8 @@ export class BraceletLink {
     if (this.closed) return
     try {
       await openBluetoothAdapter()
-    } catch {
+    } catch (e) {
+      if (!this.closed) this.hooks.adapterFailed?.(e)
       return
     }
     try {
@@ -44,6 +51,7 @@ export class BraceletLink {
       if (this.closed) return this.release()
       this.finding = ble.onDeviceFound((e) => {
         if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.linked) return
+        if (this.closed || this.hooks.found?.() === false) return
         this.connecting = true
         ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
         void this.connect()
@@ -57,7 +65,7 @@ export class BraceletLink {
 
   private async connect(): Promise<void> {
     try {
-      await ble.connect(this.deviceId)
+      await (this.hooks.connectWith ? this.hooks.connectWith(this.deviceId) : ble.connect(this.deviceId))
     } catch (e) {
       this.connecting = false
       log('bracelet not connected', e)
