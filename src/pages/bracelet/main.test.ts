@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, testRoute, texts, tick } from '../../../test/pageHarness'
+import { button, openPage, tap, testRoute, texts, tick } from '../../../test/pageHarness'
 import { FakeBracelet } from '@/platform/ble/fake'
 import { BLE_CONNECTION_FAIL, BLE_SYSTEM_ERROR } from '@/platform/ble'
 import { getCurrentPages, navigateBack } from '@/runtime'
@@ -632,5 +632,116 @@ describe('card rules', () => {
     [-3, '00:000'],
   ])('count-down %i ms reads %s', (ms, text) => {
     expect(countdownText(ms)).toBe(text)
+  })
+})
+
+describe('the data cards', () => {
+  const GET_SLEEP = '/rudez/mobile/bracelet/getSleep'
+  const WEEK_SLEEP = '/rudez/mobile/bracelet/getWeekSleep'
+  const WEEK_RATE = '/rudez/mobile/heartRate/getWeekHeartRates'
+  const refuse = (path: string) =>
+    fakes().net.control(path, { kind: 'reply', status: 200, body: { statusCode: 0, message: '拒绝' } })
+  /** a night at the school: 2 h deep (stage 2), 4 h light (stage 1) */
+  const night = (time: string) => ({
+    bindId: BIND_ID,
+    userId: 1001,
+    time,
+    data: '02'.repeat(120) + '01'.repeat(240),
+  })
+  const shown = () => [texts('[data-test="ss"]')[0], texts('[data-test="qs"]')[0]]
+  const weekOption = (id: string) =>
+    fakes().chart.chart(id)?.options.at(-1) as { series: Array<{ data: number[] }> }
+
+  it('the sleep card reloads after the sync’s last night, and empty or refused replies keep what it shows', async () => {
+    school().sleeps.push(night('2026-03-01'))
+    school().sleepDay = 1
+    rig(1, 1)
+    await openHome()
+    await tick(SYNC_MS)
+    // on creation and after the last night's upload
+    expect(fakes().net.sentTo(GET_SLEEP)).toHaveLength(2)
+    expect(fakes().net.sentTo(WEEK_SLEEP)).toHaveLength(2)
+    expect(shown()).toEqual(['2', '4'])
+    // Saturday: the night the sync just uploaded; Sunday: the school's
+    expect(weekOption('week').series[0].data).toEqual([0, 0, 0, 0, 0, 9, 6])
+
+    // the date now has no night: zeros keep the hours shown
+    school().sleeps.length = 0
+    await tap(texts('[data-test="date"]')[0])
+    await tap('确认')
+    await tick(1000)
+    expect(fakes().net.sentTo(GET_SLEEP)).toHaveLength(3)
+    expect(shown()).toEqual(['2', '4'])
+    expect(weekOption('week').series[0].data).toEqual([0, 0, 0, 0, 0, 0, 0])
+
+    refuse(GET_SLEEP)
+    refuse(WEEK_SLEEP)
+    school().sleeps.push(night('2026-03-01'))
+    const drawn = fakes().chart.chart('week')!.options.length
+    await tap(texts('[data-test="date"]')[0])
+    await tap('确认')
+    await tick(1000)
+    expect(fakes().net.sentTo(GET_SLEEP)).toHaveLength(4)
+    expect(shown()).toEqual(['2', '4'])
+    expect(fakes().chart.chart('week')!.options).toHaveLength(drawn)
+  })
+
+  it('a cancelled picker keeps date and data; the picker offers nothing after today', async () => {
+    rig()
+    fakes().ble.bluetoothOn = false
+    await openHome()
+    await tap('手环数据')
+    const sent = fakes().net.sent.length
+    await tap('2026-03-01')
+    const columns = [...document.querySelectorAll('.van-picker-column')].map((c) =>
+      [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()),
+    )
+    expect(columns.map((c) => c.at(-1))).toEqual(['2026年', '03月', '01日'])
+    expect(columns[0][0]).toBe('1970年')
+    await tap('取消')
+    expect(fakes().net.sent.length).toBe(sent)
+    expect(texts('[data-test="date"]')).toEqual(['2026-03-01'])
+  })
+
+  it('heart rate: the extremes with a 0 reading, the count-down, a reading after it, and a fresh card on return', async () => {
+    const r = rig()
+    await openHome()
+    await tick(SYNC_MS)
+    await tap('心率')
+    expect(fakes().net.sentTo(WEEK_RATE)).toHaveLength(1)
+    const extremesShown = () => [texts('[data-test="min"]')[0], texts('[data-test="max"]')[0]]
+    const measureOnce = async (bpm: number) => {
+      r.bracelet.liveRate = bpm
+      await tap('一键测量')
+      await tick(100)
+    }
+
+    await measureOnce(80)
+    expect(frames(r).at(-1)).toBe('measure')
+    expect(texts('[data-test="reading"]')).toEqual(['80'])
+    expect(texts('[data-test="ecg"]')).toHaveLength(1)
+    expect(button('一键测量')).toBeUndefined()
+    await tick(10_000)
+    expect(texts('[data-test="countdown"]')[0]).toMatch(/^(19|20):\d{3}$/)
+    await tick(20_000)
+    expect(button('一键测量')).toBeDefined()
+    expect(texts('[data-test="countdown"]')).toEqual(['30:000'])
+
+    // a reading that comes after the count-down still counts
+    fakes().ble.delay = 31_000
+    await measureOnce(0)
+    await tick(31_000)
+    expect(button('一键测量')).toBeDefined()
+    expect(texts('[data-test="reading"]')).toEqual(['--'])
+    expect(extremesShown()).toEqual(['--', '80'])
+    fakes().ble.delay = 10
+    await measureOnce(70)
+    expect(extremesShown()).toEqual(['70', '80'])
+
+    await tap('睡眠')
+    await tap('心率')
+    expect(extremesShown()).toEqual(['--', '--'])
+    expect(fakes().net.sentTo(WEEK_RATE)).toHaveLength(2)
+    expect(fakes().net.sentTo(WEEK_SLEEP).length).toBeGreaterThanOrEqual(2)
   })
 })
