@@ -406,13 +406,9 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
     state.currPage = 1
   }
 
-  /** Opens the bind page when no bracelet is stored; otherwise looks for it. */
-  function load(): void {
-    if (!state.deviceId || !getItem('bindId')) {
-      void redirectTo({ url: BIND_PAGE })
-      return
-    }
-    state.loading = true
+  // listeners of the connection, made once it is up: an adapter closed before drops them
+  function listen(): void {
+    for (const off of subscriptions.splice(0)) off()
     subscriptions.push(
       ble.onValueChange((e) => {
         if (closed || e.deviceId !== state.deviceId) return
@@ -422,6 +418,15 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
         if (!closed && e.deviceId === state.deviceId && !e.connected && state.syncing) syncError()
       }),
     )
+  }
+
+  /** Opens the bind page when no bracelet is stored; otherwise looks for it. */
+  function load(): void {
+    if (!state.deviceId || !getItem('bindId')) {
+      void redirectTo({ url: BIND_PAGE })
+      return
+    }
+    state.loading = true
     link = new BraceletLink(state.deviceId, {
       found() {
         if (!getItem('bindId')) return false
@@ -432,7 +437,10 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
         void getBraceletInfo()
       },
       connectWith: (id) => createBLEConnection(id),
-      connected: () => later(SYNC_PAUSE_MS, () => void init()),
+      connected() {
+        listen()
+        later(SYNC_PAUSE_MS, () => void init())
+      },
       connectFailed: (e) => log('bracelet connection refused', e),
       discoveryFailed: notFound,
       adapterFailed: notFound,

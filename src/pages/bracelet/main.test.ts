@@ -177,6 +177,23 @@ describe('reconnection', () => {
     expect(fakes().net.sentTo('/rudez/mobile/bracelet/getSleep')).toHaveLength(1)
   })
 
+  it('the adapter closed by the page before while the home opens it: opened again, the sync runs', async () => {
+    const r = rig(1, 1)
+    const ble = fakes().ble
+    const read = ble.getAdapterState.bind(ble)
+    let closes = 1
+    // the bind page's late close lands between the home's open and its state read
+    ble.getAdapterState = async () => {
+      if (closes-- > 0) await ble.closeAdapter()
+      return read()
+    }
+    await openHome()
+    await tick(SYNC_MS)
+    expect(ble.calls.filter((c) => c === 'openAdapter')).toHaveLength(2)
+    expect(frames(r)).toContain('day0')
+    expect(toastTexts()).toContain('同步完成')
+  })
+
   it('a refused connection leaves the data tab without a sync', async () => {
     const r = rig(1, 1)
     fakes().ble.failNextConnect(BLE_CONNECTION_FAIL)
