@@ -502,6 +502,26 @@ describe('the device card', () => {
     expect(checked(0)).toBe(false)
   })
 
+  it('a switch flipped before the settings were read writes nothing and reads them', async () => {
+    const r = rig(0, 0, (b) => void (b.settings = [0x00, 0x01, 3, 4, 5, 6, 7, 8, 9]))
+    const ble = fakes().ble
+    const write = ble.write.bind(ble)
+    // the sync stops at the battery frame, so no settings were read
+    ble.write = (ref, value) => {
+      if (new Uint8Array(value)[0] === 0x03 && !frames(r).includes('battery')) ble.failNextWrite(10006)
+      return write(ref, value)
+    }
+    await openHome()
+    await tick(SYNC_MS)
+    for (const m of fakes().ui.modals) m.answer(false)
+    await tick(100)
+    await tap('设备')
+    r.log.length = 0
+    await flip(0)
+    expect(frames(r)).toEqual(['settings?'])
+    expect([checked(0), checked(2)]).toEqual([false, false])
+  })
+
   it('tapping the picture reads the battery again', async () => {
     const r = await synced()
     r.bracelet.battery = 41
