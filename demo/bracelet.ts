@@ -1,6 +1,6 @@
 // The demo school's bracelet endpoints: binding to the token's user, cabinet mode for a student
-// who borrowed a bracelet, feedback, the bound bracelet's record, history uploads and the day and
-// week summaries drawn from them.
+// who borrowed a bracelet, feedback, the bound bracelet's record, history uploads kept per
+// binding and the day and week summaries drawn from them.
 import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
@@ -167,8 +167,13 @@ export function sleepHours(data: string) {
   return { sumSleep: hours(light + deep), deepSleep: hours(deep), lightSleep: hours(light) }
 }
 
-const nightOf = (state: BraceletAreaState, user: DemoUser, date: string) =>
-  state.bracelet.sleeps.find((s) => s.userId === user.id && s.time === date)
+/** the night of that date uploaded under the binding */
+const nightOf = (state: BraceletAreaState, bindId: number, date: string) =>
+  state.bracelet.sleeps.find((s) => s.bindId === bindId && s.time === date)
+
+/** the binding the user's uploads go under now */
+const activeBinding = (state: BraceletAreaState, user: DemoUser) =>
+  state.bracelet.bindings.find((b) => b.active && b.userId === user.id)
 
 export const braceletRoutes: RouteTable<State> = {
   [`POST ${B}/addBracelet`]: signedIn((_req, { state }, user, b) => bind(state, user, b)),
@@ -235,7 +240,7 @@ export const braceletRoutes: RouteTable<State> = {
       if (!SLEEP_DATA.test(data)) return refuse('睡眠数据格式错误')
       if (!SLEEP_DATE.test(time)) return refuse('睡眠数据日期错误')
       const nights = state.bracelet.sleeps
-      const i = nights.findIndex((n) => n.userId === user.id && n.time === time)
+      const i = nights.findIndex((n) => n.bindId === x.id && n.time === time)
       const night = { bindId: x.id, userId: user.id, data, time }
       if (i >= 0) nights[i] = night
       else nights.push(night)
@@ -257,15 +262,16 @@ export const braceletRoutes: RouteTable<State> = {
     if (!ownNumber(user, b.stuNum)) return refuse('无权操作其他用户的数据')
     const time = text(b.time)
     if (!DAY_DATE.test(time)) return refuse('日期格式错误')
-    const night = nightOf(state, user, time)
+    const binding = activeBinding(state, user)
+    const night = binding && nightOf(state, binding.id, time)
     return ok({ sleepInfo: night ? sleepHours(night.data) : { sumSleep: 0, deepSleep: 0, lightSleep: 0 } })
   }),
 
   [`POST ${H}/getWeekHeartRates`]: signedIn((_req, { state }, user, b) =>
-    withBinding(state, user, b, () => {
+    withBinding(state, user, b, (x) => {
       const time = text(b.time)
       if (!DAY_DATE.test(time)) return refuse('日期格式错误')
-      const days = state.bracelet.heartRates.filter((d) => d.userId === user.id)
+      const days = state.bracelet.heartRates.filter((d) => d.bindId === x.id)
       return ok(
         weekOf(time).map((date) => {
           const day = days.find((d) => dayOf(d.timestamp) === date)
@@ -276,12 +282,12 @@ export const braceletRoutes: RouteTable<State> = {
   ),
 
   [`POST ${B}/getWeekSleep`]: signedIn((_req, { state }, user, b) =>
-    withBinding(state, user, b, () => {
+    withBinding(state, user, b, (x) => {
       const time = text(b.time)
       if (!DAY_DATE.test(time)) return refuse('日期格式错误')
       return ok(
         weekOf(time).map((date) => {
-          const night = nightOf(state, user, date)
+          const night = nightOf(state, x.id, date)
           return night ? sleepHours(night.data).sumSleep : 0
         }),
       )

@@ -39,17 +39,9 @@ async function bindPage(account: 'student' | 'newPhoneStudent'): Promise<Page> {
 
 const names = (page: Page) => page.locator(`${BIND} [data-test="device-name"]`).allTextContents()
 
-/** Resolves once the app opened `path`, or asked for it while the page is not built yet. */
+/** Resolves once the app opened `path`. */
 function landsOn(page: Page, path: string): Promise<string> {
-  return Promise.race([
-    page.waitForSelector(`[data-page="${path}"]`, { timeout: 10_000 }).then(() => 'opened'),
-    page
-      .waitForEvent('console', {
-        predicate: (m) => m.text() === `page /${path}: not-built`,
-        timeout: 10_000,
-      })
-      .then(() => 'asked for'),
-  ])
+  return page.waitForSelector(`[data-page="${path}"]`, { timeout: 10_000 }).then(() => 'opened')
 }
 
 /** values of the app's storage (kept as {"v": value}); null where a key is missing */
@@ -113,7 +105,7 @@ describe('bracelet binding', () => {
     await page.locator(`${BIND} [data-test="device"]`, { hasText: 'VM-B2-3B9E' }).locator('button').click()
     await page.locator('.van-toast', { hasText: '连接成功' }).waitFor({ state: 'visible' })
     await screenshot(page, 'bracelet-connected')
-    expect(['opened', 'asked for']).toContain(await landed)
+    expect(await landed).toBe('opened')
     const [bindId, model, mac, connected, bind] = await stored(page, [
       'bindId',
       'model',
@@ -164,7 +156,7 @@ describe('bracelet binding', () => {
 
     const landed = landsOn(page, HOME)
     await page.locator(`${BIND} [data-test="device"] button`, { hasText: '连接' }).click()
-    expect(['opened', 'asked for']).toContain(await landed)
+    expect(await landed).toBe('opened')
     expect(await stored(page, ['model', 'macAddress'])).toEqual(['VM-CAB-084D', 'C4:7F:51:0B:08:4D'])
     await page.context().close()
   }, 90_000)

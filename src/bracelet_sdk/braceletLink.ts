@@ -1,7 +1,7 @@
 // Finds and connects the bound bracelet: the adapter opened, discovery filtered by the
 // bracelet's service, the first report of the bound device connected. Nothing happens
 // once the link is closed, whatever was still under way.
-import { ble, type Unsubscribe } from '@/platform/ble'
+import { ble, BleError, BLE_NOT_INIT, type Unsubscribe } from '@/platform/ble'
 import { log } from '@/utils/log'
 import { openBluetoothAdapter } from './bluetoothApi'
 import { BRACELET_FILTER, BRACELET_SERVICE } from './braceletSDK'
@@ -13,6 +13,12 @@ export interface BraceletLinkHooks {
   connectFailed?(e: unknown): void
   /** the adapter state or the discovery start failed */
   discoveryFailed?(e: unknown): void
+  /** the adapter could not be opened (its wrapper has shown why) */
+  adapterFailed?(e: unknown): void
+  /** the bound device led a report; false leaves the report unfollowed and discovery going on */
+  found?(): boolean | void
+  /** how the link connects; the central's connect by default */
+  connectWith?(deviceId: string): Promise<void>
 }
 
 export class BraceletLink {
@@ -35,29 +41,48 @@ export class BraceletLink {
     if (this.closed) return
     try {
       await openBluetoothAdapter()
-    } catch {
+    } catch (e) {
+      if (!this.closed) this.hooks.adapterFailed?.(e)
       return
     }
     try {
-      if (this.closed) return this.release()
-      await ble.getAdapterState()
-      if (this.closed) return this.release()
-      this.finding = ble.onDeviceFound((e) => {
-        if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.linked) return
-        this.connecting = true
-        ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
-        void this.connect()
-      })
-      await ble.startDiscovery({ services: [BRACELET_FILTER], optionalServices: [BRACELET_SERVICE] })
+      await this.discover()
     } catch (e) {
-      log('bracelet discovery failed', e)
-      if (!this.closed) this.hooks.discoveryFailed?.(e)
+      // the page this one replaced may close the adapter while it is being opened here: once
+      // more, on an adapter that is then closed for good
+      if (this.closed || !(e instanceof BleError) || e.errCode !== BLE_NOT_INIT) return this.failed(e)
+      try {
+        await openBluetoothAdapter()
+        await this.discover()
+      } catch (again) {
+        this.failed(again)
+      }
     }
+  }
+
+  private async discover(): Promise<void> {
+    if (this.closed) return this.release()
+    await ble.getAdapterState()
+    if (this.closed) return this.release()
+    this.finding?.()
+    this.finding = ble.onDeviceFound((e) => {
+      if (e.devices[0]?.deviceId !== this.deviceId || this.connecting || this.linked) return
+      if (this.closed || this.hooks.found?.() === false) return
+      this.connecting = true
+      ble.stopDiscovery().catch((err: unknown) => log('discovery not stopped', err))
+      void this.connect()
+    })
+    await ble.startDiscovery({ services: [BRACELET_FILTER], optionalServices: [BRACELET_SERVICE] })
+  }
+
+  private failed(e: unknown): void {
+    log('bracelet discovery failed', e)
+    if (!this.closed) this.hooks.discoveryFailed?.(e)
   }
 
   private async connect(): Promise<void> {
     try {
-      await ble.connect(this.deviceId)
+      await (this.hooks.connectWith ? this.hooks.connectWith(this.deviceId) : ble.connect(this.deviceId))
     } catch (e) {
       this.connecting = false
       log('bracelet not connected', e)

@@ -1,0 +1,15 @@
+// The old bracelet page: it only sends the student on to the bind page.
+import { navigateTo } from '@/runtime'
+import { getItem, setItem } from '@/utils/storageKeys'
+import { BIND_PAGE } from './braceletSync'
+
+export function openBindFromLegacy(): void {
+  setItem('bind', false)
+  if (!getItem('bind')) void navigateTo({ url: BIND_PAGE })
+}
+
+/** clears the bind page's flags and nothing else */
+export function unbindLegacy(): void {
+  setItem('connected', false)
+  setItem('bind', false)
+}

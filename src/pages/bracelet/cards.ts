@@ -1,0 +1,92 @@
+// What the bracelet home's cards compute: the sleep values kept over empty replies, the
+// heart-rate extremes, the count-down text and the chart options.
+import type { ChartOption } from '@/platform/chart'
+
+export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+export const MEASURE_MS = 30000
+/** the earliest date the picker offers: a time on 1 January 1970 */
+export const PICKER_MIN = 15875248
+
+export interface SleepShown {
+  sleepLong: number
+  ss: number | string
+  qs: number | string
+}
+
+type SleepInfo = { sumSleep?: unknown; deepSleep?: unknown; lightSleep?: unknown }
+
+const given = (v: unknown): v is number => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** a value missing or 0 keeps what was shown before */
+export function mergeSleep(shown: SleepShown, info: SleepInfo): SleepShown {
+  return {
+    sleepLong: given(info.sumSleep) ? Number(info.sumSleep) : shown.sleepLong,
+    ss: given(info.deepSleep) ? Number(info.deepSleep) : shown.ss,
+    qs: given(info.lightSleep) ? Number(info.lightSleep) : shown.qs,
+  }
+}
+
+/** 0 is "none yet" for both extremes, so a reading of 0 resets the lowest */
+export function extremes(min: number, max: number, r: number): { min: number; max: number } {
+  if (min === 0) min = r
+  if (max === 0) max = r
+  return { min: r < min ? r : min, max: r > max ? r : max }
+}
+
+/** "ss:SSS" of the time left */
+export function countdownText(ms: number): string {
+  const left = Math.max(0, Math.round(ms))
+  return `${String(Math.floor(left / 1000)).padStart(2, '0')}:${String(left % 1000).padStart(3, '0')}`
+}
+
+export const bpm = (n: number): string => (n ? String(n) : '--')
+
+/** the seven values as Monday-to-Sunday bars */
+export function weekBars(values: unknown[], name: string): ChartOption {
+  return {
+    tooltip: { trigger: 'axis' },
+    grid: { left: 36, right: 12, top: 24, bottom: 28 },
+    xAxis: { type: 'category', data: WEEK_DAYS },
+    yAxis: { type: 'value' },
+    series: [
+      {
+        name,
+        type: 'bar',
+        barWidth: '60%',
+        data: values.slice(0, 7).map((v) => Number(v) || 0),
+        itemStyle: { color: '#1A875F', borderRadius: [6, 6, 0, 0] },
+      },
+    ],
+  }
+}
+
+/** the ring of hours slept, 0 to 12 */
+export function sleepGauge(hours: number): ChartOption {
+  return {
+    series: [
+      {
+        type: 'gauge',
+        startAngle: 90,
+        endAngle: -270,
+        min: 0,
+        max: 12,
+        splitNumber: 12,
+        pointer: { show: false },
+        progress: { show: true, roundCap: true, width: 14, itemStyle: { color: '#1A875F' } },
+        axisLine: { lineStyle: { width: 14, color: [[1, '#E6F2ED']] } },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { show: false },
+        title: { offsetCenter: [0, '-20%'], fontSize: 14 },
+        detail: { offsetCenter: [0, '20%'], formatter: '{value}h', fontSize: 24, color: '#1A875F' },
+        data: [{ value: hours, name: '睡眠时长' }],
+      },
+    ],
+  }
+}
+
+/** year-month-day of a picked date */
+export function dayText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
