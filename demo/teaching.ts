@@ -643,7 +643,33 @@ export const teachingRoutes: RouteTable<State> = {
   ),
 }
 
+// The sign-in point map's save: the point of an open GPS stage of the teacher's own class,
+// stored to six decimals as the school's server keeps it.
+const stored = (n: number) => Math.round(n * 1e6) / 1e6
+
+const signPointRoutes: RouteTable<State> = {
+  [`POST ${SIGN}/editPosition`]: signedIn((_req, { state }, user, b) => {
+    const t = state.teaching
+    const s = t.stages.find((x) => String(x.id) === text(b.signClassStageId))
+    if (!s || !teachersClass(t, user, s.classId)) return refuse('无权修改该考勤')
+    if (s.signWayType !== 'GPS') return refuse('本次考勤不是定位签到')
+    if (!isOpen(s)) return refuse('不在考勤时间范围！')
+    const latitude = coordinate(b.latitude)
+    const longitude = coordinate(b.longitude)
+    if (
+      latitude === undefined ||
+      longitude === undefined ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180
+    )
+      return refuse('定位信息有误')
+    s.latitude = stored(latitude)
+    s.longitude = stored(longitude)
+    return ok(publicStage(s), '修改成功')
+  }),
+}
+
 export const teachingArea: DemoArea<TeachingAreaState, State> = {
   seed: () => seedTeaching(),
-  routes: teachingRoutes,
+  routes: { ...teachingRoutes, ...signPointRoutes },
 }

@@ -25,6 +25,8 @@ export interface Settings {
   runPlaces: RunPlaceCentre[]
   /** run map: centre before any place or fix */
   mapCenter: { latitude: number; longitude: number }
+  /** custom style of a native map; the browser map ignores it */
+  mapStyleId: string
 }
 
 export interface RunPlaceCentre {
@@ -88,6 +90,7 @@ export function readSettings(env: Env): Settings {
     version: '2.1.4',
     runPlaces: parseJsonList<RunPlaceCentre>('VITE_RUN_PLACES', env.VITE_RUN_PLACES),
     mapCenter: parseCentre(env.VITE_MAP_CENTER),
+    mapStyleId: env.VITE_MAP_STYLE_ID ?? '',
   }
 }
 

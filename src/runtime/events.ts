@@ -19,6 +19,15 @@ export interface AppEvents {
   updateAppointList: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
+  // a sign-in point map and its cover
+  /** the cover switched manual mode on or off */
+  showUpdate: { show: boolean }
+  /** the cover asks for a fresh fix */
+  initLocationInfo: { msg: string }
+  /** the cover asks to save the current point */
+  startClass: { msg: string }
+  /** the map page has (or lacks) a point it may save */
+  signPointReady: { ready: boolean }
   // run map, its cover and sub-windows
   ifShowStart: Record<string, unknown>
   isJudgeBracelet: { judgeBracelet: boolean }

@@ -63,7 +63,7 @@ describe('run replay: the map', () => {
     )
     expect(map.polygons).toEqual(expected)
     expect(map.polygons).toHaveLength(3)
-    expect(map.fits).toEqual([expected[0].points])
+    expect(map.fits).toEqual([{ points: expected[0].points, padding: [0, 0, 0, 0] }])
     expect(fakes().net.sentTo(AREAS)[0].body).toEqual({ venueId: 'venue-1' })
     expect([map.options.scale, map.options.maxScale, map.options.draggable]).toEqual([18, 19, true])
   })

@@ -1,7 +1,17 @@
 // Test double: records what the page drew, with the same incremental polyline rule as the
 // real view, so tests can tell an extended line from a redrawn one.
 import { afterPlan, planPolyline, type DrawnSegment, type PolylineStep } from './polyline'
-import type { LatLng, MapHost, MapMarker, MapOptions, MapPolygon, MapSegment, MapView } from './types'
+import type {
+  FitPadding,
+  LatLng,
+  MapHost,
+  MapMarker,
+  MapOptions,
+  MapPolygon,
+  MapSegment,
+  MapView,
+  RegionChangeEvent,
+} from './types'
 
 export interface FakeMapView extends MapView {
   readonly options: MapOptions
@@ -12,11 +22,15 @@ export interface FakeMapView extends MapView {
   segments: Array<Omit<MapSegment, 'points'> & { points: LatLng[] }>
   markers: MapMarker[]
   userPosition: LatLng | null
-  /** the points of every fit, in order */
-  fits: LatLng[][]
   /** every polyline step the view took, in order */
   steps: PolylineStep[]
+  /** every fit asked for, in order; a fit centres the view on the points' middle */
+  fits: Array<{ points: LatLng[]; padding: FitPadding }>
   destroyed: boolean
+  /** the user moves the map to `center`; the change is reported as `event` */
+  moveTo(center: LatLng, event: RegionChangeEvent): void
+  /** a change of phase `type` at `center`, reported as the browser map reports it */
+  drag(center: LatLng, type?: string): void
 }
 
 export interface FakeMapHost extends MapHost {
@@ -28,6 +42,7 @@ export interface FakeMapHost extends MapHost {
 
 function createView(options: MapOptions): FakeMapView {
   const drawn: DrawnSegment[] = []
+  const listeners = new Set<(event: RegionChangeEvent) => void>()
   const view: FakeMapView = {
     options,
     center: options.center,
@@ -53,19 +68,33 @@ function createView(options: MapOptions): FakeMapView {
       afterPlan(drawn, next, steps)
       view.steps.push(...steps)
     },
-    setMarkers: (m) => void (view.markers = m.map((x) => ({ ...x }))),
+    // plain copies: what the page hands over may be reactive
+    setMarkers: (m) => void (view.markers = m.map((x) => JSON.parse(JSON.stringify(x)) as MapMarker)),
     setUserPosition: (p) => void (view.userPosition = p),
-    fitPoints(points) {
+    getCenter: () => ({ latitude: view.center.latitude, longitude: view.center.longitude }),
+    includePoints(points, padding) {
+      view.fits.push({
+        points: points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+        padding,
+      })
       if (!points.length) return
-      view.fits.push(points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })))
-      const lat = points.map((p) => p.latitude)
-      const lng = points.map((p) => p.longitude)
-      view.center = {
-        latitude: (Math.min(...lat) + Math.max(...lat)) / 2,
-        longitude: (Math.min(...lng) + Math.max(...lng)) / 2,
-      }
+      const mid = (k: keyof LatLng) =>
+        (Math.min(...points.map((p) => p[k])) + Math.max(...points.map((p) => p[k]))) / 2
+      view.center = { latitude: mid('latitude'), longitude: mid('longitude') }
     },
-    destroy: () => void (view.destroyed = true),
+    onRegionChange(handler) {
+      listeners.add(handler)
+      return () => void listeners.delete(handler)
+    },
+    moveTo(center, event) {
+      view.center = { latitude: center.latitude, longitude: center.longitude }
+      for (const h of [...listeners]) h(event)
+    },
+    drag: (center, type = 'end') => view.moveTo(center, { type, detail: { type } }),
+    destroy() {
+      view.destroyed = true
+      listeners.clear()
+    },
   }
   return view
 }

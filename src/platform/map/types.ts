@@ -32,6 +32,40 @@ export interface MapMarker extends LatLng {
   height?: number
   /** anchor as fractions of the picture, {x: 0.5, y: 1} is the middle of the bottom edge */
   anchor?: { x: number; y: number }
+  /** 0 (clear) to 1 (solid); 1 by default */
+  alpha?: number
+  /** degrees clockwise */
+  rotate?: number
+  /** the hover text */
+  title?: string
+  /** a text box drawn below the picture */
+  label?: MarkerLabel
+}
+
+export interface MarkerLabel {
+  content: string
+  /** text colour */
+  color?: string
+  /** px */
+  fontSize?: number
+  bgColor?: string
+  borderColor?: string
+  /** px */
+  borderRadius?: number
+  /** px of inner spacing on each side */
+  padding?: number
+}
+
+/** Margins in px kept free around fitted points: top, right, bottom, left. */
+export type FitPadding = [number, number, number, number]
+
+/**
+ * A region change as the map reports it. A native map puts the change's phase ("begin",
+ * "end") in `type` on Android and in `detail.type` on iOS; the browser map fills both.
+ */
+export interface RegionChangeEvent {
+  type?: string
+  detail?: { type?: string }
 }
 
 export interface MapOptions {
@@ -43,6 +77,18 @@ export interface MapOptions {
   draggable?: boolean
   /** pinch and wheel zoom about the centre; on by default */
   zoomable?: boolean
+  /** degrees; the browser map never rotates or tilts */
+  rotate?: number
+  skew?: number
+  /** rotation gestures; the browser map has none */
+  enableRotate?: boolean
+  /** the platform's own position dot and compass; the browser map draws neither */
+  showLocation?: boolean
+  showCompass?: boolean
+  /** points of interest; in the browser they are whatever the tile source draws */
+  enablePoi?: boolean
+  /** a custom map style of a native map; the browser map has none and ignores it */
+  styleId?: string
 }
 
 /**
@@ -58,8 +104,12 @@ export interface MapView {
   setMarkers(markers: readonly MapMarker[]): void
   /** the user's own position mark; null hides it */
   setUserPosition(position: LatLng | null): void
-  /** frames the points (centre and zoom, within the map's zoom range); none leaves the view */
-  fitPoints(points: readonly LatLng[]): void
+  /** the point in the middle of the view */
+  getCenter(): LatLng
+  /** moves and zooms so that all the points show, keeping `padding` px free on each side */
+  includePoints(points: readonly LatLng[], padding: FitPadding): void
+  /** hears region changes made by the user (drags, pinches); returns the stop */
+  onRegionChange(handler: (event: RegionChangeEvent) => void): () => void
   destroy(): void
 }
 

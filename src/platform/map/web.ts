@@ -7,7 +7,17 @@ import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { settings } from '@/config'
 import { splitColor } from './colors'
 import { afterPlan, planPolyline, type DrawnSegment } from './polyline'
-import type { LatLng, MapHost, MapMarker, MapOptions, MapPolygon, MapSegment, MapView } from './types'
+import type {
+  FitPadding,
+  LatLng,
+  MapHost,
+  MapMarker,
+  MapOptions,
+  MapPolygon,
+  MapSegment,
+  MapView,
+  RegionChangeEvent,
+} from './types'
 
 type L = typeof Leaflet
 
@@ -40,6 +50,40 @@ function arrowIcon(L: L, from: LatLng, to: LatLng): Leaflet.DivIcon {
   })
 }
 
+/** a picture with its label centred below it; our own texts and colours only */
+function markerHtml(m: MapMarker, w: number, h: number): string {
+  const img = document.createElement('img')
+  img.src = m.iconPath ?? ''
+  img.alt = ''
+  img.width = w
+  img.height = h
+  img.style.cssText = `display:block;transform:rotate(${m.rotate ?? 0}deg)`
+  const box = document.createElement('div')
+  box.append(img)
+  const l = m.label
+  if (l) {
+    const label = document.createElement('div')
+    label.className = 'map-marker__label'
+    label.textContent = l.content
+    Object.assign(label.style, {
+      position: 'absolute',
+      left: `${w / 2}px`,
+      top: `${h + 2}px`,
+      transform: 'translateX(-50%)',
+      whiteSpace: 'nowrap',
+      color: l.color ?? '#000',
+      fontSize: `${l.fontSize ?? 12}px`,
+      background: l.bgColor ?? 'transparent',
+      border: l.borderColor ? `1px solid ${l.borderColor}` : 'none',
+      borderRadius: `${l.borderRadius ?? 0}px`,
+      padding: `${l.padding ?? 0}px`,
+      lineHeight: '1.2',
+    })
+    box.append(label)
+  }
+  return box.innerHTML
+}
+
 interface DrawnLine {
   lines: Leaflet.Polyline[]
   arrows: Leaflet.Marker[]
@@ -51,18 +95,61 @@ class LeafletView implements MapView {
   private lines: DrawnLine[] = []
   private markers = new Map<number, { marker: Leaflet.Marker; key: string }>()
   private user: Leaflet.CircleMarker | undefined
+  /** set while the view moves itself, so only the user's moves are reported */
+  private ownMove = false
 
   constructor(
     private readonly L: L,
     private readonly map: Leaflet.Map,
   ) {}
 
+  /** runs a move of our own; non-animated moves fire their events at once */
+  private self(move: () => void): void {
+    this.ownMove = true
+    try {
+      move()
+    } finally {
+      this.ownMove = false
+    }
+  }
+
   setCenter(center: LatLng): void {
-    this.map.setView(at(center), this.map.getZoom(), { animate: false })
+    this.self(() => this.map.setView(at(center), this.map.getZoom(), { animate: false }))
   }
 
   setScale(scale: number): void {
-    this.map.setZoom(scale, { animate: false })
+    this.self(() => this.map.setZoom(scale, { animate: false }))
+  }
+
+  getCenter(): LatLng {
+    const c = this.map.getCenter()
+    return { latitude: c.lat, longitude: c.lng }
+  }
+
+  includePoints(points: readonly LatLng[], [top, right, bottom, left]: FitPadding): void {
+    if (!points.length) return
+    this.self(() =>
+      this.map.fitBounds(this.L.latLngBounds(points.map(at)), {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        maxZoom: this.map.getMaxZoom(),
+        animate: false,
+      }),
+    )
+  }
+
+  onRegionChange(handler: (event: RegionChangeEvent) => void): () => void {
+    const report = (type: string) => () => {
+      if (!this.ownMove) handler({ type, detail: { type } })
+    }
+    const begin = report('begin')
+    const end = report('end')
+    this.map.on('movestart', begin)
+    this.map.on('moveend', end)
+    return () => {
+      this.map.off('movestart', begin)
+      this.map.off('moveend', end)
+    }
   }
 
   setPolygons(polygons: readonly MapPolygon[]): void {
@@ -142,7 +229,16 @@ class LeafletView implements MapView {
     const seen = new Set<number>()
     for (const m of markers) {
       seen.add(m.id)
-      const key = [m.iconPath, m.width, m.height, m.anchor?.x, m.anchor?.y].join('|')
+      const key = JSON.stringify([
+        m.iconPath,
+        m.width,
+        m.height,
+        m.anchor,
+        m.alpha,
+        m.rotate,
+        m.title,
+        m.label,
+      ])
       const old = this.markers.get(m.id)
       if (old && old.key === key) {
         old.marker.setLatLng(at(m))
@@ -150,7 +246,12 @@ class LeafletView implements MapView {
       }
       old?.marker.remove()
       this.markers.set(m.id, {
-        marker: this.L.marker(at(m), { icon: this.icon(m), interactive: false }).addTo(this.map),
+        marker: this.L.marker(at(m), {
+          icon: this.icon(m),
+          interactive: false,
+          opacity: m.alpha ?? 1,
+          title: m.title ?? '',
+        }).addTo(this.map),
         key,
       })
     }
@@ -161,12 +262,19 @@ class LeafletView implements MapView {
       }
   }
 
-  private icon(m: MapMarker): Leaflet.Icon {
+  private icon(m: MapMarker): Leaflet.Icon | Leaflet.DivIcon {
     if (!m.iconPath) return new this.L.Icon.Default() as unknown as Leaflet.Icon
     const w = m.width ?? 20
     const h = m.height ?? 20
     const anchor = m.anchor ?? { x: 0.5, y: 1 }
-    return this.L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w * anchor.x, h * anchor.y] })
+    const iconAnchor: Leaflet.PointTuple = [w * anchor.x, h * anchor.y]
+    if (!m.label && !m.rotate) return this.L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor })
+    return this.L.divIcon({
+      className: 'map-marker',
+      iconSize: [w, h],
+      iconAnchor,
+      html: markerHtml(m, w, h),
+    })
   }
 
   setUserPosition(position: LatLng | null): void {
@@ -184,11 +292,6 @@ class LeafletView implements MapView {
         interactive: false,
         pane: 'user',
       }).addTo(this.map)
-  }
-
-  fitPoints(points: readonly LatLng[]): void {
-    if (!points.length) return
-    this.map.fitBounds(this.L.latLngBounds(points.map(at)), { animate: false })
   }
 
   destroy(): void {
