@@ -113,10 +113,17 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
     fake.sent.push(req)
     const instead = await controlled(where.path, timeout, what)
     if (instead?.location !== undefined) {
-      // as the browser build does: API calls and uploads never follow a redirect (the token
-      // would go along to wherever it points); downloads carry no token and follow it
-      if (kind !== 'download') throw new PlatformError('network', `${what}:fail redirect refused`)
-      return exchange(kind, { ...r, url: new URL(instead.location, r.url).href }, timeout, what)
+      // as the browser build does: API calls, uploads and downloads sent with headers (a token)
+      // never follow a redirect (the headers would go along to wherever it points); plain
+      // downloads follow it
+      if (kind !== 'download' || Object.keys(r.headers).length)
+        throw new PlatformError('network', `${what}:fail redirect refused`)
+      return exchange(
+        kind,
+        { ...r, url: new URL(instead.location, new URL(r.url, 'http://app.local')).href },
+        timeout,
+        what,
+      )
     }
     const reply = instead ?? (await where.school.handle(req))
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)

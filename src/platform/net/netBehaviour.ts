@@ -121,6 +121,19 @@ export function describeNet(name: string, rig: () => NetRig): void {
       },
     )
 
+    it('a download sent with the token follows no redirect; a plain download follows it', async () => {
+      const { net, root, redirect, foreignRoot, foreignReceived } = rig()
+      redirect(PROBE, 302, `${foreignRoot}/files/form.pdf`)
+      await expect(
+        net.download({ url: root + PROBE, headers: { token: 'tk-1' }, timeout: 5000 }),
+      ).rejects.toMatchObject({ code: 'network' })
+      expect(foreignReceived()).toEqual([])
+      await expect(net.download({ url: root + PROBE, timeout: 5000 })).resolves.toMatchObject({
+        statusCode: expect.any(Number),
+      })
+      expect(foreignReceived()).toHaveLength(1)
+    })
+
     it('uploads one local file with form fields and the token', async () => {
       const { net, root, received, makeFile } = rig()
       const filePath = makeFile('proof.txt', 'evidence-bytes', 'text/plain')

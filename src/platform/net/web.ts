@@ -21,7 +21,7 @@ async function withTimeout<T>(
   }
 }
 
-// API calls and uploads carry the token: a redirect would hand it (and a 307's body) to
+// API calls, uploads and downloads with headers carry the token: a redirect would hand it (and a 307's body) to
 // whatever host it names. The browser hides where a redirect points before following it,
 // so none is followed; the call fails as a broken connection does.
 const REDIRECTS = new Set([301, 302, 303, 307, 308])
@@ -106,7 +106,14 @@ export function createWebNet(): NetApi {
       return withTimeout(
         r.timeout,
         async (signal) => {
-          const res = await fetch(r.url, { headers: r.headers, signal })
+          // a download sent with headers (a certificate's token) follows no redirect either
+          const guarded = !!r.headers && Object.keys(r.headers).length > 0
+          const res = await fetch(r.url, {
+            headers: r.headers,
+            signal,
+            redirect: guarded ? 'manual' : 'follow',
+          })
+          if (guarded) refuseRedirect(res, 'downloadFile')
           const total = Number(res.headers.get('content-length') ?? 0)
           const limit = r.maxBytes ?? Infinity
           const tooLarge = () =>
