@@ -289,6 +289,8 @@ describe('bind page: binding', () => {
     // the page's close ended discovery and the adapter, and with it the connection
     expect([f.ble.discovering, f.ble.adapterOpen, f.ble.isConnected('A1')]).toEqual([false, false, false])
     expect(f.ui.modals).toEqual([])
+    // the adapter is closed once, before the hand-over: no late close can end the home's search
+    expect(f.ble.calls.filter((c) => c === 'closeAdapter')).toHaveLength(1)
   })
 })
 

@@ -90,6 +90,8 @@ export function createBraceletIndex() {
   let offFound: Unsubscribe | undefined
   let binding = false
   let disposed = false
+  // the adapter was closed for the home the page hands over to
+  let handedOver = false
 
   const modal = (content: string) =>
     void ui.showModal({ title: '提示', content, showCancel: false, confirmText: '确定' })
@@ -219,6 +221,10 @@ export function createBraceletIndex() {
       setItem('bind', true)
       setItem('macAddress', device.deviceId)
       await stopDiscovery(false)
+      // the home opens the adapter again: closing it here first keeps a late close from
+      // ending the home's search
+      handedOver = true
+      await ble.closeAdapter().catch(() => undefined)
       void redirectTo({ url: BRACELET_HOME })
     } finally {
       binding = false
@@ -246,7 +252,7 @@ export function createBraceletIndex() {
     disposed = true
     offFound?.()
     await stopDiscovery(false)
-    await ble.closeAdapter().catch(() => undefined)
+    if (!handedOver) await ble.closeAdapter().catch(() => undefined)
   }
 
   return {
