@@ -1,6 +1,7 @@
 // The mileage rank list: four tabs of the school's rank tables, 20 rows a page up to five pages,
 // the podium, and the user's own place. Each load carries the generation of the tab it was made
 // for; a reset (tab tap, pull-down) starts a new one, and replies of an older one are dropped.
+import { createLatest } from '@/utils/latest'
 import { reactive } from 'vue'
 import { clock, type Timer } from '@/platform/clock'
 import { accepted } from '@/api/http'
@@ -66,7 +67,9 @@ export function createRanklist() {
     loading: true,
     myRank: { ranking: 0, sumDistance: 0 } as OwnRank,
   })
-  let generation = 0
+  // a tab tap or a pull-down starts a new generation; replies of an older one are dropped
+  const latest = createLatest()
+  let ticket = latest.take()
   const timers = new Set<Timer>()
 
   function tableCall(tab: number, page: number) {
@@ -85,14 +88,14 @@ export function createRanklist() {
 
   /** Loads the next page of the tab shown; `end` hears when its rows show. */
   function loadPage(end?: LoadEnd): void {
-    const gen = generation
+    const mine = ticket
     const tab = state.currStatus
     state.status = 'loading'
     void accepted(ownCall(tab)).then((obj) => {
-      if (gen === generation && obj && typeof obj === 'object') state.myRank = obj
+      if (mine.current() && obj && typeof obj === 'object') state.myRank = obj
     })
     void accepted(tableCall(tab, state.page)).then((obj) => {
-      if (gen !== generation || obj === undefined) return
+      if (!mine.current() || obj === undefined) return
       // a reply without a list of rows counts as an empty page
       const data: unknown = obj?.data
       const rows = Array.isArray(data) ? data.filter((r): r is RankRow => !!r && typeof r === 'object') : []
@@ -103,7 +106,7 @@ export function createRanklist() {
       if (tab !== TERM_TAB) state.status = line
       const t = clock.setTimeout(() => {
         timers.delete(t)
-        if (gen !== generation) return
+        if (!mine.current()) return
         state.loading = false
         if (tab === TERM_TAB) state.status = line
         end?.done(state.rankData.length)
@@ -114,7 +117,7 @@ export function createRanklist() {
 
   /** Back to the first page of `tab` (a tab tap, the tab shown included, or a pull-down). */
   function reset(tab: number, end?: LoadEnd): void {
-    generation += 1
+    ticket = latest.take()
     state.currStatus = tab
     state.rankData = []
     state.page = 1
@@ -130,7 +133,7 @@ export function createRanklist() {
   }
 
   function dispose(): void {
-    generation += 1
+    latest.endAll()
     for (const t of timers) clock.clearTimeout(t)
     timers.clear()
   }
