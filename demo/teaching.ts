@@ -170,7 +170,7 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
         student(1002, '演示学生二', '女'),
         student(1101, '林一帆', '男', { exercise: true }),
         student(1102, '周小雨', '女', { special: true }),
-        student(1103, '陈浩', '男'),
+        student(1103, '陈浩', '男', { exercise: true, special: true }),
         student(1104, '王悦', '女'),
         student(1105, '赵磊', '男'),
         ...more,
@@ -367,7 +367,7 @@ function renewCode(s: DemoStage) {
 const PLAIN: Record<string, string> = {
   sign: 'editPosition exists openSign closeSign start',
   teaching:
-    'getStudentList getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
+    'getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   dataAnalysis:
     'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
   bracelet: 'getEduClassBracelet allReceive allForce cancelForce changeReceive changeForce',
@@ -669,7 +669,34 @@ const signPointRoutes: RouteTable<State> = {
   }),
 }
 
+// The class roster: a teacher's class's students with their portraits. Enrolment ids follow the
+// health area's (the student's id + 4000); students without a portrait show the default picture.
+const ROSTER_PORTRAITS: Record<number, string> = {
+  1101: '/static/demo/portrait-1.svg',
+  1102: '/static/demo/portrait-2.svg',
+  1202: '/static/demo/portrait-2.svg',
+  1203: '/static/demo/portrait-1.svg',
+}
+const enrolmentOf = (studentId: number) => studentId + 4000
+
+function rosterRows(t: T, c: DemoClass) {
+  return c.students.flatMap((id) => {
+    const s = t.students.find((x) => x.id === id)
+    if (!s) return []
+    const { name, jobNum: stuNum, gender, exercise, special } = s
+    const headImg = ROSTER_PORTRAITS[id] ?? ''
+    return [{ eduClassStudentId: enrolmentOf(id), name, stuNum, gender, headImg, exercise, special }]
+  })
+}
+
+const rosterRoutes: RouteTable<State> = {
+  [`POST ${TEACH}/getStudentList`]: signedIn((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    return c ? ok(rosterRows(state.teaching, c)) : refuse(NOT_YOURS)
+  }),
+}
+
 export const teachingArea: DemoArea<TeachingAreaState, State> = {
   seed: () => seedTeaching(),
-  routes: { ...teachingRoutes, ...signPointRoutes },
+  routes: { ...teachingRoutes, ...signPointRoutes, ...rosterRoutes },
 }

@@ -61,6 +61,22 @@ export interface TeachingClass {
   reportCard: boolean
 }
 
+/** One student of a class's roster. */
+export interface RosterStudent {
+  /** the student's enrolment in this class */
+  eduClassStudentId: Id
+  name: string
+  stuNum: string
+  /** "男" or "女" */
+  gender: string
+  /** portrait address; empty for the default picture */
+  headImg: string
+  /** athlete */
+  exercise: boolean
+  /** special student */
+  special: boolean
+}
+
 export interface AttendanceRow {
   signClassStageId: Id
   name: string
@@ -186,7 +202,7 @@ export const teachingApi = {
   semesterEduClass: (termId: Id, userId: Stored) => post(teaching('semesterEduClass'), { termId, userId }),
   semesterStuEduClass: (termId: Id, userId: Stored) =>
     post(teaching('semesterStuEduClass'), { termId, userId }),
-  getStudentList: (eduClassId: Id) => post(teaching('getStudentList'), { eduClassId }),
+  getStudentList: (eduClassId: Id) => post<RosterStudent[]>(teaching('getStudentList'), { eduClassId }),
   getStuInfo: (userId: Id) => post(teaching('getStuInfo'), { userId }),
   getAllEduStuExercise: (eduClassId: Id, keyword: string, sortType: unknown, sortMode: unknown) =>
     post(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),

@@ -1,0 +1,82 @@
+// The class roster: the class line, a sex filter over the loaded rows and a grid of portraits.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi, type RosterStudent, type TeachingClass } from '@/api/teachingApi'
+import { system } from '@/platform/system'
+import { navigateTo, type Query } from '@/runtime'
+import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+
+export const SEX_FILTERS = ['全部', '男生', '女生'] as const
+const SEX_OF: Array<0 | '男' | '女'> = [0, '男', '女']
+
+/** a cell's width in px */
+export const CELL = 80
+
+/** The class line above the grid. */
+export const classLine = (c: Partial<TeachingClass>) =>
+  `班级信息：${c.name ?? ''} ${c.week ?? ''} ${c.jc ?? ''} / 共${c.studentCount ?? ''}人。`
+
+/** The column gap that spreads the width left over by whole cells evenly between them. */
+export function columnGap(windowWidth: number): string {
+  const usable = windowWidth - 32
+  const columns = Math.floor(usable / CELL)
+  // a single column has no gap to spread over
+  if (columns < 2) return '0px'
+  return `${(usable - CELL * columns) / (columns - 1)}px`
+}
+
+/** The row's portrait, else the default picture for its sex. */
+export const portraitOf = (row: Pick<RosterStudent, 'headImg' | 'gender'>) =>
+  avatarOf({ imgPath: row.headImg, gender: row.gender }, { ...GENDER_AVATARS, other: GENDER_AVATARS.female })
+
+/** The class id from the class home's `obj`; empty when the text is no JSON object. */
+function classIdOf(obj: string | undefined): string {
+  try {
+    const parsed: unknown = JSON.parse(obj ?? '')
+    const id = parsed && typeof parsed === 'object' ? (parsed as { classId?: unknown }).classId : undefined
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  } catch {
+    return ''
+  }
+}
+
+export function createStudentlist() {
+  const state = reactive({
+    classId: '',
+    classInfo: {} as Partial<TeachingClass>,
+    stuList: [] as RosterStudent[],
+    currStatus: 0,
+    currSex: 0 as 0 | '男' | '女',
+    row: '4px',
+  })
+
+  function load(query: Query) {
+    state.classId = classIdOf(query.obj)
+    void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
+      if (c && typeof c === 'object') state.classInfo = c
+    })
+    void accepted(teachingApi.getStudentList(state.classId)).then((rows) => {
+      if (Array.isArray(rows)) state.stuList = rows.filter((r) => !!r && typeof r === 'object')
+    })
+  }
+
+  /** Called once the page is drawn. */
+  function layout() {
+    state.row = columnGap(system.getSystemInfoSync().windowWidth)
+  }
+
+  function statusFilter(index: number) {
+    state.currStatus = index
+    state.currSex = SEX_OF[index] ?? 0
+  }
+
+  const shown = (row: RosterStudent) => state.currSex === 0 || row.gender === state.currSex
+
+  const lookStuDetail = (row: RosterStudent) =>
+    void navigateTo({
+      url: '/pages/manage/studentinfo',
+      query: { eduClassStudentId: String(row.eduClassStudentId) },
+    })
+
+  return { state, load, layout, statusFilter, shown, lookStuDetail }
+}
