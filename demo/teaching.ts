@@ -370,7 +370,6 @@ const PLAIN: Record<string, string> = {
     'getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   dataAnalysis:
     'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
-  bracelet: 'getEduClassBracelet allReceive allForce cancelForce changeReceive changeForce',
   exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
   grade:
     'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getPerformanceAnalysis getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
@@ -696,7 +695,87 @@ const rosterRoutes: RouteTable<State> = {
   }),
 }
 
-export const teachingArea: DemoArea<TeachingAreaState, State> = {
-  seed: () => seedTeaching(),
-  routes: { ...teachingRoutes, ...signPointRoutes, ...rosterRoutes },
+// The class bracelets: whether each student's bracelet is issued and compulsory for runs, and the
+// bound bracelet. Every call answers only the teacher of the class (or of the student).
+export interface DemoClassBracelet {
+  braceletId: string
+  receive: boolean
+  force: boolean
+}
+
+export interface ClassBraceletState {
+  /** by student id */
+  classBracelets: Map<number, DemoClassBracelet>
+}
+
+/** class 301's students: issued or not, forced or not, bound or not; the rest nothing at all */
+export function seedClassBracelets(): Map<number, DemoClassBracelet> {
+  const rows: Array<[number, string, boolean, boolean]> = [
+    [1001, 'VB-1001', true, true],
+    [1101, 'VB-1101', true, false],
+    [1102, '', false, false],
+    [1103, '', true, true],
+  ]
+  return new Map(rows.map(([id, braceletId, receive, force]) => [id, { braceletId, receive, force }]))
+}
+
+type BState = State & ClassBraceletState
+const BRACELET = `${M}/bracelet`
+const bool = (v: unknown) => (typeof v === 'boolean' ? v : null)
+const braceletOf = (state: BState, id: number) => {
+  let b = state.classBracelets.get(id)
+  if (!b) state.classBracelets.set(id, (b = { braceletId: '', receive: false, force: false }))
+  return b
+}
+/** the student, when the user teaches a class the student is in */
+const teachersStudent = (t: T, user: DemoUser, id: unknown) =>
+  t.students.find(
+    (s) =>
+      String(s.id) === text(id) &&
+      t.classes.some((c) => c.teacherId === user.id && c.students.includes(s.id)),
+  )
+const wholeClass = (change: (b: DemoClassBracelet) => void) =>
+  signedIn<BState>((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    for (const id of c.students) change(braceletOf(state, id))
+    return ok(null, '修改成功')
+  })
+const oneStudent = (field: 'receive' | 'force') =>
+  signedIn<BState>((_req, { state }, user, b) => {
+    const s = teachersStudent(state.teaching, user, b.studentId)
+    const v = bool(b[field])
+    if (!s) return refuse('无权修改该学生')
+    if (v === null) return refuse('参数有误')
+    braceletOf(state, s.id)[field] = v
+    return ok(null, '修改成功')
+  })
+
+export const classBraceletRoutes: RouteTable<BState> = {
+  [`POST ${BRACELET}/getEduClassBracelet`]: signedIn<BState>((_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const keyword = text(b.keyword).trim()
+    const [receive, force] = [bool(b.receive), bool(b.force)]
+    const rows = c.students.flatMap((id) => {
+      const s = t.students.find((x) => x.id === id)
+      if (!s) return []
+      const br = braceletOf(state, id)
+      if (keyword && !s.jobNum.includes(keyword) && !s.name.includes(keyword)) return []
+      if ((receive !== null && br.receive !== receive) || (force !== null && br.force !== force)) return []
+      return [{ stuId: s.id, name: s.name, gender: s.gender, stuNum: s.jobNum, headImg: '', ...br }]
+    })
+    return ok(rows)
+  }),
+  [`POST ${BRACELET}/changeReceive`]: oneStudent('receive'),
+  [`POST ${BRACELET}/changeForce`]: oneStudent('force'),
+  [`POST ${BRACELET}/allReceive`]: wholeClass((b) => (b.receive = true)),
+  [`POST ${BRACELET}/allForce`]: wholeClass((b) => (b.force = true)),
+  [`POST ${BRACELET}/cancelForce`]: wholeClass((b) => (b.force = false)),
+}
+
+export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState, BState> = {
+  seed: () => ({ ...seedTeaching(), classBracelets: seedClassBracelets() }),
+  routes: { ...teachingRoutes, ...signPointRoutes, ...rosterRoutes, ...classBraceletRoutes },
 }

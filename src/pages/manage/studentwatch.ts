@@ -1,0 +1,140 @@
+// The class's bracelets: per student whether a bracelet was issued and whether runs require it,
+// filtered on both, searched by number or name, and set for the whole class from the menu.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi } from '@/api/teachingApi'
+import { ui } from '@/platform/ui'
+import { parseJsonQuery, type Query } from '@/runtime'
+import { avatarOf, FEMALE_AVATAR, MALE_AVATAR } from '@/utils/avatar'
+
+export interface BraceletIssueRow {
+  stuId: number | string
+  name: string
+  gender: string
+  stuNum: string
+  headImg: string
+  braceletId: string
+  receive: boolean
+  force: boolean
+}
+
+export interface FilterChoice {
+  name: string
+  code: boolean | null
+}
+
+export const WATCH: FilterChoice[] = [
+  { name: '全部', code: null },
+  { name: '已发放', code: true },
+  { name: '未发放', code: false },
+]
+export const LIMIT: FilterChoice[] = [
+  { name: '全部', code: null },
+  { name: '强制', code: true },
+  { name: '未强制', code: false },
+]
+
+/** the menu's class-wide changes: entry, icon, question, call */
+export const CLASS_WIDE = [
+  {
+    name: '手环全已发放',
+    icon: 'watch-hourglass',
+    ask: '确认将全部学生手环领取状态修改为已领取吗？',
+    call: 'allReceive',
+  },
+  {
+    name: '全员跑步强制',
+    icon: 'watch-lock',
+    ask: '确认将全部学生设置为跑步强制佩戴手环吗？',
+    call: 'allForce',
+  },
+  {
+    name: '撤销跑步强制',
+    icon: 'watch-unlock',
+    ask: '确认将学生全部设置为跑步非强制佩戴手环吗？',
+    call: 'cancelForce',
+  },
+] as const
+
+export type ClassWide = (typeof CLASS_WIDE)[number]
+
+/** the row's picture: the server's, else the default of the sex, none for neither */
+export const headImgOf = (row: Pick<BraceletIssueRow, 'headImg' | 'gender'>) =>
+  avatarOf(
+    { imgPath: row.headImg, gender: row.gender },
+    { male: MALE_AVATAR, female: FEMALE_AVATAR, other: '' },
+  )
+
+const ERROR_MS = 1000
+
+export function createStudentwatch() {
+  const state = reactive({
+    classId: '' as string | number,
+    searchText: '',
+    watchIndex: 0,
+    limitIndex: 0,
+    watchData: [] as BraceletIssueRow[],
+    popShow: false,
+    menuMore: false,
+  })
+  let live = true
+
+  function getList() {
+    const reply = teachingApi.getEduClassBracelet(
+      state.classId,
+      state.searchText,
+      WATCH[state.watchIndex].code,
+      LIMIT[state.limitIndex].code,
+    )
+    return accepted<unknown>(reply).then((obj) => {
+      if (obj === undefined || !live) return
+      state.watchData = Array.isArray(obj) ? (obj as BraceletIssueRow[]) : []
+      state.popShow = false
+    })
+  }
+
+  function load(query: Query) {
+    const obj = parseJsonQuery<{ classId?: string | number }>(query.obj)
+    state.classId = obj?.classId ?? ''
+    return getList()
+  }
+
+  const search = () => getList()
+  const confirm = () => getList()
+  function clear() {
+    state.watchIndex = 0
+    state.limitIndex = 0
+  }
+
+  async function flip(index: number, field: 'receive' | 'force') {
+    const row = state.watchData[index]
+    if (!row) return
+    const next = !row[field]
+    const reply =
+      field === 'receive'
+        ? teachingApi.changeReceive(row.stuId, next)
+        : teachingApi.changeForce(row.stuId, next)
+    const done = await accepted(reply, { toast: { duration: ERROR_MS } })
+    if (done === undefined || !live) return
+    row[field] = next
+    ui.showToast({ title: '已修改', icon: 'none' })
+  }
+  const receiveChange = (index: number) => flip(index, 'receive')
+  const forceChange = (index: number) => flip(index, 'force')
+
+  async function classWide(entry: ClassWide) {
+    state.menuMore = false
+    const { confirm: yes } = await ui.showModal({ title: '提示', content: entry.ask, confirmText: '确定' })
+    if (!yes || !live) return
+    const done = await accepted(teachingApi[entry.call](state.classId), { toast: { duration: ERROR_MS } })
+    if (done === undefined || !live) return
+    ui.showToast({ title: '修改成功', icon: 'success' })
+    await getList()
+  }
+
+  const dispose = () => {
+    live = false
+  }
+
+  return { state, load, getList, search, confirm, clear, receiveChange, forceChange, classWide, dispose }
+}
