@@ -5,7 +5,8 @@ import { openPage, tap, tick, texts, type Harness } from '../../../test/pageHarn
 import { settings } from '@/config'
 import type { PrescriptionForm } from '@/api/prescriptionApi'
 import { eventBus, usePage } from '@/runtime'
-import { DEMO_AREA_ID, IP_LOCATION_PATH } from '../../../demo/prescription'
+import { DEMO_AREA_ID, IP_LOCATION_PATH, formRecordOf } from '../../../demo/prescription'
+import type { DemoUser } from '../../../demo/session'
 import addrecipe from './addrecipe.vue'
 import { birthDateText, bodyMassIndex, cityCode, formError } from './addrecipe'
 
@@ -210,6 +211,20 @@ describe('new-prescription form', () => {
     fakes().net.control(P + 'info/1001', { kind: 'fail' })
     await open()
     expect(lookups()).toEqual([])
+  })
+
+  it('the place picker starts from the record and what it shows is what is sent', async () => {
+    const indoors = { ...formRecordOf({ id: 1001 } as DemoUser), sw: false, stxz: '好', tw: '36.5' }
+    reply(P + 'info/1001', { statusCode: 1, message: '', obj: indoors })
+    await open()
+    expect(texts('[data-test="place"]')[0]).toContain('室内')
+    await tap('室内 ▾')
+    await tap('室外')
+    await tap('确认')
+    expect(texts('[data-test="place"]')[0]).toContain('室外')
+    await type(input('身高'), '170')
+    await tap('提交')
+    expect(adds().map((f) => f.sw)).toEqual([true])
   })
 
   it('a refused submit puts the message in the error line and keeps what was typed', async () => {
