@@ -282,7 +282,69 @@ const meansVideos: Record<string, object> = {
   '3': { meansName: '间歇跑', itemName: '1000米跑', categoryName: '耐力练习', worth: '提高心肺耐力' },
 }
 
+// The new-prescription form: the school's prefilled record for the signed-in student, and `add`,
+// which makes today's prescription from a checked record.
+export const IP_LOCATION_PATH = '/__iplocation/ws/location/v1/ip'
+/** the district the demo phone is in; its city's code is "310100" */
+export const DEMO_ADCODE = 310112
+export const DEMO_AREA_ID = '310000'
+
+export function formRecordOf(user: DemoUser, now = Date.now()) {
+  return {
+    gender: '男',
+    // as the school stores it; the app rewrites it as year-month-day
+    birthDate: '2005/3/7',
+    exerciseDate: dayText(new Date(now)),
+    xxgjb: false,
+    stxz: '',
+    tw: '',
+    sw: true,
+    areaId: DEMO_AREA_ID,
+    userId: user.id,
+    itemResList: [
+      { id: 11, name: '身高', resultStr: '170', unit: 'cm' },
+      { id: 12, name: '体重', resultStr: '65', unit: 'kg' },
+      { id: 13, name: '体重指数', resultStr: '', unit: 'kg/m²' },
+      { id: 14, name: '肺活量', resultStr: '3800', unit: 'ml' },
+      { id: 15, name: '50米跑', resultStr: '7.6', unit: '秒' },
+    ],
+  }
+}
+
+const formRoutes: RouteTable<State> = {
+  [`GET ${P}/info/*`]: signedIn((req, _ctx, user) =>
+    tail(req) === String(user.id) ? ok(formRecordOf(user)) : refuse('无权查看其他用户的数据'),
+  ),
+  [`POST ${P}/add`]: signedIn((_req, { state }, user, b) => {
+    const rows = Array.isArray(b.itemResList) ? (b.itemResList as Array<Record<string, unknown>>) : []
+    const missing = rows.find((r) => text(r.resultStr) === '')
+    if (missing) return refuse('请填写' + text(missing.name))
+    if (!GENERAL_STATES.includes(text(b.stxz))) return refuse('请选择身体现状')
+    if (text(b.tw) === '') return refuse('请填写体温')
+    if (!/^\d{6}$/.test(text(b.areaId))) return refuse('地区编码错误')
+    const id = Math.max(300, ...state.prescription.rows.map((r) => r.id)) + 1
+    state.prescription.rows.push({
+      id,
+      userId: user.id,
+      exerciseDate: dayText(new Date()),
+      evaluate: false,
+      evaluation: noEvaluation(),
+      ended: false,
+    })
+    return ok(id, '新增成功')
+  }),
+  // a fake of the IP-location web service: no token, a key, the district of the demo phone
+  [`GET ${IP_LOCATION_PATH}`]: (req) =>
+    req.query.key
+      ? {
+          status: 200,
+          body: { status: 0, message: 'query ok', result: { ad_info: { adcode: DEMO_ADCODE } } },
+        }
+      : { status: 200, body: { status: 311, message: 'key格式错误' } },
+}
+
 export const prescriptionRoutes: RouteTable<State> = {
+  ...formRoutes,
   [`POST ${P}/list`]: signedIn((_req, { state }, user, b) => {
     if (text(b.userId) !== String(user.id)) return refuse('无权查看其他用户的数据')
     const month = text(b.date)

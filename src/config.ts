@@ -27,6 +27,10 @@ export interface Settings {
   mapCenter: { latitude: number; longitude: number }
   /** custom style of a native map; the browser map ignores it */
   mapStyleId: string
+  /** IP-location web service root; empty: no lookup */
+  ipLocationRoot: string
+  /** IP-location web service key; empty: no lookup. Never logged. */
+  ipLocationKey: string
 }
 
 export interface RunPlaceCentre {
@@ -91,6 +95,8 @@ export function readSettings(env: Env): Settings {
     runPlaces: parseJsonList<RunPlaceCentre>('VITE_RUN_PLACES', env.VITE_RUN_PLACES),
     mapCenter: parseCentre(env.VITE_MAP_CENTER),
     mapStyleId: env.VITE_MAP_STYLE_ID ?? '',
+    ipLocationRoot: env.VITE_IP_LOCATION_ROOT ?? '',
+    ipLocationKey: env.VITE_IP_LOCATION_KEY ?? '',
   }
 }
 
