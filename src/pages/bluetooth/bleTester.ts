@@ -1,4 +1,5 @@
 // Step-by-step BLE trial: the state and button actions of the BLE test page.
+import { BLE_ERROR_TEXTS } from '@/bracelet_sdk/bleErrorTexts'
 import { reactive } from 'vue'
 import {
   ble,
@@ -11,19 +12,6 @@ import {
 } from '@/platform/ble'
 import { ui } from '@/platform/ui'
 import { ab2hex, getTime } from './bluetoothApi'
-
-const MESSAGES: Record<number, string> = {
-  10000: '未初始化蓝牙适配器',
-  10001: '未检测到蓝牙，请打开蓝牙重试！',
-  10002: '没有找到指定设备',
-  10003: '连接失败',
-  10004: '没有找到指定服务',
-  10005: '没有找到指定特征值',
-  10006: '当前连接已断开',
-  10007: '当前特征值不支持此操作',
-  10008: '其余所有系统上报的异常',
-  10009: 'Android 系统特有，系统版本低于 4.3 不支持 BLE',
-}
 
 export type MaskType = 'device' | 'service' | 'characteristics'
 export type PickRow = BleDevice | BleService | BleCharacteristic
@@ -65,7 +53,7 @@ export function createBleTester() {
   function showError(e: unknown): void {
     const code = e instanceof BleError ? e.errCode : undefined
     const message = e instanceof Error ? e.message : String(e)
-    void toast((code !== undefined && MESSAGES[code]) || message)
+    void toast((code !== undefined && BLE_ERROR_TEXTS[code]) || message)
   }
 
   function toast(content: string, showCancel = false) {

@@ -1,6 +1,7 @@
 // The bind page: finds bracelets nearby over BLE (only the borrowed one in cabinet mode), binds
 // the one picked to the student on the server, connects to it once and hands over to the
 // bracelet home. It talks to the BLE central directly and writes nothing to the bracelet.
+import { BLE_ERROR_TEXTS } from '@/bracelet_sdk/bleErrorTexts'
 import { computed, reactive } from 'vue'
 import {
   ble,
@@ -25,24 +26,10 @@ export const BRACELET_HOME = '/pages/bracelet/main'
 export const FFF0_SERVICE = '0000FFF0-0000-1000-8000-00805F9B34FB'
 export const CONNECT_FAILED_TEXT = '连接低功耗蓝牙失败'
 
-/** This page's texts for the central's error codes. */
-const BLE_TEXTS: Record<number, string> = {
-  10000: '未初始化蓝牙适配器',
-  10001: '未检测到蓝牙，请打开蓝牙重试！',
-  10002: '没有找到指定设备',
-  10003: '连接失败',
-  10004: '没有找到指定服务',
-  10005: '没有找到指定特征值',
-  10006: '当前连接已断开',
-  10007: '当前特征值不支持此操作',
-  10008: '其余所有系统上报的异常',
-  10009: 'Android 系统特有，系统版本低于 4.3 不支持 BLE',
-}
-
 /** The modal text of a failure with this code; nothing for code 0. */
 export function bleErrorText(code: number, callerText = ''): string | undefined {
   if (code === 0) return undefined
-  return BLE_TEXTS[code] ?? `${code}${callerText}`
+  return BLE_ERROR_TEXTS[code] ?? `${code}${callerText}`
 }
 
 export interface CabinetFilter {
