@@ -1,5 +1,6 @@
 // Prescriptions in Chromium against the demo school: the demo student's list from its tile, a
 // self-evaluation saved into its report with the six slides drawn, a video list and a video page.
+import { swipeLeft as swipeGesture } from './gestures'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
@@ -24,28 +25,7 @@ afterAll(async () => {
 })
 
 /** a finger drawn from right to left across the report's slides */
-async function swipeLeft(page: Page) {
-  await page.evaluate((sel) => {
-    const el = document.querySelector(`${sel} .van-swipe__track`)!
-    const r = el.getBoundingClientRect()
-    const y = r.y + 150
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number, ended = false) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          touches: ended ? [] : [touch(x)],
-          targetTouches: ended ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', r.right - 20)
-    for (let x = r.right - 40; x > r.x + 40; x -= 30) fire('touchmove', x)
-    fire('touchend', r.x + 40, true)
-  }, REPORT)
-  await page.waitForTimeout(900)
-}
+const swipeLeft = (page: Page) => swipeGesture(page, REPORT, 150, 900)
 
 const month = () => {
   const d = new Date()

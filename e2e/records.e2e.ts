@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { swipeLeft as swipeGesture } from './gestures'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
 import { EXERCISE, openExerciseHome, studentHome } from './student'
@@ -24,28 +25,7 @@ async function pick(page: Page, label: string) {
 }
 
 /** a finger drawn from right to left across the pager */
-async function swipeLeft(page: Page) {
-  await page.evaluate((sel) => {
-    const el = document.querySelector(`${sel} .van-swipe__track`)!
-    const r = el.getBoundingClientRect()
-    const y = r.y + 200
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number, ended = false) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          touches: ended ? [] : [touch(x)],
-          targetTouches: ended ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      )
-    fire('touchstart', r.right - 20)
-    for (let x = r.right - 40; x > r.x + 40; x -= 30) fire('touchmove', x)
-    fire('touchend', r.x + 40, true)
-  }, RECORDS)
-  await page.waitForTimeout(700)
-}
+const swipeLeft = (page: Page) => swipeGesture(page, RECORDS, 200, 700)
 
 const cardNames = (page: Page) => page.locator(`${RECORDS} [data-test="record"] b`).allTextContents()
 

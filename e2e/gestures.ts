@@ -1,0 +1,29 @@
+// Touch gestures the browser tests draw on the page.
+import type { Page } from 'playwright-core'
+
+/** a finger drawn from right to left across the swipe track inside `within`, `y` px below its top */
+export async function swipeLeft(page: Page, within: string, y: number, settleMs: number): Promise<void> {
+  await page.evaluate(
+    ([sel, dy]) => {
+      const el = document.querySelector(`${sel} .van-swipe__track`)!
+      const r = el.getBoundingClientRect()
+      const at = r.y + dy
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: at })
+      const fire = (type: string, x: number, ended = false) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            touches: ended ? [] : [touch(x)],
+            targetTouches: ended ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      fire('touchstart', r.right - 20)
+      for (let x = r.right - 40; x > r.x + 40; x -= 30) fire('touchmove', x)
+      fire('touchend', r.x + 40, true)
+    },
+    [within, y] as const,
+  )
+  await page.waitForTimeout(settleMs)
+}
