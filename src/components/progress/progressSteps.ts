@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
 
 export const PROGRESS_TICK_MS = 500
 
@@ -16,8 +17,11 @@ export interface ProgressState {
 export interface ProgressStep<T> {
   /** the bar climbs while below this */
   ceiling: number
-  /** the bar's value once the step was accepted */
-  end: number
+  /** points added per tick; 1 by default */
+  by?: number
+  /** the bar's value once the step was accepted; without one the bar goes on climbing (a step
+   * whose end comes later, as a poll's) */
+  end?: number
   /** the loading text shown from this step on; the current one when absent */
   text?: string
   call: () => Reply<T>
@@ -50,23 +54,32 @@ export function createProgress(initialText: string) {
   async function step<T>(s: ProgressStep<T>): Promise<T | null | undefined> {
     if (s.text) state.text = s.text
     stopTimer()
+    const by = s.by ?? 1
     timer = clock.setInterval(() => {
-      if (state.value < s.ceiling) state.value += 1
+      if (state.value < s.ceiling) state.value += by
     }, PROGRESS_TICK_MS)
     let refused = false
     const obj = await accepted(s.call(), { toast: true, refused: () => (refused = true) })
     if (closed) return undefined
     if (obj !== undefined) {
-      stopTimer()
-      state.value = s.end
+      if (s.end !== undefined) {
+        stopTimer()
+        state.value = s.end
+      }
     } else if (refused) close()
     return obj
   }
 
-  /** A step the page skips: the bar goes straight to its end. */
+  /** The bar goes straight to `end` and stops climbing (a skipped step, a poll that saw the end). */
   function skipTo(end: number) {
     stopTimer()
     state.value = end
+  }
+
+  /** a message of the page's own closes the overlay, shown as an error toast */
+  function fail(message: string) {
+    close()
+    ui.showToast({ title: message, icon: 'error' })
   }
 
   function dispose() {
@@ -74,7 +87,7 @@ export function createProgress(initialText: string) {
     stopTimer()
   }
 
-  return { state, open, close, step, skipTo, dispose }
+  return { state, open, close, step, skipTo, fail, dispose }
 }
 
 export type Progress = ReturnType<typeof createProgress>
