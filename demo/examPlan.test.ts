@@ -69,4 +69,46 @@ describe('demo school: exam planning takes the teacher from the token', () => {
       message: '考试进行中的期次不能删除',
     })
   })
+
+  it.each([
+    ['an exam opened before the allotment ended', 'openExam', { seasonId: 701 }, '试卷尚未分配完成'],
+    ['an exam opened twice', 'openExam', { seasonId: 703 }, '考试已开放'],
+    ['an end of an exam not open', 'finishExam', { seasonId: 702 }, '考试未在进行中，不能结束'],
+    [
+      'examinees changed once the exam is open',
+      'saveExaminee',
+      { seasonId: 703, eduClassStudentIds: '30201' },
+      '考试已开放，不能修改考生',
+    ],
+    [
+      'an examinee of another class',
+      'saveExaminee',
+      { seasonId: 701, eduClassStudentIds: '30201' },
+      '考生不在该教学班',
+    ],
+  ])('refuses %s with its message', async (_what, path, body, message) => {
+    expect(await post(path, body)).toMatchObject({ statusCode: -1, message })
+  })
+
+  it('an allotment ends after a few checks, and the exam page shows its two values escaped', async () => {
+    expect(
+      (await post('saveExaminee', { seasonId: 701, eduClassStudentIds: '30101,30104' })).statusCode,
+    ).toBe(1)
+    expect((await post('allotPaper', { seasonId: 701 })).statusCode).toBe(1)
+    const checks = [
+      await post('getDestFinish', { seasonId: 701 }),
+      await post('getDestFinish', { seasonId: 701 }),
+    ]
+    expect(checks.map((c) => (c.obj as { destFinish: boolean }).destFinish)).toEqual([false, true])
+    const page = await school.handle({
+      method: 'GET',
+      path: '/exam/mobile/login/normal/app',
+      query: { remark1: '<b>301</b>', examNo: 'S1"&' },
+      headers: {},
+      body: undefined,
+    })
+    expect(page.body).toContain('&lt;b&gt;301&lt;/b&gt;')
+    expect(page.body).toContain('S1&quot;&amp;')
+    expect(page.body).not.toContain('<b>301</b>')
+  })
 })
