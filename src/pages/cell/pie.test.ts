@@ -9,7 +9,9 @@ const turnOf = (w: ReturnType<typeof drawn>, part: string) => {
 }
 
 function drawn(value: number, look: Partial<PieStyle> = {}, text = '') {
-  return mount(Pie, { props: { number_value: value, PieStyle: { ...listPieStyle(1), ...look }, PieText: text } })
+  return mount(Pie, {
+    props: { number_value: value, PieStyle: { ...listPieStyle(1), ...look }, PieText: text },
+  })
 }
 
 afterEach(() => vi.useRealTimers())
