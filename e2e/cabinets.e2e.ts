@@ -76,6 +76,23 @@ describe('bracelet cabinets', () => {
     expect(await page.locator(`${LIST} [data-test="offline"]`).allTextContents()).toEqual(['(离线)'])
     await screenshot(page, 'cabinet-list')
 
+    // a webp picture from the camera is refused before anything is sent
+    let uploads = 0
+    page.on('request', (r) => void (r.url().includes('BraceletCabinet/uploadPhoto') && uploads++))
+    await page.locator(`${LIST} [data-test="upload"]`).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '拍摄' }).click()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'box.webp',
+      mimeType: 'image/webp',
+      buffer: readFileSync('e2e/fixtures/cabinet-photo.png'),
+    })
+    await page.waitForSelector('.van-toast >> text=不可上传.webp格式图片')
+    expect(uploads).toBe(0)
+    await settle(page)
+
     await page.locator(`${LIST} [data-test="right"]`).click()
     await page.waitForSelector(`${BORROW} [data-test="cabinet"]`, { timeout: 15_000 })
     expect(await page.locator(`${BORROW} [data-test="cabinet"]`).textContent()).toContain('体育馆东门机柜')
@@ -134,6 +151,16 @@ describe('bracelet cabinets', () => {
     expect(await page.locator(`${DETAIL} [data-test="bracelet"]`).first().textContent()).toBe('VM-CAB-NEW1')
     await settle(page)
     await screenshot(page, 'cabinet-detail-list')
+    // the header row stays at the top while the table scrolls
+    const head = page.locator(`${DETAIL} [data-test="head"] th`).first()
+    const before = (await head.boundingBox())!.y
+    await page
+      .locator(`${DETAIL} .ci-scroll`)
+      .first()
+      .evaluate((el) => el.scrollBy(0, 2000))
+    await page.waitForTimeout(200)
+    expect((await head.boundingBox())!.y).toBe(before)
+    await screenshot(page, 'cabinet-detail-scrolled')
 
     await page.locator(`${DETAIL} [data-test="tab"]`, { hasText: '图示' }).click()
     await page.waitForTimeout(600)
