@@ -1021,8 +1021,10 @@ export function heartRatesOf(studentId: number, day: string): number[] {
   if (!m || studentId === NO_BRACELET_DATA) return []
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
   if (date.getTime() > Date.now() || (studentId + date.getDate()) % 5 === 0) return []
+  // each student's own level and rise over the lesson
+  const base = 68 + ((studentId * 7) % 23)
   return HEART_RATE_TIMES.map(
-    (_, i) => 78 + Math.round(40 * Math.sin((i + (studentId % 7)) / 3.2) ** 2) + (i % 3),
+    (_, i) => base + Math.round(45 * Math.sin((i + (studentId % 7)) / 3.2) ** 2) + (i % 3),
   )
 }
 
