@@ -154,6 +154,11 @@ function demoClass(
   return { id, name, termId, teacherId, teacherName, week, jc, address, reportCard, students }
 }
 
+/** the further students' marks in the class's past stage `week`: mostly signed, some late, on leave or absent */
+const PAST_MARKS = [SIGNED, SIGNED, '迟到', SIGNED, '请假', SIGNED, SIGNED, ABSENT, SIGNED, SIGNED]
+const pastMarks = (more: DemoRosterStudent[], week: number): Array<[number, string]> =>
+  more.map((s, i) => [s.id, PAST_MARKS[(i * 3 + week) % PAST_MARKS.length]])
+
 export function seedTeaching(now = Date.now()): TeachingAreaState {
   const more = rosterStudents(28)
   const teacher: [number, string] = [2001, '演示教师']
@@ -214,24 +219,29 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
           [1101, SIGNED],
           [1102, '请假'],
           [1103, '旷课'],
+          ...pastMarks(more, 1),
         ]),
         stage(8002, 301, '第2周 周二 第3-4节', 'GPS', past, [
           [1001, '迟到'],
           [1101, SIGNED],
           [1102, SIGNED],
           [1103, SIGNED],
+          ...pastMarks(more, 2),
         ]),
         stage(8003, 301, '第3周 周二 第3-4节', '二维码', past, [
           [1001, '请假'],
           [1101, SIGNED],
+          ...pastMarks(more, 3),
         ]),
         stage(8004, 301, '第4周 周二 第3-4节', '二维码', past, [
           [1001, '旷课'],
           [1103, '早退'],
+          ...pastMarks(more, 4),
         ]),
         stage(8005, 301, '第5周 周二 第3-4节', 'GPS', past, [
           [1001, '早退'],
           [1101, SIGNED],
+          ...pastMarks(more, 5),
         ]),
         stage(8101, 302, '第1周 周四 第5-6节', 'GPS', past, [
           [1002, SIGNED],

@@ -38,7 +38,7 @@ const FILLED = {
   peopleCount: ['17人', '15人', '32人'],
   gradeAnalysis: [2, '-人', '6人', '6人', '9人', '10人'],
   theoryScoreAnalysis: [2, '14人', '7人', '7人', '4人', '-人'],
-  AttendanceAnalysis: ['4.7%'],
+  AttendanceAnalysis: ['62.5%'],
   exerciseAnalysis: ['381', '891', '48'],
   competitionAnalysis: ['22'],
 }
