@@ -13,6 +13,7 @@ import { braceletArea } from './bracelet.ts'
 import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
 import { examPlanArea } from './examPlan.ts'
+import { supervisionArea } from './supervision.ts'
 import { cabinetArea } from './cabinet.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
@@ -30,6 +31,7 @@ export const areas = {
   health: healthArea,
   prescription: prescriptionArea,
   examPlan: examPlanArea,
+  supervision: supervisionArea,
   cabinet: cabinetArea,
 }
 

@@ -73,6 +73,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     live: 1,
   },
   examPlan: { method: 'POST', path: 'examPlan/getTermList', body: {}, live: 1 },
+  supervision: { method: 'POST', path: 'listening/getListeningLevel', body: {}, live: 1 },
   cabinet: { method: 'POST', path: 'vek/BraceletCabinet/getCabinetList', body: {}, live: 1 },
 }
 

@@ -57,4 +57,8 @@ export interface AppEvents {
   isUpload: UploadResult
   /** an exam-planning page changed a season: the season list reloads its term */
   myRefresh: void
+  /** an observation was submitted: the lessons list reloads */
+  getListData: void
+  /** an observation was submitted: the cached-forms list reloads */
+  getCacheData: void
 }

@@ -36,6 +36,8 @@ export interface StorageSchema {
   connected: boolean
   /** the end-exam captcha drawn last */
   imgcode: string
+  /** working copies of open observation forms, by "user|calendarDayId|eduClassId" */
+  listeningDrafts: Record<string, unknown>
 }
 
 /** the run mirror's track keys beside `currRunData`: "currRunData.0", "currRunData.1", … */
