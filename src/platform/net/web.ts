@@ -1,5 +1,6 @@
 import { PlatformError } from '../provider'
 import { decodeBody, encodeRequest } from './encode'
+import { forgetType, rememberType } from '../files/downloadTypes'
 import type { DownloadProgress, NetApi } from './types'
 
 // Runs `work` with an AbortSignal that fires after `ms`; failures become PlatformErrors.
@@ -151,13 +152,17 @@ export function createWebNet(): NetApi {
             totalBytesWritten: written,
             totalBytesExpectedToWrite: total || written,
           })
-          const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+          const type = res.headers.get('content-type') ?? ''
+          const blob = new Blob(chunks as BlobPart[], { type })
+          const tempFilePath = URL.createObjectURL(blob)
+          rememberType(tempFilePath, type)
+          return { statusCode: res.status, tempFilePath }
         },
         'downloadFile',
       )
     },
     releaseDownload(tempFilePath) {
+      forgetType(tempFilePath)
       if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
     },
     async getNetworkType() {
