@@ -24,6 +24,8 @@ export interface DemoPrescription {
   ended: boolean
   /** the stages measured on the phone */
   stages?: DemoStages
+  /** the self-evaluation before exercise of a prescription made on the phone */
+  before?: { xxgjb: boolean; stxz: string; tw: string; sw: boolean }
 }
 
 export interface DemoSample {
@@ -191,10 +193,10 @@ export function detailOf(row: DemoPrescription) {
       exerciseDate: row.exerciseDate,
       endTime: row.ended ? `${row.exerciseDate} 18:40:00` : (row.stages?.endTime ?? ''),
       calmEndTime: row.ended ? `${row.exerciseDate} 18:52:00` : (row.stages?.calmEndTime ?? ''),
-      xxgjb: false,
-      stxz: '较好',
-      tw: '36.6',
-      sw: true,
+      xxgjb: row.before?.xxgjb ?? false,
+      stxz: row.before?.stxz ?? '较好',
+      tw: row.before?.tw ?? '36.6',
+      sw: row.before?.sw ?? true,
       suggestHealth: '运动前充分热身|运动中注意补水|运动后做好拉伸',
       suggestPlace: '建议在田径场进行锻炼',
       evaluate: row.evaluate,
@@ -350,6 +352,7 @@ const formRoutes: RouteTable<State> = {
       evaluate: false,
       evaluation: noEvaluation(),
       ended: false,
+      before: { xxgjb: b.xxgjb === true, stxz: text(b.stxz), tw: text(b.tw), sw: b.sw !== false },
     })
     return ok(id, '新增成功')
   }),
