@@ -205,6 +205,8 @@ export class RecipeStages {
   async confirmEnd(): Promise<void> {
     const s = this.state
     s.deleteOpen = false
+    // the finger that confirmed is off the stop button, wherever it was lifted
+    this.hold.release()
     if (!s.hasStart || this.asking) return
     const stage = this.stage
     const id = this.recipeId()

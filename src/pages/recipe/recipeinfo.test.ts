@@ -255,11 +255,16 @@ describe('holding the stop button and ending', () => {
     expect([i.state.deleteOpen, i.state.hasStart, i.state.heartRateList.length]).toEqual([false, true, 1])
   })
 
-  it('an immediate end sends an empty list and offers the calm stage', async () => {
+  it('an immediate end sends an empty list, lets go of the hold and offers the calm stage', async () => {
     bracelet()
     const i = await opened()
     await exerciseRunning(i)
-    await endStage(i)
+    // the finger lifted over the dialog: the stop button never heard it
+    i.stages.holdStart()
+    await tick(1100)
+    await i.stages.confirmEnd()
+    await tick(2000)
+    expect([i.state.deleteOpen, i.state.ifStop]).toEqual([false, false])
     expect(sent('endExercise')).toEqual([{ id: String(ID), heartRateList: [] }])
     expect([i.state.hasStart, i.state.exerciseFlag, i.state.calmFlag]).toEqual([false, true, false])
   })
