@@ -116,7 +116,7 @@ export class RecipeStages {
     this.connect()
   }
 
-  /** the stage word of the box and of the end confirmation */
+  /** the stage the box offers or runs */
   get stage(): Stage {
     return this.state.exerciseFlag ? 'calm' : 'exercise'
   }
