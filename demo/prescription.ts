@@ -22,6 +22,26 @@ export interface DemoPrescription {
   evaluation: DemoEvaluation
   /** the exercise and calm stages have ended */
   ended: boolean
+  /** the stages measured on the phone */
+  stages?: DemoStages
+  /** the self-evaluation before exercise of a prescription made on the phone */
+  before?: { xxgjb: boolean; stxz: string; tw: string; sw: boolean }
+}
+
+export interface DemoSample {
+  time: number
+  data: number
+}
+
+export interface DemoStages {
+  /** the day's history sent at the start, 576 hex digits or empty */
+  heartRateData: string
+  exercise: DemoSample[]
+  endTime: string
+  calmStarted: boolean
+  calm: DemoSample[]
+  calmEndTime: string
+  heartFun: { index: string; evaluta: string } | null
 }
 
 export interface DemoVideo {
@@ -171,18 +191,18 @@ export function detailOf(row: DemoPrescription) {
     prescriptionRes: {
       id: row.id,
       exerciseDate: row.exerciseDate,
-      endTime: row.ended ? `${row.exerciseDate} 18:40:00` : '',
-      calmEndTime: row.ended ? `${row.exerciseDate} 18:52:00` : '',
-      xxgjb: false,
-      stxz: '较好',
-      tw: '36.6',
-      sw: true,
+      endTime: row.ended ? `${row.exerciseDate} 18:40:00` : (row.stages?.endTime ?? ''),
+      calmEndTime: row.ended ? `${row.exerciseDate} 18:52:00` : (row.stages?.calmEndTime ?? ''),
+      xxgjb: row.before?.xxgjb ?? false,
+      stxz: row.before?.stxz ?? '较好',
+      tw: row.before?.tw ?? '36.6',
+      sw: row.before?.sw ?? true,
       suggestHealth: '运动前充分热身|运动中注意补水|运动后做好拉伸',
       suggestPlace: '建议在田径场进行锻炼',
       evaluate: row.evaluate,
       analysis,
-      aerobicIndex: row.ended ? '12.6' : '',
-      aerobicEvaluate: row.ended ? '良好' : '',
+      aerobicIndex: row.ended ? '12.6' : (row.stages?.heartFun?.index ?? ''),
+      aerobicEvaluate: row.ended ? '良好' : (row.stages?.heartFun?.evaluta ?? ''),
     },
     itemResList: ITEMS,
     weatherRes: {
@@ -265,12 +285,14 @@ export function detailOf(row: DemoPrescription) {
         videoUrl: 'https://video.example.org/rope-skipping',
       },
     ],
-    hrResList: row.ended
-      ? ['18:05', '18:10', '18:15', '18:20', '18:25', '18:30', '18:35', '18:40'].map((slot, i) => ({
-          slot,
-          val: [92, 118, 132, 141, 146, 139, 128, 104][i],
-        }))
-      : [],
+    hrResList: row.stages?.exercise.length
+      ? row.stages.exercise.map((x) => ({ slot: clockOf(x.time), val: x.data }))
+      : row.ended
+        ? ['18:05', '18:10', '18:15', '18:20', '18:25', '18:30', '18:35', '18:40'].map((slot, i) => ({
+            slot,
+            val: [92, 118, 132, 141, 146, 139, 128, 104][i],
+          }))
+        : [],
   }
 }
 
@@ -330,6 +352,7 @@ const formRoutes: RouteTable<State> = {
       evaluate: false,
       evaluation: noEvaluation(),
       ended: false,
+      before: { xxgjb: b.xxgjb === true, stxz: text(b.stxz), tw: text(b.tw), sw: b.sw !== false },
     })
     return ok(id, '新增成功')
   }),
@@ -343,8 +366,93 @@ const formRoutes: RouteTable<State> = {
       : { status: 200, body: { status: 311, message: 'key格式错误' } },
 }
 
+// The measured stages: started and ended in order, the samples kept, the calm end answering the
+// heart-function index from the highest exercise reading and the first and last calm ones.
+const clockOf = (ms: number) => {
+  const d = new Date(ms)
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+const momentText = (ms: number) => {
+  const d = new Date(ms)
+  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+const isSample = (x: unknown): x is DemoSample => {
+  const r = x as DemoSample
+  return (
+    !!r &&
+    Number.isSafeInteger(r.time) &&
+    r.time > 0 &&
+    Number.isInteger(r.data) &&
+    r.data >= 1 &&
+    r.data <= 255
+  )
+}
+const samplesOf = (v: unknown): DemoSample[] | undefined =>
+  Array.isArray(v) && v.every(isSample) ? v.map(({ time, data }) => ({ time, data })) : undefined
+
+export function heartFunctionOf(exercise: DemoSample[], calm: DemoSample[]) {
+  if (!calm.length) return { index: '', evaluta: '' }
+  const peak = exercise.length ? Math.max(...exercise.map((x) => x.data)) : calm[0].data
+  const index = Math.round(peak + calm[0].data + calm[calm.length - 1].data - 200) / 10
+  const evaluta =
+    index <= 0 ? '优秀' : index <= 5 ? '良好' : index <= 10 ? '一般' : index <= 15 ? '较差' : '差'
+  return { index: index.toFixed(1), evaluta }
+}
+
+const stageRoutes: RouteTable<State> = {
+  [`POST ${P}/start`]: signedIn((_req, { state }, user, b) => {
+    const row = findOwn(state, user, b.id)
+    if (!row) return refuse('科学锻炼不存在')
+    if (row.ended || row.stages?.endTime) return refuse('锻炼已结束')
+    const data = text(b.heartRateData)
+    if (data !== '' && !/^[0-9a-f]{576}$/.test(data)) return refuse('心率数据格式错误')
+    // a stage started before and never ended starts again
+    row.stages = {
+      heartRateData: data,
+      exercise: [],
+      endTime: '',
+      calmStarted: false,
+      calm: [],
+      calmEndTime: '',
+      heartFun: null,
+    }
+    return ok(null, '开始锻炼')
+  }),
+  [`POST ${P}/endExercise`]: signedIn((_req, { state }, user, b) => {
+    const row = findOwn(state, user, b.id)
+    const stages = row?.stages
+    if (!row || !stages || stages.endTime || row.ended) return refuse('锻炼尚未开始')
+    const list = samplesOf(b.heartRateList)
+    if (!list) return refuse('心率数据格式错误')
+    stages.exercise = list
+    stages.endTime = momentText(Date.now())
+    return ok(null, '锻炼已结束')
+  }),
+  [`POST ${P}/startCalm`]: signedIn((_req, { state }, user, b) => {
+    const row = findOwn(state, user, b.id)
+    const stages = row?.stages
+    if (!row || !stages?.endTime) return refuse('请先完成锻炼')
+    if (stages.calmEndTime) return refuse('心功能检测已结束')
+    stages.calmStarted = true
+    stages.calm = []
+    return ok(null, '开始心功能检测')
+  }),
+  [`POST ${P}/endCalm`]: signedIn((_req, { state }, user, b) => {
+    const row = findOwn(state, user, b.id)
+    const stages = row?.stages
+    if (!row || !stages?.calmStarted || stages.calmEndTime) return refuse('心功能检测尚未开始')
+    const list = samplesOf(b.heartRateList)
+    if (!list) return refuse('心率数据格式错误')
+    stages.calm = list
+    stages.calmEndTime = momentText(Date.now())
+    stages.heartFun = heartFunctionOf(stages.exercise, list)
+    return ok(stages.heartFun)
+  }),
+}
+
 export const prescriptionRoutes: RouteTable<State> = {
   ...formRoutes,
+  ...stageRoutes,
   [`POST ${P}/list`]: signedIn((_req, { state }, user, b) => {
     if (text(b.userId) !== String(user.id)) return refuse('无权查看其他用户的数据')
     const month = text(b.date)

@@ -20,7 +20,7 @@ afterAll(async () => {
 const FORM = '[data-page="pages/recipe/addrecipe"]'
 
 describe('new-prescription form', () => {
-  it('fills the index, reports a missing temperature, then submits (the detail page is not built yet)', async () => {
+  it('fills the index, reports a missing temperature, then submits', async () => {
     const context = await phoneContext(browser)
     const page = await context.newPage()
     await loadEntry(page, entry.base)

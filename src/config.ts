@@ -31,6 +31,8 @@ export interface Settings {
   ipLocationRoot: string
   /** IP-location web service key; empty: no lookup. Never logged. */
   ipLocationKey: string
+  /** BLE device id the prescription stages use when no bracelet is bound; empty: none */
+  fallbackBracelet: string
 }
 
 export interface RunPlaceCentre {
@@ -97,6 +99,7 @@ export function readSettings(env: Env): Settings {
     mapStyleId: env.VITE_MAP_STYLE_ID ?? '',
     ipLocationRoot: env.VITE_IP_LOCATION_ROOT ?? '',
     ipLocationKey: env.VITE_IP_LOCATION_KEY ?? '',
+    fallbackBracelet: (env.VITE_FALLBACK_BRACELET ?? '').trim(),
   }
 }
 

@@ -6,7 +6,7 @@ import { accepted, UNREADABLE_TEXT, type ResponseEnvelope } from '@/api/http'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/utils/location'
-import { HoldToEnd } from '@/exercise/holdToEnd'
+import { HoldToEnd } from '@/utils/holdToEnd'
 import type { HeartRateSample } from '@/exercise/runRecord'
 
 export const TIME_STANDARD = 1800
