@@ -255,6 +255,8 @@ describe('observation form: back', () => {
   it('"暂存" saves and leaves after "确定"', async () => {
     await open()
     await type(input('[data-test="address"]'), '新地点')
+    await tick(1000)
+    expect(Object.keys(fakes().storage.get('listeningDrafts') as object)).toEqual(['2001|8101|301'])
     pressBack()
     await tick(0)
     fakes().ui.modals.at(-1)!.answer(false)
@@ -265,6 +267,8 @@ describe('observation form: back', () => {
     await tick(0)
     expect(top().routePath).toBe('pages/index')
     expect(await rows()).toHaveLength(1)
+    // a confirmed cache save leaves no working copy behind
+    expect(Object.keys(fakes().storage.get('listeningDrafts') as object)).toEqual([])
   })
 
   it('after the question was answered a failed save still lets the next back leave', async () => {
