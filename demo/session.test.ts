@@ -72,6 +72,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, date: '2026-12' },
     live: 1,
   },
+  grades: { method: 'GET', path: 'grade/getSpecial', body: {}, live: 1 },
 }
 
 describe('demo school login check', () => {
