@@ -4,7 +4,7 @@
 // and stores results in one form (8.50 as 8.5, 3:45 as 3'45").
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
-import { signedIn, type DemoUser, type SessionState } from './session.ts'
+import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import { enrolmentOf, seedTeaching, type DemoClass, type TeachingAreaState } from './teaching.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 
@@ -252,10 +252,204 @@ export const gradeRoutes: RouteTable<State> = {
   }),
 }
 
+// Grade tables: the class's grade types in three groups, one table per type sorted as asked, and
+// the students' own score records. A teacher reads the tables of their own classes only, a
+// student only their own records.
+interface TableType {
+  typeId: number
+  typeName: string
+  hasChild: boolean
+}
+const GROUPS: Record<'gradeTypeResCS' | 'gradeTypeResKQ' | 'gradeTypeResQT', TableType[]> = {
+  // four test types: one more than the icons the group starts on
+  gradeTypeResCS: [
+    { typeId: 2, typeName: '专项技术', hasChild: true },
+    { typeId: 1, typeName: '身体素质', hasChild: true },
+    { typeId: 4, typeName: '理论考试', hasChild: false },
+    { typeId: 5, typeName: '体质测试', hasChild: false },
+  ],
+  gradeTypeResKQ: [{ typeId: 6, typeName: '考勤成绩', hasChild: false }],
+  gradeTypeResQT: [
+    { typeId: 7, typeName: '课外锻炼', hasChild: false },
+    { typeId: 8, typeName: '比赛成绩', hasChild: false },
+    { typeId: 3, typeName: '平时成绩', hasChild: false },
+  ],
+}
+const TYPES = Object.values(GROUPS).flat()
+/** the total's parts and their weights */
+const TOTAL_PARTS: Array<[number, number]> = [
+  [2, 0.3],
+  [1, 0.3],
+  [4, 0.1],
+  [6, 0.1],
+  [3, 0.2],
+]
+const round1 = (n: number) => Math.round(n * 10) / 10
+
+/** The student's score of a type: items averaged, the stored grades, or a figure of the demo. */
+function typeGrade(state: State, id: number, typeId: number): Points {
+  const g = state.grades
+  const enrolment = enrolmentOf(id)
+  const items = GRADE_ITEMS[typeId]
+  if (items) {
+    const points = items.map((i) => g.results.get(`${enrolment}:${i.subId}`)?.grade ?? '')
+    const counted = points.filter((p): p is number => p !== '')
+    return counted.length ? round1(counted.reduce((a, b) => a + b, 0) / items.length) : ''
+  }
+  if (typeId === NORMAL_TYPE) return g.normal.get(enrolment) ?? ''
+  if (typeId === 4) return g.totals.get(enrolment) ?? (id % 4 === 3 ? '' : 60 + ((id * 7) % 40))
+  return id % 4 === 3 ? '' : 70 + ((id * (typeId + 3)) % 30)
+}
+
+function totalGrade(state: State, id: number): Points {
+  const parts = TOTAL_PARTS.map(([t, w]) => [typeGrade(state, id, t), w] as const)
+  if (parts.every(([p]) => p === '')) return ''
+  return round1(parts.reduce((sum, [p, w]) => sum + (p === '' ? 0 : p * w), 0))
+}
+
+type TableRow = Record<string, unknown> & { grade: Points; stuNum: string; points: Map<number, Points> }
+
+function tableRow(state: State, id: number, typeId: number): TableRow | undefined {
+  const s = state.teaching.students.find((x) => x.id === id)
+  if (!s) return undefined
+  const enrolment = enrolmentOf(id)
+  const points = new Map<number, Points>()
+  let scoreData: unknown[]
+  let grade: Points
+  if (typeId === 0) {
+    grade = totalGrade(state, id)
+    scoreData = TOTAL_PARTS.map(([t, w]) => {
+      const p = typeGrade(state, id, t)
+      return {
+        name: TYPES.find((x) => x.typeId === t)!.typeName,
+        data: String(p),
+        score: p === '' ? '' : round1(p * w),
+      }
+    })
+  } else {
+    grade = typeGrade(state, id, typeId)
+    scoreData = (GRADE_ITEMS[typeId] ?? []).map((i) => {
+      const r = state.grades.results.get(`${enrolment}:${i.subId}`)
+      points.set(i.subId, r?.grade ?? '')
+      return { name: i.name, data: r?.result ?? '', unit: r?.result ? i.unit : '', score: r?.grade ?? '' }
+    })
+  }
+  const picture = ROW_PICTURES[id] ?? ''
+  return {
+    stuId: id,
+    name: s.name,
+    stuNum: s.jobNum,
+    gender: s.gender,
+    imgPath: picture,
+    headImg: picture,
+    specialType: state.grades.specialTypes.get(id) ?? '',
+    grade,
+    scoreData,
+    points,
+  }
+}
+const ROW_PICTURES: Record<number, string> = {
+  1101: '/static/demo/portrait-1.svg',
+  1102: '/static/demo/portrait-2.svg',
+}
+
+/** The class's table of a type (0: the total), sorted by `subId` (0 grade, 1 number, else that
+ * item's points) and `sortWay` (0 descending, 1 ascending); empty scores last. */
+function table(state: State, c: DemoClass, typeId: number, subId: number, sortWay: number) {
+  const rows = c.students.flatMap((id) => tableRow(state, id, typeId) ?? [])
+  const key = (r: TableRow): number | string | '' =>
+    subId === 0 ? r.grade : subId === 1 ? r.stuNum : (r.points.get(subId) ?? '')
+  const sign = sortWay === 1 ? 1 : -1
+  rows.sort((a, b) => {
+    const [x, y] = [key(a), key(b)]
+    if (x === '' || y === '') return x === y ? 0 : x === '' ? 1 : -1
+    return (x < y ? -1 : x > y ? 1 : 0) * sign
+  })
+  const graded = rows.map((r) => r.grade).filter((g): g is number => g !== '')
+  const sum = graded.reduce((a, b) => a + b, 0)
+  return {
+    eduClassStudentResList: rows.map(({ points: _, ...r }) => r),
+    max: graded.length ? Math.max(...graded) : 0,
+    min: graded.length ? Math.min(...graded) : 0,
+    avg: graded.length ? sum / graded.length : 0,
+  }
+}
+
+/** which of the demo student's records carry which special status, by `${class}:${typeId}` */
+const RECORD_SPECIAL: Record<string, string> = { '301:2': '运动员', '301:0': '特殊生' }
+
+/** The student's own record of a type (0 "其他成绩", 99 "全部成绩"). */
+function ownRecord(state: State, c: DemoClass, id: number, typeId: number) {
+  const row = tableRow(state, id, typeId === 99 ? 0 : typeId === 0 ? 7 : typeId)
+  if (!row) return undefined
+  if (typeId === 0) {
+    // the other scores: the types outside the tests
+    row.scoreData = GROUPS.gradeTypeResQT.concat(GROUPS.gradeTypeResKQ).map((t) => {
+      const p = typeGrade(state, id, t.typeId)
+      return { name: t.typeName, data: String(p), score: p }
+    })
+  }
+  const { points: _, headImg: __, ...record } = row
+  return { ...record, specialType: RECORD_SPECIAL[`${c.id}:${typeId}`] ?? '' }
+}
+
+const tableClass = (state: State, user: DemoUser, id: unknown) => classOf(state, user, id)
+const num = (v: unknown) => Number(text(v)) || 0
+
+export const gradeTableRoutes: RouteTable<State> = {
+  [`GET ${GRADE}/getAllProject`]: signedIn(() => ok(GROUPS)),
+  [`POST ${GRADE}/getTyGradeList`]: signedIn<State>((_req, { state }, user, b) => {
+    const c = tableClass(state, user, b.eduClassId)
+    return c ? ok(table(state, c, 0, num(b.subId), num(b.sortWay))) : refuse(NOT_YOURS)
+  }),
+  [`POST ${GRADE}/getGradeList`]: signedIn<State>((_req, { state }, user, b) => {
+    const c = tableClass(state, user, b.eduClassId)
+    return c ? ok(table(state, c, num(b.typeId), num(b.subId), num(b.sortWay))) : refuse(NOT_YOURS)
+  }),
+  [`POST ${GRADE}/getGradeListSub`]: signedIn<State>((_req, { state }, user, b) => {
+    const c = tableClass(state, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const maxMinAvgResList = (GRADE_ITEMS[num(b.typeId)] ?? []).map((i) => {
+      const points = c.students
+        .map((id) => state.grades.results.get(`${enrolmentOf(id)}:${i.subId}`)?.grade ?? '')
+        .filter((p): p is number => p !== '')
+      const sum = points.reduce((a, x) => a + x, 0)
+      return {
+        name: i.name,
+        max: points.length ? Math.max(...points) : 0,
+        min: points.length ? Math.min(...points) : 0,
+        avg: points.length ? sum / points.length : 0,
+      }
+    })
+    return ok({ maxMinAvgResList })
+  }),
+  [`POST ${GRADE}/getGrade`]: signedIn<State>((_req, { state }, user, b) => {
+    const c = tableClass(state, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const type = TYPES.find((t) => t.typeName === text(b.typeName))
+    if (!type) return ok({ max: 0, min: 0, avg: 0 })
+    return ok(table(state, c, type.typeId, num(b.subId), num(b.sortWay)))
+  }),
+  [`POST ${GRADE}/getQTGrade`]: own<State>('userId', (_req, { state }, user, b) => {
+    const c = state.teaching.classes.find((x) => String(x.id) === text(b.eduClassId))
+    if (!c || !c.students.includes(user.id)) return refuse('未加入该班级')
+    const kind = text(b.type)
+    if (kind !== '其他成绩' && kind !== '全部成绩') return refuse('成绩类型有误')
+    return ok(ownRecord(state, c, user.id, kind === '其他成绩' ? 0 : 99))
+  }),
+  [`POST ${GRADE}/sportGrade`]: own<State>('userId', (_req, { state }, user, b) => {
+    const c = state.teaching.classes.find((x) => String(x.id) === text(b.eduClassId))
+    if (!c || !c.students.includes(user.id)) return refuse('未加入该班级')
+    const type = num(b.typeId)
+    if (!TYPES.some((t) => t.typeId === type)) return refuse('成绩类型有误')
+    return ok(ownRecord(state, c, user.id, type))
+  }),
+}
+
 /** the seeded class whose students have grades */
 export const GRADED_CLASS = 301
 
 export const gradesArea: DemoArea<GradeState, State> = {
   seed: () => seedGrades(seedTeaching().teaching.classes.find((c) => c.id === GRADED_CLASS)?.students ?? []),
-  routes: gradeRoutes,
+  routes: { ...gradeRoutes, ...gradeTableRoutes },
 }

@@ -372,11 +372,11 @@ const PLAIN: Record<string, string> = {
     'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
   exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
   grade:
-    'isReportCard getScore getTyGradeList getGradeList getGradeListSub getGrade getPerformanceAnalysis getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
+    'isReportCard getScore getPerformanceAnalysis getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
     'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
     'getAthleteApplication stuExerciseAddPage applyExerciseAddV1_3_1 applyExerciseResubmit stuMyExerciseAdd getApplyExerciseInfo getStuMyExerciseList getExerciseFirListV1_2_7 getExerciseListV1_2_7 passAuditExerciseFir refuseAuditExerciseFir passAuditExercise refuseAuditExercise getApplyExercise getExerciseList getStuMyExercise auditSpecial uploadFileSpecial',
 }
-const GETS = ['grade/getAllProject', 'grade/getAnalysisProject']
+const GETS = ['grade/getAnalysisProject']
 
 const plainRoutes: RouteTable<State> = Object.fromEntries([
   ...Object.entries(PLAIN).flatMap(([group, names]) =>
@@ -611,7 +611,14 @@ export const teachingRoutes: RouteTable<State> = {
     ok(
       state.teaching.classes
         .filter((c) => c.students.includes(user.id) && String(c.termId) === text(b.termId))
-        .map((c) => ({ classId: c.id, name: c.name, teacherName: c.teacherName, week: c.week, jc: c.jc })),
+        .map((c) => ({
+          classId: c.id,
+          name: c.name,
+          teacherName: c.teacherName,
+          week: c.week,
+          jc: c.jc,
+          address: c.address,
+        })),
     ),
   ),
 
