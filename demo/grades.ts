@@ -31,7 +31,7 @@ export const GRADE_ITEMS: Record<number, DemoItem[]> = {
   1: [
     { subId: 11, name: '50米跑', unit: '秒', form: 'number', best: 6.5, worst: 11.5, min: 5, max: 20 },
     { subId: 12, name: '立定跳远', unit: '厘米', form: 'number', best: 270, worst: 170, min: 100, max: 350 },
-    { subId: 13, name: '1000米跑', unit: '分秒', form: 'time', best: 200, worst: 330, min: 150, max: 600 },
+    { subId: 13, name: '1000米跑', unit: '', form: 'time', best: 200, worst: 330, min: 150, max: 600 },
   ],
   2: [
     { subId: 21, name: '运球上篮', unit: '秒', form: 'number', best: 8, worst: 20, min: 5, max: 60 },
@@ -384,10 +384,13 @@ function ownRecord(state: State, c: DemoClass, id: number, typeId: number) {
   if (!row) return undefined
   if (typeId === 0) {
     // the other scores: the types outside the tests
-    row.scoreData = GROUPS.gradeTypeResQT.concat(GROUPS.gradeTypeResKQ).map((t) => {
+    const parts = GROUPS.gradeTypeResQT.concat(GROUPS.gradeTypeResKQ).map((t) => {
       const p = typeGrade(state, id, t.typeId)
       return { name: t.typeName, data: String(p), score: p }
     })
+    const counted = parts.map((p) => p.score).filter((p): p is number => p !== '')
+    row.scoreData = parts
+    row.grade = counted.length ? round1(counted.reduce((a, b) => a + b, 0) / counted.length) : ''
   }
   const { points: _, headImg: __, ...record } = row
   return { ...record, specialType: RECORD_SPECIAL[`${c.id}:${typeId}`] ?? '' }

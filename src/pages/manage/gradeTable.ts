@@ -39,6 +39,10 @@ export type TableApi = Pick<
   'getTyGradeList' | 'getSubList' | 'getGradeList' | 'getGradeListSub' | 'getGrade'
 >
 
+/** the gender's line picture: blue for "男", pink for "女" */
+export const linePicture = (gender: unknown) =>
+  gender === '女' ? '/static/img/pink.svg' : '/static/img/blue.svg'
+
 /** `avg` with two decimals; what reads as no number as it came */
 export function avgText(avg: unknown): string {
   const n = typeof avg === 'number' ? avg : Number(avg)
