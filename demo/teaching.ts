@@ -379,11 +379,11 @@ const PLAIN: Record<string, string> = {
   teaching:
     'getStuInfo getAllEduStuExercise getEduStuExerciseList eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   grade:
-    'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getPerformanceAnalysis getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
+    'isReportCard getScore getPerformanceAnalysis getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
     'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
     'getAthleteApplication stuExerciseAddPage applyExerciseAddV1_3_1 applyExerciseResubmit stuMyExerciseAdd getApplyExerciseInfo getStuMyExerciseList getExerciseFirListV1_2_7 getExerciseListV1_2_7 passAuditExerciseFir refuseAuditExerciseFir passAuditExercise refuseAuditExercise getApplyExercise getExerciseList getStuMyExercise auditSpecial uploadFileSpecial',
 }
-const GETS = ['grade/getAllProject', 'grade/getAnalysisProject']
+const GETS = ['grade/getAnalysisProject']
 
 const plainRoutes: RouteTable<State> = Object.fromEntries([
   ...Object.entries(PLAIN).flatMap(([group, names]) =>
@@ -618,7 +618,14 @@ export const teachingRoutes: RouteTable<State> = {
     ok(
       state.teaching.classes
         .filter((c) => c.students.includes(user.id) && String(c.termId) === text(b.termId))
-        .map((c) => ({ classId: c.id, name: c.name, teacherName: c.teacherName, week: c.week, jc: c.jc })),
+        .map((c) => ({
+          classId: c.id,
+          name: c.name,
+          teacherName: c.teacherName,
+          week: c.week,
+          jc: c.jc,
+          address: c.address,
+        })),
     ),
   ),
 
@@ -630,7 +637,6 @@ export const teachingRoutes: RouteTable<State> = {
       ).map((typeName, i) => ({ typeId: i + 1, typeName })),
     ),
   ),
-  [`GET ${GRADE}/getSpecial`]: signedIn(() => ok(['伤病', '残疾', '慢性病'])),
   [`POST ${GRADE}/getAuditTypes`]: signedIn(() =>
     ok([
       { name: '待审核', statusId: 1, code: 'wait' },
@@ -683,7 +689,7 @@ const ROSTER_PORTRAITS: Record<number, string> = {
   1202: '/static/demo/portrait-2.svg',
   1203: '/static/demo/portrait-1.svg',
 }
-const enrolmentOf = (studentId: number) => studentId + 4000
+export const enrolmentOf = (studentId: number) => studentId + 4000
 
 function rosterRows(t: T, c: DemoClass) {
   return c.students.flatMap((id) => {

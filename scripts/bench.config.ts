@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { appPlugins, srcDir } from '../vite.shared.ts'
 
-// `npm run bench`: the run's, the login page's and the class roster's figures measured in Chromium;
+// `npm run bench`: the run's, the login page's, the class roster's and the grade entry's figures measured in Chromium;
 // printed, never a pass mark on time. One file after the other, so none times another's load.
 export default defineConfig({
   // the score search's list is mounted from its components
@@ -18,6 +18,7 @@ export default defineConfig({
       'scripts/scoreSearchBench.ts',
       'scripts/examineeBench.ts',
       'scripts/observationBench.ts',
+      'scripts/gradeEntryBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,

@@ -96,6 +96,37 @@ export interface GradeTypeRow {
   typeName: string
 }
 
+/** An item of a grade type; `subId` 0 stands for all items. */
+export interface GradeItem {
+  subId: Id
+  name: string
+}
+
+/** One line of a student's grades: an item's result and its points. */
+export interface GradeLine {
+  subId: Id
+  name: string
+  /** the result as text (a number, or a text with marks) */
+  resultStr: string
+  grade: string | number
+  /** the stored result (the special entry's card shows it) */
+  result?: string | number
+}
+
+/** A student of a class as grade entry lists them. */
+export interface GradeStudentRow {
+  /** the student's enrolment in this class: the key of every save */
+  eduClassStudentId: Id
+  name: string
+  gender: string
+  stuNum: string
+  /** special status, a text */
+  specialType?: string
+  /** total score */
+  grade?: string | number
+  scoreList: GradeLine[]
+}
+
 export interface TimetableTeacher {
   name: string
   firstLetter: string
@@ -335,11 +366,11 @@ export const teachingApi = {
   // grade types and entry
   getTestProject: (type: string) => post<GradeTypeRow[]>(grade('getTestProject'), { type }),
   isReportCard: (eduClassId: Id) => post(grade('isReportCard'), { eduClassId }),
-  getSubList: (eduClassId: Id, typeId: Id) => post(grade('getSubList'), { eduClassId, typeId }),
-  getSubs: (subId: Id, eduClassId: Id, typeId: Id, specialName: string) =>
-    post(grade('getSubs'), { subId, eduClassId, typeId, specialName }),
+  getSubList: (eduClassId: Id, typeId: Id) => post<GradeItem[]>(grade('getSubList'), { eduClassId, typeId }),
+  getSubs: (subId: Id, eduClassId: Id, typeId: Id, specialName?: string) =>
+    post<GradeStudentRow[]>(grade('getSubs'), { subId, eduClassId, typeId, specialName }),
   getSpecial: () => get<string[]>(grade('getSpecial'), {}),
-  uploadIndividualScore: (subId: Id, resultStr: string, eduClassStudentId: Id, itemGradeName: string) =>
+  uploadIndividualScore: (subId: Id, resultStr: string, eduClassStudentId: Id, itemGradeName?: string) =>
     post<{ grade: unknown; result: unknown }>(grade('uploadIndividualScore'), {
       subId,
       resultStr,
@@ -347,9 +378,9 @@ export const teachingApi = {
       itemGradeName,
     }),
   uploadNormalGrade: (gradeValue: unknown, eduClassStudentId: Id) =>
-    post(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
+    post<{ grade: unknown }>(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
   uploadTotalScore: (gradeValue: unknown, eduClassStudentId: Id) =>
-    post(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
+    post<{ grade: unknown }>(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
   getScore: (subId: Id, gradeValue: unknown, eduClassStudentId: Id) =>
     post(grade('getScore'), { subId, grade: gradeValue, eduClassStudentId }),
 

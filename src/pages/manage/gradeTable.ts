@@ -1,0 +1,167 @@
+// The class's grade tables: the total grade and a type's table (with the sex filter on the phone
+// and one open score card), and the item cards. The server sorts; the page sends the applied sort
+// and shows the rows in reply order.
+import { reactive } from 'vue'
+import { accepted, type Reply } from '@/api/http'
+import { teachingApi, type GradeItem, type TeachingApi } from '@/api/teachingApi'
+import type { ScoreCardRecord } from '@/components/score/scoreCard'
+import { ui } from '@/platform/ui'
+import type { Query } from '@/runtime'
+import { createSortChoice, SORT_WAYS } from '@/utils/sortChoice'
+
+export const TOTAL = '总成绩'
+export const SORTED = '已排序'
+export const NO_GRADES = '暂无成绩'
+export const SEXES = ['全部', '男', '女'] as const
+export const BASE_SORT_TYPES: GradeItem[] = [
+  { subId: 0, name: '总分' },
+  { subId: 1, name: '学号' },
+]
+
+export interface TableRow extends ScoreCardRecord {
+  stuId?: string | number
+  headImg?: string
+  specialType?: string
+  scoreData?: Array<{ name: string; data: string; score: string | number; unit?: string }>
+}
+
+interface TableReply {
+  eduClassStudentResList?: TableRow[]
+  max?: number | string
+  min?: number | string
+  avg?: number | string
+}
+
+/** `table`: the total or a type's table; `items`: the cards of a type made of items */
+export type TableKind = 'table' | 'items'
+export type TableApi = Pick<
+  TeachingApi,
+  'getTyGradeList' | 'getSubList' | 'getGradeList' | 'getGradeListSub' | 'getGrade'
+>
+
+/** the gender's line picture: blue for "男", pink for "女" */
+export const linePicture = (gender: unknown) =>
+  gender === '女' ? '/static/img/pink.svg' : '/static/img/blue.svg'
+
+/** `avg` with two decimals; what reads as no number as it came */
+export function avgText(avg: unknown): string {
+  const n = typeof avg === 'number' ? avg : Number(avg)
+  return avg === '' || avg === null || avg === undefined || !Number.isFinite(n)
+    ? String(avg ?? '')
+    : n.toFixed(2)
+}
+
+const rowsOf = (obj: unknown): TableRow[] => {
+  const list = obj && typeof obj === 'object' ? (obj as TableReply).eduClassStudentResList : undefined
+  return Array.isArray(list) ? list.filter((r) => !!r && typeof r === 'object') : []
+}
+
+function parseObj(text: string | undefined): {
+  classId?: string | number
+  typeId?: string | number
+  typeName?: string
+  hasChild?: boolean
+} {
+  try {
+    const o: unknown = JSON.parse(text ?? '')
+    return o && typeof o === 'object' ? o : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {}) {
+  const api = deps.api ?? teachingApi
+  const sort = createSortChoice()
+  const state = reactive({
+    title: '',
+    classId: '' as string | number,
+    typeId: '' as string | number,
+    typeName: '',
+    hasChild: false,
+    loading: true,
+    rows: [] as TableRow[],
+    max: '' as number | string,
+    min: '' as number | string,
+    avg: '' as number | string,
+    sortTypes: [...BASE_SORT_TYPES] as GradeItem[],
+    sexIndex: 0,
+    /** the row whose score card shows */
+    currIndex: 0,
+  })
+  let closed = false
+
+  /** the table call of the page's type with the applied sort */
+  function loader(): Reply<unknown> {
+    const subId = state.sortTypes[sort.state.typeIndex]?.subId ?? 0
+    const way = sort.state.wayIndex
+    if (state.typeName === TOTAL) return api.getTyGradeList(state.classId, subId, way)
+    if (kind === 'items' || state.hasChild) return api.getGradeList(state.classId, state.typeId, subId, way)
+    return api.getGrade(state.classId, state.typeName, subId, way)
+  }
+
+  function take(obj: unknown) {
+    state.rows = rowsOf(obj)
+    if (kind === 'table') {
+      const r = (obj ?? {}) as TableReply
+      state.max = r.max ?? ''
+      state.min = r.min ?? ''
+      state.avg = r.avg ?? ''
+    }
+  }
+
+  const endLoading = () => void (state.loading = false)
+
+  function load(query: Query) {
+    const obj = parseObj(query.obj)
+    state.classId = obj.classId ?? ''
+    state.typeId = obj.typeId ?? ''
+    state.typeName = obj.typeName ?? ''
+    state.hasChild = obj.hasChild === true
+    state.title = state.typeName + (kind === 'items' ? '成绩' : '列表')
+    const withItems = state.typeName !== TOTAL && (kind === 'items' || state.hasChild)
+    if (withItems) {
+      void accepted(api.getSubList(state.classId, state.typeId)).then((items) => {
+        if (Array.isArray(items)) state.sortTypes = [...BASE_SORT_TYPES, ...items]
+      })
+    }
+    // a refused or unanswered load ends the overlay too, showing what arrived
+    const table = accepted(loader()).then((obj) => {
+      if (obj !== undefined) take(obj)
+    })
+    if (withItems && kind === 'table')
+      void accepted(api.getGradeListSub(state.classId, state.typeId)).then(endLoading)
+    else void table.then(endLoading)
+  }
+
+  async function confirmSort() {
+    sort.confirm()
+    if (kind === 'items') sort.close()
+    const obj = await accepted(loader())
+    if (closed) return
+    if (obj !== undefined) {
+      take(obj)
+      if (kind === 'table') ui.showToast({ title: SORTED, icon: 'none' })
+    }
+    sort.close()
+  }
+
+  /** the sex filter shows the row */
+  const shown = (r: TableRow) => state.sexIndex === 0 || r.gender === SEXES[state.sexIndex]
+
+  return {
+    state,
+    sort,
+    kind,
+    shown,
+    load,
+    confirmSort: () => void confirmSort(),
+    pickSex: (i: number) => void (state.sexIndex = i),
+    openRow: (i: number) => void (state.currIndex = i),
+    wayName: () => SORT_WAYS[sort.state.wayIndex],
+    typeName: () => state.sortTypes[sort.state.typeIndex]?.name ?? '',
+    avgText: () => avgText(state.avg),
+    dispose: () => void (closed = true),
+  }
+}
+export type GradeTable = ReturnType<typeof createGradeTable>

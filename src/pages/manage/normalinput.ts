@@ -1,0 +1,3 @@
+import { createGradeEntry, type GradeEntryDeps } from './gradeEntry'
+
+export const createNormalinput = (deps: GradeEntryDeps = {}) => createGradeEntry('normal', deps)

@@ -1,0 +1,3 @@
+import { createGradeEntry, type GradeEntryDeps } from './gradeEntry'
+
+export const createSpecialinput = (deps: GradeEntryDeps = {}) => createGradeEntry('special', deps)

@@ -1,0 +1,57 @@
+// The student's score record of one grade type of a class on the score card, with the special
+// status as a tag. The other and the whole scores are read by name, every other type by its id.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi } from '@/api/teachingApi'
+import type { ScoreCardRecord } from '@/components/score/scoreCard'
+import type { Query } from '@/runtime'
+import { useUserStore } from '@/store'
+import { getItem } from '@/utils/storageKeys'
+
+export const BY_NAME = ['其他成绩', '全部成绩']
+
+export interface CourseScore extends ScoreCardRecord {
+  specialType?: string
+}
+
+function parseObj(text: string | undefined): {
+  typeName?: string
+  classId?: string
+  typeId?: string | number
+} {
+  try {
+    const o: unknown = JSON.parse(text ?? '')
+    return o && typeof o === 'object' ? o : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createCoursescore() {
+  const state = reactive({
+    title: '',
+    typeName: '',
+    classId: '',
+    typeId: '' as string | number,
+    userImg: '',
+    record: null as CourseScore | null,
+  })
+
+  function load(query: Query) {
+    const obj = parseObj(query.obj)
+    state.typeName = obj.typeName ?? ''
+    state.classId = String(obj.classId ?? '')
+    state.typeId = obj.typeId ?? ''
+    state.title = `我的${state.typeName}`
+    state.userImg = useUserStore().userImg
+    const userId = getItem('id')
+    const reply = BY_NAME.includes(state.typeName)
+      ? teachingApi.getQTGrade(state.classId, userId, state.typeName)
+      : teachingApi.sportGrade(userId, state.classId, state.typeId)
+    void accepted(reply).then((r) => {
+      if (r && typeof r === 'object') state.record = r as CourseScore
+    })
+  }
+
+  return { state, load }
+}

@@ -1,0 +1,27 @@
+// The student's classes of one term, with a term picker; a card opens the class's course home.
+import { teachingApi } from '@/api/teachingApi'
+import { navigateTo } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { createTermClasses } from '@/utils/termClasses'
+
+export const NO_COURSES = '该学期暂无课程'
+
+export interface CourseRow {
+  classId: string | number
+  name: string
+  week: string
+  jc: string
+  address: string
+}
+
+/** the grey line of a card */
+export const courseLine = (r: Partial<CourseRow>) => `${r.week ?? ''}/${r.jc ?? ''} / ${r.address ?? ''}`
+
+export function createStucourselist() {
+  const list = createTermClasses<CourseRow>({
+    classes: (termId) => teachingApi.semesterStuEduClass(termId, getItem('id')),
+  })
+  const open = (row: CourseRow) =>
+    void navigateTo({ url: '/pages/student/course/stucourseindex', query: { classId: String(row.classId) } })
+  return { ...list, open }
+}

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakes } from '../../test/fakes'
+import { teachingApi } from '@/api/teachingApi'
+import type { PagedAsk } from './paging'
+import { SHOW_DELAY_MS, createTermClasses, firstCurrent } from './termClasses'
+
+const TEACH = '/rudez/mobile/teaching/'
+
+/** a page-1 ask that records its answer; `stale` once a newer ask was made */
+function asker() {
+  const answers: Array<[number, number]> = []
+  let generation = 0
+  const ask = (): PagedAsk => {
+    const mine = ++generation
+    return {
+      page: 1,
+      generation: mine,
+      pageSize: 10,
+      done: (rows, pages) => void answers.push([rows, pages]),
+      fail: () => undefined,
+      stale: () => mine !== generation,
+    }
+  }
+  return { ask, answers }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fakes().storage.set('sysToken', 'tk')
+  fakes().net.school.state.tokens.set('tk', 1001)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('term classes', () => {
+  it.each([
+    [[false, true, true], 1],
+    [[false, false], 0],
+    [[], 0],
+  ])('terms %j open on the term at %i', (current, index) => {
+    expect(firstCurrent(current.map((isCurrent, id) => ({ id, name: '', isCurrent })))).toBe(index)
+  })
+
+  it('a refused term list ends the ask empty; the next ask asks for the terms again', async () => {
+    const list = createTermClasses({ classes: (termId) => teachingApi.semesterStuEduClass(termId, 1001) })
+    const { ask, answers } = asker()
+    fakes().net.control(TEACH + 'semester', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '忙', obj: null },
+    })
+    await list.loadPage(ask())
+    expect(answers).toEqual([[0, 0]])
+    fakes().net.release()
+    await list.loadPage(ask())
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS)
+    expect(fakes().net.sentTo(TEACH + 'semester')).toHaveLength(2)
+    expect(answers).toEqual([
+      [0, 0],
+      [1, 1],
+    ])
+    expect(list.rows.value).toMatchObject([{ classId: 301 }])
+  })
+})
