@@ -82,6 +82,8 @@ export interface DemoStage {
 
 export interface DemoRaise {
   raiseId: Id
+  /** the teacher who takes its attendance */
+  teacherId: Id
   address: string
   site: string
   csDate: string
@@ -93,8 +95,18 @@ export interface DemoRaise {
   status: string
   campus: string
   mobile: string
-  /** the class's notice shown on its detail */
+  /** the class's notice shown on its detail while `tipAlive` */
   notice: { title: string; article: string }
+  tipAlive: boolean
+}
+
+/** a student who books improvement classes without being in the score data */
+export interface DemoTrainee {
+  userId: Id
+  name: string
+  stuNum: string
+  gender: '男' | '女'
+  headImg: string
 }
 
 export interface DemoReduction {
@@ -135,6 +147,7 @@ export interface DemoHealthState {
   signUps: Array<{ stageId: Id; userId: Id; timeIntervals: string[] }>
   raises: DemoRaise[]
   raiseRecords: Array<{ healthRaiseRecordId: Id; raiseId: Id; userId: Id; isAttend: boolean }>
+  trainees: DemoTrainee[]
   reductions: DemoReduction[]
   /** uploaded proof pictures by file id */
   files: Map<Id, { userId: Id; name: string }>
@@ -274,14 +287,9 @@ export function seedHealth(): HealthAreaState {
         { code: 'end', name: '已结束' },
       ],
       signUps: [],
-      raises: [
-        raise(801, '东区田径场', '东区', '2027-01-05 16:00-17:30', '50米跑、立定跳远', false, 30),
-        raise(802, '体育馆二楼', '体育馆', '2027-01-06 18:30-20:00', '坐位体前屈、引体向上', true, 20),
-      ],
-      raiseRecords: [
-        { healthRaiseRecordId: 901, raiseId: 801, userId: 1002, isAttend: false },
-        { healthRaiseRecordId: 902, raiseId: 801, userId: 1103, isAttend: true },
-      ],
+      raises: improvementClasses(),
+      raiseRecords: raiseBookings(),
+      trainees: trainees(),
       reductions: [
         reduction(1201, 'slow', 1002, 22, '脚踝扭伤，医生建议休息四周', 'wait', '', '2026-12-01 09:30'),
         reduction(1202, 'free', 1102, 22, '先天性心脏病，不宜剧烈运动', 'pass', 'pass', '2026-11-20 10:00'),
@@ -347,9 +355,11 @@ function raise(
   items: string,
   isIndoor: boolean,
   totalPeople: number,
+  status = '可预约',
 ): DemoRaise {
   return {
     raiseId,
+    teacherId: 2001,
     address,
     site,
     csDate,
@@ -357,11 +367,74 @@ function raise(
     items,
     isIndoor,
     totalPeople,
-    status: '可预约',
+    status,
     campus: '主校区',
     mobile: '010-00000002',
     notice: { title: '提升班须知', article: '<p>请穿运动服、运动鞋，提前10分钟到场签到。</p>' },
+    tipAlive: true,
   }
+}
+
+/** The notice of class 801: server markup with a script, a handler and a script link, to be cleaned. */
+export const RAISE_NOTICE =
+  '<p>请穿运动服、运动鞋，<b>提前10分钟</b>到场签到。</p>' +
+  '<script>window.__noticeRan = 1</script>' +
+  '<img src="/static/none.png" onerror="window.__noticeRan = 2" alt="">' +
+  '<p><a href="javascript:window.__noticeRan = 3">查看训练安排</a></p>'
+
+/** every status, indoor and outdoor, one full (803, 25 of 25), two of another teacher */
+function improvementClasses(): DemoRaise[] {
+  const run = '50米跑、立定跳远'
+  const flex = '坐位体前屈、引体向上'
+  return [
+    {
+      ...raise(801, '东区田径场', '东区', '2027-01-05 16:00-17:30', run, false, 30),
+      notice: { title: '提升班须知', article: RAISE_NOTICE },
+    },
+    { ...raise(802, '体育馆二楼', '体育馆', '2027-01-06 18:30-20:00', flex, true, 20), tipAlive: false },
+    raise(803, '西区田径场', '西区', '2027-01-07 16:00-17:30', '800米跑、1000米跑', false, 25),
+    raise(804, '体育馆一楼', '体操馆', '2027-01-12 18:30-20:00', flex, true, 20, '预约未开始'),
+    raise(805, '东区田径场', '东区', '2026-12-26 16:00-17:30', run, false, 30, '体测中'),
+    raise(806, '体育馆二楼', '体育馆', '2026-12-15 18:30-20:00', flex, true, 20, '已过期'),
+    raise(807, '西区田径场', '西区', '2026-12-24 16:00-17:30', run, false, 30, '预约结束'),
+    raise(808, '体育馆一楼', '体育馆', '2027-01-08 18:30-20:00', flex, true, 20, '已取消'),
+    raise(809, '东区田径场', '东区', '2027-01-09 16:00-17:30', run, false, 30),
+    raise(810, '体育馆二楼', '体育馆', '2027-01-10 18:30-20:00', flex, true, 20),
+    { ...raise(811, '西区田径场', '西区', '2027-01-11 16:00-17:30', run, false, 30), teacherId: 2002 },
+    { ...raise(812, '体育馆一楼', '体育馆', '2027-01-13 18:30-20:00', flex, true, 20), teacherId: 2002 },
+  ]
+}
+
+const SURNAMES = ['李', '王', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周']
+const GIVEN = ['子涵', '浩然', '雨欣', '梓轩', '思彤', '俊杰', '欣怡', '宇航', '诗琪', '博文', '佳怡', '明轩']
+
+/** 25 students of both sexes for class 803; every third has no picture */
+function trainees(): DemoTrainee[] {
+  return Array.from({ length: 25 }, (_, i) => ({
+    userId: 1301 + i,
+    name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[i % GIVEN.length]}`,
+    stuNum: `S13${String(i + 1).padStart(2, '0')}`,
+    gender: i % 2 ? '女' : '男',
+    headImg: i % 3 === 2 ? '' : `/static/demo/portrait-${(i % 2) + 1}.svg`,
+  }))
+}
+
+function raiseBookings(): DemoHealthState['raiseRecords'] {
+  let id = 900
+  const rec = (raiseId: Id, userId: Id, isAttend: boolean) => ({
+    healthRaiseRecordId: ++id,
+    raiseId,
+    userId,
+    isAttend,
+  })
+  return [
+    rec(801, 1002, false),
+    rec(801, 1103, true),
+    // the demo student attended 806 and booked 807
+    rec(806, 1001, true),
+    rec(807, 1001, false),
+    ...trainees().map((t, i) => rec(803, t.userId, i % 4 === 0)),
+  ]
 }
 
 function reduction(
@@ -406,6 +479,7 @@ const KIOSK = '/rudez/mobile/tovaran'
 
 export const NOT_YOURS = '无权操作其他用户的数据'
 export const TEACHERS_ONLY = '仅教师可使用该功能'
+export const NOT_YOUR_CLASS = '无权管理该提升班'
 
 // The body's user fields name the token's user; `userField` is the field that holds it.
 function mine(userField: string | undefined, handler: SignedInHandler<State>): DemoHandler<State> {
@@ -504,10 +578,11 @@ function planRow(h: H, p: DemoPlan, userId?: Id) {
 function raiseRow(h: H, r: DemoRaise, userId?: Id) {
   const booked = h.raiseRecords.filter((x) => x.raiseId === r.raiseId)
   const mine = booked.find((x) => x.userId === userId)
-  const { notice: _notice, ...fields } = r
+  const { notice: _notice, tipAlive: _tip, teacherId: _teacher, ...fields } = r
   return {
     ...fields,
-    status: mine ? '已预约' : r.status,
+    // a booking reads "已预约" while the class takes bookings, else the class's own status
+    status: mine && r.status === '可预约' ? '已预约' : r.status,
     raisePeople: booked.length,
     totalPeople: r.totalPeople,
     isAttend: mine?.isAttend ?? false,
@@ -690,6 +765,7 @@ function bookPlan(h: H, user: DemoUser, b: Body): Envelope {
 function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
   const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
   if (!r) return refuse('提升班不存在')
+  if (r.status !== '可预约') return refuse('当前不在预约时间内')
   if (h.raiseRecords.some((x) => x.userId === user.id && x.raiseId === r.raiseId))
     return refuse('您已预约该提升班')
   if (h.raiseRecords.filter((x) => x.raiseId === r.raiseId).length >= r.totalPeople)
@@ -704,6 +780,14 @@ function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
 }
 
 const rate = (n: number, total: number) => `${n}/${total}`
+
+/** a booker as the attendance list shows them */
+function traineeOf(h: H, userId: Id) {
+  const t = h.trainees.find((x) => x.userId === userId)
+  if (t) return { stuName: t.name, stuNum: t.stuNum, gender: t.gender, headImg: t.headImg }
+  const s = studentOf(h, userId)
+  return { stuName: s?.name ?? '', stuNum: s?.stuNum ?? '', gender: s?.gender ?? '', headImg: '' }
+}
 
 // ---- score entry: the body-mass-index row, the search for entry and the confirmation ----
 
@@ -1139,9 +1223,14 @@ export const healthRoutes: RouteTable<State> = {
     const rows = byDateAndPlace(h.raises, (r) => r.csDate, b).map((r) => raiseRow(h, r, user.id))
     return paged(rows, b.page, pageSizeOf(b))
   }),
-  [P('healthRaiseShowList')]: teachers((_r, { state }, _u, b) => {
+  // the classes whose attendance the user takes: a student takes none
+  [P('healthRaiseShowList')]: mine('userId', (_r, { state }, user, b) => {
     const h = state.health
-    const rows = byDateAndPlace(h.raises, (r) => r.csDate, b).map((r) => raiseRow(h, r))
+    const rows = byDateAndPlace(
+      h.raises.filter((r) => r.teacherId === user.id),
+      (r) => r.csDate,
+      b,
+    ).map((r) => raiseRow(h, r))
     return paged(rows, b.page, pageSizeOf(b))
   }),
   [P('healthRaiseInfo')]: mine('userId', (_r, { state }, user, b) => {
@@ -1149,7 +1238,12 @@ export const healthRoutes: RouteTable<State> = {
     const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
     if (!r) return refuse('提升班不存在')
     const row = raiseRow(h, r, user.id)
-    return ok({ ...row, rate: rate(row.raisePeople, r.totalPeople), tipAlive: true, newsRes: r.notice })
+    return ok({
+      ...row,
+      rate: rate(row.raisePeople, r.totalPeople),
+      tipAlive: r.tipAlive,
+      newsRes: r.notice,
+    })
   }),
   [P('refreshRaiseRecordNumber')]: signedIn<State>((_r, { state }, _u, b) => {
     const r = state.health.raises.find((x) => same(x.raiseId, b.raiseId))
@@ -1180,26 +1274,27 @@ export const healthRoutes: RouteTable<State> = {
       )
     return paged(rows, b.page, pageSizeOf(b))
   }),
-  [P('teaRaiseRecordList')]: teachers((_r, { state }, _u, b) => {
+  [P('teaRaiseRecordList')]: teachers((_r, { state }, user, b) => {
     const h = state.health
+    if (!h.raises.some((r) => same(r.raiseId, b.raiseId) && r.teacherId === user.id))
+      return refuse(NOT_YOUR_CLASS)
     const q = text(b.keyword).trim()
     const rows = h.raiseRecords
       .filter((x) => same(x.raiseId, b.raiseId))
-      .map((x) => {
-        const s = studentOf(h, x.userId)
-        return {
-          healthRaiseRecordId: x.healthRaiseRecordId,
-          stuName: s?.name ?? '',
-          stuNum: s?.stuNum ?? '',
-          isAttend: x.isAttend,
-        }
-      })
+      .map((x) => ({
+        healthRaiseRecordId: x.healthRaiseRecordId,
+        ...traineeOf(h, x.userId),
+        isAttend: x.isAttend,
+      }))
       .filter((x) => !q || x.stuName.includes(q) || x.stuNum.includes(q))
     return paged(rows, b.page, pageSizeOf(b))
   }),
-  [P('attend')]: teachers((_r, { state }, _u, b) => {
-    const rec = state.health.raiseRecords.find((x) => same(x.healthRaiseRecordId, b.healthRaiseRecordId))
+  // only the teacher of the booking's class marks it
+  [P('attend')]: teachers((_r, { state }, user, b) => {
+    const h = state.health
+    const rec = h.raiseRecords.find((x) => same(x.healthRaiseRecordId, b.healthRaiseRecordId))
     if (!rec) return refuse('预约记录不存在')
+    if (h.raises.find((r) => r.raiseId === rec.raiseId)?.teacherId !== user.id) return refuse(NOT_YOUR_CLASS)
     rec.isAttend = b.attend === true || b.attend === 'true'
     return ok(null, rec.isAttend ? '签到成功' : '已取消签到')
   }),
