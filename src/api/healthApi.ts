@@ -81,6 +81,18 @@ export interface healthRaise {
   [extra: string]: unknown
 }
 
+/** One student's booking of an improvement class, as the attendance list shows it. */
+export interface RaiseAttendance {
+  healthRaiseRecordId: Id
+  stuName: string
+  stuNum: string
+  /** "男" or "女": chooses the default picture */
+  gender?: string
+  /** '' when the student has no picture */
+  headImg?: string
+  isAttend: boolean
+}
+
 /** A college with its classes, as the class pickers of the score queries read it. */
 export interface CollegeClasses {
   name: string
@@ -201,7 +213,7 @@ export const healthApi = {
   getMyHealthRaiseList: (userId: Stored, page: number, pageSize: number) =>
     post<PagedList<healthRaise>>(health('myHealthRaiseList'), { userId, page, pageSize }),
   teaRaiseRecordList: (raiseId: Id, keyword: string, page: number, pageSize: number) =>
-    post(health('teaRaiseRecordList'), { raiseId, keyword, page, pageSize }),
+    post<PagedList<RaiseAttendance>>(health('teaRaiseRecordList'), { raiseId, keyword, page, pageSize }),
   /** `attend` true signs the student in, false cancels */
   attend: (userId: Stored, healthRaiseRecordId: Id, attend: boolean) =>
     post(health('attend'), { userId, healthRaiseRecordId, attend }),
