@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { fakes } from '../../../test/fakes'
+import { HEALTH, healthState, sentHealth } from '../../../test/healthCalls'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { eventBus } from '@/runtime'
 import BookingCard from './BookingCard.vue'
 
-const H = '/rudez/mobile/health/'
+const H = HEALTH
 let h: Harness
-const health = () => fakes().net.school.state.health
-const bodies = (name: string) =>
-  fakes()
-    .net.sentTo(H + name)
-    .map((s) => s.body as Record<string, unknown>)
+const health = healthState
+const bodies = sentHealth
 const cards = () => texts('[data-test="plan"]').length
 const card = (site: string) =>
   [...h.top().querySelectorAll('[data-test="plan"]')].find((c) => c.textContent?.includes(site))!

@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
+import { HEALTH, healthState, sentHealth, toastPairs, refusedReply } from '../../../test/healthCalls'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import { bookingQuery } from './booking'
 
-const H = '/rudez/mobile/health/'
+const H = HEALTH
 let h: Harness
-const health = () => fakes().net.school.state.health
-const sent = (name: string) =>
-  fakes()
-    .net.sentTo(H + name)
-    .map((s) => s.body)
-const toasts = () => fakes().ui.toasts.map((t) => [t.title, t.icon])
+const health = healthState
+const sent = sentHealth
+const toasts = toastPairs
 const rows = () =>
   [...h.top().querySelectorAll('[data-test="row"]')].map((r) =>
     [r.querySelector('.ap-label')?.textContent, r.querySelector('.ap-value')?.textContent].join('|'),
   )
 const buttons = () => texts('.ap-button')
 const top = () => getCurrentPages().at(-1)?.routePath
-const refused = (message: string) => ({
-  kind: 'reply' as const,
-  status: 200,
-  body: { statusCode: -1, message },
-})
+const refused = refusedReply
 
 async function openDetail(id: number, mode: 'booking' | 'view', status: string, below?: string) {
   h = await openPage('pages/test/improveinfo', {

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { List, Search } from 'vant'
 import { fakes } from '../../../test/fakes'
+import { HEALTH, healthState, sentHealth, toastPairs } from '../../../test/healthCalls'
 import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { healthApi } from '@/api/healthApi'
 import { NOT_YOUR_CLASS, TEACHERS_ONLY } from '../../../demo/health'
 import { bookingQuery } from './booking'
 import { rowPicture } from './improvesignin'
 
-const H = '/rudez/mobile/health/'
+const H = HEALTH
 let h: Harness
-const health = () => fakes().net.school.state.health
-const sent = (name: string) =>
-  fakes()
-    .net.sentTo(H + name)
-    .map((s) => s.body as Record<string, unknown>)
+const health = healthState
+const sent = sentHealth
 const students = () => [...h.top().querySelectorAll('[data-test="student"]')]
 const student = (name: string) => students().find((r) => r.textContent?.includes(name))!
 const markOf = (name: string) => student(name).querySelector('[data-test="mark"]')?.textContent
@@ -21,7 +19,7 @@ const toggle = async (name: string) => {
   ;(student(name).querySelector('[data-test="toggle"]') as HTMLElement).click()
   await tick(0)
 }
-const toasts = () => fakes().ui.toasts.map((t) => [t.title, t.icon])
+const toasts = toastPairs
 
 async function openClass(raiseId = 803) {
   h = await openPage('pages/test/improvesignin', {
