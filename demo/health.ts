@@ -72,12 +72,12 @@ export interface DemoStage {
   planId: Id
   pointName: string
   date: string
-  /** the stage's time intervals, joined by "," */
-  timeInterval: string
-  times: string
+  /** the names of the time intervals a teacher may choose */
+  intervals: string[]
   campus: string
   mobile: string
-  status: string
+  /** taking sign-ups, all places taken, or over (no sign-up and no withdrawal) */
+  state: 'open' | 'full' | 'end'
 }
 
 export interface DemoRaise {
@@ -278,15 +278,23 @@ export function seedHealth(): HealthAreaState {
       ],
       reservations: [{ healthReserveId: 601, planId: 502, userId: 1002 }, ...bookingSeats()],
       stages: [
-        stage(701, 501, '东区田径场·身高体重', '2026-12-28', '08:00-10:00,10:00-12:00'),
-        stage(702, 502, '体育馆·肺活量', '2026-12-29', '14:00-16:00,16:00-18:00'),
+        stage(701, 501, '东区田径场·身高体重', '2026-12-28', 'open'),
+        stage(702, 502, '体育馆·肺活量', '2026-12-29', 'open'),
+        stage(703, 503, '西区田径场·50米跑', '2026-12-30', 'full'),
+        stage(704, 508, '东区田径场·立定跳远', '2026-12-10', 'end'),
+        stage(705, 510, '西区田径场·坐位体前屈', '2027-01-06', 'open'),
       ],
       stageTypes: [
-        { code: 'open', name: '报名中' },
-        { code: 'full', name: '已报满' },
-        { code: 'end', name: '已结束' },
+        { code: 'AvailableSignUp', name: '可报名' },
+        { code: 'HaveSignedUp', name: '已报名' },
+        { code: 'FullSignUp', name: '已报满' },
+        { code: 'SignUpEnd', name: '报名结束' },
       ],
-      signUps: [],
+      // the demo teacher worked 704 and signed up for 705
+      signUps: [
+        { stageId: 704, userId: 2001, timeIntervals: ['08:00-10:00'] },
+        { stageId: 705, userId: 2001, timeIntervals: ['10:00-12:00', '14:00-16:00'] },
+      ],
       raises: improvementClasses(),
       raiseRecords: raiseBookings(),
       trainees: trainees(),
@@ -333,17 +341,22 @@ function plan(
   }
 }
 
-function stage(stageId: Id, planId: Id, pointName: string, date: string, timeInterval: string): DemoStage {
+function stage(
+  stageId: Id,
+  planId: Id,
+  pointName: string,
+  date: string,
+  state: DemoStage['state'],
+): DemoStage {
   return {
     stageId,
     planId,
     pointName,
     date,
-    timeInterval,
-    times: '每时段需2名教师',
+    intervals: ['08:00-10:00', '10:00-12:00', '14:00-16:00'],
     campus: '主校区',
     mobile: '010-00000001',
-    status: 'open',
+    state,
   }
 }
 
@@ -716,9 +729,8 @@ function myGrades(h: H, s: DemoHealthStudent) {
 
 function signUp(h: H, user: DemoUser, st: DemoStage | undefined, intervals: string[]): Envelope {
   if (!st) return refuse('工作安排不存在')
-  if (st.status !== 'open') return refuse('该工作安排不在报名中')
-  const offered = st.timeInterval.split(',')
-  if (!intervals.length || intervals.some((t) => !offered.includes(t))) return refuse('请选择报名时段')
+  if (st.state !== 'open') return refuse('该工作安排不在报名中')
+  if (!intervals.length || intervals.some((t) => !st.intervals.includes(t))) return refuse('请选择报名时段')
   if (h.signUps.some((s) => s.stageId === st.stageId && s.userId === user.id))
     return refuse('已报名该工作安排')
   h.signUps.push({ stageId: st.stageId, userId: user.id, timeIntervals: intervals })
@@ -726,28 +738,45 @@ function signUp(h: H, user: DemoUser, st: DemoStage | undefined, intervals: stri
 }
 
 function removeSignUp(h: H, user: DemoUser, stages: DemoStage[]): Envelope {
-  const before = h.signUps.length
-  h.signUps = h.signUps.filter((s) => s.userId !== user.id || !stages.some((st) => st.stageId === s.stageId))
-  return h.signUps.length < before ? ok(null, '已取消报名') : refuse('未报名该工作安排')
+  const mine = h.signUps.filter((s) => s.userId === user.id && stages.some((st) => st.stageId === s.stageId))
+  if (!mine.length) return refuse('未报名该工作安排')
+  if (stages.some((st) => st.state === 'end')) return refuse('报名已结束，不能撤销')
+  h.signUps = h.signUps.filter((s) => !mine.includes(s))
+  return ok(null, '已取消报名')
 }
 
-const myStages = (h: H, user: DemoUser) =>
-  h.signUps
-    .filter((s) => s.userId === user.id)
-    .map((s) => {
-      const st = h.stages.find((x) => x.stageId === s.stageId)!
-      return {
-        stageId: st.stageId,
-        planId: st.planId,
-        pointName: st.pointName,
-        date: st.date,
-        timeInterval: s.timeIntervals.join(','),
-      }
-    })
+const signUpOf = (h: H, st: DemoStage, user: DemoUser) =>
+  h.signUps.find((s) => s.stageId === st.stageId && s.userId === user.id)
 
+/** the shift's state for this teacher */
+function stageStatus(h: H, st: DemoStage, user: DemoUser): string {
+  if (st.state === 'end') return 'SignUpEnd'
+  if (signUpOf(h, st, user)) return 'HaveSignedUp'
+  return st.state === 'full' ? 'FullSignUp' : 'AvailableSignUp'
+}
+
+/** a list row: the shift's time from its first interval's start to its last one's end */
 const stageRow = (h: H, st: DemoStage, user: DemoUser) => ({
-  ...st,
-  signedUp: h.signUps.some((s) => s.stageId === st.stageId && s.userId === user.id),
+  stageId: st.stageId,
+  planId: st.planId,
+  pointName: st.pointName,
+  date: st.date,
+  timeInterval: `${st.intervals[0].split('-')[0]}-${st.intervals.at(-1)!.split('-')[1]}`,
+  status: stageStatus(h, st, user),
+})
+
+const myStages = (h: H, user: DemoUser) =>
+  h.stages.filter((st) => signUpOf(h, st, user)).map((st) => stageRow(h, st, user))
+
+const stageDetail = (h: H, st: DemoStage, user: DemoUser) => ({
+  stageId: st.stageId,
+  campus: st.campus,
+  pointName: st.pointName,
+  date: st.date,
+  times: st.intervals,
+  timeInterval: signUpOf(h, st, user)?.timeIntervals ?? [],
+  mobile: st.mobile,
+  status: stageStatus(h, st, user),
 })
 
 function bookPlan(h: H, user: DemoUser, b: Body): Envelope {
@@ -1182,7 +1211,7 @@ export const healthRoutes: RouteTable<State> = {
       P(path),
       teachers((_r, { state }, user, b) => {
         const st = state.health.stages.find((x) => same(x.stageId, b.stageId))
-        return st ? ok(stageRow(state.health, st, user)) : refuse('工作安排不存在')
+        return st ? ok(stageDetail(state.health, st, user)) : refuse('工作安排不存在')
       }),
     ]),
   ),
@@ -1194,7 +1223,7 @@ export const healthRoutes: RouteTable<State> = {
   // the older form signs up for every time of the plan's first stage
   [P('signUpStage')]: teachers((_r, { state }, user, b) => {
     const st = state.health.stages.find((x) => same(x.planId, b.planId))
-    return signUp(state.health, user, st, st ? st.timeInterval.split(',') : [])
+    return signUp(state.health, user, st, st ? st.intervals : [])
   }),
   [P('removeStage_v1')]: teachers((_r, { state }, user, b) =>
     removeSignUp(

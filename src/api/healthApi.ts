@@ -93,6 +93,29 @@ export interface RaiseAttendance {
   isAttend: boolean
 }
 
+/** A teachers' test-work shift as the shift lists show it. */
+export interface WorkStage {
+  stageId: Id
+  pointName: string
+  date: string
+  timeInterval: string
+  /** "AvailableSignUp", "HaveSignedUp" or another code of the server */
+  status: string
+  [extra: string]: unknown
+}
+
+/** A shift in detail. */
+export interface WorkStageDetail {
+  campus?: unknown
+  pointName?: unknown
+  date?: unknown
+  /** the names of the intervals offered */
+  times?: unknown
+  /** the names this teacher chose */
+  timeInterval?: unknown
+  mobile?: unknown
+}
+
 /** A college with its classes, as the class pickers of the score queries read it. */
 export interface CollegeClasses {
   name: string
@@ -168,9 +191,10 @@ export const healthApi = {
 
   // teachers' test-work stages (paths say "stage" where the names say "plan")
   getStageType: () => post<Array<{ code: string; name: string }>>(health('getStageType'), {}),
-  getPlanInfo_v1: (userId: Stored) => post(health('getStageInfo_v1'), { userId }),
+  getPlanInfo_v1: (userId: Stored) => post<WorkStage[]>(health('getStageInfo_v1'), { userId }),
   getPlanInfo: (userId: Stored) => post(health('getStageInfo'), { userId }),
-  planInfo_v1: (userId: Stored, stageId: Id) => post(health('stageInfo_v1'), { userId, stageId }),
+  planInfo_v1: (userId: Stored, stageId: Id) =>
+    post<WorkStageDetail>(health('stageInfo_v1'), { userId, stageId }),
   planInfo: (userId: Stored, stageId: Id) => post(health('stageInfo'), { userId, stageId }),
   signUpStage_v1: (stageId: Id, userId: Stored, timeIntervals: string) =>
     post(health('signUpStage_v1'), { stageId, userId, timeIntervals }),
@@ -179,7 +203,7 @@ export const healthApi = {
     post(health('signUpStage'), { planId, userId }),
   removeStage_v1: (userId: Stored, stageId: Id) => post(health('removeStage_v1'), { userId, stageId }),
   removeStage: (userId: Stored, planId: Id) => post(health('removeStage'), { userId, planId }),
-  getMyStage_v1: (id: Stored) => post(health('getMyStage_V1'), { id }),
+  getMyStage_v1: (id: Stored) => post<WorkStage[]>(health('getMyStage_V1'), { id }),
   getMyStage: (id: Stored) => post(health('getMyStage'), { id }),
 
   // improvement classes
