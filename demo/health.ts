@@ -810,6 +810,44 @@ function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
 
 const rate = (n: number, total: number) => `${n}/${total}`
 
+const LEVEL_NAMES: Record<number, string> = { 100: '优秀', 80: '良好', 60: '及格', 30: '不及格' }
+
+/**
+ * The standards as the table page reads them: one item per scored standard with its levels, best
+ * first (the level of exactly 60 is "及格"); girls' results are four fifths of the boys', and each
+ * later year asks a little more. "坐位体前屈" adds a level without a score and one whose score is
+ * no number; "引体向上" has no levels yet.
+ */
+function standardTable(standards: DemoStandard[]) {
+  const result = (s: DemoStandard, least: number, girl: boolean, year: number) => {
+    const v = (girl ? least * 0.8 : least) * (s.lowerBetter ? 1 - year * 0.01 : 1 + year * 0.01)
+    return `${s.lowerBetter ? '≤' : '≥'}${Number(v.toFixed(1))}${s.unit}`
+  }
+  const row = (s: DemoStandard, least: number, score: number | string, level: string) => ({
+    level,
+    score,
+    ...Object.fromEntries(
+      [0, 1, 2, 3].flatMap((y) => [
+        [`resultB${y + 1}`, result(s, least, false, y)],
+        [`resultG${y + 1}`, result(s, least, true, y)],
+      ]),
+    ),
+  })
+  const items = standards
+    .filter((s) => s.levels.length)
+    .map((s) => ({
+      itemName: s.name,
+      standardMaps: s.levels.map(([least, score]) =>
+        row(s, least, score, LEVEL_NAMES[score] ?? String(score)),
+      ),
+    }))
+  const reach = items.find((i) => i.itemName === '坐位体前屈')
+  const reachStandard = standards.find((s) => s.name === '坐位体前屈')
+  if (reach && reachStandard)
+    reach.standardMaps.push(row(reachStandard, -99, '', '未测'), row(reachStandard, -99, '免测', '免测'))
+  return [...items, { itemName: '引体向上', standardMaps: [] }]
+}
+
 /** a booker as the attendance list shows them */
 function traineeOf(h: H, userId: Id) {
   const t = h.trainees.find((x) => x.userId === userId)
@@ -1092,24 +1130,11 @@ export const healthRoutes: RouteTable<State> = {
     if (!s || (s.userId !== user.id && !teachersClass(h, user, s.eduClassId))) return refuse(NOT_YOURS)
     return ok(seasonOf(h, h.currentSeasonId))
   }),
-  [P('getHealthStandard')]: signedIn<State>((_r, { state }) =>
-    ok(
-      state.health.standards
-        .filter((s) => s.levels.length)
-        .map((s) => ({
-          name: s.name,
-          unit: s.unit,
-          levels: s.levels.map(([least, score]) => ({
-            result: s.lowerBetter ? `≤${least}` : `≥${least}`,
-            score,
-          })),
-        })),
-    ),
-  ),
+  [P('getHealthStandard')]: signedIn<State>((_r, { state }) => ok(standardTable(state.health.standards))),
   [P('getHealthWeight')]: signedIn<State>((_r, { state }) =>
     ok([
-      ...state.health.standards.filter((s) => s.weight).map((s) => ({ name: s.name, weight: s.weight })),
-      { name: 'BMI', weight: 45 },
+      { itemName: 'BMI', weight: 15 },
+      ...state.health.standards.filter((s) => s.weight).map((s) => ({ itemName: s.name, weight: s.weight })),
     ]),
   ),
 

@@ -116,6 +116,24 @@ export interface WorkStageDetail {
   mobile?: unknown
 }
 
+/** One item's weight in the overall score. */
+export interface HealthWeight {
+  itemName: string
+  weight: unknown
+}
+
+/** One level of an item's standard: its score and the results of each sex and study year. */
+export interface StandardLevel {
+  level: unknown
+  score: unknown
+  [result: string]: unknown
+}
+
+export interface HealthStandard {
+  itemName: string
+  standardMaps: StandardLevel[]
+}
+
 /** A college with its classes, as the class pickers of the score queries read it. */
 export interface CollegeClasses {
   name: string
@@ -166,8 +184,8 @@ export const healthApi = {
   getYear: () => post<healthSeason[]>(health('getYear'), {}),
   getYear_v1_3_4: () => post<SeasonChoice>(health('getYear_v1_3_4'), {}),
   getCurrentYear: (eduClassStudentId: Id) => post(health('getCurrentYear'), { eduClassStudentId }),
-  getHealthStandard: () => post(health('getHealthStandard'), {}),
-  getHealthWeight: () => post(health('getHealthWeight'), {}),
+  getHealthStandard: () => post<HealthStandard[]>(health('getHealthStandard'), {}),
+  getHealthWeight: () => post<HealthWeight[]>(health('getHealthWeight'), {}),
 
   // test plans and bookings
   getHealthPlan: () => get(health('getHealthPlan')),
