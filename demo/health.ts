@@ -153,6 +153,8 @@ export interface DemoHealthState {
   files: Map<Id, { userId: Id; name: string }>
   /** the kiosk's report years by user */
   kioskYears: Map<Id, string[]>
+  /** a report page's key (its address's secret) → whose report of which year */
+  kioskReports: Map<string, { userId: Id; year: string }>
   /** certificate uuid → the student and season it certifies */
   certificates: Map<string, { userId: Id; seasonId: Id }>
   nextId: Id
@@ -307,7 +309,9 @@ export function seedHealth(): HealthAreaState {
       kioskYears: new Map([
         [1001, ['2026', '2025']],
         [1002, ['2026']],
+        [2001, ['2026']],
       ]),
+      kioskReports: new Map(),
       certificates: new Map(),
       nextId: 20000,
     },
@@ -489,6 +493,31 @@ type H = DemoHealthState
 
 const HEALTH = '/rudez/mobile/health'
 const KIOSK = '/rudez/mobile/tovaran'
+/** where the demo school answers on the app's origin, and its report pages below it */
+const DEMO_ROOT = '/demo-school'
+const REPORT_PAGE = '/kiosk/report'
+
+const escapeHtml = (v: string) =>
+  v.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The kiosk's report of a year: a page whose script fills in one line and tries to reach its host. */
+function reportPage(name: string, year: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>健康监测报告</title>
+<style>body{margin:0;padding:16px;font:14px sans-serif;color:#333;background:#f4f6fb}
+h1{font-size:18px;color:#383e53}.card{margin-top:12px;padding:12px;background:#fff;border-radius:8px}
+td{padding:6px 8px}</style></head><body>
+<h1>${escapeHtml(year)}年度健康监测报告</h1>
+<div class="card">姓名：${escapeHtml(name)}</div>
+<div class="card"><table><tr><td>身高</td><td>176 cm</td></tr><tr><td>体重</td><td>65 kg</td></tr>
+<tr><td>血压</td><td>118/76 mmHg</td></tr><tr><td>静息心率</td><td>68 次/分</td></tr>
+<tr><td>体脂率</td><td>16.8%</td></tr></table></div>
+<div class="card" id="script-line">报告脚本未运行</div>
+<script>
+document.getElementById('script-line').textContent = '报告脚本已运行'
+try { window.parent.document.title = 'reached'; document.body.dataset.host = 'reached' } catch (e) { document.body.dataset.host = 'blocked' }
+</script></body></html>`
+}
 
 export const NOT_YOURS = '无权操作其他用户的数据'
 export const TEACHERS_ONLY = '仅教师可使用该功能'
@@ -1461,11 +1490,22 @@ export const healthRoutes: RouteTable<State> = {
   [`POST ${KIOSK}/getYearList`]: mine('userId', (_r, { state }, user) =>
     ok(state.health.kioskYears.get(user.id) ?? []),
   ),
-  [`POST ${KIOSK}/getHealthAnalysisReport`]: mine('userId', (_r, { state }, user, b) => {
-    const years = state.health.kioskYears.get(user.id) ?? []
-    if (!years.includes(text(b.year))) return refuse('该年度暂无健康报告')
-    return ok(`/static/img/index/healthreport.svg?user=${user.id}&year=${text(b.year)}`)
+  [`POST ${KIOSK}/getHealthAnalysisReport`]: mine('userId', (req, { state }, user, b) => {
+    const h = state.health
+    const year = text(b.year)
+    if (!(h.kioskYears.get(user.id) ?? []).includes(year)) return refuse('该年度暂无健康报告')
+    // the page is read without the token: its address carries a key of its own
+    let key = [...h.kioskReports].find(([, r]) => r.userId === user.id && r.year === year)?.[0]
+    if (!key) h.kioskReports.set((key = crypto.randomUUID()), { userId: user.id, year })
+    return ok(`http://${req.headers.host || 'demo.local'}${DEMO_ROOT}${REPORT_PAGE}?key=${key}`)
   }),
+  // the report itself: a web page of the kiosk's service, with a script of its own
+  [`GET ${REPORT_PAGE}`]: (req, { state }) => {
+    const report = state.health.kioskReports.get(text(req.query.key))
+    if (!report) return { status: 404, body: 'no such report', contentType: 'text/plain' }
+    const name = state.users.find((u) => u.id === report.userId)?.name ?? ''
+    return { status: 200, body: reportPage(name, report.year), contentType: 'text/html; charset=utf-8' }
+  },
 }
 
 // ---- score queries: more classes and students, missing items, certificates ----
