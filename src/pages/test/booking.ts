@@ -1,6 +1,7 @@
-// Shared pieces of the booking lists and details (test plans here, improvement classes too):
-// the status vocabulary with its labels and row button, the detail's query, the filter bar's
-// values and the paged loading over the list control.
+// Shared pieces of the booking lists and details (test plans and improvement classes): the status
+// vocabulary with its labels and row button, the detail's query, the filter bar's values and the
+// paged loading over the list control; and those of the teachers' test-work shift pages.
+import type { healthRaise, WorkStage } from '@/api/healthApi'
 import { accepted, type PagedList, type Reply } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
@@ -276,4 +277,44 @@ export async function sendBookingChange(
   const r = await accepted(reply, { toast: true })
   if (r === undefined) return
   await finishAcceptedForm({ title, delay: BACK_DELAY, event: 'updateAppointList' })
+}
+
+// ---- improvement classes ----
+
+export const RAISE_DETAIL = '/pages/test/improveinfo'
+export const RAISE_PAGE_SIZE = 10
+
+export const openRaise = (row: healthRaise, list: BookingList) =>
+  openBookingDetail(RAISE_DETAIL, row.raiseId, raiseCounts(row), list)
+
+// ---- teachers' test-work shifts ----
+export const OPEN = 'AvailableSignUp'
+export const SIGNED_UP = 'HaveSignedUp'
+export const SHIFT_PATH = '/pages/test/teacherappoint'
+
+export interface StageType {
+  code: string
+  name: string
+}
+
+export const stageTone = (status: string): Tone =>
+  status === OPEN ? 'green' : status === SIGNED_UP ? 'orange' : 'grey'
+
+/** the name of the row's code; '' when none matches */
+export const stageName = (types: StageType[], status: string): string =>
+  types.find((t) => t.code === status)?.name ?? ''
+
+export type ShiftMode = 'signUp' | 'view'
+
+export function openShift(row: Pick<WorkStage, 'stageId'>, mode: ShiftMode) {
+  const obj = JSON.stringify({ id: row.stageId, titleName: mode === 'signUp' ? '预约' : '查看' })
+  return navigateTo({ url: buildUrl(SHIFT_PATH, { obj }) })
+}
+
+export function readShiftQuery(
+  obj: string | undefined,
+): { id: string | number; mode: ShiftMode } | undefined {
+  const q = parseJsonQuery<{ id?: string | number; titleName?: string }>(obj)
+  if (!q || q.id === undefined || q.id === null || q.id === '') return undefined
+  return { id: q.id, mode: q.titleName === '预约' ? 'signUp' : 'view' }
 }

@@ -1,13 +1,7 @@
 // The improvement classes a student can book, filtered by venue type and date, in pages of 10.
 import { healthApi, type healthRaise } from '@/api/healthApi'
 import { getItem } from '@/utils/storageKeys'
-import { createFilteredBookingList, isIndoorOf, openBookingDetail, raiseCounts } from './booking'
-
-export const RAISE_DETAIL = '/pages/test/improveinfo'
-export const RAISE_PAGE_SIZE = 10
-
-export const openRaise = (row: healthRaise, list: 'bookable' | 'mine') =>
-  openBookingDetail(RAISE_DETAIL, row.raiseId, raiseCounts(row), list)
+import { RAISE_PAGE_SIZE, createFilteredBookingList, isIndoorOf, openRaise } from './booking'
 
 export function createImproveclass() {
   const list = createFilteredBookingList<healthRaise>(

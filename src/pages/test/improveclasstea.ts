@@ -3,8 +3,7 @@
 import { healthApi, type healthRaise } from '@/api/healthApi'
 import { buildUrl, navigateTo } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { bookingQuery, createFilteredBookingList, isIndoorOf } from './booking'
-import { RAISE_PAGE_SIZE } from './improveclass'
+import { RAISE_PAGE_SIZE, bookingQuery, createFilteredBookingList, isIndoorOf } from './booking'
 
 export const SIGNIN_PATH = '/pages/test/improvesignin'
 

@@ -1,8 +1,7 @@
 // The student's own improvement-class bookings with their attendance mark, in pages of 10.
 import { healthApi, type healthRaise } from '@/api/healthApi'
 import { getItem } from '@/utils/storageKeys'
-import { createBookingPages } from './booking'
-import { RAISE_PAGE_SIZE, openRaise } from './improveclass'
+import { RAISE_PAGE_SIZE, createBookingPages, openRaise } from './booking'
 
 export function createImprovemy() {
   const pages = createBookingPages<healthRaise>((page) =>

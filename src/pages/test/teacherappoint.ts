@@ -7,8 +7,7 @@ import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY, PRESS_GATE_MS, ROW_LABELS } from './booking'
-import { readShiftQuery, type ShiftMode } from './workShift'
+import { BACK_DELAY, PRESS_GATE_MS, ROW_LABELS, readShiftQuery, type ShiftMode } from './booking'
 
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : [])
 const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -6,7 +6,7 @@ import { healthApi, type WorkStage } from '@/api/healthApi'
 import { clock, type Timer } from '@/platform/clock'
 import type { PagedAsk } from '@/utils/paging'
 import { getItem } from '@/utils/storageKeys'
-import { OPEN, openShift, stageName, type StageType } from './workShift'
+import { OPEN, openShift, stageName, type StageType } from './booking'
 
 /** the list is shown and told this long after its reply */
 export const SHOW_DELAY = 1000

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type WorkStage } from '@/api/healthApi'
 import { getItem } from '@/utils/storageKeys'
-import { openShift } from './workShift'
+import { openShift } from './booking'
 
 export function createTeachermylist() {
   const state = reactive({ rows: [] as WorkStage[], loading: true })
