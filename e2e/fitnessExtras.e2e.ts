@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { phoneAs, serveAppEntry, type AppEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 import { readQr } from './qrRead'
 
@@ -22,13 +22,7 @@ afterAll(async () => {
 
 const at = (path: string) => `[data-page="pages/test/${path}"]`
 
-async function signedIn(account: 'student' | 'teacher', path: string): Promise<Page> {
-  const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await loadEntry(page, entry.base)
-  await openAs(page, account, path)
-  return page
-}
+const signedIn = (account: 'student' | 'teacher', path: string) => phoneAs(browser, entry.base, account, path)
 async function openPath(page: Page, path: string) {
   expect(await page.evaluate((p) => window.appHook.open(p, {}), path)).toBeTruthy()
   await page.waitForSelector(`[data-page="${path}"]`)

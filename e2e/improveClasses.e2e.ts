@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { phoneAs, serveAppEntry, type AppEntry } from './appEntry'
 
 let browser: Browser
 let entry: AppEntry
@@ -25,13 +25,7 @@ const MINE = at('improvemy')
 const CLASSES = at('improveclasstea')
 const SIGNIN = at('improvesignin')
 
-async function signedIn(account: 'student' | 'teacher', path: string): Promise<Page> {
-  const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await loadEntry(page, entry.base)
-  await openAs(page, account, path)
-  return page
-}
+const signedIn = (account: 'student' | 'teacher', path: string) => phoneAs(browser, entry.base, account, path)
 const card = (page: Page, within: string, text: string) =>
   page.locator(`${within} [data-test="plan"]`, { hasText: text })
 
