@@ -6,7 +6,7 @@ import { accepted, type PagedList, type Reply } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { finishAcceptedForm, type AcceptedForm } from '@/utils/acceptedForm'
 import { getToday } from '@/utils/getDate'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { reactive } from 'vue'
@@ -269,14 +269,18 @@ export async function refreshedRate(reply: Reply<{ rate: unknown }>): Promise<{ 
   return r
 }
 
-/** Sends a booking or a cancellation; once taken, its toast, back, then `updateAppointList`. */
+/**
+ * Sends a booking, a sign-up or its undoing; a refusal shows the server's message, an accepted one
+ * its toast, then back after `BACK_DELAY` and the lists' event.
+ */
 export async function sendBookingChange(
   reply: Reply<unknown>,
-  title: '预约成功' | '撤销成功',
+  title: string,
+  event: AcceptedForm['event'] = 'updateAppointList',
 ): Promise<void> {
   const r = await accepted(reply, { toast: true })
   if (r === undefined) return
-  await finishAcceptedForm({ title, delay: BACK_DELAY, event: 'updateAppointList' })
+  await finishAcceptedForm({ title, delay: BACK_DELAY, event })
 }
 
 // ---- improvement classes ----

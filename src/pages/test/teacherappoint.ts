@@ -1,13 +1,14 @@
 // One test-work shift: the sign-up form with the intervals to tick, or the view with the
 // withdrawal. Both tell the lists through `updateTeacherAppointList` once back.
 import { reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import { accepted } from '@/api/http'
 import { healthApi, type WorkStageDetail } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY, PRESS_GATE_MS, ROW_LABELS, readShiftQuery, type ShiftMode } from './booking'
+import { PRESS_GATE_MS, ROW_LABELS, readShiftQuery, sendBookingChange, type ShiftMode } from './booking'
+
+const EVENT = 'updateTeacherAppointList'
 
 const names = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : [])
 const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -53,21 +54,15 @@ export function createTeacherappoint() {
     state.loading = false
   }
 
-  async function send(reply: Reply<unknown>, title: string) {
-    const r = await accepted(reply, { toast: true })
-    if (r === undefined) return
-    await finishAcceptedForm({ title, delay: BACK_DELAY, event: 'updateTeacherAppointList' })
-  }
-
   async function signUp() {
     if (stageId === '' || !signUpGate()) return
     const times = joinedIntervals(state.chosen)
-    await send(healthApi.signUpStage_v1(stageId, getItem('id'), times), '报名成功')
+    await sendBookingChange(healthApi.signUpStage_v1(stageId, getItem('id'), times), '报名成功', EVENT)
   }
 
   async function withdraw() {
     if (stageId === '' || !withdrawGate()) return
-    await send(healthApi.removeStage_v1(getItem('id'), stageId), '已撤销报名')
+    await sendBookingChange(healthApi.removeStage_v1(getItem('id'), stageId), '已撤销报名', EVENT)
   }
 
   return { state, load, signUp, withdraw, dispose: () => undefined }
