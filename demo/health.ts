@@ -72,16 +72,18 @@ export interface DemoStage {
   planId: Id
   pointName: string
   date: string
-  /** the stage's time intervals, joined by "," */
-  timeInterval: string
-  times: string
+  /** the names of the time intervals a teacher may choose */
+  intervals: string[]
   campus: string
   mobile: string
-  status: string
+  /** taking sign-ups, all places taken, or over (no sign-up and no withdrawal) */
+  state: 'open' | 'full' | 'end'
 }
 
 export interface DemoRaise {
   raiseId: Id
+  /** the teacher who takes its attendance */
+  teacherId: Id
   address: string
   site: string
   csDate: string
@@ -93,8 +95,18 @@ export interface DemoRaise {
   status: string
   campus: string
   mobile: string
-  /** the class's notice shown on its detail */
+  /** the class's notice shown on its detail while `tipAlive` */
   notice: { title: string; article: string }
+  tipAlive: boolean
+}
+
+/** a student who books improvement classes without being in the score data */
+export interface DemoTrainee {
+  userId: Id
+  name: string
+  stuNum: string
+  gender: '男' | '女'
+  headImg: string
 }
 
 export interface DemoReduction {
@@ -135,11 +147,14 @@ export interface DemoHealthState {
   signUps: Array<{ stageId: Id; userId: Id; timeIntervals: string[] }>
   raises: DemoRaise[]
   raiseRecords: Array<{ healthRaiseRecordId: Id; raiseId: Id; userId: Id; isAttend: boolean }>
+  trainees: DemoTrainee[]
   reductions: DemoReduction[]
   /** uploaded proof pictures by file id */
   files: Map<Id, { userId: Id; name: string }>
   /** the kiosk's report years by user */
   kioskYears: Map<Id, string[]>
+  /** a report page's key (its address's secret) → whose report of which year */
+  kioskReports: Map<string, { userId: Id; year: string }>
   /** certificate uuid → the student and season it certifies */
   certificates: Map<string, { userId: Id; seasonId: Id }>
   nextId: Id
@@ -265,23 +280,26 @@ export function seedHealth(): HealthAreaState {
       ],
       reservations: [{ healthReserveId: 601, planId: 502, userId: 1002 }, ...bookingSeats()],
       stages: [
-        stage(701, 501, '东区田径场·身高体重', '2026-12-28', '08:00-10:00,10:00-12:00'),
-        stage(702, 502, '体育馆·肺活量', '2026-12-29', '14:00-16:00,16:00-18:00'),
+        stage(701, 501, '东区田径场·身高体重', '2026-12-28', 'open'),
+        stage(702, 502, '体育馆·肺活量', '2026-12-29', 'open'),
+        stage(703, 503, '西区田径场·50米跑', '2026-12-30', 'full'),
+        stage(704, 508, '东区田径场·立定跳远', '2026-12-10', 'end'),
+        stage(705, 510, '西区田径场·坐位体前屈', '2027-01-06', 'open'),
       ],
       stageTypes: [
-        { code: 'open', name: '报名中' },
-        { code: 'full', name: '已报满' },
-        { code: 'end', name: '已结束' },
+        { code: 'AvailableSignUp', name: '可报名' },
+        { code: 'HaveSignedUp', name: '已报名' },
+        { code: 'FullSignUp', name: '已报满' },
+        { code: 'SignUpEnd', name: '报名结束' },
       ],
-      signUps: [],
-      raises: [
-        raise(801, '东区田径场', '东区', '2027-01-05 16:00-17:30', '50米跑、立定跳远', false, 30),
-        raise(802, '体育馆二楼', '体育馆', '2027-01-06 18:30-20:00', '坐位体前屈、引体向上', true, 20),
+      // the demo teacher worked 704 and signed up for 705
+      signUps: [
+        { stageId: 704, userId: 2001, timeIntervals: ['08:00-10:00'] },
+        { stageId: 705, userId: 2001, timeIntervals: ['10:00-12:00', '14:00-16:00'] },
       ],
-      raiseRecords: [
-        { healthRaiseRecordId: 901, raiseId: 801, userId: 1002, isAttend: false },
-        { healthRaiseRecordId: 902, raiseId: 801, userId: 1103, isAttend: true },
-      ],
+      raises: improvementClasses(),
+      raiseRecords: raiseBookings(),
+      trainees: trainees(),
       reductions: [
         reduction(1201, 'slow', 1002, 22, '脚踝扭伤，医生建议休息四周', 'wait', '', '2026-12-01 09:30'),
         reduction(1202, 'free', 1102, 22, '先天性心脏病，不宜剧烈运动', 'pass', 'pass', '2026-11-20 10:00'),
@@ -291,7 +309,9 @@ export function seedHealth(): HealthAreaState {
       kioskYears: new Map([
         [1001, ['2026', '2025']],
         [1002, ['2026']],
+        [2001, ['2026']],
       ]),
+      kioskReports: new Map(),
       certificates: new Map(),
       nextId: 20000,
     },
@@ -325,17 +345,22 @@ function plan(
   }
 }
 
-function stage(stageId: Id, planId: Id, pointName: string, date: string, timeInterval: string): DemoStage {
+function stage(
+  stageId: Id,
+  planId: Id,
+  pointName: string,
+  date: string,
+  state: DemoStage['state'],
+): DemoStage {
   return {
     stageId,
     planId,
     pointName,
     date,
-    timeInterval,
-    times: '每时段需2名教师',
+    intervals: ['08:00-10:00', '10:00-12:00', '14:00-16:00'],
     campus: '主校区',
     mobile: '010-00000001',
-    status: 'open',
+    state,
   }
 }
 
@@ -347,9 +372,11 @@ function raise(
   items: string,
   isIndoor: boolean,
   totalPeople: number,
+  status = '可预约',
 ): DemoRaise {
   return {
     raiseId,
+    teacherId: 2001,
     address,
     site,
     csDate,
@@ -357,11 +384,74 @@ function raise(
     items,
     isIndoor,
     totalPeople,
-    status: '可预约',
+    status,
     campus: '主校区',
     mobile: '010-00000002',
     notice: { title: '提升班须知', article: '<p>请穿运动服、运动鞋，提前10分钟到场签到。</p>' },
+    tipAlive: true,
   }
+}
+
+/** The notice of class 801: server markup with a script, a handler and a script link, to be cleaned. */
+export const RAISE_NOTICE =
+  '<p>请穿运动服、运动鞋，<b>提前10分钟</b>到场签到。</p>' +
+  '<script>window.__noticeRan = 1</script>' +
+  '<img src="/static/none.png" onerror="window.__noticeRan = 2" alt="">' +
+  '<p><a href="javascript:window.__noticeRan = 3">查看训练安排</a></p>'
+
+/** every status, indoor and outdoor, one full (803, 25 of 25), two of another teacher */
+function improvementClasses(): DemoRaise[] {
+  const run = '50米跑、立定跳远'
+  const flex = '坐位体前屈、引体向上'
+  return [
+    {
+      ...raise(801, '东区田径场', '东区', '2027-01-05 16:00-17:30', run, false, 30),
+      notice: { title: '提升班须知', article: RAISE_NOTICE },
+    },
+    { ...raise(802, '体育馆二楼', '体育馆', '2027-01-06 18:30-20:00', flex, true, 20), tipAlive: false },
+    raise(803, '西区田径场', '西区', '2027-01-07 16:00-17:30', '800米跑、1000米跑', false, 25),
+    raise(804, '体育馆一楼', '体操馆', '2027-01-12 18:30-20:00', flex, true, 20, '预约未开始'),
+    raise(805, '东区田径场', '东区', '2026-12-26 16:00-17:30', run, false, 30, '体测中'),
+    raise(806, '体育馆二楼', '体育馆', '2026-12-15 18:30-20:00', flex, true, 20, '已过期'),
+    raise(807, '西区田径场', '西区', '2026-12-24 16:00-17:30', run, false, 30, '预约结束'),
+    raise(808, '体育馆一楼', '体育馆', '2027-01-08 18:30-20:00', flex, true, 20, '已取消'),
+    raise(809, '东区田径场', '东区', '2027-01-09 16:00-17:30', run, false, 30),
+    raise(810, '体育馆二楼', '体育馆', '2027-01-10 18:30-20:00', flex, true, 20),
+    { ...raise(811, '西区田径场', '西区', '2027-01-11 16:00-17:30', run, false, 30), teacherId: 2002 },
+    { ...raise(812, '体育馆一楼', '体育馆', '2027-01-13 18:30-20:00', flex, true, 20), teacherId: 2002 },
+  ]
+}
+
+const SURNAMES = ['李', '王', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周']
+const GIVEN = ['子涵', '浩然', '雨欣', '梓轩', '思彤', '俊杰', '欣怡', '宇航', '诗琪', '博文', '佳怡', '明轩']
+
+/** 25 students of both sexes for class 803; every third has no picture */
+function trainees(): DemoTrainee[] {
+  return Array.from({ length: 25 }, (_, i) => ({
+    userId: 1301 + i,
+    name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[i % GIVEN.length]}`,
+    stuNum: `S13${String(i + 1).padStart(2, '0')}`,
+    gender: i % 2 ? '女' : '男',
+    headImg: i % 3 === 2 ? '' : `/static/demo/portrait-${(i % 2) + 1}.svg`,
+  }))
+}
+
+function raiseBookings(): DemoHealthState['raiseRecords'] {
+  let id = 900
+  const rec = (raiseId: Id, userId: Id, isAttend: boolean) => ({
+    healthRaiseRecordId: ++id,
+    raiseId,
+    userId,
+    isAttend,
+  })
+  return [
+    rec(801, 1002, false),
+    rec(801, 1103, true),
+    // the demo student attended 806 and booked 807
+    rec(806, 1001, true),
+    rec(807, 1001, false),
+    ...trainees().map((t, i) => rec(803, t.userId, i % 4 === 0)),
+  ]
 }
 
 function reduction(
@@ -403,9 +493,35 @@ type H = DemoHealthState
 
 const HEALTH = '/rudez/mobile/health'
 const KIOSK = '/rudez/mobile/tovaran'
+/** where the demo school answers on the app's origin, and its report pages below it */
+const DEMO_ROOT = '/demo-school'
+const REPORT_PAGE = '/kiosk/report'
+
+const escapeHtml = (v: string) =>
+  v.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The kiosk's report of a year: a page whose script fills in one line and tries to reach its host. */
+function reportPage(name: string, year: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>健康监测报告</title>
+<style>body{margin:0;padding:16px;font:14px sans-serif;color:#333;background:#f4f6fb}
+h1{font-size:18px;color:#383e53}.card{margin-top:12px;padding:12px;background:#fff;border-radius:8px}
+td{padding:6px 8px}</style></head><body>
+<h1>${escapeHtml(year)}年度健康监测报告</h1>
+<div class="card">姓名：${escapeHtml(name)}</div>
+<div class="card"><table><tr><td>身高</td><td>176 cm</td></tr><tr><td>体重</td><td>65 kg</td></tr>
+<tr><td>血压</td><td>118/76 mmHg</td></tr><tr><td>静息心率</td><td>68 次/分</td></tr>
+<tr><td>体脂率</td><td>16.8%</td></tr></table></div>
+<div class="card" id="script-line">报告脚本未运行</div>
+<script>
+document.getElementById('script-line').textContent = '报告脚本已运行'
+try { window.parent.document.title = 'reached'; document.body.dataset.host = 'reached' } catch (e) { document.body.dataset.host = 'blocked' }
+</script></body></html>`
+}
 
 export const NOT_YOURS = '无权操作其他用户的数据'
 export const TEACHERS_ONLY = '仅教师可使用该功能'
+export const NOT_YOUR_CLASS = '无权管理该提升班'
 
 // The body's user fields name the token's user; `userField` is the field that holds it.
 function mine(userField: string | undefined, handler: SignedInHandler<State>): DemoHandler<State> {
@@ -504,10 +620,11 @@ function planRow(h: H, p: DemoPlan, userId?: Id) {
 function raiseRow(h: H, r: DemoRaise, userId?: Id) {
   const booked = h.raiseRecords.filter((x) => x.raiseId === r.raiseId)
   const mine = booked.find((x) => x.userId === userId)
-  const { notice: _notice, ...fields } = r
+  const { notice: _notice, tipAlive: _tip, teacherId: _teacher, ...fields } = r
   return {
     ...fields,
-    status: mine ? '已预约' : r.status,
+    // a booking reads "已预约" while the class takes bookings, else the class's own status
+    status: mine && r.status === '可预约' ? '已预约' : r.status,
     raisePeople: booked.length,
     totalPeople: r.totalPeople,
     isAttend: mine?.isAttend ?? false,
@@ -641,9 +758,8 @@ function myGrades(h: H, s: DemoHealthStudent) {
 
 function signUp(h: H, user: DemoUser, st: DemoStage | undefined, intervals: string[]): Envelope {
   if (!st) return refuse('工作安排不存在')
-  if (st.status !== 'open') return refuse('该工作安排不在报名中')
-  const offered = st.timeInterval.split(',')
-  if (!intervals.length || intervals.some((t) => !offered.includes(t))) return refuse('请选择报名时段')
+  if (st.state !== 'open') return refuse('该工作安排不在报名中')
+  if (!intervals.length || intervals.some((t) => !st.intervals.includes(t))) return refuse('请选择报名时段')
   if (h.signUps.some((s) => s.stageId === st.stageId && s.userId === user.id))
     return refuse('已报名该工作安排')
   h.signUps.push({ stageId: st.stageId, userId: user.id, timeIntervals: intervals })
@@ -651,28 +767,45 @@ function signUp(h: H, user: DemoUser, st: DemoStage | undefined, intervals: stri
 }
 
 function removeSignUp(h: H, user: DemoUser, stages: DemoStage[]): Envelope {
-  const before = h.signUps.length
-  h.signUps = h.signUps.filter((s) => s.userId !== user.id || !stages.some((st) => st.stageId === s.stageId))
-  return h.signUps.length < before ? ok(null, '已取消报名') : refuse('未报名该工作安排')
+  const mine = h.signUps.filter((s) => s.userId === user.id && stages.some((st) => st.stageId === s.stageId))
+  if (!mine.length) return refuse('未报名该工作安排')
+  if (stages.some((st) => st.state === 'end')) return refuse('报名已结束，不能撤销')
+  h.signUps = h.signUps.filter((s) => !mine.includes(s))
+  return ok(null, '已取消报名')
 }
 
-const myStages = (h: H, user: DemoUser) =>
-  h.signUps
-    .filter((s) => s.userId === user.id)
-    .map((s) => {
-      const st = h.stages.find((x) => x.stageId === s.stageId)!
-      return {
-        stageId: st.stageId,
-        planId: st.planId,
-        pointName: st.pointName,
-        date: st.date,
-        timeInterval: s.timeIntervals.join(','),
-      }
-    })
+const signUpOf = (h: H, st: DemoStage, user: DemoUser) =>
+  h.signUps.find((s) => s.stageId === st.stageId && s.userId === user.id)
 
+/** the shift's state for this teacher */
+function stageStatus(h: H, st: DemoStage, user: DemoUser): string {
+  if (st.state === 'end') return 'SignUpEnd'
+  if (signUpOf(h, st, user)) return 'HaveSignedUp'
+  return st.state === 'full' ? 'FullSignUp' : 'AvailableSignUp'
+}
+
+/** a list row: the shift's time from its first interval's start to its last one's end */
 const stageRow = (h: H, st: DemoStage, user: DemoUser) => ({
-  ...st,
-  signedUp: h.signUps.some((s) => s.stageId === st.stageId && s.userId === user.id),
+  stageId: st.stageId,
+  planId: st.planId,
+  pointName: st.pointName,
+  date: st.date,
+  timeInterval: `${st.intervals[0].split('-')[0]}-${st.intervals.at(-1)!.split('-')[1]}`,
+  status: stageStatus(h, st, user),
+})
+
+const myStages = (h: H, user: DemoUser) =>
+  h.stages.filter((st) => signUpOf(h, st, user)).map((st) => stageRow(h, st, user))
+
+const stageDetail = (h: H, st: DemoStage, user: DemoUser) => ({
+  stageId: st.stageId,
+  campus: st.campus,
+  pointName: st.pointName,
+  date: st.date,
+  times: st.intervals,
+  timeInterval: signUpOf(h, st, user)?.timeIntervals ?? [],
+  mobile: st.mobile,
+  status: stageStatus(h, st, user),
 })
 
 function bookPlan(h: H, user: DemoUser, b: Body): Envelope {
@@ -690,6 +823,7 @@ function bookPlan(h: H, user: DemoUser, b: Body): Envelope {
 function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
   const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
   if (!r) return refuse('提升班不存在')
+  if (r.status !== '可预约') return refuse('当前不在预约时间内')
   if (h.raiseRecords.some((x) => x.userId === user.id && x.raiseId === r.raiseId))
     return refuse('您已预约该提升班')
   if (h.raiseRecords.filter((x) => x.raiseId === r.raiseId).length >= r.totalPeople)
@@ -704,6 +838,52 @@ function bookRaise(h: H, user: DemoUser, b: Body): Envelope {
 }
 
 const rate = (n: number, total: number) => `${n}/${total}`
+
+const LEVEL_NAMES: Record<number, string> = { 100: '优秀', 80: '良好', 60: '及格', 30: '不及格' }
+
+/**
+ * The standards as the table page reads them: one item per scored standard with its levels, best
+ * first (the level of exactly 60 is "及格"); girls' results are four fifths of the boys', and each
+ * later year asks a little more. "坐位体前屈" adds a level without a score and one whose score is
+ * no number; "引体向上" has no levels yet.
+ */
+function standardTable(standards: DemoStandard[]) {
+  const result = (s: DemoStandard, least: number, girl: boolean, year: number) => {
+    const v = (girl ? least * 0.8 : least) * (s.lowerBetter ? 1 - year * 0.01 : 1 + year * 0.01)
+    return `${s.lowerBetter ? '≤' : '≥'}${Number(v.toFixed(1))}${s.unit}`
+  }
+  const row = (s: DemoStandard, least: number, score: number | string, level: string) => ({
+    level,
+    score,
+    ...Object.fromEntries(
+      [0, 1, 2, 3].flatMap((y) => [
+        [`resultB${y + 1}`, result(s, least, false, y)],
+        [`resultG${y + 1}`, result(s, least, true, y)],
+      ]),
+    ),
+  })
+  const items = standards
+    .filter((s) => s.levels.length)
+    .map((s) => ({
+      itemName: s.name,
+      standardMaps: s.levels.map(([least, score]) =>
+        row(s, least, score, LEVEL_NAMES[score] ?? String(score)),
+      ),
+    }))
+  const reach = items.find((i) => i.itemName === '坐位体前屈')
+  const reachStandard = standards.find((s) => s.name === '坐位体前屈')
+  if (reach && reachStandard)
+    reach.standardMaps.push(row(reachStandard, -99, '', '未测'), row(reachStandard, -99, '免测', '免测'))
+  return [...items, { itemName: '引体向上', standardMaps: [] }]
+}
+
+/** a booker as the attendance list shows them */
+function traineeOf(h: H, userId: Id) {
+  const t = h.trainees.find((x) => x.userId === userId)
+  if (t) return { stuName: t.name, stuNum: t.stuNum, gender: t.gender, headImg: t.headImg }
+  const s = studentOf(h, userId)
+  return { stuName: s?.name ?? '', stuNum: s?.stuNum ?? '', gender: s?.gender ?? '', headImg: '' }
+}
 
 // ---- score entry: the body-mass-index row, the search for entry and the confirmation ----
 
@@ -979,24 +1159,11 @@ export const healthRoutes: RouteTable<State> = {
     if (!s || (s.userId !== user.id && !teachersClass(h, user, s.eduClassId))) return refuse(NOT_YOURS)
     return ok(seasonOf(h, h.currentSeasonId))
   }),
-  [P('getHealthStandard')]: signedIn<State>((_r, { state }) =>
-    ok(
-      state.health.standards
-        .filter((s) => s.levels.length)
-        .map((s) => ({
-          name: s.name,
-          unit: s.unit,
-          levels: s.levels.map(([least, score]) => ({
-            result: s.lowerBetter ? `≤${least}` : `≥${least}`,
-            score,
-          })),
-        })),
-    ),
-  ),
+  [P('getHealthStandard')]: signedIn<State>((_r, { state }) => ok(standardTable(state.health.standards))),
   [P('getHealthWeight')]: signedIn<State>((_r, { state }) =>
     ok([
-      ...state.health.standards.filter((s) => s.weight).map((s) => ({ name: s.name, weight: s.weight })),
-      { name: 'BMI', weight: 45 },
+      { itemName: 'BMI', weight: 15 },
+      ...state.health.standards.filter((s) => s.weight).map((s) => ({ itemName: s.name, weight: s.weight })),
     ]),
   ),
 
@@ -1098,7 +1265,7 @@ export const healthRoutes: RouteTable<State> = {
       P(path),
       teachers((_r, { state }, user, b) => {
         const st = state.health.stages.find((x) => same(x.stageId, b.stageId))
-        return st ? ok(stageRow(state.health, st, user)) : refuse('工作安排不存在')
+        return st ? ok(stageDetail(state.health, st, user)) : refuse('工作安排不存在')
       }),
     ]),
   ),
@@ -1110,7 +1277,7 @@ export const healthRoutes: RouteTable<State> = {
   // the older form signs up for every time of the plan's first stage
   [P('signUpStage')]: teachers((_r, { state }, user, b) => {
     const st = state.health.stages.find((x) => same(x.planId, b.planId))
-    return signUp(state.health, user, st, st ? st.timeInterval.split(',') : [])
+    return signUp(state.health, user, st, st ? st.intervals : [])
   }),
   [P('removeStage_v1')]: teachers((_r, { state }, user, b) =>
     removeSignUp(
@@ -1139,9 +1306,14 @@ export const healthRoutes: RouteTable<State> = {
     const rows = byDateAndPlace(h.raises, (r) => r.csDate, b).map((r) => raiseRow(h, r, user.id))
     return paged(rows, b.page, pageSizeOf(b))
   }),
-  [P('healthRaiseShowList')]: teachers((_r, { state }, _u, b) => {
+  // the classes whose attendance the user takes: a student takes none
+  [P('healthRaiseShowList')]: mine('userId', (_r, { state }, user, b) => {
     const h = state.health
-    const rows = byDateAndPlace(h.raises, (r) => r.csDate, b).map((r) => raiseRow(h, r))
+    const rows = byDateAndPlace(
+      h.raises.filter((r) => r.teacherId === user.id),
+      (r) => r.csDate,
+      b,
+    ).map((r) => raiseRow(h, r))
     return paged(rows, b.page, pageSizeOf(b))
   }),
   [P('healthRaiseInfo')]: mine('userId', (_r, { state }, user, b) => {
@@ -1149,7 +1321,12 @@ export const healthRoutes: RouteTable<State> = {
     const r = h.raises.find((x) => same(x.raiseId, b.raiseId))
     if (!r) return refuse('提升班不存在')
     const row = raiseRow(h, r, user.id)
-    return ok({ ...row, rate: rate(row.raisePeople, r.totalPeople), tipAlive: true, newsRes: r.notice })
+    return ok({
+      ...row,
+      rate: rate(row.raisePeople, r.totalPeople),
+      tipAlive: r.tipAlive,
+      newsRes: r.notice,
+    })
   }),
   [P('refreshRaiseRecordNumber')]: signedIn<State>((_r, { state }, _u, b) => {
     const r = state.health.raises.find((x) => same(x.raiseId, b.raiseId))
@@ -1180,26 +1357,27 @@ export const healthRoutes: RouteTable<State> = {
       )
     return paged(rows, b.page, pageSizeOf(b))
   }),
-  [P('teaRaiseRecordList')]: teachers((_r, { state }, _u, b) => {
+  [P('teaRaiseRecordList')]: teachers((_r, { state }, user, b) => {
     const h = state.health
+    if (!h.raises.some((r) => same(r.raiseId, b.raiseId) && r.teacherId === user.id))
+      return refuse(NOT_YOUR_CLASS)
     const q = text(b.keyword).trim()
     const rows = h.raiseRecords
       .filter((x) => same(x.raiseId, b.raiseId))
-      .map((x) => {
-        const s = studentOf(h, x.userId)
-        return {
-          healthRaiseRecordId: x.healthRaiseRecordId,
-          stuName: s?.name ?? '',
-          stuNum: s?.stuNum ?? '',
-          isAttend: x.isAttend,
-        }
-      })
+      .map((x) => ({
+        healthRaiseRecordId: x.healthRaiseRecordId,
+        ...traineeOf(h, x.userId),
+        isAttend: x.isAttend,
+      }))
       .filter((x) => !q || x.stuName.includes(q) || x.stuNum.includes(q))
     return paged(rows, b.page, pageSizeOf(b))
   }),
-  [P('attend')]: teachers((_r, { state }, _u, b) => {
-    const rec = state.health.raiseRecords.find((x) => same(x.healthRaiseRecordId, b.healthRaiseRecordId))
+  // only the teacher of the booking's class marks it
+  [P('attend')]: teachers((_r, { state }, user, b) => {
+    const h = state.health
+    const rec = h.raiseRecords.find((x) => same(x.healthRaiseRecordId, b.healthRaiseRecordId))
     if (!rec) return refuse('预约记录不存在')
+    if (h.raises.find((r) => r.raiseId === rec.raiseId)?.teacherId !== user.id) return refuse(NOT_YOUR_CLASS)
     rec.isAttend = b.attend === true || b.attend === 'true'
     return ok(null, rec.isAttend ? '签到成功' : '已取消签到')
   }),
@@ -1312,11 +1490,22 @@ export const healthRoutes: RouteTable<State> = {
   [`POST ${KIOSK}/getYearList`]: mine('userId', (_r, { state }, user) =>
     ok(state.health.kioskYears.get(user.id) ?? []),
   ),
-  [`POST ${KIOSK}/getHealthAnalysisReport`]: mine('userId', (_r, { state }, user, b) => {
-    const years = state.health.kioskYears.get(user.id) ?? []
-    if (!years.includes(text(b.year))) return refuse('该年度暂无健康报告')
-    return ok(`/static/img/index/healthreport.svg?user=${user.id}&year=${text(b.year)}`)
+  [`POST ${KIOSK}/getHealthAnalysisReport`]: mine('userId', (req, { state }, user, b) => {
+    const h = state.health
+    const year = text(b.year)
+    if (!(h.kioskYears.get(user.id) ?? []).includes(year)) return refuse('该年度暂无健康报告')
+    // the page is read without the token: its address carries a key of its own
+    let key = [...h.kioskReports].find(([, r]) => r.userId === user.id && r.year === year)?.[0]
+    if (!key) h.kioskReports.set((key = crypto.randomUUID()), { userId: user.id, year })
+    return ok(`http://${req.headers.host || 'demo.local'}${DEMO_ROOT}${REPORT_PAGE}?key=${key}`)
   }),
+  // the report itself: a web page of the kiosk's service, with a script of its own
+  [`GET ${REPORT_PAGE}`]: (req, { state }) => {
+    const report = state.health.kioskReports.get(text(req.query.key))
+    if (!report) return { status: 404, body: 'no such report', contentType: 'text/plain' }
+    const name = state.users.find((u) => u.id === report.userId)?.name ?? ''
+    return { status: 200, body: reportPage(name, report.year), contentType: 'text/html; charset=utf-8' }
+  },
 }
 
 // ---- score queries: more classes and students, missing items, certificates ----

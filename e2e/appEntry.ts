@@ -58,3 +58,17 @@ export async function openAs(
   // the start-up cover goes once the app is ready (the home shell closes it)
   await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
 }
+
+/** A new phone-sized context of its own (its own login) on the entry, signed in as `account` on `path`. */
+export async function phoneAs(
+  browser: Browser,
+  base: string,
+  account: DemoAccount,
+  path: string,
+  query: Record<string, QueryValue> = {},
+): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage()
+  await loadEntry(page, base)
+  await openAs(page, account, path, query)
+  return page
+}

@@ -167,7 +167,7 @@ describe('exam planning', () => {
     await expect.poll(() => frame.locator('#examNo').textContent(), { timeout: 10_000 }).toBe('S2024001')
     expect(await frame.locator('#remark1').textContent()).toBe('301')
     expect(await page.locator(`${WEB_EXAM} [data-test="web-view"]`).getAttribute('sandbox')).toBe(
-      'allow-scripts allow-forms',
+      'allow-scripts',
     )
     await screenshot(page, 'exam-web')
     await page.context().close()

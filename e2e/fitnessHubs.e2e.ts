@@ -60,11 +60,10 @@ describe('fitness-test hubs', () => {
       await page.waitForTimeout(300)
       await screenshot(page, `fitness-hub-${who}`)
 
-      // a line opens its page's route (not built yet: the runtime reports the route it was asked for)
+      // a line opens its page (its query is checked by the page tests)
       await page.locator(`${HUB} .grid-picker__row`, { hasText: '体测标准' }).click()
-      await expect.poll(() => missing.length).toBeGreaterThan(0)
-      // (its query is checked by the page tests)
-      expect(missing).toEqual(['page /pages/test/teststandard: not-built'])
+      await page.waitForSelector('[data-page="pages/test/teststandard"] [data-test="weight"]')
+      expect(missing).toEqual([])
       await page.context().close()
     },
   )

@@ -81,6 +81,59 @@ export interface healthRaise {
   [extra: string]: unknown
 }
 
+/** One student's booking of an improvement class, as the attendance list shows it. */
+export interface RaiseAttendance {
+  healthRaiseRecordId: Id
+  stuName: string
+  stuNum: string
+  /** "男" or "女": chooses the default picture */
+  gender?: string
+  /** '' when the student has no picture */
+  headImg?: string
+  isAttend: boolean
+}
+
+/** A teachers' test-work shift as the shift lists show it. */
+export interface WorkStage {
+  stageId: Id
+  pointName: string
+  date: string
+  timeInterval: string
+  /** "AvailableSignUp", "HaveSignedUp" or another code of the server */
+  status: string
+  [extra: string]: unknown
+}
+
+/** A shift in detail. */
+export interface WorkStageDetail {
+  campus?: unknown
+  pointName?: unknown
+  date?: unknown
+  /** the names of the intervals offered */
+  times?: unknown
+  /** the names this teacher chose */
+  timeInterval?: unknown
+  mobile?: unknown
+}
+
+/** One item's weight in the overall score. */
+export interface HealthWeight {
+  itemName: string
+  weight: unknown
+}
+
+/** One level of an item's standard: its score and the results of each sex and study year. */
+export interface StandardLevel {
+  level: unknown
+  score: unknown
+  [result: string]: unknown
+}
+
+export interface HealthStandard {
+  itemName: string
+  standardMaps: StandardLevel[]
+}
+
 /** A college with its classes, as the class pickers of the score queries read it. */
 export interface CollegeClasses {
   name: string
@@ -131,8 +184,8 @@ export const healthApi = {
   getYear: () => post<healthSeason[]>(health('getYear'), {}),
   getYear_v1_3_4: () => post<SeasonChoice>(health('getYear_v1_3_4'), {}),
   getCurrentYear: (eduClassStudentId: Id) => post(health('getCurrentYear'), { eduClassStudentId }),
-  getHealthStandard: () => post(health('getHealthStandard'), {}),
-  getHealthWeight: () => post(health('getHealthWeight'), {}),
+  getHealthStandard: () => post<HealthStandard[]>(health('getHealthStandard'), {}),
+  getHealthWeight: () => post<HealthWeight[]>(health('getHealthWeight'), {}),
 
   // test plans and bookings
   getHealthPlan: () => get(health('getHealthPlan')),
@@ -156,9 +209,10 @@ export const healthApi = {
 
   // teachers' test-work stages (paths say "stage" where the names say "plan")
   getStageType: () => post<Array<{ code: string; name: string }>>(health('getStageType'), {}),
-  getPlanInfo_v1: (userId: Stored) => post(health('getStageInfo_v1'), { userId }),
+  getPlanInfo_v1: (userId: Stored) => post<WorkStage[]>(health('getStageInfo_v1'), { userId }),
   getPlanInfo: (userId: Stored) => post(health('getStageInfo'), { userId }),
-  planInfo_v1: (userId: Stored, stageId: Id) => post(health('stageInfo_v1'), { userId, stageId }),
+  planInfo_v1: (userId: Stored, stageId: Id) =>
+    post<WorkStageDetail>(health('stageInfo_v1'), { userId, stageId }),
   planInfo: (userId: Stored, stageId: Id) => post(health('stageInfo'), { userId, stageId }),
   signUpStage_v1: (stageId: Id, userId: Stored, timeIntervals: string) =>
     post(health('signUpStage_v1'), { stageId, userId, timeIntervals }),
@@ -167,7 +221,7 @@ export const healthApi = {
     post(health('signUpStage'), { planId, userId }),
   removeStage_v1: (userId: Stored, stageId: Id) => post(health('removeStage_v1'), { userId, stageId }),
   removeStage: (userId: Stored, planId: Id) => post(health('removeStage'), { userId, planId }),
-  getMyStage_v1: (id: Stored) => post(health('getMyStage_V1'), { id }),
+  getMyStage_v1: (id: Stored) => post<WorkStage[]>(health('getMyStage_V1'), { id }),
   getMyStage: (id: Stored) => post(health('getMyStage'), { id }),
 
   // improvement classes
@@ -201,7 +255,7 @@ export const healthApi = {
   getMyHealthRaiseList: (userId: Stored, page: number, pageSize: number) =>
     post<PagedList<healthRaise>>(health('myHealthRaiseList'), { userId, page, pageSize }),
   teaRaiseRecordList: (raiseId: Id, keyword: string, page: number, pageSize: number) =>
-    post(health('teaRaiseRecordList'), { raiseId, keyword, page, pageSize }),
+    post<PagedList<RaiseAttendance>>(health('teaRaiseRecordList'), { raiseId, keyword, page, pageSize }),
   /** `attend` true signs the student in, false cancels */
   attend: (userId: Stored, healthRaiseRecordId: Id, attend: boolean) =>
     post(health('attend'), { userId, healthRaiseRecordId, attend }),

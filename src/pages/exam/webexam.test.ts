@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts } from '../../../test/pageHarness'
 import { navigateBack } from '@/runtime'
-import { webViewSandbox } from '@/components/webView'
+import { webAddress, webViewSandbox } from '@/components/webView'
 import { examAddress } from './webexam'
 
 const PAGE = 'pages/exam/webexam'
@@ -41,12 +41,15 @@ describe('theory exam web page', () => {
   })
 
   it.each([
-    ['http://localhost:3000/demo-school/exam/x', 'allow-scripts allow-forms'],
-    ['/exam/x', 'allow-scripts allow-forms'],
-    ['https://pe.school.cn/exam/x', 'allow-scripts allow-forms allow-same-origin'],
-    ['not a url ::', 'allow-scripts allow-forms'],
+    ['http://localhost:3000/demo-school/exam/x', 'allow-scripts'],
+    ['https://pe.school.cn/exam/x', 'allow-scripts allow-same-origin'],
+    ['not a url ::', 'allow-scripts'],
   ])('a page at %s runs sandboxed as "%s"', (url, sandbox) => {
     expect(webViewSandbox(url, 'http://localhost:3000')).toBe(sandbox)
+  })
+
+  it.each(['/exam/x', 'javascript:alert(1)', 'data:text/html,x', ''])('"%s" is not loaded', (src) => {
+    expect(webAddress(src)).toBe('')
   })
 
   it('titled "理论考试" whatever the tile said, the number from storage, the frame gone with the page', async () => {
@@ -61,7 +64,7 @@ describe('theory exam web page', () => {
     expect(frame.getAttribute('src')).toBe(
       'http://localhost:3000/demo-school/exam/mobile/login/normal/app?remark1=301&examNo=S2024001',
     )
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
     expect(frame.style.top).toBe(`${fakes().system.info.statusBarHeight + 44}px`)
     await navigateBack()
     expect(document.querySelector('[data-test="web-view"]')).toBeNull()

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
+import { HEALTH, healthState, sentHealth, toastPairs, refusedReply } from '../../../test/healthCalls'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { eventBus } from '@/runtime'
 import { bookingQuery } from './booking'
 
-const H = '/rudez/mobile/health/'
+const H = HEALTH
 let h: Harness
-const health = () => fakes().net.school.state.health
-const sent = (name: string) =>
-  fakes()
-    .net.sentTo(H + name)
-    .map((s) => s.body)
-const toasts = () => fakes().ui.toasts.map((t) => [t.title, t.icon])
+const health = healthState
+const sent = sentHealth
+const toasts = toastPairs
 /** label and value of each row, spaces as they are */
 const rows = () =>
   [...h.top().querySelectorAll('[data-test="row"]')].map((r) =>
@@ -30,11 +28,7 @@ async function openDetail(id: number, mode: 'booking' | 'view', status: string, 
 function book(planId: number) {
   health().reservations.push({ healthReserveId: 660, planId, userId: 1001 })
 }
-const refused = (message: string) => ({
-  kind: 'reply' as const,
-  status: 200,
-  body: { statusCode: -1, message },
-})
+const refused = refusedReply
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

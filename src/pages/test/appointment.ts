@@ -3,10 +3,17 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
-import { readBookingQuery, type BookingMode } from './booking'
+import {
+  CANCEL_ASK,
+  PRESS_GATE_MS,
+  ROW_LABELS,
+  readBookingQuery,
+  refreshedRate,
+  sendBookingChange,
+  type BookingMode,
+} from './booking'
 
 export interface PlanDetail {
   campus?: unknown
@@ -21,15 +28,7 @@ export interface PlanDetail {
   reserveId?: string | number
 }
 
-const NBSP = '\u00a0'
-export const ROW_LABELS = {
-  campus: `校${NBSP.repeat(6)}区`,
-  address: `场${NBSP.repeat(6)}地`,
-  mobile: ['手', '机', '号'].join(NBSP.repeat(2)),
-}
-
-export const BACK_DELAY = 1000
-export const FINAL_ASK = { afterPrompt: '请再次确认是否要撤销预约！', plain: '确定要撤销预约吗？' }
+export const FINAL_ASK = { afterPrompt: '请再次确认是否要撤销预约！', plain: CANCEL_ASK }
 
 /** the seven rows as label and value */
 export function detailRows(d: PlanDetail, rate: unknown): Array<[string, string]> {
@@ -57,8 +56,8 @@ export function createAppointment() {
     promptHtml: null as string | null,
   })
   let planId: string | number = ''
-  const bookGate = createPressGate(2000)
-  const cancelGate = createPressGate(2000)
+  const bookGate = createPressGate(PRESS_GATE_MS)
+  const cancelGate = createPressGate(PRESS_GATE_MS)
 
   async function load(query: Record<string, string | undefined>) {
     const q = readBookingQuery(query.obj)
@@ -78,17 +77,13 @@ export function createAppointment() {
   }
 
   async function refresh() {
-    const r = await accepted(healthApi.refreshReservationNumber(planId))
-    if (!r) return
-    state.rate = r.rate
-    ui.showToast({ title: '已刷新', icon: 'none' })
+    const r = await refreshedRate(healthApi.refreshReservationNumber(planId))
+    if (r) state.rate = r.rate
   }
 
   async function book() {
     if (!bookGate()) return
-    const r = await accepted(healthApi.addReservation(planId, getItem('id')), { toast: true })
-    if (r === undefined) return
-    await finishAcceptedForm({ title: '预约成功', delay: BACK_DELAY, event: 'updateAppointList' })
+    await sendBookingChange(healthApi.addReservation(planId, getItem('id')), '预约成功')
   }
 
   async function cancel() {
@@ -109,9 +104,7 @@ export function createAppointment() {
     const answer = await ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })
     if (!answer.confirm) return
     const reserveId = state.detail?.reserveId ?? ''
-    const r = await accepted(healthApi.removeReservation_2_0_6(reserveId), { toast: true })
-    if (r === undefined) return
-    await finishAcceptedForm({ title: '撤销成功', delay: BACK_DELAY, event: 'updateAppointList' })
+    await sendBookingChange(healthApi.removeReservation_2_0_6(reserveId), '撤销成功')
   }
 
   return { state, load, refresh, book, cancel, closePrompt, confirmPrompt, dispose: () => undefined }

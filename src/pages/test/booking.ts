@@ -1,9 +1,13 @@
-// Shared pieces of the booking lists and details (test plans here, improvement classes too):
-// the status vocabulary with its labels and row button, the detail's query, the filter bar's
-// values and the paged loading over the list control.
+// Shared pieces of the booking lists and details (test plans and improvement classes): the status
+// vocabulary with its labels and row button, the detail's query, the filter bar's values and the
+// paged loading over the list control; and those of the teachers' test-work shift pages.
+import type { healthRaise, WorkStage } from '@/api/healthApi'
 import { accepted, type PagedList, type Reply } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
+import { finishAcceptedForm, type AcceptedForm } from '@/utils/acceptedForm'
+import { getToday } from '@/utils/getDate'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { reactive } from 'vue'
 
@@ -58,6 +62,17 @@ export interface BookingRowView {
   buttonColour?: string
   mode: BookingMode
 }
+
+/** An improvement class counts its bookings as `raisePeople`. */
+export const raiseCounts = (row: {
+  status: string
+  raisePeople: number | string
+  totalPeople: number | string
+}): BookingRowFields => ({
+  status: row.status,
+  reservationPeople: row.raisePeople,
+  totalPeople: row.totalPeople,
+})
 
 /** Full means the two counts are equal; more booked than places is not full. */
 export const isFull = (row: BookingRowFields): boolean =>
@@ -155,9 +170,17 @@ export interface BookingPages<T> {
   dispose(): void
 }
 
+export interface BookingPagesOptions {
+  /** the loading mark stands until the first reply (the default); false shows the list at once */
+  loading?: boolean
+}
+
 /** Rows of a booking list, page by page: page 1 replaces, later pages append. */
-export function createBookingPages<T>(fetch: (page: number) => Reply<PagedList<T>>): BookingPages<T> {
-  const state = reactive({ rows: [], loading: true }) as { rows: T[]; loading: boolean }
+export function createBookingPages<T>(
+  fetch: (page: number) => Reply<PagedList<T>>,
+  options: BookingPagesOptions = {},
+): BookingPages<T> {
+  const state = reactive({ rows: [], loading: options.loading ?? true }) as { rows: T[]; loading: boolean }
   const timers = new Set<Timer>()
 
   async function load(ask: PagedAsk) {
@@ -187,6 +210,23 @@ export function createBookingPages<T>(fetch: (page: number) => Reply<PagedList<T
   }
 }
 
+/** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
+export function createFilteredBookingList<T>(
+  fetch: (page: number, filter: BookingFilter) => Reply<PagedList<T>>,
+  options: BookingPagesOptions = {},
+) {
+  const filter = createBookingFilter(getToday)
+  const pages = createBookingPages<T>((page) => fetch(page, filter), options)
+  return {
+    filter,
+    state: pages.state,
+    loadPage: pages.load,
+    /** a filter changed: the list gives way to the loading mark until page 1 comes */
+    filtered: () => void (pages.state.loading = true),
+    dispose: pages.dispose,
+  }
+}
+
 /** Each returns true when the filters changed, so the list asks for page 1 again. */
 export const filterActions = {
   venue(f: BookingFilter, index: number | null): boolean {
@@ -204,4 +244,81 @@ export const filterActions = {
     f.picker = today().split('-')
     return true
   },
+}
+
+// ---- the detail pages ----
+
+const NBSP = '\u00a0'
+export const ROW_LABELS = {
+  campus: `校${NBSP.repeat(6)}区`,
+  address: `场${NBSP.repeat(6)}地`,
+  mobile: ['手', '机', '号'].join(NBSP.repeat(2)),
+}
+
+/** a detail goes back this long after the server took a booking or a cancellation */
+export const BACK_DELAY = 1000
+/** the detail's buttons let one tap through in this long */
+export const PRESS_GATE_MS = 2000
+export const CANCEL_ASK = '确定要撤销预约吗？'
+
+/** The refresh control's new booking count, with "已刷新"; undefined when refused. */
+export async function refreshedRate(reply: Reply<{ rate: unknown }>): Promise<{ rate: unknown } | undefined> {
+  const r = await accepted(reply)
+  if (!r) return undefined
+  ui.showToast({ title: '已刷新', icon: 'none' })
+  return r
+}
+
+/**
+ * Sends a booking, a sign-up or its undoing; a refusal shows the server's message, an accepted one
+ * its toast, then back after `BACK_DELAY` and the lists' event.
+ */
+export async function sendBookingChange(
+  reply: Reply<unknown>,
+  title: string,
+  event: AcceptedForm['event'] = 'updateAppointList',
+): Promise<void> {
+  const r = await accepted(reply, { toast: true })
+  if (r === undefined) return
+  await finishAcceptedForm({ title, delay: BACK_DELAY, event })
+}
+
+// ---- improvement classes ----
+
+export const RAISE_DETAIL = '/pages/test/improveinfo'
+export const RAISE_PAGE_SIZE = 10
+
+export const openRaise = (row: healthRaise, list: BookingList) =>
+  openBookingDetail(RAISE_DETAIL, row.raiseId, raiseCounts(row), list)
+
+// ---- teachers' test-work shifts ----
+export const OPEN = 'AvailableSignUp'
+export const SIGNED_UP = 'HaveSignedUp'
+export const SHIFT_PATH = '/pages/test/teacherappoint'
+
+export interface StageType {
+  code: string
+  name: string
+}
+
+export const stageTone = (status: string): Tone =>
+  status === OPEN ? 'green' : status === SIGNED_UP ? 'orange' : 'grey'
+
+/** the name of the row's code; '' when none matches */
+export const stageName = (types: StageType[], status: string): string =>
+  types.find((t) => t.code === status)?.name ?? ''
+
+export type ShiftMode = 'signUp' | 'view'
+
+export function openShift(row: Pick<WorkStage, 'stageId'>, mode: ShiftMode) {
+  const obj = JSON.stringify({ id: row.stageId, titleName: mode === 'signUp' ? '预约' : '查看' })
+  return navigateTo({ url: buildUrl(SHIFT_PATH, { obj }) })
+}
+
+export function readShiftQuery(
+  obj: string | undefined,
+): { id: string | number; mode: ShiftMode } | undefined {
+  const q = parseJsonQuery<{ id?: string | number; titleName?: string }>(obj)
+  if (!q || q.id === undefined || q.id === null || q.id === '') return undefined
+  return { id: q.id, mode: q.titleName === '预约' ? 'signUp' : 'view' }
 }

@@ -40,7 +40,8 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     splashCloses: 0,
     quits: 0,
     openedUrls: [],
-    origin: 'http://localhost:3000',
+    // the page the tests run in stands for the app's own origin
+    origin: globalThis.location?.origin ?? 'http://localhost:3000',
     appOrigin: () => sys.origin,
     getSystemInfoSync: () => ({ ...sys.info }),
     lockOrientation: (o) => void (sys.orientation = o),

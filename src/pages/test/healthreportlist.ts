@@ -1,0 +1,67 @@
+// The kiosk's side: the user's QR code to hold to the kiosk's scanner, and the years with a
+// health report, each opening its report.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { healthApi } from '@/api/healthApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { buildUrl, navigateTo } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+
+/** the canvas exists once the block shows: the code is drawn this long after */
+export const DRAW_DELAY = 200
+export const QR_SIZE = 168
+export const REPORT_PATH = '/pages/test/healthreportinfo'
+const REFUSAL = { toast: { duration: 1000 } } as const
+
+export function createHealthreportlist() {
+  const state = reactive({
+    /** the QR block shows */
+    qrShown: false,
+    /** the text handed to the drawer, 200 ms after the block shows */
+    qrText: '',
+    years: [] as unknown[],
+    yearsShown: false,
+  })
+  let timer: Timer | undefined
+
+  async function loadQr() {
+    const text = await accepted(healthApi.getQRCode(getItem('id')), REFUSAL)
+    if (text === undefined) return
+    state.qrShown = true
+    timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
+  }
+
+  async function loadYears(): Promise<boolean> {
+    const years = await accepted(healthApi.getYearList(getItem('id')), REFUSAL)
+    if (!Array.isArray(years)) return false
+    state.years = years
+    state.yearsShown = true
+    return true
+  }
+
+  function load() {
+    void loadQr()
+    void loadYears()
+  }
+
+  async function refresh() {
+    if (await loadYears()) ui.showToast({ title: '已刷新', icon: 'none' })
+  }
+
+  async function open(year: unknown) {
+    const url = await accepted(healthApi.getHealthAnalysisReport(getItem('id'), year), REFUSAL)
+    if (url === undefined) return
+    await navigateTo({ url: buildUrl(REPORT_PATH, { url: String(url ?? '') }) })
+  }
+
+  return {
+    state,
+    load,
+    refresh,
+    open,
+    dispose: () => {
+      if (timer) clock.clearTimeout(timer)
+    },
+  }
+}

@@ -1,0 +1,23 @@
+// The improvement classes whose attendance the user takes, filtered by venue type and date, in
+// pages of 10; "去签到" opens a class's attendance list.
+import { healthApi, type healthRaise } from '@/api/healthApi'
+import { buildUrl, navigateTo } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { RAISE_PAGE_SIZE, bookingQuery, createFilteredBookingList, isIndoorOf } from './booking'
+
+export const SIGNIN_PATH = '/pages/test/improvesignin'
+
+export function createImproveclasstea() {
+  const list = createFilteredBookingList<healthRaise>(
+    (page, filter) =>
+      healthApi.healthRaiseShowList(getItem('id'), page, RAISE_PAGE_SIZE, isIndoorOf(filter), filter.date),
+    { loading: false },
+  )
+  return {
+    ...list,
+    open: (row: healthRaise) =>
+      navigateTo({
+        url: buildUrl(SIGNIN_PATH, { obj: bookingQuery(row.raiseId, String(row.status), 'view') }),
+      }),
+  }
+}

@@ -1,0 +1,16 @@
+// The student's own improvement-class bookings with their attendance mark, in pages of 10.
+import { healthApi, type healthRaise } from '@/api/healthApi'
+import { getItem } from '@/utils/storageKeys'
+import { RAISE_PAGE_SIZE, createBookingPages, openRaise } from './booking'
+
+export function createImprovemy() {
+  const pages = createBookingPages<healthRaise>((page) =>
+    healthApi.getMyHealthRaiseList(getItem('id'), page, RAISE_PAGE_SIZE),
+  )
+  return {
+    state: pages.state,
+    loadPage: pages.load,
+    open: (row: healthRaise) => openRaise(row, 'mine'),
+    dispose: pages.dispose,
+  }
+}

@@ -1,0 +1,75 @@
+// The students who booked one improvement class, searchable by name or number, 20 a page, with a
+// present mark per student that the teacher toggles by hand.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { healthApi, type RaiseAttendance } from '@/api/healthApi'
+import { headPicture } from '@/components/score/scoreCard'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+import { readBookingQuery } from './booking'
+
+type AttendanceRow = RaiseAttendance
+
+export const SIGNIN_PAGE_SIZE = 20
+/** a reply waits this long before the list shows it */
+export const APPLY_DELAY = 1000
+
+/** the row's picture, else the default one by sex; '' leaves the frame's own look */
+export const rowPicture = (row: Pick<AttendanceRow, 'headImg' | 'gender'>) =>
+  headPicture('', { imgPath: row.headImg ?? '', gender: row.gender })
+
+export function createImprovesignin() {
+  // `ready` once the class id is read: the list asks for its first page only then
+  const state = reactive({ rows: [] as AttendanceRow[], keyword: '', ready: false })
+  let raiseId: string | number = ''
+  const timers = new Set<Timer>()
+
+  function load(query: Record<string, string | undefined>) {
+    raiseId = readBookingQuery(query.obj)?.id ?? ''
+    state.ready = true
+  }
+
+  // asked by the list itself: when it first shows, when pulled and on a search
+  async function loadPage(ask: PagedAsk) {
+    const page = await accepted(
+      healthApi.teaRaiseRecordList(raiseId, state.keyword, ask.page, SIGNIN_PAGE_SIZE),
+    )
+    if (!page || !Array.isArray(page.data)) return
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (ask.stale()) return
+      if (ask.page <= 1) state.rows = []
+      state.rows.push(...page.data)
+      ask.done(page.data.length, pageCount(Number(page.count), Number(page.pageSize)))
+    }, APPLY_DELAY)
+    timers.add(t)
+  }
+
+  async function toggle(row: AttendanceRow) {
+    const to = !row.isAttend
+    if (!to) {
+      const answer = await ui.showModal({
+        title: '提示',
+        content: `确定要取消${row.stuName}-${row.stuNum}的签到吗？`,
+      })
+      if (!answer.confirm) return
+    }
+    const r = await accepted(healthApi.attend(getItem('id'), row.healthRaiseRecordId, to), { toast: true })
+    if (r === undefined) return
+    row.isAttend = to
+    ui.showToast({ title: to ? '签到成功' : '已取消', icon: 'none' })
+  }
+
+  return {
+    state,
+    load,
+    loadPage,
+    toggle,
+    dispose: () => {
+      for (const t of timers) clock.clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
