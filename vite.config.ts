@@ -35,7 +35,12 @@ function preloadFirstPage(file: string): Plugin {
         const loaded = new Set<OutputChunk>()
         for (const entry of chunks.filter((c) => c.isEntry)) closure(entry, loaded)
         const tags: HtmlTagDescriptor[] = []
-        for (const chunk of closure(page)) {
+        // the map of page chunks comes before any page can load
+        const map = chunks.find((c) => c.facadeModuleId?.endsWith('src/pageChunks.ts'))
+        if (!map) throw new Error('the page chunk map is not in the build')
+        const first = closure(page)
+        closure(map, first)
+        for (const chunk of first) {
           if (loaded.has(chunk)) continue
           const css = [...(chunk.viteMetadata?.importedCss ?? [])]
           for (const href of css) tags.push(link('stylesheet', base + href))

@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin, PluginOption, UserConfig } from 'vite'
@@ -13,7 +13,42 @@ export const rootDir = fileURLToPath(new URL('.', import.meta.url))
 
 /** Vue pages with Vant components imported on demand. */
 export function appPlugins(): PluginOption[] {
-  return [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile()]
+  return [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), pagePaths()]
+}
+
+const PAGE_PATHS = 'virtual:page-paths'
+
+/** The page files under src/pages ("pages/login/index"); PascalCase files are page parts, not pages. */
+export function listPagePaths(dir = join(srcDir, 'pages')): string[] {
+  const out: string[] = []
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.vue') || /^[A-Z]/.test(entry.name)) continue
+    const file = relative(srcDir, join(entry.parentPath, entry.name)).split('\\').join('/')
+    out.push(file.slice(0, -'.vue'.length))
+  }
+  return out.sort()
+}
+
+/**
+ * `virtual:page-paths`: the list of page paths alone. The entry knows which pages exist without
+ * carrying every page chunk's import and file names; those load with the first page.
+ */
+export function pagePaths(): Plugin {
+  const resolved = `\0${PAGE_PATHS}`
+  return {
+    name: 'velmora-page-paths',
+    resolveId: (id) => (id === PAGE_PATHS ? resolved : undefined),
+    load: (id) => (id === resolved ? `export default ${JSON.stringify(listPagePaths())}` : undefined),
+    configureServer(server) {
+      const changed = (file: string) => {
+        if (!file.startsWith(join(srcDir, 'pages')) || !file.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById(resolved)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 // Reports what the browser must fetch before the login page can draw, gzip: the entry chunk, the
-// login route's JavaScript (entry, the login page's chunk and their static imports) and its CSS.
+// login route's JavaScript (entry, the map of page chunks, the login page's chunk and their static
+// imports) and its CSS.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -18,6 +19,10 @@ walk(entryKey)
 const login = Object.keys(manifest).find((k) => k.endsWith('src/pages/login/index.vue'))
 if (!login) throw new Error('the login page is missing from the build')
 walk(login)
+// the map of page chunks loads before the first page
+const chunkMap = Object.keys(manifest).find((k) => k.endsWith('src/pageChunks.ts'))
+if (!chunkMap) throw new Error('the page chunk map is missing from the build')
+walk(chunkMap)
 
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
 const entryJs = gz(manifest[entryKey].file)

@@ -1,9 +1,10 @@
+import pagePaths from 'virtual:page-paths'
 import type { PageLoader } from './runtime'
 
-// Every page file under pages/ is a lazy chunk, keyed by its page path ("pages/login/index").
-// Page parts (LockSlider.vue, prompts) are named in PascalCase and are not pages.
-const files = import.meta.glob(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue'])
+// One loader per page file: the page paths are known at start, the map of their chunks comes
+// with the first page that opens.
+const chunks = () => import('./pageChunks').then((m) => m.pageChunks)
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file.slice(2, -4), load as PageLoader]),
+  pagePaths.map((path) => [path, async () => (await chunks())[path]()]),
 )
