@@ -72,6 +72,12 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, date: '2026-12' },
     live: 1,
   },
+  healthRecords: {
+    method: 'POST',
+    path: 'healthRecords/getStuInfo',
+    body: { userId: 1001, eduClassStudentId: 5001 },
+    live: 1,
+  },
 }
 
 describe('demo school login check', () => {

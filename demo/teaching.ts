@@ -6,6 +6,8 @@ import { ok, refuse, type Envelope } from './reply.ts'
 import { text } from './request.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
+import { listed, type RecordsAreaState } from './records.ts'
+import type { DemoExerciseState } from './exercise.ts'
 
 export interface DemoRosterStudent {
   id: number
@@ -367,7 +369,7 @@ function renewCode(s: DemoStage) {
 const PLAIN: Record<string, string> = {
   sign: 'editPosition exists openSign closeSign start',
   teaching:
-    'getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
+    'getStuInfo searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   dataAnalysis:
     'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
   exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
@@ -775,7 +777,81 @@ export const classBraceletRoutes: RouteTable<BState> = {
   [`POST ${BRACELET}/cancelForce`]: wholeClass((b) => (b.force = false)),
 }
 
-export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState, BState> = {
+// The class exercise list: each student's valid exercises and running kilometres, searched and
+// sorted by the school, and one student's records page by page (the records area's records).
+type EState = BState & RecordsAreaState & { exercise: DemoExerciseState }
+
+/** the demo student's figures come from the records; the others' are fixed by their id */
+function exerciseFigures(state: EState, id: number) {
+  const mine = state.records.records.filter((r) => r.userId === id && r.exerciseStatus === 'success')
+  if (mine.length)
+    return {
+      count: mine.length,
+      distance: Math.round(mine.reduce((n, r) => n + (r.runInfo?.validDistance ?? 0), 0) * 100) / 100,
+    }
+  return { count: (id * 7) % 23, distance: id % 5 ? ((id * 37) % 300) / 10 : 0 }
+}
+
+const bool_ = (v: unknown) => v === true || v === 'true'
+
+const classExerciseRoutes: RouteTable<EState> = {
+  [`POST ${TEACH}/getAllEduStuExercise`]: signedIn<EState>((_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const sortType = text(b.sortType)
+    if (sortType !== 'times' && sortType !== 'distance') return refuse('排序依据有误')
+    const keyword = text(b.keyword).trim()
+    const rows = c.students.flatMap((id) => {
+      const s = t.students.find((x) => x.id === id)
+      if (!s || (keyword && !s.jobNum.includes(keyword) && !s.name.includes(keyword))) return []
+      const { count, distance } = exerciseFigures(state, id)
+      const imgPath = ROSTER_PORTRAITS[id] ?? ''
+      const { name: stuName, jobNum: stuNum, gender } = s
+      return [{ eduClassStuId: enrolmentOf(id), stuName, stuNum, gender, imgPath, count, distance }]
+    })
+    const key = sortType === 'times' ? 'count' : 'distance'
+    const sign = bool_(b.sortMode) ? 1 : -1
+    return ok(rows.sort((x, y) => sign * (x[key] - y[key])))
+  }),
+
+  [`POST ${TEACH}/getEduStuExerciseList`]: signedIn<EState>((_req, { state }, user, b) => {
+    const t = state.teaching
+    const s = t.students.find((x) => String(enrolmentOf(x.id)) === text(b.eduClassStudentId))
+    if (!s || !teachersStudent(t, user, s.id)) return refuse('无权查看该学生')
+    const page = Math.trunc(Number(b.page))
+    const size = Math.trunc(Number(b.pageSize))
+    if (!(page >= 1) || !(size >= 1) || size > 100) return refuse('分页参数错误')
+    const now = new Date()
+    const all = state.records.records
+      .filter((r) => r.userId === s.id)
+      .map((r) => listed(r, now, state.exercise.sports))
+      .sort((x, y) => y.info.startTime.localeCompare(x.info.startTime))
+    const data = all.slice((page - 1) * size, page * size).map(({ run, info, runInfo }) => ({
+      exerciseRecordId: info.id,
+      eventName: info.eventName,
+      eventPhoto: info.photo,
+      color: info.color ?? '',
+      date: info.startTime,
+      isRun: run,
+      validDistance: runInfo?.validDistance ?? 0,
+      distance: runInfo?.distance ?? 0,
+      exerciseTime: info.time,
+      runSpeed: runInfo?.speed ?? '',
+      isViolation: info.isViolation,
+      recordStatus: info.exerciseStatus,
+    }))
+    return ok({ data, count: all.length, pageSize: size })
+  }),
+}
+
+export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState, EState> = {
   seed: () => ({ ...seedTeaching(), classBracelets: seedClassBracelets() }),
-  routes: { ...teachingRoutes, ...signPointRoutes, ...rosterRoutes, ...classBraceletRoutes },
+  routes: {
+    ...teachingRoutes,
+    ...signPointRoutes,
+    ...rosterRoutes,
+    ...classBraceletRoutes,
+    ...classExerciseRoutes,
+  },
 }

@@ -25,3 +25,6 @@ export function avatarOf(
   if (info.gender === '女') return set.female
   return set.other
 }
+
+/** the roster's and the health record's set: the male picture for "男", the female one for anyone else */
+export const ROSTER_AVATARS: AvatarSet = { male: MALE_AVATAR, female: FEMALE_AVATAR, other: FEMALE_AVATAR }
