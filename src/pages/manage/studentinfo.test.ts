@@ -34,7 +34,7 @@ const cells = (selector: string) =>
     : []
 
 function swipeTo(h: Harness, index: number) {
-  h.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', index)
+  h.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('dragEnd', { index })
   return tick()
 }
 
