@@ -2,7 +2,7 @@
 // the class's bracelets and heart rate, grade types, grade entry and tables, special-student and
 // athlete applications with their reviews. One row per endpoint; the body's fields are the
 // arguments in order, and an argument left out leaves its field out of the body.
-import { get, post } from './http'
+import { get, post, type PagedList } from './http'
 
 type Id = string | number
 /** a stored login field as read from storage */
@@ -75,6 +75,41 @@ export interface RosterStudent {
   exercise: boolean
   /** special student */
   special: boolean
+}
+
+/** One student's row of the class exercise list. */
+export interface ClassExerciseRow {
+  /** the student's enrolment in the class */
+  eduClassStuId: Id
+  stuName: string
+  stuNum: string
+  gender: string
+  /** portrait; empty for the default picture */
+  imgPath: string
+  /** exercises */
+  count: number
+  /** running km */
+  distance: number
+}
+
+/** One exercise record of a student, as the class pages list it. */
+export interface StudentExerciseRecord {
+  exerciseRecordId: Id
+  /** "跑步" is a run */
+  eventName: string
+  eventPhoto: string
+  /** six hex digits without "#"; may be empty */
+  color: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  date: string
+  isRun: boolean
+  validDistance: number
+  distance: number
+  /** s */
+  exerciseTime: number
+  runSpeed: string
+  isViolation: boolean
+  recordStatus: string
 }
 
 export interface AttendanceRow {
@@ -205,9 +240,13 @@ export const teachingApi = {
   getStudentList: (eduClassId: Id) => post<RosterStudent[]>(teaching('getStudentList'), { eduClassId }),
   getStuInfo: (userId: Id) => post(teaching('getStuInfo'), { userId }),
   getAllEduStuExercise: (eduClassId: Id, keyword: string, sortType: unknown, sortMode: unknown) =>
-    post(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
+    post<ClassExerciseRow[]>(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
   getEduStuExerciseList: (eduClassStudentId: Id, page: number, pageSize: number) =>
-    post(teaching('getEduStuExerciseList'), { eduClassStudentId, page, pageSize }),
+    post<PagedList<StudentExerciseRecord>>(teaching('getEduStuExerciseList'), {
+      eduClassStudentId,
+      page,
+      pageSize,
+    }),
   searchBraceletBindInfo: (key: string, content: string) =>
     post(teaching('searchBraceletBindInfo'), { key, content }),
   unbindingBracelet: (userId: Id, bindId: Id) => post(teaching('unbindingBracelet'), { userId, bindId }),
