@@ -145,7 +145,7 @@ describe('health record: replies and folding', () => {
     await tap('体质测试')
     expect(texts('[data-test="summary"]')).toEqual([])
     // the year without a composite score shows its total in the title line
-    expect(texts('[data-test="year-total"]')).toEqual(['58不及格'])
+    expect(texts('[data-test="year-total"]')).toEqual(['58 不及格'])
     const items = cells('[data-test="item"]')
     expect(items.slice(0, 6)).toEqual([
       '身高 176.2cm',
