@@ -374,7 +374,7 @@ const PLAIN: Record<string, string> = {
     'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
   exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
   grade:
-    'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getPerformanceAnalysis getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
+    'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
     'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
     'getAthleteApplication stuExerciseAddPage applyExerciseAddV1_3_1 applyExerciseResubmit stuMyExerciseAdd getApplyExerciseInfo getStuMyExerciseList getExerciseFirListV1_2_7 getExerciseListV1_2_7 passAuditExerciseFir refuseAuditExerciseFir passAuditExercise refuseAuditExercise getApplyExercise getExerciseList getStuMyExercise auditSpecial uploadFileSpecial',
 }
@@ -845,6 +845,52 @@ const classExerciseRoutes: RouteTable<EState> = {
   }),
 }
 
+// The class analyses by grade type: the school's figures as it words them (rates with or without a
+// percent sign); a type without levels still has its totals.
+const level = (name: string, value: number) => ({ name, value })
+export const DEMO_ANALYSES: Record<
+  string,
+  { qualified: string; proficiency: string; levels: Array<{ name: string; value: number }> }
+> = {
+  总成绩: {
+    qualified: '87.5%',
+    proficiency: '18.75%',
+    levels: [level('优秀', 6), level('良好', 11), level('中等', 8), level('及格', 3), level('不及格', 4)],
+  },
+  课外锻炼: {
+    qualified: '0.72',
+    proficiency: '0.16',
+    levels: [
+      '0次',
+      '1-3次',
+      '4-6次',
+      '7-9次',
+      '10-12次',
+      '13-15次',
+      '16-18次',
+      '19-21次',
+      '22-24次',
+      '25次以上',
+    ].map((name, i) => level(name, [2, 3, 4, 5, 4, 3, 4, 3, 2, 2][i])),
+  },
+  校园竞赛: { qualified: '0%', proficiency: '0%', levels: [] },
+}
+
+const analysisRoutes: RouteTable<EState> = {
+  [`POST ${GRADE}/getPerformanceAnalysis`]: signedIn<EState>((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const a = DEMO_ANALYSES[text(b.type)]
+    if (!a) return refuse('暂无该类型的成绩分析')
+    return ok({
+      stuNum: c.students.length,
+      qualified: a.qualified,
+      proficiency: a.proficiency,
+      gradeLevelResList: a.levels.map((l) => ({ ...l })),
+    })
+  }),
+}
+
 export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState, EState> = {
   seed: () => ({ ...seedTeaching(), classBracelets: seedClassBracelets() }),
   routes: {
@@ -853,5 +899,6 @@ export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState, ESta
     ...rosterRoutes,
     ...classBraceletRoutes,
     ...classExerciseRoutes,
+    ...analysisRoutes,
   },
 }

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
-import { loadEntry, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 import { keepNoticesUnread } from './student'
 
@@ -17,6 +17,7 @@ const EXERCISE = '[data-page="pages/manage/stuexercise"]'
 const RECORDS = '[data-page="pages/manage/stuexerciseinfo"]'
 const REPLAY = '[data-page="pages/map/replay"]'
 const APPEAL = '[data-page="pages/student/exercise/appeal"]'
+const ANALYSIS = '[data-page="pages/manage/analysis"]'
 
 let browser: Browser
 let entry: AppEntry
@@ -149,4 +150,28 @@ describe('class students, teacher', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'class-student-appeal')
   }, 120_000)
+
+  it('opens a class analysis by its route: totals, levels and the pie drawn', async () => {
+    const page = await (await phoneContext(browser)).newPage()
+    await loadEntry(page, entry.base)
+    await openAs(page, 'teacher', 'pages/manage/analysis', {
+      obj: JSON.stringify({ classId: 301, typeId: 5, type: '课外锻炼' }),
+    })
+    await page.waitForSelector(`${ANALYSIS} [data-test="level"]`, { timeout: 10_000 })
+    expect(await page.locator(`${ANALYSIS} [data-test="title"]`).innerText()).toBe('课外锻炼分析')
+    expect(await page.locator(`${ANALYSIS} [data-test="level"]`).count()).toBe(10)
+    // the pie's canvas is drawn: some of its pixels are not blank
+    await page.waitForSelector(`${ANALYSIS} [data-test="chart"] canvas`, { timeout: 10_000 })
+    await page.waitForTimeout(1500)
+    const painted = await page.evaluate((sel) => {
+      const c = document.querySelector<HTMLCanvasElement>(`${sel} [data-test="chart"] canvas`)!
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+      return n
+    }, ANALYSIS)
+    expect(painted).toBeGreaterThan(1000)
+    await page.locator(`${ANALYSIS} [data-test="chart"]`).scrollIntoViewIfNeeded()
+    await screenshot(page, 'class-analysis')
+  }, 60_000)
 })

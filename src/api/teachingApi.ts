@@ -112,6 +112,16 @@ export interface StudentExerciseRecord {
   recordStatus: string
 }
 
+/** `obj` of `getPerformanceAnalysis`: the school's figures of one grade type in one class. */
+export interface PerformanceAnalysis {
+  stuNum: number | string
+  /** pass rate, as the school writes it */
+  qualified: number | string
+  /** excellent rate, as the school writes it */
+  proficiency: number | string
+  gradeLevelResList: Array<{ name: string; value: number }>
+}
+
 export interface AttendanceRow {
   signClassStageId: Id
   name: string
@@ -319,7 +329,7 @@ export const teachingApi = {
   getGrade: (eduClassId: Id, typeName: string, subId: Id, sortWay: number) =>
     post(grade('getGrade'), { eduClassId, typeName, subId, sortWay }),
   getPerformanceAnalysis: (eduClassId: Id, type: string) =>
-    post(grade('getPerformanceAnalysis'), { eduClassId, type }),
+    post<PerformanceAnalysis>(grade('getPerformanceAnalysis'), { eduClassId, type }),
   getQTGrade: (eduClassId: Id, userId: Stored, type: string) =>
     post(grade('getQTGrade'), { eduClassId, userId, type }),
   sportGrade: (userId: Stored, eduClassId: Id, typeId: Id) =>
