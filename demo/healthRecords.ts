@@ -3,7 +3,8 @@
 // the body's user must be the token's.
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
-import { own, type DemoUser, type SessionState } from './session.ts'
+import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
+import { readableStudent } from './readers.ts'
 import type { TeachingAreaState } from './teaching.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 
@@ -293,7 +294,74 @@ export const healthRecordsRoutes: RouteTable<State> = {
   [`POST ${HR}/getMyRaceInfo`]: tab((r) => r.races),
 }
 
+// The teaching api's view of a student for the older health record: the facts and the course
+// score cards (one without its course, which the record leaves out). The body's `userId` is the
+// student; the student and the student's teachers may ask.
+const card = (
+  term: string,
+  name: string,
+  week: string,
+  jc: string,
+  grade: number,
+  rows: Array<[string, string, number]>,
+) => ({
+  grade,
+  scoreData: rows.map(([item, data, score]) => ({ name: item, data, score })),
+  classRes: { term, name, week, jc, teacherName: '演示教师' },
+})
+
+function courseCards(s: { name: string; jobNum: string; gender: string }) {
+  const who = { name: s.name, stuNum: s.jobNum, gender: s.gender, imgPath: '' }
+  return [
+    {
+      ...who,
+      ...card('2026-2027学年第一学期', '篮球（一）班', '周二', '3-4', 88.6, [
+        ['身体素质', '86', 25.8],
+        ['专项技术', '90', 36],
+        ['平时成绩', '95', 19],
+      ]),
+    },
+    {
+      ...who,
+      ...card('2025-2026学年第二学期', '篮球（初级）班', '周一', '3-4', 79, [
+        ['身体素质', '75', 22.5],
+        ['专项技术', '80', 32],
+      ]),
+    },
+    // a record whose course the school no longer has
+    { ...who, grade: 60, scoreData: [] },
+  ]
+}
+
+const T = '/rudez/mobile/teaching'
+const G = '/rudez/mobile/grade'
+
+function ofStudent(
+  answer: (s: { id: number; name: string; jobNum: string; gender: string }, r: DemoHealthRecord) => unknown,
+) {
+  return signedIn<State>((_req, { state }, user, b) => {
+    const id = readableStudent(state, user, b.userId)
+    const s = state.teaching.students.find((x) => x.id === id)
+    if (!s) return refuse(NOT_YOURS)
+    return ok(answer(s, state.healthRecords.get(s.id) ?? bare(s.id)))
+  })
+}
+
+export const studentFactsRoutes: RouteTable<State> = {
+  [`POST ${T}/getStuInfo`]: ofStudent((s, r) => ({
+    name: s.name,
+    stuNum: s.jobNum,
+    gender: s.gender,
+    collegeName: r.collegeName,
+    specialtyName: r.specialtyName,
+    mobile: r.mobile,
+    gradeType: r.gradeType,
+    headImg: r.headImg,
+  })),
+  [`POST ${G}/getStuTyGradeList`]: ofStudent((s) => (s.id === 1001 ? courseCards(s) : [])),
+}
+
 export const healthRecordsArea: DemoArea<HealthRecordsAreaState, State> = {
   seed: () => ({ healthRecords: seedHealthRecords() }),
-  routes: healthRecordsRoutes,
+  routes: { ...healthRecordsRoutes, ...studentFactsRoutes },
 }

@@ -369,12 +369,12 @@ function renewCode(s: DemoStage) {
 const PLAIN: Record<string, string> = {
   sign: 'editPosition exists openSign closeSign start',
   teaching:
-    'getStuInfo searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
+    'searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   dataAnalysis:
     'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
   exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
   grade:
-    'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
+    'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getQTGrade sportGrade getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
     'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
     'getAthleteApplication stuExerciseAddPage applyExerciseAddV1_3_1 applyExerciseResubmit stuMyExerciseAdd getApplyExerciseInfo getStuMyExerciseList getExerciseFirListV1_2_7 getExerciseListV1_2_7 passAuditExerciseFir refuseAuditExerciseFir passAuditExercise refuseAuditExercise getApplyExercise getExerciseList getStuMyExercise auditSpecial uploadFileSpecial',
 }
