@@ -18,6 +18,7 @@ const RECORDS = '[data-page="pages/manage/stuexerciseinfo"]'
 const REPLAY = '[data-page="pages/map/replay"]'
 const APPEAL = '[data-page="pages/student/exercise/appeal"]'
 const ANALYSIS = '[data-page="pages/manage/analysis"]'
+const OLDER = '[data-page="pages/manage/healthrecord"]'
 
 let browser: Browser
 let entry: AppEntry
@@ -173,5 +174,48 @@ describe('class students, teacher', () => {
     expect(painted).toBeGreaterThan(1000)
     await page.locator(`${ANALYSIS} [data-test="chart"]`).scrollIntoViewIfNeeded()
     await screenshot(page, 'class-analysis')
+  }, 60_000)
+
+  it('opens the older health record by its route: every tab and a month stepped back', async () => {
+    const page = await (await phoneContext(browser)).newPage()
+    await loadEntry(page, entry.base)
+    await openAs(page, 'teacher', 'pages/manage/healthrecord', { eduClassStudentId: '5001' })
+    await page.waitForSelector(`${OLDER} [data-test="basics"]`, { timeout: 10_000 })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'older-record-basics')
+    const shots: Array<[tab: string, content: string, name: string]> = [
+      ['体质测试', '[data-test="year"] .score-card', 'older-record-fitness'],
+      ['课外锻炼', '[data-test="stage"]', 'older-record-exercise'],
+      ['体育成绩', '[data-test="course"] .score-card', 'older-record-pe'],
+      ['科学锻炼', '[data-test="recipe"]', 'older-record-recipes'],
+    ]
+    for (const [tab, content, name] of shots) {
+      await page.locator(`${OLDER} [data-test="tab"]`, { hasText: tab }).click()
+      await page.waitForSelector(`${OLDER} ${content}`, { timeout: 10_000 })
+      await page.waitForTimeout(500)
+      await screenshot(page, name)
+    }
+    await page.locator(`${OLDER} [data-test="month"]`).click()
+    await page.waitForSelector('.van-popup .van-picker')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'older-record-picker')
+    await page.locator('.van-picker__cancel').click()
+    await page.waitForSelector('.van-popup .van-picker', { state: 'hidden' })
+
+    // a student without prescriptions: one step back per accepted tap
+    await openAs(page, 'teacher', 'pages/manage/healthrecord', { eduClassStudentId: '5102' })
+    const other = `${OLDER}:last-of-type`
+    await page.waitForSelector(`${other} [data-test="basics"]`, { timeout: 10_000 })
+    await page.locator(`${other} [data-test="tab"]`, { hasText: '科学锻炼' }).click()
+    await page.waitForSelector(`${other} .van-empty >> text=当月暂无锻炼报告`)
+    const month = () => page.locator(`${other} [data-test="month"]`).innerText()
+    const before = (await month()).trim()
+    await page.locator(`${other} button`, { hasText: '查看上一月数据' }).click()
+    await page.locator(`${other} button`, { hasText: '查看上一月数据' }).click()
+    await page.waitForTimeout(400)
+    const [y, m] = before.split('-').map(Number)
+    const back = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`
+    expect((await month()).trim()).toBe(back)
+    await screenshot(page, 'older-record-month-back')
   }, 60_000)
 })
