@@ -9,6 +9,7 @@ import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { signedIn, userOf, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
 import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
+import { readableStudent } from './readers.ts'
 
 type Id = number
 
@@ -1115,8 +1116,11 @@ export const healthRoutes: RouteTable<State> = {
     ]),
   ),
   [P('submitScore')]: teachers(() => ok(null, '提交成功')),
-  [P('getMyGrade')]: mine('userId', (_r, { state }, user) => {
-    const s = studentOf(state.health, user.id)
+  // also the teachers of the student's teaching classes (the older health record)
+  [P('getMyGrade')]: signedIn<State>((_r, { state }, user, b) => {
+    const id = readableStudent(state, user, b.userId)
+    if (id === undefined) return refuse(NOT_YOURS)
+    const s = studentOf(state.health, id)
     return ok(s ? myGrades(state.health, s) : [])
   }),
   [P('teacherGetMyGrade')]: teachers((_r, { state }, user, b) => {

@@ -4,7 +4,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type RosterStudent, type TeachingClass } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { navigateTo, type Query } from '@/runtime'
-import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
 
 export const SEX_FILTERS = ['全部', '男生', '女生'] as const
 const SEX_OF: Array<0 | '男' | '女'> = [0, '男', '女']
@@ -27,7 +27,7 @@ export function columnGap(windowWidth: number): string {
 
 /** The row's portrait, else the default picture for its sex. */
 export const portraitOf = (row: Pick<RosterStudent, 'headImg' | 'gender'>) =>
-  avatarOf({ imgPath: row.headImg, gender: row.gender }, { ...GENDER_AVATARS, other: GENDER_AVATARS.female })
+  avatarOf({ imgPath: row.headImg, gender: row.gender }, ROSTER_AVATARS)
 
 /** The class id from the class home's `obj`; empty when the text is no JSON object. */
 function classIdOf(obj: string | undefined): string {
