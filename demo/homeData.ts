@@ -79,6 +79,8 @@ const studentMenu: DemoTile[] = [
   page(112, '上课考勤', 'STUDENT_SIGN_IN', 110),
   page(113, '教学视频', 'STUDENT_VIDEO', 110),
   page(114, '场馆服务', 'STUDENT_VENUES', 110),
+  page(115, '特殊生申请', 'STUDENT_SPECIAL_APPLY', 110),
+  page(116, '校队申请', 'STUDENT_ATHLETE_APPLY', 110),
   dir(120, '校园生活'),
   page(121, '比赛', 'STUDENT_RACE', 120),
   page(122, '我的社团', 'STUDENT_ASSOCIATION', 120),

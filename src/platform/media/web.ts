@@ -3,14 +3,14 @@ import 'vant/es/image-preview/style'
 import { ui } from '../ui'
 import type { ImageInfo, MediaApi, PhotoResult, PreviewOptions } from './types'
 
-// A file input with `capture` opens the camera on phones; the browser asks for the
-// permission itself, so there is nothing to request beforehand.
-function pickFromCamera(): Promise<PhotoResult> {
+// A file input with `capture` opens the camera on phones, one without it the album; the browser
+// asks for the permission itself, so there is nothing to request beforehand.
+function pickPicture(camera: boolean): Promise<PhotoResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    input.setAttribute('capture', 'environment')
+    if (camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let done = false
     const finish = (r: PhotoResult) => {
@@ -63,14 +63,40 @@ export function imageType(src: string): string {
   return ['png', 'jpeg', 'gif', 'webp', 'bmp', 'svg'].includes(type) ? type : 'unknown'
 }
 
-function getImageInfo(src: string): Promise<ImageInfo> {
+/** a picture's format from its first bytes, or null when they match none known */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const at = (i: number, ...b: number[]) => b.every((x, k) => bytes[i + k] === x)
+  const ascii = (i: number, t: string) => at(i, ...[...t].map((c) => c.charCodeAt(0)))
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'png'
+  if (at(0, 0xff, 0xd8, 0xff)) return 'jpeg'
+  if (ascii(0, 'GIF8')) return 'gif'
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp'
+  if (ascii(0, 'BM')) return 'bmp'
+  return null
+}
+
+// local pictures (blob: addresses of picked files) are read by their bytes: their names say nothing
+async function typeOf(src: string): Promise<string> {
+  if (!src.startsWith('blob:')) return imageType(src)
+  try {
+    const head = await (await fetch(src)).blob()
+    return (
+      sniffImageType(new Uint8Array(await head.slice(0, 16).arrayBuffer())) ?? imageType(`data:${head.type},`)
+    )
+  } catch {
+    return 'unknown'
+  }
+}
+
+async function getImageInfo(src: string): Promise<ImageInfo> {
+  const type = await typeOf(src)
   return new Promise((resolve) => {
     const img = new Image()
     img.onload = () =>
       img.naturalWidth > 0 && img.naturalHeight > 0
         ? resolve({
             status: 'read',
-            type: imageType(src),
+            type,
             width: img.naturalWidth,
             height: img.naturalHeight,
           })
@@ -83,7 +109,8 @@ function getImageInfo(src: string): Promise<ImageInfo> {
 export function createWebMedia(): MediaApi {
   return {
     requestCameraPermission: async () => 'granted',
-    takePhoto: pickFromCamera,
+    takePhoto: () => pickPicture(true),
+    chooseImage: () => pickPicture(false),
     previewImage,
     getImageInfo,
   }
