@@ -173,6 +173,18 @@ function seedApplications(): DemoApplication[] {
       applyTime: '2026-09-10 11:00',
     },
     {
+      specialId: 'at-4',
+      kind: 'athlete',
+      aging: 'school',
+      termId: 22,
+      reason: '校足球队守门员，代表学校参加省赛。',
+      coverFileId: 'f-4',
+      firAuditType: 'pass',
+      auditReasonFir: '情况属实',
+      auditType: 'wait',
+      applyTime: '2026-12-18 15:45',
+    },
+    {
       specialId: 'at-3',
       kind: 'athlete',
       status: false,
