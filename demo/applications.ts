@@ -61,10 +61,10 @@ const DEMO_ROOT = '/demo-school'
 const FORM_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 const proofUrl = (n: number) => `/static/demo/proof-${n}.svg`
 
+// the school's two periods: one chosen term, or every term
 const PERIODS = [
-  { name: '本学期', code: 'now' },
-  { name: '本学年', code: 'year' },
-  { name: '在校期间', code: 'school' },
+  { name: '单学期', code: 'now' },
+  { name: '所有学期', code: 'all' },
 ]
 
 const HOSPITALS = [
@@ -107,7 +107,7 @@ function seedApplications(): DemoApplication[] {
     {
       specialId: 'sp-2',
       kind: 'special',
-      aging: 'year',
+      aging: 'all',
       termId: 22,
       reason: '先天性心脏病，需长期避免高强度运动，附三甲医院诊断证明。',
       hospitalId: 'h4',
@@ -163,7 +163,7 @@ function seedApplications(): DemoApplication[] {
     {
       specialId: 'at-2',
       kind: 'athlete',
-      aging: 'year',
+      aging: 'all',
       termId: 22,
       reason: '校篮球队主力队员，每周训练五次。',
       coverFileId: 'f-4',
@@ -175,7 +175,7 @@ function seedApplications(): DemoApplication[] {
     {
       specialId: 'at-4',
       kind: 'athlete',
-      aging: 'school',
+      aging: 'all',
       termId: 22,
       reason: '校足球队守门员，代表学校参加省赛。',
       coverFileId: 'f-4',

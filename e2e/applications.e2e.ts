@@ -72,7 +72,7 @@ describe('applications', () => {
     // the add button of the title bar
     await page.locator(`${SPECIAL_LIST} img[src="/static/img/add.svg"]`).click()
     await page.waitForSelector(`${SPECIAL_FORM} [data-test="reason"]`, { timeout: 10000 })
-    await page.locator(`${SPECIAL_FORM} [role="radio"]`, { hasText: '本学期' }).click()
+    await page.locator(`${SPECIAL_FORM} [role="radio"]`, { hasText: '单学期' }).click()
     await page
       .locator(`${SPECIAL_FORM} [data-test="reason"]`)
       .fill('左膝前交叉韧带拉伤，医嘱三个月内避免剧烈运动。')

@@ -119,14 +119,14 @@ describe('special-student submission: the checks in order, then the call', () =>
     signIn()
     const form = await openForm('special')
     full(form)
-    form.state.aging = 'year'
+    form.state.aging = 'all'
     form.state.termIndex = 1
     await submit(form)
     expect(fakes().net.sentTo(G + 'applySpecialAddV1_3_1')[0].body).toEqual({
       userId: 1001,
       reason: TEN,
       coverFileId: 'f-1',
-      aging: 'year',
+      aging: 'all',
       termId: 22,
       hospitalId: 'h2',
       schoolHospitalFileId: 'f-2',
@@ -195,7 +195,7 @@ describe('athlete submission checks', () => {
   ])('%s', async (_name, change, toast) => {
     signIn()
     const form = await openForm('athlete')
-    Object.assign(form.state, { aging: 'school', reason: TEN })
+    Object.assign(form.state, { aging: 'all', reason: TEN })
     form.state.proofs.cover = picture('f-4')
     change(form)
     await submit(form)
@@ -208,7 +208,7 @@ describe('athlete submission checks', () => {
         userId: 1001,
         reason: TEN,
         coverFileId: 'f-4',
-        aging: 'school',
+        aging: 'all',
         termId: 21,
       })
   })

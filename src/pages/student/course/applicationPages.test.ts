@@ -58,7 +58,7 @@ describe('application lists', () => {
       '已驳回',
       '已过期',
     ])
-    expect(cards[0]).toContain('申请时效：本学期')
+    expect(cards[0]).toContain('申请时效：单学期')
     expect(cards[0]).toContain('申请学期：2026-2027学年第一学期')
     expect(cards[1]).not.toContain('申请学期：')
     expect(cards[1]).toContain('申请理由：先天性心脏病')
@@ -98,7 +98,7 @@ describe('application lists', () => {
 
   it('a card opens the form with its id and the title', async () => {
     await openPage(LISTS.athlete, { user: 'student', query: { modelName: '校队申请' } })
-    await tap('申请时效：在校期间')
+    await tap('申请时效：所有学期')
     const top = getCurrentPages().at(-1)!
     expect(top.routePath).toBe(FORMS.athlete)
     expect(top.query).toMatchObject({ specialId: 'at-4', modelName: '校队申请' })
@@ -184,7 +184,7 @@ describe('filing an application', () => {
     await navigateTo({ url: '/' + FORMS.special, query: { modelName: '特殊生申请' } })
     await tick(0)
     fakes().permissions.grant(PERMISSION.camera, PERMISSION.storage)
-    await tap('本学期')
+    await tap('单学期')
     await type('[data-test="reason"]', '左膝韧带拉伤，医嘱三个月内避免剧烈运动。')
     await tap('请选择就诊医院▾')
     await tap('华山医院')
