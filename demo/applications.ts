@@ -50,11 +50,15 @@ export interface ApplicationsState {
   periods: Array<{ name: string; code: string }>
   /** the blank forms' files, by kind; empty: the school has none */
   blankForms: Record<ApplicationKind, string>
+  /** teachers and the review levels they act at */
+  reviewers: Map<number, ReviewLevel[]>
   nextApplication: number
   nextFile: number
 }
 
-type State = ApplicationsState & SessionState & TeachingAreaState
+export type ReviewLevel = 'first' | 'final'
+
+export type State = ApplicationsState & SessionState & TeachingAreaState
 
 const GRADE = '/rudez/mobile/grade'
 const DEMO_ROOT = '/demo-school'
@@ -210,9 +214,57 @@ function seedApplications(): DemoApplication[] {
   }))
 }
 
+const OTHERS =
+  '林一帆 周小雨 陈浩 王思远 李佳怡 张子涵 刘博文 杨雨桐 赵一鸣 黄欣然 吴俊杰 徐可欣 孙浩然 马晓婷 朱文轩 胡梦琪 郭天宇 何静怡 高子轩 罗诗涵 梁志强 宋雅琪 郑宇航 谢婉清 韩明哲 唐欣怡 冯俊宇 于佳琪'.split(
+    ' ',
+  )
+// [first verdict, final verdict]: waiting at the first level, passed on to the final one, decided
+const STATES: Array<[Verdict, Verdict]> = [
+  ['wait', 'wait'],
+  ['pass', 'wait'],
+  ['pass', 'pass'],
+  ['refuse', 'refuse'],
+  ['pass', 'refuse'],
+]
+
+/** other students' applications for the reviewers: both kinds in every state over more than a page */
+function seedOthers(): DemoApplication[] {
+  return OTHERS.map((stuName, i) => {
+    const kind: ApplicationKind = i % 2 ? 'athlete' : 'special'
+    const [firAuditType, auditType] = STATES[Math.floor(i / 2) % STATES.length]
+    const day = String(1 + (i % 27)).padStart(2, '0')
+    return {
+      specialId: `${kind === 'special' ? 'sp' : 'at'}-${20 + i}`,
+      kind,
+      userId: 1101 + i,
+      stuName,
+      stuNum: `S2024${String(101 + i).padStart(3, '0')}`,
+      mobile: `1390000${String(1000 + i)}`,
+      status: i % 7 !== 3,
+      aging: i % 3 ? 'now' : 'all',
+      termId: 22,
+      reason:
+        kind === 'special'
+          ? `${['腰肌劳损', '哮喘', '膝关节术后', '心律不齐'][i % 4]}，医生建议避免剧烈运动，申请按特殊生上课。`
+          : `${['校田径队', '校篮球队', '校排球队', '校游泳队'][i % 4]}队员，每周集训四次，申请运动员身份。`,
+      hospitalId: kind === 'special' ? `h${1 + (i % 8)}` : '',
+      // one athlete application came without its picture
+      coverFileId: i === 5 ? '' : kind === 'special' ? 'f-1' : 'f-4',
+      schoolHospitalFileId: kind === 'special' && i % 4 === 0 ? 'f-2' : '',
+      formFileId: kind === 'special' && i % 3 !== 1 ? 'f-3' : '',
+      firAuditType,
+      auditReasonFir: firAuditType === 'wait' ? '' : firAuditType === 'pass' ? '情况属实' : '材料不全',
+      auditType,
+      reviewNote: auditType === 'wait' ? '' : auditType === 'pass' ? '同意' : '不符合条件',
+      applyTime: `2026-11-${day} ${String(8 + (i % 10)).padStart(2, '0')}:30`,
+    }
+  })
+}
+
 export function seedApplicationsState(): ApplicationsState {
   return {
-    applications: seedApplications(),
+    applications: [...seedApplications(), ...seedOthers()],
+    reviewers: new Map([[2001, ['first', 'final']]]),
     proofFiles: new Map([
       ['f-1', { owner: 1001, url: proofUrl(1) }],
       ['f-2', { owner: 1001, url: proofUrl(2) }],
@@ -234,11 +286,12 @@ export function seedApplicationsState(): ApplicationsState {
 
 const flagsOf = (state: State, userId: number) =>
   state.specialFlags.get(userId) ?? { hospital: false, schoolHospital: false, applyForm: false }
-const termName = (state: State, id: unknown) =>
+export const termName = (state: State, id: unknown) =>
   state.teaching.terms.find((t) => String(t.id) === text(id))?.name ?? ''
-const periodName = (state: State, code: string) => state.periods.find((p) => p.code === code)?.name ?? code
-const fileUrl = (state: State, id: string) => state.proofFiles.get(id)?.url ?? ''
-const hospitalName = (state: State, id: string) => state.hospitals.find((h) => h.id === id)?.name ?? ''
+export const periodName = (state: State, code: string) =>
+  state.periods.find((p) => p.code === code)?.name ?? code
+export const fileUrl = (state: State, id: string) => state.proofFiles.get(id)?.url ?? ''
+export const hospitalName = (state: State, id: string) => state.hospitals.find((h) => h.id === id)?.name ?? ''
 
 /** the address of a blank form on the school's own origin (the app fetches only web addresses) */
 function blankFormUrl(req: DemoRequest, file: string): string {

@@ -13,6 +13,7 @@ import { braceletArea } from './bracelet.ts'
 import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
 import { applicationsArea } from './applications.ts'
+import { applicationReviewsArea } from './applicationReviews.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -29,6 +30,7 @@ export const areas = {
   health: healthArea,
   prescription: prescriptionArea,
   applications: applicationsArea,
+  applicationReviews: applicationReviewsArea,
 }
 
 type Areas = typeof areas

@@ -99,6 +99,8 @@ const teacherMenu: DemoTile[] = [
   page(211, '特殊生审核', 'TEACHER_SPECIAL_AUDIT', 210),
   page(212, '校队申请', 'TEACHER_ATHLETE_AUDIT', 210),
   page(213, '竞赛一审', 'TEACHER_TEAM_VERIFY_FIR', 210),
+  page(214, '特殊生初审', 'TEACHER_SPECIAL_AUDIT_FIR', 210),
+  page(215, '体育生初审', 'TEACHER_ATHLETE_AUDIT_FIR', 210),
   dir(220, '校园服务'),
   page(221, '场馆服务', 'TEACHER_VENUES', 220),
   page(222, '新闻资讯', 'TEACHER_NEWS', 220),
