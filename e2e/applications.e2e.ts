@@ -3,13 +3,16 @@
 // among them refused) and found waiting, a refused athlete application filed again as it was stored.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { HOME, studentHome } from './student'
+import { launch, openApp, screenshot } from './browser'
+import { signIn } from './session'
+import { HOME, keepNoticesUnread, studentHome } from './student'
 
 const SPECIAL_LIST = '[data-page="pages/student/course/freetestlist"]'
 const SPECIAL_FORM = '[data-page="pages/student/course/freetest"]'
 const ATHLETE_LIST = '[data-page="pages/student/course/athleteslist"]'
 const ATHLETE_FORM = '[data-page="pages/student/course/athletes"]'
+const page$ = (path: string) => `[data-page="pages/manage/${path}"]`
+const FILED = '左膝前交叉韧带拉伤'
 
 let browser: Browser
 beforeAll(async () => {
@@ -172,6 +175,75 @@ describe('applications', () => {
       ATHLETE_LIST,
     )
     expect(await badges(page, ATHLETE_LIST)).toEqual(['待审核', '已通过', '待审核', '已过期'])
+    await page.context().close()
+  })
+  it('the demo teacher reviews both applications at the first and then at the final level', async () => {
+    const page = await openApp(browser)
+    await keepNoticesUnread(page)
+    await page.waitForSelector('[data-page="pages/login/index"]')
+    await signIn(page, 'T1001', 'demo-teacher-1')
+    await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+
+    /** opens a list from its tile, the card with `text`, gives the verdict and comes back */
+    async function review(
+      tile: string,
+      list: string,
+      check: string,
+      text: string,
+      verdict: '通过' | '驳回',
+      shot: string,
+    ) {
+      await page.locator(`${HOME} .grid-picker__tile`, { hasText: tile }).first().click()
+      const card = page.locator(`${page$(list)} [data-test="card"]`, { hasText: text }).first()
+      await card.waitFor({ timeout: 10000 })
+      await page.waitForTimeout(1200)
+      await screenshot(page, `reviews-${shot}-list`)
+      expect(await card.locator('[data-test="label"]').textContent()).toBe('待审核')
+      await card.click()
+      await page.waitForSelector(`${page$(check)} [data-test="note"] textarea`, { timeout: 10000 })
+      await page
+        .locator(`${page$(check)} [data-test="thumb"]`)
+        .first()
+        .waitFor()
+      await page.locator(`${page$(check)} button`, { hasText: verdict }).click()
+      await page.getByText('请填写审核备注').waitFor()
+      await page.locator(`${page$(check)} [data-test="note"] textarea`).fill('材料齐全，情况属实')
+      await screenshot(page, `reviews-${shot}-check`)
+      // the buttons take one tap per 2000 ms
+      await page.waitForTimeout(2100)
+      await page.locator(`${page$(check)} button`, { hasText: verdict }).click()
+      await page.locator('.van-dialog__confirm').click()
+      await page
+        .locator(`${page$(check)} [data-test="banner"]`, {
+          hasText: verdict === '通过' ? '审核通过' : '不通过',
+        })
+        .waitFor()
+      expect(await page.locator(`${page$(check)} button`, { hasText: '通过' }).count()).toBe(0)
+      await screenshot(page, `reviews-${shot}-checked`)
+      await page.locator(`${page$(check)} [data-test="left"]`).click()
+      await page.waitForSelector(page$(check), { state: 'detached' })
+      // the list heard the verdict and shows the new state
+      const label = verdict === '通过' ? '申请通过' : '申请驳回'
+      await expect
+        .poll(() => card.locator('[data-test="label"]').textContent(), { timeout: 5000 })
+        .toBe(label)
+      await page.locator(`${page$(list)} [data-test="left"]`).click()
+      await page.waitForSelector(page$(list), { state: 'detached' })
+    }
+
+    await review('特殊生初审', 'firstspecialchecklist', 'firstspecialcheck', FILED, '通过', 'first-special')
+    await review('特殊生审核', 'specialchecklist', 'specialcheck', FILED, '通过', 'special')
+    // the athlete application filed again above
+    const athlete = '校田径队400米项目队员'
+    await review(
+      '体育生初审',
+      'firstathleteschecklist',
+      'firstathletescheck',
+      athlete,
+      '通过',
+      'first-athlete',
+    )
+    await review('校队申请', 'athleteschecklist', 'athletescheck', athlete, '驳回', 'athlete')
     await page.context().close()
   })
 })
