@@ -64,6 +64,7 @@ const GRADE = '/rudez/mobile/grade'
 const DEMO_ROOT = '/demo-school'
 const FORM_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 const proofUrl = (n: number) => `/static/demo/proof-${n}.svg`
+const UPLOADED = '/static/demo/proof-uploaded.svg'
 
 // the school's two periods: one chosen term, or every term
 const PERIODS = [
@@ -473,8 +474,8 @@ export const applicationRoutes: RouteTable<State> = {
     if (file.type === 'image/webp' || /\.webp$/i.test(file.name ?? '')) return refuse('不可上传.webp格式图片')
     if (!/^image\//.test(file.type ?? '')) return refuse('仅可上传图片')
     const id = `f-${state.nextFile++}`
-    // the school keeps the picture; the demo shows a stand-in for it
-    state.proofFiles.set(id, { owner: user.id, url: proofUrl(1 + (state.nextFile % 4)) })
+    // the school keeps the picture; the demo keeps only its name and shows one stand-in for all
+    state.proofFiles.set(id, { owner: user.id, url: UPLOADED })
     return ok({ id, url: fileUrl(state, id) })
   }),
 }
