@@ -215,6 +215,20 @@ describe('athlete submission checks', () => {
 })
 
 describe('form loading', () => {
+  it('asks the blank form, the periods and the application at once, the terms after the application', async () => {
+    signIn()
+    fakes().net.control(G + 'getApplyExerciseInfo', { kind: 'delay', ms: 500 })
+    const form = createApplicationForm('athlete')
+    const loading = form.load({ modelName: '校队申请', specialId: 'at-1' })
+    await vi.advanceTimersByTimeAsync(100)
+    const asked = () => fakes().net.sent.map((s) => s.path.replace(G, ''))
+    expect(asked()).toEqual(['getAthleteApplication', 'getAgingTypes', 'getApplyExerciseInfo'])
+    await vi.advanceTimersByTimeAsync(500)
+    await loading
+    expect(asked().at(-1)).toBe('getTermList')
+    expect(form.state.loaded).toBe(true)
+  })
+
   it('selects the stored term, the first when none matches, and the first on a blank form', async () => {
     expect(
       termIndexOf(
