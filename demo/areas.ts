@@ -12,6 +12,8 @@ import { teachingArea } from './teaching.ts'
 import { braceletArea } from './bracelet.ts'
 import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
+import { examPlanArea } from './examPlan.ts'
+import { cabinetArea } from './cabinet.ts'
 import { applicationsArea } from './applications.ts'
 import { applicationReviewsArea } from './applicationReviews.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
@@ -29,6 +31,8 @@ export const areas = {
   bracelet: braceletArea,
   health: healthArea,
   prescription: prescriptionArea,
+  examPlan: examPlanArea,
+  cabinet: cabinetArea,
   applications: applicationsArea,
   applicationReviews: applicationReviewsArea,
 }

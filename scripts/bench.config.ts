@@ -16,6 +16,7 @@ export default defineConfig({
       'scripts/classBench.ts',
       'scripts/replayBench.ts',
       'scripts/scoreSearchBench.ts',
+      'scripts/examineeBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,

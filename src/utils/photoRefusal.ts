@@ -1,7 +1,13 @@
 // Reads the reply of a photo upload, which carries its own envelope as text.
-import type { ResponseEnvelope } from '@/api/http'
+import { uploadEnvelope } from '@/api/http'
+import type { ImageInfo } from '@/platform/media'
+import type { UploadReply } from '@/platform/net'
 
 export const PHOTO_FAILED = '照片上传失败，请重试'
+export const WEBP_REFUSED = '不可上传.webp格式图片'
+
+/** the school takes no webp picture */
+export const isWebpInfo = (info: ImageInfo) => info.status === 'read' && info.type === 'webp'
 
 /** what an upload's reply says: the stored file's id, or the refusal's message */
 export type UploadVerdict = { ok: true; id: string } | { ok: false; message: string }
@@ -11,19 +17,13 @@ export type UploadVerdict = { ok: true; id: string } | { ok: false; message: str
  * server's message of a refusal, or `fallback` when it gave none.
  */
 export function readUpload(
-  status: number,
-  data: string,
+  reply: UploadReply,
   { needId = false, fallback = PHOTO_FAILED } = {},
 ): UploadVerdict {
-  let body: Partial<ResponseEnvelope<{ id?: unknown } | null>> | undefined
-  try {
-    body = JSON.parse(data) as typeof body
-  } catch {
-    body = undefined
-  }
+  const body = uploadEnvelope<{ id?: unknown } | null>(reply)
   const id = body?.obj && typeof body.obj === 'object' ? body.obj.id : undefined
   const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number'
-  if (status === 200 && body?.statusCode === 1 && (hasId || !needId))
+  if (reply.statusCode === 200 && body?.statusCode === 1 && (hasId || !needId))
     return { ok: true, id: hasId ? String(id) : '' }
   // an accepted reply without its id says "成功": its message is no explanation
   const told = body?.statusCode !== 1 && typeof body?.message === 'string' && body.message
@@ -32,7 +32,7 @@ export function readUpload(
 }
 
 /** the photo upload's own envelope; a refusal or an unreadable reply gives its message */
-export function photoRefusal(status: number, data: string): string | null {
-  const verdict = readUpload(status, data)
+export function photoRefusal(reply: UploadReply): string | null {
+  const verdict = readUpload(reply)
   return verdict.ok ? null : verdict.message
 }

@@ -6,13 +6,12 @@ import { PERMISSION, GRANTED, permissions } from '@/platform/permissions'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { log } from '@/utils/log'
-import { readUpload } from '@/utils/photoRefusal'
+import { WEBP_REFUSED, isWebpInfo, readUpload } from '@/utils/photoRefusal'
 import { getItem } from '@/utils/storageKeys'
 
 export const PROOF_PATH = '/rudez/mobile/grade/uploadFileSpecial'
 export const UPLOADING_TEXT = '上传凭证中'
 export const UPLOAD_FAILED = '上传失败'
-export const WEBP_REFUSED = '不可上传.webp格式图片'
 export const SOURCES = ['拍摄', '从相册选择']
 
 /** one picture slot: the picture shown and the file id the school gave it */
@@ -31,8 +30,7 @@ export const storedSlot = (picture: unknown, fileId: unknown): ProofSlot => ({
 
 /** true when the picture at `path` is a webp, which the school does not take */
 export async function isWebp(path: string): Promise<boolean> {
-  const info = await media.getImageInfo(path)
-  return info.status === 'read' && info.type === 'webp'
+  return isWebpInfo(await media.getImageInfo(path))
 }
 
 // Android asks for both permissions before the sheet; elsewhere the browser's own picker asks.
@@ -85,7 +83,7 @@ export async function uploadProof(slot: ProofSlot, path: string): Promise<boolea
     reportTransportFailure(PROOF_PATH)
     return false
   }
-  const verdict = readUpload(reply.statusCode, reply.data, { needId: true, fallback: UPLOAD_FAILED })
+  const verdict = readUpload(reply, { needId: true, fallback: UPLOAD_FAILED })
   if (!verdict.ok) return fail(verdict.message)
   slot.fileId = verdict.id
   ui.hideLoading()

@@ -30,6 +30,8 @@ export interface FakeMedia extends MediaApi {
   ): void
   /** every address asked for, in order */
   readonly imagesAsked: string[]
+  /** what the information of each picture taken from now on answers (unset: unreadable) */
+  takenImage: { width: number; height: number; type?: string } | 'fail' | undefined
 }
 
 let photoNo = 0
@@ -47,7 +49,7 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
   const taken: string[] = []
   const images = new Map<string, { info: ImageInfo; delay: number }>()
   const albumQueue: Array<FakePhotoFile | 'cancel'> = []
-  // a picture the user supplies reads as its file's format
+  // a picture picked from the album reads as its file's format
   const keep = (file: FakePhotoFile) => {
     const path = store(file)
     media.scriptImage(path, { width: 640, height: 480, type: FORMATS[file.type] ?? 'unknown' })
@@ -69,6 +71,7 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
       return { status: 'taken', path }
     },
     imagesAsked: [],
+    takenImage: undefined,
     scriptImage(src, answer, delay = 0) {
       const info: ImageInfo =
         answer === 'fail'
@@ -103,8 +106,9 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
         return { status: 'cancelled' }
       }
       const n = ++photoNo
-      const path = keep({ name: `photo-${n}.jpg`, type: 'image/jpeg', content: `fixture photo ${n}` })
+      const path = store({ name: `photo-${n}.jpg`, type: 'image/jpeg', content: `fixture photo ${n}` })
       taken.push(path)
+      if (media.takenImage) media.scriptImage(path, media.takenImage)
       return { status: 'taken', path }
     },
   }

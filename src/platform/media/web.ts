@@ -21,7 +21,8 @@ function pickPicture(camera: boolean): Promise<PhotoResult> {
     }
     input.addEventListener('change', () => {
       const file = input.files?.[0]
-      finish(file ? { status: 'taken', path: URL.createObjectURL(file) } : { status: 'cancelled' })
+      if (!file) return finish({ status: 'cancelled' })
+      finish({ status: 'taken', path: URL.createObjectURL(file) })
     })
     input.addEventListener('cancel', () => finish({ status: 'cancelled' }))
     document.body.appendChild(input)
