@@ -11,7 +11,7 @@ import { launch } from '../e2e/browser'
 const outDir = 'dist/login-bench'
 const LOADS = 5
 const KB = 1024
-const BUDGET = { js: 70 * KB, css: 15 * KB, lcpMs: 1500 }
+const BUDGET = { js: 69 * KB, css: 15 * KB, lcpMs: 1500 }
 
 // A slow-4G phone: the network and CPU figures of Lighthouse's mobile preset (150 ms round trip,
 // 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower), applied through the DevTools protocol.
@@ -133,7 +133,7 @@ describe('login page bench', () => {
     const lines = [
       `login page bench (Chromium, CPU ${PHONE.cpuRate}× slower, ${n.latency} ms round trip, ` +
         `${(n.downloadThroughput * 8) / 1000} kbit/s down, ${(n.uploadThroughput * 8) / 1000} kbit/s up, cold cache)`,
-      `  initial JS: entry ${kb(entryJs)} gzip (budget 70 KB): ${verdict(entryJs, BUDGET.js)}; ` +
+      `  initial JS: entry ${kb(entryJs)} gzip (budget 69 KB): ${verdict(entryJs, BUDGET.js)}; ` +
         `with the login page's own chunks ${kb(js)} in ${count('.js')} files`,
       `  initial CSS: ${kb(css)} gzip in ${count('.css')} files (budget 15 KB): ${verdict(css, BUDGET.css)}`,
       `  LCP: median ${lcp.toFixed(0)} ms of ${LOADS} loads [${loads.map((l) => l.lcpMs.toFixed(0)).join(', ')}] ` +

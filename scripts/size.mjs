@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const KB = 1024
-const budgets = { entryJs: 70 * KB, routeJs: 150 * KB, routeCss: 15 * KB }
+const budgets = { entryJs: 69 * KB, routeJs: 150 * KB, routeCss: 15 * KB }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const seen = new Set()
