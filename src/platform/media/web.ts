@@ -76,14 +76,15 @@ export function sniffImageType(bytes: Uint8Array): string | null {
   return null
 }
 
-// local pictures (blob: addresses of picked files) are read by their bytes: their names say nothing
+// Local pictures (blob: addresses of picked files) are read by their bytes: their names say nothing.
+// A file the browser declares webp counts as webp whatever its bytes: it is sent under that type.
 async function typeOf(src: string): Promise<string> {
   if (!src.startsWith('blob:')) return imageType(src)
   try {
-    const head = await (await fetch(src)).blob()
-    return (
-      sniffImageType(new Uint8Array(await head.slice(0, 16).arrayBuffer())) ?? imageType(`data:${head.type},`)
-    )
+    const file = await (await fetch(src)).blob()
+    const declared = imageType(`data:${file.type},`)
+    const sniffed = sniffImageType(new Uint8Array(await file.slice(0, 16).arrayBuffer()))
+    return declared === 'webp' ? declared : (sniffed ?? declared)
   } catch {
     return 'unknown'
   }
