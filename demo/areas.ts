@@ -17,6 +17,8 @@ import { supervisionArea } from './supervision.ts'
 import { cabinetArea } from './cabinet.ts'
 import { gradesArea } from './grades.ts'
 import { healthRecordsArea } from './healthRecords.ts'
+import { applicationsArea } from './applications.ts'
+import { applicationReviewsArea } from './applicationReviews.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -37,6 +39,8 @@ export const areas = {
   cabinet: cabinetArea,
   grades: gradesArea,
   healthRecords: healthRecordsArea,
+  applications: applicationsArea,
+  applicationReviews: applicationReviewsArea,
 }
 
 type Areas = typeof areas

@@ -82,6 +82,9 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, eduClassStudentId: 5001 },
     live: 1,
   },
+  applications: { method: 'POST', path: 'grade/getStuMySpecialList', body: { userId: 1001 }, live: 1 },
+  // a student is no reviewer
+  applicationReviews: { method: 'POST', path: 'grade/getSpecialListV1_2_7', body: { page: 1 }, live: -1 },
 }
 
 describe('demo school login check', () => {

@@ -645,15 +645,6 @@ export const teachingRoutes: RouteTable<State> = {
       { name: '已驳回', statusId: 3, code: 'refuse' },
     ]),
   ),
-  [`POST ${GRADE}/getTermList`]: signedIn((_req, { state }) =>
-    ok(state.teaching.terms.map((t) => ({ termId: t.id, name: t.name }))),
-  ),
-  [`POST ${GRADE}/getAgingTypes`]: signedIn(() =>
-    ok([
-      { name: '本学期', code: 'term' },
-      { name: '本学年', code: 'year' },
-    ]),
-  ),
 }
 
 // The sign-in point map's save: the point of an open GPS stage of the teacher's own class,

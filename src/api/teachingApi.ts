@@ -509,9 +509,9 @@ export const teachingApi = {
   getApplySpecialInfoV1_3_1: (specialId: Id) => post(grade('getApplySpecialInfoV1_3_1'), { specialId }),
   getStuMySpecialList: (userId: Stored, auditType?: string) =>
     post(grade('getStuMySpecialList'), { userId, auditType }),
-  getSpecialFirListV1_2_7: (auditType: string, page: number, keyword: string) =>
+  getSpecialFirListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
     post(grade('getSpecialFirListV1_2_7'), { auditType, page, keyword }),
-  getSpecialListV1_2_7: (auditType: string, page: number, keyword: string) =>
+  getSpecialListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
     post(grade('getSpecialListV1_2_7'), { auditType, page, keyword }),
   jsonSpecialInfo: (specialId: Id) => post(grade('jsonSpecialInfo'), { specialId }),
   passAuditSpecialFir: (userId: Stored, specialId: Id, reviewNote: string) =>
@@ -544,9 +544,9 @@ export const teachingApi = {
   getApplyExerciseInfo: (specialId: Id) => post(grade('getApplyExerciseInfo'), { specialId }),
   getStuMyExerciseList: (userId: Stored, auditType?: string) =>
     post(grade('getStuMyExerciseList'), { userId, auditType }),
-  getExerciseFirListV1_2_7: (auditType: string, page: number, keyword: string, userId: Stored) =>
+  getExerciseFirListV1_2_7: (auditType: string | undefined, page: number, keyword: string, userId: Stored) =>
     post(grade('getExerciseFirListV1_2_7'), { auditType, page, keyword, userId }),
-  getExerciseListV1_2_7: (auditType: string, page: number, keyword: string) =>
+  getExerciseListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
     post(grade('getExerciseListV1_2_7'), { auditType, page, keyword }),
   passAuditExerciseFir: (userId: Stored, specialId: Id, reviewNote: string) =>
     post(grade('passAuditExerciseFir'), { userId, specialId, reviewNote }),

@@ -19,6 +19,13 @@ export interface AppEvents {
   updateAppointList: void
   /** a test-work shift page signed up or withdrew */
   updateTeacherAppointList: void
+  /** a special-student or athlete application went to the school: its list reloads */
+  getData: void
+  /** a verdict on an application at its level: the review list of that level and kind reloads */
+  updateFirSLists: void
+  updateSLists: void
+  updateFirAList: void
+  updateAList: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
   // a sign-in point map and its cover

@@ -12,6 +12,10 @@ export interface FakeMedia extends MediaApi {
   cameraPermission: PermissionAnswer
   /** the next takePhoto is cancelled by the user */
   cancelNext(): void
+  /** what the album hands next: a picture file (a small jpeg by default) or the user's cancel */
+  albumNext(pick: FakePhotoFile | 'cancel'): void
+  /** paths of every picture picked from the album, in order */
+  readonly picked: string[]
   /** ms the user takes to shoot */
   shootDelay: number
   /** paths of every picture taken, in order */
@@ -32,12 +36,40 @@ export interface FakeMedia extends MediaApi {
 
 let photoNo = 0
 
+const FORMATS: Record<string, string> = {
+  'image/jpeg': 'jpeg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+}
+
 /** A camera that shoots a small fixture picture, stored through `store` (the fake net's files). */
 export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMedia {
   let cancelling = false
   const taken: string[] = []
   const images = new Map<string, { info: ImageInfo; delay: number }>()
+  const albumQueue: Array<FakePhotoFile | 'cancel'> = []
+  // a picture picked from the album reads as its file's format
+  const keep = (file: FakePhotoFile) => {
+    const path = store(file)
+    media.scriptImage(path, { width: 640, height: 480, type: FORMATS[file.type] ?? 'unknown' })
+    return path
+  }
   const media: FakeMedia = {
+    picked: [],
+    albumNext: (pick) => void albumQueue.push(pick),
+    async chooseImage(): Promise<PhotoResult> {
+      await Promise.resolve()
+      const next = albumQueue.shift() ?? {
+        name: `album-${++photoNo}.jpg`,
+        type: 'image/jpeg',
+        content: `fixture album picture ${photoNo}`,
+      }
+      if (next === 'cancel') return { status: 'cancelled' }
+      const path = keep(next)
+      media.picked.push(path)
+      return { status: 'taken', path }
+    },
     imagesAsked: [],
     takenImage: undefined,
     scriptImage(src, answer, delay = 0) {

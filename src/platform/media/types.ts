@@ -10,7 +10,10 @@ export interface PreviewOptions {
   current: number
 }
 
-/** A picture's information: its format ("png", "jpeg", "svg"…, "unknown") and natural size in px. */
+/**
+ * A picture's information: its format ("png", "jpeg", "webp", "svg"…, "unknown") and natural size in px.
+ * A local picture's format comes from its bytes, whatever its name says.
+ */
 export type ImageInfo =
   { status: 'read'; type: string; width: number; height: number } | { status: 'failed'; message: string }
 
@@ -19,6 +22,8 @@ export interface MediaApi {
   requestCameraPermission(): Promise<PermissionAnswer>
   /** one picture from the camera only (no album) */
   takePhoto(): Promise<PhotoResult>
+  /** one picture from the album (the browser's file picker, no camera) */
+  chooseImage(): Promise<PhotoResult>
   /** shows pictures full screen; a long press offers a menu to save the one shown */
   previewImage(options: PreviewOptions): void
   /** reads a picture address (remote, local or data); an unreadable one answers `failed` */
