@@ -12,6 +12,7 @@ import { teachingArea } from './teaching.ts'
 import { braceletArea } from './bracelet.ts'
 import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
+import { sportTeamArea } from './sportTeam.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -27,6 +28,7 @@ export const areas = {
   bracelet: braceletArea,
   health: healthArea,
   prescription: prescriptionArea,
+  sportTeam: sportTeamArea,
 }
 
 type Areas = typeof areas

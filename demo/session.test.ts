@@ -72,6 +72,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, date: '2026-12' },
     live: 1,
   },
+  sportTeam: { method: 'POST', path: 'sportTeam/getAllSportTeam', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {

@@ -17,6 +17,8 @@ export interface AppEvents {
   otherNotList: void
   /** a test-plan or improvement-class detail booked or cancelled a place */
   updateAppointList: void
+  /** a sports team's announcement or introduction was saved: its team home reloads */
+  getTeamData: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
   // a sign-in point map and its cover

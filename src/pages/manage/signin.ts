@@ -8,6 +8,7 @@ import { position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { columnGap as gridGap } from '@/utils/columnGap'
 import { gpsProviderOn, signInFix } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
@@ -40,12 +41,8 @@ export function clampMinutes(value: unknown): number {
   return Math.min(n, MAX_MINUTES)
 }
 
-/** The gap between the roster's 64-px columns for a window `width` px wide (16 px margins). */
-export function columnGap(width: number): string {
-  const n = Math.floor((width - 32) / 64)
-  if (n < 2) return '0px'
-  return `${(width - 32 - 64 * n) / (n - 1)}px`
-}
+/** The gap between the roster's 64-px columns for a window `width` px wide. */
+export const columnGap = (width: number) => gridGap(width, 64)
 
 /** Whether a row shows under the filter tab. */
 export function shownUnder(filter: number, status: string): boolean {

@@ -1,10 +1,7 @@
 // Shared pieces of the booking lists and details (test plans here, improvement classes too):
 // the status vocabulary with its labels and row button, the detail's query, the filter bar's
 // values and the paged loading over the list control.
-import { accepted, type PagedList, type Reply } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
-import { pageCount, type PagedAsk } from '@/utils/paging'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -145,47 +142,11 @@ export function dateText(parts: Array<string | number>): string {
 
 // ---- paged loading ----
 
-/** the list is told of a page this long after its rows were shown */
-export const TELL_LIST_MS = 1000
-
-export interface BookingPages<T> {
-  state: { rows: T[]; loading: boolean }
-  /** the list control's ask for a page */
-  load(ask: PagedAsk): Promise<void>
-  dispose(): void
-}
-
-/** Rows of a booking list, page by page: page 1 replaces, later pages append. */
-export function createBookingPages<T>(fetch: (page: number) => Reply<PagedList<T>>): BookingPages<T> {
-  const state = reactive({ rows: [], loading: true }) as { rows: T[]; loading: boolean }
-  const timers = new Set<Timer>()
-
-  async function load(ask: PagedAsk) {
-    const list = await accepted(fetch(ask.page))
-    // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
-    // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
-    if (!list || !Array.isArray(list.data) || ask.stale()) return
-    state.loading = false
-    if (ask.page <= 1) state.rows = []
-    state.rows.push(...list.data)
-    const rows = list.data.length
-    const pages = pageCount(Number(list.count), Number(list.pageSize))
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      ask.done(rows, pages)
-    }, TELL_LIST_MS)
-    timers.add(t)
-  }
-
-  return {
-    state,
-    load,
-    dispose: () => {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
-  }
-}
+export {
+  TELL_LIST_MS,
+  createPagedRows as createBookingPages,
+  type PagedRows as BookingPages,
+} from '@/utils/pagedRows'
 
 /** Each returns true when the filters changed, so the list asks for page 1 again. */
 export const filterActions = {
