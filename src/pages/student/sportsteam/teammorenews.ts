@@ -9,7 +9,8 @@ export const PAGE_SIZE = 20
 export const END_NOTE_FROM = 5
 
 export function createTeammorenews() {
-  const state = reactive({ teamId: '', name: '', typed: '' })
+  // the list shows (and asks its first page) once the query is read
+  const state = reactive({ teamId: '', name: '', typed: '', ready: false })
   // the search text the shown pages were asked with
   let keyWord = ''
   const pages = createPagedRows<ReportRow>(
@@ -20,6 +21,7 @@ export function createTeammorenews() {
   function load(query: Query) {
     state.teamId = query.teamId ?? ''
     state.name = query.className ?? ''
+    state.ready = true
   }
 
   /** a search or a pull-down: the typed text is asked from page 1 (the list control asks) */
