@@ -16,6 +16,10 @@ export interface DemoPlayer {
   imgPath: string
   /** HTML */
   grade: string
+  /** athlete */
+  exercise?: boolean
+  /** special student */
+  special?: boolean
 }
 
 export interface DemoReport {
@@ -38,8 +42,24 @@ export interface DemoTeam {
   players: DemoPlayer[]
   /** newest last */
   reports: DemoReport[]
-  /** stages of the current term */
-  stageCount: number
+}
+
+export interface DemoTeamStage {
+  id: number
+  teamId: number
+  term: string
+  name: string
+  /** "GPS" or "二维码" */
+  signWayType: string
+  /** ms */
+  start: number
+  signFinishTime: number
+  /** GCJ-02; empty until a GPS stage has its point */
+  latitude: number | ''
+  longitude: number | ''
+  checkCode: string
+  /** player id → mark; a player without one has "未签到" */
+  marks: Map<number, string>
 }
 
 export interface DemoCoach {
@@ -55,6 +75,11 @@ export interface DemoSportTeamState {
   students: Array<{ stuNum: string; name: string; gender: '男' | '女'; userId?: number }>
   nextPlayerId: number
   nextReportId: number
+  /** newest first; the first is the current term */
+  terms: string[]
+  /** in creation order */
+  stages: DemoTeamStage[]
+  nextStageId: number
 }
 
 export interface SportTeamAreaState {
@@ -95,7 +120,64 @@ function reports(from: number, count: number, prefix: string): DemoReport[] {
   })
 }
 
-export function seedSportTeam(): SportTeamAreaState {
+export const TEAM_TERMS = ['2026-2027学年第一学期', '2025-2026学年第二学期', '2025-2026学年第一学期']
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+function teamStage(
+  id: number,
+  teamId: number,
+  term: string,
+  name: string,
+  way: string,
+  start: number,
+  finish: number,
+  marks: Array<[number, string]> = [],
+): DemoTeamStage {
+  return {
+    id,
+    teamId,
+    term,
+    name,
+    signWayType: way,
+    start,
+    signFinishTime: finish,
+    latitude: '',
+    longitude: '',
+    checkCode: way === '二维码' ? `team-${id}-5931` : '',
+    marks: new Map(marks),
+  }
+}
+
+/** The seeded stages: the track team's in two terms (none in the oldest), basketball's one open stage. */
+function seedStages(now: number): DemoTeamStage[] {
+  const [current, last] = TEAM_TERMS
+  const t = DEMO_TEAMS.track
+  return [
+    teamStage(8401, t, last, '第1次考勤', '二维码', now - 200 * DAY, now - 200 * DAY + HOUR, [
+      [7001, '已签到'],
+      [7002, '已签到'],
+    ]),
+    teamStage(8402, t, last, '第2次考勤', 'GPS', now - 190 * DAY, now - 190 * DAY + HOUR, [[7001, '迟到']]),
+    teamStage(8501, t, current, '第1次考勤', '二维码', now - 40 * DAY, now - 40 * DAY + HOUR, [
+      [7001, '已签到'],
+      [7002, '迟到'],
+      [7003, '请假'],
+      [7004, '缺勤'],
+      [7005, '早退'],
+    ]),
+    teamStage(8502, t, current, '第2次考勤', 'GPS', now - 3 * HOUR, now - 2 * HOUR, [
+      [7001, '已签到'],
+      [7002, '已签到'],
+      [7003, '旷课'],
+      [7004, '已签到'],
+      [7005, '缺勤'],
+    ]),
+    teamStage(8601, DEMO_TEAMS.basketball, current, '第1次考勤', '二维码', now - HOUR, now + 12 * HOUR),
+  ]
+}
+
+export function seedSportTeam(now = Date.now()): SportTeamAreaState {
   return {
     sportTeam: {
       coaches: [
@@ -131,13 +213,13 @@ export function seedSportTeam(): SportTeamAreaState {
             }),
             player(7003, '林一帆', 'S2024101', '男', {
               imgPath: '/static/demo/portrait-1.svg',
+              exercise: true,
               grade: '<p>跳远 6.85m</p><ul><li>校运会第一名</li></ul>',
             }),
-            player(7004, '周小雨', 'S2024102', '女'),
-            player(7005, '陈浩', 'S2024103', '男'),
+            player(7004, '周小雨', 'S2024102', '女', { special: true }),
+            player(7005, '陈浩', 'S2024103', '男', { exercise: true, special: true }),
           ],
           reports: reports(6001, 23, '田径队'),
-          stageCount: 6,
         },
         {
           id: DEMO_TEAMS.basketball,
@@ -149,7 +231,6 @@ export function seedSportTeam(): SportTeamAreaState {
           managers: [],
           players: [player(7101, '王悦', 'S2024104', '女', { grade: '' })],
           reports: reports(6101, 2, '篮球队'),
-          stageCount: 0,
         },
         {
           id: DEMO_TEAMS.swimming,
@@ -168,7 +249,6 @@ export function seedSportTeam(): SportTeamAreaState {
             player(7202, '周小雨', 'S2024102', '女'),
           ],
           reports: reports(6201, 3, '游泳队'),
-          stageCount: 2,
         },
         {
           id: DEMO_TEAMS.empty,
@@ -180,11 +260,13 @@ export function seedSportTeam(): SportTeamAreaState {
           managers: [],
           players: [],
           reports: [],
-          stageCount: 0,
         },
       ],
       nextPlayerId: 7301,
       nextReportId: 6301,
+      terms: TEAM_TERMS,
+      stages: seedStages(now),
+      nextStageId: 8701,
     },
   }
 }
@@ -208,6 +290,9 @@ const coachNames = (s: S, t: DemoTeam) =>
     .filter(Boolean)
     .join('、')
 
+const termStages = (s: S, teamId: number, term: string) =>
+  s.stages.filter((x) => x.teamId === teamId && x.term === term)
+
 const reportRow = (r: DemoReport) => ({ sportTeamReportId: r.id, title: r.title, date: r.date })
 const newestFirst = (t: DemoTeam) => [...t.reports].reverse()
 /** how many announcements the team record lists */
@@ -218,7 +303,7 @@ function record(s: S, t: DemoTeam, user: DemoUser) {
     sportTeamName: t.name,
     intro: t.intro,
     manage: t.managers.includes(user.id),
-    competitionStageCount: t.stageCount,
+    competitionStageCount: termStages(s, t.id, s.terms[0]).length,
     level: t.level,
     teamType: t.teamType,
     number: t.players.length,
@@ -338,20 +423,198 @@ export const sportTeamRoutes: RouteTable<State> = {
   [`POST ${ST}/getMySportTeamInfo`]: signedIn(() => ok(null)),
 }
 
-// The attendance endpoints, answered plainly after the login check until their pages come.
-const ATTENDANCE =
-  'addTeamSignClassStage closeCompetitionSignStage editPosition editStatus existsTeamSignClassStage ' +
-  'getCheckCode getCompetitionSignClassStageList getCompetitionSignClassStageListV1_2_2 getCompetitionSignStage ' +
-  'getPlayerSignByMonth getSignStatistics openCompetitionSignStage signAll signClassList signLocationIn signQRIn'
+const NOT_SIGNED = '未签到'
+const SIGNED = '已签到'
+/** the marks a coach may set */
+const HAND_MARKS = [SIGNED, '旷课', '迟到', '请假', '早退']
+const NOT_COACH = '只有本队教练可以操作考勤'
 
-const attendanceRoutes: RouteTable<State> = Object.fromEntries(
-  ATTENDANCE.split(' ').map((name) => [
-    `POST ${ST}/${name}`,
-    signedIn<State>(() => (/list/i.test(name) ? ok([]) : refuse('暂未开放'))),
-  ]),
+const markOf = (st: DemoTeamStage, playerId: number) => st.marks.get(playerId) ?? NOT_SIGNED
+const stageOpen = (st: DemoTeamStage) => st.signFinishTime > Date.now()
+const coaches = (t: DemoTeam | undefined, user: DemoUser) => !!t && t.coaches.includes(user.id)
+/** a stage of a team the token's user coaches */
+function coachedStage(s: S, user: DemoUser, id: unknown) {
+  const st = s.stages.find((x) => String(x.id) === text(id))
+  return st && coaches(teamOf(s, st.teamId), user) ? st : undefined
+}
+const minutesOf = (v: unknown) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 && n <= 95 ? n : undefined
+}
+const coordinate = (v: unknown): number | undefined => {
+  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+const publicStage = (st: DemoTeamStage) => ({
+  id: st.id,
+  name: st.name,
+  signFinishTime: st.signFinishTime,
+  signWayType: st.signWayType,
+  latitude: st.latitude,
+  longitude: st.longitude,
+})
+const newestStages = (s: S, teamId: number, term: string) => [...termStages(s, teamId, term)].reverse()
+
+function roster(t: DemoTeam, st: DemoTeamStage) {
+  return t.players.map((p) => ({
+    id: `${st.id}-${p.id}`,
+    playerName: p.name,
+    signInStatus: markOf(st, p.id),
+    exercise: p.exercise === true,
+    special: p.special === true,
+  }))
+}
+
+/** "YYYY-MM" of a time, as the statistics pages send it */
+const monthOf = (ms: number) => new Date(ms).toISOString().slice(0, 7)
+const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace('T', ' ')
+
+const attendanceRoutes: RouteTable<State> = {
+  [`POST ${ST}/getCompetitionSignClassStageListV1_2_2`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    if (!coaches(t, user)) return refuse(NOT_COACH)
+    return ok(
+      s.terms.map((name) => ({
+        name,
+        competitionSignClassStageResList: newestStages(s, t!.id, name).map(publicStage),
+      })),
+    )
+  }),
+
+  [`POST ${ST}/getCompetitionSignClassStageList`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    if (!coaches(t, user)) return refuse(NOT_COACH)
+    return ok(newestStages(s, t!.id, s.terms[0]).map(publicStage))
+  }),
+
+  [`POST ${ST}/signClassList`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const st = coachedStage(s, user, b.competitionSignClassStageId)
+    if (!st || String(st.teamId) !== text(b.sportTeamId)) return refuse(NOT_COACH)
+    return ok(roster(teamOf(s, st.teamId)!, st))
+  }),
+
+  [`POST ${ST}/existsTeamSignClassStage`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    if (!coaches(t, user)) return refuse(NOT_COACH)
+    const termName = s.terms[0]
+    const number = termStages(s, t!.id, termName).length
+    const open = s.stages.some((x) => x.teamId === t!.id && stageOpen(x))
+    if (open) return ok({ canCreate: false, termName, number }, '当前有考勤未结束，请先关闭后再新建')
+    return ok({ canCreate: true, termName, number })
+  }),
+
+  [`POST ${ST}/addTeamSignClassStage`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    if (!coaches(t, user) || !sameUser(user, b.userId)) return refuse(NOT_COACH)
+    if (s.stages.some((x) => x.teamId === t!.id && stageOpen(x))) return refuse('当前有考勤未结束！')
+    const way = text(b.signWay)
+    if (way !== 'GPS' && way !== '二维码') return refuse('考勤方式有误')
+    const minutes = minutesOf(b.timeValue)
+    if (minutes === undefined) return refuse('签到有效时间须为1到95分钟')
+    const latitude = coordinate(b.latitude)
+    const longitude = coordinate(b.longitude)
+    if (way === 'GPS' && (latitude === undefined || longitude === undefined))
+      return refuse('GPS考勤需要教练的定位信息')
+    const term = s.terms[0]
+    const n = termStages(s, t!.id, term).length + 1
+    const now = Date.now()
+    const st = teamStage(s.nextStageId++, t!.id, term, `第${n}次考勤`, way, now, now + minutes * 60_000)
+    if (way === 'GPS') Object.assign(st, { latitude, longitude })
+    s.stages.push(st)
+    return ok(publicStage(st), '新建成功')
+  }),
+
+  [`POST ${ST}/openCompetitionSignStage`]: signedIn((_req, { state }, user, b) => {
+    const st = coachedStage(state.sportTeam, user, b.competitionSignClassStageId)
+    if (!st || !sameUser(user, b.userId)) return refuse(NOT_COACH)
+    const minutes = minutesOf(b.timeValue)
+    if (minutes === undefined) return refuse('签到有效时间须为1到95分钟')
+    st.signFinishTime = Date.now() + minutes * 60_000
+    return ok({ signFinishTime: st.signFinishTime }, '考勤已重新开启')
+  }),
+
+  [`POST ${ST}/closeCompetitionSignStage`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const st = coachedStage(s, user, b.competitionSignClassStageId)
+    if (!st || !sameUser(user, b.userId)) return refuse(NOT_COACH)
+    if (!stageOpen(st)) return refuse('当前考勤已关闭')
+    st.signFinishTime = Date.now()
+    // the unsigned are marked absent when a stage closes
+    for (const p of teamOf(s, st.teamId)!.players)
+      if (markOf(st, p.id) === NOT_SIGNED) st.marks.set(p.id, '缺勤')
+    return ok({ signFinishTime: st.signFinishTime }, '考勤关闭成功')
+  }),
+
+  [`POST ${ST}/signAll`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const st = coachedStage(s, user, b.competitionSignClassStageId)
+    if (!st || !sameUser(user, b.userId)) return refuse(NOT_COACH)
+    for (const p of teamOf(s, st.teamId)!.players) st.marks.set(p.id, SIGNED)
+    return ok(null, '全签成功')
+  }),
+
+  [`POST ${ST}/editStatus`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const [stageId, playerId] = text(b.competitionSignClassId).split('-')
+    const st = coachedStage(s, user, stageId)
+    const p = st && teamOf(s, st.teamId)!.players.find((x) => String(x.id) === playerId)
+    if (!st || !p || !sameUser(user, b.userId)) return refuse(NOT_COACH)
+    const mark = text(b.signClassStatus)
+    if (!HAND_MARKS.includes(mark)) return refuse('考勤状态有误')
+    st.marks.set(p.id, mark)
+    return ok({ signInStatus: mark }, '修改成功')
+  }),
+
+  [`POST ${ST}/getSignStatistics`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    if (!t || !mayChange(t, user)) return refuse(NOT_COACH)
+    const month = s.stages.filter((x) => x.teamId === t.id && monthOf(x.start) === text(b.date))
+    return ok({
+      number: t.players.length,
+      competitionStageCount: month.length,
+      sportTeamPlayerResList: t.players.map((p) => ({
+        sportTeamPlayerName: p.name,
+        stuNum: p.stuNum,
+        gender: p.gender,
+        imgPath: p.imgPath,
+        signCount: month.filter((x) => markOf(x, p.id) === SIGNED).length,
+      })),
+    })
+  }),
+
+  [`POST ${ST}/getPlayerSignByMonth`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    const p = t?.players.find((x) => x.userId === user.id)
+    if (!t || !p || !sameUser(user, b.userId)) return refuse('未加入该运动队')
+    const month = s.stages.filter((x) => x.teamId === t.id && monthOf(x.start) === text(b.date))
+    return ok({
+      teamName: t.name,
+      coachName: coachNames(s, t),
+      monthNum: month.length,
+      myNum: month.filter((x) => markOf(x, p.id) === SIGNED).length,
+      competitionSignClassResList: [...month]
+        .reverse()
+        .map((x) => ({ stageName: x.name, signType: markOf(x, p.id), date: dayText(x.start) })),
+    })
+  }),
+}
+
+// The member's sign-in and the stage's QR code and point, answered plainly until their pages come.
+const SIGN_IN = 'editPosition getCheckCode getCompetitionSignStage signLocationIn signQRIn'
+const signInRoutes: RouteTable<State> = Object.fromEntries(
+  SIGN_IN.split(' ').map((name) => [`POST ${ST}/${name}`, signedIn<State>(() => refuse('暂未开放'))]),
 )
 
 export const sportTeamArea: DemoArea<SportTeamAreaState, State> = {
-  seed: seedSportTeam,
-  routes: { ...attendanceRoutes, ...sportTeamRoutes },
+  seed: () => seedSportTeam(),
+  routes: { ...sportTeamRoutes, ...attendanceRoutes, ...signInRoutes },
 }

@@ -58,7 +58,7 @@ describe('team home: views and menu', () => {
   it('shows the record: header, count, introduction, member photos, announcements', async () => {
     await open('teacher')
     expect(texts('[data-test="head"] p')).toEqual(['田径队', '教练：演示教师'])
-    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：6次'])
+    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：2次'])
     expect(members()).toEqual(['演示学生', '演示学生二', '林一帆', '周小雨', '陈浩'])
     const photos = [...document.querySelectorAll('[data-test="member"] img')].map((i) =>
       i.getAttribute('src'),
@@ -134,14 +134,15 @@ describe('team home: loads', () => {
   it('a refused reload keeps the last count and introduction; getTeamData reloads', async () => {
     await open('student')
     const intro = texts('[data-test="intro"]')
-    fakes().net.school.state.sportTeam.teams[0].stageCount = 9
+    const school = fakes().net.school.state.sportTeam
+    school.stages.push({ ...school.stages[3], id: 8999 })
     eventBus.emit('getTeamData')
     await settle()
-    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：9次'])
+    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：3次'])
     fakes().net.control(ST + 'getSportTeamInfo', refusal())
     eventBus.emit('getTeamData')
     await settle()
-    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：9次'])
+    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：3次'])
     expect(texts('[data-test="intro"]')).toEqual(intro)
     expect(texts('[data-test="empty-content"]')).toEqual(['您还没有参加任何校运动队'])
     expect(
