@@ -12,6 +12,8 @@ import { teachingArea } from './teaching.ts'
 import { braceletArea } from './bracelet.ts'
 import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
+import { examPlanArea } from './examPlan.ts'
+import { cabinetArea } from './cabinet.ts'
 import { sportTeamArea } from './sportTeam.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
@@ -28,6 +30,8 @@ export const areas = {
   bracelet: braceletArea,
   health: healthArea,
   prescription: prescriptionArea,
+  examPlan: examPlanArea,
+  cabinet: cabinetArea,
   sportTeam: sportTeamArea,
 }
 

@@ -85,7 +85,8 @@ const studentMenu: DemoTile[] = [
   page(123, '新闻资讯', 'STUDENT_NEWS', 120),
   page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120),
   page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { forceUpdate: true }),
-  page(126, '代表队', 'STUDENT_TEAM', 120),
+  page(126, '机柜', 'STUDENT_CABINET_BOX', 120),
+  page(127, '代表队', 'STUDENT_TEAM', 120),
 ]
 
 const teacherMenu: DemoTile[] = [
@@ -105,9 +106,11 @@ const teacherMenu: DemoTile[] = [
   page(224, '代表队', 'TEACHER_TEAM', 220),
 ]
 
+const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]
+
 export function createHomeState(): DemoHomeState {
   return {
-    menus: { 学生: studentMenu, 教师: teacherMenu },
+    menus: { 学生: studentMenu, 教师: teacherMenu, 后台用户: backOfficeMenu },
     notices: [
       {
         messageReceiveId: 9001,

@@ -39,6 +39,8 @@ export function seedUsers(): DemoUser[] {
     },
     // the school knows another phone as this student's exercise device
     { id: 1002, jobNum: 'S2024002', name: '演示学生二', type: '学生', password: 'demo-student-2' },
+    // the back office's user, who names the bracelets in the cabinets
+    { id: 3501, jobNum: 'A9001', name: '演示管理员', type: '后台用户', password: 'demo-admin-1' },
   ]
 }
 

@@ -72,6 +72,8 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001, date: '2026-12' },
     live: 1,
   },
+  examPlan: { method: 'POST', path: 'examPlan/getTermList', body: {}, live: 1 },
+  cabinet: { method: 'POST', path: 'vek/BraceletCabinet/getCabinetList', body: {}, live: 1 },
   sportTeam: { method: 'POST', path: 'sportTeam/getAllSportTeam', body: { userId: 1001 }, live: 1 },
 }
 

@@ -112,3 +112,117 @@ describe('demo school: what the attendance calls check', () => {
     ])
   })
 })
+
+async function ask(path: string, body: object, user = 2001) {
+  const token = `t-${user}`
+  school.state.tokens.set(token, user)
+  const r = await school.handle({
+    method: 'POST',
+    path: `/rudez/mobile/${path}`,
+    query: {},
+    headers: { token },
+    body,
+  })
+  return r.body as { statusCode: number; message: string; obj: Array<Record<string, number>> }
+}
+
+describe('demo school: class figures and heart rate', () => {
+  const today = new Date().toISOString().slice(0, 10)
+  // every call of the dashboard, the summaries and the day's heart rate, for class 301
+  const CALLS: Array<[string, object]> = [
+    ['dataAnalysis/peopleCount', {}],
+    ['dataAnalysis/gradeAnalysis', {}],
+    ['dataAnalysis/theoryScoreAnalysis', {}],
+    ['dataAnalysis/AttendanceAnalysis', {}],
+    ['dataAnalysis/exerciseAnalysis', {}],
+    ['dataAnalysis/competitionAnalysis', {}],
+    ['dataAnalysis/AttendanceAnalysisDetail', { asc: false, sortType: 'total' }],
+    ['dataAnalysis/exerciseAnalysisDetail', { asc: false, sortType: 'distance' }],
+    ['dataAnalysis/competitionAnalysisDetail', { asc: true }],
+    ['exerciseLoad/getClassStudentHeartRateList', { keyWord: '', time: today }],
+    ['exerciseLoad/getStudentDetails', { studentId: 1101, time: today }],
+    ['exerciseLoad/changeAlive', { studentId: 1101, time: today }],
+  ]
+
+  it.each(CALLS)('%s answers the class teacher only', async (path, body) => {
+    expect((await ask(path, { eduClassId: 301, ...body })).statusCode).toBe(1)
+    expect(await ask(path, { eduClassId: 311, ...body })).toMatchObject({
+      statusCode: -1,
+      message: '无权查看该班级',
+    })
+    expect((await ask(path, { eduClassId: 301, ...body }, 1001)).statusCode).toBe(-1)
+  })
+
+  it.each([
+    ['AttendanceAnalysisDetail', 'total', 'count'],
+    ['AttendanceAnalysisDetail', 'late', 'late'],
+    ['AttendanceAnalysisDetail', 'leave', 'leave'],
+    ['AttendanceAnalysisDetail', 'truant', 'truant'],
+    ['AttendanceAnalysisDetail', 'rate', 'rate'],
+    ['exerciseAnalysisDetail', 'exerciseNum', 'exerciseNum'],
+    ['exerciseAnalysisDetail', 'distance', 'distance'],
+    ['exerciseAnalysisDetail', 'violationNum', 'violationNum'],
+    ['competitionAnalysisDetail', undefined, 'count'],
+  ])('%s sorts by %s both ways', async (call, sortType, field) => {
+    for (const asc of [true, false]) {
+      const { obj } = await ask(`dataAnalysis/${call}`, { eduClassId: 301, asc, sortType })
+      const values = obj.map((r) => r[field])
+      expect(values).toEqual([...values].sort((a, b) => (asc ? a - b : b - a)))
+      expect(new Set(values).size).toBeGreaterThan(1)
+    }
+  })
+
+  it.each([
+    [
+      'an unknown key',
+      'dataAnalysis/exerciseAnalysisDetail',
+      { asc: true, sortType: 'rate' },
+      '排序参数有误',
+    ],
+    ['no direction', 'dataAnalysis/competitionAnalysisDetail', {}, '排序参数有误'],
+    [
+      'a student of another class',
+      'exerciseLoad/getStudentDetails',
+      { studentId: 1104, time: today },
+      '该学生不在本班级',
+    ],
+    [
+      'a day not written as a date',
+      'exerciseLoad/changeAlive',
+      { studentId: 1101, time: '12/16' },
+      '日期格式有误',
+    ],
+  ])('refuses %s', async (_what, path, body, message) => {
+    expect(await ask(path, { eduClassId: 301, ...body })).toMatchObject({ statusCode: -1, message })
+  })
+
+  it('a day holds readings unless nothing was uploaded; changeAlive turns the day over and back', async () => {
+    const list = (
+      await ask('exerciseLoad/getClassStudentHeartRateList', { eduClassId: 301, keyWord: '', time: today })
+    ).obj as unknown as Array<{ studentId: number; upload: boolean; alive: boolean; avgHeartRate: number }>
+    const none = list.find((r) => r.studentId === 1102)!
+    expect([none.upload, none.avgHeartRate]).toEqual([false, 0])
+    expect(list.filter((r) => r.upload).length).toBeGreaterThan(20)
+    const details = await ask('exerciseLoad/getStudentDetails', {
+      eduClassId: 301,
+      studentId: 1102,
+      time: today,
+    })
+    expect(details.obj).toEqual({ timeList: [], heartRates: [] })
+    const alive = async () =>
+      (
+        (
+          await ask('exerciseLoad/getClassStudentHeartRateList', {
+            eduClassId: 301,
+            keyWord: '林一帆',
+            time: today,
+          })
+        ).obj as unknown as Array<{ alive: boolean }>
+      )[0].alive
+    expect(await alive()).toBe(true)
+    await ask('exerciseLoad/changeAlive', { eduClassId: 301, studentId: 1101, time: today })
+    expect(await alive()).toBe(false)
+    await ask('exerciseLoad/changeAlive', { eduClassId: 301, studentId: 1101, time: today })
+    expect(await alive()).toBe(true)
+  })
+})

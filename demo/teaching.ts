@@ -154,6 +154,11 @@ function demoClass(
   return { id, name, termId, teacherId, teacherName, week, jc, address, reportCard, students }
 }
 
+/** the further students' marks in the class's past stage `week`: mostly signed, some late, on leave or absent */
+const PAST_MARKS = [SIGNED, SIGNED, '迟到', SIGNED, '请假', SIGNED, SIGNED, ABSENT, SIGNED, SIGNED]
+const pastMarks = (more: DemoRosterStudent[], week: number): Array<[number, string]> =>
+  more.map((s, i) => [s.id, PAST_MARKS[(i * 3 + week) % PAST_MARKS.length]])
+
 export function seedTeaching(now = Date.now()): TeachingAreaState {
   const more = rosterStudents(28)
   const teacher: [number, string] = [2001, '演示教师']
@@ -214,24 +219,29 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
           [1101, SIGNED],
           [1102, '请假'],
           [1103, '旷课'],
+          ...pastMarks(more, 1),
         ]),
         stage(8002, 301, '第2周 周二 第3-4节', 'GPS', past, [
           [1001, '迟到'],
           [1101, SIGNED],
           [1102, SIGNED],
           [1103, SIGNED],
+          ...pastMarks(more, 2),
         ]),
         stage(8003, 301, '第3周 周二 第3-4节', '二维码', past, [
           [1001, '请假'],
           [1101, SIGNED],
+          ...pastMarks(more, 3),
         ]),
         stage(8004, 301, '第4周 周二 第3-4节', '二维码', past, [
           [1001, '旷课'],
           [1103, '早退'],
+          ...pastMarks(more, 4),
         ]),
         stage(8005, 301, '第5周 周二 第3-4节', 'GPS', past, [
           [1001, '早退'],
           [1101, SIGNED],
+          ...pastMarks(more, 5),
         ]),
         stage(8101, 302, '第1周 周四 第5-6节', 'GPS', past, [
           [1002, SIGNED],
@@ -367,10 +377,7 @@ function renewCode(s: DemoStage) {
 const PLAIN: Record<string, string> = {
   sign: 'editPosition exists openSign closeSign start',
   teaching:
-    'getStuInfo getAllEduStuExercise getEduStuExerciseList searchBraceletBindInfo unbindingBracelet eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
-  dataAnalysis:
-    'peopleCount gradeAnalysis theoryScoreAnalysis AttendanceAnalysis exerciseAnalysis competitionAnalysis AttendanceAnalysisDetail exerciseAnalysisDetail competitionAnalysisDetail',
-  exerciseLoad: 'getClassStudentHeartRateList getStudentDetails changeAlive',
+    'getStuInfo getAllEduStuExercise getEduStuExerciseList eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   grade:
     'isReportCard getSubList getSubs uploadIndividualScore uploadNormalGrade uploadTotalScore getScore getTyGradeList getGradeList getGradeListSub getGrade getPerformanceAnalysis getQTGrade sportGrade getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
     'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
@@ -698,7 +705,10 @@ const rosterRoutes: RouteTable<State> = {
 // The class bracelets: whether each student's bracelet is issued and compulsory for runs, and the
 // bound bracelet. Every call answers only the teacher of the class (or of the student).
 export interface DemoClassBracelet {
+  /** the bound bracelet's name, empty when none */
   braceletId: string
+  /** the binding's id, 0 when none */
+  bindId: number
   receive: boolean
   force: boolean
 }
@@ -708,15 +718,23 @@ export interface ClassBraceletState {
   classBracelets: Map<number, DemoClassBracelet>
 }
 
-/** class 301's students: issued or not, forced or not, bound or not; the rest nothing at all */
+/** class 301's students: issued or not, forced or not, bound or not; two of class 302 bound; the
+ * rest nothing at all. A binding's id is the student's id + 6000. */
 export function seedClassBracelets(): Map<number, DemoClassBracelet> {
   const rows: Array<[number, string, boolean, boolean]> = [
     [1001, 'VB-1001', true, true],
     [1101, 'VB-1101', true, false],
     [1102, '', false, false],
     [1103, '', true, true],
+    [1104, 'VB-1104', true, false],
+    [1105, 'VB-2105', false, false],
   ]
-  return new Map(rows.map(([id, braceletId, receive, force]) => [id, { braceletId, receive, force }]))
+  return new Map(
+    rows.map(([id, braceletId, receive, force]) => [
+      id,
+      { braceletId, bindId: braceletId ? id + 6000 : 0, receive, force },
+    ]),
+  )
 }
 
 type BState = State & ClassBraceletState
@@ -724,7 +742,7 @@ const BRACELET = `${M}/bracelet`
 const bool = (v: unknown) => (typeof v === 'boolean' ? v : null)
 const braceletOf = (state: BState, id: number) => {
   let b = state.classBracelets.get(id)
-  if (!b) state.classBracelets.set(id, (b = { braceletId: '', receive: false, force: false }))
+  if (!b) state.classBracelets.set(id, (b = { braceletId: '', bindId: 0, receive: false, force: false }))
   return b
 }
 /** the student, when the user teaches a class the student is in */
@@ -761,10 +779,11 @@ export const classBraceletRoutes: RouteTable<BState> = {
     const rows = c.students.flatMap((id) => {
       const s = t.students.find((x) => x.id === id)
       if (!s) return []
-      const br = braceletOf(state, id)
+      const { braceletId, receive: issued, force: forced } = braceletOf(state, id)
       if (keyword && !s.jobNum.includes(keyword) && !s.name.includes(keyword)) return []
-      if ((receive !== null && br.receive !== receive) || (force !== null && br.force !== force)) return []
-      return [{ stuId: s.id, name: s.name, gender: s.gender, stuNum: s.jobNum, headImg: '', ...br }]
+      if ((receive !== null && issued !== receive) || (force !== null && forced !== force)) return []
+      const row = { stuId: s.id, name: s.name, gender: s.gender, stuNum: s.jobNum, headImg: '' }
+      return [{ ...row, braceletId, receive: issued, force: forced }]
     })
     return ok(rows)
   }),
@@ -775,7 +794,311 @@ export const classBraceletRoutes: RouteTable<BState> = {
   [`POST ${BRACELET}/cancelForce`]: wholeClass((b) => (b.force = false)),
 }
 
-export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState, BState> = {
-  seed: () => ({ ...seedTeaching(), classBracelets: seedClassBracelets() }),
-  routes: { ...teachingRoutes, ...signPointRoutes, ...rosterRoutes, ...classBraceletRoutes },
+// Unbinding: the class bracelets' bindings, searched by student number (key 0) or bracelet name
+// (key 1) over the students the teacher teaches; only those bindings can be removed.
+const bindRoutes: RouteTable<BState> = {
+  [`POST ${TEACH}/searchBraceletBindInfo`]: signedIn<BState>((_req, { state }, user, b) => {
+    const t = state.teaching
+    const key = text(b.key)
+    if (key !== '0' && key !== '1') return refuse('查询条件有误')
+    const content = text(b.content).trim()
+    const taught = new Set(t.classes.filter((c) => c.teacherId === user.id).flatMap((c) => c.students))
+    const rows = t.students.flatMap((s) => {
+      const br = state.classBracelets.get(s.id)
+      if (!taught.has(s.id) || !br?.braceletId) return []
+      if (content && !(key === '0' ? s.jobNum : br.braceletId).includes(content)) return []
+      return [{ id: br.bindId, name: s.name, stuNum: s.jobNum, sbm: br.braceletId }]
+    })
+    return ok(rows)
+  }),
+  [`POST ${TEACH}/unbindingBracelet`]: own<BState>('userId', (_req, { state }, user, b) => {
+    const t = state.teaching
+    const entry = [...state.classBracelets].find(
+      ([, br]) => br.braceletId && String(br.bindId) === text(b.bindId),
+    )
+    if (!entry || !teachersStudent(t, user, entry[0])) return refuse('无权解绑该手环')
+    Object.assign(entry[1], { braceletId: '', bindId: 0 })
+    return ok(null, '解绑成功')
+  }),
+}
+
+// Class figures: each student's composite and theory-exam scores, out-of-class exercise and
+// competition entries, from which the dashboard's counts and the summaries are drawn; attendance
+// comes from the stages' marks.
+export interface DemoStudentFigures {
+  /** 0–100, null while there is none */
+  grade: number | null
+  theory: number | null
+  exerciseNum: number
+  /** valid kilometres */
+  distance: number
+  violationNum: number
+  races: Array<{ raceName: string; rank: string }>
+}
+
+export interface ClassFiguresState {
+  /** by student id */
+  classFigures: Map<number, DemoStudentFigures>
+  /** "studentId|yyyy-mm-dd" of the days whose heart rate does not count toward assessment */
+  heartRateOff: Set<string>
+}
+
+const RACES = ['秋季田径运动会 男女混合4×100米接力', '校园马拉松（半程）', '三人制篮球联赛', '新生杯羽毛球赛']
+const RANKS = ['第1名', '第3名', '一等奖', '优秀奖', '第6名']
+const race = (i: number) => ({ raceName: RACES[i % RACES.length], rank: RANKS[i % RANKS.length] })
+
+const figures = (
+  grade: number | null,
+  theory: number | null,
+  exercise: [num: number, km: number, violations: number],
+  races: number[] = [],
+): DemoStudentFigures => ({
+  grade,
+  theory,
+  exerciseNum: exercise[0],
+  distance: exercise[1],
+  violationNum: exercise[2],
+  races: races.map(race),
+})
+
+/** The named students' figures by hand; the generated ones (ids 1201 on) by rule: composite
+ * 60–99 (no one below 60), theory 40–89 (no one above 89), some without competition entries. */
+export function seedClassFigures(): Map<number, DemoStudentFigures> {
+  const byHand: Array<[number, DemoStudentFigures]> = [
+    [1001, figures(85, 78, [18, 42.6, 1], [0, 1])],
+    [1101, figures(92, 66, [24, 55.2, 0], [1, 2, 3])],
+    [1102, figures(null, 58, [6, 9.8, 3])],
+    [1103, figures(88, 81, [12, 30.4, 2], [2])],
+    [1002, figures(76, 70, [9, 20.0, 0])],
+    [1104, figures(64, 52, [3, 5.5, 1], [3])],
+    [1105, figures(71, 88, [15, 36.1, 0])],
+  ]
+  const made = rosterStudents(28).map((s, i): [number, DemoStudentFigures] => [
+    s.id,
+    figures(
+      60 + ((i * 13) % 40),
+      40 + ((i * 17) % 50),
+      [(i * 7) % 25, ((i * 37) % 120) / 2, i % 4],
+      [...(i % 3 === 0 ? [i] : []), ...(i % 5 === 0 ? [i + 1] : [])],
+    ),
+  ])
+  return new Map([...byHand, ...made])
+}
+
+type FState = BState & ClassFiguresState
+const ANALYSIS = `${M}/dataAnalysis`
+const BANDS = [60, 70, 80, 90, 101]
+const bandOf = (score: number) => BANDS.findIndex((top) => score < top)
+const NO_FIGURES = figures(null, null, [0, 0, 0])
+
+/** the class's students with their figures, in roster order */
+function classStudents(state: FState, c: DemoClass) {
+  return c.students.flatMap((id) => {
+    const s = state.teaching.students.find((x) => x.id === id)
+    return s ? [{ s, f: state.classFigures.get(id) ?? NO_FIGURES }] : []
+  })
+}
+
+const person = (s: DemoRosterStudent) => ({
+  stuName: s.name,
+  stuNum: s.jobNum,
+  gender: s.gender,
+  headImg: ROSTER_PORTRAITS[s.id] ?? '',
+})
+
+/** per cent to one decimal; 0 without anything to count */
+const percent = (part: number, all: number) => (all ? Math.round((part / all) * 1000) / 10 : 0)
+
+function attendanceOf(t: T, c: DemoClass, id: number) {
+  const marks = t.stages.filter((x) => x.classId === c.id).map((x) => markOf(x, id))
+  const n = (m: string) => marks.filter((x) => x === m).length
+  return {
+    count: n(SIGNED),
+    late: n('迟到'),
+    leave: n('请假'),
+    truant: n(ABSENT),
+    rate: percent(n(SIGNED) + n('迟到'), marks.length),
+  }
+}
+
+function bands(rows: Array<{ s: DemoRosterStudent; score: number | null }>) {
+  const counts = { boy: [0, 0, 0, 0, 0], girl: [0, 0, 0, 0, 0], count: [0, 0, 0, 0, 0] }
+  for (const { s, score } of rows) {
+    if (score === null) continue
+    const band = bandOf(score)
+    counts.count[band]++
+    counts[s.gender === '男' ? 'boy' : 'girl'][band]++
+  }
+  return counts
+}
+
+/** The rows sorted by one numeric field; equal ones keep the order of student numbers. */
+function sorted<R extends { stuNum: string }>(rows: R[], key: keyof R, asc: boolean): R[] {
+  const dir = asc ? 1 : -1
+  return [...rows].sort((a, b) => dir * (Number(a[key]) - Number(b[key])) || a.stuNum.localeCompare(b.stuNum))
+}
+
+/** Handlers of one class of the token's teacher. */
+const ofClass = (handler: (state: FState, c: DemoClass, b: Record<string, unknown>) => Envelope) =>
+  signedIn<FState>((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    return c ? handler(state, c, b) : refuse(NOT_YOURS)
+  })
+
+const ATTENDANCE_KEYS = ['total', 'late', 'leave', 'truant', 'rate']
+const EXERCISE_KEYS = ['exerciseNum', 'distance', 'violationNum']
+const BAD_SORT = '排序参数有误'
+
+const analysisRoutes: RouteTable<FState> = {
+  [`POST ${ANALYSIS}/peopleCount`]: ofClass((state, c) => {
+    const rows = classStudents(state, c)
+    const boy = rows.filter((r) => r.s.gender === '男').length
+    return ok({ boy, girl: rows.length - boy, count: rows.length })
+  }),
+  [`POST ${ANALYSIS}/gradeAnalysis`]: ofClass((state, c) =>
+    ok(bands(classStudents(state, c).map(({ s, f }) => ({ s, score: f.grade })))),
+  ),
+  [`POST ${ANALYSIS}/theoryScoreAnalysis`]: ofClass((state, c) =>
+    ok(bands(classStudents(state, c).map(({ s, f }) => ({ s, score: f.theory })))),
+  ),
+  [`POST ${ANALYSIS}/AttendanceAnalysis`]: ofClass((state, c) => {
+    const marks = state.teaching.stages
+      .filter((x) => x.classId === c.id)
+      .flatMap((x) => c.students.map((id) => markOf(x, id)))
+    return ok({ rate: percent(marks.filter((m) => m === SIGNED || m === '迟到').length, marks.length) })
+  }),
+  [`POST ${ANALYSIS}/exerciseAnalysis`]: ofClass((state, c) => {
+    const rows = classStudents(state, c).map((r) => r.f)
+    const sum = (k: 'exerciseNum' | 'distance' | 'violationNum') => rows.reduce((n, f) => n + f[k], 0)
+    return ok({
+      exerciseNum: sum('exerciseNum'),
+      distance: Math.round(sum('distance') * 100) / 100,
+      violationNum: sum('violationNum'),
+    })
+  }),
+  [`POST ${ANALYSIS}/competitionAnalysis`]: ofClass((state, c) =>
+    ok({ count: classStudents(state, c).reduce((n, r) => n + r.f.races.length, 0) }),
+  ),
+  [`POST ${ANALYSIS}/AttendanceAnalysisDetail`]: ofClass((state, c, b) => {
+    const key = text(b.sortType)
+    if (typeof b.asc !== 'boolean' || !ATTENDANCE_KEYS.includes(key)) return refuse(BAD_SORT)
+    const rows = classStudents(state, c).map(({ s }) => ({
+      ...person(s),
+      player: s.exercise,
+      special: s.special,
+      ...attendanceOf(state.teaching, c, s.id),
+    }))
+    return ok(sorted(rows, key === 'total' ? 'count' : (key as 'late'), b.asc))
+  }),
+  [`POST ${ANALYSIS}/exerciseAnalysisDetail`]: ofClass((state, c, b) => {
+    const key = text(b.sortType) as 'exerciseNum'
+    if (typeof b.asc !== 'boolean' || !EXERCISE_KEYS.includes(key)) return refuse(BAD_SORT)
+    const rows = classStudents(state, c).map(({ s, f }) => ({
+      ...person(s),
+      player: s.exercise,
+      special: s.special,
+      exerciseNum: f.exerciseNum,
+      distance: f.distance,
+      violationNum: f.violationNum,
+    }))
+    return ok(sorted(rows, key, b.asc))
+  }),
+  [`POST ${ANALYSIS}/competitionAnalysisDetail`]: ofClass((state, c, b) => {
+    if (typeof b.asc !== 'boolean') return refuse(BAD_SORT)
+    const rows = classStudents(state, c).map(({ s, f }) => ({
+      ...person(s),
+      count: f.races.length,
+      ranks: f.races.map((r) => ({ ...r })),
+    }))
+    return ok(sorted(rows, 'count', b.asc))
+  }),
+}
+
+// Class heart rate by day: a student's bracelet data of a day up to today are there unless the
+// student has no bracelet data at all (周小雨, 1102) or (id + day of month) is a multiple of 5.
+// Readings every 5 minutes over a lesson, 08:00 to 09:35.
+const LOAD = `${M}/exerciseLoad`
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+const NO_BRACELET_DATA = 1102
+export const HEART_RATE_TIMES = Array.from(
+  { length: 20 },
+  (_, i) => `${String(8 + Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}`,
+)
+
+/** the readings of the student's day; empty when nothing was uploaded */
+export function heartRatesOf(studentId: number, day: string): number[] {
+  const m = DAY.exec(day)
+  if (!m || studentId === NO_BRACELET_DATA) return []
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  if (date.getTime() > Date.now() || (studentId + date.getDate()) % 5 === 0) return []
+  // each student's own level and rise over the lesson
+  const base = 68 + ((studentId * 7) % 23)
+  return HEART_RATE_TIMES.map(
+    (_, i) => base + Math.round(45 * Math.sin((i + (studentId % 7)) / 3.2) ** 2) + (i % 3),
+  )
+}
+
+/** The body's day and a student of the class, or the refusal. */
+function dayOfClass(c: DemoClass, b: Record<string, unknown>) {
+  const day = text(b.time)
+  if (!DAY.test(day)) return refuse('日期格式有误')
+  const id = Number(text(b.studentId))
+  if (b.studentId !== undefined && !c.students.includes(id)) return refuse('该学生不在本班级')
+  return { day, id }
+}
+
+const heartRateRoutes: RouteTable<FState> = {
+  [`POST ${LOAD}/getClassStudentHeartRateList`]: ofClass((state, c, b) => {
+    const asked = dayOfClass(c, { time: b.time })
+    if ('statusCode' in asked) return asked
+    const keyword = text(b.keyWord).trim()
+    const rows = classStudents(state, c)
+      .filter(({ s }) => !keyword || s.jobNum.includes(keyword) || s.name.includes(keyword))
+      .map(({ s }) => {
+        const rates = heartRatesOf(s.id, asked.day)
+        const avg = rates.length ? Math.round(rates.reduce((n, r) => n + r, 0) / rates.length) : 0
+        return {
+          studentId: s.id,
+          stuName: s.name,
+          gender: s.gender,
+          stuNum: s.jobNum,
+          headImg: ROSTER_PORTRAITS[s.id] ?? '',
+          alive: !state.heartRateOff.has(`${s.id}|${asked.day}`),
+          upload: rates.length > 0,
+          avgHeartRate: avg,
+        }
+      })
+    return ok(rows)
+  }),
+  [`POST ${LOAD}/getStudentDetails`]: ofClass((_state, c, b) => {
+    const asked = dayOfClass(c, { ...b, studentId: b.studentId ?? '' })
+    if ('statusCode' in asked) return asked
+    const heartRates = heartRatesOf(asked.id, asked.day)
+    return ok({ timeList: heartRates.length ? [...HEART_RATE_TIMES] : [], heartRates })
+  }),
+  [`POST ${LOAD}/changeAlive`]: ofClass((state, c, b) => {
+    const asked = dayOfClass(c, { ...b, studentId: b.studentId ?? '' })
+    if ('statusCode' in asked) return asked
+    const key = `${asked.id}|${asked.day}`
+    if (!state.heartRateOff.delete(key)) state.heartRateOff.add(key)
+    return ok(null, '修改成功')
+  }),
+}
+
+export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState & ClassFiguresState, FState> = {
+  seed: () => ({
+    ...seedTeaching(),
+    classBracelets: seedClassBracelets(),
+    classFigures: seedClassFigures(),
+    heartRateOff: new Set<string>(),
+  }),
+  routes: {
+    ...teachingRoutes,
+    ...signPointRoutes,
+    ...rosterRoutes,
+    ...classBraceletRoutes,
+    ...bindRoutes,
+    ...analysisRoutes,
+    ...heartRateRoutes,
+  },
 }

@@ -1,11 +1,20 @@
 // Touch gestures the browser tests draw on the page.
 import type { Page } from 'playwright-core'
 
-/** a finger drawn from right to left across the swipe track inside `within`, `y` px below its top */
-export async function swipeLeft(page: Page, within: string, y: number, settleMs: number): Promise<void> {
+/**
+ * a finger drawn from right to left across the swipe track inside `within` (a carousel's by default,
+ * or the element `track` names), `y` px below its top
+ */
+export async function swipeLeft(
+  page: Page,
+  within: string,
+  y: number,
+  settleMs: number,
+  track = '.van-swipe__track',
+): Promise<void> {
   await page.evaluate(
-    ([sel, dy]) => {
-      const el = document.querySelector(`${sel} .van-swipe__track`)!
+    ([sel, dy, part]) => {
+      const el = document.querySelector(`${sel} ${part}`)!
       const r = el.getBoundingClientRect()
       const at = r.y + dy
       const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: at })
@@ -23,7 +32,7 @@ export async function swipeLeft(page: Page, within: string, y: number, settleMs:
       for (let x = r.right - 40; x > r.x + 40; x -= 30) fire('touchmove', x)
       fire('touchend', r.x + 40, true)
     },
-    [within, y] as const,
+    [within, y, track] as const,
   )
   await page.waitForTimeout(settleMs)
 }

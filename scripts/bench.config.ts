@@ -17,6 +17,7 @@ export default defineConfig({
       'scripts/teamBench.ts',
       'scripts/replayBench.ts',
       'scripts/scoreSearchBench.ts',
+      'scripts/examineeBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,

@@ -4,6 +4,8 @@ import { bootApp } from './boot'
 import { fakes } from '../test/fakes'
 import { getCurrentPages, settled } from './runtime/router'
 import { getDate } from './utils/getDate'
+import bluetoothApi from './bracelet_sdk/bluetoothApi'
+import * as braceletSDK from './bracelet_sdk/braceletSDK'
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) })
 let app: App | undefined
@@ -69,8 +71,11 @@ describe('start-up', () => {
     }
   })
 
-  it('installs the date helpers as $getDate on every component', async () => {
+  it('installs the date helpers, the BLE wrappers and the bracelet codec on every component', async () => {
     await boot()
-    expect(app?.config.globalProperties.$getDate).toBe(getDate)
+    const members = app?.config.globalProperties
+    expect(members?.$getDate).toBe(getDate)
+    expect(members?.$bluetoothApi).toBe(bluetoothApi)
+    expect(members?.$braceletSDK).toEqual(braceletSDK)
   })
 })

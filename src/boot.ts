@@ -11,8 +11,6 @@ import { entryPage, findRoute } from './pages'
 import { pageLoaders } from './pageLoaders'
 import type { PageLoader } from './runtime'
 import { getDate } from './utils/getDate'
-import bluetoothApi from './bracelet_sdk/bluetoothApi'
-import * as braceletSDK from './bracelet_sdk/braceletSDK'
 
 export interface BootOptions {
   /** page files; the built app's own by default */
@@ -25,6 +23,8 @@ export async function bootApp(target: string | Element, options: BootOptions = {
   app.use(createStore())
   installInterceptor()
   installAppMembers(app)
+  // a chunk that fails to load leaves the members out; the pages import these modules themselves
+  const bracelet = installBraceletMembers(app).catch((e) => console.warn('bracelet members:', e))
   if (system.getSystemInfoSync().platform !== 'devtools') silenceLogs()
   app.mount(target)
   await startRuntime(appHooks, {
@@ -36,6 +36,7 @@ export async function bootApp(target: string | Element, options: BootOptions = {
       if (import.meta.env.DEV) ui.showToast({ title: `页面未就绪：${path}`, icon: 'none' })
     },
   })
+  await bracelet
   return app
 }
 
@@ -51,5 +52,15 @@ function installAppMembers(app: VueApp): void {
 }
 
 defineAppMember('$getDate', getDate)
-defineAppMember('$bluetoothApi', bluetoothApi)
-defineAppMember('$braceletSDK', braceletSDK)
+/**
+ * The BLE wrappers and the bracelet codec are members too, but only the bracelet pages use them: they load
+ * beside the first page instead of in the entry.
+ */
+async function installBraceletMembers(app: VueApp): Promise<void> {
+  const [bluetoothApi, braceletSDK] = await Promise.all([
+    import('./bracelet_sdk/bluetoothApi'),
+    import('./bracelet_sdk/braceletSDK'),
+  ])
+  app.config.globalProperties.$bluetoothApi = bluetoothApi.default
+  app.config.globalProperties.$braceletSDK = braceletSDK
+}

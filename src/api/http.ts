@@ -198,6 +198,17 @@ export function imgUpload(
   })
 }
 
+/** The envelope an upload's reply body carries as JSON text; undefined when the body is anything else. */
+export function uploadEnvelope<T = unknown>(reply: UploadReply): ResponseEnvelope<T> | undefined {
+  let body: unknown
+  try {
+    body = JSON.parse(reply.data)
+  } catch {
+    return undefined
+  }
+  return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
+}
+
 /**
  * A path with each value placed in it as one encoded segment: `path\`/message/count/${id}\``.
  * A value of "." or ".." would still be resolved away by URL parsing, so its dots go double-encoded.

@@ -108,6 +108,83 @@ export interface StatusFilterRow {
   code: string
 }
 
+/** `peopleCount`: head count by sex and in all. */
+export interface ClassHeadCount {
+  boy: number
+  girl: number
+  count: number
+}
+
+/** Five numbers per list, one per score band "0-59分" … "90-100分". */
+export interface ScoreBandCounts {
+  boy: number[]
+  girl: number[]
+  count: number[]
+}
+
+/** What every summary row tells of its student. */
+export interface SummaryStudent {
+  stuName: string
+  stuNum: string
+  /** "男" or "女" */
+  gender: string
+  /** empty for the default portrait */
+  headImg: string
+}
+
+export interface AttendanceSummaryRow extends SummaryStudent {
+  player: boolean
+  special: boolean
+  count: number
+  late: number
+  leave: number
+  truant: number
+  /** per cent */
+  rate: number
+}
+
+export interface ExerciseSummaryRow extends SummaryStudent {
+  player: boolean
+  special: boolean
+  exerciseNum: number
+  /** valid kilometres */
+  distance: number
+  violationNum: number
+}
+
+export interface RaceSummaryRow extends SummaryStudent {
+  count: number
+  ranks: Array<{ raceName: string; rank: string }>
+}
+
+/** One bracelet binding found by the unbinding search. */
+export interface BraceletBindRow {
+  id: Id
+  name: string
+  stuNum: string
+  /** the bracelet's name */
+  sbm: string
+}
+
+/** One student's heart rate of a day in the class list. */
+export interface HeartRateDayRow {
+  studentId: Id
+  stuName: string
+  gender: string
+  stuNum: string
+  headImg: string
+  /** the day's data count toward assessment */
+  alive: boolean
+  /** data of the day reached the server */
+  upload: boolean
+  avgHeartRate: number
+}
+
+export interface HeartRateDayDetail {
+  timeList: string[]
+  heartRates: number[]
+}
+
 const M = '/rudez/mobile/'
 const S = M + 'sign/'
 const T = M + 'teaching/'
@@ -208,8 +285,8 @@ export const teachingApi = {
     post(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
   getEduStuExerciseList: (eduClassStudentId: Id, page: number, pageSize: number) =>
     post(teaching('getEduStuExerciseList'), { eduClassStudentId, page, pageSize }),
-  searchBraceletBindInfo: (key: string, content: string) =>
-    post(teaching('searchBraceletBindInfo'), { key, content }),
+  searchBraceletBindInfo: (key: number, content: string) =>
+    post<BraceletBindRow[]>(teaching('searchBraceletBindInfo'), { key, content }),
   unbindingBracelet: (userId: Id, bindId: Id) => post(teaching('unbindingBracelet'), { userId, bindId }),
   eduClass: (userId: Stored, termId?: Id) => post(teaching('eduClass'), { userId, termId }),
   eduClassInfoByStudent: (eduClassStudentId: Id) =>
@@ -219,18 +296,24 @@ export const teachingApi = {
   teachGroup: () => post(teaching('teachGroup'), {}),
 
   // class analyses and summaries
-  peopleCount: (eduClassId: Id) => post(analysis('peopleCount'), { eduClassId }),
-  gradeAnalysis: (eduClassId: Id) => post(analysis('gradeAnalysis'), { eduClassId }),
-  theoryScoreAnalysis: (eduClassId: Id) => post(analysis('theoryScoreAnalysis'), { eduClassId }),
-  AttendanceAnalysis: (eduClassId: Id) => post(analysis('AttendanceAnalysis'), { eduClassId }),
-  exerciseAnalysis: (eduClassId: Id) => post(analysis('exerciseAnalysis'), { eduClassId }),
-  competitionAnalysis: (eduClassId: Id) => post(analysis('competitionAnalysis'), { eduClassId }),
+  peopleCount: (eduClassId: Id) => post<ClassHeadCount>(analysis('peopleCount'), { eduClassId }),
+  gradeAnalysis: (eduClassId: Id) => post<ScoreBandCounts>(analysis('gradeAnalysis'), { eduClassId }),
+  theoryScoreAnalysis: (eduClassId: Id) =>
+    post<ScoreBandCounts>(analysis('theoryScoreAnalysis'), { eduClassId }),
+  AttendanceAnalysis: (eduClassId: Id) =>
+    post<{ rate: number }>(analysis('AttendanceAnalysis'), { eduClassId }),
+  exerciseAnalysis: (eduClassId: Id) =>
+    post<{ exerciseNum: number; distance: number; violationNum: number }>(analysis('exerciseAnalysis'), {
+      eduClassId,
+    }),
+  competitionAnalysis: (eduClassId: Id) =>
+    post<{ count: number }>(analysis('competitionAnalysis'), { eduClassId }),
   AttendanceAnalysisDetail: (eduClassId: Id, asc: unknown, sortType?: unknown) =>
-    post(analysis('AttendanceAnalysisDetail'), { eduClassId, asc, sortType }),
+    post<AttendanceSummaryRow[]>(analysis('AttendanceAnalysisDetail'), { eduClassId, asc, sortType }),
   exerciseAnalysisDetail: (eduClassId: Id, asc: unknown, sortType?: unknown) =>
-    post(analysis('exerciseAnalysisDetail'), { eduClassId, asc, sortType }),
+    post<ExerciseSummaryRow[]>(analysis('exerciseAnalysisDetail'), { eduClassId, asc, sortType }),
   competitionAnalysisDetail: (eduClassId: Id, asc: unknown) =>
-    post(analysis('competitionAnalysisDetail'), { eduClassId, asc }),
+    post<RaceSummaryRow[]>(analysis('competitionAnalysisDetail'), { eduClassId, asc }),
 
   // the class's bracelets
   getEduClassBracelet: (eduClassId: Id, keyword: string, receive?: unknown, force?: unknown) =>
@@ -243,9 +326,9 @@ export const teachingApi = {
 
   // class heart rate
   getClassStudentHeartRateList: (eduClassId: Id, keyWord: string, time: string) =>
-    post(load('getClassStudentHeartRateList'), { eduClassId, keyWord, time }),
+    post<HeartRateDayRow[]>(load('getClassStudentHeartRateList'), { eduClassId, keyWord, time }),
   getStudentDetails: (studentId: Id, time: string, eduClassId: Id) =>
-    post(load('getStudentDetails'), { studentId, time, eduClassId }),
+    post<HeartRateDayDetail>(load('getStudentDetails'), { studentId, time, eduClassId }),
   changeAlive: (studentId: Id, time: string, eduClassId: Id) =>
     post(load('changeAlive'), { studentId, time, eduClassId }),
 

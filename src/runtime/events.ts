@@ -57,4 +57,6 @@ export interface AppEvents {
   getRunData: RunRecordInfo
   /** the verdict on the other exercise just uploaded */
   isUpload: UploadResult
+  /** an exam-planning page changed a season: the season list reloads its term */
+  myRefresh: void
 }

@@ -25,3 +25,10 @@ export function avatarOf(
   if (info.gender === '女') return set.female
   return set.other
 }
+
+/** the class pages' set: the male or female picture, none for any other gender */
+export const CLASS_AVATARS: AvatarSet = { male: MALE_AVATAR, female: FEMALE_AVATAR, other: '' }
+
+/** a class row's picture: the server's `headImg`, else the default of the sex, none for neither */
+export const headImgOf = (row: { headImg?: unknown; gender?: unknown }) =>
+  avatarOf({ imgPath: row.headImg, gender: row.gender }, CLASS_AVATARS)

@@ -34,6 +34,8 @@ export interface StorageSchema {
   // the bind page's flags once it connected to the bracelet
   bind: boolean
   connected: boolean
+  /** the end-exam captcha drawn last */
+  imgcode: string
 }
 
 /** the run mirror's track keys beside `currRunData`: "currRunData.0", "currRunData.1", … */

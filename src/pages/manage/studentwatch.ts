@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { avatarOf, FEMALE_AVATAR, MALE_AVATAR } from '@/utils/avatar'
+export { headImgOf } from '@/utils/avatar'
 
 export interface BraceletIssueRow {
   stuId: number | string
@@ -34,6 +34,18 @@ export const LIMIT: FilterChoice[] = [
   { name: '未强制', code: false },
 ]
 
+/** the filter panel's two groups: heading, choices, the index they set, the chips' test name */
+export const FILTER_GROUPS = [
+  { title: '手环是否发放', choices: WATCH, index: 'watchIndex', test: 'watch-chip' },
+  { title: '跑步是否强制', choices: LIMIT, index: 'limitIndex', test: 'limit-chip' },
+] as const
+
+/** a row's two switches: label, field, the change it calls */
+export const SWITCHES = [
+  { label: '手环是否发放', field: 'receive', change: 'receiveChange' },
+  { label: '跑步是否强制', field: 'force', change: 'forceChange' },
+] as const
+
 /** the menu's class-wide changes: entry, icon, question, call */
 export const CLASS_WIDE = [
   {
@@ -57,13 +69,6 @@ export const CLASS_WIDE = [
 ] as const
 
 export type ClassWide = (typeof CLASS_WIDE)[number]
-
-/** the row's picture: the server's, else the default of the sex, none for neither */
-export const headImgOf = (row: Pick<BraceletIssueRow, 'headImg' | 'gender'>) =>
-  avatarOf(
-    { imgPath: row.headImg, gender: row.gender },
-    { male: MALE_AVATAR, female: FEMALE_AVATAR, other: '' },
-  )
 
 const ERROR_MS = 1000
 

@@ -19,13 +19,44 @@ export interface FilledRect {
   color: string
 }
 
-/** One committed picture: the arcs stroked, rectangles filled and pictures placed since the clear before it. */
+export interface FilledArc {
+  x: number
+  y: number
+  r: number
+  color: string
+}
+
+export interface WrittenText {
+  text: string
+  /** where the text's anchor lies in the turned axes */
+  x: number
+  y: number
+  font: string
+  baseline: string
+  color: string
+  /** the origin and angle (radians) the text was written under */
+  origin: [number, number]
+  angle: number
+}
+
+/** One committed picture: what was stroked, filled, written and placed since the clear before it. */
 export interface Frame {
   cleared: [number, number, number, number] | null
   arcs: StrokedArc[]
   rects: FilledRect[]
   images: string[]
+  dots: FilledArc[]
+  texts: WrittenText[]
 }
+
+const emptyFrame = (cleared: Frame['cleared'] = null): Frame => ({
+  cleared,
+  arcs: [],
+  rects: [],
+  images: [],
+  dots: [],
+  texts: [],
+})
 
 export interface FakeDraw2D extends Draw2D {
   canvas: HTMLCanvasElement
@@ -52,7 +83,12 @@ export function createFakeCanvas(): FakeCanvas {
       let cap = 'butt'
       let path: Omit<StrokedArc, 'width' | 'color' | 'cap'>[] = []
       let fill = '#000'
-      let pending: Frame = { cleared: null, arcs: [], rects: [], images: [] }
+      let pending: Frame = emptyFrame()
+      let font = '10px sans-serif'
+      let baseline = 'alphabetic'
+      // origin and angle only: what the captcha's writing needs
+      let transform = { x: 0, y: 0, angle: 0 }
+      const saved: Array<typeof transform> = []
       const ctx: FakeDraw2D = {
         canvas,
         width,
@@ -60,7 +96,7 @@ export function createFakeCanvas(): FakeCanvas {
         frames: [],
         lastFrame: () => ctx.frames.at(-1),
         clearRect: (x, y, w, h) => {
-          pending = { cleared: [x, y, w, h], arcs: [], rects: [], images: [] }
+          pending = emptyFrame([x, y, w, h])
         },
         beginPath: () => void (path = []),
         arc: (x, y, r, start, end) => void path.push({ x, y, r, start, end }),
@@ -72,13 +108,34 @@ export function createFakeCanvas(): FakeCanvas {
         },
         setFillStyle: (c) => void (fill = c),
         fillRect: (x, y, w, h) => void pending.rects.push({ x, y, w, h, color: fill }),
+        fill: () => {
+          for (const a of path) pending.dots.push({ x: a.x, y: a.y, r: a.r, color: fill })
+        },
+        setFont: (f) => void (font = f),
+        setTextBaseline: (b) => void (baseline = b),
+        fillText: (text, x, y) =>
+          void pending.texts.push({
+            text,
+            x,
+            y,
+            font,
+            baseline,
+            color: fill,
+            origin: [transform.x, transform.y],
+            angle: transform.angle,
+          }),
+        save: () => void saved.push({ ...transform }),
+        restore: () => void (transform = saved.pop() ?? { x: 0, y: 0, angle: 0 }),
+        // a translate after a rotate would move along the turned axes; the app never does that
+        translate: (x, y) => void (transform = { ...transform, x: transform.x + x, y: transform.y + y }),
+        rotate: (a) => void (transform = { ...transform, angle: transform.angle + a }),
         drawImage: async (src) => {
           pending.images.push(src)
           return true
         },
         draw: () => {
           ctx.frames.push(pending)
-          pending = { cleared: null, arcs: [], rects: [], images: [] }
+          pending = emptyFrame()
         },
       }
       contexts.push(ctx)

@@ -21,6 +21,14 @@ export function createWebCanvas(): CanvasApi {
         stroke: () => ctx.stroke(),
         setFillStyle: (c) => void (ctx.fillStyle = c),
         fillRect: (x, y, w, h) => ctx.fillRect(x, y, w, h),
+        fill: () => ctx.fill(),
+        setFont: (f) => void (ctx.font = f),
+        setTextBaseline: (b) => void (ctx.textBaseline = b),
+        fillText: (t, x, y) => ctx.fillText(t, x, y),
+        save: () => ctx.save(),
+        restore: () => ctx.restore(),
+        translate: (x, y) => ctx.translate(x, y),
+        rotate: (a) => ctx.rotate(a),
         drawImage: (src, x, y, w, h) =>
           new Promise<boolean>((resolve) => {
             const img = new Image()

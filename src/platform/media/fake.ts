@@ -26,6 +26,8 @@ export interface FakeMedia extends MediaApi {
   ): void
   /** every address asked for, in order */
   readonly imagesAsked: string[]
+  /** what the information of each picture taken from now on answers (unset: unreadable) */
+  takenImage: { width: number; height: number; type?: string } | 'fail' | undefined
 }
 
 let photoNo = 0
@@ -37,6 +39,7 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
   const images = new Map<string, { info: ImageInfo; delay: number }>()
   const media: FakeMedia = {
     imagesAsked: [],
+    takenImage: undefined,
     scriptImage(src, answer, delay = 0) {
       const info: ImageInfo =
         answer === 'fail'
@@ -73,6 +76,7 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
       const n = ++photoNo
       const path = store({ name: `photo-${n}.jpg`, type: 'image/jpeg', content: `fixture photo ${n}` })
       taken.push(path)
+      if (media.takenImage) media.scriptImage(path, media.takenImage)
       return { status: 'taken', path }
     },
   }

@@ -3,6 +3,9 @@ import 'vant/es/image-preview/style'
 import { ui } from '../ui'
 import type { ImageInfo, MediaApi, PhotoResult, PreviewOptions } from './types'
 
+// the data type of each picture the camera handed over, by its object address (which has no extension)
+const pickedTypes = new Map<string, string>()
+
 // A file input with `capture` opens the camera on phones; the browser asks for the
 // permission itself, so there is nothing to request beforehand.
 function pickFromCamera(): Promise<PhotoResult> {
@@ -21,7 +24,10 @@ function pickFromCamera(): Promise<PhotoResult> {
     }
     input.addEventListener('change', () => {
       const file = input.files?.[0]
-      finish(file ? { status: 'taken', path: URL.createObjectURL(file) } : { status: 'cancelled' })
+      if (!file) return finish({ status: 'cancelled' })
+      const path = URL.createObjectURL(file)
+      pickedTypes.set(path, file.type)
+      finish({ status: 'taken', path })
     })
     input.addEventListener('cancel', () => finish({ status: 'cancelled' }))
     document.body.appendChild(input)
@@ -56,6 +62,8 @@ function previewImage({ urls, current }: PreviewOptions): void {
 
 /** a picture's format from its data type or its file extension */
 export function imageType(src: string): string {
+  const picked = pickedTypes.get(src)
+  if (picked !== undefined) return imageType(`data:${picked};`)
   const data = /^data:image\/([\w+.-]+)[;,]/i.exec(src)
   const ext = data?.[1] ?? /\.(\w+)(?:[?#]|$)/.exec(src)?.[1]
   const type = (ext ?? '').toLowerCase().replace('svg+xml', 'svg')

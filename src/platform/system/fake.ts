@@ -7,6 +7,8 @@ export interface FakeSystem extends SystemApi {
   splashCloses: number
   quits: number
   openedUrls: string[]
+  /** what `appOrigin` answers */
+  origin: string
   /** drive the app lifecycle and the back key */
   goBackground(): void
   goForeground(): void
@@ -38,6 +40,8 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     splashCloses: 0,
     quits: 0,
     openedUrls: [],
+    origin: 'http://localhost:3000',
+    appOrigin: () => sys.origin,
     getSystemInfoSync: () => ({ ...sys.info }),
     lockOrientation: (o) => void (sys.orientation = o),
     closeSplash() {

@@ -97,6 +97,7 @@ export function createWebSystem(): SystemApi {
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    appOrigin: () => window.location.origin,
     onAppShow(cb) {
       document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
     },

@@ -48,7 +48,7 @@ export async function sendPhoto(recordId: unknown, path: string): Promise<boolea
   let refusal: string | null
   try {
     const reply = await imgUpload(PHOTO_PATH, path, { recordId, userId: getItem('id') })
-    refusal = photoRefusal(reply.statusCode, reply.data)
+    refusal = photoRefusal(reply)
   } catch (e) {
     log('photo not uploaded', e)
     reportTransportFailure(PHOTO_PATH)

@@ -1,0 +1,93 @@
+// The long-step overlay: while a server step runs, a 500 ms timer raises the bar by one point up to
+// the step's ceiling; the reply sets the step's end value, or a refusal closes the overlay.
+import { reactive } from 'vue'
+import { accepted, type Reply } from '@/api/http'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+
+export const PROGRESS_TICK_MS = 500
+
+export interface ProgressState {
+  show: boolean
+  /** 0 to 100 */
+  value: number
+  text: string
+}
+
+export interface ProgressStep<T> {
+  /** the bar climbs while below this */
+  ceiling: number
+  /** points added per tick; 1 by default */
+  by?: number
+  /** the bar's value once the step was accepted; without one the bar goes on climbing (a step
+   * whose end comes later, as a poll's) */
+  end?: number
+  /** the loading text shown from this step on; the current one when absent */
+  text?: string
+  call: () => Reply<T>
+}
+
+export function createProgress(initialText: string) {
+  const state = reactive<ProgressState>({ show: false, value: 0, text: initialText })
+  let timer: ReturnType<typeof clock.setInterval> | undefined
+  let closed = false
+
+  const stopTimer = () => {
+    clock.clearInterval(timer)
+    timer = undefined
+  }
+
+  function open() {
+    state.value = 0
+    state.show = true
+  }
+
+  function close() {
+    stopTimer()
+    state.show = false
+  }
+
+  /**
+   * Runs one step: the obj of an accepted reply (null when it carried none), or undefined when the
+   * server refused (the overlay closed and its message shown) or no reply came (the bar waits at its ceiling).
+   */
+  async function step<T>(s: ProgressStep<T>): Promise<T | null | undefined> {
+    if (s.text) state.text = s.text
+    stopTimer()
+    const by = s.by ?? 1
+    timer = clock.setInterval(() => {
+      if (state.value < s.ceiling) state.value += by
+    }, PROGRESS_TICK_MS)
+    let refused = false
+    const obj = await accepted(s.call(), { toast: true, refused: () => (refused = true) })
+    if (closed) return undefined
+    if (obj !== undefined) {
+      if (s.end !== undefined) {
+        stopTimer()
+        state.value = s.end
+      }
+    } else if (refused) close()
+    return obj
+  }
+
+  /** The bar goes straight to `end` and stops climbing (a skipped step, a poll that saw the end). */
+  function skipTo(end: number) {
+    stopTimer()
+    state.value = end
+  }
+
+  /** a message of the page's own closes the overlay, shown as an error toast */
+  function fail(message: string) {
+    close()
+    ui.showToast({ title: message, icon: 'error' })
+  }
+
+  function dispose() {
+    closed = true
+    stopTimer()
+  }
+
+  return { state, open, close, step, skipTo, fail, dispose }
+}
+
+export type Progress = ReturnType<typeof createProgress>

@@ -1,0 +1,38 @@
+// The cabinet list: every cabinet with its free boxes, the scanner of the title bar and the
+// separate return-photo upload.
+import { reactive } from 'vue'
+import { braceletCabinetApi, CABINET_UPLOADS, type Cabinet } from '@/api/braceletCabinetApi'
+import { accepted } from '@/api/http'
+import { navigateTo } from '@/runtime'
+import { createOneAtATime } from '@/utils/pressGate'
+import { scanAndDispatch } from '@/utils/scan'
+import { getItem } from '@/utils/storageKeys'
+import { listPieStyle } from './pie'
+import { sendCabinetPhoto } from './cabinetPhoto'
+
+/** the share of free boxes; a cabinet without boxes has none */
+export const freeShare = (c: Pick<Cabinet, 'canUseDoor' | 'doorCount'>) =>
+  c.doorCount > 0 ? Number(c.canUseDoor) / Number(c.doorCount) : 0
+
+export const pieStyleOf = (c: Pick<Cabinet, 'canUseDoor'>) => listPieStyle(Number(c.canUseDoor))
+
+export function createCelllist() {
+  const state = reactive({ list: [] as Cabinet[] })
+  const oneUpload = createOneAtATime()
+
+  // loaded once; a refusal or no answer leaves the list empty, without a word
+  async function load() {
+    const obj = await accepted(braceletCabinetApi.getCabinetList())
+    if (obj) state.list = Array.isArray(obj) ? obj : []
+  }
+
+  const open = (c: Cabinet) =>
+    navigateTo({ url: '/pages/cell/cellinfo', query: { name: c.name, cell: c.id } })
+
+  const uploadReturnPhoto = () =>
+    oneUpload(async () => {
+      await sendCabinetPhoto(CABINET_UPLOADS.uploadPhoto({ userId: getItem('id') }))
+    })
+
+  return { state, load, open, scan: scanAndDispatch, uploadReturnPhoto }
+}

@@ -1,0 +1,171 @@
+// The examinee choice: the season's class (or, for a make-up, the finished season's students with
+// their scores), the selection, then the save, the allotment and its poll behind the progress overlay.
+import { computed, reactive } from 'vue'
+import { accepted } from '@/api/http'
+import {
+  emptySeasonForm,
+  examPlanApi,
+  type ExamineeChoiceRow,
+  type Id,
+  type SeasonForm,
+} from '@/api/examPlanApi'
+import { createProgress } from '@/components/progress/progressSteps'
+import { clock } from '@/platform/clock'
+import { eventBus, parseJsonQuery, redirectTo, type Query } from '@/runtime'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+import {
+  allTicked,
+  arrivingChosen,
+  chosenText,
+  tickAll,
+  tickKind,
+  tickRow,
+  type Kind,
+} from './examineeChoice'
+import { matchesSearch } from './examinees'
+
+export const POLL_MS = 3000
+export const EXAMINEE_TEXT = '保存考生信息中'
+export const ALLOT_TEXT = '分配考生试卷中'
+
+const rowsOf = <T>(obj: unknown): T[] =>
+  Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
+
+export function createChosestu() {
+  const state = reactive({
+    form: emptySeasonForm(),
+    makeUp: false,
+    edit: '',
+    rows: [] as ExamineeChoiceRow[],
+    chosen: [] as Id[],
+    all: false,
+    miss: false,
+    fail: false,
+    search: '',
+  })
+  const progress = createProgress(EXAMINEE_TEXT)
+  const gate = createPressGate(2000)
+  let userId: Id = ''
+  let poll: ReturnType<typeof clock.setInterval> | undefined
+  let closed = false
+  let handedOver = false
+
+  const shown = computed(() => state.rows.filter((r) => matchesSearch(r, state.search)))
+  const chosenSet = computed(() => new Set(state.chosen.map(String)))
+  const isChosen = (row: ExamineeChoiceRow) => chosenSet.value.has(String(row.eduClassStudentId))
+
+  async function load(query: Query) {
+    const form = parseJsonQuery<Partial<SeasonForm>>(query.curr)
+    state.form = { ...emptySeasonForm(), ...(form && typeof form === 'object' ? form : {}) }
+    state.edit = query.edit ?? ''
+    state.makeUp = query.isMakeUp === '1' || String(state.form.resetSeasonId) !== ''
+    userId = getItem('id') ?? ''
+    const f = state.form
+    const reply = state.makeUp
+      ? examPlanApi.getResetStudentList(
+          String(f.seasonIdOld) !== '' ? f.seasonIdOld : f.resetSeasonId,
+          f.seasonId,
+        )
+      : examPlanApi.getEduClassStudentList(f.classId, f.seasonId)
+    const obj = await accepted(reply, { toast: true })
+    if (obj === undefined || closed) return
+    state.rows = rowsOf<ExamineeChoiceRow>(obj)
+    state.chosen = arrivingChosen(state.rows)
+  }
+
+  const settleAll = () => (state.all = allTicked(state.chosen, state.rows))
+
+  function toggleRow(row: ExamineeChoiceRow) {
+    state.chosen = tickRow(state.chosen, row.eduClassStudentId, !isChosen(row))
+    settleAll()
+  }
+
+  function toggleAll() {
+    state.all = !state.all
+    state.chosen = tickAll(state.rows, state.all)
+  }
+
+  function toggleKind(kind: Kind) {
+    state[kind] = !state[kind]
+    state.chosen = tickKind(state.chosen, state.rows, kind, state[kind])
+    settleAll()
+  }
+
+  function stopPoll() {
+    clock.clearInterval(poll)
+    poll = undefined
+  }
+
+  function checkAllotment() {
+    const seasonId = state.form.seasonId
+    void accepted(examPlanApi.getDestFinish(seasonId), {
+      toast: true,
+      refused: () => {
+        if (handedOver) return
+        stopPoll()
+        progress.close()
+      },
+    }).then((obj) => {
+      if (closed || handedOver || !obj || obj.destFinish !== true) return
+      handedOver = true
+      stopPoll()
+      progress.skipTo(100)
+      progress.close()
+      void redirectTo({ url: '/pages/controlexam/excontrol', query: { num: seasonId, first: 1 } })
+    })
+  }
+
+  async function save() {
+    if (!gate()) return
+    stopPoll()
+    const seasonId = state.form.seasonId
+    progress.open()
+    const saved = await progress.step({
+      text: EXAMINEE_TEXT,
+      ceiling: 50,
+      by: 2,
+      end: 50,
+      call: () => examPlanApi.saveExaminee(userId, seasonId, chosenText(state.chosen)),
+    })
+    if (saved === undefined) return
+    const allotted = await progress.step({
+      text: ALLOT_TEXT,
+      ceiling: 96,
+      by: 2,
+      call: () => examPlanApi.allotPaper(userId, seasonId),
+    })
+    if (allotted === undefined || closed) return
+    poll = clock.setInterval(checkAllotment, POLL_MS)
+  }
+
+  /** Back, also under the overlay: the list reloads, and the season form reopens on the saved season. */
+  function back(): true {
+    eventBus.emit('myRefresh')
+    void redirectTo({
+      url: '/pages/controlexam/addexam',
+      query: { num: state.form.seasonId, edit: state.edit || undefined },
+    })
+    return true
+  }
+
+  function dispose() {
+    closed = true
+    stopPoll()
+    progress.dispose()
+  }
+
+  return {
+    state,
+    progress: progress.state,
+    shown,
+    isChosen,
+    load,
+    toggleRow,
+    toggleAll,
+    toggleKind,
+    save,
+    back,
+    dispose,
+  }
+}

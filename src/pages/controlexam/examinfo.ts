@@ -1,0 +1,57 @@
+// A finished season: passed, failed and absent examinees, every score, and the way to a make-up.
+import { computed, reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
+import { navigateTo, type Query } from '@/runtime'
+import { matchesSearch, segments } from './examinees'
+
+export const RESULT_COLORS = { pass: '#007A4D', fail: '#DE3831', miss: '#464646' }
+
+const SCORE_COLORS: Record<string, string> = {
+  未登录: '#009AFE',
+  已登录: '#464646',
+  考试中: '#007A4D',
+  已完成: '#DE3831',
+}
+
+/** what the score cell reads: "缺考" for an absent examinee, whatever the score */
+export const scoreText = (row: SeasonResultRow): string =>
+  row.miss === true ? '缺考' : String(row.examScore ?? '')
+
+export const scoreColor = (row: SeasonResultRow): string => SCORE_COLORS[String(row.status)] ?? ''
+
+export const resultBar = (info: SeasonResultInfo | null) =>
+  info
+    ? segments(
+        [
+          { count: info.passNum, color: RESULT_COLORS.pass },
+          { count: info.failNum, color: RESULT_COLORS.fail },
+          { count: info.missNum, color: RESULT_COLORS.miss },
+        ],
+        info.allNum,
+      )
+    : []
+
+export function createExaminfo() {
+  const state = reactive({ num: '', info: null as SeasonResultInfo | null, search: '' })
+  let closed = false
+
+  const title = computed(() => (state.info?.examFinish === true ? '考试详情' : '考试控制'))
+  const shown = computed(() =>
+    (state.info?.examineeResList ?? []).filter((r) => matchesSearch(r, state.search)),
+  )
+  const bar = computed(() => resultBar(state.info))
+
+  async function load(query: Query) {
+    state.num = query.num ?? ''
+    const obj = await accepted(examPlanApi.getSeasonInfo(state.num), { toast: true })
+    if (obj && !closed) state.info = obj
+  }
+
+  const makeUp = () =>
+    void navigateTo({ url: '/pages/controlexam/addexam', query: { num: state.num, makeup: 1 } })
+
+  const dispose = () => (closed = true)
+
+  return { state, title, shown, bar, load, makeUp, dispose }
+}

@@ -1,0 +1,119 @@
+// The teacher's exam seasons of one term: the term picker, the rows (replaced a second after their
+// reply), the delete behind a prompt, and each row opened on the page that fits its state.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { examPlanApi, type SeasonRow, type TermRow } from '@/api/examPlanApi'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo, type BusEvents } from '@/runtime'
+import { createLatest } from '@/utils/latest'
+import { getItem } from '@/utils/storageKeys'
+
+/** the rows take their place this long after the reply */
+export const ROWS_DELAY_MS = 1000
+
+const rowsOf = <T>(obj: unknown): T[] =>
+  Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
+
+/** The page a tapped season opens on. */
+export function seasonPage(row: Pick<SeasonRow, 'id' | 'destFinish' | 'examFinish'>): string {
+  const page = !row.destFinish ? 'addexam' : row.examFinish ? 'examinfo' : 'excontrol'
+  return `/pages/controlexam/${page}`
+}
+
+export function createExamlist(deps: { events: BusEvents }) {
+  const state = reactive({
+    terms: [] as TermRow[],
+    names: [] as string[],
+    current: 0,
+    rows: [] as SeasonRow[],
+    refreshing: false,
+    /** the row the delete prompt asks about */
+    pending: null as SeasonRow | null,
+  })
+  const latest = createLatest()
+  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  let deleting = false
+  const userId = () => getItem('id') ?? ''
+  const chosenTerm = () => state.terms[state.current]
+
+  async function loadSeasons() {
+    const term = chosenTerm()
+    const ticket = latest.take('seasons')
+    if (!term) {
+      state.refreshing = false
+      return
+    }
+    const obj = await accepted(examPlanApi.getSeasonList(term.id, userId()), { toast: true })
+    if (!ticket.current()) return
+    if (obj === undefined) {
+      state.refreshing = false
+      return
+    }
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (!ticket.current()) return
+      state.rows = rowsOf<SeasonRow>(obj)
+      state.refreshing = false
+    }, ROWS_DELAY_MS)
+    timers.add(t)
+  }
+
+  function load() {
+    deps.events.on('myRefresh', () => void loadSeasons())
+    const ticket = latest.take('terms')
+    void accepted(examPlanApi.getTermList(), { toast: true }).then((obj) => {
+      if (obj === undefined || !ticket.current()) return
+      state.terms = rowsOf<TermRow>(obj)
+      state.names = state.terms.map((t) => String(t.name ?? ''))
+      state.current = 0
+      void loadSeasons()
+    })
+  }
+
+  function refresh() {
+    state.refreshing = true
+    void loadSeasons()
+  }
+
+  async function pickTerm() {
+    if (!state.names.length) return
+    const i = await ui.showPicker({ columns: state.names, current: state.current })
+    if (i === null || !state.terms[i]) return
+    state.current = i
+    void loadSeasons()
+  }
+
+  function open(row: SeasonRow) {
+    void navigateTo({ url: seasonPage(row), query: { num: row.id } })
+  }
+
+  function askDelete(row: SeasonRow) {
+    state.pending = row
+  }
+
+  const cancelDelete = () => (state.pending = null)
+
+  async function confirmDelete() {
+    const row = state.pending
+    if (!row || deleting) return
+    deleting = true
+    const obj = await accepted(examPlanApi.deleteSeason(row.id, userId()), {
+      toast: { duration: 3000 },
+    })
+    deleting = false
+    state.pending = null
+    if (obj === undefined) return
+    ui.showToast({ title: '已删除', icon: 'none', duration: 1000 })
+    // by id: a reload that answered while the prompt was open may have moved the row
+    state.rows = state.rows.filter((r) => String(r.id) !== String(row.id))
+  }
+
+  function dispose() {
+    latest.endAll()
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, refresh, pickTerm, open, askDelete, cancelDelete, confirmDelete, dispose }
+}

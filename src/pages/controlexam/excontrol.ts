@@ -1,0 +1,190 @@
+// The teacher's desk for an allotted season: the examinees and their statuses, the open, the
+// added time of one examinee, and the end behind the captcha.
+import { computed, nextTick, reactive } from 'vue'
+import { accepted } from '@/api/http'
+import {
+  EXAMINEE_STATUSES,
+  examPlanApi,
+  type ControlExaminee,
+  type Id,
+  type SeasonControlInfo,
+} from '@/api/examPlanApi'
+import type { Draw2D } from '@/platform/canvas'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { eventBus, redirectTo, type Query } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { captchaProblem, drawCaptcha, type Random } from './captcha'
+import { matchesSearch, segments } from './examinees'
+
+/** the results page follows a successful end after this long */
+export const RESULTS_DELAY_MS = 500
+
+type Dialog = '' | 'open' | 'end' | 'time'
+
+const COUNTS = ['noLogin', 'login', 'exam', 'unusual', 'finish'] as const
+
+/** the colour of a status; '' for a value that is not one */
+export const statusColor = (status: unknown): string =>
+  EXAMINEE_STATUSES.find((s) => s.status === status)?.text ?? ''
+
+/** the five status segments of a season */
+export const statusBar = (info: SeasonControlInfo | null) =>
+  info
+    ? segments(
+        EXAMINEE_STATUSES.map((s) => ({ count: info[s.count], color: s.bar })),
+        info.allNum,
+      )
+    : []
+
+export interface ControlDeps {
+  /** the captcha canvas once it is on screen */
+  captcha?: () => Draw2D | null
+  random?: Random
+}
+
+export function createExcontrol(deps: ControlDeps = {}) {
+  const state = reactive({
+    num: '',
+    info: null as SeasonControlInfo | null,
+    search: '',
+    dialog: '' as Dialog,
+    /** the end dialog's typed text; kept across openings */
+    typed: '',
+    time: { id: '' as Id, name: '', examNo: '', minutes: '', remark: '', index: -1 },
+  })
+  let closed = false
+  let ending = false
+  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  const userId = () => getItem('id') ?? ''
+  const seasonId = () => state.info?.id ?? state.num
+
+  const shown = computed(() =>
+    (state.info?.examineeResList ?? []).filter((r) => matchesSearch(r, state.search)),
+  )
+  const bar = computed(() => statusBar(state.info))
+
+  async function reload(): Promise<boolean> {
+    const obj = await accepted(examPlanApi.getExamInfo(state.num), { toast: true })
+    if (!obj || closed) return false
+    state.info = obj
+    return true
+  }
+
+  function load(query: Query) {
+    state.num = query.num ?? ''
+    void reload()
+  }
+
+  async function refresh() {
+    if (await reload()) ui.showToast({ title: '已刷新', icon: 'none', duration: 1000 })
+  }
+
+  const closeDialog = () => (state.dialog = '')
+
+  // ---- edit and open ----
+  function edit() {
+    void redirectTo({ url: '/pages/controlexam/addexam', query: { num: seasonId(), edit: 1 } })
+  }
+
+  const askOpen = () => (state.dialog = 'open')
+
+  async function confirmOpen() {
+    state.dialog = ''
+    const reply = examPlanApi.openExam(seasonId(), userId())
+    const obj = await accepted(reply, { toast: true })
+    if (obj === undefined || closed) return
+    eventBus.emit('myRefresh')
+    ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'success' })
+    void reload()
+  }
+
+  // ---- added time ----
+  function askTime(row: ControlExaminee) {
+    const index = state.info?.examineeResList.indexOf(row) ?? -1
+    state.time = { id: row.id, name: row.name, examNo: row.examNo, minutes: '', remark: '', index }
+    state.dialog = 'time'
+  }
+
+  async function confirmTime() {
+    const t = { ...state.time }
+    if (!t.minutes) {
+      ui.showToast({ title: '请填写加时时间', icon: 'none', duration: 1000 })
+      return
+    }
+    state.dialog = ''
+    const reply = examPlanApi.addTime(seasonId(), userId(), t.id, t.minutes, t.remark)
+    const obj = await accepted(reply, { toast: true })
+    if (obj === undefined || closed) return
+    const row = state.info?.examineeResList[t.index]
+    if (row && obj) {
+      row.lengthen = obj.overTime
+      row.examineeStatus = obj.status
+    }
+    void accepted(examPlanApi.getExamInfo(seasonId()), { toast: true }).then((fresh) => {
+      if (!fresh || closed || !state.info) return
+      for (const k of COUNTS) state.info[k] = fresh[k]
+    })
+    ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'success' })
+  }
+
+  // ---- end ----
+  function newCaptcha() {
+    const ctx = deps.captcha?.()
+    if (ctx) drawCaptcha(ctx, deps.random)
+  }
+
+  /** the end dialog, and once it is on screen a new captcha */
+  async function askEnd() {
+    state.dialog = 'end'
+    await nextTick()
+    if (state.dialog === 'end') newCaptcha()
+  }
+
+  async function confirmEnd() {
+    const problem = captchaProblem(state.typed)
+    if (problem) {
+      ui.showToast({ title: problem, icon: 'none' })
+      return
+    }
+    if (ending) return
+    ending = true
+    const obj = await accepted(examPlanApi.finishExam(seasonId(), userId()), {
+      refused: (message) => ui.showToast({ title: message, icon: 'none' }),
+    })
+    ending = false
+    if (obj === undefined || closed) return
+    ui.showToast({ title: '结束成功', icon: 'none' })
+    eventBus.emit('myRefresh')
+    const id = seasonId()
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (!closed) void redirectTo({ url: '/pages/controlexam/examinfo', query: { num: id } })
+    }, RESULTS_DELAY_MS)
+    timers.add(t)
+  }
+
+  function dispose() {
+    closed = true
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return {
+    state,
+    shown,
+    bar,
+    load,
+    refresh,
+    closeDialog,
+    edit,
+    askOpen,
+    confirmOpen,
+    askTime,
+    confirmTime,
+    askEnd,
+    newCaptcha,
+    confirmEnd,
+    dispose,
+  }
+}

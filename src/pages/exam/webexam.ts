@@ -1,0 +1,17 @@
+// The student's theory exam: the exam service's mobile login for one teaching class and the
+// signed-in student, in a web view under the title bar.
+import { parseJsonQuery, type Query } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+
+export const EXAM_PATH = '/exam/mobile/login/normal/app'
+
+/** The exam page's address: the school root as stored, the exam path, the two values encoded. */
+export function examAddress(configUrl: string, classId: string, examNo: string): string {
+  return `${configUrl}${EXAM_PATH}?remark1=${encodeURIComponent(classId)}&examNo=${encodeURIComponent(examNo)}`
+}
+
+export function webexamAddress(query: Query): string {
+  const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
+  const classId = obj && typeof obj === 'object' && obj.classId != null ? String(obj.classId) : ''
+  return examAddress(String(getItem('configUrl') ?? ''), classId, String(getItem('jobNum') ?? ''))
+}

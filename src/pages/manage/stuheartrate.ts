@@ -1,0 +1,110 @@
+// The class's heart rate of one day: the day's rows in one page, put in place 1000 ms after the
+// reply; a day picked takes effect 300 ms after the picker closes; the assessment switch moves at
+// once and turns back when the school does not take the change.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi, type HeartRateDayRow } from '@/api/teachingApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { getToday } from '@/utils/getDate'
+import type { PagedAsk } from '@/utils/paging'
+
+export const ROWS_DELAY_MS = 1000
+export const DAY_DELAY_MS = 300
+
+export interface StuheartrateDeps {
+  /** a pull-down reload of the list */
+  reload(): void
+}
+
+export function createStuheartrate(deps: StuheartrateDeps) {
+  const state = reactive({
+    classId: '' as string | number,
+    currDate: '',
+    choseDate: '',
+    showTime: false,
+    searchText: '',
+    rateData: [] as HeartRateDayRow[],
+  })
+  const timers = new Set<Timer>()
+  const later = (ms: number, fn: () => void) => {
+    const id = clock.setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+
+  function load(query: Query) {
+    state.classId = parseJsonQuery<{ classId?: string | number }>(query.obj)?.classId ?? ''
+    state.currDate = state.choseDate = getToday()
+  }
+
+  /** the list's ask: the whole day is its one page */
+  async function loadPage(ask: PagedAsk) {
+    if (ask.page > 1) return ask.done(0, 1)
+    // the list's loading ends either way; a newer ask owns the list
+    const end = (then?: () => void) =>
+      later(ROWS_DELAY_MS, () => {
+        if (ask.stale()) return
+        then?.()
+        ask.done(state.rateData.length, 1)
+      })
+    const obj = await accepted(
+      teachingApi.getClassStudentHeartRateList(state.classId, state.searchText, state.currDate),
+      {
+        refused: (message) => end(() => ui.showToast({ title: message, icon: 'error' })),
+        none: () => end(),
+      },
+    )
+    if (obj !== undefined) end(() => (state.rateData = Array.isArray(obj) ? obj : []))
+  }
+
+  const search = () => deps.reload()
+
+  function openPicker() {
+    state.showTime = true
+  }
+
+  /** the picker's confirm with year, month and day */
+  function choseTime(values: string[]) {
+    state.choseDate = values.join('-')
+    state.showTime = false
+    later(DAY_DELAY_MS, () => {
+      state.currDate = state.choseDate
+      deps.reload()
+    })
+  }
+
+  async function changeAliveData(row: HeartRateDayRow) {
+    row.alive = !row.alive
+    const turnBack = () => void (row.alive = !row.alive)
+    const done = await accepted(teachingApi.changeAlive(row.studentId, state.currDate, state.classId), {
+      toast: true,
+      refused: turnBack,
+      none: turnBack,
+    })
+    if (done !== undefined) ui.showToast({ title: '已修改', icon: 'none' })
+  }
+
+  function toLookInfo(row: HeartRateDayRow) {
+    void navigateTo({
+      url: '/pages/manage/stuheartrateinfo',
+      query: {
+        stuNum: String(row.studentId),
+        time: state.currDate,
+        classId: String(state.classId),
+        stuNum2: row.stuNum,
+        stuName: row.stuName,
+      },
+    })
+  }
+
+  function dispose() {
+    for (const id of timers) clock.clearTimeout(id)
+    timers.clear()
+  }
+
+  return { state, load, loadPage, search, openPicker, choseTime, changeAliveData, toLookInfo, dispose }
+}

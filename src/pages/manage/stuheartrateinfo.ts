@@ -1,0 +1,89 @@
+// One student's heart rate over a day, as a line or as bars. The chart is built only from an
+// accepted reply that holds both lists; otherwise the page keeps its loading mark.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi, type HeartRateDayDetail } from '@/api/teachingApi'
+import type { ChartOption } from '@/platform/chart'
+import type { Query } from '@/runtime'
+
+/** the series' fill: "#009AFE" at the bottom to "#80CCFE" at the top */
+const GRADIENT = {
+  type: 'linear',
+  x: 0,
+  y: 0,
+  x2: 0,
+  y2: 1,
+  colorStops: [
+    { offset: 0, color: '#80CCFE' },
+    { offset: 1, color: '#009AFE' },
+  ],
+}
+
+/** The day's chart: every time label shown rotated, whole-number steps, values above the points. */
+export function heartRateDayOption(day: HeartRateDayDetail, bar: boolean): ChartOption {
+  return {
+    tooltip: { trigger: 'axis' },
+    grid: { left: '0%', right: '2%', bottom: '3%', containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: day.timeList,
+      axisLabel: { interval: 0, rotate: 45, color: '#2f2f2f' },
+      axisLine: { show: false },
+      axisTick: { lineStyle: { color: '#fff' } },
+    },
+    yAxis: {
+      type: 'value',
+      minInterval: 1,
+      axisLine: { lineStyle: { color: '#fff' } },
+      axisLabel: { color: '#8B8B8B' },
+      splitLine: { lineStyle: { type: 'dashed' } },
+    },
+    series: [
+      {
+        type: bar ? 'bar' : 'line',
+        data: day.heartRates,
+        barWidth: '30%',
+        itemStyle: { color: GRADIENT },
+        lineStyle: { color: GRADIENT },
+        label: { show: true, position: 'top', color: '#009AFE' },
+      },
+    ],
+  }
+}
+
+const isDay = (obj: unknown): obj is HeartRateDayDetail =>
+  !!obj &&
+  typeof obj === 'object' &&
+  Array.isArray((obj as HeartRateDayDetail).timeList) &&
+  Array.isArray((obj as HeartRateDayDetail).heartRates)
+
+export function createStuheartrateinfo() {
+  const state = reactive({
+    isLoading: true,
+    stuName: '',
+    stuNum: '',
+    rateData: null as HeartRateDayDetail | null,
+    totalData: {} as ChartOption,
+    bar: false,
+  })
+
+  async function load(query: Query) {
+    state.stuName = query.stuName ?? ''
+    state.stuNum = query.stuNum2 ?? ''
+    const obj = await accepted(
+      teachingApi.getStudentDetails(query.stuNum ?? '', query.time ?? '', query.classId ?? ''),
+    )
+    if (!isDay(obj)) return
+    state.rateData = obj
+    state.totalData = heartRateDayOption(obj, state.bar)
+    state.isLoading = false
+  }
+
+  function changeBar() {
+    if (!state.rateData) return
+    state.bar = !state.bar
+    state.totalData = heartRateDayOption(state.rateData, state.bar)
+  }
+
+  return { state, load, changeBar }
+}
