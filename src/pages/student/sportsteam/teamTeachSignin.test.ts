@@ -4,7 +4,7 @@ import { openPage, texts } from '../../../../test/pageHarness'
 import { DEMO_TEAMS, seedSportTeam } from '../../../../demo/sportTeam'
 import { POLL_MS } from '@/attendance/rosterPoll'
 import { CLOSE_MARGIN_MS, bottomOf, markLook, noticeOf, shownUnder } from '@/attendance/stageRules'
-import { getCurrentPages, pressBack } from '@/runtime'
+import { appVisibility, eventBus, getCurrentPages, pressBack } from '@/runtime'
 import { TEAM_OTHERS, createTeamTeachSignin, pickerLine } from './teamTeachSignin'
 
 const ST = '/rudez/mobile/sportTeam/'
@@ -384,5 +384,20 @@ describe('team attendance page', () => {
     })
     expect(page.state.roster.map((r) => r.signInStatus).slice(0, 2)).toEqual(['已签到', '已签到'])
     page.dispose()
+  })
+
+  it('reloads the stages on signListUpdate, also while hidden; the closed notice steps every 3000 ms', async () => {
+    await openPage('pages/student/sportsteam/teamTeachSignin', { user: 'teacher', query: obj() })
+    await tick(0)
+    const before = sent('getCompetitionSignClassStageListV1_2_2').length
+    appVisibility(false)
+    eventBus.emit('signListUpdate', undefined)
+    await tick(0)
+    expect(sent('getCompetitionSignClassStageListV1_2_2').length).toBe(before + 1)
+    appVisibility(true)
+    const tip = () => texts('[data-test="notice"]')[0]
+    expect(tip()).toBe("点击右上角'+'新建考勤。")
+    await tick(3000)
+    expect(tip()).toBe("右上角'...'可重新开放当前考勤。")
   })
 })
