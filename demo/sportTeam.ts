@@ -608,11 +608,92 @@ const attendanceRoutes: RouteTable<State> = {
   }),
 }
 
-// The member's sign-in and the stage's QR code and point, answered plainly until their pages come.
-const SIGN_IN = 'editPosition getCheckCode getCompetitionSignStage signLocationIn signQRIn'
-const signInRoutes: RouteTable<State> = Object.fromEntries(
-  SIGN_IN.split(' ').map((name) => [`POST ${ST}/${name}`, signedIn<State>(() => refuse('暂未开放'))]),
-)
+/** metres from the stage's point within which a position sign-in counts */
+export const TEAM_SIGN_RADIUS_M = 300
+const NO_STAGE = '没有签到期次'
+
+/** metres between two points (haversine on a 6371 km sphere) */
+function metres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const r = (d: number) => (d * Math.PI) / 180
+  const h =
+    Math.sin(r(b.latitude - a.latitude) / 2) ** 2 +
+    Math.cos(r(a.latitude)) * Math.cos(r(b.latitude)) * Math.sin(r(b.longitude - a.longitude) / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.sqrt(h))
+}
+
+/** the team's current stage for a member: its latest open one */
+const openStageOf = (s: S, teamId: number) =>
+  s.stages.filter((x) => x.teamId === teamId && stageOpen(x)).at(-1)
+const playerOf = (t: DemoTeam | undefined, user: DemoUser) => t?.players.find((p) => p.userId === user.id)
+
+/** the member's stage to sign, or the refusal */
+function signable(s: S, user: DemoUser, b: Record<string, unknown>, way: string) {
+  const t = teamOf(s, b.sportTeamId)
+  const p = playerOf(t, user)
+  if (!t || !p || !sameUser(user, b.userId)) return refuse('未加入该运动队')
+  const st = openStageOf(s, t.id)
+  if (!st) return refuse('当前没有进行中的签到')
+  if (st.signWayType !== way) return refuse(way === 'GPS' ? '本次签到为扫码签到' : '本次签到为定位签到')
+  if (markOf(st, p.id) !== NOT_SIGNED) return refuse('请勿重复签到')
+  return { st, p }
+}
+const stored = (n: number) => Math.round(n * 1e6) / 1e6
+
+const signInRoutes: RouteTable<State> = {
+  [`POST ${ST}/getCompetitionSignStage`]: signedIn((_req, { state }, user, b) => {
+    const s = state.sportTeam
+    const t = teamOf(s, b.sportTeamId)
+    const p = playerOf(t, user)
+    if (!t || !p || !sameUser(user, b.userId)) return refuse('未加入该运动队')
+    const st = openStageOf(s, t.id)
+    if (!st) return { ...ok(null), rel: NO_STAGE }
+    return { ...ok({ name: st.name, signWayType: st.signWayType }), rel: markOf(st, p.id) }
+  }),
+
+  [`POST ${ST}/signQRIn`]: signedIn((_req, { state }, user, b) => {
+    const r = signable(state.sportTeam, user, b, '二维码')
+    if (!('st' in r)) return r
+    if (!text(b.checkCode) || text(b.checkCode) !== r.st.checkCode)
+      return refuse('签到码无效，请扫描教练展示的二维码')
+    r.st.marks.set(r.p.id, SIGNED)
+    return ok(null, '签到成功')
+  }),
+
+  [`POST ${ST}/signLocationIn`]: signedIn((_req, { state }, user, b) => {
+    const r = signable(state.sportTeam, user, b, 'GPS')
+    if (!('st' in r)) return r
+    const latitude = coordinate(b.latitude)
+    const longitude = coordinate(b.longitude)
+    if (latitude === undefined || longitude === undefined) return refuse('未收到定位信息')
+    if (r.st.latitude === '' || r.st.longitude === '') return refuse('签到点尚未设置')
+    const d = metres({ latitude, longitude }, { latitude: r.st.latitude, longitude: r.st.longitude })
+    if (d > TEAM_SIGN_RADIUS_M) return refuse(`不在签到范围内（距签到点约${Math.round(d)}米）`)
+    r.st.marks.set(r.p.id, SIGNED)
+    return ok(null, '签到成功')
+  }),
+
+  [`POST ${ST}/getCheckCode`]: signedIn((_req, { state }, user, b) => {
+    const st = coachedStage(state.sportTeam, user, b.competitionSignClassStageId)
+    if (!st || String(st.teamId) !== text(b.sportTeamId)) return refuse(NOT_COACH)
+    if (st.signWayType !== '二维码') return refuse('本次考勤不是扫码签到')
+    if (!stageOpen(st)) return refuse('不在考勤时间范围！')
+    return ok({ checkCode: st.checkCode, id: st.id, name: st.name, creatorName: user.name })
+  }),
+
+  [`POST ${ST}/editPosition`]: signedIn((_req, { state }, user, b) => {
+    const st = coachedStage(state.sportTeam, user, b.competitionSignClassStageId)
+    if (!st || !sameUser(user, b.userId)) return refuse(NOT_COACH)
+    if (st.signWayType !== 'GPS') return refuse('本次考勤不是定位签到')
+    if (!stageOpen(st)) return refuse('不在考勤时间范围！')
+    const latitude = coordinate(b.latitude)
+    const longitude = coordinate(b.longitude)
+    const bad = latitude === undefined || longitude === undefined
+    if (bad || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return refuse('定位信息有误')
+    st.latitude = stored(latitude)
+    st.longitude = stored(longitude)
+    return ok(publicStage(st), '修改成功')
+  }),
+}
 
 export const sportTeamArea: DemoArea<SportTeamAreaState, State> = {
   seed: () => seedSportTeam(),
