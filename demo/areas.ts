@@ -19,6 +19,7 @@ import { gradesArea } from './grades.ts'
 import { healthRecordsArea } from './healthRecords.ts'
 import { applicationsArea } from './applications.ts'
 import { applicationReviewsArea } from './applicationReviews.ts'
+import { sportTeamArea } from './sportTeam.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -41,6 +42,7 @@ export const areas = {
   healthRecords: healthRecordsArea,
   applications: applicationsArea,
   applicationReviews: applicationReviewsArea,
+  sportTeam: sportTeamArea,
 }
 
 type Areas = typeof areas

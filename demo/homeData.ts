@@ -88,6 +88,7 @@ const studentMenu: DemoTile[] = [
   page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120),
   page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { forceUpdate: true }),
   page(126, '机柜', 'STUDENT_CABINET_BOX', 120),
+  page(127, '代表队', 'STUDENT_TEAM', 120),
 ]
 
 const teacherMenu: DemoTile[] = [
@@ -106,6 +107,7 @@ const teacherMenu: DemoTile[] = [
   page(221, '场馆服务', 'TEACHER_VENUES', 220),
   page(222, '新闻资讯', 'TEACHER_NEWS', 220),
   page(223, '机柜', 'TEACHER_CABINET_BOX', 220),
+  page(224, '代表队', 'TEACHER_TEAM', 220),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

@@ -85,6 +85,7 @@ const probes: Record<keyof typeof areas, Probe> = {
   applications: { method: 'POST', path: 'grade/getStuMySpecialList', body: { userId: 1001 }, live: 1 },
   // a student is no reviewer
   applicationReviews: { method: 'POST', path: 'grade/getSpecialListV1_2_7', body: { page: 1 }, live: -1 },
+  sportTeam: { method: 'POST', path: 'sportTeam/getAllSportTeam', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {

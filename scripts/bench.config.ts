@@ -14,6 +14,7 @@ export default defineConfig({
       'scripts/bench.ts',
       'scripts/loginBench.ts',
       'scripts/classBench.ts',
+      'scripts/teamBench.ts',
       'scripts/replayBench.ts',
       'scripts/scoreSearchBench.ts',
       'scripts/examineeBench.ts',

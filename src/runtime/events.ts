@@ -26,6 +26,8 @@ export interface AppEvents {
   updateSLists: void
   updateFirAList: void
   updateAList: void
+  /** a sports team's announcement or introduction was saved: its team home reloads */
+  getTeamData: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
   // a sign-in point map and its cover
