@@ -2,7 +2,7 @@
 // and questions, answers, doubt marks, the time left and the hand-in. Five calls answer an
 // envelope; the others answer their data bare.
 import { FORM_TYPE } from '@/platform/net/encode'
-import { bare, get, path, post, type BareReply, type Reply } from './http'
+import { bare, get, path, post, type BareReply, type Reply, type RequestOptions } from './http'
 
 /** ids are opaque: taken from one reply, sent back unchanged */
 export type Id = string | number
@@ -91,12 +91,13 @@ export const examServiceApi = {
     paperQuestionId: Id,
     questionId: Id,
     form: AnswerForm,
+    onError?: RequestOptions['onError'],
   ): BareReply =>
     bare(
       'POST',
       path`/ksapi/question/${key}/${examineePaperId}/${id}/${paperQuestionId}/${questionId}/answer`,
       form,
-      FORM,
+      { ...FORM, onError },
     ),
   doubt: (key: Id, examineePaperId: Id, id: Id, doubt: boolean): BareReply =>
     bare('GET', path`/ksapi/question/${key}/${examineePaperId}/${id}/doubt` + `?doubt=${String(doubt)}`),

@@ -32,6 +32,8 @@ export interface RequestOptions {
   timeoutNum?: number
   /** an HTTP 200 body that is no envelope is handed on as it is (services answering bare JSON) */
   bare?: boolean
+  /** hears a failed call: the HTTP status of an error reply, undefined for a transport failure */
+  onError?: (httpStatus: number | undefined) => void
 }
 
 /** Fulfilled with the envelope after HTTP 200, with nothing otherwise; never rejected. */
@@ -171,8 +173,14 @@ export default function request<T = unknown>(
       timeout: o.timeoutNum ?? REQUEST_TIMEOUT,
     })
     .then(
-      (reply) => onReply(sent, reply.statusCode, reply.data, o.bare) as ResponseEnvelope<T> | undefined,
-      () => onTransportFailure(o.url, sent.page),
+      (reply) => {
+        if (reply.statusCode !== 200) o.onError?.(reply.statusCode)
+        return onReply(sent, reply.statusCode, reply.data, o.bare) as ResponseEnvelope<T> | undefined
+      },
+      () => {
+        o.onError?.(undefined)
+        return onTransportFailure(o.url, sent.page)
+      },
     )
     .catch((e: unknown) => {
       // a full storage or a broken dialog must not reject the caller's promise
