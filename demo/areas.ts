@@ -20,6 +20,7 @@ import { healthRecordsArea } from './healthRecords.ts'
 import { applicationsArea } from './applications.ts'
 import { applicationReviewsArea } from './applicationReviews.ts'
 import { sportTeamArea } from './sportTeam.ts'
+import { examServiceArea } from './examService.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -43,6 +44,7 @@ export const areas = {
   applications: applicationsArea,
   applicationReviews: applicationReviewsArea,
   sportTeam: sportTeamArea,
+  examService: examServiceArea,
 }
 
 type Areas = typeof areas
