@@ -15,6 +15,7 @@ import { prescriptionArea } from './prescription.ts'
 import { examPlanArea } from './examPlan.ts'
 import { supervisionArea } from './supervision.ts'
 import { cabinetArea } from './cabinet.ts'
+import { venueArea } from './venue.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -33,6 +34,7 @@ export const areas = {
   examPlan: examPlanArea,
   supervision: supervisionArea,
   cabinet: cabinetArea,
+  venue: venueArea,
 }
 
 type Areas = typeof areas

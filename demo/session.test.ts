@@ -75,6 +75,7 @@ const probes: Record<keyof typeof areas, Probe> = {
   examPlan: { method: 'POST', path: 'examPlan/getTermList', body: {}, live: 1 },
   supervision: { method: 'POST', path: 'listening/getListeningLevel', body: {}, live: 1 },
   cabinet: { method: 'POST', path: 'vek/BraceletCabinet/getCabinetList', body: {}, live: 1 },
+  venue: { method: 'POST', path: 'venue/isVenueMessage', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {
