@@ -42,8 +42,9 @@ export function createActual() {
     /** every ask loads the whole list as one page */
     async load(ask: PagedAsk): Promise<void> {
       const obj = await accepted(venueApi.getArea())
+      // a refusal ends the list as it stands: one page, never asked again
       if (!Array.isArray(obj)) {
-        ask.fail()
+        if (!ask.stale()) ask.done(state.rows.length, 1)
         return
       }
       const t = clock.setTimeout(() => {

@@ -84,6 +84,9 @@ export function createOrder() {
     noticeShown: false,
     calendarShown: false,
     refreshing: false,
+    /** the interval last chosen in the interval chooser; never sent */
+    time: '',
+    timeShown: false,
   })
   const gate = createPressGate(2000)
   const oneAtATime = createOneAtATime()
@@ -284,6 +287,11 @@ export function createOrder() {
     openNotice,
     toggleTick: () => (state.ticked = !state.ticked),
     closeNotice: () => (state.noticeShown = false),
+    /** the interval chooser's answer */
+    getTimes: (time: string) => {
+      state.time = time
+      state.timeShown = false
+    },
     book,
     busy: () => oneAtATime.busy(),
     dispose,
