@@ -156,6 +156,7 @@ describe('booking grid: loading and refreshing', () => {
   it('a refresh ends its pull-down 1000 ms after the reply', async () => {
     const s = await opened()
     await pick('东校区', '综合体育馆', '羽毛球场')
+    s.refreshing = true // the pull-down's mark
     await page.refreshGrid()
     expect(s.refreshing).toBe(true)
     await tick(999)

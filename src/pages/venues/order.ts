@@ -124,8 +124,8 @@ export function createOrder() {
 
   const loadGrid = () => fetchGrid(true)
 
+  /** a pull-down (which shows its own mark), the refresh icon or the preset */
   async function refreshGrid(): Promise<void> {
-    state.refreshing = true
     await fetchGrid(false)
     if (ended) return
     const t = clock.setTimeout(() => {
