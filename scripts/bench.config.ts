@@ -17,6 +17,7 @@ export default defineConfig({
       'scripts/replayBench.ts',
       'scripts/scoreSearchBench.ts',
       'scripts/examineeBench.ts',
+      'scripts/venueGridBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,
