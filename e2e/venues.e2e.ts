@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
+import { swipeLeft } from './gestures'
 
 const at = (path: string) => `[data-page="pages/venues/${path}"]`
 const HOME = '[data-page="pages/index"]'
@@ -153,5 +154,22 @@ describe('venues', () => {
     await page.waitForSelector(`${at('myrefund')} [data-test="row"]`)
     expect(await page.locator(`${at('myrefund')} [data-test="label"]`).allTextContents()).toContain('已退款')
     await screenshot(page, 'venues-refunds')
+
+    // opening one row closes the other; a confirmed delete keeps the row
+    const cell = (n: number) => `${at('myrefund')} .van-swipe-cell:nth-child(${n})`
+    const shift = (n: number) =>
+      page.locator(`${cell(n)} .van-swipe-cell__wrapper`).evaluate((e) => getComputedStyle(e).transform)
+    await swipeLeft(page, cell(1), 30, 400, '.van-swipe-cell__wrapper')
+    expect(await shift(1)).not.toBe('none')
+    await swipeLeft(page, cell(2), 30, 400, '.van-swipe-cell__wrapper')
+    await page.waitForTimeout(400)
+    expect(await shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await screenshot(page, 'venues-refund-swiped')
+    const rows = await page.locator(`${at('myrefund')} [data-test="row"]`).count()
+    await page.locator(`${cell(2)} .mr-del`).click()
+    await page.waitForSelector('.van-dialog:visible >> text=确定要删除该条退款记录吗？')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await page.waitForSelector('.van-toast >> text=暂不支持删除退款记录')
+    expect(await page.locator(`${at('myrefund')} [data-test="row"]`).count()).toBe(rows)
   })
 })
