@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { demoUsers, openPage, tap, tick } from '../../../test/pageHarness'
+import { demoUsers, openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import { cellLook, createOrder, gridWidths, type OrderPage } from './order'
 
@@ -253,6 +253,13 @@ describe('booking grid: the booking', () => {
     await tick(2000)
   }
 
+  it('a venue without areas says so and shows no grid', async () => {
+    await openGrid()
+    await tap('游泳馆')
+    expect(texts()).toContain('暂未开放预约场地,请切换场馆')
+    expect(document.querySelector('[data-test="grid"]')).toBeNull()
+  })
+
   it('asks for a cell first, then the notice; two quick presses open one confirmation', async () => {
     await openGrid()
     await pressBook()
@@ -275,12 +282,16 @@ describe('booking grid: the booking', () => {
   it('a free block replaces the grid with the success page; the body holds day, row, block and user', async () => {
     await openGrid()
     await choose('羽毛球场', 6) // row 1, column 2
+    // the choice follows the day
+    ;(document.querySelector('[data-test="next"]') as HTMLElement).click()
+    await tick(10)
+    expect(cells()[6].dataset.look).toBe('chosen')
     await tick_()
     await tap('预约')
     modals()[0].answer(true)
     await tick(10)
     expect(sent('addConference').map((r) => r.body)).toEqual([
-      { dateTime: TODAY, timeInterval: '09:00-10:00', blockId: 'B3', userId: 1001 },
+      { dateTime: '2026-12-28', timeInterval: '09:00-10:00', blockId: 'B3', userId: 1001 },
     ])
     await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/bookover']))
   })

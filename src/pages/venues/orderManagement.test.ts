@@ -156,6 +156,17 @@ describe('payment page', () => {
     expect(texts()).toContain('支付成功')
   })
 
+  it('a tap while a slow mark is out sends nothing', async () => {
+    await openPay()
+    fakes().net.control(V + 'payOrder', { kind: 'delay', ms: 3000 })
+    await tap('支付')
+    await tick(2500)
+    await tap('支付')
+    await tick(1000)
+    expect(sent('payOrder')).toHaveLength(1)
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/pay', 'pages/venues/bookover']))
+  })
+
   it('a refused load leaves the labels empty and "支付"; a refused mark changes nothing', async () => {
     await openPay('VO202612005')
     expect(texts()).toContain('合计：')
