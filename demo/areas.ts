@@ -14,6 +14,7 @@ import { healthArea } from './health.ts'
 import { prescriptionArea } from './prescription.ts'
 import { examPlanArea } from './examPlan.ts'
 import { cabinetArea } from './cabinet.ts'
+import { clubsArea } from './clubs.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -31,6 +32,7 @@ export const areas = {
   prescription: prescriptionArea,
   examPlan: examPlanArea,
   cabinet: cabinetArea,
+  clubs: clubsArea,
 }
 
 type Areas = typeof areas

@@ -74,6 +74,7 @@ const probes: Record<keyof typeof areas, Probe> = {
   },
   examPlan: { method: 'POST', path: 'examPlan/getTermList', body: {}, live: 1 },
   cabinet: { method: 'POST', path: 'vek/BraceletCabinet/getCabinetList', body: {}, live: 1 },
+  clubs: { method: 'POST', path: 'association/getAssociation', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {

@@ -57,4 +57,13 @@ export interface AppEvents {
   isUpload: UploadResult
   /** an exam-planning page changed a season: the season list reloads its term */
   myRefresh: void
+  // clubs
+  /** a member was added: the club list loads the user's clubs */
+  getMyList: void
+  /** a member was added: the club list loads its all-clubs page */
+  getAllList: void
+  /** a club, its members or its activities changed: the club home and the activity audit list reload */
+  refreshList: void
+  /** the activity content editor hands back its HTML */
+  updateContent: { content: string }
 }
