@@ -40,9 +40,7 @@ describe('club list', () => {
     await open()
     expect(names()).toEqual(['篮球社', '足球社'])
     expect(texts('[data-test="search"], [data-test="footer"]')).toEqual([])
-    expect(texts('[data-test="club"]')[1]).toBe(
-      '4人足球社指导老师：李老师社团宗旨：--社团简介：--报名中',
-    )
+    expect(texts('[data-test="club"]')[1]).toBe('4人足球社指导老师：李老师社团宗旨：--社团简介：--报名中')
     await tap('足球社')
     expect(top().routePath).toBe('pages/community/clubinfo')
     expect(top().query).toEqual({ associationId: '503' })
