@@ -8,6 +8,7 @@ import { position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { gridGap } from '@/utils/gridGap'
 import { gpsProviderOn, signInFix } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
@@ -41,11 +42,7 @@ export function clampMinutes(value: unknown): number {
 }
 
 /** The gap between the roster's 64-px columns for a window `width` px wide (16 px margins). */
-export function columnGap(width: number): string {
-  const n = Math.floor((width - 32) / 64)
-  if (n < 2) return '0px'
-  return `${(width - 32 - 64 * n) / (n - 1)}px`
-}
+export const columnGap = (width: number): string => gridGap(width, 64)
 
 /** Whether a row shows under the filter tab. */
 export function shownUnder(filter: number, status: string): boolean {

@@ -5,6 +5,7 @@ import { teachingApi, type RosterStudent, type TeachingClass } from '@/api/teach
 import { system } from '@/platform/system'
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+import { gridGap } from '@/utils/gridGap'
 
 export const SEX_FILTERS = ['全部', '男生', '女生'] as const
 const SEX_OF: Array<0 | '男' | '女'> = [0, '男', '女']
@@ -17,13 +18,7 @@ export const classLine = (c: Partial<TeachingClass>) =>
   `班级信息：${c.name ?? ''} ${c.week ?? ''} ${c.jc ?? ''} / 共${c.studentCount ?? ''}人。`
 
 /** The column gap that spreads the width left over by whole cells evenly between them. */
-export function columnGap(windowWidth: number): string {
-  const usable = windowWidth - 32
-  const columns = Math.floor(usable / CELL)
-  // a single column has no gap to spread over
-  if (columns < 2) return '0px'
-  return `${(usable - CELL * columns) / (columns - 1)}px`
-}
+export const columnGap = (windowWidth: number): string => gridGap(windowWidth, CELL)
 
 /** The row's portrait, else the default picture for its sex. */
 export const portraitOf = (row: Pick<RosterStudent, 'headImg' | 'gender'>) =>
