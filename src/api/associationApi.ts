@@ -4,7 +4,7 @@ import { get, post } from './http'
 
 const A = '/rudez/mobile/association/'
 
-type Id = string | number
+export type Id = string | number
 /** a stored login field as read from storage */
 type Stored = unknown
 /** an audit verdict: "wait", "pass" or "refuse" */

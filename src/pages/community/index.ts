@@ -8,10 +8,9 @@ import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { pageCount } from '@/utils/paging'
 import { getItem } from '@/utils/storageKeys'
+import { MENU_ICON } from './clubPictures'
 
 export const LOAD_MORE_DELAY = 1000
-export const DEFAULT_CLUB_LOGO = '/static/community/club-logo.svg'
-export const MENU_ICON = '/static/manage/more.svg'
 
 export type FooterStatus = '' | 'loadmore' | 'loading' | 'nomore'
 
