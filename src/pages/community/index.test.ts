@@ -89,8 +89,9 @@ describe('club list', () => {
     const search = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
     search.value = '社'
     search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }))
+    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await tick(0)
+    expect(sentAll().at(-1)).toEqual({ page: 1, keyWord: '社' })
     await tap('点击加载更多')
     await tick(1000)
     expect(sentAll().at(-1)).toEqual({ page: 2, keyWord: '社' })
