@@ -22,7 +22,7 @@ const top = () => getCurrentPages().at(-1)!
 const sent = () =>
   fakes()
     .net.sentTo(A + 'getAssociationActivityAuditList')
-    .map((s) => s.body)
+    .map((s) => s.body as Record<string, unknown>)
 const rowTexts = () => texts('[data-test="row"] [data-test="state"]')
 const refused = {
   kind: 'reply',
