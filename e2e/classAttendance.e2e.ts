@@ -2,12 +2,12 @@
 // its timetable and home, a new QR stage shown on the class QR screen; the demo student scans
 // that screen's code through the fake camera, the roster shows the sign-in, the stage is closed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { writeQrVideo } from './qrVideo'
+import { readQr } from './qrRead'
 
 const HOME = '[data-page="pages/index"]'
 const INDEX = '[data-page="pages/manage/index"]'
@@ -36,24 +36,6 @@ async function phone(b: Browser): Promise<Page> {
   await keepNoticesUnread(page)
   await loadEntry(page, entry.base)
   return page
-}
-
-/** What a QR reader makes of the element's pixels on screen. */
-async function readQr(page: Page, selector: string): Promise<string | undefined> {
-  const png = (await page.locator(selector).screenshot()).toString('base64')
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.width
-    c.height = img.height
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const d = ctx.getImageData(0, 0, c.width, c.height)
-    return { width: d.width, height: d.height, data: Array.from(d.data) }
-  }, png)
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
 }
 
 const back = (page: Page, on: string) => page.locator(`${on} [data-test="left"]`).click()
