@@ -126,11 +126,13 @@ describe('clubs', () => {
     await page.locator(`${FORM} [data-test="nums"] input`).fill('24')
     await page.locator(`${FORM} [data-test="place"] input`).fill('羽毛球馆 & 操场 #2')
     await page.locator(`${FORM} [data-test="date"]`).click()
-    const day = page
+    // the same cell twice: once chosen it carries its mark, so it is held, not found again
+    const day = await page
       .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /^28$/ })
       .first()
-    await day.click()
-    await day.click()
+      .elementHandle()
+    await day!.click()
+    await day!.click()
     await page.locator('.van-calendar__confirm').click()
     const chosen = await page.locator(`${FORM} [data-test="date"] input`).inputValue()
     expect(chosen).toMatch(/^(\d{4}-\d{2}-28)~\1$/)
