@@ -41,6 +41,10 @@ describe('club list', () => {
     expect(names()).toEqual(['篮球社', '足球社'])
     expect(texts('[data-test="search"], [data-test="footer"]')).toEqual([])
     expect(texts('[data-test="club"]')[1]).toBe('4人足球社指导老师：李老师社团宗旨：--社团简介：--报名中')
+    // the profile is HTML: a row shows its text
+    expect(texts('[data-test="club"]')[0]).toMatch(
+      /社团简介：篮球社成立于2010年，每周二、四晚在体育馆训练。社团每学期/,
+    )
     await tap('足球社')
     expect(top().routePath).toBe('pages/community/clubinfo')
     expect(top().query).toEqual({ associationId: '503' })
