@@ -116,5 +116,5 @@ export async function createRichEditor(el: HTMLElement, options: EditorOptions):
 /** The text a reader sees of server HTML, for a one-line preview. */
 export function plainText(html: string): string {
   const body = DOMPurify.sanitize(html ?? '', { RETURN_DOM: true })
-  return (body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  return (body?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
