@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { openPage, tick } from '../../../test/pageHarness'
 import { buildUrl, eventBus, getCurrentPages } from '@/runtime'
 import Fwb from './fwb.vue'
 import ActivityRows from './ActivityRows.vue'
-import { mount } from '@vue/test-utils'
 
 const HTML = '<p>A &amp; B #2 <strong>见</strong></p>'
 
