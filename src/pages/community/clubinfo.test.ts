@@ -90,6 +90,23 @@ describe('club home', () => {
     expect(top().query).toEqual({ clubId: '502' })
   })
 
+  it('"报名" opens the form for this club', async () => {
+    await open('student', 502)
+    await tap('报名')
+    expect(JSON.parse(top().query.obj)).toEqual({ id: '502', associationName: '羽毛球社', type: '未报名' })
+  })
+
+  it('"编辑信息" carries the club’s current texts', async () => {
+    await open('teacher', 502)
+    await menu()
+    await tap('编辑信息')
+    expect(top().query).toEqual({
+      communityProfile: '<p>每周三、五下午在羽毛球馆活动。</p>',
+      communityPurpose: '推广羽毛球运动',
+      associationId: '502',
+    })
+  })
+
   it('counts every cadre row, shows those of no officer post, and folds above four entries', async () => {
     await open('student', 501)
     expect(texts('[data-test="count"]')).toEqual(['当前全部成员数量6人，其中社团干部5人'])
