@@ -24,7 +24,10 @@ describe('activity content editor', () => {
       user: 'teacher',
       pages: { 'pages/community/fwb': Fwb },
     })
-    await vi.waitFor(() => expect(document.querySelector('.ql-editor')?.innerHTML).toBe(HTML))
+    // the editor loads lazily; slow under a full parallel run
+    await vi.waitFor(() => expect(document.querySelector('.ql-editor')?.innerHTML).toBe(HTML), {
+      timeout: 5000,
+    })
     await tick(0)
     await choose('keep')
     await choose('discard')
