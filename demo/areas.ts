@@ -22,6 +22,7 @@ import { applicationReviewsArea } from './applicationReviews.ts'
 import { sportTeamArea } from './sportTeam.ts'
 import { examServiceArea } from './examService.ts'
 import { venueArea } from './venue.ts'
+import { clubsArea } from './clubs.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -47,6 +48,7 @@ export const areas = {
   sportTeam: sportTeamArea,
   examService: examServiceArea,
   venue: venueArea,
+  clubs: clubsArea,
 }
 
 type Areas = typeof areas

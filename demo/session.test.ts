@@ -89,6 +89,7 @@ const probes: Record<keyof typeof areas, Probe> = {
   sportTeam: { method: 'POST', path: 'sportTeam/getAllSportTeam', body: { userId: 1001 }, live: 1 },
   examService: { method: 'GET', path: '/ksapi/season/exam/myseason', body: {}, live: 1 },
   venue: { method: 'POST', path: 'venue/isVenueMessage', body: { userId: 1001 }, live: 1 },
+  clubs: { method: 'POST', path: 'association/getAssociation', body: { userId: 1001 }, live: 1 },
 }
 
 describe('demo school login check', () => {
