@@ -241,7 +241,7 @@ export function seedSupervision(): SupervisionAreaState {
     more: Partial<DemoObservedLesson> = {},
   ): DemoObservedLesson => {
     const classTimes = more.classTimes ?? '1'
-    return {
+    const l: DemoObservedLesson = {
       eduClassId,
       calendarDayId,
       supervisorId: SUPERVISOR,
@@ -250,10 +250,22 @@ export function seedSupervision(): SupervisionAreaState {
       planFile: '',
       refusedForGood: '',
       plan: null,
-      record: observationRecord({ eduClassId, calendarDayId, classTimes }),
+      record: {},
       ...BASKETBALL,
       ...more,
     }
+    // the record names its lesson as the lists show it
+    const { teacherName, className, week, jc, address } = l
+    l.record = {
+      ...observationRecord({ eduClassId, calendarDayId, classTimes }),
+      teacherName,
+      className,
+      week,
+      jc,
+      address,
+      startDate: '2026-12-22 10:00',
+    }
+    return l
   }
   const submitted = lesson(302, 8104, { ...FOOTBALL, recordId: '6100', week: '周五', jc: '1-2' })
   submitted.record = { ...submitted.record, recordId: '6100', status: true, type: '实践', sumScore: '88.00' }
@@ -304,7 +316,7 @@ function historyOf(state: State, user: DemoUser): Json[] {
       jc: l.jc,
       address: l.address,
       sumScore: text(l.record.sumScore),
-      startDate: text(l.record.date),
+      startDate: text(l.record.startDate ?? l.record.date),
     }))
   const seeded = state.supervision.history
     .filter((h) => h.supervisorId === user.id)

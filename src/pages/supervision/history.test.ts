@@ -48,7 +48,7 @@ describe('observation history', () => {
     expect(names()[0]).toBe('王老师/足球（二）班 评分:88.00')
     expect(texts('[data-test="row"] .hs-line').slice(0, 2)).toEqual([
       '周五 第1-2节 / 西区足球场',
-      '2026-12-22',
+      '2026-12-22 10:00',
     ])
     await tick(999)
     expect(asked()).toHaveLength(1)
@@ -146,7 +146,7 @@ describe('observation history', () => {
     expect(JSON.parse(q.obj)).toMatchObject({
       teacherName: '王老师',
       sumScore: '88.00',
-      startDate: '2026-12-22',
+      startDate: '2026-12-22 10:00',
     })
   })
 })
