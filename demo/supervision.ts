@@ -217,7 +217,7 @@ function seedHistory(): DemoHistoryEntry[] {
       eduClassId: facts === FOOTBALL ? 302 : 301,
       calendarDayId: 8000 + i,
       recordId: String(6000 + i),
-      sumScore: String(95 - i),
+      sumScore: (95 - i).toFixed(2),
       startDate: `2026-${String(11 - Math.floor(i / 7)).padStart(2, '0')}-${String(28 - (i % 7) * 3).padStart(2, '0')}`,
     })
   }
@@ -228,7 +228,7 @@ function seedHistory(): DemoHistoryEntry[] {
     eduClassId: 399,
     calendarDayId: 8050,
     recordId: '6050',
-    sumScore: '70',
+    sumScore: '70.00',
     startDate: '2026-11-20',
   })
   return rows

@@ -62,6 +62,7 @@ describe('observation lists', () => {
     await page.waitForSelector(`${LESSONS} [data-test="row"]`, { timeout: 10_000 })
     await expect.poll(() => names(page, LESSONS, '[data-test="course"]')).toEqual(['全部课程'])
     expect(await page.locator(`${LESSONS} [data-test="row"]`).count()).toBe(4)
+    await page.waitForTimeout(1100)
     await screenshot(page, 'observation-lessons')
 
     // the course filter
@@ -90,6 +91,7 @@ describe('observation lists', () => {
     await page.locator(`${LESSONS} [data-test="menu"] button`, { hasText: '暂存记录' }).click()
     await page.waitForSelector(`${CACHED} [data-test="row"]`, { timeout: 10_000 })
     expect(await names(page, CACHED, '.cl-name')).toEqual(['王老师/足球（二）班'])
+    await page.waitForTimeout(1100)
     await screenshot(page, 'observation-cached-forms')
 
     // reopened and submitted
