@@ -7,6 +7,7 @@ import { launch, openApp, screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
+import { swipeLeft } from './gestures'
 
 const LESSONS = '[data-page="pages/supervision/index"]'
 const FORM = '[data-page="pages/supervision/detailfill"]'
@@ -126,6 +127,34 @@ describe('observation lists', () => {
     await screenshot(page, 'observation-cached-empty')
     await page.context().close()
   }, 180_000)
+
+  it('a cached form swiped and deleted', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await loadEntry(page, entry.base)
+    await openAs(page, 'teacher', 'pages/supervision/detailfill', {
+      obj: JSON.stringify({ id: 301, calendarDayId: 8101, classTimes: '1', teacherName: '李老师' }),
+      type: 'add',
+      recordId: '',
+      calendarDayId: '8101',
+      eduClassId: '301',
+      status: 'false',
+    })
+    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 15_000 })
+    await field(page, 'cache-tab').click()
+    await modalButton(page, '确定').click()
+    await page.evaluate(() => window.appHook.open('pages/supervision/cachelist', {}))
+    await page.waitForSelector(`${CACHED} [data-test="row"]`, { timeout: 10_000 })
+    await swipeLeft(page, `${CACHED} [data-test="row"]`, 20, 500, '.van-swipe-cell__wrapper')
+    await screenshot(page, 'observation-cached-swiped')
+    await page.locator(`${CACHED} .cl-delete`).click()
+    await page.waitForSelector('.van-dialog:visible')
+    expect(await page.locator('.van-dialog:visible').textContent()).toContain('是否删除该暂存记录')
+    await modalButton(page, '删除').click()
+    await page.waitForSelector(`${CACHED} [data-test="empty"]`, { timeout: 10_000 })
+    expect(await page.evaluate(() => window.appHook.rows('listening'))).toEqual([])
+    await context.close()
+  }, 60_000)
 
   it('the lesson plan by its route', async () => {
     const context = await phoneContext(browser)
