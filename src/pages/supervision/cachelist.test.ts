@@ -123,4 +123,28 @@ describe('cached forms', () => {
     await tick(1100)
     expect(names()).toEqual(['王老师/篮球（一）班', '赵老师/篮球（一）班'])
   })
+
+  it('a re-read that answers after a newer one is dropped', async () => {
+    await seedForm(8101, 2001, '李老师')
+    await seedForm(8102, 2001, '王老师')
+    await open()
+    await vi.waitFor(() => expect(names()).toHaveLength(2))
+    // the next read of the table answers only when let go
+    const db = fakes().sqlite
+    const select = db.select.bind(db)
+    let letGo: () => void = () => undefined
+    db.select = (...args: Parameters<typeof select>) => {
+      db.select = select
+      const read = select(...args)
+      return new Promise((resolve) => (letGo = () => resolve(read)))
+    }
+    eventBus.emit('getCacheData')
+    await tick(20)
+    await new ListeningCache().remove({ calendarDayId: '8101', eduClassId: '301' }, 2001)
+    eventBus.emit('getCacheData')
+    await vi.waitFor(() => expect(names()).toEqual(['王老师/篮球（一）班']))
+    letGo()
+    await tick(50)
+    expect(names()).toEqual(['王老师/篮球（一）班'])
+  })
 })
