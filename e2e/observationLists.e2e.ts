@@ -1,10 +1,10 @@
 // The observation lists in Chromium as the demo teacher: from the tile "听课" to a lesson of one
 // course, cached with the floating tab, found among the cached forms, reopened and submitted, then
 // the submitted page and the history that lists it; the lesson plan opened by its route.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
@@ -16,16 +16,7 @@ const SUBMITTED = '[data-page="pages/supervision/submit"]'
 const HISTORY = '[data-page="pages/supervision/history"]'
 const PLAN = '[data-page="pages/supervision/lessonplan"]'
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const names = (page: Page, within: string, sel: string) => page.locator(`${within} ${sel}`).allTextContents()
 const modalButton = (page: Page, text: string) =>
@@ -55,7 +46,7 @@ async function fillForm(page: Page) {
 
 describe('observation lists', () => {
   it('tile, course filter, a lesson cached, reopened from the cached forms, submitted, in the history', async () => {
-    const page = await openApp(browser)
+    const page = await openApp(up.browser)
     await keepNoticesUnread(page)
     await page.waitForSelector('[data-page="pages/login/index"]')
     await signIn(page, 'T1001', 'demo-teacher-1')
@@ -129,9 +120,9 @@ describe('observation lists', () => {
   }, 180_000)
 
   it('a cached form swiped and deleted', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/supervision/detailfill', {
       obj: JSON.stringify({ id: 301, calendarDayId: 8101, classTimes: '1', teacherName: '李老师' }),
       type: 'add',
@@ -157,9 +148,9 @@ describe('observation lists', () => {
   }, 60_000)
 
   it('the lesson plan by its route', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/supervision/lessonplan', {
       obj: JSON.stringify({ id: 301, calendarDayId: 8101, classTimes: '1' }),
     })

@@ -1,10 +1,10 @@
 // Venues in Chromium against the demo school: the demo student books a free block for a later day
 // from "场馆服务", books and pays a paid one, applies for a refund from the order detail, goes from
 // the live occupancy to the grid of an area and reads the refund list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
 
@@ -13,22 +13,12 @@ const HOME = '[data-page="pages/index"]'
 const MENU = at('index')
 const GRID = at('order')
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await phoneContext(up.browser)).newPage()
   await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
+  await loadEntry(page, up.entry.base)
   return page
 }
 
