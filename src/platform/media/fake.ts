@@ -109,7 +109,11 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
       if (next === 'cancel') return { status: 'cancelled' }
       if (next === 'fail') return { status: 'failed', message: 'chooseVideo:fail' }
       const n = ++photoNo
-      const path = store({ name: next.name ?? `video-${n}.mp4`, type: 'video/mp4', content: `fixture video ${n}` })
+      const path = store({
+        name: next.name ?? `video-${n}.mp4`,
+        type: 'video/mp4',
+        content: `fixture video ${n}`,
+      })
       return {
         status: 'taken',
         path,
@@ -129,7 +133,11 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
       const n = ++photoNo
       return {
         status: 'done',
-        path: store({ name: `compressed-${n}.mp4`, type: 'video/mp4', content: `fixture compressed video ${n}` }),
+        path: store({
+          name: `compressed-${n}.mp4`,
+          type: 'video/mp4',
+          content: `fixture compressed video ${n}`,
+        }),
       }
     },
     imagesAsked: [],
