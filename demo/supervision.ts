@@ -220,7 +220,8 @@ function keepUpload(state: State, user: DemoUser, b: Record<string, unknown>, vi
   if (!video && (type === 'image/webp' || /\.webp$/i.test(name))) return refuse('不可上传.webp格式图片')
   const s = state.supervision
   const id = `lf-${s.nextFile++}`
-  const ext = video ? 'mp4' : (/\.(png|jpe?g|gif)$/i.exec(name)?.[1] ?? 'jpg').toLowerCase()
+  const named = /\.(png|jpe?g|gif)$/i.exec(name)?.[1] ?? /^image\/(png|jpeg|gif)$/.exec(type)?.[1] ?? 'jpg'
+  const ext = video ? 'mp4' : named.toLowerCase().replace('jpeg', 'jpg')
   const bytes = file.bytes instanceof Uint8Array ? file.bytes : new TextEncoder().encode(name)
   s.files.push({
     id,
