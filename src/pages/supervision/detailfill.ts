@@ -101,7 +101,7 @@ export function createDetailfill(cache = new ListeningCache()) {
     timers.add(t)
   }
 
-  const media = createObservationMedia({ record: () => state.record, editable, closed: () => closed })
+  const media = createObservationMedia({ record: () => state.record, closed: () => closed })
 
   function settle() {
     if (state.record) state.band = settleTotal(state.record, state.bands)

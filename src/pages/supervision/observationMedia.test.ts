@@ -179,6 +179,29 @@ describe('observation photos', () => {
   })
 })
 
+describe('observation media section', () => {
+  const texts = () => el('media')!.textContent!.replace(/\s+/g, '')
+  it.each([
+    ['submitted, no media', true, [], [], true, '教学场景（选填） 未添加教学场景'],
+    ['submitted with both', true, ['/a/1.jpg'], ['/a/v.mp4'], true, '教学场景（选填） 图片 视频'],
+    [
+      'open, videos allowed',
+      false,
+      [],
+      [],
+      true,
+      '教学场景（选填） 添加照片(最多六张) 添加视频(60s以内或100MB以下)',
+    ],
+    ['open, no videos', false, ['/a/1.jpg'], [], false, '教学场景（选填） 添加照片(最多六张) ×'],
+  ])('%s', async (_w, status, jpgs, mp4s, allowVideo, text) => {
+    Object.assign(lesson().record, { status, jpgs, mp4s, allowVideo })
+    await open(query(status ? 'history' : 'add'))
+    expect(texts()).toBe(text.replace(/\s+/g, ''))
+    expect(all('photo')).toHaveLength(jpgs.length)
+    expect(all('video-player')).toHaveLength(mp4s.length)
+  })
+})
+
 describe('observation video', () => {
   it.each([
     [{ duration: 70, size: 80 * 2 ** 20 }, null],

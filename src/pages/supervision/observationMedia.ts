@@ -67,7 +67,6 @@ function uploaded(reply: Awaited<ReturnType<typeof imgUpload>>): Uploaded | unde
 
 export function createObservationMedia(deps: {
   record: () => ObservationRecord | null
-  editable: () => boolean
   closed: () => boolean
 }) {
   const state = reactive({
