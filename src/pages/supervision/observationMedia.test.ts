@@ -169,6 +169,20 @@ describe('observation photos', () => {
     expect(shown()).toEqual([])
   })
 
+  it("a hanging upload leaves the mark to the latest pick's fall-back of 20000 ms per photo", async () => {
+    await open()
+    f().net.control(PHOTO_PATH, { kind: 'delay', ms: 100_000 })
+    await add('add-photo', CAMERA)
+    await tick(10_000)
+    f().media.albumNext([jpeg('a.jpg'), jpeg('b.jpg')])
+    await add('add-photo', ALBUM)
+    // the first pick's timer (at 20000) leaves the second's mark alone
+    await tick(39_000)
+    expect(f().ui.loading).not.toBeNull()
+    await tick(1_000)
+    expect(f().ui.loading).toBeNull()
+  })
+
   it('a tap previews every shown photo from the tapped one', async () => {
     lesson().record.jpgs = ['/a/1.jpg', { id: 'j2', file: 'https://cdn.example/2.jpg' }]
     await open()
