@@ -46,14 +46,40 @@ export interface DemoHistoryEntry extends DemoLessonFacts {
   startDate: string
 }
 
+/** an uploaded photo or video of an observation, served at `MEDIA_PATH` + its name */
+export interface DemoObservationFile {
+  id: string
+  name: string
+  owner: number
+  type: string
+  bytes: Uint8Array
+}
+
+/** the class heart rate of a lesson: values, labels and the presets the school derives from them */
+export interface DemoHeartChart {
+  doubleList: number[]
+  stringList: string[]
+  qdType: string
+  mdType: string
+}
+
 export interface SupervisionAreaState {
-  supervision: { lessons: DemoObservedLesson[]; history: DemoHistoryEntry[]; nextRecord: number }
+  supervision: {
+    lessons: DemoObservedLesson[]
+    history: DemoHistoryEntry[]
+    nextRecord: number
+    files: DemoObservationFile[]
+    nextFile: number
+    /** by calendarDayId; a lesson without one answers an empty chart */
+    charts: Record<string, DemoHeartChart>
+  }
 }
 
 type State = SupervisionAreaState & SessionState
 
 const SUPERVISOR = 2001
 export const PLAN_PATH = '/rudez/static/plans/'
+export const MEDIA_PATH = '/rudez/static/listening/'
 
 const question = (content: string, more: Json = {}): Json => ({
   content,
@@ -280,6 +306,27 @@ export function seedSupervision(): SupervisionAreaState {
       ],
       history: seedHistory(),
       nextRecord: 7001,
+      files: [],
+      nextFile: 1,
+      charts: {
+        '8102': {
+          stringList: [
+            '10:00',
+            '10:10',
+            '10:20',
+            '10:30',
+            '10:40',
+            '10:50',
+            '11:00',
+            '11:10',
+            '11:20',
+            '11:30',
+          ],
+          doubleList: [92, 118, 135, 142, 150, 146, 138, 151, 127, 104],
+          qdType: 'mid',
+          mdType: 'high',
+        },
+      },
     },
   }
 }
@@ -346,6 +393,31 @@ function ownLesson(state: State, user: DemoUser, eduClassId: unknown, calendarDa
 
 const L = 'POST /rudez/mobile/listening'
 const NOT_YOURS = '无权评价该课次'
+
+type Upload = { name?: unknown; size?: unknown; type?: unknown; bytes?: unknown }
+
+/** keeps an uploaded photo or video and answers its id and address; webp pictures are refused */
+function keepUpload(state: State, user: DemoUser, b: Record<string, unknown>, video: boolean) {
+  const file = b.file as Upload | undefined
+  if (!file || typeof file !== 'object' || !Number(file.size))
+    return refuse(video ? '请上传视频' : '请上传图片')
+  const name = text(file.name)
+  const type = text(file.type)
+  if (!video && (type === 'image/webp' || /\.webp$/i.test(name))) return refuse('不可上传.webp格式图片')
+  const s = state.supervision
+  const id = `lf-${s.nextFile++}`
+  const named = /\.(png|jpe?g|gif)$/i.exec(name)?.[1] ?? /^image\/(png|jpeg|gif)$/.exec(type)?.[1] ?? 'jpg'
+  const ext = video ? 'mp4' : named.toLowerCase().replace('jpeg', 'jpg')
+  const bytes = file.bytes instanceof Uint8Array ? file.bytes : new TextEncoder().encode(name)
+  s.files.push({
+    id,
+    name: `${id}.${ext}`,
+    owner: user.id,
+    type: type || (video ? 'video/mp4' : 'image/jpeg'),
+    bytes,
+  })
+  return ok({ id, file: `${MEDIA_PATH}${id}.${ext}` })
+}
 
 const supervisionRoutes: RouteTable<State> = {
   [`${L}/getTeachers`]: signedIn(() => ok(structuredClone(DEMO_TEACHERS))),
@@ -420,6 +492,20 @@ const supervisionRoutes: RouteTable<State> = {
     )
     return l ? ok({ file: l.planFile }) : refuse('课次不存在')
   }),
+  [`${L}/getFileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state, user, b, false)),
+  [`${L}/getMp4FileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state, user, b, true)),
+  [`${L}/getHeartRateChartAndroid`]: signedIn((_req, { state }, user, b) => {
+    const l = ownLesson(state, user, b.eduClassId, b.eduTeachingCalendarDayId)
+    if (!l) return refuse(NOT_YOURS)
+    const chart = state.supervision.charts[String(l.calendarDayId)]
+    return ok(chart ? structuredClone(chart) : { doubleList: [], stringList: [], qdType: '', mdType: '' })
+  }),
+  // the uploaded media: files of the school root, shown by address with no login
+  [`GET ${MEDIA_PATH}*`]: (req, { state }) => {
+    const f = state.supervision.files.find((x) => MEDIA_PATH + x.name === req.path)
+    if (!f) return { status: 404, body: 'no such file', contentType: 'text/plain' }
+    return { status: 200, body: f.bytes, contentType: f.type }
+  },
   [`${L}/saveRemind`]: signedIn((_req, { state }, user, b) =>
     state.supervision.lessons.some((l) => l.supervisorId === user.id && same(l.eduClassId, b.eduClassId))
       ? ok(null, '提交后将不能再修改本次评价，确定提交吗？')
