@@ -8,7 +8,7 @@ import { onePagePdf } from './pdf.ts'
 import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { signedIn, userOf, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
-import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
+import type { DemoArea, DemoHandler, DemoRequest, RouteTable } from './types.ts'
 import { readableStudent } from './readers.ts'
 
 type Id = number
@@ -460,6 +460,14 @@ function raiseBookings(): DemoHealthState['raiseRecords'] {
 
 // the demo student: the open deferral season still free to apply for, the expired one passed; the
 // open exemption refused at the final level (with its files, to apply again), the expired one waiting
+const BLANK_FORMS = { slow: 'slow-form.docx', free: 'free-form.docx' }
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+
+/** a blank form on the school's own origin (the app fetches only web addresses) */
+function blankFormUrl(req: DemoRequest, file: string): string {
+  return `http://${req.headers.host || 'demo.local'}/demo-school${HEALTH}/blankForm/${file}`
+}
+
 function seedReductions(): DemoReduction[] {
   const mine = [
     reduction(1203, 'slow', 1001, 21, '发烧住院', 'pass', 'pass', '2025-11-10 08:00', 9001),
@@ -722,6 +730,24 @@ function reductionRow(h: H, r: DemoReduction) {
     fileResList: files(r.coverFileId),
     formResList: files(r.formFileId),
     applicationTime: r.applicationTime,
+  }
+}
+
+/** the record of a season the student has not applied for: the student's data, no verdict */
+function blankReduction(h: H, user: DemoUser, season: DemoSeason) {
+  const s = studentOf(h, user.id)
+  return {
+    healReductionId: '',
+    year: season.year,
+    healthSeasonName: season.healthSeasonName,
+    studentName: s?.name ?? user.name,
+    jobNum: s?.stuNum ?? user.jobNum,
+    mobile: `139${String(user.id).padStart(8, '0')}`,
+    reason: '',
+    alive: season.alive,
+    auditType: '',
+    fileResList: [],
+    formResList: [],
   }
 }
 
@@ -1477,7 +1503,7 @@ export const healthRoutes: RouteTable<State> = {
           const app = state.health.reductions
             .filter((r) => r.kind === kind && r.userId === user.id && r.seasonId === season.healthSeasonId)
             .at(-1)
-          return ok(app ? reductionRow(state.health, app) : null)
+          return ok(app ? reductionRow(state.health, app) : blankReduction(state.health, user, season))
         }),
       ),
     ]),
@@ -1493,8 +1519,14 @@ export const healthRoutes: RouteTable<State> = {
       }),
     ]),
   ),
-  [P('getSlowApplication')]: signedIn<State>(() => ok({ url: 'https://forms.demo.invalid/缓测申请表.docx' })),
-  [P('getFreeApplication')]: signedIn<State>(() => ok({ url: 'https://forms.demo.invalid/免测申请表.docx' })),
+  [P('getSlowApplication')]: signedIn<State>((req) => ok({ url: blankFormUrl(req, BLANK_FORMS.slow) })),
+  [P('getFreeApplication')]: signedIn<State>((req) => ok({ url: blankFormUrl(req, BLANK_FORMS.free) })),
+  // the blank forms themselves: plain files, fetched without the login's headers
+  [`GET ${HEALTH}/blankForm/*`]: (req) => {
+    const file = req.path.split('/').pop() ?? ''
+    if (!Object.values(BLANK_FORMS).includes(file)) return { status: 404, body: 'not found' }
+    return { status: 200, body: `demo blank form ${file}`, contentType: DOCX }
+  },
   [P('addSlow')]: mine('userId', (_r, { state }, user, b) => addApplication(state.health, user, b, 'slow')),
   [P('addReduction')]: mine('userId', (_r, { state }, user, b) =>
     addApplication(state.health, user, b, 'free'),
