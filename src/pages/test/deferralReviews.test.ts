@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { eventBus, getCurrentPages } from '@/runtime'
