@@ -110,6 +110,11 @@ describe('deferrals and exemptions', () => {
       await hubRow(page, 'index', row)
       await page.waitForSelector($(list))
       await page.clock.runFor(1100)
+      // the student's application is on a later page: searched by number
+      await page.locator(`${$(list)} [data-test="search"] input`).fill('S2024001')
+      await page.locator(`${$(list)} [data-test="search"] input`).press('Enter')
+      await page.waitForTimeout(200)
+      await page.clock.runFor(1100)
       const card = page.locator(`${$(list)} [data-test="card"]`, { hasText: '演示学生-S2024001' }).first()
       await card.waitFor({ timeout: 10000 })
       await screenshot(page, `deferrals-review-${list}`)
