@@ -835,7 +835,9 @@ function review(
 
 function upload(h: H, user: DemoUser, b: Body): Envelope {
   if (!seasonOf(h, b.id)) return refuse('体测期次不存在')
-  const file = b.file as { name?: unknown; type?: unknown } | undefined
+  // the multipart form sends the file, the JSON form its name
+  const file = (typeof b.file === 'string' ? { name: b.file } : b.file) as
+    { name?: unknown; type?: unknown } | undefined
   if (!file || typeof file !== 'object') return refuse('请选择图片')
   const name = text(file.name)
   if (file.type === 'image/webp' || /\.webp$/i.test(name)) return refuse('不可上传.webp格式图片')

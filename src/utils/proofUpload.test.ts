@@ -179,6 +179,19 @@ describe('proof picture: an upload target that keeps the held id', () => {
     expect(slot.fileId).not.toBe('')
   })
 
+  it('a second pick replaces the first picture and its id', async () => {
+    granted()
+    const slot = reactive(emptySlot())
+    await chooseFor(slot)
+    const first = { ...slot }
+    fakes().media.albumNext({ name: 'b.png', type: 'image/png', content: 'PNG2' })
+    await chooseFor(slot)
+    expect(fakes().net.sentTo(target.path)).toHaveLength(2)
+    expect(slot.picture).not.toBe(first.picture)
+    expect(slot.fileId).not.toBe(first.fileId)
+    expect(slot.fileId).not.toBe('')
+  })
+
   it.each([
     [
       'a webp',
