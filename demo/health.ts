@@ -8,7 +8,7 @@ import { onePagePdf } from './pdf.ts'
 import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { signedIn, userOf, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
-import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
+import type { DemoArea, DemoHandler, DemoRequest, RouteTable } from './types.ts'
 import { readableStudent } from './readers.ts'
 
 type Id = number
@@ -126,6 +126,9 @@ export interface DemoReduction {
   auditType: string
   reviewReason: string
   applicationTime: string
+  /** applicants who are no student of the health pages: their name and number */
+  studentName?: string
+  jobNum?: string
 }
 
 export interface DemoHealthState {
@@ -152,7 +155,9 @@ export interface DemoHealthState {
   trainees: DemoTrainee[]
   reductions: DemoReduction[]
   /** uploaded proof pictures by file id */
-  files: Map<Id, { userId: Id; name: string }>
+  files: Map<Id, { userId: Id; name: string; url: string }>
+  /** teachers and the levels at which they review deferrals and exemptions */
+  reductionReviewers: Map<Id, Array<'first' | 'final'>>
   /** the kiosk's report years by user */
   kioskYears: Map<Id, string[]>
   /** a report page's key (its address's secret) → whose report of which year */
@@ -302,12 +307,9 @@ export function seedHealth(): HealthAreaState {
       raises: improvementClasses(),
       raiseRecords: raiseBookings(),
       trainees: trainees(),
-      reductions: [
-        reduction(1201, 'slow', 1002, 22, '脚踝扭伤，医生建议休息四周', 'wait', '', '2026-12-01 09:30'),
-        reduction(1202, 'free', 1102, 22, '先天性心脏病，不宜剧烈运动', 'pass', 'pass', '2026-11-20 10:00'),
-        reduction(1203, 'slow', 1001, 21, '发烧住院', 'pass', 'refuse', '2025-11-10 08:00'),
-      ],
-      files: new Map(),
+      reductions: seedReductions(),
+      files: seedReductionFiles(),
+      reductionReviewers: new Map([[2001, ['first', 'final']]]),
       kioskYears: new Map([
         [1001, ['2026', '2025']],
         [1002, ['2026']],
@@ -456,6 +458,65 @@ function raiseBookings(): DemoHealthState['raiseRecords'] {
   ]
 }
 
+// the demo student: the open deferral season still free to apply for, the expired one passed; the
+// open exemption refused at the final level (with its files, to apply again), the expired one waiting
+const BLANK_FORMS = { slow: 'slow-form.docx', free: 'free-form.docx' }
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+
+/** a blank form on the school's own origin (the app fetches only web addresses) */
+function blankFormUrl(req: DemoRequest, file: string): string {
+  return `http://${req.headers.host || 'demo.local'}/demo-school${HEALTH}/blankForm/${file}`
+}
+
+function seedReductions(): DemoReduction[] {
+  const mine = [
+    reduction(1203, 'slow', 1001, 21, '发烧住院', 'pass', 'pass', '2025-11-10 08:00', 9001),
+    reduction(1204, 'free', 1001, 22, '膝关节术后恢复期', 'pass', 'refuse', '2026-11-02 14:20', 9003),
+    reduction(1205, 'free', 1001, 21, '哮喘，运动后易发作', 'wait', '', '2025-10-28 16:05', 9005),
+    reduction(1201, 'slow', 1002, 22, '脚踝扭伤，医生建议休息四周', 'wait', '', '2026-12-01 09:30', 9001),
+    reduction(1202, 'free', 1102, 22, '先天性心脏病，不宜剧烈运动', 'pass', 'pass', '2026-11-20 10:00', 9003),
+  ]
+  // more students in the open season: both kinds at both levels, over more than one page
+  const names = '李明 张伟 刘洋 杨帆 黄蕾 吴桐 徐静 孙杰 胡波 朱琳 高远 郭婷 何平 罗欣'.split(' ')
+  const verdicts: Array<[string, string]> = [
+    ['wait', ''],
+    ['pass', 'wait'],
+    ['refuse', 'refuse'],
+    ['pass', 'pass'],
+    ['pass', 'refuse'],
+    ['wait', ''],
+    ['pass', 'wait'],
+  ]
+  const others = names.flatMap((name, i) =>
+    (['slow', 'free'] as const).map((kind, k) => {
+      const [fir, fin] = verdicts[(i + k) % verdicts.length]
+      const day = String(1 + ((i * 2 + k) % 27)).padStart(2, '0')
+      const r = reduction(
+        1300 + i * 2 + k,
+        kind,
+        3001 + i,
+        22,
+        '运动损伤，需休养',
+        fir,
+        fin,
+        `2026-11-${day} 10:00`,
+        9001,
+      )
+      return { ...r, studentName: name, jobNum: `S23${String(101 + i)}` }
+    }),
+  )
+  return [...mine, ...others]
+}
+
+function seedReductionFiles(): Map<Id, { userId: Id; name: string; url: string }> {
+  return new Map(
+    [9001, 9002, 9003, 9004, 9005, 9006].map((id, i) => [
+      id,
+      { userId: 1001, name: `proof-${i}.png`, url: `/static/demo/proof-${(i % 4) + 1}.svg` },
+    ]),
+  )
+}
+
 function reduction(
   healReductionId: Id,
   kind: 'slow' | 'free',
@@ -465,6 +526,8 @@ function reduction(
   auditTypeFir: string,
   auditType: string,
   applicationTime: string,
+  /** the proof's file id; the form's is the next */
+  files: number,
 ): DemoReduction {
   return {
     healReductionId,
@@ -472,8 +535,8 @@ function reduction(
     userId,
     seasonId,
     reason,
-    coverFileId: '',
-    formFileId: '',
+    coverFileId: files,
+    formFileId: files + 1,
     auditTypeFir,
     auditReasonFir: auditTypeFir === 'wait' ? '' : '情况属实',
     auditType: auditTypeFir === 'wait' ? 'wait' : auditType,
@@ -644,15 +707,18 @@ const byDateAndPlace = <T extends { isIndoor: boolean }>(rows: T[], date: (r: T)
 function reductionRow(h: H, r: DemoReduction) {
   const s = studentOf(h, r.userId)
   const season = seasonOf(h, r.seasonId)
-  const files = (id: Id | string) =>
-    id === '' ? [] : [{ file: `/static/img/index/${r.kind === 'slow' ? 'Edit-later' : 'Edit-done'}.svg` }]
+  const files = (id: Id | string) => {
+    const url = id === '' ? '' : (h.files.get(Number(id))?.url ?? '')
+    return url ? [{ file: url }] : []
+  }
   return {
+    id: r.healReductionId,
     healReductionId: r.healReductionId,
     year: season?.year ?? '',
     healthSeasonName: season?.healthSeasonName ?? '',
-    studentName: s?.name ?? '',
-    jobNum: s?.stuNum ?? '',
-    mobile: '',
+    studentName: s?.name ?? r.studentName ?? '',
+    jobNum: s?.stuNum ?? r.jobNum ?? '',
+    mobile: `139${String(r.userId).padStart(8, '0')}`,
     reason: r.reason,
     alive: season?.alive ?? false,
     auditTypeFir: r.auditTypeFir,
@@ -664,6 +730,24 @@ function reductionRow(h: H, r: DemoReduction) {
     fileResList: files(r.coverFileId),
     formResList: files(r.formFileId),
     applicationTime: r.applicationTime,
+  }
+}
+
+/** the record of a season the student has not applied for: the student's data, no verdict */
+function blankReduction(h: H, user: DemoUser, season: DemoSeason) {
+  const s = studentOf(h, user.id)
+  return {
+    healReductionId: '',
+    year: season.year,
+    healthSeasonName: season.healthSeasonName,
+    studentName: s?.name ?? user.name,
+    jobNum: s?.stuNum ?? user.jobNum,
+    mobile: `139${String(user.id).padStart(8, '0')}`,
+    reason: '',
+    alive: season.alive,
+    auditType: '',
+    fileResList: [],
+    formResList: [],
   }
 }
 
@@ -680,21 +764,14 @@ function seasonRows(h: H, user: DemoUser, kind: 'slow' | 'free') {
 function addApplication(h: H, user: DemoUser, b: Body, kind: 'slow' | 'free'): Envelope {
   return seasonIn(h, b, (season) => {
     if (!season.alive) return refuse('该期次已截止申请')
-    if (!text(b.content).trim()) return refuse('请填写申请原因')
+    if (!text(b.content)) return refuse('请填写申请原因')
     if (!text(b.coverFileId) || !text(b.formFileId)) return refuse('请上传证明材料和申请表')
-    const open = h.reductions.find(
-      (r) =>
-        r.kind === kind &&
-        r.userId === user.id &&
-        r.seasonId === season.healthSeasonId &&
-        r.auditType !== 'refuse',
+    const held = h.reductions.find(
+      (r) => r.kind === kind && r.userId === user.id && r.seasonId === season.healthSeasonId,
     )
-    if (open) return refuse('本期次已提交申请，请勿重复提交')
-    h.reductions.push({
-      healReductionId: nextId(h),
-      kind,
-      userId: user.id,
-      seasonId: season.healthSeasonId,
+    if (held && held.auditType !== 'refuse') return refuse('本期次已提交申请，请勿重复提交')
+    // applying again after a refusal starts the same application over
+    const fields = {
       reason: text(b.content),
       coverFileId: text(b.coverFileId),
       formFileId: text(b.formFileId),
@@ -703,7 +780,16 @@ function addApplication(h: H, user: DemoUser, b: Body, kind: 'slow' | 'free'): E
       auditType: 'wait',
       reviewReason: '',
       applicationTime: now(),
-    })
+    }
+    if (held) Object.assign(held, fields)
+    else
+      h.reductions.push({
+        healReductionId: nextId(h),
+        kind,
+        userId: user.id,
+        seasonId: season.healthSeasonId,
+        ...fields,
+      })
     return ok(null, '提交成功')
   })
 }
@@ -722,10 +808,17 @@ function reviewList(h: H, b: Body, kind: 'slow' | 'free', level: 'auditTypeFir' 
   })
 }
 
-function review(h: H, b: Body, level: 'first' | 'final', verdict: 'pass' | 'refuse'): Envelope {
+function review(
+  h: H,
+  user: DemoUser,
+  b: Body,
+  level: 'first' | 'final',
+  verdict: 'pass' | 'refuse',
+): Envelope {
+  if (!h.reductionReviewers.get(user.id)?.includes(level)) return refuse('无该级审核权限')
   const r = h.reductions.find((x) => same(x.healReductionId, b.healthReductionId))
   if (!r) return refuse('申请不存在')
-  if (!text(b.reviewReason).trim()) return refuse('请填写审核意见')
+  if (!text(b.reviewReason)) return refuse('请填写审核意见')
   if (level === 'first') {
     if (r.auditTypeFir !== 'wait') return refuse('该申请已审核')
     r.auditTypeFir = verdict
@@ -742,9 +835,14 @@ function review(h: H, b: Body, level: 'first' | 'final', verdict: 'pass' | 'refu
 
 function upload(h: H, user: DemoUser, b: Body): Envelope {
   if (!seasonOf(h, b.id)) return refuse('体测期次不存在')
+  // the multipart form sends the file, the JSON form its name
+  const file = (typeof b.file === 'string' ? { name: b.file } : b.file) as
+    { name?: unknown; type?: unknown } | undefined
+  if (!file || typeof file !== 'object') return refuse('请选择图片')
+  const name = text(file.name)
+  if (file.type === 'image/webp' || /\.webp$/i.test(name)) return refuse('不可上传.webp格式图片')
   const id = nextId(h)
-  const file = b.file as { name?: unknown } | undefined
-  h.files.set(id, { userId: user.id, name: text(file?.name) || 'proof' })
+  h.files.set(id, { userId: user.id, name: name || 'proof', url: '/static/demo/proof-uploaded.svg' })
   return ok({ id }, '上传成功')
 }
 
@@ -1407,7 +1505,7 @@ export const healthRoutes: RouteTable<State> = {
           const app = state.health.reductions
             .filter((r) => r.kind === kind && r.userId === user.id && r.seasonId === season.healthSeasonId)
             .at(-1)
-          return ok(app ? reductionRow(state.health, app) : null)
+          return ok(app ? reductionRow(state.health, app) : blankReduction(state.health, user, season))
         }),
       ),
     ]),
@@ -1423,8 +1521,14 @@ export const healthRoutes: RouteTable<State> = {
       }),
     ]),
   ),
-  [P('getSlowApplication')]: signedIn<State>(() => ok({ url: 'https://forms.demo.invalid/缓测申请表.docx' })),
-  [P('getFreeApplication')]: signedIn<State>(() => ok({ url: 'https://forms.demo.invalid/免测申请表.docx' })),
+  [P('getSlowApplication')]: signedIn<State>((req) => ok({ url: blankFormUrl(req, BLANK_FORMS.slow) })),
+  [P('getFreeApplication')]: signedIn<State>((req) => ok({ url: blankFormUrl(req, BLANK_FORMS.free) })),
+  // the blank forms themselves: plain files, fetched without the login's headers
+  [`GET ${HEALTH}/blankForm/*`]: (req) => {
+    const file = req.path.split('/').pop() ?? ''
+    if (!Object.values(BLANK_FORMS).includes(file)) return { status: 404, body: 'not found' }
+    return { status: 200, body: `demo blank form ${file}`, contentType: DOCX }
+  },
   [P('addSlow')]: mine('userId', (_r, { state }, user, b) => addApplication(state.health, user, b, 'slow')),
   [P('addReduction')]: mine('userId', (_r, { state }, user, b) =>
     addApplication(state.health, user, b, 'free'),
@@ -1485,10 +1589,10 @@ export const healthRoutes: RouteTable<State> = {
     const r = state.health.reductions.find((x) => same(x.healReductionId, b.healthReductionId))
     return r ? ok(reductionRow(state.health, r)) : refuse('申请不存在')
   }),
-  [P('passAuditFir')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'first', 'pass')),
-  [P('refuseAuditFir')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'first', 'refuse')),
-  [P('passAudit')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'final', 'pass')),
-  [P('refuseAudit')]: teachers((_r, { state }, _u, b) => review(state.health, b, 'final', 'refuse')),
+  [P('passAuditFir')]: teachers((_r, { state }, u, b) => review(state.health, u, b, 'first', 'pass')),
+  [P('refuseAuditFir')]: teachers((_r, { state }, u, b) => review(state.health, u, b, 'first', 'refuse')),
+  [P('passAudit')]: teachers((_r, { state }, u, b) => review(state.health, u, b, 'final', 'pass')),
+  [P('refuseAudit')]: teachers((_r, { state }, u, b) => review(state.health, u, b, 'final', 'refuse')),
 
   // ---- the kiosk's health reports ----
   [`POST ${KIOSK}/getQRCode`]: mine('userId', (_r, _ctx, user) => ok(`kiosk-user-${user.id}-${user.jobNum}`)),

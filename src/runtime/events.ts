@@ -26,6 +26,12 @@ export interface AppEvents {
   updateSLists: void
   updateFirAList: void
   updateAList: void
+  /** a deferral went to the school: the deferral season list reloads */
+  updateSlowList: void
+  /** an exemption went to the school or got a verdict: the exemption lists reload */
+  updateFreeList: void
+  /** a verdict on a deferral: the two deferral review lists reload (not the season list's event) */
+  updateslowList: void
   /** a sports team's announcement or introduction was saved: its team home reloads */
   getTeamData: void
   /** a sign-in point map saved a new position */

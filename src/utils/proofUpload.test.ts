@@ -151,3 +151,70 @@ describe('proof picture: the upload', () => {
     expect(toasts()).toEqual([])
   })
 })
+
+describe('proof picture: an upload target that keeps the held id', () => {
+  const target = {
+    path: '/rudez/mobile/health/uploadFileSlow',
+    fields: { id: 22, userId: 1001 },
+    keepHeldId: true,
+  }
+  const granted = () => {
+    signIn()
+    fakes().permissions.grant(PERMISSION.camera, PERMISSION.storage)
+  }
+  async function chooseFor(slot: ProofSlot) {
+    const done = chooseProof(slot, target)
+    await waitFor(() => fakes().ui.sheets.some((s) => !s.settled))
+    fakes().ui.sheets.at(-1)!.tap(ALBUM)
+    await done
+  }
+
+  it('goes to its own path with its fields and takes the new id', async () => {
+    granted()
+    const slot = reactive({ picture: '/old.svg', fileId: '9001' })
+    await chooseFor(slot)
+    const [sent] = fakes().net.sentTo(target.path)
+    expect(sent.body).toMatchObject({ id: '22', userId: '1001', file: { type: 'image/jpeg' } })
+    expect(slot.fileId).not.toBe('9001')
+    expect(slot.fileId).not.toBe('')
+  })
+
+  it('a second pick replaces the first picture and its id', async () => {
+    granted()
+    const slot = reactive(emptySlot())
+    await chooseFor(slot)
+    const first = { ...slot }
+    fakes().media.albumNext({ name: 'b.png', type: 'image/png', content: 'PNG2' })
+    await chooseFor(slot)
+    expect(fakes().net.sentTo(target.path)).toHaveLength(2)
+    expect(slot.picture).not.toBe(first.picture)
+    expect(slot.fileId).not.toBe(first.fileId)
+    expect(slot.fileId).not.toBe('')
+  })
+
+  it.each([
+    [
+      'a webp',
+      () => fakes().media.albumNext({ name: 'a.webp', type: 'image/webp', content: 'RIFF' }),
+      '不可上传.webp格式图片',
+    ],
+    [
+      'a refusal',
+      () =>
+        fakes().net.control(target.path, {
+          kind: 'reply',
+          status: 200,
+          body: { statusCode: 0, message: '体测期次不存在', obj: null },
+        }),
+      '体测期次不存在',
+    ],
+  ])('%s drops the picture and keeps the id held before', async (_name, arrange, toast) => {
+    granted()
+    arrange()
+    const slot = reactive({ picture: '/old.svg', fileId: '9001' })
+    await chooseFor(slot)
+    expect(slot).toEqual({ picture: '', fileId: '9001' })
+    expect(toasts()).toEqual([toast])
+    expect(fakes().ui.loading).toBeNull()
+  })
+})

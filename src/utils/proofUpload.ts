@@ -26,6 +26,16 @@ export const storedSlot = (picture: unknown, fileId: unknown): ProofSlot => ({
   fileId: fileId === undefined || fileId === null ? '' : String(fileId),
 })
 
+/** where a picture goes and what the upload sends with it */
+export interface ProofTarget {
+  path: string
+  fields: Record<string, unknown>
+  /** a failed upload keeps the id the slot held before (else the slot is emptied) */
+  keepHeldId?: boolean
+}
+
+const defaultTarget = (): ProofTarget => ({ path: PROOF_PATH, fields: { userId: getItem('id') } })
+
 /** true when the picture at `path` is a webp, which the school does not take */
 export async function isWebp(path: string): Promise<boolean> {
   return isWebpInfo(await media.getImageInfo(path))
@@ -41,24 +51,30 @@ export async function pickProof(): Promise<string | null> {
  * Puts a new picture into `slot` and uploads it. The slot keeps it only once the school gave
  * its file id; a webp, a refusal or a failed transfer empties the slot again.
  */
-export async function uploadProof(slot: ProofSlot, path: string): Promise<boolean> {
+export async function uploadProof(
+  slot: ProofSlot,
+  path: string,
+  target: ProofTarget = defaultTarget(),
+): Promise<boolean> {
+  const held = slot.fileId
   slot.picture = path
   slot.fileId = ''
   ui.showLoading({ title: UPLOADING_TEXT, mask: true })
   const fail = (title?: string) => {
     ui.hideLoading()
     slot.picture = ''
+    if (target.keepHeldId) slot.fileId = held
     if (title) ui.showToast({ title, icon: 'error' })
     return false
   }
   if (await isWebp(path)) return fail(WEBP_REFUSED)
   let reply
   try {
-    reply = await imgUpload(PROOF_PATH, path, { userId: getItem('id') })
+    reply = await imgUpload(target.path, path, target.fields)
   } catch (e) {
     log('proof not uploaded', e)
     fail()
-    reportTransportFailure(PROOF_PATH)
+    reportTransportFailure(target.path)
     return false
   }
   const verdict = readUpload(reply, { needId: true, fallback: UPLOAD_FAILED })
@@ -69,7 +85,7 @@ export async function uploadProof(slot: ProofSlot, path: string): Promise<boolea
 }
 
 /** "选择图片": the whole road for one slot */
-export async function chooseProof(slot: ProofSlot): Promise<void> {
+export async function chooseProof(slot: ProofSlot, target?: ProofTarget): Promise<void> {
   const path = await pickProof()
-  if (path) await uploadProof(slot, path)
+  if (path) await uploadProof(slot, path, target)
 }

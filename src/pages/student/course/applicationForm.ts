@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { documentDownload, type DownloadOutcome } from '@/utils/documentDownload'
+import { openBlankForm } from '@/utils/blankForm'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
 import { emptySlot, storedSlot, type ProofSlot } from '@/utils/proofUpload'
@@ -93,13 +93,6 @@ export function hospitalsShown(list: Array<{ id: Id; name: string }>, search: st
   return search ? list.filter((h) => h.name.includes(search)) : list
 }
 
-/** the toast of a blank-form download, if any */
-export function blankFormText(o: DownloadOutcome): string {
-  if (o.kind === 'opened') return ''
-  return o.kind === 'not-opened' ? '失败' : '文档不见了'
-}
-
-const isHttp = (url: string) => /^https?:\/\//i.test(url)
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createApplicationForm(kindName: KindName) {
@@ -217,23 +210,9 @@ export function createApplicationForm(kindName: KindName) {
 
   async function downloadBlankForm(): Promise<void> {
     if (!state.blankUrl || state.downloading) return
-    const answer = await ui.showModal({
-      title: '提示',
-      content: '确定下载并跳转打开申请表格文档吗?',
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
     state.downloading = true
-    ui.showLoading({ title: '申请表格准备中', mask: true })
-    // the address comes from the server: only a web address is fetched
-    const outcome: DownloadOutcome = isHttp(state.blankUrl)
-      ? await documentDownload(state.blankUrl)
-      : { kind: 'failed' }
-    ui.hideLoading()
+    await openBlankForm(state.blankUrl)
     state.downloading = false
-    const text = blankFormText(outcome)
-    if (text) ui.showToast({ title: text, icon: 'error' })
   }
 
   return {

@@ -1,0 +1,158 @@
+// The deferral or exemption form: a season's application in add mode, an earlier one read-only in
+// history mode; the proof and form pictures, the blank-form download and the submission.
+import { computed, reactive } from 'vue'
+import type { healthReduction } from '@/api/healthApi'
+import { healthApi } from '@/api/healthApi'
+import { accepted } from '@/api/http'
+import { ui } from '@/platform/ui'
+import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { openBlankForm } from '@/utils/blankForm'
+import { createLatest } from '@/utils/latest'
+import { createPressGate } from '@/utils/pressGate'
+import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/utils/proofUpload'
+import { getItem } from '@/utils/storageKeys'
+import { DEFERRALS, type DeferralKindName } from './deferralKinds'
+
+export const REASON_MAX = 230
+export const BACK_AFTER_MS = 1000
+
+export interface Stamp {
+  text: string
+  tone: 'expired' | 'pass' | 'refuse' | 'wait'
+}
+
+const STAMPS: Record<string, Stamp> = {
+  pass: { text: '审核通过', tone: 'pass' },
+  refuse: { text: '不通过', tone: 'refuse' },
+  wait: { text: '待审核', tone: 'wait' },
+}
+
+/** what the form shows for a record; history mode reads only */
+export function deferralLayout(r: healthReduction, add: boolean, loaded: boolean) {
+  const verdict = r.auditType ?? ''
+  const decided = verdict === 'pass' || verdict === 'refuse'
+  const open = !verdict || verdict === 'refuse'
+  return {
+    stamp: !r.alive ? { text: '已过期', tone: 'expired' as const } : (STAMPS[verdict] ?? null),
+    editor: add && !!r.alive && open,
+    pick: add && verdict !== 'wait' && verdict !== 'pass',
+    firstNote: decided ? (r.auditReasonFir ?? '') : '',
+    finalNote: decided ? (r.reviewReason ?? '') : '',
+    button: add && loaded && r.alive ? (!verdict ? '提交' : verdict === 'refuse' ? '重新申请' : '') : '',
+  }
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const firstFile = (list: unknown) =>
+  Array.isArray(list) && list[0] && typeof list[0].file === 'string' ? (list[0].file as string) : ''
+
+function parseQuery(obj: unknown): { id: string; add: boolean } {
+  try {
+    const q = JSON.parse(String(obj ?? '')) as { id?: unknown; edit?: unknown }
+    return { id: str(q?.id), add: q?.edit === 'add' }
+  } catch {
+    return { id: '', add: false }
+  }
+}
+
+export function createDeferralForm(name: DeferralKindName) {
+  const kind = DEFERRALS[name]
+  const state = reactive({
+    add: true,
+    seasonId: '',
+    applicationId: '',
+    loaded: false,
+    record: {} as healthReduction,
+    reason: '',
+    prove: emptySlot() as ProofSlot,
+    form: emptySlot() as ProofSlot,
+    blankUrl: '',
+    downloading: false,
+  })
+  const layout = computed(() => deferralLayout(state.record, state.add, state.loaded))
+  const title = computed(() => (state.add ? kind.title : '申请详情'))
+  const latest = createLatest()
+  const gate = createPressGate(2000)
+
+  /** the upload of a picture: the season and the student go with it; a failure keeps the held id */
+  const target = (): ProofTarget => ({
+    path: kind.uploadPath,
+    fields: { id: state.seasonId, userId: getItem('id') },
+    keepHeldId: true,
+  })
+
+  async function loadRecord(): Promise<void> {
+    const ticket = latest.take('record')
+    const reply = state.add
+      ? kind.record(getItem('id'), state.seasonId)
+      : healthApi.getMyPlanInfo(state.applicationId)
+    const obj = await accepted(reply)
+    if (!obj || !ticket.current()) return
+    state.record = obj
+    state.reason = str(obj.reason)
+    const refused = obj.auditType === 'refuse'
+    state.prove = storedSlot(firstFile(obj.fileResList), refused ? obj.coverFileId : '')
+    state.form = storedSlot(firstFile(obj.formResList), refused ? obj.formFileId : '')
+    state.loaded = true
+  }
+
+  function load(q: { obj?: unknown }): Promise<unknown> {
+    const { id, add } = parseQuery(q.obj)
+    state.add = add
+    state.seasonId = add ? id : ''
+    state.applicationId = add ? '' : id
+    return Promise.all([
+      loadRecord(),
+      accepted(kind.blankForm()).then((obj) => {
+        if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
+      }),
+    ])
+  }
+
+  const setReason = (v: string) => (state.reason = [...v].slice(0, REASON_MAX).join(''))
+
+  /** the first check that fails, or null */
+  function problem(): string | null {
+    if (!state.reason) return '请填写申请原因'
+    if (!state.prove.fileId) return '请上传医疗凭证'
+    if (!state.form.fileId) return '请上传申请表格'
+    return null
+  }
+
+  async function submit(): Promise<void> {
+    if (!layout.value.button || !gate()) return
+    const failed = problem()
+    if (failed) return ui.showToast({ title: failed, icon: 'error' })
+    const answer = await ui.showModal({ title: '提交确认', content: kind.confirm })
+    if (!answer.confirm) return
+    const sent = kind.submit(
+      getItem('id'),
+      state.seasonId,
+      state.prove.fileId,
+      state.form.fileId,
+      state.reason,
+    )
+    if ((await accepted(sent, { toast: true })) === undefined) return
+    await finishAcceptedForm({ title: '提交成功', delay: BACK_AFTER_MS, event: kind.event })
+  }
+
+  async function downloadBlankForm(): Promise<void> {
+    if (!state.blankUrl || state.downloading) return
+    state.downloading = true
+    await openBlankForm(state.blankUrl)
+    state.downloading = false
+  }
+
+  return {
+    kind,
+    state,
+    layout,
+    title,
+    target,
+    load,
+    setReason,
+    submit,
+    downloadBlankForm,
+    dispose: () => latest.endAll(),
+  }
+}

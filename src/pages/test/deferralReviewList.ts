@@ -1,0 +1,126 @@
+// A review list of deferrals or exemptions at one level: the season and state pickers, the search
+// and the paged cards, applied 1000 ms after each reply.
+import { reactive } from 'vue'
+import type { healthReduction, healthSeason } from '@/api/healthApi'
+import { healthApi } from '@/api/healthApi'
+import { accepted } from '@/api/http'
+import { teachingApi } from '@/api/teachingApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
+
+export const SETTLE_MS = 1000
+
+export interface StateEntry {
+  name: string
+  code: string
+}
+
+const ALL: StateEntry = { name: '全部', code: '' }
+
+const PILLS: Record<string, string> = { wait: '待审核', pass: '审核通过', refuse: '审核不通过' }
+/** the row's pill: its text and tone, empty for another verdict */
+export const reviewPill = (verdict: unknown) => {
+  const v = String(verdict ?? '')
+  return PILLS[v] ? { text: PILLS[v], tone: v } : { text: '', tone: 'none' }
+}
+
+/** the season the server names as current: the last row with its id, else the first */
+export function currentSeasonIndex(rows: healthSeason[], current: unknown): number {
+  const id = (current as healthSeason | undefined)?.healthSeasonId
+  let found = rows.length ? 0 : -1
+  rows.forEach((r, i) => {
+    if (id !== undefined && String(r.healthSeasonId) === String(id)) found = i
+  })
+  return found
+}
+
+export function createDeferralReviewList(name: DeferralReviewName) {
+  const review = DEFERRAL_REVIEWS[name]
+  const state = reactive({
+    seasons: [] as healthSeason[],
+    seasonIndex: -1,
+    /** the list may load once the season reply is in */
+    ready: false,
+    states: [ALL] as StateEntry[],
+    stateIndex: 0,
+    search: '',
+    rows: [] as healthReduction[],
+    lastRows: 0,
+    pages: 0,
+  })
+  const timers = new Set<Timer>()
+
+  async function load(): Promise<void> {
+    const year = await accepted(healthApi.getYear_v1_3_4())
+    if (year && Array.isArray(year.yearList)) {
+      state.seasons = year.yearList
+      state.seasonIndex = currentSeasonIndex(year.yearList, year.currYear)
+    }
+    void accepted(teachingApi.getAuditTypes()).then((rows) => {
+      if (Array.isArray(rows)) state.states = [ALL, ...rows.map((r) => ({ name: r.name, code: r.code }))]
+    })
+    state.ready = true
+  }
+
+  const season = () => state.seasons[state.seasonIndex]
+
+  async function loadPage(ask: PagedAsk): Promise<void> {
+    const n = ask.page
+    const reply = await accepted(
+      review.list(
+        season()?.healthSeasonId ?? '',
+        state.states[state.stateIndex]?.code ?? '',
+        n,
+        state.search,
+      ),
+      { toast: review.refusalToast },
+    )
+    if (ask.stale()) return
+    // a refusal or no reply keeps the rows and ends the load without offering more
+    if (!reply || !Array.isArray(reply.data)) return ask.done(n === 1 ? state.rows.length : 0, n)
+    const rows = reply.data
+    state.lastRows = rows.length
+    state.pages = pageCount(Number(reply.count), Number(reply.pageSize))
+    const pages = state.pages
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (ask.stale()) return
+      if (n === 1) state.rows = []
+      state.rows.push(...rows)
+      ask.done(rows.length, pages)
+    }, SETTLE_MS)
+    timers.add(t)
+  }
+
+  /** true when a new season was picked */
+  async function chooseSeason(): Promise<boolean> {
+    if (!state.seasons.length) return false
+    const i = await ui.showPicker({
+      columns: state.seasons.map((s) => String(s.year ?? '')),
+      current: Math.max(0, state.seasonIndex),
+    })
+    if (i === null) return false
+    state.seasonIndex = i
+    return true
+  }
+
+  async function chooseState(): Promise<boolean> {
+    const i = await ui.showPicker({ columns: state.states.map((s) => s.name), current: state.stateIndex })
+    if (i === null) return false
+    state.stateIndex = i
+    return true
+  }
+
+  const open = (row: healthReduction) =>
+    navigateTo({ url: review.reviewPage, query: { obj: JSON.stringify({ id: row.healReductionId }) } })
+
+  function dispose(): void {
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { review, state, season, load, loadPage, chooseSeason, chooseState, open, dispose }
+}

@@ -1,0 +1,110 @@
+// The review of one deferral or exemption at one level: the application with its two photos, the
+// note and the verdict. A page acts only while its own level's verdict is "wait".
+import { computed, reactive } from 'vue'
+import { healthApi, type healthReduction } from '@/api/healthApi'
+import { accepted } from '@/api/http'
+import { clock } from '@/platform/clock'
+import { media } from '@/platform/media'
+import { ui } from '@/platform/ui'
+import { currentPage, eventBus, navigateBack } from '@/runtime'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
+
+export const NOTE_MAX = 230
+export const BACK_AFTER_MS = 1500
+const NB = '\u00a0'
+
+const STAMPS: Record<string, string> = { pass: '审核通过', refuse: '不通过', wait: '待审核' }
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const firstFile = (list: unknown) =>
+  Array.isArray(list) && list[0] && typeof list[0].file === 'string' ? [list[0].file as string] : []
+
+/** what the page shows for a record at its level */
+export function deferralReviewLayout(name: DeferralReviewName, r: healthReduction) {
+  const review = DEFERRAL_REVIEWS[name]
+  const verdict = str(r[review.verdictField])
+  return {
+    /** null: no stamp; '' an empty one */
+    stamp: verdict ? (STAMPS[verdict] ?? '') : null,
+    tone: verdict,
+    canAct: verdict === 'wait',
+    firstNote: review.firstNote !== 'none' ? str(r.auditReasonFir) : '',
+  }
+}
+
+/** the read-only rows, the labels padded to the width of four characters */
+export function deferralReviewLines(r: healthReduction): Array<[string, string]> {
+  return [
+    ['申请年份', str(r.year)],
+    [`姓${NB.repeat(6)}名`, str(r.studentName)],
+    [`学${NB.repeat(6)}号`, str(r.jobNum)],
+    [`手${NB.repeat(2)}机${NB.repeat(2)}号`, str(r.mobile)],
+  ]
+}
+
+function parseId(obj: unknown): string {
+  try {
+    return str((JSON.parse(String(obj ?? '')) as { id?: unknown })?.id)
+  } catch {
+    return ''
+  }
+}
+
+export function createDeferralReviewPage(name: DeferralReviewName) {
+  const review = DEFERRAL_REVIEWS[name]
+  const state = reactive({
+    id: '',
+    record: {} as healthReduction,
+    note: '',
+    proof: [] as string[],
+    form: [] as string[],
+    error: false,
+  })
+  const layout = computed(() => deferralReviewLayout(name, state.record))
+  const lines = computed(() => deferralReviewLines(state.record))
+  const gate = createPressGate(2000)
+
+  async function load(q: { obj?: unknown }): Promise<void> {
+    state.id = parseId(q.obj)
+    const obj = await accepted(healthApi.teacherReviewInfo(state.id))
+    if (!obj) return
+    state.record = obj
+    state.note = str(obj[review.noteField])
+    state.proof = firstFile(obj.fileResList)
+    state.form = firstFile(obj.formResList)
+  }
+
+  const setNote = (v: string) => (state.note = [...v].slice(0, NOTE_MAX).join(''))
+
+  async function give(verdict: 'pass' | 'refuse'): Promise<void> {
+    if (!layout.value.canAct || !gate()) return
+    if (!state.note) {
+      state.error = true
+      return
+    }
+    const who = `${str(state.record.studentName)}-${str(state.record.jobNum)}`
+    const answer = await ui.showModal({
+      title: '提示',
+      content: `${verdict === 'pass' ? '确定要通过' : '确定要拒绝'}${who}同学的申请吗？`,
+      confirmText: verdict === 'pass' ? '通过' : '确定拒绝',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    const send = verdict === 'pass' ? review.pass : review.refuse
+    if ((await accepted(send(getItem('id'), state.id, state.note), { toast: true })) === undefined) return
+    eventBus.emit(review.event)
+    state.record[review.verdictField] = verdict
+    ui.showToast({ title: '审核完成', icon: 'success' })
+    state.error = false
+    const page = currentPage()
+    clock.setTimeout(() => {
+      // the teacher may have left on their own meanwhile
+      if (page && currentPage() === page) void navigateBack()
+    }, BACK_AFTER_MS)
+  }
+
+  const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
+
+  return { review, state, layout, lines, load, setNote, give, preview }
+}

@@ -1,0 +1,63 @@
+// The student's seasons of one kind: a card per season with its verdict and one action.
+import { reactive } from 'vue'
+import type { healthSeason } from '@/api/healthApi'
+import { accepted } from '@/api/http'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { createLatest } from '@/utils/latest'
+import { getItem } from '@/utils/storageKeys'
+import { DEFERRALS, type DeferralKindName } from './deferralKinds'
+
+export const EXPIRED_TOAST = '已过期，申请通道关闭'
+
+export interface SeasonButton {
+  text: string
+  tone: 'apply' | 'expired' | 'detail'
+}
+
+/** the card's one button: the first rule that matches */
+export function seasonButton(row: healthSeason): SeasonButton {
+  const verdict = row.auditType ?? ''
+  if (row.alive && !verdict) return { text: '去申请', tone: 'apply' }
+  if (row.alive && verdict === 'refuse') return { text: '重新申请', tone: 'apply' }
+  if (!row.alive && !verdict) return { text: '已过期', tone: 'expired' }
+  return { text: '申请详情', tone: 'detail' }
+}
+
+export function createSeasonList(name: DeferralKindName) {
+  const kind = DEFERRALS[name]
+  const state = reactive({ rows: [] as healthSeason[], loading: true, menuOpen: false })
+  const latest = createLatest()
+
+  async function reload(): Promise<void> {
+    const ticket = latest.take('seasons')
+    const rows = await accepted(kind.seasons(getItem('id')))
+    if (!ticket.current() || !Array.isArray(rows)) return
+    state.rows = rows
+    state.loading = false
+  }
+
+  /** a teacher gets no menu */
+  function toggleMenu(): void {
+    if (getItem('type') === '教师') return
+    state.menuOpen = !state.menuOpen
+  }
+
+  function openOwn(): void {
+    state.menuOpen = false
+    void navigateTo({ url: kind.ownPage })
+  }
+
+  function tapRow(row: healthSeason): void {
+    if (row.alive || row.auditType) {
+      void navigateTo({
+        url: kind.formPage,
+        query: { obj: JSON.stringify({ id: row.healthSeasonId, edit: 'add' }) },
+      })
+      return
+    }
+    ui.showToast({ title: EXPIRED_TOAST, icon: 'error', duration: 1000 })
+  }
+
+  return { kind, state, load: reload, reload, toggleMenu, openOwn, tapRow, dispose: () => latest.endAll() }
+}
