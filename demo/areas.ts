@@ -21,6 +21,7 @@ import { applicationsArea } from './applications.ts'
 import { applicationReviewsArea } from './applicationReviews.ts'
 import { sportTeamArea } from './sportTeam.ts'
 import { examServiceArea } from './examService.ts'
+import { competitionArea } from './competition.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -45,6 +46,7 @@ export const areas = {
   applicationReviews: applicationReviewsArea,
   sportTeam: sportTeamArea,
   examService: examServiceArea,
+  competition: competitionArea,
 }
 
 type Areas = typeof areas

@@ -72,4 +72,8 @@ export interface AppEvents {
   getListData: void
   /** an observation was submitted: the cached-forms list reloads */
   getCacheData: void
+  /** a competition sign-up was sent or cancelled: my sign-ups reload */
+  updateSignupList: void
+  /** a competition feedback was sent: my feedback reloads */
+  updateFeedbackList: void
 }
