@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
+import { createCampusHome } from './index'
 
 const LIST = '/rudez/mobile/group/getInfoListV1_3_4'
 const net = () => fakes().net
@@ -85,5 +86,19 @@ describe('competition home', () => {
     expect(bodies().at(-1)).toMatchObject({ year: year - 2 })
     await tab('title')
     expect(bodies().at(-1)).toMatchObject({ isOpen: true, year: year - 2 })
+  })
+
+  it('a year picked on 历史赛事 is sent in four digits and stays after switching to 当前赛事', () => {
+    const resets: string[] = []
+    const home = createCampusHome({ list: () => ({ reset: () => resets.push(String(home.state.year)) }) })
+    home.calendarConfirm(2024, 3)
+    expect([home.state.current, home.state.year, home.state.chosenDate.getMonth()]).toEqual([
+      false,
+      '2024',
+      2,
+    ])
+    home.getCurrList()
+    expect([home.state.current, home.yearText(), resets]).toEqual([true, '2024', ['2024', '2024']])
+    home.dispose()
   })
 })
