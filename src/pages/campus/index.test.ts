@@ -36,8 +36,10 @@ const tab = async (n: 'title' | 'title2') => {
 }
 
 describe('competition home', () => {
-  it('opens on 当前赛事 with this year and loads page 1 at once', async () => {
-    await open()
+  it('opens on 当前赛事 with this year and loads page 1 at once, its rows 1000 ms after the reply', async () => {
+    await openPage('pages/campus/index', { user: 'student' })
+    expect(titles()).toEqual([])
+    await tick(1000)
     expect(bodies()[0]).toEqual({ isOpen: true, year: String(year), page: 1, pageSize: 10, keyWord: '' })
     expect(titles().slice(0, 3)).toEqual(['校园田径运动会', '师生篮球联赛', '冬季游泳比赛'])
   })

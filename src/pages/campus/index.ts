@@ -30,14 +30,16 @@ export function createCampusHome(deps: { list: () => ListControl | undefined }) 
     pickerShown: false,
   })
   const gate = createPressGate(2000)
-  const paged = createPagedRows<CompetitionRow>((page) =>
-    groupApi.getInfoListV1_3_4(
-      state.current,
-      state.year,
-      page,
-      10,
-      state.current ? state.currSearch : state.historySearch,
-    ),
+  const paged = createPagedRows<CompetitionRow>(
+    (page) =>
+      groupApi.getInfoListV1_3_4(
+        state.current,
+        state.year,
+        page,
+        10,
+        state.current ? state.currSearch : state.historySearch,
+      ),
+    { rowsWithTelling: true },
   )
 
   function restart() {
