@@ -21,6 +21,8 @@ import { applicationsArea } from './applications.ts'
 import { applicationReviewsArea } from './applicationReviews.ts'
 import { sportTeamArea } from './sportTeam.ts'
 import { examServiceArea } from './examService.ts'
+import { venueArea } from './venue.ts'
+import { clubsArea } from './clubs.ts'
 import { competitionArea } from './competition.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
@@ -46,6 +48,8 @@ export const areas = {
   applicationReviews: applicationReviewsArea,
   sportTeam: sportTeamArea,
   examService: examServiceArea,
+  venue: venueArea,
+  clubs: clubsArea,
   competition: competitionArea,
 }
 

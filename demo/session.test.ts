@@ -88,6 +88,8 @@ const probes: Record<keyof typeof areas, Probe> = {
   applicationReviews: { method: 'POST', path: 'grade/getSpecialListV1_2_7', body: { page: 1 }, live: -1 },
   sportTeam: { method: 'POST', path: 'sportTeam/getAllSportTeam', body: { userId: 1001 }, live: 1 },
   examService: { method: 'GET', path: '/ksapi/season/exam/myseason', body: {}, live: 1 },
+  venue: { method: 'POST', path: 'venue/isVenueMessage', body: { userId: 1001 }, live: 1 },
+  clubs: { method: 'POST', path: 'association/getAssociation', body: { userId: 1001 }, live: 1 },
   competition: { method: 'GET', path: 'group/mySignUp/list/1001', body: {}, live: 1 },
 }
 

@@ -1,10 +1,10 @@
 // The teacher's class students in Chromium: from the home tile "教学管理" to class 301's home, the
 // roster, a student's health record (every tab, a swipe, the export's address), the class exercise
 // list sorted, the student's records, a run's replay with the student as owner and an appeal read-only.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 import { keepNoticesUnread } from './student'
 
@@ -20,17 +20,7 @@ const APPEAL = '[data-page="pages/student/exercise/appeal"]'
 const ANALYSIS = '[data-page="pages/manage/analysis"]'
 const OLDER = '[data-page="pages/manage/healthrecord"]'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const back = async (page: Page, on: string) => {
   await page.locator(`${on} [data-test="left"]`).click()
@@ -40,7 +30,7 @@ const currentTab = (page: Page) => page.locator(`${RECORD} .tab-swiper__tab--on`
 
 describe('class students, teacher', () => {
   it('walks from 教学管理 through the roster, a health record and the class exercise records', async () => {
-    const page = await (await phoneContext(browser)).newPage()
+    const page = await (await phoneContext(up.browser)).newPage()
     // the system browser: the addresses the app asks it to open
     await page.addInitScript(() => {
       const opened: string[] = []
@@ -51,7 +41,7 @@ describe('class students, teacher', () => {
       }
     })
     await keepNoticesUnread(page)
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     expect(await page.evaluate(() => window.appHook.signIn('teacher'))).toBeUndefined()
     await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '教学管理' }).first().click()
@@ -153,8 +143,8 @@ describe('class students, teacher', () => {
   }, 120_000)
 
   it('opens a class analysis by its route: totals, levels and the pie drawn', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/analysis', {
       obj: JSON.stringify({ classId: 301, typeId: 5, type: '课外锻炼' }),
     })
@@ -177,8 +167,8 @@ describe('class students, teacher', () => {
   }, 60_000)
 
   it('opens the older health record by its route: every tab and a month stepped back', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/healthrecord', { eduClassStudentId: '5001' })
     await page.waitForSelector(`${OLDER} [data-test="basics"]`, { timeout: 10_000 })
     await page.waitForTimeout(300)

@@ -1,30 +1,21 @@
 // The app's own exam pages in Chromium: the demo student opens the exam list by its route, enters
 // the season, answers one question of each kind, marks a doubt, reloads with one save failing and
 // finds the answer again, and hands the paper in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const LIST = '[data-page="pages/exam/examlist"]'
 const PAPER = '[data-page="pages/exam/paper"]'
 const SUBMIT = '[data-page="pages/exam/submit"]'
 const ESSAY_SAVE = '**/ksapi/question/ks-fb-final/7001/70015/505/305/answer'
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** the exam list by its route, then the first season entered */
 async function enterPaper(page: Page) {
-  await loadEntry(page, entry.base)
+  await loadEntry(page, up.entry.base)
   await openAs(page, 'student', 'pages/exam/examlist')
   await page.waitForSelector(`${LIST} [data-test="exam"]`)
   await page.locator(`${LIST} [data-test="enter"]`).first().click()
@@ -48,9 +39,9 @@ function watchSaves(page: Page): string[] {
 
 describe('exam paper', () => {
   it('enter, answer each kind, doubt, reload with a failed save, hand in', async () => {
-    const page = await (await phoneContext(browser)).newPage()
+    const page = await (await phoneContext(up.browser)).newPage()
     const saves = watchSaves(page)
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/exam/examlist')
     await page.waitForSelector(`${LIST} [data-test="exam"]`)
     expect(await page.locator(`${LIST} .exam__name`).allTextContents()).toEqual([

@@ -1,32 +1,22 @@
 // Sports teams in Chromium: the demo teacher goes from the home tile "代表队" to a team home, adds
 // and removes a member, posts an announcement and edits the introduction; the demo student sees
 // the member view, another team's detail and the inert application form.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 
 const HOME = '[data-page="pages/index"]'
 const DIR = 'pages/student/sportsteam/'
 const on = (name: string) => `[data-page="${DIR}${name}"]`
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await phoneContext(up.browser)).newPage()
   await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
+  await loadEntry(page, up.entry.base)
   return page
 }
 

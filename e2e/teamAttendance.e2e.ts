@@ -1,32 +1,22 @@
 // Team attendance in Chromium: the demo coach opens the team home's attendance, creates a QR
 // stage, marks a member by hand, signs all, closes and reopens the stage and reads the month's
 // statistics; the demo student reads the member statistics.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 
 const DIR = 'pages/student/sportsteam/'
 const on = (name: string) => `[data-page="${DIR}${name}"]`
 const SIGNIN = on('teamTeachSignin')
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
+  const page = await (await phoneContext(up.browser)).newPage()
   await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
+  await loadEntry(page, up.entry.base)
   return page
 }
 

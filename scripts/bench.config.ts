@@ -20,6 +20,7 @@ export default defineConfig({
       'scripts/examineeBench.ts',
       'scripts/observationBench.ts',
       'scripts/gradeEntryBench.ts',
+      'scripts/venueGridBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,

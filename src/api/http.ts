@@ -231,6 +231,12 @@ export function uploadEnvelope<T = unknown>(reply: UploadReply): ResponseEnvelop
   return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
 }
 
+/** An upload's `obj` when the school took it (HTTP 200, envelope with statusCode 1); else undefined. */
+export function uploadAccepted<T = unknown>(reply: UploadReply): T | undefined {
+  const body = uploadEnvelope<T>(reply)
+  return reply.statusCode === 200 && body?.statusCode === 1 ? body.obj : undefined
+}
+
 /**
  * A path with each value placed in it as one encoded segment: `path\`/message/count/${id}\``.
  * A value of "." or ".." would still be resolved away by URL parsing, so its dots go double-encoded.

@@ -72,6 +72,15 @@ export interface AppEvents {
   getListData: void
   /** an observation was submitted: the cached-forms list reloads */
   getCacheData: void
+  // clubs
+  /** a member was added: the club list loads the user's clubs */
+  getMyList: void
+  /** a member was added: the club list loads its all-clubs page */
+  getAllList: void
+  /** a club, its members or its activities changed: the club home and the activity audit list reload */
+  refreshList: void
+  /** the activity content editor hands back its HTML */
+  updateContent: { content: string }
   /** a competition sign-up was sent or cancelled: my sign-ups reload */
   updateSignupList: void
   /** a competition feedback was sent: my feedback reloads */

@@ -1,5 +1,5 @@
 // Reads the reply of a photo upload, which carries its own envelope as text.
-import { uploadEnvelope } from '@/api/http'
+import { uploadAccepted, uploadEnvelope } from '@/api/http'
 import type { ImageInfo } from '@/platform/media'
 import type { UploadReply } from '@/platform/net'
 
@@ -21,10 +21,10 @@ export function readUpload(
   { needId = false, fallback = PHOTO_FAILED } = {},
 ): UploadVerdict {
   const body = uploadEnvelope<{ id?: unknown } | null>(reply)
-  const id = body?.obj && typeof body.obj === 'object' ? body.obj.id : undefined
+  const taken = uploadAccepted<{ id?: unknown } | null>(reply)
+  const id = taken && typeof taken === 'object' ? taken.id : undefined
   const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number'
-  if (reply.statusCode === 200 && body?.statusCode === 1 && (hasId || !needId))
-    return { ok: true, id: hasId ? String(id) : '' }
+  if (taken !== undefined && (hasId || !needId)) return { ok: true, id: hasId ? String(id) : '' }
   // an accepted reply without its id says "成功": its message is no explanation
   const told = body?.statusCode !== 1 && typeof body?.message === 'string' && body.message
   const message = told ? String(body?.message) : fallback

@@ -2,17 +2,15 @@
 // format check and the upload to the school, which answers the picture's file id.
 import { imgUpload, reportTransportFailure } from '@/api/http'
 import { media } from '@/platform/media'
-import { PERMISSION, GRANTED, permissions } from '@/platform/permissions'
-import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { log } from '@/utils/log'
+import { pickPictures } from '@/utils/picturePick'
 import { WEBP_REFUSED, isWebpInfo, readUpload } from '@/utils/photoRefusal'
 import { getItem } from '@/utils/storageKeys'
 
 export const PROOF_PATH = '/rudez/mobile/grade/uploadFileSpecial'
 export const UPLOADING_TEXT = '上传凭证中'
 export const UPLOAD_FAILED = '上传失败'
-export const SOURCES = ['拍摄', '从相册选择']
 
 /** one picture slot: the picture shown and the file id the school gave it */
 export interface ProofSlot {
@@ -33,30 +31,10 @@ export async function isWebp(path: string): Promise<boolean> {
   return isWebpInfo(await media.getImageInfo(path))
 }
 
-// Android asks for both permissions before the sheet; elsewhere the browser's own picker asks.
-async function askPermissions(): Promise<{ camera: boolean; album: boolean }> {
-  if (system.getSystemInfoSync().platform !== 'android') return { camera: true, album: true }
-  const camera = (await permissions.requestAndroid(PERMISSION.camera)) === GRANTED
-  const album = (await permissions.requestAndroid(PERMISSION.storage)) === GRANTED
-  return { camera, album }
-}
-
 /** the picture the user took or picked, or null (cancelled, or the source not allowed) */
 export async function pickProof(): Promise<string | null> {
-  const allowed = await askPermissions()
-  const choice = await ui.showActionSheet({ itemList: SOURCES })
-  if (!choice) return null
-  const camera = choice.tapIndex === 0
-  if (camera && !allowed.camera) {
-    ui.showToast({ title: '请打开相机权限', icon: 'error' })
-    return null
-  }
-  if (!camera && !allowed.album) {
-    ui.showToast({ title: '请打开相册读取权限', icon: 'error' })
-    return null
-  }
-  const photo = camera ? await media.takePhoto() : await media.chooseImage()
-  return photo.status === 'taken' ? photo.path : null
+  const [path] = await pickPictures(1)
+  return path ?? null
 }
 
 /**

@@ -1,5 +1,22 @@
 import { clock } from '../clock'
-import type { ImageInfo, MediaApi, PermissionAnswer, PhotoResult, PreviewOptions } from './types'
+import type {
+  CompressOptions,
+  ImageInfo,
+  MediaApi,
+  PermissionAnswer,
+  PhotoResult,
+  PhotosResult,
+  PreviewOptions,
+  VideoOptions,
+  VideoResult,
+} from './types'
+
+/** a scripted video pick: its length (none: unknown) and size in bytes */
+export interface FakeVideo {
+  duration?: number
+  size: number
+  name?: string
+}
 
 /** a picture file as the fake net layer stores it */
 export interface FakePhotoFile {
@@ -12,8 +29,18 @@ export interface FakeMedia extends MediaApi {
   cameraPermission: PermissionAnswer
   /** the next takePhoto is cancelled by the user */
   cancelNext(): void
-  /** what the album hands next: a picture file (a small jpeg by default) or the user's cancel */
-  albumNext(pick: FakePhotoFile | 'cancel'): void
+  /** what the album hands next: picture files (one small jpeg by default; capped at the count asked) or the user's cancel */
+  albumNext(pick: FakePhotoFile | FakePhotoFile[] | 'cancel'): void
+  /** the count of every album pick, in order */
+  readonly albumCounts: number[]
+  /** what the next video pick answers (a 10 s, 1 MB video by default) */
+  videoNext(pick: FakeVideo | 'cancel' | 'fail'): void
+  /** the options of every video pick, in order */
+  readonly videoAsks: VideoOptions[]
+  /** the next compression fails */
+  failNextCompression(): void
+  /** the options of every compression, in order */
+  readonly compressions: CompressOptions[]
   /** paths of every picture picked from the album, in order */
   readonly picked: string[]
   /** ms the user takes to shoot */
@@ -48,7 +75,9 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
   let cancelling = false
   const taken: string[] = []
   const images = new Map<string, { info: ImageInfo; delay: number }>()
-  const albumQueue: Array<FakePhotoFile | 'cancel'> = []
+  const albumQueue: Array<FakePhotoFile[] | 'cancel'> = []
+  const videoQueue: Array<FakeVideo | 'cancel' | 'fail'> = []
+  let compressionFails = false
   // a picture picked from the album reads as its file's format
   const keep = (file: FakePhotoFile) => {
     const path = store(file)
@@ -57,18 +86,59 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
   }
   const media: FakeMedia = {
     picked: [],
-    albumNext: (pick) => void albumQueue.push(pick),
-    async chooseImage(): Promise<PhotoResult> {
+    albumNext: (pick) => void albumQueue.push(pick === 'cancel' || Array.isArray(pick) ? pick : [pick]),
+    albumCounts: [],
+    async chooseImage(o): Promise<PhotosResult> {
       await Promise.resolve()
-      const next = albumQueue.shift() ?? {
-        name: `album-${++photoNo}.jpg`,
-        type: 'image/jpeg',
-        content: `fixture album picture ${photoNo}`,
-      }
+      const count = o?.count ?? 1
+      media.albumCounts.push(count)
+      const next = albumQueue.shift() ?? [
+        { name: `album-${++photoNo}.jpg`, type: 'image/jpeg', content: `fixture album picture ${photoNo}` },
+      ]
+      if (next === 'cancel' || !next.length) return { status: 'cancelled' }
+      const paths = next.slice(0, count).map(keep)
+      media.picked.push(...paths)
+      return { status: 'taken', path: paths[0]!, paths }
+    },
+    videoNext: (pick) => void videoQueue.push(pick),
+    videoAsks: [],
+    async chooseVideo(o): Promise<VideoResult> {
+      await Promise.resolve()
+      media.videoAsks.push({ ...o })
+      const next = videoQueue.shift() ?? { duration: 10, size: 1024 * 1024 }
       if (next === 'cancel') return { status: 'cancelled' }
-      const path = keep(next)
-      media.picked.push(path)
-      return { status: 'taken', path }
+      if (next === 'fail') return { status: 'failed', message: 'chooseVideo:fail' }
+      const n = ++photoNo
+      const path = store({
+        name: next.name ?? `video-${n}.mp4`,
+        type: 'video/mp4',
+        content: `fixture video ${n}`,
+      })
+      return {
+        status: 'taken',
+        path,
+        size: next.size,
+        ...(next.duration === undefined ? {} : { duration: next.duration }),
+      }
+    },
+    failNextCompression: () => void (compressionFails = true),
+    compressions: [],
+    async compressVideo(o) {
+      await Promise.resolve()
+      media.compressions.push({ ...o })
+      if (compressionFails) {
+        compressionFails = false
+        return { status: 'failed', message: 'compressVideo:fail' }
+      }
+      const n = ++photoNo
+      return {
+        status: 'done',
+        path: store({
+          name: `compressed-${n}.mp4`,
+          type: 'video/mp4',
+          content: `fixture compressed video ${n}`,
+        }),
+      }
     },
     imagesAsked: [],
     takenImage: undefined,

@@ -1,33 +1,72 @@
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
 import { ui } from '../ui'
-import type { ImageInfo, MediaApi, PhotoResult, PreviewOptions } from './types'
+import type {
+  ImageInfo,
+  MediaApi,
+  PhotoResult,
+  PhotosResult,
+  PreviewOptions,
+  VideoOptions,
+  VideoResult,
+} from './types'
 
 // A file input with `capture` opens the camera on phones, one without it the album; the browser
 // asks for the permission itself, so there is nothing to request beforehand.
-function pickPicture(camera: boolean): Promise<PhotoResult> {
+function pickFiles(accept: string, camera: boolean, count: number): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     if (camera) input.setAttribute('capture', 'environment')
+    if (count > 1) input.multiple = true
     input.style.display = 'none'
     let done = false
-    const finish = (r: PhotoResult) => {
+    const finish = (files: File[]) => {
       if (done) return
       done = true
       input.remove()
-      resolve(r)
+      resolve(files)
     }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (!file) return finish({ status: 'cancelled' })
-      finish({ status: 'taken', path: URL.createObjectURL(file) })
-    })
-    input.addEventListener('cancel', () => finish({ status: 'cancelled' }))
+    input.addEventListener('change', () => finish([...(input.files ?? [])].slice(0, Math.max(1, count))))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function pickPicture(camera: boolean): Promise<PhotoResult> {
+  const [file] = await pickFiles('image/*', camera, 1)
+  return file ? { status: 'taken', path: URL.createObjectURL(file) } : { status: 'cancelled' }
+}
+
+async function choosePictures(count: number): Promise<PhotosResult> {
+  const files = await pickFiles('image/*', false, count)
+  const paths = files.map((f) => URL.createObjectURL(f))
+  return paths.length ? { status: 'taken', path: paths[0]!, paths } : { status: 'cancelled' }
+}
+
+/** a video's length in seconds from its metadata; undefined when the browser cannot read it */
+function videoDuration(path: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    const done = (d: number | undefined) => {
+      video.removeAttribute('src')
+      resolve(d)
+    }
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : undefined)
+    video.onerror = () => done(undefined)
+    video.src = path
+  })
+}
+
+async function chooseVideo(o: VideoOptions): Promise<VideoResult> {
+  const [file] = await pickFiles('video/*', o.source === 'camera', 1)
+  if (!file) return { status: 'cancelled' }
+  const path = URL.createObjectURL(file)
+  const duration = await videoDuration(path)
+  return { status: 'taken', path, size: file.size, ...(duration === undefined ? {} : { duration }) }
 }
 
 function saveImage(url: string): void {
@@ -112,7 +151,10 @@ export function createWebMedia(): MediaApi {
   return {
     requestCameraPermission: async () => 'granted',
     takePhoto: () => pickPicture(true),
-    chooseImage: () => pickPicture(false),
+    chooseImage: (o) => choosePictures(o?.count ?? 1),
+    chooseVideo,
+    // the browser has no encoder at hand: the file goes as it is
+    compressVideo: async ({ src }) => ({ status: 'done', path: src }),
     previewImage,
     getImageInfo,
   }
