@@ -23,6 +23,7 @@ import { sportTeamArea } from './sportTeam.ts'
 import { examServiceArea } from './examService.ts'
 import { venueArea } from './venue.ts'
 import { clubsArea } from './clubs.ts'
+import { competitionArea } from './competition.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -49,6 +50,7 @@ export const areas = {
   examService: examServiceArea,
   venue: venueArea,
   clubs: clubsArea,
+  competition: competitionArea,
 }
 
 type Areas = typeof areas

@@ -109,6 +109,7 @@ const teacherMenu: DemoTile[] = [
   page(223, '机柜', 'TEACHER_CABINET_BOX', 220),
   page(224, '代表队', 'TEACHER_TEAM', 220),
   page(225, '我的社团', 'TEACHER_ASSOCIATION', 220),
+  page(226, '比赛', 'TEACHER_RACE', 220),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

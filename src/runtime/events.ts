@@ -87,4 +87,8 @@ export interface AppEvents {
   refreshList: void
   /** the activity content editor hands back its HTML */
   updateContent: { content: string }
+  /** a competition sign-up was sent or cancelled: my sign-ups reload */
+  updateSignupList: void
+  /** a competition feedback was sent: my feedback reloads */
+  updateFeedbackList: void
 }

@@ -20,6 +20,8 @@ export interface PagedRowsOptions {
   pageSize?: number
   /** the loading mark stands until the first reply (the default); false shows the list at once */
   loading?: boolean
+  /** the rows too are shown only when the list is told, not at the reply */
+  rowsWithTelling?: boolean
 }
 
 export function createPagedRows<T>(
@@ -36,12 +38,19 @@ export function createPagedRows<T>(
     // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
     if (!list || !Array.isArray(list.data) || ask.stale()) return
     state.loading = false
-    if (ask.page <= 1) state.rows = []
-    state.rows.push(...list.data)
+    const show = () => {
+      if (ask.page <= 1) state.rows = []
+      state.rows.push(...list.data)
+    }
+    if (!options.rowsWithTelling) show()
     const rows = list.data.length
     const pages = pageCount(Number(list.count), Number(pageSize ?? list.pageSize))
     const t = clock.setTimeout(() => {
       timers.delete(t)
+      if (options.rowsWithTelling) {
+        if (ask.stale()) return
+        show()
+      }
       ask.done(rows, pages)
     }, TELL_LIST_MS)
     timers.add(t)

@@ -1,0 +1,82 @@
+// A new competition feedback, or one stored feedback read-only with the organisers' reply.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { groupApi, type FeedbackRecord } from '@/api/groupApi'
+import { ui } from '@/platform/ui'
+import type { Query } from '@/runtime'
+import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+
+export const CONTENT_MAX = 300
+
+/** the first failed check's message, '' when the feedback may be sent */
+export function feedbackCheck(f: FeedbackRecord): string {
+  if (f.infoId === undefined || f.infoId === null || f.infoId === '') return '请选择需要反馈的赛事'
+  if (!f.mobile) return '请输入联系电话'
+  if (!f.title) return '请输入反馈标题'
+  if (!f.content) return '请输入反馈内容'
+  return ''
+}
+
+export function createFeedback() {
+  const state = reactive({
+    feedbackData: {} as FeedbackRecord,
+    pickerData: [] as Array<{ id: string | number; title: string }>,
+    pickerIndex: 0,
+    canEdit: true,
+    title: '',
+  })
+  const gate = createPressGate(2000)
+
+  function pickerDataChange(index: number) {
+    const row = state.pickerData[index]
+    if (!row) return
+    state.pickerIndex = index
+    state.feedbackData.infoId = row.id
+  }
+
+  return {
+    state,
+    async load(query: Query) {
+      if (query.pageName === 'edit') {
+        state.title = '填写赛事反馈'
+        state.canEdit = true
+        const rows = await accepted(groupApi.getInfoList(true))
+        if (!Array.isArray(rows)) return
+        state.pickerData = rows
+        if (rows.length) state.feedbackData.infoId = rows[0]!.id
+        else ui.showToast({ title: '暂无赛事，无法反馈', icon: 'error' })
+        return
+      }
+      state.title = '赛事反馈详情'
+      state.canEdit = false
+      const record = await accepted(groupApi.getFreeBackForm(query.id ?? ''))
+      if (record) state.feedbackData = record
+    },
+    pickerDataChange,
+    async pickCompetition() {
+      const index = await ui.showPicker({
+        columns: state.pickerData.map((r) => r.title),
+        current: state.pickerIndex,
+      })
+      if (index !== null) pickerDataChange(index)
+    },
+    async submitSignup() {
+      if (!gate()) return
+      const f = state.feedbackData
+      const refusal = feedbackCheck(f)
+      if (refusal) return ui.showToast({ title: refusal, icon: 'error' })
+      f.userId = getItem('id')
+      const record = {
+        infoId: f.infoId,
+        mobile: f.mobile,
+        title: f.title,
+        content: f.content,
+        userId: f.userId,
+      }
+      if ((await accepted(groupApi.addFreeBack(record))) === undefined) return
+      await finishAcceptedForm({ title: '提交成功', delay: 1000, event: 'updateFeedbackList' })
+    },
+  }
+}

@@ -1,0 +1,47 @@
+// A paged list control filled by one reply that holds the whole list: its rows are shown a while
+// after the reply and the list is told that this was its only page.
+import { reactive } from 'vue'
+import { accepted, type Reply } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+import { createLatest } from './latest'
+import type { PagedAsk } from './paging'
+
+export const SHOW_ROWS_MS = 1000
+
+export function createOnePageRows<T>(fetch: () => Reply<T[]>) {
+  const state = reactive({ rows: [] as T[] }) as { rows: T[] }
+  const latest = createLatest()
+  const timers = new Set<Timer>()
+
+  /** the list control's ask: page 1 on opening, pull-down and restart */
+  async function load(ask: PagedAsk): Promise<void> {
+    const ticket = latest.take('rows')
+    const rows = await accepted(fetch())
+    if (!ticket.current() || ask.stale()) return
+    // a refused or missing reply ends the load with the rows kept; the list asks nothing more
+    // by itself (a pull-down asks again)
+    if (!Array.isArray(rows)) return ask.done(state.rows.length, 1)
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (!ticket.current()) return
+      state.rows = rows
+      ask.done(rows.length, 1)
+    }, SHOW_ROWS_MS)
+    timers.add(t)
+  }
+
+  /** asks again and replaces the rows as soon as the reply is in */
+  async function reloadNow(): Promise<void> {
+    const ticket = latest.take('rows')
+    const rows = await accepted(fetch())
+    if (ticket.current() && Array.isArray(rows)) state.rows = rows
+  }
+
+  function dispose(): void {
+    latest.endAll()
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, reloadNow, dispose }
+}
