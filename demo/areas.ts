@@ -16,6 +16,7 @@ import { examPlanArea } from './examPlan.ts'
 import { supervisionArea } from './supervision.ts'
 import { cabinetArea } from './cabinet.ts'
 import { gradesArea } from './grades.ts'
+import { equipmentArea } from './equipment.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -35,6 +36,7 @@ export const areas = {
   supervision: supervisionArea,
   cabinet: cabinetArea,
   grades: gradesArea,
+  equipment: equipmentArea,
 }
 
 type Areas = typeof areas

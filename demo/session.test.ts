@@ -76,6 +76,7 @@ const probes: Record<keyof typeof areas, Probe> = {
   supervision: { method: 'POST', path: 'listening/getListeningLevel', body: {}, live: 1 },
   cabinet: { method: 'POST', path: 'vek/BraceletCabinet/getCabinetList', body: {}, live: 1 },
   grades: { method: 'GET', path: 'grade/getSpecial', body: {}, live: 1 },
+  equipment: { method: 'POST', path: 'apparatus/getVenue', body: {}, live: 1 },
 }
 
 describe('demo school login check', () => {
