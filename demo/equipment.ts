@@ -177,7 +177,7 @@ const matches = (word: string, ...fields: string[]) => !word || fields.some((f) 
 /** a count as the school takes it: a positive whole number */
 const pieces = (v: unknown): number | undefined => {
   const t = text(v).trim()
-  return /^[1-9]\d*$/.test(t) && Number(t) <= 100000 ? Number(t) : undefined
+  return /^\d+$/.test(t) && Number(t) > 0 && Number(t) <= 100000 ? Number(t) : undefined
 }
 
 const admin = (
