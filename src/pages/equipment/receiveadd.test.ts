@@ -28,7 +28,7 @@ const pickVenue = async (i: number) => {
 const pickKind = async (row: number, i: number) => {
   parts(h, 'kind')[row].click()
   await tick(0)
-  if (fakes().ui.pickers.some((p) => !p.answered)) await choose(i)
+  if (fakes().ui.pickers.some((p) => !p.settled)) await choose(i)
 }
 const count = (row: number, value: string) => typeInto(parts(h, 'num')[row], value)
 const row = (apparatusId: string | number, apparatusName: string, num: string): CollectRow => ({
