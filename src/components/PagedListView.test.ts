@@ -168,6 +168,24 @@ describe('list cursor', () => {
     expect(a?.page).toBe(next)
   })
 
+  it('a failed ask is not asked again by itself; a tap on the error text asks it again', async () => {
+    const { wrapper, asks, answer, shown } = mountList()
+    await flushPromises()
+    await answer(asks[0], ['a', 'b'], 3)
+    await flushPromises()
+    const second = asks.at(-1)!
+    expect(second.page).toBe(2)
+    second.fail()
+    await flushPromises()
+    await flushPromises()
+    expect(asks).toHaveLength(2)
+    expect(shown()).toEqual(['a', 'b'])
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asks.map((a) => a.page)).toEqual([1, 2, 2])
+    wrapper.unmount()
+  })
+
   it('a failed ask can be asked again; answers of a superseded generation change nothing', () => {
     const c = createListCursor()
     const first = askPage(c, true)!
