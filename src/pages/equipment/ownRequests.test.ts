@@ -86,9 +86,10 @@ describe.each(LISTS)('own %s list', (_, path, type, codes, event) => {
     expect(toasts().at(-1)).toBe('已删除')
     expect(parts(h, 'request')).toHaveLength(0)
     expect(listBodies()).toHaveLength(2)
+    await typeInto(parts(h, 'search')[0], '球')
     eventBus.emit(event)
     await listShown()
-    expect(listBodies().at(-1)).toMatchObject({ complete: 'UnCompleted', page: 1 })
+    expect(listBodies().at(-1)).toMatchObject({ searchWord: '球', complete: 'UnCompleted', page: 1 })
   })
 
   it('a refused page toasts the message and keeps the rows', async () => {

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
-import { answer, bodies, lending, parts, textOf, textsOf, toasts, top } from '../../../test/equipmentKit'
+import {
+  answer,
+  bodies,
+  lending,
+  parts,
+  refusal,
+  replyWith,
+  textOf,
+  textsOf,
+  toasts,
+  top,
+} from '../../../test/equipmentKit'
 import { decodedQr, framesOf } from '../../../test/qrFrames'
 import { eventBus } from '@/runtime'
 
@@ -54,6 +65,14 @@ describe.each(PAGES)('%s detail', (_, path, kind, waiting, done, heading, event)
     expect(textOf(parts(h, 'info')[0])).toContain('演示学生')
     expect(qr()).toBeNull()
     expect(deleteShown()).toBe(false)
+  })
+
+  it('a refused detail shows the waiting state alone', async () => {
+    replyWith('getDetails', refusal('未找到该申请'))
+    await open(path, { id: '9999' })
+    await tick(500)
+    expect(textsOf(h, 'state')).toEqual([waiting])
+    expect([qr(), deleteShown(), toasts()]).toEqual([null, false, []])
   })
 
   it('the delete asks, then after 1000 ms tells the list and goes back', async () => {
