@@ -16,6 +16,13 @@ import { examPlanArea } from './examPlan.ts'
 import { supervisionArea } from './supervision.ts'
 import { cabinetArea } from './cabinet.ts'
 import { gradesArea } from './grades.ts'
+import { healthRecordsArea } from './healthRecords.ts'
+import { applicationsArea } from './applications.ts'
+import { applicationReviewsArea } from './applicationReviews.ts'
+import { sportTeamArea } from './sportTeam.ts'
+import { examServiceArea } from './examService.ts'
+import { venueArea } from './venue.ts'
+import { clubsArea } from './clubs.ts'
 import { equipmentArea } from './equipment.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
@@ -36,6 +43,13 @@ export const areas = {
   supervision: supervisionArea,
   cabinet: cabinetArea,
   grades: gradesArea,
+  healthRecords: healthRecordsArea,
+  applications: applicationsArea,
+  applicationReviews: applicationReviewsArea,
+  sportTeam: sportTeamArea,
+  examService: examServiceArea,
+  venue: venueArea,
+  clubs: clubsArea,
   equipment: equipmentArea,
 }
 

@@ -2,6 +2,7 @@
 // the term summary and the term history.
 import { ok, refuse } from './reply.ts'
 import { infoOf, text } from './request.ts'
+import { readableStudent } from './readers.ts'
 import { termSummary, type RecordsAreaState } from './records.ts'
 import { own, signedIn, type SessionState, type SignedInHandler } from './session.ts'
 import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
@@ -170,8 +171,11 @@ export const exerciseRoutes: RouteTable<State> = {
     const eventResList = state.exercise.sports.map((sport, i) => ({ ...sport, eventNumber: i % 3 }))
     return ok({ ...s, stringList: [...s.stringList], eventResList })
   }),
-  [`POST ${E}getSemesterSummaryListV1_2_6`]: ownInfo((_r, { state }, user) => {
-    const rows = state.exercise.history[user.id] ?? []
+  // also for the teachers of the student's teaching classes (the older health record)
+  [`POST ${E}getSemesterSummaryListV1_2_6`]: signedIn<State>((req, { state }, user) => {
+    const id = readableStudent(state, user, infoOf(req).userId)
+    if (id === undefined) return refuse('无权操作其他用户的数据')
+    const rows = state.exercise.history[id] ?? []
     return ok({
       count: rows.reduce((n, r) => n + r.number, 0),
       distance: rows.reduce((n, r) => n + r.effectiveDistance, 0),

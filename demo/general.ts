@@ -5,6 +5,8 @@ import { ok, refuse } from './reply.ts'
 import { bodyOf, text } from './request.ts'
 import { own, profile, signedIn, type SessionState } from './session.ts'
 import type { DemoArea, DemoRequest, RouteTable } from './types.ts'
+import type { TeachingAreaState } from './teaching.ts'
+import { readableStudent } from './readers.ts'
 
 export interface GeneralState {
   /** feedback received */
@@ -95,11 +97,12 @@ export const generalRoutes: RouteTable<State> = {
       user.eduClassStudentId ? { id: user.eduClassStudentId, userId: user.id, className: '演示一班' } : null,
     ),
   ),
-  [`POST ${U}/getUserId`]: signedIn((_req, { state }, _user, b) => {
-    const student = state.users.find(
-      (u) => u.eduClassStudentId !== undefined && String(u.eduClassStudentId) === text(b.eduClassStudentId),
-    )
-    return student ? ok(student.id) : refuse('未找到该学生')
+  // the user of an enrolment (the student's id + 4000), for the student and the student's teachers
+  [`POST ${U}/getUserId`]: signedIn((_req, { state }, user, b) => {
+    const n = Number(text(b.eduClassStudentId))
+    const id = Number.isInteger(n) && n > 4000 ? readableStudent(state, user, n - 4000) : undefined
+    const known = (state as Partial<TeachingAreaState>).teaching?.students.some((s) => s.id === id)
+    return id !== undefined && known ? ok({ id }) : refuse('未找到该学生')
   }),
   [`POST ${U}/getFaceData`]: own('userId', () => ok({ faceUrl: '', status: 0 })),
   [`POST ${U}/syncFaceData`]: own('userId', () => ok(null, '同步成功')),

@@ -4,10 +4,12 @@
 // two reviews, and the kiosk's health reports. The user is always the token's: a body naming
 // another user is refused, and the teachers' calls refuse a student.
 import { paged } from './general.ts'
+import { onePagePdf } from './pdf.ts'
 import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { signedIn, userOf, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
 import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
+import { readableStudent } from './readers.ts'
 
 type Id = number
 
@@ -1114,8 +1116,11 @@ export const healthRoutes: RouteTable<State> = {
     ]),
   ),
   [P('submitScore')]: teachers(() => ok(null, '提交成功')),
-  [P('getMyGrade')]: mine('userId', (_r, { state }, user) => {
-    const s = studentOf(state.health, user.id)
+  // also the teachers of the student's teaching classes (the older health record)
+  [P('getMyGrade')]: signedIn<State>((_r, { state }, user, b) => {
+    const id = readableStudent(state, user, b.userId)
+    if (id === undefined) return refuse(NOT_YOURS)
+    const s = studentOf(state.health, id)
     return ok(s ? myGrades(state.health, s) : [])
   }),
   [P('teacherGetMyGrade')]: teachers((_r, { state }, user, b) => {
@@ -1553,28 +1558,9 @@ function seedScoreQueries(h: H): void {
   h.certificates.set('cert 2026/1001', { userId: 1001, seasonId: 22 })
 }
 
-/** A minimal one-page PDF naming the student and the season. */
+/** A one-page PDF naming the student and the season. */
 function certificatePdf(name: string, season: string): string {
-  const ascii = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '')
-  const stream = `BT /F1 18 Tf 40 760 Td (Velmora fitness test certificate) Tj 0 -30 Td (${ascii(season)} ${ascii(name)}) Tj ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets = objects.map((o, i) => {
-    const at = out.length
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-    return at
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return out
+  return onePagePdf(['Velmora fitness test certificate', `${season} ${name}`])
 }
 
 // a function: the route table above spreads it in before this part of the module has run

@@ -84,6 +84,8 @@ const studentMenu: DemoTile[] = [
   page(112, '上课考勤', 'STUDENT_SIGN_IN', 110),
   page(113, '教学视频', 'STUDENT_VIDEO', 110),
   page(114, '场馆服务', 'STUDENT_VENUES', 110),
+  page(115, '特殊生申请', 'STUDENT_SPECIAL_APPLY', 110),
+  page(116, '校队申请', 'STUDENT_ATHLETE_APPLY', 110),
   dir(120, '校园生活'),
   page(121, '比赛', 'STUDENT_RACE', 120, { forceUpdate: true }),
   page(122, '我的社团', 'STUDENT_ASSOCIATION', 120),
@@ -91,6 +93,7 @@ const studentMenu: DemoTile[] = [
   page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120),
   page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { childrenBtn: STUDENT_EQUIPMENT_BUTTONS }),
   page(126, '机柜', 'STUDENT_CABINET_BOX', 120),
+  page(127, '代表队', 'STUDENT_TEAM', 120),
 ]
 
 const teacherMenu: DemoTile[] = [
@@ -103,11 +106,15 @@ const teacherMenu: DemoTile[] = [
   page(211, '特殊生审核', 'TEACHER_SPECIAL_AUDIT', 210),
   page(212, '校队申请', 'TEACHER_ATHLETE_AUDIT', 210),
   page(213, '竞赛一审', 'TEACHER_TEAM_VERIFY_FIR', 210),
+  page(214, '特殊生初审', 'TEACHER_SPECIAL_AUDIT_FIR', 210),
+  page(215, '体育生初审', 'TEACHER_ATHLETE_AUDIT_FIR', 210),
   dir(220, '校园服务'),
   page(221, '场馆服务', 'TEACHER_VENUES', 220),
   page(222, '新闻资讯', 'TEACHER_NEWS', 220),
   page(223, '机柜', 'TEACHER_CABINET_BOX', 220),
-  page(224, '体育器材', 'TEACHER_EQUIPMENT', 220, { childrenBtn: TEACHER_EQUIPMENT_BUTTONS }),
+  page(224, '代表队', 'TEACHER_TEAM', 220),
+  page(225, '我的社团', 'TEACHER_ASSOCIATION', 220),
+  page(226, '体育器材', 'TEACHER_EQUIPMENT', 220, { childrenBtn: TEACHER_EQUIPMENT_BUTTONS }),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

@@ -19,7 +19,7 @@ function parseBody(raw: Buffer, type: string): unknown {
   }
 }
 
-// Fields as text; files as { name, size, type }.
+// Fields as text; files as { name, size, type, bytes }.
 function parseMultipart(raw: Buffer, type: string): Record<string, unknown> {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type)
   if (!boundary) return {}
@@ -38,6 +38,7 @@ function parseMultipart(raw: Buffer, type: string): Record<string, unknown> {
         name: filename,
         size: content.length,
         type: /Content-Type:\s*(\S+)/i.exec(headers)?.[1] ?? '',
+        bytes: new Uint8Array(Buffer.from(content, 'latin1')),
       }
     } else out[name] = Buffer.from(content, 'latin1').toString('utf8')
   }
@@ -60,6 +61,7 @@ export function demoMiddleware(school: DemoSchool) {
     res.statusCode = reply.status
     res.setHeader('Content-Type', reply.contentType ?? 'application/json; charset=utf-8')
     res.setHeader('Cache-Control', 'no-store')
-    res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body))
+    const body = reply.body
+    res.end(typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body))
   }
 }

@@ -5,6 +5,7 @@ import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, DemoRequest, RouteTable } from './types.ts'
+import { readableStudent } from './readers.ts'
 
 export interface DemoEvaluation {
   plzt: string
@@ -453,13 +454,15 @@ const stageRoutes: RouteTable<State> = {
 export const prescriptionRoutes: RouteTable<State> = {
   ...formRoutes,
   ...stageRoutes,
+  // the student's own list, also for the teachers of the student's classes (the older health record)
   [`POST ${P}/list`]: signedIn((_req, { state }, user, b) => {
-    if (text(b.userId) !== String(user.id)) return refuse('无权查看其他用户的数据')
+    const owner = readableStudent(state, user, b.userId)
+    if (owner === undefined) return refuse('无权查看其他用户的数据')
     const month = text(b.date)
     if (!/^\d{4}-\d{2}$/.test(month)) return refuse('日期格式错误')
     return ok(
       state.prescription.rows
-        .filter((r) => r.userId === user.id && r.exerciseDate.startsWith(month + '-'))
+        .filter((r) => r.userId === owner && r.exerciseDate.startsWith(month + '-'))
         .sort((a, b) => b.exerciseDate.localeCompare(a.exerciseDate))
         .map((r) => ({ id: r.id, exerciseDate: r.exerciseDate, evaluate: r.evaluate, evaluation: null })),
     )

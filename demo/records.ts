@@ -323,7 +323,7 @@ function monthsBetween(now: Date, at: Date): number {
 }
 
 /** the record as the school lists it, dated in its month; this month's never lie after today */
-function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['sports']) {
+export function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['sports']) {
   const month = monthOf(now, r.monthsAgo)
   const last = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate()
   const day = Math.min(r.day, last, r.monthsAgo === 0 ? now.getDate() : last)

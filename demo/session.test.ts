@@ -6,7 +6,7 @@ import { aesMinEncrypt as enc } from '../src/utils/cipher.ts'
 async function call(school: DemoSchool, probe: Probe, token: string) {
   const r = await school.handle({
     method: probe.method,
-    path: `/rudez/mobile/${probe.path}`,
+    path: probe.path.startsWith('/') ? probe.path : `/rudez/mobile/${probe.path}`,
     query: {},
     headers: { token },
     body: probe.body,
@@ -27,6 +27,7 @@ async function loginToken(school: DemoSchool): Promise<string> {
 
 interface Probe {
   method: 'GET' | 'POST'
+  /** below "/rudez/mobile/", or from the root when it starts with "/" */
   path: string
   body: object
   /** what a live login of the demo student gets */
@@ -76,6 +77,19 @@ const probes: Record<keyof typeof areas, Probe> = {
   supervision: { method: 'POST', path: 'listening/getListeningLevel', body: {}, live: 1 },
   cabinet: { method: 'POST', path: 'vek/BraceletCabinet/getCabinetList', body: {}, live: 1 },
   grades: { method: 'GET', path: 'grade/getSpecial', body: {}, live: 1 },
+  healthRecords: {
+    method: 'POST',
+    path: 'healthRecords/getStuInfo',
+    body: { userId: 1001, eduClassStudentId: 5001 },
+    live: 1,
+  },
+  applications: { method: 'POST', path: 'grade/getStuMySpecialList', body: { userId: 1001 }, live: 1 },
+  // a student is no reviewer
+  applicationReviews: { method: 'POST', path: 'grade/getSpecialListV1_2_7', body: { page: 1 }, live: -1 },
+  sportTeam: { method: 'POST', path: 'sportTeam/getAllSportTeam', body: { userId: 1001 }, live: 1 },
+  examService: { method: 'GET', path: '/ksapi/season/exam/myseason', body: {}, live: 1 },
+  venue: { method: 'POST', path: 'venue/isVenueMessage', body: { userId: 1001 }, live: 1 },
+  clubs: { method: 'POST', path: 'association/getAssociation', body: { userId: 1001 }, live: 1 },
   equipment: { method: 'POST', path: 'apparatus/getVenue', body: {}, live: 1 },
 }
 

@@ -1,6 +1,7 @@
 // Lesson observation of the demo school: the demo teacher is also a supervisor with lessons to
-// observe, each with its observation record, grade bands, a lesson-plan document of our own, a
-// lesson without a plan and one whose record the school refuses for good. The supervisor is the
+// observe in two courses, each with its observation record, grade bands, a lesson-plan document of
+// our own and a structured plan, a lesson without a plan and one whose record the school refuses
+// for good; the teacher and course filters; a paged, searchable history. The supervisor is the
 // token's user: a body's `userId` proves nothing.
 import { onePagePdf } from './pdf.ts'
 import { ok, refuse } from './reply.ts'
@@ -10,7 +11,17 @@ import type { DemoArea, RouteTable } from './types.ts'
 
 type Json = Record<string, unknown>
 
-export interface DemoObservedLesson {
+export interface DemoLessonFacts {
+  teacherId: number
+  teacherName: string
+  courseId: number
+  className: string
+  week: string
+  jc: string
+  address: string
+}
+
+export interface DemoObservedLesson extends DemoLessonFacts {
   eduClassId: number
   calendarDayId: number
   supervisorId: number
@@ -20,17 +31,55 @@ export interface DemoObservedLesson {
   planFile: string
   /** the save answers -2 with this message */
   refusedForGood: string
+  /** the structured plan of `getTeachingPlan`, null without one */
+  plan: Json | null
   record: Json
 }
 
+/** an observation submitted before the demo starts */
+export interface DemoHistoryEntry extends DemoLessonFacts {
+  supervisorId: number
+  eduClassId: number
+  calendarDayId: number
+  recordId: string
+  sumScore: string
+  startDate: string
+}
+
+/** an uploaded photo or video of an observation, served at `MEDIA_PATH` + its name */
+export interface DemoObservationFile {
+  id: string
+  name: string
+  owner: number
+  type: string
+  bytes: Uint8Array
+}
+
+/** the class heart rate of a lesson: values, labels and the presets the school derives from them */
+export interface DemoHeartChart {
+  doubleList: number[]
+  stringList: string[]
+  qdType: string
+  mdType: string
+}
+
 export interface SupervisionAreaState {
-  supervision: { lessons: DemoObservedLesson[]; nextRecord: number }
+  supervision: {
+    lessons: DemoObservedLesson[]
+    history: DemoHistoryEntry[]
+    nextRecord: number
+    files: DemoObservationFile[]
+    nextFile: number
+    /** by calendarDayId; a lesson without one answers an empty chart */
+    charts: Record<string, DemoHeartChart>
+  }
 }
 
 type State = SupervisionAreaState & SessionState
 
 const SUPERVISOR = 2001
 export const PLAN_PATH = '/rudez/static/plans/'
+export const MEDIA_PATH = '/rudez/static/listening/'
 
 const question = (content: string, more: Json = {}): Json => ({
   content,
@@ -118,6 +167,99 @@ function observationRecord(l: { eduClassId: number; calendarDayId: number; class
   }
 }
 
+export const DEMO_TEACHERS = [
+  { teacherId: 501, teacherName: '李老师' },
+  { teacherId: 502, teacherName: '王老师' },
+]
+export const DEMO_COURSES = [
+  { courseId: 11, courseName: '[篮球]大学体育（三）' },
+  { courseId: 12, courseName: '[足球]大学体育（三）' },
+]
+const BASKETBALL: DemoLessonFacts = {
+  teacherId: 501,
+  teacherName: '李老师',
+  courseId: 11,
+  className: '篮球（一）班',
+  week: '周二',
+  jc: '3-4',
+  address: '东区篮球馆',
+}
+const FOOTBALL: DemoLessonFacts = {
+  teacherId: 502,
+  teacherName: '王老师',
+  courseId: 12,
+  className: '足球（二）班',
+  week: '周四',
+  jc: '5-6',
+  address: '西区足球场',
+}
+
+const content = (
+  planContentId: number,
+  time: string,
+  planContent: string,
+  load: string,
+  exercise: string,
+) => ({
+  planContentId,
+  time,
+  planContent,
+  load,
+  exercise,
+  requirement: '四列横队，教师示范后分组练习，注意间距与安全',
+})
+const PLAN_8101: Json = {
+  course: '大学体育（三）篮球',
+  weekNumber: '16',
+  date: '2026-12-22 10:00-11:40',
+  eduClassNumber: '31',
+  classSummary: '运球与传球技术，分组对抗练习',
+  aimTask: '掌握行进间运球与双手胸前传球，提高团队配合',
+  spaceEquipment: '东区篮球馆，篮球32个，标志桶20个',
+  planGroupResList: [
+    {
+      groupId: 1,
+      groupName: '准备部分',
+      planContentResList: [
+        content(11, '10分钟', '慢跑两圈，徒手操', '小负荷', '热身跑'),
+        content(12, '5分钟', '球性练习：绕腰、绕膝', '中负荷', '球性'),
+      ],
+    },
+    {
+      groupId: 2,
+      groupName: '基本部分',
+      planContentResList: [content(21, '25分钟', '行进间运球接传球，半场三对三', '强负荷', '对抗')],
+    },
+  ],
+}
+
+function seedHistory(): DemoHistoryEntry[] {
+  const rows: DemoHistoryEntry[] = []
+  for (let i = 0; i < 13; i++) {
+    const facts = i % 3 === 2 ? FOOTBALL : BASKETBALL
+    rows.push({
+      ...facts,
+      supervisorId: SUPERVISOR,
+      eduClassId: facts === FOOTBALL ? 302 : 301,
+      calendarDayId: 8000 + i,
+      recordId: String(6000 + i),
+      sumScore: (95 - i).toFixed(2),
+      startDate: `2026-${String(11 - Math.floor(i / 7)).padStart(2, '0')}-${String(28 - (i % 7) * 3).padStart(2, '0')}`,
+    })
+  }
+  rows.push({
+    ...BASKETBALL,
+    teacherName: '赵老师',
+    supervisorId: 2999,
+    eduClassId: 399,
+    calendarDayId: 8050,
+    recordId: '6050',
+    sumScore: '70.00',
+    startDate: '2026-11-20',
+  })
+  return rows
+}
+
 export function seedSupervision(): SupervisionAreaState {
   const lesson = (
     eduClassId: number,
@@ -125,7 +267,7 @@ export function seedSupervision(): SupervisionAreaState {
     more: Partial<DemoObservedLesson> = {},
   ): DemoObservedLesson => {
     const classTimes = more.classTimes ?? '1'
-    return {
+    const l: DemoObservedLesson = {
       eduClassId,
       calendarDayId,
       supervisorId: SUPERVISOR,
@@ -133,21 +275,111 @@ export function seedSupervision(): SupervisionAreaState {
       classTimes,
       planFile: '',
       refusedForGood: '',
-      record: observationRecord({ eduClassId, calendarDayId, classTimes }),
+      plan: null,
+      record: {},
+      ...BASKETBALL,
       ...more,
     }
+    // the record names its lesson as the lists show it
+    const { teacherName, className, week, jc, address } = l
+    l.record = {
+      ...observationRecord({ eduClassId, calendarDayId, classTimes }),
+      teacherName,
+      className,
+      week,
+      jc,
+      address,
+      startDate: '2026-12-22 10:00',
+    }
+    return l
   }
+  const submitted = lesson(302, 8104, { ...FOOTBALL, recordId: '6100', week: '周五', jc: '1-2' })
+  submitted.record = { ...submitted.record, recordId: '6100', status: true, type: '实践', sumScore: '88.00' }
   return {
     supervision: {
       lessons: [
-        lesson(301, 8101, { planFile: `${PLAN_PATH}plan-8101.pdf` }),
-        lesson(302, 8102),
-        lesson(301, 8103, { refusedForGood: '该课次已被其他督导评价，本地记录将被清除' }),
-        lesson(399, 8199, { supervisorId: 2999 }),
+        lesson(301, 8101, { planFile: `${PLAN_PATH}plan-8101.pdf`, plan: PLAN_8101 }),
+        lesson(302, 8102, FOOTBALL),
+        lesson(301, 8103, { refusedForGood: '该课次已被其他督导评价，本地记录将被清除', jc: '7-8' }),
+        submitted,
+        lesson(399, 8199, { supervisorId: 2999, teacherName: '赵老师' }),
       ],
+      history: seedHistory(),
       nextRecord: 7001,
+      files: [],
+      nextFile: 1,
+      charts: {
+        '8102': {
+          stringList: [
+            '10:00',
+            '10:10',
+            '10:20',
+            '10:30',
+            '10:40',
+            '10:50',
+            '11:00',
+            '11:10',
+            '11:20',
+            '11:30',
+          ],
+          doubleList: [92, 118, 135, 142, 150, 146, 138, 151, 127, 104],
+          qdType: 'mid',
+          mdType: 'high',
+        },
+      },
     },
   }
+}
+
+const HISTORY_PAGE = 10
+
+function lessonRow(l: DemoObservedLesson): Json {
+  return {
+    id: l.eduClassId,
+    calendarDayId: l.calendarDayId,
+    recordId: l.recordId,
+    status: l.record.status === true,
+    teacherName: l.teacherName,
+    className: l.className,
+    week: l.week,
+    jc: l.jc,
+    address: l.address,
+    classTimes: l.classTimes,
+  }
+}
+
+/** the user's submitted observations: this session's first, newest first, then the seeded ones */
+function historyOf(state: State, user: DemoUser): Json[] {
+  const live = state.supervision.lessons
+    .filter((l) => l.supervisorId === user.id && l.record.status === true)
+    .sort((x, y) => (Number(y.recordId) || 0) - (Number(x.recordId) || 0))
+    .map((l) => ({
+      id: l.eduClassId,
+      calendarDayId: l.calendarDayId,
+      recordId: l.recordId,
+      teacherName: l.teacherName,
+      className: l.className,
+      week: l.week,
+      jc: l.jc,
+      address: l.address,
+      sumScore: text(l.record.sumScore),
+      startDate: text(l.record.startDate ?? l.record.date),
+    }))
+  const seeded = state.supervision.history
+    .filter((h) => h.supervisorId === user.id)
+    .map((h) => ({
+      id: h.eduClassId,
+      calendarDayId: h.calendarDayId,
+      recordId: h.recordId,
+      teacherName: h.teacherName,
+      className: h.className,
+      week: h.week,
+      jc: h.jc,
+      address: h.address,
+      sumScore: h.sumScore,
+      startDate: h.startDate,
+    }))
+  return [...live, ...seeded]
 }
 
 const same = (a: unknown, b: unknown) => text(a) === text(b)
@@ -162,10 +394,86 @@ function ownLesson(state: State, user: DemoUser, eduClassId: unknown, calendarDa
 const L = 'POST /rudez/mobile/listening'
 const NOT_YOURS = '无权评价该课次'
 
+type Upload = { name?: unknown; size?: unknown; type?: unknown; bytes?: unknown }
+
+/** keeps an uploaded photo or video and answers its id and address; webp pictures are refused */
+function keepUpload(state: State, user: DemoUser, b: Record<string, unknown>, video: boolean) {
+  const file = b.file as Upload | undefined
+  if (!file || typeof file !== 'object' || !Number(file.size))
+    return refuse(video ? '请上传视频' : '请上传图片')
+  const name = text(file.name)
+  const type = text(file.type)
+  if (!video && (type === 'image/webp' || /\.webp$/i.test(name))) return refuse('不可上传.webp格式图片')
+  const s = state.supervision
+  const id = `lf-${s.nextFile++}`
+  const named = /\.(png|jpe?g|gif)$/i.exec(name)?.[1] ?? /^image\/(png|jpeg|gif)$/.exec(type)?.[1] ?? 'jpg'
+  const ext = video ? 'mp4' : named.toLowerCase().replace('jpeg', 'jpg')
+  const bytes = file.bytes instanceof Uint8Array ? file.bytes : new TextEncoder().encode(name)
+  s.files.push({
+    id,
+    name: `${id}.${ext}`,
+    owner: user.id,
+    type: type || (video ? 'video/mp4' : 'image/jpeg'),
+    bytes,
+  })
+  return ok({ id, file: `${MEDIA_PATH}${id}.${ext}` })
+}
+
 const supervisionRoutes: RouteTable<State> = {
+  [`${L}/getTeachers`]: signedIn(() => ok(structuredClone(DEMO_TEACHERS))),
+  [`${L}/getCourse`]: signedIn(() => ok(structuredClone(DEMO_COURSES))),
+  [`${L}/listeningClass`]: signedIn((_req, { state }, user, b) =>
+    ok(
+      state.supervision.lessons
+        .filter(
+          (l) =>
+            l.supervisorId === user.id &&
+            (!text(b.eduCourseId) || same(l.courseId, b.eduCourseId)) &&
+            (!text(b.teacherId) || same(l.teacherId, b.teacherId)),
+        )
+        .map(lessonRow),
+    ),
+  ),
+  [`${L}/getHistoryListeningRecordListV1_2_5`]: signedIn((_req, { state }, user, b) => {
+    const word = text(b.keyWord).trim()
+    const rows = historyOf(state, user).filter(
+      (r) => !word || text(r.teacherName).includes(word) || text(r.className).includes(word),
+    )
+    const page = Math.max(1, Math.trunc(Number(b.page)) || 1)
+    const data = rows.slice((page - 1) * HISTORY_PAGE, page * HISTORY_PAGE)
+    return ok({ data, count: rows.length, pageSize: HISTORY_PAGE })
+  }),
+  [`${L}/getTeachingPlan`]: signedIn((_req, { state }, user, b) => {
+    const l = state.supervision.lessons.find(
+      (x) =>
+        x.supervisorId === user.id &&
+        same(x.calendarDayId, b.calendarDayId) &&
+        same(x.classTimes, b.classTimes),
+    )
+    if (!l) return refuse('课次不存在')
+    return l.plan ? ok(structuredClone(l.plan)) : refuse('该课次暂无教案')
+  }),
   [`${L}/getListeningRecordV1_2_5`]: signedIn((_req, { state }, user, b) => {
     const l = ownLesson(state, user, b.eduClassId, b.eduTeachingCalendarDayId)
-    return l ? ok(structuredClone(l.record)) : refuse(NOT_YOURS)
+    if (l) return ok(structuredClone(l.record))
+    // an observation of the seeded history: read only
+    const h = state.supervision.history.find(
+      (x) => x.supervisorId === user.id && same(x.recordId, b.recordId) && same(x.eduClassId, b.eduClassId),
+    )
+    if (!h) return refuse(NOT_YOURS)
+    const record = observationRecord({
+      eduClassId: h.eduClassId,
+      calendarDayId: h.calendarDayId,
+      classTimes: '1',
+    })
+    return ok({
+      ...record,
+      recordId: h.recordId,
+      status: true,
+      type: '实践',
+      sumScore: h.sumScore,
+      date: h.startDate,
+    })
   }),
   [`${L}/getListeningLevel`]: signedIn(() =>
     ok([
@@ -184,6 +492,20 @@ const supervisionRoutes: RouteTable<State> = {
     )
     return l ? ok({ file: l.planFile }) : refuse('课次不存在')
   }),
+  [`${L}/getFileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state, user, b, false)),
+  [`${L}/getMp4FileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state, user, b, true)),
+  [`${L}/getHeartRateChartAndroid`]: signedIn((_req, { state }, user, b) => {
+    const l = ownLesson(state, user, b.eduClassId, b.eduTeachingCalendarDayId)
+    if (!l) return refuse(NOT_YOURS)
+    const chart = state.supervision.charts[String(l.calendarDayId)]
+    return ok(chart ? structuredClone(chart) : { doubleList: [], stringList: [], qdType: '', mdType: '' })
+  }),
+  // the uploaded media: files of the school root, shown by address with no login
+  [`GET ${MEDIA_PATH}*`]: (req, { state }) => {
+    const f = state.supervision.files.find((x) => MEDIA_PATH + x.name === req.path)
+    if (!f) return { status: 404, body: 'no such file', contentType: 'text/plain' }
+    return { status: 200, body: f.bytes, contentType: f.type }
+  },
   [`${L}/saveRemind`]: signedIn((_req, { state }, user, b) =>
     state.supervision.lessons.some((l) => l.supervisorId === user.id && same(l.eduClassId, b.eduClassId))
       ? ok(null, '提交后将不能再修改本次评价，确定提交吗？')

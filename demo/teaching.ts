@@ -6,6 +6,8 @@ import { ok, refuse, type Envelope } from './reply.ts'
 import { text } from './request.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
+import { listed, type RecordsAreaState } from './records.ts'
+import type { DemoExerciseState } from './exercise.ts'
 
 export interface DemoRosterStudent {
   id: number
@@ -376,10 +378,9 @@ function renewCode(s: DemoStage) {
 // The first version of the stage creation, "sign/add", is answered by the general area.
 const PLAIN: Record<string, string> = {
   sign: 'editPosition exists openSign closeSign start',
-  teaching:
-    'getStuInfo getAllEduStuExercise getEduStuExerciseList eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
+  teaching: 'eduClass eduClassInfoByStudent getStudentInfo studentGroup teachGroup',
   grade:
-    'isReportCard getScore getPerformanceAnalysis getStuTyGradeList getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
+    'isReportCard getScore getGradeSubGroup getSubGroup getStuTCGrade getTyGrade teacherGetTyGradeList ' +
     'getSpecialApplication stuSpecialAddPageV1_3_1 applySpecialAddV1_3_1 applySpecialResubmitV1_3_1 stuMySpecialAdd getApplySpecialInfoV1_3_1 getStuMySpecialList getSpecialFirListV1_2_7 getSpecialListV1_2_7 jsonSpecialInfo passAuditSpecialFir refuseAuditSpecialFir passAuditSpecial refuseAuditSpecial getApplySpecial getSpecialList getStuMySpecial ' +
     'getAthleteApplication stuExerciseAddPage applyExerciseAddV1_3_1 applyExerciseResubmit stuMyExerciseAdd getApplyExerciseInfo getStuMyExerciseList getExerciseFirListV1_2_7 getExerciseListV1_2_7 passAuditExerciseFir refuseAuditExerciseFir passAuditExercise refuseAuditExercise getApplyExercise getExerciseList getStuMyExercise auditSpecial uploadFileSpecial',
 }
@@ -642,15 +643,6 @@ export const teachingRoutes: RouteTable<State> = {
       { name: '待审核', statusId: 1, code: 'wait' },
       { name: '已通过', statusId: 2, code: 'pass' },
       { name: '已驳回', statusId: 3, code: 'refuse' },
-    ]),
-  ),
-  [`POST ${GRADE}/getTermList`]: signedIn((_req, { state }) =>
-    ok(state.teaching.terms.map((t) => ({ termId: t.id, name: t.name }))),
-  ),
-  [`POST ${GRADE}/getAgingTypes`]: signedIn(() =>
-    ok([
-      { name: '本学期', code: 'term' },
-      { name: '本学年', code: 'year' },
     ]),
   ),
 }
@@ -1091,7 +1083,124 @@ const heartRateRoutes: RouteTable<FState> = {
   }),
 }
 
-export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState & ClassFiguresState, FState> = {
+// The class exercise list: each student's valid exercises and running kilometres, searched and
+// sorted by the school, and one student's records page by page (the records area's records).
+type EState = BState & RecordsAreaState & { exercise: DemoExerciseState }
+
+/** the demo student's figures come from the records; the others' are fixed by their id */
+function exerciseFigures(state: EState, id: number) {
+  const mine = state.records.records.filter((r) => r.userId === id && r.exerciseStatus === 'success')
+  if (mine.length)
+    return {
+      count: mine.length,
+      distance: Math.round(mine.reduce((n, r) => n + (r.runInfo?.validDistance ?? 0), 0) * 100) / 100,
+    }
+  return { count: (id * 7) % 23, distance: id % 5 ? ((id * 37) % 300) / 10 : 0 }
+}
+
+const bool_ = (v: unknown) => v === true || v === 'true'
+
+const classExerciseRoutes: RouteTable<EState> = {
+  [`POST ${TEACH}/getAllEduStuExercise`]: signedIn<EState>((_req, { state }, user, b) => {
+    const t = state.teaching
+    const c = teachersClass(t, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const sortType = text(b.sortType)
+    if (sortType !== 'times' && sortType !== 'distance') return refuse('排序依据有误')
+    const keyword = text(b.keyword).trim()
+    const rows = c.students.flatMap((id) => {
+      const s = t.students.find((x) => x.id === id)
+      if (!s || (keyword && !s.jobNum.includes(keyword) && !s.name.includes(keyword))) return []
+      const { count, distance } = exerciseFigures(state, id)
+      const imgPath = ROSTER_PORTRAITS[id] ?? ''
+      const { name: stuName, jobNum: stuNum, gender } = s
+      return [{ eduClassStuId: enrolmentOf(id), stuName, stuNum, gender, imgPath, count, distance }]
+    })
+    const key = sortType === 'times' ? 'count' : 'distance'
+    const sign = bool_(b.sortMode) ? 1 : -1
+    return ok(rows.sort((x, y) => sign * (x[key] - y[key])))
+  }),
+
+  [`POST ${TEACH}/getEduStuExerciseList`]: signedIn<EState>((_req, { state }, user, b) => {
+    const t = state.teaching
+    const s = t.students.find((x) => String(enrolmentOf(x.id)) === text(b.eduClassStudentId))
+    if (!s || !teachersStudent(t, user, s.id)) return refuse('无权查看该学生')
+    const page = Math.trunc(Number(b.page))
+    const size = Math.trunc(Number(b.pageSize))
+    if (!(page >= 1) || !(size >= 1) || size > 100) return refuse('分页参数错误')
+    const now = new Date()
+    const all = state.records.records
+      .filter((r) => r.userId === s.id)
+      .map((r) => listed(r, now, state.exercise.sports))
+      .sort((x, y) => y.info.startTime.localeCompare(x.info.startTime))
+    const data = all.slice((page - 1) * size, page * size).map(({ run, info, runInfo }) => ({
+      exerciseRecordId: info.id,
+      eventName: info.eventName,
+      eventPhoto: info.photo,
+      color: info.color ?? '',
+      date: info.startTime,
+      isRun: run,
+      validDistance: runInfo?.validDistance ?? 0,
+      distance: runInfo?.distance ?? 0,
+      exerciseTime: info.time,
+      runSpeed: runInfo?.speed ?? '',
+      isViolation: info.isViolation,
+      recordStatus: info.exerciseStatus,
+    }))
+    return ok({ data, count: all.length, pageSize: size })
+  }),
+}
+
+// The class analyses by grade type: the school's figures as it words them (rates with or without a
+// percent sign); a type without levels still has its totals.
+const level = (name: string, value: number) => ({ name, value })
+export const DEMO_ANALYSES: Record<
+  string,
+  { qualified: string; proficiency: string; levels: Array<{ name: string; value: number }> }
+> = {
+  总成绩: {
+    qualified: '87.5%',
+    proficiency: '18.75%',
+    levels: [level('优秀', 6), level('良好', 11), level('中等', 8), level('及格', 3), level('不及格', 4)],
+  },
+  课外锻炼: {
+    qualified: '0.72',
+    proficiency: '0.16',
+    levels: [
+      '0次',
+      '1-3次',
+      '4-6次',
+      '7-9次',
+      '10-12次',
+      '13-15次',
+      '16-18次',
+      '19-21次',
+      '22-24次',
+      '25次以上',
+    ].map((name, i) => level(name, [2, 3, 4, 5, 4, 3, 4, 3, 2, 2][i])),
+  },
+  校园竞赛: { qualified: '0%', proficiency: '0%', levels: [] },
+}
+
+const performanceRoutes: RouteTable<EState> = {
+  [`POST ${GRADE}/getPerformanceAnalysis`]: signedIn<EState>((_req, { state }, user, b) => {
+    const c = teachersClass(state.teaching, user, b.eduClassId)
+    if (!c) return refuse(NOT_YOURS)
+    const a = DEMO_ANALYSES[text(b.type)]
+    if (!a) return refuse('暂无该类型的成绩分析')
+    return ok({
+      stuNum: c.students.length,
+      qualified: a.qualified,
+      proficiency: a.proficiency,
+      gradeLevelResList: a.levels.map((l) => ({ ...l })),
+    })
+  }),
+}
+
+export const teachingArea: DemoArea<
+  TeachingAreaState & ClassBraceletState & ClassFiguresState,
+  FState & EState
+> = {
   seed: () => ({
     ...seedTeaching(),
     classBracelets: seedClassBracelets(),
@@ -1106,5 +1215,7 @@ export const teachingArea: DemoArea<TeachingAreaState & ClassBraceletState & Cla
     ...bindRoutes,
     ...analysisRoutes,
     ...heartRateRoutes,
+    ...classExerciseRoutes,
+    ...performanceRoutes,
   },
 }

@@ -9,7 +9,7 @@ export interface DemoRequest {
   path: string
   query: Record<string, string>
   headers: Record<string, string>
-  /** parsed JSON or form body; for multipart, the fields (files as { name, size, type }) */
+  /** parsed JSON or form body; for multipart, the fields (files as { name, size, type }; a real multipart body adds their `bytes`) */
   body: unknown
 }
 

@@ -1,29 +1,18 @@
 // The new-prescription form in Chromium against the demo school: the prefilled record, the index
 // after a blur, a check, and an accepted submit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const FORM = '[data-page="pages/recipe/addrecipe"]'
 
 describe('new-prescription form', () => {
   it('fills the index, reports a missing temperature, then submits', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/recipe/addrecipe', {})
     await page.waitForSelector(`${FORM} input[data-name="身高"]`, { timeout: 10_000 })
     await page.locator(`${FORM} input[data-name="肺活量"]`).focus()

@@ -1,26 +1,15 @@
 // Any page through the test entry: a demo login, then a page of the route table with a query.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 describe('the test entry', () => {
   it('opens the term history with its query as the demo student, over the home shell', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/student/exercise/historyexercise', {
       modelName: '历史汇总',
       modelId: 2,
@@ -37,9 +26,9 @@ describe('the test entry', () => {
   }, 60_000)
 
   it('reports a page that is not in the route table', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await expect(openAs(page, 'teacher', 'pages/nowhere/index')).rejects.toThrow('did not open')
     await context.close()
   }, 60_000)

@@ -1,9 +1,11 @@
 // The test entry (e2e/app/): the built app with a hook that opens any page with a query as a
 // demo user. Built once per test file that uses it and served beside the demo school.
+import { afterAll, beforeAll } from 'vitest'
 import { build, preview, type PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DemoAccount } from '../src/dev/openRoute'
 import type { QueryValue } from '../src/runtime/query'
+import { launch } from './browser'
 
 const configFile = 'e2e/app/vite.config.ts'
 
@@ -71,4 +73,26 @@ export async function phoneAs(
   await loadEntry(page, base)
   await openAs(page, account, path, query)
   return page
+}
+
+/** A browser and the served test entry for the tests of one file: up before them, closed after. */
+export function browserAndEntry(): { readonly browser: Browser; readonly entry: AppEntry } {
+  let browser: Browser | undefined
+  let entry: AppEntry | undefined
+  beforeAll(async () => {
+    entry = await serveAppEntry()
+    browser = await launch()
+  }, 120_000)
+  afterAll(async () => {
+    await browser?.close()
+    await entry?.close()
+  })
+  return {
+    get browser() {
+      return browser!
+    },
+    get entry() {
+      return entry!
+    },
+  }
 }

@@ -1,22 +1,12 @@
 // Test notices and bookings in Chromium against the demo school: the demo student reads the
 // notices, filters the bookable plans, books one, finds it among their bookings, opens it and
 // cancels it through the school's prompt, whose script, handler and link are dropped.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const at = (path: string) => `[data-page="pages/test/${path}"]`
 const LIST = at('appointmentlist')
@@ -41,9 +31,9 @@ async function confirmPicker(page: Page) {
 
 describe('test bookings', () => {
   it('reads the notices, filters, books, finds the booking and cancels it through the prompt', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/test/notify')
 
     // notices

@@ -1,22 +1,12 @@
 // Bracelet search and binding in Chromium on the demo's simulated BLE central: the demo student
 // finds the demo bracelets, filters them and binds one; the student who borrowed a bracelet from
 // a cabinet finds only that one, reads the not-found help and sends feedback.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const PAGE = 'pages/bracelet/index'
 const BIND = `[data-page="${PAGE}"]`
@@ -26,10 +16,10 @@ const SCAN_MS = 800
 
 /** The bind page as a demo account, with the page's clock paused so that discovery waits for us. */
 async function bindPage(account: 'student' | 'newPhoneStudent'): Promise<Page> {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(up.browser)
   const page = await context.newPage()
   await page.clock.install()
-  await loadEntry(page, entry.base)
+  await loadEntry(page, up.entry.base)
   await openAs(page, account, PAGE)
   await page.clock.pauseAt(Date.now() + 5000)
   await page.waitForSelector(`${BIND} [data-test="idle"]`)

@@ -1,31 +1,21 @@
 // The bracelet home in Chromium on the demo's simulated BLE central: the demo student opens
 // "手环" from the home shell, binds on the bind page, and the home syncs the bracelet's history
 // to the demo school; the legacy bracelet page sends the student to the bind page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, phoneContext, browserAndEntry } from './appEntry'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const HOME = '[data-page="pages/bracelet/main"]'
 const BIND = '[data-page="pages/bracelet/index"]'
 
 /** Signs the demo student in and opens `path`, which may hand over to another page at once. */
 async function asStudent(path: string): Promise<Page> {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(up.browser)
   const page = await context.newPage()
-  await loadEntry(page, entry.base)
+  await loadEntry(page, up.entry.base)
   const refused = await page.evaluate(() => window.appHook.signIn('student'))
   if (refused) throw new Error(`demo login refused: ${refused}`)
   expect(await page.evaluate((p) => window.appHook.open(p, {}), path)).toBeTruthy()

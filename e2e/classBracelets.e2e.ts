@@ -1,29 +1,18 @@
 // The class bracelet list in Chromium: the demo teacher's class 301, one forced-wear switch
 // flipped on the school's answer, the filter panel and the class-wide menu.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const LIST = '[data-page="pages/manage/studentwatch"]'
 const obj = JSON.stringify({ modelName: '手环管理录入', classId: 301, type: '手环管理' })
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 describe('class bracelet list', () => {
   it('flips a switch on the answer and shows the filter panel and the menu', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/studentwatch', { obj })
     const force = page.locator(`${LIST} [data-test="force"]`).nth(1)
     await expect.poll(() => force.getAttribute('aria-checked')).toBe('false')

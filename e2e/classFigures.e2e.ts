@@ -1,25 +1,15 @@
 // From the class home in Chromium, as the demo teacher: the dashboard with both charts, the three
 // summaries (one re-sorted, the competition one filtered by sex), the bracelet list with a switch
 // flipped, an unbinding, the day's heart rate and one student's day as bars.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const on = (path: string) => `[data-page="pages/manage/${path}"]`
 const HOME = on('classindex')
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function back(page: Page, from: string) {
   await page.locator(`${on(from)} [data-test="left"]`).click()
@@ -35,8 +25,8 @@ const drawn = (page: Page, host: string) =>
 
 describe('class figures', () => {
   it('walks from the class home through the dashboard, summaries, bracelets and heart rate', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/classindex', { classId: '301' })
     const tile = (name: string) => page.locator(`${HOME} [data-test="tile"]`, { hasText: name }).click()
 

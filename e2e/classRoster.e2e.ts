@@ -1,27 +1,16 @@
 // The class roster in Chromium: the demo teacher's class 301 with portraits, badges and the sex filter.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const ROSTER = '[data-page="pages/manage/studentlist"]'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 describe('class roster', () => {
   it('shows the class, filters by sex and keeps the cells in even columns', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/studentlist', {
       obj: JSON.stringify({ modelName: '学生列表录入', classId: '301', type: '学生列表' }),
     })

@@ -1,10 +1,10 @@
 // Exam planning in Chromium: the demo teacher plans a season from the tile to its results (form,
 // examinees, allotment, open, the end behind the captcha), deletes seasons; the demo student opens
 // the theory exam web page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
@@ -16,20 +16,11 @@ const CONTROL = '[data-page="pages/controlexam/excontrol"]'
 const RESULTS = '[data-page="pages/controlexam/examinfo"]'
 const WEB_EXAM = '[data-page="pages/exam/webexam"]'
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** the demo teacher on the season list, opened from the home tile */
 async function seasonList(): Promise<Page> {
-  const page = await openApp(browser)
+  const page = await openApp(up.browser)
   await keepNoticesUnread(page)
   await page.waitForSelector('[data-page="pages/login/index"]')
   await signIn(page, 'T1001', 'demo-teacher-1')
@@ -157,8 +148,8 @@ describe('exam planning', () => {
   }, 60_000)
 
   it('the demo student opens the theory exam web page by its route', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/exam/webexam', {
       obj: JSON.stringify({ titleName: '理论考试', classId: '301' }),
     })

@@ -1,28 +1,19 @@
 // The standards table, the kiosk reports and the teachers' test-work shifts in Chromium against
 // the demo school: the table swiped and a result highlighted; the kiosk page's code read off the
 // screen and a report opened in its sandboxed frame; a shift signed up for, found and withdrawn.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { phoneAs, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { phoneAs, browserAndEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 import { readQr } from './qrRead'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const at = (path: string) => `[data-page="pages/test/${path}"]`
 
-const signedIn = (account: 'student' | 'teacher', path: string) => phoneAs(browser, entry.base, account, path)
+const signedIn = (account: 'student' | 'teacher', path: string) =>
+  phoneAs(up.browser, up.entry.base, account, path)
 async function openPath(page: Page, path: string) {
   expect(await page.evaluate((p) => window.appHook.open(p, {}), path)).toBeTruthy()
   await page.waitForSelector(`[data-page="${path}"]`)

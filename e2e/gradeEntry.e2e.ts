@@ -1,26 +1,16 @@
 // Grade entry in Chromium: the demo teacher opens class 301's home and enters an item result, an
 // ordinary grade and a special student's total on the keypad, and meets a refused result.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const HOME = '[data-page="pages/manage/classindex"]'
 const ITEM = '[data-page="pages/manage/resultinput"]'
 const NORMAL = '[data-page="pages/manage/normalinput"]'
 const SPECIAL = '[data-page="pages/manage/specialinput"]'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function keys(page: Page, sel: string, ...pressed: string[]) {
   for (const k of pressed) await page.locator(`${sel} .key-board [data-key="${k}"]`).click()
@@ -52,8 +42,8 @@ async function back(page: Page, sel: string) {
 
 describe('grade entry', () => {
   it('enters an item result, an ordinary grade and a special total from the class home', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/classindex', { classId: '301' })
     await page.locator(`${HOME} [data-test="grade-tile"]`).first().waitFor()
 

@@ -1,10 +1,10 @@
 // Grade tables and student courses in Chromium: the demo teacher reads class 301's grade query
 // hub, the total table and an item table and sorts both; the demo student opens 我的课程, the
 // course home, its sign-in page and a score.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const at = (path: string) => `[data-page="pages/${path}"]`
 const HOME = at('manage/classindex')
@@ -15,17 +15,7 @@ const LIST = at('student/course/stucourselist')
 const COURSE = at('student/course/stucourseindex')
 const SCORE = at('student/course/coursescore')
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** marks a sort in the open panel and confirms it */
 async function sort(page: Page, sel: string, way: string, type: string) {
@@ -42,8 +32,8 @@ const firstRow = (page: Page, sel: string, test: string) =>
 
 describe('grade tables', () => {
   it('the teacher reads the hub, the total table and an item table, and sorts them', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'teacher', 'pages/manage/classindex', { classId: '301' })
     await page.locator(`${HOME} [data-test="result-query"]`).click()
     await page.locator(`${HUB} [data-test="type"]`).first().waitFor()
@@ -71,8 +61,8 @@ describe('grade tables', () => {
   }, 60_000)
 
   it('the student opens a course, its sign-in page and a score', async () => {
-    const page = await (await phoneContext(browser)).newPage()
-    await loadEntry(page, entry.base)
+    const page = await (await phoneContext(up.browser)).newPage()
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/student/course/stucourselist')
     await page.locator(`${LIST} [data-test="course"]`).first().waitFor()
     expect(await page.locator(`${LIST} [data-test="term"]`).textContent()).toContain('2026-2027学年第一学期')

@@ -1,22 +1,12 @@
 // Improvement classes in Chromium against the demo school: the demo student books a class, the
 // demo teacher opens it from "提升班列表" and marks the student present, and the student's
 // bookings then show "已签到".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { phoneAs, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { phoneAs, browserAndEntry } from './appEntry'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const at = (path: string) => `[data-page="pages/test/${path}"]`
 const LIST = at('improveclass')
@@ -25,7 +15,8 @@ const MINE = at('improvemy')
 const CLASSES = at('improveclasstea')
 const SIGNIN = at('improvesignin')
 
-const signedIn = (account: 'student' | 'teacher', path: string) => phoneAs(browser, entry.base, account, path)
+const signedIn = (account: 'student' | 'teacher', path: string) =>
+  phoneAs(up.browser, up.entry.base, account, path)
 const card = (page: Page, within: string, text: string) =>
   page.locator(`${within} [data-test="plan"]`, { hasText: text })
 

@@ -1,10 +1,10 @@
 // The observation form in Chromium as the demo teacher (a supervisor too): filled, cached through
 // the back question, reloaded and reopened from the phone's row; edited again and reloaded without
 // caching; the lesson plan opened; submitted, and the phone's row gone.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const FORM = '[data-page="pages/supervision/detailfill"]'
 const LESSON = {
@@ -28,16 +28,7 @@ const query = (type: string) => ({
   ...(type === 'add' ? { status: 'false' } : {}),
 })
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function openForm(page: Page, type: string) {
   await openAs(page, 'teacher', 'pages/supervision/detailfill', query(type))
@@ -50,9 +41,9 @@ const rows = (page: Page) => page.evaluate(() => window.appHook.rows('listening'
 
 describe('observation form', () => {
   it('cached through the back question, edits kept across reloads, the plan opened, submitted', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openForm(page, 'add')
     await field(page, 'course-type').click()
     await page.locator('.van-popup:visible .van-picker-column__item', { hasText: /^实践$/ }).click()
@@ -80,7 +71,7 @@ describe('observation form', () => {
 
     // reload; the cached row opens the form
     await page.reload()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openForm(page, 'cache')
     await expect.poll(() => field(page, 'realNum').inputValue()).toBe('30')
     expect(await field(page, 'closing').textContent()).toContain('总分 90.00分')
@@ -89,7 +80,7 @@ describe('observation form', () => {
     await field(page, 'address').fill('西区田径场')
     await page.waitForTimeout(1500)
     await page.reload()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openForm(page, 'cache')
     await expect.poll(() => field(page, 'address').inputValue()).toBe('西区田径场')
 

@@ -1,10 +1,10 @@
 // Prescriptions in Chromium against the demo school: the demo student's list from its tile, a
 // self-evaluation saved into its report with the six slides drawn, a video list and a video page.
 import { swipeLeft as swipeGesture } from './gestures'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { HOME, studentHome } from './student'
 
 const LIST = '[data-page="pages/recipe/index"]'
@@ -13,16 +13,7 @@ const REPORT = '[data-page="pages/recipe/recipereport"]'
 const VIDEOS = '[data-page="pages/recipe/videoes"]'
 const VIDEO = '[data-page="pages/recipe/videoteach"]'
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** a finger drawn from right to left across the report's slides */
 const swipeLeft = (page: Page) => swipeGesture(page, REPORT, 150, 900)
@@ -43,7 +34,7 @@ const drawn = (page: Page, id: string) =>
 
 describe('prescriptions', () => {
   it('the list from its tile, an evaluation saved into its report, the six slides', async () => {
-    const page = await studentHome(browser)
+    const page = await studentHome(up.browser)
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '科学锻炼' }).first().click()
     await page.waitForSelector(`${LIST} [data-test="row"]`, { timeout: 10000 })
     expect(await page.locator(`${LIST} [data-test="month"]`).textContent()).toBe(month())
@@ -107,9 +98,9 @@ describe('prescriptions', () => {
   })
 
   it('a video list sized by its covers and a video page', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/recipe/videoes', { name: '50米跑' })
     await page.waitForSelector(`${VIDEOS} [data-test="card"]`)
     // each cover takes its own image's height (column 163.5 px); the unreadable one keeps 9/16

@@ -1,27 +1,18 @@
 // A prescription's whole road in Chromium with the demo's simulated bracelet: made through the
 // form from the list's title-bar action, its detail and tabs, both measured stages run under
 // Playwright's clock, and the heart-function result.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
 import { swipeLeft } from './gestures'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const LIST = '[data-page="pages/recipe/index"]'
 const FORM = '[data-page="pages/recipe/addrecipe"]'
 const DETAIL = '[data-page="pages/recipe/recipeinfo"]'
 const MAC = 'C4:7F:51:0A:3B:9E'
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** holds the stop button past the ring's full turn and lets go on the end confirmation */
 async function holdToEnd(page: Page, shot: string) {
@@ -37,7 +28,7 @@ async function holdToEnd(page: Page, shot: string) {
 
 describe('prescription detail and stages', () => {
   it('form → detail → exercise stage → calm stage → heart-function box', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(up.browser)
     const page = await context.newPage()
     const bodies: Record<string, Record<string, unknown>[]> = {}
     page.on('request', (r) => {
@@ -45,7 +36,7 @@ describe('prescription detail and stages', () => {
       if (m) (bodies[m[1]] ??= []).push(r.postDataJSON() as Record<string, unknown>)
     })
     await page.clock.install()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openAs(page, 'student', 'pages/recipe/index', {})
     // the student's bound bracelet: one of the simulated central's
     await page.evaluate((mac) => localStorage.setItem('macAddress', JSON.stringify({ v: mac })), MAC)

@@ -1,10 +1,10 @@
 // The attendance sign-in point map in Chromium: the demo teacher's open GPS stage, a fix by
 // emulated geolocation, manual mode, a drag, a save, and the new point read back as the
 // attendance page reads it when the map is opened again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { fixAt } from './student'
 import { DEMO_SIGN_POINT } from '../demo/teaching'
 
@@ -13,17 +13,7 @@ const STAGE = 9002
 const CLASS = 302
 const HERE = { latitude: 31.0301, longitude: 121.4502 }
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** the stage list as the attendance page reads it, with the signed-in teacher's token */
 async function stagePoint(page: Page): Promise<{ latitude: number; longitude: number }> {
@@ -52,13 +42,13 @@ const openMap = (page: Page, point: { latitude: number; longitude: number }) =>
 
 describe('sign-in point map', () => {
   it('covers the bar while the fix is awaited', async () => {
-    // a fix that has not come yet: the browser is asked and does not answer
-    const context = await phoneContext(browser)
+    // a fix that has not come yet: the up.browser is asked and does not answer
+    const context = await phoneContext(up.browser)
     await context.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = () => undefined
     })
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openMap(page, DEMO_SIGN_POINT)
     await page.waitForSelector('[data-test="sign-loading"] >> text=定位信息获取中')
     await page.waitForTimeout(300)
@@ -70,11 +60,11 @@ describe('sign-in point map', () => {
   }, 60_000)
 
   it('the teacher drags the map in manual mode, saves, and finds the new point on reopening', async () => {
-    const context = await phoneContext(browser)
-    await context.grantPermissions(['geolocation'], { origin: new URL(entry.base).origin })
+    const context = await phoneContext(up.browser)
+    await context.grantPermissions(['geolocation'], { origin: new URL(up.entry.base).origin })
     await context.setGeolocation(fixAt(HERE.latitude, HERE.longitude))
     const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openMap(page, await stagePoint(page).catch(() => DEMO_SIGN_POINT))
     await page.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 15_000 })
     await page.waitForSelector(`${MAP} .map-marker__label >> text=你的位置`)

@@ -11,7 +11,7 @@ import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { api } from './api'
 import { personalApi } from './personalApi'
-import request, { accepted, baseUrl, get, imgUpload, post, type ReplyOptions } from './http'
+import request, { accepted, bare, baseUrl, get, imgUpload, post, type ReplyOptions } from './http'
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) })
 const HOME = 'pages/test/home'
@@ -384,6 +384,28 @@ describe('request module', () => {
     fakes().net.control(NEWS, reply(200, '<html>proxy login</html>'))
     expect(await post(NEWS, {})).toBeUndefined()
     expect(seen).toEqual(['toast 服务器返回的数据无法识别'])
+  })
+
+  it('a bare call takes any HTTP 200 body as it is; failures are heard by kind; an envelope saying -3 still ends the login', async () => {
+    const { harness, seen } = await start({ sysToken: 'expired-token' })
+    for (const body of [[{ paperId: 1 }], { remainingTime: 0 }, '', 'ok', 0]) {
+      fakes().net.control(NEWS, reply(200, body))
+      expect(await bare('GET', NEWS)).toEqual(body)
+    }
+    const heard: unknown[] = []
+    const onError = (status: number | undefined) => void heard.push(status)
+    fakes().net.control(NEWS, reply(500, { remainingTime: 5 }))
+    expect(await bare('GET', NEWS, {}, { onError })).toBeUndefined()
+    expect(seen).toEqual([])
+    fakes().net.control(NEWS, { kind: 'fail' })
+    expect(await bare('GET', NEWS, {}, { onError })).toBeUndefined()
+    expect(heard).toEqual([500, undefined])
+    expect(seen).toEqual([`${DIALOG_NET} @${HOME}`])
+    seen.length = 0
+    fakes().net.release(NEWS)
+    expect(await bare('POST', MINE, { id: 1 })).toMatchObject({ statusCode: -3 })
+    await harness.settle()
+    expect(seen).toEqual(['dialog 提示 / 您的登录信息已过期，请重新登录 / 确定 @pages/login/index'])
   })
 
   it('hands on the reply even when storage refuses the flag writes', async () => {

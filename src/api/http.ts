@@ -30,10 +30,17 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** time-out in ms, 15000 by default */
   timeoutNum?: number
+  /** an HTTP 200 body that is no envelope is handed on as it is (services answering bare JSON) */
+  bare?: boolean
+  /** hears a failed call: the HTTP status of an error reply, undefined for a transport failure */
+  onError?: (httpStatus: number | undefined) => void
 }
 
 /** Fulfilled with the envelope after HTTP 200, with nothing otherwise; never rejected. */
 export type Reply<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
+
+/** Fulfilled with the body of an HTTP 200 reply as it came, with nothing otherwise; never rejected. */
+export type BareReply<T = unknown> = Promise<T | undefined>
 
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
@@ -103,13 +110,14 @@ function endLogin(sent: Sent, content: string): void {
   })
 }
 
-function onReply(sent: Sent, status: number, body: unknown): ResponseEnvelope | undefined {
+function onReply(sent: Sent, status: number, body: unknown, bare?: boolean): unknown {
   setFlag('noNetWork', 0)
   if (status !== 200) {
     if (isEnvelope(body) && body.statusCode === -4 && tokenIsCurrent(sent)) removeItem('sysToken')
     return undefined
   }
   if (!isEnvelope(body)) {
+    if (bare) return body
     if (pageIsLive(sent.page)) ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
     return undefined
   }
@@ -165,8 +173,14 @@ export default function request<T = unknown>(
       timeout: o.timeoutNum ?? REQUEST_TIMEOUT,
     })
     .then(
-      (reply) => onReply(sent, reply.statusCode, reply.data) as ResponseEnvelope<T> | undefined,
-      () => onTransportFailure(o.url, sent.page),
+      (reply) => {
+        if (reply.statusCode !== 200) o.onError?.(reply.statusCode)
+        return onReply(sent, reply.statusCode, reply.data, o.bare) as ResponseEnvelope<T> | undefined
+      },
+      () => {
+        o.onError?.(undefined)
+        return onTransportFailure(o.url, sent.page)
+      },
     )
     .catch((e: unknown) => {
       // a full storage or a broken dialog must not reject the caller's promise
@@ -180,6 +194,14 @@ export const get = <T = unknown>(url: string, data?: unknown, options?: RequestO
 
 export const post = <T = unknown>(url: string, data?: unknown, options?: RequestOptions): Reply<T> =>
   request<T>('POST', url, data, options)
+
+/** A GET or POST whose HTTP 200 body is taken as it is; an envelope saying -3 or -4 still ends the login. */
+export const bare = <T = unknown>(
+  method: HttpMethod,
+  url: string,
+  data?: unknown,
+  options?: RequestOptions,
+): BareReply<T> => request(method, url, data, { ...options, bare: true }) as BareReply<T>
 
 /** Multipart upload of one local file (field "file"); rejects with the platform's failure. */
 export function imgUpload(
@@ -207,6 +229,12 @@ export function uploadEnvelope<T = unknown>(reply: UploadReply): ResponseEnvelop
     return undefined
   }
   return isEnvelope(body) ? (body as ResponseEnvelope<T>) : undefined
+}
+
+/** An upload's `obj` when the school took it (HTTP 200, envelope with statusCode 1); else undefined. */
+export function uploadAccepted<T = unknown>(reply: UploadReply): T | undefined {
+  const body = uploadEnvelope<T>(reply)
+  return reply.statusCode === 200 && body?.statusCode === 1 ? body.obj : undefined
 }
 
 /**

@@ -2,7 +2,7 @@
 // the class's bracelets and heart rate, grade types, grade entry and tables, special-student and
 // athlete applications with their reviews. One row per endpoint; the body's fields are the
 // arguments in order, and an argument left out leaves its field out of the body.
-import { get, post } from './http'
+import { get, post, type PagedList } from './http'
 
 type Id = string | number
 /** a stored login field as read from storage */
@@ -75,6 +75,51 @@ export interface RosterStudent {
   exercise: boolean
   /** special student */
   special: boolean
+}
+
+/** One student's row of the class exercise list. */
+export interface ClassExerciseRow {
+  /** the student's enrolment in the class */
+  eduClassStuId: Id
+  stuName: string
+  stuNum: string
+  gender: string
+  /** portrait; empty for the default picture */
+  imgPath: string
+  /** exercises */
+  count: number
+  /** running km */
+  distance: number
+}
+
+/** One exercise record of a student, as the class pages list it. */
+export interface StudentExerciseRecord {
+  exerciseRecordId: Id
+  /** "跑步" is a run */
+  eventName: string
+  eventPhoto: string
+  /** six hex digits without "#"; may be empty */
+  color: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  date: string
+  isRun: boolean
+  validDistance: number
+  distance: number
+  /** s */
+  exerciseTime: number
+  runSpeed: string
+  isViolation: boolean
+  recordStatus: string
+}
+
+/** `obj` of `getPerformanceAnalysis`: the school's figures of one grade type in one class. */
+export interface PerformanceAnalysis {
+  stuNum: number | string
+  /** pass rate, as the school writes it */
+  qualified: number | string
+  /** excellent rate, as the school writes it */
+  proficiency: number | string
+  gradeLevelResList: Array<{ name: string; value: number }>
 }
 
 export interface AttendanceRow {
@@ -313,9 +358,13 @@ export const teachingApi = {
   getStudentList: (eduClassId: Id) => post<RosterStudent[]>(teaching('getStudentList'), { eduClassId }),
   getStuInfo: (userId: Id) => post(teaching('getStuInfo'), { userId }),
   getAllEduStuExercise: (eduClassId: Id, keyword: string, sortType: unknown, sortMode: unknown) =>
-    post(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
+    post<ClassExerciseRow[]>(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
   getEduStuExerciseList: (eduClassStudentId: Id, page: number, pageSize: number) =>
-    post(teaching('getEduStuExerciseList'), { eduClassStudentId, page, pageSize }),
+    post<PagedList<StudentExerciseRecord>>(teaching('getEduStuExerciseList'), {
+      eduClassStudentId,
+      page,
+      pageSize,
+    }),
   searchBraceletBindInfo: (key: number, content: string) =>
     post<BraceletBindRow[]>(teaching('searchBraceletBindInfo'), { key, content }),
   unbindingBracelet: (userId: Id, bindId: Id) => post(teaching('unbindingBracelet'), { userId, bindId }),
@@ -394,7 +443,7 @@ export const teachingApi = {
   getGrade: (eduClassId: Id, typeName: string, subId: Id, sortWay: number) =>
     post(grade('getGrade'), { eduClassId, typeName, subId, sortWay }),
   getPerformanceAnalysis: (eduClassId: Id, type: string) =>
-    post(grade('getPerformanceAnalysis'), { eduClassId, type }),
+    post<PerformanceAnalysis>(grade('getPerformanceAnalysis'), { eduClassId, type }),
   getQTGrade: (eduClassId: Id, userId: Stored, type: string) =>
     post(grade('getQTGrade'), { eduClassId, userId, type }),
   sportGrade: (userId: Stored, eduClassId: Id, typeId: Id) =>
@@ -460,9 +509,9 @@ export const teachingApi = {
   getApplySpecialInfoV1_3_1: (specialId: Id) => post(grade('getApplySpecialInfoV1_3_1'), { specialId }),
   getStuMySpecialList: (userId: Stored, auditType?: string) =>
     post(grade('getStuMySpecialList'), { userId, auditType }),
-  getSpecialFirListV1_2_7: (auditType: string, page: number, keyword: string) =>
+  getSpecialFirListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
     post(grade('getSpecialFirListV1_2_7'), { auditType, page, keyword }),
-  getSpecialListV1_2_7: (auditType: string, page: number, keyword: string) =>
+  getSpecialListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
     post(grade('getSpecialListV1_2_7'), { auditType, page, keyword }),
   jsonSpecialInfo: (specialId: Id) => post(grade('jsonSpecialInfo'), { specialId }),
   passAuditSpecialFir: (userId: Stored, specialId: Id, reviewNote: string) =>
@@ -495,9 +544,9 @@ export const teachingApi = {
   getApplyExerciseInfo: (specialId: Id) => post(grade('getApplyExerciseInfo'), { specialId }),
   getStuMyExerciseList: (userId: Stored, auditType?: string) =>
     post(grade('getStuMyExerciseList'), { userId, auditType }),
-  getExerciseFirListV1_2_7: (auditType: string, page: number, keyword: string, userId: Stored) =>
+  getExerciseFirListV1_2_7: (auditType: string | undefined, page: number, keyword: string, userId: Stored) =>
     post(grade('getExerciseFirListV1_2_7'), { auditType, page, keyword, userId }),
-  getExerciseListV1_2_7: (auditType: string, page: number, keyword: string) =>
+  getExerciseListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
     post(grade('getExerciseListV1_2_7'), { auditType, page, keyword }),
   passAuditExerciseFir: (userId: Stored, specialId: Id, reviewNote: string) =>
     post(grade('passAuditExerciseFir'), { userId, specialId, reviewNote }),

@@ -87,6 +87,20 @@ describe('paged list control', () => {
     expect(l.endMark()).toBe('没有更多了')
   })
 
+  it('a failed page stops the list in its error state; its error text asks the page again', async () => {
+    const l = mountList({ errorText: '再试一次' })
+    await l.answer(l.asks[0], ['a', 'b'], 3)
+    await l.scrolledToEnd()
+    l.asks[1].fail()
+    await flushPromises()
+    expect(l.wrapper.findComponent(List).props('error')).toBe(true)
+    expect(l.asks).toHaveLength(2)
+    await l.wrapper.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(l.asks.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(l.wrapper.findComponent(List).props('error')).toBe(false)
+  })
+
   it('a reset during a load drops the earlier reply and waits for its own', async () => {
     const l = mountList()
     await l.answer(l.asks[0], ['a', 'b'], 3)
@@ -166,24 +180,6 @@ describe('list cursor', () => {
     expect(hasEnded(c)).toBe(ended && !a)
     expect(c.rows).toBe(rows)
     expect(a?.page).toBe(next)
-  })
-
-  it('a failed ask is not asked again by itself; a tap on the error text asks it again', async () => {
-    const { wrapper, asks, answer, shown } = mountList()
-    await flushPromises()
-    await answer(asks[0], ['a', 'b'], 3)
-    await flushPromises()
-    const second = asks.at(-1)!
-    expect(second.page).toBe(2)
-    second.fail()
-    await flushPromises()
-    await flushPromises()
-    expect(asks).toHaveLength(2)
-    expect(shown()).toEqual(['a', 'b'])
-    await wrapper.find('.van-list__error-text').trigger('click')
-    await flushPromises()
-    expect(asks.map((a) => a.page)).toEqual([1, 2, 2])
-    wrapper.unmount()
   })
 
   it('a failed ask can be asked again; answers of a superseded generation change nothing', () => {

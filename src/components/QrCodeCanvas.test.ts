@@ -2,20 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import jsQR from 'jsqr'
 import { fakes } from '../../test/fakes'
-import type { Frame } from '@/platform/canvas/fake'
+import { raster } from '../../test/qrRaster'
 import QrCodeCanvas from './QrCodeCanvas.vue'
 import { qrModules } from './qrCodeCanvas'
-
-/** The frame painted into RGBA pixels, as a screen would show it. */
-function raster(frame: Frame, w: number, h: number): Uint8ClampedArray {
-  const px = new Uint8ClampedArray(w * h * 4)
-  for (const r of frame.rects) {
-    const v = parseInt(r.color.slice(1, 3), 16)
-    for (let y = r.y; y < r.y + r.h; y++)
-      for (let x = r.x; x < r.x + r.w; x++) px.set([v, v, v, 255], (y * w + x) * 4)
-  }
-  return px
-}
 
 const frames = () => fakes().canvas.byId('couponQrcode')?.frames ?? []
 

@@ -112,3 +112,9 @@ export async function createRichEditor(el: HTMLElement, options: EditorOptions):
     destroy: () => quill.disable(),
   }
 }
+
+/** The text a reader sees of server HTML, for a one-line preview. */
+export function plainText(html: string): string {
+  const body = DOMPurify.sanitize(html ?? '', { RETURN_DOM: true })
+  return (body?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

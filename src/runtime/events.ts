@@ -23,6 +23,15 @@ export interface AppEvents {
   updateAppointList: void
   /** a test-work shift page signed up or withdrew */
   updateTeacherAppointList: void
+  /** a special-student or athlete application went to the school: its list reloads */
+  getData: void
+  /** a verdict on an application at its level: the review list of that level and kind reloads */
+  updateFirSLists: void
+  updateSLists: void
+  updateFirAList: void
+  updateAList: void
+  /** a sports team's announcement or introduction was saved: its team home reloads */
+  getTeamData: void
   /** a sign-in point map saved a new position */
   signListUpdate: unknown
   // a sign-in point map and its cover
@@ -67,4 +76,13 @@ export interface AppEvents {
   getListData: void
   /** an observation was submitted: the cached-forms list reloads */
   getCacheData: void
+  // clubs
+  /** a member was added: the club list loads the user's clubs */
+  getMyList: void
+  /** a member was added: the club list loads its all-clubs page */
+  getAllList: void
+  /** a club, its members or its activities changed: the club home and the activity audit list reload */
+  refreshList: void
+  /** the activity content editor hands back its HTML */
+  updateContent: { content: string }
 }

@@ -32,3 +32,6 @@ export const CLASS_AVATARS: AvatarSet = { male: MALE_AVATAR, female: FEMALE_AVAT
 /** a class row's picture: the server's `headImg`, else the default of the sex, none for neither */
 export const headImgOf = (row: { headImg?: unknown; gender?: unknown }) =>
   avatarOf({ imgPath: row.headImg, gender: row.gender }, CLASS_AVATARS)
+
+/** the roster's and the health record's set: the male picture for "男", the female one for anyone else */
+export const ROSTER_AVATARS: AvatarSet = { male: MALE_AVATAR, female: FEMALE_AVATAR, other: FEMALE_AVATAR }

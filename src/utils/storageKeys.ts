@@ -38,13 +38,24 @@ export interface StorageSchema {
   imgcode: string
   /** working copies of open observation forms, by "user|calendarDayId|eduClassId" */
   listeningDrafts: Record<string, unknown>
+  /** the exam service's login result; no request sends it */
+  examToken: unknown
 }
 
 /** the run mirror's track keys beside `currRunData`: "currRunData.0", "currRunData.1", … */
 export type MirrorPartKey = `currRunData.${number}`
 
-type Schema = StorageSchema & Record<MirrorPartKey, unknown>
-export type StorageKey = keyof StorageSchema | MirrorPartKey
+/** answers of one examinee paper not yet taken by the exam service: "examPending.<examineePaperId>" */
+export type PendingAnswersKey = `examPending.${string}`
+
+/** question id → the answer and the ids its save carries */
+export type PendingAnswers = Record<
+  string,
+  { paperQuestionId: string | number; questionId: string | number; userAns: string }
+>
+
+type Schema = StorageSchema & Record<MirrorPartKey, unknown> & Record<PendingAnswersKey, PendingAnswers>
+export type StorageKey = keyof StorageSchema | MirrorPartKey | PendingAnswersKey
 
 export function getItem<K extends StorageKey>(key: K): Schema[K] | '' {
   return storage.get<Schema[K]>(key)

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { teachingApi } from '@/api/teachingApi'
 import type { PagedAsk } from './paging'
-import { SHOW_DELAY_MS, createTermClasses, firstCurrent } from './termClasses'
+import {
+  ROWS_DELAY_MS as SHOW_DELAY_MS,
+  createTermClasses,
+  firstCurrent,
+  preselectedTerm,
+  type TermRule,
+} from './termClasses'
 
 const TEACH = '/rudez/mobile/teaching/'
 
@@ -59,5 +65,25 @@ describe('term classes', () => {
       [1, 1],
     ])
     expect(list.rows.value).toMatchObject([{ classId: 301 }])
+  })
+})
+
+describe('the preselected term', () => {
+  // the class list starts on the last current term, the course list on the first
+  it.each([
+    [[false, false, false], 'lastCurrent', 0],
+    [[false, false, false], 'firstCurrent', 0],
+    [[false, true, false], 'lastCurrent', 1],
+    [[false, true, false], 'firstCurrent', 1],
+    [[true, false, true], 'lastCurrent', 2],
+    [[true, false, true], 'firstCurrent', 0],
+    [[], 'lastCurrent', 0],
+  ] as Array<[boolean[], TermRule, number]>)('current flags %j, %s: term %i', (flags, rule, index) => {
+    expect(
+      preselectedTerm(
+        flags.map((isCurrent) => ({ isCurrent })),
+        rule,
+      ),
+    ).toBe(index)
   })
 })

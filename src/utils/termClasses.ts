@@ -1,89 +1,108 @@
-// The classes of one term on a paged list: the terms once (the first current one chosen, the first
-// row when none is), then the chosen term's classes shown 1000 ms after their reply, as one page.
-// A refused or empty term list ends the list empty and the next pull asks for the terms again.
-import { reactive, shallowRef } from 'vue'
+// The term picker and its class list, as the class and course lists load them: the terms once (by
+// the list's first ask), a preselected term, then the chosen term's classes as one page, shown
+// 1000 ms after their reply. A refused or empty term list ends the list empty, and the next pull
+// asks for the terms again; a refused class list keeps the rows shown. The class list preselects the last current term, the course list the first.
+import { computed, reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { PagedAsk } from '@/utils/paging'
 
-export const SHOW_DELAY_MS = 1000
+/** a class reply's rows show this long after it came */
+export const ROWS_DELAY_MS = 1000
 
-export interface TermClassesDeps<T> {
-  /** the classes of a term */
-  classes(termId: TermRow['id']): Reply<T[]> | Reply<unknown>
+export type TermRule = 'lastCurrent' | 'firstCurrent'
+
+/** The term to start on: the last (or first) one marked current, else the first. */
+export function preselectedTerm(terms: Array<Pick<TermRow, 'isCurrent'>>, rule: TermRule): number {
+  const current = terms.flatMap((t, i) => (t.isCurrent === true ? [i] : []))
+  return (rule === 'lastCurrent' ? current.at(-1) : current[0]) ?? 0
 }
 
-/** The term a list opens on: the first current one, else the first. */
-export const firstCurrent = (terms: TermRow[]) =>
-  Math.max(
-    0,
-    terms.findIndex((t) => t.isCurrent === true),
-  )
+/** The course list's rule: the first current term, else the first. */
+export const firstCurrent = (terms: Array<Pick<TermRow, 'isCurrent'>>) =>
+  preselectedTerm(terms, 'firstCurrent')
 
-export function createTermClasses<T extends object>(deps: TermClassesDeps<T>) {
+export interface TermClassesDeps {
+  /** the terms; the teaching service's by default */
+  terms?: () => Reply<TermRow[]>
+  classes: (termId: TermRow['id']) => Reply<unknown>
+  /** the first current term by default */
+  rule?: TermRule
+}
+
+const rowsOf = <T>(obj: unknown): T[] =>
+  Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
+
+export function createTermClasses<Row>(deps: TermClassesDeps) {
   const state = reactive({
     terms: [] as TermRow[],
     names: [] as string[],
     selected: 0,
+    rows: [] as Row[],
   })
-  /** the classes shown */
-  const rows = shallowRef<T[]>([])
-  const timers = new Set<Timer>()
+  let closed = false
   let reset: () => void = () => undefined
+  const timers = new Set<Timer>()
+  const rows = computed(() => state.rows as Row[])
 
-  async function loadTerms(): Promise<boolean> {
-    const obj = await accepted(teachingApi.semester(), { toast: true })
-    const terms = Array.isArray(obj) ? obj.filter((t): t is TermRow => !!t && typeof t === 'object') : []
-    if (!terms.length) return false
+  async function readTerms(): Promise<boolean> {
+    const terms = rowsOf<TermRow>(await accepted((deps.terms ?? teachingApi.semester)(), { toast: true }))
+    if (closed || !terms.length) return false
     state.terms = terms
     state.names = terms.map((t) => String(t.name ?? ''))
-    state.selected = firstCurrent(terms)
+    state.selected = preselectedTerm(terms, deps.rule ?? 'firstCurrent')
     return true
   }
 
-  /** every ask loads the whole term as page 1 */
-  async function loadPage(ask: PagedAsk) {
-    if (!state.terms.length && !(await loadTerms())) {
-      rows.value = []
-      ask.done(0, 0)
-      return
-    }
-    const obj = await accepted(deps.classes(state.terms[state.selected].id))
-    const got = Array.isArray(obj) ? (obj.filter((r) => !!r && typeof r === 'object') as T[]) : []
-    if (obj === undefined) {
-      rows.value = []
-      ask.done(0, 0)
-      return
-    }
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
-      if (ask.stale()) return
-      rows.value = got
-      ask.done(got.length, 1)
-    }, SHOW_DELAY_MS)
-    timers.add(id)
+  const empty = (ask: PagedAsk) => {
+    ;(state.rows as Row[]) = []
+    ask.done(0, 0)
   }
 
+  /** Every ask of the list, page 1 or any other: the whole class list of the selected term. */
+  async function loadClasses(ask: PagedAsk) {
+    // without a term there is nothing to ask for; the next pull reads the terms again
+    if (!state.terms.length && !(await readTerms())) return empty(ask)
+    const obj = await accepted(deps.classes(state.terms[state.selected].id))
+    if (closed) return
+    // a refused class list keeps the rows shown and ends the list
+    if (obj === undefined) return ask.done(state.rows.length, 1)
+    const got = rowsOf<Row>(obj)
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (closed || ask.stale()) return
+      ;(state.rows as Row[]) = got
+      ask.done(got.length, 1)
+    }, ROWS_DELAY_MS)
+    timers.add(t)
+  }
+
+  /** the term picker; a new term reloads the list through its own reset */
   async function pickTerm() {
     if (!state.names.length) return
     const i = await ui.showPicker({ columns: state.names, current: state.selected })
-    if (i === null || !state.terms[i]) return
+    if (i === null || closed || !state.terms[i]) return
     state.selected = i
     reset()
+  }
+
+  function dispose() {
+    closed = true
+    timers.forEach((t) => clock.clearTimeout(t))
+    timers.clear()
   }
 
   return {
     state,
     rows,
-    loadPage,
+    loadClasses,
+    /** the same as `loadClasses`, for lists that name it by the page they ask */
+    loadPage: loadClasses,
     pickTerm,
     /** the list's own reload (a pull-down), which the term picker starts */
     bindList: (listReset: () => void) => void (reset = listReset),
-    dispose() {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
+    dispose,
   }
 }

@@ -39,12 +39,19 @@ export const scoreCardDefaults = {
 
 const IMG = '/static/img/'
 
+/** the cards' default pictures by sex */
+export const SCORE_AVATARS = {
+  male: `${IMG}boyphoto.svg`,
+  female: `${IMG}photo.svg`,
+  other: `${IMG}photo.svg`,
+}
+
 /** userImg, else the record's picture, else the gender's default; '' leaves the avatar's own default. */
 export function headPicture(userImg: string, record: ScoreCardRecord): string {
   if (userImg) return userImg
   if (record.imgPath) return record.imgPath
-  if (record.gender === '男') return `${IMG}boyphoto.svg`
-  if (record.gender === '女') return `${IMG}photo.svg`
+  if (record.gender === '男') return SCORE_AVATARS.male
+  if (record.gender === '女') return SCORE_AVATARS.female
   return ''
 }
 

@@ -6,6 +6,7 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { isLive, ownerPage } from '@/runtime'
 import { log } from '@/utils/log'
+import { WEBP_REFUSED, isWebpInfo } from '@/utils/photoRefusal'
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -50,7 +51,7 @@ async function send(upload: CabinetUpload, path: string): Promise<Sent> {
     log('cabinet photo unreadable', info.message)
     return { failure: UPLOAD_FAILED }
   }
-  if (info.type === 'webp') return { failure: '不可上传.webp格式图片' }
+  if (isWebpInfo(info)) return { failure: WEBP_REFUSED }
   let reply
   try {
     reply = await cabinetPhotoUpload(upload, path)

@@ -86,14 +86,13 @@ describe.each([
     await open(path)
     const shown = textsOf(h, 'request')
     expect(shown).toHaveLength(10)
-    // a refused search: the message, and the list waits for a tap on its error text instead of asking again
+    // a refused search: the message, and the list stops instead of asking again
     replyWith('getCollectOrReturnList', refusal('无权查看'))
     await search('x')
     const asked = bodies('getCollectOrReturnList').length
     await listShown()
     expect(toasts().at(-1)).toBe('无权查看')
     expect(bodies('getCollectOrReturnList')).toHaveLength(asked)
-    expect(textOf(h.top())).toContain('加载失败，点击重新加载')
     replyWith('getCollectOrReturnList', pageOf([]))
     await search('')
     expect(textOf(h.top())).toContain('暂无内容')

@@ -12,7 +12,8 @@ import {
   toasts,
   top,
 } from '../../../test/equipmentKit'
-import { decodedQr, framesOf } from '../../../test/qrFrames'
+import { fakes } from '../../../test/fakes'
+import { decoded } from '../../../test/qrRaster'
 import { eventBus } from '@/runtime'
 
 let h: Harness
@@ -25,6 +26,7 @@ const open = async (path: string, query: Record<string, string>, user: 'student'
   h = await openPage(path, { user, query, below: path.replace(/my(receive|return)$/, (_, k) => `${k}list`) })
   await tick(0)
 }
+const frames = () => fakes().canvas.byId('couponQrcode')?.frames ?? []
 const qr = () => h.top().querySelector('canvas#couponQrcode')
 const deleteShown = () => !!h.top().querySelector('[data-test="right"] img[src$="delete.svg"]')
 
@@ -45,9 +47,9 @@ describe.each(PAGES)('%s detail', (_, path, kind, waiting, done, heading, event)
     expect(qr()).toBeTruthy()
     expect(textOf(parts(h, 'qr')[0])).toBe('二维码生成中')
     await tick(499)
-    expect(framesOf('couponQrcode')).toEqual([])
+    expect(frames()).toEqual([])
     await tick(1)
-    expect(decodedQr('couponQrcode')).toBe(
+    expect(decoded(frames().at(-1))).toBe(
       lending().requests.find((r) => String(r.collectReturnId) === id)!.code,
     )
     expect(textOf(parts(h, 'qr')[0])).toBe('')

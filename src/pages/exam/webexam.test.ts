@@ -52,6 +52,20 @@ describe('theory exam web page', () => {
     expect(webAddress(src)).toBe('')
   })
 
+  it('a root that is a path alone is the school on the app’s own origin', async () => {
+    await openPage(PAGE, {
+      user: 'student',
+      below: 'pages/index',
+      storage: { configUrl: '/demo-school' },
+      query: { obj: JSON.stringify({ classId: 302 }) },
+    })
+    const frame = document.querySelector<HTMLIFrameElement>('[data-test="web-view"]')!
+    expect(frame.getAttribute('src')).toBe(
+      `${fakes().system.appOrigin()}/demo-school/exam/mobile/login/normal/app?remark1=302&examNo=S2024001`,
+    )
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts')
+  })
+
   it('titled "理论考试" whatever the tile said, the number from storage, the frame gone with the page', async () => {
     await openPage(PAGE, {
       user: 'student',

@@ -1,5 +1,6 @@
 // The student's theory exam: the exam service's mobile login for one teaching class and the
 // signed-in student, in a web view under the title bar.
+import { system } from '@/platform/system'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 
@@ -10,8 +11,16 @@ export function examAddress(configUrl: string, classId: string, examNo: string):
   return `${configUrl}${EXAM_PATH}?remark1=${encodeURIComponent(classId)}&examNo=${encodeURIComponent(examNo)}`
 }
 
+/** The address for the page's query; a root that is a path alone is the school on the app's own origin. */
 export function webexamAddress(query: Query): string {
   const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
   const classId = obj && typeof obj === 'object' && obj.classId != null ? String(obj.classId) : ''
-  return examAddress(String(getItem('configUrl') ?? ''), classId, String(getItem('jobNum') ?? ''))
+  const root = String(getItem('configUrl') ?? '')
+  const address = examAddress(root, classId, String(getItem('jobNum') ?? ''))
+  if (!root.startsWith('/') || root.startsWith('//')) return address
+  try {
+    return new URL(address, system.appOrigin()).href
+  } catch {
+    return ''
+  }
 }

@@ -1,16 +1,12 @@
 // The teacher's class list: a term picker and the classes of the chosen term, loaded by the
 // paged list (one page in all). The terms are read once, by the list's first ask.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
-import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import type { PagedAsk } from '@/utils/paging'
+import { ROWS_DELAY_MS, createTermClasses, preselectedTerm } from '@/utils/termClasses'
 
-/** a class reply's rows show this long after it came */
-export const ROWS_DELAY_MS = 1000
+export { ROWS_DELAY_MS }
 
 export interface ClassCard {
   classId: string | number
@@ -21,19 +17,11 @@ export interface ClassCard {
 }
 
 /** The term to start on: the last one marked current, else the first. */
-export function currentTermIndex(terms: Array<Pick<TermRow, 'isCurrent'>>): number {
-  let found = 0
-  terms.forEach((t, i) => {
-    if (t.isCurrent === true) found = i
-  })
-  return found
-}
+export const currentTermIndex = (terms: Array<Pick<TermRow, 'isCurrent'>>) =>
+  preselectedTerm(terms, 'lastCurrent')
 
 /** The grey line of a class card. */
 export const cardLine = (c: ClassCard) => `${c.week}/${c.jc} / ${c.address}`
-
-const rowsOf = <T>(obj: unknown): T[] =>
-  Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
 
 export interface ManageIndexDeps {
   /** starts a pull-down refresh of the class list */
@@ -41,55 +29,26 @@ export interface ManageIndexDeps {
 }
 
 export function createManageIndex(deps: ManageIndexDeps) {
-  const state = reactive({
-    query: {} as Query,
-    terms: [] as TermRow[],
-    names: [] as string[],
-    selected: 0,
-    rows: [] as ClassCard[],
-    menu: false,
+  const list = createTermClasses<ClassCard>({
+    terms: () => teachingApi.semester(),
+    classes: (termId) => teachingApi.semesterEduClass(termId, getItem('id')),
+    rule: 'lastCurrent',
   })
-  let closed = false
-  const timers = new Set<Timer>()
-
-  async function readTerms(): Promise<boolean> {
-    const terms = rowsOf<TermRow>(await accepted(teachingApi.semester(), { toast: true }))
-    if (closed || !terms.length) return false
-    state.terms = terms
-    state.names = terms.map((t) => String(t.name ?? ''))
-    state.selected = currentTermIndex(terms)
-    return true
-  }
-
-  /** Every ask of the list, page 1 or any other: the whole class list of the selected term. */
-  async function loadClasses(ask: PagedAsk) {
-    // without a term there is nothing to ask for; the next pull reads the terms again
-    if (!state.terms.length && !(await readTerms())) return ask.done(0, 1)
-    const term = state.terms[state.selected]
-    const obj = await accepted(teachingApi.semesterEduClass(term.id, getItem('id')))
-    if (closed) return
-    if (obj === undefined) return ask.done(0, 1)
-    const rows = rowsOf<ClassCard>(obj)
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (closed || ask.stale()) return
-      state.rows = rows
-      ask.done(rows.length, 1)
-    }, ROWS_DELAY_MS)
-    timers.add(t)
-  }
+  const state = reactive(
+    Object.assign(list.state, {
+      query: {} as Query,
+      menu: false,
+    }),
+  )
+  const { loadClasses } = list
 
   function load(query: Query) {
     state.query = { ...query }
   }
 
-  async function pickTerm() {
-    if (!state.names.length) return
-    const i = await ui.showPicker({ columns: state.names, current: state.selected })
-    if (i === null || closed || !state.terms[i]) return
-    state.selected = i
-    deps.pullDown()
-  }
+  // a new term reloads the list through its pull-down
+  list.bindList(deps.pullDown)
+  const { pickTerm } = list
 
   const toggleMenu = () => (state.menu = !state.menu)
   const closeMenu = () => (state.menu = false)
@@ -100,10 +59,7 @@ export function createManageIndex(deps: ManageIndexDeps) {
   const openClass = (c: ClassCard) =>
     void navigateTo({ url: '/pages/manage/classindex', query: { classId: c.classId } })
 
-  function dispose() {
-    closed = true
-    timers.forEach((t) => clock.clearTimeout(t))
-  }
+  const dispose = () => list.dispose()
 
   return { state, load, loadClasses, pickTerm, toggleMenu, closeMenu, openTimetable, openClass, dispose }
 }

@@ -5,7 +5,7 @@ import { NO_NEW_STAGE_TEXT, seedTeaching, type DemoStage } from '../../../demo/t
 import { eventBus, getCurrentPages, pressBack } from '@/runtime'
 import type { SignClassStage } from '@/api/teachingApi'
 import type { PlatformName } from '@/platform/system'
-import { POLL_MS, createRosterPoll } from './rosterPoll'
+import { POLL_MS, createRosterPoll } from '@/attendance/rosterPoll'
 import {
   CLOSE_MARGIN_MS,
   NOTICE_MS,

@@ -8,104 +8,57 @@ import { position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { columnGap as gridGap } from '@/utils/columnGap'
 import { gpsProviderOn, signInFix } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
-import { createRosterPoll } from './rosterPoll'
+import { createRosterPoll } from '@/attendance/rosterPoll'
+import {
+  CLOSE_MARGIN_MS,
+  GPS,
+  NOT_IN_TIME,
+  clampMinutes,
+  isOpen,
+  markLook,
+  rotateTips,
+  type CircleLook,
+} from '@/attendance/stageRules'
 
-export const NOTICE_MS = 3000
-/** a closed stage keeps the server's finish time less this, so it reads closed at once */
-export const CLOSE_MARGIN_MS = 4000
-export const MIN_MINUTES = 1
-export const MAX_MINUTES = 95
-
-export const GPS = 'GPS'
-export const QR = '二维码'
-export const FILTERS = ['全部', '已签到', '未签到', '其他']
+export {
+  CLOSE_MARGIN_MS,
+  FILTERS,
+  GPS,
+  MAX_MINUTES,
+  MIN_MINUTES,
+  NOTICE_MS,
+  NOT_IN_TIME,
+  NO_STAGE_NOTICE,
+  OPEN_NOTICE,
+  QR,
+  bottomOf,
+  clampMinutes,
+  isOpen,
+  noticeOf,
+  shownUnder,
+  type BottomBar,
+  type CircleLook,
+  type NoticeKind,
+} from '@/attendance/stageRules'
 /** the mark picker's labels and the marks they send, by position */
 export const PICKER_LABELS = ['签到', '旷课', '迟到', '请假', '早退']
 export const MARKS = ['已签到', '旷课', '迟到', '请假', '早退']
 export const TIPS = ["超出考勤时间请点击右上角'+'新建考勤。", "右上角'...'可重新开放当前考勤。"]
-export const NO_STAGE_NOTICE = '点击右上角新建考勤。'
-export const OPEN_NOTICE = '点击学生姓名可进行考勤设置。'
-export const NOT_IN_TIME = '不在考勤时间范围！'
 export const PROVIDER_OFF_TEXT = '新建失败！创建GPS需要获取定位信息，请打开手机定位权限。'
 
 export type Dialog = '' | 'create' | 'reopen' | 'close' | 'signAll'
 
-/** The validity minutes as the input leaves them: a whole number from 1 to 95; empty gives 1. */
-export function clampMinutes(value: unknown): number {
-  const n = Math.trunc(Number(value))
-  if (!Number.isFinite(n) || n < MIN_MINUTES) return MIN_MINUTES
-  return Math.min(n, MAX_MINUTES)
-}
+/** The gap between the roster's 64-px columns for a window `width` px wide. */
+export const columnGap = (width: number) => gridGap(width, 64)
 
-/** The gap between the roster's 64-px columns for a window `width` px wide (16 px margins). */
-export function columnGap(width: number): string {
-  const n = Math.floor((width - 32) / 64)
-  if (n < 2) return '0px'
-  return `${(width - 32 - 64 * n) / (n - 1)}px`
-}
-
-/** Whether a row shows under the filter tab. */
-export function shownUnder(filter: number, status: string): boolean {
-  if (filter === 1) return status === '已签到'
-  if (filter === 2) return status === '未签到'
-  if (filter === 3) return status === '请假' || status === '旷课' || status === '迟到'
-  return true
-}
-
-export interface CircleLook {
-  /** the circle's class: its fill, or the plain white circle */
-  look: 'green' | 'red' | 'blue' | 'grey' | 'yellow' | 'plain'
-  /** the picture under the name, if any */
-  image?: string
-  /** the text under the name, if any */
-  text?: string
-}
-
-const LOOKS: Record<string, CircleLook['look']> = {
-  已签到: 'green',
-  旷课: 'red',
-  迟到: 'blue',
-  请假: 'grey',
-  早退: 'yellow',
-}
-
-/** How a student's circle shows the mark. */
+/** How a student's circle shows the mark; a doubtful sign-in reads "存疑". */
 export function circleOf(row: Pick<SignClass, 'signInStatus' | 'doubtful'>): CircleLook {
-  const look = LOOKS[row.signInStatus] ?? 'plain'
-  if (look === 'green')
-    return row.doubtful ? { look, text: '存疑' } : { look, image: '/static/img/signin-yes.svg' }
-  if (look === 'red') return { look, image: '/static/img/signin-no.svg' }
-  if (look === 'plain') return { look }
-  return { look, text: row.signInStatus }
-}
-
-export const isOpen = (stage: SignClassStage | undefined, now: number) =>
-  !!stage && Number(stage.signFinishTime) > now
-
-export interface BottomBar {
-  text: string
-  icon: string
-  active: boolean
-}
-
-/** The bottom bar of the selected stage; none without a stage. */
-export function bottomOf(stage: SignClassStage | undefined, now: number): BottomBar | undefined {
-  if (!stage) return undefined
-  const active = isOpen(stage, now)
-  const grey = active ? '' : 'grey'
-  return stage.signWayType === GPS
-    ? { text: '设置GPS考勤定位', icon: `/static/img/gps${grey}.svg`, active }
-    : { text: '扫码考勤', icon: `/static/img/ewm${grey}.svg`, active }
-}
-
-export type NoticeKind = 'none' | 'open' | 'closed'
-
-export function noticeOf(stage: SignClassStage | undefined, now: number): NoticeKind {
-  if (!stage) return 'none'
-  return isOpen(stage, now) ? 'open' : 'closed'
+  const look = markLook(row.signInStatus)
+  return look.look === 'green' && row.doubtful ? { look: 'green', text: '存疑' } : look
 }
 
 const stageRows = (obj: unknown): SignClassStage[] =>
@@ -190,11 +143,7 @@ export function createSignin() {
       if (rows !== undefined && !closed) state.roster = rosterRows(rows)
     })
     void loadStages()
-    timers.push(
-      clock.setInterval(() => {
-        state.tipIndex = (state.tipIndex + 1) % TIPS.length
-      }, NOTICE_MS),
-    )
+    timers.push(rotateTips(state, TIPS.length))
   }
 
   /** The page is ready: lay out the grid and start the roster refresh. */

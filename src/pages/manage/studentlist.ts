@@ -4,7 +4,8 @@ import { accepted } from '@/api/http'
 import { teachingApi, type RosterStudent, type TeachingClass } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { navigateTo, type Query } from '@/runtime'
-import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
+import { columnGap as gridGap } from '@/utils/columnGap'
 
 export const SEX_FILTERS = ['全部', '男生', '女生'] as const
 const SEX_OF: Array<0 | '男' | '女'> = [0, '男', '女']
@@ -16,18 +17,12 @@ export const CELL = 80
 export const classLine = (c: Partial<TeachingClass>) =>
   `班级信息：${c.name ?? ''} ${c.week ?? ''} ${c.jc ?? ''} / 共${c.studentCount ?? ''}人。`
 
-/** The column gap that spreads the width left over by whole cells evenly between them. */
-export function columnGap(windowWidth: number): string {
-  const usable = windowWidth - 32
-  const columns = Math.floor(usable / CELL)
-  // a single column has no gap to spread over
-  if (columns < 2) return '0px'
-  return `${(usable - CELL * columns) / (columns - 1)}px`
-}
+/** The column gap between the roster's cells. */
+export const columnGap = (windowWidth: number) => gridGap(windowWidth, CELL)
 
 /** The row's portrait, else the default picture for its sex. */
 export const portraitOf = (row: Pick<RosterStudent, 'headImg' | 'gender'>) =>
-  avatarOf({ imgPath: row.headImg, gender: row.gender }, { ...GENDER_AVATARS, other: GENDER_AVATARS.female })
+  avatarOf({ imgPath: row.headImg, gender: row.gender }, ROSTER_AVATARS)
 
 /** The class id from the class home's `obj`; empty when the text is no JSON object. */
 function classIdOf(obj: string | undefined): string {

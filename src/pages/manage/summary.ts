@@ -3,16 +3,15 @@
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { parseJsonQuery, type Query } from '@/runtime'
+import { SORT_WAYS as WAY_NAMES, createSortChoice } from '@/utils/sortChoice'
 
 export interface SortKey {
   name: string
   code: string
 }
 
-export const SORT_WAYS = [
-  { name: '降序', code: false },
-  { name: '升序', code: true },
-] as const
+/** the directions with what `asc` sends for each */
+export const SORT_WAYS = WAY_NAMES.map((name) => ({ name, code: name === '升序' }))
 
 export type SortKind = 'way' | 'type'
 
@@ -24,27 +23,16 @@ export type SummaryFetch<R> = (classId: Id, asc: boolean, sortType: string | und
 export interface SummaryState<R> {
   classId: Id
   rows: R[]
-  sortWayIndex: number
-  sortTypeIndex: number
-  wayIndex: number
-  typeIndex: number
-  ifShowSort: boolean
 }
 
 export function createSummary<R>(fetch: SummaryFetch<R>, keys: readonly SortKey[]) {
-  const state = reactive({
-    classId: '',
-    rows: [],
-    sortWayIndex: 0,
-    sortTypeIndex: 0,
-    wayIndex: 0,
-    typeIndex: 0,
-    ifShowSort: false,
-  }) as SummaryState<R>
+  const state = reactive({ classId: '', rows: [] }) as SummaryState<R>
+  // applied choices (shown and sent) and the ones marked in the panel
+  const sort = createSortChoice()
 
   function request() {
-    const asc = SORT_WAYS[state.sortWayIndex].code
-    return accepted(fetch(state.classId, asc, keys[state.sortTypeIndex]?.code)).then((obj) => {
+    const asc = SORT_WAYS[sort.state.wayIndex].code
+    return accepted(fetch(state.classId, asc, keys[sort.state.typeIndex]?.code)).then((obj) => {
       if (obj !== undefined) state.rows = Array.isArray(obj) ? obj : []
     })
   }
@@ -54,29 +42,26 @@ export function createSummary<R>(fetch: SummaryFetch<R>, keys: readonly SortKey[
     return request()
   }
 
-  const rightAction = () => void (state.ifShowSort = !state.ifShowSort)
+  const rightAction = sort.toggle
   /** a tap outside the panel: nothing is applied, the pending choices stay */
-  const closeSort = () => void (state.ifShowSort = false)
+  const closeSort = sort.close
 
-  function filterAndSort(index: number, kind: SortKind) {
-    if (kind === 'way') state.wayIndex = index
-    else if (kind === 'type') state.typeIndex = index
-  }
+  const filterAndSort = (index: number, kind: SortKind) => sort.mark(kind, index)
 
   function comfirmSort() {
-    state.sortWayIndex = state.wayIndex
-    if (keys.length) state.sortTypeIndex = state.typeIndex
-    state.ifShowSort = !state.ifShowSort
+    sort.confirm()
+    if (!keys.length) sort.state.typeIndex = 0
+    sort.toggle()
     return request()
   }
 
   /** the head line: the applied direction, and the applied key where the page has keys */
   const headLine = () => {
-    const way = `排序方式: ${SORT_WAYS[state.sortWayIndex].name}`
-    return keys.length ? [way, `排序类型: ${keys[state.sortTypeIndex].name}`] : [way]
+    const way = `排序方式: ${SORT_WAYS[sort.state.wayIndex].name}`
+    return keys.length ? [way, `排序类型: ${keys[sort.state.typeIndex].name}`] : [way]
   }
 
-  return { state, keys, load, request, rightAction, closeSort, filterAndSort, comfirmSort, headLine }
+  return { state, sort, keys, load, request, rightAction, closeSort, filterAndSort, comfirmSort, headLine }
 }
 
 export type Summary<R> = ReturnType<typeof createSummary<R>>

@@ -8,6 +8,7 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import { monthText, previousMonth } from '@/utils/month'
 import type { PagedAsk } from '@/utils/paging'
 
 export const SHOW_DELAY_MS = 1000
@@ -16,15 +17,7 @@ export const PREVIOUS_GATE_MS = 2000
 /** the picker's first month */
 export const FIRST_DAY = new Date(2022, 8, 1)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** four-digit year, "-", two-digit month */
-export const monthText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
-
-/** the first day of the month before; January goes back to December of the year before */
-export function previousMonth(d: Date): Date {
-  const [y, m] = [d.getFullYear(), d.getMonth() + 1]
-  return m === 1 ? new Date(y - 1, 11, 1) : new Date(y, m - 2, 1)
-}
+export { monthText, previousMonth } from '@/utils/month'
 
 export const dayText = (date: unknown) => String(date ?? '').slice(0, 10)
 

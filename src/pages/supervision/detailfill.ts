@@ -10,12 +10,15 @@ import {
   type ObservationRecord,
 } from '@/api/listeningApi'
 import { clock } from '@/platform/clock'
+import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { documentDownload } from '@/utils/documentDownload'
 import { getDate } from '@/utils/getDate'
 import { getItem } from '@/utils/storageKeys'
+import { chartSize, presetFromChart } from './heartChart'
 import { ListeningCache, type Lesson } from './listeningCache'
+import { createObservationMedia } from './observationMedia'
 import { chooseBoolean, chooseEnum, clampAnswer, scoreInteger, settleTotal, submitProblem } from './scoring'
 import { dropCopy, readCopy, writeCopy } from './workingCopy'
 
@@ -78,6 +81,8 @@ export function createDetailfill(cache = new ListeningCache()) {
     fromCopy: false,
     docLoading: false,
     uploading: false,
+    chart: { labels: [] as string[], values: [] as number[] },
+    chartSize: chartSize(system.getSystemInfoSync().windowWidth),
   })
   let closed = false
   let lastInteger: { item: number; question: number } | null = null
@@ -96,6 +101,8 @@ export function createDetailfill(cache = new ListeningCache()) {
     timers.add(t)
   }
 
+  const media = createObservationMedia({ record: () => state.record, closed: () => closed })
+
   function settle() {
     if (state.record) state.band = settleTotal(state.record, state.bands)
   }
@@ -106,6 +113,27 @@ export function createDetailfill(cache = new ListeningCache()) {
     settle()
     state.snapshot = clone(record)
     state.loading = false
+    media.takeRecord(record)
+  }
+
+  // ---- the class heart-rate chart ----
+  async function getRateImg(user: boolean) {
+    const obj = await accepted(
+      listeningApi.getHeartRateChartAndroid(state.eduClassId, state.calendarDayId, state.recordId),
+      { toast: true },
+    )
+    if (!obj || closed || !state.record) return
+    presetFromChart(state.record, obj)
+    settle()
+    const values = Array.isArray(obj.doubleList) ? obj.doubleList.map(Number) : []
+    const labels = Array.isArray(obj.stringList) ? obj.stringList.map(String) : []
+    if (user && !values.length) {
+      ui.showToast({ title: '暂无心率数据', icon: 'error', duration: 1000 })
+      return
+    }
+    if (user && state.mode === 'add' && values.length === state.chart.values.length)
+      ui.showToast({ title: '已最新', icon: 'none' })
+    state.chart = { labels, values }
   }
 
   function askPlan(classTimes: unknown) {
@@ -127,6 +155,7 @@ export function createDetailfill(cache = new ListeningCache()) {
     obj.calendarDayId = state.calendarDayId
     takeRecord(obj)
     askPlan(obj.classTimes)
+    void getRateImg(false)
   }
 
   async function cacheFirst() {
@@ -398,6 +427,7 @@ export function createDetailfill(cache = new ListeningCache()) {
 
   function dispose() {
     closed = true
+    media.dispose()
     stopWatch()
     clock.clearTimeout(copyTimer)
     for (const t of timers) clock.clearTimeout(t)
@@ -418,6 +448,8 @@ export function createDetailfill(cache = new ListeningCache()) {
     backPress,
     openPlan,
     submit,
+    getRateImg,
+    media,
     dispose,
   }
 }

@@ -102,6 +102,32 @@ export class ListeningCache {
     }
   }
 
+  /**
+   * All of the user's rows, in table order; rows of other users and rows whose record cannot be
+   * read are left out. Undefined when the database stays closed or the read fails.
+   */
+  async listOwn(userId: Id): Promise<TextRow[] | undefined> {
+    if (!(await this.open())) return undefined
+    try {
+      return ownRows(await this.helper.selectTableData(LISTENING_TABLE), userId)
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Deletes the row `id` when it is the user's; true once it is gone. */
+  async removeOwn(id: Id, userId: Id): Promise<boolean> {
+    if (!(await this.open())) return false
+    try {
+      const row = (await this.helper.selectTableData(LISTENING_TABLE, 'id', id))[0]
+      if (!row || ownRows([row], userId).length === 0) return false
+      await this.helper.deleteTableData(LISTENING_TABLE, 'id', row.id)
+      return true
+    } catch {
+      return false
+    }
+  }
+
   /** Deletes the user's row of the lesson (by its id only); failures are not told. */
   async remove(lesson: Lesson, userId: Id): Promise<void> {
     if (!(await this.open())) return

@@ -3,12 +3,11 @@
 // paged loading over the list control; and those of the teachers' test-work shift pages.
 import type { healthRaise, WorkStage } from '@/api/healthApi'
 import { accepted, type PagedList, type Reply } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
 import { finishAcceptedForm, type AcceptedForm } from '@/utils/acceptedForm'
 import { getToday } from '@/utils/getDate'
-import { pageCount, type PagedAsk } from '@/utils/paging'
+import { createPagedRows, type PagedRowsOptions } from '@/utils/pagedRows'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -160,63 +159,20 @@ export function dateText(parts: Array<string | number>): string {
 
 // ---- paged loading ----
 
-/** the list is told of a page this long after its rows were shown */
-export const TELL_LIST_MS = 1000
-
-export interface BookingPages<T> {
-  state: { rows: T[]; loading: boolean }
-  /** the list control's ask for a page */
-  load(ask: PagedAsk): Promise<void>
-  dispose(): void
-}
-
-export interface BookingPagesOptions {
-  /** the loading mark stands until the first reply (the default); false shows the list at once */
-  loading?: boolean
-}
-
-/** Rows of a booking list, page by page: page 1 replaces, later pages append. */
-export function createBookingPages<T>(
-  fetch: (page: number) => Reply<PagedList<T>>,
-  options: BookingPagesOptions = {},
-): BookingPages<T> {
-  const state = reactive({ rows: [], loading: options.loading ?? true }) as { rows: T[]; loading: boolean }
-  const timers = new Set<Timer>()
-
-  async function load(ask: PagedAsk) {
-    const list = await accepted(fetch(ask.page))
-    // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
-    // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
-    if (!list || !Array.isArray(list.data) || ask.stale()) return
-    state.loading = false
-    if (ask.page <= 1) state.rows = []
-    state.rows.push(...list.data)
-    const rows = list.data.length
-    const pages = pageCount(Number(list.count), Number(list.pageSize))
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      ask.done(rows, pages)
-    }, TELL_LIST_MS)
-    timers.add(t)
-  }
-
-  return {
-    state,
-    load,
-    dispose: () => {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
-  }
-}
+export {
+  TELL_LIST_MS,
+  createPagedRows as createBookingPages,
+  type PagedRows as BookingPages,
+  type PagedRowsOptions as BookingPagesOptions,
+} from '@/utils/pagedRows'
 
 /** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
 export function createFilteredBookingList<T>(
   fetch: (page: number, filter: BookingFilter) => Reply<PagedList<T>>,
-  options: BookingPagesOptions = {},
+  options: PagedRowsOptions = {},
 ) {
   const filter = createBookingFilter(getToday)
-  const pages = createBookingPages<T>((page) => fetch(page, filter), options)
+  const pages = createPagedRows<T>((page) => fetch(page, filter), options)
   return {
     filter,
     state: pages.state,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageType } from './web'
+import { imageType, sniffImageType } from './web'
 
 describe('imageType', () => {
   it.each([
@@ -11,4 +11,18 @@ describe('imageType', () => {
     ['https://a.example/cover', 'unknown'],
     ['https://a.example/cover.php', 'unknown'],
   ])('%s is %s', (src, type) => expect(imageType(src)).toBe(type))
+})
+
+describe('sniffImageType', () => {
+  const bytes = (...parts: Array<string | number[]>) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)))
+  it.each([
+    [bytes([0x89], 'PNG', [13, 10, 26, 10]), 'png'],
+    [bytes([0xff, 0xd8, 0xff, 0xe0]), 'jpeg'],
+    [bytes('RIFF', [1, 2, 3, 4], 'WEBPVP8 '), 'webp'],
+    // a RIFF file that is no picture (a wave sound)
+    [bytes('RIFF', [1, 2, 3, 4], 'WAVEfmt '), null],
+    [bytes('GIF89a'), 'gif'],
+    [bytes('<svg'), null],
+  ])('%s is %s', (b, type) => expect(sniffImageType(b)).toBe(type))
 })

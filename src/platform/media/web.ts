@@ -1,38 +1,72 @@
 import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
 import { ui } from '../ui'
-import type { ImageInfo, MediaApi, PhotoResult, PreviewOptions } from './types'
+import type {
+  ImageInfo,
+  MediaApi,
+  PhotoResult,
+  PhotosResult,
+  PreviewOptions,
+  VideoOptions,
+  VideoResult,
+} from './types'
 
-// the data type of each picture the camera handed over, by its object address (which has no extension)
-const pickedTypes = new Map<string, string>()
-
-// A file input with `capture` opens the camera on phones; the browser asks for the
-// permission itself, so there is nothing to request beforehand.
-function pickFromCamera(): Promise<PhotoResult> {
+// A file input with `capture` opens the camera on phones, one without it the album; the browser
+// asks for the permission itself, so there is nothing to request beforehand.
+function pickFiles(accept: string, camera: boolean, count: number): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.setAttribute('capture', 'environment')
+    input.accept = accept
+    if (camera) input.setAttribute('capture', 'environment')
+    if (count > 1) input.multiple = true
     input.style.display = 'none'
     let done = false
-    const finish = (r: PhotoResult) => {
+    const finish = (files: File[]) => {
       if (done) return
       done = true
       input.remove()
-      resolve(r)
+      resolve(files)
     }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (!file) return finish({ status: 'cancelled' })
-      const path = URL.createObjectURL(file)
-      pickedTypes.set(path, file.type)
-      finish({ status: 'taken', path })
-    })
-    input.addEventListener('cancel', () => finish({ status: 'cancelled' }))
+    input.addEventListener('change', () => finish([...(input.files ?? [])].slice(0, Math.max(1, count))))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function pickPicture(camera: boolean): Promise<PhotoResult> {
+  const [file] = await pickFiles('image/*', camera, 1)
+  return file ? { status: 'taken', path: URL.createObjectURL(file) } : { status: 'cancelled' }
+}
+
+async function choosePictures(count: number): Promise<PhotosResult> {
+  const files = await pickFiles('image/*', false, count)
+  const paths = files.map((f) => URL.createObjectURL(f))
+  return paths.length ? { status: 'taken', path: paths[0]!, paths } : { status: 'cancelled' }
+}
+
+/** a video's length in seconds from its metadata; undefined when the browser cannot read it */
+function videoDuration(path: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    const done = (d: number | undefined) => {
+      video.removeAttribute('src')
+      resolve(d)
+    }
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : undefined)
+    video.onerror = () => done(undefined)
+    video.src = path
+  })
+}
+
+async function chooseVideo(o: VideoOptions): Promise<VideoResult> {
+  const [file] = await pickFiles('video/*', o.source === 'camera', 1)
+  if (!file) return { status: 'cancelled' }
+  const path = URL.createObjectURL(file)
+  const duration = await videoDuration(path)
+  return { status: 'taken', path, size: file.size, ...(duration === undefined ? {} : { duration }) }
 }
 
 function saveImage(url: string): void {
@@ -62,8 +96,6 @@ function previewImage({ urls, current }: PreviewOptions): void {
 
 /** a picture's format from its data type or its file extension */
 export function imageType(src: string): string {
-  const picked = pickedTypes.get(src)
-  if (picked !== undefined) return imageType(`data:${picked};`)
   const data = /^data:image\/([\w+.-]+)[;,]/i.exec(src)
   const ext = data?.[1] ?? /\.(\w+)(?:[?#]|$)/.exec(src)?.[1]
   const type = (ext ?? '').toLowerCase().replace('svg+xml', 'svg')
@@ -71,14 +103,41 @@ export function imageType(src: string): string {
   return ['png', 'jpeg', 'gif', 'webp', 'bmp', 'svg'].includes(type) ? type : 'unknown'
 }
 
-function getImageInfo(src: string): Promise<ImageInfo> {
+/** a picture's format from its first bytes, or null when they match none known */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const at = (i: number, ...b: number[]) => b.every((x, k) => bytes[i + k] === x)
+  const ascii = (i: number, t: string) => at(i, ...[...t].map((c) => c.charCodeAt(0)))
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'png'
+  if (at(0, 0xff, 0xd8, 0xff)) return 'jpeg'
+  if (ascii(0, 'GIF8')) return 'gif'
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp'
+  if (ascii(0, 'BM')) return 'bmp'
+  return null
+}
+
+// Local pictures (blob: addresses of picked files) are read by their bytes: their names say nothing.
+// A file the browser declares webp counts as webp whatever its bytes: it is sent under that type.
+async function typeOf(src: string): Promise<string> {
+  if (!src.startsWith('blob:')) return imageType(src)
+  try {
+    const file = await (await fetch(src)).blob()
+    const declared = imageType(`data:${file.type},`)
+    const sniffed = sniffImageType(new Uint8Array(await file.slice(0, 16).arrayBuffer()))
+    return declared === 'webp' ? declared : (sniffed ?? declared)
+  } catch {
+    return 'unknown'
+  }
+}
+
+async function getImageInfo(src: string): Promise<ImageInfo> {
+  const type = await typeOf(src)
   return new Promise((resolve) => {
     const img = new Image()
     img.onload = () =>
       img.naturalWidth > 0 && img.naturalHeight > 0
         ? resolve({
             status: 'read',
-            type: imageType(src),
+            type,
             width: img.naturalWidth,
             height: img.naturalHeight,
           })
@@ -91,7 +150,11 @@ function getImageInfo(src: string): Promise<ImageInfo> {
 export function createWebMedia(): MediaApi {
   return {
     requestCameraPermission: async () => 'granted',
-    takePhoto: pickFromCamera,
+    takePhoto: () => pickPicture(true),
+    chooseImage: (o) => choosePictures(o?.count ?? 1),
+    chooseVideo,
+    // the browser has no encoder at hand: the file goes as it is
+    compressVideo: async ({ src }) => ({ status: 'done', path: src }),
     previewImage,
     getImageInfo,
   }

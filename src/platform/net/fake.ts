@@ -126,7 +126,13 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
       )
     }
     const reply = instead ?? (await where.school.handle(req))
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+    const body = reply.body
+    const text =
+      typeof body === 'string'
+        ? body
+        : body instanceof Uint8Array
+          ? new TextDecoder().decode(body)
+          : JSON.stringify(body)
     return { status: reply.status, text, headers: { 'content-type': 'application/json; charset=utf-8' } }
   }
 

@@ -11,20 +11,13 @@ import {
   type Sport,
 } from '@/api/exerciseRecordApi'
 import { createPressGate } from '@/utils/pressGate'
-import { typeColour } from '@/utils/typePalette'
-import type { QueryValue } from '@/runtime/query'
+import { VERDICT_ICONS, appealPage, recordPage, sportColour, type Target } from '@/exercise/recordLinks'
 
 export const GREEN_DOT = '#80bca6'
 export const RED_DOT = '#e8746f'
-export const RUN_NAME = '跑步'
+export type { Target } from '@/exercise/recordLinks'
 export const STEP_BACK_GAP_MS = 2000
 
-const ICONS: Record<string, string> = {
-  success: '/static/exercise/verdict-success.svg',
-  refuse: '/static/exercise/verdict-refuse.svg',
-  illegal: '/static/exercise/verdict-illegal.svg',
-  auditing: '/static/exercise/verdict-auditing.svg',
-}
 const VIOLATION_CODES = new Set(['illegal', 'auditing'])
 
 export interface Remark {
@@ -63,37 +56,21 @@ export function cardOf(row: ExerciseRecordRow): Card | undefined {
       : code === 'auditing'
         ? '审核中'
         : '查看'
-  return { icon: ICONS[code], remarks, appeal }
-}
-
-export interface Target {
-  url: string
-  query: Record<string, QueryValue>
+  return { icon: VERDICT_ICONS[code], remarks, appeal }
 }
 
 /** The run (by its name, whatever `run` says) opens its replay, any other exercise its detail. */
-export function recordTarget(row: ExerciseRecordRow): Target {
-  const { id, eventName } = row.info
-  return eventName === RUN_NAME
-    ? { url: '/pages/map/replay', query: { runId: id } }
-    : { url: '/pages/student/exercise/replayother', query: { otherId: id, evName: eventName } }
-}
+export const recordTarget = (row: ExerciseRecordRow): Target => recordPage(row.info.id, row.info.eventName)
 
-export function appealTarget(row: ExerciseRecordRow): Target {
-  return {
-    url: '/pages/student/exercise/appeal',
-    query: { exerciseId: row.info.id, status: row.info.exerciseStatus },
-  }
-}
+export const appealTarget = (row: ExerciseRecordRow): Target =>
+  appealPage(row.info.id, row.info.exerciseStatus)
 
 /** The row's colour, over the school's types (without "全部"); none for a type not in the list. */
 export function cardColour(
   row: ExerciseRecordRow,
   sports: ReadonlyArray<{ name?: string }>,
 ): string | undefined {
-  if (row.info.color) return `#${row.info.color}`
-  const p = sports.findIndex((s) => s.name === row.info.eventName)
-  return p < 0 ? undefined : typeColour(undefined, p)
+  return sportColour(row.info.color, row.info.eventName, sports)
 }
 
 /** the first day (00:00) of the month of `ms` */

@@ -5,45 +5,34 @@ import { accepted } from '@/api/http'
 import { teachingApi, type OwnStage, type TeachingClass } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { position } from '@/platform/location'
-import { scanner } from '@/platform/scanner'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
+import {
+  CLOCK_MS,
+  DARK,
+  GREEN,
+  GREY,
+  NO_STAGE,
+  REFRESH_MS,
+  SIGNED,
+  SIGNED_TEXT,
+  hintOf,
+  scanSignCode,
+  startSignTimers,
+  stateOf,
+  takeSignFix,
+  type StageState,
+  type Way,
+} from '@/attendance/signInRoads'
 import { getTime } from '@/utils/getDate'
-import { gpsProviderOn, locationGranted, signInFix } from '@/utils/location'
+import { gpsProviderOn, locationGranted } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 
-export const CLOCK_MS = 1000
-export const REFRESH_MS = 5000
+export { CLOCK_MS, DARK, GREEN, GREY, NO_STAGE, REFRESH_MS, hintOf, stateOf, type StageState, type Way }
 /** the refresh button's and the pull-down's "已刷新" come this long after the gesture */
 export const REFRESHED_MS = 2000
-
-export const NO_STAGE = '没有签到期次'
-const WAITING = '未签到'
-const SIGNED = '已签到'
-const SIGNED_TEXT = '签到成功'
-
-export const GREY = '#d1d1d1'
-export const DARK = 'linear-gradient(180deg, #464646, #2f2f2f)'
-export const GREEN = '#339571'
-const MARK_COLOURS: Record<string, string> = { 迟到: '#4d65b5', 请假: GREY, 旷课: '#e8746f' }
-
-export interface StageState {
-  hasStage: boolean
-  done: boolean
-  buttonText: string
-  /** the button's background */
-  colour: string
-}
-
-/** What the `rel` of an accepted state reply makes of the page. */
-export function stateOf(rel: string): StageState {
-  if (rel === NO_STAGE) return { hasStage: false, done: false, buttonText: '暂无签到', colour: GREY }
-  if (rel === WAITING) return { hasStage: true, done: false, buttonText: '点击签到', colour: DARK }
-  if (rel === SIGNED) return { hasStage: true, done: true, buttonText: SIGNED_TEXT, colour: GREEN }
-  return { hasStage: true, done: true, buttonText: rel, colour: MARK_COLOURS[rel] ?? GREEN }
-}
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const line = (parts: unknown[]) => parts.map(text).filter(Boolean).join(' ')
@@ -53,21 +42,10 @@ export function classLineOf(c: Partial<TeachingClass>): string {
   return line([c.teacherName, c.name, c.week, text(c.jc) && `${text(c.jc)}节`])
 }
 
-/** The hint under the button; only the position way has one. */
-export function hintOf(s: { way: Way; fixFailed: boolean; permission: boolean }): string {
-  if (s.way !== 'gps') return ''
-  if (s.fixFailed) return '请打开手机定位权限'
-  return s.permission ? '已开启GPS定位' : '请在设置中开启GPS定位'
-}
-
-export type Way = 'qr' | 'gps'
-
 export interface StusigninDeps {
   /** ends the pull-down mark of this page */
   stopPull?: () => void
 }
-
-const coordinate = (n: number): number | '' => (Number.isFinite(n) ? n : '')
 
 export function createStusignin(deps: StusigninDeps = {}) {
   const state = reactive({
@@ -94,7 +72,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
   // replies apply in the order they were asked for; a sign-in outdates the ones asked before it
   let asked = 0
   let applied = 0
-  const intervals: Timer[] = []
+  let stopTimers = () => undefined as void
   const timers = new Set<Timer>()
 
   function later(fn: () => void, ms: number) {
@@ -186,13 +164,9 @@ export function createStusignin(deps: StusigninDeps = {}) {
     loadClass()
     void loadStage()
     state.clock = getTime()
-    intervals.push(
-      clock.setInterval(() => {
-        if (!closed) state.clock = getTime()
-      }, CLOCK_MS),
-      clock.setInterval(() => {
-        if (!closed) void refresh()
-      }, REFRESH_MS),
+    stopTimers = startSignTimers(
+      () => void (state.clock = getTime()),
+      () => void refresh(),
     )
     void readPermission()
     state.deviceId = text(system.getSystemInfoSync().deviceId)
@@ -223,13 +197,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
   }
 
   async function signByScan() {
-    let scanned: string | undefined
-    try {
-      const r = await scanner.scanCode({ onlyFromCamera: true })
-      if (r.status === 'ok' && typeof r.text === 'string') scanned = r.text
-    } catch (e) {
-      log('scan failed', e)
-    }
+    const scanned = await scanSignCode()
     if (closed) return
     if (scanned === undefined) {
       ui.showToast({ title: '扫码失败请重试', icon: 'error' })
@@ -241,10 +209,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
 
   async function signByPosition() {
     state.overlay = '签到中'
-    const point = await signInFix().catch((e: unknown) => {
-      log('sign-in fix', e)
-      return null
-    })
+    const point = await takeSignFix()
     state.overlay = ''
     if (closed) return
     if (!point) {
@@ -252,7 +217,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
       ui.showToast({ title: '定位获取失败请重试', icon: 'error' })
       return
     }
-    state.position = { latitude: coordinate(point.latitude), longitude: coordinate(point.longitude) }
+    state.position = point
     const { latitude, longitude } = state.position
     const ok = await accepted(
       teachingApi.signLocationIn(getItem('id'), longitude, latitude, state.deviceId),
@@ -281,7 +246,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
 
   function dispose() {
     closed = true
-    intervals.forEach((t) => clock.clearInterval(t))
+    stopTimers()
     timers.forEach((t) => clock.clearTimeout(t))
     timers.clear()
   }

@@ -5,14 +5,15 @@ import { clock, type Timer } from '@/platform/clock'
 export const POLL_MS = 5000
 
 export interface RosterPoll {
-  start(): void
+  /** `keepFlag`: a stop made before stays in force, so the new timer ends at its first tick */
+  start(keepFlag?: boolean): void
   stop(): void
   readonly running: boolean
 }
 
 export function createRosterPoll(tick: () => void, ms = POLL_MS): RosterPoll {
   let timer: Timer | undefined
-  let stopped = true
+  let stopped = false
 
   function clear() {
     if (timer !== undefined) clock.clearInterval(timer)
@@ -20,8 +21,8 @@ export function createRosterPoll(tick: () => void, ms = POLL_MS): RosterPoll {
   }
 
   return {
-    start() {
-      stopped = false
+    start(keepFlag = false) {
+      if (!keepFlag) stopped = false
       clear()
       timer = clock.setInterval(() => {
         if (stopped) return clear()

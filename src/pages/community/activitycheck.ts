@@ -1,0 +1,91 @@
+// A club's activity audit list: the club service's states, a search, pages of 10, swipe verdicts
+// that relabel their row in place.
+import { reactive } from 'vue'
+import { associationApi, type ActivityAuditRow, type CodeName } from '@/api/associationApi'
+import { accepted } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo, type Query } from '@/runtime'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+import { VERDICTS } from './auditState'
+
+export const AUDIT_PAGE_SIZE = 10
+export const APPEND_DELAY = 1000
+
+export function createActivitycheck() {
+  const state = reactive({
+    clubId: '',
+    /** the query is read: the list may ask */
+    ready: false,
+    types: [{ name: '', code: '' }] as CodeName[],
+    statusIndex: 0,
+    searchText: '',
+    activityList: [] as ActivityAuditRow[],
+  })
+  const timers = new Set<Timer>()
+  // the list's generation of the last page 1 asked: rows of an older one are dropped
+  let generation = 0
+
+  async function load(query: Query) {
+    state.clubId = query.clubId ?? ''
+    state.ready = true
+    const obj = await accepted(associationApi.getAuditTypes())
+    if (obj !== undefined && Array.isArray(obj) && obj.length) state.types = obj
+  }
+
+  async function loadPage(ask: PagedAsk) {
+    if (ask.page === 1) generation = ask.generation
+    const code = state.types[state.statusIndex]?.code ?? ''
+    const obj = await accepted(
+      associationApi.getAssociationActivityAuditList(
+        state.clubId,
+        code,
+        ask.page,
+        AUDIT_PAGE_SIZE,
+        state.searchText,
+      ),
+    )
+    if (ask.stale()) return
+    if (!obj || !Array.isArray(obj.data)) return ask.fail()
+    if (ask.page === 1) state.activityList = []
+    const rows = obj.data
+    ask.done(rows.length, pageCount(Number(obj.count), Number(obj.pageSize)))
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (ask.generation === generation) state.activityList.push(...rows)
+    }, APPEND_DELAY)
+    timers.add(t)
+  }
+
+  /** the state picker; a choice reloads at once (returns true then) */
+  async function chooseType(): Promise<boolean> {
+    const index = await ui.showPicker({ columns: state.types.map((t) => t.name), current: state.statusIndex })
+    if (index === null || !state.types[index]) return false
+    state.statusIndex = index
+    return true
+  }
+
+  /** empties the rows before the list reloads */
+  const clear = () => (state.activityList = [])
+
+  const open = (row: ActivityAuditRow) =>
+    navigateTo({ url: '/pages/community/activitycheckinfo', query: { activity: row.associationActivityId } })
+
+  async function verdict(kind: keyof typeof VERDICTS, row: ActivityAuditRow) {
+    const call = kind === 'pass' ? associationApi.passAudit : associationApi.refuseAudit
+    const obj = await accepted(call(row.associationActivityId, getItem('id')), { toast: true })
+    if (obj === undefined) return
+    const v = VERDICTS[kind]
+    ui.showToast({ title: v.toast, icon: 'none' })
+    row.auditType = v.auditType
+    row.auditTypeName = v.auditTypeName
+  }
+
+  function dispose() {
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, loadPage, chooseType, clear, open, verdict, dispose }
+}

@@ -1,0 +1,20 @@
+// The club's QR code: the server's text drawn as it comes, the club logo in its centre.
+import { reactive } from 'vue'
+import { associationApi } from '@/api/associationApi'
+import { accepted } from '@/api/http'
+import type { Query } from '@/runtime'
+
+export function createInfoqrcode() {
+  const state = reactive({ clubId: '', data: '', path: '' })
+
+  // a refusal draws nothing and says nothing
+  async function load(query: Query) {
+    state.clubId = query.clubId ?? ''
+    const obj = await accepted(associationApi.getQrcode(state.clubId))
+    if (!obj || typeof obj.data !== 'string') return
+    state.path = typeof obj.path === 'string' ? obj.path : ''
+    state.data = obj.data
+  }
+
+  return { state, load }
+}

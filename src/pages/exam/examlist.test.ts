@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fakes } from '../../../test/fakes'
+import { openPage, texts, tick } from '../../../test/pageHarness'
+import { getCurrentPages } from '@/runtime'
+import { useExamStore } from '@/store/exam'
+import type { NetControl } from '@/platform/net/fake'
+import type { MySeasonRow } from '@/api/examServiceApi'
+
+const PAGE = 'pages/exam/examlist'
+const pages = { 'pages/exam/paper': defineComponent({ render: () => h('div', 'paper') }) }
+const SEASONS = '/ksapi/season/exam/myseason'
+const reply = (body: unknown): NetControl => ({ kind: 'reply', status: 200, body })
+const row = (more: Partial<MySeasonRow>): MySeasonRow => ({
+  key: 'ks-fb-final',
+  name: '足球理论期末考试',
+  openTime: '2026-12-28 09:00',
+  isLogin: true,
+  status: 'open',
+  quantity: 5,
+  totalScore: 100,
+  optionRandom: true,
+  timeUseType: 1,
+  peroration: '再见',
+  ...more,
+})
+
+const open = (storage: Record<string, unknown> = {}, store: { examNo?: string; name?: string } = {}) =>
+  openPage(PAGE, {
+    user: 'student',
+    storage,
+    pages,
+    beforeOpen: () => {
+      if (store.examNo) useExamStore().SET_EXAMNO(store.examNo)
+      if (store.name) useExamStore().SET_NAME(store.name)
+    },
+  })
+const logins = () => fakes().net.sent.filter((s) => s.path.startsWith('/ksapi/login/'))
+const top = () => getCurrentPages().at(-1)?.routePath
+async function tapIcon(i: number) {
+  document.querySelectorAll<HTMLElement>('.exam__icon')[i].click()
+  await tick(0)
+  await tick(0)
+}
+
+describe('exam list', () => {
+  it('asks with the store as it stands and shows the rows: name, time, greyed lock, the icons', async () => {
+    await open({}, { examNo: 'S2024001', name: '演示学生' })
+    expect(fakes().net.sentTo(SEASONS)[0].query).toEqual({ examNo: 'S2024001', name: '演示学生' })
+    expect(texts('.exam__name')).toEqual(['足球理论期末考试', '篮球理论期中考试', '排球理论随堂考'])
+    expect(texts('.exam__name--lock')).toEqual(['篮球理论期中考试'])
+    expect(texts('.exam__time')[0]).toBe('开放时间：2026-12-28 09:00 至 2026-12-28 10:00')
+    expect([...document.querySelectorAll('.exam__icon')].map((e) => e.getAttribute('data-test'))).toEqual([
+      'enter',
+      'locked',
+      'enter',
+    ])
+    expect(texts('[data-test="loading"]')).toEqual([])
+  })
+
+  it.each([
+    [
+      'an empty store sends empty values; an empty list says so',
+      reply({ statusCode: 1, obj: [] }),
+      ['暂无考试'],
+    ],
+    ['a refused list keeps the loading mark and says nothing', reply({ statusCode: -1, message: '无' }), []],
+  ])('%s', async (_name, control, shown) => {
+    fakes().net.control(SEASONS, control)
+    await open()
+    expect(fakes().net.sentTo(SEASONS)[0].query).toEqual({ examNo: '', name: '' })
+    expect(texts('.van-empty__description')).toEqual(shown)
+    expect(document.querySelectorAll('[data-test="loading"]').length).toBe(shown.length ? 0 : 1)
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['locked, isLogin false', { status: 'lock', isLogin: false }, 0],
+    ['open, isLogin false', { status: 'open', isLogin: false }, 0],
+    ['locked, isLogin true (greyed, still enterable)', { status: 'lock', isLogin: true }, 1],
+  ])('a row %s', async (_name, more, count) => {
+    fakes().net.control(SEASONS, reply({ statusCode: 1, obj: [row(more)] }))
+    await open()
+    expect(texts('.exam__name--lock')).toEqual(more.status === 'lock' ? ['足球理论期末考试'] : [])
+    await tapIcon(0)
+    expect(logins()).toHaveLength(count)
+  })
+
+  it('the entry: store, login with storage jobNum, examToken kept out of requests, first paper, paper page', async () => {
+    // two papers allotted: the first is taken
+    fakes().net.control(
+      '/ksapi/paper/ks-fb-final/list',
+      reply([
+        { paperId: 601, examineePaperId: 7001 },
+        { paperId: 602, examineePaperId: 7002 },
+      ]),
+    )
+    fakes().net.control(SEASONS, reply({ statusCode: 1, obj: [row({})] }))
+    await open({ jobNum: 'S2024001' }, { examNo: 'S-other' })
+    await tapIcon(0)
+    await tick(0)
+    expect(logins()[0].url).toMatch(/\/ksapi\/login\/ks-fb-final\/Single\?loginNum=S2024001$/)
+    const examToken = fakes().storage.get('examToken')
+    expect(examToken).toMatch(/^exam-ks-fb-final-1001-/)
+    expect(
+      fakes()
+        .net.sent.map((s) => s.path)
+        .slice(-3),
+    ).toEqual([
+      '/ksapi/login/ks-fb-final/Single',
+      '/ksapi/paper/ks-fb-final/list',
+      '/ksapi/paper/ks-fb-final/7001',
+    ])
+    for (const s of fakes().net.sent) expect(Object.values(s.headers)).not.toContain(examToken)
+    expect(useExamStore().$state).toMatchObject({
+      key: 'ks-fb-final',
+      examName: '足球理论期末考试',
+      openTime: '2026-12-28 09:00',
+      quantity: 5,
+      totalScore: 100,
+      optionRandom: true,
+      timeUseType: 1,
+      peroration: '再见',
+      paperId: 601,
+      examineePaperId: 7001,
+    })
+    expect(top()).toBe('pages/exam/paper')
+  })
+
+  it.each([
+    [
+      'a refused login shows its message and keeps the old examToken',
+      '/ksapi/login/ks-fb-final/Single',
+      reply({ statusCode: -1, message: '考试尚未开放', obj: null }),
+      ['考试尚未开放'],
+      1,
+    ],
+    ['an empty paper list ends silently', '/ksapi/paper/ks-fb-final/list', reply([]), [], 2],
+    [
+      'a refused paper ends silently',
+      '/ksapi/paper/ks-fb-final/7001',
+      reply({ statusCode: -1, message: '试卷已交', obj: null }),
+      [],
+      3,
+    ],
+  ])('%s', async (_name, path, control, toasts, calls) => {
+    fakes().net.control(path, control)
+    await open({ examToken: 'earlier' })
+    await tapIcon(0)
+    await tick(0)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fakes().net.sent.filter((s) => s.path.startsWith('/ksapi/') && s.path !== SEASONS)).toHaveLength(
+      calls,
+    )
+    if (calls === 1) expect(fakes().storage.get('examToken')).toBe('earlier')
+    expect(top()).toBe(PAGE)
+  })
+
+  it('two quick taps make one login; once the entry ended a tap enters again', async () => {
+    fakes().net.control('/ksapi/paper/ks-vb-quiz/list', { kind: 'delay', ms: 30 })
+    await open()
+    const icon = document.querySelectorAll<HTMLElement>('.exam__icon')[2]
+    icon.click()
+    icon.click()
+    await tick(60)
+    expect(logins()).toHaveLength(1)
+    expect(top()).toBe(PAGE)
+    await tapIcon(2)
+    expect(logins()).toHaveLength(2)
+  })
+})

@@ -1,0 +1,71 @@
+// The student's exam seasons as the exam service knows them, and the entry into one: the exam
+// login, the first allotted paper, then the paper page. One entry runs at a time.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { examServiceApi, type MySeasonRow } from '@/api/examServiceApi'
+import { navigateTo } from '@/runtime'
+import { useExamStore } from '@/store/exam'
+import { getItem, setItem } from '@/utils/storageKeys'
+
+export const PAPER_PAGE = '/pages/exam/paper'
+
+const rowsOf = (obj: unknown): MySeasonRow[] =>
+  Array.isArray(obj) ? obj.filter((r): r is MySeasonRow => !!r && typeof r === 'object') : []
+
+export function createExamlist() {
+  const exam = useExamStore()
+  const state = reactive({ loading: true, rows: [] as MySeasonRow[] })
+  let entering = false
+  let disposed = false
+
+  function load() {
+    void accepted(examServiceApi.mySeason(String(exam.examNo ?? ''), String(exam.name ?? ''))).then((obj) => {
+      if (obj === undefined) return
+      state.rows = rowsOf(obj)
+      state.loading = false
+    })
+  }
+
+  function commitSeason(row: MySeasonRow) {
+    exam.SET_KEY(row.key)
+    exam.SET_EXAMNAME(row.name)
+    exam.SET_OPENTIME(row.openTime)
+    exam.SET_QUANTITY(row.quantity)
+    exam.SET_TOTALSCORE(row.totalScore)
+    exam.SET_OPTIONRANDOM(row.optionRandom)
+    exam.SET_TIMEUSETYPE(row.timeUseType)
+    exam.SET_PERORATION(row.peroration)
+  }
+
+  async function run(row: MySeasonRow) {
+    commitSeason(row)
+    const jobNum = getItem('jobNum')
+    const token = await accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
+    if (token === undefined) return
+    setItem('examToken', token)
+    const papers = await examServiceApi.subjectPaperList(exam.key)
+    const first = Array.isArray(papers) ? papers[0] : undefined
+    if (disposed || !first || typeof first !== 'object') return
+    exam.SET_PAPERID(first.paperId)
+    exam.SET_EXAMINEEPAPERID(first.examineePaperId)
+    if ((await accepted(examServiceApi.paper(exam.key, exam.examineePaperId))) === undefined) return
+    await navigateTo({ url: PAPER_PAGE })
+  }
+
+  /** the row's icon: only an enterable row reacts, and not while an entry runs */
+  async function enter(row: MySeasonRow) {
+    if (row.isLogin !== true || entering) return
+    entering = true
+    try {
+      await run(row)
+    } finally {
+      entering = false
+    }
+  }
+
+  function dispose() {
+    disposed = true
+  }
+
+  return { state, load, enter, dispose }
+}

@@ -1,0 +1,213 @@
+// One examinee paper, one question at a time: the numbered answer card, saves at each answer
+// (kept pending until the service takes them), doubt marks, the time left and the hand-in.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { examServiceApi, type QuestionRecord } from '@/api/examServiceApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { reLaunch } from '@/runtime'
+import { useExamStore } from '@/store/exam'
+import { clockText } from '@/utils/clockText'
+import { createLatest } from '@/utils/latest'
+import { answerForm, withAnswer } from './answerText'
+import { EMPTY_CARD, numberCard, type NumberedCard, type NumberedEntry } from './paperCard'
+import { createPendingAnswers, type PendingAnswer } from './pendingAnswers'
+
+export const SUBMIT_PAGE = '/pages/exam/submit'
+export const SAVE_FAILED_TEXT = '答案保存失败'
+
+const isQuestion = (q: unknown): q is QuestionRecord =>
+  !!q && typeof q === 'object' && 'id' in q && !!(q as QuestionRecord).examQuestion
+
+/** the clock's text: hours, minutes and seconds left, rounded up; nothing before the first reply */
+export const timeText = (ms: number | null): string =>
+  ms === null ? '' : clockText(Math.ceil(Math.max(ms, 0) / 1000))
+
+export function createPaper() {
+  const exam = useExamStore()
+  const key = exam.key
+  const paperId = exam.examineePaperId
+  const random = exam.optionRandom
+  const pending = createPendingAnswers(paperId)
+  const state = reactive({
+    card: EMPTY_CARD as NumberedCard,
+    question: null as QuestionRecord | null,
+    qsNum: 0,
+    cardOpen: false,
+    handOpen: false,
+    /** ms left; null until the service said */
+    remaining: null as number | null,
+  })
+  const latest = createLatest()
+  // answers on their way: question id → the answer sent
+  const inFlight = new Map<string, string>()
+  let disposed = false
+  let timer: Timer | undefined
+  let deadline = 0
+  let handing = false
+  let handed = false
+
+  async function loadCard(): Promise<boolean> {
+    const numbered = numberCard(await examServiceApi.cardList(key, paperId))
+    if (disposed || !numbered) return false
+    state.card = numbered
+    return true
+  }
+
+  async function fetch(entry: NumberedEntry) {
+    state.cardOpen = false
+    const ticket = latest.take('question')
+    const q = await examServiceApi.question(key, paperId, entry.id)
+    if (!ticket.current() || !isQuestion(q)) return
+    const kept = pending.get(q.id)
+    state.question = kept ? withAnswer(q, kept.userAns) : q
+    state.qsNum = entry.qsNum
+  }
+
+  async function send(a: PendingAnswer): Promise<void> {
+    inFlight.set(a.id, a.userAns)
+    let httpError = false
+    const reply = await examServiceApi.saveAnswer(
+      key,
+      paperId,
+      a.id,
+      a.paperQuestionId,
+      a.questionId,
+      answerForm(a.id, a.userAns, random),
+      (status) => (httpError = status !== undefined),
+    )
+    if (inFlight.get(a.id) === a.userAns) inFlight.delete(a.id)
+    if (reply !== undefined) pending.taken(a)
+    else if (httpError && !disposed) ui.showToast({ title: SAVE_FAILED_TEXT, icon: 'error' })
+  }
+
+  /** sends every pending answer that is not on its way already (all of them when `all`) */
+  const sendPending = (all = false) =>
+    Promise.all(
+      pending
+        .list()
+        .filter((a) => all || inFlight.get(a.id) !== a.userAns)
+        .map(send),
+    )
+
+  /** a question form's answer: kept pending, sent with any other pending one, then the card again */
+  async function save(question: QuestionRecord, answer: string) {
+    const text = answer ?? ''
+    question.userAnswer = text
+    pending.put({
+      id: String(question.id),
+      paperQuestionId: question.paperQuestionId,
+      questionId: question.examQuestion.id,
+      userAns: text,
+    })
+    await sendPending()
+    if (!disposed) await loadCard()
+  }
+
+  function prev() {
+    if (state.qsNum <= 1) return ui.showToast({ title: '已经是第一题了', icon: 'error' })
+    const entry = state.card.flat[state.qsNum - 2]
+    if (entry) void fetch(entry)
+  }
+
+  function next() {
+    if (state.qsNum >= state.card.flat.length)
+      return ui.showToast({ title: '已经是最后一题了', icon: 'error' })
+    const entry = state.card.flat[state.qsNum]
+    if (entry) void fetch(entry)
+  }
+
+  /** flips the mark once the call settled; the card shows it after its next fetch */
+  async function toggleDoubt() {
+    const q = state.question
+    if (!q) return
+    const doubt = q.doubt === true
+    await examServiceApi.doubt(key, paperId, q.id, !doubt)
+    if (!disposed) q.doubt = !doubt
+  }
+
+  function stopClock() {
+    clock.clearTimeout(timer)
+    timer = undefined
+  }
+
+  function tickClock() {
+    timer = undefined
+    const left = deadline - clock.now()
+    if (left > 0) {
+      state.remaining = left
+      timer = clock.setTimeout(tickClock, left % 1000 || 1000)
+      return
+    }
+    state.remaining = 0
+    void askTime()
+  }
+
+  async function askTime() {
+    const reply = await examServiceApi.paperCountDown(key)
+    if (disposed || !reply || typeof reply !== 'object') return
+    const ms = Number(reply.remainingTime)
+    if (!Number.isFinite(ms)) return
+    stopClock()
+    if (ms <= 0) {
+      state.remaining = 0
+      void handIn()
+      return
+    }
+    deadline = clock.now() + ms
+    state.remaining = ms
+    timer = clock.setTimeout(tickClock, ms % 1000 || 1000)
+  }
+
+  const tell = (message: string) => {
+    if (message) ui.showToast({ title: message, icon: 'error' })
+  }
+
+  /** every pending answer once more, then hand and finish; a failure leaves the page as it is */
+  async function handIn() {
+    if (handing || disposed) return
+    handing = true
+    try {
+      if (!handed) {
+        await sendPending(true)
+        if ((await accepted(examServiceApi.hand(key, paperId), { refused: tell })) === undefined) return
+        handed = true
+        pending.clear()
+      }
+      if ((await accepted(examServiceApi.finish(key), { refused: tell })) === undefined) return
+      stopClock()
+      await reLaunch({ url: SUBMIT_PAGE })
+    } finally {
+      handing = false
+    }
+  }
+
+  function load() {
+    void askTime()
+    void loadCard().then((ok) => {
+      const first = state.card.flat[0]
+      if (ok && first) void fetch(first)
+    })
+  }
+
+  function dispose() {
+    disposed = true
+    latest.endAll()
+    stopClock()
+  }
+
+  return {
+    state,
+    load,
+    fetch,
+    save,
+    prev,
+    next,
+    toggleDoubt,
+    toggleCard: () => void (state.cardOpen = !state.cardOpen),
+    openHand: () => void (state.handOpen = true),
+    cancelHand: () => void (state.handOpen = false),
+    confirmHand: () => void handIn(),
+    dispose,
+  }
+}

@@ -1,0 +1,72 @@
+// One class's performance analysis for one grade type: the totals and levels as the school sends
+// them, and a pie of the levels.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi, type PerformanceAnalysis } from '@/api/teachingApi'
+import type { ChartOption } from '@/platform/chart'
+import { parseJsonQuery, type Query } from '@/runtime'
+
+export const PIE_COLOURS = [
+  '#91cc75',
+  '#5470c6',
+  '#fac858',
+  '#ee6666',
+  '#73c0de',
+  '#3ba272',
+  '#fc8452',
+  '#9a60b4',
+  '#ea7ccc',
+]
+
+export type Level = PerformanceAnalysis['gradeLevelResList'][number]
+
+/** The pie of the levels, one slice each in their order, the colours repeating after the ninth. */
+export function pieOption(levels: Level[]): ChartOption {
+  return {
+    tooltip: { trigger: 'item' },
+    series: [
+      {
+        name: 'Access From',
+        type: 'pie',
+        radius: '50%',
+        data: levels.map((l, i) => ({
+          name: l.name,
+          value: l.value,
+          itemStyle: { color: PIE_COLOURS[i % PIE_COLOURS.length] },
+        })),
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+      },
+    ],
+  }
+}
+
+export function createAnalysis() {
+  const state = reactive({
+    title: '',
+    isLoading: true,
+    stuNum: '' as unknown,
+    qualified: '' as unknown,
+    proficiency: '' as unknown,
+    levels: [] as Level[],
+    option: {} as ChartOption,
+  })
+
+  function load(query: Query) {
+    const obj = parseJsonQuery<{ classId?: string | number; type?: string }>(query.obj)
+    const type = obj?.type ?? ''
+    state.title = `${type}分析`
+    void accepted(teachingApi.getPerformanceAnalysis(obj?.classId ?? '', type)).then((a) => {
+      if (!a || typeof a !== 'object') return
+      state.levels = Array.isArray(a.gradeLevelResList)
+        ? a.gradeLevelResList.filter((l): l is Level => !!l && typeof l === 'object')
+        : []
+      state.stuNum = a.stuNum
+      state.qualified = a.qualified
+      state.proficiency = a.proficiency
+      state.option = pieOption(state.levels)
+      state.isLoading = false
+    })
+  }
+
+  return { state, load }
+}

@@ -1,0 +1,175 @@
+// The older health record of one student: the student's own for a student, else the user of the
+// enrolment; the basics at once, then five tabs, three of them asked again each time they become
+// current (fitness cards, course cards, the month's prescriptions).
+import { reactive } from 'vue'
+import { api } from '@/api/api'
+import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { healthApi } from '@/api/healthApi'
+import { accepted } from '@/api/http'
+import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
+import { teachingApi } from '@/api/teachingApi'
+import { SCORE_AVATARS, type ScoreCardRecord } from '@/components/score/scoreCard'
+import { clock } from '@/platform/clock'
+import { navigateTo, type Query } from '@/runtime'
+import { avatarOf } from '@/utils/avatar'
+import { monthText, previousMonth } from '@/utils/month'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+
+export const TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '科学锻炼']
+export const PREVIOUS_GATE_MS = 2000
+/** a score card's column width */
+export const CARD_WIDTH = 350
+
+export interface StudentFacts {
+  name: string
+  stuNum: string
+  gender: string
+  collegeName: string
+  specialtyName: string
+  mobile: string
+  gradeType: string
+  headImg: string
+}
+
+export interface ExerciseTotals {
+  count?: number
+  distance?: number
+  exerciseResList?: Array<{
+    termName: string
+    exerciseTermName: string
+    number: number
+    effectiveDistance: number
+    runNumber: number
+    noRunNumber: number
+  }>
+}
+
+export type FitnessYear = ScoreCardRecord & { year?: string | number }
+export type CourseCard = ScoreCardRecord & {
+  classRes?: { term: string; name: string; week: string; jc: string; teacherName: string } | null
+}
+
+/**
+ * The score cards' columns: with one column the cards move right to stand in the middle; with more,
+ * the gap spreads the width left over; a window narrower than a card keeps the defaults.
+ */
+export function cardLayout(windowWidth: number): { row: string; cardml: string } {
+  const usable = windowWidth - 32
+  const columns = Math.floor(usable / CARD_WIDTH)
+  if (columns === 1) return { row: '4px', cardml: `${usable / 2 - 167}px` }
+  if (columns >= 2) return { row: `${(usable - CARD_WIDTH * columns) / (columns - 1)}px`, cardml: '0px' }
+  return { row: '4px', cardml: '0px' }
+}
+
+/** the years that have items, the courses that have their course */
+export const shownYears = (years: FitnessYear[]) =>
+  years.filter((y) => Array.isArray(y.scoreData) && y.scoreData.length)
+export const shownCourses = (cards: CourseCard[]) => cards.filter((c) => !!c.classRes)
+
+/** the grey line under a course's term */
+export const courseLine = (c: NonNullable<CourseCard['classRes']>) =>
+  `${c.name} ｜${c.week} ${c.jc}｜${c.teacherName}`
+
+const listOf = <T>(obj: unknown): T[] =>
+  Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
+
+export function createHealthrecord() {
+  const now = clock.now()
+  const state = reactive({
+    title: '健康档案',
+    statusSelect: [...TABS],
+    currStatus: 0,
+    eduClassStudentId: '',
+    currCardId: undefined as unknown,
+    isLoading: true,
+    currStuData: {} as Partial<StudentFacts>,
+    /** undefined until the first accepted reply */
+    currStu: undefined as FitnessYear[] | undefined,
+    exRecordData: {} as ExerciseTotals,
+    tyScore: undefined as CourseCard[] | undefined,
+    recipeList: [] as PrescriptionRow[],
+    choseDate: new Date(now),
+    maxDate: new Date(now),
+    calendarShow: false,
+    row: '4px',
+    cardml: '0px',
+  })
+  const previousGate = createPressGate(PREVIOUS_GATE_MS)
+
+  function loadBasics() {
+    const userId = state.currCardId
+    void accepted(teachingApi.getStuInfo(userId as string)).then((obj) => {
+      if (!obj || typeof obj !== 'object') return
+      const facts = obj as StudentFacts
+      state.currStuData = {
+        ...facts,
+        headImg: avatarOf({ imgPath: facts.headImg, gender: facts.gender }, SCORE_AVATARS),
+      }
+      state.isLoading = false
+    })
+    void accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId } })).then((obj) => {
+      if (obj && typeof obj === 'object') state.exRecordData = obj as ExerciseTotals
+    })
+  }
+
+  async function load(query: Query) {
+    state.eduClassStudentId = query.eduClassStudentId ?? ''
+    if (getItem('type') === '学生') state.currCardId = getItem('id')
+    else {
+      // only a reply that names the user counts, whatever its status
+      const reply = await api.getUserId(state.eduClassStudentId)
+      const id = (reply?.obj as { id?: unknown } | null | undefined)?.id
+      if (id === undefined || id === null || id === '') return
+      state.currCardId = id
+    }
+    loadBasics()
+  }
+
+  function loadRecipes() {
+    void accepted(prescriptionApi.getMyPrescriptionList(state.currCardId, monthText(state.choseDate))).then(
+      (obj) => {
+        if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
+      },
+    )
+  }
+
+  const TAB_LOADS: Record<string, () => void> = {
+    体质测试: () =>
+      void accepted(healthApi.getMyGrade(state.currCardId)).then((obj) => {
+        if (obj !== undefined) state.currStu = listOf<FitnessYear>(obj)
+      }),
+    体育成绩: () =>
+      void accepted(teachingApi.getStuTyGradeList(state.currCardId as string)).then((obj) => {
+        if (obj !== undefined) state.tyScore = listOf<CourseCard>(obj)
+      }),
+    科学锻炼: loadRecipes,
+  }
+
+  /** a tab tapped, or a swipe that ends on it */
+  function select(index: number) {
+    state.currStatus = index
+    TAB_LOADS[state.statusSelect[index]]?.()
+  }
+
+  function pickMonth(year: number, month: number) {
+    state.choseDate = new Date(year, month - 1, 1)
+    state.calendarShow = false
+    loadRecipes()
+  }
+
+  function showPrevious() {
+    if (!previousGate()) return
+    state.choseDate = previousMonth(state.choseDate)
+    loadRecipes()
+  }
+
+  function layout(windowWidth: number) {
+    Object.assign(state, cardLayout(windowWidth))
+  }
+
+  const openReport = (row: PrescriptionRow) =>
+    void navigateTo({ url: '/pages/recipe/recipereport', query: { id: row.id } })
+
+  return { state, load, select, pickMonth, showPrevious, layout, openReport }
+}

@@ -1,0 +1,131 @@
+// A review list of one level and kind: the status picker, the search, and the paged cards.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { teachingApi } from '@/api/teachingApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+import { REVIEWS, type ReviewName } from './reviewKinds'
+
+export const SETTLE_MS = 1000
+
+export interface StatusEntry {
+  name: string
+  /** none on the built-in entries: the list is asked without a state */
+  code?: string
+}
+
+export interface ReviewRow {
+  specialId: string | number
+  stuName?: string
+  stuNum?: string
+  status?: boolean
+  auditTypeFir?: string
+  auditType?: string
+  termName?: string
+  aging?: string
+  reason?: string
+  applyTime?: string
+}
+
+export const BUILT_IN: StatusEntry[] = [
+  { name: '全部' },
+  { name: '待审核' },
+  { name: '已通过' },
+  { name: '已驳回' },
+]
+
+const LABELS: Record<string, string> = { wait: '待审核', pass: '申请通过', refuse: '申请驳回' }
+
+/** the card's label and its style: expired first, then the list's verdict; none for another verdict */
+export function reviewLabel(row: ReviewRow, field: 'auditTypeFir' | 'auditType') {
+  if (row.status !== true) return { text: '已过期', tone: 'expired' }
+  const verdict = row[field] ?? ''
+  return LABELS[verdict] ? { text: LABELS[verdict], tone: verdict } : null
+}
+
+export function createReviewList(name: ReviewName) {
+  const review = REVIEWS[name]
+  const state = reactive({
+    title: '列表',
+    modelName: '',
+    entries: [...BUILT_IN] as StatusEntry[],
+    index: 0,
+    search: '',
+    rows: [] as ReviewRow[],
+    page: 0,
+    lastRows: 0,
+    pages: 0,
+    errorMsg: '',
+  })
+  const timers = new Set<Timer>()
+  // page-1 loads so far: rows waiting to be added belong to the load that asked for them
+  let restarts = 0
+
+  function later(work: () => void): void {
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      work()
+    }, SETTLE_MS)
+    timers.add(t)
+  }
+
+  function load(q: { modelName?: string }): void {
+    state.modelName = q.modelName ?? ''
+    state.title = state.modelName + '列表'
+    void accepted(teachingApi.getAuditTypes()).then((rows) => {
+      if (Array.isArray(rows))
+        state.entries = [{ name: '全部', code: '' }, ...rows.map((r) => ({ name: r.name, code: r.code }))]
+    })
+  }
+
+  async function loadPage(ask: PagedAsk): Promise<void> {
+    const n = ask.page
+    state.page = n
+    if (n === 1) restarts++
+    const run = restarts
+    const entry = state.entries[state.index]
+    const reply = await accepted(review.list(entry?.code, n, state.search, getItem('id')), {
+      refused: (message) => (state.errorMsg = message),
+    })
+    if (ask.stale() || run !== restarts) return
+    if (!reply || !Array.isArray(reply.data)) {
+      // a refusal or no reply keeps the rows and ends the list's loading without offering more
+      return ask.done(n === 1 ? state.rows.length : 0, n)
+    }
+    const rows = reply.data as ReviewRow[]
+    state.lastRows = rows.length
+    state.pages = pageCount(Number(reply.count), Number(reply.pageSize))
+    const pages = state.pages
+    if (n === 1) state.rows = []
+    if (!review.rowsLater) {
+      state.rows.push(...rows)
+      later(() => ask.done(rows.length, pages))
+      return
+    }
+    ask.done(rows.length, pages)
+    // a newer page 1 drops the rows of this reply: no row shows twice
+    later(() => {
+      if (run === restarts) state.rows.push(...rows)
+    })
+  }
+
+  async function chooseStatus(): Promise<boolean> {
+    const i = await ui.showPicker({ columns: state.entries.map((e) => e.name), current: state.index })
+    if (i === null) return false
+    state.index = i
+    return true
+  }
+
+  const open = (row: ReviewRow) =>
+    navigateTo({ url: review.reviewPage, query: { specialId: row.specialId, modelName: state.modelName } })
+
+  function dispose(): void {
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { review, state, load, loadPage, chooseStatus, open, dispose }
+}

@@ -1,0 +1,98 @@
+// One student's exercise records for the class teacher: pages of 10 on the paged list, each card
+// with its sport colour, figures and verdict; a card opens the replay or the detail, "查看" the appeal.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { teachingApi, type StudentExerciseRecord } from '@/api/teachingApi'
+import { VERDICT_ICONS, appealPage, recordPage, sportColour } from '@/exercise/recordLinks'
+import { clock, type Timer } from '@/platform/clock'
+import { navigateTo, type Query } from '@/runtime'
+import { useUserStore } from '@/store'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+
+export const PAGE_SIZE = 10
+/** a page's rows are told to the list this long after their reply */
+export const TELL_MS = 1000
+
+export const STATUS_NAMES: Record<string, string> = {
+  success: '有效',
+  refuse: '无效',
+  uploaded: '未上传',
+  illegal: '可申诉',
+  auditing: '审核中',
+}
+const APPEALABLE = ['可申诉', '审核中']
+
+/** Under the verdict's picture: "查看" on a violation under appeal, the verdict's name on a record without violation. */
+export function statusColumn(r: Pick<StudentExerciseRecord, 'recordStatus' | 'isViolation'>): {
+  icon?: string
+  appeal: boolean
+  label: string
+} {
+  const name = STATUS_NAMES[r.recordStatus] ?? ''
+  return {
+    icon: VERDICT_ICONS[r.recordStatus],
+    appeal: r.isViolation === true && APPEALABLE.includes(name),
+    label: r.isViolation === true ? '' : name,
+  }
+}
+
+export function createStuexerciseinfo() {
+  const state = reactive({
+    title: '',
+    /** the query is read: the list may ask for its pages */
+    loaded: false,
+    eduStuId: '',
+    recordList: [] as StudentExerciseRecord[],
+    pageSize: PAGE_SIZE,
+    sportsListAll: [{ name: '全部' }] as Array<{ name: string }>,
+  })
+  const timers = new Set<Timer>()
+  let closed = false
+
+  function load(query: Query) {
+    state.title = `${useUserStore().currName}锻炼记录`
+    state.eduStuId = query.eduStuId ?? ''
+    state.loaded = true
+    void accepted(exerciseRecordApi.getExerciseEvent()).then((list) => {
+      if (Array.isArray(list)) state.sportsListAll = [{ name: '全部' }, ...list]
+    })
+  }
+
+  /** The list asks for a page (1 on opening and on a pull). */
+  async function loadPage(ask: PagedAsk) {
+    const obj = await accepted(teachingApi.getEduStuExerciseList(state.eduStuId, ask.page, PAGE_SIZE))
+    if (closed || ask.stale()) return
+    if (!obj || !Array.isArray(obj.data)) return ask.fail()
+    if (ask.page === 1) state.recordList = []
+    state.recordList.push(...obj.data)
+    const rows = obj.data.length
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (!closed) ask.done(rows, pageCount(Number(obj.count), PAGE_SIZE))
+    }, TELL_MS)
+    timers.add(t)
+  }
+
+  /** the records shown: those not uploaded yet take no place */
+  const shown = () => state.recordList.filter((r) => r.recordStatus !== 'uploaded')
+
+  /** the colour behind the sport's picture, over the sports without "全部" */
+  const colourOf = (r: StudentExerciseRecord) =>
+    sportColour(r.color, r.eventName, state.sportsListAll.slice(1))
+
+  function lookExInfo(r: StudentExerciseRecord) {
+    void navigateTo(recordPage(r.exerciseRecordId, r.eventName))
+  }
+
+  function pageToAppeal(r: StudentExerciseRecord) {
+    void navigateTo(appealPage(r.exerciseRecordId, r.recordStatus))
+  }
+
+  function dispose() {
+    closed = true
+    timers.forEach((t) => clock.clearTimeout(t))
+  }
+
+  return { state, load, loadPage, shown, colourOf, lookExInfo, pageToAppeal, dispose }
+}

@@ -1,0 +1,62 @@
+// The student's own applications of one kind: cards with their state, reloaded on `getData`.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { createLatest } from '@/utils/latest'
+import { getItem } from '@/utils/storageKeys'
+import { KINDS, type KindName } from './applicationKinds'
+
+export interface ApplicationRow {
+  specialId: string | number
+  aging?: string
+  status?: boolean
+  auditType?: string
+  applyTime?: string
+  termName?: string
+  reason?: string
+}
+
+export interface Badge {
+  text: string
+  tone: 'grey' | 'warning' | 'error' | 'success'
+}
+
+const VERDICT_BADGES: Record<string, Badge> = {
+  wait: { text: '待审核', tone: 'warning' },
+  refuse: { text: '已驳回', tone: 'error' },
+  pass: { text: '已通过', tone: 'success' },
+}
+
+/** the card's badge: expired first, then the verdict; none for an unknown verdict */
+export function badgeOf(row: ApplicationRow): Badge | null {
+  if (row.status === false) return { text: '已过期', tone: 'grey' }
+  return VERDICT_BADGES[row.auditType ?? ''] ?? null
+}
+
+export function createApplicationList(kindName: KindName) {
+  const kind = KINDS[kindName]
+  const state = reactive({ title: '列表', modelName: '', rows: [] as ApplicationRow[] })
+  const latest = createLatest()
+
+  async function reload(): Promise<void> {
+    const ticket = latest.take('list')
+    const rows = await accepted(kind.list(getItem('id')))
+    if (!ticket.current() || !Array.isArray(rows)) return
+    state.rows = rows as ApplicationRow[]
+  }
+
+  function load(q: { modelName?: string }): Promise<void> {
+    state.modelName = q.modelName ?? ''
+    state.title = state.modelName + '列表'
+    if (kind.notice)
+      void ui.showModal({ title: '提示', content: kind.notice, showCancel: false, confirmText: '我知道了' })
+    return reload()
+  }
+
+  const add = () => navigateTo({ url: kind.formPage, query: { modelName: state.modelName } })
+  const open = (row: ApplicationRow) =>
+    navigateTo({ url: kind.formPage, query: { specialId: row.specialId, modelName: state.modelName } })
+
+  return { state, load, reload, add, open, dispose: () => latest.endAll() }
+}

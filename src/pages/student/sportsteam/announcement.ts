@@ -1,0 +1,40 @@
+// The new-announcement form: a title and a content; once saved the page goes back and, with the
+// team home shown again, tells it to reload.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { sportTeamApi } from '@/api/sportTeamApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { eventBus, navigateBack, type Query } from '@/runtime'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+
+export const CONTENT_MAX = 10000
+export const BACK_DELAY_MS = 1000
+
+export function createAnnouncement() {
+  const state = reactive({ teamId: '', title: '', content: '' })
+  const gate = createPressGate(2000)
+  let timer: Timer | undefined
+
+  const load = (query: Query) => void (state.teamId = query.teamId ?? '')
+
+  async function submit() {
+    if (!gate()) return
+    if (state.title.length === 0) return ui.showToast({ title: '请输入公告标题', icon: 'error' })
+    if (state.content.length === 0) return ui.showToast({ title: '请输入公告内容', icon: 'error' })
+    const obj = await accepted(
+      sportTeamApi.addAnnouncement(getItem('id'), state.teamId, state.title, state.content),
+      { toast: { duration: 1000 } },
+    )
+    if (obj === undefined) return
+    ui.showToast({ title: '新增成功', icon: 'success' })
+    timer = clock.setTimeout(() => {
+      void navigateBack().then(() => eventBus.emit('getTeamData'))
+    }, BACK_DELAY_MS)
+  }
+
+  const dispose = () => clock.clearTimeout(timer)
+
+  return { state, load, submit, dispose }
+}

@@ -1,0 +1,53 @@
+// The coach's month statistics: every member with the times signed in during the month.
+import { reactive } from 'vue'
+import { sportTeamApi } from '@/api/sportTeamApi'
+import { parseJsonQuery, type Query } from '@/runtime'
+import { createMonthLoader } from '@/sportTeam/monthStats'
+import { rowsOf } from '@/sportTeam/team'
+
+export interface MemberCount {
+  sportTeamPlayerName: string
+  stuNum: string
+  gender: string
+  imgPath: string
+  signCount: number
+}
+
+export const SETTLE_MS = 1000
+
+/** the card's line picture by gender */
+export const tintOf = (gender: string) =>
+  gender === '男' ? '/static/img/blue.svg' : gender === '女' ? '/static/img/pink.svg' : ''
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export function createSigninsum() {
+  const state = reactive({
+    id: '',
+    name: '',
+    teachers: '',
+    number: 0,
+    stageCount: 0,
+    rows: [] as MemberCount[],
+  })
+  const month = createMonthLoader(
+    (date) => sportTeamApi.getSignStatistics(state.id, date),
+    (obj) => {
+      const o = (obj ?? {}) as Record<string, unknown>
+      state.number = Number(o.number) || 0
+      state.stageCount = Number(o.competitionStageCount) || 0
+      state.rows = rowsOf<MemberCount>(o.sportTeamPlayerResList)
+    },
+    { loadingAtStart: true, settleMs: SETTLE_MS },
+  )
+
+  function load(query: Query) {
+    const team = parseJsonQuery<Record<string, unknown>>(query.obj)
+    state.id = text(team?.id)
+    state.name = text(team?.name)
+    state.teachers = text(team?.teachers)
+    return month.start()
+  }
+
+  return { state, month: month.state, load, pick: month.pick, dispose: month.dispose }
+}

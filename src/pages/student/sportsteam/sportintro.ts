@@ -1,0 +1,41 @@
+// The introduction editor: the text as loaded, up to 500 characters; a save tells the team home
+// to reload before the page goes back.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { sportTeamApi } from '@/api/sportTeamApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { eventBus, navigateBack, type Query } from '@/runtime'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+
+export const INTRO_MAX = 500
+export const BACK_DELAY_MS = 1000
+
+export function createSportintro() {
+  const state = reactive({ teamId: '', name: '', intro: '' })
+  const gate = createPressGate(2000)
+  let timer: Timer | undefined
+
+  function load(query: Query) {
+    state.teamId = query.teamId ?? ''
+    state.name = query.className ?? ''
+    state.intro = query.intro ?? ''
+  }
+
+  async function save() {
+    if (!gate()) return
+    ui.showLoading({ title: '修改中' })
+    const obj = await accepted(sportTeamApi.editInfo(state.teamId, getItem('id'), state.intro), {
+      toast: { duration: 1000 },
+    })
+    if (obj === undefined) return
+    ui.showToast({ title: '已保存', icon: 'success', duration: 1000 })
+    eventBus.emit('getTeamData')
+    timer = clock.setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+  }
+
+  const dispose = () => clock.clearTimeout(timer)
+
+  return { state, load, save, dispose }
+}

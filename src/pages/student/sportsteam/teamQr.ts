@@ -1,0 +1,30 @@
+// The coach's QR screen of a team stage: the stage's bare `checkCode` drawn as a QR code, fetched
+// at load and on the refresh button; a refusal keeps the code drawn.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { sportTeamApi } from '@/api/sportTeamApi'
+import type { Query } from '@/runtime'
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export function createTeamQr() {
+  const state = reactive({ teamId: '', signinId: '', checkCode: '', name: '', creatorName: '', drawKey: 0 })
+  let gone = false
+
+  async function fetchCode() {
+    const obj = await accepted(sportTeamApi.getCheckCode(state.teamId, state.signinId))
+    if (!obj || gone) return
+    state.checkCode = text(obj.checkCode)
+    state.name = text(obj.name)
+    state.creatorName = text(obj.creatorName)
+    state.drawKey++
+  }
+
+  function load(query: Query) {
+    state.teamId = query.teamId ?? ''
+    state.signinId = query.signinId ?? ''
+    return fetchCode()
+  }
+
+  return { state, load, refreshTap: fetchCode, dispose: () => void (gone = true) }
+}

@@ -1,0 +1,69 @@
+// The user's submitted observations, page by page, searched by teacher or course name.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { listeningApi, type ObservationHistoryRow } from '@/api/listeningApi'
+import { clock, type Timer } from '@/platform/clock'
+import { navigateTo } from '@/runtime'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+
+export const SETTLE_MS = 1000
+
+export function historyQuery(row: ObservationHistoryRow): Record<string, string> {
+  return {
+    obj: JSON.stringify(row),
+    type: 'history',
+    recordId: row.recordId == null ? '' : String(row.recordId),
+    calendarDayId: String(row.calendarDayId ?? ''),
+    eduClassId: String(row.id ?? ''),
+  }
+}
+
+export function createHistory() {
+  const state = reactive({
+    rows: [] as ObservationHistoryRow[],
+    /** what the box holds */
+    input: '',
+    /** the text of the list shown, sent with every page */
+    keyWord: '',
+  })
+  const timers = new Set<Timer>()
+  let reset: () => void = () => undefined
+  const bindList = (listReset: () => void) => void (reset = listReset)
+
+  async function loadPage(a: PagedAsk): Promise<void> {
+    const obj = await accepted(
+      listeningApi.getHistoryListeningRecordListV1_2_5(getItem('id'), a.page, state.keyWord),
+      { toast: true },
+    )
+    if (a.stale()) return
+    if (!obj || !Array.isArray(obj.data)) {
+      // the rows stay; the list stops here until a pull-down or a search
+      a.done(a.page <= 1 ? state.rows.length : 0, Math.max(1, a.page - 1))
+      return
+    }
+    state.rows = a.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
+    const pages = pageCount(Number(obj.count), Number(obj.pageSize))
+    const id = clock.setTimeout(() => {
+      timers.delete(id)
+      a.done(obj.data.length, pages)
+    }, SETTLE_MS)
+    timers.add(id)
+  }
+
+  /** the search icon or the keyboard's search key: page 1 with the box's text */
+  function search(): void {
+    state.keyWord = state.input.trim()
+    reset()
+  }
+
+  const openRow = (row: ObservationHistoryRow) =>
+    void navigateTo({ url: '/pages/supervision/detailfill', query: historyQuery(row) })
+
+  function dispose(): void {
+    for (const id of timers) clock.clearTimeout(id)
+    timers.clear()
+  }
+
+  return { state, bindList, loadPage, search, openRow, dispose }
+}

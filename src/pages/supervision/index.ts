@@ -1,0 +1,158 @@
+// The lessons a supervisor may observe: one unpaged list narrowed by teacher and course, a menu
+// to the history and the cached forms, and a lesson opening the observation form.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import {
+  listeningApi,
+  type CourseFilterRow,
+  type LessonToObserve,
+  type TeacherFilterRow,
+} from '@/api/listeningApi'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import type { PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+
+/** the list is told it holds one page this long after a reply */
+export const SETTLE_MS = 1000
+export const ALL_TEACHERS = '全部教师'
+export const ALL_COURSES = '[全部课程]'
+
+type TeacherOption = Partial<TeacherFilterRow> & { teacherName: string }
+type CourseOption = Partial<CourseFilterRow> & { courseName: string }
+
+/** The text between the first "[" and the next "]", when at least one character stands there. */
+export function courseFace(name: unknown): string {
+  const s = String(name ?? '')
+  const open = s.indexOf('[')
+  const close = open < 0 ? -1 : s.indexOf(']', open + 1)
+  return close - open > 1 ? s.slice(open + 1, close) : ''
+}
+
+/** The form's query for a lesson: the whole row as JSON text, its ids, its status as text. */
+export function lessonQuery(row: LessonToObserve): Record<string, string> {
+  return {
+    obj: JSON.stringify(row),
+    type: 'add',
+    recordId: row.recordId == null ? '' : String(row.recordId),
+    calendarDayId: String(row.calendarDayId ?? ''),
+    eduClassId: String(row.id ?? ''),
+    status: String(row.status === true),
+  }
+}
+
+const idText = (v: unknown) => (v == null ? '' : String(v))
+
+export function createLessons() {
+  const state = reactive({
+    rows: [] as LessonToObserve[],
+    teachers: [] as TeacherOption[],
+    courses: [] as CourseOption[],
+    teacherIndex: 0,
+    courseIndex: 0,
+    teacherFilter: '',
+    courseFilter: '',
+    menuOpen: false,
+  })
+  const timers = new Set<Timer>()
+  let reset: () => void = () => undefined
+  let first: ReturnType<typeof ask> | undefined
+
+  const userId = () => getItem('id')
+  const ask = () =>
+    accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), { toast: true })
+
+  /** the list control's reset, which asks its page 1 again */
+  const bindList = (listReset: () => void) => void (reset = listReset)
+
+  function load(): void {
+    void accepted(listeningApi.getTeachers(userId()), { toast: true }).then((obj) => {
+      if (Array.isArray(obj)) state.teachers = [{ teacherName: ALL_TEACHERS }, ...obj]
+    })
+    first = ask()
+    void accepted(listeningApi.getCourse(userId()), { toast: true }).then((obj) => {
+      if (Array.isArray(obj)) state.courses = [{ courseName: ALL_COURSES }, ...obj]
+    })
+  }
+
+  // every ask of the list (first load, pull-down, load-more) loads the whole list again
+  async function loadList(a: PagedAsk): Promise<void> {
+    const reply = first ?? ask()
+    first = undefined
+    const obj = await reply
+    if (a.stale()) return
+    if (!Array.isArray(obj)) {
+      a.done(state.rows.length, 1)
+      return
+    }
+    state.rows = obj
+    const id = clock.setTimeout(() => {
+      timers.delete(id)
+      a.done(obj.length, 1)
+    }, SETTLE_MS)
+    timers.add(id)
+  }
+
+  function chooseTeacher(index: number): void {
+    state.teacherIndex = index
+    state.teacherFilter = index === 0 ? '' : idText(state.teachers[index]?.teacherId)
+    reset()
+  }
+  function chooseCourse(index: number): void {
+    state.courseIndex = index
+    state.courseFilter = index === 0 ? '' : idText(state.courses[index]?.courseId)
+    reset()
+  }
+  async function pickTeacher(): Promise<void> {
+    const columns = state.teachers.map((t) => String(t.teacherName ?? ''))
+    const index = await ui.showPicker({ columns, current: state.teacherIndex })
+    if (index !== null) chooseTeacher(index)
+  }
+  async function pickCourse(): Promise<void> {
+    const columns = state.courses.map((c) => String(c.courseName ?? ''))
+    const index = await ui.showPicker({ columns, current: state.courseIndex })
+    if (index !== null) chooseCourse(index)
+  }
+  function clearFilters(): void {
+    state.teacherIndex = 0
+    state.courseIndex = 0
+    state.teacherFilter = ''
+    state.courseFilter = ''
+    reset()
+  }
+
+  const toggleMenu = () => void (state.menuOpen = !state.menuOpen)
+  const closeMenu = () => void (state.menuOpen = false)
+  function openMenuEntry(entry: 'history' | 'cachelist'): void {
+    closeMenu()
+    void navigateTo({ url: `/pages/supervision/${entry}` })
+  }
+  function openLesson(row: LessonToObserve): void {
+    closeMenu()
+    void navigateTo({ url: '/pages/supervision/detailfill', query: lessonQuery(row) })
+  }
+
+  function dispose(): void {
+    for (const id of timers) clock.clearTimeout(id)
+    timers.clear()
+  }
+
+  return {
+    state,
+    bindList,
+    load,
+    loadList,
+    chooseTeacher,
+    chooseCourse,
+    pickTeacher,
+    pickCourse,
+    clearFilters,
+    refresh: () => reset(),
+    toggleMenu,
+    closeMenu,
+    openMenuEntry,
+    openLesson,
+    dispose,
+  }
+}

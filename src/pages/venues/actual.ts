@@ -1,0 +1,80 @@
+// Live area occupancy: the free places of every bookable area, a five-icon gauge, and the way to its grid.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { venueApi, type AreaOccupancy } from '@/api/venueApi'
+import { clock } from '@/platform/clock'
+import { navigateTo } from '@/runtime'
+import type { PagedAsk } from '@/utils/paging'
+import { LIVE_PRESET } from './order'
+
+const BALL = '/static/img/ball/'
+export const ITEM_PICTURES: Record<string, string> = {
+  羽毛球: 'badminton',
+  篮球: 'basketball',
+  足球: 'football',
+  网球: 'tennis',
+  排球: 'volleyball',
+  泳池: 'pool',
+  乒乓球: 'pingpong',
+  健身器材: 'boxing',
+}
+/** the pair shown when an area has no places or its item no pictures */
+const NEUTRAL = 'place'
+
+/** places free now; not clamped */
+export const freePlaces = (a: Pick<AreaOccupancy, 'areaSum' | 'areaNum'>) => a.areaSum - a.areaNum
+
+/** Five icons: as many of the item's first (taken) picture as round(5 × taken / places), the rest its second. */
+export function gauge(a: Pick<AreaOccupancy, 'areaSum' | 'areaNum' | 'itemName'>): string[] {
+  const item = ITEM_PICTURES[a.itemName]
+  if (!item || !(a.areaSum > 0)) return Array(5).fill(`${BALL}${NEUTRAL}2.svg`)
+  const taken = Math.min(5, Math.max(0, Math.round((5 * a.areaNum) / a.areaSum)))
+  return Array.from({ length: 5 }, (_, i) => `${BALL}${item}${i < taken ? '' : '2'}.svg`)
+}
+
+export const ROWS_AFTER_MS = 1000
+
+export function createActual() {
+  const state = reactive({ rows: [] as AreaOccupancy[] })
+  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  return {
+    state,
+    /** every ask loads the whole list as one page */
+    async load(ask: PagedAsk): Promise<void> {
+      const obj = await accepted(venueApi.getArea())
+      // a refusal ends the list as it stands: one page, never asked again
+      if (!Array.isArray(obj)) {
+        if (!ask.stale()) ask.done(state.rows.length, 1)
+        return
+      }
+      const t = clock.setTimeout(() => {
+        timers.delete(t)
+        if (ask.stale()) return
+        state.rows = obj
+        ask.done(obj.length, 1)
+      }, ROWS_AFTER_MS)
+      timers.add(t)
+    },
+    pageToOrder(a: AreaOccupancy): void {
+      const { campusId, campusName, venueId, venueName, areaId, areaName } = a
+      void navigateTo({
+        url: '/pages/venues/order',
+        query: {
+          obj: JSON.stringify({
+            type: LIVE_PRESET,
+            campusId,
+            campusName,
+            venueId,
+            venueName,
+            areaId,
+            areaName,
+          }),
+        },
+      })
+    },
+    dispose(): void {
+      for (const t of timers) clock.clearTimeout(t)
+      timers.clear()
+    },
+  }
+}

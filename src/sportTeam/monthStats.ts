@@ -1,0 +1,56 @@
+// The month the team statistics pages show and load: the current month at first, then the one
+// picked; the loading mark and when it goes differ between the coach's and the member's page.
+import { reactive } from 'vue'
+import { accepted, type Reply } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+
+/** "YYYY-MM" */
+export const monthText = (year: number, month: number) =>
+  `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`
+
+export interface MonthOptions {
+  /** the loading mark stands from the start until the first accepted reply */
+  loadingAtStart: boolean
+  /** after a pick, the mark goes this long after the accepted reply */
+  settleMs: number
+}
+
+export function createMonthLoader<T>(
+  call: (month: string) => Reply<T>,
+  take: (obj: T | null) => void,
+  options: MonthOptions,
+) {
+  const state = reactive({ month: '', picked: [0, 0] as number[], loading: options.loadingAtStart })
+  let timer: Timer | undefined
+  let gone = false
+
+  async function run(settleMs: number) {
+    const obj = await accepted(call(state.month))
+    if (obj === undefined || gone) return
+    take(obj)
+    clock.clearTimeout(timer)
+    if (settleMs > 0) timer = clock.setTimeout(() => (state.loading = false), settleMs)
+    else state.loading = false
+  }
+
+  function start() {
+    const now = new Date(clock.now())
+    state.picked = [now.getFullYear(), now.getMonth() + 1]
+    state.month = monthText(now.getFullYear(), now.getMonth() + 1)
+    return run(0)
+  }
+
+  function pick(year: number, month: number) {
+    state.picked = [year, month]
+    state.month = monthText(year, month)
+    state.loading = true
+    return run(options.settleMs)
+  }
+
+  function dispose() {
+    gone = true
+    clock.clearTimeout(timer)
+  }
+
+  return { state, start, pick, dispose }
+}
