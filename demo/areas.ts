@@ -24,6 +24,7 @@ import { examServiceArea } from './examService.ts'
 import { venueArea } from './venue.ts'
 import { clubsArea } from './clubs.ts'
 import { competitionArea } from './competition.ts'
+import { equipmentArea } from './equipment.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -51,6 +52,7 @@ export const areas = {
   venue: venueArea,
   clubs: clubsArea,
   competition: competitionArea,
+  equipment: equipmentArea,
 }
 
 type Areas = typeof areas

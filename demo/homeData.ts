@@ -62,6 +62,11 @@ export const STUDENT_HEALTH_BUTTONS = buttons(
     'HEALTH_PLAN 体测预约, MY_PLAN 我的预约, HEALTH_RAISE 提升班报名, MY_RAISE 我的提升班, ' +
     'HEALTH_RAISE_RECORD 提升班签到, HEALTH_SLOW 缓测申请, HEALTH_FREE 免测申请',
 )
+export const STUDENT_EQUIPMENT_BUTTONS = buttons('USER_COLLECT 器材领用, USER_RETURN 器材归还')
+export const TEACHER_EQUIPMENT_BUTTONS = buttons(
+  'SCAN_CODE 扫码确认, ADMIN_COLLECT 领用管理, ADMIN_RETURN 归还管理, ADMIN_NO_RETURN 未归还管理, ' +
+    'STATISTICS 统计汇总, EQUIPMENT 器材种类管理, USER_COLLECT 领用, USER_RETURN 归还',
+)
 export const TEACHER_HEALTH_BUTTONS = buttons(
   'SCORE_ENTER 成绩录入, SCORE_QUERY 成绩查询, HEALTH_STANDARD 体测标准, HEALTH_STAGE 体测工作报名, ' +
     'HEALTH_SIGNUP 我的工作报名, HEALTH_RAISE_RECORD 提升班考勤, HEALTH_NOTICE 体测通知, HEALTH_FREE 免测终审, ' +
@@ -82,11 +87,11 @@ const studentMenu: DemoTile[] = [
   page(115, '特殊生申请', 'STUDENT_SPECIAL_APPLY', 110),
   page(116, '校队申请', 'STUDENT_ATHLETE_APPLY', 110),
   dir(120, '校园生活'),
-  page(121, '比赛', 'STUDENT_RACE', 120),
+  page(121, '比赛', 'STUDENT_RACE', 120, { forceUpdate: true }),
   page(122, '我的社团', 'STUDENT_ASSOCIATION', 120),
   page(123, '新闻资讯', 'STUDENT_NEWS', 120),
   page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120),
-  page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { forceUpdate: true }),
+  page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { childrenBtn: STUDENT_EQUIPMENT_BUTTONS }),
   page(126, '机柜', 'STUDENT_CABINET_BOX', 120),
   page(127, '代表队', 'STUDENT_TEAM', 120),
 ]
@@ -110,6 +115,7 @@ const teacherMenu: DemoTile[] = [
   page(224, '代表队', 'TEACHER_TEAM', 220),
   page(225, '我的社团', 'TEACHER_ASSOCIATION', 220),
   page(226, '比赛', 'TEACHER_RACE', 220),
+  page(227, '体育器材', 'TEACHER_EQUIPMENT', 220, { childrenBtn: TEACHER_EQUIPMENT_BUTTONS }),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

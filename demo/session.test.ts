@@ -91,6 +91,7 @@ const probes: Record<keyof typeof areas, Probe> = {
   venue: { method: 'POST', path: 'venue/isVenueMessage', body: { userId: 1001 }, live: 1 },
   clubs: { method: 'POST', path: 'association/getAssociation', body: { userId: 1001 }, live: 1 },
   competition: { method: 'GET', path: 'group/mySignUp/list/1001', body: {}, live: 1 },
+  equipment: { method: 'POST', path: 'apparatus/getVenue', body: {}, live: 1 },
 }
 
 describe('demo school login check', () => {

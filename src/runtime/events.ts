@@ -5,6 +5,10 @@ import type { UploadResult } from '@/exercise/uploadResult'
 import type { RunRecordInfo } from '@/exercise/recordDetail'
 
 export interface AppEvents {
+  /** a collect request was filed or deleted: the own collect list reloads */
+  getCollectList: void
+  /** a return request was filed or deleted: the own return list reloads */
+  getReturnList: void
   /** the app went to the background (or its page is being unloaded), whatever page is on top */
   appHide: void
   /** a prescription page changed the prescription list: it reloads its month */

@@ -1,0 +1,121 @@
+// A new collect request: a venue, rows of its equipment kinds with counts, sent with the minute at
+// which the form opened.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateBack } from '@/runtime'
+import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { getItem } from '@/utils/storageKeys'
+import { BACK_DELAY_MS, createSender, minuteText, noCount } from './requestKit'
+
+export interface CollectRow {
+  apparatusId: KindRow['apparatusId'] | ''
+  apparatusName: string
+  /** as typed */
+  num: string
+}
+
+const emptyRow = (): CollectRow => ({ apparatusId: '', apparatusName: '', num: '' })
+
+/** the first refusal of the rows, or '' when they may go */
+export function collectRowsRefusal(rows: CollectRow[]): string {
+  if (!rows.length) return '器材不可为空，请选择至少一项'
+  if (rows.some((r) => r.apparatusId === '' || !r.apparatusName || noCount(r.num)))
+    return '请准确填写器材数量，不可为空或0'
+  return ''
+}
+
+export function createReceiveadd() {
+  const state = reactive({
+    date: '',
+    venues: [] as VenueRow[],
+    venueId: '' as VenueRow['venueId'],
+    venueName: '',
+    kinds: [] as KindRow[],
+    rows: [emptyRow()] as CollectRow[],
+  })
+  const sender = createSender()
+
+  async function load() {
+    state.date = minuteText(new Date(clock.now()))
+    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
+    if (Array.isArray(obj)) state.venues = obj
+  }
+
+  async function pickVenue() {
+    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
+    const v = i === null ? undefined : state.venues[i]
+    if (!v) return
+    state.venueId = v.venueId
+    state.venueName = v.venueName
+    state.rows = [emptyRow()]
+    state.kinds = []
+    const obj = await accepted(apparatusApi.searchApparatusByVenueId(v.venueId, ''), { toast: true })
+    if (!Array.isArray(obj)) return
+    state.kinds = obj
+    if (!obj.length) ui.showToast({ title: '当前场馆暂无器材', icon: 'error' })
+  }
+
+  async function pickKind(row: CollectRow) {
+    if (state.venueId === '') {
+      ui.showToast({ title: '请先选择场馆', icon: 'error', duration: 1000 })
+      return
+    }
+    const i = await ui.showPicker({ columns: state.kinds.map((k) => String(k.apparatusName ?? '')) })
+    const k = i === null ? undefined : state.kinds[i]
+    if (!k) return
+    if (state.rows.some((r) => r.apparatusId === k.apparatusId)) {
+      ui.showToast({ title: '请勿重复选择！', icon: 'error' })
+      return
+    }
+    row.apparatusId = k.apparatusId
+    row.apparatusName = k.apparatusName
+  }
+
+  function removeRow(row: CollectRow) {
+    state.rows = state.rows.filter((r) => r !== row)
+    ui.showToast({ title: '已移除', icon: 'none' })
+  }
+
+  const send = () =>
+    sender.send(async () => {
+      const refusal = collectRowsRefusal(state.rows)
+      if (refusal) {
+        ui.showToast({ title: refusal, icon: 'error' })
+        return false
+      }
+      const sent = await accepted(
+        apparatusApi.addCollect({
+          userId: getItem('id'),
+          classId: '',
+          className: '',
+          venueName: state.venueName,
+          venueId: state.venueId,
+          date: state.date,
+          reqList: state.rows.map((r) => ({
+            apparatusId: r.apparatusId,
+            apparatusName: r.apparatusName,
+            num: r.num,
+            maxnum: '',
+          })),
+        }),
+        { toast: true },
+      )
+      if (sent === undefined) return false
+      void finishAcceptedForm({ title: '新建领用成功', delay: BACK_DELAY_MS, event: 'getCollectList' })
+      return true
+    })
+
+  return {
+    state,
+    load,
+    pickVenue,
+    pickKind,
+    removeRow,
+    addRow: () => void state.rows.push(emptyRow()),
+    cancel: () => void navigateBack(),
+    send,
+  }
+}

@@ -1,0 +1,108 @@
+// What the equipment pages share: lists whose rows show a second after their reply, the gate of
+// the sending buttons, and the texts of request rows.
+import { ref, type Ref } from 'vue'
+import { accepted, type PagedList, type Reply } from '@/api/http'
+import type { EquipmentItem } from '@/api/apparatusApi'
+import { clock, type Timer } from '@/platform/clock'
+import { createOneAtATime, createPressGate } from '@/utils/pressGate'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+
+export const SHOW_DELAY_MS = 1000
+export const PAGE_SIZE = 10
+export const SEND_GATE_MS = 2000
+export const BACK_DELAY_MS = 1000
+
+/** timers that end with the page */
+export function createTimers() {
+  const timers = new Set<Timer>()
+  return {
+    later(ms: number, fn: () => void) {
+      const id = clock.setTimeout(() => {
+        timers.delete(id)
+        fn()
+      }, ms)
+      timers.add(id)
+    },
+    clear() {
+      for (const t of timers) clock.clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
+
+/**
+ * Rows of a paged list: each ask loads its page; accepted rows show 1000 ms after the reply (page 1
+ * replaces, later pages append); a refusal toasts the server's message, keeps the rows and ends the ask.
+ */
+export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
+  const rows = ref([]) as Ref<T[]>
+  const timers = createTimers()
+  let reset: () => void = () => undefined
+
+  async function loadPage(ask: PagedAsk): Promise<void> {
+    const obj = await accepted(fetch(ask.page, PAGE_SIZE), { toast: true })
+    if (!obj || !Array.isArray(obj.data)) {
+      ask.fail()
+      return
+    }
+    timers.later(SHOW_DELAY_MS, () => {
+      if (ask.stale()) return
+      rows.value = ask.page <= 1 ? [...obj.data] : [...rows.value, ...obj.data]
+      ask.done(obj.data.length, pageCount(Number(obj.count), PAGE_SIZE))
+    })
+  }
+
+  return {
+    rows,
+    loadPage,
+    /** the list control's reset (page 1 asked at once) */
+    bindList: (listReset: () => void) => void (reset = listReset),
+    /** page 1 again; `clear` empties the rows first (a new search or filter) */
+    reload(clear = false) {
+      if (clear) rows.value = []
+      reset()
+    },
+    remove(row: T) {
+      rows.value = rows.value.filter((r) => r !== row)
+    },
+    dispose: timers.clear,
+  }
+}
+
+/**
+ * The sending buttons: one tap per 2000 ms, one call at a time, and none after a call that
+ * succeeded (the page is on its way back). `work` answers true on success.
+ */
+export function createSender() {
+  const gate = createPressGate(SEND_GATE_MS)
+  const one = createOneAtATime()
+  let finished = false
+  return {
+    send: (work: () => Promise<boolean>) =>
+      finished || one.busy() || !gate()
+        ? Promise.resolve()
+        : one(async () => {
+            if (await work()) finished = true
+          }),
+    /** let taps through again (a list that stays after its delete) */
+    reopen: () => void (finished = false),
+  }
+}
+
+/** "篮球*2" for each item, joined by `sep` */
+export const itemsText = (items: EquipmentItem[] | undefined, sep = ' ') =>
+  (Array.isArray(items) ? items : []).map((i) => `${i.apparatusName ?? ''}*${i.num ?? ''}`).join(sep)
+
+/** a count typed or sent: empty or zero is no count */
+export const noCount = (num: unknown) => {
+  const t = String(num ?? '').trim()
+  return t === '' || Number(t) === 0
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** year-month-day hour:minute of the phone's local time */
+export const minuteText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+/** a server date as shown: year-month-day hour:minute */
+export const shownDate = (date: unknown) => String(date ?? '').slice(0, 16)

@@ -1,0 +1,95 @@
+// A new return request: a venue where the user holds items, each held item pre-filled with its held
+// count and bounded by it, lines removable, sent without a date.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { apparatusApi, type HeldItem, type VenueRow } from '@/api/apparatusApi'
+import { ui } from '@/platform/ui'
+import { navigateBack } from '@/runtime'
+import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { getItem } from '@/utils/storageKeys'
+import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
+
+/** a typed count held within 0 … `held`; other texts stay as typed */
+export function clampCount(typed: string | number, held: unknown): string | number {
+  const t = String(typed ?? '').trim()
+  if (t === '' || Number.isNaN(Number(t))) return typed
+  const max = Number(held)
+  if (Number(t) > max) return String(held)
+  if (Number(t) < 0) return '0'
+  return typed
+}
+
+export function createReturnadd() {
+  const state = reactive({
+    venues: [] as VenueRow[],
+    venueId: '' as VenueRow['venueId'],
+    venueName: '',
+    /** the lines on screen */
+    reqList: [] as HeldItem[],
+    /** the held items as they came, index-aligned with `reqList` */
+    held: [] as HeldItem[],
+  })
+  const sender = createSender()
+
+  async function load() {
+    const obj = await accepted(apparatusApi.getVenueByUserId(getItem('id')))
+    if (Array.isArray(obj)) state.venues = obj
+  }
+
+  async function pickVenue() {
+    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
+    const v = i === null ? undefined : state.venues[i]
+    if (!v) return
+    state.venueId = v.venueId
+    state.venueName = v.venueName
+    // the lines of the venue chosen before go, whatever the answer
+    state.reqList = []
+    state.held = []
+    const obj = await accepted(apparatusApi.getApparatusByVenueId(v.venueId, getItem('id')), { toast: true })
+    if (!Array.isArray(obj) || state.venueId !== v.venueId) return
+    state.held = obj.map((r) => ({ ...r }))
+    state.reqList = obj.map((r) => ({ ...r }))
+  }
+
+  function changed(n: number) {
+    const line = state.reqList[n]
+    if (line) line.num = clampCount(line.num, state.held[n]?.num)
+  }
+
+  function removeLine(n: number) {
+    state.reqList.splice(n, 1)
+    state.held.splice(n, 1)
+    ui.showToast({ title: '已移除', icon: 'none' })
+  }
+
+  const refusalOf = () => {
+    if (!state.reqList.length) return '器材不可为空，请选择至少一项'
+    if (state.reqList.some((r) => noCount(r.num) || !r.apparatusName))
+      return '请准确填写器材数量，不可为空或0'
+    if (state.venueId === '') return '请选择场馆'
+    return ''
+  }
+
+  const send = () =>
+    sender.send(async () => {
+      const refusal = refusalOf()
+      if (refusal) {
+        ui.showToast({ title: refusal, icon: 'error' })
+        return false
+      }
+      const sent = await accepted(
+        apparatusApi.addReturn({
+          userId: getItem('id'),
+          venueName: state.venueName,
+          venueId: state.venueId,
+          reqList: state.reqList.map((r) => ({ ...r })),
+        }),
+        { toast: true },
+      )
+      if (sent === undefined) return false
+      void finishAcceptedForm({ title: '归还单已生成', delay: BACK_DELAY_MS, event: 'getReturnList' })
+      return true
+    })
+
+  return { state, load, pickVenue, changed, removeLine, cancel: () => void navigateBack(), send }
+}

@@ -1,0 +1,40 @@
+// Who still holds equipment: rows per person and venue, filtered by venue and searched; read only.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
+import { ui } from '@/platform/ui'
+import { createPagedRows } from './requestKit'
+
+export const ALL_VENUES: VenueRow = { venueId: '-1', venueName: '全部' }
+
+export function createUnreturnlist() {
+  const state = reactive({
+    searchWord: '',
+    venues: [ALL_VENUES] as VenueRow[],
+    /** empty until the venues arrive */
+    venueName: '',
+    /** empty until a venue is picked */
+    venueId: '' as VenueRow['venueId'],
+  })
+  const list = createPagedRows<HolderRow>((page, pageSize) =>
+    apparatusApi.getNoYetList(state.searchWord, state.venueId, page, pageSize),
+  )
+
+  async function load() {
+    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
+    if (!Array.isArray(obj)) return
+    state.venues = [ALL_VENUES, ...obj]
+    state.venueName = ALL_VENUES.venueName
+  }
+
+  async function pickVenue() {
+    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
+    const v = i === null ? undefined : state.venues[i]
+    if (!v) return
+    state.venueName = v.venueName
+    state.venueId = v.venueId
+    list.reload(true)
+  }
+
+  return { state, ...list, load, pickVenue, search: () => list.reload(true) }
+}
