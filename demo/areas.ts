@@ -21,6 +21,8 @@ import { applicationsArea } from './applications.ts'
 import { applicationReviewsArea } from './applicationReviews.ts'
 import { sportTeamArea } from './sportTeam.ts'
 import { examServiceArea } from './examService.ts'
+import { messageArea } from './message.ts'
+import { homepageArea } from './homepage.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -45,6 +47,8 @@ export const areas = {
   applicationReviews: applicationReviewsArea,
   sportTeam: sportTeamArea,
   examService: examServiceArea,
+  message: messageArea,
+  homepage: homepageArea,
 }
 
 type Areas = typeof areas

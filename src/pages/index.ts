@@ -15,7 +15,7 @@ import type { SqliteHelper } from '@/utils/sqlite'
 import type { Tile, TileRow } from '@/utils/tiles'
 import { tableForRole } from './home/tileTables'
 import { buildTiles } from './home/tiles'
-import { openOwnHomepage, startHomepage } from './home/homepage'
+import { openOwnHomepage, startHomepage } from '@/utils/homepageSwitch'
 import { createHomeShell } from './home/shell'
 
 /** what the home reads from the profile reply */
