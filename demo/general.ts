@@ -103,7 +103,14 @@ export const generalRoutes: RouteTable<State> = {
   }),
   [`POST ${U}/getEduClassStudent`]: own('id', (_req, _ctx, user) =>
     ok(
-      user.eduClassStudentId ? { id: user.eduClassStudentId, userId: user.id, className: '演示一班' } : null,
+      user.eduClassStudentId
+        ? {
+            id: user.eduClassStudentId,
+            eduClassStudentId: user.eduClassStudentId,
+            userId: user.id,
+            className: '演示一班',
+          }
+        : null,
     ),
   ),
   // the user of an enrolment (the student's id + 4000), for the student and the student's teachers

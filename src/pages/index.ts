@@ -29,6 +29,8 @@ export interface HomeInfo {
 export interface IndexDeps {
   /** the local database the unfinished-exercise check reads */
   db?: SqliteHelper
+  /** the mine tab, once it is built */
+  childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
 const userId = () => getItem('id')
@@ -113,6 +115,7 @@ export function createIndex(deps: IndexDeps = {}) {
   function changeTab(tab: number): void {
     if (tab === state.currShow) return
     state.currShow = tab
+    deps.childMine?.()?.updateHomepage()
     void shell.refreshCount()
     void shell.loadCarousel()
     if (tab === 0) void infoRefresh()

@@ -34,7 +34,12 @@ export async function isWebp(path: string): Promise<boolean> {
 }
 
 // Android asks for both permissions before the sheet; elsewhere the browser's own picker asks.
-async function askPermissions(): Promise<{ camera: boolean; album: boolean }> {
+export interface PictureRights {
+  camera: boolean
+  album: boolean
+}
+
+export async function askPicturePermissions(): Promise<PictureRights> {
   if (system.getSystemInfoSync().platform !== 'android') return { camera: true, album: true }
   const camera = (await permissions.requestAndroid(PERMISSION.camera)) === GRANTED
   const album = (await permissions.requestAndroid(PERMISSION.storage)) === GRANTED
@@ -43,7 +48,11 @@ async function askPermissions(): Promise<{ camera: boolean; album: boolean }> {
 
 /** the picture the user took or picked, or null (cancelled, or the source not allowed) */
 export async function pickProof(): Promise<string | null> {
-  const allowed = await askPermissions()
+  return pickPicture(await askPicturePermissions())
+}
+
+/** "拍摄" or "从相册选择" under the permissions already asked: the picture's path, or null */
+export async function pickPicture(allowed: PictureRights): Promise<string | null> {
   const choice = await ui.showActionSheet({ itemList: SOURCES })
   if (!choice) return null
   const camera = choice.tapIndex === 0

@@ -55,6 +55,11 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     if (count !== undefined) state.msgNum = Number(count) || 0
   }
 
+  /** the message tab's count */
+  function setCount(count: number): void {
+    state.msgNum = count
+  }
+
   async function loadCarousel(): Promise<void> {
     const rows = await accepted(api.getNewsCarouselList())
     if (!Array.isArray(rows)) return
@@ -111,6 +116,7 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     swiperChange,
     notices: useNoticeQueue(() => void refreshCount()),
     refreshCount,
+    setCount,
     loadCarousel,
     openNews,
     tapAvatar,

@@ -7,20 +7,12 @@ import { clock, type Timer } from '@/platform/clock'
 import { articleOf } from '@/utils/article'
 
 export const PLACEHOLDER_MS = 1000
-export const PLACEHOLDER_PICTURE = '/static/exercise/picture-placeholder.svg'
 
 export interface TutorialInfoState {
   brand: string
   /** the placeholder of grey lines */
   loading: boolean
   article: string
-}
-
-/** A picture of the article that failed to load shows the placeholder picture instead. */
-export function showPlaceholderFor(target: EventTarget | null): void {
-  const img = target as HTMLElement | null
-  if (img?.tagName === 'IMG' && img.getAttribute('src') !== PLACEHOLDER_PICTURE)
-    img.setAttribute('src', PLACEHOLDER_PICTURE)
 }
 
 export function createTutorialsInfo() {

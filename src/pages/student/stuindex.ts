@@ -16,6 +16,8 @@ import { useStuindexRecovery } from './stuindexRecovery'
 export interface StuindexDeps {
   /** the local database the unfinished-exercise check reads */
   db?: SqliteHelper
+  /** the mine tab, once it is built */
+  childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
 /** what the older home reads from the profile reply */
@@ -55,6 +57,7 @@ export function createStuindex(deps: StuindexDeps = {}) {
   /** every tab change refreshes the count and the carousel */
   function changeTab(tab: number): void {
     state.currShow = tab
+    deps.childMine?.()?.updateHomepage()
     void shell.refreshCount()
     void shell.loadCarousel()
   }
