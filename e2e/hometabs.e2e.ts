@@ -3,9 +3,11 @@
 // teacher's unbind, and the tabs by their own routes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, openApp, screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { swipeLeft } from './gestures'
+import { signIn } from './session'
+import { keepNoticesUnread } from './student'
 
 const HOME = '[data-page="pages/index"]'
 const INFO = '[data-page="pages/message/msginfo"]'
@@ -21,16 +23,23 @@ afterAll(async () => {
   await entry?.close()
 })
 
-async function open(account: 'student' | 'teacher', path: string, within: string): Promise<Page> {
+/** signed in through the login road onto the home shell; the notices stay unread for other tests */
+async function openHome(jobNum: string, password: string): Promise<Page> {
+  const page = await openApp(browser)
+  await keepNoticesUnread(page)
+  await page.waitForSelector('[data-page="pages/login/index"]')
+  await signIn(page, jobNum, password)
+  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
+  return page
+}
+
+/** a page by its route on the test entry */
+async function openRoute(path: string): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage()
+  await keepNoticesUnread(page)
   await loadEntry(page, entry.base)
-  await openAs(page, account, path)
-  const notice = page.locator(`${within} [data-dialog="notice"]`)
-  await page.waitForTimeout(600)
-  while (await notice.isVisible()) {
-    await notice.locator('.home__notice-ok').click()
-    await page.waitForTimeout(400)
-  }
+  await openAs(page, 'student', path)
   return page
 }
 
@@ -39,7 +48,7 @@ const cards = (page: Page, within: string) => page.locator(`${within} [data-test
 
 describe('home tabs', () => {
   it('the student reads a message and deletes one by swipe; the badge follows', async () => {
-    const page = await open('student', 'pages/index', HOME)
+    const page = await openHome('S2024001', 'demo-student-1')
     const badge = page.locator(`${HOME} [data-tab="1"] .van-badge`)
     await expect.poll(() => badge.textContent()).toBe('4')
     await tab(page, HOME, 1)
@@ -71,7 +80,7 @@ describe('home tabs', () => {
   })
 
   it('the student switches the own homepage on from the mine tab', async () => {
-    const page = await open('student', 'pages/index', HOME)
+    const page = await openHome('S2024001', 'demo-student-1')
     await tab(page, HOME, 2)
     await page.waitForSelector(`${HOME} [data-test="name"]:has-text("演示学生")`)
     await page.waitForTimeout(400)
@@ -90,7 +99,7 @@ describe('home tabs', () => {
   })
 
   it("the teacher's unbind asks, and the school's answer shows", async () => {
-    const page = await open('teacher', 'pages/index', HOME)
+    const page = await openHome('T1001', 'demo-teacher-1')
     await page.evaluate(() => {
       localStorage.setItem('bindId', JSON.stringify({ v: 7 }))
       localStorage.setItem('macAddress', JSON.stringify({ v: 'AA:BB' }))
@@ -115,7 +124,7 @@ describe('home tabs', () => {
     ['pages/mine/index', 'mine-page'],
   ])('%s opens by its route', async (path, shot) => {
     const within = `[data-page="${path}"]`
-    const page = await open('student', path, within)
+    const page = await openRoute(path)
     if (path === 'pages/student/stuindex') {
       await tab(page, within, 1)
       await cards(page, within).first().waitFor()
