@@ -25,6 +25,8 @@ import { venueArea } from './venue.ts'
 import { clubsArea } from './clubs.ts'
 import { competitionArea } from './competition.ts'
 import { equipmentArea } from './equipment.ts'
+import { messageArea } from './message.ts'
+import { homepageArea } from './homepage.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -53,6 +55,8 @@ export const areas = {
   clubs: clubsArea,
   competition: competitionArea,
   equipment: equipmentArea,
+  message: messageArea,
+  homepage: homepageArea,
 }
 
 type Areas = typeof areas

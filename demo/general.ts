@@ -86,7 +86,16 @@ export const generalRoutes: RouteTable<State> = {
     return ok(null, '账号已注销')
   }),
   [`POST ${U}/register`]: () => refuse('演示学校不开放注册'),
-  [`POST ${U}/getMainInfo`]: own('id', (_req, _ctx, user) => ok(profile(user))),
+  [`POST ${U}/getMainInfo`]: own('id', (_req, _ctx, user) =>
+    ok({
+      ...profile(user),
+      userNum: user.jobNum,
+      gender: user.type === '教师' ? '男' : '女',
+      imgPath: '',
+      collegeName: user.type === '学生' ? '体育学院' : '',
+      specialty: user.type === '学生' ? '运动训练' : '',
+    }),
+  ),
   [`POST ${U}/editUser`]: own('id', (_req, _ctx, user, b) => {
     for (const k of ['mobile', 'email', 'qqNum', 'ddNum'] as const)
       if (b[k] !== undefined) user[k] = text(b[k])
@@ -94,7 +103,14 @@ export const generalRoutes: RouteTable<State> = {
   }),
   [`POST ${U}/getEduClassStudent`]: own('id', (_req, _ctx, user) =>
     ok(
-      user.eduClassStudentId ? { id: user.eduClassStudentId, userId: user.id, className: '演示一班' } : null,
+      user.eduClassStudentId
+        ? {
+            id: user.eduClassStudentId,
+            eduClassStudentId: user.eduClassStudentId,
+            userId: user.id,
+            className: '演示一班',
+          }
+        : null,
     ),
   ),
   // the user of an enrolment (the student's id + 4000), for the student and the student's teachers

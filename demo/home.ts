@@ -1,4 +1,4 @@
-// Home shell endpoints: notices, unread count, homepages, profile refresh, carousel,
+// Home shell endpoints: notices, profile refresh, carousel,
 // grey mode, versions and the common QR sign-in. The seeded data is in homeData.ts.
 import { ok, refuse } from './reply.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
@@ -16,12 +16,6 @@ export const seedHome = (): HomeAreaState => ({ home: createHomeState(), signIns
 type State = SessionState & HomeAreaState
 
 const M = '/rudez/mobile'
-
-function unreadOf(ctx: DemoContext<State>, user: DemoUser): number {
-  const home = ctx.state.home
-  if (!home.unread.has(user.id)) home.unread.set(user.id, user.type === '教师' ? 120 : 3)
-  return home.unread.get(user.id) ?? 0
-}
 
 function readSet(ctx: DemoContext<State>, user: DemoUser): Set<number> {
   const home = ctx.state.home
@@ -48,29 +42,6 @@ export const homeRoutes: RouteTable<State> = {
     if (!notice) return refuse('通知不存在')
     readSet(ctx, user).add(id)
     return ok(null)
-  }),
-
-  [`GET ${M}/message/count/*`]: signedIn((req, ctx, user) =>
-    req.path.split('/').pop() === String(user.id)
-      ? ok(unreadOf(ctx, user))
-      : refuse('无权操作其他用户的数据'),
-  ),
-
-  [`POST ${M}/homepage/getMyPersonalPage`]: own('userId', (_req, ctx, user) =>
-    ok(ctx.state.home.homepages.get(user.id) ?? { homePageId: '', alive: false }),
-  ),
-
-  [`POST ${M}/homepage/openMyPersonalPage`]: own('userId', (_req, ctx, user) => {
-    const page = ctx.state.home.homepages.get(user.id)
-    if (!page) return refuse('您还没有个人主页')
-    page.alive = true
-    return ok(null)
-  }),
-
-  [`POST ${M}/homepage/addPersonalPage`]: own('userId', (_req, ctx, user) => {
-    const page = { homePageId: `hp-${user.id}`, alive: true }
-    ctx.state.home.homepages.set(user.id, page)
-    return ok(page)
   }),
 
   [`POST ${M}/user/getInfo`]: own('id', (_req, ctx, user) =>

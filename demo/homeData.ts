@@ -23,10 +23,6 @@ export interface DemoHomeState {
   notices: DemoNotice[]
   /** user id → ids of the notices that user has read */
   readNotices: Map<number, Set<number>>
-  /** user id → unread messages */
-  unread: Map<number, number>
-  /** user id → homepage */
-  homepages: Map<number, { homePageId: string; alive: boolean }>
   carousel: Array<{ id: number; url: string; title: string }>
   greyMode: boolean
   version: { latest: string; content: string; packageUrl: string; storeUrl: string }
@@ -145,8 +141,6 @@ export function createHomeState(): DemoHomeState {
       },
     ],
     readNotices: new Map(),
-    unread: new Map(),
-    homepages: new Map(),
     // the carousel shows the first news articles
     carousel: [
       { id: 1, url: '/static/news/banner-1.svg', title: '校园马拉松报名开始' },

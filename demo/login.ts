@@ -4,6 +4,7 @@ import { ok, refuse } from './reply.ts'
 import { bodyOf, text, type Body } from './request.ts'
 import { issueToken, own, profile, type DemoUser, type SessionState } from './session.ts'
 import { menuFor, type DemoHomeState } from './homeData.ts'
+import { homepageAlive, type HomepageAreaState } from './homepage.ts'
 import type { DemoArea, DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 import { createTextCipher } from '../src/utils/aesCbc.ts'
 import { hasChinese, pwdChange } from '../src/pages/login/passwordRules.ts'
@@ -55,7 +56,7 @@ export function seedLogin(secrets: DemoSecrets): LoginState {
   }
 }
 
-type State = LoginState & { home: DemoHomeState }
+type State = LoginState & { home: DemoHomeState } & Partial<HomepageAreaState>
 
 const U = '/rudez/mobile/user'
 
@@ -78,7 +79,14 @@ const login: DemoHandler<State> = (req, { state }) => {
   const times = state.firstLoginPending.has(user.id) ? 1 : 2
   const moduleList = menuFor(state.home, user.type)
   return ok(
-    { token: issueToken(state, user), ...profile(user), moduleList, audit: 1, isHomePage: false, times },
+    {
+      token: issueToken(state, user),
+      ...profile(user),
+      moduleList,
+      audit: 1,
+      isHomePage: homepageAlive(state, user.id),
+      times,
+    },
     '登录成功',
   )
 }

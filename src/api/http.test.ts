@@ -10,7 +10,7 @@ import type { NetControl } from '@/platform/net/fake'
 import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { api } from './api'
-import { personalApi } from './personalApi'
+import { messageApi } from './messageApi'
 import request, { accepted, bare, baseUrl, get, imgUpload, post, type ReplyOptions } from './http'
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) })
@@ -500,7 +500,7 @@ describe('values in a path', () => {
     [1001, '/rudez/mobile/message/count/1001'],
   ])('a stored id of %j stays one segment', async (id, sentPath) => {
     setItem('id', id)
-    await personalApi.getMyMessageCount(getItem('id'))
+    await messageApi.getMyMessageCount(getItem('id'))
     const { net } = fakes()
     expect(net.sent.map((s) => s.path)).toEqual([sentPath])
     expect(net.sent[0].query).toEqual({})

@@ -1,5 +1,8 @@
 import DOMPurify from 'dompurify'
 
+/** shown while a picture loads and in place of one that fails */
+export const LOADING_PICTURE = '/static/exercise/picture-placeholder.svg'
+
 // style sheets reach the whole app; form controls could pose as the app asking for a password
 const FORBID_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'option', 'button']
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
 import { TEACHER_HEALTH_BUTTONS } from '../../demo/homeData'
+import { unreadCount } from '../../demo/message'
 import { openPage, type Harness } from '../../test/pageHarness'
 import { getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
 import Index from './index.vue'
@@ -183,7 +184,7 @@ describe('home shell: notices and count', () => {
   it('the badge shows the unread count capped at 99', async () => {
     signIn(TEACHER)
     const hs = await openHome()
-    expect(fakes().net.school.state.home.unread.get(2001)).toBe(120)
+    expect(unreadCount(fakes().net.school.state, 2001)).toBe(120)
     expect(home(hs).find('[data-tab="1"] .van-badge').text()).toBe('99')
   })
 
@@ -288,13 +289,14 @@ describe('home shell: profile, homepage switch, grey mode, back key', () => {
   })
 
   it('"立即开启" without a homepage creates one and opens the template choice', async () => {
+    fakes().net.school.state.homepages.delete(2001)
     signIn(TEACHER, { isHomePage: false })
     const hs = await openHome()
     await home(hs).find('.home__avatar').trigger('click')
     await hs.settle()
     const prompt = home(hs).find('[data-dialog="homepage"]')
     expect(prompt.text()).toContain('您还未开始个人主页展示')
-    await prompt.find('.home__prompt-now').trigger('click')
+    await prompt.find('.hp-prompt__now').trigger('click')
     await hs.settle()
     expect(sent(`${M}/homepage/addPersonalPage`)[0].body).toEqual({ userId: 2001 })
     expect(top().routePath).toBe('pages/homepage/chosetemplate')
@@ -302,12 +304,12 @@ describe('home shell: profile, homepage switch, grey mode, back key', () => {
   })
 
   it('"立即开启" with an existing homepage opens it again', async () => {
-    fakes().net.school.state.home.homepages.set(1001, { homePageId: 'hp-1', alive: false })
+    fakes().net.school.state.homepages.set(1001, { homePageId: 'hp-1', alive: false, code: 'template1' })
     signIn(STUDENT, { isHomePage: false })
     const hs = await openHome()
     await home(hs).find('.home__avatar').trigger('click')
     await hs.settle()
-    await home(hs).find('.home__prompt-now').trigger('click')
+    await home(hs).find('.hp-prompt__now').trigger('click')
     await hs.settle()
     expect(sent(`${M}/homepage/openMyPersonalPage`)).toHaveLength(1)
     expect(top().routePath).toBe('pages/homepagestu/student')

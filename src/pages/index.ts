@@ -15,7 +15,7 @@ import type { SqliteHelper } from '@/utils/sqlite'
 import type { Tile, TileRow } from '@/utils/tiles'
 import { tableForRole } from './home/tileTables'
 import { buildTiles } from './home/tiles'
-import { openOwnHomepage, startHomepage } from './home/homepage'
+import { openOwnHomepage, startHomepage } from '@/utils/homepageSwitch'
 import { createHomeShell } from './home/shell'
 
 /** what the home reads from the profile reply */
@@ -29,6 +29,8 @@ export interface HomeInfo {
 export interface IndexDeps {
   /** the local database the unfinished-exercise check reads */
   db?: SqliteHelper
+  /** the mine tab, once it is built */
+  childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
 const userId = () => getItem('id')
@@ -113,6 +115,7 @@ export function createIndex(deps: IndexDeps = {}) {
   function changeTab(tab: number): void {
     if (tab === state.currShow) return
     state.currShow = tab
+    deps.childMine?.()?.updateHomepage()
     void shell.refreshCount()
     void shell.loadCarousel()
     if (tab === 0) void infoRefresh()

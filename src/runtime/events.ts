@@ -95,4 +95,12 @@ export interface AppEvents {
   updateSignupList: void
   /** a competition feedback was sent: my feedback reloads */
   updateFeedbackList: void
+  /** the teacher's homepage editor or template choice was left: the own teacher homepage reloads */
+  reloadInfo: void
+  /** the student's homepage editor or template choice was left: the own student homepage reloads */
+  reLoadInfo: void
+  /** the module text editor hands back its HTML */
+  updateFwbContent: { content: string }
+  /** a new avatar was saved: the mine tab and the profile editor reload the profile */
+  getMineInfo: void
 }

@@ -118,6 +118,64 @@ describe.each(homes)('%s: the shared shell', (_name, path, page) => {
     expect(getCurrentPages().map((p) => p.routePath)).toEqual([path, 'pages/homepagestu/chosetemplate'])
   })
 
+  it('the tabs: mine built once and told of each change, messages afresh at each visit, the badge follows', async () => {
+    signIn({ isHomePage: false })
+    const hs = await mountPages({
+      pages: { [path]: page, 'pages/message/msginfo': Blank },
+      entry: path,
+    })
+    const net = fakes().net
+    const tabTo = async (i: number) => {
+      ;(hs.top().querySelector(`[data-tab="${i}"]`) as HTMLElement).click()
+      // the tabs' code loads apart
+      const shown = [
+        '.grid-picker, .stuindex__tiles, .stuindex',
+        '.my-msg [data-test="message"]',
+        '.my-mine',
+      ][i]
+      await vi.waitFor(() => expect(hs.top().querySelector(shown)).not.toBeNull(), { timeout: 5000 })
+      await hs.settle()
+    }
+    const switchOn = () =>
+      !!hs.top().querySelector('[data-panel="mine"] .van-switch--on, [data-tab="mine"] .van-switch--on')
+    const firstPages = () =>
+      net.sentTo('/rudez/mobile/message/list/').filter((s) => (s.body as { page: number }).page === 1)
+    await tabTo(1)
+    await tabTo(2)
+    expect(switchOn()).toBe(false)
+    fakes().storage.set('isHomePage', true)
+    await tabTo(0)
+    expect(switchOn()).toBe(true)
+    await tabTo(1)
+    expect(net.sentTo('/rudez/mobile/user/getMainInfo')).toHaveLength(1)
+    expect(firstPages()).toHaveLength(2)
+    const badge = () => hs.top().querySelector('[data-tab="1"] .van-badge')?.textContent?.trim()
+    expect(badge()).toBe('4')
+    ;(hs.top().querySelector('.my-msg__act--read') as HTMLElement).click()
+    await hs.settle()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(badge()).toBe('3')
+  })
+
+  it('"立即开启" leaves isHomePage alone when the open is refused', async () => {
+    fakes().net.school.state.homepages.set(1001, { homePageId: 'hp-1', alive: false, code: 'template1' })
+    signIn({ isHomePage: false })
+    fakes().net.control('/rudez/mobile/homepage/openMyPersonalPage', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '主页已停用', obj: null },
+    })
+    const hs = await mountPages({ pages: { [path]: page, 'pages/homepagestu/student': Blank }, entry: path })
+    ;(hs.top().querySelector('.home__avatar, .stuindex__avatar') as HTMLElement).click()
+    await hs.settle()
+    ;[...hs.top().querySelectorAll('button')].find((b) => b.textContent === '立即开启')!.click()
+    await hs.settle()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(fakes().storage.get('isHomePage')).toBe(false)
+    expect(fakes().ui.lastToast()).toBe('主页已停用')
+    expect(getCurrentPages().map((p) => p.routePath)).toEqual([path])
+  })
+
   it('the first back press warns, every later one quits, and the page stays', async () => {
     signIn()
     await open(path, page)

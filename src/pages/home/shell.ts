@@ -5,10 +5,10 @@ import { computed, reactive, type UnwrapNestedRefs } from 'vue'
 import { navigateTo } from '@/runtime'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
-import { personalApi } from '@/api/personalApi'
+import { messageApi } from '@/api/messageApi'
 import { createBackQuit } from '@/utils/backQuit'
 import { getItem } from '@/utils/storageKeys'
-import { homepageOpen } from './homepage'
+import { homepageOpen } from '@/utils/homepageSwitch'
 import { useNoticeQueue } from './notices'
 import { DOT_LIMIT, moveTo, slotViews, type CarouselPosition } from './carousel'
 
@@ -51,8 +51,13 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
   }) as UnwrapNestedRefs<ShellState & T>
 
   async function refreshCount(): Promise<void> {
-    const count = await accepted(personalApi.getMyMessageCount(getItem('id')))
+    const count = await accepted(messageApi.getMyMessageCount(getItem('id')))
     if (count !== undefined) state.msgNum = Number(count) || 0
+  }
+
+  /** the message tab's count */
+  function setCount(count: number): void {
+    state.msgNum = count
   }
 
   async function loadCarousel(): Promise<void> {
@@ -111,6 +116,7 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     swiperChange,
     notices: useNoticeQueue(() => void refreshCount()),
     refreshCount,
+    setCount,
     loadCarousel,
     openNews,
     tapAvatar,

@@ -50,7 +50,7 @@ describe('class QR screen', () => {
   it('fetches again every 10 s and at once on the button; an unchanged code is drawn again', async () => {
     await open()
     const first = stage().checkCode
-    document.querySelector<HTMLElement>('[data-test="right"]')!.click()
+    document.querySelector<HTMLElement>('[data-page="pages/manage/qrcode"] [data-test="right"]')!.click()
     await tick(0)
     expect([asked(), frames().length, decoded()]).toEqual([[2, 2], 2, first])
     await tick(QR_REFRESH_MS)

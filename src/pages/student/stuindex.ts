@@ -8,7 +8,7 @@ import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { systemName } from '@/utils/appUpdate'
 import type { SqliteHelper } from '@/utils/sqlite'
-import { startHomepage } from '@/pages/home/homepage'
+import { startHomepage } from '@/utils/homepageSwitch'
 import { createHomeShell } from '@/pages/home/shell'
 import { stuTiles, type StuTile } from './stuindexTiles'
 import { useStuindexRecovery } from './stuindexRecovery'
@@ -16,6 +16,8 @@ import { useStuindexRecovery } from './stuindexRecovery'
 export interface StuindexDeps {
   /** the local database the unfinished-exercise check reads */
   db?: SqliteHelper
+  /** the mine tab, once it is built */
+  childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
 /** what the older home reads from the profile reply */
@@ -55,6 +57,7 @@ export function createStuindex(deps: StuindexDeps = {}) {
   /** every tab change refreshes the count and the carousel */
   function changeTab(tab: number): void {
     state.currShow = tab
+    deps.childMine?.()?.updateHomepage()
     void shell.refreshCount()
     void shell.loadCarousel()
   }

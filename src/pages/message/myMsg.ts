@@ -1,0 +1,183 @@
+// The message tab: the paged list, opening a message, swipe read and delete, read all and delete all,
+// and the unread count after each success.
+import { reactive } from 'vue'
+import { navigateTo } from '@/runtime'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { accepted } from '@/api/http'
+import { messageApi, type MessageRecord } from '@/api/messageApi'
+import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/utils/paging'
+import { appPage } from './messageText'
+
+/** the paged list ends its loading this long after the rows are shown */
+export const SETTLE_MS = 1000
+const TOAST_MS = 1000
+
+export const DELETE_ONE = '确定删除该条消息吗？'
+export const DELETE_ALL = '确定删除全部已读消息吗？'
+
+export interface MyMsgDeps {
+  /** the unread count, for the home shell's badge */
+  changeMessageCount(count: number): void
+  /** back to page 1 of the paged list, asked at once */
+  resetList(): void
+}
+
+export function createMyMsg(deps: MyMsgDeps) {
+  const state = reactive({
+    rows: [] as MessageRecord[],
+    pages: 0,
+    /** rows of the last page received */
+    lastRows: 0,
+    menuShow: false,
+    deleteShow: false,
+    readAllShow: false,
+    question: '',
+    /** the deletion waiting for its confirmation */
+    pending: null as { all: true } | { all: false; id: MessageRecord['id'] } | null,
+  })
+  const userId = () => getItem('id')
+  const timers = new Set<Timer>()
+  function later(fn: () => void) {
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, SETTLE_MS)
+    timers.add(t)
+  }
+  const pagesOf = (obj: { count?: unknown; pageSize?: unknown }) => {
+    const count = Number(obj.count) || 0
+    const size = Number(obj.pageSize) || 0
+    return size > 0 ? Math.ceil(count / size) : count > 0 ? 1 : 0
+  }
+
+  async function load(ask: PagedAsk): Promise<void> {
+    const obj = await accepted(messageApi.getMyMessageList(userId(), ask.page))
+    if (ask.stale()) return
+    if (!obj) {
+      ask.fail()
+      return
+    }
+    const data = Array.isArray(obj.data) ? obj.data : []
+    state.lastRows = data.length
+    state.pages = pagesOf(obj)
+    state.rows = ask.page === 1 ? data : [...state.rows, ...data]
+    const pages = state.pages
+    later(() => ask.done(data.length, pages))
+  }
+
+  async function askCount(): Promise<void> {
+    const count = await accepted(messageApi.getMyMessageCount(userId()))
+    if (count !== undefined && count !== null) deps.changeMessageCount(Number(count) || 0)
+  }
+
+  const markRead = (id: MessageRecord['id']) => {
+    const row = state.rows.find((r) => r.id === id)
+    if (row) row.status = 1
+  }
+
+  async function open(row: MessageRecord): Promise<void> {
+    if ((await accepted(messageApi.readMyMessage(row.id), { toast: true })) === undefined) return
+    markRead(row.id)
+    if (row.jump === true) {
+      const target = appPage(row.url)
+      if (target) void navigateTo({ url: target.path, query: target.query })
+    } else void navigateTo({ url: '/pages/message/msginfo', query: { id: row.id } })
+    await askCount()
+  }
+
+  async function swipeRead(row: MessageRecord): Promise<void> {
+    if ((await accepted(messageApi.readMyMessage(row.id), { toast: true })) === undefined) return
+    markRead(row.id)
+    await askCount()
+  }
+
+  function askDelete(row: MessageRecord): void {
+    state.pending = { all: false, id: row.id }
+    state.question = DELETE_ONE
+    state.deleteShow = true
+  }
+
+  function askDeleteAll(): void {
+    state.menuShow = false
+    state.pending = { all: true }
+    state.question = DELETE_ALL
+    state.deleteShow = true
+  }
+
+  function cancelDelete(): void {
+    state.deleteShow = false
+    state.pending = null
+  }
+
+  const refusal = { toast: { duration: TOAST_MS } }
+
+  /** after deleting all or reading all: page 1 again, then the list starts over */
+  async function reloadFirst(): Promise<void> {
+    const obj = await accepted(messageApi.getMyMessageList(userId(), 1))
+    if (!obj) return
+    state.rows = Array.isArray(obj.data) ? obj.data : []
+    state.pages = pagesOf(obj)
+    later(deps.resetList)
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const pending = state.pending
+    state.deleteShow = false
+    state.pending = null
+    if (!pending) return
+    if (!pending.all) {
+      if ((await accepted(messageApi.deleteMyMessage(pending.id), refusal)) === undefined) return
+      state.rows = state.rows.filter((r) => r.id !== pending.id)
+      void askCount()
+      ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS })
+      return
+    }
+    const reply = messageApi.deleteAllMyMessage(userId())
+    if ((await accepted(reply, refusal)) === undefined) return
+    void reloadFirst()
+    void askCount()
+    // the success toast shows the server's own words
+    ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'success', duration: TOAST_MS })
+  }
+
+  function toggleMenu(): void {
+    state.menuShow = !state.menuShow
+  }
+
+  function askReadAll(): void {
+    state.menuShow = false
+    state.readAllShow = true
+  }
+
+  async function confirmReadAll(): Promise<void> {
+    state.readAllShow = false
+    if ((await accepted(messageApi.readAll(userId()), refusal)) === undefined) return
+    ui.showToast({ title: '全部已读', icon: 'none' })
+    void askCount()
+    void reloadFirst()
+  }
+
+  function dispose(): void {
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return {
+    state,
+    load,
+    open,
+    swipeRead,
+    askDelete,
+    askDeleteAll,
+    cancelDelete,
+    confirmDelete,
+    toggleMenu,
+    askReadAll,
+    cancelReadAll: () => (state.readAllShow = false),
+    confirmReadAll,
+    askCount,
+    dispose,
+  }
+}
