@@ -7,7 +7,6 @@ import { clock, type Timer } from '@/platform/clock'
 import { articleOf } from '@/utils/article'
 
 export const PLACEHOLDER_MS = 1000
-export { PLACEHOLDER_PICTURE, showPlaceholderFor } from '@/utils/picturePlaceholder'
 
 export interface TutorialInfoState {
   brand: string

@@ -11,7 +11,7 @@ import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { HOME_AVATARS, avatarOf } from '@/utils/avatar'
 import { homepageOpen, openOwnHomepage, switchHomepage } from '@/utils/homepageSwitch'
 import { avatarActions } from '@/utils/avatarActions'
-import type { PictureRights } from '@/utils/proofUpload'
+import type { SourcesAllowed as PictureRights } from '@/utils/picturePick'
 
 export interface FunEntry {
   id: number
