@@ -1,4 +1,4 @@
-import type { SystemApi, SystemInfo } from './types'
+import type { SystemApi, SystemInfo, WindowSize } from './types'
 
 export interface FakeSystem extends SystemApi {
   info: SystemInfo
@@ -13,12 +13,23 @@ export interface FakeSystem extends SystemApi {
   goBackground(): void
   goForeground(): void
   pressBack(): void
+  /** open, resize or close (0) the on-screen keyboard */
+  setKeyboardHeight(height: number): void
+  /** change the window size; `getSystemInfoSync` answers it from then on */
+  resizeWindow(width: number, height: number): void
 }
 
 export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
   const show: Array<() => void> = []
   const hide: Array<() => void> = []
   const back: Array<() => void> = []
+  const keyboard = new Set<(height: number) => void>()
+  const resize = new Set<(size: WindowSize) => void>()
+  let keyboardHeight = 0
+  const listen = <T>(set: Set<T>, cb: T) => {
+    set.add(cb)
+    return () => void set.delete(cb)
+  }
   const sys: FakeSystem = {
     info: {
       platform: 'android',
@@ -57,6 +68,20 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     goBackground: () => hide.forEach((cb) => cb()),
     goForeground: () => show.forEach((cb) => cb()),
     pressBack: () => back.forEach((cb) => cb()),
+    keyboardHeight: () => keyboardHeight,
+    onKeyboardHeightChange: (cb) => listen(keyboard, cb),
+    onWindowResize: (cb) => listen(resize, cb),
+    setKeyboardHeight(height) {
+      if (height === keyboardHeight) return
+      keyboardHeight = height
+      for (const cb of [...keyboard]) cb(height)
+    },
+    resizeWindow(width, height) {
+      if (width === sys.info.windowWidth && height === sys.info.windowHeight) return
+      sys.info.windowWidth = width
+      sys.info.windowHeight = height
+      for (const cb of [...resize]) cb({ windowWidth: width, windowHeight: height })
+    },
   }
   return sys
 }

@@ -33,4 +33,15 @@ export interface SystemApi {
   onAppHide(cb: () => void): void
   /** the hardware back key (browser history back in the web build) */
   onBackKey(cb: () => void): void
+  /** how much of the window the on-screen keyboard covers now, in px (0 while closed) */
+  keyboardHeight(): number
+  /** called with the new height whenever the keyboard opens, closes or resizes; returns the unsubscribe */
+  onKeyboardHeightChange(cb: (height: number) => void): () => void
+  /** called with the new window size whenever it changes; returns the unsubscribe */
+  onWindowResize(cb: (size: WindowSize) => void): () => void
+}
+
+export interface WindowSize {
+  windowWidth: number
+  windowHeight: number
 }

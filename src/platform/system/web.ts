@@ -1,4 +1,4 @@
-import type { PlatformName, SystemApi, SystemInfo } from './types'
+import type { PlatformName, SystemApi, SystemInfo, WindowSize } from './types'
 
 function detect(): {
   platform: PlatformName
@@ -51,6 +51,32 @@ function deviceId(): string {
     return made
   } catch {
     return (sessionId ??= randomId())
+  }
+}
+
+// The part of the layout viewport the visual viewport leaves uncovered at the bottom: the keyboard.
+function coveredHeight(): number {
+  const vv = window.visualViewport
+  if (!vv) return 0
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+}
+
+function windowSize(): WindowSize {
+  const vv = window.visualViewport
+  return {
+    windowWidth: Math.round(vv?.width ?? window.innerWidth),
+    windowHeight: Math.round(vv?.height ?? window.innerHeight),
+  }
+}
+
+// Listens on the visual viewport where there is one, else on the window.
+function onViewportChange(cb: () => void): () => void {
+  const target: EventTarget = window.visualViewport ?? window
+  target.addEventListener('resize', cb)
+  if (window.visualViewport) window.visualViewport.addEventListener('scroll', cb)
+  return () => {
+    target.removeEventListener('resize', cb)
+    window.visualViewport?.removeEventListener('scroll', cb)
   }
 }
 
@@ -107,6 +133,25 @@ export function createWebSystem(): SystemApi {
     onBackKey(cb) {
       armHistory()
       backHandlers.push(cb)
+    },
+    keyboardHeight: coveredHeight,
+    onKeyboardHeightChange(cb) {
+      let last = coveredHeight()
+      return onViewportChange(() => {
+        const now = coveredHeight()
+        if (now === last) return
+        last = now
+        cb(now)
+      })
+    },
+    onWindowResize(cb) {
+      let last = windowSize()
+      return onViewportChange(() => {
+        const now = windowSize()
+        if (now.windowWidth === last.windowWidth && now.windowHeight === last.windowHeight) return
+        last = now
+        cb(now)
+      })
     },
   }
 }
