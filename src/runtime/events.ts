@@ -82,6 +82,10 @@ export interface AppEvents {
   getListData: void
   /** an observation was submitted: the cached-forms list reloads */
   getCacheData: void
+  /** a college visit was recorded: the own visit list reloads */
+  updateGuidanceList: void
+  /** a college visit was confirmed: the visits-to-confirm list reloads */
+  updateAuditList: void
   // clubs
   /** a member was added: the club list loads the user's clubs */
   getMyList: void
