@@ -45,7 +45,14 @@ describe('demo college visits', () => {
       downCollegeGuideId: stored.downCollegeGuideId,
     })
     const picture = (read.body as { obj: { imgs: Array<{ file: string }> } }).obj.imgs[0].file
-    const served = await s.handle({ method: 'GET', path: picture, query: {}, headers: {}, body: {} })
+    expect(picture).toMatch(/^\/demo-school\/rudez\/static\/guidance\//)
+    const served = await s.handle({
+      method: 'GET',
+      path: picture.replace('/demo-school', ''),
+      query: {},
+      headers: {},
+      body: {},
+    })
     expect([served.status, served.body]).toEqual([200, file.bytes])
     const pass = await call('t-2001', 'passDownCollegeGuide', {
       downCollegeGuideId: stored.downCollegeGuideId,

@@ -59,10 +59,13 @@ export function keepUpload(
   return ok({ id, file: `${shelf.path}${id}.${ext}` })
 }
 
-/** the address a kept file is served at, or "" */
+/** where the demo school answers on the app's own origin */
+export const SCHOOL_ROOT = '/demo-school'
+
+/** the whole address a kept file is served at (below the school's root), or "" */
 export const keptAddress = (shelf: FileShelf, id: unknown): string => {
   const f = shelf.files.find((x) => x.id === text(id))
-  return f ? shelf.path + f.name : ''
+  return f ? SCHOOL_ROOT + shelf.path + f.name : ''
 }
 
 /** the answer to a GET of `shelf.path` + a name */
