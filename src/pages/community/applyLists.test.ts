@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, usePage } from '@/runtime'
+import { eventBus, getCurrentPages } from '@/runtime'
 import Myapply from './myapply.vue'
 import Clubapplylist from './clubapplylist.vue'
 
 const A = '/rudez/mobile/association/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const pages = {
   'pages/community/myapply': Myapply,
   'pages/community/clubapplylist': Clubapplylist,
-  'pages/community/clubapply': Target,
+  'pages/community/clubapply': PageTarget,
 }
 const top = () => getCurrentPages().at(-1)!
 const asked = () =>
