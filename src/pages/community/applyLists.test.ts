@@ -120,6 +120,19 @@ describe('a club’s applications', () => {
     expect(top().routePath).toBe('pages/community/clubapply')
   })
 
+  it('with the periods refused asks nothing until a state is picked, then without a period', async () => {
+    fakes().net.control(A + 'recruitmentList', refused)
+    await open()
+    await tick(1000)
+    expect(asked()).toEqual([])
+    expect(texts('[data-test="period"]')).toEqual([])
+    document.querySelector<HTMLElement>('[data-test="state"]')!.click()
+    await tick(0)
+    fakes().ui.pickers[0].choose(1)
+    await tick(0)
+    expect(asked()).toEqual([{ page: 1, pageSize: 10, status: 'wait', keyWord: '' }])
+  })
+
   it('a refused page puts the list in its error state', async () => {
     fakes().net.control(A + 'searchClubApplyV2_0_2', refused)
     await open()
