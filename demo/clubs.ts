@@ -1,5 +1,6 @@
 // The demo school's clubs: the demo users' clubs among more than two pages of others; posts, recruiting
-// and permanent clubs; activities in every audit state with their sign-in codes and sign-ins.
+// and permanent clubs; activities in every audit state with their sign-in codes and sign-ins; the
+// membership routes of clubMembership.ts.
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { sameUser, signedIn, type SessionState } from './session.ts'
@@ -527,9 +528,9 @@ export const clubsRoutes: RouteTable<State> = {
       .sort((x, y) => y.signInTime.localeCompare(x.signInTime))
     return ok(paged(rows, b.page, sizeOf(b, 10)))
   }),
-}
 
-Object.assign(clubsRoutes, membershipRoutes)
+  ...membershipRoutes,
+}
 
 export const clubsArea: DemoArea<ClubsAreaState, State> = {
   seed: () => ({ clubs: seedClubsState() }),
