@@ -93,6 +93,10 @@ export interface AppEvents {
   getAllList: void
   /** a club, its members or its activities changed: the club home and the activity audit list reload */
   refreshList: void
+  /** an application got a verdict: the club's application list reloads from page 1 */
+  updateClubApplyList: void
+  /** a recruitment period was added: the club's period list reloads from page 1 */
+  updateIntakeList: void
   /** the activity content editor hands back its HTML */
   updateContent: { content: string }
   /** a competition sign-up was sent or cancelled: my sign-ups reload */
