@@ -22,6 +22,8 @@ export interface PagedRowsOptions {
   loading?: boolean
   /** the rows too are shown only when the list is told, not at the reply */
   rowsWithTelling?: boolean
+  /** a refusal shows the server's message as an error toast */
+  toast?: boolean
 }
 
 export function createPagedRows<T>(
@@ -33,7 +35,7 @@ export function createPagedRows<T>(
   const timers = new Set<Timer>()
 
   async function load(ask: PagedAsk) {
-    const list = await accepted(fetch(ask.page))
+    const list = await accepted(fetch(ask.page), { toast: options.toast })
     // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
     // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
     if (!list || !Array.isArray(list.data) || ask.stale()) return
