@@ -149,6 +149,8 @@ describe('bookings of a day', () => {
   it('a refused cancel keeps the card; a cancel that goes through reloads the day', async () => {
     await openOn(0)
     await tap('取消预约')
+    await tick(100)
+    expect(top().routePath).toBe('pages/venues/myorder')
     expect(texts('.mo-layer')).toEqual(['取消预约后，不可撤回。', '如需预约，请重新预约。'])
     await tap('取消')
     expect(sent('delConference')).toHaveLength(0)
