@@ -33,7 +33,15 @@ describe('bookings and companions', () => {
       expect.arrayContaining(['已撤回', '已拒绝', '已同意']),
     )
     await screenshot(page, 'venuedays-notify')
-    await swipeLeft(page, `${NOTIFY} .van-swipe-cell:nth-child(2)`, 30, 400, '.van-swipe-cell__wrapper')
+    // one card open at a time
+    const cell = (n: number) => `${NOTIFY} .van-swipe-cell:nth-child(${n})`
+    const shift = (n: number) =>
+      page.locator(`${cell(n)} .van-swipe-cell__wrapper`).evaluate((e) => getComputedStyle(e).transform)
+    await swipeLeft(page, cell(1), 30, 400, '.van-swipe-cell__wrapper')
+    expect(await shift(1)).not.toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await swipeLeft(page, cell(2), 30, 400, '.van-swipe-cell__wrapper')
+    await page.waitForTimeout(400)
+    expect(await shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await screenshot(page, 'venuedays-notify-swiped')
     await page.locator(`${NOTIFY} [data-test="right"]`).click()
     await page.waitForSelector(`${NOTIFY} [data-test="delete-all"]`)
@@ -50,6 +58,15 @@ describe('bookings and companions', () => {
     const today = await header(page)
     expect(await card(page, DAY, '2号场').textContent()).toContain('取消预约')
     await screenshot(page, 'venuedays-myorder')
+
+    // the date picker opens on today; a cancel chooses nothing
+    await page.locator(`${DAY} [data-test="week-header"]`).click()
+    await page.waitForSelector(`${DAY} [data-test="week-picker"]`)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'venuedays-week-picker')
+    await page.locator(`${DAY} [data-test="week-picker"] .van-picker__cancel`).click()
+    await page.waitForSelector(`${DAY} [data-test="week-picker"]`, { state: 'hidden' })
+    expect(await header(page)).toBe(today)
 
     // a week on and back: the Monday of this week is chosen, the header names it
     await page.locator(`${DAY} [data-test="next-week"]`).click()
@@ -86,15 +103,15 @@ describe('bookings and companions', () => {
     await page.waitForSelector(`${ALL} [data-test="booking"]`)
     await screenshot(page, 'venuedays-allmyorder')
     await page.locator(`${ALL} [data-test="bar"]`).click()
-    await page.waitForSelector('.van-picker')
+    await page.waitForSelector(`${ALL} .van-picker`)
     await page
-      .locator('.van-picker-column')
+      .locator(`${ALL} .van-picker-column`)
       .first()
       .locator('.van-picker-column__item', { hasText: '西校区' })
       .click()
     await page.waitForTimeout(500)
     await screenshot(page, 'venuedays-allmyorder-picker')
-    await page.locator('.van-picker__confirm').click()
+    await page.locator(`${ALL} .van-picker__confirm`).click()
     await page.waitForSelector(`${ALL} [data-test="booking"]:has-text("西区运动馆")`)
     await page.waitForTimeout(1200)
     expect(await page.locator(`${ALL} [data-test="bar"]`).textContent()).toContain('西区运动馆')
@@ -109,12 +126,12 @@ describe('bookings and companions', () => {
     // back to the first venue: tomorrow's free booking gets the second demo student as companion
     await page.locator(`${ALL} [data-test="bar"]`).click()
     await page
-      .locator('.van-picker-column')
+      .locator(`${ALL} .van-picker-column`)
       .first()
       .locator('.van-picker-column__item', { hasText: '东校区' })
       .click()
     await page.waitForTimeout(500)
-    await page.locator('.van-picker__confirm').click()
+    await page.locator(`${ALL} .van-picker__confirm`).click()
     await page.waitForSelector(`${ALL} [data-test="booking"]:has-text("4号场")`)
     await card(page, ALL, '4号场').locator('[data-test="friends"]').click()
     await page.waitForSelector(`${FRIENDS} [data-test="card"] >> text=4号场`)

@@ -151,7 +151,7 @@ describe('bookings of a day', () => {
     await tap('取消预约')
     await tick(100)
     expect(top().routePath).toBe('pages/venues/myorder')
-    expect(texts('.mo-layer')).toEqual(['取消预约后，不可撤回。', '如需预约，请重新预约。'])
+    expect(texts('.cl-line')).toEqual(['取消预约后，不可撤回。', '如需预约，请重新预约。'])
     await tap('取消')
     expect(sent('delConference')).toHaveLength(0)
     fakes().net.control(V + 'delConference', {
