@@ -157,5 +157,7 @@ export function createWebMedia(): MediaApi {
     compressVideo: async ({ src }) => ({ status: 'done', path: src }),
     previewImage,
     getImageInfo,
+    // the cropper library loads with the first crop, not with the app
+    cropImage: async (o) => (await import('./cropper')).openCropper(o),
   }
 }
