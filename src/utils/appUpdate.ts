@@ -5,6 +5,7 @@ import { installer } from '@/platform/installer'
 import { net } from '@/platform/net'
 import type { DownloadReply } from '@/platform/net/types'
 import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 
 // Version check and app update. The app never compares versions: the server decides.
@@ -169,6 +170,14 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   }
   const url = text(obj.url)
   if (url) await downloadPackage(url, 'home')
+}
+
+/** The check behind a red dot: `update`, or undefined without an answer ("版本请求失败" on a refusal). */
+export async function newVersionDue(): Promise<boolean | undefined> {
+  const obj = await accepted<Partial<VersionReply>>(api.getVersion(settings.version, systemName()) as never, {
+    refused: () => ui.showToast({ title: '版本请求失败', icon: 'error' }),
+  })
+  return obj ? obj.update === true : undefined
 }
 
 /** "版本更新" on the about page: the check again, then the same road as the home shell's prompt. */
