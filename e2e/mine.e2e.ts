@@ -172,6 +172,7 @@ describe('mine pages', () => {
     await screenshot(page, 'mine-setting-clear')
     await page.getByText('立即清空').click()
     await page.getByText('缓存清理完成').waitFor()
+    await page.getByText('缓存清理完成').waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sysToken') ?? '{}').v)).toBeTruthy()
     expect(await page.evaluate(() => window.appHook.rows('e2e_kept'))).toEqual([
       { id: '1', note: 'unsaved form' },

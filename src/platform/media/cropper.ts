@@ -4,7 +4,7 @@ import Cropper from 'cropperjs'
 import type { CropOptions, CropResult } from './types'
 
 const TEMPLATE =
-  '<cropper-canvas background style="width:100%;height:100%">' +
+  '<cropper-canvas style="width:100%;height:100%">' +
   '<cropper-image initial-center-size="contain"></cropper-image>' +
   '<cropper-shade hidden></cropper-shade>' +
   '<cropper-selection initial-coverage="0.8" aspect-ratio="1" movable resizable zoomable outlined>' +
