@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages, settled } from '@/runtime'
+import { settle } from '../../../test/settle'
+import { openPage, type Harness } from '../../../test/pageHarness'
+import { getCurrentPages } from '@/runtime'
 import { PERMISSION } from '@/platform/permissions'
 import { AVATAR_PATH } from './lookphoto'
 
@@ -23,10 +24,7 @@ async function cropFromEditor() {
 /** one action, then the navigation it started and the replies */
 async function step(act: () => void) {
   act()
-  for (let i = 0; i < 5; i++) {
-    await tick(0)
-    await settled()
-  }
+  await settle()
 }
 
 beforeEach(() => vi.useFakeTimers())

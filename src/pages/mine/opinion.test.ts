@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
+import { settle } from '../../../test/settle'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages, settled } from '@/runtime'
+import { getCurrentPages } from '@/runtime'
 import { PERMISSION } from '@/platform/permissions'
 import { NO_CONTENT, SCREENSHOT_PATH, TOO_SHORT } from './opinion'
 
@@ -32,14 +33,6 @@ async function addPhoto(file?: { name: string; type: string }) {
   await settle()
   fakes().ui.sheets.at(-1)!.tap(1)
   await settle()
-}
-
-/** lets the pick, the upload and any navigation run to their end */
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await tick(0)
-    await settled()
-  }
 }
 
 const TEN = '一二三四五六七八九十'

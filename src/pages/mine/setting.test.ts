@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
+import { settle } from '../../../test/settle'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages, navigateTo, settled } from '@/runtime'
+import { getCurrentPages, navigateTo } from '@/runtime'
 import type { PlatformName } from '@/platform/system'
 import { installInterceptor } from '@/utils/interceptor'
 import { CANCEL_ASK, CLEAR_ASK } from './setting'
@@ -19,13 +20,6 @@ const el = (test: string) => h.top().querySelector<HTMLElement>(`[data-test="${t
 async function open(storage: Record<string, unknown> = {}) {
   h = await openPage('pages/mine/setting', { user: 'student', storage: { examToken: 'exam-tk', ...storage } })
   await tick(0)
-}
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await tick(0)
-    await settled()
-  }
 }
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages, settled } from '@/runtime'
+import { settle } from '../../../test/settle'
+import { openPage, tap, texts, type Harness } from '../../../test/pageHarness'
+import { getCurrentPages } from '@/runtime'
 
 const V = '/rudez/mobile/version'
 const APK = '/demo-school/rudez/mobile/version/package/velmora.apk'
@@ -14,13 +15,6 @@ const el = (test: string) => h.top().querySelector<HTMLElement>(`[data-test="${t
 function newVersion(kind: 'apk' | 'wgt' = 'apk') {
   const v = fakes().net.school.state.home.version
   Object.assign(v, { latest: '2.2.0', packageUrl: kind === 'apk' ? v.packageUrl : v.resourcePackageUrl })
-}
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await tick(0)
-    await settled()
-  }
 }
 
 async function open(path = 'pages/mine/version', query = {}) {
