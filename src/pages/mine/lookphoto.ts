@@ -14,6 +14,7 @@ export const AVATAR_FAILED = '上传失败'
 export function createLookphoto() {
   const state = reactive({ fileUrl: '', saving: false, failed: false })
   let gone = false
+  const leaving = new AbortController()
 
   /** uploads the cut; true once the school took it */
   async function upload(path: string): Promise<boolean> {
@@ -42,7 +43,7 @@ export function createLookphoto() {
   async function crop(): Promise<void> {
     if (state.saving) return
     state.failed = false
-    const cut = await media.cropImage({ src: state.fileUrl, saveText: '保存' })
+    const cut = await media.cropImage({ src: state.fileUrl, saveText: '保存', signal: leaving.signal })
     if (gone) return
     if (cut.status === 'cancelled') {
       await navigateBack()
@@ -56,7 +57,10 @@ export function createLookphoto() {
     return crop()
   }
 
-  const dispose = () => void (gone = true)
+  function dispose(): void {
+    gone = true
+    leaving.abort()
+  }
 
   return { state, load, crop, dispose }
 }

@@ -37,7 +37,7 @@ function exportPicture(canvas: HTMLCanvasElement): Promise<string | null> {
   })
 }
 
-export function openCropper({ src, saveText }: CropOptions): Promise<CropResult> {
+export function openCropper({ src, saveText, signal }: CropOptions): Promise<CropResult> {
   return new Promise((resolve) => {
     const layer = document.createElement('div')
     layer.dataset.test = 'image-cropper'
@@ -58,12 +58,19 @@ export function openCropper({ src, saveText }: CropOptions): Promise<CropResult>
     layer.append(stage, bar)
     document.body.appendChild(layer)
     const cropper = new Cropper(img, { template: TEMPLATE, container: stage })
+    let open = true
     const finish = (result: CropResult) => {
+      if (!open) return
+      open = false
+      signal?.removeEventListener('abort', cancelled)
       cropper.destroy()
       layer.remove()
       resolve(result)
     }
-    cancel.addEventListener('click', () => finish({ status: 'cancelled' }))
+    const cancelled = () => finish({ status: 'cancelled' })
+    if (signal?.aborted) return cancelled()
+    signal?.addEventListener('abort', cancelled)
+    cancel.addEventListener('click', cancelled)
     save.addEventListener('click', async () => {
       const selection = cropper.getCropperSelection()
       if (!selection) return

@@ -170,7 +170,8 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
     // the cut handed back is the picture handed in
     async cropImage(o): Promise<CropResult> {
       await Promise.resolve()
-      media.crops.push({ ...o })
+      const { signal: _signal, ...asked } = o
+      media.crops.push(asked)
       if (cropCancels) {
         cropCancels = false
         return { status: 'cancelled' }

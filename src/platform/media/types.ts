@@ -49,6 +49,8 @@ export type ImageInfo =
 export interface CropOptions {
   src: string
   saveText: string
+  /** closes the cropper unsaved (the page that opened it has gone) */
+  signal?: AbortSignal
 }
 
 /** the cropped picture as a new local file, or the user's cancel */
