@@ -1,13 +1,12 @@
 // The feedback form: the text, one optional screenshot uploaded at once, and the phone.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted, imgUpload } from '@/api/http'
+import { accepted, imgUpload, uploadAccepted } from '@/api/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { redirectTo } from '@/runtime'
 import { pickPictures } from '@/utils/picturePick'
 import { WEBP_REFUSED, isWebpInfo } from '@/utils/photoRefusal'
-import { uploadAccepted } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 import { createPressGate } from '@/utils/pressGate'
 
