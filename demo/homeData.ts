@@ -25,7 +25,15 @@ export interface DemoHomeState {
   readNotices: Map<number, Set<number>>
   carousel: Array<{ id: number; url: string; title: string }>
   greyMode: boolean
-  version: { latest: string; content: string; packageUrl: string; storeUrl: string }
+  version: {
+    latest: string
+    content: string
+    /** the package the check names: an installation package by default */
+    packageUrl: string
+    /** the resource package (".wgt"), which takes effect after a restart */
+    resourcePackageUrl: string
+    storeUrl: string
+  }
   /** sign-in codes the school accepts, e.g. "signIn-482" */
   signCodes: Set<string>
 }
@@ -154,6 +162,7 @@ export function createHomeState(): DemoHomeState {
       latest: '2.1.4',
       content: '新版本已发布：优化跑步记录与消息提醒。',
       packageUrl: '/demo-school/rudez/mobile/version/package/velmora.apk',
+      resourcePackageUrl: '/demo-school/rudez/mobile/version/package/velmora.wgt',
       storeUrl: 'https://apps.example.org/velmora',
     },
     signCodes: new Set(['signIn-482']),

@@ -27,6 +27,8 @@ import { mediaProvider } from '@/platform/media'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { permissionsProvider } from '@/platform/permissions'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
+import { appCacheProvider } from '@/platform/appCache'
+import { createFakeAppCache, type FakeAppCache } from '@/platform/appCache/fake'
 import { filesProvider } from '@/platform/files'
 import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
 
@@ -46,6 +48,7 @@ export interface Fakes {
   media: FakeMedia
   permissions: FakePermissions
   files: FakeFiles
+  appCache: FakeAppCache
 }
 
 let current: Fakes | undefined
@@ -76,6 +79,7 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     ),
     permissions: use(permissionsProvider, createFakePermissions()),
     files: use(filesProvider, createFakeFiles()),
+    appCache: use(appCacheProvider, createFakeAppCache()),
   }
   return current
 }

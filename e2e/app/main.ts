@@ -17,6 +17,8 @@ export interface AppHook {
   store(): ReturnType<typeof useUserStore>
   /** the rows of a local SQLite table, as the app reads them */
   rows(table: string): Promise<TextRow[]>
+  /** writes one row of text columns into a local table (made when missing) */
+  addRow(table: string, row: Record<string, string>): Promise<void>
 }
 
 declare global {
@@ -37,5 +39,15 @@ window.appHook = {
     // as the app's readers see them: a run's track parts folded into its row
     const read = await readTable(db, table)
     return read.ok ? read.rows : []
+  },
+  async addRow(table, row) {
+    const db = new SqliteHelper()
+    await db.openSqlite()
+    const columns = Object.keys(row)
+    await db.createTable(table, [
+      { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
+      ...columns.map((name) => ({ name, type: 'text' })),
+    ])
+    await db.insertTableData(table, Object.values(row), columns)
   },
 }

@@ -5,6 +5,7 @@ import { installer } from '@/platform/installer'
 import { net } from '@/platform/net'
 import type { DownloadReply } from '@/platform/net/types'
 import { api } from '@/api/api'
+import { accepted } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 
 // Version check and app update. The app never compares versions: the server decides.
@@ -36,7 +37,8 @@ export function downloadTitle(state: 1 | 2 | 3, pct = 0): string {
 
 export const isResourcePackage = (url: string): boolean => url.endsWith('wgt')
 
-type From = 'home' | 'tile'
+/** who asked: the home shell, a `forceUpdate` tile, or the about page */
+type From = 'home' | 'tile' | 'about'
 
 const DOWNLOAD_TIMEOUT = 60000
 /** a package larger than this is not an app package: the download stops there */
@@ -84,23 +86,27 @@ export async function downloadPackage(url: string, from: From): Promise<void> {
   }
   ui.showLoading({ title: downloadTitle(1), mask: true })
   let result: DownloadReply
+  let received = false
   try {
     result = await net.download({
       url,
       timeout: DOWNLOAD_TIMEOUT,
       maxBytes: PACKAGE_LIMIT,
-      onProgress: (p) =>
+      onProgress: (p) => {
+        received = true
         ui.showLoading({
           title: downloadTitle(3, percent(p.totalBytesWritten, p.totalBytesExpectedToWrite)),
           mask: true,
-        }),
+        })
+      },
     })
   } catch {
     ui.hideLoading()
-    fail('更新失败')
+    // on the about page a download that never got going only closes the dialog
+    if (from !== 'about' || received) fail('更新失败')
     return
   }
-  if (from === 'home') ui.showLoading({ title: '等待资源同步', mask: true })
+  if (from !== 'tile') ui.showLoading({ title: '等待资源同步', mask: true })
   else ui.hideLoading()
   if (result.statusCode !== 200) {
     net.releaseDownload(result.tempFilePath)
@@ -164,6 +170,46 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   }
   const url = text(obj.url)
   if (url) await downloadPackage(url, 'home')
+}
+
+/** The check behind a red dot: `update`, or undefined without an answer ("版本请求失败" on a refusal). */
+export async function newVersionDue(): Promise<boolean | undefined> {
+  const obj = await accepted<Partial<VersionReply>>(api.getVersion(settings.version, systemName()) as never, {
+    refused: () => ui.showToast({ title: '版本请求失败', icon: 'error' }),
+  })
+  return obj ? obj.update === true : undefined
+}
+
+/** "版本更新" on the about page: the check again, then the same road as the home shell's prompt. */
+export async function updateFromAbout(): Promise<void> {
+  const platform = systemName()
+  const reply = await api.getVersion(settings.version, platform)
+  if (!reply) return
+  if (reply.statusCode !== 1) {
+    ui.showToast({ title: '请求失败', icon: 'error' })
+    return
+  }
+  const obj = (reply.obj ?? {}) as Partial<VersionReply>
+  if (!obj.update) {
+    ui.showToast({ title: '当前已是最新版本', icon: 'success' })
+    return
+  }
+  const answer = await ui.showModal({
+    title: '提示',
+    content: String(obj.content ?? ''),
+    confirmText: '去更新',
+    cancelText: '下次再说',
+  })
+  if (!answer.confirm) return
+  const download = await api.downloadV1_2_4(platform)
+  if (!download) return
+  if (platform === 'iOS') {
+    const address = text(download.obj)
+    if (address) openUpdateAddress(address)
+    return
+  }
+  const url = text(obj.url)
+  if (url) await downloadPackage(url, 'about')
 }
 
 /** A tap on a tile the server marked `forceUpdate`: the page is never opened. */

@@ -1,8 +1,8 @@
 // The student's theory exam: the exam service's mobile login for one teaching class and the
 // signed-in student, in a web view under the title bar.
-import { system } from '@/platform/system'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
+import { schoolPageAddress } from '@/utils/schoolPage'
 
 export const EXAM_PATH = '/exam/mobile/login/normal/app'
 
@@ -16,11 +16,5 @@ export function webexamAddress(query: Query): string {
   const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
   const classId = obj && typeof obj === 'object' && obj.classId != null ? String(obj.classId) : ''
   const root = String(getItem('configUrl') ?? '')
-  const address = examAddress(root, classId, String(getItem('jobNum') ?? ''))
-  if (!root.startsWith('/') || root.startsWith('//')) return address
-  try {
-    return new URL(address, system.appOrigin()).href
-  } catch {
-    return ''
-  }
+  return schoolPageAddress(root, examAddress(root, classId, String(getItem('jobNum') ?? '')))
 }

@@ -45,6 +45,8 @@ export interface Frame {
   arcs: StrokedArc[]
   rects: FilledRect[]
   images: string[]
+  /** where each picture was placed */
+  placed: Array<{ src: string; x: number; y: number; w: number; h: number }>
   dots: FilledArc[]
   texts: WrittenText[]
 }
@@ -54,6 +56,7 @@ const emptyFrame = (cleared: Frame['cleared'] = null): Frame => ({
   arcs: [],
   rects: [],
   images: [],
+  placed: [],
   dots: [],
   texts: [],
 })
@@ -64,6 +67,8 @@ export interface FakeDraw2D extends Draw2D {
   height: number
   frames: Frame[]
   lastFrame(): Frame | undefined
+  /** the pictures exported, as the frames committed then */
+  exports: Array<{ path: string; frames: Frame[] }>
 }
 
 export interface FakeCanvas extends CanvasApi {
@@ -74,6 +79,7 @@ export interface FakeCanvas extends CanvasApi {
 
 export function createFakeCanvas(): FakeCanvas {
   const contexts: FakeDraw2D[] = []
+  let exported = 0
   return {
     contexts,
     byId: (id) => [...contexts].reverse().find((c) => c.canvas.id === id),
@@ -129,13 +135,20 @@ export function createFakeCanvas(): FakeCanvas {
         // a translate after a rotate would move along the turned axes; the app never does that
         translate: (x, y) => void (transform = { ...transform, x: transform.x + x, y: transform.y + y }),
         rotate: (a) => void (transform = { ...transform, angle: transform.angle + a }),
-        drawImage: async (src) => {
+        drawImage: async (src, x, y, w, h) => {
           pending.images.push(src)
+          pending.placed.push({ src, x, y, w, h })
           return true
         },
         draw: () => {
           ctx.frames.push(pending)
           pending = emptyFrame()
+        },
+        exports: [],
+        toTempFile: async () => {
+          const path = `_doc/canvas/${++exported}.png`
+          ctx.exports.push({ path, frames: [...ctx.frames] })
+          return path
         },
       }
       contexts.push(ctx)

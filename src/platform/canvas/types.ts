@@ -25,6 +25,8 @@ export interface Draw2D {
   drawImage(src: string, x: number, y: number, w: number, h: number): Promise<boolean>
   /** commits what was drawn since the last commit */
   draw(): void
+  /** the canvas as a new local picture file at full quality; null when it cannot be exported */
+  toTempFile(): Promise<string | null>
 }
 
 export interface CanvasApi {

@@ -41,6 +41,15 @@ export function createWebCanvas(): CanvasApi {
           }),
         // a browser canvas shows each stroke at once
         draw: () => undefined,
+        toTempFile: () =>
+          new Promise<string | null>((resolve) => {
+            try {
+              canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : null), 'image/png')
+            } catch {
+              // a canvas holding a picture of another origin cannot be read
+              resolve(null)
+            }
+          }),
       }
       return draw
     },

@@ -1,6 +1,8 @@
 import { clock } from '../clock'
 import type {
   CompressOptions,
+  CropOptions,
+  CropResult,
   ImageInfo,
   MediaApi,
   PermissionAnswer,
@@ -61,6 +63,10 @@ export interface FakeMedia extends MediaApi {
   readonly imagesAsked: string[]
   /** what the information of each picture taken from now on answers (unset: unreadable) */
   takenImage: { width: number; height: number; type?: string } | 'fail' | undefined
+  /** every crop asked for, in order */
+  readonly crops: CropOptions[]
+  /** the next crop is cancelled by the user */
+  cancelNextCrop(): void
 }
 
 let photoNo = 0
@@ -80,6 +86,7 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
   const albumQueue: Array<FakePhotoFile[] | 'cancel'> = []
   const videoQueue: Array<FakeVideo | 'cancel' | 'fail'> = []
   let compressionFails = false
+  let cropCancels = false
   // a picture picked from the album reads as its file's format
   const keep = (file: FakePhotoFile) => {
     const path = store(file)
@@ -159,6 +166,19 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
       }
       await new Promise((r) => clock.setTimeout(() => r(undefined), scripted.delay))
       return { ...scripted.info }
+    },
+    crops: [],
+    cancelNextCrop: () => void (cropCancels = true),
+    // the cut handed back is the picture handed in
+    async cropImage(o): Promise<CropResult> {
+      await Promise.resolve()
+      const { signal: _signal, ...asked } = o
+      media.crops.push(asked)
+      if (cropCancels) {
+        cropCancels = false
+        return { status: 'cancelled' }
+      }
+      return { status: 'cropped', path: o.src }
     },
     cameraPermission: 'granted',
     shootDelay: 0,

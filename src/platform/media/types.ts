@@ -45,6 +45,17 @@ export interface PreviewOptions {
 export type ImageInfo =
   { status: 'read'; type: string; width: number; height: number } | { status: 'failed'; message: string }
 
+/** the picture to crop (a local path) and the text of the save button */
+export interface CropOptions {
+  src: string
+  saveText: string
+  /** closes the cropper unsaved (the page that opened it has gone) */
+  signal?: AbortSignal
+}
+
+/** the cropped picture as a new local file, or the user's cancel */
+export type CropResult = { status: 'cropped'; path: string } | { status: 'cancelled' }
+
 export interface MediaApi {
   /** the camera permission; asks when not yet decided */
   requestCameraPermission(): Promise<PermissionAnswer>
@@ -62,4 +73,6 @@ export interface MediaApi {
   showImageMenu(url: string): void
   /** reads a picture address (remote, local or data); an unreadable one answers `failed` */
   getImageInfo(src: string): Promise<ImageInfo>
+  /** the image cropper: shows the picture with a crop frame and delivers the cut once saved */
+  cropImage(options: CropOptions): Promise<CropResult>
 }

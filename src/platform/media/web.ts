@@ -160,5 +160,7 @@ export function createWebMedia(): MediaApi {
     previewImage,
     showImageMenu: (url) => void showImageMenu(url),
     getImageInfo,
+    // the cropper library loads with the first crop, not with the app
+    cropImage: async (o) => (await import('./cropper')).openCropper(o),
   }
 }

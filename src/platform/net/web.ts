@@ -1,6 +1,7 @@
 import { PlatformError } from '../provider'
 import { decodeBody, encodeRequest } from './encode'
-import { forgetType, rememberType } from '../files/downloadTypes'
+import { rememberType } from '../files/downloadTypes'
+import { holdDownload, releaseDownloadFile } from './heldDownloads'
 import type { DownloadProgress, NetApi } from './types'
 
 // Runs `work` with an AbortSignal that fires after `ms`; failures become PlatformErrors.
@@ -156,15 +157,13 @@ export function createWebNet(): NetApi {
           const blob = new Blob(chunks as BlobPart[], { type })
           const tempFilePath = URL.createObjectURL(blob)
           rememberType(tempFilePath, type)
+          holdDownload(tempFilePath)
           return { statusCode: res.status, tempFilePath }
         },
         'downloadFile',
       )
     },
-    releaseDownload(tempFilePath) {
-      forgetType(tempFilePath)
-      if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
-    },
+    releaseDownload: releaseDownloadFile,
     async getNetworkType() {
       return { networkType: connectionType() }
     },

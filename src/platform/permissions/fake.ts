@@ -6,7 +6,7 @@ export interface FakePermissions extends PermissionsApi {
   /** every permission asked for, in order */
   requested: string[]
   /** screens opened, in order */
-  screens: Array<'permissions' | 'details'>
+  screens: Array<'permissions' | 'details' | 'storage'>
   /** false: both screens answer "not supported" */
   screensSupported: boolean
   /** holds every answer until `answerNext` or `release` */
@@ -20,7 +20,7 @@ export interface FakePermissions extends PermissionsApi {
 export function createFakePermissions(): FakePermissions {
   let held = false
   let waiting: Array<() => void> = []
-  const open = (screen: 'permissions' | 'details') => async (): Promise<ScreenResult> => {
+  const open = (screen: 'permissions' | 'details' | 'storage') => async (): Promise<ScreenResult> => {
     if (!fake.screensSupported) return 'not supported'
     fake.screens.push(screen)
     return 'opened'
@@ -47,6 +47,7 @@ export function createFakePermissions(): FakePermissions {
     },
     openAppPermissionSettings: open('permissions'),
     openAppDetailsSettings: open('details'),
+    openInternalStorageSettings: open('storage'),
   }
   return fake
 }

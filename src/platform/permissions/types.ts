@@ -11,6 +11,8 @@ export interface PermissionsApi {
   openAppPermissionSettings(): Promise<ScreenResult>
   /** the system screen of the app's details (battery and background settings are reached from it) */
   openAppDetailsSettings(): Promise<ScreenResult>
+  /** the system screen of the phone's internal storage (Android) */
+  openInternalStorageSettings(): Promise<ScreenResult>
 }
 
 export const PERMISSION = {

@@ -28,5 +28,6 @@ export function createWebPermissions(): PermissionsApi {
     },
     openAppPermissionSettings: async () => 'not supported',
     openAppDetailsSettings: async () => 'not supported',
+    openInternalStorageSettings: async () => 'not supported',
   }
 }

@@ -1,0 +1,43 @@
+// The face photo on file, and the request to synchronise it.
+import { reactive } from 'vue'
+import { ui } from '@/platform/ui'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
+import { getItem } from '@/utils/storageKeys'
+import { createPressGate } from '@/utils/pressGate'
+
+interface FaceData {
+  photoPath?: unknown
+  updateTime?: unknown
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+export function createSyncface() {
+  const gate = createPressGate(2000)
+  const state = reactive({ photo: '', time: '' })
+  const userId = () => getItem('id') as string
+
+  async function load(): Promise<void> {
+    const face = await accepted<FaceData>(api.getFaceData(userId()) as never, {
+      toast: true,
+      refused: () => {
+        state.photo = ''
+        state.time = ''
+      },
+    })
+    if (!face) return
+    state.photo = textOf(face.photoPath)
+    state.time = textOf(face.updateTime)
+  }
+
+  async function sync(): Promise<void> {
+    if (!gate()) return
+    const done = await accepted(api.syncFaceData(userId()), { toast: { duration: 1000 } })
+    if (done === undefined) return
+    ui.showToast({ title: '同步成功', icon: 'success' })
+    await load()
+  }
+
+  return { state, load, sync }
+}
