@@ -61,7 +61,7 @@ export function basicLines(info: PersonalInfo | null | undefined): Array<[string
 }
 
 /** the owner's picture: theirs, else the default of the gender; '' for the control's placeholder */
-export const teacherPicture = (info: PersonalInfo | null | undefined): string =>
+export const teacherPicture = (info: { imgPath?: unknown; gender?: unknown } | null | undefined): string =>
   avatarOf(info ?? {}, { male: MALE_AVATAR, female: FEMALE_AVATAR, other: '' })
 
 /** the header picture of a teacher template code */
