@@ -143,7 +143,8 @@ const STU_NAMES = ['小雨', '子涵', '浩然', '欣怡', '宇轩', '梓萱', '
 function seedStudents(): Seeded[] {
   return Array.from({ length: 36 }, (_, i) => {
     const id = 1501 + i
-    const name = `${SURNAMES[(i * 7) % SURNAMES.length]}${STU_NAMES[i % STU_NAMES.length]}`
+    // a different given name each time the surnames come round: every name once
+    const name = `${SURNAMES[i % SURNAMES.length]}${STU_NAMES[(i + Math.floor(i / SURNAMES.length)) % STU_NAMES.length]}`
     return {
       ...newHomepage({ id, name, type: '学生' }),
       code: `template${(i % 5) + 1}`,
