@@ -1,5 +1,6 @@
-// Personal homepages in Chromium against the demo school: the teacher directory with a search and
-// a second page, someone's homepage, the own homepage with its menu, and every teacher template.
+// Personal homepages in Chromium against the demo school: both directories with a search and a
+// second page, someone's homepage, the own homepages with their menus and the QR code, and every
+// template of both roles.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
@@ -8,6 +9,10 @@ import { browserAndEntry, phoneAs } from './appEntry'
 const ctx = browserAndEntry()
 const TEACHER = '[data-page="pages/homepage/teacher"]'
 const SEARCH = '[data-page="pages/homepage/search"]'
+const STUDENT = '[data-page="pages/homepagestu/student"]'
+const SEARCHSTU = '[data-page="pages/homepagestu/searchstu"]'
+const MINE = '[data-page="pages/mine/index"]'
+const QR = '[data-page="pages/homepagestu/homepageqrcode"]'
 
 const settle = (page: Page) => page.waitForTimeout(600)
 
@@ -70,6 +75,59 @@ describe('teacher homepages', () => {
     else await page.locator(`${TEACHER} .info-list__row`).first().click()
     await settle(page)
     await screenshot(page, `homepage-teacher-${code}`)
+    await page.context().close()
+  })
+})
+
+describe('student homepages', () => {
+  it("the teacher opens the student directory and a student's homepage", async () => {
+    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepagestu/searchstu')
+    const rows = page.locator(`${SEARCHSTU} [data-test="row"]`)
+    await expect.poll(() => rows.count()).toBe(30)
+    expect(await page.locator(`${SEARCHSTU} [data-test="own-picture"]`).count()).toBe(0)
+    await page.locator(`${SEARCHSTU} [data-test="load-more"]`).click()
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(36)
+    await settle(page)
+    await screenshot(page, 'homepage-student-directory')
+    await rows.nth(3).click()
+    await page.waitForSelector(`${STUDENT} [data-template="TemplateFour"]`)
+    expect(await page.locator(`${STUDENT} [data-test="title"]`).textContent()).toContain('学生主页')
+  })
+
+  it('the student switches the homepage on in the mine tab, opens it, its menu and the QR code', async () => {
+    const page = await phoneAs(ctx.browser, ctx.entry.base, 'student', 'pages/mine/index')
+    await page.locator(`${MINE} [data-test="switch"] .van-switch`).click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.waitForSelector(`${MINE} [data-test="switch"] .van-switch--on`)
+    await page.locator(`${MINE} [data-test="fun"]`, { hasText: '个人主页' }).click()
+    await page.waitForSelector(`${STUDENT} [data-template="TemplateOne"]`)
+    expect(await page.locator(`${STUDENT}`).textContent()).toContain('我什么也没留下')
+    await page.locator(`${STUDENT} [data-test="right"]`).click()
+    await page.waitForSelector(`${STUDENT} [data-test="menu"]`)
+    await settle(page)
+    await screenshot(page, 'homepage-student-own-menu')
+    await page.locator(`${STUDENT} [data-test="menu"] li`, { hasText: '主页二维码' }).click()
+    await page.waitForSelector(`${QR} canvas#couponQrcode`)
+    await expect.poll(() => page.locator(`${QR} [data-test="qr-loading"]`).count()).toBe(0)
+    await settle(page)
+    await screenshot(page, 'homepage-qrcode')
+  })
+
+  // the seeded students hp-1501… take the codes in turn
+  it.each([
+    ['template1', 'TemplateOne'],
+    ['template2', 'TemplateOne'],
+    ['template3', 'TemplateThree'],
+    ['template4', 'TemplateFour'],
+    ['template5', 'TemplateFive'],
+  ])('"%s" shows %s', async (code, component) => {
+    const id = `hp-${1500 + Number(code.slice(8))}`
+    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepagestu/student', {
+      obj: { homePageId: id, type: '学生个人主页' },
+    })
+    await page.waitForSelector(`${STUDENT} [data-template="${component}"]`)
+    await settle(page)
+    await screenshot(page, `homepage-student-${code}`)
     await page.context().close()
   })
 })
