@@ -42,6 +42,16 @@ describe('teacher homepages', () => {
     await screenshot(page, 'homepage-teacher-someone')
   })
 
+  it("the teacher's own picture in the directory opens the own homepage", async () => {
+    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepage/search')
+    await page.waitForSelector(`${SEARCH} [data-test="row"]`)
+    await settle(page)
+    await screenshot(page, 'homepage-teacher-directory-own')
+    await page.locator(`${SEARCH} [data-test="own-picture"]`).click()
+    await page.waitForSelector(`${TEACHER} [data-template]`)
+    expect(await page.locator(`${TEACHER} [data-test="title"]`).textContent()).toContain('我的个人主页')
+  })
+
   it('the teacher opens the own homepage and its menu', async () => {
     const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepage/teacher', {
       obj: { type: '我的个人主页' },
