@@ -1,136 +1,135 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../test/fakes'
-import { homepageApi } from '@/api/homepageApi'
-import { createDirectoryPaging, MORE_DELAY_MS } from './directoryPaging'
+import { createDirectoryPaging } from './directoryPaging'
 
-const LIST = '/rudez/mobile/homepage/getTeaPersonalPageList'
-
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-function directory() {
-  const d = createDirectoryPaging(homepageApi.getTeaPersonalPageList)
-  const view = () => ({
-    rows: d.state.rows.length,
-    page: d.state.page,
-    pages: d.state.pages,
-    status: d.state.status,
-  })
-  return { d, view }
+/** a directory of `total` people whose number starts with the text; `refuse` pages answer undefined */
+function directory(total: number, delayMs = 0) {
+  const asked: Array<[number, string]> = []
+  const refuse = new Set<number>()
+  const fetch = (page: number, text: string) => {
+    asked.push([page, text])
+    const rows = Array.from({ length: total }, (_, i) => `${text}${i}`).slice((page - 1) * 30, page * 30)
+    return new Promise<string[] | undefined>((resolve) =>
+      setTimeout(() => resolve(refuse.has(page) ? undefined : rows), delayMs),
+    )
+  }
+  return { asked, refuse, fetch }
 }
 
-/** one more page of the demo directory: 41 homepages, 30 a page */
-beforeEach(() => {
-  vi.useFakeTimers()
-  fakes().storage.set('sysToken', 'tk')
-  fakes().net.school.state.tokens.set('tk', 1001)
-})
-afterEach(() => vi.useRealTimers())
-
 describe('directory paging', () => {
-  it('loads page 1, then appends page 2 no earlier than 2000 ms after the tap and ends', async () => {
-    const { d, view } = directory()
-    await d.load()
-    expect(d.state.loading).toBe(false)
-    expect(view()).toEqual({ rows: 30, page: 1, pages: 2, status: 'loadmore' })
-    const more = d.more()
-    await settle()
-    expect(view()).toEqual({ rows: 30, page: 2, pages: 2, status: 'loading' })
-    await vi.advanceTimersByTimeAsync(MORE_DELAY_MS - 1)
-    expect(d.state.rows).toHaveLength(30)
-    await vi.advanceTimersByTimeAsync(1)
-    await more
-    expect(view()).toEqual({ rows: 41, page: 2, pages: 2, status: 'nomore' })
-    await d.more()
-    expect(fakes().net.sentTo(LIST)).toHaveLength(2)
-  })
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
 
-  it('a slow reply to "more" appends its rows once, when it arrives', async () => {
-    const { d, view } = directory()
-    await d.load()
-    fakes().net.control(LIST, { kind: 'delay', ms: 5000 })
-    const more = d.more()
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(view()).toMatchObject({ rows: 30, status: 'loading' })
-    await vi.advanceTimersByTimeAsync(1)
-    await more
-    expect(view()).toEqual({ rows: 41, page: 2, pages: 2, status: 'nomore' })
-  })
-
-  it.each([
-    ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '系统繁忙', obj: null } }],
-    ['lost', { kind: 'timeout' }],
-  ] as const)('a %s "more" puts the page back, and the next tap asks the same page', async (_, control) => {
-    const { d, view } = directory()
-    await d.load()
-    fakes().net.control(LIST, control)
-    const more = d.more()
-    await vi.advanceTimersByTimeAsync(20_000)
-    await more
-    expect(view()).toEqual({ rows: 30, page: 1, pages: 2, status: 'loadmore' })
-    fakes().net.release()
-    const again = d.more()
-    await vi.advanceTimersByTimeAsync(MORE_DELAY_MS)
-    await again
-    expect(
-      fakes()
-        .net.sentTo(LIST)
-        .map((r) => (r.body as { page: number }).page),
-    ).toEqual([1, 2, 2])
-    expect(view()).toEqual({ rows: 41, page: 2, pages: 2, status: 'nomore' })
-  })
-
-  it('a search restarts at page 1 with its own count; a wider one offers more again', async () => {
-    const { d, view } = directory()
-    await d.load()
-    await d.search('王')
-    expect(view()).toMatchObject({ page: 1, pages: 1, status: 'nomore' })
-    expect(d.state.rows.every((r) => r.name.includes('王'))).toBe(true)
-    await d.search('')
-    expect(view()).toEqual({ rows: 30, page: 1, pages: 2, status: 'loadmore' })
-    expect(
-      fakes()
-        .net.sentTo(LIST)
-        .map((r) => r.body),
-    ).toEqual([
-      { page: 1, key: '' },
-      { page: 1, key: '王' },
-      { page: 1, key: '' },
+  it('pages through 65 matches: full pages keep "loadmore", the short one ends it', async () => {
+    const d = directory(65)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('20')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state).toMatchObject({ page: 1, status: 'loadmore', empty: false })
+    expect(p.state.rows).toHaveLength(30)
+    void p.more('20')
+    expect(p.state.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ page: 2, status: 'loadmore' })
+    void p.more('20')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state.rows).toHaveLength(65)
+    expect(p.state).toMatchObject({ page: 3, status: 'nomore' })
+    void p.more('20')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked).toEqual([
+      [1, '20'],
+      [2, '20'],
+      [3, '20'],
     ])
   })
 
-  it('a first page under 30 rows ends the list whatever the page count says', async () => {
-    const rows = Array.from({ length: 12 }, (_, i) => ({ homePageId: i, name: `n${i}` }))
-    fakes().net.control(LIST, {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: 1, message: '', obj: { data: rows, count: 90, pageSize: 12 } },
-    })
-    const { d, view } = directory()
-    await d.load()
-    expect(view()).toEqual({ rows: 12, page: 1, pages: 8, status: 'nomore' })
-    await d.more()
-    expect(fakes().net.sentTo(LIST)).toHaveLength(1)
+  it('a short first page still offers more; an empty page after a full one ends it', async () => {
+    const d = directory(30)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('7')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.status).toBe('loadmore')
+    void p.more('7')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ status: 'nomore', page: 2 })
+    expect(p.state.rows).toHaveLength(30)
   })
 
-  it('a refused search keeps the rows and shows the message; a refused first page keeps loading', async () => {
-    const { d, view } = directory()
-    fakes().net.control(LIST, {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '目录暂不可用', obj: null },
-    })
-    await d.load()
-    expect(d.state.loading).toBe(true)
-    fakes().net.release()
-    await d.load()
-    fakes().net.control(LIST, {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '目录暂不可用', obj: null },
-    })
-    await d.search('王')
-    expect(view()).toEqual({ rows: 30, page: 1, pages: 2, status: 'loadmore' })
-    expect(d.state.key).toBe('')
-    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['目录暂不可用', '目录暂不可用'])
+  it('shows a quick reply only 2000 ms after the tap, a slow one when it comes', async () => {
+    const quick = createDirectoryPaging(directory(90, 100).fetch)
+    void quick.search('1')
+    await vi.advanceTimersByTimeAsync(100)
+    void quick.more('1')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(quick.state.rows).toHaveLength(30)
+    expect(quick.state.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(quick.state.rows).toHaveLength(60)
+
+    const slow = createDirectoryPaging(directory(90, 3000).fetch)
+    void slow.search('1')
+    await vi.advanceTimersByTimeAsync(3000)
+    void slow.more('1')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(slow.state.rows).toHaveLength(30)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(slow.state.rows).toHaveLength(60)
+  })
+
+  it('a new search after load-mores asks page 1 of its text, then page 2; more takes the text given', async () => {
+    const d = directory(200)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('a')
+    await vi.advanceTimersByTimeAsync(0)
+    for (let i = 0; i < 2; i++) {
+      void p.more('a')
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    void p.search('b')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.rows[0]).toBe('b0')
+    expect(p.state.rows).toHaveLength(30)
+    void p.more('bc')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked.slice(3)).toEqual([
+      [1, 'b'],
+      [2, 'bc'],
+    ])
+  })
+
+  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows', async () => {
+    const d = directory(90)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('5')
+    await vi.advanceTimersByTimeAsync(0)
+    d.refuse.add(2)
+    void p.more('5')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
+    expect(p.state.rows).toHaveLength(30)
+    d.refuse.add(1)
+    void p.search('6')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.rows[0]).toBe('50')
+    expect(p.state.status).toBe('loadmore')
+  })
+
+  it('marks a search that found nobody, and drops a load-more overtaken by a search', async () => {
+    const d = directory(0)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('x')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.empty).toBe(true)
+
+    const full = directory(90, 500)
+    const q = createDirectoryPaging(full.fetch)
+    void q.search('a')
+    await vi.advanceTimersByTimeAsync(500)
+    void q.more('a')
+    void q.search('b')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(q.state.rows).toHaveLength(30)
+    expect(q.state.rows[0]).toBe('b0')
+    expect(q.state).toMatchObject({ page: 1, status: 'loadmore' })
   })
 })

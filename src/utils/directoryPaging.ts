@@ -1,116 +1,109 @@
-// A searchable list paged by a load-more control: page 1 on load and on each search, the next page
-// on "more", whose rows are added no earlier than MORE_DELAY_MS after the tap. A page of fewer than
-// DIRECTORY_PAGE_ROWS rows ends the list at once.
+// Paging of a people search: a search takes page 1 of its text; "more" takes the next page of the
+// text then in the box, shown no sooner than a floor after the tap, and a full page offers more.
 import { reactive } from 'vue'
-import { accepted, type PagedList, type Reply } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
-import { createLatest } from './latest'
-import { pageCount } from './paging'
 
-export const DIRECTORY_PAGE_ROWS = 30
-export const MORE_DELAY_MS = 2000
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
-export type MoreStatus = 'loadmore' | 'loading' | 'nomore'
+export const DIRECTORY_PAGE_SIZE = 30
+/** a load-more's rows are shown this long after the tap at the earliest */
+export const LOAD_MORE_FLOOR_MS = 2000
 
-/** the load-more control's labels */
-export const MORE_LABELS: Record<MoreStatus, string> = {
-  loadmore: '点击加载更多',
-  loading: '加载中...',
-  nomore: '没有更多了',
-}
+/** one page of rows for a text; undefined when the reply was refused or lost */
+export type DirectoryFetch<T> = (page: number, text: string) => Promise<T[] | undefined>
 
 export interface DirectoryState<T> {
   rows: T[]
-  /** the search text of the rows shown */
-  key: string
-  /** the last page asked for and kept */
+  /** the last page asked for; 1 at start */
   page: number
-  pages: number
-  status: MoreStatus
-  /** true until a first page was accepted */
-  loading: boolean
+  status: LoadMoreStatus
+  /** the last search found nobody */
+  empty: boolean
+  /** a search's reply is awaited */
+  searching: boolean
 }
 
-export type DirectoryFetch<T> = (page: number, key: string) => Reply<PagedList<T>>
+export interface DirectoryPaging<T> {
+  state: DirectoryState<T>
+  /** page 1 of `text`; the rows are replaced when the reply is accepted */
+  search(text: string): Promise<void>
+  /** the next page of `text`; only while the mark reads "loadmore" */
+  more(text: string): Promise<void>
+  dispose(): void
+}
 
-export function createDirectoryPaging<T>(fetch: DirectoryFetch<T>) {
-  const state = reactive<DirectoryState<T>>({
+export interface DirectoryOptions {
+  pageSize?: number
+  floorMs?: number
+}
+
+export function createDirectoryPaging<T>(
+  fetch: DirectoryFetch<T>,
+  options: DirectoryOptions = {},
+): DirectoryPaging<T> {
+  const pageSize = options.pageSize ?? DIRECTORY_PAGE_SIZE
+  const floorMs = options.floorMs ?? LOAD_MORE_FLOOR_MS
+  const state = reactive({
     rows: [],
-    key: '',
     page: 1,
-    pages: 1,
     status: 'loadmore',
-    loading: true,
+    empty: false,
+    searching: false,
   }) as DirectoryState<T>
-  const latest = createLatest()
+  // a new search makes every earlier reply stale
+  let generation = 0
+  let disposed = false
   const timers = new Set<Timer>()
 
-  const wait = (ms: number) =>
+  const ask = async (page: number, text: string): Promise<T[] | undefined> => {
+    try {
+      const rows = await fetch(page, text)
+      return Array.isArray(rows) ? rows : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  const floor = () =>
     new Promise<void>((resolve) => {
       const t = clock.setTimeout(() => {
         timers.delete(t)
         resolve()
-      }, ms)
+      }, floorMs)
       timers.add(t)
     })
 
-  const pagesOf = (list: PagedList<T>) => Math.max(1, pageCount(Number(list.count), Number(list.pageSize)))
-
-  /** page 1 for `key`: replaces the rows; a refusal keeps everything as it was */
-  async function search(key = state.key): Promise<void> {
-    const ticket = latest.take()
-    const list = await accepted(fetch(1, key), { toast: true })
-    if (!list || !ticket.current()) return
-    const rows = Array.isArray(list.data) ? list.data : []
-    state.rows = [...rows]
-    state.key = key
+  async function search(text: string): Promise<void> {
+    const gen = ++generation
     state.page = 1
-    state.pages = pagesOf(list)
-    state.status = rows.length < DIRECTORY_PAGE_ROWS ? 'nomore' : 'loadmore'
-    state.loading = false
+    state.status = 'loadmore'
+    state.searching = true
+    const rows = await ask(1, text)
+    if (disposed || gen !== generation) return
+    state.searching = false
+    if (!rows) return
+    state.rows = rows
+    state.empty = rows.length === 0
   }
 
-  /** the next page, unless the list has ended or a page is on its way */
-  async function more(): Promise<void> {
-    if (state.status !== 'loadmore' || state.page >= state.pages) return
-    const ticket = latest.take()
+  async function more(text: string): Promise<void> {
+    if (state.status !== 'loadmore' || disposed) return
+    const gen = generation
+    const before = state.page
     state.status = 'loading'
-    state.page += 1
-    const asked = state.page
-    const [list] = await Promise.all([
-      accepted(fetch(asked, state.key), { toast: true }),
-      wait(MORE_DELAY_MS),
-    ])
-    if (!ticket.current()) {
-      // a search under way that has not replaced the list leaves it as before this tap
-      if (state.page === asked && state.status === 'loading') {
-        state.page = asked - 1
-        state.status = 'loadmore'
-      }
-      return
-    }
-    if (list && Array.isArray(list.data)) {
-      state.rows.push(...list.data)
-      state.pages = pagesOf(list)
-    } else {
-      // refused or lost: the same page is asked next time
-      state.page = asked - 1
-    }
-    state.status = state.page >= state.pages ? 'nomore' : 'loadmore'
+    state.page = before + 1
+    const [rows] = await Promise.all([ask(state.page, text), floor()])
+    if (disposed || gen !== generation) return
+    if (rows) state.rows.push(...rows)
+    else state.page = before
+    state.status = rows?.length === pageSize ? 'loadmore' : 'nomore'
   }
 
-  return {
-    state,
-    /** the first page, with the empty search text */
-    load: () => search(''),
-    search,
-    more,
-    dispose() {
-      latest.endAll()
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
+  function dispose(): void {
+    disposed = true
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
   }
+
+  return { state, search, more, dispose }
 }
-
-export type DirectoryPaging<T> = ReturnType<typeof createDirectoryPaging<T>>

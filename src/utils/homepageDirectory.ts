@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { homepageApi, type DirectoryRow } from '@/api/homepageApi'
 import { navigateTo } from '@/runtime'
-import { createDirectoryPaging } from './directoryPaging'
+import { createHomepagePaging } from './homepagePaging'
 import { homepageOpen, openOwnHomepage, openTemplateChoice, switchHomepage } from './homepageSwitch'
 import { getItem } from './storageKeys'
 
@@ -15,7 +15,7 @@ export const HOMEPAGE_OF: Record<DirectoryRole, { url: string; type: string }> =
 }
 
 export function createHomepageDirectory(role: DirectoryRole) {
-  const paging = createDirectoryPaging(
+  const paging = createHomepagePaging(
     role === '教师' ? homepageApi.getTeaPersonalPageList : homepageApi.getStuPersonalPageList,
   )
   const state = reactive({ text: '', showOwn: false, prompt: false })
@@ -45,6 +45,8 @@ export function createHomepageDirectory(role: DirectoryRole) {
   return {
     state,
     list: paging.state,
+    /** true until a first page was accepted */
+    loading: () => paging.extra.loading,
     load,
     search: () => paging.search(state.text),
     more: paging.more,
