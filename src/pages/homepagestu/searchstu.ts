@@ -1,0 +1,7 @@
+// The students' homepage directory.
+import { createHomepageDirectory } from '@/utils/homepageDirectory'
+import { studentPicture } from './templates/modules'
+
+export const createSearchStu = () => createHomepageDirectory('学生')
+
+export const rowPicture = studentPicture

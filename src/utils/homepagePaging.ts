@@ -1,0 +1,82 @@
+// The homepage directories' paging, over the shared directory paging: the page count comes from
+// the reply, a first page of fewer than 30 rows ends the list, "more" stops at the page count, a
+// refused search leaves the list as it was, and a refusal shows the server's message.
+import { reactive } from 'vue'
+import { accepted, type PagedList, type Reply } from '@/api/http'
+import { createDirectoryPaging, DIRECTORY_PAGE_SIZE, type LoadMoreStatus } from './directoryPaging'
+import { pageCount } from './paging'
+
+export type { LoadMoreStatus }
+
+/** the load-more control's labels */
+export const MORE_LABELS: Record<LoadMoreStatus, string> = {
+  loadmore: '点击加载更多',
+  loading: '加载中...',
+  nomore: '没有更多了',
+}
+
+export type PagedFetch<T> = (page: number, key: string) => Reply<PagedList<T>>
+
+interface Answer<T> {
+  list?: PagedList<T>
+}
+
+export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
+  // each call of the shared paging asks at once, so the answer slot is handed over as it asks
+  let slot: Answer<T> = {}
+  const paging = createDirectoryPaging<T>((page, key) => {
+    const mine = slot
+    slot = {}
+    return accepted(fetch(page, key), { toast: true }).then((list) => {
+      if (!list || !Array.isArray(list.data)) return undefined
+      mine.list = list
+      return list.data
+    })
+  })
+  const list = paging.state
+  const extra = reactive({ key: '', pages: 1, loading: true })
+  let searches = 0
+
+  const pagesOf = (l: PagedList<T>) => Math.max(1, pageCount(Number(l.count), Number(l.pageSize)))
+  const asking = (run: () => Promise<void>) => {
+    const answer: Answer<T> = {}
+    slot = answer
+    return run().then(() => answer)
+  }
+
+  /** page 1 for `key`: replaces the rows; a refused or lost one keeps everything as it was */
+  async function search(key = extra.key): Promise<void> {
+    const mine = ++searches
+    const before = { page: list.page, status: list.status }
+    const { list: got } = await asking(() => paging.search(key))
+    if (mine !== searches) return
+    if (!got) {
+      list.page = before.page
+      list.status = before.status
+      return
+    }
+    extra.key = key
+    extra.pages = pagesOf(got)
+    list.status = got.data.length < DIRECTORY_PAGE_SIZE ? 'nomore' : 'loadmore'
+    extra.loading = false
+  }
+
+  /** the next page, unless the list has ended or a page is on its way; a lost one is asked again */
+  async function more(): Promise<void> {
+    if (list.status !== 'loadmore' || list.page >= extra.pages) return
+    const mine = searches
+    const { list: got } = await asking(() => paging.more(extra.key))
+    if (mine !== searches) return
+    if (got) extra.pages = pagesOf(got)
+    list.status = list.page >= extra.pages ? 'nomore' : 'loadmore'
+  }
+
+  return {
+    state: list,
+    extra,
+    load: () => search(''),
+    search,
+    more,
+    dispose: paging.dispose,
+  }
+}
