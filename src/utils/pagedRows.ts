@@ -22,6 +22,8 @@ export interface PagedRowsOptions {
   loading?: boolean
   /** the rows too are shown only when the list is told, not at the reply */
   rowsWithTelling?: boolean
+  /** a refused or lost reply ends the load as failed (else the list stays loading) */
+  failWithoutRows?: boolean
 }
 
 export function createPagedRows<T>(
@@ -36,7 +38,11 @@ export function createPagedRows<T>(
     const list = await accepted(fetch(ask.page))
     // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
     // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
-    if (!list || !Array.isArray(list.data) || ask.stale()) return
+    if (ask.stale()) return
+    if (!list || !Array.isArray(list.data)) {
+      if (options.failWithoutRows) ask.fail()
+      return
+    }
     state.loading = false
     const show = () => {
       if (ask.page <= 1) state.rows = []
