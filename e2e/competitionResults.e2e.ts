@@ -159,6 +159,19 @@ describe('competition results', () => {
     await dean.waitForSelector(`${on('sportteamcheck/threedeancheck')} [data-test="panel"]`)
     await dean.waitForTimeout(300)
     await screenshot(dean, 'results-threedeancheck')
+    // the end of the content scrolls clear of the band
+    await dean.mouse.move(187, 300)
+    await dean.mouse.wheel(0, 3000)
+    await dean.waitForTimeout(300)
+    const check = on('sportteamcheck/threedeancheck')
+    const lastStep = await dean.locator(`${check} [data-test="audit-step"]`).last().boundingBox()
+    const band = await dean.locator(`${check} [data-test="panel"]`).boundingBox()
+    expect(lastStep!.y + lastStep!.height).toBeLessThanOrEqual(band!.y)
+    await screenshot(dean, 'results-threedeancheck-end')
+    await dean.locator(`${check} [data-test="toggle"]`).click()
+    await dean.waitForTimeout(300)
+    expect(await dean.locator(`${check} [data-test="note"]`).count()).toBe(0)
+    await screenshot(dean, 'results-threedeancheck-collapsed')
   })
 
   it('the team area review frames by their addresses', async () => {
