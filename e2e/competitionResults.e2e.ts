@@ -101,6 +101,10 @@ describe('competition results', () => {
     await student.locator(`${APPLY} [data-test="submit"]`).click()
     await student.waitForSelector(`${APPLY} [data-test="state"] >> text=待审核`)
     await student.waitForSelector('.van-toast', { state: 'hidden' })
+    // the coach's step is the one in progress
+    expect(
+      await student.locator(`${APPLY} [data-test="audit-step"]`).first().getAttribute('class'),
+    ).toContain('van-step--process')
     expect(await student.locator(`${APPLY} .van-step--process`).innerText()).toContain('待审核')
     expect(await student.locator(`${APPLY} [data-test="photo"]`).count()).toBe(1)
     await screenshot(student, 'results-gradeapply-waiting')
@@ -121,6 +125,7 @@ describe('competition results', () => {
     const dept = await phone()
     await openAs(dept, 'reviewer', 'pages/sportteamcheck/twosectionlist', { modelName: '竞赛二审' })
     await dept.waitForSelector(`${on('sportteamcheck/twosectionlist')} [data-test="card"]`)
+    await screenshot(dept, 'results-twosectionlist')
     await review(dept, 'sportteamcheck/twosectionlist', 'sportteamcheck/twosectioncheck', '证明文件缺少盖章')
     await screenshot(dept, 'results-twosectioncheck')
     await dept.locator(`${on('sportteamcheck/twosectioncheck')} button`, { hasText: '驳回' }).click()
