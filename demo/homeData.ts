@@ -100,6 +100,7 @@ const studentMenu: DemoTile[] = [
   page(127, '代表队', 'STUDENT_TEAM', 120),
   page(160, '教师主页', 'STUDENT_HOMEPAGE_TEA', 120),
   page(161, '学生主页', 'STUDENT_HOMEPAGE_STU', 120),
+  page(128, '成绩申请', 'STUDENT_COMPETITION_APPLY', 120),
 ]
 
 const teacherMenu: DemoTile[] = [
@@ -115,7 +116,9 @@ const teacherMenu: DemoTile[] = [
   page(213, '竞赛一审', 'TEACHER_TEAM_VERIFY_FIR', 210),
   page(214, '特殊生初审', 'TEACHER_SPECIAL_AUDIT_FIR', 210),
   page(215, '体育生初审', 'TEACHER_ATHLETE_AUDIT_FIR', 210),
-  page(216, '下院系审核', 'TEACHER_GUIDE_AUDIT', 210),
+  page(218, '下院系审核', 'TEACHER_GUIDE_AUDIT', 210),
+  page(216, '竞赛二审', 'TEACHER_TEAM_VERIFY_SEC', 210),
+  page(217, '竞赛终审', 'TEACHER_TEAM_VERIFY', 210),
   dir(220, '校园服务'),
   page(221, '场馆服务', 'TEACHER_VENUES', 220),
   page(222, '新闻资讯', 'TEACHER_NEWS', 220),

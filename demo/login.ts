@@ -38,6 +38,16 @@ export function seedUsers(): DemoUser[] {
       mobile: '13800000002',
       email: 'teacher@demo.invalid',
     },
+    // the department reviewer and dean of competition results
+    {
+      id: 2002,
+      jobNum: 'T1002',
+      name: '演示教师二',
+      type: '教师',
+      password: 'demo-teacher-2',
+      mobile: '13800000003',
+      email: 'teacher2@demo.invalid',
+    },
     // the school knows another phone as this student's exercise device
     { id: 1002, jobNum: 'S2024002', name: '演示学生二', type: '学生', password: 'demo-student-2' },
     // the back office's user, who names the bracelets in the cabinets

@@ -78,7 +78,10 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
       createFakeMedia((f) => fakes().net.addFile(f)),
     ),
     permissions: use(permissionsProvider, createFakePermissions()),
-    files: use(filesProvider, createFakeFiles()),
+    files: use(
+      filesProvider,
+      createFakeFiles((f) => fakes().net.addFile(f)),
+    ),
     appCache: use(appCacheProvider, createFakeAppCache()),
   }
   return current

@@ -98,6 +98,7 @@ async function mountStack(
 export const demoUsers = {
   student: { id: 1001, jobNum: 'S2024001', name: '演示学生', type: '学生' },
   teacher: { id: 2001, jobNum: 'T1001', name: '演示教师', type: '教师' },
+  reviewer: { id: 2002, jobNum: 'T1002', name: '演示教师二', type: '教师' },
   newPhoneStudent: { id: 1002, jobNum: 'S2024002', name: '演示学生二', type: '学生' },
   backOffice: { id: 3501, jobNum: 'A9001', name: '演示管理员', type: '后台用户' },
 } as const

@@ -14,6 +14,7 @@ import { writeDefaultSchool } from '@/pages/login/schools'
 export const demoAccounts = {
   student: { label: '学生 S2024001', jobNum: 'S2024001', password: 'demo-student-1' },
   teacher: { label: '教师 T1001', jobNum: 'T1001', password: 'demo-teacher-1' },
+  reviewer: { label: '教师 T1002（部门审核、终审）', jobNum: 'T1002', password: 'demo-teacher-2' },
   newPhoneStudent: { label: '学生 S2024002（新手机）', jobNum: 'S2024002', password: 'demo-student-2' },
   backOffice: { label: '后台用户 A9001', jobNum: 'A9001', password: 'demo-admin-1' },
 } as const

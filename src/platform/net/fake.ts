@@ -181,7 +181,11 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
       )
       const body = {
         ...fields,
-        [r.name]: { name: file.name, size: new TextEncoder().encode(file.content).length, type: file.type },
+        [r.name]: {
+          name: r.fileName || file.name,
+          size: new TextEncoder().encode(file.content).length,
+          type: file.type,
+        },
       }
       const headers = { ...r.headers, 'Content-Type': 'multipart/form-data; boundary=fake' }
       const reply = await exchange(

@@ -29,6 +29,8 @@ export interface UploadRequest {
   filePath: string
   /** the form field that carries the file */
   name: string
+  /** the file name sent with it (else the last part of `filePath`) */
+  fileName?: string
   /** further form fields */
   formData?: Record<string, unknown>
   headers?: Record<string, string>

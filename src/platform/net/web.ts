@@ -91,7 +91,7 @@ export function createWebNet(): NetApi {
           for (const [k, v] of Object.entries(r.formData ?? {}))
             if (v !== undefined)
               form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
-          const fileName = r.filePath.split('/').pop() || 'file'
+          const fileName = r.fileName || r.filePath.split('/').pop() || 'file'
           form.append(r.name, file, fileName)
           // the browser sets the multipart content type with its boundary
           const headers = Object.fromEntries(

@@ -1,0 +1,119 @@
+// The review of one result application at one level: the application read-only with its proofs
+// and progress, and, while this level waits, the panel with the note, the verdict and (coach level)
+// the department reviewer. The panel rides above the on-screen keyboard.
+import { computed, reactive } from 'vue'
+import { competitionApi, type ResultApplication, type ReviewerRow } from '@/api/competitionApi'
+import { accepted } from '@/api/http'
+import { media } from '@/platform/media'
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+import { openProofPdf } from '@/sportTeam/resultStates'
+import { createPressGate } from '@/utils/pressGate'
+import { getItem } from '@/utils/storageKeys'
+import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
+
+export const NOTE_MAX = 100
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function createResultReviewPage(level: ResultLevel) {
+  const review = RESULT_REVIEWS[level]
+  const state = reactive({
+    auditId: '',
+    record: {} as ResultApplication,
+    album: [] as string[],
+    expanded: true,
+    keyboard: 0,
+    reviewers: [] as ReviewerRow[],
+    /** the picker opens on the row last chosen */
+    reviewerIndex: 0,
+  })
+  const verdict = computed(() => str(state.record[review.verdictField]))
+  const canAct = computed(() => verdict.value === 'wait')
+  const note = computed(() => str(state.record[review.noteField]))
+  const gates = { pass: createPressGate(2000), refuse: createPressGate(2000) }
+  let stopKeyboard: (() => void) | undefined
+
+  async function loadRecord(): Promise<void> {
+    const obj = await accepted(competitionApi.getCompetitionAuditInfo(state.auditId), { toast: true })
+    if (!obj) return
+    state.record = obj
+    state.album = obj.photoPath ? [obj.photoPath] : []
+    if (!review.namesReviewer) return
+    const rows = await accepted(competitionApi.getAuditPersonSecList(str(obj.stuNum)), {
+      toast: true,
+      refused: () => (state.reviewers = []),
+    })
+    if (Array.isArray(rows)) state.reviewers = rows
+  }
+
+  async function load(q: { auditId?: unknown }): Promise<void> {
+    state.auditId = str(q.auditId)
+    state.keyboard = system.keyboardHeight()
+    stopKeyboard = system.onKeyboardHeightChange((h) => (state.keyboard = h))
+    await loadRecord()
+  }
+
+  const setNote = (v: string) => (state.record[review.noteField] = [...v].slice(0, NOTE_MAX).join(''))
+  const toggle = () => (state.expanded = !state.expanded)
+
+  async function chooseReviewer(): Promise<void> {
+    const i = await ui.showPicker({
+      columns: state.reviewers.map((r) => r.name),
+      current: state.reviewerIndex,
+    })
+    const row = i === null ? undefined : state.reviewers[i]
+    if (!row) return
+    state.reviewerIndex = i!
+    state.record.auditPersonSecId = row.id
+    state.record.auditPersonSecName = row.name
+  }
+
+  async function give(kind: 'pass' | 'refuse'): Promise<void> {
+    if (!canAct.value || !gates[kind]()) return
+    if (!note.value) return ui.showToast({ title: '请填写审核备注', icon: 'error' })
+    const r = state.record
+    const who = `${str(r.stuName)}-${str(r.stuNum)}`
+    const answer = await ui.showModal({
+      title: '提示',
+      content: `${kind === 'pass' ? '确定要通过' : '确定要拒绝'}${who}同学的申请吗？`,
+      confirmText: kind === 'pass' ? '确定通过' : '确定拒绝',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) return
+    const userId = getItem('id')
+    const chosen = str(r.auditPersonSecId) ? r.auditPersonSecId : undefined
+    const sent =
+      kind === 'refuse'
+        ? review.refuse(state.auditId, userId, note.value)
+        : review.namesReviewer
+          ? competitionApi.passCompetitionAuditFir(state.auditId, userId, note.value, chosen)
+          : review.pass(state.auditId, userId, note.value)
+    if ((await accepted(sent, { toast: true })) === undefined) return
+    ui.showToast({ title: '审核完成', icon: 'success' })
+    await loadRecord()
+  }
+
+  const preview = (i: number) => media.previewImage({ urls: [...state.album], current: i })
+  const openPdf = () => openProofPdf(str(state.record.filePath))
+
+  function dispose(): void {
+    stopKeyboard?.()
+    stopKeyboard = undefined
+  }
+
+  return {
+    review,
+    state,
+    verdict,
+    canAct,
+    note,
+    load,
+    setNote,
+    toggle,
+    chooseReviewer,
+    give,
+    preview,
+    openPdf,
+    dispose,
+  }
+}
