@@ -111,7 +111,13 @@ export function barOption(kinds: KindFigures[]): ChartOption {
     legend: { right: 10, top: 0, data: ['领用数', '归还数'] },
     grid: { left: 10, right: 40, top: 30, bottom: 10, containLabel: true },
     xAxis: { type: 'value', name: '数量', axisLabel: { interval: 0, rotate: 30 } },
-    yAxis: { type: 'category', name: '类别', inverse: true, data: kinds.map((k) => k.apparatusName) },
+    yAxis: {
+      type: 'category',
+      name: '类别',
+      nameLocation: 'start',
+      inverse: true,
+      data: kinds.map((k) => k.apparatusName),
+    },
     series: [
       {
         name: '领用数',
