@@ -94,6 +94,8 @@ const probes: Record<keyof typeof areas, Probe> = {
   clubs: { method: 'POST', path: 'association/getAssociation', body: { userId: 1001 }, live: 1 },
   competition: { method: 'GET', path: 'group/mySignUp/list/1001', body: {}, live: 1 },
   equipment: { method: 'POST', path: 'apparatus/getVenue', body: {}, live: 1 },
+  // the stock book is the teachers'
+  stockBook: { method: 'POST', path: 'venue/getVenue', body: {}, live: -1 },
 }
 
 describe('demo school login check', () => {
