@@ -121,6 +121,7 @@ describe('collect form', () => {
     let events = 0
     eventBus.on('getCollectReturnList', () => events++)
     fakes().net.control(VP + 'collect', { kind: 'delay', ms: 2500 })
+    fakes().net.control(VP + 'collectReturnList', { kind: 'delay', ms: 300 })
     await tap('领用')
     await tick(2100)
     await tap('领用')
@@ -134,5 +135,10 @@ describe('collect form', () => {
     expect(sbBodies('collect')[0]).toMatchObject({ classId: 'C301', className: '2024级体育1班' })
     expect(book().documents).toHaveLength(before + 1)
     expect(stockAt('V1', 'A2').stockNum).toBe(stock - 2)
+    // the list below asked again on the event while the form was still shown, and shows it
+    await tick(300)
+    expect(textsOf(h, 'document')[0]).toBe(
+      '领器材：排球2026-12-26 09:05班级：2024级体育1班场馆：东区体育馆未还数量：2归还',
+    )
   })
 })

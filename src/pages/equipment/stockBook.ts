@@ -133,11 +133,15 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
   const timers = createTimers()
   let reset: () => void = () => undefined
 
+  let disposed = false
+
   function loadPage(ask: PagedAsk) {
     timers.later(LIST_ASK_DELAY_MS, async () => {
       if (ask.stale()) return
-      const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE), { toast: true })
-      if (ask.stale()) return
+      // a reload on a form's event is sent while the form is still on top and may come back after
+      // it left: the reply belongs to this list, whichever page was on top
+      const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE), { toast: true, keep: true })
+      if (disposed || ask.stale()) return
       if (!obj || !Array.isArray(obj.data)) return ask.fail()
       state.rows = ask.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
       ask.done(obj.data.length, pageCount(Number(obj.count), Number(obj.pageSize)))
@@ -150,7 +154,10 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
     bindList: (listReset: () => void) => void (reset = listReset),
     /** page 1 again, as a pull-down asks it */
     restart: () => reset(),
-    dispose: timers.clear,
+    dispose() {
+      disposed = true
+      timers.clear()
+    },
   }
 }
 
