@@ -68,6 +68,7 @@ describe('equipment stock book', () => {
       '实心球红双喜2公斤个易耗',
     )
 
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await openAs(page, 'teacher', `${P}inout`)
     const S = on('inout')
     await page.waitForSelector(`${S} [data-test="row"]`)

@@ -3,6 +3,7 @@ import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
 import { choose, parts, textsOf, toasts, top, typeInto, valuesOf } from '../../../test/equipmentKit'
 import { sbBodies, stockAt } from '../../../test/stockBookKit'
+import { boundReturn } from './return'
 
 let h: Harness
 const open = async (query: Record<string, string> = {}) => {
@@ -28,6 +29,19 @@ const blur = async (n: number) => {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+describe('return counts', () => {
+  it.each([
+    ['above what was out', '9', [4, 4]],
+    ['below 0', '-1', [0, 0]],
+    ['within', '3', ['3', '3']],
+    ['emptied', '', ['', '']],
+  ])('%s: both fields follow', (_, typed, [noYetNum, num]) => {
+    const row = { apparatusName: '篮球', noYetNum: typed, num: 'before' }
+    boundReturn(row, 4)
+    expect([row.noYetNum, row.num]).toEqual([noYetNum, num])
+  })
+})
 
 describe('return form', () => {
   it.each([
