@@ -45,6 +45,26 @@ describe('collect form', () => {
     expect(textsOf(h, 'time')).toEqual(['2026-12-26 09:05'])
   })
 
+  it('the minute picker opens at the collect time and sets the minute chosen', async () => {
+    await open()
+    parts(h, 'time')[0].click()
+    await tick(0)
+    const confirm = async () => {
+      document.querySelector<HTMLElement>('.van-picker-group .van-picker__confirm')!.click()
+      await tick(0)
+    }
+    await confirm()
+    const columns = document.querySelectorAll('.van-picker-group .van-picker-column')
+    const minutes = columns[columns.length - 1]
+    expect(minutes.querySelector('.van-picker-column__item--selected')?.textContent?.trim()).toBe('05')
+    ;[...minutes.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      .find((o) => o.textContent?.trim() === '40')!
+      .click()
+    await tick(0)
+    await confirm()
+    expect(textsOf(h, 'time')).toEqual(['2026-12-26 09:40'])
+  })
+
   it('bounds a count by the kind’s stock at every change; a kind chosen twice is refused', async () => {
     await open()
     await pick('venue', 0)
