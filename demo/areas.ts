@@ -28,6 +28,7 @@ import { equipmentArea } from './equipment.ts'
 import { messageArea } from './message.ts'
 import { homepageArea } from './homepage.ts'
 import { stockBookArea } from './stockBook.ts'
+import { guidanceArea } from './guidance.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -59,6 +60,7 @@ export const areas = {
   message: messageArea,
   homepage: homepageArea,
   stockBook: stockBookArea,
+  guidance: guidanceArea,
 }
 
 type Areas = typeof areas

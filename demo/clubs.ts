@@ -1,9 +1,12 @@
 // The demo school's clubs: the demo users' clubs among more than two pages of others; posts, recruiting
-// and permanent clubs; activities in every audit state with their sign-in codes and sign-ins.
+// and permanent clubs; activities in every audit state with their sign-in codes and sign-ins; the
+// membership routes of clubMembership.ts.
 import { ok, refuse } from './reply.ts'
-import { text, type Body } from './request.ts'
-import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
+import { text } from './request.ts'
+import { sameUser, signedIn, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
+import { clubOf, isMember, manages, paged, sizeOf } from './clubState.ts'
+import { membershipRoutes, seedMembership, type MembershipState } from './clubMembership.ts'
 
 const A = '/rudez/mobile/association/'
 
@@ -13,6 +16,8 @@ export const TEACHER = 2001
 export const CLUB_PAGE = 10
 
 export interface DemoMember {
+  /** the membership's id, the id of the application that made it where there was one */
+  id: number
   userId?: number
   name: string
   stuNum: string
@@ -20,6 +25,7 @@ export interface DemoMember {
   /** a post code; "Member" for a plain member */
   positionType: string
   path: string
+  yearGrade: string
 }
 
 export interface DemoClub {
@@ -65,7 +71,7 @@ export interface DemoActivity {
   signIns: DemoSignIn[]
 }
 
-export interface DemoClubsState {
+export interface DemoClubsState extends MembershipState {
   clubs: DemoClub[]
   activities: DemoActivity[]
   teachers: Array<{ teacherId: number; name: string }>
@@ -89,13 +95,22 @@ const AUDIT_NAME: Record<string, string> = { wait: '待审核', pass: '审核通
 export const clubQrText = (id: number | string) => `https://demo.velmora.example/app/open?type=club&id=${id}`
 export const codeOf = (a: Pick<DemoActivity, 'id' | 'codeRev'>) => `clubact-${a.id}-${a.codeRev}`
 
-const member = (name: string, stuNum: string, gender: string, positionType: string, userId?: number) => ({
+// ids are given once the clubs are seeded
+const member = (
+  name: string,
+  stuNum: string,
+  gender: string,
+  positionType: string,
+  userId?: number,
+): DemoMember => ({
+  id: 0,
   userId,
   name,
   stuNum,
   gender,
   positionType,
   path: '',
+  yearGrade: `${stuNum.slice(1, 5)}级`,
 })
 
 const OTHER_NAMES = [
@@ -277,8 +292,10 @@ function seedActivities(): DemoActivity[] {
 }
 
 export function seedClubsState(): DemoClubsState {
+  const clubs = seedClubs()
   return {
-    clubs: seedClubs(),
+    ...seedMembership(clubs),
+    clubs,
     activities: seedActivities(),
     teachers: [
       { teacherId: TEACHER, name: '演示教师' },
@@ -291,9 +308,6 @@ export function seedClubsState(): DemoClubsState {
 
 type State = ClubsAreaState & SessionState
 
-const isMember = (c: DemoClub, user: DemoUser) => c.members.some((m) => m.userId === user.id)
-const manages = (c: DemoClub, user: DemoUser) => c.managers.includes(user.id)
-
 const summary = (c: DemoClub) => ({
   associationId: c.id,
   associationName: c.name,
@@ -305,19 +319,10 @@ const summary = (c: DemoClub) => ({
   communityProfile: c.profile,
 })
 
-function paged<T>(rows: T[], page: unknown, pageSize: number) {
-  const p = Math.max(1, Math.trunc(Number(page)) || 1)
-  return { data: rows.slice((p - 1) * pageSize, p * pageSize), count: rows.length, pageSize }
-}
-
-const sizeOf = (b: Body, fallback: number) => Math.max(1, Math.trunc(Number(b.pageSize)) || fallback)
 const dateOf = (a: DemoActivity) => (a.startTime === a.endTime ? a.startTime : `${a.startTime}~${a.endTime}`)
 const byDateDesc = (x: DemoActivity, y: DemoActivity) => y.startTime.localeCompare(x.startTime) || y.id - x.id
 const takesSignIns = (a: DemoActivity) => a.open && a.auditType === 'pass'
 
-function clubOf(s: DemoClubsState, id: unknown) {
-  return s.clubs.find((c) => String(c.id) === text(id))
-}
 function activityOf(s: DemoClubsState, id: unknown) {
   return s.activities.find((a) => String(a.id) === text(id))
 }
@@ -523,6 +528,8 @@ export const clubsRoutes: RouteTable<State> = {
       .sort((x, y) => y.signInTime.localeCompare(x.signInTime))
     return ok(paged(rows, b.page, sizeOf(b, 10)))
   }),
+
+  ...membershipRoutes,
 }
 
 export const clubsArea: DemoArea<ClubsAreaState, State> = {

@@ -4,6 +4,7 @@
 // for good; the teacher and course filters; a paged, searchable history. The supervisor is the
 // token's user: a body's `userId` proves nothing.
 import { onePagePdf } from './pdf.ts'
+import { keepUpload, newShelf, serveKept, type FileShelf, type KeptFile } from './keptFiles.ts'
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
@@ -47,13 +48,7 @@ export interface DemoHistoryEntry extends DemoLessonFacts {
 }
 
 /** an uploaded photo or video of an observation, served at `MEDIA_PATH` + its name */
-export interface DemoObservationFile {
-  id: string
-  name: string
-  owner: number
-  type: string
-  bytes: Uint8Array
-}
+export type DemoObservationFile = KeptFile
 
 /** the class heart rate of a lesson: values, labels and the presets the school derives from them */
 export interface DemoHeartChart {
@@ -64,12 +59,11 @@ export interface DemoHeartChart {
 }
 
 export interface SupervisionAreaState {
-  supervision: {
+  // the observation media are kept on the area's own shelf
+  supervision: FileShelf & {
     lessons: DemoObservedLesson[]
     history: DemoHistoryEntry[]
     nextRecord: number
-    files: DemoObservationFile[]
-    nextFile: number
     /** by calendarDayId; a lesson without one answers an empty chart */
     charts: Record<string, DemoHeartChart>
   }
@@ -306,8 +300,7 @@ export function seedSupervision(): SupervisionAreaState {
       ],
       history: seedHistory(),
       nextRecord: 7001,
-      files: [],
-      nextFile: 1,
+      ...newShelf(MEDIA_PATH, 'lf-'),
       charts: {
         '8102': {
           stringList: [
@@ -394,31 +387,6 @@ function ownLesson(state: State, user: DemoUser, eduClassId: unknown, calendarDa
 const L = 'POST /rudez/mobile/listening'
 const NOT_YOURS = '无权评价该课次'
 
-type Upload = { name?: unknown; size?: unknown; type?: unknown; bytes?: unknown }
-
-/** keeps an uploaded photo or video and answers its id and address; webp pictures are refused */
-function keepUpload(state: State, user: DemoUser, b: Record<string, unknown>, video: boolean) {
-  const file = b.file as Upload | undefined
-  if (!file || typeof file !== 'object' || !Number(file.size))
-    return refuse(video ? '请上传视频' : '请上传图片')
-  const name = text(file.name)
-  const type = text(file.type)
-  if (!video && (type === 'image/webp' || /\.webp$/i.test(name))) return refuse('不可上传.webp格式图片')
-  const s = state.supervision
-  const id = `lf-${s.nextFile++}`
-  const named = /\.(png|jpe?g|gif)$/i.exec(name)?.[1] ?? /^image\/(png|jpeg|gif)$/.exec(type)?.[1] ?? 'jpg'
-  const ext = video ? 'mp4' : named.toLowerCase().replace('jpeg', 'jpg')
-  const bytes = file.bytes instanceof Uint8Array ? file.bytes : new TextEncoder().encode(name)
-  s.files.push({
-    id,
-    name: `${id}.${ext}`,
-    owner: user.id,
-    type: type || (video ? 'video/mp4' : 'image/jpeg'),
-    bytes,
-  })
-  return ok({ id, file: `${MEDIA_PATH}${id}.${ext}` })
-}
-
 const supervisionRoutes: RouteTable<State> = {
   [`${L}/getTeachers`]: signedIn(() => ok(structuredClone(DEMO_TEACHERS))),
   [`${L}/getCourse`]: signedIn(() => ok(structuredClone(DEMO_COURSES))),
@@ -492,8 +460,10 @@ const supervisionRoutes: RouteTable<State> = {
     )
     return l ? ok({ file: l.planFile }) : refuse('课次不存在')
   }),
-  [`${L}/getFileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state, user, b, false)),
-  [`${L}/getMp4FileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state, user, b, true)),
+  [`${L}/getFileV1_2_5`]: signedIn((_req, { state }, user, b) => keepUpload(state.supervision, user, b)),
+  [`${L}/getMp4FileV1_2_5`]: signedIn((_req, { state }, user, b) =>
+    keepUpload(state.supervision, user, b, true),
+  ),
   [`${L}/getHeartRateChartAndroid`]: signedIn((_req, { state }, user, b) => {
     const l = ownLesson(state, user, b.eduClassId, b.eduTeachingCalendarDayId)
     if (!l) return refuse(NOT_YOURS)
@@ -501,11 +471,7 @@ const supervisionRoutes: RouteTable<State> = {
     return ok(chart ? structuredClone(chart) : { doubleList: [], stringList: [], qdType: '', mdType: '' })
   }),
   // the uploaded media: files of the school root, shown by address with no login
-  [`GET ${MEDIA_PATH}*`]: (req, { state }) => {
-    const f = state.supervision.files.find((x) => MEDIA_PATH + x.name === req.path)
-    if (!f) return { status: 404, body: 'no such file', contentType: 'text/plain' }
-    return { status: 200, body: f.bytes, contentType: f.type }
-  },
+  [`GET ${MEDIA_PATH}*`]: (req, { state }) => serveKept(state.supervision, req),
   [`${L}/saveRemind`]: signedIn((_req, { state }, user, b) =>
     state.supervision.lessons.some((l) => l.supervisorId === user.id && same(l.eduClassId, b.eduClassId))
       ? ok(null, '提交后将不能再修改本次评价，确定提交吗？')

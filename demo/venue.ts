@@ -5,6 +5,15 @@ import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
+import {
+  bookingRoutes,
+  seedBookings,
+  seedNotices,
+  seedPeople,
+  type DemoCompanion,
+  type DemoNotice,
+  type DemoPerson,
+} from './venueBookings.ts'
 
 export interface DemoVenueArea {
   areaId: string
@@ -41,6 +50,9 @@ export interface DemoBooking {
   blockId: string
   timeInterval: string
   orderNum: string
+  /** 0: cancelled */
+  isState?: number
+  companions?: DemoCompanion[]
 }
 
 export interface DemoOrder {
@@ -68,6 +80,9 @@ export interface VenueAreaState {
     /** users with venue messages (companion invitations) */
     withMessages: number[]
     nextId: number
+    /** whom the companion search finds besides the demo logins */
+    people: DemoPerson[]
+    notices: DemoNotice[]
   }
 }
 
@@ -198,18 +213,22 @@ export function seedVenues(now = new Date()): VenueAreaState['venue'] {
     createTime: `${dayAfter(Math.min(days, 0) - 1, now)} 20:15:00`,
     registered: true,
   })
+  const orders = [
+    order('VO202612001', '未支付', '未申请', 2, '15:00-16:00'),
+    order('VO202612002', '支付成功', '未申请', 3, '19:00-20:00'),
+    order('VO202612003', '退款审核中', '待退款', 1, '14:00-15:00'),
+    order('VO202612004', '已退款', '已退款', -5, '09:00-10:00'),
+    order('VO202612005', '支付成功', '未申请', 1, '08:00-09:00', OTHER_STUDENT),
+  ]
+  const booked = seedBookings(now, orders)
   return {
     campuses,
-    bookings: [],
-    orders: [
-      order('VO202612001', '未支付', '未申请', 2, '15:00-16:00'),
-      order('VO202612002', '支付成功', '未申请', 3, '19:00-20:00'),
-      order('VO202612003', '退款审核中', '待退款', 1, '14:00-15:00'),
-      order('VO202612004', '已退款', '已退款', -5, '09:00-10:00'),
-      order('VO202612005', '支付成功', '未申请', 1, '08:00-09:00', OTHER_STUDENT),
-    ],
+    bookings: booked.bookings,
+    orders: [...orders, ...booked.orders],
     withMessages: [DEMO_STUDENT],
     nextId: 1,
+    people: seedPeople(),
+    notices: seedNotices(),
   }
 }
 
@@ -235,6 +254,7 @@ function cellState(state: State, area: DemoVenueArea, day: string, row: number, 
   if (fixed) return fixed
   const b = state.venue.bookings.find(
     (x) =>
+      x.isState !== 0 &&
       x.dateTime === day &&
       x.areaId === area.areaId &&
       x.blockId === area.blocks[col].blockId &&
@@ -276,6 +296,7 @@ const ownOrder = (state: State, user: DemoUser, orderNum: unknown) =>
 const M = '/rudez/mobile/venue/'
 
 const venueRoutes: RouteTable<State> = {
+  ...bookingRoutes,
   [`GET ${M}getOptions`]: signedIn((_req, { state }) =>
     ok(
       state.venue.campuses.map((c) => ({

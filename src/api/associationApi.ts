@@ -268,7 +268,7 @@ export const associationApi = {
   searchClubApplyV2_0_2: (
     page: number,
     pageSize: number,
-    associationRecruitmentId: Id,
+    associationRecruitmentId: Id | undefined,
     status: AuditVerdict | null,
     keyWord: string,
   ) =>

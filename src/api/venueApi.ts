@@ -112,6 +112,58 @@ export interface Conference {
   venueOrderRes?: VenueOrderRes | null
 }
 
+/** a user the companion search finds */
+export interface Person {
+  userId: Id
+  userName: string
+  stuOrJobNum: string
+  gender: string
+  headImg: string
+}
+/** "Added" waits for the invited user, "Joined" accepted; anything else refused */
+export type AnswerType = 'Added' | 'Joined' | 'Rejected' | (string & {})
+export interface Companion extends Person {
+  applicationType: AnswerType
+}
+/** `obj` of `myCompanion` */
+export interface CompanionsReply {
+  campusName: string
+  venueName: string
+  blockName: string
+  datetime: string
+  timeInterval: string
+  code: string
+  setStatus: Companion[]
+}
+
+/** one row of the invitations list: an invitation, or a plain notice when `type` is "notify" */
+export interface InvitationRow {
+  conferenceId: Id
+  mainUserName?: string
+  campus?: string
+  venueName?: string
+  areaName?: string
+  blockName?: string
+  applicationDate?: string
+  timeInterval?: string
+  /** 0: withdrawn */
+  isState?: number
+  applicationType?: AnswerType
+  type?: string
+  /** a notice's message, when it has one */
+  id?: Id
+  title?: string
+  describe?: string
+  time?: string
+}
+
+/** `obj` of `getVenueList` */
+export interface CampusOfList {
+  campusId: Id
+  name: string
+  venueCampusResList: Array<{ venueId: Id; name: string }>
+}
+
 export interface RefundRow {
   orderNum?: string
   refundType: RefundType
@@ -163,7 +215,7 @@ export const venueApi = {
   getVenueData: () => get<VenueTree>(V + 'getOptions'),
   getOrderOpen: (dateTime: string, areaId: Id | '') => p<BookingGrid>('getOrderOpen', { dateTime, areaId }),
   getArea: () => get<AreaOccupancy[]>(V + 'getArea'),
-  getVenueList: () => p('getVenueList', {}),
+  getVenueList: () => p<CampusOfList[]>('getVenueList', {}),
   isVenueMessage: (userId: Stored) => p<{ hasMessage: boolean }>('isVenueMessage', { userId }),
 
   // bookings
@@ -185,14 +237,14 @@ export const venueApi = {
   myRefundList: (userId: Stored) => p<RefundRow[]>('myRefundList', { userId }),
 
   // companions and invitations
-  myCompanion: (conferenceId: Id) => p('myCompanion', { conferenceId }),
+  myCompanion: (conferenceId: Id) => p<CompanionsReply>('myCompanion', { conferenceId }),
   getCompanion: (stuOrJobNum: string, userId: Stored, page: number) =>
-    p('getCompanion', { stuOrJobNum, userId, page }),
+    p<PagedList<Person>>('getCompanion', { stuOrJobNum, userId, page }),
   addCompanion: (conferenceId: Id, userId: Id) => p('addCompanion', { conferenceId, userId }),
   deleteCompanion: (conferenceId: Id, userId: Id) => p('deleteCompanion', { conferenceId, userId }),
   myConferenceApplicationList: (userId: Stored) => p('myConferenceApplicationList', { userId }),
   myConferenceApplicationListV1_2_16: (userId: Stored, page: number, pageSize: number) =>
-    p('myConferenceApplicationListV1_2_16', { userId, page, pageSize }),
+    p<PagedList<InvitationRow>>('myConferenceApplicationListV1_2_16', { userId, page, pageSize }),
   agreeApplication: (conferenceId: Id) => p('agreeApplication', { conferenceId }),
   refuseApplication: (conferenceId: Id) => p('refuseApplication', { conferenceId }),
   deleteApplication: (userId: Stored) => p('deleteApplication', { userId }),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { fakes } from '../../test/fakes'
@@ -70,5 +70,47 @@ describe('RichText', () => {
     const got = (p.getAttribute('style') ?? '').replace(/\s/g, '')
     expect(got).toBe(kept.replace(/\s/g, ''))
     expect(p.textContent).toBe('通知')
+  })
+
+  describe('pictures', () => {
+    afterEach(() => vi.useRealTimers())
+    const html = '<p>章程</p><img src="/a.png"><img src="/b.png">'
+    const press = async (el: Element, ms: number, moveBy = 0) => {
+      el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }))
+      if (moveBy)
+        el.dispatchEvent(new MouseEvent('pointermove', { bubbles: true, clientX: 10 + moveBy, clientY: 10 }))
+      vi.advanceTimersByTime(ms)
+      el.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    }
+
+    it.each([
+      [
+        'a tap enlarges the picture among all of them',
+        100,
+        0,
+        [],
+        [{ urls: ['/a.png', '/b.png'], current: 1 }],
+      ],
+      ['a long press offers the menu and does not enlarge', 500, 0, ['/b.png'], []],
+      ['a press that moves away is neither', 500, 30, [], []],
+    ])('%s', async (_name, ms, moveBy, menus, previews) => {
+      vi.useFakeTimers()
+      const w = mount(RichText, { props: { html } })
+      const second = w.findAll('img')[1].element
+      await press(second, ms, moveBy)
+      expect(fakes().media.imageMenus).toEqual(menus)
+      // a moved press still ends in the browser's click: that one enlarges, as a tap would
+      expect(fakes().media.previews).toEqual(moveBy ? [{ urls: ['/a.png', '/b.png'], current: 1 }] : previews)
+    })
+
+    it("keeps the browser's own picture menu away, but not elsewhere", () => {
+      const w = mount(RichText, { props: { html } })
+      const onImage = new Event('contextmenu', { bubbles: true, cancelable: true })
+      const onText = new Event('contextmenu', { bubbles: true, cancelable: true })
+      w.find('img').element.dispatchEvent(onImage)
+      w.find('p').element.dispatchEvent(onText)
+      expect([onImage.defaultPrevented, onText.defaultPrevented]).toEqual([true, false])
+    })
   })
 })

@@ -88,6 +88,10 @@ export interface AppEvents {
   getListData: void
   /** an observation was submitted: the cached-forms list reloads */
   getCacheData: void
+  /** a college visit was recorded: the own visit list reloads */
+  updateGuidanceList: void
+  /** a college visit was confirmed: the visits-to-confirm list reloads */
+  updateAuditList: void
   // clubs
   /** a member was added: the club list loads the user's clubs */
   getMyList: void
@@ -95,6 +99,10 @@ export interface AppEvents {
   getAllList: void
   /** a club, its members or its activities changed: the club home and the activity audit list reload */
   refreshList: void
+  /** an application got a verdict: the club's application list reloads from page 1 */
+  updateClubApplyList: void
+  /** a recruitment period was added: the club's period list reloads from page 1 */
+  updateIntakeList: void
   /** the activity content editor hands back its HTML */
   updateContent: { content: string }
   /** a competition sign-up was sent or cancelled: my sign-ups reload */

@@ -22,6 +22,12 @@ export interface PagedRowsOptions {
   loading?: boolean
   /** the rows too are shown only when the list is told, not at the reply */
   rowsWithTelling?: boolean
+  /** a refused page shows the server's message */
+  toast?: boolean
+  /** with `rowsWithTelling`: page 1 empties the rows at the reply already */
+  emptyAtReply?: boolean
+  /** a refusal or a lost reply tells the list its page failed (its error state) */
+  failOnRefusal?: boolean
 }
 
 export function createPagedRows<T>(
@@ -33,11 +39,17 @@ export function createPagedRows<T>(
   const timers = new Set<Timer>()
 
   async function load(ask: PagedAsk) {
-    const list = await accepted(fetch(ask.page))
-    // A refusal or a lost reply changes nothing: the list stays loading, so it cannot ask the same
-    // page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
-    if (!list || !Array.isArray(list.data) || ask.stale()) return
+    const list = await accepted(fetch(ask.page), { toast: options.toast })
+    if (ask.stale()) return
+    // By default a refusal or a lost reply changes nothing: the list stays loading, so it cannot ask
+    // the same page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
+    // A failed list stops asking by itself too, until a tap on its error text.
+    if (!list || !Array.isArray(list.data)) {
+      if (options.failOnRefusal) ask.fail()
+      return
+    }
     state.loading = false
+    if (options.emptyAtReply && ask.page <= 1) state.rows = []
     const show = () => {
       if (ask.page <= 1) state.rows = []
       state.rows.push(...list.data)

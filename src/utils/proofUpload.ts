@@ -32,6 +32,10 @@ export interface ProofTarget {
   fields: Record<string, unknown>
   /** a failed upload keeps the id the slot held before (else the slot is emptied) */
   keepHeldId?: boolean
+  /** the overlay's text while the picture goes up */
+  uploadingText?: string
+  /** a picture whose format cannot be read is not sent */
+  refuseUnreadable?: boolean
 }
 
 const defaultTarget = (): ProofTarget => ({ path: PROOF_PATH, fields: { userId: getItem('id') } })
@@ -39,6 +43,14 @@ const defaultTarget = (): ProofTarget => ({ path: PROOF_PATH, fields: { userId: 
 /** true when the picture at `path` is a webp, which the school does not take */
 export async function isWebp(path: string): Promise<boolean> {
   return isWebpInfo(await media.getImageInfo(path))
+}
+
+/** why a picture may not go up, or null */
+async function refusal(path: string, target: ProofTarget): Promise<string | null> {
+  const info = await media.getImageInfo(path)
+  if (isWebpInfo(info)) return WEBP_REFUSED
+  if (target.refuseUnreadable && info.status === 'failed') return UPLOAD_FAILED
+  return null
 }
 
 /** the picture the user took or picked, or null (cancelled, or the source not allowed) */
@@ -59,7 +71,7 @@ export async function uploadProof(
   const held = slot.fileId
   slot.picture = path
   slot.fileId = ''
-  ui.showLoading({ title: UPLOADING_TEXT, mask: true })
+  ui.showLoading({ title: target.uploadingText ?? UPLOADING_TEXT, mask: true })
   const fail = (title?: string) => {
     ui.hideLoading()
     slot.picture = ''
@@ -67,7 +79,8 @@ export async function uploadProof(
     if (title) ui.showToast({ title, icon: 'error' })
     return false
   }
-  if (await isWebp(path)) return fail(WEBP_REFUSED)
+  const refused = await refusal(path, target)
+  if (refused) return fail(refused)
   let reply
   try {
     reply = await imgUpload(target.path, path, target.fields)

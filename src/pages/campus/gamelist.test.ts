@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
-import { defaultGroupIndex, signUpGate, type GateInput } from './gamelist'
+import { createGamelist, defaultGroupIndex, signUpGate, type GateInput } from './gamelist'
 
 const stand = { template: '<div>stand-in</div>' }
 const pages = { 'pages/campus/signup': stand, 'pages/campus/rank': stand, 'pages/campus/association': stand }
@@ -118,5 +118,16 @@ describe('competition page', () => {
     expect(texts('[data-test="cover"]').join()).toContain('请提前 30 分钟检录')
     await tap('关闭')
     expect(document.querySelector('[data-test="cover"]')).toBeNull()
+  })
+
+  it('an item without a title leaves the title last shown, "项目介绍" before any', () => {
+    const page = createGamelist()
+    const untitled = { id: 9, title: '', content: '<p>无标题</p>' } as never
+    page.openIntro(untitled)
+    expect(page.state.layerTitle).toBe('项目介绍')
+    page.openIntro({ id: 8, title: '跳高', content: '' } as never)
+    page.closeIntro()
+    page.openIntro(untitled)
+    expect([page.state.layerTitle, page.state.layerContent]).toEqual(['跳高', '<p>无标题</p>'])
   })
 })

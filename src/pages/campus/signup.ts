@@ -1,6 +1,7 @@
 // One user's sign-up for one competition item: the server's form, the phone number and the
 // item's extra answers, the team, the review state, and sending, resending or cancelling.
 import { reactive } from 'vue'
+import type { StampTone } from '@/components/StateStamp.vue'
 import { accepted } from '@/api/http'
 import { groupApi, type SignUpForm } from '@/api/groupApi'
 import { clock } from '@/platform/clock'
@@ -24,17 +25,18 @@ export function signUpButtons(f: FormFlags): SignUpButton[] {
   return f.auditType === 'wait' ? ['取消报名', '重新提交'] : ['重新提交']
 }
 
-const RUNNING_STAMPS: Record<string, { text: string; color: string }> = {
-  wait: { text: '待审核', color: 'yellow' },
-  pass: { text: '审核通过', color: 'green' },
-  refuse: { text: '不通过', color: 'red' },
-  cancel: { text: '已取消', color: 'grey' },
+const RUNNING_STAMPS: Record<string, { text: string; tone: StampTone }> = {
+  wait: { text: '待审核', tone: 'wait' },
+  pass: { text: '审核通过', tone: 'pass' },
+  refuse: { text: '不通过', tone: 'refuse' },
+  cancel: { text: '已取消', tone: 'expired' },
 }
 
 /** the status stamp; null without a sign-up */
-export function signUpStamp(f: FormFlags): { text: string; color: string } | null {
+export function signUpStamp(f: FormFlags): { text: string; tone: StampTone } | null {
   if (f.id === undefined || f.id === null || f.id === '') return null
-  if (f.isSignUpEnd) return f.auditType === 'pass' ? RUNNING_STAMPS.pass! : { text: '已过期', color: 'grey' }
+  if (f.isSignUpEnd)
+    return f.auditType === 'pass' ? RUNNING_STAMPS.pass! : { text: '已过期', tone: 'expired' }
   return RUNNING_STAMPS[String(f.auditType)] ?? null
 }
 

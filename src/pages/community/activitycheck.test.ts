@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, usePage } from '@/runtime'
+import { eventBus, getCurrentPages } from '@/runtime'
 import Activitycheck from './activitycheck.vue'
 import Activitycheckinfo from './activitycheckinfo.vue'
 
 const A = '/rudez/mobile/association/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const pages = {
   'pages/community/activitycheck': Activitycheck,
   'pages/community/activitycheckinfo': Activitycheckinfo,
-  'pages/community/clubinfo': Target,
+  'pages/community/clubinfo': PageTarget,
 }
 const top = () => getCurrentPages().at(-1)!
 const sent = () =>

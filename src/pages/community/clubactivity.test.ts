@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, usePage } from '@/runtime'
+import { eventBus, getCurrentPages } from '@/runtime'
 import Clubactivity from './clubactivity.vue'
 import { createClubactivity, signBarOf } from './clubactivity'
 
 const A = '/rudez/mobile/association/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const pages = {
   'pages/community/clubactivity': Clubactivity,
-  'pages/community/fwb': Target,
-  'pages/community/clubsignin': Target,
-  'pages/community/clubinfo': Target,
+  'pages/community/fwb': PageTarget,
+  'pages/community/clubsignin': PageTarget,
+  'pages/community/clubinfo': PageTarget,
 }
 const top = () => getCurrentPages().at(-1)!
 const field = (name: string) =>

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, usePage } from '@/runtime'
+import { eventBus, getCurrentPages } from '@/runtime'
 import Clubinfo from './clubinfo.vue'
 import { menuOf } from './clubinfo'
 
 const A = '/rudez/mobile/association/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const opened = [
   'editinfo',
   'clubactivity',
@@ -26,7 +20,7 @@ const opened = [
 ]
 const pages = {
   'pages/community/clubinfo': Clubinfo,
-  ...Object.fromEntries(opened.map((p) => [`pages/community/${p}`, Target])),
+  ...Object.fromEntries(opened.map((p) => [`pages/community/${p}`, PageTarget])),
 }
 const top = () => getCurrentPages().at(-1)!
 

@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, usePage } from '@/runtime'
+import { eventBus, getCurrentPages } from '@/runtime'
 import Index from './index.vue'
 
 const A = '/rudez/mobile/association/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const pages = {
   'pages/community/index': Index,
-  'pages/community/clubinfo': Target,
-  'pages/community/myapply': Target,
-  'pages/community/mysignin': Target,
+  'pages/community/clubinfo': PageTarget,
+  'pages/community/myapply': PageTarget,
+  'pages/community/mysignin': PageTarget,
 }
 const names = () => texts('[data-test="name"]')
 const sentAll = () =>

@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
-import { getCurrentPages, navigateBack, usePage } from '@/runtime'
+import { getCurrentPages, navigateBack } from '@/runtime'
 import Clubsignin from './clubsignin.vue'
 import Mysignin from './mysignin.vue'
 import Morenews from './morenews.vue'
 import Clubsigninstu from './clubsigninstu.vue'
 
 const A = '/rudez/mobile/association/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const pages = {
   'pages/community/clubsignin': Clubsignin,
   'pages/community/mysignin': Mysignin,
   'pages/community/morenews': Morenews,
   'pages/community/clubsigninstu': Clubsigninstu,
-  'pages/community/clubqrcode': Target,
-  'pages/community/clubactivity': Target,
-  'pages/community/clubinfo': Target,
+  'pages/community/clubqrcode': PageTarget,
+  'pages/community/clubactivity': PageTarget,
+  'pages/community/clubinfo': PageTarget,
 }
 const top = () => getCurrentPages().at(-1)!
 const title = () => texts('[data-test="title"]').at(-1)

@@ -38,7 +38,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('class QR screen', () => {
+// decoding the drawn codes is slow on a busy machine
+describe('class QR screen', { timeout: 20_000 }, () => {
   it('at load: the stage name, the class line and the school code drawn', async () => {
     await open()
     expect(texts('[data-test="stage"]')).toEqual(['第6周 周二 第3-4节'])

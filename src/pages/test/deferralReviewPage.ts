@@ -1,5 +1,6 @@
 // The review of one deferral or exemption at one level: the application with its two photos, the
 // note and the verdict. A page acts only while its own level's verdict is "wait".
+import type { StampTone } from '@/components/StateStamp.vue'
 import { computed, reactive } from 'vue'
 import { healthApi, type healthReduction } from '@/api/healthApi'
 import { accepted } from '@/api/http'
@@ -27,7 +28,7 @@ export function deferralReviewLayout(name: DeferralReviewName, r: healthReductio
   return {
     /** null: no stamp; '' an empty one */
     stamp: verdict ? (STAMPS[verdict] ?? '') : null,
-    tone: verdict,
+    tone: (verdict === 'pass' || verdict === 'refuse' ? verdict : 'wait') as StampTone,
     canAct: verdict === 'wait',
     firstNote: review.firstNote !== 'none' ? str(r.auditReasonFir) : '',
   }

@@ -263,7 +263,7 @@ describe('review pages', () => {
     expect(toasts()).toEqual(['审核完成'])
     expect(texts()).toContain('不通过')
     expect(note()).toBeNull()
-    expect(h.top().querySelector('.drv__buttons')).toBeNull()
+    expect(h.top().querySelector('[data-test="verdict-buttons"]')).toBeNull()
     await tick(1499)
     expect(getCurrentPages().at(-1)!.routePath).toBe('pages/test/firstslowcheck')
     await tick(1)
@@ -277,7 +277,7 @@ describe('review pages', () => {
     await openReview('pages/test/firstfreecheck', 1202)
     expect(texts()).toEqual(expect.arrayContaining(['审核通过', '情况属实']))
     expect(note()).toBeNull()
-    expect(h.top().querySelector('.drv__buttons')).toBeNull()
+    expect(h.top().querySelector('[data-test="verdict-buttons"]')).toBeNull()
   })
 
   it('a refusal toasts its message and keeps note and buttons', async () => {
@@ -293,7 +293,7 @@ describe('review pages', () => {
     await tick(0)
     expect(toasts()).toEqual(['该申请已审核'])
     expect(note()!.value).toBe('同意')
-    expect(h.top().querySelector('.drv__buttons')).not.toBeNull()
+    expect(h.top().querySelector('[data-test="verdict-buttons"]')).not.toBeNull()
   })
 
   it.each([
@@ -304,7 +304,7 @@ describe('review pages', () => {
   ] as const)('%s acts on its own verdict alone: %o', async (path, record, buttons, firstNote) => {
     fakes().net.control(H + 'teacherReviewInfo', reply({ studentName: '甲', jobNum: '1', ...record }))
     await openReview(path, 1)
-    expect(!!h.top().querySelector('.drv__buttons')).toBe(buttons)
+    expect(!!h.top().querySelector('[data-test="verdict-buttons"]')).toBe(buttons)
     expect(!!h.top().querySelector('[data-test="first-note"]')).toBe(firstNote)
     expect(!!h.top().querySelector('[data-test="stamp"]')).toBe(record.auditType !== '')
   })

@@ -49,6 +49,8 @@ export interface FakeMedia extends MediaApi {
   readonly taken: string[]
   /** every full-screen preview shown, in order */
   readonly previews: PreviewOptions[]
+  /** pictures whose long-press menu was offered */
+  readonly imageMenus: string[]
   /** scripts the answer for a picture address, after `delay` ms of the clock; unscripted addresses fail */
   scriptImage(
     src: string,
@@ -163,6 +165,8 @@ export function createFakeMedia(store: (file: FakePhotoFile) => string): FakeMed
     taken,
     previews: [],
     previewImage: (o) => void media.previews.push({ urls: [...o.urls], current: o.current }),
+    imageMenus: [],
+    showImageMenu: (url) => void media.imageMenus.push(url),
     cancelNext() {
       cancelling = true
     },

@@ -58,6 +58,8 @@ export interface MediaApi {
   compressVideo(options: CompressOptions): Promise<CompressResult>
   /** shows pictures full screen; a long press offers a menu to save the one shown */
   previewImage(options: PreviewOptions): void
+  /** the menu a long press on a picture offers: saving it */
+  showImageMenu(url: string): void
   /** reads a picture address (remote, local or data); an unreadable one answers `failed` */
   getImageInfo(src: string): Promise<ImageInfo>
 }

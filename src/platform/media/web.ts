@@ -79,6 +79,11 @@ function saveImage(url: string): void {
   a.remove()
 }
 
+async function showImageMenu(url: string): Promise<void> {
+  const choice = await ui.showActionSheet({ itemList: ['保存图片'] })
+  if (choice?.tapIndex === 0) saveImage(url)
+}
+
 function previewImage({ urls, current }: PreviewOptions): void {
   let shown = Math.max(0, Math.min(current, urls.length - 1))
   // the options become the preview's props, so its long-press event can be listened to here
@@ -87,10 +92,7 @@ function previewImage({ urls, current }: PreviewOptions): void {
     startPosition: shown,
     closeable: true,
     onChange: (index: number) => (shown = index),
-    onLongPress: async () => {
-      const choice = await ui.showActionSheet({ itemList: ['保存图片'] })
-      if (choice?.tapIndex === 0 && urls[shown]) saveImage(urls[shown])
-    },
+    onLongPress: () => urls[shown] && showImageMenu(urls[shown]),
   } as ImagePreviewOptions)
 }
 
@@ -156,6 +158,7 @@ export function createWebMedia(): MediaApi {
     // the browser has no encoder at hand: the file goes as it is
     compressVideo: async ({ src }) => ({ status: 'done', path: src }),
     previewImage,
+    showImageMenu: (url) => void showImageMenu(url),
     getImageInfo,
   }
 }

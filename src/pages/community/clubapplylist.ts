@@ -1,0 +1,85 @@
+// A club's applications for its managers: by recruitment period, state and a search, pages of 10;
+// a row opens the application for review.
+import { reactive } from 'vue'
+import { associationApi, type MembershipApplication, type RecruitmentPeriod } from '@/api/associationApi'
+import { accepted } from '@/api/http'
+import { ui } from '@/platform/ui'
+import type { Query } from '@/runtime'
+import { createPagedRows } from '@/utils/pagedRows'
+import { APPLY_STATES } from './auditState'
+import { openApplication } from './myapply'
+
+export const APPLY_PAGE = 10
+
+export function createClubapplylist() {
+  const state = reactive({
+    clubId: '',
+    /** the list may ask: the periods came */
+    ready: false,
+    periods: [] as RecruitmentPeriod[],
+    periodIndex: 0,
+    stateIndex: 0,
+    searchText: '',
+  })
+
+  // A club without periods asks without one; the server tells which applications that means.
+  const list = createPagedRows<MembershipApplication>(
+    (page) =>
+      associationApi.searchClubApplyV2_0_2(
+        page,
+        APPLY_PAGE,
+        state.periods[state.periodIndex]?.associationRecruitmentId,
+        APPLY_STATES[state.stateIndex].code,
+        state.searchText,
+      ),
+    { loading: false, rowsWithTelling: true, emptyAtReply: true, failOnRefusal: true },
+  )
+
+  async function load(query: Query) {
+    state.clubId = query.clubId ?? ''
+    const r = await accepted(associationApi.recruitmentList(state.clubId))
+    if (r === undefined) {
+      state.periods = []
+      return
+    }
+    state.periods = Array.isArray(r) ? r : []
+    state.ready = true
+  }
+
+  async function pick(columns: string[], current: number) {
+    const i = await ui.showPicker({ columns, current })
+    return i === null || !columns[i] ? undefined : i
+  }
+
+  /** the period picker; true when a period was chosen */
+  async function choosePeriod(): Promise<boolean> {
+    const i = await pick(
+      state.periods.map((p) => p.associationRecruitmentName),
+      state.periodIndex,
+    )
+    if (i === undefined) return false
+    state.periodIndex = i
+    return true
+  }
+
+  async function chooseState(): Promise<boolean> {
+    const i = await pick(
+      APPLY_STATES.map((s) => s.name),
+      state.stateIndex,
+    )
+    if (i === undefined) return false
+    state.stateIndex = i
+    return true
+  }
+
+  return {
+    state,
+    rows: list.state,
+    load,
+    loadPage: list.load,
+    choosePeriod,
+    chooseState,
+    open: openApplication,
+    dispose: list.dispose,
+  }
+}

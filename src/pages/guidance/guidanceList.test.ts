@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { List } from 'vant'
+import { fakes } from '../../../test/fakes'
+import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
+import { eventBus } from '@/runtime'
+import { auditRowHead } from './guidanceList'
+
+const G = '/rudez/mobile/group/'
+const OWN = G + 'getDownCollegeGuideList'
+const AUDIT = G + 'getDownCollegeGuideAuditList'
+const refused = {
+  kind: 'reply' as const,
+  status: 200,
+  body: { statusCode: -1, message: '服务维护中', obj: null },
+}
+let h: Harness
+
+const loading = () => h.top().querySelector('[data-test="loading"]') !== null
+const rows = () => h.top().querySelectorAll('[data-test="row"]').length
+async function search(text: string) {
+  const el = h.top().querySelector<HTMLInputElement>('[data-test="search-input"]')!
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  el.form!.dispatchEvent(new Event('submit'))
+  await tick(0)
+}
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('the own list', () => {
+  it('pages through the records with their badges, then stops', async () => {
+    h = await openPage('pages/guidance/index', { user: 'teacher' })
+    expect(texts('[data-test="title"]')).toEqual(['下院系'])
+    expect(loading()).toBe(false)
+    expect(rows()).toBe(10)
+    expect(texts('[data-test="badge"]').slice(0, 3)).toEqual(['已确认', '待确认', '已确认'])
+    await tick(1000)
+    h.wrapper.findComponent(List).vm.$emit('load')
+    await tick(1000)
+    expect(rows()).toBe(12)
+    // refused records carry no badge
+    expect(texts('[data-test="badge"]')).toHaveLength(8)
+    expect(
+      fakes()
+        .net.sentTo(OWN)
+        .map((r) => (r.body as { page: number }).page),
+    ).toEqual([1, 2])
+    expect(texts('[data-test="row"] .gl-line')[1]).toMatch(
+      /^时间：2026-\d\d-\d\d 09:00~2026-\d\d-\d\d 11:30$/,
+    )
+  })
+
+  it('keeps "加载中" after a refused first page, and a search or its event asks again', async () => {
+    fakes().net.control(OWN, refused)
+    h = await openPage('pages/guidance/index', { user: 'teacher' })
+    expect([loading(), fakes().ui.lastToast()]).toEqual([true, '服务维护中'])
+    await search('外国语')
+    expect(loading()).toBe(true)
+    fakes().net.release()
+    eventBus.emit('updateGuidanceList')
+    await tick(0)
+    expect([loading(), rows()]).toEqual([false, 4])
+    expect(
+      fakes()
+        .net.sentTo(OWN)
+        .map((r) => (r.body as { keyWord: string }).keyWord),
+    ).toEqual(['', '外国语', '外国语'])
+  })
+})
+
+describe('the audit list', () => {
+  it('puts the rows in place 1000 ms after the reply, the mark gone at once', async () => {
+    fakes().net.control(AUDIT, { kind: 'delay', ms: 0 })
+    h = await openPage('pages/guidance/auditlist', { user: 'teacher' })
+    expect([loading(), rows()]).toEqual([false, 0])
+    expect(h.top().querySelector('[data-test="right"] img')?.getAttribute('src') ?? '').not.toContain('add')
+    await tick(999)
+    expect(rows()).toBe(0)
+    await tick(1)
+    expect(rows()).toBe(3)
+    expect(texts('[data-test="badge"]')).toEqual(['已确认', '待确认', '待确认'])
+  })
+
+  it('offers no retry after a refused first page', async () => {
+    fakes().net.control(AUDIT, refused)
+    h = await openPage('pages/guidance/auditlist', { user: 'teacher' })
+    fakes().net.release()
+    await search('钱')
+    eventBus.emit('updateAuditList')
+    await tick(1000)
+    expect([loading(), fakes().net.sentTo(AUDIT).length]).toEqual([true, 1])
+  })
+
+  it("the row's first line keeps its blanks", () => {
+    expect(auditRowHead({ teacherName: '钱老师', year: 2026 } as never)).toBe(
+      '教师：钱老师 \u00a0\u00a0 年度：2026',
+    )
+  })
+})

@@ -1,0 +1,50 @@
+// The bookings of one day, chosen on the week strip; only the reply for the day last chosen counts.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { venueApi, type Conference } from '@/api/venueApi'
+import { navigateTo } from '@/runtime'
+import { compare, getToday } from '@/utils/getDate'
+import { createLatest } from '@/utils/latest'
+import { getItem } from '@/utils/storageKeys'
+import { createBookingActions } from './bookingCard'
+
+export const EMPTY_DAY = '今天没有预约！'
+
+export function createMyorder() {
+  const state = reactive({
+    orderDays: [] as string[],
+    myOrder: [] as Conference[],
+    currDate: '',
+    // true until the first reply of a day
+    overDue: true,
+  })
+  const latest = createLatest()
+
+  async function getTodayOrder(day: string): Promise<void> {
+    state.currDate = day
+    const ticket = latest.take('day')
+    const rows = await accepted(venueApi.myConference(getItem('id'), day))
+    if (!ticket.current() || rows === undefined) return
+    state.myOrder = Array.isArray(rows) ? rows : []
+    state.overDue = compare(getToday(), day)
+  }
+
+  const actions = createBookingActions({
+    overDue: () => state.overDue,
+    unpaidText: '订单没有支付成功，请前往订单页面进行支付；',
+    cancelled: () => getTodayOrder(state.currDate),
+  })
+
+  return {
+    state,
+    actions,
+    /** the dots, once per opening */
+    async load(): Promise<void> {
+      const days = await accepted(venueApi.myDate(getItem('id')))
+      if (Array.isArray(days)) state.orderDays = days
+    },
+    getTodayOrder,
+    all: () => void navigateTo({ url: '/pages/venues/allmyorder' }),
+    dispose: () => latest.endAll(),
+  }
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDirectoryPaging } from './directoryPaging'
+
+/** a directory of `total` people whose number starts with the text; `refuse` pages answer undefined */
+function directory(total: number, delayMs = 0) {
+  const asked: Array<[number, string]> = []
+  const refuse = new Set<number>()
+  const fetch = (page: number, text: string) => {
+    asked.push([page, text])
+    const rows = Array.from({ length: total }, (_, i) => `${text}${i}`).slice((page - 1) * 30, page * 30)
+    return new Promise<string[] | undefined>((resolve) =>
+      setTimeout(() => resolve(refuse.has(page) ? undefined : rows), delayMs),
+    )
+  }
+  return { asked, refuse, fetch }
+}
+
+describe('directory paging', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it('pages through 65 matches: full pages keep "loadmore", the short one ends it', async () => {
+    const d = directory(65)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('20')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state).toMatchObject({ page: 1, status: 'loadmore', empty: false })
+    expect(p.state.rows).toHaveLength(30)
+    void p.more('20')
+    expect(p.state.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ page: 2, status: 'loadmore' })
+    void p.more('20')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state.rows).toHaveLength(65)
+    expect(p.state).toMatchObject({ page: 3, status: 'nomore' })
+    void p.more('20')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked).toEqual([
+      [1, '20'],
+      [2, '20'],
+      [3, '20'],
+    ])
+  })
+
+  it('a short first page still offers more; an empty page after a full one ends it', async () => {
+    const d = directory(30)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('7')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.status).toBe('loadmore')
+    void p.more('7')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ status: 'nomore', page: 2 })
+    expect(p.state.rows).toHaveLength(30)
+  })
+
+  it('shows a quick reply only 2000 ms after the tap, a slow one when it comes', async () => {
+    const quick = createDirectoryPaging(directory(90, 100).fetch)
+    void quick.search('1')
+    await vi.advanceTimersByTimeAsync(100)
+    void quick.more('1')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(quick.state.rows).toHaveLength(30)
+    expect(quick.state.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(quick.state.rows).toHaveLength(60)
+
+    const slow = createDirectoryPaging(directory(90, 3000).fetch)
+    void slow.search('1')
+    await vi.advanceTimersByTimeAsync(3000)
+    void slow.more('1')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(slow.state.rows).toHaveLength(30)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(slow.state.rows).toHaveLength(60)
+  })
+
+  it('a new search after load-mores asks page 1 of its text, then page 2; more takes the text given', async () => {
+    const d = directory(200)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('a')
+    await vi.advanceTimersByTimeAsync(0)
+    for (let i = 0; i < 2; i++) {
+      void p.more('a')
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    void p.search('b')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.rows[0]).toBe('b0')
+    expect(p.state.rows).toHaveLength(30)
+    void p.more('bc')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked.slice(3)).toEqual([
+      [1, 'b'],
+      [2, 'bc'],
+    ])
+  })
+
+  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows', async () => {
+    const d = directory(90)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('5')
+    await vi.advanceTimersByTimeAsync(0)
+    d.refuse.add(2)
+    void p.more('5')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
+    expect(p.state.rows).toHaveLength(30)
+    d.refuse.add(1)
+    void p.search('6')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.rows[0]).toBe('50')
+    expect(p.state.status).toBe('loadmore')
+  })
+
+  it('marks a search that found nobody, and drops a load-more overtaken by a search', async () => {
+    const d = directory(0)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('x')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.empty).toBe(true)
+
+    const full = directory(90, 500)
+    const q = createDirectoryPaging(full.fetch)
+    void q.search('a')
+    await vi.advanceTimersByTimeAsync(500)
+    void q.more('a')
+    void q.search('b')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(q.state.rows).toHaveLength(30)
+    expect(q.state.rows[0]).toBe('b0')
+    expect(q.state).toMatchObject({ page: 1, status: 'loadmore' })
+  })
+})
