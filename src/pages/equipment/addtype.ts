@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
 import { BACK_DELAY_MS, createSender } from './requestKit'
@@ -23,8 +24,8 @@ export function createAddtype() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
     if (!v) return
     state.venue = { venueId: v.venueId, venueName: v.venueName }
     state.names = ['']

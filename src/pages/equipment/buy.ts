@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack, navigateTo } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createSender } from './requestKit'
@@ -34,16 +35,16 @@ export function createBuy() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
     if (!v) return
     state.venueName = v.venueName
     state.venueId = v.venueId
   }
 
   async function pickKind() {
-    const i = await ui.showPicker({ columns: state.kinds.map((k) => String(k.apparatusName ?? '')) })
-    const k = i === null ? undefined : state.kinds[i]
+    const picked = await pickRow(state.kinds, (x) => x.apparatusName)
+    const k = picked?.row
     if (!k) return
     state.apparatusName = k.apparatusName
     state.apparatusId = k.apparatusId

@@ -6,6 +6,7 @@ import { apparatusApi, type VenueRow } from '@/api/apparatusApi'
 import type { ChartOption } from '@/platform/chart'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
 import { createTimers } from './requestKit'
@@ -66,8 +67,8 @@ export function createManagetotal() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
     if (!v) return
     state.venueId = v.venueId
     state.venueName = v.venueName

@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { venueApi, type CollectDocument } from '@/api/venueApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createSender } from './requestKit'
@@ -69,8 +70,8 @@ export function createReceive() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
     if (!v) return
     if (state.venueName !== '') {
       const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
@@ -80,16 +81,16 @@ export function createReceive() {
   }
 
   async function pickClass() {
-    const i = await ui.showPicker({ columns: state.classes.map((c) => String(c.className ?? '')) })
-    const c = i === null ? undefined : state.classes[i]
+    const picked = await pickRow(state.classes, (x) => x.className)
+    const c = picked?.row
     if (!c) return
     state.classId = c.classId
     state.className = c.className
   }
 
   async function pickKind(n: number) {
-    const i = await ui.showPicker({ columns: state.kinds.map((k) => String(k.apparatusName ?? '')) })
-    const k = i === null ? undefined : state.kinds[i]
+    const picked = await pickRow(state.kinds, (x) => x.apparatusName)
+    const k = picked?.row
     const row = state.reqList[n]
     if (!k || !row) return
     if (state.reqList.some((r) => r.apparatusId !== '' && r.apparatusId === k.apparatusId)) {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type ReturnDocument } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack, parseJsonQuery } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createSender, noCount } from './requestKit'
@@ -65,13 +66,10 @@ export function createReturn() {
   }
 
   async function pickDocument() {
-    const i = await ui.showPicker({
-      columns: state.docs.map((d) => String(d.apparatusName ?? '')),
-      current: state.pickerIndex,
-    })
-    const d = i === null ? undefined : state.docs[i]
-    if (!d) return
-    state.pickerIndex = i!
+    const picked = await pickRow(state.docs, (x) => x.apparatusName, state.pickerIndex)
+    if (!picked) return
+    const d = picked.row
+    state.pickerIndex = picked.index
     state.label = d.apparatusName
     state.collectReturnId = d.collectReturnId
     await loadItems(d.collectReturnId)

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createSender } from './requestKit'
@@ -70,8 +71,8 @@ export function createScrap() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
     if (!v) return
     if (state.venueName !== '') {
       const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
@@ -81,8 +82,8 @@ export function createScrap() {
   }
 
   async function pickKind() {
-    const i = await ui.showPicker({ columns: state.kinds.map((k) => String(k.apparatusName ?? '')) })
-    const k = i === null ? undefined : state.kinds[i]
+    const picked = await pickRow(state.kinds, (x) => x.apparatusName)
+    const k = picked?.row
     if (!k) return
     state.apparatusId = k.apparatusId
     state.apparatusName = k.apparatusName
@@ -96,8 +97,8 @@ export function createScrap() {
   }
 
   async function pickDocument() {
-    const i = await ui.showPicker({ columns: state.docs.map((d) => String(d.apparatusName ?? '')) })
-    const d = i === null ? undefined : state.docs[i]
+    const picked = await pickRow(state.docs, (x) => x.apparatusName)
+    const d = picked?.row
     if (!d) return
     state.docLabel = d.apparatusName
     state.items = (d.apparatusResList ?? []).filter((x) => Number(x.noYetNum) !== 0)
