@@ -27,6 +27,7 @@ import { competitionArea } from './competition.ts'
 import { equipmentArea } from './equipment.ts'
 import { messageArea } from './message.ts'
 import { homepageArea } from './homepage.ts'
+import { stockBookArea } from './stockBook.ts'
 import { guidanceArea } from './guidance.ts'
 import { competitionResultArea } from './competitionResult.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
@@ -59,6 +60,7 @@ export const areas = {
   equipment: equipmentArea,
   message: messageArea,
   homepage: homepageArea,
+  stockBook: stockBookArea,
   guidance: guidanceArea,
   competitionResult: competitionResultArea,
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
-import { requestCode } from './equipment.ts'
+import { minuteText, requestCode } from './equipment.ts'
 
 let school: DemoSchool
 interface Line {
@@ -147,5 +147,35 @@ describe('demo equipment lending', () => {
     expect(
       (await student('getMyCollectOrReturnList', { type: 1, userId: 1002, complete: 'All' })).statusCode,
     ).toBe(-1)
+  })
+
+  it.each([
+    ['several kinds today', 'V1', 'today', 'today', 7, 2, ['篮球 4/2', '排球 2/0', '羽毛球拍 1/0']],
+    ['equal totals today', 'V2', 'today', 'today', 5, 5, ['跨栏架 3/3', '接力棒 2/2']],
+    ['a zero collect total', 'V1', '2026-12-03', '2026-12-03', 0, 1, ['排球 0/1']],
+    ['a range without movements', 'V1', '2025-01-01', '2025-01-31', 0, 0, []],
+  ])('statistics: %s', async (_, venueId, from, to, collected, returned, kinds) => {
+    const day = (d: string) => (d === 'today' ? minuteText(new Date()).slice(0, 10) : d)
+    const r = (await teacher('getStatisticsList', { venueId, startDate: day(from), endDate: day(to) }))
+      .obj as unknown as {
+      receiveTotalNum: number
+      returnTotalNum: number
+      apparatusMapResList: Array<{ apparatusName: string; receiveNum: number; returnNum: number }>
+    }
+    expect([r.receiveTotalNum, r.returnTotalNum]).toEqual([collected, returned])
+    expect(r.apparatusMapResList.map((k) => `${k.apparatusName} ${k.receiveNum}/${k.returnNum}`)).toEqual(
+      kinds,
+    )
+  })
+
+  it.each([
+    ['a blank name', ['实心球', ' '], '器材名称不可为空'],
+    ['a name the venue has', ['篮球'], '器材名称重复：篮球'],
+    ['a name twice', ['标志桶', '标志桶'], '器材名称重复：标志桶'],
+  ])('new kinds: %s is refused and nothing is added', async (_, stringList, message) => {
+    const before = s().kinds.length
+    const r = await teacher('AddVenueApparatus', { userId: 2001, venueId: 'V1', stringList })
+    expect([r.statusCode, r.message]).toEqual([-1, message])
+    expect(s().kinds).toHaveLength(before)
   })
 })

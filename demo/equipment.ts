@@ -151,6 +151,23 @@ export function seedEquipment(): DemoEquipmentState {
     )
     if (i % 3 !== 2 && i % 4) held.set(heldKey(userId, venueId, k), (i % 3) + 1)
   }
+  // today's movements, so the statistics' default range shows figures: several kinds at one venue,
+  // equal totals at the other (early in the day, below anything filed later on)
+  const today = `${minuteText(new Date()).slice(0, 10)} 00:00`
+  add(1100, COLLECT, 'V1', today, 'Completed', [
+    ['K11', 4],
+    ['K12', 2],
+    ['K13', 1],
+  ])
+  add(1100, RETURN, 'V1', today, 'Completed', [['K11', 2]])
+  add(1101, COLLECT, 'V2', today, 'Completed', [
+    ['K21', 3],
+    ['K22', 2],
+  ])
+  add(1101, RETURN, 'V2', today, 'Completed', [
+    ['K21', 3],
+    ['K22', 2],
+  ])
   return {
     venues,
     kinds,
@@ -403,6 +420,7 @@ export const equipmentRoutes: RouteTable<State> = {
         (!from || r.date.slice(0, 10) >= from) &&
         (!to || r.date.slice(0, 10) <= to),
     )
+    // the kinds that moved in the range, in the venue's order
     const rows = s.kinds
       .filter((k) => k.venueId === text(b.venueId))
       .map((k) => {
@@ -414,6 +432,7 @@ export const equipmentRoutes: RouteTable<State> = {
             .reduce((n, l) => n + l.num, 0)
         return { apparatusName: k.apparatusName, receiveNum: sum(COLLECT), returnNum: sum(RETURN) }
       })
+      .filter((r) => r.receiveNum || r.returnNum)
     return ok({
       receiveTotalNum: rows.reduce((n, r) => n + r.receiveNum, 0),
       returnTotalNum: rows.reduce((n, r) => n + r.returnNum, 0),
@@ -460,17 +479,23 @@ export const equipmentRoutes: RouteTable<State> = {
       .map((k) => ({ ...k, venueName: venueName(s, k.venueId) }))
     return paged(rows, b.page, Number(b.pageSize) || 10)
   }),
-  [`POST ${P}AddVenueApparatus`]: admin((state, _user, b) => {
+  [`POST ${P}AddVenueApparatus`]: admin((state, user, b) => {
+    if (!sameUser(user, b.userId)) return refuse('无权操作其他用户的数据')
     const s = state.equipment
     const venueId = text(b.venueId)
     if (!s.venues.some((v) => v.venueId === venueId)) return refuse('未找到该场馆')
-    const names = Array.isArray(b.stringList) ? b.stringList.map((n) => text(n).trim()).filter(Boolean) : []
-    if (!names.length) return refuse('器材名称不可为空')
+    const names = Array.isArray(b.stringList) ? b.stringList.map((n) => text(n).trim()) : []
+    if (!names.length || names.some((n) => !n)) return refuse('器材名称不可为空')
+    const taken = names.find(
+      (n, i) => names.indexOf(n) !== i || s.kinds.some((k) => k.venueId === venueId && k.apparatusName === n),
+    )
+    if (taken) return refuse(`器材名称重复：${taken}`)
     for (const apparatusName of names)
       s.kinds.push({ apparatusId: `K${s.nextId++}`, apparatusName, venueId, stock: 0 })
     return ok(null, '添加成功')
   }),
-  [`POST ${P}deleteVenueApparatus`]: admin((state, _user, b) => {
+  [`POST ${P}deleteVenueApparatus`]: admin((state, user, b) => {
+    if (!sameUser(user, b.userId)) return refuse('无权操作其他用户的数据')
     const s = state.equipment
     const before = s.kinds.length
     s.kinds = s.kinds.filter((k) => k.apparatusId !== text(b.apparatusId))

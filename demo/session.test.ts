@@ -106,6 +106,8 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { userId: 1001 },
     live: 1,
   },
+  // the stock book is the teachers'
+  stockBook: { method: 'POST', path: 'venue/getVenue', body: {}, live: -1 },
 }
 
 describe('demo school login check', () => {

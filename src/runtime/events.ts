@@ -9,6 +9,12 @@ export interface AppEvents {
   getCollectList: void
   /** a return request was filed or deleted: the own return list reloads */
   getReturnList: void
+  /** kinds were added to a venue: the kinds page reloads its current venue's kinds */
+  getCurrEquipment: void
+  /** a stock-book collect or return document was written: its list reloads */
+  getCollectReturnList: void
+  /** a stock-book buy or scrap document was written: its list reloads */
+  getPurchaseScrapList: void
   /** the app went to the background (or its page is being unloaded), whatever page is on top */
   appHide: void
   /** a prescription page changed the prescription list: it reloads its month */

@@ -1,0 +1,85 @@
+// The stock-book buy form: a venue and a kind of all of them, and a count sent as typed.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { venueApi } from '@/api/venueApi'
+import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
+import { navigateBack, navigateTo } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { createSender } from './requestKit'
+import { finishStockForm, typed, type SbVenue, type SbVenueKind } from './stockBook'
+
+type Kind = Pick<SbVenueKind, 'apparatusId' | 'apparatusName'>
+
+export function createBuy() {
+  const state = reactive({
+    venues: [] as SbVenue[],
+    kinds: [] as Kind[],
+    venueId: '' as SbVenue['venueId'],
+    venueName: '',
+    apparatusId: '' as Kind['apparatusId'],
+    apparatusName: '',
+    num: '',
+  })
+  const sender = createSender()
+
+  async function load() {
+    await Promise.all([
+      accepted(typed<SbVenue[]>(venueApi.getAllVenue()), { toast: true }).then((v) => {
+        if (Array.isArray(v)) state.venues = v
+      }),
+      accepted(typed<Kind[]>(venueApi.getAllApparatusType()), { toast: true }).then((k) => {
+        if (Array.isArray(k)) state.kinds = k
+      }),
+    ])
+  }
+
+  async function pickVenue() {
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
+    if (!v) return
+    state.venueName = v.venueName
+    state.venueId = v.venueId
+  }
+
+  async function pickKind() {
+    const picked = await pickRow(state.kinds, (x) => x.apparatusName)
+    const k = picked?.row
+    if (!k) return
+    state.apparatusName = k.apparatusName
+    state.apparatusId = k.apparatusId
+  }
+
+  const refusalOf = () => {
+    if (state.venueId === '') return '请选择场馆'
+    if (state.apparatusId === '') return '请选择器材'
+    if (String(state.num).trim() === '') return '请填写数量'
+    return ''
+  }
+
+  const send = () =>
+    sender.send(async () => {
+      const refusal = refusalOf()
+      if (refusal) {
+        ui.showToast({ title: refusal, icon: 'error' })
+        return false
+      }
+      const num = state.num as unknown as number
+      const done = await accepted(venueApi.Purchase(getItem('id'), state.venueId, state.apparatusId, num), {
+        toast: true,
+      })
+      if (done === undefined) return false
+      finishStockForm('买入成功', 'getPurchaseScrapList')
+      return true
+    })
+
+  return {
+    state,
+    load,
+    pickVenue,
+    pickKind,
+    send,
+    addKind: () => void navigateTo({ url: '/pages/equipment/addequipment' }),
+    cancel: () => void navigateBack(),
+  }
+}

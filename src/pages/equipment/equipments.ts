@@ -1,0 +1,23 @@
+// The stock book's equipment kinds: searched by name, one row marked at a time.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { venueApi } from '@/api/venueApi'
+import { navigateTo } from '@/runtime'
+import { typed, type SbKind } from './stockBook'
+
+export function createEquipments() {
+  const state = reactive({ searchText: '', rows: [] as SbKind[], currTr: -1 })
+
+  async function search(word = state.searchText) {
+    const rows = await accepted(typed<SbKind[]>(venueApi.apparatusTypeList(word)), { toast: true })
+    if (Array.isArray(rows)) state.rows = rows
+  }
+
+  return {
+    state,
+    load: () => search(''),
+    search: () => search(),
+    choose: (n: number) => void (state.currTr = n),
+    add: () => void navigateTo({ url: '/pages/equipment/addequipment' }),
+  }
+}

@@ -1,0 +1,45 @@
+// The stock overview: the first page of stock rows for a search, and a sheet with a tapped row's detail.
+import { reactive } from 'vue'
+import { accepted, type PagedList } from '@/api/http'
+import { venueApi } from '@/api/venueApi'
+import { stockPercent, typed, type SbStockRow } from './stockBook'
+
+export const STOCK_PAGE_SIZE = 20
+
+export function createInout() {
+  const state = reactive({
+    searchText: '',
+    rows: [] as SbStockRow[],
+    page: 1,
+    pageSize: STOCK_PAGE_SIZE,
+    currIndex: -1,
+    popshow: false,
+  })
+
+  async function search() {
+    const list = await accepted(
+      typed<PagedList<SbStockRow>>(venueApi.stockList(state.searchText, state.page, state.pageSize)),
+    )
+    if (list && Array.isArray(list.data)) state.rows = list.data
+  }
+
+  function clickTr(n: number) {
+    state.currIndex = n
+    state.popshow = true
+  }
+
+  const chosen = () => state.rows[state.currIndex]
+
+  return {
+    state,
+    load: search,
+    search,
+    clickTr,
+    close: () => void (state.popshow = false),
+    chosen,
+    percent: () => {
+      const r = chosen()
+      return r ? stockPercent(r) : '0.00'
+    },
+  }
+}

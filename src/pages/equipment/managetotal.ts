@@ -1,0 +1,108 @@
+// Collect and return statistics of one venue over a range of days: totals, a grid per kind and two
+// charts rebuilt a second after each reply. Only the reply of the newest load fills the page.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { apparatusApi, type VenueRow } from '@/api/apparatusApi'
+import type { ChartOption } from '@/platform/chart'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
+import { compare, getToday } from '@/utils/getDate'
+import { createLatest } from '@/utils/latest'
+import { createTimers } from './requestKit'
+import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } from './statistics'
+
+export const CHART_REBUILD_MS = 1000
+
+export function createManagetotal() {
+  const today = getToday()
+  const state = reactive({
+    venues: [] as VenueRow[],
+    venueId: '' as VenueRow['venueId'],
+    venueName: '',
+    startDate: today,
+    endDate: today,
+    /** no day after the time the page loaded */
+    maxDate: new Date(clock.now()),
+    overview: overviewOf(0, 0),
+    kinds: [] as KindFigures[],
+    chartHeight: 0,
+    ring: {} as ChartOption,
+    bars: {} as ChartOption,
+    startOpen: false,
+    endOpen: false,
+  })
+  const latest = createLatest()
+  const timers = createTimers()
+
+  function rebuildCharts() {
+    state.ring = state.kinds.length ? ringOption(state.kinds) : {}
+    state.bars = state.kinds.length ? barOption(state.kinds) : {}
+  }
+
+  async function loadStatistics() {
+    const ticket = latest.take('statistics')
+    state.kinds = []
+    state.ring = {}
+    state.bars = {}
+    const obj = await accepted(apparatusApi.getStatisticsList(state.venueId, state.startDate, state.endDate))
+    if (!obj || !ticket.current()) return
+    const kinds = Array.isArray(obj.apparatusMapResList) ? obj.apparatusMapResList : []
+    state.overview = overviewOf(Number(obj.receiveTotalNum) || 0, Number(obj.returnTotalNum) || 0)
+    state.kinds = kinds
+    state.chartHeight = barChartHeight(kinds.length)
+    timers.later(CHART_REBUILD_MS, rebuildCharts)
+  }
+
+  async function load() {
+    state.maxDate = new Date(clock.now())
+    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
+    if (!Array.isArray(obj)) return
+    state.venues = obj
+    const first = obj[0]
+    if (!first) return
+    state.venueId = first.venueId
+    state.venueName = first.venueName
+    await loadStatistics()
+  }
+
+  async function pickVenue() {
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
+    if (!v) return
+    state.venueId = v.venueId
+    state.venueName = v.venueName
+    await loadStatistics()
+  }
+
+  /** false (the picker stays open, the range unchanged) for a start after the end */
+  function confirmStart(date: string): boolean {
+    if (compare(date, state.endDate)) {
+      ui.showToast({ title: '开始时间不可大于结束时间', icon: 'error' })
+      return false
+    }
+    state.startDate = date
+    state.startOpen = false
+    void loadStatistics()
+    return true
+  }
+
+  /** false (the picker stays open, the range unchanged) for an end before the start */
+  function confirmEnd(date: string): boolean {
+    if (compare(state.startDate, date)) {
+      ui.showToast({ title: '结束时间不可小于开始时间', icon: 'error' })
+      return false
+    }
+    state.endOpen = false
+    state.endDate = date
+    void loadStatistics()
+    return true
+  }
+
+  function dispose() {
+    latest.endAll()
+    timers.clear()
+  }
+
+  return { state, load, pickVenue, confirmStart, confirmEnd, dispose }
+}

@@ -1,0 +1,95 @@
+// The equipment kinds of one venue: venues fetched again on every refresh, the venue kept by its
+// place in that list, kinds shown a second after their reply as the list's only page.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { createLatest } from '@/utils/latest'
+import type { PagedAsk } from '@/utils/paging'
+import { getItem } from '@/utils/storageKeys'
+import { SHOW_DELAY_MS, createTimers } from './requestKit'
+
+export function createManagetype() {
+  const state = reactive({
+    venues: [] as VenueRow[],
+    /** the venue's place in `venues` */
+    venueIndex: 0,
+    /** set only when the venue's kinds arrived */
+    venueName: '',
+    searchWord: '',
+    rows: [] as KindRow[],
+    pickerOpen: false,
+  })
+  const latest = createLatest()
+  const timers = createTimers()
+  let reset: () => void = () => undefined
+  // the next ask keeps the venues it has (an event or a delete)
+  let keepVenues = false
+
+  async function loadPage(ask: PagedAsk): Promise<void> {
+    const ticket = latest.take('kinds')
+    const withVenues = !keepVenues
+    keepVenues = false
+    if (withVenues) {
+      const venues = await accepted(apparatusApi.getVenue())
+      if (!ticket.current()) return
+      if (!Array.isArray(venues)) return ask.done(state.rows.length, 1)
+      state.venues = venues
+    }
+    const venue = state.venues[state.venueIndex]
+    if (!venue) return ask.done(state.rows.length, 1)
+    const kinds = await accepted(apparatusApi.searchApparatusByVenueId(venue.venueId, state.searchWord), {
+      toast: true,
+    })
+    if (!ticket.current()) return
+    if (!Array.isArray(kinds)) return ask.done(state.rows.length, 1)
+    state.pickerOpen = false
+    state.venueName = venue.venueName
+    timers.later(SHOW_DELAY_MS, () => {
+      if (!ticket.current() || ask.stale()) return
+      state.rows = kinds
+      ask.done(kinds.length, 1)
+    })
+  }
+
+  /** the current venue's kinds again, without fetching the venues */
+  function reloadKinds() {
+    keepVenues = true
+    reset()
+  }
+
+  function confirmVenue(index: number) {
+    state.venueIndex = index
+    reset()
+  }
+
+  async function remove(row: KindRow) {
+    const { confirm } = await ui.showModal({ title: '提示', content: '确定删除该器材吗?' })
+    if (!confirm) return
+    const done = await accepted(apparatusApi.deleteVenueApparatus(getItem('id'), row.apparatusId), {
+      toast: true,
+    })
+    if (done === undefined) return
+    ui.showToast({ title: '已删除', icon: 'success' })
+    reloadKinds()
+  }
+
+  function dispose() {
+    latest.endAll()
+    timers.clear()
+  }
+
+  return {
+    state,
+    loadPage,
+    bindList: (listReset: () => void) => void (reset = listReset),
+    reloadKinds,
+    openPicker: () => void (state.pickerOpen = true),
+    confirmVenue,
+    search: () => reset(),
+    remove,
+    add: () => void navigateTo({ url: '/pages/equipment/addtype' }),
+    dispose,
+  }
+}

@@ -1,0 +1,159 @@
+// The stock-book collect form: a venue, an optional class, the minute and rows of kinds of that venue
+// with counts bounded by what is in stock. Sent whole; only the venue is checked on the phone.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { venueApi, type CollectDocument } from '@/api/venueApi'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
+import { navigateBack } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { createSender } from './requestKit'
+import { finishStockForm, minuteText, typed, type SbClass, type SbVenue, type SbVenueKind } from './stockBook'
+
+export interface ReceiveRow {
+  name: string
+  apparatusId: string | number
+  /** as typed; empty when none */
+  num: string
+  /** the kind's stock when it was chosen; empty while the row has no kind */
+  maxnum: number | ''
+}
+
+const emptyRow = (): ReceiveRow => ({ name: '', apparatusId: '', num: '', maxnum: '' })
+
+/** a typed count within 0 … the row's bound; a row without a kind holds none */
+export function boundCount(num: string, maxnum: number | ''): string {
+  if (maxnum === '') return ''
+  const t = String(num ?? '').trim()
+  if (t === '' || Number.isNaN(Number(t))) return num
+  if (Number(t) > Number(maxnum)) return String(maxnum)
+  if (Number(t) < 0) return '0'
+  return num
+}
+
+export const CHANGE_VENUE = '重选场馆后需重新选择器材，是否确认更改场馆'
+
+export function createReceive() {
+  const state = reactive({
+    venues: [] as SbVenue[],
+    classes: [] as SbClass[],
+    kinds: [] as SbVenueKind[],
+    venueId: '' as SbVenue['venueId'],
+    venueName: '',
+    classId: '' as SbClass['classId'],
+    className: '',
+    date: '',
+    reqList: [emptyRow()] as ReceiveRow[],
+    timeOpen: false,
+  })
+  const sender = createSender()
+
+  async function load() {
+    state.date = minuteText(new Date(clock.now()))
+    await Promise.all([
+      accepted(typed<SbVenue[]>(venueApi.getVenue()), { toast: true }).then((v) => {
+        if (Array.isArray(v)) state.venues = v
+      }),
+      accepted(typed<SbClass[]>(venueApi.getEduClass(getItem('id'))), { toast: true }).then((c) => {
+        if (Array.isArray(c)) state.classes = c
+      }),
+    ])
+  }
+
+  async function takeVenue(v: SbVenue) {
+    state.venueId = v.venueId
+    state.venueName = v.venueName
+    state.reqList = [emptyRow()]
+    const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
+    if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
+  }
+
+  async function pickVenue() {
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
+    if (!v) return
+    if (state.venueName !== '') {
+      const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
+      if (!confirm) return
+    }
+    await takeVenue(v)
+  }
+
+  async function pickClass() {
+    const picked = await pickRow(state.classes, (x) => x.className)
+    const c = picked?.row
+    if (!c) return
+    state.classId = c.classId
+    state.className = c.className
+  }
+
+  async function pickKind(n: number) {
+    const picked = await pickRow(state.kinds, (x) => x.apparatusName)
+    const k = picked?.row
+    const row = state.reqList[n]
+    if (!k || !row) return
+    if (state.reqList.some((r) => r.apparatusId !== '' && r.apparatusId === k.apparatusId)) {
+      ui.showToast({ title: '请勿重复选择！', icon: 'error' })
+      return
+    }
+    row.name = k.apparatusName
+    row.apparatusId = k.apparatusId
+    row.maxnum = Number(k.stockNum)
+  }
+
+  function countChanged(n: number) {
+    const row = state.reqList[n]
+    if (row) row.num = boundCount(row.num, row.maxnum)
+  }
+
+  function addRow() {
+    state.reqList.push(emptyRow())
+    ui.showToast({ title: '已新增', icon: 'none' })
+  }
+
+  function removeRow(n: number) {
+    state.reqList.splice(n, 1)
+    ui.showToast({ title: '已移除', icon: 'none' })
+  }
+
+  function confirmTime(date: string[], time: string[]) {
+    state.date = `${date.join('-')} ${time.join(':')}`
+    state.timeOpen = false
+  }
+
+  const send = () =>
+    sender.send(async () => {
+      if (state.venueName === '' && state.venueId === '') {
+        ui.showToast({ title: '请选择场馆', icon: 'error' })
+        return false
+      }
+      const doc = {
+        userId: getItem('id'),
+        classId: state.classId,
+        className: state.className,
+        venueName: state.venueName,
+        venueId: state.venueId,
+        date: state.date,
+        reqList: state.reqList.map((r) => ({ ...r })),
+      }
+      const done = await accepted(venueApi.collect(doc as unknown as CollectDocument), { toast: true })
+      if (done === undefined) return false
+      finishStockForm('领用成功', 'getCollectReturnList')
+      return true
+    })
+
+  return {
+    state,
+    load,
+    pickVenue,
+    pickClass,
+    pickKind,
+    countChanged,
+    addRow,
+    removeRow,
+    confirmTime,
+    send,
+    cancel: () => void navigateBack(),
+  }
+}

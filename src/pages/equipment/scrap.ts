@@ -1,0 +1,157 @@
+// The stock-book scrap form: a count of a venue's kind in stock, bounded by the kind's total, or the
+// whole unreturned count of one lost item of a collect document.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { venueApi } from '@/api/venueApi'
+import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
+import { navigateBack } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { createSender } from './requestKit'
+import { CHANGE_VENUE } from './receive'
+import { finishStockForm, typed, type SbCollectChoice, type SbVenue, type SbVenueKind } from './stockBook'
+
+export type ScrapMode = 'stock' | 'lost'
+type LostItem = NonNullable<SbCollectChoice['apparatusResList']>[number]
+
+/** a typed count held at most at `bound`; no lower bound */
+export function capCount(num: string, bound: number): string {
+  const t = String(num ?? '').trim()
+  if (t === '' || Number.isNaN(Number(t))) return num
+  return Number(t) > bound ? String(bound) : num
+}
+
+/** the count input's hint */
+export const scrapHint = (bound: number) => (bound ? `最大报废数量${bound}` : '请输入')
+
+export function createScrap() {
+  const state = reactive({
+    mode: 'stock' as ScrapMode,
+    venues: [] as SbVenue[],
+    kinds: [] as SbVenueKind[],
+    venueId: '' as SbVenue['venueId'],
+    venueName: '',
+    apparatusId: '' as SbVenueKind['apparatusId'],
+    apparatusName: '',
+    /** the chosen kind's total at the venue; 0 while none is chosen */
+    bound: 0,
+    num: '',
+    /** the bound turned a typed count into 0 */
+    cappedToZero: false,
+    docs: [] as SbCollectChoice[],
+    docLabel: '',
+    items: [] as LostItem[],
+    detailsId: '' as LostItem['detailsId'],
+    lostNum: '' as LostItem['noYetNum'],
+  })
+  const sender = createSender()
+
+  async function load() {
+    const v = await accepted(typed<SbVenue[]>(venueApi.getVenue()), { toast: true })
+    if (Array.isArray(v)) state.venues = v
+  }
+
+  async function switchMode(mode: ScrapMode) {
+    state.mode = mode
+    if (mode !== 'lost') return
+    const docs = await accepted(typed<SbCollectChoice[]>(venueApi.getCollectDoc_wh()))
+    if (Array.isArray(docs)) state.docs = docs
+  }
+
+  async function takeVenue(v: SbVenue) {
+    state.venueId = v.venueId
+    state.venueName = v.venueName
+    state.apparatusId = ''
+    state.apparatusName = ''
+    state.bound = 0
+    state.num = ''
+    state.cappedToZero = false
+    const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
+    if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
+  }
+
+  async function pickVenue() {
+    const picked = await pickRow(state.venues, (x) => x.venueName)
+    const v = picked?.row
+    if (!v) return
+    if (state.venueName !== '') {
+      const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
+      if (!confirm) return
+    }
+    await takeVenue(v)
+  }
+
+  async function pickKind() {
+    const picked = await pickRow(state.kinds, (x) => x.apparatusName)
+    const k = picked?.row
+    if (!k) return
+    state.apparatusId = k.apparatusId
+    state.apparatusName = k.apparatusName
+    state.bound = Number(k.stockSumNum) || 0
+  }
+
+  function countChanged() {
+    const capped = capCount(state.num, state.bound)
+    state.cappedToZero = capped !== state.num && Number(capped) === 0
+    state.num = capped
+  }
+
+  async function pickDocument() {
+    const picked = await pickRow(state.docs, (x) => x.apparatusName)
+    const d = picked?.row
+    if (!d) return
+    state.docLabel = d.apparatusName
+    state.items = (d.apparatusResList ?? []).filter((x) => Number(x.noYetNum) !== 0)
+    state.detailsId = ''
+    state.lostNum = ''
+  }
+
+  function pickItem(item: LostItem) {
+    state.detailsId = item.detailsId
+    state.lostNum = item.noYetNum
+  }
+
+  const stockRefusal = () => {
+    if (state.venueId === '') return '请选择场馆'
+    if (state.apparatusId === '') return '请选择器材'
+    if (String(state.num).trim() === '' || state.cappedToZero) return '请填写数量'
+    return ''
+  }
+
+  const send = () =>
+    sender.send(async () => {
+      let reply
+      if (state.mode === 'stock') {
+        const refusal = stockRefusal()
+        if (refusal) {
+          ui.showToast({ title: refusal, icon: 'error' })
+          return false
+        }
+        reply = venueApi.Scrap(
+          getItem('id'),
+          state.venueId,
+          state.apparatusId,
+          state.num as unknown as number,
+        )
+      } else {
+        reply = venueApi.Scrap_wh(getItem('id'), state.detailsId, state.lostNum as unknown as number)
+      }
+      const done = await accepted(reply, { toast: true })
+      if (done === undefined) return false
+      finishStockForm('已报废', 'getPurchaseScrapList')
+      return true
+    })
+
+  return {
+    state,
+    load,
+    switchMode,
+    pickVenue,
+    pickKind,
+    countChanged,
+    pickDocument,
+    pickItem,
+    send,
+    cancel: () => void navigateBack(),
+  }
+}

@@ -1,0 +1,175 @@
+// What the stock-book pages share: their records, the figures of a document, the document label,
+// the one-of-two filter, lists whose pages are sent a second after they are asked for, and the end
+// of a form the school took.
+import { reactive } from 'vue'
+import { accepted, type PagedList, type Reply } from '@/api/http'
+import { clock } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { currentPage, eventBus, navigateBack } from '@/runtime'
+import type { PagedAsk } from '@/utils/paging'
+import { pageCount } from '@/utils/paging'
+import { BACK_DELAY_MS, createTimers } from './requestKit'
+
+type Id = string | number
+
+export interface SbVenue {
+  venueId: Id
+  venueName: string
+}
+export interface SbClass {
+  classId: Id
+  className: string
+}
+/** a kind of a venue with its counts */
+export interface SbVenueKind {
+  apparatusId: Id
+  apparatusName: string
+  stockNum: number
+  stockSumNum: number
+}
+export interface SbKind {
+  apparatusId?: Id
+  apparatusName: string
+  brand: string
+  norms: string
+  unit: string
+  consumable: boolean
+}
+export interface SbStockRow {
+  apparatusName: string
+  brand: string
+  norms: string
+  consumable: boolean
+  venueName: string
+  stockSumNum: number
+  stockNum: number
+}
+export interface SbItem {
+  apparatusName: string
+  brand?: string
+  norms?: string
+  num: number | string
+  noYetNum: number | string
+  [more: string]: unknown
+}
+export interface SbDocument {
+  collectReturnId: Id
+  operateType: string
+  date: string
+  venueName: string
+  className?: string
+  apparatusResList: SbItem[]
+}
+export interface SbMovement {
+  operateType: string
+  apparatusName: string
+  norms: string
+  venueName: string
+  date: string
+  num: number
+}
+/** a collect document offered for return or write-off */
+export interface SbCollectChoice {
+  /** the document label */
+  apparatusName: string
+  collectReturnId: Id
+  apparatusResList?: Array<{ detailsId: Id; apparatusName: string; noYetNum: number | string }>
+}
+
+/** an untyped reply of the venue table read as `T` */
+export const typed = <T>(reply: Reply<unknown>) => reply as Reply<T>
+
+export const COLLECT = '领用'
+export const BUY = '买入'
+export const LIST_ASK_DELAY_MS = 1000
+export const LIST_PAGE_SIZE = 10
+
+const sum = (items: SbItem[] | undefined, field: 'num' | 'noYetNum') =>
+  (Array.isArray(items) ? items : []).reduce((n, i) => n + (Number(i[field]) || 0), 0)
+
+export const unreturnedTotal = (d: Pick<SbDocument, 'apparatusResList'>) =>
+  sum(d.apparatusResList, 'noYetNum')
+export const returnedTotal = (d: Pick<SbDocument, 'apparatusResList'>) => sum(d.apparatusResList, 'num')
+
+/** (collected − unreturned) / collected in per cent, two decimals; nothing collected gives 0.00 */
+export function returnProgress(d: Pick<SbDocument, 'apparatusResList'>): string {
+  const collected = sum(d.apparatusResList, 'num')
+  if (!collected) return '0.00'
+  return (((collected - unreturnedTotal(d)) / collected) * 100).toFixed(2)
+}
+
+/** in stock over the total in per cent, two decimals, unclamped; a total of 0 gives 0.00 */
+export function stockPercent(r: Pick<SbStockRow, 'stockNum' | 'stockSumNum'>): string {
+  const total = Number(r.stockSumNum) || 0
+  if (!total) return '0.00'
+  return (((Number(r.stockNum) || 0) / total) * 100).toFixed(2)
+}
+
+/** venue, day and, with one, the class: "东区体育馆-2026-12-18-2024级体育1班" */
+export function documentLabel(d: { venueName?: string; date?: string; className?: string }): string {
+  const parts = [String(d.venueName ?? ''), String(d.date ?? '').slice(0, 10)]
+  if (d.className) parts.push(String(d.className))
+  return parts.join('-')
+}
+
+export type OnlyOne = 'first' | 'second' | null
+
+/** ticking one box clears the other; clearing the ticked one leaves none */
+export function tickFilter(current: OnlyOne, box: 'first' | 'second', ticked: boolean): OnlyOne {
+  if (ticked) return box
+  return current === box ? null : current
+}
+
+/** the list call's `type`: true for the first box, false for the second, null for none */
+export const typeOf = (only: OnlyOne): boolean | null =>
+  only === 'first' ? true : only === 'second' ? false : null
+
+/**
+ * Rows of a paged list whose page is sent a second after the list asks for it, with what the page
+ * holds then; a refusal toasts the server's message and keeps the rows.
+ */
+export function createAskedPages<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
+  const state = reactive({ rows: [] as T[] }) as { rows: T[] }
+  const timers = createTimers()
+  let reset: () => void = () => undefined
+
+  let disposed = false
+
+  function loadPage(ask: PagedAsk) {
+    timers.later(LIST_ASK_DELAY_MS, async () => {
+      if (ask.stale()) return
+      // a reload on a form's event is sent while the form is still on top and may come back after
+      // it left: the reply belongs to this list, whichever page was on top
+      const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE), { toast: true, keep: true })
+      if (disposed || ask.stale()) return
+      if (!obj || !Array.isArray(obj.data)) return ask.fail()
+      state.rows = ask.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
+      ask.done(obj.data.length, pageCount(Number(obj.count), Number(obj.pageSize)))
+    })
+  }
+
+  return {
+    state,
+    loadPage,
+    bindList: (listReset: () => void) => void (reset = listReset),
+    /** page 1 again, as a pull-down asks it */
+    restart: () => reset(),
+    dispose() {
+      disposed = true
+      timers.clear()
+    },
+  }
+}
+
+/** A form the school took: its toast and event now, back one page a second later. */
+export function finishStockForm(title: string, event: 'getCollectReturnList' | 'getPurchaseScrapList') {
+  const page = currentPage()
+  ui.showToast({ title, icon: 'success' })
+  eventBus.emit(event)
+  clock.setTimeout(() => {
+    if (page && currentPage() === page) void navigateBack()
+  }, BACK_DELAY_MS)
+}
+
+/** the minute as the school writes it, two-digit parts */
+export { minuteText, shownDate } from './requestKit'
