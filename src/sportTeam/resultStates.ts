@@ -1,8 +1,8 @@
 // The verdicts of competition-result applications as the result pages show them: the badge of a
 // row, the state line and the stamp, each in its state colour.
+import { serverFileUrl } from '@/utils/serverFile'
 import { documentDownload } from '@/utils/documentDownload'
 import { ui } from '@/platform/ui'
-import { baseUrl } from '@/api/http'
 
 export const STATE_COLOURS: Record<string, string> = {
   wait: '#ffcc59',
@@ -34,13 +34,6 @@ export function stateBadge(verdict: unknown, unapplied = ''): StateLabel {
 }
 export const stateLine = (verdict: unknown): StateLabel => label(LINES, STATE_COLOURS, verdict)
 export const stateStamp = (verdict: unknown): StateLabel => label(STAMPS, STAMP_COLOURS, verdict)
-
-/** a server file's address: a full address as it is, one from the server root under it */
-export function serverFileUrl(file: string): string {
-  if (/^https?:\/\//i.test(file)) return file
-  if (file.startsWith('/') && !file.startsWith('//')) return baseUrl() + file
-  return ''
-}
 
 export const BAD_ADDRESS = '抱歉，下载地址出错！'
 export const DOWNLOAD_FAILED = '下载失败请重试！'

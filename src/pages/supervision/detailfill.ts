@@ -1,7 +1,8 @@
 // The observation form of one lesson: loaded from the phone's cache, a working copy or the server;
 // scored as it is filled; cached on the phone; submitted; and the lesson plan opened.
+import { serverFileUrl } from '@/utils/serverFile'
 import { reactive, watch } from 'vue'
-import { accepted, baseUrl } from '@/api/http'
+import { accepted } from '@/api/http'
 import {
   BUILT_IN_BANDS,
   listeningApi,
@@ -51,13 +52,6 @@ export function comparable(record: ObservationRecord, snapshot: ObservationRecor
     listeningItemInfos: r.listeningItemInfos.filter((i) => i.name !== CHART_ITEM),
   })
   return [JSON.stringify(strip(record)), JSON.stringify(strip(snapshot))]
-}
-
-/** A lesson plan address the form may download: http(s), or a path on the school root. */
-export function planAddress(file: string): string {
-  if (/^https?:\/\//i.test(file)) return file
-  if (file.startsWith('/') && !file.startsWith('//')) return baseUrl() + file
-  return ''
 }
 
 export function createDetailfill(cache = new ListeningCache()) {
@@ -346,7 +340,7 @@ export function createDetailfill(cache = new ListeningCache()) {
       cancelText: '不了',
     })
     if (!answer.confirm || closed) return
-    const url = planAddress(state.planFile)
+    const url = serverFileUrl(state.planFile)
     if (!url) {
       ui.showToast({ title: '文档不见了', icon: 'error' })
       return
