@@ -42,3 +42,17 @@ describe('browser keyboard height and window size', () => {
     expect(sizes).toEqual([512, 812])
   })
 })
+
+describe('browser dialler', () => {
+  it('opens a tel: address with the number encoded whole', () => {
+    const opened: string[] = []
+    const open = window.open
+    window.open = ((url: string) => void opened.push(url)) as typeof window.open
+    try {
+      createWebSystem().makePhoneCall('010-1234 5678#9&x=1')
+    } finally {
+      window.open = open
+    }
+    expect(opened).toEqual(['tel:010-1234%205678%239%26x%3D1'])
+  })
+})
