@@ -103,7 +103,7 @@ describe('home shell: tiles', () => {
     signIn(STUDENT)
     const hs = await openHome()
     for (const answer of [false, true]) {
-      await home(hs).find('[data-code="STUDENT_KLG_FIRST_AID"]').trigger('click')
+      await home(hs).find('[data-code="STUDENT_COMPETITION_APPLY"]').trigger('click')
       await hs.settle()
       const modal = fakes().ui.openModal()!
       expect(modal.content).toBe('当前版本过低，请更新后使用该功能')

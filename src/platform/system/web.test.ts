@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebSystem } from './web'
 
 describe('browser system information', () => {
@@ -45,14 +45,12 @@ describe('browser keyboard height and window size', () => {
 
 describe('browser dialler', () => {
   it('opens a tel: address with the number encoded whole', () => {
-    const opened: string[] = []
-    const open = window.open
-    window.open = ((url: string) => void opened.push(url)) as typeof window.open
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
     try {
       createWebSystem().makePhoneCall('010-1234 5678#9&x=1')
+      expect(open.mock.calls.map((c) => c[0])).toEqual(['tel:010-1234%205678%239%26x%3D1'])
     } finally {
-      window.open = open
+      open.mockRestore()
     }
-    expect(opened).toEqual(['tel:010-1234%205678%239%26x%3D1'])
   })
 })
