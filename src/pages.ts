@@ -189,12 +189,7 @@ export const routes: RouteRow[] = [
     ['ranklist', '锻炼排行'],
   ]),
   ...dir('pages/course/', [
-    [
-      'index',
-      '教学视频',
-      { ...DEFAULT, pullToRefresh: { color: '#1A875F' }, enablePullDownRefresh: true },
-      NATIVE,
-    ],
+    ['index', '教学视频', { ...DEFAULT, pullToRefresh: { color: '#1A875F' } }, NATIVE],
     ['details', '教学视频', DEFAULT, NATIVE],
   ]),
   ...dir('pages/venues/', [

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick } from '../../../test/pageHarness'
-import { getCurrentPages, runHook } from '@/runtime'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { PullRefresh } from 'vant'
+import { getCurrentPages } from '@/runtime'
 import { VIDEO_TYPES, seedVideos } from '../../../demo/video'
 import { partialShuffle } from './shuffle'
 
@@ -24,8 +25,9 @@ const asked = () =>
     .net.sentTo(LIST)
     .map((r) => r.body)
 
+let h: Harness
 async function open() {
-  await openPage('pages/course/index', {
+  h = await openPage('pages/course/index', {
     user: 'student',
     pages: { 'pages/course/details': { template: '<div />' } },
   })
@@ -179,8 +181,11 @@ describe('video list', () => {
 
   it('a pull-down hides the indicator at once and loads the list again', async () => {
     await open()
-    runHook(getCurrentPages()[0], 'pullDownRefresh')
+    const pull = h.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
     await tick(0)
+    expect(pull.props('modelValue')).toBe(false)
     expect(q('[data-test="refreshing"]')).toBeNull()
     expect(asked()).toHaveLength(2)
   })
