@@ -82,8 +82,11 @@ describe('knowledge and news', () => {
     await page.waitForSelector('.van-toast >> text=抱歉，下载地址出错！')
     await screenshot(page, 'knowledge-news-attachment-400')
     await back(page, DETAIL)
+    await page.waitForSelector(DETAIL, { state: 'detached' })
     await back(page, NEWS)
+    await page.waitForSelector(NEWS, { state: 'detached' })
 
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await page.locator(`${HOME} .van-swipe-item`).filter({ visible: true }).first().click()
     await page.waitForSelector(`${DETAIL} [data-test="headline"]`, { timeout: 10_000 })
     expect(await page.locator(`${DETAIL} [data-test="headline"]`).textContent()).toMatch(
@@ -141,6 +144,7 @@ describe('teaching videos', () => {
       return v.currentTime
     }, PLAYER)
     expect(played).toBeGreaterThan(0.2)
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
     expect(await page.locator(`${PLAYER} [data-test="views"]`).textContent()).toMatch(
       /浏览次数：(\d+|\d+\.\d{2}k)次/,
     )

@@ -57,7 +57,8 @@ describe('video player page', () => {
       body: { statusCode: -1, message: '视频不存在', obj: null },
     })
     await open(99)
-    expect(player().getAttribute('src')).toBe('')
+    expect(document.querySelector('[data-test="video-player"]')).toBeNull()
+    expect(document.querySelector('[data-test="no-video"]')).not.toBeNull()
     expect(lines()).toEqual(['', '发布日期：', '浏览次数：0次'])
     expect(fakes().ui.lastToast()).toBe('视频不存在')
   })
