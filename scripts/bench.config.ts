@@ -21,6 +21,7 @@ export default defineConfig({
       'scripts/observationBench.ts',
       'scripts/gradeEntryBench.ts',
       'scripts/venueGridBench.ts',
+      'scripts/videoBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,
