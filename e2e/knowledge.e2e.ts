@@ -38,6 +38,9 @@ describe('knowledge and news', () => {
     expect(await page.locator(`${AID} [data-test="infirmary-phone"]`).textContent()).toBe('010-6270 0000')
     await page.locator(`${AID} [data-test="row-head"]`, { hasText: '心肺复苏' }).click()
     await page.waitForSelector(`${AID} [data-test="answer"] table`)
+    expect(
+      await page.locator(`${AID} [data-test="answer"]`).evaluate((el) => getComputedStyle(el).lineHeight),
+    ).toBe('22px')
     // the answer's wide table scrolls sideways inside the row
     const answerBox = await page.locator(`${AID} [data-test="answer"]`).boundingBox()
     expect(answerBox!.width).toBeLessThanOrEqual(375)
