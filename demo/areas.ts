@@ -30,6 +30,7 @@ import { homepageArea } from './homepage.ts'
 import { stockBookArea } from './stockBook.ts'
 import { guidanceArea } from './guidance.ts'
 import { competitionResultArea } from './competitionResult.ts'
+import { videoArea } from './video.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -63,6 +64,7 @@ export const areas = {
   stockBook: stockBookArea,
   guidance: guidanceArea,
   competitionResult: competitionResultArea,
+  video: videoArea,
 }
 
 type Areas = typeof areas

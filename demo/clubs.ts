@@ -463,6 +463,12 @@ export const clubsRoutes: RouteTable<State> = {
     })
   }),
 
+  // the article page's form of an activity
+  [`POST ${A}getAssociationActivity`]: signedIn((_req, { state }, _user, b) => {
+    const a = activityOf(state.clubs, b.associationActivityId)
+    return a ? ok({ title: a.name, date: dateOf(a), article: a.content }) : refuse('未找到该活动')
+  }),
+
   [`POST ${A}getAuditTypes`]: signedIn(() => ok(AUDIT_TYPES.map((t) => ({ ...t })))),
 
   [`POST ${A}getAssociationActivityAuditList`]: signedIn((_req, { state }, user, b) => {

@@ -1,4 +1,4 @@
-// The demo school's general endpoints: account, content, versions, knowledge, help, public.
+// The demo school's general endpoints: account, content, versions, knowledge (knowledge.ts), help, public.
 // Login, recovery and password changes are in login.ts.
 // Profile refresh, grey mode, carousel, version check and QR sign-in live in home.ts.
 import { ok, refuse } from './reply.ts'
@@ -7,6 +7,7 @@ import { own, profile, signedIn, type SessionState } from './session.ts'
 import type { DemoArea, DemoRequest, RouteTable } from './types.ts'
 import type { TeachingAreaState } from './teaching.ts'
 import { readableStudent } from './readers.ts'
+import { knowledgeRoutes } from './knowledge.ts'
 
 /** a picture uploaded from the phone (an avatar or a feedback screenshot), served at `FILES` + its name */
 export interface DemoKeptFile {
@@ -62,29 +63,6 @@ export function paged<T>(rows: T[], page: unknown, pageSize = 10) {
   return ok({ data: rows.slice((p - 1) * pageSize, p * pageSize), count: rows.length, pageSize })
 }
 
-const news = [
-  {
-    id: 1,
-    title: '校园体育节开幕',
-    imgUrl: '/static/banner-1.svg',
-    content: '<p>本周六举行校园体育节开幕式。</p>',
-  },
-  {
-    id: 2,
-    title: '冬季长跑活动通知',
-    imgUrl: '/static/banner-2.svg',
-    content: '<p>冬季长跑活动本月开始。</p>',
-  },
-  { id: 3, title: '体测安排公布', imgUrl: '/static/banner-3.svg', content: '<p>体质测试将在下月进行。</p>' },
-]
-const firstAid = [
-  { id: 1, title: '扭伤处理', content: '立即停止运动，冷敷并抬高患处。' },
-  { id: 2, title: '中暑处理', content: '移至阴凉处，补充淡盐水。' },
-]
-const knowledge = [
-  { id: 1, title: '跑前热身', content: '慢跑与动态拉伸十分钟。' },
-  { id: 2, title: '运动补水', content: '少量多次，避免一次大量饮水。' },
-]
 const faqTitles: Array<[string, string]> = [
   ['跑步轨迹不显示怎么办', '请在手机设置中打开<b>定位权限</b>，并允许应用在后台使用定位。'],
   ['手环连接不上怎么办', '请打开蓝牙并将手环靠近手机重试；仍不能连接时请重启手环。'],
@@ -280,14 +258,7 @@ export const generalRoutes: RouteTable<State> = {
   }),
   'POST /rudez/mobile/vek/user/syncFaceData': own('userId', () => ok(null, '同步成功')),
 
-  'POST /rudez/mobile/cms/schoolNews': (req) => {
-    const b = bodyOf(req)
-    return paged(search(news, b.searchText), b.page)
-  },
-  'POST /rudez/mobile/cms/schoolNewsInfo': (req) => {
-    const item = news.find((n) => String(n.id) === text(bodyOf(req).id))
-    return item ? ok(item) : refuse('文章不存在')
-  },
+  ...knowledgeRoutes,
   'GET /rudez/mobile/cms/getUserAgreement/': () => article('用户协议'),
   'GET /rudez/mobile/cms/getPrivacyAgreement_Android/': () => article('隐私政策'),
   'GET /rudez/mobile/cms/getPrivacyAgreement/': () => article('隐私政策'),
@@ -306,15 +277,6 @@ export const generalRoutes: RouteTable<State> = {
   },
   'POST /rudez/mobile/version/getAndroidVersion': () => ok(versions.find((v) => v.system === 'Android')),
   'POST /rudez/mobile/version/getIosVersion': () => ok(versions.find((v) => v.system === 'iOS')),
-
-  'POST /rudez/mobile/firstAidKnowledge/getFirstAidKnowledgePhone': () =>
-    ok({ phone: '120', schoolPhone: '010-00000000' }),
-  'POST /rudez/mobile/firstAidKnowledge/searchFirstAidKnowledge': (req) =>
-    ok(search(firstAid, bodyOf(req).searchContent)),
-  'GET /rudez/mobile/firstAidKnowledge/getKnowledge': () => ok(knowledge),
-  'POST /rudez/mobile/firstAidKnowledge/searchKnowledge': (req) =>
-    ok(search(knowledge, bodyOf(req).searchContent)),
-  'GET /rudez/mobile/firstAidKnowledge/getFirstAidKnowledge': () => ok(firstAid),
 
   'POST /rudez/mobile/commonProblem/getCommonProblem': (req) => ok(search(faqs, bodyOf(req).searchText)),
   'POST /rudez/mobile/commonProblem/getCommonProblemV1_2_5': (req) =>

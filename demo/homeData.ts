@@ -94,13 +94,14 @@ const studentMenu: DemoTile[] = [
   page(121, '比赛', 'STUDENT_RACE', 120),
   page(122, '我的社团', 'STUDENT_ASSOCIATION', 120),
   page(123, '新闻资讯', 'STUDENT_NEWS', 120),
-  page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120, { forceUpdate: true }),
+  page(124, '急救知识', 'STUDENT_KLG_FIRST_AID', 120),
   page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { childrenBtn: STUDENT_EQUIPMENT_BUTTONS }),
   page(126, '机柜', 'STUDENT_CABINET_BOX', 120),
   page(127, '代表队', 'STUDENT_TEAM', 120),
   page(160, '教师主页', 'STUDENT_HOMEPAGE_TEA', 120),
   page(161, '学生主页', 'STUDENT_HOMEPAGE_STU', 120),
   page(128, '成绩申请', 'STUDENT_COMPETITION_APPLY', 120),
+  page(129, '健康常识', 'STUDENT_KLG_HEALTH', 120),
 ]
 
 const teacherMenu: DemoTile[] = [
@@ -128,7 +129,11 @@ const teacherMenu: DemoTile[] = [
   page(226, '比赛', 'TEACHER_RACE', 220),
   page(227, '体育器材', 'TEACHER_EQUIPMENT', 220, { childrenBtn: TEACHER_EQUIPMENT_BUTTONS }),
   page(260, '教师主页', 'TEACHER_HOMEPAGE_TEA', 220),
-  page(261, '学生主页', 'TEACHER_HOMEPAGE_STU', 220),
+  // the forced-update sample: the server marks this tile as needing a newer app
+  page(261, '学生主页', 'TEACHER_HOMEPAGE_STU', 220, { forceUpdate: true }),
+  page(228, '教学视频', 'TEACHER_VIDEO', 220),
+  page(229, '急救知识', 'TEACHER_KLG_FIRST_AID', 220),
+  page(230, '健康常识', 'TEACHER_KLG_HEALTH', 220),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

@@ -44,6 +44,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     body: { id: 2001, page: 1, keyWord: '' },
     live: 1,
   },
+  video: { method: 'GET', path: 'eduVideo/getVideoType', body: {}, live: 1 },
   login: { method: 'POST', path: 'user/savePwd', body: { id: 1001 }, live: -1 },
   general: { method: 'POST', path: 'user/getMainInfo', body: { id: 1001, type: '学生' }, live: 1 },
   home: { method: 'POST', path: 'home/getMessages', body: { userId: 1001 }, live: 1 },

@@ -409,7 +409,7 @@ export const sportTeamRoutes: RouteTable<State> = {
   [`POST ${ST}/getSportReportInfo`]: signedIn((_req, { state }, _user, b) => {
     for (const t of state.sportTeam.teams) {
       const r = t.reports.find((x) => String(x.id) === text(b.sportReportId))
-      if (r) return ok({ id: r.id, title: r.title, date: r.date, content: r.content })
+      if (r) return ok({ id: r.id, title: r.title, date: r.date, article: r.content })
     }
     return refuse('该公告不存在')
   }),

@@ -22,6 +22,7 @@ export default defineConfig({
       'scripts/gradeEntryBench.ts',
       'scripts/venueGridBench.ts',
       'scripts/statisticsBench.ts',
+      'scripts/videoBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,

@@ -2,7 +2,7 @@
 // Values placed in a path go through `path`, one encoded segment each.
 import type { SystemInfo } from '@/platform/system/types'
 import type { StorageSchema } from '@/utils/storageKeys'
-import { get, path, post } from './http'
+import { get, path, post, type PagedList } from './http'
 
 export type Id = string | number
 /** "iOS" or "Android" */
@@ -28,6 +28,50 @@ export interface SsoReply {
 export interface AgreementReply {
   title: string
   article: string
+}
+
+/** a first-aid or health answer */
+export interface KnowledgeRow {
+  firstAidKnowledgeId: Id
+  /** the question or heading */
+  method: string
+  /** the answer as HTML */
+  content: string
+}
+
+export interface PhoneRecord {
+  schoolInfirmaryAddress: string
+  schoolInfirmaryPhone: string
+  firstAidPhone: string
+}
+
+export interface NewsRow {
+  id: Id
+  title: string
+  /** begins with year-month-day */
+  date: string
+}
+
+export interface NewsAttachment {
+  /** download address */
+  path: string
+  /** the name shown */
+  description: string
+}
+
+/** a news article; the other article kinds share its headline, date and body */
+export interface ArticleRecord {
+  title?: string
+  date?: string
+  source?: string
+  clicks?: number
+  article?: string
+  address?: string
+  csDate?: string
+  yyDate?: string
+  openGrade?: string
+  items?: string
+  newsFileResList?: NewsAttachment[]
 }
 
 const U = '/rudez/mobile/user'
@@ -78,8 +122,9 @@ export const api = {
 
   // content service
   getNewsCarouselList: () => get(`${CMS}/getNewsCarouselList`, {}),
-  schoolNews: (searchText: string, page: number) => post(`${CMS}/schoolNews`, { searchText, page }),
-  schoolNewsInfo: (id: Id) => post(`${CMS}/schoolNewsInfo`, { id }),
+  schoolNews: (searchText: string, page: number) =>
+    post<PagedList<NewsRow>>(`${CMS}/schoolNews`, { searchText, page }),
+  schoolNewsInfo: (id: Id) => post<ArticleRecord>(`${CMS}/schoolNewsInfo`, { id }),
   getUserAgreement: () => get<AgreementReply>(`${CMS}/getUserAgreement/`, {}),
   getPrivacyAgreement_Android: () => get<AgreementReply>(`${CMS}/getPrivacyAgreement_Android/`, {}),
   getPrivacyAgreement: () => get<AgreementReply>(`${CMS}/getPrivacyAgreement/`, {}),
@@ -99,11 +144,12 @@ export const api = {
   getIosVersion: (iosVersion: string) => post(`${V}/getIosVersion`, { iosVersion }),
 
   // knowledge
-  getFirstAidKnowledgePhone: () => post(`${KN}/getFirstAidKnowledgePhone`, {}),
+  getFirstAidKnowledgePhone: () => post<PhoneRecord>(`${KN}/getFirstAidKnowledgePhone`, {}),
   searchFirstAidKnowledge: (searchContent: string) =>
-    post(`${KN}/searchFirstAidKnowledge`, { searchContent }),
-  getKnowledge: () => get(`${KN}/getKnowledge`, {}),
-  searchKnowledge: (searchContent: string) => post(`${KN}/searchKnowledge`, { searchContent }),
+    post<KnowledgeRow[]>(`${KN}/searchFirstAidKnowledge`, { searchContent }),
+  getKnowledge: () => get<KnowledgeRow[]>(`${KN}/getKnowledge`, {}),
+  searchKnowledge: (searchContent: string) =>
+    post<KnowledgeRow[]>(`${KN}/searchKnowledge`, { searchContent }),
   getFirstAidKnowledge: () => get(`${KN}/getFirstAidKnowledge`, {}),
 
   // help questions

@@ -100,10 +100,10 @@ describe('home shell: tiles', () => {
   })
 
   it('a forceUpdate tile only asks for the update, whatever the answer', async () => {
-    signIn(STUDENT)
+    signIn(TEACHER)
     const hs = await openHome()
     for (const answer of [false, true]) {
-      await home(hs).find('[data-code="STUDENT_KLG_FIRST_AID"]').trigger('click')
+      await home(hs).find('[data-code="TEACHER_HOMEPAGE_STU"]').trigger('click')
       await hs.settle()
       const modal = fakes().ui.openModal()!
       expect(modal.content).toBe('当前版本过低，请更新后使用该功能')

@@ -65,6 +65,22 @@ describe('documentDownload', () => {
     expect(auth.headers).toMatchObject({ token: 'tk-1', 'content-type': 'application/x-www-form-urlencoded' })
   })
 
+  it('reports progress, and a cancel under way opens nothing and keeps no file', async () => {
+    const f = fakes()
+    f.net.control(FILE, { kind: 'reply', status: 200, body: '%PDF-1.4' })
+    const seen: number[] = []
+    await documentDownload(baseUrl() + FILE, { onProgress: (p) => seen.push(p.progress) })
+    expect(seen.at(-1)).toBe(100)
+
+    f.net.control(FILE, { kind: 'delay', ms: 50 })
+    const ctrl = new AbortController()
+    const under = documentDownload(baseUrl() + FILE, { signal: ctrl.signal })
+    ctrl.abort()
+    expect(await under).toEqual({ kind: 'cancelled' })
+    await new Promise((r) => setTimeout(r, 80))
+    expect(f.files.opened).toHaveLength(1)
+  })
+
   it('puts the certificate id into the address as one encoded segment', () => {
     expect(certificateUrl('a b/../c?d')).toBe(
       `${baseUrl()}/rudez/mobile/health/downloadCertificate/a%20b%2F..%2Fc%3Fd`,

@@ -2,7 +2,8 @@
 // comes back as a value; each page turns it into its own texts.
 import { authHeaders, baseUrl, path } from '@/api/http'
 import { files } from '@/platform/files'
-import { net } from '@/platform/net'
+import { net, type DownloadProgress } from '@/platform/net'
+import { PlatformError } from '@/platform/provider'
 
 export const DOWNLOAD_TIMEOUT = 60000
 
@@ -15,10 +16,15 @@ export type DownloadOutcome =
   | { kind: 'status'; status: number }
   /** no answer: the transfer failed */
   | { kind: 'failed' }
+  /** given up through the signal: nothing opened */
+  | { kind: 'cancelled' }
 
 export interface DocumentDownloadOptions {
   /** send the school's token and content type (files of the server root) */
   withAuth?: boolean
+  onProgress?(p: DownloadProgress): void
+  /** gives the download up; no viewer opens afterwards */
+  signal?: AbortSignal
 }
 
 export async function documentDownload(
@@ -31,9 +37,15 @@ export async function documentDownload(
       url,
       timeout: DOWNLOAD_TIMEOUT,
       ...(options.withAuth ? { headers: { ...authHeaders() } } : {}),
+      ...(options.onProgress ? { onProgress: options.onProgress } : {}),
+      ...(options.signal ? { signal: options.signal } : {}),
     })
-  } catch {
-    return { kind: 'failed' }
+  } catch (e) {
+    return e instanceof PlatformError && e.code === 'cancelled' ? { kind: 'cancelled' } : { kind: 'failed' }
+  }
+  if (options.signal?.aborted) {
+    net.releaseDownload(reply.tempFilePath)
+    return { kind: 'cancelled' }
   }
   if (reply.statusCode !== 200) {
     net.releaseDownload(reply.tempFilePath)

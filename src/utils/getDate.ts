@@ -42,6 +42,9 @@ export function comparenew(a: string, b: string): boolean {
   return !!t && t[0] >= t[1]
 }
 
+/** the month and day of a year-month-day text: its characters 6 to 10 */
+export const monthDay = (date: unknown): string => String(date ?? '').slice(5, 10)
+
 export const getDate = { getToday, getTime, getMonth, getNextDate, compare, comparenew }
 export type DateHelpers = typeof getDate
 

@@ -52,8 +52,9 @@ describe('paging', () => {
 
   it('pages through a list of the demo school', async () => {
     const s = createPageState<{ title: string }>()
+    // the news search of one page
     expect(
-      applyPage(s, 1, (await api.schoolNews('', 1)) as ResponseEnvelope<PagedList<{ title: string }>>),
+      applyPage(s, 1, (await api.schoolNews('马拉松', 1)) as ResponseEnvelope<PagedList<{ title: string }>>),
     ).toBe(true)
     expect(s).toMatchObject({ page: 1, pages: 1, loadStatus: 'nomore' })
     expect(s.rows.length).toBeGreaterThan(0)

@@ -7,20 +7,11 @@ import { system } from '@/platform/system'
 import { navigateTo } from '@/runtime'
 import { openWebLink } from '@/utils/openLink'
 
-export const GAP = 16
+import { columnWidth, splitColumns } from '@/utils/waterfall'
+
+export { GAP, columnWidth, splitColumns } from '@/utils/waterfall'
 /** a cover's height before (or without) its image's size: the common video shape */
 export const FALLBACK_RATIO = 9 / 16
-
-/** two columns and three gaps of 16 px across the screen */
-export const columnWidth = (screenWidth: number) => (screenWidth - 3 * GAP) / 2
-
-/** the 1st, 3rd, 5th… rows on the left, the others on the right, with their positions */
-export function splitColumns<T>(rows: T[]): [Array<[T, number]>, Array<[T, number]>] {
-  const left: Array<[T, number]> = []
-  const right: Array<[T, number]> = []
-  rows.forEach((row, i) => (i % 2 === 0 ? left : right).push([row, i]))
-  return [left, right]
-}
 
 export function createVideoes() {
   const state = reactive({

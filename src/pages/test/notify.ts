@@ -15,8 +15,7 @@ export interface PlanNotice {
 
 export const ARTICLE_PATH = '/pages/aid/detail'
 
-/** the month and day of a year-month-day text: its characters 6 to 10 */
-export const monthDay = (date: unknown): string => String(date ?? '').slice(5, 10)
+export { monthDay } from '@/utils/getDate'
 
 export function createNotify() {
   const state = reactive({ loading: true, notices: [] as PlanNotice[] })

@@ -197,12 +197,20 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
       return { statusCode: reply.status, data: reply.text }
     },
     async download(r) {
-      const reply = await exchange(
-        'download',
-        { url: r.url, method: 'GET', headers: r.headers ?? {}, body: {} },
-        r.timeout,
-        'downloadFile',
-      )
+      const cancelled = () => new PlatformError('cancelled', 'downloadFile:fail abort')
+      if (r.signal?.aborted) throw cancelled()
+      const reply = await new Promise<Awaited<ReturnType<typeof exchange>>>((resolve, reject) => {
+        const onAbort = () => reject(cancelled())
+        r.signal?.addEventListener('abort', onAbort, { once: true })
+        exchange(
+          'download',
+          { url: r.url, method: 'GET', headers: r.headers ?? {}, body: {} },
+          r.timeout,
+          'downloadFile',
+        )
+          .then(resolve, reject)
+          .finally(() => r.signal?.removeEventListener('abort', onAbort))
+      })
       const total = new TextEncoder().encode(reply.text).length
       if (r.maxBytes !== undefined && total > r.maxBytes)
         throw new PlatformError('too-large', `downloadFile:fail larger than ${r.maxBytes} bytes`)

@@ -185,6 +185,21 @@ export function describeNet(name: string, rig: () => NetRig): void {
       ).rejects.toMatchObject({ code: 'too-large' })
     })
 
+    it('a download given up through its signal fails with code "cancelled", before or during it', async () => {
+      const { net, root, hang } = rig()
+      hang('/files/slow.pdf')
+      const before = new AbortController()
+      before.abort()
+      await expect(
+        net.download({ url: `${root}/files/slow.pdf`, timeout: 5000, signal: before.signal }),
+      ).rejects.toMatchObject({ code: 'cancelled' })
+      const during = new AbortController()
+      const under = net.download({ url: `${root}/files/slow.pdf`, timeout: 5000, signal: during.signal })
+      await new Promise((r) => setTimeout(r, 20))
+      during.abort()
+      await expect(under).rejects.toMatchObject({ code: 'cancelled' })
+    })
+
     it('a downloaded file let go of can no longer be read', async () => {
       const { net, root, readFile } = rig()
       const reply = await net.download({ url: `${root}/rudez/mobile/cms/getUserAgreement/`, timeout: 5000 })

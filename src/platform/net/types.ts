@@ -57,6 +57,8 @@ export interface DownloadRequest {
   /** larger files are given up with code "too-large", keeping nothing of them */
   maxBytes?: number
   onProgress?(p: DownloadProgress): void
+  /** gives the download up with code "cancelled" when it fires, keeping nothing of the file */
+  signal?: AbortSignal
 }
 
 export interface DownloadReply {
@@ -70,7 +72,7 @@ export type NetworkType = string
 
 /**
  * The network. Transport failures (no connection, time-out, unreadable file) reject with a
- * PlatformError whose code is "timeout", "network", "file" or "too-large" and whose message is the
+ * PlatformError whose code is "timeout", "network", "file", "too-large" or "cancelled" and whose message is the
  * error text; any HTTP status is a reply (a redirect of a request or an upload is a "network" failure).
  */
 export interface NetApi {

@@ -5,21 +5,28 @@ import { holdDownload, releaseDownloadFile } from './heldDownloads'
 import type { DownloadProgress, NetApi } from './types'
 
 // Runs `work` with an AbortSignal that fires after `ms`; failures become PlatformErrors.
+// A caller's `cancel` signal gives the work up as "cancelled".
 async function withTimeout<T>(
   ms: number,
   work: (signal: AbortSignal) => Promise<T>,
   what: string,
+  cancel?: AbortSignal,
 ): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), ms)
+  const onCancel = () => ctrl.abort()
+  cancel?.addEventListener('abort', onCancel)
   try {
+    if (cancel?.aborted) throw new PlatformError('cancelled', `${what}:fail abort`)
     return await work(ctrl.signal)
   } catch (e) {
+    if (cancel?.aborted) throw new PlatformError('cancelled', `${what}:fail abort`)
     if (e instanceof PlatformError) throw e
     if (ctrl.signal.aborted) throw new PlatformError('timeout', `${what}:fail timeout`)
     throw new PlatformError('network', `${what}:fail ${(e as Error).message}`)
   } finally {
     clearTimeout(timer)
+    cancel?.removeEventListener('abort', onCancel)
   }
 }
 
@@ -161,6 +168,7 @@ export function createWebNet(): NetApi {
           return { statusCode: res.status, tempFilePath }
         },
         'downloadFile',
+        r.signal,
       )
     },
     releaseDownload: releaseDownloadFile,

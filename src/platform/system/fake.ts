@@ -7,6 +7,8 @@ export interface FakeSystem extends SystemApi {
   splashCloses: number
   quits: number
   openedUrls: string[]
+  /** numbers handed to the dialler, in order */
+  phoneCalls: string[]
   /** what `appOrigin` answers */
   origin: string
   /** drive the app lifecycle and the back key */
@@ -51,6 +53,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     splashCloses: 0,
     quits: 0,
     openedUrls: [],
+    phoneCalls: [],
     // the page the tests run in stands for the app's own origin
     origin: globalThis.location?.origin ?? 'http://localhost:3000',
     appOrigin: () => sys.origin,
@@ -62,6 +65,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     },
     quit: () => void sys.quits++,
     openURL: (url) => void sys.openedUrls.push(url),
+    makePhoneCall: (n) => void sys.phoneCalls.push(n),
     onAppShow: (cb) => void show.push(cb),
     onAppHide: (cb) => void hide.push(cb),
     onBackKey: (cb) => void back.push(cb),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebSystem } from './web'
 
 describe('browser system information', () => {
@@ -40,5 +40,17 @@ describe('browser keyboard height and window size', () => {
     resizeTo(812)
     expect(heights).toEqual([300])
     expect(sizes).toEqual([512, 812])
+  })
+})
+
+describe('browser dialler', () => {
+  it('opens a tel: address with the number encoded whole', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    try {
+      createWebSystem().makePhoneCall('010-1234 5678#9&x=1')
+      expect(open.mock.calls.map((c) => c[0])).toEqual(['tel:010-1234%205678%239%26x%3D1'])
+    } finally {
+      open.mockRestore()
+    }
   })
 })

@@ -93,6 +93,7 @@ export function createWebSystem(): SystemApi {
       for (const cb of backHandlers) cb()
     })
   }
+  const openURL = (url: string) => void window.open(url, '_blank', 'noopener')
   return {
     getSystemInfoSync(): SystemInfo {
       const d = detect()
@@ -120,9 +121,9 @@ export function createWebSystem(): SystemApi {
       // a browser tab opened by the user cannot be closed by script: leave the app instead
       window.location.replace('about:blank')
     },
-    openURL(url) {
-      window.open(url, '_blank', 'noopener')
-    },
+    openURL,
+    // the number is data, not part of the address: encoded whole
+    makePhoneCall: (phoneNumber) => openURL(`tel:${encodeURIComponent(phoneNumber)}`),
     appOrigin: () => window.location.origin,
     onAppShow(cb) {
       document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())

@@ -1,0 +1,37 @@
+// First aid: the infirmary's and the emergency service's numbers above the searchable answers.
+import { reactive } from 'vue'
+import { api, type PhoneRecord } from '@/api/api'
+import { accepted } from '@/api/http'
+import { system } from '@/platform/system'
+import { createKnowledgeList } from './knowledgeList'
+
+export function createAidIndex() {
+  const list = createKnowledgeList({
+    first: () => api.searchFirstAidKnowledge(''),
+    search: api.searchFirstAidKnowledge,
+  })
+  const phones = reactive<PhoneRecord>({
+    schoolInfirmaryAddress: '',
+    schoolInfirmaryPhone: '',
+    firstAidPhone: '',
+  })
+
+  async function loadPhones(): Promise<void> {
+    const obj = await accepted(api.getFirstAidKnowledgePhone())
+    if (!obj || typeof obj !== 'object') return
+    for (const k of ['schoolInfirmaryAddress', 'schoolInfirmaryPhone', 'firstAidPhone'] as const)
+      phones[k] = typeof obj[k] === 'string' || typeof obj[k] === 'number' ? String(obj[k]) : ''
+  }
+
+  // both asked at once; either may answer first
+  function load(): void {
+    void loadPhones()
+    void list.loadFirst()
+  }
+
+  const call = (phoneNumber: string) => {
+    if (phoneNumber) system.makePhoneCall(phoneNumber)
+  }
+
+  return { ...list, phones, load, call }
+}

@@ -1,0 +1,63 @@
+// A searchable list of answers (first aid, health): one row open at a time, search mode once searched.
+import { reactive } from 'vue'
+import type { KnowledgeRow } from '@/api/api'
+import { accepted, type Reply } from '@/api/http'
+import { createLatest } from '@/utils/latest'
+
+export interface KnowledgeCalls {
+  first(): Reply<KnowledgeRow[]>
+  search(text: string): Reply<KnowledgeRow[]>
+}
+
+export interface KnowledgeState {
+  /** until the first accepted list */
+  loading: boolean
+  rows: KnowledgeRow[]
+  searchText: string
+  /** on after the first accepted search, until the page closes */
+  searchMode: boolean
+  /** the open row's index, -1 when none */
+  open: number
+  /** the rows shown are a search that found none */
+  searchEmpty: boolean
+}
+
+const rowsOf = (obj: unknown): KnowledgeRow[] =>
+  Array.isArray(obj) ? obj.filter((r): r is KnowledgeRow => !!r && typeof r === 'object') : []
+
+export function createKnowledgeList(calls: KnowledgeCalls) {
+  const state = reactive<KnowledgeState>({
+    loading: true,
+    rows: [],
+    searchText: '',
+    searchMode: false,
+    open: -1,
+    searchEmpty: false,
+  })
+  // a list asked later wins over one asked earlier
+  const latest = createLatest()
+
+  async function loadFirst(): Promise<void> {
+    const ticket = latest.take()
+    const obj = await accepted(calls.first(), { toast: true })
+    if (obj === undefined || !ticket.current()) return
+    state.rows = rowsOf(obj)
+    state.loading = false
+  }
+
+  async function search(): Promise<void> {
+    const ticket = latest.take()
+    const obj = await accepted(calls.search(state.searchText), { toast: true })
+    if (obj === undefined || !ticket.current()) return
+    state.rows = rowsOf(obj)
+    state.loading = false
+    state.searchMode = true
+    state.open = -1
+    state.searchEmpty = state.rows.length === 0
+  }
+
+  /** a closed row opens (closing any other), the open one closes */
+  const toggle = (i: number) => void (state.open = state.open === i ? -1 : i)
+
+  return { state, loadFirst, search, toggle, dispose: () => latest.endAll() }
+}

@@ -1,0 +1,53 @@
+// School news: a paged, searchable list; a row opens the article page.
+import { reactive } from 'vue'
+import { api, type NewsRow } from '@/api/api'
+import { accepted } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { navigateTo } from '@/runtime'
+import { pageCount, type PagedAsk } from '@/utils/paging'
+import { TELL_LIST_MS } from '@/utils/pagedRows'
+
+export const ARTICLE_PATH = '/pages/aid/detail'
+export const NEWS_TYPE = '新闻详情'
+
+export function createNews() {
+  const state = reactive({ searchText: '', rows: [] as NewsRow[] })
+  const timers = new Set<Timer>()
+
+  // a page the school would not give ends the list there
+  function endHere(ask: PagedAsk) {
+    if (!ask.stale()) ask.done(1, 1)
+  }
+
+  async function loadPage(ask: PagedAsk): Promise<void> {
+    const list = await accepted(api.schoolNews(state.searchText, ask.page), {
+      refused: () => {
+        ui.showToast({ title: '数据异常', icon: 'none' })
+        endHere(ask)
+      },
+      none: () => endHere(ask),
+    })
+    if (list === undefined || ask.stale()) return
+    const data = Array.isArray(list?.data) ? list.data : []
+    if (ask.page <= 1) state.rows = []
+    state.rows.push(...data)
+    // the request sends no page size: the school's decides how many pages there are
+    const pages = pageCount(Number(list?.count), Number(list?.pageSize))
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      ask.done(data.length, pages)
+    }, TELL_LIST_MS)
+    timers.add(t)
+  }
+
+  const open = (row: NewsRow) =>
+    navigateTo({ url: ARTICLE_PATH, query: { obj: { id: row.id, type: NEWS_TYPE } } })
+
+  function dispose() {
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, loadPage, open, dispose }
+}

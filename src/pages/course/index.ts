@@ -1,0 +1,111 @@
+// The teaching-video list: a search box and a type bar over a two-column waterfall.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { groupApi } from '@/api/groupApi'
+import { clock, type Timer } from '@/platform/clock'
+import { system } from '@/platform/system'
+import { navigateTo } from '@/runtime'
+import { openWebLink } from '@/utils/openLink'
+import { getItem } from '@/utils/storageKeys'
+import { createLatest } from '@/utils/latest'
+import { columnWidth } from '@/utils/waterfall'
+import { partialShuffle, type RandomSource } from './shuffle'
+import { PLAYER_PATH, type TeachingVideo } from './videoTypes'
+
+export interface VideoType {
+  id: string | number
+  name: string
+}
+
+export const ALL_TYPES: VideoType = { id: 0, name: '全部' }
+/** the refresh indicator stays this long after a list came */
+export const INDICATOR_MS = 500
+
+const videosOf = (obj: unknown): TeachingVideo[] =>
+  Array.isArray(obj) ? obj.filter((v): v is TeachingVideo => !!v && typeof v === 'object') : []
+
+export interface CourseIndexDeps {
+  random?: RandomSource
+}
+
+export function createCourseIndex(deps: CourseIndexDeps = {}) {
+  const state = reactive({
+    types: [ALL_TYPES] as VideoType[],
+    chosen: 0,
+    searchText: '',
+    videos: [] as TeachingVideo[],
+    /** the type bar opened out into wrapped rows */
+    opened: false,
+    refreshing: true,
+    width: 0,
+  })
+  const timers = new Set<Timer>()
+  // the list asked last is the one shown
+  const latest = createLatest()
+
+  async function loadTypes(): Promise<void> {
+    const obj = await accepted(groupApi.getVideoTypeV1_3_4(), { toast: true })
+    if (!Array.isArray(obj)) return
+    const types = obj.filter((t): t is VideoType => !!t && typeof t === 'object')
+    state.types = [ALL_TYPES, ...types.map((t) => ({ id: t.id, name: String(t.name ?? '') }))]
+  }
+
+  async function ask(typeIds: string | number, shuffled: boolean): Promise<void> {
+    const ticket = latest.take()
+    const obj = await accepted(groupApi.getVideoListV1_3_4(typeIds, state.searchText, getItem('id')), {
+      toast: true,
+    })
+    if (obj === undefined || !ticket.current()) return
+    const videos = videosOf(obj)
+    state.videos = shuffled ? partialShuffle(videos, deps.random) : videos
+    if (!shuffled) return
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      state.refreshing = false
+    }, INDICATOR_MS)
+    timers.add(t)
+  }
+
+  /** the chosen type's list (all types at index 0), shuffled */
+  const loadList = () => ask(state.chosen === 0 ? '' : (state.types[state.chosen]?.id ?? ''), true)
+
+  function load(): void {
+    state.width = columnWidth(system.getSystemInfoSync().windowWidth)
+    void loadTypes()
+    void loadList()
+  }
+
+  /** every type, in the school's order */
+  const search = () => ask('', false)
+
+  // the box's text goes with the type's list, then the box empties
+  function choose(index: number): void {
+    state.chosen = index
+    void loadList()
+    state.searchText = ''
+  }
+
+  // released: the indicator hides at once and the list comes again
+  function pullDown(): void {
+    state.refreshing = false
+    void loadList()
+  }
+
+  function open(video: TeachingVideo): void {
+    if (video.external) {
+      openWebLink(video.url)
+      return
+    }
+    void navigateTo({ url: PLAYER_PATH, query: { id: video.id } })
+  }
+
+  const toggleTypes = () => void (state.opened = !state.opened)
+
+  function dispose(): void {
+    latest.endAll()
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, search, choose, pullDown, open, toggleTypes, dispose }
+}
