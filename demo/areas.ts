@@ -27,6 +27,7 @@ import { competitionArea } from './competition.ts'
 import { equipmentArea } from './equipment.ts'
 import { messageArea } from './message.ts'
 import { homepageArea } from './homepage.ts'
+import { homepageEditArea } from './homepageEdit.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -57,6 +58,7 @@ export const areas = {
   equipment: equipmentArea,
   message: messageArea,
   homepage: homepageArea,
+  homepageEdit: homepageEditArea,
 }
 
 type Areas = typeof areas

@@ -38,6 +38,7 @@ interface Probe {
 const probes: Record<keyof typeof areas, Probe> = {
   message: { method: 'POST', path: 'message/list/', body: { userId: 1001, page: 1 }, live: 1 },
   homepage: { method: 'POST', path: 'homepage/getMyPersonalPage', body: { userId: 1001 }, live: 1 },
+  homepageEdit: { method: 'POST', path: 'homepage/getPersonalTemplate', body: { userId: 1001 }, live: 1 },
   login: { method: 'POST', path: 'user/savePwd', body: { id: 1001 }, live: -1 },
   general: { method: 'POST', path: 'user/getMainInfo', body: { id: 1001, type: '学生' }, live: 1 },
   home: { method: 'POST', path: 'home/getMessages', body: { userId: 1001 }, live: 1 },
