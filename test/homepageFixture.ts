@@ -33,3 +33,14 @@ export function ownHomepage(
   state.homepages.set(userId, page)
   return page
 }
+
+export interface FixtureModule {
+  moduleName: string
+  content: string
+  status: boolean
+  extentId: string
+}
+
+/** the stored modules of the user's homepage */
+export const modulesOf = (userId: number) =>
+  (homepageOf(userId)?.homePageExtendResList ?? []) as FixtureModule[]

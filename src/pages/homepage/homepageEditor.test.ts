@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
-import { homepageOf, ownHomepage } from '../../../test/homepageFixture'
+import { homepageOf, modulesOf, ownHomepage } from '../../../test/homepageFixture'
 import { eventBus, getCurrentPages, navigateBack, pressBack, usePage } from '@/runtime'
 import TeacherEditor from './editorinfo.vue'
 import StudentEditor from '../homepagestu/editorinfo.vue'
@@ -96,7 +96,7 @@ describe('homepage editor: the form of each role', () => {
     '%s: labels, placeholders, read-only fields, the record and every module',
     async (role, labels, ph, ro) => {
       ownHomepage(role, { title: null, email: 'me@demo.test', college: '体育学院' })
-      homepageOf(role === 'teacher' ? 2001 : 1001)!.homePageExtendResList![1].status = false
+      modulesOf(role === 'teacher' ? 2001 : 1001)[1].status = false
       await openEditor(role)
       expect([...within('.hp-editor__label')].map((e) => e.textContent)).toEqual(labels.map(rowLabel))
       expect(rowLabel('姓名')).toBe('姓\u00a0\u00a0名\u00a0:')
@@ -105,7 +105,7 @@ describe('homepage editor: the form of each role', () => {
       expect(field('email').value).toBe('me@demo.test')
       expect(texts('[data-test="warning"]')).toEqual(['更多中可选择主页展示模块'])
       // a hidden module is edited too; only the first heading carries the hint
-      const modules = homepageOf(role === 'teacher' ? 2001 : 1001)!.homePageExtendResList!
+      const modules = modulesOf(role === 'teacher' ? 2001 : 1001)
       expect(texts('[data-test="module"] h3')).toEqual(
         modules.map((m, i) => (i === 0 ? `${m.moduleName}(点击文本即可编辑)` : m.moduleName)),
       )
@@ -162,7 +162,7 @@ describe('homepage editor: module texts', () => {
   it('a box opens the text editor with the module; the hand-back fills the remembered one', async () => {
     ownHomepage('teacher')
     const html = '<p>A &amp; B 50% #1 ?x&nbsp;y</p>'
-    homepageOf(2001)!.homePageExtendResList![2].content = html
+    modulesOf(2001)[2].content = html
     await openEditor('teacher')
     within('[data-test="module-box"]')[2].click()
     await tick(0)
@@ -246,7 +246,7 @@ describe('homepage editor: submit', () => {
     expect(top().routePath).toBe('pages/homepagestu/showhide')
     within('[data-test="module"] .van-switch')[1].click()
     await tick(0)
-    expect(homepageOf(2001)!.homePageExtendResList![1].status).toBe(false)
+    expect(modulesOf(2001)[1].status).toBe(false)
     homepageOf(2001)!.phone = '999' // changed elsewhere meanwhile
     await navigateBack()
     await tick(0)
@@ -257,7 +257,7 @@ describe('homepage editor: submit', () => {
     }
     expect(body.phone).toBe('123')
     expect(body.homePageExtendResList.map((m) => m.status)).toEqual([true, false, true, true, true, true])
-    expect(homepageOf(2001)!.homePageExtendResList![1].status).toBe(false)
+    expect(modulesOf(2001)[1].status).toBe(false)
   })
 
   it('module texts not submitted are gone when the editor opens again', async () => {
@@ -271,7 +271,7 @@ describe('homepage editor: submit', () => {
     expect(texts('[data-test="module-box"]')[0]).toBe('未提交')
     await openEditor('student')
     expect(texts('[data-test="module-box"]')[0]).toBe('个人简介的内容')
-    expect(homepageOf(1001)!.homePageExtendResList![0].content).toBe('<p>个人简介的内容</p>')
+    expect(modulesOf(1001)[0].content).toBe('<p>个人简介的内容</p>')
   })
 })
 
