@@ -103,12 +103,13 @@ describe('template choice: the code sent', () => {
       await c.load()
     } else reply('editModule', -1)
     fakes().net.sent.length = 0
+    const code = homepageOf(role === 'teacher' ? 2001 : 1001)!.code
     await c.choose()
     expect(c.state.dialogShown).toBe(false)
     expect(useUserStore().homeType).toBe('')
     expect(sent('editModule')).toHaveLength(how === 'empty' ? 0 : 1)
     expect(fakes().ui.toasts.map((t) => t.title)).toEqual(how === 'empty' ? [] : ['模板不可用'])
-    expect(homepageOf(role === 'teacher' ? 2001 : 1001)!.code).toBe('template1')
+    expect(homepageOf(role === 'teacher' ? 2001 : 1001)!.code).toBe(code)
   })
 })
 
@@ -116,6 +117,7 @@ describe('template choice: the page', () => {
   it('shows the previews from the window height; "就是它了" stores the template at the school', async () => {
     fakes().system.resizeWindow(375, 700)
     await openChoice('teacher')
+    homepageOf(2001)!.code = 'template5'
     const previews = document.querySelectorAll<HTMLImageElement>('[data-test="preview"]')
     expect([...previews].map((p) => p.getAttribute('src'))).toEqual(
       Array.from({ length: 10 }, (_, i) => `/static/demo/homepage/teacher-template${i + 1}.svg`),
