@@ -134,7 +134,7 @@ describe('template choice: the page', () => {
       const heard = listen()
       await openChoice(role)
       await tap('就是它了')
-      await tap('确认')
+      await tap('确定')
       expect(top().routePath).toBe(ROLES[role].editor)
       expect(top().query).toEqual({ detal: '1' })
       expect(getCurrentPages().map((p) => p.routePath)).toEqual([ROLES[role].home, ROLES[role].editor])
