@@ -90,6 +90,8 @@ const studentMenu: DemoTile[] = [
   page(125, '体育器材', 'STUDENT_EQUIPMENT', 120, { childrenBtn: STUDENT_EQUIPMENT_BUTTONS }),
   page(126, '机柜', 'STUDENT_CABINET_BOX', 120),
   page(127, '代表队', 'STUDENT_TEAM', 120),
+  page(160, '教师主页', 'STUDENT_HOMEPAGE_TEA', 120),
+  page(161, '学生主页', 'STUDENT_HOMEPAGE_STU', 120),
 ]
 
 const teacherMenu: DemoTile[] = [
@@ -112,6 +114,8 @@ const teacherMenu: DemoTile[] = [
   page(225, '我的社团', 'TEACHER_ASSOCIATION', 220),
   page(226, '比赛', 'TEACHER_RACE', 220),
   page(227, '体育器材', 'TEACHER_EQUIPMENT', 220, { childrenBtn: TEACHER_EQUIPMENT_BUTTONS }),
+  page(260, '教师主页', 'TEACHER_HOMEPAGE_TEA', 220),
+  page(261, '学生主页', 'TEACHER_HOMEPAGE_STU', 220),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

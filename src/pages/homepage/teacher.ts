@@ -1,0 +1,137 @@
+// A teacher's homepage: the own one with its menu, or someone else's read-only. The template
+// code picks the layout, the title bar and the template colour.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
+import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { useUserStore } from '@/store/user'
+import { getItem } from '@/utils/storageKeys'
+
+export type TeacherTemplate =
+  | 'TemplateOne'
+  | 'TemplateTwo'
+  | 'TemplateThree'
+  | 'TemplateFour'
+  | 'TemplateFive'
+  | 'TemplateSix'
+  | 'TemplateSeven'
+
+export interface TemplateLook {
+  /** title-bar background */
+  bar: string
+  /** dark back and menu icons */
+  dark: boolean
+  /** the template colour; none keeps the one before */
+  colour?: string
+  component: TeacherTemplate | null
+}
+
+const WHITE = '#fff'
+const GREEN = '#1a875f'
+export const START_COLOUR = '#339571'
+
+const LOOKS: Record<string, TemplateLook> = {
+  template1: { bar: WHITE, dark: true, component: 'TemplateOne' },
+  template2: { bar: GREEN, dark: false, component: 'TemplateTwo' },
+  template3: { bar: GREEN, dark: false, colour: '#339571', component: 'TemplateThree' },
+  template4: { bar: GREEN, dark: false, colour: '#1658D7', component: 'TemplateThree' },
+  template5: { bar: GREEN, dark: false, colour: '#F96D31', component: 'TemplateThree' },
+  template6: { bar: WHITE, dark: true, colour: '#339571', component: 'TemplateFour' },
+  template7: { bar: WHITE, dark: true, colour: '#334FAA', component: 'TemplateFour' },
+  template8: { bar: WHITE, dark: true, colour: '#FF8683', component: 'TemplateFive' },
+  template9: { bar: WHITE, dark: true, colour: '#339571', component: 'TemplateSix' },
+  template10: { bar: WHITE, dark: true, colour: '#339571', component: 'TemplateSeven' },
+}
+const OTHER: TemplateLook = { bar: GREEN, dark: false, component: null }
+
+export const lookOf = (code: unknown): TemplateLook =>
+  (typeof code === 'string' && Object.hasOwn(LOOKS, code) && LOOKS[code]) || OTHER
+
+const ICONS = '/static/img/homepage/'
+export const MENU_ICON = { light: `${ICONS}menu-light.svg`, dark: `${ICONS}menu-dark.svg` }
+export const BACK_ICON = { light: '/static/img/leftback.svg', dark: '/static/img/leftbackgrey.svg' }
+
+export const MENU = [
+  {
+    text: '选择主页模板',
+    icon: `${ICONS}menu-grid.svg`,
+    url: '/pages/homepage/chosetemplate',
+    withId: false,
+  },
+  { text: '编辑我的主页', icon: `${ICONS}menu-pen.svg`, url: '/pages/homepage/editorinfo', withId: true },
+  {
+    text: '主页二维码',
+    icon: `${ICONS}menu-share.svg`,
+    url: '/pages/homepagestu/homepageqrcode',
+    withId: true,
+  },
+] as const
+
+export function createTeacher() {
+  const user = useUserStore()
+  const state = reactive({
+    title: '',
+    loading: true,
+    own: false,
+    menuShow: false,
+    info: null as PersonalInfo | null,
+    code: '',
+    homePageId: '' as string | number,
+    bar: GREEN,
+    dark: false,
+    colours: [START_COLOUR],
+  })
+
+  function take(info: PersonalInfo) {
+    const look = lookOf(info.code)
+    state.info = info
+    state.code = String(info.code ?? '')
+    state.bar = look.bar
+    state.dark = look.dark
+    if (look.colour) state.colours = [look.colour]
+    if (state.own) {
+      state.homePageId = info.homePageId ?? ''
+      user.setHomeType(state.code)
+    }
+    state.loading = false
+  }
+
+  async function load(query: Query): Promise<void> {
+    const q = parseJsonQuery<Partial<HomepageQuery>>(query.obj)
+    if (q?.type === '教师个人主页') {
+      state.title = '教师主页'
+      const info = await accepted(homepageApi.getPersonalPage(q.homePageId ?? ''), { toast: true })
+      if (info) take(info)
+    } else if (q?.type === '我的个人主页') {
+      state.title = '我的个人主页'
+      state.own = true
+      await reload()
+    }
+  }
+
+  /** the own homepage again, in place; a refusal keeps what is shown */
+  async function reload(): Promise<void> {
+    if (!state.own) return
+    const info = await accepted(homepageApi.getMyPersonalPage(getItem('id')), { toast: true })
+    if (info) take(info)
+  }
+
+  function toggleMenu() {
+    if (state.own) state.menuShow = !state.menuShow
+  }
+
+  function choose(entry: (typeof MENU)[number]) {
+    state.menuShow = false
+    return navigateTo({ url: entry.url, query: entry.withId ? { homePageId: state.homePageId } : {} })
+  }
+
+  return {
+    state,
+    load,
+    reload,
+    toggleMenu,
+    closeMenu: () => (state.menuShow = false),
+    choose,
+    dispose: () => undefined,
+  }
+}

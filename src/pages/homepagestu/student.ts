@@ -1,0 +1,125 @@
+// A student's homepage: the own one with its menu, or someone else's. The shown code picks the
+// template, the frame's picture and the title-bar colour; "template5" needs an app after 1.2.15.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
+import { settings } from '@/config'
+import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+import { compareVersions } from '@/utils/version'
+
+export type StudentTemplate = 'TemplateOne' | 'TemplateThree' | 'TemplateFour' | 'TemplateFive'
+
+const COMPONENTS: Record<string, StudentTemplate> = {
+  template1: 'TemplateOne',
+  template2: 'TemplateOne',
+  template3: 'TemplateThree',
+  template4: 'TemplateFour',
+  template5: 'TemplateFive',
+}
+const BARS: Record<string, string> = { template4: '#339571', template5: '#1E6FCE' }
+
+export const componentOf = (code: string): StudentTemplate | null =>
+  Object.hasOwn(COMPONENTS, code) ? COMPONENTS[code] : null
+export const barOf = (code: string): string => (Object.hasOwn(BARS, code) ? BARS[code] : 'transparent')
+
+/** the last version whose homepage has no fifth template */
+export const BEFORE_FIVE = '1.2.15'
+export const haveFiveIn = (version: string): boolean => compareVersions(version, BEFORE_FIVE) > 0
+
+/** the code shown for a record's code: without the fifth template it shows as the first */
+export const shownCode = (code: unknown, haveFive: boolean): string => {
+  const c = typeof code === 'string' ? code : ''
+  return c === 'template5' && !haveFive ? 'template1' : c
+}
+
+export const EMPTY_OTHERS = 'TA什么也没留下'
+export const EMPTY_OWN = '我什么也没留下'
+
+/** the page's copy of a record: a missing title made empty, empty module texts given a placeholder */
+export function localCopy(info: PersonalInfo, own: boolean): PersonalInfo {
+  const copy = structuredClone(info)
+  if (!Array.isArray(copy.title)) copy.title = []
+  for (const m of Array.isArray(copy.homePageExtendResList) ? copy.homePageExtendResList : []) {
+    if (!m.content) m.content = own ? EMPTY_OWN : EMPTY_OTHERS
+  }
+  return copy
+}
+
+const IMG = '/static/img/'
+export const BACK = `${IMG}leftback.svg`
+export const MENU_DOTS = `${IMG}menu-y-dot-fff.svg`
+const ICONS = `${IMG}homepage/`
+export const MENU = [
+  {
+    text: '选择主页模板',
+    icon: `${ICONS}menu-grid.svg`,
+    url: '/pages/homepagestu/chosetemplate',
+    withId: false,
+  },
+  { text: '编辑我的主页', icon: `${ICONS}menu-pen.svg`, url: '/pages/homepagestu/editorinfo', withId: true },
+  {
+    text: '主页二维码',
+    icon: `${ICONS}menu-share.svg`,
+    url: '/pages/homepagestu/homepageqrcode',
+    withId: true,
+  },
+] as const
+
+export function createStudent(version: string = settings.version) {
+  const state = reactive({
+    title: '',
+    own: false,
+    isLoading: true,
+    menuShow: false,
+    haveFive: false,
+    info: null as PersonalInfo | null,
+    homePageType: '',
+    homePageId: '' as string | number,
+  })
+
+  function take(info: PersonalInfo, gated: boolean) {
+    state.info = localCopy(info, state.own)
+    state.homePageType = gated ? shownCode(info.code, state.haveFive) : shownCode(info.code, true)
+    if (state.own) state.homePageId = info.homePageId ?? ''
+    state.isLoading = false
+  }
+
+  async function load(query: Query): Promise<void> {
+    state.haveFive = haveFiveIn(version)
+    const q = parseJsonQuery<Partial<HomepageQuery>>(query.obj)
+    if (q?.type === '学生个人主页') {
+      state.title = '学生主页'
+      state.homePageId = q.homePageId ?? ''
+      const info = await accepted(homepageApi.getPersonalPage(state.homePageId), { toast: true })
+      if (info) take(info, true)
+    } else if (q?.type === '我的个人主页') {
+      state.title = '我的个人主页'
+      state.own = true
+      const info = await accepted(homepageApi.getMyPersonalPage(getItem('id')), { toast: true })
+      if (info) take(info, true)
+    }
+  }
+
+  /** the own homepage again, in place and as stored; a refusal keeps what is shown */
+  async function reload(): Promise<void> {
+    if (!state.own) return
+    const info = await accepted(homepageApi.getMyPersonalPage(getItem('id')), { toast: true })
+    if (info) take(info, false)
+  }
+
+  function choose(entry: (typeof MENU)[number]) {
+    state.menuShow = false
+    return navigateTo({ url: entry.url, query: entry.withId ? { homePageId: state.homePageId } : {} })
+  }
+
+  return {
+    state,
+    load,
+    reload,
+    toggleMenu: () => state.own && (state.menuShow = !state.menuShow),
+    closeMenu: () => (state.menuShow = false),
+    choose,
+    dispose: () => undefined,
+  }
+}
