@@ -3,10 +3,12 @@ import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { homepageOf, modulesOf, ownHomepage } from '../../../test/homepageFixture'
-import { eventBus, getCurrentPages, navigateBack, pressBack, usePage } from '@/runtime'
+import { buildUrl, eventBus, getCurrentPages, navigateBack, pressBack, usePage } from '@/runtime'
 import TeacherEditor from './editorinfo.vue'
 import StudentEditor from '../homepagestu/editorinfo.vue'
 import Showhide from '../homepagestu/showhide.vue'
+import TeacherHome from './teacher.vue'
+import StudentHome from '../homepagestu/student.vue'
 import { addTag, rowLabel, PLACEMENT_DELAY } from './homepageEditor'
 
 const H = '/rudez/mobile/homepage/'
@@ -321,4 +323,29 @@ describe('homepage editor: ways back', () => {
     expect(heard).toHaveLength(1)
     expect(heard[0].startsWith(`${ROLES[role].event}@`)).toBe(true)
   })
+})
+
+describe('homepage editor: the own homepage below', () => {
+  it.each<Role>(['teacher', 'student'])(
+    "%s: only the role's own event reloads it, and leaving the editor sends it",
+    async (role) => {
+      ownHomepage(role)
+      const other = role === 'teacher' ? 'reLoadInfo' : 'reloadInfo'
+      await openPage(ROLES[role].path, {
+        user: role,
+        pages: { ...pages, 'pages/homepage/teacher': TeacherHome, 'pages/homepagestu/student': StudentHome },
+        below: buildUrl(ROLES[role].home, { obj: { type: '我的个人主页' } }),
+      })
+      await tick(0)
+      const loads = () => sent('getMyPersonalPage').length
+      const before = loads()
+      eventBus.emit(other)
+      await tick(0)
+      expect(loads()).toBe(before)
+      within('[data-test="left"]')[0].click()
+      await tick(0)
+      await tick(0)
+      expect([top().routePath, loads()]).toEqual([ROLES[role].home, before + 1])
+    },
+  )
 })
