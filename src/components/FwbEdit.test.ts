@@ -6,7 +6,8 @@ import { breakableSpaces, sanitizeHtml } from './richText'
 
 async function openEditor(html: string) {
   const w = mount(EditorCtx, { props: { html }, attachTo: document.body })
-  await vi.waitFor(() => expect(w.find('.ql-editor').exists()).toBe(true))
+  // the editor loads lazily; slow under a full parallel run
+  await vi.waitFor(() => expect(w.find('.ql-editor').exists()).toBe(true), { timeout: 5000 })
   await flushPromises()
   return w
 }
