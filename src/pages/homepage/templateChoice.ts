@@ -22,8 +22,9 @@ export interface ChoiceConfig {
   commits: boolean
   /** the title bar's arrow tells the homepage too (the system back always does) */
   arrowEmits: boolean
-  /** the current dot; the kit's own colour when absent */
+  /** the current dot and the others; the kit's own colours when absent */
   dotColor?: string
+  otherDots?: string
 }
 
 /** the teacher's templates are named by their place in the list, whatever the row says */
@@ -42,6 +43,7 @@ export const STUDENT_CHOICE: ChoiceConfig = {
   commits: false,
   arrowEmits: false,
   dotColor: '#1a875f',
+  otherDots: '#fff',
 }
 
 /** room left under the previews for the title bar and the button */
