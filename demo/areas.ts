@@ -31,6 +31,7 @@ import { stockBookArea } from './stockBook.ts'
 import { guidanceArea } from './guidance.ts'
 import { competitionResultArea } from './competitionResult.ts'
 import { videoArea } from './video.ts'
+import { homepageEditArea } from './homepageEdit.ts'
 import type { DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 
 export const areas = {
@@ -65,6 +66,7 @@ export const areas = {
   guidance: guidanceArea,
   competitionResult: competitionResultArea,
   video: videoArea,
+  homepageEdit: homepageEditArea,
 }
 
 type Areas = typeof areas

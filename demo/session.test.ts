@@ -45,6 +45,7 @@ const probes: Record<keyof typeof areas, Probe> = {
     live: 1,
   },
   video: { method: 'GET', path: 'eduVideo/getVideoType', body: {}, live: 1 },
+  homepageEdit: { method: 'POST', path: 'homepage/getPersonalTemplate', body: { userId: 1001 }, live: 1 },
   login: { method: 'POST', path: 'user/savePwd', body: { id: 1001 }, live: -1 },
   general: { method: 'POST', path: 'user/getMainInfo', body: { id: 1001, type: '学生' }, live: 1 },
   home: { method: 'POST', path: 'home/getMessages', body: { userId: 1001 }, live: 1 },

@@ -4,6 +4,16 @@ import { navigateTo } from '@/runtime'
 import { accepted } from '@/api/http'
 import { homepageApi } from '@/api/homepageApi'
 import { getItem, setItem } from '@/utils/storageKeys'
+import { ui } from '@/platform/ui'
+
+export const SWITCH_ON = ['确定要打开个人主页吗？', '开启后别人可查看您的主页']
+export const SWITCH_OFF = ['确定要关闭个人主页吗？', '关闭后别人将无法查看您的主页']
+
+/** the two-line question before the switch moves; true on confirm */
+export async function confirmSwitch(wanted: boolean): Promise<boolean> {
+  const [first, second] = wanted ? SWITCH_ON : SWITCH_OFF
+  return (await ui.showModal({ content: `${first}\n${second}` })).confirm
+}
 
 const student = (role: unknown) => role === '学生'
 const present = (id: unknown) => id !== undefined && id !== null && id !== ''

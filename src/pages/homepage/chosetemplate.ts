@@ -1,0 +1,4 @@
+// The teacher's template choice.
+import { createTemplateChoice, TEACHER_CHOICE } from './templateChoice'
+
+export const createChosetemplate = () => createTemplateChoice(TEACHER_CHOICE)

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { fakes } from '../../../test/fakes'
+import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { homepageOf, ownHomepage } from '../../../test/homepageFixture'
+import { eventBus, getCurrentPages, pressBack, usePage } from '@/runtime'
+import { useUserStore } from '@/store/user'
+import TeacherChoice from './chosetemplate.vue'
+import StudentChoice from '../homepagestu/chosetemplate.vue'
+import TeacherEditor from './editorinfo.vue'
+import StudentEditor from '../homepagestu/editorinfo.vue'
+import { createTemplateChoice, STUDENT_CHOICE, TEACHER_CHOICE, type TemplateChoice } from './templateChoice'
+
+const H = '/rudez/mobile/homepage/'
+const Target = defineComponent({
+  setup() {
+    const page = usePage()
+    return () => h('div', { 'data-target': page?.routePath })
+  },
+})
+const ROLES = {
+  teacher: {
+    path: 'pages/homepage/chosetemplate',
+    editor: 'pages/homepage/editorinfo',
+    home: 'pages/homepage/teacher',
+    event: 'reloadInfo',
+  },
+  student: {
+    path: 'pages/homepagestu/chosetemplate',
+    editor: 'pages/homepagestu/editorinfo',
+    home: 'pages/homepagestu/student',
+    event: 'reLoadInfo',
+  },
+} as const
+type Role = keyof typeof ROLES
+const pages = {
+  'pages/homepage/chosetemplate': TeacherChoice,
+  'pages/homepagestu/chosetemplate': StudentChoice,
+  'pages/homepage/editorinfo': TeacherEditor,
+  'pages/homepagestu/editorinfo': StudentEditor,
+  'pages/homepage/teacher': Target,
+  'pages/homepagestu/student': Target,
+}
+const top = () => getCurrentPages().at(-1)!
+const sent = (name: string) => fakes().net.sentTo(H + name)
+const reply = (name: string, statusCode: number, obj: unknown = null, message = '模板不可用') =>
+  fakes().net.control(H + name, { kind: 'reply', status: 200, body: { statusCode, message, obj } })
+
+function listen() {
+  const heard: string[] = []
+  for (const name of ['reloadInfo', 'reLoadInfo'] as const)
+    eventBus.on(name, () => heard.push(`${name}@${top().routePath}`))
+  return heard
+}
+
+async function openChoice(role: Role) {
+  ownHomepage(role)
+  await openPage(ROLES[role].path, { user: role, pages, below: ROLES[role].home })
+  await tick(0)
+}
+
+/** the page's logic on the signed-in role, its list loaded */
+async function choice(role: Role): Promise<TemplateChoice> {
+  await openChoice(role)
+  const c = createTemplateChoice(role === 'teacher' ? TEACHER_CHOICE : STUDENT_CHOICE)
+  await c.load()
+  return c
+}
+
+beforeEach(() => fakes().system.resizeWindow(375, 812))
+afterEach(() => fakes().net.release())
+
+describe('template choice: the code sent', () => {
+  const rows = [1, 2, 3, 4].map((n) => ({ url: `/p${n}.svg`, code: `stutemplate${5 - n}` }))
+  it.each<[Role, number, string]>([
+    ['teacher', 0, 'template1'],
+    ['teacher', 3, 'template4'],
+    ['student', 0, 'stutemplate4'],
+    ['student', 3, 'stutemplate1'],
+  ])('%s at position %i sends %s', async (role, position, code) => {
+    const c = await choice(role)
+    reply('getPersonalTemplate', 1, rows)
+    await c.load()
+    c.change(position)
+    reply('editModule', 1)
+    await c.choose()
+    expect(sent('editModule').at(-1)!.body).toEqual({ userId: role === 'teacher' ? 2001 : 1001, code })
+    expect(c.state.dialogShown).toBe(true)
+    // only the teacher's store learns the code
+    expect(useUserStore().homeType).toBe(role === 'teacher' ? code : '')
+  })
+
+  it.each<[Role, string]>([
+    ['teacher', 'refused'],
+    ['student', 'refused'],
+    ['teacher', 'empty'],
+    ['student', 'empty'],
+  ])('%s, %s: no dialog, nothing stored', async (role, how) => {
+    const c = await choice(role)
+    if (how === 'empty') {
+      reply('getPersonalTemplate', 1, [])
+      await c.load()
+    } else reply('editModule', -1)
+    fakes().net.sent.length = 0
+    const code = homepageOf(role === 'teacher' ? 2001 : 1001)!.code
+    await c.choose()
+    expect(c.state.dialogShown).toBe(false)
+    expect(useUserStore().homeType).toBe('')
+    expect(sent('editModule')).toHaveLength(how === 'empty' ? 0 : 1)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(how === 'empty' ? [] : ['模板不可用'])
+    expect(homepageOf(role === 'teacher' ? 2001 : 1001)!.code).toBe(code)
+  })
+})
+
+describe('template choice: the page', () => {
+  it('shows the previews from the window height; "就是它了" stores the template at the school', async () => {
+    fakes().system.resizeWindow(375, 700)
+    await openChoice('teacher')
+    homepageOf(2001)!.code = 'template5'
+    const previews = document.querySelectorAll<HTMLImageElement>('[data-test="preview"]')
+    expect([...previews].map((p) => p.getAttribute('src'))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `/static/demo/homepage/teacher-template${i + 1}.svg`),
+    )
+    expect(document.querySelector<HTMLElement>('.tpl-choice__frame')!.style.height).toBe('540px')
+    await tap('就是它了')
+    expect(texts('.tpl-choice__line')).toEqual(['您已经成功选择模板', '是否跳转继续编辑主页信息？'])
+    expect(homepageOf(2001)!.code).toBe('template1')
+  })
+
+  it.each<Role>(['teacher', 'student'])(
+    '%s: the confirm hands over to the editor, whose back returns below the choice',
+    async (role) => {
+      const heard = listen()
+      await openChoice(role)
+      await tap('就是它了')
+      await tap('确定')
+      expect(top().routePath).toBe(ROLES[role].editor)
+      expect(top().query).toEqual({ detal: '1' })
+      expect(getCurrentPages().map((p) => p.routePath)).toEqual([ROLES[role].home, ROLES[role].editor])
+      document.querySelector<HTMLElement>(`[data-page="${ROLES[role].editor}"] [data-test="left"]`)!.click()
+      await tick(0)
+      await flushPromises()
+      expect(top().routePath).toBe(ROLES[role].home)
+      expect(heard).toEqual([`${ROLES[role].event}@${ROLES[role].home}`])
+    },
+  )
+
+  it.each<[Role, string, string[]]>([
+    ['teacher', '回到主页', ['reloadInfo@pages/homepage/teacher']],
+    ['teacher', 'arrow', ['reloadInfo@pages/homepage/teacher']],
+    ['teacher', 'system back', ['reloadInfo@pages/homepage/chosetemplate']],
+    ['student', '回到主页', ['reLoadInfo@pages/homepagestu/student']],
+    ['student', 'arrow', []],
+    ['student', 'system back', ['reLoadInfo@pages/homepagestu/chosetemplate']],
+  ])('%s, %s: back to the homepage, heard %j', async (role, way, events) => {
+    const heard = listen()
+    await openChoice(role)
+    if (way === '回到主页') {
+      await tap('就是它了')
+      await tap('回到主页')
+    } else if (way === 'arrow') document.querySelector<HTMLElement>('[data-test="left"]')!.click()
+    else pressBack()
+    await tick(0)
+    await flushPromises()
+    expect(top().routePath).toBe(ROLES[role].home)
+    expect(heard).toEqual(events)
+  })
+})

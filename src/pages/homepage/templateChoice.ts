@@ -1,0 +1,123 @@
+// The own homepage's template choice, shared by teachers and students: the server's previews in a
+// swipe, "就是它了" storing the shown one, then the editor or back to the homepage.
+import { reactive } from 'vue'
+import { accepted } from '@/api/http'
+import { homepageApi } from '@/api/homepageApi'
+import { system } from '@/platform/system'
+import { useUserStore } from '@/store/user'
+import { eventBus, navigateBack, redirectTo } from '@/runtime'
+import { getItem } from '@/utils/storageKeys'
+
+export interface TemplateRow {
+  url: string
+  code: string
+}
+
+export interface ChoiceConfig {
+  /** the code sent for the row at `index` */
+  codeOf(rows: TemplateRow[], index: number): string
+  event: 'reloadInfo' | 'reLoadInfo'
+  editor: string
+  /** the store learns the chosen code */
+  commits: boolean
+  /** the title bar's arrow tells the homepage too (the system back always does) */
+  arrowEmits: boolean
+  /** the current dot and the others; the kit's own colours when absent */
+  dotColor?: string
+  otherDots?: string
+}
+
+/** the teacher's templates are named by their place in the list, whatever the row says */
+export const TEACHER_CHOICE: ChoiceConfig = {
+  codeOf: (_rows, index) => `template${index + 1}`,
+  event: 'reloadInfo',
+  editor: '/pages/homepage/editorinfo',
+  commits: true,
+  arrowEmits: true,
+}
+
+export const STUDENT_CHOICE: ChoiceConfig = {
+  codeOf: (rows, index) => rows[index].code,
+  event: 'reLoadInfo',
+  editor: '/pages/homepagestu/editorinfo',
+  commits: false,
+  arrowEmits: false,
+  dotColor: '#1a875f',
+  otherDots: '#fff',
+}
+
+/** room left under the previews for the title bar and the button */
+export const PREVIEW_MARGIN = 160
+export const PREVIEW_FALLBACK = 200
+/** what each neighbouring preview shows at the sides */
+export const NEIGHBOUR = 40
+
+export function createTemplateChoice(config: ChoiceConfig) {
+  const state = reactive({
+    rows: [] as TemplateRow[],
+    current: 0,
+    height: PREVIEW_FALLBACK,
+    width: 0,
+    dialogShown: false,
+  })
+
+  async function load() {
+    const { windowHeight, windowWidth } = system.getSystemInfoSync()
+    state.height = windowHeight - PREVIEW_MARGIN
+    state.width = windowWidth - 2 * NEIGHBOUR
+    const rows = await accepted(homepageApi.getPersonalTemplate(getItem('id')))
+    if (Array.isArray(rows)) state.rows = rows
+  }
+
+  const change = (index: number) => (state.current = index)
+
+  /** "就是它了": the dialog only once the server took the code */
+  async function choose() {
+    if (!state.rows.length) return
+    const code = config.codeOf(state.rows, state.current)
+    const done = await accepted(homepageApi.editModule(getItem('id'), code), { toast: true })
+    if (done === undefined) return
+    if (config.commits) useUserStore().setHomeType(code)
+    state.dialogShown = true
+  }
+
+  /** the dialog's confirm: the editor takes this page's place */
+  async function toEditor() {
+    state.dialogShown = false
+    await redirectTo({ url: config.editor, query: { detal: 1 } })
+  }
+
+  const emitBack = () => eventBus.emit(config.event)
+
+  /** "回到主页" */
+  async function backHome() {
+    await navigateBack()
+    state.dialogShown = false
+    emitBack()
+  }
+
+  async function arrow() {
+    await navigateBack()
+    if (config.arrowEmits) emitBack()
+  }
+
+  function backPressed() {
+    emitBack()
+    return false
+  }
+
+  return {
+    config,
+    state,
+    load,
+    change,
+    choose,
+    toEditor,
+    backHome,
+    arrow,
+    backPressed,
+    dispose: () => undefined,
+  }
+}
+
+export type TemplateChoice = ReturnType<typeof createTemplateChoice>
