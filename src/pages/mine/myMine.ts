@@ -9,7 +9,7 @@ import { accepted } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { HOME_AVATARS, avatarOf } from '@/utils/avatar'
-import { homepageOpen, openOwnHomepage, switchHomepage } from '@/utils/homepageSwitch'
+import { confirmSwitch, homepageOpen, openOwnHomepage, switchHomepage } from '@/utils/homepageSwitch'
 import { avatarActions } from '@/utils/avatarActions'
 import type { SourcesAllowed as PictureRights } from '@/utils/picturePick'
 
@@ -35,8 +35,6 @@ const ENTRIES: Array<Omit<FunEntry, 'show'>> = [
 /** the row that starts the second group */
 export const SECOND_GROUP = '帮助与反馈'
 
-export const SWITCH_ON = ['确定要打开个人主页吗？', '开启后别人可查看您的主页']
-export const SWITCH_OFF = ['确定要关闭个人主页吗？', '关闭后别人将无法查看您的主页']
 export const UNBIND_TEXT = '确定要解绑已绑定的手环吗？解除绑定后自行重新连接'
 
 interface Profile {
@@ -137,9 +135,7 @@ export function createMyMine() {
 
   /** the switch reports the wanted value; it moves only after the confirmation */
   async function switchTapped(wanted: boolean): Promise<void> {
-    const [first, second] = wanted ? SWITCH_ON : SWITCH_OFF
-    const answer = await ui.showModal({ content: `${first}\n${second}` })
-    if (!answer.confirm) return
+    if (!(await confirmSwitch(wanted))) return
     state.openHomePage = wanted
     await switchHomepage(userId(), wanted)
   }
