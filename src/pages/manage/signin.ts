@@ -1,5 +1,6 @@
 // The teacher's attendance page of one class: the stages, the selected stage's roster refreshed
 // every 5 s while a stage runs, creating, reopening and closing stages, signing all, marks by hand.
+import { layerActions, type Dialog } from '@/attendance/layerState'
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type SignClass, type SignClassStage } from '@/api/teachingApi'
@@ -17,7 +18,6 @@ import {
   CLOSE_MARGIN_MS,
   GPS,
   NOT_IN_TIME,
-  clampMinutes,
   isOpen,
   markLook,
   rotateTips,
@@ -50,7 +50,7 @@ export const MARKS = ['已签到', '旷课', '迟到', '请假', '早退']
 export const TIPS = ["超出考勤时间请点击右上角'+'新建考勤。", "右上角'...'可重新开放当前考勤。"]
 export const PROVIDER_OFF_TEXT = '新建失败！创建GPS需要获取定位信息，请打开手机定位权限。'
 
-export type Dialog = '' | 'create' | 'reopen' | 'close' | 'signAll'
+export type { Dialog }
 
 /** The gap between the roster's 64-px columns for a window `width` px wide. */
 export const columnGap = (width: number) => gridGap(width, 64)
@@ -157,17 +157,7 @@ export function createSignin() {
   }
 
   // ---- menu and dialogs ----
-  const toggleMenu = () => (state.menu = !state.menu)
-  const closeMenu = () => (state.menu = false)
-  function openDialog(d: Exclude<Dialog, '' | 'create'>) {
-    state.menu = false
-    state.dialog = d
-  }
-  const closeDialogs = () => (state.dialog = '')
-  function setMinutes(value: unknown) {
-    state.minutes = clampMinutes(value)
-    return state.minutes
-  }
+  const { toggleMenu, closeMenu, openDialog, closeDialogs, setMinutes } = layerActions(state)
 
   // ---- create ----
   async function createTap() {
@@ -338,6 +328,17 @@ export function createSignin() {
     timers.forEach((t) => clock.clearInterval(t))
   }
 
+  /** the confirm button of the dialog shown */
+  function confirmDialog(d: Exclude<Dialog, ''>) {
+    const confirms = {
+      create: confirmCreate,
+      reopen: confirmReopen,
+      close: confirmClose,
+      signAll: confirmSignAll,
+    }
+    void confirms[d]()
+  }
+
   return {
     state,
     poll,
@@ -356,6 +357,7 @@ export function createSignin() {
     confirmReopen,
     confirmClose,
     confirmSignAll,
+    confirmDialog,
     mark,
     pickStage,
     setFilter,

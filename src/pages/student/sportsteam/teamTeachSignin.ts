@@ -1,10 +1,11 @@
 // The coach's attendance page of one team: stages picked by term, the selected stage's roster
 // refreshed every 5 s, creating, reopening and closing stages, signing all and marks by hand.
+import { layerActions, type Dialog } from '@/attendance/layerState'
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi, type TeamSignRow, type TeamStage, type TermStages } from '@/api/sportTeamApi'
 import { createRosterPoll } from '@/attendance/rosterPoll'
-import { CLOSE_MARGIN_MS, GPS, NOT_IN_TIME, clampMinutes, isOpen, rotateTips } from '@/attendance/stageRules'
+import { CLOSE_MARGIN_MS, GPS, NOT_IN_TIME, isOpen, rotateTips } from '@/attendance/stageRules'
 import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -24,7 +25,7 @@ export const MARKS = ['已签到', '旷课', '迟到', '请假', '早退']
 export const NO_FIX_TEXT = '新建失败！请打开手机定位权限'
 export const ROSTER_COLUMN = 64
 
-export type Dialog = '' | 'create' | 'reopen' | 'close' | 'signAll'
+export type { Dialog }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -121,17 +122,7 @@ export function createTeamTeachSignin() {
   const show = () => void setClock()
 
   // ---- menu and dialogs ----
-  const toggleMenu = () => (state.menu = !state.menu)
-  const closeMenu = () => (state.menu = false)
-  function openDialog(d: Exclude<Dialog, '' | 'create'>) {
-    state.menu = false
-    state.dialog = d
-  }
-  const closeDialogs = () => (state.dialog = '')
-  function setMinutes(value: unknown) {
-    state.minutes = clampMinutes(value)
-    return state.minutes
-  }
+  const { toggleMenu, closeMenu, openDialog, closeDialogs, setMinutes } = layerActions(state)
 
   // ---- creation ----
   async function createTap() {
@@ -287,6 +278,17 @@ export function createTeamTeachSignin() {
     timers.forEach((t) => clock.clearInterval(t))
   }
 
+  /** the confirm button of the dialog shown */
+  function confirmDialog(d: Exclude<Dialog, ''>) {
+    const confirms = {
+      create: confirmCreate,
+      reopen: confirmReopen,
+      close: confirmClose,
+      signAll: confirmSignAll,
+    }
+    void confirms[d]()
+  }
+
   return {
     state,
     poll,
@@ -305,6 +307,7 @@ export function createTeamTeachSignin() {
     confirmReopen,
     confirmClose,
     confirmSignAll,
+    confirmDialog,
     mark,
     scrollTerm,
     confirmPick,
