@@ -216,8 +216,12 @@ export function createAddguidance() {
     await finishAcceptedForm({ title: '已确认', delay: 1000, event: 'updateAuditList' })
   }
 
+  /** a picker row's face: the value, else "请选择" while the record is new */
+  const face = (value: unknown) => String(value ?? '') || (editable.value ? '请选择' : '')
+
   return {
     state,
+    face,
     title,
     stamp,
     editable,
@@ -230,6 +234,8 @@ export function createAddguidance() {
     openTime,
     confirmTime,
     closeTime: () => void (state.open = ''),
+    /** the open picker's confirmed value */
+    confirmOpenTime: (value: string) => confirmTime(state.open === 'end' ? 'end' : 'start', value),
     choosePhoto,
     preview: (i: number) => media.previewImage({ urls: album.value, current: i }),
     submit,
