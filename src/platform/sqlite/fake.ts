@@ -27,6 +27,12 @@ let engine: Promise<Sqlite3Static> | undefined
 // The wasm module loads once per test process; each double gets its own in-memory database.
 const loadEngine = () => (engine ??= sqlite3InitModule())
 
+/**
+ * Loads the engine ahead of the tests: its load runs on real time, which fake timers
+ * would otherwise step past while a first statement waits for it.
+ */
+export const warmFakeSqlite = async (): Promise<void> => void (await loadEngine())
+
 const kindOf = (sql: string): FailPoint | undefined => {
   const word = /^\s*(\w+)/.exec(sql)?.[1]?.toLowerCase()
   return (['insert', 'update', 'delete', 'select', 'create', 'alter'] as const).find((k) => k === word)
