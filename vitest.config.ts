@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // page tests mount whole pages; under a loaded CI machine 5 s is too tight for some
+    testTimeout: 20_000,
   },
 })
