@@ -1,6 +1,7 @@
 // Competition-result applications and their three review levels: coach (Fir), department (Sec)
 // and dean (no suffix). One row per endpoint, each a POST to its own name; the body's fields are
 // the arguments in order, and an argument left out leaves its field out.
+import type { AuditTrail } from '@/utils/auditSteps'
 import { post, type PagedList } from './http'
 
 type Id = string | number
@@ -29,7 +30,7 @@ export interface GradeEntry {
 }
 
 /** The application of one participation, as the member and the reviewers read it. */
-export interface ResultApplication {
+export interface ResultApplication extends AuditTrail {
   id?: Id
   stuName?: string
   stuNum?: string
@@ -47,15 +48,6 @@ export interface ResultApplication {
   fileId?: Id
   filePath?: string
   auditTypeStu?: string
-  auditTypeFir?: string
-  auditTypeSec?: string
-  auditType?: string
-  auditPersonFir?: string
-  auditPersonSec?: string
-  auditPerson?: string
-  auditReasonFir?: string
-  auditReasonSec?: string
-  auditReason?: string
   /** coach level: the department reviewer chosen */
   auditPersonSecId?: Id
   auditPersonSecName?: string
