@@ -1,21 +1,14 @@
 // A review list of one level and kind: the status picker, the search, and the paged cards.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
-import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
+import { loadAuditStates, pickAuditState, type AuditState } from '@/utils/auditStates'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { getItem } from '@/utils/storageKeys'
 import { REVIEWS, type ReviewName } from './reviewKinds'
 
 export const SETTLE_MS = 1000
-
-export interface StatusEntry {
-  name: string
-  /** none on the built-in entries: the list is asked without a state */
-  code?: string
-}
 
 export interface ReviewRow {
   specialId: string | number
@@ -30,7 +23,7 @@ export interface ReviewRow {
   applyTime?: string
 }
 
-export const BUILT_IN: StatusEntry[] = [
+export const BUILT_IN: AuditState[] = [
   { name: '全部' },
   { name: '待审核' },
   { name: '已通过' },
@@ -51,7 +44,7 @@ export function createReviewList(name: ReviewName) {
   const state = reactive({
     title: '列表',
     modelName: '',
-    entries: [...BUILT_IN] as StatusEntry[],
+    entries: [...BUILT_IN] as AuditState[],
     index: 0,
     search: '',
     rows: [] as ReviewRow[],
@@ -75,9 +68,8 @@ export function createReviewList(name: ReviewName) {
   function load(q: { modelName?: string }): void {
     state.modelName = q.modelName ?? ''
     state.title = state.modelName + '列表'
-    void accepted(teachingApi.getAuditTypes()).then((rows) => {
-      if (Array.isArray(rows))
-        state.entries = [{ name: '全部', code: '' }, ...rows.map((r) => ({ name: r.name, code: r.code }))]
+    void loadAuditStates().then((entries) => {
+      if (entries) state.entries = entries
     })
   }
 
@@ -113,7 +105,7 @@ export function createReviewList(name: ReviewName) {
   }
 
   async function chooseStatus(): Promise<boolean> {
-    const i = await ui.showPicker({ columns: state.entries.map((e) => e.name), current: state.index })
+    const i = await pickAuditState(state.entries, state.index)
     if (i === null) return false
     state.index = i
     return true

@@ -2,26 +2,17 @@
 // cards; rows are shown at each reply and the list is told 1000 ms later.
 import { reactive } from 'vue'
 import type { ResultReviewRow } from '@/api/competitionApi'
-import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
-import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
+import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/utils/auditStates'
 import { createPagedRows } from '@/utils/pagedRows'
 import { getItem } from '@/utils/storageKeys'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
-
-export interface StateEntry {
-  name: string
-  code: string
-}
-
-const ALL: StateEntry = { name: '全部', code: '' }
 
 export function createResultReviewList(level: ResultLevel) {
   const review = RESULT_REVIEWS[level]
   const state = reactive({
     title: '列表',
-    states: [ALL] as StateEntry[],
+    states: [{ ...ALL_STATES }] as AuditState[],
     stateIndex: 0,
     search: '',
   })
@@ -32,15 +23,15 @@ export function createResultReviewList(level: ResultLevel) {
 
   function load(q: { modelName?: unknown }): void {
     state.title = q.modelName ? String(q.modelName) : '列表'
-    void accepted(teachingApi.getAuditTypes()).then((list) => {
-      if (Array.isArray(list)) state.states = [ALL, ...list.map((r) => ({ name: r.name, code: r.code }))]
+    void loadAuditStates().then((states) => {
+      if (states) state.states = states
     })
   }
 
   /** true when a state was picked */
   async function chooseState(): Promise<boolean> {
-    const i = await ui.showPicker({ columns: state.states.map((s) => s.name), current: state.stateIndex })
-    if (i === null || !state.states[i]) return false
+    const i = await pickAuditState(state.states, state.stateIndex)
+    if (i === null) return false
     state.stateIndex = i
     return true
   }

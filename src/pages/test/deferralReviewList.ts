@@ -4,21 +4,14 @@ import { reactive } from 'vue'
 import type { healthReduction, healthSeason } from '@/api/healthApi'
 import { healthApi } from '@/api/healthApi'
 import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
+import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/utils/auditStates'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
 
 export const SETTLE_MS = 1000
-
-export interface StateEntry {
-  name: string
-  code: string
-}
-
-const ALL: StateEntry = { name: '全部', code: '' }
 
 const PILLS: Record<string, string> = { wait: '待审核', pass: '审核通过', refuse: '审核不通过' }
 /** the row's pill: its text and tone, empty for another verdict */
@@ -44,7 +37,7 @@ export function createDeferralReviewList(name: DeferralReviewName) {
     seasonIndex: -1,
     /** the list may load once the season reply is in */
     ready: false,
-    states: [ALL] as StateEntry[],
+    states: [{ ...ALL_STATES }] as AuditState[],
     stateIndex: 0,
     search: '',
     rows: [] as healthReduction[],
@@ -59,8 +52,8 @@ export function createDeferralReviewList(name: DeferralReviewName) {
       state.seasons = year.yearList
       state.seasonIndex = currentSeasonIndex(year.yearList, year.currYear)
     }
-    void accepted(teachingApi.getAuditTypes()).then((rows) => {
-      if (Array.isArray(rows)) state.states = [ALL, ...rows.map((r) => ({ name: r.name, code: r.code }))]
+    void loadAuditStates().then((states) => {
+      if (states) state.states = states
     })
     state.ready = true
   }
@@ -108,7 +101,7 @@ export function createDeferralReviewList(name: DeferralReviewName) {
   }
 
   async function chooseState(): Promise<boolean> {
-    const i = await ui.showPicker({ columns: state.states.map((s) => s.name), current: state.stateIndex })
+    const i = await pickAuditState(state.states, state.stateIndex)
     if (i === null) return false
     state.stateIndex = i
     return true

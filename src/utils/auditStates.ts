@@ -1,0 +1,25 @@
+// The review states a review list filters by: the school's list after "全部", and the picker.
+import { accepted } from '@/api/http'
+import { teachingApi } from '@/api/teachingApi'
+import { ui } from '@/platform/ui'
+
+export interface AuditState {
+  name: string
+  /** none on a list's built-in entries: the list is asked without a state */
+  code?: string
+}
+
+export const ALL_STATES: AuditState = { name: '全部', code: '' }
+
+/** "全部" and the school's states; undefined when the school gave no list */
+export async function loadAuditStates(): Promise<AuditState[] | undefined> {
+  const rows = await accepted(teachingApi.getAuditTypes())
+  if (!Array.isArray(rows)) return undefined
+  return [{ ...ALL_STATES }, ...rows.map((r) => ({ name: r.name, code: r.code }))]
+}
+
+/** the index of the state picked, or null when the picker was closed */
+export async function pickAuditState(states: AuditState[], current: number): Promise<number | null> {
+  const i = await ui.showPicker({ columns: states.map((s) => s.name), current })
+  return i === null || !states[i] ? null : i
+}
