@@ -1,5 +1,5 @@
 // A review list of one level and kind: the status picker, the search, and the paged cards.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
@@ -53,6 +53,10 @@ export function createReviewList(name: ReviewName) {
     pages: 0,
     errorMsg: '',
   })
+  /** each row with its label, worked out once per change of the rows */
+  const cards = computed(() =>
+    state.rows.map((row) => ({ row, label: reviewLabel(row, review.verdictField) })),
+  )
   const timers = new Set<Timer>()
   // page-1 loads so far: rows waiting to be added belong to the load that asked for them
   let restarts = 0
@@ -119,5 +123,5 @@ export function createReviewList(name: ReviewName) {
     timers.clear()
   }
 
-  return { review, state, load, loadPage, chooseStatus, open, dispose }
+  return { review, state, cards, load, loadPage, chooseStatus, open, dispose }
 }
