@@ -81,13 +81,11 @@ export function createResultReviewPage(level: ResultLevel) {
     })
     if (!answer.confirm) return
     const userId = getItem('id')
-    const chosen = str(r.auditPersonSecId) ? r.auditPersonSecId : undefined
+    const chosen = review.namesReviewer && str(r.auditPersonSecId) ? r.auditPersonSecId : undefined
     const sent =
       kind === 'refuse'
         ? review.refuse(state.auditId, userId, note.value)
-        : review.namesReviewer
-          ? competitionApi.passCompetitionAuditFir(state.auditId, userId, note.value, chosen)
-          : review.pass(state.auditId, userId, note.value)
+        : review.pass(state.auditId, userId, note.value, chosen)
     if ((await accepted(sent, { toast: true })) === undefined) return
     ui.showToast({ title: '审核完成', icon: 'success' })
     await loadRecord()

@@ -10,7 +10,8 @@ export interface ResultReview {
   /** the record's field of this level's verdict and of its note */
   verdictField: keyof Pick<ResultApplication, 'auditTypeFir' | 'auditTypeSec' | 'auditType'>
   noteField: keyof Pick<ResultApplication, 'auditReasonFir' | 'auditReasonSec' | 'auditReason'>
-  pass: typeof competitionApi.passCompetitionAuditSec
+  /** the coach's pass also sends the department reviewer chosen; the others take no reviewer */
+  pass: typeof competitionApi.passCompetitionAuditFir
   refuse: typeof competitionApi.refuseCompetitionAuditSec
   /** the coach names the department's reviewer with the pass */
   namesReviewer: boolean
