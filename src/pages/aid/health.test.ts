@@ -19,6 +19,17 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('health', () => {
+  it.each([
+    ['pages/aid/health', {}, '健康常识'],
+    ['pages/aid/health', { modelName: '运动保健' }, '运动保健'],
+    ['pages/aid/index', {}, '急救知识'],
+    ['pages/aid/index', { modelName: '急救指南' }, '急救指南'],
+  ])('%s with the query %j is titled %j', async (path, query, title) => {
+    await openPage(path, { user: 'student', query })
+    await tick(10)
+    expect(texts('[data-test="title"]')).toEqual([title])
+  })
+
   it('lists on getKnowledge, searches on searchKnowledge, with no telephone boxes or call', async () => {
     await openPage('pages/aid/health', { user: 'student' })
     await tick(10)
