@@ -2,16 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { DEMO_HEALTH } from '../../../demo/knowledge'
 
 const KN = '/rudez/mobile/firstAidKnowledge/'
 const page = () => document.querySelector<HTMLElement>('[data-page="pages/aid/health"]')!
 
 async function search(text: string) {
-  const input = page().querySelector<HTMLInputElement>('[data-test="search"] input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  submitSearch(text, '[data-page="pages/aid/health"]')
   await tick(10)
 }
 
