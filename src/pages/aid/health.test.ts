@@ -2,16 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { DEMO_HEALTH } from '../../../demo/knowledge'
 
 const KN = '/rudez/mobile/firstAidKnowledge/'
 const page = () => document.querySelector<HTMLElement>('[data-page="pages/aid/health"]')!
 
 async function search(text: string) {
-  const input = page().querySelector<HTMLInputElement>('[data-test="search"] input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  submitSearch(text, '[data-page="pages/aid/health"]')
   await tick(10)
 }
 
@@ -19,6 +17,17 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('health', () => {
+  it.each([
+    ['pages/aid/health', {}, '健康常识'],
+    ['pages/aid/health', { modelName: '运动保健' }, '运动保健'],
+    ['pages/aid/index', {}, '急救知识'],
+    ['pages/aid/index', { modelName: '急救指南' }, '急救指南'],
+  ])('%s with the query %j is titled %j', async (path, query, title) => {
+    await openPage(path, { user: 'student', query })
+    await tick(10)
+    expect(texts('[data-test="title"]')).toEqual([title])
+  })
+
   it('lists on getKnowledge, searches on searchKnowledge, with no telephone boxes or call', async () => {
     await openPage('pages/aid/health', { user: 'student' })
     await tick(10)

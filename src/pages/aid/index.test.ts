@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { DEMO_FIRST_AID, DEMO_PHONES } from '../../../demo/knowledge'
 
 const KN = '/rudez/mobile/firstAidKnowledge/'
@@ -19,10 +20,7 @@ async function open() {
 }
 
 async function search(text: string) {
-  const input = q('[data-test="search"] input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  submitSearch(text)
   await tick(10)
 }
 

@@ -3,10 +3,12 @@ import { reactive } from 'vue'
 import { api, type PhoneRecord } from '@/api/api'
 import { accepted } from '@/api/http'
 import { system } from '@/platform/system'
+import type { Query } from '@/runtime'
 import { createKnowledgeList } from './knowledgeList'
 
 export function createAidIndex() {
   const list = createKnowledgeList({
+    title: '急救知识',
     first: () => api.searchFirstAidKnowledge(''),
     search: api.searchFirstAidKnowledge,
   })
@@ -24,7 +26,8 @@ export function createAidIndex() {
   }
 
   // both asked at once; either may answer first
-  function load(): void {
+  function load(query: Query): void {
+    list.takeTitle(query)
     void loadPhones()
     void list.loadFirst()
   }

@@ -2,14 +2,18 @@
 import { reactive } from 'vue'
 import type { KnowledgeRow } from '@/api/api'
 import { accepted, type Reply } from '@/api/http'
+import type { Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 
 export interface KnowledgeCalls {
+  /** the title when the menu gives no name */
+  title: string
   first(): Reply<KnowledgeRow[]>
   search(text: string): Reply<KnowledgeRow[]>
 }
 
 export interface KnowledgeState {
+  title: string
   /** until the first accepted list */
   loading: boolean
   rows: KnowledgeRow[]
@@ -27,6 +31,7 @@ const rowsOf = (obj: unknown): KnowledgeRow[] =>
 
 export function createKnowledgeList(calls: KnowledgeCalls) {
   const state = reactive<KnowledgeState>({
+    title: calls.title,
     loading: true,
     rows: [],
     searchText: '',
@@ -36,6 +41,11 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
   })
   // a list asked later wins over one asked earlier
   const latest = createLatest()
+
+  /** the menu tile's name titles the page */
+  function takeTitle(query: Query): void {
+    if (query.modelName) state.title = query.modelName
+  }
 
   async function loadFirst(): Promise<void> {
     const ticket = latest.take()
@@ -59,5 +69,5 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
   /** a closed row opens (closing any other), the open one closes */
   const toggle = (i: number) => void (state.open = state.open === i ? -1 : i)
 
-  return { state, loadFirst, search, toggle, dispose: () => latest.endAll() }
+  return { state, takeTitle, loadFirst, search, toggle, dispose: () => latest.endAll() }
 }

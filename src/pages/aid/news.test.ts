@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { List } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { getCurrentPages } from '@/runtime'
 import { monthDay } from '@/utils/getDate'
 import { DEMO_NEWS } from '../../../demo/knowledge'
@@ -23,10 +24,7 @@ async function scrollToEnd() {
   await tick(0)
 }
 async function search(text: string) {
-  const input = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  submitSearch(text)
   await tick(0)
 }
 const asked = () =>

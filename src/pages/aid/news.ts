@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import { api, type NewsRow } from '@/api/api'
 import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { TELL_LIST_MS } from '@/utils/pagedRows'
 
@@ -13,7 +13,7 @@ export const NEWS_TYPE = '新闻详情'
 
 export function createNews() {
   const state = reactive({ searchText: '', rows: [] as NewsRow[] })
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
 
   // a page the school would not give ends the list there
   function endHere(ask: PagedAsk) {
@@ -34,20 +34,11 @@ export function createNews() {
     state.rows.push(...data)
     // the request sends no page size: the school's decides how many pages there are
     const pages = pageCount(Number(list?.count), Number(list?.pageSize))
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      ask.done(data.length, pages)
-    }, TELL_LIST_MS)
-    timers.add(t)
+    timers.later(TELL_LIST_MS, () => ask.done(data.length, pages))
   }
 
   const open = (row: NewsRow) =>
     navigateTo({ url: ARTICLE_PATH, query: { obj: { id: row.id, type: NEWS_TYPE } } })
 
-  function dispose() {
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
-  }
-
-  return { state, loadPage, open, dispose }
+  return { state, loadPage, open, dispose: timers.dispose }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { eventBus, getCurrentPages } from '@/runtime'
 import Activitycheck from './activitycheck.vue'
 import Activitycheckinfo from './activitycheckinfo.vue'
@@ -104,10 +105,7 @@ describe('activity audit list', () => {
 
   it('shows "暂无内容" for no rows; a search sends its text from page 1', async () => {
     await open()
-    const search = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
-    search.value = '没有这个'
-    search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    submitSearch('没有这个')
     await tick(1000)
     expect(sent().at(-1)).toMatchObject({ page: 1, keyWord: '没有这个' })
     expect(texts('[data-test="list-empty"]')).toEqual(['暂无内容'])

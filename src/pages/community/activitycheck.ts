@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { associationApi, type ActivityAuditRow, type CodeName } from '@/api/associationApi'
 import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { getItem } from '@/utils/storageKeys'
 import { VERDICTS } from './auditState'
@@ -23,7 +23,7 @@ export function createActivitycheck() {
     searchText: '',
     activityList: [] as ActivityAuditRow[],
   })
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   // the list's generation of the last page 1 asked: rows of an older one are dropped
   let generation = 0
 
@@ -51,11 +51,9 @@ export function createActivitycheck() {
     if (ask.page === 1) state.activityList = []
     const rows = obj.data
     ask.done(rows.length, pageCount(Number(obj.count), Number(obj.pageSize)))
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(APPEND_DELAY, () => {
       if (ask.generation === generation) state.activityList.push(...rows)
-    }, APPEND_DELAY)
-    timers.add(t)
+    })
   }
 
   /** the state picker; a choice reloads at once (returns true then) */
@@ -82,10 +80,5 @@ export function createActivitycheck() {
     row.auditTypeName = v.auditTypeName
   }
 
-  function dispose() {
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
-  }
-
-  return { state, load, loadPage, chooseType, clear, open, verdict, dispose }
+  return { state, load, loadPage, chooseType, clear, open, verdict, dispose: timers.dispose }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { eventBus, getCurrentPages } from '@/runtime'
 import Myapply from './myapply.vue'
 import Clubapplylist from './clubapplylist.vue'
@@ -94,10 +95,7 @@ describe('a club’s applications', () => {
     expect(asked().at(-1)).toMatchObject({ page: 1, associationRecruitmentId: 301, status: 'refuse' })
     expect(texts('[data-test="state"]')).toEqual(['已拒绝'])
 
-    const search = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
-    search.value = 'S2024001'
-    search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    submitSearch('S2024001')
     await tick(1000)
     expect(asked().at(-1)).toMatchObject({ page: 1, status: 'refuse', keyWord: 'S2024001' })
     expect(rowTexts()).toHaveLength(1)

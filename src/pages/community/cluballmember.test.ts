@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { eventBus } from '@/runtime'
 import { addCheck } from './cluballmember'
 
@@ -38,9 +39,7 @@ function type(test: string, value: string) {
   input.dispatchEvent(new Event('input'))
 }
 async function search(text: string) {
-  type('search', text)
-  const input = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  submitSearch(text)
   await tick(0)
 }
 

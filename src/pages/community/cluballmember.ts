@@ -21,6 +21,9 @@ export function addCheck(f: { stuNum: string; stuName: string; positionType: str
   return ''
 }
 
+/** a member's tile colours by gender */
+export const memberLook = (gender: string): 'female' | 'male' => (gender === '女' ? 'female' : 'male')
+
 export function createCluballmember() {
   const state = reactive({
     clubId: '',

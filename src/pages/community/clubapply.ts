@@ -5,7 +5,7 @@ import { associationApi, type Id, type MembershipApplication } from '@/api/assoc
 import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { eventBus, navigateBack, redirectTo, type Query } from '@/runtime'
+import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
 
@@ -18,12 +18,8 @@ type ApplyRecord = Partial<MembershipApplication> & { intro: string }
 
 /** the query's `obj`, or nothing for a text that is no JSON object */
 function parseObj(text: string | undefined): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(text ?? '')
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
+  const v = parseJsonQuery<unknown>(text)
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
 }
 
 const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { eventBus, getCurrentPages } from '@/runtime'
 import Index from './index.vue'
 
@@ -84,10 +85,7 @@ describe('club list', () => {
   it('switching back to all clubs restarts at page 1 with the keyword', async () => {
     await open()
     await tap('体育社团')
-    const search = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
-    search.value = '社'
-    search.dispatchEvent(new Event('input'))
-    search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    submitSearch('社')
     await tick(0)
     expect(sentAll().at(-1)).toEqual({ page: 1, keyWord: '社' })
     await tap('点击加载更多')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
+import { submitSearch } from '../../../test/searchBox'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import Clubsignin from './clubsignin.vue'
 import Mysignin from './mysignin.vue'
@@ -27,12 +28,7 @@ const bodies = (op: string) =>
     .map((s) => s.body as Record<string, unknown>)
 
 async function search(text: string) {
-  const input = document.querySelector<HTMLInputElement>(
-    `[data-page="${top().routePath}"] [data-test="search"] input`,
-  )!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+  submitSearch(text, `[data-page="${top().routePath}"]`)
   await tick(0)
 }
 

@@ -9,9 +9,9 @@ import {
   type SignInHistoryRow,
 } from '@/api/associationApi'
 import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+import { createPageTimers } from '@/utils/pageTimers'
 import { pageCount, type PagedAsk } from '@/utils/paging'
 import { getItem } from '@/utils/storageKeys'
 
@@ -30,23 +30,6 @@ export const shortTime = (t: unknown) => String(t ?? '').slice(-14)
 export const openActivity = (id: Id) =>
   navigateTo({ url: '/pages/community/clubactivity', query: { clubId: id, type: 'look' } })
 
-function createTimers() {
-  const timers = new Set<Timer>()
-  return {
-    later(fn: () => void) {
-      const t = clock.setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, TELL_DELAY)
-      timers.add(t)
-    },
-    dispose() {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
-  }
-}
-
 /** page 1 replaces the rows, a later page appends */
 function take<T>(rows: T[], page: number, more: T[]): T[] {
   return page === 1 ? [...more] : [...rows, ...more]
@@ -62,7 +45,7 @@ export function createClubsignin() {
     count: 0,
     rows: [] as ActivitySignInRow[],
   })
-  const timers = createTimers()
+  const timers = createPageTimers()
 
   function load(query: Query) {
     state.name = query.name ?? ''
@@ -81,7 +64,7 @@ export function createClubsignin() {
     state.rows = take(state.rows, ask.page, obj.data)
     state.count = Number(obj.count) || 0
     const n = obj.data.length
-    timers.later(() => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
+    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
   }
 
   const openQr = () =>
@@ -95,7 +78,7 @@ export function createClubsignin() {
 
 export function createMysignin() {
   const state = reactive({ title: '我参与的活动', rows: [] as SignInHistoryRow[] })
-  const timers = createTimers()
+  const timers = createPageTimers()
 
   // rows and the list's tally together, a second after the reply
   async function loadPage(ask: PagedAsk) {
@@ -105,7 +88,7 @@ export function createMysignin() {
     const count = Number(obj.count) || 0
     if (count !== 0) state.title = `共参与活动${count}次`
     const pages = pageCount(count, Number(obj.pageSize))
-    timers.later(() => {
+    timers.later(TELL_DELAY, () => {
       if (ask.stale()) return
       state.rows = take(state.rows, ask.page, obj.data)
       ask.done(obj.data.length, pages)
@@ -128,7 +111,7 @@ export function createMorenews() {
     searchText: '',
     rows: [] as ClubActivityRow[],
   })
-  const timers = createTimers()
+  const timers = createPageTimers()
 
   function load(query: Query) {
     state.associationId = query.associationId ?? ''
@@ -149,7 +132,7 @@ export function createMorenews() {
     if (!obj || !Array.isArray(obj.data)) return ask.fail()
     state.rows = take(state.rows, ask.page, obj.data)
     const n = obj.data.length
-    timers.later(() => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
+    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
   }
 
   return {
