@@ -4,36 +4,20 @@ import { ok, refuse } from './reply.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import { text } from './request.ts'
 import type { DemoArea, RouteTable } from './types.ts'
+import type { HomepageModule, PersonalInfo } from '../src/api/homepageApi.ts'
 
-export interface DemoModule {
-  moduleName: string
-  /** HTML as its owner wrote it */
-  content: string
-  status: boolean
+export interface DemoModule extends HomepageModule {
   extentId: string
 }
 
-export interface DemoHomepage {
+/** a stored homepage: the record the server answers, and which directory lists it */
+export interface DemoHomepage extends PersonalInfo {
   homePageId: string
   alive: boolean
   code: string
   /** "教师" or "学生": which directory lists it (none: no directory) */
   role?: string
-  name?: string
-  gender?: string
-  imgPath?: string
-  /** absent on one seeded student homepage */
-  title?: string[] | null
-  job?: string
-  email?: string
-  workUnits?: string
-  phone?: string
-  address?: string
-  college?: string
-  major?: string
-  grade?: string
   homePageExtendResList?: DemoModule[]
-  [field: string]: unknown
 }
 
 export interface HomepageAreaState {

@@ -1,9 +1,9 @@
 // Own homepages with modules at the demo school, for the homepage editing pages' tests.
+import { eventBus, getCurrentPages } from '@/runtime'
 import { fakes } from './fakes'
-import type { DemoHomepage } from '../demo/homepage.ts'
+import { STUDENT_MODULES, TEACHER_MODULES, type DemoHomepage, type DemoModule } from '../demo/homepage.ts'
 
-export const TEACHER_MODULES = ['个人简介', '研究方向', '教学内容', '学术论著', '主要成果', '其他内容']
-export const STUDENT_MODULES = ['个人简介', '获奖情况', '社团情况']
+export { STUDENT_MODULES, TEACHER_MODULES }
 
 export const homepageOf = (userId: number) => fakes().net.school.state.homepages.get(userId)
 
@@ -34,13 +34,13 @@ export function ownHomepage(
   return page
 }
 
-export interface FixtureModule {
-  moduleName: string
-  content: string
-  status: boolean
-  extentId: string
-}
-
 /** the stored modules of the user's homepage */
-export const modulesOf = (userId: number) =>
-  (homepageOf(userId)?.homePageExtendResList ?? []) as FixtureModule[]
+export const modulesOf = (userId: number): DemoModule[] => homepageOf(userId)?.homePageExtendResList ?? []
+
+/** every homepage reload event heard from now on, with the page on top when it came */
+export function listenHomepageEvents(): string[] {
+  const heard: string[] = []
+  for (const name of ['reloadInfo', 'reLoadInfo'] as const)
+    eventBus.on(name, () => heard.push(`${name}@${getCurrentPages().at(-1)!.routePath}`))
+  return heard
+}

@@ -9,8 +9,8 @@ export const DIRECTORY_PAGE_SIZE = 30
 /** a load-more's rows are shown this long after the tap at the earliest */
 export const LOAD_MORE_FLOOR_MS = 2000
 
-/** one page of rows for a text; undefined when the reply was refused or lost */
-export type DirectoryFetch<T> = (page: number, text: string) => Promise<T[] | undefined>
+/** one page for a text (its rows, or a reply holding them); undefined when refused or lost */
+export type DirectoryFetch<R> = (page: number, text: string) => Promise<R | undefined>
 
 export interface DirectoryState<T> {
   rows: T[]
@@ -23,26 +23,30 @@ export interface DirectoryState<T> {
   searching: boolean
 }
 
-export interface DirectoryPaging<T> {
+/** each call ends with the page it took, or undefined: refused, lost, overtaken or disposed */
+export interface DirectoryPaging<T, R = T[]> {
   state: DirectoryState<T>
   /** page 1 of `text`; the rows are replaced when the reply is accepted */
-  search(text: string): Promise<void>
+  search(text: string): Promise<R | undefined>
   /** the next page of `text`; only while the mark reads "loadmore" */
-  more(text: string): Promise<void>
+  more(text: string): Promise<R | undefined>
   dispose(): void
 }
 
-export interface DirectoryOptions {
+export interface DirectoryOptions<T, R> {
   pageSize?: number
   floorMs?: number
+  /** the rows of a page; a page is its rows unless told */
+  rowsOf?: (page: R) => T[] | undefined
 }
 
-export function createDirectoryPaging<T>(
-  fetch: DirectoryFetch<T>,
-  options: DirectoryOptions = {},
-): DirectoryPaging<T> {
+export function createDirectoryPaging<T, R = T[]>(
+  fetch: DirectoryFetch<R>,
+  options: DirectoryOptions<T, R> = {},
+): DirectoryPaging<T, R> {
   const pageSize = options.pageSize ?? DIRECTORY_PAGE_SIZE
   const floorMs = options.floorMs ?? LOAD_MORE_FLOOR_MS
+  const rowsOf = options.rowsOf ?? ((page: R) => page as unknown as T[])
   const state = reactive({
     rows: [],
     page: 1,
@@ -55,10 +59,12 @@ export function createDirectoryPaging<T>(
   let disposed = false
   const timers = new Set<Timer>()
 
-  const ask = async (page: number, text: string): Promise<T[] | undefined> => {
+  const ask = async (page: number, text: string): Promise<{ got: R; rows: T[] } | undefined> => {
     try {
-      const rows = await fetch(page, text)
-      return Array.isArray(rows) ? rows : undefined
+      const got = (await fetch(page, text)) as R | undefined
+      if (got === undefined) return undefined
+      const rows = rowsOf(got)
+      return Array.isArray(rows) ? { got, rows } : undefined
     } catch {
       return undefined
     }
@@ -73,30 +79,32 @@ export function createDirectoryPaging<T>(
       timers.add(t)
     })
 
-  async function search(text: string): Promise<void> {
+  async function search(text: string): Promise<R | undefined> {
     const gen = ++generation
     state.page = 1
     state.status = 'loadmore'
     state.searching = true
-    const rows = await ask(1, text)
-    if (disposed || gen !== generation) return
+    const page = await ask(1, text)
+    if (disposed || gen !== generation) return undefined
     state.searching = false
-    if (!rows) return
-    state.rows = rows
-    state.empty = rows.length === 0
+    if (!page) return undefined
+    state.rows = page.rows
+    state.empty = page.rows.length === 0
+    return page.got
   }
 
-  async function more(text: string): Promise<void> {
-    if (state.status !== 'loadmore' || disposed) return
+  async function more(text: string): Promise<R | undefined> {
+    if (state.status !== 'loadmore' || disposed) return undefined
     const gen = generation
     const before = state.page
     state.status = 'loading'
     state.page = before + 1
-    const [rows] = await Promise.all([ask(state.page, text), floor()])
-    if (disposed || gen !== generation) return
-    if (rows) state.rows.push(...rows)
+    const [page] = await Promise.all([ask(state.page, text), floor()])
+    if (disposed || gen !== generation) return undefined
+    if (page) state.rows.push(...page.rows)
     else state.page = before
-    state.status = rows?.length === pageSize ? 'loadmore' : 'nomore'
+    state.status = page?.rows.length === pageSize ? 'loadmore' : 'nomore'
+    return page?.got
   }
 
   function dispose(): void {

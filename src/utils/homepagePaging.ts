@@ -17,38 +17,22 @@ export const MORE_LABELS: Record<LoadMoreStatus, string> = {
 
 export type PagedFetch<T> = (page: number, key: string) => Reply<PagedList<T>>
 
-interface Answer<T> {
-  list?: PagedList<T>
-}
-
 export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
-  // each call of the shared paging asks at once, so the answer slot is handed over as it asks
-  let slot: Answer<T> = {}
-  const paging = createDirectoryPaging<T>((page, key) => {
-    const mine = slot
-    slot = {}
-    return accepted(fetch(page, key), { toast: true }).then((list) => {
-      if (!list || !Array.isArray(list.data)) return undefined
-      mine.list = list
-      return list.data
-    })
-  })
+  const paging = createDirectoryPaging<T, PagedList<T>>(
+    async (page, key) => (await accepted(fetch(page, key), { toast: true })) ?? undefined,
+    { rowsOf: (list) => (Array.isArray(list.data) ? list.data : undefined) },
+  )
   const list = paging.state
   const extra = reactive({ key: '', pages: 1, loading: true })
   let searches = 0
 
   const pagesOf = (l: PagedList<T>) => Math.max(1, pageCount(Number(l.count), Number(l.pageSize)))
-  const asking = (run: () => Promise<void>) => {
-    const answer: Answer<T> = {}
-    slot = answer
-    return run().then(() => answer)
-  }
 
   /** page 1 for `key`: replaces the rows; a refused or lost one keeps everything as it was */
   async function search(key = extra.key): Promise<void> {
     const mine = ++searches
     const before = { page: list.page, status: list.status }
-    const { list: got } = await asking(() => paging.search(key))
+    const got = await paging.search(key)
     if (mine !== searches) return
     if (!got) {
       list.page = before.page
@@ -65,7 +49,7 @@ export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
   async function more(): Promise<void> {
     if (list.status !== 'loadmore' || list.page >= extra.pages) return
     const mine = searches
-    const { list: got } = await asking(() => paging.more(extra.key))
+    const got = await paging.more(extra.key)
     if (mine !== searches) return
     if (got) extra.pages = pagesOf(got)
     list.status = list.page >= extra.pages ? 'nomore' : 'loadmore'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
-import { homepageOf, modulesOf, ownHomepage } from '../../../test/homepageFixture'
-import { buildUrl, eventBus, getCurrentPages, navigateBack, pressBack, usePage } from '@/runtime'
+import { homepageOf, listenHomepageEvents, modulesOf, ownHomepage } from '../../../test/homepageFixture'
+import { PageTarget } from '../../../test/pageTarget'
+import { buildUrl, eventBus, getCurrentPages, navigateBack, pressBack } from '@/runtime'
 import TeacherEditor from './editorinfo.vue'
 import StudentEditor from '../homepagestu/editorinfo.vue'
 import Showhide from '../homepagestu/showhide.vue'
@@ -12,12 +12,6 @@ import StudentHome from '../homepagestu/student.vue'
 import { addTag, rowLabel, PLACEMENT_DELAY } from './homepageEditor'
 
 const H = '/rudez/mobile/homepage/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath }, JSON.stringify(page?.query ?? {}))
-  },
-})
 const ROLES = {
   teacher: {
     path: 'pages/homepage/editorinfo',
@@ -39,9 +33,9 @@ const pages = {
   'pages/homepage/editorinfo': TeacherEditor,
   'pages/homepagestu/editorinfo': StudentEditor,
   'pages/homepagestu/showhide': Showhide,
-  'pages/homepage/fwb': Target,
-  'pages/homepage/teacher': Target,
-  'pages/homepagestu/student': Target,
+  'pages/homepage/fwb': PageTarget,
+  'pages/homepage/teacher': PageTarget,
+  'pages/homepagestu/student': PageTarget,
 }
 
 const top = () => getCurrentPages().at(-1)!
@@ -51,14 +45,6 @@ const field = (name: string) => within(`[data-test="${name}"]`)[0] as HTMLInputE
 const sent = (name: string) => fakes().net.sentTo(H + name)
 const tagTexts = () => [...within('[data-test="tag"]')].map((t) => t.textContent!.trim())
 const bottom = () => within('[data-test="submit"]')[0].classList.contains('hp-editor__submit--bottom')
-
-/** every homepage event heard, with the page on top when it came */
-function listen() {
-  const heard: string[] = []
-  for (const name of ['reloadInfo', 'reLoadInfo'] as const)
-    eventBus.on(name, () => heard.push(`${name}@${top().routePath}`))
-  return heard
-}
 
 async function openEditor(role: Role, storage: Record<string, unknown> = {}) {
   await openPage(ROLES[role].path, { user: role, pages, below: ROLES[role].home, storage })
@@ -181,7 +167,7 @@ describe('homepage editor: module texts', () => {
 describe('homepage editor: submit', () => {
   it('sends the edited record once for two taps within 2 s; "确定" goes back, then the homepage hears', async () => {
     ownHomepage('teacher', { title: ['教授'] })
-    const heard = listen()
+    const heard = listenHomepageEvents()
     await openEditor('teacher')
     await type('workUnits', '体育学院')
     await addTagTyped('教练')
@@ -313,7 +299,7 @@ describe('homepage editor: ways back', () => {
     ['student', 'system back'],
   ] as const)('%s, %s: back to the homepage, which alone hears its event', async (role, way) => {
     ownHomepage(role)
-    const heard = listen()
+    const heard = listenHomepageEvents()
     await openEditor(role)
     if (way === 'arrow') within('[data-test="left"]')[0].click()
     else pressBack()

@@ -139,6 +139,14 @@ export function createHomepageEditor(config: EditorConfig) {
     }, PLACEMENT_DELAY)
   }
 
+  /** a basic row's text; empty while the record is missing */
+  const valueOf = (field: EditorRow['field']) => String(state.info?.[field] ?? '')
+
+  /** what was typed into a basic row, kept in the record */
+  function write(field: EditorRow['field'], value: string) {
+    if (state.info) state.info[field] = value
+  }
+
   /** a tap into an editable field: the keyboard is coming */
   function fieldTapped() {
     state.bottomShown = false
@@ -220,6 +228,8 @@ export function createHomepageEditor(config: EditorConfig) {
     modules,
     load,
     show,
+    valueOf,
+    write,
     fieldTapped,
     openTag,
     confirmTag,

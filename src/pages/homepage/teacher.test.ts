@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, navigateBack, usePage } from '@/runtime'
+import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import { BLANK_PICTURE } from '@/components/titleBar/titleBar'
 import teacher from './teacher.vue'
 
 const HP = '/rudez/mobile/homepage/'
-const Target = defineComponent({ setup: () => () => h('div', String(usePage()?.routePath)) })
 const pages = {
   'pages/homepage/teacher': teacher,
-  'pages/homepage/chosetemplate': Target,
-  'pages/homepage/editorinfo': Target,
-  'pages/homepagestu/homepageqrcode': Target,
+  'pages/homepage/chosetemplate': PageTarget,
+  'pages/homepage/editorinfo': PageTarget,
+  'pages/homepagestu/homepageqrcode': PageTarget,
 }
 const school = () => fakes().net.school.state
 const own = () => school().homepages.get(2001)!

@@ -3,8 +3,9 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
-import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { parseJsonQuery, type Query } from '@/runtime'
 import { useUserStore } from '@/store/user'
+import { homepageMenu, menuActions } from '@/utils/homepageMenu'
 import { getItem } from '@/utils/storageKeys'
 
 export type TeacherTemplate =
@@ -47,25 +48,19 @@ const OTHER: TemplateLook = { bar: GREEN, dark: false, component: null }
 export const lookOf = (code: unknown): TemplateLook =>
   (typeof code === 'string' && Object.hasOwn(LOOKS, code) && LOOKS[code]) || OTHER
 
+/** what the template takes: the first two take the record only */
+export function templatePropsOf(info: PersonalInfo | null, code: string, colours: string[]) {
+  const name = lookOf(code).component
+  return name === 'TemplateOne' || name === 'TemplateTwo'
+    ? { personalInfo: info }
+    : { personalInfo: info, infoListColors: colours, homePageType: code }
+}
+
 const ICONS = '/static/img/homepage/'
 export const MENU_ICON = { light: `${ICONS}menu-light.svg`, dark: `${ICONS}menu-dark.svg` }
 export const BACK_ICON = { light: '/static/img/leftback.svg', dark: '/static/img/leftbackgrey.svg' }
 
-export const MENU = [
-  {
-    text: '选择主页模板',
-    icon: `${ICONS}menu-grid.svg`,
-    url: '/pages/homepage/chosetemplate',
-    withId: false,
-  },
-  { text: '编辑我的主页', icon: `${ICONS}menu-pen.svg`, url: '/pages/homepage/editorinfo', withId: true },
-  {
-    text: '主页二维码',
-    icon: `${ICONS}menu-share.svg`,
-    url: '/pages/homepagestu/homepageqrcode',
-    withId: true,
-  },
-] as const
+export const MENU = homepageMenu('homepage')
 
 export function createTeacher() {
   const user = useUserStore()
@@ -116,22 +111,11 @@ export function createTeacher() {
     if (info) take(info)
   }
 
-  function toggleMenu() {
-    if (state.own) state.menuShow = !state.menuShow
-  }
-
-  function choose(entry: (typeof MENU)[number]) {
-    state.menuShow = false
-    return navigateTo({ url: entry.url, query: entry.withId ? { homePageId: state.homePageId } : {} })
-  }
-
   return {
     state,
     load,
     reload,
-    toggleMenu,
-    closeMenu: () => (state.menuShow = false),
-    choose,
+    ...menuActions(state),
     dispose: () => undefined,
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
-import { homepageOf, ownHomepage } from '../../../test/homepageFixture'
-import { eventBus, getCurrentPages, pressBack, usePage } from '@/runtime'
+import { homepageOf, listenHomepageEvents, ownHomepage } from '../../../test/homepageFixture'
+import { PageTarget } from '../../../test/pageTarget'
+import { getCurrentPages, pressBack } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import TeacherChoice from './chosetemplate.vue'
 import StudentChoice from '../homepagestu/chosetemplate.vue'
@@ -13,12 +13,6 @@ import StudentEditor from '../homepagestu/editorinfo.vue'
 import { createTemplateChoice, STUDENT_CHOICE, TEACHER_CHOICE, type TemplateChoice } from './templateChoice'
 
 const H = '/rudez/mobile/homepage/'
-const Target = defineComponent({
-  setup() {
-    const page = usePage()
-    return () => h('div', { 'data-target': page?.routePath })
-  },
-})
 const ROLES = {
   teacher: {
     path: 'pages/homepage/chosetemplate',
@@ -39,20 +33,13 @@ const pages = {
   'pages/homepagestu/chosetemplate': StudentChoice,
   'pages/homepage/editorinfo': TeacherEditor,
   'pages/homepagestu/editorinfo': StudentEditor,
-  'pages/homepage/teacher': Target,
-  'pages/homepagestu/student': Target,
+  'pages/homepage/teacher': PageTarget,
+  'pages/homepagestu/student': PageTarget,
 }
 const top = () => getCurrentPages().at(-1)!
 const sent = (name: string) => fakes().net.sentTo(H + name)
 const reply = (name: string, statusCode: number, obj: unknown = null, message = '模板不可用') =>
   fakes().net.control(H + name, { kind: 'reply', status: 200, body: { statusCode, message, obj } })
-
-function listen() {
-  const heard: string[] = []
-  for (const name of ['reloadInfo', 'reLoadInfo'] as const)
-    eventBus.on(name, () => heard.push(`${name}@${top().routePath}`))
-  return heard
-}
 
 async function openChoice(role: Role) {
   ownHomepage(role)
@@ -131,7 +118,7 @@ describe('template choice: the page', () => {
   it.each<Role>(['teacher', 'student'])(
     '%s: the confirm hands over to the editor, whose back returns below the choice',
     async (role) => {
-      const heard = listen()
+      const heard = listenHomepageEvents()
       await openChoice(role)
       await tap('就是它了')
       await tap('确定')
@@ -154,7 +141,7 @@ describe('template choice: the page', () => {
     ['student', 'arrow', []],
     ['student', 'system back', ['reLoadInfo@pages/homepagestu/chosetemplate']],
   ])('%s, %s: back to the homepage, heard %j', async (role, way, events) => {
-    const heard = listen()
+    const heard = listenHomepageEvents()
     await openChoice(role)
     if (way === '回到主页') {
       await tap('就是它了')

@@ -52,6 +52,18 @@ export const PREVIEW_FALLBACK = 200
 /** what each neighbouring preview shows at the sides */
 export const NEIGHBOUR = 40
 
+/** the swipe's margins for the neighbours, and the other dots' colour when the role has one */
+export function swipeStyleOf(config: ChoiceConfig): Record<string, string> {
+  const others = config.otherDots
+  return {
+    margin: `0 ${NEIGHBOUR}px`,
+    ...(others && {
+      '--van-swipe-indicator-inactive-background': others,
+      '--van-swipe-indicator-inactive-opacity': '1',
+    }),
+  }
+}
+
 export function createTemplateChoice(config: ChoiceConfig) {
   const state = reactive({
     rows: [] as TemplateRow[],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
+import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, type DemoUserName } from '../../../test/pageHarness'
-import { eventBus, getCurrentPages, navigateBack, usePage } from '@/runtime'
+import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import { BLANK_PICTURE } from '@/components/titleBar/titleBar'
 import { scanAndDispatch } from '@/utils/scan'
 import student from './student.vue'
@@ -13,12 +13,11 @@ import { newHomepage } from '../../../demo/homepage'
 import ReadMore from './templates/ReadMore.vue'
 
 const HP = '/rudez/mobile/homepage/'
-const Target = defineComponent({ setup: () => () => h('div', String(usePage()?.routePath)) })
 const pages = {
   'pages/homepagestu/student': student,
-  'pages/homepagestu/chosetemplate': Target,
-  'pages/homepagestu/editorinfo': Target,
-  'pages/homepagestu/homepageqrcode': Target,
+  'pages/homepagestu/chosetemplate': PageTarget,
+  'pages/homepagestu/editorinfo': PageTarget,
+  'pages/homepagestu/homepageqrcode': PageTarget,
 }
 const school = () => fakes().net.school.state
 const page = (userId: number) => school().homepages.get(userId)!

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
 import { settings } from '@/config'
-import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { parseJsonQuery, type Query } from '@/runtime'
+import { homepageMenu, menuActions } from '@/utils/homepageMenu'
 import { getItem } from '@/utils/storageKeys'
 import { compareVersions } from '@/utils/version'
 
@@ -49,22 +50,7 @@ export function localCopy(info: PersonalInfo, own: boolean): PersonalInfo {
 const IMG = '/static/img/'
 export const BACK = `${IMG}leftback.svg`
 export const MENU_DOTS = `${IMG}menu-y-dot-fff.svg`
-const ICONS = `${IMG}homepage/`
-export const MENU = [
-  {
-    text: '选择主页模板',
-    icon: `${ICONS}menu-grid.svg`,
-    url: '/pages/homepagestu/chosetemplate',
-    withId: false,
-  },
-  { text: '编辑我的主页', icon: `${ICONS}menu-pen.svg`, url: '/pages/homepagestu/editorinfo', withId: true },
-  {
-    text: '主页二维码',
-    icon: `${ICONS}menu-share.svg`,
-    url: '/pages/homepagestu/homepageqrcode',
-    withId: true,
-  },
-] as const
+export const MENU = homepageMenu('homepagestu')
 
 export function createStudent(version: string = settings.version) {
   const state = reactive({
@@ -108,18 +94,11 @@ export function createStudent(version: string = settings.version) {
     if (info) take(info, false)
   }
 
-  function choose(entry: (typeof MENU)[number]) {
-    state.menuShow = false
-    return navigateTo({ url: entry.url, query: entry.withId ? { homePageId: state.homePageId } : {} })
-  }
-
   return {
     state,
     load,
     reload,
-    toggleMenu: () => state.own && (state.menuShow = !state.menuShow),
-    closeMenu: () => (state.menuShow = false),
-    choose,
+    ...menuActions(state),
     dispose: () => undefined,
   }
 }
