@@ -3,10 +3,10 @@
 // it; the student sees the failed second step and applies again; the dean's list from its tile and
 // the team area's two review frames by their addresses.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { onePagePdf } from '../demo/pdf'
 import type { DemoAccount } from '../src/dev/openRoute'
@@ -17,34 +17,10 @@ const APPLY = on('student/sportsteam/gradeapply')
 const PHOTO = readFileSync('e2e/fixtures/cabinet-photo.png')
 const PDF = Buffer.from(onePagePdf(['Velmora result proof', 'S2024001']))
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
-  return page
-}
-
+const up = browserAndEntry()
+const phone = () => up.phone(keepNoticesUnread)
 /** signed in on the home shell, its tiles shown */
-async function home(account: DemoAccount): Promise<Page> {
-  const page = await phone()
-  const refused = await page.evaluate((a) => window.appHook.signIn(a), account)
-  expect(refused).toBeUndefined()
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
-  return page
-}
+const home = (account: DemoAccount) => up.homeAs(account, keepNoticesUnread)
 
 async function tile(page: Page, name: string) {
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: name }).first().click()

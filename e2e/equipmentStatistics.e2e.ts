@@ -3,18 +3,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry, loadEntry, openAs, phoneContext } from './appEntry'
+import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
 const P = 'pages/equipment/'
 const on = (page: string) => `[data-page="${P}${page}"]`
 const up = browserAndEntry()
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(up.browser)).newPage()
-  await loadEntry(page, up.entry.base)
-  return page
-}
 
 /** coloured pixels in the canvases under `selector` */
 const inked = (page: Page, selector: string) =>
@@ -38,7 +32,7 @@ async function pickColumn(page: Page, col: number, option: string) {
 
 describe('equipment statistics and kinds', () => {
   it('reads a venue’s figures for today with both charts, then a range without data', async () => {
-    const page = await phone()
+    const page = await up.phone()
     await openAs(page, 'teacher', `${P}managetotal`)
     const S = on('managetotal')
     await page.waitForSelector(`${S} [data-test="cell"]`)
@@ -77,7 +71,7 @@ describe('equipment statistics and kinds', () => {
   })
 
   it('adds two kinds to a venue and deletes one', async () => {
-    const page = await phone()
+    const page = await up.phone()
     await openAs(page, 'teacher', `${P}managetype`)
     const K = on('managetype')
     await page.waitForSelector(`${K} [data-test="kind"]`)

@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
-import { signIn } from './session'
-import { HOME, keepNoticesUnread } from './student'
+import { HOME, signedInHome } from './student'
 
 const on = (name: string) => `[data-page="pages/guidance/${name}"]`
 const WORK = `端到端座谈 ${Date.now()}`
@@ -20,10 +19,7 @@ afterAll(async () => {
 
 async function teacherHome(): Promise<Page> {
   const page = await openApp(browser)
-  await keepNoticesUnread(page)
-  await page.waitForSelector('[data-page="pages/login/index"]')
-  await signIn(page, 'T1001', 'demo-teacher-1')
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+  await signedInHome(page, 'T1001', 'demo-teacher-1')
   return page
 }
 const tile = (page: Page, name: string) =>
