@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
+import { pick } from './picker'
 import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { onePagePdf } from '../demo/pdf'
@@ -24,14 +25,6 @@ const home = (account: DemoAccount) => up.homeAs(account, keepNoticesUnread)
 
 async function tile(page: Page, name: string) {
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: name }).first().click()
-}
-
-async function pickInPicker(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(400)
 }
 
 const uploaded = (page: Page) =>
@@ -62,7 +55,7 @@ describe('competition results', () => {
     await screenshot(student, 'results-gradeapply-new')
 
     await student.locator(`${APPLY} [data-test="grade"]`).click()
-    await pickInPicker(student, '第一名')
+    await pick(student, '第一名')
     await student.locator(`${APPLY} [data-test="add-photo"]`).click()
     const photoChooser = student.waitForEvent('filechooser')
     await student.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
@@ -91,7 +84,7 @@ describe('competition results', () => {
     await screenshot(coach, 'results-onecoachlist')
     await review(coach, 'sportteamcheck/onecoachlist', 'sportteamcheck/onecoachcheck', '成绩属实')
     await coach.locator(`${on('sportteamcheck/onecoachcheck')} [data-test="reviewer"]`).click()
-    await pickInPicker(coach, '演示教师二')
+    await pick(coach, '演示教师二')
     await screenshot(coach, 'results-onecoachcheck')
     await coach.locator(`${on('sportteamcheck/onecoachcheck')} button`, { hasText: '通过' }).click()
     await coach.locator('.van-dialog__confirm', { hasText: '确定通过' }).click()

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
+import { pick } from './picker'
 import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { readQr } from './qrRead'
@@ -14,14 +15,6 @@ const on = (page: string) => `[data-page="${P}${page}"]`
 
 const up = browserAndEntry()
 const phone = () => up.phone(keepNoticesUnread)
-
-async function pick(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
-}
 
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
+import { pick } from './picker'
 import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
@@ -20,15 +21,6 @@ const inked = (page: Page, selector: string) =>
     }
     return n
   }, selector)
-
-/** taps an option of column `col` of the picker on screen, then confirms */
-async function pickColumn(page: Page, col: number, option: string) {
-  const column = page.locator('.van-popup:visible .van-picker-column').nth(col)
-  await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
-}
 
 describe('equipment statistics and kinds', () => {
   it('reads a venue’s figures for today with both charts, then a range without data', async () => {
@@ -57,9 +49,9 @@ describe('equipment statistics and kinds', () => {
 
     const lastYear = String(new Date().getFullYear() - 1)
     await page.locator(`${S} [data-test="start"]`).click()
-    await pickColumn(page, 0, lastYear)
+    await pick(page, lastYear)
     await page.locator(`${S} [data-test="end"]`).click()
-    await pickColumn(page, 0, lastYear)
+    await pick(page, lastYear)
     await page.waitForSelector(`${S} [data-test="empty"]`)
     expect(await page.locator(`${S} [data-test="empty"]`).allTextContents()).toEqual([
       '当前日期范围暂无数据',
@@ -76,7 +68,7 @@ describe('equipment statistics and kinds', () => {
     const K = on('managetype')
     await page.waitForSelector(`${K} [data-test="kind"]`)
     await page.locator(`${K} [data-test="venue"]`).click()
-    await pickColumn(page, 0, '田径场')
+    await pick(page, '田径场')
     await page.waitForFunction(
       (sel) => document.querySelector(`${sel} [data-test="venue"]`)?.textContent?.includes('田径场'),
       K,
@@ -88,7 +80,7 @@ describe('equipment statistics and kinds', () => {
     const A = on('addtype')
     await page.waitForSelector(A)
     await page.locator(`${A} [data-test="venue"]`).click()
-    await pickColumn(page, 0, '田径场')
+    await pick(page, '田径场')
     await page.locator(`${A} [data-test="more"]`).click()
     await page.locator(`${A} [data-test="name"] input`).nth(0).fill('标志桶')
     await page.locator(`${A} [data-test="name"] input`).nth(1).fill('秒表')

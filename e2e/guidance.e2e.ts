@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
+import { pick } from './picker'
 import { HOME, signedInHome } from './student'
 
 const on = (name: string) => `[data-page="pages/guidance/${name}"]`
@@ -28,14 +29,6 @@ const tile = (page: Page, name: string) =>
     .first()
     .click()
 
-/** picks `option` in the picker just opened */
-async function pick(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(400)
-}
 const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 5000 })
 const rowWith = (page: Page, list: string, text: string) =>

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
+import { pick } from './picker'
 import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
@@ -11,14 +12,6 @@ const P = 'pages/equipment/'
 const on = (page: string) => `[data-page="${P}${page}"]`
 const up = browserAndEntry()
 
-/** taps an option of the one-column picker on screen and confirms */
-async function pick(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
-}
 const toast = (page: Page, text: string) => page.waitForSelector(`.van-toast >> text=${text}`)
 
 /** the 跳绳 row of 田径场 in the stock overview: [total, in store] */
