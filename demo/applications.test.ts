@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { demoPost } from '../test/demoCalls.ts'
 
 const G = '/rudez/mobile/grade/'
 
@@ -10,10 +11,7 @@ function school() {
   s.state.tokens.set('tea', 2001)
   return s
 }
-async function call(s: DemoSchool, token: string, name: string, body: object) {
-  const r = await s.handle({ method: 'POST', path: G + name, query: {}, headers: { token }, body })
-  return r.body as { statusCode: number; message: string; obj: unknown }
-}
+const call = (s: DemoSchool, token: string, name: string, body: object) => demoPost(s, G + name, body, token)
 const FULL = { reason: '膝盖受伤需要休养三个月', aging: 'now', termId: 22, hospitalId: 'h1' }
 
 describe('demo applications: who may do what', () => {

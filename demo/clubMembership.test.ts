@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { demoPost, tokenFor } from '../test/demoCalls.ts'
 
 let school: DemoSchool
 const STUDENT = 1001
 const STUDENT2 = 1002
 const TEACHER = 2001
 
-async function post<T = never>(path: string, body: object, user = STUDENT) {
-  const token = `t-${user}`
-  school.state.tokens.set(token, user)
-  const r = await school.handle({
-    method: 'POST',
-    path: `/rudez/mobile/association/${path}`,
-    query: {},
-    headers: { token },
-    body,
-  })
-  return r.body as { statusCode: number; message: string; obj: T }
-}
+const post = <T = never>(path: string, body: object, user = STUDENT) =>
+  demoPost<T>(school, `/rudez/mobile/association/${path}`, body, tokenFor(school, user))
 const clubs = () => school.state.clubs
 const memberId = (club: number, name: string) =>
   clubs()

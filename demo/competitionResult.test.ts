@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { demoPost } from '../test/demoCalls.ts'
 
 const C = '/rudez/mobile/vek/Competition/'
 
@@ -11,10 +12,8 @@ function school() {
   s.state.tokens.set('dept', 2002)
   return s
 }
-async function call(s: DemoSchool, token: string, name: string, body: object) {
-  const r = await s.handle({ method: 'POST', path: C + name, query: {}, headers: { token }, body })
-  return r.body as { statusCode: number; message: string; obj: Record<string, unknown> }
-}
+const call = (s: DemoSchool, token: string, name: string, body: object) =>
+  demoPost<Record<string, unknown>>(s, C + name, body, token)
 const ids = async (s: DemoSchool, token: string, list: string, userId: number) =>
   (
     (await call(s, token, list, { userId, keyword: '', page: 1, auditType: '' })).obj.data as Array<{

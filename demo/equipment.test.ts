@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { demoPost, type Envelope } from '../test/demoCalls.ts'
 import { minuteText, requestCode } from './equipment.ts'
 
 let school: DemoSchool
@@ -8,22 +9,12 @@ interface Line {
   num: number | string
 }
 type Now = Record<string, unknown> & { code: string; operateType: string; resList: Line[] }
-type Reply = {
-  statusCode: number
-  message: string
-  obj: { now: Now; data: Array<{ complete: string; userName: string }>; count: number } & Line[]
-}
+type Reply = Envelope<
+  { now: Now; data: Array<{ complete: string; userName: string }>; count: number } & Line[]
+>
 
-async function call(token: string, name: string, body: object): Promise<Reply> {
-  const r = await school.handle({
-    method: 'POST',
-    path: `/rudez/mobile/apparatus/${name}`,
-    query: {},
-    headers: { token },
-    body,
-  })
-  return r.body as Reply
-}
+const call = (token: string, name: string, body: object): Promise<Reply> =>
+  demoPost<Reply['obj']>(school, `/rudez/mobile/apparatus/${name}`, body, token)
 const student = (name: string, body: object = {}) => call('s', name, body)
 const teacher = (name: string, body: object = {}) => call('t', name, body)
 const s = () => school.state.equipment

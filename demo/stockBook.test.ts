@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { demoPost, type Envelope } from '../test/demoCalls.ts'
 
 let school: DemoSchool
-type Reply = { statusCode: number; message: string; obj: unknown }
+type Reply = Envelope
 
-async function call(token: string, name: string, body: object): Promise<Reply> {
-  const r = await school.handle({
-    method: 'POST',
-    path: `/rudez/mobile/venue/${name}`,
-    query: {},
-    headers: { token },
-    body,
-  })
-  return r.body as Reply
-}
+const call = (token: string, name: string, body: object): Promise<Reply> =>
+  demoPost(school, `/rudez/mobile/venue/${name}`, body, token)
 const teacher = (name: string, body: object = {}) => call('t', name, body)
 const sb = () => school.state.stockBook
 const at = (venueId: string, apparatusId: string) => {

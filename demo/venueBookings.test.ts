@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
+import { demoPost, type Envelope } from '../test/demoCalls.ts'
 
 let school: DemoSchool
-type Reply = { statusCode: number; message: string; obj: Record<string, unknown> & { data: unknown[] } }
+type Reply = Envelope<Record<string, unknown> & { data: unknown[] }>
 
-async function call(token: string, name: string, body: object): Promise<Reply> {
-  const r = await school.handle({
-    method: 'POST',
-    path: `/rudez/mobile/venue/${name}`,
-    query: {},
-    headers: { token },
-    body,
-  })
-  return r.body as Reply
-}
+const call = (token: string, name: string, body: object): Promise<Reply> =>
+  demoPost<Reply['obj']>(school, `/rudez/mobile/venue/${name}`, body, token)
 const me = (name: string, body: object) => call('s', name, body)
 const second = (name: string, body: object) => call('s2', name, body)
 const codes = async (...replies: Array<Promise<Reply>>) =>

@@ -1,6 +1,6 @@
 // The test entry (e2e/app/): the built app with a hook that opens any page with a query as a
 // demo user. Built once per test file that uses it and served beside the demo school.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { build, preview, type PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DemoAccount } from '../src/dev/openRoute'
@@ -61,22 +61,23 @@ export async function openAs(
   await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
 }
 
-/** A new phone-sized context of its own (its own login) on the entry, signed in as `account` on `path`. */
-export async function phoneAs(
-  browser: Browser,
-  base: string,
-  account: DemoAccount,
-  path: string,
-  query: Record<string, QueryValue> = {},
-): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await loadEntry(page, base)
-  await openAs(page, account, path, query)
-  return page
+/** Readies a new page before the entry loads in it (routes, init scripts). */
+export type Prepare = (page: Page) => Promise<unknown>
+
+/** The browser and the served test entry of one file, and new phones on that entry. */
+export interface EntryRun {
+  readonly browser: Browser
+  readonly entry: AppEntry
+  /** A new phone-sized context of its own with the entry loaded, before any login. */
+  phone(prepare?: Prepare): Promise<Page>
+  /** A new phone signed in as `account` on `path` with `query`. */
+  phoneAs(account: DemoAccount, path: string, query?: Record<string, QueryValue>): Promise<Page>
+  /** A new phone signed in as `account` on the home shell, its tiles shown. */
+  homeAs(account: DemoAccount, prepare?: Prepare): Promise<Page>
 }
 
 /** A browser and the served test entry for the tests of one file: up before them, closed after. */
-export function browserAndEntry(): { readonly browser: Browser; readonly entry: AppEntry } {
+export function browserAndEntry(): EntryRun {
   let browser: Browser | undefined
   let entry: AppEntry | undefined
   beforeAll(async () => {
@@ -87,12 +88,31 @@ export function browserAndEntry(): { readonly browser: Browser; readonly entry: 
     await browser?.close()
     await entry?.close()
   })
-  return {
+  const run: EntryRun = {
     get browser() {
       return browser!
     },
     get entry() {
       return entry!
     },
+    async phone(prepare) {
+      const page = await (await phoneContext(run.browser)).newPage()
+      await prepare?.(page)
+      await loadEntry(page, run.entry.base)
+      return page
+    },
+    async phoneAs(account, path, query = {}) {
+      const page = await run.phone()
+      await openAs(page, account, path, query)
+      return page
+    },
+    async homeAs(account, prepare) {
+      const page = await run.phone(prepare)
+      expect(await page.evaluate((a) => window.appHook.signIn(a), account)).toBeUndefined()
+      await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+      await page.waitForSelector('[data-page="pages/index"] .grid-picker__tile', { timeout: 10_000 })
+      return page
+    },
   }
+  return run
 }

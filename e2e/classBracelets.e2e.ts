@@ -2,7 +2,7 @@
 // flipped on the school's answer, the filter panel and the class-wide menu.
 import { describe, expect, it } from 'vitest'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 
 const LIST = '[data-page="pages/manage/studentwatch"]'
 const obj = JSON.stringify({ modelName: '手环管理录入', classId: 301, type: '手环管理' })
@@ -11,8 +11,7 @@ const up = browserAndEntry()
 
 describe('class bracelet list', () => {
   it('flips a switch on the answer and shows the filter panel and the menu', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/studentwatch', { obj })
     const force = page.locator(`${LIST} [data-test="force"]`).nth(1)
     await expect.poll(() => force.getAttribute('aria-checked')).toBe('false')

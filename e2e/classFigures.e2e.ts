@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 
 const on = (path: string) => `[data-page="pages/manage/${path}"]`
 const HOME = on('classindex')
@@ -25,8 +25,7 @@ const drawn = (page: Page, host: string) =>
 
 describe('class figures', () => {
   it('walks from the class home through the dashboard, summaries, bracelets and heart rate', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/classindex', { classId: '301' })
     const tile = (name: string) => page.locator(`${HOME} [data-test="tile"]`, { hasText: name }).click()
 

@@ -1,7 +1,7 @@
 // The class roster in Chromium: the demo teacher's class 301 with portraits, badges and the sex filter.
 import { describe, expect, it } from 'vitest'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 
 const ROSTER = '[data-page="pages/manage/studentlist"]'
 
@@ -9,8 +9,7 @@ const up = browserAndEntry()
 
 describe('class roster', () => {
   it('shows the class, filters by sex and keeps the cells in even columns', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/studentlist', {
       obj: JSON.stringify({ modelName: '学生列表录入', classId: '301', type: '学生列表' }),
     })

@@ -143,8 +143,7 @@ describe('class students, teacher', () => {
   }, 120_000)
 
   it('opens a class analysis by its route: totals, levels and the pie drawn', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/analysis', {
       obj: JSON.stringify({ classId: 301, typeId: 5, type: '课外锻炼' }),
     })
@@ -167,8 +166,7 @@ describe('class students, teacher', () => {
   }, 60_000)
 
   it('opens the older health record by its route: every tab and a month stepped back', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/healthrecord', { eduClassStudentId: '5001' })
     await page.waitForSelector(`${OLDER} [data-test="basics"]`, { timeout: 10_000 })
     await page.waitForTimeout(300)

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry, loadEntry, openAs, phoneContext } from './appEntry'
+import { browserAndEntry, openAs } from './appEntry'
 
 const at = (path: string) => `[data-page="pages/community/${path}"]`
 const HOME = at('clubinfo')
@@ -20,11 +20,6 @@ const PROFILE = '羽毛球社：每周三 & 周五下午训练 #欢迎加入'
 
 const run = browserAndEntry()
 
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(run.browser)).newPage()
-  await loadEntry(page, run.entry.base)
-  return page
-}
 const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 10_000 })
 const quiet = async (page: Page) => {
@@ -42,7 +37,7 @@ const confirm = async (page: Page, content: string) => {
 
 describe('club membership', () => {
   it('the student applies, the manager passes it from the review list, the student sees it passed', async () => {
-    const student = await phone()
+    const student = await run.phone()
     await openAs(student, 'student', 'pages/community/clubinfo', { associationId: 502 })
     await student.locator(`${HOME} [data-test="apply"]`).click()
     await student.waitForSelector(`${APPLY} [data-test="row"] >> text=S2024001`, { timeout: 10_000 })
@@ -62,7 +57,7 @@ describe('club membership', () => {
     await quiet(student)
     await screenshot(student, 'club-my-applications')
 
-    const teacher = await phone()
+    const teacher = await run.phone()
     await openAs(teacher, 'teacher', 'pages/community/clubinfo', { associationId: 502 })
     await teacher.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 10_000 })
     await menu(teacher, '纳新审核')
@@ -94,7 +89,7 @@ describe('club membership', () => {
   })
 
   it('the manager adds a period, changes a post, removes and adds a member and edits the profile', async () => {
-    const page = await phone()
+    const page = await run.phone()
     await openAs(page, 'teacher', 'pages/community/clubinfo', { associationId: 502 })
     await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 10_000 })
 

@@ -3,10 +3,11 @@
 // it; the student sees the failed second step and applies again; the dean's list from its tile and
 // the team area's two review frames by their addresses.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { pick } from './picker'
+import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { onePagePdf } from '../demo/pdf'
 import type { DemoAccount } from '../src/dev/openRoute'
@@ -17,45 +18,13 @@ const APPLY = on('student/sportsteam/gradeapply')
 const PHOTO = readFileSync('e2e/fixtures/cabinet-photo.png')
 const PDF = Buffer.from(onePagePdf(['Velmora result proof', 'S2024001']))
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
-  return page
-}
-
+const up = browserAndEntry()
+const phone = () => up.phone(keepNoticesUnread)
 /** signed in on the home shell, its tiles shown */
-async function home(account: DemoAccount): Promise<Page> {
-  const page = await phone()
-  const refused = await page.evaluate((a) => window.appHook.signIn(a), account)
-  expect(refused).toBeUndefined()
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
-  return page
-}
+const home = (account: DemoAccount) => up.homeAs(account, keepNoticesUnread)
 
 async function tile(page: Page, name: string) {
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: name }).first().click()
-}
-
-async function pickInPicker(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(400)
 }
 
 const uploaded = (page: Page) =>
@@ -86,7 +55,7 @@ describe('competition results', () => {
     await screenshot(student, 'results-gradeapply-new')
 
     await student.locator(`${APPLY} [data-test="grade"]`).click()
-    await pickInPicker(student, '第一名')
+    await pick(student, '第一名')
     await student.locator(`${APPLY} [data-test="add-photo"]`).click()
     const photoChooser = student.waitForEvent('filechooser')
     await student.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
@@ -115,7 +84,7 @@ describe('competition results', () => {
     await screenshot(coach, 'results-onecoachlist')
     await review(coach, 'sportteamcheck/onecoachlist', 'sportteamcheck/onecoachcheck', '成绩属实')
     await coach.locator(`${on('sportteamcheck/onecoachcheck')} [data-test="reviewer"]`).click()
-    await pickInPicker(coach, '演示教师二')
+    await pick(coach, '演示教师二')
     await screenshot(coach, 'results-onecoachcheck')
     await coach.locator(`${on('sportteamcheck/onecoachcheck')} button`, { hasText: '通过' }).click()
     await coach.locator('.van-dialog__confirm', { hasText: '确定通过' }).click()

@@ -2,33 +2,17 @@
 // two gate refusals, reads the rules and an item's introduction, signs up for an open item and is
 // back on the competition page; then my sign-ups, a rank from my scores, a certificate, a feedback
 // sent and found in my feedback, and both success pages by their addresses.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 
 const HOME = '[data-page="pages/index"]'
 const on = (name: string) => `[data-page="pages/campus/${name}"]`
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
-  return page
-}
+const up = browserAndEntry()
+const phone = () => up.phone(keepNoticesUnread)
 
 const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 5000 })

@@ -1,10 +1,11 @@
 // Equipment lending in Chromium: the demo student files a collect request and shows its QR code,
 // the demo teacher confirms it by that code with a lowered count, the student returns part of what
 // is held, and the teacher finds and confirms the return and sees fewer items still out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { pick } from './picker'
+import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { readQr } from './qrRead'
 import { STUDENT_EQUIPMENT_BUTTONS, TEACHER_EQUIPMENT_BUTTONS } from '../demo/homeData'
@@ -12,32 +13,8 @@ import { STUDENT_EQUIPMENT_BUTTONS, TEACHER_EQUIPMENT_BUTTONS } from '../demo/ho
 const P = 'pages/equipment/'
 const on = (page: string) => `[data-page="${P}${page}"]`
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
-  return page
-}
-
-async function pick(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
-}
+const up = browserAndEntry()
+const phone = () => up.phone(keepNoticesUnread)
 
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })

@@ -3,18 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry, loadEntry, openAs, phoneContext } from './appEntry'
+import { pick } from './picker'
+import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
 const P = 'pages/equipment/'
 const on = (page: string) => `[data-page="${P}${page}"]`
 const up = browserAndEntry()
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(up.browser)).newPage()
-  await loadEntry(page, up.entry.base)
-  return page
-}
 
 /** coloured pixels in the canvases under `selector` */
 const inked = (page: Page, selector: string) =>
@@ -27,18 +22,9 @@ const inked = (page: Page, selector: string) =>
     return n
   }, selector)
 
-/** taps an option of column `col` of the picker on screen, then confirms */
-async function pickColumn(page: Page, col: number, option: string) {
-  const column = page.locator('.van-popup:visible .van-picker-column').nth(col)
-  await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
-}
-
 describe('equipment statistics and kinds', () => {
   it('reads a venue’s figures for today with both charts, then a range without data', async () => {
-    const page = await phone()
+    const page = await up.phone()
     await openAs(page, 'teacher', `${P}managetotal`)
     const S = on('managetotal')
     await page.waitForSelector(`${S} [data-test="cell"]`)
@@ -63,9 +49,9 @@ describe('equipment statistics and kinds', () => {
 
     const lastYear = String(new Date().getFullYear() - 1)
     await page.locator(`${S} [data-test="start"]`).click()
-    await pickColumn(page, 0, lastYear)
+    await pick(page, lastYear)
     await page.locator(`${S} [data-test="end"]`).click()
-    await pickColumn(page, 0, lastYear)
+    await pick(page, lastYear)
     await page.waitForSelector(`${S} [data-test="empty"]`)
     expect(await page.locator(`${S} [data-test="empty"]`).allTextContents()).toEqual([
       '当前日期范围暂无数据',
@@ -77,12 +63,12 @@ describe('equipment statistics and kinds', () => {
   })
 
   it('adds two kinds to a venue and deletes one', async () => {
-    const page = await phone()
+    const page = await up.phone()
     await openAs(page, 'teacher', `${P}managetype`)
     const K = on('managetype')
     await page.waitForSelector(`${K} [data-test="kind"]`)
     await page.locator(`${K} [data-test="venue"]`).click()
-    await pickColumn(page, 0, '田径场')
+    await pick(page, '田径场')
     await page.waitForFunction(
       (sel) => document.querySelector(`${sel} [data-test="venue"]`)?.textContent?.includes('田径场'),
       K,
@@ -94,7 +80,7 @@ describe('equipment statistics and kinds', () => {
     const A = on('addtype')
     await page.waitForSelector(A)
     await page.locator(`${A} [data-test="venue"]`).click()
-    await pickColumn(page, 0, '田径场')
+    await pick(page, '田径场')
     await page.locator(`${A} [data-test="more"]`).click()
     await page.locator(`${A} [data-test="name"] input`).nth(0).fill('标志桶')
     await page.locator(`${A} [data-test="name"] input`).nth(1).fill('秒表')

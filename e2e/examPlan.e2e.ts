@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
@@ -148,8 +148,7 @@ describe('exam planning', () => {
   }, 60_000)
 
   it('the demo student opens the theory exam web page by its route', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'student', 'pages/exam/webexam', {
       obj: JSON.stringify({ titleName: '理论考试', classId: '301' }),
     })

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { phoneAs, browserAndEntry } from './appEntry'
+import { browserAndEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 import { readQr } from './qrRead'
 
@@ -12,8 +12,7 @@ const up = browserAndEntry()
 
 const at = (path: string) => `[data-page="pages/test/${path}"]`
 
-const signedIn = (account: 'student' | 'teacher', path: string) =>
-  phoneAs(up.browser, up.entry.base, account, path)
+const signedIn = (account: 'student' | 'teacher', path: string) => up.phoneAs(account, path)
 async function openPath(page: Page, path: string) {
   expect(await page.evaluate((p) => window.appHook.open(p, {}), path)).toBeTruthy()
   await page.waitForSelector(`[data-page="${path}"]`)

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 
 const HOME = '[data-page="pages/manage/classindex"]'
 const ITEM = '[data-page="pages/manage/resultinput"]'
@@ -42,8 +42,7 @@ async function back(page: Page, sel: string) {
 
 describe('grade entry', () => {
   it('enters an item result, an ordinary grade and a special total from the class home', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/classindex', { classId: '301' })
     await page.locator(`${HOME} [data-test="grade-tile"]`).first().waitFor()
 

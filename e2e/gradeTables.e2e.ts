@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 
 const at = (path: string) => `[data-page="pages/${path}"]`
 const HOME = at('manage/classindex')
@@ -32,8 +32,7 @@ const firstRow = (page: Page, sel: string, test: string) =>
 
 describe('grade tables', () => {
   it('the teacher reads the hub, the total table and an item table, and sorts them', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'teacher', 'pages/manage/classindex', { classId: '301' })
     await page.locator(`${HOME} [data-test="result-query"]`).click()
     await page.locator(`${HUB} [data-test="type"]`).first().waitFor()
@@ -61,8 +60,7 @@ describe('grade tables', () => {
   }, 60_000)
 
   it('the student opens a course, its sign-in page and a score', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
+    const page = await up.phone()
     await openAs(page, 'student', 'pages/student/course/stucourselist')
     await page.locator(`${LIST} [data-test="course"]`).first().waitFor()
     expect(await page.locator(`${LIST} [data-test="term"]`).textContent()).toContain('2026-2027学年第一学期')

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
-import { signIn } from './session'
-import { HOME, keepNoticesUnread } from './student'
+import { pick } from './picker'
+import { HOME, signedInHome } from './student'
 
 const on = (name: string) => `[data-page="pages/guidance/${name}"]`
 const WORK = `端到端座谈 ${Date.now()}`
@@ -20,10 +20,7 @@ afterAll(async () => {
 
 async function teacherHome(): Promise<Page> {
   const page = await openApp(browser)
-  await keepNoticesUnread(page)
-  await page.waitForSelector('[data-page="pages/login/index"]')
-  await signIn(page, 'T1001', 'demo-teacher-1')
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+  await signedInHome(page, 'T1001', 'demo-teacher-1')
   return page
 }
 const tile = (page: Page, name: string) =>
@@ -32,14 +29,6 @@ const tile = (page: Page, name: string) =>
     .first()
     .click()
 
-/** picks `option` in the picker just opened */
-async function pick(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(400)
-}
 const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 5000 })
 const rowWith = (page: Page, list: string, text: string) =>

@@ -5,19 +5,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry, loadEntry, openAs, phoneContext } from './appEntry'
+import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
 const at = (path: string) => `[data-page="pages/${path}"]`
 const FWB = at('homepage/fwb')
 const SWITCHES = at('homepagestu/showhide')
 const run = browserAndEntry()
-
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(run.browser)).newPage()
-  await loadEntry(page, run.entry.base)
-  return page
-}
 
 const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 10_000 })
@@ -107,7 +101,7 @@ async function choose(page: Page, choice: string, shot: string, swipes: number) 
 describe('homepage editing', () => {
   it('the teacher picks the sixth template, edits, hides a module and sees the homepage change', async () => {
     const HOME = at('homepage/teacher')
-    const page = await phone()
+    const page = await run.phone()
     await openAs(page, 'teacher', 'pages/homepage/teacher', { obj: { type: '我的个人主页' } })
     await page.waitForSelector(`${HOME} .hp-teacher`, { timeout: 10_000 })
     await calm(page)
@@ -129,7 +123,7 @@ describe('homepage editing', () => {
   })
 
   it('the student opens a homepage, picks the third template, edits, hides a module and sees it change', async () => {
-    const page = await phone()
+    const page = await run.phone()
     // no homepage yet: the switches page creates it
     await openAs(page, 'student', 'pages/homepagestu/showhide', { list: [] })
     await page.locator(`${SWITCHES} [data-test="homepage"] .van-switch`).click()
@@ -160,7 +154,7 @@ describe('homepage editing', () => {
   })
 
   it('the rich-text editor page opens by its route with its placeholder', async () => {
-    const page = await phone()
+    const page = await run.phone()
     await openAs(page, 'teacher', 'pages/homepage/editorCtx')
     await page.waitForSelector(`${at('homepage/editorCtx')} .ql-editor.ql-blank`, { timeout: 10_000 })
     expect(

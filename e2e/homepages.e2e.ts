@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry, phoneAs } from './appEntry'
+import { browserAndEntry } from './appEntry'
 
 const ctx = browserAndEntry()
 const TEACHER = '[data-page="pages/homepage/teacher"]'
@@ -18,7 +18,7 @@ const settle = (page: Page) => page.waitForTimeout(600)
 
 describe('teacher homepages', () => {
   it('the student searches the teacher directory, loads more and opens a homepage', async () => {
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'student', 'pages/homepage/search')
+    const page = await ctx.phoneAs('student', 'pages/homepage/search')
     const rows = page.locator(`${SEARCH} [data-test="row"]`)
     await expect.poll(() => rows.count()).toBe(30)
     expect(await page.locator(`${SEARCH} [data-test="own-picture"]`).count()).toBe(0)
@@ -43,7 +43,7 @@ describe('teacher homepages', () => {
   })
 
   it("the teacher's own picture in the directory opens the own homepage", async () => {
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepage/search')
+    const page = await ctx.phoneAs('teacher', 'pages/homepage/search')
     await page.waitForSelector(`${SEARCH} [data-test="row"]`)
     await settle(page)
     await screenshot(page, 'homepage-teacher-directory-own')
@@ -53,7 +53,7 @@ describe('teacher homepages', () => {
   })
 
   it('the teacher opens the own homepage and its menu', async () => {
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepage/teacher', {
+    const page = await ctx.phoneAs('teacher', 'pages/homepage/teacher', {
       obj: { type: '我的个人主页' },
     })
     await page.waitForSelector(`${TEACHER} [data-template="TemplateThree"]`)
@@ -76,7 +76,7 @@ describe('teacher homepages', () => {
     ['template10', 'TemplateSeven'],
   ])('"%s" shows %s', async (code, component) => {
     const id = `hp-${2100 + Number(code.slice(8))}`
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepage/teacher', {
+    const page = await ctx.phoneAs('teacher', 'pages/homepage/teacher', {
       obj: { homePageId: id, type: '教师个人主页' },
     })
     await page.waitForSelector(`${TEACHER} [data-template="${component}"]`)
@@ -91,7 +91,7 @@ describe('teacher homepages', () => {
 
 describe('student homepages', () => {
   it("the teacher opens the student directory and a student's homepage", async () => {
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepagestu/searchstu')
+    const page = await ctx.phoneAs('teacher', 'pages/homepagestu/searchstu')
     const rows = page.locator(`${SEARCHSTU} [data-test="row"]`)
     await expect.poll(() => rows.count()).toBe(30)
     expect(await page.locator(`${SEARCHSTU} [data-test="own-picture"]`).count()).toBe(0)
@@ -105,7 +105,7 @@ describe('student homepages', () => {
   })
 
   it('the student switches the homepage on in the mine tab, opens it, its menu and the QR code', async () => {
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'student', 'pages/mine/index')
+    const page = await ctx.phoneAs('student', 'pages/mine/index')
     await page.locator(`${MINE} [data-test="switch"] .van-switch`).click()
     await page.locator('.van-dialog__confirm').click()
     await page.waitForSelector(`${MINE} [data-test="switch"] .van-switch--on`)
@@ -132,7 +132,7 @@ describe('student homepages', () => {
     ['template5', 'TemplateFive'],
   ])('"%s" shows %s', async (code, component) => {
     const id = `hp-${1500 + Number(code.slice(8))}`
-    const page = await phoneAs(ctx.browser, ctx.entry.base, 'teacher', 'pages/homepagestu/student', {
+    const page = await ctx.phoneAs('teacher', 'pages/homepagestu/student', {
       obj: { homePageId: id, type: '学生个人主页' },
     })
     await page.waitForSelector(`${STUDENT} [data-template="${component}"]`)

@@ -1,44 +1,29 @@
 // The home shells' message and mine tabs in Chromium against the demo school: the badge, a message
 // opened and one deleted by swipe, both mine tabs with the student's homepage switch and the
 // teacher's unbind, and the tabs by their own routes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, screenshot } from './browser'
+import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
-import { signIn } from './session'
-import { keepNoticesUnread } from './student'
+import { keepNoticesUnread, signedInHome } from './student'
 
 const HOME = '[data-page="pages/index"]'
 const INFO = '[data-page="pages/message/msginfo"]'
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 /** signed in through the login road onto the home shell; the notices stay unread for other tests */
 async function openHome(jobNum: string, password: string): Promise<Page> {
-  const page = await openApp(browser)
-  await keepNoticesUnread(page)
-  await page.waitForSelector('[data-page="pages/login/index"]')
-  await signIn(page, jobNum, password)
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+  const page = await openApp(up.browser)
+  await signedInHome(page, jobNum, password)
   await page.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
   return page
 }
 
 /** a page by its route on the test entry */
 async function openRoute(path: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, entry.base)
+  const page = await up.phone(keepNoticesUnread)
   await openAs(page, 'student', path)
   return page
 }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { phoneAs, browserAndEntry } from './appEntry'
+import { browserAndEntry } from './appEntry'
 
 const up = browserAndEntry()
 
@@ -15,8 +15,7 @@ const MINE = at('improvemy')
 const CLASSES = at('improveclasstea')
 const SIGNIN = at('improvesignin')
 
-const signedIn = (account: 'student' | 'teacher', path: string) =>
-  phoneAs(up.browser, up.entry.base, account, path)
+const signedIn = (account: 'student' | 'teacher', path: string) => up.phoneAs(account, path)
 const card = (page: Page, within: string, text: string) =>
   page.locator(`${within} [data-test="plan"]`, { hasText: text })
 

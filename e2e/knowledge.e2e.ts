@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { browserAndEntry } from './appEntry'
 import { HOME, keepNoticesUnread } from './student'
 
 const on = (path: string) => `[data-page="${path}"]`
@@ -17,15 +17,7 @@ const PLAYER = on('pages/course/details')
 
 const up = browserAndEntry()
 
-async function studentHome(): Promise<Page> {
-  const page = await (await phoneContext(up.browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, up.entry.base)
-  expect(await page.evaluate(() => window.appHook.signIn('student'))).toBeUndefined()
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10_000 })
-  return page
-}
+const studentHome = () => up.homeAs('student', keepNoticesUnread)
 const tile = (page: Page, name: string) =>
   page.locator(`${HOME} .grid-picker__tile`, { hasText: name }).first().click()
 const back = (page: Page, sel: string) => page.locator(`${sel} [data-test="left"]`).click()
@@ -99,9 +91,7 @@ describe('knowledge and news', () => {
   })
 
   it('a test notice shows its block on the article page', async () => {
-    const page = await (await phoneContext(up.browser)).newPage()
-    await loadEntry(page, up.entry.base)
-    await openAs(page, 'student', 'pages/aid/detail', { obj: { id: 501, type: '体测' } })
+    const page = await up.phoneAs('student', 'pages/aid/detail', { obj: { id: 501, type: '体测' } })
     await page.waitForSelector(`${DETAIL} [data-test="plan"]`, { timeout: 10_000 })
     expect(await page.locator(`${DETAIL} [data-test="title"]`).textContent()).toContain('体测通知详情')
     await screenshot(page, 'knowledge-test-notice')

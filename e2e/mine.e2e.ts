@@ -2,33 +2,18 @@
 // cropped from a picture, the face photo, the second crop page, help, feedback and the chat, then
 // the settings with the cache, the about page and its history, and the logout.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { browserAndEntry } from './appEntry'
 
 const EDIT = '[data-page="pages/mine/edit"]'
 const FAQ = '[data-page="pages/mine/faq"]'
 const SETTING = '[data-page="pages/mine/setting"]'
 const PICTURE = readFileSync('e2e/fixtures/cabinet-photo.png')
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
-
-async function openRoute(path: string, query: Record<string, string> = {}): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  await loadEntry(page, entry.base)
-  await openAs(page, 'student', path, query)
-  return page
-}
+const up = browserAndEntry()
+const openRoute = (path: string, query: Record<string, string> = {}) => up.phoneAs('student', path, query)
 
 const back = (page: Page, path: string) => page.locator(`[data-page="${path}"] [data-test="left"]`).click()
 

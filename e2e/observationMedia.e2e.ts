@@ -2,10 +2,10 @@
 // photos and a short video picked through the file inputs, a photo previewed, the form cached and
 // reopened with its media served by the school.
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { browserAndEntry, loadEntry, openAs } from './appEntry'
 
 const FORM = '[data-page="pages/supervision/detailfill"]'
 const LESSON = {
@@ -30,16 +30,7 @@ const query = (type: string) => ({
 })
 const PHOTO = readFileSync(new URL('./fixtures/cabinet-photo.png', import.meta.url))
 
-let browser: Browser
-let entry: AppEntry
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 async function openForm(page: Page, type: string) {
   await openAs(page, 'teacher', 'pages/supervision/detailfill', query(type))
@@ -97,9 +88,7 @@ async function pickFrom(
 
 describe('observation media', () => {
   it('chart, photos, a video and a preview; cached and reopened with its media', async () => {
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
-    await loadEntry(page, entry.base)
+    const page = await up.phone()
     await openForm(page, 'add')
 
     // the silent request drew the chart and preset the answers of "运动评价"
@@ -144,7 +133,7 @@ describe('observation media', () => {
     await page.locator('.van-dialog:visible .van-dialog__footer button', { hasText: '确定' }).click()
     await expect.poll(async () => (await rows(page)).length).toBe(1)
     await page.reload()
-    await loadEntry(page, entry.base)
+    await loadEntry(page, up.entry.base)
     await openForm(page, 'cache')
     await expect.poll(() => page.locator(`${FORM} [data-test="photo"]`).count()).toBe(2)
     const imgs = page.locator(`${FORM} [data-test="photo"] img`)
@@ -162,6 +151,6 @@ describe('observation media', () => {
     await field(page, 'media').scrollIntoViewIfNeeded()
     await page.waitForTimeout(800)
     await screenshot(page, 'observation-media-reopened')
-    await context.close()
+    await page.context().close()
   }, 120_000)
 })

@@ -4,27 +4,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry, loadEntry, openAs, phoneContext } from './appEntry'
+import { pick } from './picker'
+import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
 const P = 'pages/equipment/'
 const on = (page: string) => `[data-page="${P}${page}"]`
 const up = browserAndEntry()
 
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(up.browser)).newPage()
-  await loadEntry(page, up.entry.base)
-  return page
-}
-
-/** taps an option of the one-column picker on screen and confirms */
-async function pick(page: Page, option: string) {
-  const col = page.locator('.van-popup:visible .van-picker-column').first()
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
-}
 const toast = (page: Page, text: string) => page.waitForSelector(`.van-toast >> text=${text}`)
 
 /** the 跳绳 row of 田径场 in the stock overview: [total, in store] */
@@ -41,7 +28,7 @@ async function ropeAtField(page: Page): Promise<number[]> {
 
 describe('equipment stock book', () => {
   it('lists the kinds and adds one; the overview raises a row’s detail', async () => {
-    const page = await phone()
+    const page = await up.phone()
     await openAs(page, 'teacher', `${P}equipments`)
     const K = on('equipments')
     await page.waitForSelector(`${K} [data-test="row"]`)
@@ -82,7 +69,7 @@ describe('equipment stock book', () => {
   })
 
   it('writes a collect, returns part of it and reads its progress; buys and scraps a lost item', async () => {
-    const page = await phone()
+    const page = await up.phone()
     const before = await ropeAtField(page)
 
     await openAs(page, 'teacher', `${P}receivereturn`)

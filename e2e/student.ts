@@ -16,11 +16,16 @@ export async function keepNoticesUnread(page: Page): Promise<void> {
   )
 }
 
-/** Logs the demo student in on an open page and waits for the home shell's tiles. */
-export async function signedInHome(page: Page): Promise<void> {
+/** Logs a demo user (the student unless named) in on an open page and waits for the home shell's
+ * tiles; the notices stay unread. */
+export async function signedInHome(
+  page: Page,
+  jobNum = 'S2024001',
+  password = 'demo-student-1',
+): Promise<void> {
   await keepNoticesUnread(page)
   await page.waitForSelector('[data-page="pages/login/index"]')
-  await signIn(page, 'S2024001', 'demo-student-1')
+  await signIn(page, jobNum, password)
   await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
 }
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 
 const DIR = 'pages/student/sportsteam/'
@@ -13,12 +13,7 @@ const SIGNIN = on('teamTeachSignin')
 
 const up = browserAndEntry()
 
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(up.browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, up.entry.base)
-  return page
-}
+const phone = () => up.phone(keepNoticesUnread)
 
 const statuses = (page: Page) =>
   page

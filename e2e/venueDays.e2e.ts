@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { phoneAs, browserAndEntry } from './appEntry'
+import { browserAndEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 
 const at = (path: string) => `[data-page="${path}"]`
@@ -27,7 +27,7 @@ const card = (page: Page, root: string, text: string) =>
 
 describe('bookings and companions', () => {
   it('the invitations page shows every answer and a swiped card', async () => {
-    const page = await phoneAs(up.browser, up.entry.base, 'student', 'pages/message/notify')
+    const page = await up.phoneAs('student', 'pages/message/notify')
     await page.waitForSelector(`${NOTIFY} [data-test="invitation"]`)
     expect(await page.locator(`${NOTIFY} [data-test="answer"]`).allTextContents()).toEqual(
       expect.arrayContaining(['已撤回', '已拒绝', '已同意']),
@@ -52,7 +52,7 @@ describe('bookings and companions', () => {
   })
 
   it('the day, the week arrows, a cancel, all bookings, an invitation joined by the second student', async () => {
-    const page = await phoneAs(up.browser, up.entry.base, 'student', 'pages/venues/index')
+    const page = await up.phoneAs('student', 'pages/venues/index')
     await page.locator(`${MENU} .grid-picker__row`, { hasText: '我的预约' }).click()
     await page.waitForSelector(`${DAY} [data-test="booking"]`)
     const today = await header(page)
@@ -150,7 +150,7 @@ describe('bookings and companions', () => {
     await screenshot(page, 'venuedays-friends-invited')
 
     // the second demo student joins from the bell's page
-    const second = await phoneAs(up.browser, up.entry.base, 'newPhoneStudent', 'pages/venues/index')
+    const second = await up.phoneAs('newPhoneStudent', 'pages/venues/index')
     await second.locator(`${MENU} [data-test="bell"]`).click()
     await second.waitForSelector(`${NOTIFY} [data-test="invitation"]`)
     await screenshot(second, 'venuedays-notify-second')

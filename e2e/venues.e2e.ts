@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { openAs, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
 
@@ -15,12 +15,7 @@ const GRID = at('order')
 
 const up = browserAndEntry()
 
-async function phone(): Promise<Page> {
-  const page = await (await phoneContext(up.browser)).newPage()
-  await keepNoticesUnread(page)
-  await loadEntry(page, up.entry.base)
-  return page
-}
+const phone = () => up.phone(keepNoticesUnread)
 
 const chip = (page: Page, text: string) => page.locator(`${GRID} .vo-chip`, { hasText: text }).click()
 const settle = async (page: Page) => {

@@ -2,27 +2,16 @@
 // frame that shows the typed text in the chosen row, in the card layout and in the column layout,
 // for a class of 30 and of 300 students. The app runs on the test entry; the student list is
 // sized here. Prints the figures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from '../e2e/browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from '../e2e/appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browserAndEntry, openAs } from '../e2e/appEntry'
 
 const SIZES = [30, 300] as const
 const ROUNDS = 15
 const ENTRY = '[data-page="pages/manage/resultinput"]'
 const ITEMS = ['50米跑', '立定跳远', '1000米跑'].map((name, i) => ({ subId: 11 + i, name }))
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 function students(size: number) {
   return Array.from({ length: size }, (_, i) => ({
@@ -66,20 +55,20 @@ function keyPress(page: Page, cell: string, key: string, shown: string): Promise
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function measure(size: number, layout: 'card' | 'column'): Promise<Press[]> {
-  const page = await (await phoneContext(browser)).newPage()
-  await page.route('**/rudez/mobile/grade/getSubs', (route) =>
-    route.fulfill({ json: { statusCode: 1, message: '成功', obj: students(size) } }),
-  )
-  // without the item list the page keeps the card layout
-  await page.route('**/rudez/mobile/grade/getSubList', (route) =>
-    route.fulfill({
-      json:
-        layout === 'column'
-          ? { statusCode: 1, message: '成功', obj: ITEMS }
-          : { statusCode: -1, message: '', obj: null },
-    }),
-  )
-  await loadEntry(page, entry.base)
+  const page = await up.phone(async (p) => {
+    await p.route('**/rudez/mobile/grade/getSubs', (route) =>
+      route.fulfill({ json: { statusCode: 1, message: '成功', obj: students(size) } }),
+    )
+    // without the item list the page keeps the card layout
+    await p.route('**/rudez/mobile/grade/getSubList', (route) =>
+      route.fulfill({
+        json:
+          layout === 'column'
+            ? { statusCode: 1, message: '成功', obj: ITEMS }
+            : { statusCode: -1, message: '', obj: null },
+      }),
+    )
+  })
   await openAs(page, 'teacher', 'pages/manage/resultinput', {
     obj: { typeId: 1, classId: 301, modelName: '身体素质录入' },
   })

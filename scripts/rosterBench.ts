@@ -1,9 +1,9 @@
 // What one roster refresh of an attendance page costs in Chromium, from the reply's arrival to the
 // grid drawn, for rosters of the given sizes. The app runs on the test entry against the demo
 // school; the roster replies are sized here. Returns the lines to print.
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { loadEntry, openAs, phoneContext, type AppEntry } from '../e2e/appEntry'
+import { openAs, type EntryRun } from '../e2e/appEntry'
 import type { QueryValue } from '../src/runtime/query'
 
 const ROUNDS = 4
@@ -52,22 +52,25 @@ function nextRefresh(page: Page, sel: string, size: number, mark: string, call: 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 export async function benchRoster(
-  browser: Browser,
-  entry: AppEntry,
+  run: EntryRun,
   b: RosterBench,
   sizes: readonly number[] = [30, 300],
 ): Promise<string[]> {
   const sel = `[data-page="${b.path}"]`
   const lines = [`${b.title} (Chromium, 375 × 812; medians of one refresh each 5 s)`]
   for (const size of sizes) {
-    const page = await (await phoneContext(browser)).newPage()
     let mark = '未签到'
-    await page.route(b.routes, (route) =>
-      route.fulfill({
-        json: { statusCode: 1, message: '成功', obj: Array.from({ length: size }, (_, i) => b.row(i, mark)) },
-      }),
+    const page = await run.phone((p) =>
+      p.route(b.routes, (route) =>
+        route.fulfill({
+          json: {
+            statusCode: 1,
+            message: '成功',
+            obj: Array.from({ length: size }, (_, i) => b.row(i, mark)),
+          },
+        }),
+      ),
     )
-    await loadEntry(page, entry.base)
     await openAs(page, 'teacher', b.path, b.query)
     await page.waitForSelector(`${sel} [data-test="circle"]`)
     expect(await page.locator(`${sel} [data-test="circle"]`).count()).toBe(size)

@@ -1,27 +1,15 @@
 // Measures in Chromium what one roster refresh of the team attendance page costs, from the reply's
 // arrival to the grid drawn, for a team of 30 and of 300 members (on the demo team whose stage is
 // open, so the roster refreshes). Prints the figures.
-import { afterAll, beforeAll, describe, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch } from '../e2e/browser'
-import { serveAppEntry, type AppEntry } from '../e2e/appEntry'
+import { describe, it } from 'vitest'
+import { browserAndEntry } from '../e2e/appEntry'
 import { benchRoster } from './rosterBench'
 
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 describe('team roster bench', () => {
   it('prints one roster refresh, reply to drawn grid, at 30 and 300 members', async () => {
-    const lines = await benchRoster(browser, entry, {
+    const lines = await benchRoster(up, {
       title: 'team roster bench',
       path: 'pages/student/sportsteam/teamTeachSignin',
       query: { obj: { id: 502, name: '女子篮球队' } },

@@ -1,24 +1,13 @@
 // The teaching-video list in Chromium: from the list reply's arrival to the waterfall laid out, for an
 // unpaged list of 20 and of 1,000 videos; a type chosen (the list is shuffled) and a search (the school's
 // order). The app runs on the test entry against the demo school; the list replies are sized here.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from '../e2e/browser'
-import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from '../e2e/appEntry'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browserAndEntry, openAs } from '../e2e/appEntry'
 
 const SEL = '[data-page="pages/course/index"]'
 const ROUNDS = 5
-let browser: Browser
-let entry: AppEntry
-
-beforeAll(async () => {
-  entry = await serveAppEntry()
-  browser = await launch()
-}, 120_000)
-afterAll(async () => {
-  await browser?.close()
-  await entry?.close()
-})
+const up = browserAndEntry()
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -53,21 +42,21 @@ function nextList(page: Page, size: number, tag: string): Promise<number> {
 }
 
 async function bench(size: number): Promise<{ shuffled: number; ordered: number }> {
-  const page = await (await phoneContext(browser)).newPage()
   let round = 0
-  await page.route('**/rudez/mobile/eduVideo/getVideoList', (route) => {
-    round++
-    const obj = Array.from({ length: size }, (_, i) => ({
-      id: i + 1,
-      name: `第${round}轮 课程${i + 1}`,
-      imgPath: `/static/course/cover-${['run', 'ball', 'swim', 'fit', 'yoga', 'jump'][i % 6]}.svg`,
-      teacherName: i % 3 ? `教师${i % 7}` : undefined,
-      createTime: i % 4 ? '2026-12-01 10:00:00' : undefined,
-      external: false,
-    }))
-    return route.fulfill({ json: { statusCode: 1, message: '成功', obj } })
-  })
-  await loadEntry(page, entry.base)
+  const page = await up.phone((p) =>
+    p.route('**/rudez/mobile/eduVideo/getVideoList', (route) => {
+      round++
+      const obj = Array.from({ length: size }, (_, i) => ({
+        id: i + 1,
+        name: `第${round}轮 课程${i + 1}`,
+        imgPath: `/static/course/cover-${['run', 'ball', 'swim', 'fit', 'yoga', 'jump'][i % 6]}.svg`,
+        teacherName: i % 3 ? `教师${i % 7}` : undefined,
+        createTime: i % 4 ? '2026-12-01 10:00:00' : undefined,
+        external: false,
+      }))
+      return route.fulfill({ json: { statusCode: 1, message: '成功', obj } })
+    }),
+  )
   await openAs(page, 'student', 'pages/course/index')
   await page.waitForFunction(
     ([sel, n]) => document.querySelectorAll(`${sel} [data-test="card"]`).length === n,
