@@ -1,6 +1,6 @@
 // The teacher's attendance page of one class: the stages, the selected stage's roster refreshed
 // every 5 s while a stage runs, creating, reopening and closing stages, signing all, marks by hand.
-import { layerActions, type Dialog } from '@/attendance/layerState'
+import { dialogConfirm, layerActions, type Dialog } from '@/attendance/layerState'
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type SignClass, type SignClassStage } from '@/api/teachingApi'
@@ -328,16 +328,12 @@ export function createSignin() {
     timers.forEach((t) => clock.clearInterval(t))
   }
 
-  /** the confirm button of the dialog shown */
-  function confirmDialog(d: Exclude<Dialog, ''>) {
-    const confirms = {
-      create: confirmCreate,
-      reopen: confirmReopen,
-      close: confirmClose,
-      signAll: confirmSignAll,
-    }
-    void confirms[d]()
-  }
+  const confirmDialog = dialogConfirm({
+    create: confirmCreate,
+    reopen: confirmReopen,
+    close: confirmClose,
+    signAll: confirmSignAll,
+  })
 
   return {
     state,

@@ -386,6 +386,24 @@ describe('team attendance page', () => {
     page.dispose()
   })
 
+  it('opens on the confirmed pair; a term scroll resets the stage column; an empty column confirms stage 0', async () => {
+    const page = await loaded()
+    page.scrollTerm(1)
+    page.confirmPick(1, 1)
+    page.openPicker()
+    expect(page.state.pickerOpen).toBe(true)
+    expect(page.state.picked).toEqual([1, 1])
+    page.pickerChanged(1, [1, 0])
+    expect(page.state.picked).toEqual([1, 1])
+    page.pickerChanged(0, [2, 1])
+    expect(page.state.picked).toEqual([2, 0])
+    expect(page.columns()[1]).toEqual([{ text: '', value: -1 }])
+    page.pickerConfirmed([2, -1])
+    expect(page.state.pickerOpen).toBe(false)
+    expect(page.state.pick).toEqual([2, 0])
+    page.dispose()
+  })
+
   it('reloads the stages on signListUpdate, also while hidden; the closed notice steps every 3000 ms', async () => {
     await openPage('pages/student/sportsteam/teamTeachSignin', { user: 'teacher', query: obj() })
     await tick(0)
