@@ -13,6 +13,7 @@ import { columnGap as gridGap } from '@/utils/columnGap'
 import { gpsProviderOn, signInFix } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
+import { boardView } from '@/attendance/boardView'
 import { createRosterPoll } from '@/attendance/rosterPoll'
 import {
   CLOSE_MARGIN_MS,
@@ -21,6 +22,7 @@ import {
   isOpen,
   markLook,
   rotateTips,
+  shownUnder,
   type CircleLook,
 } from '@/attendance/stageRules'
 
@@ -99,6 +101,11 @@ export function createSignin() {
   const poll = createRosterPoll(pollTick)
 
   const selected = () => state.list[state.index]
+  const board = boardView<SignClassStage, SignClass>(state, {
+    name: (row) => row.studentName,
+    look: circleOf,
+    shown: (filter, status) => shownUnder(filter, status),
+  })
 
   /** Reloads the selected stage's roster; `report` shows a refusal's message. */
   async function loadRoster(report = true): Promise<boolean> {
@@ -337,6 +344,7 @@ export function createSignin() {
 
   return {
     state,
+    board,
     poll,
     selected,
     load,

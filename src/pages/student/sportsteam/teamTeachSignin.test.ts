@@ -271,6 +271,16 @@ describe('team attendance: marks, filters, close, reopen, sign all', () => {
     expect([0, 1, 2, 3].filter((t) => shownUnder(t, status, TEAM_OTHERS))).toEqual(tabs)
   })
 
+  it('the board names the players and its "其他" tab takes the team marks, "缺勤" among them', async () => {
+    const page = await loaded()
+    const rows = page.board.rows
+    expect(rows.value.map((r) => r.name)).toEqual(page.state.roster.map((r) => r.playerName))
+    expect(rows.value[0].name).not.toBe('')
+    page.setFilter(3)
+    expect(rows.value.filter((r) => r.shown).map((r) => r.status)).toEqual(['旷课', '缺勤'])
+    page.dispose()
+  })
+
   it('a hand mark shows at once, then the reply; a refusal keeps it until the next roster load', async () => {
     const page = await loaded()
     const row = page.state.roster[2]

@@ -1,11 +1,20 @@
 // The coach's attendance page of one team: stages picked by term, the selected stage's roster
 // refreshed every 5 s, creating, reopening and closing stages, signing all and marks by hand.
 import { dialogConfirm, layerActions, type Dialog } from '@/attendance/layerState'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi, type TeamSignRow, type TeamStage, type TermStages } from '@/api/sportTeamApi'
+import { boardView } from '@/attendance/boardView'
 import { createRosterPoll } from '@/attendance/rosterPoll'
-import { CLOSE_MARGIN_MS, GPS, NOT_IN_TIME, isOpen, rotateTips } from '@/attendance/stageRules'
+import {
+  CLOSE_MARGIN_MS,
+  GPS,
+  NOT_IN_TIME,
+  isOpen,
+  markLook,
+  rotateTips,
+  shownUnder,
+} from '@/attendance/stageRules'
 import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -69,6 +78,12 @@ export function createTeamTeachSignin() {
 
   const setClock = () => (state.now = Math.floor(clock.now() / 1000) * 1000)
   const selected = (): TeamStage | undefined => state.list[state.index]
+  const board = boardView(state, {
+    name: (row) => row.playerName,
+    look: (row) => markLook(row.signInStatus),
+    shown: (filter, status) => shownUnder(filter, status, TEAM_OTHERS),
+  })
+  const line = computed(() => pickerLine(state.groups, state.pick[0], board.stage.value))
   const stagesOf = (g: TermStages | undefined) => rowsOf<TeamStage>(g?.competitionSignClassStageResList)
 
   /** The selected stage's roster replaces the shown one on 1; refusals are silent. */
@@ -315,6 +330,8 @@ export function createTeamTeachSignin() {
 
   return {
     state,
+    board,
+    line,
     poll,
     selected,
     load,
