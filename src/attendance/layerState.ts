@@ -25,3 +25,8 @@ export function layerActions(state: LayerState) {
     },
   }
 }
+
+/** the confirm button of the dialog shown runs that dialog's confirm */
+export function dialogConfirm(confirms: Record<Exclude<Dialog, ''>, () => unknown>) {
+  return (d: Exclude<Dialog, ''>) => void confirms[d]()
+}

@@ -3,7 +3,7 @@ import { List } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { eventBus } from '@/runtime'
-import { auditRowHead } from './guidanceList'
+import { auditRowHead, createGuidanceList } from './guidanceList'
 
 const G = '/rudez/mobile/group/'
 const OWN = G + 'getDownCollegeGuideList'
@@ -90,6 +90,15 @@ describe('the audit list', () => {
     eventBus.emit('updateAuditList')
     await tick(1000)
     expect([loading(), fakes().net.sentTo(AUDIT).length]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['own', '年度：2026'],
+    ['audit', '教师：钱老师 \u00a0\u00a0 年度：2026'],
+  ] as const)("a row's first line in the %s list reads %j", (kind, head) => {
+    const page = createGuidanceList(kind)
+    expect(page.rowHead({ teacherName: '钱老师', year: 2026 } as never)).toBe(head)
+    page.dispose()
   })
 
   it("the row's first line keeps its blanks", () => {

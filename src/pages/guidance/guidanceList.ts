@@ -66,6 +66,8 @@ export function createGuidanceList(kind: GuidanceListKind) {
       return pages.load(a)
     },
     restart,
+    /** a row's first line: the audit list names the teacher too */
+    rowHead: (r: DownCollegeGuide) => (kind === 'audit' ? auditRowHead(r) : `年度：${r.year ?? ''}`),
     add: () => void navigateTo({ url: '/pages/guidance/addguidance' }),
     open(r: DownCollegeGuide) {
       const query: Record<string, string> = { id: String(r.downCollegeGuideId ?? '') }

@@ -1,6 +1,6 @@
 // The teacher's attendance page of one class: the stages, the selected stage's roster refreshed
 // every 5 s while a stage runs, creating, reopening and closing stages, signing all, marks by hand.
-import { layerActions, type Dialog } from '@/attendance/layerState'
+import { dialogConfirm, layerActions, type Dialog } from '@/attendance/layerState'
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type SignClass, type SignClassStage } from '@/api/teachingApi'
@@ -13,6 +13,7 @@ import { columnGap as gridGap } from '@/utils/columnGap'
 import { gpsProviderOn, signInFix } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
+import { boardView } from '@/attendance/boardView'
 import { createRosterPoll } from '@/attendance/rosterPoll'
 import {
   CLOSE_MARGIN_MS,
@@ -21,6 +22,7 @@ import {
   isOpen,
   markLook,
   rotateTips,
+  shownUnder,
   type CircleLook,
 } from '@/attendance/stageRules'
 
@@ -99,6 +101,11 @@ export function createSignin() {
   const poll = createRosterPoll(pollTick)
 
   const selected = () => state.list[state.index]
+  const board = boardView<SignClassStage, SignClass>(state, {
+    name: (row) => row.studentName,
+    look: circleOf,
+    shown: (filter, status) => shownUnder(filter, status),
+  })
 
   /** Reloads the selected stage's roster; `report` shows a refusal's message. */
   async function loadRoster(report = true): Promise<boolean> {
@@ -328,19 +335,16 @@ export function createSignin() {
     timers.forEach((t) => clock.clearInterval(t))
   }
 
-  /** the confirm button of the dialog shown */
-  function confirmDialog(d: Exclude<Dialog, ''>) {
-    const confirms = {
-      create: confirmCreate,
-      reopen: confirmReopen,
-      close: confirmClose,
-      signAll: confirmSignAll,
-    }
-    void confirms[d]()
-  }
+  const confirmDialog = dialogConfirm({
+    create: confirmCreate,
+    reopen: confirmReopen,
+    close: confirmClose,
+    signAll: confirmSignAll,
+  })
 
   return {
     state,
+    board,
     poll,
     selected,
     load,

@@ -33,7 +33,6 @@ export interface NotifyView {
 
 export function createNotify(view: NotifyView) {
   const state = reactive({
-    currIndex: -1,
     delIndex: -1,
     MenuMore: false,
     deleteOpen: false,

@@ -59,6 +59,15 @@ export function createBookingActions(o: BookingActionsOptions) {
     state.submitShow = false
   }
 
+  function manageFriends(row: Conference) {
+    if (unpaid(row)) {
+      if (!o.unpaidOnlyInTime || !o.overDue()) void showUnpaid()
+      return
+    }
+    void openFriends(row, 'manage')
+  }
+  const lookFriends = (row: Conference) => void openFriends(row, 'look')
+
   return {
     state,
     /** a card with an order opens its detail; one without does nothing */
@@ -88,13 +97,9 @@ export function createBookingActions(o: BookingActionsOptions) {
         ui.showToast({ title: '取消成功', icon: 'success' })
         await o.cancelled()
       }),
-    manageFriends(row: Conference) {
-      if (unpaid(row)) {
-        if (!o.unpaidOnlyInTime || !o.overDue()) void showUnpaid()
-        return
-      }
-      void openFriends(row, 'manage')
-    },
-    lookFriends: (row: Conference) => void openFriends(row, 'look'),
+    manageFriends,
+    lookFriends,
+    /** the card's companions button: the main booker manages, a companion looks */
+    friends: (row: Conference) => (row.isMian ? manageFriends(row) : lookFriends(row)),
   }
 }

@@ -5,11 +5,23 @@ import { accepted, type PagedList, type Reply } from '@/api/http'
 import { venueApi, type Companion, type CompanionsReply, type Person } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
+import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { createDirectoryPaging } from '@/utils/directoryPaging'
 import { getItem } from '@/utils/storageKeys'
 
 export const TITLE = '我的同伴'
 export const SEARCH_TITLE = '查找同伴'
+
+/** a person's picture: their own, else by gender; none when the gender is unknown */
+export const photoOf = (r: { headImg?: string; gender?: string }) =>
+  avatarOf({ imgPath: r.headImg, gender: r.gender }, { ...GENDER_AVATARS, other: '' })
+
+const ANSWER_LABELS: Record<string, [string, string]> = {
+  Added: ['待加入', 'fr-orange'],
+  Joined: ['已同意', 'fr-green'],
+}
+/** a companion's answer: its text and its colour class */
+export const answerLabel = (t: string) => ANSWER_LABELS[t] ?? ['已拒绝', 'fr-red']
 
 /** the obj and the server's message of an accepted reply; undefined otherwise */
 async function acceptedWithMessage<T>(

@@ -67,9 +67,7 @@ describe('booking state text', () => {
         unpaidOnlyInTime: inTime,
         cancelled: () => 0,
       })
-      const r = row({ conferenceId: 7, ...o })
-      if (how === 'manage') a.manageFriends(r)
-      else a.lookFriends(r)
+      a.friends(row({ conferenceId: 7, isMian: how === 'manage', ...o }))
       await tick(10)
       expect(fakes().ui.modals.map((m) => m.content)).toEqual(dialog ? ['未支付'] : [])
       const friends = getCurrentPages().find((p) => p.routePath === 'pages/venues/friends')

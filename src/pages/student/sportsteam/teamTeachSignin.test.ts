@@ -271,6 +271,16 @@ describe('team attendance: marks, filters, close, reopen, sign all', () => {
     expect([0, 1, 2, 3].filter((t) => shownUnder(t, status, TEAM_OTHERS))).toEqual(tabs)
   })
 
+  it('the board names the players and its "其他" tab takes the team marks, "缺勤" among them', async () => {
+    const page = await loaded()
+    const rows = page.board.rows
+    expect(rows.value.map((r) => r.name)).toEqual(page.state.roster.map((r) => r.playerName))
+    expect(rows.value[0].name).not.toBe('')
+    page.setFilter(3)
+    expect(rows.value.filter((r) => r.shown).map((r) => r.status)).toEqual(['旷课', '缺勤'])
+    page.dispose()
+  })
+
   it('a hand mark shows at once, then the reply; a refusal keeps it until the next roster load', async () => {
     const page = await loaded()
     const row = page.state.roster[2]
@@ -383,6 +393,24 @@ describe('team attendance page', () => {
       competitionSignClassStageId: 8401,
     })
     expect(page.state.roster.map((r) => r.signInStatus).slice(0, 2)).toEqual(['已签到', '已签到'])
+    page.dispose()
+  })
+
+  it('opens on the confirmed pair; a term scroll resets the stage column; an empty column confirms stage 0', async () => {
+    const page = await loaded()
+    page.scrollTerm(1)
+    page.confirmPick(1, 1)
+    page.openPicker()
+    expect(page.state.pickerOpen).toBe(true)
+    expect(page.state.picked).toEqual([1, 1])
+    page.pickerChanged(1, [1, 0])
+    expect(page.state.picked).toEqual([1, 1])
+    page.pickerChanged(0, [2, 1])
+    expect(page.state.picked).toEqual([2, 0])
+    expect(page.columns()[1]).toEqual([{ text: '', value: -1 }])
+    page.pickerConfirmed([2, -1])
+    expect(page.state.pickerOpen).toBe(false)
+    expect(page.state.pick).toEqual([2, 0])
     page.dispose()
   })
 

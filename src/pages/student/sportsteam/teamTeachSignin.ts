@@ -1,11 +1,20 @@
 // The coach's attendance page of one team: stages picked by term, the selected stage's roster
 // refreshed every 5 s, creating, reopening and closing stages, signing all and marks by hand.
-import { layerActions, type Dialog } from '@/attendance/layerState'
-import { reactive } from 'vue'
+import { dialogConfirm, layerActions, type Dialog } from '@/attendance/layerState'
+import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi, type TeamSignRow, type TeamStage, type TermStages } from '@/api/sportTeamApi'
+import { boardView } from '@/attendance/boardView'
 import { createRosterPoll } from '@/attendance/rosterPoll'
-import { CLOSE_MARGIN_MS, GPS, NOT_IN_TIME, isOpen, rotateTips } from '@/attendance/stageRules'
+import {
+  CLOSE_MARGIN_MS,
+  GPS,
+  NOT_IN_TIME,
+  isOpen,
+  markLook,
+  rotateTips,
+  shownUnder,
+} from '@/attendance/stageRules'
 import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -59,6 +68,9 @@ export function createTeamTeachSignin() {
     menu: false,
     creating: false,
     dialog: '' as Dialog,
+    pickerOpen: false,
+    /** the picker's own choice while it is open */
+    picked: [0, 0] as number[],
   })
   let gone = false
   const timers: Timer[] = []
@@ -66,6 +78,12 @@ export function createTeamTeachSignin() {
 
   const setClock = () => (state.now = Math.floor(clock.now() / 1000) * 1000)
   const selected = (): TeamStage | undefined => state.list[state.index]
+  const board = boardView(state, {
+    name: (row) => row.playerName,
+    look: (row) => markLook(row.signInStatus),
+    shown: (filter, status) => shownUnder(filter, status, TEAM_OTHERS),
+  })
+  const line = computed(() => pickerLine(state.groups, state.pick[0], board.stage.value))
   const stagesOf = (g: TermStages | undefined) => rowsOf<TeamStage>(g?.competitionSignClassStageResList)
 
   /** The selected stage's roster replaces the shown one on 1; refusals are silent. */
@@ -254,6 +272,31 @@ export function createTeamTeachSignin() {
     else state.roster = []
   }
 
+  // the two-column picker: terms, and the stages of the term scrolled to
+  const columns = () => [
+    state.groups.map((g, i) => ({ text: text(g.name), value: i })),
+    state.list.length
+      ? state.list.map((s, i) => ({ text: text(s.name), value: i }))
+      : [{ text: '', value: -1 }],
+  ]
+
+  function openPicker() {
+    if (!state.groups.length) return
+    state.picked = [...state.pick]
+    state.pickerOpen = true
+  }
+
+  function pickerChanged(columnIndex: number, values: number[]) {
+    if (columnIndex !== 0) return
+    scrollTerm(values[0])
+    state.picked = [values[0], 0]
+  }
+
+  function pickerConfirmed(values: number[]) {
+    state.pickerOpen = false
+    confirmPick(values[0], Math.max(0, values[1] ?? 0))
+  }
+
   const setFilter = (i: number) => (state.filter = i)
 
   function bottomTap() {
@@ -278,19 +321,17 @@ export function createTeamTeachSignin() {
     timers.forEach((t) => clock.clearInterval(t))
   }
 
-  /** the confirm button of the dialog shown */
-  function confirmDialog(d: Exclude<Dialog, ''>) {
-    const confirms = {
-      create: confirmCreate,
-      reopen: confirmReopen,
-      close: confirmClose,
-      signAll: confirmSignAll,
-    }
-    void confirms[d]()
-  }
+  const confirmDialog = dialogConfirm({
+    create: confirmCreate,
+    reopen: confirmReopen,
+    close: confirmClose,
+    signAll: confirmSignAll,
+  })
 
   return {
     state,
+    board,
+    line,
     poll,
     selected,
     load,
@@ -311,6 +352,10 @@ export function createTeamTeachSignin() {
     mark,
     scrollTerm,
     confirmPick,
+    columns,
+    openPicker,
+    pickerChanged,
+    pickerConfirmed,
     setFilter,
     bottomTap,
     back,
