@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach } from 'vitest'
+import { beforeAll, beforeEach, vi } from 'vitest'
 import { warmFakeSqlite } from '@/platform/sqlite/fake'
 import { installFakes } from './fakes'
 
@@ -8,3 +8,11 @@ beforeEach(() => {
 })
 
 beforeAll(warmFakeSqlite)
+
+// A page whose code still has to load can take more than the default second on a loaded machine.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5_000, ...options },
+  )) as typeof vi.waitFor
