@@ -117,8 +117,8 @@ export function createReceive() {
     ui.showToast({ title: '已移除', icon: 'none' })
   }
 
-  function confirmTime(date: string[], time: string[]) {
-    state.date = `${date.join('-')} ${time.join(':')}`
+  function confirmTime(minute: string) {
+    state.date = minute
     state.timeOpen = false
   }
 
@@ -152,7 +152,9 @@ export function createReceive() {
     countChanged,
     addRow,
     removeRow,
+    openTime: () => void (state.timeOpen = true),
     confirmTime,
+    closeTime: () => void (state.timeOpen = false),
     send,
     cancel: () => void navigateBack(),
   }
