@@ -9,7 +9,15 @@ import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createSender } from './requestKit'
-import { finishStockForm, minuteText, typed, type SbClass, type SbVenue, type SbVenueKind } from './stockBook'
+import {
+  finishStockForm,
+  minuteText,
+  pickKindsVenue,
+  typed,
+  type SbClass,
+  type SbVenue,
+  type SbVenueKind,
+} from './stockBook'
 
 export interface ReceiveRow {
   name: string
@@ -31,8 +39,6 @@ export function boundCount(num: string, maxnum: number | ''): string {
   if (Number(t) < 0) return '0'
   return num
 }
-
-export const CHANGE_VENUE = '重选场馆后需重新选择器材，是否确认更改场馆'
 
 export function createReceive() {
   const state = reactive({
@@ -61,24 +67,7 @@ export function createReceive() {
     ])
   }
 
-  async function takeVenue(v: SbVenue) {
-    state.venueId = v.venueId
-    state.venueName = v.venueName
-    state.reqList = [emptyRow()]
-    const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
-    if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
-  }
-
-  async function pickVenue() {
-    const picked = await pickRow(state.venues, (x) => x.venueName)
-    const v = picked?.row
-    if (!v) return
-    if (state.venueName !== '') {
-      const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
-      if (!confirm) return
-    }
-    await takeVenue(v)
-  }
+  const pickVenue = () => pickKindsVenue(state, () => void (state.reqList = [emptyRow()]))
 
   async function pickClass() {
     const picked = await pickRow(state.classes, (x) => x.className)

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type HeldItem, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
@@ -37,8 +38,7 @@ export function createReturnadd() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const v = (await pickRow(state.venues, (x) => x.venueName))?.row
     if (!v) return
     state.venueId = v.venueId
     state.venueName = v.venueName
