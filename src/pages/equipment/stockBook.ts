@@ -1,6 +1,6 @@
 // What the stock-book pages share: their records, the figures of a document, the document label,
-// the one-of-two filter, lists whose pages are sent a second after they are asked for, and the end
-// of a form the school took.
+// the one-of-two filter, lists whose pages are sent a second after they are asked for, the user's
+// document lists, the venue of a form whose kinds follow it, and the end of a form the school took.
 import { reactive } from 'vue'
 import { accepted, type PagedList, type Reply } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
@@ -8,6 +8,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
 import { pickRow } from '@/utils/pickRow'
+import { getItem } from '@/utils/storageKeys'
 import type { PagedAsk } from '@/utils/paging'
 import { pageCount } from '@/utils/paging'
 import { BACK_DELAY_MS, createTimers } from './requestKit'
@@ -160,6 +161,33 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
       disposed = true
       timers.clear()
     },
+  }
+}
+
+/** A user's document list: searched, filtered to one of its two kinds by the page's `only`, paged. */
+export function createDocumentList<T>(
+  state: { searchText: string; only: OnlyOne },
+  fetch: typeof venueApi.collectReturnList,
+) {
+  const list = createAskedPages<T>((page, pageSize) =>
+    typed<PagedList<T>>(fetch(state.searchText, typeOf(state.only), getItem('id'), page, pageSize)),
+  )
+
+  function filter(box: 'first' | 'second', ticked: boolean) {
+    const next = tickFilter(state.only, box, ticked)
+    if (next === state.only) return
+    state.only = next
+    list.restart()
+  }
+
+  return {
+    rows: list.state,
+    loadPage: list.loadPage,
+    bindList: list.bindList,
+    reload: list.restart,
+    search: list.restart,
+    filter,
+    dispose: list.dispose,
   }
 }
 
