@@ -9,7 +9,7 @@ import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY_MS, createSender, minuteText, noCount } from './requestKit'
+import { BACK_DELAY_MS, createSender, minuteText, noCount, refused } from './requestKit'
 
 export interface CollectRow {
   apparatusId: KindRow['apparatusId'] | ''
@@ -80,11 +80,7 @@ export function createReceiveadd() {
 
   const send = () =>
     sender.send(async () => {
-      const refusal = collectRowsRefusal(state.rows)
-      if (refusal) {
-        ui.showToast({ title: refusal, icon: 'error' })
-        return false
-      }
+      if (refused(collectRowsRefusal(state.rows))) return false
       const sent = await accepted(
         apparatusApi.addCollect({
           userId: getItem('id'),

@@ -4,6 +4,7 @@ import { toRef } from 'vue'
 import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
 import { createPagedRows as createListRows } from '@/utils/pagedRows'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 
@@ -78,6 +79,15 @@ export function createSender() {
     /** let taps through again (a list that stays after its delete) */
     reopen: () => void (finished = false),
   }
+}
+
+/** a form's refusal, if any, shown as an error toast; true when there was one */
+export function refused(refusal: string, duration?: number): boolean {
+  if (!refusal) return false
+  ui.showToast(
+    duration === undefined ? { title: refusal, icon: 'error' } : { title: refusal, icon: 'error', duration },
+  )
+  return true
 }
 
 /** "篮球*2" for each item, joined by `sep` */

@@ -8,7 +8,7 @@ import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
+import { BACK_DELAY_MS, createSender, noCount, refused } from './requestKit'
 
 /** a typed count held within 0 … `held`; other texts stay as typed */
 export function clampCount(typed: string | number, held: unknown): string | number {
@@ -72,11 +72,7 @@ export function createReturnadd() {
 
   const send = () =>
     sender.send(async () => {
-      const refusal = refusalOf()
-      if (refusal) {
-        ui.showToast({ title: refusal, icon: 'error' })
-        return false
-      }
+      if (refused(refusalOf())) return false
       const sent = await accepted(
         apparatusApi.addReturn({
           userId: getItem('id'),

@@ -3,11 +3,10 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
-import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { createSender } from './requestKit'
+import { createSender, refused } from './requestKit'
 import {
   finishStockForm,
   pickKindsVenue,
@@ -114,11 +113,7 @@ export function createScrap() {
     sender.send(async () => {
       let reply
       if (state.mode === 'stock') {
-        const refusal = stockRefusal()
-        if (refusal) {
-          ui.showToast({ title: refusal, icon: 'error' })
-          return false
-        }
+        if (refused(stockRefusal())) return false
         reply = venueApi.Scrap(
           getItem('id'),
           state.venueId,
