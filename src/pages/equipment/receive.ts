@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { createSender } from './requestKit'
+import { createSender, refused } from './requestKit'
 import {
   finishStockForm,
   minuteText,
@@ -113,10 +113,7 @@ export function createReceive() {
 
   const send = () =>
     sender.send(async () => {
-      if (state.venueName === '' && state.venueId === '') {
-        ui.showToast({ title: '请选择场馆', icon: 'error' })
-        return false
-      }
+      if (refused(state.venueName === '' && state.venueId === '' ? '请选择场馆' : '')) return false
       const doc = {
         userId: getItem('id'),
         classId: state.classId,

@@ -10,6 +10,7 @@ import {
   unreturnedTotal,
   type OnlyOne,
   type SbDocument,
+  type SbItem,
 } from './stockBook'
 
 export const isCollect = (d: Pick<SbDocument, 'operateType'>) => d.operateType === COLLECT
@@ -44,6 +45,8 @@ export function createReceivereturn() {
     closeDetail: () => void (state.detail = -1),
     /** the document's kinds, "篮球、排球" */
     names: (d: SbDocument) => (d.apparatusResList ?? []).map((i) => i.apparatusName).join('、'),
+    /** an item of the detail: "篮球-李宁-7号" */
+    itemLabel: (i: SbItem) => [i.apparatusName, i.brand, i.norms].join('-'),
     canReturn: (d: SbDocument) => unreturnedTotal(d) !== 0,
     progress: returnProgress,
   }
