@@ -1,5 +1,5 @@
 // What the equipment pages share: lists whose rows show a second after their reply, the gate of
-// the sending buttons, and the texts of request rows.
+// the sending buttons, a form's refusal toast, and the texts of request rows.
 import { toRef } from 'vue'
 import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
