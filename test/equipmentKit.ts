@@ -36,6 +36,13 @@ export async function choose(index: number | null) {
   await tick(0)
 }
 
+/** taps the `n`-th part `test` and chooses entry `index` of the picker it opens */
+export async function pickFrom(h: Harness, test: string, index: number | null, n = 0) {
+  parts(h, test)[n].click()
+  await tick(0)
+  await choose(index)
+}
+
 /** answers the modal on screen */
 export async function answer(confirm: boolean) {
   const m = fakes().ui.openModal()

@@ -4,7 +4,6 @@ import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
 import {
   AP,
   bodies,
-  choose,
   lending,
   listShown,
   parts,
@@ -12,6 +11,7 @@ import {
   toasts,
   top,
   typeInto,
+  pickFrom,
 } from '../../../test/equipmentKit'
 
 let h: Harness
@@ -26,9 +26,7 @@ describe('new kinds of a venue', () => {
     await listShown()
   }
   const pickVenueAdd = async (i: number) => {
-    parts(h, 'venue')[0].click()
-    await tick(0)
-    await choose(i)
+    await pickFrom(h, 'venue', i)
   }
   const names = () => parts(h, 'name').map((p) => p.querySelector('input')!.value)
   const type = (n: number, v: string) => typeInto(parts(h, 'name')[n], v)

@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY_MS, createSender } from './requestKit'
+import { BACK_DELAY_MS, createSender, refused } from './requestKit'
 
 export const CHECK_TOAST_MS = 1000
 
@@ -47,11 +47,7 @@ export function createAddtype() {
 
   const save = () =>
     sender.send(async () => {
-      const refusal = refusalOf()
-      if (refusal) {
-        ui.showToast({ title: refusal, icon: 'error', duration: CHECK_TOAST_MS })
-        return false
-      }
+      if (refused(refusalOf(), CHECK_TOAST_MS)) return false
       const done = await accepted(
         apparatusApi.AddVenueApparatus(getItem('id'), state.venue!.venueId, [...state.names]),
         { toast: true },

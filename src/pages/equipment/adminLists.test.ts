@@ -3,7 +3,6 @@ import { fakes } from '../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
 import {
   bodies,
-  choose,
   listShown,
   parts,
   refusal,
@@ -13,6 +12,7 @@ import {
   toasts,
   top,
   typeInto,
+  pickFrom,
 } from '../../../test/equipmentKit'
 
 let h: Harness
@@ -110,15 +110,11 @@ describe('unreturned items', () => {
     expect(bodies('getNoYetList')[0]).toEqual({ searchWord: '', venueId: '', page: 1, pageSize: 10 })
     expect(textOf(parts(h, 'venue')[0])).toBe('场馆：全部')
     const all = textsOf(h, 'holder').length
-    parts(h, 'venue')[0].click()
-    await tick(0)
-    await choose(2)
+    await pickFrom(h, 'venue', 2)
     expect(textsOf(h, 'holder')).toEqual([])
     await listShown()
     expect(textsOf(h, 'holder').every((t) => t.includes('田径场'))).toBe(true)
-    parts(h, 'venue')[0].click()
-    await tick(0)
-    await choose(0)
+    await pickFrom(h, 'venue', 0)
     await listShown()
     await search('演示学生')
     expect(textsOf(h, 'holder')[0]).toMatch(/^演示学生-S2024001/)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
-import { choose, parts, toasts, top, typeInto } from '../../../test/equipmentKit'
+import { choose, parts, toasts, top, typeInto, pickFrom } from '../../../test/equipmentKit'
 import { sbBodies, stockAt } from '../../../test/stockBookKit'
 
 let h: Harness
@@ -9,11 +9,7 @@ const open = async () => {
   h = await openPage('pages/equipment/buy', { user: 'teacher', below: 'pages/equipment/buyscrap' })
   await tick(0)
 }
-const pick = async (test: string, i: number) => {
-  parts(h, test)[0].click()
-  await tick(0)
-  await choose(i)
-}
+const pick = (test: string, i: number) => pickFrom(h, test, i)
 const send = async () => {
   await tap('买入')
   await tick(2000)

@@ -2,11 +2,10 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
-import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack, navigateTo } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { createSender } from './requestKit'
+import { createSender, refused } from './requestKit'
 import { finishStockForm, typed, type SbVenue, type SbVenueKind } from './stockBook'
 
 type Kind = Pick<SbVenueKind, 'apparatusId' | 'apparatusName'>
@@ -59,11 +58,7 @@ export function createBuy() {
 
   const send = () =>
     sender.send(async () => {
-      const refusal = refusalOf()
-      if (refusal) {
-        ui.showToast({ title: refusal, icon: 'error' })
-        return false
-      }
+      if (refused(refusalOf())) return false
       const num = state.num as unknown as number
       const done = await accepted(venueApi.Purchase(getItem('id'), state.venueId, state.apparatusId, num), {
         toast: true,

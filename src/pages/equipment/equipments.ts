@@ -17,6 +17,8 @@ export function createEquipments() {
     state,
     load: () => search(''),
     search: () => search(),
+    /** a row's cells: name, brand, norms, unit, consumable or not */
+    cells: (r: SbKind) => [r.apparatusName, r.brand, r.norms, r.unit, r.consumable ? '易耗' : '非易耗'],
     choose: (n: number) => void (state.currTr = n),
     add: () => void navigateTo({ url: '/pages/equipment/addequipment' }),
   }

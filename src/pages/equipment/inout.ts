@@ -35,6 +35,8 @@ export function createInout() {
     load: search,
     search,
     clickTr,
+    /** a row's cells: name, brand, venue, total, in stock */
+    cells: (r: SbStockRow) => [r.apparatusName, r.brand, r.venueName, r.stockSumNum, r.stockNum],
     close: () => void (state.popshow = false),
     chosen,
     percent: () => {

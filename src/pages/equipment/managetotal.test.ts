@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
-import { AP, bodies, choose, parts, refusal, replyWith, textsOf, toasts } from '../../../test/equipmentKit'
+import { AP, bodies, parts, refusal, replyWith, textsOf, toasts, pickFrom } from '../../../test/equipmentKit'
 import { getToday } from '@/utils/getDate'
 
 let h: Harness
@@ -121,13 +121,9 @@ describe('collect and return statistics', () => {
   it('a late reply for an earlier venue is dropped', async () => {
     await open()
     fakes().net.control(AP + 'getStatisticsList', { kind: 'delay', ms: 3000 })
-    parts(h, 'venue')[0].click()
-    await tick(0)
-    await choose(0)
+    await pickFrom(h, 'venue', 0)
     fakes().net.release(AP + 'getStatisticsList')
-    parts(h, 'venue')[0].click()
-    await tick(0)
-    await choose(1)
+    await pickFrom(h, 'venue', 1)
     await tick(100)
     const v2 = textsOf(h, 'cell')
     expect(v2).toEqual(['跨栏架3/3', '接力棒2/2'])

@@ -14,6 +14,9 @@ import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } f
 
 export const CHART_REBUILD_MS = 1000
 
+/** a date picker's values as the school writes the day */
+const dateOf = (values: unknown[]) => values.map(String).join('-')
+
 export function createManagetotal() {
   const today = getToday()
   const state = reactive({
@@ -31,6 +34,8 @@ export function createManagetotal() {
     bars: {} as ChartOption,
     startOpen: false,
     endOpen: false,
+    /** the open date picker's columns, from the date it edits */
+    picked: [] as string[],
   })
   const latest = createLatest()
   const timers = createTimers()
@@ -75,8 +80,25 @@ export function createManagetotal() {
     await loadStatistics()
   }
 
+  function openStart() {
+    state.picked = state.startDate.split('-')
+    state.startOpen = true
+  }
+
+  function openEnd() {
+    state.picked = state.endDate.split('-')
+    state.endOpen = true
+  }
+
+  /** the two overview lines: collected, then returned */
+  const overviewLines = () => [
+    { label: '领用量', test: 'collect', bar: state.overview.collectBar, total: state.overview.collected },
+    { label: '归还量', test: 'return', bar: state.overview.returnBar, total: state.overview.returned },
+  ]
+
   /** false (the picker stays open, the range unchanged) for a start after the end */
-  function confirmStart(date: string): boolean {
+  function confirmStart(values: unknown[]): boolean {
+    const date = dateOf(values)
     if (compare(date, state.endDate)) {
       ui.showToast({ title: '开始时间不可大于结束时间', icon: 'error' })
       return false
@@ -88,7 +110,8 @@ export function createManagetotal() {
   }
 
   /** false (the picker stays open, the range unchanged) for an end before the start */
-  function confirmEnd(date: string): boolean {
+  function confirmEnd(values: unknown[]): boolean {
+    const date = dateOf(values)
     if (compare(state.startDate, date)) {
       ui.showToast({ title: '结束时间不可小于开始时间', icon: 'error' })
       return false
@@ -104,5 +127,5 @@ export function createManagetotal() {
     timers.clear()
   }
 
-  return { state, load, pickVenue, confirmStart, confirmEnd, dispose }
+  return { state, load, pickVenue, openStart, openEnd, overviewLines, confirmStart, confirmEnd, dispose }
 }

@@ -20,6 +20,8 @@ export function createManagetype() {
     searchWord: '',
     rows: [] as KindRow[],
     pickerOpen: false,
+    /** the venue picker's choice; it opens on the venue shown */
+    picked: [0],
   })
   const latest = createLatest()
   const timers = createTimers()
@@ -85,7 +87,11 @@ export function createManagetype() {
     loadPage,
     bindList: (listReset: () => void) => void (reset = listReset),
     reloadKinds,
-    openPicker: () => void (state.pickerOpen = true),
+    venueColumns: () => state.venues.map((v, i) => ({ text: String(v.venueName ?? ''), value: i })),
+    openPicker() {
+      state.picked = [state.venueIndex]
+      state.pickerOpen = true
+    },
     confirmVenue,
     search: () => reset(),
     remove,

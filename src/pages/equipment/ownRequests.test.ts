@@ -3,7 +3,6 @@ import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
 import {
   answer,
   bodies,
-  choose,
   listShown,
   parts,
   refusal,
@@ -13,6 +12,7 @@ import {
   toasts,
   top,
   typeInto,
+  pickFrom,
 } from '../../../test/equipmentKit'
 import { eventBus } from '@/runtime'
 
@@ -53,9 +53,7 @@ describe.each(LISTS)('own %s list', (_, path, type, codes, event) => {
   it('each filter sends its code; a search sends its text from page 1', async () => {
     await open(path)
     for (const i of [1, 2, 0]) {
-      parts(h, 'filter')[0].click()
-      await tick(0)
-      await choose(i)
+      await pickFrom(h, 'filter', i)
       await listShown()
     }
     await typeInto(parts(h, 'search')[0], '篮球')
@@ -72,9 +70,7 @@ describe.each(LISTS)('own %s list', (_, path, type, codes, event) => {
 
   it('a deletion asks, removes the row without a reload; the event reloads page 1 with search and filter', async () => {
     await open(path)
-    parts(h, 'filter')[0].click()
-    await tick(0)
-    await choose(2)
+    await pickFrom(h, 'filter', 2)
     await listShown()
     expect(parts(h, 'request')).toHaveLength(1)
     parts(h, 'delete')[0].click()

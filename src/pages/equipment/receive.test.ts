@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
-import { answer, choose, parts, textsOf, toasts, top, typeInto, valuesOf } from '../../../test/equipmentKit'
+import { answer, parts, textsOf, toasts, top, typeInto, valuesOf, pickFrom } from '../../../test/equipmentKit'
 import { book, sbBodies, stockAt, VP } from '../../../test/stockBookKit'
 import { eventBus } from '@/runtime'
 import { boundCount } from './receive'
@@ -11,11 +11,7 @@ const open = async () => {
   h = await openPage('pages/equipment/receive', { user: 'teacher', below: 'pages/equipment/receivereturn' })
   await tick(0)
 }
-const pick = async (test: string, i: number, n = 0) => {
-  parts(h, test)[n].click()
-  await tick(0)
-  await choose(i)
-}
+const pick = (test: string, i: number, n = 0) => pickFrom(h, test, i, n)
 const count = (n: number, v: string) => typeInto(parts(h, 'num')[n], v)
 const counts = () => valuesOf(h, 'num').map((v) => v[0])
 

@@ -8,8 +8,16 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { createSender } from './requestKit'
-import { finishStockForm, minuteText, typed, type SbClass, type SbVenue, type SbVenueKind } from './stockBook'
+import { createSender, refused } from './requestKit'
+import {
+  finishStockForm,
+  minuteText,
+  pickKindsVenue,
+  typed,
+  type SbClass,
+  type SbVenue,
+  type SbVenueKind,
+} from './stockBook'
 
 export interface ReceiveRow {
   name: string
@@ -31,8 +39,6 @@ export function boundCount(num: string, maxnum: number | ''): string {
   if (Number(t) < 0) return '0'
   return num
 }
-
-export const CHANGE_VENUE = '重选场馆后需重新选择器材，是否确认更改场馆'
 
 export function createReceive() {
   const state = reactive({
@@ -61,24 +67,7 @@ export function createReceive() {
     ])
   }
 
-  async function takeVenue(v: SbVenue) {
-    state.venueId = v.venueId
-    state.venueName = v.venueName
-    state.reqList = [emptyRow()]
-    const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
-    if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
-  }
-
-  async function pickVenue() {
-    const picked = await pickRow(state.venues, (x) => x.venueName)
-    const v = picked?.row
-    if (!v) return
-    if (state.venueName !== '') {
-      const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
-      if (!confirm) return
-    }
-    await takeVenue(v)
-  }
+  const pickVenue = () => pickKindsVenue(state, () => void (state.reqList = [emptyRow()]))
 
   async function pickClass() {
     const picked = await pickRow(state.classes, (x) => x.className)
@@ -117,17 +106,14 @@ export function createReceive() {
     ui.showToast({ title: '已移除', icon: 'none' })
   }
 
-  function confirmTime(date: string[], time: string[]) {
-    state.date = `${date.join('-')} ${time.join(':')}`
+  function confirmTime(minute: string) {
+    state.date = minute
     state.timeOpen = false
   }
 
   const send = () =>
     sender.send(async () => {
-      if (state.venueName === '' && state.venueId === '') {
-        ui.showToast({ title: '请选择场馆', icon: 'error' })
-        return false
-      }
+      if (refused(state.venueName === '' && state.venueId === '' ? '请选择场馆' : '')) return false
       const doc = {
         userId: getItem('id'),
         classId: state.classId,
@@ -152,7 +138,9 @@ export function createReceive() {
     countChanged,
     addRow,
     removeRow,
+    openTime: () => void (state.timeOpen = true),
     confirmTime,
+    closeTime: () => void (state.timeOpen = false),
     send,
     cancel: () => void navigateBack(),
   }

@@ -11,6 +11,7 @@ import {
   toasts,
   top,
   typeInto,
+  pickFrom,
 } from '../../../test/equipmentKit'
 import { eventBus } from '@/runtime'
 import { collectRowsRefusal, type CollectRow } from './receiveadd'
@@ -20,11 +21,7 @@ const open = async () => {
   h = await openPage('pages/equipment/receiveadd', { user: 'student', below: 'pages/equipment/receivelist' })
   await tick(0)
 }
-const pickVenue = async (i: number) => {
-  parts(h, 'venue')[0].click()
-  await tick(0)
-  await choose(i)
-}
+const pickVenue = (i: number) => pickFrom(h, 'venue', i)
 const pickKind = async (row: number, i: number) => {
   parts(h, 'kind')[row].click()
   await tick(0)

@@ -5,10 +5,11 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY_MS, createSender, minuteText, noCount } from './requestKit'
+import { BACK_DELAY_MS, createSender, minuteText, noCount, refused } from './requestKit'
 
 export interface CollectRow {
   apparatusId: KindRow['apparatusId'] | ''
@@ -45,8 +46,7 @@ export function createReceiveadd() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const v = (await pickRow(state.venues, (x) => x.venueName))?.row
     if (!v) return
     state.venueId = v.venueId
     state.venueName = v.venueName
@@ -63,8 +63,7 @@ export function createReceiveadd() {
       ui.showToast({ title: '请先选择场馆', icon: 'error', duration: 1000 })
       return
     }
-    const i = await ui.showPicker({ columns: state.kinds.map((k) => String(k.apparatusName ?? '')) })
-    const k = i === null ? undefined : state.kinds[i]
+    const k = (await pickRow(state.kinds, (x) => x.apparatusName))?.row
     if (!k) return
     if (state.rows.some((r) => r.apparatusId === k.apparatusId)) {
       ui.showToast({ title: '请勿重复选择！', icon: 'error' })
@@ -81,11 +80,7 @@ export function createReceiveadd() {
 
   const send = () =>
     sender.send(async () => {
-      const refusal = collectRowsRefusal(state.rows)
-      if (refusal) {
-        ui.showToast({ title: refusal, icon: 'error' })
-        return false
-      }
+      if (refused(collectRowsRefusal(state.rows))) return false
       const sent = await accepted(
         apparatusApi.addCollect({
           userId: getItem('id'),

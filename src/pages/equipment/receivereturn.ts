@@ -3,19 +3,15 @@
 import { reactive } from 'vue'
 import { venueApi } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import {
   COLLECT,
-  createAskedPages,
+  createDocumentList,
   returnProgress,
-  tickFilter,
-  typed,
-  typeOf,
   unreturnedTotal,
   type OnlyOne,
   type SbDocument,
+  type SbItem,
 } from './stockBook'
-import type { PagedList } from '@/api/http'
 
 export const isCollect = (d: Pick<SbDocument, 'operateType'>) => d.operateType === COLLECT
 
@@ -26,18 +22,7 @@ export function createReceivereturn() {
     /** the detail's place in the rows; -1 while closed */
     detail: -1,
   })
-  const list = createAskedPages<SbDocument>((page, pageSize) =>
-    typed<PagedList<SbDocument>>(
-      venueApi.collectReturnList(state.searchText, typeOf(state.only), getItem('id'), page, pageSize),
-    ),
-  )
-
-  function filter(box: 'first' | 'second', ticked: boolean) {
-    const next = tickFilter(state.only, box, ticked)
-    if (next === state.only) return
-    state.only = next
-    list.restart()
-  }
+  const list = createDocumentList<SbDocument>(state, venueApi.collectReturnList)
 
   function openReturn(d?: SbDocument) {
     state.detail = -1
@@ -53,18 +38,16 @@ export function createReceivereturn() {
 
   return {
     state,
-    rows: list.state,
-    loadPage: list.loadPage,
-    bindList: list.bindList,
-    reload: list.restart,
-    search: list.restart,
-    filter,
+    ...list,
     openCollect: () => void navigateTo({ url: '/pages/equipment/receive' }),
     openReturn,
     openDetail: (n: number) => void (state.detail = n),
     closeDetail: () => void (state.detail = -1),
+    /** the document's kinds, "篮球、排球" */
+    names: (d: SbDocument) => (d.apparatusResList ?? []).map((i) => i.apparatusName).join('、'),
+    /** an item of the detail: "篮球-李宁-7号" */
+    itemLabel: (i: SbItem) => [i.apparatusName, i.brand, i.norms].join('-'),
     canReturn: (d: SbDocument) => unreturnedTotal(d) !== 0,
     progress: returnProgress,
-    dispose: list.dispose,
   }
 }

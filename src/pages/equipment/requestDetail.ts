@@ -46,6 +46,7 @@ export function createRequestDetail(kind: DetailKind) {
   const waiting = () => state.detail?.complete === 'UnCompleted'
   /** the QR block and the delete action: the owner's, while the request waits */
   const ownWaiting = () => !state.manage && waiting()
+  const completed = () => state.detail?.complete === 'Completed'
 
   async function load(query: { id?: unknown; type?: unknown }) {
     state.id = String(query.id ?? '')
@@ -70,7 +71,8 @@ export function createRequestDetail(kind: DetailKind) {
     state,
     kind,
     ownWaiting,
-    stateText: () => (state.detail?.complete === 'Completed' ? kind.done : kind.waiting),
+    completed,
+    stateText: () => (completed() ? kind.done : kind.waiting),
     load,
     remove,
     dispose: timers.clear,

@@ -1,11 +1,12 @@
 // What the equipment pages share: lists whose rows show a second after their reply, the gate of
-// the sending buttons, and the texts of request rows.
-import { ref, type Ref } from 'vue'
-import { accepted, type PagedList, type Reply } from '@/api/http'
+// the sending buttons, a form's refusal toast, and the texts of request rows.
+import { toRef } from 'vue'
+import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { clock, type Timer } from '@/platform/clock'
+import { ui } from '@/platform/ui'
+import { createPagedRows as createListRows } from '@/utils/pagedRows'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
-import { pageCount, type PagedAsk } from '@/utils/paging'
 
 export const SHOW_DELAY_MS = 1000
 export const PAGE_SIZE = 10
@@ -35,37 +36,28 @@ export function createTimers() {
  * replaces, later pages append); a refusal toasts the server's message, keeps the rows and ends the ask.
  */
 export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
-  const rows = ref([]) as Ref<T[]>
-  const timers = createTimers()
+  const paged = createListRows<T>((page) => fetch(page, PAGE_SIZE), {
+    pageSize: PAGE_SIZE,
+    rowsWithTelling: true,
+    toast: true,
+    failOnRefusal: true,
+  })
   let reset: () => void = () => undefined
 
-  async function loadPage(ask: PagedAsk): Promise<void> {
-    const obj = await accepted(fetch(ask.page, PAGE_SIZE), { toast: true })
-    if (!obj || !Array.isArray(obj.data)) {
-      ask.fail()
-      return
-    }
-    timers.later(SHOW_DELAY_MS, () => {
-      if (ask.stale()) return
-      rows.value = ask.page <= 1 ? [...obj.data] : [...rows.value, ...obj.data]
-      ask.done(obj.data.length, pageCount(Number(obj.count), PAGE_SIZE))
-    })
-  }
-
   return {
-    rows,
-    loadPage,
+    rows: toRef(paged.state, 'rows'),
+    loadPage: paged.load,
     /** the list control's reset (page 1 asked at once) */
     bindList: (listReset: () => void) => void (reset = listReset),
     /** page 1 again; `clear` empties the rows first (a new search or filter) */
     reload(clear = false) {
-      if (clear) rows.value = []
+      if (clear) paged.state.rows = []
       reset()
     },
     remove(row: T) {
-      rows.value = rows.value.filter((r) => r !== row)
+      paged.state.rows = paged.state.rows.filter((r) => r !== row)
     },
-    dispose: timers.clear,
+    dispose: paged.dispose,
   }
 }
 
@@ -87,6 +79,15 @@ export function createSender() {
     /** let taps through again (a list that stays after its delete) */
     reopen: () => void (finished = false),
   }
+}
+
+/** a form's refusal, if any, shown as an error toast; true when there was one */
+export function refused(refusal: string, duration?: number): boolean {
+  if (!refusal) return false
+  ui.showToast(
+    duration === undefined ? { title: refusal, icon: 'error' } : { title: refusal, icon: 'error', duration },
+  )
+  return true
 }
 
 /** "篮球*2" for each item, joined by `sep` */

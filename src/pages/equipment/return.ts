@@ -3,11 +3,10 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type ReturnDocument } from '@/api/venueApi'
-import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack, parseJsonQuery } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { createSender, noCount } from './requestKit'
+import { createSender, noCount, refused } from './requestKit'
 import {
   documentLabel,
   finishStockForm,
@@ -85,16 +84,15 @@ export function createReturn() {
     if (row && noCount(row.noYetNum)) row.noYetNum = row.num = 0
   }
 
+  const refusalOf = () => {
+    if (!state.label) return '请选择领用单据'
+    if (state.reqList.every((r) => noCount(r.num))) return '请填写归还数量'
+    return ''
+  }
+
   const send = () =>
     sender.send(async () => {
-      if (!state.label) {
-        ui.showToast({ title: '请选择领用单据', icon: 'error' })
-        return false
-      }
-      if (state.reqList.every((r) => noCount(r.num))) {
-        ui.showToast({ title: '请填写归还数量', icon: 'error' })
-        return false
-      }
+      if (refused(refusalOf())) return false
       const doc = {
         apparatusName: state.label,
         collectReturnId: state.collectReturnId,

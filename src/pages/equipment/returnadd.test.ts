@@ -3,7 +3,6 @@ import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
 import {
   bodies,
-  choose,
   parts,
   refusal,
   replyWith,
@@ -11,6 +10,7 @@ import {
   toasts,
   top,
   typeInto,
+  pickFrom,
 } from '../../../test/equipmentKit'
 import { eventBus } from '@/runtime'
 import { clampCount } from './returnadd'
@@ -20,11 +20,7 @@ const open = async () => {
   h = await openPage('pages/equipment/returnadd', { user: 'student', below: 'pages/equipment/returnlist' })
   await tick(0)
 }
-const pickVenue = async (i: number) => {
-  parts(h, 'venue')[0].click()
-  await tick(0)
-  await choose(i)
-}
+const pickVenue = (i: number) => pickFrom(h, 'venue', i)
 const counts = () => parts(h, 'num').map((p) => p.querySelector('input')!.value)
 const placeholders = () => parts(h, 'num').map((p) => p.querySelector('input')!.placeholder)
 const count = async (n: number, v: string) => {

@@ -4,10 +4,11 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type HeldItem, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { getItem } from '@/utils/storageKeys'
-import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
+import { BACK_DELAY_MS, createSender, noCount, refused } from './requestKit'
 
 /** a typed count held within 0 … `held`; other texts stay as typed */
 export function clampCount(typed: string | number, held: unknown): string | number {
@@ -37,8 +38,7 @@ export function createReturnadd() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const v = (await pickRow(state.venues, (x) => x.venueName))?.row
     if (!v) return
     state.venueId = v.venueId
     state.venueName = v.venueName
@@ -72,11 +72,7 @@ export function createReturnadd() {
 
   const send = () =>
     sender.send(async () => {
-      const refusal = refusalOf()
-      if (refusal) {
-        ui.showToast({ title: refusal, icon: 'error' })
-        return false
-      }
+      if (refused(refusalOf())) return false
       const sent = await accepted(
         apparatusApi.addReturn({
           userId: getItem('id'),

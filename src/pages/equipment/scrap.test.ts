@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
-import { answer, choose, parts, textsOf, toasts, top, typeInto } from '../../../test/equipmentKit'
+import { answer, choose, parts, textsOf, toasts, top, typeInto, pickFrom } from '../../../test/equipmentKit'
 import { book, sbBodies, sbReply, stockAt } from '../../../test/stockBookKit'
 import { eventBus } from '@/runtime'
 
@@ -10,11 +10,7 @@ const open = async () => {
   h = await openPage('pages/equipment/scrap', { user: 'teacher', below: 'pages/equipment/buyscrap' })
   await tick(0)
 }
-const pick = async (test: string, i: number) => {
-  parts(h, test)[0].click()
-  await tick(0)
-  await choose(i)
-}
+const pick = (test: string, i: number) => pickFrom(h, test, i)
 const count = async (v: string) => {
   await typeInto(parts(h, 'num')[0], v)
   await tick(0)

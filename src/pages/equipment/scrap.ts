@@ -3,13 +3,18 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
-import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { createSender } from './requestKit'
-import { CHANGE_VENUE } from './receive'
-import { finishStockForm, typed, type SbCollectChoice, type SbVenue, type SbVenueKind } from './stockBook'
+import { createSender, refused } from './requestKit'
+import {
+  finishStockForm,
+  pickKindsVenue,
+  typed,
+  type SbCollectChoice,
+  type SbVenue,
+  type SbVenueKind,
+} from './stockBook'
 
 export type ScrapMode = 'stock' | 'lost'
 type LostItem = NonNullable<SbCollectChoice['apparatusResList']>[number]
@@ -58,28 +63,14 @@ export function createScrap() {
     if (Array.isArray(docs)) state.docs = docs
   }
 
-  async function takeVenue(v: SbVenue) {
-    state.venueId = v.venueId
-    state.venueName = v.venueName
-    state.apparatusId = ''
-    state.apparatusName = ''
-    state.bound = 0
-    state.num = ''
-    state.cappedToZero = false
-    const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
-    if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
-  }
-
-  async function pickVenue() {
-    const picked = await pickRow(state.venues, (x) => x.venueName)
-    const v = picked?.row
-    if (!v) return
-    if (state.venueName !== '') {
-      const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
-      if (!confirm) return
-    }
-    await takeVenue(v)
-  }
+  const pickVenue = () =>
+    pickKindsVenue(state, () => {
+      state.apparatusId = ''
+      state.apparatusName = ''
+      state.bound = 0
+      state.num = ''
+      state.cappedToZero = false
+    })
 
   async function pickKind() {
     const picked = await pickRow(state.kinds, (x) => x.apparatusName)
@@ -122,11 +113,7 @@ export function createScrap() {
     sender.send(async () => {
       let reply
       if (state.mode === 'stock') {
-        const refusal = stockRefusal()
-        if (refusal) {
-          ui.showToast({ title: refusal, icon: 'error' })
-          return false
-        }
+        if (refused(stockRefusal())) return false
         reply = venueApi.Scrap(
           getItem('id'),
           state.venueId,

@@ -1,11 +1,14 @@
 // What the stock-book pages share: their records, the figures of a document, the document label,
-// the one-of-two filter, lists whose pages are sent a second after they are asked for, and the end
-// of a form the school took.
+// the one-of-two filter, lists whose pages are sent a second after they are asked for, the user's
+// document lists, the venue of a form whose kinds follow it, and the end of a form the school took.
 import { reactive } from 'vue'
 import { accepted, type PagedList, type Reply } from '@/api/http'
+import { venueApi } from '@/api/venueApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
+import { pickRow } from '@/utils/pickRow'
+import { getItem } from '@/utils/storageKeys'
 import type { PagedAsk } from '@/utils/paging'
 import { pageCount } from '@/utils/paging'
 import { BACK_DELAY_MS, createTimers } from './requestKit'
@@ -159,6 +162,56 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
       timers.clear()
     },
   }
+}
+
+/** A user's document list: searched, filtered to one of its two kinds by the page's `only`, paged. */
+export function createDocumentList<T>(
+  state: { searchText: string; only: OnlyOne },
+  fetch: typeof venueApi.collectReturnList,
+) {
+  const list = createAskedPages<T>((page, pageSize) =>
+    typed<PagedList<T>>(fetch(state.searchText, typeOf(state.only), getItem('id'), page, pageSize)),
+  )
+
+  function filter(box: 'first' | 'second', ticked: boolean) {
+    const next = tickFilter(state.only, box, ticked)
+    if (next === state.only) return
+    state.only = next
+    list.restart()
+  }
+
+  return {
+    rows: list.state,
+    loadPage: list.loadPage,
+    bindList: list.bindList,
+    reload: list.restart,
+    search: list.restart,
+    filter,
+    dispose: list.dispose,
+  }
+}
+
+export const CHANGE_VENUE = '重选场馆后需重新选择器材，是否确认更改场馆'
+
+/**
+ * The venue of a form whose kinds follow it: a venue picked anew is taken, once the user agrees when
+ * one was chosen already; `clear` empties what was chosen of the venue before, then its kinds come.
+ */
+export async function pickKindsVenue(
+  state: { venues: SbVenue[]; venueId: SbVenue['venueId']; venueName: string; kinds: SbVenueKind[] },
+  clear: () => void,
+) {
+  const v = (await pickRow(state.venues, (x) => x.venueName))?.row
+  if (!v) return
+  if (state.venueName !== '') {
+    const { confirm } = await ui.showModal({ title: '提示', content: CHANGE_VENUE })
+    if (!confirm) return
+  }
+  state.venueId = v.venueId
+  state.venueName = v.venueName
+  clear()
+  const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
+  if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
 }
 
 /** A form the school took: its toast and event now, back one page a second later. */

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
-import { ui } from '@/platform/ui'
+import { pickRow } from '@/utils/pickRow'
 import { createPagedRows } from './requestKit'
 
 export const ALL_VENUES: VenueRow = { venueId: '-1', venueName: '全部' }
@@ -28,8 +28,7 @@ export function createUnreturnlist() {
   }
 
   async function pickVenue() {
-    const i = await ui.showPicker({ columns: state.venues.map((v) => String(v.venueName ?? '')) })
-    const v = i === null ? undefined : state.venues[i]
+    const v = (await pickRow(state.venues, (x) => x.venueName))?.row
     if (!v) return
     state.venueName = v.venueName
     state.venueId = v.venueId
