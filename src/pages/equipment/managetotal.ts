@@ -9,8 +9,8 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/utils/pickRow'
 import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
-import { createTimers } from './requestKit'
 import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } from './statistics'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const CHART_REBUILD_MS = 1000
 
@@ -38,7 +38,7 @@ export function createManagetotal() {
     picked: [] as string[],
   })
   const latest = createLatest()
-  const timers = createTimers()
+  const timers = createPageTimers()
 
   function rebuildCharts() {
     state.ring = state.kinds.length ? ringOption(state.kinds) : {}
@@ -124,7 +124,7 @@ export function createManagetotal() {
 
   function dispose() {
     latest.endAll()
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, load, pickVenue, openStart, openEnd, overviewLines, confirmStart, confirmEnd, dispose }

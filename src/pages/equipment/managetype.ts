@@ -8,7 +8,8 @@ import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import type { PagedAsk } from '@/utils/paging'
 import { getItem } from '@/utils/storageKeys'
-import { SHOW_DELAY_MS, createTimers } from './requestKit'
+import { SHOW_DELAY_MS } from './requestKit'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export function createManagetype() {
   const state = reactive({
@@ -24,7 +25,7 @@ export function createManagetype() {
     picked: [0],
   })
   const latest = createLatest()
-  const timers = createTimers()
+  const timers = createPageTimers()
   let reset: () => void = () => undefined
   // the next ask keeps the venues it has (an event or a delete)
   let keepVenues = false
@@ -79,7 +80,7 @@ export function createManagetype() {
 
   function dispose() {
     latest.endAll()
-    timers.clear()
+    timers.dispose()
   }
 
   return {

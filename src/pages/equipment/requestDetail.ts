@@ -5,7 +5,8 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentRequest } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { BACK_DELAY_MS, createSender, createTimers } from './requestKit'
+import { BACK_DELAY_MS, createSender } from './requestKit'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const QR_DELAY_MS = 500
 
@@ -41,7 +42,7 @@ export function createRequestDetail(kind: DetailKind) {
     /** the text drawn as the QR image, set 500 ms after the detail came */
     qrText: '',
   })
-  const timers = createTimers()
+  const timers = createPageTimers()
   const sender = createSender()
   const waiting = () => state.detail?.complete === 'UnCompleted'
   /** the QR block and the delete action: the owner's, while the request waits */
@@ -75,6 +76,6 @@ export function createRequestDetail(kind: DetailKind) {
     stateText: () => (completed() ? kind.done : kind.waiting),
     load,
     remove,
-    dispose: timers.clear,
+    dispose: timers.dispose,
   }
 }

@@ -3,7 +3,6 @@
 import { toRef } from 'vue'
 import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { createPagedRows as createListRows } from '@/utils/pagedRows'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
@@ -14,23 +13,6 @@ export const SEND_GATE_MS = 2000
 export const BACK_DELAY_MS = 1000
 
 /** timers that end with the page */
-export function createTimers() {
-  const timers = new Set<Timer>()
-  return {
-    later(ms: number, fn: () => void) {
-      const id = clock.setTimeout(() => {
-        timers.delete(id)
-        fn()
-      }, ms)
-      timers.add(id)
-    },
-    clear() {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
-  }
-}
-
 /**
  * Rows of a paged list: each ask loads its page; accepted rows show 1000 ms after the reply (page 1
  * replaces, later pages append); a refusal toasts the server's message, keeps the rows and ends the ask.

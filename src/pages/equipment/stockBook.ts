@@ -11,7 +11,8 @@ import { pickRow } from '@/utils/pickRow'
 import { getItem } from '@/utils/storageKeys'
 import type { PagedAsk } from '@/utils/paging'
 import { pageCount } from '@/utils/paging'
-import { BACK_DELAY_MS, createTimers } from './requestKit'
+import { BACK_DELAY_MS } from './requestKit'
+import { createPageTimers } from '@/utils/pageTimers'
 
 type Id = string | number
 
@@ -133,7 +134,7 @@ export const typeOf = (only: OnlyOne): boolean | null =>
  */
 export function createAskedPages<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
   const state = reactive({ rows: [] as T[] }) as { rows: T[] }
-  const timers = createTimers()
+  const timers = createPageTimers()
   let reset: () => void = () => undefined
 
   let disposed = false
@@ -159,7 +160,7 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
     restart: () => reset(),
     dispose() {
       disposed = true
-      timers.clear()
+      timers.dispose()
     },
   }
 }
