@@ -5,7 +5,7 @@ import { installer } from '@/platform/installer'
 import { net } from '@/platform/net'
 import type { DownloadReply } from '@/platform/net/types'
 import { api, type VersionReply } from '@/api/api'
-import { accepted } from '@/api/http'
+import { accepted, verdictOf } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 
 // Version check and app update. The app never compares versions: the server decides.
@@ -143,8 +143,9 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   const platform = systemName()
   if (Number(getItem('noNetWork')) === 1) setShowPopup(false)
   const reply = await api.getVersion(settings.version, platform)
-  if (reply?.statusCode !== 1) return
-  const obj: Partial<VersionReply> = reply.obj ?? {}
+  const verdict = verdictOf(reply)
+  if (verdict.kind !== 'accepted') return
+  const obj: Partial<VersionReply> = verdict.obj ?? {}
   if (!obj.update) {
     setShowPopup(false)
     return
@@ -180,12 +181,13 @@ export async function newVersionDue(): Promise<boolean | undefined> {
 export async function updateFromAbout(): Promise<void> {
   const platform = systemName()
   const reply = await api.getVersion(settings.version, platform)
-  if (!reply) return
-  if (reply.statusCode !== 1) {
+  const verdict = verdictOf(reply)
+  if (verdict.kind === 'none') return
+  if (verdict.kind === 'refused') {
     ui.showToast({ title: '请求失败', icon: 'error' })
     return
   }
-  const obj: Partial<VersionReply> = reply.obj ?? {}
+  const obj: Partial<VersionReply> = verdict.obj ?? {}
   if (!obj.update) {
     ui.showToast({ title: '当前已是最新版本', icon: 'success' })
     return
