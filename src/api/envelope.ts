@@ -1,5 +1,12 @@
 // Reads a reply's envelope; pure, so list and upload helpers can share it.
-import type { ResponseEnvelope } from './http'
+/** The JSON body of every reply of the school's server. */
+export interface ResponseEnvelope<T = unknown> {
+  /** 1 success, -1 refused, 2 already handled, -2 drop the local copy, -3 login expired, -4 logged in elsewhere */
+  statusCode: number
+  message: string
+  obj: T
+  rel?: unknown
+}
 
 /** What an envelope says: its `obj` on code 1, the refusal's message and code otherwise. */
 export type Verdict<T> =

@@ -5,16 +5,9 @@ import { net, type HttpMethod, type UploadReply } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
-import { verdictOf } from './envelope'
+import { verdictOf, type ResponseEnvelope } from './envelope'
 
-/** The JSON body of every reply of the school's server. */
-export interface ResponseEnvelope<T = unknown> {
-  /** 1 success, -1 refused, 2 already handled, -2 drop the local copy, -3 login expired, -4 logged in elsewhere */
-  statusCode: number
-  message: string
-  obj: T
-  rel?: unknown
-}
+export type { ResponseEnvelope }
 
 /** The `obj` of a paged list call. */
 export interface PagedList<T> {
