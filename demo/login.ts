@@ -7,7 +7,7 @@ import { menuFor, type DemoHomeState } from './homeData.ts'
 import { homepageAlive, type HomepageAreaState } from './homepage.ts'
 import type { DemoArea, DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 import { createTextCipher } from '../src/utils/aesCbc.ts'
-import { hasChinese, pwdChange } from '../src/pages/login/passwordRules.ts'
+import { hasChinese, pwdChange } from '../src/utils/passwordRules.ts'
 
 export interface LoginState extends SessionState {
   /** users whose first login (password change without the old one) is still pending */

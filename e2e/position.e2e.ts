@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { inject } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launch, openApp } from './browser'
-import { wgs84togcj02 } from '../src/utils/gcj02'
+import { wgs84togcj02 } from '../src/platform/location/gcj02'
 
 // The browser position implementation, bundled on its own and run in Chromium
 // under its emulated geolocation.

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { openApp } from './browser'
 import { signIn } from './session'
-import { wgs84togcj02 } from '../src/utils/gcj02'
+import { wgs84togcj02 } from '../src/platform/location/gcj02'
 
 export const HOME = '[data-page="pages/index"]'
 export const EXERCISE = '[data-page="pages/student/exercise/index"]'

@@ -17,7 +17,7 @@ async function signIn(jobNum = 'S2024001', password = 'demo-student-1'): Promise
 
 type Row = [
   name: string,
-  call: () => ReturnType<typeof api.getInfo>,
+  call: () => Promise<unknown>,
   method: string,
   path: string,
   body: unknown,

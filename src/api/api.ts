@@ -74,6 +74,75 @@ export interface ArticleRecord {
   newsFileResList?: NewsAttachment[]
 }
 
+/** `obj` of `getInfo`: what the home reads from the profile */
+export interface HomeInfo {
+  imgPath?: string
+  gender?: string
+  macAddress: string
+  moduleList: unknown[]
+}
+
+/** `obj` of `getMainInfo` */
+export interface MainInfo {
+  name?: string
+  userNum?: string
+  gender?: string
+  imgPath?: string
+  [field: string]: unknown
+}
+
+/** `obj` of `getFaceData` */
+export interface FaceData {
+  photoPath?: string
+  updateTime?: string
+}
+
+/** a carousel entry of `getNewsCarouselList` */
+export interface CarouselSlide {
+  id: Id
+  url: string
+  title?: string
+}
+
+/** `obj` of `getVersion` */
+export interface VersionReply {
+  update: boolean
+  content: string
+  url: string
+}
+
+/** a row of `getVersionList` */
+export interface VersionListRow {
+  id: Id
+  name: string
+  number: string
+  createTime: string
+}
+
+/** a row of the common-question lists */
+export interface QuestionListRow {
+  problemId: Id
+  title: string
+}
+
+/** `obj` of `getProblemDetail` */
+export interface ProblemDetail {
+  title?: string
+  /** HTML */
+  answer?: string
+}
+
+/** a brand of `settingsCategory` */
+export interface TutorialBrand {
+  name: string
+}
+
+/** the article replies (`settingsTutorial`, `getReservationNotice`, `getAssessmentCriteria`) */
+export interface ArticleReply {
+  article?: string
+  [field: string]: unknown
+}
+
 const U = '/rudez/mobile/user'
 const CMS = '/rudez/mobile/cms'
 const V = '/rudez/mobile/version'
@@ -108,38 +177,39 @@ export const api = {
   register: (name: string, pwd: string, newPwd: string, mobile: string) =>
     post(`${U}/register`, { name, pwd, newPwd, mobile }),
   getInfo: (id: Id, type: string, system: SystemName, number?: string) =>
-    post(`${U}/getInfo`, { id, type, system, number, onlyPage: false }),
-  getMainInfo: (id: Id, type: string) => post(`${U}/getMainInfo`, { id, type }),
+    post<HomeInfo>(`${U}/getInfo`, { id, type, system, number, onlyPage: false }),
+  getMainInfo: (id: Id, type: string) => post<MainInfo>(`${U}/getMainInfo`, { id, type }),
   editUser: (mobile: string, email: string, qqNum: string, ddNum: string, id: Id) =>
     post(`${U}/editUser`, { mobile, email, qqNum, ddNum, id }),
-  changingTopic: () => post(`${U}/changingTopic`, {}),
-  getEduClassStudent: (id: Id) => post(`${U}/getEduClassStudent`, { id }),
-  getUserId: (eduClassStudentId: Id) => post(`${U}/getUserId`, { eduClassStudentId }),
-  getFaceData: (userId: Id) => post(`${U}/getFaceData`, { userId }),
+  changingTopic: () => post<{ status?: unknown } | null>(`${U}/changingTopic`, {}),
+  getEduClassStudent: (id: Id) => post<{ eduClassStudentId?: Id } | null>(`${U}/getEduClassStudent`, { id }),
+  getUserId: (eduClassStudentId: Id) => post<{ id?: Id } | null>(`${U}/getUserId`, { eduClassStudentId }),
+  getFaceData: (userId: Id) => post<FaceData>(`${U}/getFaceData`, { userId }),
   syncFaceData: (userId: Id) => post(`${U}/syncFaceData`, { userId }),
   signQRInCommon: (id: Id, checkCode: string) => post(`${U}/signQRInCommon`, { id, checkCode }),
   syncFaceDataVek: (userId: Id) => post('/rudez/mobile/vek/user/syncFaceData', { userId }),
 
   // content service
-  getNewsCarouselList: () => get(`${CMS}/getNewsCarouselList`, {}),
+  getNewsCarouselList: () => get<CarouselSlide[]>(`${CMS}/getNewsCarouselList`, {}),
   schoolNews: (searchText: string, page: number) =>
     post<PagedList<NewsRow>>(`${CMS}/schoolNews`, { searchText, page }),
   schoolNewsInfo: (id: Id) => post<ArticleRecord>(`${CMS}/schoolNewsInfo`, { id }),
   getUserAgreement: () => get<AgreementReply>(`${CMS}/getUserAgreement/`, {}),
   getPrivacyAgreement_Android: () => get<AgreementReply>(`${CMS}/getPrivacyAgreement_Android/`, {}),
   getPrivacyAgreement: () => get<AgreementReply>(`${CMS}/getPrivacyAgreement/`, {}),
-  getAssessmentCriteria: () => get(`${CMS}/getAssessmentCriteria`, {}),
-  getReservationNotice: () => get(`${CMS}/getReservationNotice`, {}),
-  settingsCategory: () => post(`${CMS}/settingsCategory`, {}),
+  getAssessmentCriteria: () => get<ArticleReply>(`${CMS}/getAssessmentCriteria`, {}),
+  getReservationNotice: () => get<ArticleReply>(`${CMS}/getReservationNotice`, {}),
+  settingsCategory: () => post<TutorialBrand[]>(`${CMS}/settingsCategory`, {}),
   settingsTutorial: (record: { brand: string } & Record<string, unknown>) =>
-    post(`${CMS}/settingsTutorial`, record),
+    post<ArticleReply>(`${CMS}/settingsTutorial`, record),
 
   // app versions
-  getVersion: (version: string, system: SystemName) => post(`${V}/getVersion`, { version, system }),
-  downloadV1_2_4: (platform: SystemName) => get(`${V}/downloadV1_2_4` + path`/${platform}`, {}),
-  getVersionDownLoadTimes: (platform: SystemName) => get(`${V}/download` + path`/${platform}`, {}),
-  getVersionList: (platform: SystemName) => get(`${V}/list` + path`/${platform}`, {}),
-  getVersionInfo: (id: Id) => get(`${V}/info` + path`/${id}`, {}),
+  getVersion: (version: string, system: SystemName) =>
+    post<VersionReply>(`${V}/getVersion`, { version, system }),
+  downloadV1_2_4: (platform: SystemName) => get<string>(`${V}/downloadV1_2_4` + path`/${platform}`, {}),
+  getVersionDownLoadTimes: (platform: SystemName) => get<string>(`${V}/download` + path`/${platform}`, {}),
+  getVersionList: (platform: SystemName) => get<VersionListRow[]>(`${V}/list` + path`/${platform}`, {}),
+  getVersionInfo: (id: Id) => get<{ content?: string }>(`${V}/info` + path`/${id}`, {}),
   getAndroidVersion: (androidVersion: string) => post(`${V}/getAndroidVersion`, { androidVersion }),
   getIosVersion: (iosVersion: string) => post(`${V}/getIosVersion`, { iosVersion }),
 
@@ -153,10 +223,10 @@ export const api = {
   getFirstAidKnowledge: () => get(`${KN}/getFirstAidKnowledge`, {}),
 
   // help questions
-  getAllFaq: (searchText: string) => post(`${FAQ}/getCommonProblem`, { searchText }),
+  getAllFaq: (searchText: string) => post<QuestionListRow[]>(`${FAQ}/getCommonProblem`, { searchText }),
   getCommonProblemV1_2_5: (searchText: string, userId: Id) =>
-    post(`${FAQ}/getCommonProblemV1_2_5`, { searchText, userId }),
-  getProblemDetail: (problemId: Id) => post(`${FAQ}/getProblemDetail`, { problemId }),
+    post<QuestionListRow[]>(`${FAQ}/getCommonProblemV1_2_5`, { searchText, userId }),
+  getProblemDetail: (problemId: Id) => post<ProblemDetail>(`${FAQ}/getProblemDetail`, { problemId }),
   getAllFaqClickNum: (problemId: Id) => post(`${FAQ}/click`, { problemId }),
 
   // public, feedback, directory and test paths

@@ -2,8 +2,27 @@
 // test-work stages, improvement classes, deferrals and exemptions, and the kiosk's health reports.
 // One row per endpoint; the body's fields are the arguments in order, sent as given. Older forms
 // stand beside their versioned successors, and the calls no page makes yet are kept all the same.
-import type { ScoreCardRecord } from '@/components/score/scoreCard'
 import { get, post, type PagedList } from './http'
+
+/** an item row of a score card */
+export interface ScoreRow {
+  name: string
+  data: string
+  score: string | number
+}
+
+/** a score card's record: the student, the items and the total */
+export interface ScoreCardRecord {
+  name?: string
+  stuNum?: string
+  gender?: string
+  imgPath?: string
+  grade?: string | number
+  scoreData?: ScoreRow[]
+  allScoreAlive?: boolean
+  allScore?: string | number
+  [extra: string]: unknown
+}
 
 type Id = string | number
 /** a stored login field as read from storage */

@@ -5,15 +5,9 @@ import { net, type HttpMethod, type UploadReply } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
+import { verdictOf, type ResponseEnvelope } from './envelope'
 
-/** The JSON body of every reply of the school's server. */
-export interface ResponseEnvelope<T = unknown> {
-  /** 1 success, -1 refused, 2 already handled, -2 drop the local copy, -3 login expired, -4 logged in elsewhere */
-  statusCode: number
-  message: string
-  obj: T
-  rel?: unknown
-}
+export type { ResponseEnvelope }
 
 /** The `obj` of a paged list call. */
 export interface PagedList<T> {
@@ -41,6 +35,8 @@ export type Reply<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
 
 /** Fulfilled with the body of an HTTP 200 reply as it came, with nothing otherwise; never rejected. */
 export type BareReply<T = unknown> = Promise<T | undefined>
+
+export { verdictOf, type Verdict } from './envelope'
 
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
@@ -143,12 +139,17 @@ function onTransportFailure(url: string, page?: PageInstance): undefined {
   return undefined
 }
 
+/** The stored token as an upload's header (an upload sets its own content type). */
+export function tokenHeader(): { token: string } {
+  const token = getItem('sysToken')
+  return { token: typeof token === 'string' ? token : String(token) }
+}
+
 /** The headers every call to the school carries: the stored token and the content type. */
 export function authHeaders(): { token: string; 'Content-Type': string } {
-  const token = getItem('sysToken')
   const content = getItem('content')
   return {
-    token: typeof token === 'string' ? token : String(token),
+    ...tokenHeader(),
     'Content-Type': typeof content === 'string' && content ? content : DEFAULT_TYPE,
   }
 }
@@ -209,13 +210,12 @@ export function imgUpload(
   filePath: string,
   formData: Record<string, unknown> = {},
 ): Promise<UploadReply> {
-  const token = getItem('sysToken')
   return net.upload({
     url: baseUrl() + path,
     filePath,
     name: 'file',
     formData,
-    headers: { token: typeof token === 'string' ? token : String(token) },
+    headers: tokenHeader(),
     timeout: UPLOAD_TIMEOUT,
   })
 }
@@ -233,8 +233,8 @@ export function uploadEnvelope<T = unknown>(reply: UploadReply): ResponseEnvelop
 
 /** An upload's `obj` when the school took it (HTTP 200, envelope with statusCode 1); else undefined. */
 export function uploadAccepted<T = unknown>(reply: UploadReply): T | undefined {
-  const body = uploadEnvelope<T>(reply)
-  return reply.statusCode === 200 && body?.statusCode === 1 ? body.obj : undefined
+  const verdict = verdictOf(uploadEnvelope<T>(reply))
+  return reply.statusCode === 200 && verdict.kind === 'accepted' ? (verdict.obj as T) : undefined
 }
 
 /**
@@ -273,20 +273,20 @@ export async function accepted<T>(
   options: ReplyOptions = {},
 ): Promise<T | null | undefined> {
   const page = ownerPage()
-  const env = await reply
+  const verdict = verdictOf(await reply)
   const live = pageIsLive(page)
   if (!live && !options.keep) return undefined
-  if (!env) {
+  if (verdict.kind === 'none') {
     options.none?.()
     return undefined
   }
-  if (env.statusCode === 1) return env.obj ?? null
+  if (verdict.kind === 'accepted') return verdict.obj
   const { toast } = options
   if (toast && live) {
     const duration = typeof toast === 'object' ? toast.duration : undefined
-    ui.showToast({ title: String(env.message ?? ''), icon: 'error', ...(duration ? { duration } : {}) })
+    ui.showToast({ title: verdict.message, icon: 'error', ...(duration ? { duration } : {}) })
   }
-  options.refused?.(String(env.message ?? ''), env.statusCode, env.obj)
+  options.refused?.(verdict.message, verdict.statusCode, verdict.obj)
   return undefined
 }
 

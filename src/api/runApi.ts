@@ -1,7 +1,35 @@
 // Run endpoints.
 import { post, type Reply } from './http'
-import type { HeartRateSample } from '@/exercise/runRecord'
-import type { TrackSegment } from '@/exercise/runTrack'
+
+/** a bracelet reading kept with a run */
+export interface HeartRateSample {
+  /** ms at which the bracelet's reading arrived */
+  time: number
+  /** beats per minute */
+  data: number
+}
+
+/** a fix of the track */
+export interface TrackPoint {
+  latitude: number
+  longitude: number
+  /** ms at which the fix arrived */
+  timestamp: number
+  /** outside the run area, or a jump from the point before */
+  isCheckPoint: boolean
+  [extra: string]: unknown
+}
+
+/** a drawn piece of the track: counted (pink, dotted, arrows) or not counted (red) points */
+export interface TrackSegment {
+  points: TrackPoint[]
+  color: string
+  width: number
+  dottedLine: boolean
+  arrowLine: boolean
+  borderColor: string
+  borderWidth: number
+}
 
 const R = '/rudez/mobile/run/'
 

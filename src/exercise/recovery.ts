@@ -13,6 +13,7 @@ import { OTHER_TABLE } from './otherTable'
 import { readTable } from './localTables'
 import { RUN_TABLE } from './runRecord'
 import { handOverOf, isUploaded, recordSent } from './uploadMarks'
+import { verdictOf } from '@/api/envelope'
 
 export const RECOVERY_LIMIT_MS = 1800000
 
@@ -92,7 +93,7 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
       userId: getItem('id'),
       clientId: user.clientId,
     })
-    if (reply?.statusCode !== 1) return
+    if (verdictOf(reply).kind !== 'accepted') return
     await Promise.all([
       checkTable(RUN_TABLE, 'RunData', 'stopExercise'),
       checkTable(OTHER_TABLE, 'ExerciseData', 'stopOtherExercise'),

@@ -2,7 +2,7 @@
 // came since the save before, and a reader folds the parts back into the whole lists.
 import { toRaw } from 'vue'
 import type { TrackSegment } from '@/exercise/runTrack'
-import type { HeartRateSample } from '@/exercise/runRecord'
+import type { HeartRateSample } from '@/api/runApi'
 
 /** how much of the lists a part builds on: segments before `seg` whole, `skip` points of
  * segment `seg`, the first `hr` heart-rate samples */

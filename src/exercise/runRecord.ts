@@ -1,39 +1,14 @@
 // The run record as the phone keeps it: the `rundata` table and the `currRunData` mirror.
 import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
-import { readPolyline, type TrackSegment } from './runTrack'
+import type { HeartRateSample } from '@/api/runApi'
+import type { RunMirror, RunRecord } from './runTypes'
+import { readPolyline } from './runTrack'
 import { log } from '@/utils/log'
 import { PARTS_FORM, readMirror, withParts } from '@/exercise/runStore'
 
 export const RUN_TABLE = 'rundata'
 
-export interface HeartRateSample {
-  /** ms at which the bracelet's reading arrived */
-  time: number
-  /** beats per minute */
-  data: number
-}
-
-/** one run as the app holds it */
-export interface RunRecord {
-  runId: string
-  userId: string
-  jobNum: string
-  bindId: string
-  eventId: string
-  venueId: string
-  startTime: string
-  endTime: string
-  switchPassArea: boolean
-  heartRate: HeartRateSample[]
-  points: TrackSegment[]
-  /** km, whole seconds, min/km */
-  distance: number
-  time: number
-  pace: number
-}
-
-/** the mirror in key-value storage: the lists as JSON text, the figures as numbers */
-export type RunMirror = Omit<RunRecord, 'heartRate' | 'points'> & { heartRate: string; points: string }
+export type { HeartRateSample, RunMirror, RunRecord }
 
 const TEXT_COLUMNS = ['runId', 'userId', 'jobNum', 'bindId', 'eventId', 'venueId', 'startTime', 'endTime']
 export const RUN_COLUMNS: ColumnDef[] = [

@@ -18,7 +18,7 @@
 import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
 import { storage } from '@/platform/storage'
 import { getItem, removeItem, setItem, type MirrorPartKey } from '@/utils/storageKeys'
-import type { RunMirror } from '@/exercise/runRecord'
+import type { RunMirror } from '@/exercise/runTypes'
 import {
   EMPTY_CURSOR,
   foldParts,
@@ -29,7 +29,7 @@ import {
   type TrackPart,
 } from './runParts'
 import type { TrackSegment } from '@/exercise/runTrack'
-import type { HeartRateSample } from '@/exercise/runRecord'
+import type { HeartRateSample } from '@/api/runApi'
 
 export const PART_TABLE = 'rundatapart'
 export const PARTS_FORM = 'parts'

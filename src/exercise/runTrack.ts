@@ -1,24 +1,8 @@
 // The track polyline: segments of counted (pink, dotted, arrows) and not counted (red) points.
 
-export interface TrackPoint {
-  latitude: number
-  longitude: number
-  /** ms at which the fix arrived */
-  timestamp: number
-  /** outside the run area, or a jump from the point before */
-  isCheckPoint: boolean
-  [extra: string]: unknown
-}
+import type { TrackPoint, TrackSegment } from '@/api/runApi'
 
-export interface TrackSegment {
-  points: TrackPoint[]
-  color: string
-  width: number
-  dottedLine: boolean
-  arrowLine: boolean
-  borderColor: string
-  borderWidth: number
-}
+export type { TrackPoint, TrackSegment }
 
 export const COUNTED_COLOR = '#FFCCFF'
 export const NOT_COUNTED_COLOR = '#FF0000'

@@ -18,13 +18,7 @@ import { buildTiles } from './home/tiles'
 import { openOwnHomepage, startHomepage } from '@/utils/homepageSwitch'
 import { createHomeShell } from './home/shell'
 
-/** what the home reads from the profile reply */
-export interface HomeInfo {
-  imgPath?: string
-  gender?: string
-  macAddress: string
-  moduleList: unknown[]
-}
+export type { HomeInfo } from '@/api/api'
 
 export interface IndexDeps {
   /** the local database the unfinished-exercise check reads */
@@ -79,7 +73,7 @@ export function createIndex(deps: IndexDeps = {}) {
     later(endLoading, 10000)
     void accepted(api.getInfo(userId(), role(), state.platform, settings.version)).then((info) => {
       if (!info) return
-      const obj = info as HomeInfo
+      const obj = info
       user.setUserImg(avatarOf(obj))
       setItem('macAddress', obj.macAddress)
       setItem('moduleList', obj.moduleList)
@@ -92,7 +86,7 @@ export function createIndex(deps: IndexDeps = {}) {
   function load(): void {
     void shell.notices.load(userId())
     void accepted(api.changingTopic()).then((topic) => {
-      if (topic !== undefined) state.setGrey = !!(topic as { status?: unknown } | null)?.status
+      if (topic !== undefined) state.setGrey = !!topic?.status
     })
     user.setClientId(String(getItem('clientId') ?? ''))
     state.allModels = tableForRole(role())

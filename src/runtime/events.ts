@@ -1,8 +1,6 @@
-// Global event names and their payloads. Add each new event here: a name not declared
-// here does not compile.
-import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
-import type { UploadResult } from '@/exercise/uploadResult'
-import type { RunRecordInfo } from '@/exercise/recordDetail'
+// Global event names and their payloads. Add each new event here (the run's own events, whose
+// payloads are run records, are declared beside them in `src/exercise/runEvents.ts`): a name
+// declared nowhere does not compile.
 
 export interface AppEvents {
   /** a collect request was filed or deleted: the own collect list reloads */
@@ -61,16 +59,12 @@ export interface AppEvents {
   isConnect: { connect: boolean }
   canBackFunc: void
   isStartClick: string
-  addRunData: CoverRun
-  updataRunData: CoverRun
   toggleRun: { isRun: boolean }
-  continueRun: ContinuePayload
   isPassTimer_: { isPasstime: unknown }
   isPassArea: { isPass: boolean }
   isPass_: { isPass: boolean }
   isPass_M: { isPass: boolean }
   closeLocation: void
-  isEndClick: CoverRun
   heartChange: number
   backToCurrPlace: void
   lockOpen: void
@@ -78,10 +72,6 @@ export interface AppEvents {
   // run replay and its card
   /** the replay asks its card to load the record's owner */
   initInfo: { runId: string }
-  /** the replay hands its card the record it loaded */
-  getRunData: RunRecordInfo
-  /** the verdict on the other exercise just uploaded */
-  isUpload: UploadResult
   /** an exam-planning page changed a season: the season list reloads its term */
   myRefresh: void
   /** an observation was submitted: the lessons list reloads */

@@ -4,8 +4,8 @@ import { ui } from '@/platform/ui'
 import { installer } from '@/platform/installer'
 import { net } from '@/platform/net'
 import type { DownloadReply } from '@/platform/net/types'
-import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { api, type VersionReply } from '@/api/api'
+import { accepted, verdictOf } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 
 // Version check and app update. The app never compares versions: the server decides.
@@ -16,11 +16,7 @@ export function systemName(): SystemName {
   return system.getSystemInfoSync().platform === 'ios' ? 'iOS' : 'Android'
 }
 
-export interface VersionReply {
-  update: boolean
-  content: string
-  url: string
-}
+export type { VersionReply } from '@/api/api'
 
 /** integer part of the share received, 0 while the size is unknown */
 export function percent(loaded: number, total: number): number {
@@ -147,8 +143,9 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   const platform = systemName()
   if (Number(getItem('noNetWork')) === 1) setShowPopup(false)
   const reply = await api.getVersion(settings.version, platform)
-  if (reply?.statusCode !== 1) return
-  const obj = (reply.obj ?? {}) as Partial<VersionReply>
+  const verdict = verdictOf(reply)
+  if (verdict.kind !== 'accepted') return
+  const obj: Partial<VersionReply> = verdict.obj ?? {}
   if (!obj.update) {
     setShowPopup(false)
     return
@@ -174,7 +171,7 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
 
 /** The check behind a red dot: `update`, or undefined without an answer ("版本请求失败" on a refusal). */
 export async function newVersionDue(): Promise<boolean | undefined> {
-  const obj = await accepted<Partial<VersionReply>>(api.getVersion(settings.version, systemName()) as never, {
+  const obj = await accepted(api.getVersion(settings.version, systemName()), {
     refused: () => ui.showToast({ title: '版本请求失败', icon: 'error' }),
   })
   return obj ? obj.update === true : undefined
@@ -184,12 +181,13 @@ export async function newVersionDue(): Promise<boolean | undefined> {
 export async function updateFromAbout(): Promise<void> {
   const platform = systemName()
   const reply = await api.getVersion(settings.version, platform)
-  if (!reply) return
-  if (reply.statusCode !== 1) {
+  const verdict = verdictOf(reply)
+  if (verdict.kind === 'none') return
+  if (verdict.kind === 'refused') {
     ui.showToast({ title: '请求失败', icon: 'error' })
     return
   }
-  const obj = (reply.obj ?? {}) as Partial<VersionReply>
+  const obj: Partial<VersionReply> = verdict.obj ?? {}
   if (!obj.update) {
     ui.showToast({ title: '当前已是最新版本', icon: 'success' })
     return

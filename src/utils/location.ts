@@ -4,10 +4,10 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { clock } from '@/platform/clock'
 import { log } from './log'
-import { wgs84togcj02, type LatLng } from './gcj02'
+import { wgs84togcj02, type LatLng } from '@/platform/location/gcj02'
 
-export { wgs84togcj02 } from './gcj02'
-export type { LatLng } from './gcj02'
+export { wgs84togcj02 } from '@/platform/location/gcj02'
+export type { LatLng } from '@/platform/location/gcj02'
 
 /** A fix as the app hands it on: always GCJ-02. */
 export interface PositionPoint extends LatLng {

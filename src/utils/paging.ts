@@ -1,5 +1,6 @@
 // The list pages' paging convention: pages from 1, page 1 replaces, later pages append.
 import type { PagedList, ResponseEnvelope } from '@/api/http'
+import { verdictOf } from '@/api/envelope'
 
 export type LoadStatus = 'loadmore' | 'nomore'
 
@@ -48,12 +49,13 @@ export function applyPage<T>(
   reply: ResponseEnvelope<PagedList<T>> | undefined,
   options: ApplyOptions = {},
 ): boolean {
-  if (!reply) return false
-  if (reply.statusCode !== 1) {
-    state.error = reply.message ?? ''
+  const verdict = verdictOf(reply)
+  if (verdict.kind === 'none') return false
+  if (verdict.kind === 'refused') {
+    state.error = verdict.message
     return false
   }
-  const list = reply.obj
+  const list = verdict.obj
   if (!list || !Array.isArray(list.data)) {
     state.error = '服务器返回的数据无法识别'
     return false

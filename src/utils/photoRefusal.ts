@@ -1,5 +1,5 @@
 // Reads the reply of a photo upload, which carries its own envelope as text.
-import { uploadAccepted, uploadEnvelope } from '@/api/http'
+import { uploadAccepted, uploadEnvelope, verdictOf } from '@/api/http'
 import type { ImageInfo } from '@/platform/media'
 import type { UploadReply } from '@/platform/net'
 
@@ -20,14 +20,13 @@ export function readUpload(
   reply: UploadReply,
   { needId = false, fallback = PHOTO_FAILED } = {},
 ): UploadVerdict {
-  const body = uploadEnvelope<{ id?: unknown } | null>(reply)
+  const verdict = verdictOf(uploadEnvelope<{ id?: unknown } | null>(reply))
   const taken = uploadAccepted<{ id?: unknown } | null>(reply)
   const id = taken && typeof taken === 'object' ? taken.id : undefined
   const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number'
   if (taken !== undefined && (hasId || !needId)) return { ok: true, id: hasId ? String(id) : '' }
   // an accepted reply without its id says "成功": its message is no explanation
-  const told = body?.statusCode !== 1 && typeof body?.message === 'string' && body.message
-  const message = told ? String(body?.message) : fallback
+  const message = verdict.kind === 'refused' && verdict.message ? verdict.message : fallback
   return { ok: false, message }
 }
 

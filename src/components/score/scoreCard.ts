@@ -2,23 +2,9 @@
 
 import { computed, type ComputedRef } from 'vue'
 
-export interface ScoreRow {
-  name: string
-  data: string
-  score: string | number
-}
+import type { ScoreCardRecord, ScoreRow } from '@/api/healthApi'
 
-export interface ScoreCardRecord {
-  name?: string
-  stuNum?: string
-  gender?: string
-  imgPath?: string
-  grade?: string | number
-  scoreData?: ScoreRow[]
-  allScoreAlive?: boolean
-  allScore?: string | number
-  [extra: string]: unknown
-}
+export type { ScoreCardRecord, ScoreRow }
 
 /** The props both score cards take (pageTitle, typeName and who are accepted and unused). */
 export interface ScoreCardProps {

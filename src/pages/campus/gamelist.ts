@@ -93,7 +93,7 @@ export function createGamelist() {
     const main = await accepted(
       api.getMainInfo(getItem('id') as string | number, String(getItem('type') ?? '')),
     )
-    if (main && typeof main === 'object') state.mainInfo = main as Record<string, unknown>
+    if (main && typeof main === 'object') state.mainInfo = main
   }
 
   return {

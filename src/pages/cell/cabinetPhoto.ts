@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { isLive, ownerPage } from '@/runtime'
 import { log } from '@/utils/log'
 import { WEBP_REFUSED, isWebpInfo } from '@/utils/photoRefusal'
+import { verdictOf } from '@/api/envelope'
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -59,7 +60,8 @@ async function send(upload: CabinetUpload, path: string): Promise<Sent> {
     log('cabinet photo not sent', e)
     return { failure: UPLOAD_FAILED }
   }
-  if (!reply) return { failure: UPLOAD_FAILED }
-  if (reply.statusCode !== 1) return { failure: String(reply.message ?? '') }
-  return { obj: reply.obj ?? null }
+  const verdict = verdictOf(reply)
+  if (verdict.kind === 'none') return { failure: UPLOAD_FAILED }
+  if (verdict.kind === 'refused') return { failure: verdict.message }
+  return { obj: verdict.obj }
 }

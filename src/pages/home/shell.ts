@@ -3,7 +3,7 @@
 import { createOneAtATime } from '@/utils/pressGate'
 import { computed, reactive, type UnwrapNestedRefs } from 'vue'
 import { navigateTo } from '@/runtime'
-import { api } from '@/api/api'
+import { api, type CarouselSlide } from '@/api/api'
 import { accepted } from '@/api/http'
 import { messageApi } from '@/api/messageApi'
 import { createBackQuit } from '@/utils/backQuit'
@@ -12,11 +12,7 @@ import { homepageOpen } from '@/utils/homepageSwitch'
 import { useNoticeQueue } from './notices'
 import { DOT_LIMIT, moveTo, slotViews, type CarouselPosition } from './carousel'
 
-export interface Slide {
-  id: string | number
-  url: string
-  title?: string
-}
+export type Slide = CarouselSlide
 
 export interface ShellState {
   msgNum: number

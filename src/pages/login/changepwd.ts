@@ -7,7 +7,7 @@ import { getItem, removeItem } from '@/utils/storageKeys'
 import { navigateBack, navigateTo } from '@/runtime'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { checkChange, pwdChange, type Strength } from './passwordRules'
+import { checkChange, pwdChange, type Strength } from '@/utils/passwordRules'
 import { errorLine, onePress, toLogin } from './formGuards'
 
 /** "mineInfo": asks the old password; "first": the first-login state; "must": the must-change page. */

@@ -6,7 +6,7 @@ import { aesMinEncrypt } from '@/utils/cipher'
 import { navigateBack } from '@/runtime'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { checkRecovery } from './passwordRules'
+import { checkRecovery } from '@/utils/passwordRules'
 import { errorLine, onePress, toLogin } from './formGuards'
 import { keepChineseOut } from './noChinese'
 

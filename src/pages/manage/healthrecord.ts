@@ -119,7 +119,7 @@ export function createHealthrecord() {
     else {
       // only a reply that names the user counts, whatever its status
       const reply = await api.getUserId(state.eduClassStudentId)
-      const id = (reply?.obj as { id?: unknown } | null | undefined)?.id
+      const id = reply?.obj?.id
       if (id === undefined || id === null || id === '') return
       state.currCardId = id
     }

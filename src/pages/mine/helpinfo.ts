@@ -12,9 +12,7 @@ export function createHelpinfo() {
   let timer: ReturnType<typeof clock.setTimeout> | undefined
 
   async function load(query: Query): Promise<void> {
-    const obj = await accepted<{ title?: unknown; answer?: unknown }>(
-      api.getProblemDetail(String(query.problemId ?? '')) as never,
-    )
+    const obj = await accepted(api.getProblemDetail(String(query.problemId ?? '')))
     if (!obj) return
     timer = clock.setTimeout(() => {
       state.title = String(obj.title ?? '')

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { navigateTo } from '@/runtime'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { api } from '@/api/api'
+import { api, type MainInfo } from '@/api/api'
 import { accepted } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
@@ -37,14 +37,6 @@ export const SECOND_GROUP = '帮助与反馈'
 
 export const UNBIND_TEXT = '确定要解绑已绑定的手环吗？解除绑定后自行重新连接'
 
-interface Profile {
-  name?: unknown
-  userNum?: unknown
-  gender?: unknown
-  imgPath?: unknown
-  [field: string]: unknown
-}
-
 export function createMyMine() {
   const user = useUserStore()
   const role = () => getItem('type')
@@ -55,7 +47,7 @@ export function createMyMine() {
     ssoOn: false,
     rights: null as PictureRights | null,
     eduClassStudentId: undefined as unknown,
-    profile: null as Profile | null,
+    profile: null as MainInfo | null,
     name: '',
     number: '',
     avatar: '',
@@ -70,7 +62,7 @@ export function createMyMine() {
 
   async function loadProfile(): Promise<void> {
     if (role() === '后台用户') return
-    const info = await accepted<Profile>(api.getMainInfo(userId() as string, String(role() ?? '')) as never, {
+    const info = await accepted(api.getMainInfo(userId() as string, String(role() ?? '')), {
       toast: true,
     })
     if (!info) {
@@ -106,7 +98,7 @@ export function createMyMine() {
   async function healthRecord(): Promise<void> {
     const reply = await api.getEduClassStudent(userId() as string)
     // the status is not looked at: a reply with `obj` opens the record
-    const obj = reply?.obj as { eduClassStudentId?: unknown } | null | undefined
+    const obj = reply?.obj
     if (!obj) return
     state.eduClassStudentId = obj.eduClassStudentId
     void navigateTo({

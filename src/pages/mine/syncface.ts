@@ -6,11 +6,6 @@ import { accepted } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
 import { createPressGate } from '@/utils/pressGate'
 
-interface FaceData {
-  photoPath?: unknown
-  updateTime?: unknown
-}
-
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 export function createSyncface() {
@@ -19,7 +14,7 @@ export function createSyncface() {
   const userId = () => getItem('id') as string
 
   async function load(): Promise<void> {
-    const face = await accepted<FaceData>(api.getFaceData(userId()) as never, {
+    const face = await accepted(api.getFaceData(userId()), {
       toast: true,
       refused: () => {
         state.photo = ''

@@ -8,7 +8,7 @@ export function createVersioninfo() {
   const state = reactive({ loading: true, content: '' })
 
   async function load(query: Query): Promise<void> {
-    const obj = await accepted<{ content?: unknown }>(api.getVersionInfo(String(query.id ?? '')) as never)
+    const obj = await accepted(api.getVersionInfo(String(query.id ?? '')))
     if (!obj) return
     state.content = String(obj.content ?? '')
     state.loading = false

@@ -224,7 +224,7 @@ export function createOrder() {
   async function openNotice(): Promise<void> {
     state.noticeShown = true
     const obj = await accepted(api.getReservationNotice())
-    const article = (obj as { article?: unknown } | null | undefined)?.article
+    const article = obj?.article
     if (typeof article === 'string') state.notice = article
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { position, FIX_DENIED, FIX_MOCKED, FIX_UNAVAILABLE, type StreamResult } from '.'
-import { wgs84togcj02 } from '@/utils/gcj02'
+import { wgs84togcj02 } from '@/platform/location/gcj02'
 
 const track = Array.from({ length: 600 }, (_, i) => ({
   latitude: 30.5 + i * 1e-5,

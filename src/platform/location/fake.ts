@@ -1,5 +1,5 @@
 import { clock } from '../clock'
-import { wgs84togcj02, type LatLng } from '@/utils/gcj02'
+import { wgs84togcj02, type LatLng } from '@/platform/location/gcj02'
 import {
   FIX_DENIED,
   FIX_MOCKED,

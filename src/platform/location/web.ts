@@ -1,4 +1,4 @@
-import { wgs84togcj02 } from '@/utils/gcj02'
+import { wgs84togcj02 } from '@/platform/location/gcj02'
 import {
   FIX_DENIED,
   FIX_UNAVAILABLE,

@@ -8,7 +8,15 @@ import {
   type GradeEntry,
   type ResultApplication,
 } from '@/api/competitionApi'
-import { UPLOAD_TIMEOUT, accepted, baseUrl, imgUpload, uploadEnvelope } from '@/api/http'
+import {
+  UPLOAD_TIMEOUT,
+  accepted,
+  baseUrl,
+  imgUpload,
+  tokenHeader,
+  uploadEnvelope,
+  verdictOf,
+} from '@/api/http'
 import { files, type DocumentUploaded } from '@/platform/files'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -25,7 +33,6 @@ export const PDF_MAX_MB = 30
 const REFUSED_FILE = { type: '请选择pdf文件', size: `文件不能超过${PDF_MAX_MB}MB` }
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const token = () => str(getItem('sysToken'))
 
 export function createGradeapply() {
   const state = reactive({
@@ -90,11 +97,11 @@ export function createGradeapply() {
       log('result photo not uploaded', e)
       return failed()
     }
-    const env = uploadEnvelope<{ id?: unknown }>(reply)
-    if (!env) return failed()
+    const verdict = verdictOf(uploadEnvelope<{ id?: unknown }>(reply))
+    if (verdict.kind === 'none') return failed()
     state.uploading = false
-    if (env.statusCode === 1) state.record.photoId = str(env.obj?.id)
-    else ui.showToast({ title: str(env.message), icon: 'error' })
+    if (verdict.kind === 'accepted') state.record.photoId = str(verdict.obj?.id)
+    else ui.showToast({ title: verdict.message, icon: 'error' })
   }
 
   function deletePhoto(): void {
@@ -110,11 +117,14 @@ export function createGradeapply() {
       state.pdfId = ''
       return ui.showToast({ title: UPLOAD_FAILED, icon: 'error' })
     }
-    const env = uploadEnvelope<{ fileId?: unknown; filePath?: unknown }>({ statusCode: 200, data: r.data })
-    if (env?.statusCode === 1) {
-      state.pdfId = str(env.obj?.fileId)
-      state.record.filePath = str(env.obj?.filePath)
-    } else ui.showToast({ title: env ? str(env.message) : UPLOAD_FAILED, icon: 'error' })
+    const verdict = verdictOf(
+      uploadEnvelope<{ fileId?: unknown; filePath?: unknown }>({ statusCode: 200, data: r.data }),
+    )
+    if (verdict.kind === 'accepted') {
+      state.pdfId = str(verdict.obj?.fileId)
+      state.record.filePath = str(verdict.obj?.filePath)
+    } else
+      ui.showToast({ title: verdict.kind === 'refused' ? verdict.message : UPLOAD_FAILED, icon: 'error' })
   }
 
   async function choosePdf(): Promise<void> {
@@ -122,7 +132,7 @@ export function createGradeapply() {
       target: {
         url: baseUrl() + PDF_PATH,
         name: 'file',
-        headers: { token: token() },
+        headers: tokenHeader(),
         formData: { userId: getItem('id') },
         timeout: UPLOAD_TIMEOUT,
       },

@@ -6,7 +6,7 @@ import {
   pwdChange,
   type ChangeFields,
   type RecoveryFields,
-} from './passwordRules'
+} from '@/utils/passwordRules'
 
 describe('strength meter', () => {
   it.each([
