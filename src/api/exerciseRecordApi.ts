@@ -1,6 +1,7 @@
 // Exercise-record endpoints: start and end, the checks before a start, sports, places,
 // summaries, rank tables, record details and appeals.
 import { get, post, type Reply } from './http'
+import type { MapSegment } from '@/platform/map'
 
 const E = '/rudez/mobile/exerciseRecord/'
 
@@ -158,6 +159,35 @@ const g =
   (): Reply<T> =>
     get<T>(E + name, {})
 
+export interface Ruling {
+  auditRemark?: string
+  violationsStratTime?: string
+  stringList?: string[]
+  appealRemark?: string
+  mobile?: string
+}
+
+/** a finished run or other exercise; the other exercise adds its photo and checks */
+export interface RunRecordInfo {
+  coordinatesResList?: MapSegment[]
+  addressId?: string | number
+  addressName?: string
+  startTime?: string
+  exerciseStatus?: string
+  remark?: string
+  distance?: string
+  time?: string
+  speed?: string
+  stuName?: string
+  stuNum?: string
+  imgPath?: string
+  gender?: string
+  image?: string
+  /** s */
+  OthersportTime?: number
+  validTimeResList?: Array<{ validTime: number; tempIsRange: boolean }>
+}
+
 export const exerciseRecordApi = {
   startExercise: p<StartReply, RecordBody>('startExercise'),
   endExercise: p<{ remark: string; exerciseStatus: ExerciseStatus }, RecordBody>('endExercise'),
@@ -176,9 +206,10 @@ export const exerciseRecordApi = {
     post<TimeSummary>(E + 'getTimeSummary', { userId, eventId }),
   getStatus: g<RecordStatus[]>('getStatus'),
   getAllMessage: p<ExerciseRecordRow[], RecordListBody>('getAllMessage'),
-  getRunRecordInfo: (exerciseRecordId: Id) => post(E + 'getRunRecordInfo', { exerciseRecordId }),
+  getRunRecordInfo: (exerciseRecordId: Id) =>
+    post<RunRecordInfo>(E + 'getRunRecordInfo', { exerciseRecordId }),
   getRunViolationsV1_2_16: (exerciseRecordId: Id) =>
-    post(E + 'getRunViolationsV1_2_16', { exerciseRecordId }),
+    post<Ruling>(E + 'getRunViolationsV1_2_16', { exerciseRecordId }),
   getRunAppeal: p('getRunAppeal'),
   runningTableByTime: (page: number, pageSize: number, dateType: DateType) =>
     post<RankPage>(E + 'runningTableByTime', { page, pageSize, dateType }),

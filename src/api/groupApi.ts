@@ -136,6 +136,23 @@ export interface SignUpForm {
 const G = '/rudez/mobile/group'
 const V = '/rudez/mobile/eduVideo'
 
+export interface TeachingVideo {
+  id: string | number
+  name?: string
+  imgPath?: string
+  teacherName?: string
+  createTime?: string
+  external?: boolean
+  url?: string
+  videoPath?: string
+  click?: number
+}
+
+export interface VideoType {
+  id: string | number
+  name: string
+}
+
 export const groupApi = {
   addFreeBack: (record: FeedbackRecord) => post(`${G}/freeBack/add`, record),
   addSignUp: (form: SignUpForm) => post(`${G}/signUp/add`, form),
@@ -164,10 +181,10 @@ export const groupApi = {
   getVideoList: (typeIds: unknown, searchText: string, userId: unknown) =>
     post(`${G}/getVideoList`, { typeIds, searchText, userId }),
   getVideoListV1_3_4: (typeIds: unknown, searchText: string, userId: unknown) =>
-    post(`${V}/getVideoList`, { typeIds, searchText, userId }),
+    post<TeachingVideo[]>(`${V}/getVideoList`, { typeIds, searchText, userId }),
   getVideoType: () => get(`${G}/getVideoType`, {}),
-  getVideoTypeV1_3_4: () => get(`${V}/getVideoType`, {}),
-  getVideoV1_3_4: (id: unknown) => post(`${V}/getVideo`, { id }),
+  getVideoTypeV1_3_4: () => get<VideoType[]>(`${V}/getVideoType`, {}),
+  getVideoV1_3_4: (id: unknown) => post<TeachingVideo>(`${V}/getVideo`, { id }),
   printMyCertInfo: (uuid: unknown) => get(G + path`/myCert/print/${uuid}`),
   updateSignUp: (form: SignUpForm) => post(`${G}/signUp/update`, form),
 }

@@ -166,6 +166,42 @@ export interface ClassStatistics {
   freeTestNum: number
 }
 
+export interface PlanNotice {
+  planId: string | number
+  address?: string
+  openGrade?: string
+  yyDate?: string
+  csDate?: string
+  date?: string
+}
+
+export interface PlanDetail {
+  campus?: unknown
+  address?: unknown
+  indoor?: unknown
+  csDate?: unknown
+  items?: unknown
+  yyDate?: unknown
+  rate?: unknown
+  mobile?: unknown
+  prompt?: unknown
+  reserveId?: string | number
+}
+
+export interface RaiseDetail {
+  status?: unknown
+  isAttend?: unknown
+  campus?: unknown
+  address?: unknown
+  csDate?: unknown
+  items?: unknown
+  yyDate?: unknown
+  rate?: unknown
+  mobile?: unknown
+  tipAlive?: unknown
+  newsRes?: { title?: unknown; article?: unknown } | null
+}
+
 export const healthApi = {
   // scores
   getClass: () => post<CollegeClasses[]>(health('getClass'), {}),
@@ -207,14 +243,15 @@ export const healthApi = {
   getHealthWeight: () => post<HealthWeight[]>(health('getHealthWeight'), {}),
 
   // test plans and bookings
-  getHealthPlan: () => get(health('getHealthPlan')),
+  getHealthPlan: () => get<PlanNotice[]>(health('getHealthPlan')),
   getHealthPlanInfo: (id: Id) => post(health('getHealthPlanInfo'), { id }),
   healthPlanListV1_2_7: (userId: Stored, page: number, searchDate: string, isIndoor: unknown) =>
     post<PagedList<healthPlan>>(health('healthPlanListV1_2_7'), { userId, page, searchDate, isIndoor }),
   // the same path without paging
   healthPlan: (userId: Stored, isIndoor: unknown) =>
     post(health('healthPlanListV1_2_7'), { userId, isIndoor }),
-  healthPlanInfo: (planId: Id, userId: Stored) => post(health('healthPlanInfo'), { planId, userId }),
+  healthPlanInfo: (planId: Id, userId: Stored) =>
+    post<PlanDetail>(health('healthPlanInfo'), { planId, userId }),
   refreshReservationNumber: (planId: Id) =>
     post<{ rate: unknown }>(health('refreshReservationNumber'), { planId }),
   addReservation: (planId: Id, userId: Stored) => post(health('addReservation'), { planId, userId }),
@@ -266,7 +303,8 @@ export const healthApi = {
       isIndoor,
       searchDate,
     }),
-  getHealthRaiseInfo: (userId: Stored, raiseId: Id) => post(health('healthRaiseInfo'), { userId, raiseId }),
+  getHealthRaiseInfo: (userId: Stored, raiseId: Id) =>
+    post<RaiseDetail>(health('healthRaiseInfo'), { userId, raiseId }),
   RefreshRaiseRecord: (raiseId: Id) =>
     post<{ rate: unknown }>(health('refreshRaiseRecordNumber'), { raiseId }),
   addRaiseRecord: (userId: Stored, raiseId: Id) => post(health('addRaiseRecord'), { userId, raiseId }),

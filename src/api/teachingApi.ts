@@ -49,6 +49,53 @@ export interface TermRow {
   isCurrent: boolean
 }
 
+/** a class card of a term's class list (teacher's and student's) */
+export interface TermClassCard {
+  classId: Id
+  name: string
+  week: string
+  jc: string
+  address: string
+}
+
+/** a student's row of the class bracelet list */
+export interface BraceletIssueRow {
+  stuId: Id
+  name: string
+  gender: string
+  stuNum: string
+  headImg: string
+  braceletId: string
+  receive: boolean
+  force: boolean
+}
+
+/** a grade type of the class's result hub */
+export interface GradeHubType {
+  typeId: Id
+  typeName: string
+  hasChild: boolean
+}
+
+/** `obj` of `getAllProject`: the grade types in their three groups */
+export interface GradeHubReply {
+  gradeTypeResCS?: GradeHubType[]
+  gradeTypeResKQ?: GradeHubType[]
+  gradeTypeResQT?: GradeHubType[]
+}
+
+/** `obj` of `getStuInfo` */
+export interface StudentFacts {
+  name: string
+  stuNum: string
+  gender: string
+  collegeName: string
+  specialtyName: string
+  mobile: string
+  gradeType: string
+  headImg: string
+}
+
 export interface TeachingClass {
   name: string
   teacherName: string
@@ -352,11 +399,12 @@ export const teachingApi = {
   semester: () => get<TermRow[]>(teaching('semester'), {}),
   eduClassInfo: (eduClassId: Id) => post<TeachingClass>(teaching('eduClassInfo'), { eduClassId }),
   teachingGroup: (termId?: Id) => post<TimetableTeacher[]>(teaching('teachingGroup'), { termId }),
-  semesterEduClass: (termId: Id, userId: Stored) => post(teaching('semesterEduClass'), { termId, userId }),
+  semesterEduClass: (termId: Id, userId: Stored) =>
+    post<TermClassCard[]>(teaching('semesterEduClass'), { termId, userId }),
   semesterStuEduClass: (termId: Id, userId: Stored) =>
-    post(teaching('semesterStuEduClass'), { termId, userId }),
+    post<TermClassCard[]>(teaching('semesterStuEduClass'), { termId, userId }),
   getStudentList: (eduClassId: Id) => post<RosterStudent[]>(teaching('getStudentList'), { eduClassId }),
-  getStuInfo: (userId: Id) => post(teaching('getStuInfo'), { userId }),
+  getStuInfo: (userId: Id) => post<StudentFacts>(teaching('getStuInfo'), { userId }),
   getAllEduStuExercise: (eduClassId: Id, keyword: string, sortType: unknown, sortMode: unknown) =>
     post<ClassExerciseRow[]>(teaching('getAllEduStuExercise'), { eduClassId, keyword, sortType, sortMode }),
   getEduStuExerciseList: (eduClassStudentId: Id, page: number, pageSize: number) =>
@@ -397,7 +445,7 @@ export const teachingApi = {
 
   // the class's bracelets
   getEduClassBracelet: (eduClassId: Id, keyword: string, receive?: unknown, force?: unknown) =>
-    post(bracelet('getEduClassBracelet'), { eduClassId, keyword, receive, force }),
+    post<BraceletIssueRow[]>(bracelet('getEduClassBracelet'), { eduClassId, keyword, receive, force }),
   allReceive: (eduClassId: Id) => post(bracelet('allReceive'), { eduClassId }),
   allForce: (eduClassId: Id) => post(bracelet('allForce'), { eduClassId }),
   cancelForce: (eduClassId: Id) => post(bracelet('cancelForce'), { eduClassId }),
@@ -434,7 +482,7 @@ export const teachingApi = {
     post(grade('getScore'), { subId, grade: gradeValue, eduClassStudentId }),
 
   // grade tables
-  getAllProject: () => get(grade('getAllProject'), {}),
+  getAllProject: () => get<GradeHubReply>(grade('getAllProject'), {}),
   getTyGradeList: (eduClassId: Id, subId: Id, sortWay: number) =>
     post(grade('getTyGradeList'), { eduClassId, subId, sortWay }),
   getGradeList: (eduClassId: Id, typeId: Id, subId: Id, sortWay: number) =>

@@ -1,29 +1,10 @@
 // One finished exercise record as the detail pages read it, and the owner they show.
-import type { MapSegment } from '@/platform/map'
 import { useUserStore } from '@/store'
 import { FEMALE_AVATAR, MALE_AVATAR, avatarOf, type AvatarSet } from '@/utils/avatar'
 import { getItem } from '@/utils/storageKeys'
+import type { RunRecordInfo } from '@/api/exerciseRecordApi'
 
-/** a finished run or other exercise; the other exercise adds its photo and checks */
-export interface RunRecordInfo {
-  coordinatesResList?: MapSegment[]
-  addressId?: string | number
-  addressName?: string
-  startTime?: string
-  exerciseStatus?: string
-  remark?: string
-  distance?: string
-  time?: string
-  speed?: string
-  stuName?: string
-  stuNum?: string
-  imgPath?: string
-  gender?: string
-  image?: string
-  /** s */
-  OthersportTime?: number
-  validTimeResList?: Array<{ validTime: number; tempIsRange: boolean }>
-}
+export type { RunRecordInfo }
 
 export interface Owner {
   name: string

@@ -14,7 +14,7 @@ export function createCourseDetails() {
 
   async function load(query: Query): Promise<void> {
     const obj = await accepted(groupApi.getVideoV1_3_4(query.id ?? ''), { toast: true })
-    if (obj && typeof obj === 'object') state.video = obj as TeachingVideo
+    if (obj && typeof obj === 'object') state.video = obj
   }
 
   function playFailed(message: string): void {

@@ -11,11 +11,9 @@ import { createLatest } from '@/utils/latest'
 import { columnWidth } from '@/utils/waterfall'
 import { partialShuffle, type RandomSource } from './shuffle'
 import { PLAYER_PATH, type TeachingVideo } from './videoTypes'
+import type { VideoType } from '@/api/groupApi'
 
-export interface VideoType {
-  id: string | number
-  name: string
-}
+export type { VideoType }
 
 export const ALL_TYPES: VideoType = { id: 0, name: '全部' }
 /** the refresh indicator stays this long after a list came */

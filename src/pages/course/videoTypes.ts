@@ -1,16 +1,7 @@
 // What the two video pages share: the record, the view count's text and the player page's address.
+import type { TeachingVideo } from '@/api/groupApi'
 
-export interface TeachingVideo {
-  id: string | number
-  name?: string
-  imgPath?: string
-  teacherName?: string
-  createTime?: string
-  external?: boolean
-  url?: string
-  videoPath?: string
-  click?: number
-}
+export type { TeachingVideo }
 
 export const PLAYER_PATH = '/pages/course/details'
 

@@ -7,7 +7,7 @@ import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { healthApi } from '@/api/healthApi'
 import { accepted } from '@/api/http'
 import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type StudentFacts } from '@/api/teachingApi'
 import { SCORE_AVATARS, type ScoreCardRecord } from '@/components/score/scoreCard'
 import { clock } from '@/platform/clock'
 import { navigateTo, type Query } from '@/runtime'
@@ -21,16 +21,7 @@ export const PREVIOUS_GATE_MS = 2000
 /** a score card's column width */
 export const CARD_WIDTH = 350
 
-export interface StudentFacts {
-  name: string
-  stuNum: string
-  gender: string
-  collegeName: string
-  specialtyName: string
-  mobile: string
-  gradeType: string
-  headImg: string
-}
+export type { StudentFacts }
 
 export interface ExerciseTotals {
   count?: number
@@ -101,7 +92,7 @@ export function createHealthrecord() {
     const userId = state.currCardId
     void accepted(teachingApi.getStuInfo(userId as string)).then((obj) => {
       if (!obj || typeof obj !== 'object') return
-      const facts = obj as StudentFacts
+      const facts = obj
       state.currStuData = {
         ...facts,
         headImg: avatarOf({ imgPath: facts.headImg, gender: facts.gender }, SCORE_AVATARS),

@@ -1,20 +1,14 @@
 // The teacher's class list: a term picker and the classes of the chosen term, loaded by the
 // paged list (one page in all). The terms are read once, by the list's first ask.
 import { reactive } from 'vue'
-import { teachingApi, type TermRow } from '@/api/teachingApi'
+import { teachingApi, type TermClassCard, type TermRow } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { ROWS_DELAY_MS, createTermClasses, preselectedTerm } from '@/utils/termClasses'
 
 export { ROWS_DELAY_MS }
 
-export interface ClassCard {
-  classId: string | number
-  name: string
-  week: string
-  jc: string
-  address: string
-}
+export type ClassCard = TermClassCard
 
 /** The term to start on: the last one marked current, else the first. */
 export const currentTermIndex = (terms: Array<Pick<TermRow, 'isCurrent'>>) =>

@@ -2,14 +2,10 @@
 // groups, each opening the type's table (the item cards for the two types made of items).
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { teachingApi, type TeachingClass } from '@/api/teachingApi'
+import { teachingApi, type GradeHubType, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 
-export interface HubType {
-  typeId: string | number
-  typeName: string
-  hasChild: boolean
-}
+export type HubType = GradeHubType
 
 /** the type icons: technique, fitness, theory, attendance, exercise, competition */
 export const TYPE_ICONS = [1, 2, 3, 4, 5, 6].map((n) => `/static/manage/type${n}.svg`)
@@ -43,7 +39,7 @@ export function createResultquery() {
     })
     void accepted(teachingApi.getAllProject()).then((obj) => {
       if (!obj || typeof obj !== 'object') return
-      const reply = obj as Record<string, unknown>
+      const reply = obj
       state.groups = GROUPS.map((g) => rowsOf(reply[g.field]))
     })
   }

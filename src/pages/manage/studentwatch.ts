@@ -2,21 +2,12 @@
 // filtered on both, searched by number or name, and set for the whole class from the menu.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type BraceletIssueRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 export { headImgOf } from '@/utils/avatar'
 
-export interface BraceletIssueRow {
-  stuId: number | string
-  name: string
-  gender: string
-  stuNum: string
-  headImg: string
-  braceletId: string
-  receive: boolean
-  force: boolean
-}
+export type { BraceletIssueRow }
 
 export interface FilterChoice {
   name: string
@@ -91,9 +82,9 @@ export function createStudentwatch() {
       WATCH[state.watchIndex].code,
       LIMIT[state.limitIndex].code,
     )
-    return accepted<unknown>(reply).then((obj) => {
+    return accepted(reply).then((obj) => {
       if (obj === undefined || !live) return
-      state.watchData = Array.isArray(obj) ? (obj as BraceletIssueRow[]) : []
+      state.watchData = Array.isArray(obj) ? obj : []
       state.popShow = false
     })
   }

@@ -51,8 +51,7 @@ export function createReplay() {
     state.height = sys.windowHeight + MAP_RISE
     const runId = q.runId ?? ''
     eventBus.emit('initInfo', { runId })
-    const obj = (await accepted(exerciseRecordApi.getRunRecordInfo(runId))) as
-      RunRecordInfo | null | undefined
+    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(runId))
     if (!obj) return
     state.record = obj
     store.setVenueId(obj.addressId ?? '')

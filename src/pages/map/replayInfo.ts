@@ -30,8 +30,7 @@ export function createReplayInfo() {
   })
 
   async function initInfo(payload: { runId: string }): Promise<void> {
-    const obj = (await accepted(exerciseRecordApi.getRunRecordInfo(payload.runId))) as
-      RunRecordInfo | null | undefined
+    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(payload.runId))
     if (obj) state.owner = recordOwner(obj)
   }
 

@@ -14,19 +14,9 @@ import {
   sendBookingChange,
   type BookingMode,
 } from './booking'
+import type { PlanDetail } from '@/api/healthApi'
 
-export interface PlanDetail {
-  campus?: unknown
-  address?: unknown
-  indoor?: unknown
-  csDate?: unknown
-  items?: unknown
-  yyDate?: unknown
-  rate?: unknown
-  mobile?: unknown
-  prompt?: unknown
-  reserveId?: string | number
-}
+export type { PlanDetail }
 
 export const FINAL_ASK = { afterPrompt: '请再次确认是否要撤销预约！', plain: CANCEL_ASK }
 
@@ -71,7 +61,7 @@ export function createAppointment() {
     state.title = q.mode === 'booking' ? '体测预约' : '查看'
     const d = await accepted(healthApi.healthPlanInfo(planId, getItem('id')))
     if (!d) return
-    state.detail = d as PlanDetail
+    state.detail = d
     state.rate = state.detail.rate
     state.loading = false
   }

@@ -15,20 +15,9 @@ import {
   sendBookingChange,
   type BookingMode,
 } from './booking'
+import type { RaiseDetail } from '@/api/healthApi'
 
-export interface RaiseDetail {
-  status?: unknown
-  isAttend?: unknown
-  campus?: unknown
-  address?: unknown
-  csDate?: unknown
-  items?: unknown
-  yyDate?: unknown
-  rate?: unknown
-  mobile?: unknown
-  tipAlive?: unknown
-  newsRes?: { title?: unknown; article?: unknown } | null
-}
+export type { RaiseDetail }
 
 const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -77,7 +66,7 @@ export function createImproveinfo() {
     state.title = q.mode === 'booking' ? '提升班预约' : '查看'
     const d = await accepted(healthApi.getHealthRaiseInfo(getItem('id'), raiseId))
     if (!d || typeof d !== 'object') return
-    state.detail = d as RaiseDetail
+    state.detail = d
     state.rate = state.detail.rate
     state.status = s(state.detail.status)
   }

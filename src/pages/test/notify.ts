@@ -3,15 +3,9 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { buildUrl, navigateTo } from '@/runtime'
+import type { PlanNotice } from '@/api/healthApi'
 
-export interface PlanNotice {
-  planId: string | number
-  address?: string
-  openGrade?: string
-  yyDate?: string
-  csDate?: string
-  date?: string
-}
+export type { PlanNotice }
 
 export const ARTICLE_PATH = '/pages/aid/detail'
 
@@ -23,7 +17,7 @@ export function createNotify() {
   async function load() {
     const obj = await accepted(healthApi.getHealthPlan())
     if (obj === undefined) return
-    state.notices = Array.isArray(obj) ? (obj as PlanNotice[]) : []
+    state.notices = Array.isArray(obj) ? obj : []
     state.loading = false
   }
 

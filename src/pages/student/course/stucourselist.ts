@@ -1,18 +1,12 @@
 // The student's classes of one term, with a term picker; a card opens the class's course home.
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type TermClassCard } from '@/api/teachingApi'
 import { navigateTo } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createTermClasses } from '@/utils/termClasses'
 
 export const NO_COURSES = '该学期暂无课程'
 
-export interface CourseRow {
-  classId: string | number
-  name: string
-  week: string
-  jc: string
-  address: string
-}
+export type CourseRow = TermClassCard
 
 /** the grey line of a card */
 export const courseLine = (r: Partial<CourseRow>) => `${r.week ?? ''}/${r.jc ?? ''} / ${r.address ?? ''}`

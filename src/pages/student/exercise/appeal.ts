@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateBack } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import type { Ruling } from '@/api/exerciseRecordApi'
 
 export const REASON_MAX = 300
 export const PHONE_MAX = 11
@@ -16,13 +17,7 @@ export const PHONE_MAX = 11
 export const EVIDENCE_SHOWN = 3
 const BACK_AFTER_MS = 1000
 
-export interface Ruling {
-  auditRemark?: string
-  violationsStratTime?: string
-  stringList?: string[]
-  appealRemark?: string
-  mobile?: string
-}
+export type { Ruling }
 
 export interface AppealView {
   recordId: string
@@ -74,8 +69,7 @@ export function createAppeal() {
     state.status = q.status ?? ''
     state.submitState = state.status
     state.teacher = getItem('type') === '教师'
-    const obj = (await accepted(exerciseRecordApi.getRunViolationsV1_2_16(state.recordId))) as
-      Ruling | null | undefined
+    const obj = await accepted(exerciseRecordApi.getRunViolationsV1_2_16(state.recordId))
     if (!obj) return
     state.auditRemark = str(obj.auditRemark)
     state.violationsStratTime = str(obj.violationsStratTime)

@@ -53,8 +53,7 @@ export function createReplayother() {
     state.evName = q.evName ?? ''
     const sys = system.getSystemInfoSync()
     state.photo = { width: sys.windowWidth - 16, height: Math.max(0, sys.windowHeight - 400) }
-    const obj = (await accepted(exerciseRecordApi.getRunRecordInfo(q.otherId ?? ''))) as
-      RunRecordInfo | null | undefined
+    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(q.otherId ?? ''))
     if (!obj) return
     state.record = obj
     state.loading = false
