@@ -6,6 +6,7 @@ import { teachingApi } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { stampMs } from '@/utils/exerciseRows'
+import { firstCurrent } from '@/utils/termClasses'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { openBlankForm } from '@/utils/blankForm'
 import { createLatest } from '@/utils/latest'
@@ -56,7 +57,7 @@ export interface Term {
   termId: Id
   term: string
   /** true for the term in progress, where the school marks it */
-  isCurrent?: unknown
+  isCurrent?: boolean
   /** when the term begins, where the school says */
   startTime?: unknown
 }
@@ -96,8 +97,7 @@ export function termIndexOf(terms: Term[], termId: unknown): number {
 
 /** a blank form's term: the one marked current, else the latest that has begun, else the first */
 export function currentTermIndex(terms: Term[], now: number): number {
-  const marked = terms.findIndex((t) => t.isCurrent === true)
-  if (marked >= 0) return marked
+  if (terms.some((t) => t.isCurrent === true)) return firstCurrent(terms)
   let found = 0
   let latest = -Infinity
   terms.forEach((t, i) => {
