@@ -22,7 +22,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('my scores', () => {
-  it('shows 加载中 until the first reply, then the years 1000 ms after the list’s reply, with the user image', async () => {
+  it('shows 加载中 until the one reply, then the years at once, with the user image', async () => {
     net().control(GRADES, { kind: 'delay', ms: 200 })
     await open()
     expect(texts()).toContain('加载中')
