@@ -30,7 +30,7 @@ describe('demo identities', () => {
     }
   })
 
-  it('the teacher finds the demo student by S2024001 in the roster and the exercise list', async () => {
+  it('the teacher finds the demo student by S2024001 in the class exercise list', async () => {
     const { post } = school()
     const rows = await post<ExerciseRow[]>('/teaching/getAllEduStuExercise', {
       eduClassId: 301,
