@@ -28,15 +28,21 @@ const START = fixAt(31.029, 121.45)
 
 const uploadState = (page: Page) => page.locator(`${UPLOAD} [data-test="state"]`)
 
+/** a new phone whose run from the exercise home has walked 12 s on the demo track, its clock installed */
+async function walkedRun(): Promise<Page> {
+  const page = await openApp(browser)
+  await allowPosition(page.context(), START)
+  await page.clock.install()
+  await signedInHome(page)
+  await openExerciseHome(page)
+  await startRun(page)
+  await walk(page, 12)
+  return page
+}
+
 describe('run upload and recovery', () => {
   it('a run ended on the map is uploaded through the demo school', async () => {
-    const page = await openApp(browser)
-    await allowPosition(page.context(), START)
-    await page.clock.install()
-    await signedInHome(page)
-    await openExerciseHome(page)
-    await startRun(page)
-    await walk(page, 12)
+    const page = await walkedRun()
     await endRun(page)
     await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
     await page.waitForTimeout(400)
@@ -73,13 +79,7 @@ describe('run upload and recovery', () => {
   })
 
   it('a run whose upload fails stays in the not-uploaded list and uploads from there', async () => {
-    const page = await openApp(browser)
-    await allowPosition(page.context(), START)
-    await page.clock.install()
-    await signedInHome(page)
-    await openExerciseHome(page)
-    await startRun(page)
-    await walk(page, 12)
+    const page = await walkedRun()
     await page.route('**/rudez/mobile/run/updateFiles', (route) => route.abort())
     await endRun(page)
     await page.clock.runFor(16500)
@@ -166,13 +166,7 @@ describe('run upload and recovery', () => {
   })
 
   it('"再次上传" after a lost record reply sends the track and shows the run\'s verdict', async () => {
-    const page = await openApp(browser)
-    await allowPosition(page.context(), START)
-    await page.clock.install()
-    await signedInHome(page)
-    await openExerciseHome(page)
-    await startRun(page)
-    await walk(page, 12)
+    const page = await walkedRun()
     // the school takes the record; its answer never reaches the page
     await page.route('**/rudez/mobile/run/updateRecord', async (route) => {
       await route.fetch()
