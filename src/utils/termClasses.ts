@@ -21,8 +21,7 @@ export function preselectedTerm(terms: Array<{ isCurrent?: unknown }>, rule: Ter
 }
 
 /** The course list's rule: the first current term, else the first. */
-export const firstCurrent = (terms: Array<{ isCurrent?: unknown }>) =>
-  preselectedTerm(terms, 'firstCurrent')
+export const firstCurrent = (terms: Array<{ isCurrent?: unknown }>) => preselectedTerm(terms, 'firstCurrent')
 
 export interface TermClassesDeps {
   /** the terms; the teaching service's by default */
