@@ -448,7 +448,7 @@ const blankForm = (kind: ApplicationKind) =>
 export const applicationRoutes: RouteTable<State> = {
   [`POST ${GRADE}/getAgingTypes`]: signedIn<State>((_req, { state }) => ok(state.periods)),
   [`POST ${GRADE}/getTermList`]: signedIn<State>((_req, { state }) =>
-    ok(state.teaching.terms.map((t) => ({ termId: t.id, term: t.name }))),
+    ok(state.teaching.terms.map((t) => ({ termId: t.id, term: t.name, isCurrent: t.isCurrent }))),
   ),
   [`POST ${GRADE}/getSpecialApplication`]: blankForm('special'),
   [`POST ${GRADE}/getAthleteApplication`]: blankForm('athlete'),

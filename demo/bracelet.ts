@@ -52,6 +52,13 @@ export interface BraceletAreaState {
 /** a student of the school who has no demo login */
 const OTHER_STUDENT = 1099
 
+/** 林一帆 and 王悦 and 赵磊: their bound bracelets, as the teacher's pages list them */
+const CLASS_BINDINGS: Array<[number, string, string]> = [
+  [1101, 'VB-1101', 'D2:11:01:00:11:01'],
+  [1104, 'VB-1104', 'D2:11:04:00:11:04'],
+  [1105, 'VB-2105', 'D2:21:05:00:21:05'],
+]
+
 export function seedBracelet(): BraceletAreaState {
   return {
     bracelet: {
@@ -64,6 +71,15 @@ export function seedBracelet(): BraceletAreaState {
           system: 'Android',
           active: true,
         },
+        // students of the teacher's classes without a demo login, with bracelets out of reach
+        ...CLASS_BINDINGS.map(([userId, model, macAddress]) => ({
+          id: userId + 6000,
+          userId,
+          model,
+          macAddress,
+          system: 'Android',
+          active: true,
+        })),
       ],
       nextBindId: 901,
       loans: new Map([[1002, BORROWED_BRACELET.name]]),

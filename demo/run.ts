@@ -27,7 +27,12 @@ export interface DemoRun {
   eventId: string
   venueId: string
   startTime: string
-  record?: { info: Record<string, unknown>; runInfo: Record<string, unknown> }
+  record?: {
+    info: Record<string, unknown>
+    runInfo: Record<string, unknown>
+    /** the verdict given when the record was stored; a later send of the record hears it again */
+    verdict?: { remark: string; exerciseStatus: string }
+  }
   files?: { info: Record<string, unknown>; runInfo: Record<string, unknown> }
 }
 
@@ -148,10 +153,10 @@ export const runRoutes: RouteTable<State> = {
       const body = bodyOf(req) as DemoRun['record'] & Body
       const run = runOf(state, user, infoOf(req).id)
       if (!run) return refuse('未找到该跑步记录')
-      if (run.record)
-        return { statusCode: 2, message: '该记录已上传', obj: { remark: '', exerciseStatus: 'uploaded' } }
-      run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {} }
-      return ok({ remark: '', exerciseStatus: 'success' })
+      if (run.record) return { statusCode: 2, message: '该记录已上传', obj: run.record.verdict ?? null }
+      const verdict = { remark: '', exerciseStatus: 'success' }
+      run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {}, verdict }
+      return ok({ ...verdict })
     }),
   ),
   [R + 'updateFiles']: signedIn(
@@ -169,9 +174,10 @@ export const runRoutes: RouteTable<State> = {
       if (!run) return refuse('未找到该跑步记录')
       if (run.record && run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
       const runInfo = (bodyOf(req).runInfo as Body) ?? {}
-      run.record = { info: infoOf(req), runInfo }
+      const verdict = { remark: '', exerciseStatus: 'success' }
+      run.record = { info: infoOf(req), runInfo, verdict }
       run.files = { info: infoOf(req), runInfo }
-      return ok({ remark: '', exerciseStatus: 'success' })
+      return ok({ ...verdict })
     }),
   ),
   [R + 'updateData']: signedIn(() => ok(null)),

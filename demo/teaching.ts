@@ -8,6 +8,7 @@ import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 import { listed, type RecordsAreaState } from './records.ts'
 import type { DemoExerciseState } from './exercise.ts'
+import type { BraceletAreaState } from './bracelet.ts'
 
 export interface DemoRosterStudent {
   id: number
@@ -173,8 +174,9 @@ export function seedTeaching(now = Date.now()): TeachingAreaState {
         { id: 22, name: '2026-2027学年第一学期', isCurrent: true },
       ],
       students: [
-        student(1001, '演示学生', '男'),
-        student(1002, '演示学生二', '女'),
+        // the demo accounts under the numbers they sign in with
+        student(1001, '演示学生', '男', { jobNum: 'S2024001' }),
+        student(1002, '演示学生二', '女', { jobNum: 'S2024002' }),
         student(1101, '林一帆', '男', { exercise: true }),
         student(1102, '周小雨', '女', { special: true }),
         student(1103, '陈浩', '男', { exercise: true, special: true }),
@@ -700,13 +702,10 @@ const rosterRoutes: RouteTable<State> = {
   }),
 }
 
-// The class bracelets: whether each student's bracelet is issued and compulsory for runs, and the
-// bound bracelet. Every call answers only the teacher of the class (or of the student).
+// The class bracelets: whether each student's bracelet is issued and compulsory for runs; the
+// bound bracelet is the student's binding in the bracelet area, the one the student's own bracelet
+// home makes and ends. Every call answers only the teacher of the class (or of the student).
 export interface DemoClassBracelet {
-  /** the bound bracelet's name, empty when none */
-  braceletId: string
-  /** the binding's id, 0 when none */
-  bindId: number
   receive: boolean
   force: boolean
 }
@@ -716,33 +715,31 @@ export interface ClassBraceletState {
   classBracelets: Map<number, DemoClassBracelet>
 }
 
-/** class 301's students: issued or not, forced or not, bound or not; two of class 302 bound; the
- * rest nothing at all. A binding's id is the student's id + 6000. */
+/** class 301's students: issued or not, forced or not; the rest nothing at all (their bindings
+ * are seeded in the bracelet area) */
 export function seedClassBracelets(): Map<number, DemoClassBracelet> {
-  const rows: Array<[number, string, boolean, boolean]> = [
-    [1001, 'VB-1001', true, true],
-    [1101, 'VB-1101', true, false],
-    [1102, '', false, false],
-    [1103, '', true, true],
-    [1104, 'VB-1104', true, false],
-    [1105, 'VB-2105', false, false],
+  const rows: Array<[number, boolean, boolean]> = [
+    [1001, true, true],
+    [1101, true, false],
+    [1102, false, false],
+    [1103, true, true],
+    [1104, true, false],
+    [1105, false, false],
   ]
-  return new Map(
-    rows.map(([id, braceletId, receive, force]) => [
-      id,
-      { braceletId, bindId: braceletId ? id + 6000 : 0, receive, force },
-    ]),
-  )
+  return new Map(rows.map(([id, receive, force]) => [id, { receive, force }]))
 }
 
-type BState = State & ClassBraceletState
+type BState = State & ClassBraceletState & BraceletAreaState
 const BRACELET = `${M}/bracelet`
 const bool = (v: unknown) => (typeof v === 'boolean' ? v : null)
 const braceletOf = (state: BState, id: number) => {
   let b = state.classBracelets.get(id)
-  if (!b) state.classBracelets.set(id, (b = { braceletId: '', bindId: 0, receive: false, force: false }))
+  if (!b) state.classBracelets.set(id, (b = { receive: false, force: false }))
   return b
 }
+/** the student's bracelet binding in force, if any */
+const bindingOfStudent = (state: BState, id: number) =>
+  state.bracelet.bindings.find((x) => x.active && x.userId === id)
 /** the student, when the user teaches a class the student is in */
 const teachersStudent = (t: T, user: DemoUser, id: unknown) =>
   t.students.find(
@@ -777,7 +774,8 @@ export const classBraceletRoutes: RouteTable<BState> = {
     const rows = c.students.flatMap((id) => {
       const s = t.students.find((x) => x.id === id)
       if (!s) return []
-      const { braceletId, receive: issued, force: forced } = braceletOf(state, id)
+      const { receive: issued, force: forced } = braceletOf(state, id)
+      const braceletId = bindingOfStudent(state, id)?.model ?? ''
       if (keyword && !s.jobNum.includes(keyword) && !s.name.includes(keyword)) return []
       if ((receive !== null && issued !== receive) || (force !== null && forced !== force)) return []
       const row = { stuId: s.id, name: s.name, gender: s.gender, stuNum: s.jobNum, headImg: '' }
@@ -802,20 +800,18 @@ const bindRoutes: RouteTable<BState> = {
     const content = text(b.content).trim()
     const taught = new Set(t.classes.filter((c) => c.teacherId === user.id).flatMap((c) => c.students))
     const rows = t.students.flatMap((s) => {
-      const br = state.classBracelets.get(s.id)
-      if (!taught.has(s.id) || !br?.braceletId) return []
-      if (content && !(key === '0' ? s.jobNum : br.braceletId).includes(content)) return []
-      return [{ id: br.bindId, name: s.name, stuNum: s.jobNum, sbm: br.braceletId }]
+      const br = bindingOfStudent(state, s.id)
+      if (!taught.has(s.id) || !br) return []
+      if (content && !(key === '0' ? s.jobNum : br.model).includes(content)) return []
+      return [{ id: br.id, name: s.name, stuNum: s.jobNum, sbm: br.model }]
     })
     return ok(rows)
   }),
   [`POST ${TEACH}/unbindingBracelet`]: own<BState>('userId', (_req, { state }, user, b) => {
     const t = state.teaching
-    const entry = [...state.classBracelets].find(
-      ([, br]) => br.braceletId && String(br.bindId) === text(b.bindId),
-    )
-    if (!entry || !teachersStudent(t, user, entry[0])) return refuse('无权解绑该手环')
-    Object.assign(entry[1], { braceletId: '', bindId: 0 })
+    const binding = state.bracelet.bindings.find((x) => x.active && String(x.id) === text(b.bindId))
+    if (!binding || !teachersStudent(t, user, binding.userId)) return refuse('无权解绑该手环')
+    binding.active = false
     return ok(null, '解绑成功')
   }),
 }
@@ -876,24 +872,41 @@ export function seedClassFigures(): Map<number, DemoStudentFigures> {
     figures(
       60 + ((i * 13) % 40),
       40 + ((i * 17) % 50),
-      [(i * 7) % 25, ((i * 37) % 120) / 2, i % 4],
+      // no kilometres without exercises; 1.5 to 4.2 km an exercise
+      [(i * 7) % 25, Math.round(((i * 7) % 25) * (1.5 + (i % 10) * 0.3) * 10) / 10, i % 4],
       [...(i % 3 === 0 ? [i] : []), ...(i % 5 === 0 ? [i + 1] : [])],
     ),
   ])
   return new Map([...byHand, ...made])
 }
 
-type FState = BState & ClassFiguresState
+type FState = BState & ClassFiguresState & RecordsAreaState
 const ANALYSIS = `${M}/dataAnalysis`
 const BANDS = [60, 70, 80, 90, 101]
 const bandOf = (score: number) => BANDS.findIndex((top) => score < top)
 const NO_FIGURES = figures(null, null, [0, 0, 0])
 
+/**
+ * A student's valid exercises and their kilometres, the same on every page: from the records area
+ * for a student who has records there (the demo student), else the seeded figures.
+ */
+export function exerciseTotals(state: FState, id: number): { exerciseNum: number; distance: number } {
+  const valid = state.records.records.filter((r) => r.userId === id && r.exerciseStatus === 'success')
+  if (state.records.records.some((r) => r.userId === id))
+    return {
+      exerciseNum: valid.length,
+      distance: Math.round(valid.reduce((n, r) => n + (r.runInfo?.validDistance ?? 0), 0) * 100) / 100,
+    }
+  const f = state.classFigures.get(id) ?? NO_FIGURES
+  return { exerciseNum: f.exerciseNum, distance: f.distance }
+}
+
 /** the class's students with their figures, in roster order */
 function classStudents(state: FState, c: DemoClass) {
   return c.students.flatMap((id) => {
     const s = state.teaching.students.find((x) => x.id === id)
-    return s ? [{ s, f: state.classFigures.get(id) ?? NO_FIGURES }] : []
+    const f = state.classFigures.get(id) ?? NO_FIGURES
+    return s ? [{ s, f: { ...f, ...exerciseTotals(state, id) } }] : []
   })
 }
 
@@ -1085,17 +1098,12 @@ const heartRateRoutes: RouteTable<FState> = {
 
 // The class exercise list: each student's valid exercises and running kilometres, searched and
 // sorted by the school, and one student's records page by page (the records area's records).
-type EState = BState & RecordsAreaState & { exercise: DemoExerciseState }
+type EState = FState & { exercise: DemoExerciseState }
 
-/** the demo student's figures come from the records; the others' are fixed by their id */
+/** the list's figures are the dashboard's */
 function exerciseFigures(state: EState, id: number) {
-  const mine = state.records.records.filter((r) => r.userId === id && r.exerciseStatus === 'success')
-  if (mine.length)
-    return {
-      count: mine.length,
-      distance: Math.round(mine.reduce((n, r) => n + (r.runInfo?.validDistance ?? 0), 0) * 100) / 100,
-    }
-  return { count: (id * 7) % 23, distance: id % 5 ? ((id * 37) % 300) / 10 : 0 }
+  const { exerciseNum, distance } = exerciseTotals(state, id)
+  return { count: exerciseNum, distance }
 }
 
 const bool_ = (v: unknown) => v === true || v === 'true'

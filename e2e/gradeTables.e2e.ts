@@ -46,7 +46,7 @@ describe('grade tables', () => {
     await page.locator(`${TOTAL} [data-test="row"]`).nth(1).click()
     await sort(page, TOTAL, '升序', '学号')
     await page.getByText('已排序').waitFor()
-    expect(await firstRow(page, TOTAL, 'row')).toContain('S1001')
+    expect(await firstRow(page, TOTAL, 'row')).toContain('S1101')
     await page.waitForTimeout(300)
     await screenshot(page, 'grade-total')
     await page.locator(`${TOTAL} [data-test="left"]`).click()

@@ -28,15 +28,21 @@ const START = fixAt(31.029, 121.45)
 
 const uploadState = (page: Page) => page.locator(`${UPLOAD} [data-test="state"]`)
 
+/** a new phone whose run from the exercise home has walked 12 s on the demo track, its clock installed */
+async function walkedRun(): Promise<Page> {
+  const page = await openApp(browser)
+  await allowPosition(page.context(), START)
+  await page.clock.install()
+  await signedInHome(page)
+  await openExerciseHome(page)
+  await startRun(page)
+  await walk(page, 12)
+  return page
+}
+
 describe('run upload and recovery', () => {
   it('a run ended on the map is uploaded through the demo school', async () => {
-    const page = await openApp(browser)
-    await allowPosition(page.context(), START)
-    await page.clock.install()
-    await signedInHome(page)
-    await openExerciseHome(page)
-    await startRun(page)
-    await walk(page, 12)
+    const page = await walkedRun()
     await endRun(page)
     await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
     await page.waitForTimeout(400)
@@ -73,13 +79,7 @@ describe('run upload and recovery', () => {
   })
 
   it('a run whose upload fails stays in the not-uploaded list and uploads from there', async () => {
-    const page = await openApp(browser)
-    await allowPosition(page.context(), START)
-    await page.clock.install()
-    await signedInHome(page)
-    await openExerciseHome(page)
-    await startRun(page)
-    await walk(page, 12)
+    const page = await walkedRun()
     await page.route('**/rudez/mobile/run/updateFiles', (route) => route.abort())
     await endRun(page)
     await page.clock.runFor(16500)
@@ -148,7 +148,8 @@ describe('run upload and recovery', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'lost-reply-offered')
     await prompt.locator('button', { hasText: '去上传' }).click()
-    await uploadState(page).locator('text=该条锻炼记录您已经上传').waitFor({ timeout: 10000 })
+    // the school held the record: the page shows the verdict it gave
+    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
     await page.waitForTimeout(400)
     await screenshot(page, 'lost-reply-uploaded')
 
@@ -162,5 +163,25 @@ describe('run upload and recovery', () => {
     })
     expect(track).toHaveLength(1)
     expect(track[0]).toBeGreaterThan(5)
+  })
+
+  it('"再次上传" after a lost record reply sends the track and shows the run\'s verdict', async () => {
+    const page = await walkedRun()
+    // the school takes the record; its answer never reaches the page
+    await page.route('**/rudez/mobile/run/updateRecord', async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    await endRun(page)
+    await page.locator('.van-dialog__confirm:visible').first().waitFor({ timeout: 10000 })
+    await page.locator('.van-dialog__confirm:visible').first().click()
+    await page.clock.runFor(16500)
+    await uploadState(page).locator('text=数据上传失败').waitFor({ timeout: 10000 })
+    await page.unroute('**/rudez/mobile/run/updateRecord')
+    await page.locator(`${UPLOAD} button`, { hasText: '再次上传' }).click()
+    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
+    expect(await uploadState(page).textContent()).not.toContain('您已经上传')
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    await screenshot(page, 'upload-retry-after-lost-reply')
   })
 })

@@ -95,6 +95,15 @@ describe('venues', () => {
     await page.locator(`${at('pay')} .vp-pay`).click()
     await page.waitForSelector(`${at('bookover')} [data-test="headline"] >> text=支付成功`)
     await screenshot(page, 'venues-paid')
+
+    // "查看预约" then back: the payment page reads the order again and offers no second payment
+    await page.locator(`${at('bookover')} .bo-view`).click()
+    await page.waitForSelector(at('myorder'))
+    await page.locator(`${at('myorder')} [data-test="left"]`).click()
+    await page.waitForSelector(`${at('pay')} [data-test="pay-status"] >> text=支付成功`)
+    expect(await page.locator(`${at('pay')} button.vp-pay`).count()).toBe(0)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    await screenshot(page, 'venues-paid-order-after-back')
   })
 
   it('applies for a refund from the order detail and sees "待退款" with the first step current', async () => {

@@ -5,6 +5,10 @@ import { openStep, RUN_TABLE } from './runRecord'
 import { log } from '@/utils/log'
 import type { TableRead } from '@/utils/exerciseRows'
 import { PART_TABLE, rowsWithParts } from './runStore'
+import { isOwnRow, ownRows } from '@/utils/exerciseRows'
+import { readRunMirror } from './runRecord'
+import { readOtherMirror, sameId } from './otherMirror'
+import { isUploaded } from './uploadMarks'
 
 /** all rows of a table in table order (runs with their whole lists); a closed database or a
  * failed select is a failed read */
@@ -51,4 +55,23 @@ export async function deleteRows(
     log(`${table} row not deleted`, e)
     return false
   }
+}
+
+/**
+ * The user has an unfinished record on the phone: an own row the school has not answered for,
+ * or an own mirror that is not the leftover of such an answered row. Other users' copies and
+ * copies of uploaded records do not count.
+ */
+export async function hasUnfinished(db: SqliteHelper, userId: unknown): Promise<boolean> {
+  const { run, other } = await readBothTables(db)
+  const tables: Array<[TableRead<TextRow>, Record<string, unknown> | undefined, string]> = [
+    [run, readRunMirror(), 'runId'],
+    [other, readOtherMirror(), 'exerciseId'],
+  ]
+  return tables.some(([read, mirror, key]) => {
+    const rows = read.ok ? ownRows(read.rows, userId) : []
+    if (rows.some((r) => !isUploaded(r))) return true
+    if (!mirror || !isOwnRow(mirror, userId) || isUploaded(mirror)) return false
+    return !rows.some((r) => sameId(r[key], mirror[key]))
+  })
 }

@@ -15,14 +15,13 @@ export const ROWS_DELAY_MS = 1000
 export type TermRule = 'lastCurrent' | 'firstCurrent'
 
 /** The term to start on: the last (or first) one marked current, else the first. */
-export function preselectedTerm(terms: Array<Pick<TermRow, 'isCurrent'>>, rule: TermRule): number {
+export function preselectedTerm(terms: Array<{ isCurrent?: unknown }>, rule: TermRule): number {
   const current = terms.flatMap((t, i) => (t.isCurrent === true ? [i] : []))
   return (rule === 'lastCurrent' ? current.at(-1) : current[0]) ?? 0
 }
 
 /** The course list's rule: the first current term, else the first. */
-export const firstCurrent = (terms: Array<Pick<TermRow, 'isCurrent'>>) =>
-  preselectedTerm(terms, 'firstCurrent')
+export const firstCurrent = (terms: Array<{ isCurrent?: unknown }>) => preselectedTerm(terms, 'firstCurrent')
 
 export interface TermClassesDeps {
   /** the terms; the teaching service's by default */

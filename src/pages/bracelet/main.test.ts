@@ -124,6 +124,8 @@ describe('reconnection', () => {
     expect(topPath()).toBe(BIND)
     expect(getCurrentPages().map((p) => p.route.path.replace(/^\//, ''))).toEqual(['pages/below', BIND])
     expect(fakes().ble.calls).not.toContain('openAdapter')
+    // the cards never asked with the missing keys
+    expect(fakes().net.sent.filter((r) => r.path.startsWith('/rudez/mobile/bracelet/'))).toEqual([])
   })
 
   it('waits under the overlay while other bracelets are reported, then opens the data tab', async () => {

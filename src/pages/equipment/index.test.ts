@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
-import { answer, bodies, textsOf, top, valuesOf } from '../../../test/equipmentKit'
-import { EMPTY_ITEMS } from './qrcodeinfo'
+import { openPage, tap, type Harness } from '../../../test/pageHarness'
+import { bodies, textsOf, top, valuesOf } from '../../../test/equipmentKit'
 import { requestCode } from '../../../demo/equipment'
 
 let h: Harness
@@ -72,17 +71,15 @@ describe('equipment hub', () => {
     expect(valuesOf(h, 'item')).toEqual([['羽毛球拍', '1']])
   })
 
-  it('an unknown code shows nothing to confirm, and the confirmation leads back', async () => {
+  it("an unknown code shows the server's reason and nothing to confirm", async () => {
     await open(JSON.stringify([btn('SCAN_CODE', '扫码')]))
     fakes().scanner.willRead('https://example.com/?x=1')
     await tap('扫码确认')
     await h.settle()
     expect(bodies('scanCode')).toEqual([{ code: 'https://example.com/?x=1' }])
     expect(textsOf(h, 'item')).toEqual([])
-    await tap('确认')
-    expect((await answer(true)).content).toBe(EMPTY_ITEMS)
-    await tick(0)
-    expect(top().routePath).toBe('pages/equipment/index')
+    expect(textsOf(h, 'refusal')).toEqual(['无效的二维码'])
+    expect([...h.top().querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain('确认')
     expect(bodies('auditCollect')).toEqual([])
   })
 })

@@ -123,15 +123,18 @@ describe('confirmation by scanned code', () => {
     expect(valuesOf(h, 'item')).toEqual([['篮球', '1']])
   })
 
-  it('a second confirmation of one code is refused', async () => {
+  it.each([
+    ['confirmed already', '', '该申请已确认，请勿重复确认'],
+    ['that names no request', 'not-a-code', '无效的二维码'],
+  ])('a code %s shows the server\'s reason and no "确认"', async (_, code, reason) => {
     const r = waitingOf('领用')
     await open(r.code)
     await tap('确认')
     await tick(1000)
-    await open(r.code)
+    await open(code || r.code)
     expect(parts(h, 'item')).toEqual([])
-    await tap('确认')
-    expect((await answer(true)).content).toBe(EMPTY_ITEMS)
+    expect(textsOf(h, 'refusal')).toEqual([reason])
+    expect([...h.top().querySelectorAll('button')].map(textOf)).not.toContain('确认')
     expect(bodies('auditCollect')).toHaveLength(1)
   })
 })

@@ -28,12 +28,16 @@ export function createQrcodeinfo() {
     items: [] as EquipmentItem[],
     last: [] as EquipmentItem[],
     open: false,
+    /** the server's reason when it refuses the code (e.g. confirmed already) */
+    refusal: '',
   })
   const sender = createSender()
   const isReturn = () => state.title === '归还详情'
 
   async function load(query: { code?: unknown }) {
-    const obj = await accepted(apparatusApi.scanCode(String(query.code ?? '')))
+    const obj = await accepted(apparatusApi.scanCode(String(query.code ?? '')), {
+      refused: (message) => (state.refusal = message),
+    })
     if (!obj || !obj.now || typeof obj.now !== 'object') return
     state.now = obj.now
     state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []

@@ -137,10 +137,10 @@ describe('exam list', () => {
     ],
     ['an empty paper list ends silently', '/ksapi/paper/ks-fb-final/list', reply([]), [], 2],
     [
-      'a refused paper ends silently',
+      'a refused paper shows its message',
       '/ksapi/paper/ks-fb-final/7001',
-      reply({ statusCode: -1, message: '试卷已交', obj: null }),
-      [],
+      reply({ statusCode: -1, message: '考试尚未开放', obj: null }),
+      ['考试尚未开放'],
       3,
     ],
   ])('%s', async (_name, path, control, toasts, calls) => {
@@ -153,6 +153,15 @@ describe('exam list', () => {
       calls,
     )
     if (calls === 1) expect(fakes().storage.get('examToken')).toBe('earlier')
+    expect(top()).toBe(PAGE)
+  })
+
+  it('a season whose paper was handed in shows "试卷已交" and stays on the list', async () => {
+    fakes().net.school.state.examService.seasons[0].papers[0].handed = true
+    await open()
+    await tapIcon(0)
+    await tick(0)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['试卷已交'])
     expect(top()).toBe(PAGE)
   })
 

@@ -48,7 +48,9 @@ export function createExamlist() {
     if (disposed || !first || typeof first !== 'object') return
     exam.SET_PAPERID(first.paperId)
     exam.SET_EXAMINEEPAPERID(first.examineePaperId)
-    if ((await accepted(examServiceApi.paper(exam.key, exam.examineePaperId))) === undefined) return
+    // a refused paper says why (e.g. handed in already)
+    const paper = await accepted(examServiceApi.paper(exam.key, exam.examineePaperId), { toast: true })
+    if (paper === undefined) return
     await navigateTo({ url: PAPER_PAGE })
   }
 

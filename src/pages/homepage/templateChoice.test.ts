@@ -10,7 +10,13 @@ import TeacherChoice from './chosetemplate.vue'
 import StudentChoice from '../homepagestu/chosetemplate.vue'
 import TeacherEditor from './editorinfo.vue'
 import StudentEditor from '../homepagestu/editorinfo.vue'
-import { createTemplateChoice, STUDENT_CHOICE, TEACHER_CHOICE, type TemplateChoice } from './templateChoice'
+import {
+  createTemplateChoice,
+  ringOffsets,
+  STUDENT_CHOICE,
+  TEACHER_CHOICE,
+  type TemplateChoice,
+} from './templateChoice'
 
 const H = '/rudez/mobile/homepage/'
 const ROLES = {
@@ -152,5 +158,26 @@ describe('template choice: the page', () => {
     await flushPromises()
     expect(top().routePath).toBe(ROLES[role].home)
     expect(heard).toEqual(events)
+  })
+})
+
+describe('the loop of previews', () => {
+  it.each([
+    [0, 5, { first: 0, last: -5 * 295 }],
+    [2, 5, { first: 0, last: 0 }],
+    [4, 5, { first: 5 * 295, last: 0 }],
+    [0, 2, { first: 0, last: 0 }],
+  ])('slide %i of %i puts the ends at %j', (active, count, offsets) => {
+    expect(ringOffsets(active, count, 295)).toEqual(offsets)
+  })
+
+  it.each<Role>(['teacher', 'student'])('the %s first slide shows the last one at its left', async (role) => {
+    await openChoice(role)
+    await flushPromises()
+    const items = [...document.querySelectorAll<HTMLElement>('.tpl-choice__item')]
+    expect(items.length).toBeGreaterThan(2)
+    // the swipe is the window less a neighbour on each side wide
+    expect(items.at(-1)!.style.transform).toBe(`translateX(${-items.length * (375 - 80)}px)`)
+    expect(items[0].style.transform).toBe('')
   })
 })

@@ -64,6 +64,17 @@ export function swipeStyleOf(config: ChoiceConfig): Record<string, string> {
   }
 }
 
+/**
+ * The loop's end slides with a neighbour on both sides, as the middle ones: on the first slide
+ * the last one stands at its left, on the last slide the first one at its right (the swipe moves
+ * them there only while dragging). Offsets in px for the first and the last item.
+ */
+export function ringOffsets(active: number, count: number, size: number): { first: number; last: number } {
+  // with two the one other slide cannot stand on both sides
+  if (count < 3) return { first: 0, last: 0 }
+  return { first: active === count - 1 ? count * size : 0, last: active === 0 ? -count * size : 0 }
+}
+
 export function createTemplateChoice(config: ChoiceConfig) {
   const state = reactive({
     rows: [] as TemplateRow[],

@@ -28,9 +28,9 @@ describe('timetable: letter groups', () => {
 })
 
 describe('timetable page', () => {
-  it('at first names the first term while showing the timetable asked without a term', async () => {
+  it('at first names the current term, whose timetable the school sends when asked without a term', async () => {
     await openPage(PAGE, { user: 'teacher' })
-    expect(texts('[data-test="term"]')).toEqual(['2025-2026学年第二学期'])
+    expect(texts('[data-test="term"]')).toEqual(['2026-2027学年第一学期'])
     expect(
       fakes()
         .net.sentTo(T + 'teachingGroup')
@@ -44,7 +44,8 @@ describe('timetable page', () => {
 
   it('a term change regroups under that term letters only', async () => {
     await openPage(PAGE, { user: 'teacher' })
-    await tap('2025-2026学年第二学期')
+    await tap('2026-2027学年第一学期')
+    expect(fakes().ui.pickers.at(-1)!.current).toBe(1)
     fakes().ui.pickers.at(-1)!.choose(0)
     await tick(0)
     expect(

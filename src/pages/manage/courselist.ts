@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type TermRow, type TimetableTeacher } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
+import { firstCurrent } from '@/utils/termClasses'
 
 export interface LetterGroup {
   letter: string
@@ -59,6 +60,8 @@ export function createCourselist() {
       if (closed || obj === undefined) return
       state.terms = rowsOf<TermRow>(obj)
       state.names = state.terms.map((t) => String(t.name ?? ''))
+      // the timetable asked without a term is the current term's: the picker names that one
+      state.selected = firstCurrent(state.terms)
     })
     void loadTimetable()
   }

@@ -110,8 +110,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('grade entry: opening', () => {
   it.each([
-    ['item', '点击学生卡片，根据需要输入成绩或得分。', '演示学生(男) S1001'],
-    ['normal', '点击录入平时成绩。', '演示学生(男) S1001'],
+    ['item', '点击学生卡片，根据需要输入成绩或得分。', '演示学生(男) S2024001'],
+    ['normal', '点击录入平时成绩。', '演示学生(男) S2024001'],
     ['special', '用于运动员、特殊生等人员录入总成绩。', '林一帆(男) 运动员 S1101'],
   ] as const)('%s: title, tip, the first student chosen in the column layout', async (kind, tip, shown) => {
     await open(kind)

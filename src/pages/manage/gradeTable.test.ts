@@ -181,7 +181,7 @@ describe('grade tables: loaders', () => {
   it('rows come in the server order of the sort asked', async () => {
     await open('totalscore', 1, '身体素质', true)
     await sortBy('升序', '学号')
-    expect(text(all('row')[0])).toContain('演示学生 S1001')
+    expect(text(all('row')[0])).toContain('林一帆 S1101')
   })
 })
 

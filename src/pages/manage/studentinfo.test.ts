@@ -51,7 +51,7 @@ describe('health record: basics and tabs', () => {
     expect(tabs()).toEqual(['基本信息', '体质测试', '课外锻炼', '体育成绩', '健康监测', '比赛成绩'])
     expect(cells('[data-test="basic-row"]')).toEqual([
       '性别 男',
-      '学号 S1001',
+      '学号 S2024001',
       '学院 体育学院',
       '专业 社会体育指导与管理',
       '联系电话 13800000001',

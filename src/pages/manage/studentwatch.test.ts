@@ -36,7 +36,8 @@ describe('class bracelet list', () => {
     await open()
     expect(lists().map((r) => r.body)).toEqual([{ eduClassId: 301, keyword: '', receive: null, force: null }])
     expect(names().slice(0, 4)).toEqual(['演示学生', '林一帆', '周小雨', '陈浩'])
-    expect(texts('.sw-bound').slice(0, 4)).toEqual(['已绑定手环', '已绑定手环', '未绑定', '未绑定'])
+    // the demo student has bound none yet (his own bracelet home binds one); the athlete has
+    expect(texts('.sw-bound').slice(0, 4)).toEqual(['未绑定', '已绑定手环', '未绑定', '未绑定'])
     const on = (sel: string) => [0, 1, 2, 3].map((i) => el(sel, i).classList.contains('van-switch--on'))
     expect(on('[data-test="receive"]')).toEqual([true, true, false, true])
     expect(on('[data-test="force"]')).toEqual([true, false, false, true])

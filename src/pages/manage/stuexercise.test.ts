@@ -60,7 +60,7 @@ describe('class exercise list', () => {
     const counts = texts('[data-test="figures"] span:first-child').map((t) => Number(t.match(/\d+/)![0]))
     expect(counts).toEqual([...counts].sort((a, b) => a - b))
     const own = texts('[data-test="row"]').find((t) => t.includes('演示学生'))
-    expect(own).toBe('演示学生男S1001锻炼次数：6次跑步公里：13.71km')
+    expect(own).toBe('演示学生男S2024001锻炼次数：6次跑步公里：13.71km')
   })
 
   it('radio choices take effect at once, without a request; closing keeps the rows; a search uses them', async () => {
@@ -142,10 +142,10 @@ describe('class exercise list', () => {
     await tap('演示学生')
     expect(commits).toEqual([
       ['setCurrName', '演示学生'],
-      ['setCurrJobNum', 'S1001'],
+      ['setCurrJobNum', 'S2024001'],
       ['setCurrImg', MALE_AVATAR],
     ])
-    expect(seen).toEqual([{ currName: '演示学生', currJobNum: 'S1001', currImg: MALE_AVATAR }])
+    expect(seen).toEqual([{ currName: '演示学生', currJobNum: 'S2024001', currImg: MALE_AVATAR }])
     expect(currentPage()?.routePath).toBe('pages/manage/stuexerciseinfo')
     expect(currentPage()?.query).toEqual({ eduStuId: '5001' })
   })

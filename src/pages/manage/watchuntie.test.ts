@@ -63,9 +63,9 @@ describe('bracelet unbinding', () => {
   it('a key change empties the list and the box; a cancelled choice changes nothing', async () => {
     await open()
     await search('S1')
-    expect(rows().length).toBe(4)
+    expect(rows().length).toBe(3)
     await pickKey(null)
-    expect([rows().length, box().value, box().placeholder]).toEqual([4, 'S1', '输入学号搜索'])
+    expect([rows().length, box().value, box().placeholder]).toEqual([3, 'S1', '输入学号搜索'])
     await pickKey(1)
     expect([rows().length, box().value, box().placeholder]).toEqual([0, '', '输入手环名称搜索'])
     expect(fakes().ui.pickers.at(-1)).toMatchObject({ columns: ['学号', '手环名称'], current: 0 })
@@ -88,7 +88,7 @@ describe('bracelet unbinding', () => {
     await open()
     await pickKey(1)
     await search('VB')
-    expect(rows()).toHaveLength(4)
+    expect(rows()).toHaveLength(3)
 
     // cancelled: nothing is sent
     document.querySelectorAll<HTMLElement>('.wu-unbind')[1].click()
@@ -107,10 +107,10 @@ describe('bracelet unbinding', () => {
     await tick()
     fakes().ui.openModal()!.answer(true)
     await tick()
-    expect(fakes().net.sentTo(T + 'unbindingBracelet')[0].body).toEqual({ userId: 2001, bindId: 7101 })
+    expect(fakes().net.sentTo(T + 'unbindingBracelet')[0].body).toEqual({ userId: 2001, bindId: 7104 })
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '解绑成功', icon: 'none' })
     expect(searches().at(-1)).toEqual({ key: 1, content: 'VB' })
-    expect(rows().map((r) => r.split(' ')[0])).toEqual(['手环：VB-1001', '手环：VB-1104', '手环：VB-2105'])
+    expect(rows().map((r) => r.split(' ')[0])).toEqual(['手环：VB-1101', '手环：VB-2105'])
     expect(box().value).toBe('')
   })
 
@@ -126,7 +126,7 @@ describe('bracelet unbinding', () => {
     fakes().ui.openModal()!.answer(true)
     await tick()
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '该手环已解绑', icon: 'error' })
-    expect(rows()).toHaveLength(4)
+    expect(rows()).toHaveLength(3)
     expect(searches()).toHaveLength(1)
   })
 })
@@ -139,6 +139,27 @@ describe('demo bindings', () => {
     expect(await refusal(teachingApi.unbindingBracelet(2001, 9999))).toBe('无权解绑该手环')
     expect(await refusal(teachingApi.unbindingBracelet(2002, 7101))).toBe('无权操作其他用户的数据')
     expect(await refusal(teachingApi.searchBraceletBindInfo(2, ''))).toBe('查询条件有误')
-    expect(school().classBracelets.get(1101)?.braceletId).toBe('VB-1101')
+    expect(school().bracelet.bindings.find((b) => b.userId === 1101)?.active).toBe(true)
+  })
+
+  it('the bracelet the demo student binds is the one the teacher finds under S2024001', async () => {
+    await open()
+    await search('S2024001')
+    expect(rows()).toEqual([])
+    school().bracelet.bindings.push({
+      id: 905,
+      userId: 1001,
+      model: 'VM-B2-3B9E',
+      macAddress: 'C4:7F:51:0A:3B:9E',
+      system: 'Android',
+      active: true,
+    })
+    await search('S2024001')
+    expect(rows()).toEqual(['演示学生-S2024001 当前绑定手环：VM-B2-3B9E'])
+    await tap('解绑')
+    fakes().ui.openModal()!.answer(true)
+    await tick()
+    // unbound by the teacher: the student's own binding ends
+    expect(school().bracelet.bindings.find((b) => b.id === 905)?.active).toBe(false)
   })
 })

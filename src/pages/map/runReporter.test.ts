@@ -212,4 +212,40 @@ describe('run reporter', () => {
     expect(r.time).toBe(stored + 2)
     expect(r.pace).toBeCloseTo((stored + 2) / 60 / r.distance, 9)
   })
+
+  // pauses and continues fall between the one-second ticks, as taps do
+  describe.each([
+    { name: 'a fresh run', stored: 0 },
+    { name: 'a resumed run', stored: 120 },
+  ])('running seconds across pauses: $name', ({ stored }) => {
+    it.each([
+      { pause: 2900, cont: 3100 },
+      { pause: 2990, cont: 5010 },
+      { pause: 2010, cont: 4990 },
+      { pause: 2500, cont: 5500 },
+    ])('paused from $pause to $cont ms, then 10 s more', ({ pause, cont }) => {
+      const r = new RunReporter()
+      if (stored) r.restore({ time: stored, distance: 0.5, points: [] })
+      r.toggle(false)
+      r.start(AREA)
+      vi.advanceTimersByTime(pause)
+      r.toggle(true)
+      vi.advanceTimersByTime(cont - pause)
+      r.toggle(false)
+      // to the first tick at least 10 s after the continue
+      const until = Math.ceil((cont + 10000) / 1000) * 1000
+      vi.advanceTimersByTime(until - cont)
+      const running = pause + (until - cont)
+      expect(r.finishTime).toBe(stored * 1000 + running)
+      expect(r.display.time).toBe(timeFigure(stored * 1000 + running))
+      // a second pause and continue lose nothing either
+      vi.advanceTimersByTime(300)
+      r.toggle(true)
+      vi.advanceTimersByTime(1400)
+      r.toggle(false)
+      vi.advanceTimersByTime(2300)
+      expect(r.finishTime).toBe(stored * 1000 + running + 300 + 2300)
+      r.stopTick()
+    })
+  })
 })

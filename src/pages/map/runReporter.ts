@@ -83,10 +83,10 @@ export class RunReporter {
   private prevPoint: TrackPoint | undefined
   /** the last counted total; undefined until a step or a resume set it */
   private counted: number | undefined
-  /** time of the last running tick (or of the start / resume) */
-  private lastRunTick: number | undefined
-  private stopT = 0
-  private tempStopT = 0
+  /** ms of the pauses that have ended */
+  private pausedMs = 0
+  /** when the pause under way began; undefined while running */
+  private pausedAt: number | undefined
   private continueTime = 0
   /** flag of the last point handed to the track */
   private lastFlag = false
@@ -108,8 +108,6 @@ export class RunReporter {
     this.area = parseArea(areaText)
     this.startTime = stampText(clock.now())
     this.origin = clock.now()
-    // paused time counts from the origin, also for a resumed run restored a moment before
-    this.lastRunTick = this.origin
     this.stopTick()
     this.timer = clock.setInterval(() => this.tick(), TICK_MS)
     return this.startTime
@@ -147,14 +145,7 @@ export class RunReporter {
   tick(): void {
     const i = clock.now()
     const e = i > this.origin ? i - this.origin : 0
-    if (this.isRun) {
-      this.lastRunTick = i
-      this.tempStopT = this.stopT
-    } else {
-      this.lastRunTick ??= this.origin
-      this.stopT = i - this.lastRunTick + this.tempStopT
-    }
-    const f = e - this.stopT + this.continueTime
+    const f = e - this.pausedUntil(i) + this.continueTime
     this.finishTime = Number.isFinite(f) && f >= 0 ? f : 0
 
     const fix = this.lastFix
@@ -223,8 +214,21 @@ export class RunReporter {
     this.hooks.onPoint?.(point, this.polyline, opened)
   }
 
+  /** paused ms since the start up to `now`: each pause from the moment it began to the moment it ended */
+  private pausedUntil(now: number): number {
+    // a pause that began before the start (a resumed run) counts from the start
+    const current = this.pausedAt === undefined ? 0 : now - Math.max(this.pausedAt, this.origin)
+    return this.pausedMs + Math.max(current, 0)
+  }
+
   /** pause (true) or continue (false); opens the segment the next points go to */
   toggle(paused: boolean): void {
+    const now = clock.now()
+    if (paused && this.pausedAt === undefined) this.pausedAt = now
+    else if (!paused && this.pausedAt !== undefined) {
+      this.pausedMs = this.pausedUntil(now)
+      this.pausedAt = undefined
+    }
     const counted = !(paused || this.isCheckPoint)
     const last = this.polyline.at(-1)
     const first = this.polyline.length >= 2 && last?.points.length ? last.points.at(-1) : undefined

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// DOMPurify keeps script-like parts under happy-dom, so the cleaning of the tutorial text is checked here.
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
@@ -26,12 +28,24 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('tutorials', () => {
-  it('shows the server text as plain text and its brands', async () => {
+  it('draws the server text as cleaned rich text and shows its brands', async () => {
     await open('pages/map/tutorials')
-    expect(find('text')?.textContent).toContain('<b>设置方法见下方机型教程。</b>')
-    expect(find('text')?.querySelector('b')).toBeNull()
+    expect(find('text')?.textContent).not.toContain('<b>')
+    expect(find('text')?.querySelector('b')?.textContent).toBe('设置方法见下方机型教程。')
     expect(brands()).toEqual(['华为', '小米', 'OPPO', 'VIVO', '荣耀', '三星', '其他'])
     expect(fakes().net.sentTo(CMS + 'settingsTutorial')[0].body).toEqual({ brand: '设置教程' })
+  })
+
+  it('drops what server HTML may not carry', async () => {
+    reply('settingsTutorial', {
+      statusCode: 1,
+      message: '',
+      obj: { article: '<p onclick="alert(1)">省电设置</p><a href="javascript:alert(1)">去设置</a>' },
+    })
+    await open('pages/map/tutorials')
+    expect(find('text')?.textContent).toBe('省电设置去设置')
+    expect(find('text')?.querySelector('[onclick]')).toBeNull()
+    expect(find('text')?.querySelector('a')?.getAttribute('href') ?? '').not.toContain('javascript')
   })
 
   it.each([

@@ -98,26 +98,36 @@ describe('run upload page', () => {
     expect(await runRows()).toEqual([])
   })
 
-  it('a retry after a lost record reply sends the record, then the track', async () => {
-    serverRun(RUN)
-    await insertRunRows(runRecord(RUN))
-    // the school takes the record, the page never hears of it
-    fakes().net.control('/rudez/mobile/run/updateRecord', { kind: 'fail' })
-    await open()
-    fakes().net.school.state.run.runs.find((r) => r.id === RUN)!.record = { info: {}, runInfo: {} }
-    await tick(16100)
-    expect(state()).toContain(FAILED_TEXT)
-    expect(sent('updateFiles')).toHaveLength(0)
-    fakes().ui.openModal()?.answer(true)
-    fakes().net.release('/rudez/mobile/run/updateRecord')
-    press('再次上传')
-    await tick(10)
-    expect(sent('updateRecord')).toHaveLength(2)
-    expect(sent('updateFiles')).toHaveLength(1)
-    expect((sent('updateFiles')[0].body as { runInfo: { points: unknown[] } }).runInfo.points).toHaveLength(1)
-    expect(state()).toContain(ALREADY_TEXT)
-    expect(await runRows()).toEqual([])
-  })
+  it.each([
+    ['valid', { remark: '跑得不错', exerciseStatus: 'success' }, '恭喜你完成一次锻炼！跑得不错'],
+    ['invalid', { remark: '未进入必经区域', exerciseStatus: 'refuse' }, '无效原因：未进入必经区域'],
+  ])(
+    'a retry after a lost record reply sends the track and shows the %s verdict the school gave',
+    async (_, verdict, shown) => {
+      serverRun(RUN)
+      await insertRunRows(runRecord(RUN))
+      // the school takes the record, the page never hears of it
+      fakes().net.control('/rudez/mobile/run/updateRecord', { kind: 'fail' })
+      await open()
+      fakes().net.school.state.run.runs.find((r) => r.id === RUN)!.record = { info: {}, runInfo: {}, verdict }
+      await tick(16100)
+      expect(state()).toContain(FAILED_TEXT)
+      expect(sent('updateFiles')).toHaveLength(0)
+      fakes().ui.openModal()?.answer(true)
+      fakes().net.release('/rudez/mobile/run/updateRecord')
+      press('再次上传')
+      await tick(10)
+      expect(sent('updateRecord')).toHaveLength(2)
+      expect(sent('updateFiles')).toHaveLength(1)
+      expect((sent('updateFiles')[0].body as { runInfo: { points: unknown[] } }).runInfo.points).toHaveLength(
+        1,
+      )
+      expect(state()).not.toContain(ALREADY_TEXT)
+      expect(state().replace(/\s+/g, '')).toContain(shown)
+      expect(text()).toContain('完成锻炼')
+      expect(await runRows()).toEqual([])
+    },
+  )
 
   it('remembers in the row and the mirror each call it sends before the reply comes', async () => {
     serverRun(RUN)

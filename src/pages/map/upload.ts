@@ -39,6 +39,9 @@ function readHandOver(text: unknown): RunHandOver | undefined {
   }
 }
 
+const isVerdict = (obj: unknown): boolean =>
+  !!obj && typeof obj === 'object' && typeof (obj as { exerciseStatus?: unknown }).exerciseStatus === 'string'
+
 /** The run's upload page: the record, then its files, with a retry and a wait that gives up. */
 export function createUpload(db = new SqliteHelper()) {
   const state: UploadView = reactive({
@@ -48,9 +51,9 @@ export function createUpload(db = new SqliteHelper()) {
   })
   let againData: RunHandOver | undefined
   let upData: StoredRun | undefined
-  // the record was answered 2 before any verdict reached this page: the verdict is not known
   let verdictKnown = false
-  let recordWasHeld = false
+  // the school answered 2 with no verdict before any verdict reached this page
+  let heldUnheard = false
   // never cleared by a reply or by leaving the page: a late verdict still cleans up
   let timer: Timer | undefined
   // one upload at a time: a retry tapped while calls are out would send the run again
@@ -94,20 +97,21 @@ export function createUpload(db = new SqliteHelper()) {
 
   /**
    * `updateRecord`, noted with the run first. True once the school holds the record: on 1,
-   * with its verdict, and on 2, which finishes this step as well (the school has it already).
+   * with its verdict, and on 2, which finishes this step as well (the school has it already,
+   * and tells its verdict with it, e.g. when the reply to the first send was lost).
    */
   async function sendRecord(obj: RunHandOver, withPassArea: boolean): Promise<boolean> {
     await markUpload(db, obj.runId, 'updateRecord')
     let held = false
+    let heldObj: unknown
     const verdict = await accepted(runApi.updateRecord(recordBody(obj, withPassArea)), {
       keep: true,
-      refused: (message, code) => (code === 2 ? (held = true) : fail(message)),
+      refused: (message, code, reply) => (code === 2 ? ((held = true), (heldObj = reply)) : fail(message)),
     })
-    if (held) recordWasHeld ||= !verdictKnown
-    else if (verdict !== undefined) {
-      verdictKnown = true
-      keepVerdict(verdict)
-    }
+    if (held) {
+      if (isVerdict(heldObj)) keepVerdict(heldObj)
+      else heldUnheard = true
+    } else if (verdict !== undefined) keepVerdict(verdict)
     return held || verdict !== undefined
   }
 
@@ -126,6 +130,7 @@ export function createUpload(db = new SqliteHelper()) {
   }
 
   function keepVerdict(obj: unknown): void {
+    verdictKnown = true
     const v = (obj ?? {}) as { remark?: unknown; exerciseStatus?: unknown }
     state.uploadData.remark = String(v.remark ?? '')
     state.uploadData.exerciseStatus = String(v.exerciseStatus ?? '')
@@ -162,7 +167,8 @@ export function createUpload(db = new SqliteHelper()) {
     // 2: the school had the files already
     const done = (code: 1 | 2) => {
       removeRunMirror(runId)
-      state.state = recordWasHeld ? 2 : code
+      // a held record whose verdict never reached the page can only be told as uploaded before
+      state.state = heldUnheard && !verdictKnown ? 2 : code
       state.title = '完成锻炼'
       if (code === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
       eventBus.emit('updateNotList')

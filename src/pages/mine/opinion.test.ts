@@ -55,6 +55,16 @@ describe('feedback form', () => {
     expect(sent(ADD)).toHaveLength(0)
   })
 
+  it('counts emoji as the user sees them and takes 230 of them whole', async () => {
+    await open()
+    type('content', '👍🏽'.repeat(15))
+    await tick(0)
+    expect(el('count')!.textContent).toBe('15/230')
+    expect(type('content', '👍🏽'.repeat(231))).toBe('👍🏽'.repeat(230))
+    await tick(0)
+    expect(el('count')!.textContent).toBe('230/230')
+  })
+
   it('takes no 231st character and no 12th digit; 10 characters without a picture send empty fields', async () => {
     await open()
     expect(type('content', 'a'.repeat(231))).toHaveLength(230)

@@ -9,6 +9,7 @@ import { pickPictures } from '@/utils/picturePick'
 import { WEBP_REFUSED, isWebpInfo } from '@/utils/photoRefusal'
 import { getItem } from '@/utils/storageKeys'
 import { createPressGate } from '@/utils/pressGate'
+import { cutText, textLength } from '@/utils/textLength'
 
 export const SCREENSHOT_PATH = '/rudez/mobile/feedBack/getFile'
 export const CONTENT_MAX = 230
@@ -18,16 +19,13 @@ export const NO_CONTENT = '请填写问题和意见'
 export const TOO_SHORT = '请输入10字以上的问题描述'
 export const UPLOAD_FAILED = '上传失败'
 
-/** at most `max` characters (not UTF-16 units) */
-export const cut = (text: string, max: number) => Array.from(text).slice(0, max).join('')
-
 export function createOpinion() {
   const gate = createPressGate(2000)
   const state = reactive({ content: '', phone: '', picture: '', imageUrl: '', imageId: '' })
   let pick = 0
 
-  const setContent = (v: string) => void (state.content = cut(v, CONTENT_MAX))
-  const setPhone = (v: string) => void (state.phone = cut(v, PHONE_MAX))
+  const setContent = (v: string) => void (state.content = cutText(v, CONTENT_MAX))
+  const setPhone = (v: string) => void (state.phone = cutText(v, PHONE_MAX))
 
   function clearScreenshot(message: string): void {
     state.picture = ''
@@ -74,7 +72,7 @@ export function createOpinion() {
 
   async function submit(): Promise<void> {
     if (!gate()) return
-    const length = Array.from(state.content).length
+    const length = textLength(state.content)
     if (!length) return void ui.showToast({ title: NO_CONTENT, icon: 'error' })
     if (length < CONTENT_MIN) return void ui.showToast({ title: TOO_SHORT, icon: 'error' })
     const done = await accepted(
@@ -90,5 +88,6 @@ export function createOpinion() {
     if (done !== undefined) await redirectTo({ url: '/pages/mine/submit' })
   }
 
-  return { state, setContent, setPhone, addPhoto, submit }
+  // the counter counts characters as the user sees them
+  return { state, count: () => textLength(state.content), setContent, setPhone, addPhoto, submit }
 }

@@ -116,6 +116,8 @@ describe('observation form: opening', () => {
     await open()
     expect(texts('[data-test="head"]')).toEqual(['[李老师]篮球（一）班｜周二3-4节'])
     expect(texts('[data-test="item"] h3')).toEqual(['教学组织', '课堂常规', '教学评语', '运动评价'])
+    // nothing scored yet: every scored item reads 0, the Boolean one as the others
+    expect(texts('[data-test="item-score"]')).toEqual(['得分0分', '得分0分', '得分0分'])
     await type(input('[data-test="integer"]', 0), '150')
     expect(input('[data-test="integer"]', 0).value).toBe('100')
     expect(texts('[data-test="item-score"]')[0]).toBe('得分20.00分')

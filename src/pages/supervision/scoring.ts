@@ -20,6 +20,10 @@ export function twoDecimals(value: number): string {
   return (cents / 100).toFixed(2)
 }
 
+/** The item's score as its title row shows it: an item not scored yet reads 0, as a Boolean item does. */
+export const shownScore = (score: unknown): string =>
+  score === '' || score === undefined || score === null ? '0' : String(score)
+
 /** An Integer answer as it is typed: below 0 becomes 0, above 100 becomes 100, the rest stays. */
 export function clampAnswer(answer: string): string {
   if (answer === '') return ''

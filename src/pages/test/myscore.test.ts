@@ -22,7 +22,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('my scores', () => {
-  it('shows 加载中 until the first reply, then the years 1000 ms after the list’s reply, with the user image', async () => {
+  it('shows 加载中 until the one reply, then the years at once, with the user image', async () => {
     net().control(GRADES, { kind: 'delay', ms: 200 })
     await open()
     expect(texts()).toContain('加载中')
@@ -32,8 +32,8 @@ describe('my scores', () => {
       net()
         .sentTo(GRADES)
         .map((s) => s.body),
-    ).toEqual([{ userId: 1001 }, { userId: 1001 }])
-    // the opening's own reply already shows the years; the list's replaces them after 1000 ms
+    ).toEqual([{ userId: 1001 }])
+    // the opening's one reply shows the years at once
     expect(years()).toEqual(['2026', '2025'])
     expect(document.querySelector('[data-test="year"] [data-test="avatar"] img')?.getAttribute('src')).toBe(
       '/u/me.png',
@@ -49,8 +49,8 @@ describe('my scores', () => {
     await open()
     await tick(5000)
     expect(texts()).toContain('加载中')
-    // the opening's call and the list's one; a refusal is not asked again by itself
-    expect(net().sentTo(GRADES)).toHaveLength(2)
+    // the opening's one call; a refusal is not asked again by itself
+    expect(net().sentTo(GRADES)).toHaveLength(1)
   })
 
   it('shows 暂无体测成绩 for a student without years', async () => {

@@ -37,12 +37,9 @@ export function createMyscore(deps: { userImg: () => string }) {
   const timers = new Set<Timer>()
   const call = () => accepted(healthApi.getMyGrade(getItem('id')))
 
-  async function load(): Promise<void> {
+  /** the opening; the list's first showing asks for the years, once */
+  function load(): void {
     state.userImg = deps.userImg()
-    const years = recordsOf(await call())
-    if (!years || !latest.take('open').current()) return
-    state.years = years
-    state.firstLoad = false
   }
 
   /** the pull list's load (its first showing and each pull-down): one page in all */
@@ -53,7 +50,12 @@ export function createMyscore(deps: { userImg: () => string }) {
     // a refusal keeps the years and ends the list's loading (asking again at once would repeat
     // the refusal while the list's end is in view); a pull-down asks again
     if (!years) return ask.done(state.years.length, 1)
-    state.firstLoad = false
+    // the opening's reply shows at once; a pull-down's after the pause
+    if (state.firstLoad) {
+      state.firstLoad = false
+      state.years = years
+      return ask.done(years.length, 1)
+    }
     const t = clock.setTimeout(() => {
       timers.delete(t)
       if (!ticket.current()) return

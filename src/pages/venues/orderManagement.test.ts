@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages } from '@/runtime'
+import { getCurrentPages, navigateBack } from '@/runtime'
 import { orderButtons } from './orderManagement'
 
 const V = '/rudez/mobile/venue/'
@@ -167,12 +167,40 @@ describe('payment page', () => {
     await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/pay', 'pages/venues/bookover']))
   })
 
-  it('a refused load leaves the labels empty and "支付"; a refused mark changes nothing', async () => {
+  it('a refused load leaves the labels empty and "支付"; a refused mark shows why and stays', async () => {
     await openPay('VO202612005')
     expect(texts()).toContain('合计：')
     expect(texts()).toContain('支付')
     await tap('支付')
     await tick(10)
-    expect([paths(), toasts()]).toEqual([['pages/venues/pay'], []])
+    expect([paths(), toasts()]).toEqual([['pages/venues/pay'], ['订单不存在']])
+  })
+})
+
+describe('coming back to an order', () => {
+  it('the payment page reads the paid order again and offers no second "支付"', async () => {
+    h = await openPage('pages/venues/pay', { user: 'student', query: { orderNum: 'VO202612001' } })
+    await tick(10)
+    await tap('支付')
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/pay', 'pages/venues/bookover']))
+    await navigateBack()
+    await tick(10)
+    expect(sent('orderDetail')).toHaveLength(2)
+    expect(texts('[data-test="pay-status"]')).toEqual(['支付成功'])
+    expect(h.top().querySelector('.vp-pay[type="button"]')).toBeNull()
+    expect(sent('payOrder')).toHaveLength(1)
+  })
+
+  it('the order detail reads the order again after the refund page and offers "退款详情"', async () => {
+    await openOrder('VO202612002')
+    await tap('申请退款')
+    await tap('确定')
+    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await tick(10)
+    expect(sent('applyRefund')).toHaveLength(1)
+    await navigateBack()
+    await tick(10)
+    expect(sent('orderInfo').length).toBeGreaterThanOrEqual(3) // detail, refund page, detail again
+    expect(shownButtons()).toEqual(['退款详情'])
   })
 })

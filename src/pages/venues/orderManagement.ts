@@ -28,7 +28,7 @@ export function orderButtons(
 export function createOrderManagement() {
   const record = createOrderRecord()
   const state = reactive({ orderNum: '', overDue: false, flag: false, submitShow: false, intro: '' })
-  const mark = createPayMark((message) => ui.showToast({ title: message, icon: 'error' }))
+  const mark = createPayMark()
   const loadOrder = () => record.show(venueApi.orderInfo(getItem('id'), state.orderNum))
   const openRefund = (title: string) =>
     navigateTo({
@@ -39,13 +39,14 @@ export function createOrderManagement() {
   return {
     state,
     record: record.state,
-    load(query: Query): Promise<boolean> {
+    load(query: Query): void {
       const obj = parseJsonQuery<{ orderNum?: unknown; overDue?: unknown }>(query.obj)
       state.orderNum = obj?.orderNum === undefined || obj.orderNum === null ? '' : String(obj.orderNum)
       // missing counts as false
       state.overDue = obj?.overDue === true
-      return loadOrder()
     },
+    /** read on every show: the refund page or a payment elsewhere may have moved the order on */
+    show: loadOrder,
     buttons: () => orderButtons(record.state.order.payStatus, state.overDue),
     toggle: () => (state.flag = !state.flag),
     refund: () => (state.submitShow = true),

@@ -25,16 +25,16 @@ export function createOrderRecord() {
 
 /**
  * The payment mark behind the press gate, one at a time: while a mark is out, further taps send
- * nothing. Resolves true when the server marked the order paid.
+ * nothing. A refusal shows the server's message. Resolves true when the server marked the order paid.
  */
-export function createPayMark(onRefused?: (message: string) => void) {
+export function createPayMark() {
   const gate = createPressGate(2000)
   const one = createOneAtATime()
   return async (orderNum: string): Promise<boolean> => {
     if (!gate()) return false
     let paid = false
     await one(async () => {
-      paid = (await accepted(venueApi.payOrder(orderNum), { refused: onRefused })) !== undefined
+      paid = (await accepted(venueApi.payOrder(orderNum), { toast: true })) !== undefined
     })
     return paid
   }

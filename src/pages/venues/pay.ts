@@ -5,6 +5,8 @@ import { navigateTo, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createOrderRecord, createPayMark } from './orderRecord'
 
+export const payable = (payStatus: unknown): boolean => payStatus === undefined || payStatus === '未支付'
+
 export function createPay() {
   const record = createOrderRecord()
   const state = reactive({ orderNum: '', intro: '' })
@@ -12,10 +14,13 @@ export function createPay() {
   return {
     state,
     record: record.state,
-    load(query: Query): Promise<boolean> {
+    load(query: Query): void {
       state.orderNum = query.orderNum ?? ''
-      return record.show(venueApi.orderDetail(getItem('id'), state.orderNum))
     },
+    /** read on every show: coming back from the success page finds the order paid */
+    show: (): Promise<boolean> => record.show(venueApi.orderDetail(getItem('id'), state.orderNum)),
+    /** "支付" while the order waits for payment, or while its state is unknown (a refused load) */
+    payable: () => payable(record.state.order.payStatus),
     /** the payment page stays beneath the success page */
     async pay(): Promise<void> {
       if (await mark(state.orderNum))

@@ -45,11 +45,10 @@ describe('refund page', () => {
     expect(texts('[data-test="amount"]')).toEqual(['订单总价:￥30', '实付金额:￥30', '退款金额:￥30'])
   })
 
-  it('a refused application shows its message and reads no order', async () => {
+  it('a refused application shows its message, then where the order stands', async () => {
     await openRefund({ orderNum: 'VO202612003', title: '申请退款' })
     expect(toasts()).toEqual(['该订单已申请退款'])
-    expect(sent('orderInfo')).toHaveLength(0)
-    expect(head()).toEqual(['', '￥'])
+    expect(head()).toEqual(['待退款', '￥30'])
     expect(current()).toBe('提交申请')
   })
 

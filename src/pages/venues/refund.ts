@@ -28,9 +28,9 @@ export function createRefund() {
       state.orderNum = obj?.orderNum === undefined || obj.orderNum === null ? '' : String(obj.orderNum)
       state.title = typeof obj?.title === 'string' ? obj.title : ''
       if (state.title === '申请退款') {
-        // a refused application says why; the order is not read then
-        const applied = await accepted(venueApi.applyRefund(state.orderNum), { toast: true })
-        if (applied !== undefined) await showOrder()
+        // a refused application says why (e.g. applied for already); the page then shows where the order stands
+        await accepted(venueApi.applyRefund(state.orderNum), { toast: true })
+        await showOrder()
       } else if (state.title === '退款详情') await showOrder()
     },
     toggle: () => (state.flag = !state.flag),

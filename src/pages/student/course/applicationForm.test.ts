@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../../test/fakes'
 import '../../../../test/pageHarness'
-import { charCount, createApplicationForm, termIndexOf } from './applicationForm'
+import { charCount, createApplicationForm, currentTermIndex, termIndexOf, type Term } from './applicationForm'
+
+const t = (termId: number, isCurrent?: boolean, startTime?: string): Term => ({
+  termId,
+  term: `第${termId}学期`,
+  isCurrent,
+  startTime,
+})
 import type { KindName } from './applicationKinds'
 
 const G = '/rudez/mobile/grade/'
@@ -107,7 +114,7 @@ describe('special-student submission: the checks in order, then the call', () =>
       reason: TEN,
       coverFileId: '',
       aging: 'now',
-      termId: 21,
+      termId: 22, // the current term, as the picker starts
       hospitalId: '',
       schoolHospitalFileId: '',
       formFileId: '',
@@ -120,14 +127,14 @@ describe('special-student submission: the checks in order, then the call', () =>
     const form = await openForm('special')
     full(form)
     form.state.aging = 'all'
-    form.state.termIndex = 1
+    form.state.termIndex = 0
     await submit(form)
     expect(fakes().net.sentTo(G + 'applySpecialAddV1_3_1')[0].body).toEqual({
       userId: 1001,
       reason: TEN,
       coverFileId: 'f-1',
       aging: 'all',
-      termId: 22,
+      termId: 21,
       hospitalId: 'h2',
       schoolHospitalFileId: 'f-2',
       formFileId: 'f-3',
@@ -209,7 +216,7 @@ describe('athlete submission checks', () => {
         reason: TEN,
         coverFileId: 'f-4',
         aging: 'all',
-        termId: 21,
+        termId: 22,
       })
   })
 })
@@ -229,7 +236,24 @@ describe('form loading', () => {
     expect(form.state.loaded).toBe(true)
   })
 
-  it('selects the stored term, the first when none matches, and the first on a blank form', async () => {
+  it.each<[string, Term[], number]>([
+    [
+      'the marked one',
+      [t(21, false, '2026-03-01'), t(22, true, '2026-09-01'), t(23, false, '2027-03-01')],
+      1,
+    ],
+    [
+      'the latest begun',
+      [t(21, undefined, '2026-03-01'), t(22, undefined, '2026-09-01'), t(23, undefined, '2027-03-01')],
+      1,
+    ],
+    ['the first without marks or dates', [t(21), t(22)], 0],
+    ['the first when none has begun', [t(21, undefined, '2027-03-01'), t(22, undefined, 'soon')], 0],
+  ])('a blank form starts on the current term: %s', (_, terms, index) => {
+    expect(currentTermIndex(terms, new Date(2026, 11, 26).getTime())).toBe(index)
+  })
+
+  it('selects the stored term, the first when none matches, and the current one on a blank form', async () => {
     expect(
       termIndexOf(
         [
@@ -244,7 +268,8 @@ describe('form loading', () => {
     expect((await openForm('special', 'sp-1')).state.termIndex).toBe(1)
     school().applications.find((a) => a.specialId === 'sp-1')!.termId = 99
     expect((await openForm('special', 'sp-1')).state.termIndex).toBe(0)
-    expect((await openForm('special')).state.termIndex).toBe(0)
+    // the demo's second term is the current one
+    expect((await openForm('special')).state.termIndex).toBe(1)
   })
 
   it('an empty term list shows the form and sends the term empty', async () => {

@@ -3,7 +3,10 @@
 import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
+import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
+import { stampMs } from '@/utils/exerciseRows'
+import { firstCurrent } from '@/utils/termClasses'
 import { finishAcceptedForm } from '@/utils/acceptedForm'
 import { openBlankForm } from '@/utils/blankForm'
 import { createLatest } from '@/utils/latest'
@@ -53,6 +56,10 @@ export interface Period {
 export interface Term {
   termId: Id
   term: string
+  /** true for the term in progress, where the school marks it */
+  isCurrent?: boolean
+  /** when the term begins, where the school says */
+  startTime?: unknown
 }
 
 const BANNERS: Record<string, string> = { pass: '审核通过', refuse: '不通过', wait: '待审核' }
@@ -84,6 +91,18 @@ export function termIndexOf(terms: Term[], termId: unknown): number {
   let found = 0
   terms.forEach((t, i) => {
     if (String(t.termId) === String(termId ?? '')) found = i
+  })
+  return found
+}
+
+/** a blank form's term: the one marked current, else the latest that has begun, else the first */
+export function currentTermIndex(terms: Term[], now: number): number {
+  if (terms.some((t) => t.isCurrent === true)) return firstCurrent(terms)
+  let found = 0
+  let latest = -Infinity
+  terms.forEach((t, i) => {
+    const start = stampMs(t.startTime)
+    if (start !== undefined && start <= now && start > latest) [found, latest] = [i, start]
   })
   return found
 }
@@ -142,7 +161,9 @@ export function createApplicationForm(kindName: KindName) {
     const terms = await accepted(teachingApi.getTermList())
     if (!Array.isArray(terms) || !ticket.current()) return
     state.terms = terms as unknown as Term[]
-    state.termIndex = stored ? termIndexOf(state.terms, obj.termId) : 0
+    state.termIndex = stored
+      ? termIndexOf(state.terms, obj.termId)
+      : currentTermIndex(state.terms, clock.now())
     state.loaded = true
   }
 

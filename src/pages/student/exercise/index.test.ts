@@ -224,11 +224,38 @@ describe('load', () => {
     expect(texts('[data-test="sport"]')).toEqual(demo().exercise.sports.map((s) => s.name))
   })
 
-  it('the not-uploaded entry is red only when a mirror was present at load', async () => {
-    await open(1001, { currOtherData: { id: 1 } })
+  it('the not-uploaded entry is red for an own unfinished mirror and opens the list', async () => {
+    await open(1001, { currOtherData: otherRecord('ex-1') })
     expect(q('[data-test="notupload"]')?.style.color).toBe('#E8746F')
     await tap(q('[data-test="notupload"]'))
     expect(arrivals.at(-1)?.path).toBe('pages/student/exercise/notupload')
+  })
+
+  it.each([
+    ["another user's run copy", () => ({ currRunData: runRecord('run-1', { userId: '1002' }) }), '#999'],
+    [
+      "another user's exercise copy",
+      () => ({ currOtherData: otherRecord('ex-1', { userId: '1002' }) }),
+      '#999',
+    ],
+    ['an own run copy', () => ({ currRunData: runRecord('run-1') }), '#E8746F'],
+    [
+      'an own run copy the school answered for',
+      () => ({
+        currRunData: { ...runRecord('run-1'), extra: { sent: { updateRecord: true, uploaded: true } } },
+      }),
+      '#999',
+    ],
+  ])('the mark follows the copies in storage: %s', async (_case, storage, colour) => {
+    await open(1001, storage())
+    expect(q('[data-test="notupload"]')?.style.color).toBe(colour)
+  })
+
+  it('a copy left beside its row the school answered for does not mark', async () => {
+    await insertRunRows(runRecord('run-1'))
+    await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
+    await open(1001, { currRunData: runRecord('run-1') })
+    expect(q('[data-test="notupload"]')?.style.color).toBe('#999')
   })
 
   it.each([

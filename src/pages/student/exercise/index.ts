@@ -6,9 +6,7 @@ import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
 import { createLoadCalls, type LoadCall } from '@/utils/loadCalls'
 import { getItem } from '@/utils/storageKeys'
-import { ownRows } from '@/utils/exerciseRows'
-import { readBothTables } from '@/exercise/localTables'
-import { isUploaded } from '@/exercise/uploadMarks'
+import { hasUnfinished } from '@/exercise/localTables'
 import { SqliteHelper } from '@/utils/sqlite'
 import { typeColour } from '@/utils/typePalette'
 import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
@@ -37,14 +35,12 @@ export interface HomeState {
   /** the summary has answered (with any status) or got no reply at all */
   summaryDone: boolean
   summary: TermSummary
-  /** storage or the local tables held an unfinished run or other exercise of the user at load */
+  /** the phone held an unfinished run or other exercise of the signed-in user at load */
   hasUnuploaded: boolean
 }
 
 const isSport = (v: unknown): v is SportTile =>
   !!v && typeof v === 'object' && typeof (v as SportTile).name === 'string' && !!(v as SportTile).name
-
-const present = (v: unknown) => v !== '' && v !== undefined && v !== null
 
 /** What the view shows of the state. */
 export function homeView(state: HomeState) {
@@ -57,12 +53,6 @@ export function homeView(state: HomeState) {
     distancePercent: progressPercent(s.effectiveDistance, s.targetDistance),
     countPercent: progressPercent(s.totalNumber, s.targetNumber),
   }
-}
-
-/** the user has a row in either local table; the mirrors may not survive a kill, the rows do */
-async function hasOwnRows(db: SqliteHelper, userId: unknown): Promise<boolean> {
-  const { run, other } = await readBothTables(db)
-  return [run, other].some((read) => read.ok && ownRows(read.rows, userId).some((r) => !isUploaded(r)))
 }
 
 /** The load calls, in the order the page issues them. */
@@ -126,10 +116,7 @@ export function createExerciseHome(gate: StartGate = createStartGate(), db = new
     /** issues the load calls in order; each reply fills its own part when it arrives */
     load(): Promise<unknown> {
       const asked = calls.askAll()
-      state.hasUnuploaded = present(getItem('currRunData')) || present(getItem('currOtherData'))
-      const rows = hasOwnRows(db, getItem('id')).then((found) => {
-        if (found) state.hasUnuploaded = true
-      })
+      const rows = hasUnfinished(db, getItem('id')).then((found) => (state.hasUnuploaded = found))
       return Promise.all([asked, rows])
     },
     askAgain: () => calls.askMissing(),
