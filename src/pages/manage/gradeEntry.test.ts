@@ -303,7 +303,12 @@ describe('grade entry: saves', () => {
     const after = cards()
     const changed = after.flatMap((c, i) => (c === before[i] ? [] : [c.split(' ').slice(0, 2).join(' ')]))
     expect(changed.sort()).toEqual(['周小雨 222', '林一帆 265', '陈浩 231'].sort())
-    expect(bodies('uploadIndividualScore').map((b) => b.resultStr)).toEqual(['210', '231', '265', '222'])
+    expect(bodies('uploadIndividualScore').map((b) => (b as { resultStr: string }).resultStr)).toEqual([
+      '210',
+      '231',
+      '265',
+      '222',
+    ])
   })
 
   it('a result typed with a mark shows the stored form', async () => {
