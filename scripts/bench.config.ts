@@ -20,6 +20,7 @@ export default defineConfig({
       'scripts/examineeBench.ts',
       'scripts/observationBench.ts',
       'scripts/gradeEntryBench.ts',
+      'scripts/messageBench.ts',
       'scripts/venueGridBench.ts',
       'scripts/statisticsBench.ts',
       'scripts/videoBench.ts',

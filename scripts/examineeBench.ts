@@ -1,25 +1,38 @@
 // @vitest-environment happy-dom
-// The examinee choice over a class of 1,000: the cost of one keystroke's filter and of the
-// select-all box, the table and the count line redrawn (Vue's patch and the DOM, in happy-dom; no layout).
-import { beforeAll, describe, expect, it } from 'vitest'
+// The examinee choice over classes of 100, 1,000 and 5,000: the cost of one keystroke in the name
+// filter, the table and the count line redrawn (Vue's patch and the DOM, in happy-dom; no layout,
+// so the table draws its first window of rows). Each size is opened three times, in turn, and the
+// medians are over all its keystrokes. Prints the figures with their budgets.
+import { afterAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { fakes, installFakes } from '../test/fakes'
 import { openPage } from '../test/pageHarness'
 import { emptySeasonForm } from '@/api/examPlanApi'
+import { budgetLine, median } from './benchBudget'
 
-const N = 1000
+const SIZES = [100, 1000, 5000] as const
+const TURNS = 3
+const FRAME_MS = 16
+const RATIO = 1.5
+/** a student number typed one key after the other, then taken back: at every size the same rows show */
+const KEYS = [
+  'S',
+  'S0',
+  'S00',
+  'S000',
+  'S0000',
+  'S00000',
+  'S000001',
+  'S00000',
+  'S0000',
+  'S000',
+  'S00',
+  'S0',
+  'S',
+  '',
+]
 
-beforeAll(() => {
-  installFakes()
-  fakes().net.school.state.examPlan.students[301] = Array.from({ length: N }, (_, i) => ({
-    eduClassStudentId: 50000 + i,
-    name: `考生${i}`,
-    examNo: `S${String(i).padStart(6, '0')}`,
-    headImg: '',
-  }))
-})
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const keystrokes = new Map<number, number[]>(SIZES.map((n) => [n, []]))
 
 async function timed(work: () => void): Promise<number> {
   const t0 = performance.now()
@@ -28,34 +41,44 @@ async function timed(work: () => void): Promise<number> {
   return performance.now() - t0
 }
 
-describe('examinee choice over 1,000 examinees', () => {
-  it('prints the median cost of a keystroke and of select-all', async () => {
+describe('examinee choice: one keystroke of the filter', () => {
+  // a first class warms the code up and counts for nothing
+  const runs = [
+    [SIZES[0], false] as const,
+    ...Array.from({ length: TURNS }, () => SIZES.map((n) => [n, true] as const)).flat(),
+  ]
+  it.each(runs)('class of %i (counted: %s)', async (n, counted) => {
+    installFakes()
+    fakes().net.school.state.examPlan.students[301] = Array.from({ length: n }, (_, i) => ({
+      eduClassStudentId: 50000 + i,
+      name: `考生${i}`,
+      examNo: `S${String(i).padStart(6, '0')}`,
+      headImg: '',
+    }))
     await openPage('pages/controlexam/chosestu', {
       user: 'teacher',
       query: { curr: { ...emptySeasonForm(), seasonId: 701, classId: 301 }, isMakeUp: 0 },
     })
-    const rows = () => document.querySelectorAll('[data-test="student"]').length
-    expect(rows()).toBe(N)
+    expect(document.querySelector('[data-test="count"]')!.textContent).toContain(`总数${n}人`)
     const search = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
-    const all = document.querySelector<HTMLElement>('[data-test="all"]')!
-    const keys: number[] = []
-    const ticks: number[] = []
-    for (let r = 0; r < 15; r++) {
-      // "S0001" narrows to 100 rows, clearing it brings the 1,000 back
-      for (const text of ['S0001', '']) {
-        keys.push(
-          await timed(() => {
-            search.value = text
-            search.dispatchEvent(new Event('input'))
-          }),
-        )
+    for (let r = 0; r < 5; r++)
+      for (const text of KEYS) {
+        const t = await timed(() => {
+          search.value = text
+          search.dispatchEvent(new Event('input'))
+        })
+        if (counted && r > 0) keystrokes.get(n)!.push(t)
       }
-      ticks.push(await timed(() => all.click()))
-    }
-    expect(rows()).toBe(N)
-    expect(document.querySelector('[data-test="count"]')!.textContent).toMatch(/总数1000人，已选择(0|1000)人/)
-    console.log(
-      `examinee choice of ${N}: a keystroke's filter ${median(keys).toFixed(2)} ms, select-all ${median(ticks).toFixed(2)} ms`,
-    )
+    expect(document.querySelectorAll('[data-test="student"]').length).toBeGreaterThan(0)
+  })
+
+  afterAll(() => {
+    const at = (n: number) => median(keystrokes.get(n)!)
+    const lines = [
+      `examinee filter keystroke (happy-dom; medians of ${keystrokes.get(SIZES[0])!.length} keystrokes per size)`,
+      ...SIZES.map((n) => budgetLine(`${String(n).padStart(4)} examinees`, at(n), FRAME_MS, 'ms')),
+      budgetLine('1,000 vs 100 examinees', at(1000) / at(100), RATIO, '×'),
+    ]
+    console.log(lines.join('\n'))
   })
 })

@@ -1,13 +1,16 @@
 // Measures in Chromium what one key press costs on the item grade entry page, from the tap to the
 // frame that shows the typed text in the chosen row, in the card layout and in the column layout,
 // for a class of 30 and of 300 students. The app runs on the test entry; the student list is
-// sized here. Prints the figures.
+// sized here. Both classes stay open and take their presses in turn, so a busy machine weighs on
+// both alike. Prints the figures with their budget: 300 students cost at most 1.5× what 30 cost.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { browserAndEntry, openAs } from '../e2e/appEntry'
+import { budgetLine, median } from './benchBudget'
 
 const SIZES = [30, 300] as const
-const ROUNDS = 15
+const ROUNDS = 31
+const RATIO = 1.5
 const ENTRY = '[data-page="pages/manage/resultinput"]'
 const ITEMS = ['50米跑', '立定跳远', '1000米跑'].map((name, i) => ({ subId: 11 + i, name }))
 
@@ -52,9 +55,8 @@ function keyPress(page: Page, cell: string, key: string, shown: string): Promise
   )
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function measure(size: number, layout: 'card' | 'column'): Promise<Press[]> {
+/** the page of a class of `size`, its chosen row ready for keys; `press(r)` times the r-th key */
+async function open(size: number, layout: 'card' | 'column') {
   const page = await up.phone(async (p) => {
     await p.route('**/rudez/mobile/grade/getSubs', (route) =>
       route.fulfill({ json: { statusCode: 1, message: '成功', obj: students(size) } }),
@@ -84,30 +86,46 @@ async function measure(size: number, layout: 'card' | 'column'): Promise<Press[]
     await page.locator(`${ENTRY} [data-test="line"]`).nth(1).click()
     cell = `${ENTRY} .ge__result--on`
   }
-  const times: Press[] = []
-  for (let r = 0; r < ROUNDS; r++) {
-    const digit = String(1 + (r % 9))
-    await keyPress(page, cell, '清空', '')
-    times.push(await keyPress(page, cell, digit, digit))
+  return {
+    async press(r: number): Promise<Press> {
+      const digit = String(1 + (r % 9))
+      await keyPress(page, cell, '清空', '')
+      return keyPress(page, cell, digit, digit)
+    },
+    close: () => page.context().close(),
   }
-  await page.context().close()
-  return times
 }
 
 describe('grade entry bench', () => {
   it('prints the cost of one key press at 30 and 300 students, card and column layout', async () => {
     const lines = [
-      'grade entry key press (Chromium, 375 × 812; a tap on a digit until the chosen row shows it, medians of 15)',
+      `grade entry key press (Chromium, 375 × 812; a tap on a digit until the chosen row shows it, medians of ${ROUNDS}, sizes in turn)`,
     ]
-    for (const layout of ['card', 'column'] as const)
-      for (const size of SIZES) {
-        const times = await measure(size, layout)
-        const patch = times.map((t) => t.patch)
-        const frame = times.map((t) => t.frame)
+    for (const layout of ['card', 'column'] as const) {
+      const pages = [await open(SIZES[0], layout), await open(SIZES[1], layout)]
+      const times: Press[][] = [[], []]
+      for (let r = -3; r < ROUNDS; r++)
+        for (const k of [0, 1]) {
+          const t = await pages[k]!.press(r + 3)
+          if (r >= 0) times[k]!.push(t)
+        }
+      const patch = times.map((ts) => median(ts.map((t) => t.patch)))
+      const frame = times.map((ts) => median(ts.map((t) => t.frame)))
+      SIZES.forEach((size, k) =>
         lines.push(
-          `  ${layout.padEnd(6)} ${String(size).padStart(3)} students: ${median(patch).toFixed(2)} ms to the patched row (max ${Math.max(...patch).toFixed(2)} ms), ${median(frame).toFixed(1)} ms to the second frame`,
-        )
-      }
+          `  ${layout.padEnd(6)} ${String(size).padStart(3)} students: ${patch[k]!.toFixed(2)} ms to the patched row, ${frame[k]!.toFixed(1)} ms to the second frame`,
+        ),
+      )
+      lines.push(
+        budgetLine(
+          `${layout} layout, ${SIZES[1]} vs ${SIZES[0]} students`,
+          patch[1]! / patch[0]!,
+          RATIO,
+          '×',
+        ),
+      )
+      for (const p of pages) await p.close()
+    }
     console.log(lines.join('\n'))
   }, 180_000)
 })

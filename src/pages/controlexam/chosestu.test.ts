@@ -69,6 +69,43 @@ describe('examinee page: rows', () => {
     expect(texts('[data-test="count"]')).toEqual(['总数8人，已选择8人'])
   })
 
+  it('over a class of 1,000 the table draws a window of rows; the search and ticks still act on the rows found', async () => {
+    fakes().net.school.state.examPlan.students[301] = Array.from({ length: 1000 }, (_, i) => ({
+      eduClassStudentId: 50000 + i,
+      name: i % 2 ? `考生${i}` : `Ｋ生${i}`,
+      examNo: `S${String(i).padStart(6, '0')}`,
+      headImg: '',
+    }))
+    await open()
+    const drawn = () => texts('[data-test="student"]')
+    expect(drawn().length).toBeGreaterThan(0)
+    expect(drawn().length).toBeLessThan(100)
+    expect(drawn()[0]).toBe('Ｋ生0S000000')
+    const search = document.querySelector<HTMLInputElement>('[data-test="search"] input')!
+    const type = async (text: string) => {
+      search.value = text
+      search.dispatchEvent(new Event('input'))
+      await tick(0)
+    }
+    for (const [text, first] of [
+      ['S00099', ['Ｋ生990S000990', '考生991S000991']],
+      ['Ｋ生99', ['Ｋ生990S000990', 'Ｋ生992S000992']],
+      ['K生99', []],
+      ['考生9', ['考生9S000009', '考生91S000091']],
+    ] as const) {
+      await type(text)
+      expect(drawn().slice(0, 2)).toEqual(first)
+    }
+    await type('S00099')
+    expect(drawn()).toHaveLength(10)
+    document.querySelector<HTMLElement>('[data-test="student"] [role="checkbox"]')!.click()
+    await tick(0)
+    expect(texts('[data-test="count"]')).toEqual(['总数1000人，已选择1人'])
+    expect(
+      document.querySelector('[data-test="student"] [role="checkbox"]')!.getAttribute('aria-checked'),
+    ).toBe('true')
+  })
+
   it('a refused list leaves the table empty and tells the message', async () => {
     control('getEduClassStudentList', null, -1, '教学班不存在')
     await open()

@@ -23,7 +23,7 @@ import {
   tickRow,
   type Kind,
 } from './examineeChoice'
-import { matchesSearch } from './examinees'
+import { searchIndex } from './examinees'
 
 export const POLL_MS = 3000
 export const EXAMINEE_TEXT = '保存考生信息中'
@@ -51,7 +51,9 @@ export function createChosestu() {
   let closed = false
   let handedOver = false
 
-  const shown = computed(() => state.rows.filter((r) => matchesSearch(r, state.search)))
+  // prepared once per reply; a keystroke only searches it
+  const search = computed(() => searchIndex(state.rows))
+  const shown = computed(() => search.value(state.search))
   const chosenSet = computed(() => new Set(state.chosen.map(String)))
   const isChosen = (row: ExamineeChoiceRow) => chosenSet.value.has(String(row.eduClassStudentId))
 

@@ -9,7 +9,7 @@ import {
   tickRow,
   type Kind,
 } from './examineeChoice'
-import { matchesSearch } from './examinees'
+import { searchIndex } from './examinees'
 
 const row = (id: number, more: Partial<ExamineeChoiceRow> = {}): ExamineeChoiceRow => ({
   eduClassStudentId: id,
@@ -113,14 +113,35 @@ describe('examinee choice', () => {
     expect(chosenText([])).toBe('')
   })
 
+  // names and numbers as a class lists them, with full-width and mixed-case ones
+  const NAMED = [
+    { eduClassStudentId: 1, name: '林一帆', examNo: 'S301001', chose: false },
+    { eduClassStudentId: 2, name: 'Anna Lee', examNo: 'S301002', chose: false },
+    { eduClassStudentId: 3, name: '周小雨', examNo: 'Ｓ３０１００３', chose: false },
+    { eduClassStudentId: 4, name: 'anna lee', examNo: 's301004', chose: false },
+    { eduClassStudentId: 5, name: '陈浩Ａ', examNo: 'S301005', chose: false },
+  ]
   it.each([
-    ['', true],
-    ['S003', true],
-    ['学生3', true],
-    ['00', true],
-    ['s003', false],
-    ['学生9', false],
-  ])('search "%s" keeps the row: %s', (search, kept) => {
-    expect(matchesSearch(row(3), search)).toBe(kept)
+    ['', [1, 2, 3, 4, 5]],
+    ['S301', [1, 2, 5]],
+    ['s301', [4]],
+    ['Ｓ３０１', [3]],
+    ['００３', [3]],
+    ['003', []],
+    ['Anna', [2]],
+    ['anna', [4]],
+    ['ANNA', []],
+    ['a L', [2]],
+    ['a l', [4]],
+    ['Ａ', [5]],
+    ['A', [2]],
+    ['一帆', [1]],
+    ['01', [1, 2, 4, 5]],
+    ['S301002林', []],
+  ])('search "%s" finds %j, exactly as typed', (search, ids) => {
+    const find = searchIndex(NAMED)
+    expect(find(search).map((r) => r.eduClassStudentId)).toEqual(ids)
+    // the same index answers every keystroke
+    expect(find(search).map((r) => r.eduClassStudentId)).toEqual(ids)
   })
 })

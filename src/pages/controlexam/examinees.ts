@@ -2,10 +2,20 @@
 // status bar's segments.
 export type Id = string | number
 
-/** A row shows when the search is empty or is part of its student number or name (case kept). */
-export function matchesSearch(row: { name?: unknown; examNo?: unknown }, search: string): boolean {
-  if (!search) return true
-  return String(row.examNo ?? '').includes(search) || String(row.name ?? '').includes(search)
+type Searched = { name?: unknown; examNo?: unknown }
+
+/**
+ * The rows' numbers and names as text, prepared once per reply, and the search over them: a row
+ * shows when the search is empty or is part of its student number or name, exact characters with
+ * case kept; the rows keep their order.
+ */
+export function searchIndex<T extends Searched>(rows: readonly T[]): (search: string) => readonly T[] {
+  // a plain copy: a keystroke then reads no reactive row
+  const items = Array.from(rows)
+  const numbers = items.map((r) => String(r.examNo ?? ''))
+  const names = items.map((r) => String(r.name ?? ''))
+  return (search) =>
+    search ? items.filter((_, i) => numbers[i]!.includes(search) || names[i]!.includes(search)) : items
 }
 
 /** the first character of the name, shown where an examinee has no picture */

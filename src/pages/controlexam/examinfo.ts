@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
-import { matchesSearch, segments } from './examinees'
+import { searchIndex, segments } from './examinees'
 
 export const RESULT_COLORS = { pass: '#007A4D', fail: '#DE3831', miss: '#464646' }
 
@@ -37,9 +37,9 @@ export function createExaminfo() {
   let closed = false
 
   const title = computed(() => (state.info?.examFinish === true ? '考试详情' : '考试控制'))
-  const shown = computed(() =>
-    (state.info?.examineeResList ?? []).filter((r) => matchesSearch(r, state.search)),
-  )
+  // prepared once per reply; a keystroke only searches it
+  const search = computed(() => searchIndex(state.info?.examineeResList ?? []))
+  const shown = computed(() => search.value(state.search))
   const bar = computed(() => resultBar(state.info))
 
   async function load(query: Query) {

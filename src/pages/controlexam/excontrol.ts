@@ -15,7 +15,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, redirectTo, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { captchaProblem, drawCaptcha, type Random } from './captcha'
-import { matchesSearch, segments } from './examinees'
+import { searchIndex, segments } from './examinees'
 
 /** the results page follows a successful end after this long */
 export const RESULTS_DELAY_MS = 500
@@ -59,9 +59,9 @@ export function createExcontrol(deps: ControlDeps = {}) {
   const userId = () => getItem('id') ?? ''
   const seasonId = () => state.info?.id ?? state.num
 
-  const shown = computed(() =>
-    (state.info?.examineeResList ?? []).filter((r) => matchesSearch(r, state.search)),
-  )
+  // prepared once per reply; a keystroke only searches it
+  const search = computed(() => searchIndex(state.info?.examineeResList ?? []))
+  const shown = computed(() => search.value(state.search))
   const bar = computed(() => statusBar(state.info))
 
   async function reload(): Promise<boolean> {

@@ -281,6 +281,36 @@ describe('grade entry: saves', () => {
     expect(fakes().ui.toasts.at(-1)).toEqual({ title: SAVED, icon: 'none' })
   })
 
+  it('item, card layout: results typed card after card land on those cards, the others keep theirs', async () => {
+    await open('item')
+    await pickItem('立定跳远')
+    const before = cards()
+    const typed: Array<[string, string]> = [
+      ['周小雨', '210'],
+      ['陈浩', '231'],
+      ['林一帆', '265'],
+    ]
+    for (const [name, result] of typed) {
+      await tapCard(name)
+      await keys(...result, '保存')
+      await tick(0)
+    }
+    await pickSex('女')
+    await tapCard(typed[0][0])
+    await keys('2', '2', '2', '保存')
+    await tick(0)
+    await pickSex('全部学生')
+    const after = cards()
+    const changed = after.flatMap((c, i) => (c === before[i] ? [] : [c.split(' ').slice(0, 2).join(' ')]))
+    expect(changed.sort()).toEqual(['周小雨 222', '林一帆 265', '陈浩 231'].sort())
+    expect(bodies('uploadIndividualScore').map((b) => (b as { resultStr: string }).resultStr)).toEqual([
+      '210',
+      '231',
+      '265',
+      '222',
+    ])
+  })
+
   it('a result typed with a mark shows the stored form', async () => {
     await open('item')
     await tapLine('1000米跑')

@@ -6,6 +6,7 @@ import { openPage, tap, testRoute, texts, tick, type Harness } from '../../../te
 import { getCurrentPages, usePage } from '@/runtime'
 import { answerPage, askPage, createListCursor, type PagedAsk } from '@/utils/paging'
 import type { DemoMessage } from '../../../demo/message'
+import { List } from 'vant'
 import MyMsg from './MyMsg.vue'
 import msginfo from './msginfo.vue'
 import { DELETE_ALL, createMyMsg } from './myMsg'
@@ -158,6 +159,42 @@ describe('message tab', () => {
     expect(top().query).toMatchObject(query)
     expect(sent('count/1001')).toHaveLength(before + 1)
     expect(counts.value).toHaveLength(1)
+  })
+
+  it('pages append in server order as soon as each reply is in, one ask at a time; a row read meanwhile stays read', async () => {
+    fakes().net.control(M + 'list/', { kind: 'delay', ms: 500 })
+    counts.value = []
+    hs = await openPage('pages/host', {
+      user: 'student',
+      pages: { 'pages/host': Host, 'pages/message/msginfo': msginfo },
+      routes: [testRoute('/pages/host')],
+    })
+    const pagesAsked = () => sent('list/').map((r) => (r.body as { page: number }).page)
+    /** the end of the list came into view (jsdom lays nothing out, so the list says so) */
+    const scrollToEnd = async () => {
+      hs.wrapper.findComponent(List).vm.$emit('load')
+      await tick(0)
+    }
+    await tick(500)
+    expect(cards()).toHaveLength(10)
+    // no wait once the rows are drawn: the list loads no more, and asks the next page at once
+    expect(texts()).not.toContain('加载中...')
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(pagesAsked()).toEqual([1, 2])
+    card('体质测试安排通知').querySelector<HTMLElement>('.my-msg__act--read')!.click()
+    await tick(0)
+    await tick(500)
+    expect(cards()).toHaveLength(20)
+    await scrollToEnd()
+    await tick(500)
+    const mine = school().messages.filter((m: DemoMessage) => m.userId === 1001)
+    expect(cardTitles()).toEqual(mine.map((m) => m.title))
+    expect(card('体质测试安排通知').querySelector('[data-test="unread"]')).toBeNull()
+    const unread = cards().filter((c) => c.querySelector('[data-test="unread"]')).length
+    expect([unread, mine.filter((m) => !m.status).length]).toEqual([3, 3])
+    await scrollToEnd()
+    expect(pagesAsked()).toEqual([1, 2, 3])
   })
 
   it('a refused read opens nothing, asks no count and says why', async () => {

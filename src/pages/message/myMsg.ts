@@ -1,8 +1,7 @@
 // The message tab: the paged list, opening a message, swipe read and delete, read all and delete all,
 // and the unread count after each success.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { navigateTo } from '@/runtime'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
 import { messageApi, type MessageRecord } from '@/api/messageApi'
@@ -10,8 +9,6 @@ import { getItem } from '@/utils/storageKeys'
 import type { PagedAsk } from '@/utils/paging'
 import { appPage } from './messageText'
 
-/** the paged list ends its loading this long after the rows are shown */
-export const SETTLE_MS = 1000
 const TOAST_MS = 1000
 
 export const DELETE_ONE = '确定删除该条消息吗？'
@@ -38,14 +35,12 @@ export function createMyMsg(deps: MyMsgDeps) {
     pending: null as { all: true } | { all: false; id: MessageRecord['id'] } | null,
   })
   const userId = () => getItem('id')
-  const timers = new Set<Timer>()
-  function later(fn: () => void) {
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, SETTLE_MS)
-    timers.add(t)
-  }
+  let closed = false
+  /** runs `fn` once the rows changed just now are drawn */
+  const drawn = (fn: () => void) =>
+    void nextTick(() => {
+      if (!closed) fn()
+    })
   const pagesOf = (obj: { count?: unknown; pageSize?: unknown }) => {
     const count = Number(obj.count) || 0
     const size = Number(obj.pageSize) || 0
@@ -62,9 +57,12 @@ export function createMyMsg(deps: MyMsgDeps) {
     const data = Array.isArray(obj.data) ? obj.data : []
     state.lastRows = data.length
     state.pages = pagesOf(obj)
-    state.rows = ask.page === 1 ? data : [...state.rows, ...data]
+    // appended in place: the rows drawn already stay as they are
+    if (ask.page === 1) state.rows = data
+    else state.rows.push(...data)
     const pages = state.pages
-    later(() => ask.done(data.length, pages))
+    // the loading ends with the rows drawn; until then the list asks for no other page
+    drawn(() => ask.done(data.length, pages))
   }
 
   async function askCount(): Promise<void> {
@@ -119,7 +117,7 @@ export function createMyMsg(deps: MyMsgDeps) {
     if (!obj) return
     state.rows = Array.isArray(obj.data) ? obj.data : []
     state.pages = pagesOf(obj)
-    later(deps.resetList)
+    drawn(deps.resetList)
   }
 
   async function confirmDelete(): Promise<void> {
@@ -160,8 +158,7 @@ export function createMyMsg(deps: MyMsgDeps) {
   }
 
   function dispose(): void {
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    closed = true
   }
 
   return {

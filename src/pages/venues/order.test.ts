@@ -253,6 +253,23 @@ describe('booking grid: the booking', () => {
     await tick(2000)
   }
 
+  it('taps on the drawn grid: one cell chosen at a time, where it was tapped; the others keep their look', async () => {
+    await openGrid()
+    await tap('羽毛球场')
+    const looks = () => cells().map((c) => c.dataset.look)
+    const before = looks()
+    const free = before.flatMap((l, i) => (l === 'free' ? [i] : []))
+    expect(free.length).toBeGreaterThan(2)
+    for (const i of [free[0]!, free.at(-1)!, free[1]!]) {
+      cells()[i]!.click()
+      await tick(0)
+      expect(looks()).toEqual(before.map((l, k) => (k === i ? 'chosen' : l)))
+    }
+    cells()[free[1]!]!.click()
+    await tick(0)
+    expect(looks()).toEqual(before)
+  })
+
   it('a venue without areas says so and shows no grid', async () => {
     await openGrid()
     await tap('游泳馆')

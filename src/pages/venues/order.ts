@@ -1,6 +1,6 @@
 // The booking grid: campus, venue and area chips, a day from today to three days ahead, one free
 // cell of the area's grid, the reservation notice and the booking with its order.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import {
@@ -100,9 +100,10 @@ export function createOrder() {
   const gridIsCurrent = () => state.gridFor === gridKey(state.day, state.area.id)
 
   function apply(grid: BookingGrid): number {
-    state.rows = grid.venueTimeResList ?? []
-    state.blocks = grid.blocks ?? []
-    state.cells = grid.openRes ?? []
+    // a reply is taken whole and never changed in place: the grid draws it without deep watching
+    state.rows = markRaw(grid.venueTimeResList ?? [])
+    state.blocks = markRaw(grid.blocks ?? [])
+    state.cells = markRaw(grid.openRes ?? [])
     // a smaller grid would be read past its end
     if (state.chosenRow >= state.rows.length || state.chosenCol >= state.blocks.length) clearChoice()
     return state.cells.length
