@@ -1,18 +1,20 @@
 // Accessibility in Chromium: axe-core over the page states of both roles and every area. Any
 // critical or serious finding fails, colour contrast apart: the contrast of the few text colours
 // the app chooses itself is checked on its own.
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { DemoAccount } from '../src/dev/openRoute'
 import type { QueryValue } from '../src/runtime/query'
+import { routes } from '../src/pages'
 import { browserAndEntry, loadEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 const up = browserAndEntry()
+const SHOTS = 'e2e/screenshots/a11y'
 
 /** a phone (375 × 812) whose page takes the axe script: the app's policy allows no inline script */
 async function phone(): Promise<Page> {
@@ -36,22 +38,28 @@ interface Finding {
 }
 
 /** axe's critical and serious findings on the page as it stands */
-async function audit(page: Page, rules?: string[]): Promise<Finding[]> {
+async function audit(page: Page, rules?: string[], within: string[] = ['body']): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  return page.evaluate(async (only) => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe
-    interface AxeResult {
-      violations: { id: string; impact: string; nodes: { target: string[]; html: string }[] }[]
-    }
-    const result = await axe.run(document, only ? { runOnly: { type: 'rule', values: only } } : {})
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
-      }))
-  }, rules)
+  return page.evaluate(
+    async ([only, scope]) => {
+      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe
+      interface AxeResult {
+        violations: { id: string; impact: string; nodes: { target: string[]; html: string }[] }[]
+      }
+      const result = await axe.run(
+        { include: scope.map((s) => [s]) },
+        only ? { runOnly: { type: 'rule', values: only } } : {},
+      )
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+        }))
+    },
+    [rules, within] as const,
+  )
 }
 
 interface State {
@@ -202,9 +210,11 @@ const states: State[] = [
   {
     name: 'score entry',
     account: 'teacher',
-    path: 'pages/test/index',
     ready: `${on('pages/test/scoreinput')} .key-board`,
-    steps: (p) => p.locator(`${on('pages/test/index')} [data-test="score-entry"]`).click(),
+    steps: async (p) => {
+      await p.locator(`${HOME} .grid-picker__tile`, { hasText: '体测' }).first().click()
+      await p.locator(`${on('pages/test/index')} [data-test="score-entry"]`).click()
+    },
   },
   {
     name: 'teacher homepage',
@@ -288,18 +298,129 @@ async function reach(s: State): Promise<Page> {
     expect(await page.evaluate((a) => window.appHook.signIn(a), s.account)).toBeUndefined()
     await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
   }
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
   await s.steps?.(page)
   await page.waitForSelector(s.ready, { timeout: 15_000 })
   await page.waitForSelector('.van-toast--loading', { state: 'hidden' })
   return page
 }
 
+/** the title of the page on top, as the route table gives it */
+async function routeTitle(page: Page): Promise<string> {
+  const path = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-page]')].at(-1)?.getAttribute('data-page'),
+  )
+  return routes.find((r) => r.path === `/${path}`)?.style.navigationBarTitleText ?? ''
+}
+
 describe('axe over the page states', () => {
   it.each(states.map((s) => [s.name, s] as const))('%s', async (_, s) => {
     const page = await reach(s)
     const found = (await audit(page)).filter((f) => f.id !== 'color-contrast')
-    console.log(s.name, JSON.stringify(found, null, 1))
-    await page.context().close()
     expect(found).toEqual([])
+    // the window is named after the page
+    expect(await page.title()).toBe(await routeTitle(page))
+    await page.context().close()
+  })
+
+  // the text colours the app chooses itself (the brand's colours are the system's look)
+  it('the exam paper\'s own text colours pass contrast: "上一题" on the first question, "标记疑问"', async () => {
+    const page = await reach(states.find((s) => s.name === 'exam paper')!)
+    await page.locator(`${on('pages/exam/paper')} .paper__move--off`, { hasText: '上一题' }).waitFor()
+    await page.locator(`${on('pages/exam/paper')} [data-test="doubt"]`, { hasText: '标记疑问' }).waitFor()
+    const own = ['.paper__move--off', '[data-test="doubt"]'].map((s) => `${on('pages/exam/paper')} ${s}`)
+    expect(await audit(page, ['color-contrast'], own)).toEqual([])
+    await page.context().close()
+  })
+})
+
+/**
+ * Doubles every text size the way a phone's web view does at 200 % text: each element's computed
+ * size twice over (the app's styles set sizes in px, so a root font size would change nothing).
+ */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')]
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'))
+  })
+}
+
+/** elements whose text is cut by their own box or that overlap another text of the page */
+async function textFaults(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const faults: string[] = []
+    const root = [...document.querySelectorAll<HTMLElement>(sel)].at(-1)!
+    const leaves = [...root.querySelectorAll<HTMLElement>('*')].filter(
+      (el) =>
+        el.offsetParent !== null &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) &&
+        !el.closest('.van-popup, .van-toast, [data-test="stem"], .rich-text'),
+    )
+    const label = (el: HTMLElement) => (el.textContent ?? '').trim().slice(0, 12)
+    // cut: an ellipsis that hides text, or a box that clips (without scrolling) part of the text
+    for (const el of leaves) {
+      const text = document.createRange()
+      text.selectNodeContents(el)
+      const t = text.getBoundingClientRect()
+      for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+        const cs = getComputedStyle(box)
+        if (cs.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1) {
+          faults.push(`cut: ${label(el)}`)
+          break
+        }
+        if (/auto|scroll/.test(cs.overflowX + cs.overflowY)) break
+        if (/hidden|clip/.test(cs.overflowX + cs.overflowY)) {
+          const b = box.getBoundingClientRect()
+          if (t.left < b.left - 1 || t.right > b.right + 1 || t.top < b.top - 1 || t.bottom > b.bottom + 1) {
+            faults.push(`cut: ${label(el)}`)
+            break
+          }
+        }
+      }
+    }
+    // a word of a few characters set one character a line: its box is too narrow for its text
+    for (const el of leaves) {
+      const word = [...el.childNodes]
+        .map((n) => (n.nodeType === Node.TEXT_NODE ? n.textContent!.trim() : ''))
+        .join('')
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      const lines = new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      if (word.length >= 2 && lines >= word.length) faults.push(`one character a line: ${label(el)}`)
+    }
+    const rects = leaves.map((el) => {
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      return [...r.getClientRects()]
+    })
+    for (let i = 0; i < leaves.length; i++)
+      for (let j = i + 1; j < leaves.length; j++) {
+        if (leaves[i].contains(leaves[j]) || leaves[j].contains(leaves[i])) continue
+        const hit = rects[i].some((a) =>
+          rects[j].some(
+            (b) =>
+              a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1,
+          ),
+        )
+        if (hit) faults.push(`overlap: ${label(leaves[i])} / ${label(leaves[j])}`)
+      }
+    return faults
+  }, within)
+}
+
+describe('text at 200 %', () => {
+  it.each([
+    ['login', 'login', '.login-page__agree'],
+    ['exam paper', 'exam-paper', on('pages/exam/paper')],
+    ['venue grid', 'venue-grid', on('pages/venues/order')],
+    ['student home', 'bottom-tabs', '.bottom-bar'],
+  ] as const)('%s: nothing cut, nothing overlapping', async (name, shot, within) => {
+    const page = await reach(states.find((s) => s.name === name)!)
+    await doubleText(page)
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: `${SHOTS}/${shot}-200.png`, animations: 'disabled' })
+    expect(await textFaults(page, within)).toEqual([])
+    await page.context().close()
   })
 })
