@@ -389,21 +389,42 @@ async function textFaults(page: Page, within: string): Promise<string[]> {
       const lines = new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
       if (word.length >= 2 && lines >= word.length) faults.push(`one character a line: ${label(el)}`)
     }
-    const rects = leaves.map((el) => {
+    // text that spills out of the box it is set in (a fixed height too low for it)
+    for (const el of leaves) {
+      let box: HTMLElement = el
+      while (getComputedStyle(box).display === 'inline' && box.parentElement) box = box.parentElement
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      const t = r.getBoundingClientRect()
+      const b = box.getBoundingClientRect()
+      if (
+        !/auto|scroll/.test(getComputedStyle(box).overflowY) &&
+        (t.bottom > b.bottom + 1 || t.top < b.top - 1)
+      )
+        faults.push(`spills: ${label(el)}`)
+    }
+    // texts over texts or over icons; a badge sits over its icon on purpose
+    const texts = leaves.filter((el) => !el.closest('.van-badge'))
+    const icons = [...root.querySelectorAll<HTMLElement>('img, svg, i.van-icon')].filter(
+      (el) => el.offsetParent !== null || el instanceof SVGElement,
+    )
+    const rects = [...texts, ...icons].map((el) => {
+      if (icons.includes(el)) return [el.getBoundingClientRect()]
       const r = document.createRange()
       r.selectNodeContents(el)
       return [...r.getClientRects()]
     })
-    for (let i = 0; i < leaves.length; i++)
-      for (let j = i + 1; j < leaves.length; j++) {
-        if (leaves[i].contains(leaves[j]) || leaves[j].contains(leaves[i])) continue
+    const parts = [...texts, ...icons]
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < parts.length; j++) {
+        if (parts[i].contains(parts[j]) || parts[j].contains(parts[i])) continue
         const hit = rects[i].some((a) =>
           rects[j].some(
             (b) =>
               a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1,
           ),
         )
-        if (hit) faults.push(`overlap: ${label(leaves[i])} / ${label(leaves[j])}`)
+        if (hit) faults.push(`overlap: ${label(parts[i])} / ${label(parts[j]) || parts[j].tagName}`)
       }
     return faults
   }, within)
