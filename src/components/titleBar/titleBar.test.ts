@@ -59,6 +59,40 @@ describe('PageContainer', () => {
     }
   })
 
+  it.each([
+    ['/static/img/add.svg', '新增'],
+    ['/static/manage/refresh-dark.svg', '刷新'],
+    ['/static/manage/more.svg', '更多'],
+    ['/static/img/menu-y-dot-dark.svg', '更多'],
+    ['/static/img/cell/scan.svg', '扫码'],
+    ['/static/img/trash.svg', '删除'],
+    ['/static/img/friend-search.svg', '搜索'],
+    ['筛选', '筛选'],
+  ])(
+    'the back arrow and the right "%s" are buttons named "返回" and "%s", in the tab order',
+    (rightImg, name) => {
+      const w = mount(PageContainer, { props: { rightImg }, attachTo: document.body })
+      const named = (el: Element) => el.getAttribute('aria-label') ?? el.textContent
+      for (const [sel, text] of [
+        ['[data-test="left"]', '返回'],
+        ['[data-test="right"]', name],
+      ]) {
+        const el = w.find(sel).element as HTMLElement
+        expect([el.tagName, named(el), el.tabIndex]).toEqual(['BUTTON', text, 0])
+        el.focus()
+        expect(document.activeElement).toBe(el)
+      }
+      w.unmount()
+    },
+  )
+
+  it('leaves the blank picture and a hidden right action out of the buttons', () => {
+    for (const props of [{}, { rightImg: '筛选', rightShow: false }]) {
+      const right = mount(PageContainer, { props }).find('[data-test="right"]')
+      expect([right.element.tagName, right.attributes('aria-hidden')]).toEqual(['DIV', 'true'])
+    }
+  })
+
   it('shows the blank picture for an empty right picture, then follows changes (empty: nothing)', async () => {
     const w = mount(PageContainer)
     expect(w.find('[data-test="right"] img').attributes('src')).toBe('/static/img/nocolor.svg')
@@ -198,5 +232,7 @@ describe('TopBar', () => {
     await w.find('[data-test="right"]').trigger('click')
     expect(w.emitted('leftAction')).toHaveLength(1)
     expect(w.emitted('rightAction')).toHaveLength(1)
+    expect(w.find('[data-test="left"]').attributes('aria-label')).toBe('返回')
+    expect(w.find('[data-test="right"]').attributes('aria-label')).toBe('新增')
   })
 })

@@ -38,6 +38,26 @@ export function containerRight(rightImg: string, rightColor: string): RightConte
   return { kind: 'img', src: rightImg }
 }
 
+// Names of the bar's pictures by file name, for the buttons they stand on.
+const PICTURE_NAMES: [RegExp, string][] = [
+  [/^(add|blue-circle-add)\b/, '新增'],
+  [/^refresh\b/, '刷新'],
+  [/^sort\b/, '排序'],
+  [/^(more|menu)\b/, '更多'],
+  [/(^|-)scan\b/, '扫码'],
+  [/^(delete|trash)\b/, '删除'],
+  [/^edit\b/, '编辑'],
+  [/search\b/, '搜索'],
+]
+
+/** The name a screen reader gives the bar's right button: its word, or what its picture stands for. */
+export function rightName(content: RightContent | null): string {
+  if (!content) return ''
+  if (content.kind === 'text') return content.text
+  const file = content.src.split('/').pop() ?? ''
+  return PICTURE_NAMES.find(([re]) => re.test(file))?.[1] ?? ''
+}
+
 /** What TopBar draws on the right: a value with a "/" is a picture path, anything else text. */
 export function topBarRight(rightImg: string | undefined, titleColor: string): RightContent | null {
   const v = rightImg ?? ''

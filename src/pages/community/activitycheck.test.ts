@@ -130,7 +130,7 @@ describe('activity audit detail', () => {
   ])('activity %i: banner %s, buttons %j', async (id, banner, buttons) => {
     await detail(id)
     expect(texts('[data-test="banner"]')).toEqual([banner])
-    expect(texts('button')).toEqual(buttons)
+    expect(texts('.pc-body button')).toEqual(buttons)
   })
 
   it('a verdict tells the lists, then goes back a second later', async () => {

@@ -143,7 +143,8 @@ describe('activity read-only', () => {
       '活动人数30',
       '活动地点体育馆',
     ])
-    expect(document.querySelector('[data-page="pages/community/clubactivity"] input, button')).toBeNull()
+    const body = '[data-page="pages/community/clubactivity"] .pc-body'
+    expect(document.querySelector(`${body} input, ${body} button`)).toBeNull()
     document.querySelector<HTMLElement>('[data-test="sign-bar"]')!.click()
     await tick(0)
     expect(top().query).toEqual({ name: '羽毛球社年终总结', activityId: '605', status: 'false' })

@@ -60,7 +60,7 @@ describe('a new application', () => {
     expect(box.value).toHaveLength(230)
     expect(texts('.van-field__word-limit')).toEqual(['230/230'])
     expect(document.querySelector<HTMLInputElement>('[data-test="club"] input')!.value).toBe('羽毛球社')
-    expect(texts('button')).toEqual(['提交'])
+    expect(texts('.pc-body button')).toEqual(['提交'])
 
     typeIntro('喜欢打羽毛球')
     await tap('提交')
@@ -117,7 +117,7 @@ describe('a new application', () => {
     await openPage('pages/community/clubapply', { user: 'student', query: { obj } })
     await tick(0)
     expect(fakes().net.sent.filter((s) => s.path.startsWith(A))).toEqual([])
-    expect(texts('button')).toEqual([])
+    expect(texts('.pc-body button')).toEqual([])
   })
 })
 
@@ -136,7 +136,7 @@ describe('one application', () => {
       type: user === 'teacher' ? '教师' : '学生',
     })
     expect(texts('[data-test="banner"]')).toEqual([banner])
-    expect(texts('button')).toEqual(buttons)
+    expect(texts('.pc-body button')).toEqual(buttons)
     expect(document.querySelector('[data-test="intro-input"]')).toBeNull()
     expect(texts('[data-test="intro"]')).toHaveLength(1)
   })

@@ -38,7 +38,7 @@ describe('plan detail', () => {
     fakes().net.control(H + 'healthPlanInfo', { kind: 'delay', ms: 200 })
     await openDetail(502, 'booking', '可预约')
     expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(texts('button')).toEqual([])
+    expect(texts('.pc-body button')).toEqual([])
     await tick(200)
     expect(sent('healthPlanInfo')).toEqual([{ planId: 502, userId: 1001 }])
     expect(rows()).toEqual([

@@ -270,6 +270,17 @@ describe('booking grid: the booking', () => {
     expect(looks()).toEqual(before)
   })
 
+  it('names each cell by court, time and state, as drawn', async () => {
+    await openGrid()
+    await choose('羽毛球场', 0)
+    const names = cells().map((c) => c.getAttribute('aria-label'))
+    expect(names.length).toBeGreaterThan(3)
+    expect(names[0]).toMatch(/^\S+ 08:00-09:00 已选$/)
+    expect(names.every((n) => /^\S+ \S+ (可预约|已选|已被预约|不可预约)$/.test(n ?? ''))).toBe(true)
+    expect(names.filter((n) => n?.endsWith(' 已被预约')).length).toBeGreaterThan(0)
+    expect(cells().map((c) => [c.getAttribute('role'), c.tabIndex])).toContainEqual(['button', 0])
+  })
+
   it('a venue without areas says so and shows no grid', async () => {
     await openGrid()
     await tap('游泳馆')

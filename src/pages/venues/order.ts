@@ -54,6 +54,18 @@ export function cellLook(state: string, chosen: boolean): CellLook {
   return chosen ? 'chosen' : 'free'
 }
 
+const LOOK_NAMES: Record<CellLook, string> = {
+  free: '可预约',
+  chosen: '已选',
+  booked: '已被预约',
+  closed: '不可预约',
+}
+
+/** A cell's name for screen readers: its court, its time and how it stands. */
+export function cellName(blockName: string, time: string, look: CellLook): string {
+  return `${blockName} ${time} ${LOOK_NAMES[look]}`
+}
+
 /** Widths in vw: the pinned time column, each block column and the whole table. */
 export function gridWidths(columns: number): { time: number; block: number; table: number } {
   if (columns > 5) return { time: 22, block: 16, table: 22 + 16 * columns }

@@ -9,6 +9,8 @@ export interface FakeSystem extends SystemApi {
   openedUrls: string[]
   /** numbers handed to the dialler, in order */
   phoneCalls: string[]
+  /** the window's title as last set */
+  title: string
   /** what `appOrigin` answers */
   origin: string
   /** drive the app lifecycle and the back key */
@@ -54,6 +56,8 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     quits: 0,
     openedUrls: [],
     phoneCalls: [],
+    title: '',
+    setTitle: (t) => void (sys.title = t),
     // the page the tests run in stands for the app's own origin
     origin: globalThis.location?.origin ?? 'http://localhost:3000',
     appOrigin: () => sys.origin,

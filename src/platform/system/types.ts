@@ -26,6 +26,8 @@ export interface SystemApi {
   quit(): void
   /** opens an address in the system browser */
   openURL(url: string): void
+  /** the window's title, as the system and its screen reader name the app's window */
+  setTitle(title: string): void
   /** hands a telephone number to the phone's dialler */
   makePhoneCall(phoneNumber: string): void
   /** the origin the app itself is served from ("" where it has none) */

@@ -125,6 +125,9 @@ export function createWebSystem(): SystemApi {
     // the number is data, not part of the address: encoded whole
     makePhoneCall: (phoneNumber) => openURL(`tel:${encodeURIComponent(phoneNumber)}`),
     appOrigin: () => window.location.origin,
+    setTitle(title) {
+      document.title = title
+    },
     onAppShow(cb) {
       document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb())
     },

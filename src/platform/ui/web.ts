@@ -93,6 +93,9 @@ export function createWebUi(): UiKit {
     )
   }
 
+  // a toast is a passing status line, not a dialog: screen readers read it without moving there
+  const STATUS = { role: 'status', tabindex: -1 }
+
   return {
     showToast(o) {
       toast?.close()
@@ -105,6 +108,7 @@ export function createWebUi(): UiKit {
               ? 'loading'
               : 'text'
       toast = showToast({
+        ...STATUS,
         type,
         message: o.title,
         duration: o.duration ?? 1500,
@@ -119,6 +123,7 @@ export function createWebUi(): UiKit {
     },
     showLoading(o = {}) {
       const options = {
+        ...STATUS,
         type: 'loading' as const,
         message: o.title ?? '',
         forbidClick: o.mask ?? true,
