@@ -46,7 +46,6 @@ describe('competition results', () => {
     const student = await home('student')
     await tile(student, '成绩申请')
     await student.waitForSelector(`${on('student/sportsteam/gradeapplylist')} [data-test="row"]`)
-    await student.waitForTimeout(300)
     await screenshot(student, 'results-gradeapplylist')
     await student
       .locator(`${on('student/sportsteam/gradeapplylist')} [data-test="row"]`, { hasText: '校运动会' })
@@ -131,7 +130,6 @@ describe('competition results', () => {
     await screenshot(dean, 'results-threedeanlist')
     await dean.locator(`${list} [data-test="card"]`, { hasText: '女子跳高' }).click()
     await dean.waitForSelector(`${on('sportteamcheck/threedeancheck')} [data-test="panel"]`)
-    await dean.waitForTimeout(300)
     await screenshot(dean, 'results-threedeancheck')
     // the end of the content scrolls clear of the band
     await dean.mouse.move(187, 300)

@@ -36,7 +36,7 @@ async function openShowcase(): Promise<Page> {
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await page.goto(`${base}components.html`)
-  await page.waitForSelector('#sec-editor .ql-editor', { timeout: 30000 })
+  await page.waitForSelector('#sec-editor .ql-editor', { timeout: 30_000 })
   return page
 }
 

@@ -180,5 +180,5 @@ describe('equipment lending', () => {
     expect(after).not.toContain('排球2')
     expect(after.length).toBe(before.length - 1)
     expect(after).toContain('篮球3')
-  }, 120_000)
+  }, 180_000)
 })

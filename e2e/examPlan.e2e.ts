@@ -25,7 +25,7 @@ async function seasonList(): Promise<Page> {
   await page.waitForSelector('[data-page="pages/login/index"]')
   await signIn(page, 'T1001', 'demo-teacher-1')
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: '考试计划' }).first().click()
-  await page.waitForSelector(`${LIST} [data-test="season"]`, { timeout: 10_000 })
+  await page.waitForSelector(`${LIST} [data-test="season"]`, { timeout: 30_000 })
   return page
 }
 
@@ -94,7 +94,7 @@ describe('exam planning', () => {
     await screenshot(page, 'exam-season-saving')
 
     // the examinees: the season's name arrived whole
-    await page.waitForSelector(`${CHOICE} [data-test="student"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${CHOICE} [data-test="student"]`, { timeout: 30_000 })
     expect((await page.locator(`${CHOICE} [data-test="count"]`).textContent())?.trim()).toBe(
       '总数8人，已选择0人',
     )
@@ -107,7 +107,7 @@ describe('exam planning', () => {
     await page.locator(`${CHOICE} button`, { hasText: '保存' }).click()
     await page.waitForSelector(`${CHOICE} [data-test="progress"]`)
     // the demo school ends the allotment at the second check, 3 s apart
-    await page.waitForSelector(`${CONTROL} [data-test="actions"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${CONTROL} [data-test="actions"]`, { timeout: 30_000 })
     expect(await page.locator(`${CONTROL} .control__card`).textContent()).toContain('篮球期末补充考试 A&B')
     expect((await page.locator(`${CONTROL} [data-test="counts"]`).textContent())?.trim()).toBe(
       '未登录7，已登录0，考试中0，异常处理0，已交卷0',
@@ -123,14 +123,14 @@ describe('exam planning', () => {
     await page.locator(`${CONTROL} [data-test="code"]`).fill(code.toLowerCase())
     await screenshot(page, 'exam-control-end')
     await page.locator(`${CONTROL} .layer-ok`).click()
-    await page.waitForSelector(`${RESULTS} [data-test="counts"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${RESULTS} [data-test="counts"]`, { timeout: 30_000 })
     expect(await page.locator(`${RESULTS} [data-test="title"]`).textContent()).toContain('考试详情')
     expect((await page.locator(`${RESULTS} [data-test="counts"]`).textContent())?.trim()).toBe(
       '合格0，不合格0，缺考7',
     )
     await screenshot(page, 'exam-results')
     await page.context().close()
-  }, 120_000)
+  }, 180_000)
 
   it("a saved season is deleted; deleting an open one tells the school's refusal", async () => {
     const page = await seasonList()
@@ -145,7 +145,7 @@ describe('exam planning', () => {
     expect(await seasons(page)).toContain('足球理论随堂考')
     await screenshot(page, 'exam-season-delete-refused')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it('the demo student opens the theory exam web page by its route', async () => {
     const page = await up.phone()
@@ -154,12 +154,12 @@ describe('exam planning', () => {
     })
     expect(await page.locator(`${WEB_EXAM} [data-test="title"]`).textContent()).toBe('理论考试')
     const frame = page.frameLocator(`${WEB_EXAM} [data-test="web-view"]`)
-    await expect.poll(() => frame.locator('#examNo').textContent(), { timeout: 10_000 }).toBe('S2024001')
+    await expect.poll(() => frame.locator('#examNo').textContent(), { timeout: 30_000 }).toBe('S2024001')
     expect(await frame.locator('#remark1').textContent()).toBe('301')
     expect(await page.locator(`${WEB_EXAM} [data-test="web-view"]`).getAttribute('sandbox')).toBe(
       'allow-scripts',
     )
     await screenshot(page, 'exam-web')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 })

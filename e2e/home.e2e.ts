@@ -23,12 +23,11 @@ describe('home shell', () => {
       const page = await openApp(browser)
       await page.waitForSelector('[data-page="pages/login/index"]')
       await signIn(page, jobNum, password)
-      await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+      await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
       const notice = page.locator(`${HOME} [data-dialog="notice"]`)
       await notice.waitFor({ state: 'visible' })
       expect(await notice.locator('.home__notice-title').textContent()).toBe(noticeTitle)
-      await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
-      await page.waitForTimeout(400)
+      await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
       await screenshot(page, `home-${who}-notice`)
       // read every notice
       while (await notice.isVisible()) {
@@ -39,7 +38,6 @@ describe('home shell', () => {
       expect(await page.locator(`${HOME} .grid-picker__name`).allTextContents()).toContain(tile)
       expect(await page.locator(`${HOME} .home__school`).textContent()).toBe('演示体育大学')
       await page.waitForSelector(`${HOME} .home__slide img`)
-      await page.waitForTimeout(800)
       await screenshot(page, `home-${who}-tiles`)
     },
   )

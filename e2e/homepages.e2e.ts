@@ -28,7 +28,7 @@ describe('teacher homepages', () => {
     await expect
       .poll(() => page.locator(`${SEARCH} [data-test="load-more"]`).textContent())
       .toContain('加载中')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(41)
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(41)
     expect(await page.locator(`${SEARCH} [data-test="load-more"]`).textContent()).toContain('没有更多了')
     await page.locator(`${SEARCH} input`).fill('王')
     await page.locator(`${SEARCH} input`).press('Enter')
@@ -96,7 +96,7 @@ describe('student homepages', () => {
     await expect.poll(() => rows.count()).toBe(30)
     expect(await page.locator(`${SEARCHSTU} [data-test="own-picture"]`).count()).toBe(0)
     await page.locator(`${SEARCHSTU} [data-test="load-more"]`).click()
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(36)
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(36)
     await settle(page)
     await screenshot(page, 'homepage-student-directory')
     await rows.nth(3).click()

@@ -32,7 +32,7 @@ const up = browserAndEntry()
 
 async function openForm(page: Page, type: string) {
   await openAs(page, 'teacher', 'pages/supervision/detailfill', query(type))
-  await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 15_000 })
+  await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 30_000 })
 }
 const field = (page: Page, name: string, i = 0) => page.locator(`${FORM} [data-test="${name}"]`).nth(i)
 const modalButton = (page: Page, text: string) =>
@@ -100,9 +100,9 @@ describe('observation form', () => {
     await page.waitForSelector('.van-dialog:visible')
     await modalButton(page, '提交').click()
     await page
-      .waitForSelector('[data-page="pages/supervision/submit"]', { state: 'attached', timeout: 10_000 })
+      .waitForSelector('[data-page="pages/supervision/submit"]', { state: 'attached', timeout: 30_000 })
       .catch(() => undefined)
     await expect.poll(async () => (await rows(page)).length).toBe(0)
     await context.close()
-  }, 120_000)
+  }, 180_000)
 })

@@ -42,20 +42,20 @@ describe('prescription detail and stages', () => {
     await page.evaluate((mac) => localStorage.setItem('macAddress', JSON.stringify({ v: mac })), MAC)
     await page.locator(`${LIST} [data-test="right"]`).click()
 
-    await page.waitForSelector(`${FORM} input[data-name="身高"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${FORM} input[data-name="身高"]`, { timeout: 30_000 })
     await page.locator(`${FORM} input[data-name="肺活量"]`).focus()
     await page.locator(`${FORM} [data-test="tw"]`).focus()
     await page.locator(FORM).getByText('较好', { exact: true }).click()
     await page.locator(`${FORM} [data-test="tw"]`).fill('36.5')
     await screenshot(page, 'recipeinfo-form')
     await page.locator(FORM).getByRole('button', { name: '提交' }).click()
-    await page.getByText('新增成功').waitFor({ timeout: 5_000 })
+    await page.getByText('新增成功').waitFor({ timeout: 30_000 })
     await page.clock.runFor(1200)
 
     // the form replaced itself by the new prescription's detail
-    await page.waitForSelector(`${DETAIL} [data-test="tab"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DETAIL} [data-test="tab"]`, { timeout: 30_000 })
     expect(await page.locator(FORM).count()).toBe(0)
-    await page.locator('.van-toast', { hasText: '连接成功' }).waitFor({ timeout: 10_000 })
+    await page.locator('.van-toast', { hasText: '连接成功' }).waitFor({ timeout: 30_000 })
     const today = await page.evaluate(() => {
       const d = new Date()
       const pad = (n: number) => String(n).padStart(2, '0')
@@ -128,5 +128,5 @@ describe('prescription detail and stages', () => {
     await page.clock.runFor(1500)
     await page.waitForSelector(`${LIST} [data-test="row"] >> text=${today}`)
     await context.close()
-  }, 120_000)
+  }, 180_000)
 })

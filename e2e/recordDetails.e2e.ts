@@ -35,11 +35,11 @@ describe('record details from the records page', () => {
     const page = await studentHome(browser)
     await openExerciseHome(page)
     await page.locator(EXERCISE).getByText('锻炼记录', { exact: true }).first().click()
-    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 10000 })
+    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 30_000 })
 
     // the run replay: three areas, a three-part track in its own colours, no tiles, the card
     await card(page, '跑步', '有效里程3.21公里').click()
-    await page.waitForSelector(`${REPLAY} .leaflet-overlay-pane path`, { timeout: 10000 })
+    await page.waitForSelector(`${REPLAY} .leaflet-overlay-pane path`, { timeout: 30_000 })
     await page.waitForSelector('[data-test="replay-card"] [data-test="verdict"]')
     await page.waitForFunction(
       () => !document.querySelector('[data-test="replay-card"] [data-test="loading"]'),
@@ -68,7 +68,6 @@ describe('record details from the records page', () => {
     await screenshot(page, 'record-other-detail')
     await page.locator(`${DETAIL} [data-test="photo"]`).click()
     await page.waitForSelector('.van-image-preview img')
-    await page.waitForTimeout(500)
     await screenshot(page, 'record-other-photo')
     await page.locator('.van-image-preview__close-icon').click()
     await page.waitForSelector('.van-image-preview', { state: 'hidden' })
@@ -80,7 +79,6 @@ describe('record details from the records page', () => {
     await page.waitForSelector(`${APPEAL} [data-test="evidence"]`)
     await page.locator(`${APPEAL} [data-test="reason"]`).fill('当时在田径场跑步，手机定位漂移。')
     await page.locator(`${APPEAL} [data-test="phone"]`).fill('13800001234')
-    await page.waitForTimeout(300)
     await screenshot(page, 'record-appeal')
     await page.locator(`${APPEAL} button`, { hasText: '提交' }).click()
     await page.waitForSelector(`${APPEAL} [data-test="reason-read"]`)

@@ -62,7 +62,6 @@ describe('bookings and companions', () => {
     // the date picker opens on today; a cancel chooses nothing
     await page.locator(`${DAY} [data-test="week-header"]`).click()
     await page.waitForSelector(`${DAY} [data-test="week-picker"]`)
-    await page.waitForTimeout(400)
     await screenshot(page, 'venuedays-week-picker')
     await page.locator(`${DAY} [data-test="week-picker"] .van-picker__cancel`).click()
     await page.waitForSelector(`${DAY} [data-test="week-picker"]`, { state: 'hidden' })
@@ -109,7 +108,6 @@ describe('bookings and companions', () => {
       .first()
       .locator('.van-picker-column__item', { hasText: '西校区' })
       .click()
-    await page.waitForTimeout(500)
     await screenshot(page, 'venuedays-allmyorder-picker')
     await page.locator(`${ALL} .van-picker__confirm`).click()
     await page.waitForSelector(`${ALL} [data-test="booking"]:has-text("西区运动馆")`)

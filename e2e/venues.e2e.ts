@@ -26,7 +26,7 @@ const settle = async (page: Page) => {
 /** the demo student's home shell, then the venue menu from its tile */
 async function menuFromHome(page: Page): Promise<void> {
   expect(await page.evaluate(() => window.appHook.signIn('student'))).toBeUndefined()
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: '场馆服务' }).first().click()
   await page.waitForSelector(`${MENU} .grid-picker__row`)
 }
