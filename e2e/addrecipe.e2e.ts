@@ -13,6 +13,7 @@ describe('new-prescription form', () => {
     const context = await phoneContext(up.browser)
     const page = await context.newPage()
     await loadEntry(page, up.entry.base)
+    await page.clock.install()
     await openAs(page, 'student', 'pages/recipe/addrecipe', {})
     await page.waitForSelector(`${FORM} input[data-name="身高"]`, { timeout: 30_000 })
     await page.locator(`${FORM} input[data-name="肺活量"]`).focus()
@@ -23,7 +24,8 @@ describe('new-prescription form', () => {
     expect(await page.locator(`${FORM} [data-test="error"]`).textContent()).toBe('请填写体温')
     await screenshot(page, 'addrecipe-form')
     await page.locator(`${FORM} [data-test="tw"]`).fill('36.6')
-    await page.waitForTimeout(2100)
+    // the submit takes one tap per 2 s of the page's clock
+    await page.clock.runFor(2100)
     await page.locator(FORM).getByRole('button', { name: '提交' }).click()
     await page.getByText('新增成功').waitFor({ timeout: 30_000 })
     expect(await page.locator(`${FORM} [data-test="error"]`).textContent()).toBe('')

@@ -83,7 +83,7 @@ describe('applications', () => {
     await page.locator('[data-test="hospital-search"] input').fill('医院')
     await screenshot(page, 'applications-hospital-chooser')
     await page.locator('[data-test="hospital-row"]', { hasText: '华山医院' }).click()
-    await page.waitForTimeout(400)
+    await page.locator('[data-test="chooser"]').waitFor({ state: 'hidden' })
 
     await pick(
       page,
@@ -176,6 +176,7 @@ describe('applications', () => {
   })
   it('the demo teacher reviews both applications at the first and then at the final level', async () => {
     const page = await openApp(browser)
+    await page.clock.install()
     await keepNoticesUnread(page)
     await page.waitForSelector('[data-page="pages/login/index"]')
     await signIn(page, 'T1001', 'demo-teacher-1')
@@ -205,8 +206,8 @@ describe('applications', () => {
       await page.getByText('请填写审核备注').waitFor()
       await page.locator(`${page$(check)} [data-test="note"] textarea`).fill('材料齐全，情况属实')
       await screenshot(page, `reviews-${shot}-check`)
-      // the buttons take one tap per 2000 ms
-      await page.waitForTimeout(2100)
+      // the buttons take one tap per 2000 ms of the page's clock
+      await page.clock.runFor(2100)
       await page.locator(`${page$(check)} button`, { hasText: verdict }).click()
       await page.locator('.van-dialog__confirm').click()
       await page

@@ -25,6 +25,7 @@ const toastText = (page: Page) =>
 describe('back key', () => {
   it('answers the open dialog; the next dialog shows and the press is not a step towards leaving', async () => {
     const page = await openApp(browser)
+    await page.clock.install()
     await page.waitForSelector(login)
     // unticked agreement: "登 录" asks for it first
     await page.click(`${login} .login-page__submit`)
@@ -36,7 +37,7 @@ describe('back key', () => {
     expect(page.url()).toBe(appBase())
 
     // the login button takes one press per 2 s
-    await page.waitForTimeout(2100)
+    await page.clock.runFor(2100)
     await page.click(`${login} .login-page__submit`)
     await page.waitForSelector(`${dialog} >> text=是否已阅读并同意下方用户协议和隐私政策`)
     await page.click(`${dialog} .van-dialog__confirm`)

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { confirmPicker, tapOption } from './picker'
 
 const up = browserAndEntry()
 
@@ -21,12 +22,7 @@ async function openPath(page: Page, path: string) {
 /** taps an option of the bottom picker, then its confirm */
 async function pick(page: Page, column: number, option: string) {
   const col = page.locator('.van-popup:visible .van-picker-column').nth(column)
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-}
-async function confirmPicker(page: Page) {
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
+  await tapOption(page, col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
 }
 
 describe('test bookings', () => {

@@ -3,7 +3,7 @@
 // a cabinet finds only that one, reads the not-found help and sends feedback.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { imagesShown, screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const up = browserAndEntry()
@@ -23,7 +23,7 @@ async function bindPage(account: 'student' | 'newPhoneStudent'): Promise<Page> {
   await openAs(page, account, PAGE)
   await page.clock.pauseAt(Date.now() + 5000)
   await page.waitForSelector(`${BIND} [data-test="idle"]`)
-  await page.waitForTimeout(300) // pictures drawn
+  await imagesShown(page)
   return page
 }
 
@@ -136,8 +136,12 @@ describe('bracelet binding', () => {
 
     // found meanwhile: listed above the help; searching again lists it once
     await page.waitForSelector(`${BIND} [data-test="device"]`)
+    const asked = page.waitForResponse((r) => r.url().includes('searchBraceletBox'))
     await page.locator(`${BIND} button`, { hasText: '再试试' }).click()
-    await page.waitForTimeout(SCAN_MS + 400)
+    await page.waitForSelector(`${BIND} [data-test="help"]`, { state: 'detached' })
+    // the cabinet is asked again, then discovery runs a whole scan
+    await asked
+    await page.clock.runFor(SCAN_MS + 100)
     expect(await names(page)).toEqual(['VM-CAB-084D'])
     await screenshot(page, 'bracelet-cabinet-list')
 

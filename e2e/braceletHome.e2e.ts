@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { loadEntry, phoneContext, browserAndEntry } from './appEntry'
+import { readNotices } from './student'
 
 const up = browserAndEntry()
 
@@ -45,11 +46,7 @@ describe('bracelet home', () => {
     const shell = page.locator('[data-page="pages/index"]').last()
     await shell.locator('.grid-picker__tile').first().waitFor()
     const notice = shell.locator('[data-dialog="notice"]')
-    await page.waitForTimeout(400)
-    while (await notice.isVisible()) {
-      await notice.locator('.home__notice-ok').click()
-      await page.waitForTimeout(400)
-    }
+    await readNotices(notice)
     await shell.locator('.grid-picker__name', { hasText: /^手环$/ }).click()
     // nothing bound yet: the home hands over to the bind page
     await page.waitForSelector(BIND)

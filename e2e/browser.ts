@@ -83,6 +83,15 @@ export async function settled(page: Page): Promise<void> {
   )
 }
 
+/** Waits until the pictures shown on the page have loaded. */
+export async function imagesShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
+    undefined,
+    { timeout: 30_000 },
+  )
+}
+
 /** Saves a picture of the page once it stands still. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })

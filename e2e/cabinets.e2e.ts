@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, settled } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { writeQrVideo } from './qrVideo'
@@ -57,7 +57,7 @@ async function takePhoto(page: Page): Promise<void> {
 
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 describe('bracelet cabinets', () => {
@@ -158,12 +158,21 @@ describe('bracelet cabinets', () => {
       .locator(`${DETAIL} .ci-scroll`)
       .first()
       .evaluate((el) => el.scrollBy(0, 2000))
-    await page.waitForTimeout(200)
+    // the table has scrolled under the header
+    await expect
+      .poll(() =>
+        page
+          .locator(`${DETAIL} .ci-scroll`)
+          .first()
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0)
     expect((await head.boundingBox())!.y).toBe(before)
     await screenshot(page, 'cabinet-detail-scrolled')
 
     await page.locator(`${DETAIL} [data-test="tab"]`, { hasText: '图示' }).click()
-    await page.waitForTimeout(600)
+    await page.locator(`${DETAIL} [data-test="square"]`).first().waitFor()
+    await settled(page)
     expect(await page.locator(`${DETAIL} [data-test="square"]`).count()).toBe(120)
     await screenshot(page, 'cabinet-detail-diagram')
     await page.locator(`${DETAIL} [data-test="square"]`).first().click()

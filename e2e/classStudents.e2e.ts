@@ -3,7 +3,7 @@
 // list sorted, the student's records, a run's replay with the student as owner and an appeal read-only.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { swipeLeft } from './gestures'
 import { keepNoticesUnread } from './student'
@@ -72,7 +72,7 @@ describe('class students, teacher', () => {
     for (const [tab, content, name] of shots) {
       await page.locator(`${RECORD} [data-test="tab"]`, { hasText: tab }).click()
       await page.waitForSelector(`${RECORD} ${content}`, { timeout: 30_000 })
-      await page.waitForTimeout(500)
+      await settled(page)
       expect(await currentTab(page)).toBe(tab)
       await screenshot(page, name)
     }
@@ -147,15 +147,16 @@ describe('class students, teacher', () => {
     expect(await page.locator(`${ANALYSIS} [data-test="level"]`).count()).toBe(10)
     // the pie's canvas is drawn: some of its pixels are not blank
     await page.waitForSelector(`${ANALYSIS} [data-test="chart"] canvas`, { timeout: 30_000 })
-    await page.waitForTimeout(1500)
-    const painted = await page.evaluate((sel) => {
-      const c = document.querySelector<HTMLCanvasElement>(`${sel} [data-test="chart"] canvas`)!
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
-      return n
-    }, ANALYSIS)
-    expect(painted).toBeGreaterThan(1000)
+    const painted = () =>
+      page.evaluate((sel) => {
+        const c = document.querySelector<HTMLCanvasElement>(`${sel} [data-test="chart"] canvas`)!
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        let n = 0
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+        return n
+      }, ANALYSIS)
+    // the chart draws after its own delay and animation
+    await expect.poll(painted, { timeout: 30_000 }).toBeGreaterThan(1000)
     await page.locator(`${ANALYSIS} [data-test="chart"]`).scrollIntoViewIfNeeded()
     await screenshot(page, 'class-analysis')
   }, 180_000)
@@ -190,11 +191,14 @@ describe('class students, teacher', () => {
     await page.waitForSelector(`${other} .van-empty >> text=当月暂无锻炼报告`)
     const month = () => page.locator(`${other} [data-test="month"]`).innerText()
     const before = (await month()).trim()
+    // the page's clock stands, so the second tap comes within the button's wait however slow
+    await page.clock.setFixedTime(await page.evaluate(() => Date.now()))
     await page.locator(`${other} button`, { hasText: '查看上一月数据' }).click()
     await page.locator(`${other} button`, { hasText: '查看上一月数据' }).click()
-    await page.waitForTimeout(400)
     const [y, m] = before.split('-').map(Number)
     const back = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`
+    await expect.poll(async () => (await month()).trim()).not.toBe(before)
+    await settled(page)
     expect((await month()).trim()).toBe(back)
     await screenshot(page, 'older-record-month-back')
   }, 180_000)

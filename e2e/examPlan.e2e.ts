@@ -8,6 +8,7 @@ import { openAs, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
+import { confirmPicker, tapOption } from './picker'
 
 const LIST = '[data-page="pages/controlexam/examlist"]'
 const FORM = '[data-page="pages/controlexam/addexam"]'
@@ -33,11 +34,11 @@ const seasons = (page: Page) => page.locator(`${LIST} [data-test="season"] .seas
 
 /** taps an entry of the bottom picker open now, then its confirm */
 async function pick(page: Page, option: string) {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await page.waitForTimeout(500)
+  await tapOption(
+    page,
+    page.locator('.van-popup:visible .van-picker-column__item', { hasText: option }).first(),
+  )
+  await confirmPicker(page)
 }
 
 async function deleteRow(page: Page, name: string) {
@@ -72,10 +73,9 @@ describe('exam planning', () => {
     await expect.poll(() => name.inputValue()).toBe('篮球（一）班理论考试')
     await name.fill('篮球期末补充考试 A&B')
     await page.locator(`${FORM} [data-test="start"]`).click()
-    for (let i = 0; i < 2; i++) {
-      await page.locator('.van-popup:visible .van-picker__confirm').click()
-      await page.waitForTimeout(400)
-    }
+    // the day, then the time
+    await confirmPicker(page, { closes: false })
+    await confirmPicker(page)
     await page.locator(`${FORM} [data-test="template"]`).click()
     await pick(page, '理论考试A卷')
     await page.waitForSelector(`${FORM} [data-test="parts"]`)

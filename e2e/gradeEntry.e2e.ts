@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { openAs, browserAndEntry } from './appEntry'
+import { confirmPicker, tapOption } from './picker'
 
 const HOME = '[data-page="pages/manage/classindex"]'
 const ITEM = '[data-page="pages/manage/resultinput"]'
@@ -24,12 +25,11 @@ const lineText = async (page: Page, sel: string, name: string) =>
 /** opens a picker of the bar and confirms `option` */
 async function pick(page: Page, sel: string, picker: string, option: string) {
   await page.locator(`${sel} [data-test="${picker}"]`).click()
-  await page
-    .locator('.van-popup:visible .van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
-    .click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(400)
+  await tapOption(
+    page,
+    page.locator('.van-popup:visible .van-picker-column__item', { hasText: new RegExp(`^${option}$`) }),
+  )
+  await confirmPicker(page)
 }
 async function openTile(page: Page, name: string, sel: string) {
   await page.locator(`${HOME} [data-test="grade-tile"]`, { hasText: name }).click()

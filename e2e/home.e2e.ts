@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
 import { signIn } from './session'
+import { readNotices } from './student'
 
 let browser: Browser
 beforeAll(async () => {
@@ -30,10 +31,7 @@ describe('home shell', () => {
       await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
       await screenshot(page, `home-${who}-notice`)
       // read every notice
-      while (await notice.isVisible()) {
-        await notice.locator('.home__notice-ok').click()
-        await page.waitForTimeout(400)
-      }
+      await readNotices(notice)
       expect(await page.locator(`${HOME} .grid-picker__heading`).allTextContents()).toEqual(sections)
       expect(await page.locator(`${HOME} .grid-picker__name`).allTextContents()).toContain(tile)
       expect(await page.locator(`${HOME} .home__school`).textContent()).toBe('演示体育大学')

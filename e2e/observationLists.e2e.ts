@@ -8,6 +8,7 @@ import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
+import { confirmPicker, tapOption } from './picker'
 
 const LESSONS = '[data-page="pages/supervision/index"]'
 const FORM = '[data-page="pages/supervision/detailfill"]'
@@ -24,11 +25,11 @@ const modalButton = (page: Page, text: string) =>
 const field = (page: Page, name: string, i = 0) => page.locator(`${FORM} [data-test="${name}"]`).nth(i)
 
 async function pick(page: Page, option: string) {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await page.waitForTimeout(400)
+  await tapOption(
+    page,
+    page.locator('.van-popup:visible .van-picker-column__item', { hasText: option }).first(),
+  )
+  await confirmPicker(page)
 }
 
 async function fillForm(page: Page) {

@@ -3,6 +3,7 @@ import { swipeLeft as swipeGesture } from './gestures'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
 import { EXERCISE, openExerciseHome, studentHome } from './student'
+import { tapOption } from './picker'
 
 const RECORDS = '[data-page="pages/student/exercise/exerciserecord"]'
 const RANKS = '[data-page="pages/student/exercise/ranklist"]'
@@ -18,8 +19,7 @@ afterAll(async () => {
 /** picks `label` in the single-column picker on screen and confirms */
 async function pick(page: Page, label: string) {
   const popup = page.locator('.van-popup', { has: page.locator('.van-picker') }).last()
-  await popup.locator('.van-picker-column__item', { hasText: label }).first().click()
-  await page.waitForTimeout(400)
+  await tapOption(page, popup.locator('.van-picker-column__item', { hasText: label }).first())
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
 }

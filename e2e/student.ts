@@ -1,6 +1,7 @@
 // The demo student's way into the app for the browser tests: login, the home shell, the
 // exercise home, the exercise notice, and positions the app reads in GCJ-02.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { openApp, appOrigin } from './browser'
 import { runClockUntil } from './clock'
 import { signIn } from './session'
@@ -37,6 +38,26 @@ export async function studentHome(browser: Browser, prepare?: (page: Page) => Pr
   await page.clock.install()
   await signedInHome(page)
   return page
+}
+
+/** Reads the home shell's notice dialog (`notice`, on screen) one notice after another until it
+ * closes; a tap while a read is out waits for the button. */
+export async function readNotices(notice: Locator): Promise<void> {
+  await notice.waitFor({ state: 'visible' })
+  await expect
+    .poll(
+      async () => {
+        if (!(await notice.isVisible())) return true
+        // the dialog may close under the tap
+        await notice
+          .locator('.home__notice-ok')
+          .click({ timeout: 2000 })
+          .catch(() => undefined)
+        return false
+      },
+      { timeout: 30_000, interval: 200 },
+    )
+    .toBe(true)
 }
 
 /** The exercise home from its tile on the home shell. */
