@@ -3,7 +3,7 @@
 // manager adds a recruitment period, changes a post, removes and adds a member, and edits the profile.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry, openAs } from './appEntry'
 
 const at = (path: string) => `[data-page="pages/community/${path}"]`
@@ -24,7 +24,7 @@ const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 30_000 })
 const quiet = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden', timeout: 30_000 })
-  await page.waitForTimeout(200)
+  await settled(page)
 }
 async function menu(page: Page, entry: string) {
   await page.locator(`${HOME} [data-test="menu-icon"]`).click()

@@ -3,7 +3,7 @@
 // a new activity written in the editor, passed by swipe and shown read-only; the sign-in lists.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, settled } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { writeQrVideo } from './qrVideo'
@@ -50,7 +50,7 @@ const toast = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 30_000 })
 const quiet = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(200)
+  await settled(page)
 }
 
 describe('clubs', () => {
@@ -164,8 +164,9 @@ describe('clubs', () => {
           .includes(t),
       [`${AUDIT} [data-test="row"]`, TITLE] as const,
     )
-    await page.waitForTimeout(300)
-    expect(await page.locator(`${AUDIT} [data-test="state"]`).allTextContents()).toEqual(['待审核'])
+    await expect
+      .poll(() => page.locator(`${AUDIT} [data-test="state"]`).allTextContents())
+      .toEqual(['待审核'])
     await swipeLeft(page, `${AUDIT} [data-test="row"]`, 30, 500, '.van-swipe-cell__wrapper')
     await screenshot(page, 'club-audit-swiped')
     await page.locator(`${AUDIT} [data-test="actions"] button`, { hasText: '通过' }).click()
@@ -206,7 +207,8 @@ describe('clubs', () => {
     const refreshed = page.waitForResponse((r) => r.url().includes('/association/getCheckCode'))
     await page.locator(`${QR} [data-test="right"]`).click()
     await refreshed
-    await page.waitForTimeout(500)
+    // the new code is drawn once its reply is in
+    await expect.poll(() => readQr(page, `${QR} [data-test="code"]`), { timeout: 30_000 }).not.toBe(first)
     const second = await readQr(page, `${QR} [data-test="code"]`)
     expect(second).toMatch(/^clubact-602-\d+$/)
     expect(second).not.toBe(first)

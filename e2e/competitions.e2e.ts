@@ -45,11 +45,11 @@ describe('campus competitions', () => {
     // two refusals of the gate: the item for one sex, then a closed item
     await item(page, '男子100米').locator('[data-test="signup"]').click()
     await toast(page, '请选择正确性别组报名')
-    await page.waitForTimeout(1100)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await item(page, '女子跳远').locator('[data-test="signup"]').click()
     await toast(page, '未开放报名')
     await screenshot(page, 'campus-gate-refusal')
-    await page.waitForTimeout(1100)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
 
     await item(page, '男子1500米').locator('.gl-name').click()
     await page.waitForSelector(`${on('gamelist')} [data-test="cover"] >> text=请提前 30 分钟检录`)

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread, studentHome } from './student'
+import { runClockUntil } from './clock'
 
 const $ = (path: string) => `[data-page="pages/test/${path}"]`
 const REASON = '右脚踝扭伤，医嘱四周内避免跑跳。'
@@ -107,14 +108,13 @@ describe('deferrals and exemptions', () => {
     async function review(row: string, list: string, check: string, verdict: '通过' | '驳回') {
       await hubRow(page, 'index', row)
       await page.waitForSelector($(list))
-      await page.clock.runFor(1100)
+      // the list applies each reply a second after it came
+      await runClockUntil(page, page.locator(`${$(list)} [data-test="card"]`).first())
       // the student's application is on a later page: searched by number
       await page.locator(`${$(list)} [data-test="search"] input`).fill('S2024001')
       await page.locator(`${$(list)} [data-test="search"] input`).press('Enter')
-      await page.waitForTimeout(200)
-      await page.clock.runFor(1100)
       const card = page.locator(`${$(list)} [data-test="card"]`, { hasText: '演示学生-S2024001' }).first()
-      await card.waitFor({ timeout: 30_000 })
+      await runClockUntil(page, card)
       await screenshot(page, `deferrals-review-${list}`)
       await card.click()
       await page.waitForSelector(`${$(check)} [data-test="note"] textarea`, { timeout: 30_000 })
@@ -134,8 +134,8 @@ describe('deferrals and exemptions', () => {
         .locator(`${$(check)} [data-test="stamp"]`, { hasText: verdict === '通过' ? '审核通过' : '不通过' })
         .waitFor()
       await screenshot(page, `deferrals-review-${check}-done`)
-      await page.clock.runFor(1600)
-      await page.waitForSelector($(check), { state: 'detached', timeout: 30_000 })
+      // the check page goes back on its own a moment after the verdict
+      await runClockUntil(page, async () => (await page.locator($(check)).count()) === 0)
       await page.clock.runFor(1100)
       await back(page, list)
       await page.waitForSelector($(list), { state: 'detached' })
@@ -150,11 +150,7 @@ describe('deferrals and exemptions', () => {
     ]) {
       await hubRow(page, 'index', row)
       await page.waitForSelector($(list))
-      await page.clock.runFor(1100)
-      await page
-        .locator(`${$(list)} [data-test="card"]`)
-        .first()
-        .waitFor({ timeout: 30_000 })
+      await runClockUntil(page, page.locator(`${$(list)} [data-test="card"]`).first())
       await screenshot(page, `deferrals-review-${list}`)
       await page
         .locator(`${$(list)} [data-test="card"]`)

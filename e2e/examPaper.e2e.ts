@@ -97,12 +97,13 @@ describe('exam paper', () => {
     await page.waitForSelector('.van-toast', { state: 'hidden', timeout: 30_000 })
     await page.locator(`${PAPER} .paper__word`, { hasText: '答题卡' }).click()
     await page.waitForSelector('.paper__card [data-test="box"]')
-    await page.waitForTimeout(400)
-    expect(
-      await page
-        .locator('.paper__card [data-test="box"]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark'))),
-    ).toEqual(['answered', 'doubt', 'answered', 'answered', 'current'])
+    await expect
+      .poll(() =>
+        page
+          .locator('.paper__card [data-test="box"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark'))),
+      )
+      .toEqual(['answered', 'doubt', 'answered', 'answered', 'current'])
     await screenshot(page, 'exam-card')
 
     // a reload and a new entry: the essay shows the answer the service never took

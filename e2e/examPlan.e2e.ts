@@ -89,8 +89,9 @@ describe('exam planning', () => {
     })
     await page.locator(`${FORM} button`, { hasText: '下一步' }).click()
     await page.waitForSelector(`${FORM} [data-test="progress"]`)
-    await page.waitForTimeout(1100)
-    expect(await page.locator(`${FORM} [data-test="progress"]`).textContent()).toContain('期次信息生成中')
+    await expect
+      .poll(() => page.locator(`${FORM} [data-test="progress"]`).textContent())
+      .toContain('期次信息生成中')
     await screenshot(page, 'exam-season-saving')
 
     // the examinees: the season's name arrived whole
@@ -137,7 +138,7 @@ describe('exam planning', () => {
     await deleteRow(page, '篮球期末理论考试')
     await expect.poll(() => seasons(page)).not.toContain('篮球期末理论考试')
     expect(await page.locator('.van-toast:visible').textContent()).toContain('已删除')
-    await page.waitForTimeout(1200)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await deleteRow(page, '足球理论随堂考')
     await expect
       .poll(() => page.locator('.van-toast:visible').textContent())

@@ -64,7 +64,7 @@ describe('grade entry', () => {
     await page.getByText('立定跳远成绩应在100到350厘米之间').waitFor()
     await expect.poll(() => lineText(page, ITEM, '立定跳远')).toBe('立定跳远 170 0')
     await screenshot(page, 'grade-entry-item-refused')
-    await page.waitForTimeout(1600)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await back(page, ITEM)
 
     // the ordinary grade of the first girl
@@ -74,7 +74,7 @@ describe('grade entry', () => {
     await keys(page, NORMAL, '8', '8', '.', '5', '保存')
     await expect.poll(() => lineText(page, NORMAL, '平时成绩')).toBe('平时成绩 88.5')
     await screenshot(page, 'grade-entry-normal')
-    await page.waitForTimeout(1600)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await back(page, NORMAL)
 
     // a special student's total; the guard on leaving with a typed total

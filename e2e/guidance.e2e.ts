@@ -67,13 +67,17 @@ describe('college visits', () => {
     await page.locator(`${form} [data-test="submit"]`).click()
     await toast(page, '提交成功')
     await page.waitForSelector(`${on('index')}`, { state: 'visible', timeout: 30_000 })
-    await page.waitForTimeout(1500)
-    expect(
-      await page
-        .locator(`${on('index')} [data-test="row"]`)
-        .first()
-        .textContent(),
-    ).toContain('待确认')
+    // the list reloads once it shows again
+    await expect
+      .poll(
+        () =>
+          page
+            .locator(`${on('index')} [data-test="row"]`)
+            .first()
+            .textContent(),
+        { timeout: 30_000 },
+      )
+      .toContain('待确认')
 
     // back to the home shell, then the visits to confirm
     await page
@@ -92,7 +96,7 @@ describe('college visits', () => {
     await page.locator(`${form} [data-test="confirm"]`).click()
     await toast(page, '已确认')
     await page.waitForSelector(on('auditlist'), { state: 'visible', timeout: 30_000 })
-    await page.waitForTimeout(1500)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
 
     await page
       .locator(`${on('auditlist')} [data-test="left"]`)
@@ -100,8 +104,10 @@ describe('college visits', () => {
       .click()
     await tile(page, '下院系')
     await page.waitForSelector(`${on('index')} [data-test="row"]`, { timeout: 30_000 })
-    await page.waitForTimeout(1200)
     const first = page.locator(`${on('index')} [data-test="row"]`).first()
+    await expect
+      .poll(() => first.locator('[data-test="badge"]').textContent(), { timeout: 30_000 })
+      .toBe('已确认')
     expect(await first.textContent()).toContain('计算机学院')
     expect(await first.locator('[data-test="badge"]').textContent()).toBe('已确认')
   })

@@ -4,7 +4,7 @@
 // The bare rich-text editor page by its route.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
@@ -19,7 +19,7 @@ const toast = (page: Page, text: string) =>
 /** the shown part of the page: a toast gone, a transition done */
 const calm = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 /** from the editor: a tag, module `module` rewritten in the text editor, module `hidden` switched off */
@@ -36,7 +36,9 @@ async function edit(page: Page, editor: string, shot: string, tag: string, modul
   await page.locator(`${editor} [data-test="email"]`).click()
   expect(await atBottom()).toBe(false)
   await page.setViewportSize({ width: 375, height: 500 })
-  await page.waitForTimeout(400)
+  // the page has taken the smaller window in
+  await page.waitForFunction(() => window.innerHeight === 500)
+  await settled(page)
   expect(await atBottom()).toBe(false)
   await screenshot(page, `${shot}-keyboard`)
   await page.setViewportSize({ width: 375, height: 812 })

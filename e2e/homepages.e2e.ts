@@ -3,7 +3,7 @@
 // template of both roles.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry } from './appEntry'
 
 const ctx = browserAndEntry()
@@ -14,7 +14,7 @@ const SEARCHSTU = '[data-page="pages/homepagestu/searchstu"]'
 const MINE = '[data-page="pages/mine/index"]'
 const QR = '[data-page="pages/homepagestu/homepageqrcode"]'
 
-const settle = (page: Page) => page.waitForTimeout(600)
+const settle = (page: Page) => settled(page)
 
 describe('teacher homepages', () => {
   it('the student searches the teacher directory, loads more and opens a homepage', async () => {

@@ -78,7 +78,10 @@ describe('observation form', () => {
 
     // edit again and reload without caching: the working copy brings the edits back
     await field(page, 'address').fill('西区田径场')
-    await page.waitForTimeout(1500)
+    // the working copy has been written
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('listeningDrafts') ?? ''), { timeout: 30_000 })
+      .toContain('西区田径场')
     await page.reload()
     await loadEntry(page, up.entry.base)
     await openForm(page, 'cache')

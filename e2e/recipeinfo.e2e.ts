@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { swipeLeft } from './gestures'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { runClockUntil } from './clock'
 
 const LIST = '[data-page="pages/recipe/index"]'
 const FORM = '[data-page="pages/recipe/addrecipe"]'
@@ -62,7 +63,7 @@ describe('prescription detail and stages', () => {
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
     })
     expect(await page.locator(`${DETAIL} [data-test="title"]`).textContent()).toBe(`${today}科学锻炼`)
-    await page.clock.runFor(2500)
+    await runClockUntil(page, page.locator(`${DETAIL} .ri-body`, { hasText: '运动前体温 36.5' }), 500)
     expect(await page.locator(`${DETAIL} .ri-body`).textContent()).toContain('运动前体温 36.5')
     await screenshot(page, 'recipeinfo-attention')
     await page.locator(`${DETAIL} [data-test="tab"]`, { hasText: '锻炼目标' }).click()
@@ -75,8 +76,7 @@ describe('prescription detail and stages', () => {
 
     // the exercise stage: the day's history goes with the start, a sample every 32 s
     await page.locator(DETAIL).getByRole('button', { name: '开始' }).click()
-    await page.clock.runFor(1100)
-    await page.locator(`${DETAIL} [data-test="stop"]`).waitFor()
+    await runClockUntil(page, page.locator(`${DETAIL} [data-test="stop"]`), 500)
     expect((bodies.start?.[0]?.heartRateData as string).length).toBe(576)
     await page.clock.runFor(32_000)
     await page.waitForFunction(
@@ -125,8 +125,7 @@ describe('prescription detail and stages', () => {
 
     // back to the list, which reloads with the new prescription
     await page.locator(`${DETAIL} [data-test="left"]`).click()
-    await page.clock.runFor(1500)
-    await page.waitForSelector(`${LIST} [data-test="row"] >> text=${today}`)
+    await runClockUntil(page, page.locator(`${LIST} [data-test="row"]`, { hasText: today }).first(), 500)
     await context.close()
   }, 180_000)
 })

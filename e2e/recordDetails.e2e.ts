@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, settled } from './browser'
 import { EXERCISE, openExerciseHome, studentHome } from './student'
+import { runClockUntil } from './clock'
 
 const RECORDS = '[data-page="pages/student/exercise/exerciserecord"]'
 const REPLAY = '[data-page="pages/map/replay"]'
@@ -27,7 +28,7 @@ const card = (page: Page, name: string, remark: string) =>
 async function back(page: Page) {
   await page.evaluate(() => history.back())
   await page.waitForSelector(`${RECORDS} [data-test="record"]`)
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 describe('record details from the records page', () => {
@@ -44,11 +45,11 @@ describe('record details from the records page', () => {
     await page.waitForFunction(
       () => !document.querySelector('[data-test="replay-card"] [data-test="loading"]'),
     )
-    await page.waitForTimeout(500)
-    const strokes = await page
-      .locator(`${REPLAY} path`)
-      .evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))
-    expect(strokes.filter((s) => s?.toUpperCase() === '#CC99CC')).toHaveLength(3)
+    const strokes = () =>
+      page.locator(`${REPLAY} path`).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))
+    await expect
+      .poll(async () => (await strokes()).filter((s) => s?.toUpperCase() === '#CC99CC'))
+      .toHaveLength(3)
     expect(strokes).toContain('#FFCCFF')
     expect(strokes).toContain('#FF0000')
     expect(await page.locator(`${REPLAY} .leaflet-tile`).count()).toBe(0)
@@ -63,8 +64,7 @@ describe('record details from the records page', () => {
     await card(page, '羽毛球', '锻炼期间离开场地范围').click()
     await page.waitForSelector(`${DETAIL} [data-test="photo"] img`)
     await page.waitForFunction(() => !document.querySelector('[data-test="loading"]'))
-    await page.waitForTimeout(400)
-    expect(await page.locator(`${DETAIL} [data-test="timeline"] i`).count()).toBeGreaterThan(1)
+    await expect.poll(() => page.locator(`${DETAIL} [data-test="timeline"] i`).count()).toBeGreaterThan(1)
     await screenshot(page, 'record-other-detail')
     await page.locator(`${DETAIL} [data-test="photo"]`).click()
     await page.waitForSelector('.van-image-preview img')
@@ -82,13 +82,12 @@ describe('record details from the records page', () => {
     await screenshot(page, 'record-appeal')
     await page.locator(`${APPEAL} button`, { hasText: '提交' }).click()
     await page.waitForSelector(`${APPEAL} [data-test="reason-read"]`)
-    await page.clock.runFor(1200)
-    await page.waitForSelector(APPEAL, { state: 'detached' })
+    // the appeal goes back on its own a moment after it was taken
+    await runClockUntil(page, async () => (await page.locator(APPEAL).count()) === 0)
     await page.waitForSelector(`${RECORDS} [data-test="record"]`)
-    await page.waitForTimeout(500)
-    expect(
-      await card(page, '跑步', '配速过快，疑似骑车').locator('[data-test="appeal"]').textContent(),
-    ).toContain('审核中')
+    await expect
+      .poll(() => card(page, '跑步', '配速过快，疑似骑车').locator('[data-test="appeal"]').textContent())
+      .toContain('审核中')
     await screenshot(page, 'record-appeal-listed')
   })
 })

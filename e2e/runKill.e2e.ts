@@ -91,9 +91,10 @@ async function reopened(page: Page, name: string) {
   const prompt = page.locator(`${HOME} .prompt-cover`)
   const login = page.locator('[data-page="pages/login/index"]')
   await prompt.or(login).first().waitFor({ state: 'visible', timeout: 30_000 })
-  // the login page can show for a moment while a signed-in start goes on to the home
-  await page.waitForTimeout(1500)
-  if ((await login.isVisible()) && !(await prompt.isVisible())) {
+  // the login page can show for a moment while a signed-in start goes on to the home: whether the
+  // login state survived is read from the storage itself
+  const signedIn = await page.evaluate(() => localStorage.getItem('sysToken') !== null)
+  if (!signedIn) {
     // Chromium lost its key-value storage to the kill (a torn write of its own store), and
     // with it the login state and the mirror: the user signs in again, the row holds the run
     console.log(`killed ${name}: key-value storage lost, signed in again`)
@@ -172,7 +173,8 @@ describe('a run killed at any second', () => {
       console.log(`killed ${name}: run time ${atKill} s at the kill, ${resumedAt} s resumed`)
       await endRun(page)
       await uploaded(page)
-      await page.waitForTimeout(300)
+      // the replies are counted as they finish
+      await expect.poll(() => answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
       expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
       expect(answered.get(String(runId))?.points[0]).toBeGreaterThanOrEqual(resumedAt)
       await context.close()
@@ -211,7 +213,7 @@ describe('a run killed at any second', () => {
     const storedTime = seconds(await page.locator(`${UPLOAD} [data-test="time"]`).textContent())
     expect(atEnd - storedTime).toBeGreaterThanOrEqual(0)
     expect(atEnd - storedTime).toBeLessThanOrEqual(1)
-    await page.waitForTimeout(300)
+    await expect.poll(() => answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
     expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
     await screenshot(page, 'kill-uploading-uploaded')
     await context.close()

@@ -55,7 +55,7 @@ describe('fitness-test score entry', () => {
     await screenshot(page, 'score-entry-saved')
 
     // a typed value meets the guard on leaving; "保存" keeps the page
-    await page.waitForTimeout(1600)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await row(page, '立定跳远').click()
     await keys(page, '2', '5', '0')
     await page.locator(`${ENTRY} [data-test="left"]`).click()
@@ -74,7 +74,7 @@ describe('fitness-test score entry', () => {
     await screenshot(page, 'score-entry-refused')
 
     // nothing unsaved: back leaves at once
-    await page.waitForTimeout(1200)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await page.locator(`${ENTRY} [data-test="left"]`).click()
     await page.waitForSelector(`${HUB} [data-test="score-entry"]`)
     await page.context().close()

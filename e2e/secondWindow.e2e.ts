@@ -31,8 +31,8 @@ describe('a second window', () => {
   it('says the app is open in another window and the first window keeps its database', async () => {
     const first = await openApp(browser)
     await signedInHome(first)
-    // the first window's home has opened the database by now
-    await first.waitForTimeout(1500)
+    // the first window's home opens the database
+    await expect.poll(async () => (await poolFiles(first)).length, { timeout: 30_000 }).toBeGreaterThan(0)
     const files = await poolFiles(first)
     expect(files.length).toBeGreaterThan(0)
 

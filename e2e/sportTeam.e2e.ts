@@ -107,8 +107,11 @@ describe('sports teams', () => {
     await page.fill(`${on('applyform')} [data-test="field-idCard"]`, '110101199003070011')
     await page.fill(`${on('applyform')} [data-test="field-bankCard"]`, '6222020200112233445')
     await page.locator(`${on('applyform')} button`, { hasText: '提交' }).click()
-    await page.waitForTimeout(300)
-    expect(sent.slice(before)).toEqual([])
+    // a request of the test's own after the tap: once it is seen, one the tap sent would be too
+    const marker = '/favicon.ico?after-tap'
+    await page.evaluate((url) => fetch(url), marker)
+    await expect.poll(() => sent.some((u) => u.endsWith(marker))).toBe(true)
+    expect(sent.slice(before).filter((u) => !u.endsWith(marker))).toEqual([])
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     expect(stored).not.toContain('110101199003070011')
     await screenshot(page, 'team-applyform')

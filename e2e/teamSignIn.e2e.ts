@@ -119,8 +119,10 @@ describe('team sign-in', () => {
     await create(coach, '二维码', '第4次考勤')
     await coach.locator(`${COACH} [data-test="bottom"]`).click()
     await coach.waitForSelector(`${on('teamQr')} [data-test="creator"] >> text=考勤创建教练：演示教师`)
-    await coach.waitForTimeout(500)
-    expect(await readQr(coach, `${on('teamQr')} [data-test="code"]`)).toBe(QR_CODE)
+    // the code is drawn once its reply is in
+    await expect
+      .poll(() => readQr(coach, `${on('teamQr')} [data-test="code"]`), { timeout: 30_000 })
+      .toBe(QR_CODE)
     await screenshot(coach, 'team-qr')
 
     await member.locator(`${MEMBER} [data-test="right"]`).click()

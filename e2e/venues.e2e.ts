@@ -3,7 +3,7 @@
 // the live occupancy to the grid of an area and reads the refund list.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { openAs, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
@@ -20,7 +20,7 @@ const phone = () => up.phone(keepNoticesUnread)
 const chip = (page: Page, text: string) => page.locator(`${GRID} .vo-chip`, { hasText: text }).click()
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 /** the demo student's home shell, then the venue menu from its tile */
@@ -147,8 +147,7 @@ describe('venues', () => {
     await swipeLeft(page, cell(1), 30, 400, '.van-swipe-cell__wrapper')
     expect(await shift(1)).not.toBe('none')
     await swipeLeft(page, cell(2), 30, 400, '.van-swipe-cell__wrapper')
-    await page.waitForTimeout(400)
-    expect(await shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect.poll(() => shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await screenshot(page, 'venues-refund-swiped')
     const rows = await page.locator(`${at('myrefund')} [data-test="row"]`).count()
     await page.locator(`${cell(2)} .mr-del`).click()
