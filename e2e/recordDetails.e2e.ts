@@ -45,11 +45,13 @@ describe('record details from the records page', () => {
     await page.waitForFunction(
       () => !document.querySelector('[data-test="replay-card"] [data-test="loading"]'),
     )
-    const strokes = () =>
+    const drawn = () =>
       page.locator(`${REPLAY} path`).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))
     await expect
-      .poll(async () => (await strokes()).filter((s) => s?.toUpperCase() === '#CC99CC'))
+      .poll(async () => (await drawn()).filter((s) => s?.toUpperCase() === '#CC99CC'))
       .toHaveLength(3)
+    const strokes = await drawn()
+    expect(strokes.filter((s) => s?.toUpperCase() === '#CC99CC')).toHaveLength(3)
     expect(strokes).toContain('#FFCCFF')
     expect(strokes).toContain('#FF0000')
     expect(await page.locator(`${REPLAY} .leaflet-tile`).count()).toBe(0)
