@@ -13,6 +13,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
+// the files an opened pool holds (sqlite-wasm's SAH pool, at its default capacity)
+const POOL_FILES = 6
+
 // the pool's files in the origin's private storage, by name
 const poolFiles = (page: Page) =>
   page.evaluate(async () => {
@@ -31,8 +34,8 @@ describe('a second window', () => {
   it('says the app is open in another window and the first window keeps its database', async () => {
     const first = await openApp(browser)
     await signedInHome(first)
-    // the first window's home opens the database
-    await expect.poll(async () => (await poolFiles(first)).length, { timeout: 30_000 }).toBeGreaterThan(0)
+    // the first window's home opens the database: its pool makes its files one after another
+    await expect.poll(async () => (await poolFiles(first)).length, { timeout: 30_000 }).toBe(POOL_FILES)
     const files = await poolFiles(first)
     expect(files.length).toBeGreaterThan(0)
 
