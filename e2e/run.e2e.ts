@@ -36,7 +36,8 @@ const walk = Array.from({ length: 10 }, (_, k) => ({
 async function walkTrack(context: BrowserContext, page: Page, fixes: typeof walk) {
   for (const fix of fixes) {
     await context.setGeolocation(fix)
-    await page.waitForTimeout(1100)
+    // a second of the run on the page's clock: one tick and its fix
+    await page.clock.runFor(1100)
   }
 }
 
@@ -60,6 +61,7 @@ describe('a run in Chromium', () => {
     await context.setGeolocation(walk[0])
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('page error:', e.message))
+    await page.clock.install()
     await page.goto(base)
 
     await page.waitForSelector(login)
