@@ -10,7 +10,9 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
-    // page tests mount whole pages; under a loaded CI machine 5 s is too tight for some
-    testTimeout: 20_000,
+    // page tests mount whole pages and wait up to 15 s for a page's code (test/setup.ts); a loaded
+    // CI machine needs more than the default 5 s for some
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })

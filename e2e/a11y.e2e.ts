@@ -296,9 +296,9 @@ async function reach(s: State): Promise<Page> {
   if (s.account && s.path) await openAs(page, s.account, s.path, s.query)
   else if (s.account) {
     expect(await page.evaluate((a) => window.appHook.signIn(a), s.account)).toBeUndefined()
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   }
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   await s.steps?.(page)
   await page.waitForSelector(s.ready, { timeout: 15_000 })
   await page.waitForSelector('.van-toast--loading', { state: 'hidden' })

@@ -15,7 +15,7 @@ describe('the test entry', () => {
       modelId: 2,
     })
     const history = '[data-page="pages/student/exercise/historyexercise"]'
-    await page.waitForSelector(`${history} [data-test="term"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${history} [data-test="term"]`, { timeout: 30_000 })
     expect(await page.locator(`${history} [data-test="user"]`).first().textContent()).toBe(
       '演示学生-S2024001',
     )
@@ -23,7 +23,7 @@ describe('the test entry', () => {
     expect(await page.locator('[data-page="pages/index"]').count()).toBe(1)
     await screenshot(page, 'entry-history')
     await context.close()
-  }, 60_000)
+  }, 180_000)
 
   it('reports a page that is not in the route table', async () => {
     const context = await phoneContext(up.browser)
@@ -31,5 +31,5 @@ describe('the test entry', () => {
     await loadEntry(page, up.entry.base)
     await expect(openAs(page, 'teacher', 'pages/nowhere/index')).rejects.toThrow('did not open')
     await context.close()
-  }, 60_000)
+  }, 180_000)
 })

@@ -1,13 +1,13 @@
 // The test entry (e2e/app/): the built app with a hook that opens any page with a query as a
-// demo user. Built once per test file that uses it and served beside the demo school.
-import { afterAll, beforeAll, expect } from 'vitest'
+// demo user. Built once for the whole run by the global set-up; each file serves it with a
+// demo school of its own, so files can run side by side.
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { build, preview, type PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { DemoAccount } from '../src/dev/openRoute'
 import type { QueryValue } from '../src/runtime/query'
 import { launch } from './browser'
-
-const configFile = 'e2e/app/vite.config.ts'
+import { ENTRY_CONFIG as configFile } from './entryConfig'
 
 export interface AppEntry {
   base: string
@@ -16,12 +16,16 @@ export interface AppEntry {
 
 let built: Promise<void> | undefined
 
-/** Builds the entry (once per process) and serves it on a free port. */
+/** Serves the entry on a free port, with a fresh demo school; builds it first (once per
+ * process) unless the test run's global set-up has. */
 export async function serveAppEntry(): Promise<AppEntry> {
-  built ??= build({ configFile }).then(() => undefined)
-  await built
+  if (!inject('entryBuilt')) {
+    built ??= build({ configFile }).then(() => undefined)
+    await built
+  }
   const server: PreviewServer = await preview({
     configFile,
+    logLevel: 'warn',
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   })
   return { base: server.resolvedUrls?.local[0] ?? '', close: () => server.close() }
@@ -58,7 +62,7 @@ export async function openAs(
   if (!opened) throw new Error(`page ${path} did not open`)
   await page.waitForSelector(`[data-page="${path}"]`)
   // the start-up cover goes once the app is ready (the home shell closes it)
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
 }
 
 /** Readies a new page before the entry loads in it (routes, init scripts). */
@@ -83,7 +87,7 @@ export function browserAndEntry(): EntryRun {
   beforeAll(async () => {
     entry = await serveAppEntry()
     browser = await launch()
-  }, 120_000)
+  }, 180_000)
   afterAll(async () => {
     await browser?.close()
     await entry?.close()
@@ -109,8 +113,8 @@ export function browserAndEntry(): EntryRun {
     async homeAs(account, prepare) {
       const page = await run.phone(prepare)
       expect(await page.evaluate((a) => window.appHook.signIn(a), account)).toBeUndefined()
-      await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
-      await page.waitForSelector('[data-page="pages/index"] .grid-picker__tile', { timeout: 10_000 })
+      await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
+      await page.waitForSelector('[data-page="pages/index"] .grid-picker__tile', { timeout: 30_000 })
       return page
     },
   }

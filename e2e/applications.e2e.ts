@@ -17,7 +17,7 @@ const FILED = '左膝前交叉韧带拉伤'
 let browser: Browser
 beforeAll(async () => {
   browser = await launch()
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   await browser?.close()
 })
@@ -56,7 +56,7 @@ async function pick(page: Page, form: string, title: string, name: string, buffe
 /** waits until the upload overlay is gone */
 const uploaded = (page: Page) =>
   page.waitForFunction(() => !document.body.textContent?.includes('上传凭证中'), undefined, {
-    timeout: 10000,
+    timeout: 30_000,
   })
 
 const badges = (page: Page, list: string) => page.locator(`${list} [data-test="badge"]`).allTextContents()
@@ -65,7 +65,7 @@ describe('applications', () => {
   it('files a special-student application with pictures and finds it waiting', async () => {
     const page = await studentHome(browser)
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '特殊生申请' }).first().click()
-    await page.waitForSelector(`${SPECIAL_LIST} [data-test="card"]`, { timeout: 10000 })
+    await page.waitForSelector(`${SPECIAL_LIST} [data-test="card"]`, { timeout: 30_000 })
     await page.getByText('我知道了').waitFor()
     await screenshot(page, 'applications-special-list-notice')
     await page.getByText('我知道了').click()
@@ -74,17 +74,16 @@ describe('applications', () => {
 
     // the add button of the title bar
     await page.locator(`${SPECIAL_LIST} img[src="/static/img/add.svg"]`).click()
-    await page.waitForSelector(`${SPECIAL_FORM} [data-test="reason"]`, { timeout: 10000 })
+    await page.waitForSelector(`${SPECIAL_FORM} [data-test="reason"]`, { timeout: 30_000 })
     await page.locator(`${SPECIAL_FORM} [role="radio"]`, { hasText: '单学期' }).click()
     await page
       .locator(`${SPECIAL_FORM} [data-test="reason"]`)
       .fill('左膝前交叉韧带拉伤，医嘱三个月内避免剧烈运动。')
     await page.locator(`${SPECIAL_FORM} [data-test="hospital"]`).click()
     await page.locator('[data-test="hospital-search"] input').fill('医院')
-    await page.waitForTimeout(400)
     await screenshot(page, 'applications-hospital-chooser')
     await page.locator('[data-test="hospital-row"]', { hasText: '华山医院' }).click()
-    await page.waitForTimeout(400)
+    await page.locator('[data-test="chooser"]').waitFor({ state: 'hidden' })
 
     await pick(
       page,
@@ -126,10 +125,8 @@ describe('applications', () => {
     )
     await uploaded(page)
     expect(await page.locator(`${SPECIAL_FORM} [data-test="proof"] img`).count()).toBe(3)
-    await page.waitForTimeout(300)
     await screenshot(page, 'applications-special-form-proofs')
     await page.locator(`${SPECIAL_FORM} input`).first().scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
     await screenshot(page, 'applications-special-form')
 
     await page.locator(`${SPECIAL_FORM} button`, { hasText: '提交' }).click()
@@ -137,7 +134,7 @@ describe('applications', () => {
     await page.locator('.van-dialog__confirm').click()
     await page.getByText('提交成功').waitFor()
     await page.clock.runFor(2100)
-    await page.waitForSelector(SPECIAL_FORM, { state: 'detached', timeout: 10000 })
+    await page.waitForSelector(SPECIAL_FORM, { state: 'detached', timeout: 30_000 })
     await page.waitForFunction(
       (sel) => document.querySelectorAll(`${sel} [data-test="card"]`).length === 5,
       SPECIAL_LIST,
@@ -152,12 +149,12 @@ describe('applications', () => {
   it('files a refused athlete application again with its stored picture', async () => {
     const page = await studentHome(browser)
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '校队申请' }).first().click()
-    await page.waitForSelector(`${ATHLETE_LIST} [data-test="card"]`, { timeout: 10000 })
+    await page.waitForSelector(`${ATHLETE_LIST} [data-test="card"]`, { timeout: 30_000 })
     // no notice on the athlete list
     expect(await page.getByText('我知道了').count()).toBe(0)
     await screenshot(page, 'applications-athlete-list')
     await page.locator(`${ATHLETE_LIST} [data-test="card"]`, { hasText: '已驳回' }).click()
-    await page.waitForSelector(`${ATHLETE_FORM} [data-test="banner"]`, { timeout: 10000 })
+    await page.waitForSelector(`${ATHLETE_FORM} [data-test="banner"]`, { timeout: 30_000 })
     expect(await page.locator(`${ATHLETE_FORM} [data-test="banner"]`).textContent()).toContain('不通过')
     await page.waitForFunction(
       (sel) => !!document.querySelector<HTMLImageElement>(`${sel} [data-test="proof"] img`)?.complete,
@@ -169,7 +166,7 @@ describe('applications', () => {
     await page.locator('.van-dialog__confirm').click()
     await page.getByText('提交成功').waitFor()
     await page.clock.runFor(2100)
-    await page.waitForSelector(ATHLETE_FORM, { state: 'detached', timeout: 10000 })
+    await page.waitForSelector(ATHLETE_FORM, { state: 'detached', timeout: 30_000 })
     await page.waitForFunction(
       (sel) => !document.querySelector(`${sel}`)?.textContent?.includes('已驳回'),
       ATHLETE_LIST,
@@ -179,10 +176,11 @@ describe('applications', () => {
   })
   it('the demo teacher reviews both applications at the first and then at the final level', async () => {
     const page = await openApp(browser)
+    await page.clock.install()
     await keepNoticesUnread(page)
     await page.waitForSelector('[data-page="pages/login/index"]')
     await signIn(page, 'T1001', 'demo-teacher-1')
-    await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+    await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
 
     /** opens a list from its tile, the card with `text`, gives the verdict and comes back */
     async function review(
@@ -195,12 +193,11 @@ describe('applications', () => {
     ) {
       await page.locator(`${HOME} .grid-picker__tile`, { hasText: tile }).first().click()
       const card = page.locator(`${page$(list)} [data-test="card"]`, { hasText: text }).first()
-      await card.waitFor({ timeout: 10000 })
-      await page.waitForTimeout(1200)
+      await card.waitFor({ timeout: 30_000 })
       await screenshot(page, `reviews-${shot}-list`)
       expect(await card.locator('[data-test="label"]').textContent()).toBe('待审核')
       await card.click()
-      await page.waitForSelector(`${page$(check)} [data-test="note"] textarea`, { timeout: 10000 })
+      await page.waitForSelector(`${page$(check)} [data-test="note"] textarea`, { timeout: 30_000 })
       await page
         .locator(`${page$(check)} [data-test="thumb"]`)
         .first()
@@ -209,8 +206,8 @@ describe('applications', () => {
       await page.getByText('请填写审核备注').waitFor()
       await page.locator(`${page$(check)} [data-test="note"] textarea`).fill('材料齐全，情况属实')
       await screenshot(page, `reviews-${shot}-check`)
-      // the buttons take one tap per 2000 ms
-      await page.waitForTimeout(2100)
+      // the buttons take one tap per 2000 ms of the page's clock
+      await page.clock.runFor(2100)
       await page.locator(`${page$(check)} button`, { hasText: verdict }).click()
       await page.locator('.van-dialog__confirm').click()
       await page
@@ -225,7 +222,7 @@ describe('applications', () => {
       // the list heard the verdict and shows the new state
       const label = verdict === '通过' ? '申请通过' : '申请驳回'
       await expect
-        .poll(() => card.locator('[data-test="label"]').textContent(), { timeout: 5000 })
+        .poll(() => card.locator('[data-test="label"]').textContent(), { timeout: 30_000 })
         .toBe(label)
       await page.locator(`${page$(list)} [data-test="left"]`).click()
       await page.waitForSelector(page$(list), { state: 'detached' })

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { confirmPicker, tapOption } from './picker'
 
 const up = browserAndEntry()
 
@@ -21,12 +22,7 @@ async function openPath(page: Page, path: string) {
 /** taps an option of the bottom picker, then its confirm */
 async function pick(page: Page, column: number, option: string) {
   const col = page.locator('.van-popup:visible .van-picker-column').nth(column)
-  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
-}
-async function confirmPicker(page: Page) {
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(500)
+  await tapOption(page, col.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
 }
 
 describe('test bookings', () => {
@@ -45,7 +41,6 @@ describe('test bookings', () => {
         .first()
         .textContent(),
     ).toBe('12-28')
-    await page.waitForTimeout(300)
     await screenshot(page, 'bookings-notify')
 
     // bookable plans: indoor, on 29 December
@@ -69,24 +64,21 @@ describe('test bookings', () => {
     )
     expect(await page.locator(`${LIST} [data-test="date"]`).textContent()).toContain('2026-12-29')
     // the list hears of the page 1000 ms after its rows show
-    await page.waitForTimeout(1100)
     await screenshot(page, 'bookings-list-filtered')
 
     // book it
     await page.locator(`${LIST} [data-test="row-button"]`, { hasText: '去预约' }).click()
     await page.waitForSelector(`${DETAIL} [data-test="row"]`)
-    await page.waitForTimeout(300)
     await screenshot(page, 'bookings-detail-booking')
     await page.locator(`${DETAIL} button`, { hasText: '预约' }).click()
     await page.waitForSelector('text=预约成功')
-    await page.waitForSelector(DETAIL, { state: 'detached', timeout: 5000 })
+    await page.waitForSelector(DETAIL, { state: 'detached', timeout: 30_000 })
     await page.waitForSelector(`${LIST} [data-test="status"]:text("已预约")`)
 
     // my bookings, then cancel through the school's prompt
     await openPath(page, 'pages/test/myappointment')
     await page.waitForSelector(`${MINE} [data-test="plan"]`)
     expect(await page.locator(`${MINE} [data-test="status"]`).allTextContents()).toEqual(['已预约'])
-    await page.waitForTimeout(1100)
     await screenshot(page, 'bookings-mine')
     await page.locator(`${MINE} [data-test="row-button"]`).click()
     await page.waitForSelector(`${DETAIL} button:text("撤销预约")`)
@@ -101,9 +93,9 @@ describe('test bookings', () => {
     await page.waitForSelector('.van-dialog:visible >> text=请再次确认是否要撤销预约！')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await page.waitForSelector('text=撤销成功')
-    await page.waitForSelector(DETAIL, { state: 'detached', timeout: 5000 })
-    await page.waitForSelector(`${MINE} [data-test="list-empty"]`, { timeout: 5000 })
+    await page.waitForSelector(DETAIL, { state: 'detached', timeout: 30_000 })
+    await page.waitForSelector(`${MINE} [data-test="list-empty"]`, { timeout: 30_000 })
     await screenshot(page, 'bookings-mine-after-cancel')
     await context.close()
-  }, 90_000)
+  }, 180_000)
 })

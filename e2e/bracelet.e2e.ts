@@ -3,7 +3,7 @@
 // a cabinet finds only that one, reads the not-found help and sends feedback.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { imagesShown, screenshot } from './browser'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 
 const up = browserAndEntry()
@@ -23,7 +23,7 @@ async function bindPage(account: 'student' | 'newPhoneStudent'): Promise<Page> {
   await openAs(page, account, PAGE)
   await page.clock.pauseAt(Date.now() + 5000)
   await page.waitForSelector(`${BIND} [data-test="idle"]`)
-  await page.waitForTimeout(300) // pictures drawn
+  await imagesShown(page)
   return page
 }
 
@@ -31,7 +31,7 @@ const names = (page: Page) => page.locator(`${BIND} [data-test="device-name"]`).
 
 /** Resolves once the app opened `path`. */
 function landsOn(page: Page, path: string): Promise<string> {
-  return page.waitForSelector(`[data-page="${path}"]`, { timeout: 10_000 }).then(() => 'opened')
+  return page.waitForSelector(`[data-page="${path}"]`, { timeout: 30_000 }).then(() => 'opened')
 }
 
 /** values of the app's storage (kept as {"v": value}); null where a key is missing */
@@ -106,7 +106,7 @@ describe('bracelet binding', () => {
     expect(bindId).toBeGreaterThan(0)
     expect([model, mac, connected, bind]).toEqual(['VM-B2-3B9E', 'C4:7F:51:0A:3B:9E', true, true])
     await page.context().close()
-  }, 90_000)
+  }, 180_000)
 
   it('the student in cabinet mode finds only the borrowed bracelet, reads the help and sends feedback', async () => {
     const page = await bindPage('newPhoneStudent')
@@ -114,7 +114,6 @@ describe('bracelet binding', () => {
     await page.waitForSelector(`${BIND} [data-test="searching"]`)
     await page.locator(`${BIND} a`, { hasText: '搜索不到' }).click()
     await page.waitForSelector(`${BIND} [data-test="cabinet-warning"]`)
-    await page.waitForTimeout(200)
     await screenshot(page, 'bracelet-help-cabinet')
     await page.clock.resume()
 
@@ -130,7 +129,6 @@ describe('bracelet binding', () => {
     await page.locator(`${BIND} button`, { hasText: '填写反馈' }).click()
     await popup.waitFor({ state: 'visible' })
     await popup.locator('textarea').fill('搜不到借出的手环')
-    await page.waitForTimeout(200)
     await screenshot(page, 'bracelet-feedback')
     await popup.locator('button', { hasText: '提交' }).click()
     await page.locator('.van-toast', { hasText: '反馈成功' }).waitFor({ state: 'visible' })
@@ -138,10 +136,13 @@ describe('bracelet binding', () => {
 
     // found meanwhile: listed above the help; searching again lists it once
     await page.waitForSelector(`${BIND} [data-test="device"]`)
+    const asked = page.waitForResponse((r) => r.url().includes('searchBraceletBox'))
     await page.locator(`${BIND} button`, { hasText: '再试试' }).click()
-    await page.waitForTimeout(SCAN_MS + 400)
+    await page.waitForSelector(`${BIND} [data-test="help"]`, { state: 'detached' })
+    // the cabinet is asked again, then discovery runs a whole scan
+    await asked
+    await page.clock.runFor(SCAN_MS + 100)
     expect(await names(page)).toEqual(['VM-CAB-084D'])
-    await page.waitForTimeout(200)
     await screenshot(page, 'bracelet-cabinet-list')
 
     const landed = landsOn(page, HOME)
@@ -149,5 +150,5 @@ describe('bracelet binding', () => {
     expect(await landed).toBe('opened')
     expect(await stored(page, ['model', 'macAddress'])).toEqual(['VM-CAB-084D', 'C4:7F:51:0B:08:4D'])
     await page.context().close()
-  }, 90_000)
+  }, 180_000)
 })

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { loadEntry, phoneContext, browserAndEntry } from './appEntry'
+import { readNotices } from './student'
 
 const up = browserAndEntry()
 
@@ -19,7 +20,7 @@ async function asStudent(path: string): Promise<Page> {
   const refused = await page.evaluate(() => window.appHook.signIn('student'))
   if (refused) throw new Error(`demo login refused: ${refused}`)
   expect(await page.evaluate((p) => window.appHook.open(p, {}), path)).toBeTruthy()
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   return page
 }
 
@@ -45,11 +46,7 @@ describe('bracelet home', () => {
     const shell = page.locator('[data-page="pages/index"]').last()
     await shell.locator('.grid-picker__tile').first().waitFor()
     const notice = shell.locator('[data-dialog="notice"]')
-    await page.waitForTimeout(400)
-    while (await notice.isVisible()) {
-      await notice.locator('.home__notice-ok').click()
-      await page.waitForTimeout(400)
-    }
+    await readNotices(notice)
     await shell.locator('.grid-picker__name', { hasText: /^手环$/ }).click()
     // nothing bound yet: the home hands over to the bind page
     await page.waitForSelector(BIND)
@@ -58,11 +55,11 @@ describe('bracelet home', () => {
 
     await page.waitForSelector(`${HOME} [data-test="waiting"]`)
     await screenshot(page, 'bracelet-home-waiting')
-    await page.waitForSelector(`${HOME} [data-test="syncing"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${HOME} [data-test="syncing"]`, { timeout: 30_000 })
     await page.waitForFunction(
       (sel) => /获取(睡眠|心率)数据中/.test(document.querySelector(sel)?.textContent ?? ''),
       `${HOME} [data-test="sync-text"]`,
-      { timeout: 15_000 },
+      { timeout: 30_000 },
     )
     await screenshot(page, 'bracelet-home-syncing')
     await page.locator('.van-toast', { hasText: '同步完成' }).waitFor({ state: 'visible', timeout: 30_000 })
@@ -91,7 +88,6 @@ describe('bracelet home', () => {
       (sel) => document.querySelector(sel)?.textContent !== '--',
       `${HOME} [data-test="ss"]`,
     )
-    await page.waitForTimeout(2500) // toast gone, charts drawn
     await screenshot(page, 'bracelet-home-sleep')
 
     await page.locator(`${HOME} [data-test="title-1"]`).click()
@@ -101,17 +97,15 @@ describe('bracelet home', () => {
       (sel) => document.querySelector(sel)?.textContent !== '--',
       `${HOME} [data-test="reading"]`,
     )
-    await page.waitForTimeout(1200)
     await screenshot(page, 'bracelet-home-heart')
 
     await page.locator(`${HOME} .home__tab`, { hasText: '设备' }).click()
     await page.waitForSelector(`${HOME} [data-test="my-watch"]`)
     expect(await page.locator(`${HOME} [data-test="model"]`).textContent()).toBe('VM-B2-3B9E')
     expect(await page.locator(`${HOME} [data-test="electric"]`).textContent()).toMatch(/^\d+%$/)
-    await page.waitForTimeout(300)
     await screenshot(page, 'bracelet-home-device')
     await page.context().close()
-  }, 120_000)
+  }, 180_000)
 
   it('the legacy page sets bind false and opens the bind page over itself', async () => {
     const page = await asStudent('pages/bracelet/bracelet')
@@ -120,8 +114,7 @@ describe('bracelet home', () => {
     expect(bind).toBe(false)
     await page.evaluate(() => history.back())
     await page.waitForSelector('[data-page="pages/bracelet/bracelet"] [data-test="legacy-card"]')
-    await page.waitForTimeout(400)
     await screenshot(page, 'bracelet-legacy')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 })

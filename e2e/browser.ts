@@ -1,7 +1,30 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { preview, type PreviewServer } from 'vite'
+
+let own: PreviewServer | undefined
+
+/** Serves the built app (dist/) with a demo school of this file's own; e2e/setup.ts starts it
+ * before a file's tests and closes it after them. */
+export async function serveOwnApp(): Promise<void> {
+  own = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+}
+
+export async function closeOwnApp(): Promise<void> {
+  await own?.close()
+  own = undefined
+}
+
+/** This file's address of the built app (with a trailing slash). */
+export function appBase(): string {
+  const url = own?.resolvedUrls?.local[0]
+  if (!url) throw new Error('the app server of this file is not up (e2e/setup.ts)')
+  return url
+}
+
+/** This file's origin of the built app, as permissions name it. */
+export const appOrigin = (): string => appBase().replace(/\/$/, '')
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -42,11 +65,36 @@ export async function openApp(browser: Browser, path = ''): Promise<Page> {
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
-  await page.goto(inject('baseUrl') + path)
+  await page.goto(appBase() + path)
   return page
 }
 
+/** Waits until the page stands still: fonts loaded, and no finite animation or transition
+ * running (spinners and other endless ones aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 30_000 },
+  )
+}
+
+/** Waits until the pictures shown on the page have loaded. */
+export async function imagesShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
+    undefined,
+    { timeout: 30_000 },
+  )
+}
+
+/** Saves a picture of the page once it stands still. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
+  await settled(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' })
 }

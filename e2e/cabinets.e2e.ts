@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, settled } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { writeQrVideo } from './qrVideo'
@@ -26,7 +26,7 @@ beforeAll(async () => {
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${writeQrVideo('cabinet-体育馆东门-VCGYM01-QR7001', 'cabinet')}`,
   ])
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   await browser?.close()
   await entry?.close()
@@ -57,16 +57,16 @@ async function takePhoto(page: Page): Promise<void> {
 
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 describe('bracelet cabinets', () => {
   it('S2024002 opens "机柜", scans the cabinet from the list and returns a bracelet with a photo', async () => {
     const page = await phone()
     expect(await page.evaluate(() => window.appHook.signIn('newPhoneStudent'))).toBeUndefined()
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '机柜' }).first().click()
-    await page.waitForSelector(`${LIST} [data-test="cabinet"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${LIST} [data-test="cabinet"]`, { timeout: 30_000 })
     expect(await page.locator(`${LIST} [data-test="name"]`).allTextContents()).toEqual([
       '体育馆东门',
       '田径场北看台',
@@ -94,21 +94,21 @@ describe('bracelet cabinets', () => {
     await settle(page)
 
     await page.locator(`${LIST} [data-test="right"]`).click()
-    await page.waitForSelector(`${BORROW} [data-test="cabinet"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${BORROW} [data-test="cabinet"]`, { timeout: 30_000 })
     expect(await page.locator(`${BORROW} [data-test="cabinet"]`).textContent()).toContain('体育馆东门机柜')
     await page.waitForSelector('.qr-scanner', { state: 'detached' })
     await settle(page)
     await screenshot(page, 'cabinet-borrowreturn')
 
     await page.locator(`${BORROW} button`, { hasText: '还' }).click()
-    await page.waitForSelector(`${PHOTO} [data-test="channel-tile"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${PHOTO} [data-test="channel-tile"]`, { timeout: 30_000 })
     expect(await page.locator(`${PHOTO} [data-test="channel-tile"]`).textContent()).toBe('1')
     expect(await page.locator(`${PHOTO} [data-test="channel-label"]`).textContent()).toBe('1')
     await settle(page)
     await screenshot(page, 'cabinet-photo-return')
 
     await takePhoto(page)
-    await page.waitForSelector(`${DOOR} >> text=图片上传成功`, { timeout: 10_000 })
+    await page.waitForSelector(`${DOOR} >> text=图片上传成功`, { timeout: 30_000 })
     expect(await page.locator(`${DOOR} [data-test="title"]`).textContent()).toBe('还手环')
     await settle(page)
     await screenshot(page, 'cabinet-door-return')
@@ -116,31 +116,31 @@ describe('bracelet cabinets', () => {
     await page.goBack()
     await page.waitForSelector(`${BORROW} [data-test="cabinet"]`)
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it('the demo student borrows through "借" up to the door page', async () => {
     const page = await phone()
     await openAs(page, 'student', 'pages/cell/borrowreturn', GYM)
     await page.locator(`${BORROW} button`, { hasText: '借' }).click()
-    await page.waitForSelector(`${PHOTO} [data-test="camera"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${PHOTO} [data-test="camera"]`, { timeout: 30_000 })
     expect(await page.locator(`${PHOTO} [data-test="title"]`).textContent()).toBe('借手环：操作说明')
     await settle(page)
     await screenshot(page, 'cabinet-photo-borrow')
 
     await takePhoto(page)
-    await page.waitForSelector(`${DOOR} [data-test="channel"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DOOR} [data-test="channel"]`, { timeout: 30_000 })
     // box 1 is free again since the return above
     expect(await page.locator(`${DOOR} [data-test="channel"]`).textContent()).toBe('1')
     expect(await page.locator(`${DOOR}`).textContent()).toContain('箱门已打开')
     await settle(page)
     await screenshot(page, 'cabinet-door-borrow')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it('the back office renames a box in the detail and looks at the diagram', async () => {
     const page = await phone()
     await openAs(page, 'backOffice', 'pages/cell/cellinfo', { name: '综合训练馆', cell: 7004 })
-    await page.waitForSelector(`${DETAIL} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DETAIL} [data-test="row"]`, { timeout: 30_000 })
     expect(await page.locator(`${DETAIL} [data-test="row"]`).count()).toBe(130)
     await page.locator(`${DETAIL} [data-test="bracelet"]`).first().click()
     const input = page.locator(`${DETAIL} [data-test="name-input"]`)
@@ -158,19 +158,27 @@ describe('bracelet cabinets', () => {
       .locator(`${DETAIL} .ci-scroll`)
       .first()
       .evaluate((el) => el.scrollBy(0, 2000))
-    await page.waitForTimeout(200)
+    // the table has scrolled under the header
+    await expect
+      .poll(() =>
+        page
+          .locator(`${DETAIL} .ci-scroll`)
+          .first()
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeGreaterThan(0)
     expect((await head.boundingBox())!.y).toBe(before)
     await screenshot(page, 'cabinet-detail-scrolled')
 
     await page.locator(`${DETAIL} [data-test="tab"]`, { hasText: '图示' }).click()
-    await page.waitForTimeout(600)
+    await page.locator(`${DETAIL} [data-test="square"]`).first().waitFor()
+    await settled(page)
     expect(await page.locator(`${DETAIL} [data-test="square"]`).count()).toBe(120)
     await screenshot(page, 'cabinet-detail-diagram')
     await page.locator(`${DETAIL} [data-test="square"]`).first().click()
     await page.waitForSelector('[data-test="info-line"]')
     expect(await page.locator('[data-test="info-line"]').first().textContent()).toBe('手环：VM-CAB-NEW1')
-    await page.waitForTimeout(300)
     await screenshot(page, 'cabinet-detail-popup')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 })

@@ -24,7 +24,7 @@ const others: Browser[] = []
 beforeAll(async () => {
   entry = await serveAppEntry()
   browser = await launch()
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   for (const b of others) await b.close()
   await browser?.close()
@@ -44,18 +44,17 @@ describe('class attendance, teacher and student', () => {
   it('the teacher creates a QR stage, the student scans its screen, the roster shows it, the teacher closes it', async () => {
     const teacher = await phone(browser)
     expect(await teacher.evaluate(() => window.appHook.signIn('teacher'))).toBeUndefined()
-    await teacher.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await teacher.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await teacher.locator(`${HOME} .grid-picker__tile`, { hasText: '教学管理' }).first().click()
-    await teacher.waitForSelector(`${INDEX} [data-test="class"] >> text=篮球（一）班`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${INDEX} [data-test="class"] >> text=篮球（一）班`, { timeout: 30_000 })
     expect(await teacher.locator(`${INDEX} [data-test="term"]`).textContent()).toContain(
       '2026-2027学年第一学期',
     )
-    await teacher.waitForTimeout(300)
     await screenshot(teacher, 'manage-index')
 
     await teacher.locator(`${INDEX} [data-test="right"]`).click()
     await teacher.locator('[data-test="menu"] >> text=教学组课表').click()
-    await teacher.waitForSelector(`${COURSES} [data-test="teacher-name"] >> text=刘老师`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${COURSES} [data-test="teacher-name"] >> text=刘老师`, { timeout: 30_000 })
     expect(await teacher.locator(`${COURSES} [data-test="anchor"]`).allTextContents()).toEqual([
       'Y',
       'L',
@@ -66,11 +65,10 @@ describe('class attendance, teacher and student', () => {
     await teacher.waitForSelector(COURSES, { state: 'detached' })
 
     await teacher.locator(`${INDEX} [data-test="class"]`, { hasText: '篮球（一）班' }).click()
-    await teacher.waitForSelector(`${CLASS} [data-test="grade-tile"] >> text=平时成绩`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${CLASS} [data-test="grade-tile"] >> text=平时成绩`, { timeout: 30_000 })
     await screenshot(teacher, 'manage-classindex')
     await teacher.locator(`${CLASS} [data-test="tile"]`, { hasText: '上课考勤' }).click()
-    await teacher.waitForSelector(`${SIGNIN} [data-test="circle"]`, { timeout: 10_000 })
-    await teacher.waitForTimeout(300)
+    await teacher.waitForSelector(`${SIGNIN} [data-test="circle"]`, { timeout: 30_000 })
     await screenshot(teacher, 'manage-signin-open')
 
     await teacher.locator(`${SIGNIN} [data-test="add"]`).click()
@@ -82,12 +80,12 @@ describe('class attendance, teacher and student', () => {
     await teacher.locator('[data-test="minutes"]').fill('30')
     await screenshot(teacher, 'manage-signin-create')
     await teacher.locator('.layer-ok').click()
-    await teacher.waitForSelector(`${SIGNIN} [data-test="stage-name"] >> text=第7次考勤`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${SIGNIN} [data-test="stage-name"] >> text=第7次考勤`, { timeout: 30_000 })
     await teacher.waitForSelector(`${SIGNIN} [data-test="bottom"] >> text=扫码考勤`)
     const stageName = (await teacher.locator(`${SIGNIN} [data-test="stage-name"]`).textContent())!.trim()
 
     await teacher.locator(`${SIGNIN} [data-test="bottom"]`).click()
-    await teacher.waitForSelector(`${QR} [data-test="stage"] >> text=${stageName}`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${QR} [data-test="stage"] >> text=${stageName}`, { timeout: 30_000 })
     await teacher.waitForSelector(`${QR} [data-test="qr-loading"]`, { state: 'detached' })
     await teacher.waitForSelector('.van-toast', { state: 'hidden' })
     expect(await teacher.locator(`${QR} [data-test="class-line"]`).textContent()).toBe(
@@ -113,29 +111,28 @@ describe('class attendance, teacher and student', () => {
     await openAs(student, 'student', 'pages/student/signin/stusignin', {
       obj: { titleName: '考勤签到', classId: 301 },
     })
-    await student.waitForSelector(`${STUDENT} [data-test="stage"] >> text=${stageName}`, { timeout: 10_000 })
+    await student.waitForSelector(`${STUDENT} [data-test="stage"] >> text=${stageName}`, { timeout: 30_000 })
     await student.locator(`${STUDENT} [data-test="sign"]`).click()
     await student.waitForSelector(`${STUDENT} [data-test="button-text"] >> text=签到成功`, {
-      timeout: 15_000,
+      timeout: 30_000,
     })
 
     // the teacher's roster shows it at the next 5-second refresh
     await teacher.waitForSelector(`${SIGNIN} [data-test="circle"][data-status="已签到"] >> text=演示学生`, {
       timeout: 8_000,
     })
-    await teacher.waitForTimeout(300)
     await screenshot(teacher, 'manage-signin-signed')
 
     await teacher.locator(`${SIGNIN} [data-test="right"]`).click()
     await teacher.locator('[data-test="menu"] >> text=关闭考勤').click()
     await teacher.waitForSelector('[data-test="close-dialog"]')
     await teacher.locator('.layer-ok').click()
-    await teacher.waitForSelector('.van-toast >> text=考勤关闭成功', { timeout: 10_000 })
+    await teacher.waitForSelector('.van-toast >> text=考勤关闭成功', { timeout: 30_000 })
     await teacher.waitForSelector(`${SIGNIN} [data-test="bottom"].sg-bottom--grey`)
-    await teacher.waitForSelector(`${SIGNIN} [data-test="circle"][data-status="旷课"]`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${SIGNIN} [data-test="circle"][data-status="旷课"]`, { timeout: 30_000 })
     await teacher.waitForSelector('.van-toast', { state: 'hidden' })
     await screenshot(teacher, 'manage-signin-closed')
-  }, 120_000)
+  }, 180_000)
 
   it('the data export page opens through the test entry', async () => {
     const page = await (await phoneContext(browser)).newPage()
@@ -146,5 +143,5 @@ describe('class attendance, teacher and student', () => {
       await page.locator('[data-page="pages/manage/exportdata"] [data-test="row"]').allTextContents(),
     ).toEqual(['体育成绩下载', '考勤数据下载'])
     await screenshot(page, 'manage-exportdata')
-  }, 60_000)
+  }, 180_000)
 })

@@ -21,7 +21,6 @@ describe('class bracelet list', () => {
 
     await page.locator(`${LIST} [data-test="filter"]`).click()
     await page.locator('[data-test="watch-chip"]').nth(1).click()
-    await page.waitForTimeout(400)
     await screenshot(page, 'class-bracelets-filter')
     await page.locator('.sw-btn--main').click()
     await expect.poll(() => page.locator(`${LIST} [data-test="row"]`).count()).toBe(3)
@@ -29,5 +28,5 @@ describe('class bracelet list', () => {
     await page.locator(`${LIST} img[src$="more.svg"]`).click()
     await expect.poll(() => page.locator('[data-test="menu-entry"]').count()).toBe(3)
     await screenshot(page, 'class-bracelets-menu')
-  }, 60_000)
+  }, 180_000)
 })

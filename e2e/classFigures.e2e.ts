@@ -37,7 +37,6 @@ describe('class figures', () => {
     await expect
       .poll(() => page.locator(`${dash} [data-test="people"] b`).allTextContents())
       .toEqual(['17人', '15人', '32人'])
-    await page.waitForTimeout(600)
     await screenshot(page, 'class-figures-dashboard')
     await page.locator(`${dash} .al-cards`).scrollIntoViewIfNeeded()
     await screenshot(page, 'class-figures-dashboard-cards')
@@ -49,13 +48,11 @@ describe('class figures', () => {
     await page.locator(`${att} img[src$="sort.svg"]`).click()
     await page.locator('[data-test="sort-way"]', { hasText: '升序' }).click()
     await page.locator('[data-test="sort-type"]', { hasText: '旷课数' }).click()
-    await page.waitForTimeout(400)
     await screenshot(page, 'class-figures-attendance-panel')
     await page.locator('.sp-confirm:visible').click()
     await expect
       .poll(() => page.locator(`${att} [data-test="head-line"]`).textContent())
       .toContain('排序类型: 旷课数')
-    await page.waitForTimeout(400)
     await screenshot(page, 'class-figures-attendance')
     await back(page, 'attendancesum')
 
@@ -73,10 +70,8 @@ describe('class figures', () => {
     await page.locator(`${race} img[src$="sort.svg"]`).click()
     await page.locator('[data-test="sort-sex"]', { hasText: '女' }).click()
     await expect.poll(() => cards.count()).toBe(15)
-    await page.waitForTimeout(400)
     await screenshot(page, 'class-figures-races-panel')
     await page.locator('.van-overlay:visible').click({ position: { x: 40, y: 400 } })
-    await page.waitForTimeout(400)
     await screenshot(page, 'class-figures-races')
     await back(page, 'joinracesum')
     await back(page, 'analysislist')
@@ -128,7 +123,6 @@ describe('class figures', () => {
     await expect
       .poll(() => page.locator(`${info} [data-test="toggle"]`).getAttribute('src'))
       .toContain('chart-bar')
-    await page.waitForTimeout(2500) // the change is drawn 500 ms later, then animated
     await screenshot(page, 'class-figures-heart-rate-bars')
-  }, 120_000)
+  }, 180_000)
 })

@@ -14,7 +14,7 @@ describe('class roster', () => {
       obj: JSON.stringify({ modelName: '学生列表录入', classId: '301', type: '学生列表' }),
     })
     const cells = page.locator(`${ROSTER} [data-test="student"]`)
-    await page.waitForSelector(`${ROSTER} [data-test="student"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${ROSTER} [data-test="student"]`, { timeout: 30_000 })
     expect(await cells.count()).toBe(32)
     expect(await page.locator(`${ROSTER} [data-test="class-line"]`).textContent()).toContain('篮球（一）班')
     // four cells in a row at 375 px, the first and fourth at the grid's edges
@@ -27,5 +27,5 @@ describe('class roster', () => {
     await page.locator(`${ROSTER} [data-test="sex-filter"]`, { hasText: '女生' }).click()
     expect(await cells.count()).toBeLessThan(32)
     await screenshot(page, 'roster-women')
-  }, 60_000)
+  }, 180_000)
 })

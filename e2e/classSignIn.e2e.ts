@@ -22,7 +22,7 @@ beforeAll(async () => {
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${writeQrVideo(DEMO_CHECK_CODE, 'class-code')}`,
   ])
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   await browser?.close()
   await entry?.close()
@@ -44,7 +44,7 @@ async function history(page: Page, classId: number): Promise<string[]> {
       obj: { titleName: '考勤记录', classId },
     }),
   ).toBe(true)
-  await page.waitForSelector(`${HISTORY} [data-test="line"]`, { timeout: 10_000 })
+  await page.waitForSelector(`${HISTORY} [data-test="line"]`, { timeout: 30_000 })
   return page.locator(`${HISTORY} [data-test="line-text"]`).allTextContents()
 }
 
@@ -53,19 +53,17 @@ describe('class sign-in', () => {
     const page = await phone((c) => c.grantPermissions(['camera'], { origin: new URL(entry.base).origin }))
     await keepNoticesUnread(page)
     expect(await page.evaluate(() => window.appHook.signIn('student'))).toBeUndefined()
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '上课考勤' }).first().click()
-    await page.waitForSelector(`${SIGNIN} [data-test="button-text"] >> text=点击签到`, { timeout: 10_000 })
+    await page.waitForSelector(`${SIGNIN} [data-test="button-text"] >> text=点击签到`, { timeout: 30_000 })
     expect(await page.locator(`${SIGNIN} [data-test="class-line"]`).textContent()).toBe(
       '演示教师 篮球（一）班 周二',
     )
-    await page.waitForTimeout(300)
     await screenshot(page, 'class-signin-qr-waiting')
 
     await page.locator(`${SIGNIN} [data-test="sign"]`).click()
-    await page.waitForSelector(`${SIGNIN} [data-test="button-text"] >> text=签到成功`, { timeout: 15_000 })
+    await page.waitForSelector(`${SIGNIN} [data-test="button-text"] >> text=签到成功`, { timeout: 30_000 })
     await page.waitForSelector('.qr-scanner', { state: 'detached' })
-    await page.waitForTimeout(200)
     await screenshot(page, 'class-signin-qr-signed')
 
     const lines = await history(page, 301)
@@ -76,7 +74,7 @@ describe('class sign-in', () => {
     await page.waitForSelector('.van-toast', { state: 'hidden' })
     await screenshot(page, 'class-signin-history')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it('S2024002 signs in to the GPS stage on the class road under emulated geolocation', async () => {
     const near = fixAt(DEMO_SIGN_POINT.latitude + 0.0008, DEMO_SIGN_POINT.longitude + 0.0004)
@@ -87,20 +85,18 @@ describe('class sign-in', () => {
     await openAs(page, 'newPhoneStudent', 'pages/student/signin/stusignin', {
       obj: { titleName: '考勤签到', classId: 302 },
     })
-    await page.waitForSelector(`${SIGNIN} [data-test="hint"] >> text=已开启GPS定位`, { timeout: 10_000 })
+    await page.waitForSelector(`${SIGNIN} [data-test="hint"] >> text=已开启GPS定位`, { timeout: 30_000 })
     expect(await buttonText(page)).toBe('点击签到')
     expect(await page.locator(`${SIGNIN} [data-test="class-line"]`).textContent()).toBe(
       '演示教师 足球（二）班 周四 5-6节',
     )
-    await page.waitForTimeout(300)
     await screenshot(page, 'class-signin-gps-waiting')
 
     await page.locator(`${SIGNIN} [data-test="sign"]`).click()
-    await page.waitForSelector(`${SIGNIN} [data-test="button-text"] >> text=签到成功`, { timeout: 15_000 })
-    await page.waitForTimeout(200)
+    await page.waitForSelector(`${SIGNIN} [data-test="button-text"] >> text=签到成功`, { timeout: 30_000 })
     await screenshot(page, 'class-signin-gps-signed')
 
     expect((await history(page, 302))[0]).toBe('第6周 周四 第5-6节\u00a0\u00a0签到成功')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 })

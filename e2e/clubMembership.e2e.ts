@@ -3,7 +3,7 @@
 // manager adds a recruitment period, changes a post, removes and adds a member, and edits the profile.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry, openAs } from './appEntry'
 
 const at = (path: string) => `[data-page="pages/community/${path}"]`
@@ -21,10 +21,10 @@ const PROFILE = '羽毛球社：每周三 & 周五下午训练 #欢迎加入'
 const run = browserAndEntry()
 
 const toast = (page: Page, text: string) =>
-  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 10_000 })
+  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 30_000 })
 const quiet = async (page: Page) => {
-  await page.waitForSelector('.van-toast', { state: 'hidden', timeout: 10_000 })
-  await page.waitForTimeout(200)
+  await page.waitForSelector('.van-toast', { state: 'hidden', timeout: 30_000 })
+  await settled(page)
 }
 async function menu(page: Page, entry: string) {
   await page.locator(`${HOME} [data-test="menu-icon"]`).click()
@@ -40,12 +40,12 @@ describe('club membership', () => {
     const student = await run.phone()
     await openAs(student, 'student', 'pages/community/clubinfo', { associationId: 502 })
     await student.locator(`${HOME} [data-test="apply"]`).click()
-    await student.waitForSelector(`${APPLY} [data-test="row"] >> text=S2024001`, { timeout: 10_000 })
+    await student.waitForSelector(`${APPLY} [data-test="row"] >> text=S2024001`, { timeout: 30_000 })
     await student.locator(`${APPLY} [data-test="intro-input"] textarea`).fill(INTRO)
     await screenshot(student, 'club-apply-form')
     await student.locator(`${APPLY} button`, { hasText: '提交' }).click()
     await toast(student, '提交成功')
-    await student.waitForSelector(`${MINE} [data-test="row"]`, { timeout: 10_000 })
+    await student.waitForSelector(`${MINE} [data-test="row"]`, { timeout: 30_000 })
     await student.waitForSelector(APPLY, { state: 'detached' })
     expect(await student.locator(`${MINE} [data-test="name"]`).allTextContents()).toEqual([
       '羽毛球社',
@@ -59,31 +59,31 @@ describe('club membership', () => {
 
     const teacher = await run.phone()
     await openAs(teacher, 'teacher', 'pages/community/clubinfo', { associationId: 502 })
-    await teacher.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 30_000 })
     await menu(teacher, '纳新审核')
     const mine = teacher.locator(`${REVIEWS} [data-test="row"]`, { hasText: '演示学生 · S2024001' })
-    await mine.waitFor({ timeout: 10_000 })
+    await mine.waitFor({ timeout: 30_000 })
     expect(await teacher.locator(`${REVIEWS} [data-test="period"]`).textContent()).toContain('第2期纳新')
     await screenshot(teacher, 'club-application-reviews')
     await mine.click()
-    await teacher.waitForSelector(`${APPLY} [data-test="banner"] >> text=待审核`, { timeout: 10_000 })
+    await teacher.waitForSelector(`${APPLY} [data-test="banner"] >> text=待审核`, { timeout: 30_000 })
     await teacher.waitForSelector(`${APPLY} [data-test="intro"] >> text=${INTRO}`)
     await screenshot(teacher, 'club-application-review')
     await teacher.locator(`${APPLY} button`, { hasText: '通过' }).click()
     await toast(teacher, '操作成功')
-    await teacher.waitForSelector(APPLY, { state: 'detached', timeout: 10_000 })
+    await teacher.waitForSelector(APPLY, { state: 'detached', timeout: 30_000 })
     await teacher.waitForSelector(
       `${REVIEWS} [data-test="row"]:has-text("演示学生 · S2024001") >> text=审核通过`,
       {
-        timeout: 10_000,
+        timeout: 30_000,
       },
     )
 
     await openAs(student, 'student', 'pages/community/myapply')
-    await student.waitForSelector(`${MINE} [data-test="row"]`, { timeout: 10_000 })
+    await student.waitForSelector(`${MINE} [data-test="row"]`, { timeout: 30_000 })
     expect(await student.locator(`${MINE} [data-test="state"]`).first().textContent()).toBe('审核通过')
     await student.locator(`${MINE} [data-test="row"]`).first().click()
-    await student.waitForSelector(`${APPLY} [data-test="banner"] >> text=审核通过`, { timeout: 10_000 })
+    await student.waitForSelector(`${APPLY} [data-test="banner"] >> text=审核通过`, { timeout: 30_000 })
     expect(await student.locator(`${APPLY} button`).count()).toBe(0)
     await screenshot(student, 'club-application-passed')
   })
@@ -91,10 +91,10 @@ describe('club membership', () => {
   it('the manager adds a period, changes a post, removes and adds a member and edits the profile', async () => {
     const page = await run.phone()
     await openAs(page, 'teacher', 'pages/community/clubinfo', { associationId: 502 })
-    await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 30_000 })
 
     await menu(page, '社团纳新')
-    await page.waitForSelector(`${INTAKES} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${INTAKES} [data-test="row"]`, { timeout: 30_000 })
     expect(await page.locator(`${INTAKES} [data-test="name"]`).allTextContents()).toEqual([
       '第2期纳新',
       '第1期纳新',
@@ -102,7 +102,7 @@ describe('club membership', () => {
     await page.waitForSelector(`${INTAKES} .van-list__finished-text >> text=没有更多了`)
     await screenshot(page, 'club-intakes')
     await page.locator(`${INTAKES} [data-test="right"]`).click()
-    await page.waitForSelector(`${NEW_INTAKE} [data-test="start"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${NEW_INTAKE} [data-test="start"]`, { timeout: 30_000 })
     await page.locator(`${NEW_INTAKE} [data-test="start"]`).click()
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.locator(`${NEW_INTAKE} [data-test="end"]`).click()
@@ -113,7 +113,7 @@ describe('club membership', () => {
     await screenshot(page, 'club-new-intake')
     await page.locator(`${NEW_INTAKE} [data-test="submit"]`).click()
     await toast(page, '新增成功')
-    await page.waitForSelector(NEW_INTAKE, { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector(NEW_INTAKE, { state: 'detached', timeout: 30_000 })
     const added = page.locator(`${INTAKES} [data-test="row"]`).first()
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.textContent?.includes('第3期纳新'),
@@ -125,7 +125,7 @@ describe('club membership', () => {
     await page.waitForSelector(INTAKES, { state: 'detached' })
 
     await menu(page, '全部成员')
-    await page.waitForSelector(`${MEMBERS} [data-test="member"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${MEMBERS} [data-test="member"]`, { timeout: 30_000 })
     expect(await page.locator(`${MEMBERS} [data-test="total"]`).textContent()).toBe('成员总数：8')
     await screenshot(page, 'club-members')
     await page.locator(`${MEMBERS} [data-test="member"]`, { hasText: '吴桐' }).click()
@@ -160,14 +160,14 @@ describe('club membership', () => {
     await page.waitForSelector(MEMBERS, { state: 'detached' })
 
     await menu(page, '编辑信息')
-    await page.waitForSelector(`${EDIT} [data-test="profile"] textarea`, { timeout: 10_000 })
+    await page.waitForSelector(`${EDIT} [data-test="profile"] textarea`, { timeout: 30_000 })
     expect(await page.locator(`${EDIT} [data-test="purpose"] textarea`).inputValue()).toBe('推广羽毛球运动')
     await page.locator(`${EDIT} [data-test="profile"] textarea`).fill(PROFILE)
     await screenshot(page, 'club-edit-info')
     await page.locator(`${EDIT} button`, { hasText: '保存修改' }).click()
     await toast(page, '修改成功')
-    await page.waitForSelector(EDIT, { state: 'detached', timeout: 10_000 })
-    await page.waitForSelector(`${HOME} [data-test="profile"] >> text=${PROFILE}`, { timeout: 10_000 })
+    await page.waitForSelector(EDIT, { state: 'detached', timeout: 30_000 })
+    await page.waitForSelector(`${HOME} [data-test="profile"] >> text=${PROFILE}`, { timeout: 30_000 })
     await quiet(page)
     await screenshot(page, 'club-home-edited')
   })

@@ -3,7 +3,7 @@
 // a new activity written in the editor, passed by swipe and shown read-only; the sign-in lists.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, settled } from './browser'
 import { loadEntry, openAs, phoneContext, serveAppEntry, type AppEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { writeQrVideo } from './qrVideo'
@@ -30,7 +30,7 @@ beforeAll(async () => {
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${writeQrVideo('clubact-601-1', 'club-activity')}`,
   ])
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   for (const b of others) await b.close()
   await browser?.close()
@@ -47,19 +47,19 @@ async function phone(on = browser): Promise<Page> {
 }
 
 const toast = (page: Page, text: string) =>
-  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 10_000 })
+  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 30_000 })
 const quiet = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(200)
+  await settled(page)
 }
 
 describe('clubs', () => {
   it('the student finds a club among all clubs, loads more, opens its home and signs in to an activity', async () => {
     const page = await phone()
     expect(await page.evaluate(() => window.appHook.signIn('student'))).toBeUndefined()
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await page.locator(`${INDEX} .grid-picker__tile`, { hasText: '我的社团' }).first().click()
-    await page.waitForSelector(`${LIST} [data-test="club"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${LIST} [data-test="club"]`, { timeout: 30_000 })
     expect(await page.locator(`${LIST} [data-test="name"]`).allTextContents()).toEqual(['篮球社', '足球社'])
     await screenshot(page, 'club-list-mine')
     await page.locator(`${LIST} [data-test="title2"]`).click()
@@ -71,7 +71,7 @@ describe('clubs', () => {
     )
     await screenshot(page, 'club-list-all')
     await page.locator(`${LIST} [data-test="name"]`, { hasText: '篮球社' }).click()
-    await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=篮球社`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=篮球社`, { timeout: 30_000 })
     await screenshot(page, 'club-home')
     await page.locator(`${HOME} [data-test="sign-bar"]`).click()
     await toast(page, '签到成功')
@@ -80,7 +80,7 @@ describe('clubs', () => {
   it('the teacher opens a managed club’s menu and QR code, and the home scanner opens that club', async () => {
     const page = await phone()
     await openAs(page, 'teacher', 'pages/community/clubinfo', { associationId: 502 })
-    await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 30_000 })
     expect(await page.locator(`${HOME} [data-test="sign-bar"]`).count()).toBe(0)
     await page.locator(`${HOME} [data-test="menu-icon"]`).click()
     expect(await page.locator(`${HOME} .menu__item`).allTextContents()).toEqual([
@@ -96,7 +96,7 @@ describe('clubs', () => {
     await page.locator(`${HOME} .menu__item`, { hasText: '社团二维码' }).click()
     const QR = at('infoqrcode')
     await page.waitForSelector(`${QR} canvas`)
-    await page.waitForSelector(`${QR} [data-test="qr-loading"]`, { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector(`${QR} [data-test="qr-loading"]`, { state: 'detached', timeout: 30_000 })
     await screenshot(page, 'club-qrcode')
     const text = await readQr(page, `${QR} [data-test="code"]`)
     expect(text).toBe(clubQrText(502))
@@ -109,9 +109,9 @@ describe('clubs', () => {
     others.push(scanning)
     const student = await phone(scanning)
     expect(await student.evaluate(() => window.appHook.signIn('student'))).toBeUndefined()
-    await student.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await student.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await student.locator(`${INDEX} [aria-label="扫码"]`).click()
-    await student.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 15_000 })
+    await student.waitForSelector(`${HOME} [data-test="club-name"] >> text=羽毛球社`, { timeout: 30_000 })
     expect(await student.locator(`${HOME} [data-test="apply"]`).textContent()).toBe('报名')
   })
 
@@ -139,7 +139,7 @@ describe('clubs', () => {
 
     await page.locator(`${FORM} [data-test="content"]`).click()
     const FWB = at('fwb')
-    await page.waitForSelector(`${FWB} .ql-editor`, { timeout: 10_000 })
+    await page.waitForSelector(`${FWB} .ql-editor`, { timeout: 30_000 })
     await page.locator(`${FWB} .ql-editor`).click()
     await page.keyboard.type('每周六上午 9:00 集合 & 热身 #1')
     await page.locator(`${FWB} [data-test="settings"]`).click()
@@ -153,7 +153,7 @@ describe('clubs', () => {
     await toast(page, '新增成功')
 
     await openAs(page, 'teacher', 'pages/community/activitycheck', { clubId: 502 })
-    await page.waitForSelector(`${AUDIT} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${AUDIT} [data-test="row"]`, { timeout: 30_000 })
     await page.locator(`${AUDIT} [data-test="search"] input`).fill(TITLE)
     await page.keyboard.press('Enter')
     await page.waitForFunction(
@@ -164,8 +164,9 @@ describe('clubs', () => {
           .includes(t),
       [`${AUDIT} [data-test="row"]`, TITLE] as const,
     )
-    await page.waitForTimeout(300)
-    expect(await page.locator(`${AUDIT} [data-test="state"]`).allTextContents()).toEqual(['待审核'])
+    await expect
+      .poll(() => page.locator(`${AUDIT} [data-test="state"]`).allTextContents())
+      .toEqual(['待审核'])
     await swipeLeft(page, `${AUDIT} [data-test="row"]`, 30, 500, '.van-swipe-cell__wrapper')
     await screenshot(page, 'club-audit-swiped')
     await page.locator(`${AUDIT} [data-test="actions"] button`, { hasText: '通过' }).click()
@@ -176,7 +177,7 @@ describe('clubs', () => {
 
     // the newest activity of the demo school
     await openAs(page, 'teacher', 'pages/community/clubactivity', { clubId: 700, type: 'look' })
-    await page.waitForSelector(`${FORM} [data-test="rows"] >> text=${TITLE}`, { timeout: 10_000 })
+    await page.waitForSelector(`${FORM} [data-test="rows"] >> text=${TITLE}`, { timeout: 30_000 })
     expect(await page.locator(`${FORM} input`).count()).toBe(0)
     expect(await page.locator(`${FORM} [data-test="content"]`).textContent()).toContain('集合 & 热身 #1')
     expect(await page.locator(`${FORM} [data-test="arrow"]`).count()).toBe(1)
@@ -195,25 +196,26 @@ describe('clubs', () => {
       activityId: 602,
       status: 'true',
     })
-    await page.waitForSelector(`${at('clubsignin')} [data-test="record"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${at('clubsignin')} [data-test="record"]`, { timeout: 30_000 })
     expect(await page.locator(`${at('clubsignin')} [data-test="count"]`).textContent()).toBe('已签到数：23')
     await screenshot(page, 'club-signin-records')
     await page.locator(`${at('clubsignin')} [data-test="qr-bar"]`).click()
     const QR = at('clubqrcode')
-    await page.waitForSelector(`${QR} [data-test="qr-loading"]`, { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector(`${QR} [data-test="qr-loading"]`, { state: 'detached', timeout: 30_000 })
     const first = await readQr(page, `${QR} [data-test="code"]`)
     expect(first).toMatch(/^clubact-602-\d+$/)
     const refreshed = page.waitForResponse((r) => r.url().includes('/association/getCheckCode'))
     await page.locator(`${QR} [data-test="right"]`).click()
     await refreshed
-    await page.waitForTimeout(500)
+    // the new code is drawn once its reply is in
+    await expect.poll(() => readQr(page, `${QR} [data-test="code"]`), { timeout: 30_000 }).not.toBe(first)
     const second = await readQr(page, `${QR} [data-test="code"]`)
     expect(second).toMatch(/^clubact-602-\d+$/)
     expect(second).not.toBe(first)
     await screenshot(page, 'club-activity-qrcode')
 
     await openAs(page, 'student', 'pages/community/mysignin')
-    await page.waitForSelector(`${at('mysignin')} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${at('mysignin')} [data-test="row"]`, { timeout: 30_000 })
     expect(await page.locator(`${at('mysignin')} [data-test="title"]`).textContent()).toMatch(
       /^共参与活动1[23]次$/,
     )
@@ -223,7 +225,7 @@ describe('clubs', () => {
       associationId: 501,
       associationName: '篮球社',
     })
-    await page.waitForSelector(`${at('morenews')} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${at('morenews')} [data-test="row"]`, { timeout: 30_000 })
     await screenshot(page, 'club-activity-list')
 
     await openAs(page, 'student', 'pages/community/clubsigninstu', { name: '篮球社' })

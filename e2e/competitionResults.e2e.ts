@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { pick } from './picker'
 import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
@@ -46,7 +46,6 @@ describe('competition results', () => {
     const student = await home('student')
     await tile(student, '成绩申请')
     await student.waitForSelector(`${on('student/sportsteam/gradeapplylist')} [data-test="row"]`)
-    await student.waitForTimeout(300)
     await screenshot(student, 'results-gradeapplylist')
     await student
       .locator(`${on('student/sportsteam/gradeapplylist')} [data-test="row"]`, { hasText: '校运动会' })
@@ -131,20 +130,22 @@ describe('competition results', () => {
     await screenshot(dean, 'results-threedeanlist')
     await dean.locator(`${list} [data-test="card"]`, { hasText: '女子跳高' }).click()
     await dean.waitForSelector(`${on('sportteamcheck/threedeancheck')} [data-test="panel"]`)
-    await dean.waitForTimeout(300)
     await screenshot(dean, 'results-threedeancheck')
     // the end of the content scrolls clear of the band
     await dean.mouse.move(187, 300)
     await dean.mouse.wheel(0, 3000)
-    await dean.waitForTimeout(300)
     const check = on('sportteamcheck/threedeancheck')
-    const lastStep = await dean.locator(`${check} [data-test="audit-step"]`).last().boundingBox()
-    const band = await dean.locator(`${check} [data-test="panel"]`).boundingBox()
-    expect(lastStep!.y + lastStep!.height).toBeLessThanOrEqual(band!.y)
+    // the wheel's scroll has come to rest
+    await settled(dean)
+    const clear = async () => {
+      const lastStep = await dean.locator(`${check} [data-test="audit-step"]`).last().boundingBox()
+      const band = await dean.locator(`${check} [data-test="panel"]`).boundingBox()
+      return lastStep!.y + lastStep!.height <= band!.y
+    }
+    await expect.poll(clear).toBe(true)
     await screenshot(dean, 'results-threedeancheck-end')
     await dean.locator(`${check} [data-test="toggle"]`).click()
-    await dean.waitForTimeout(300)
-    expect(await dean.locator(`${check} [data-test="note"]`).count()).toBe(0)
+    await expect.poll(() => dean.locator(`${check} [data-test="note"]`).count()).toBe(0)
     await screenshot(dean, 'results-threedeancheck-collapsed')
   })
 

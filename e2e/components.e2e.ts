@@ -36,7 +36,7 @@ async function openShowcase(): Promise<Page> {
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await page.goto(`${base}components.html`)
-  await page.waitForSelector('#sec-editor .ql-editor', { timeout: 30000 })
+  await page.waitForSelector('#sec-editor .ql-editor', { timeout: 30_000 })
   return page
 }
 
@@ -55,8 +55,9 @@ function painted(page: Page, id: string): Promise<boolean> {
 describe.runIf(hasShowcase)('components showcase', () => {
   it('shows every component; charts draw real pixels', async () => {
     const page = await openShowcase()
-    await page.waitForTimeout(1500) // chart delays and the option replaced after 300 ms
-    for (const id of ['total', 'rate', 'pie', 'radar2']) expect(await painted(page, id)).toBe(true)
+    // the charts draw after their delays, and one option is replaced after 300 ms
+    for (const id of ['total', 'rate', 'pie', 'radar2'])
+      await expect.poll(() => painted(page, id), { timeout: 30_000 }).toBe(true)
     for (const section of ['frame', 'cards', 'charts', 'rings', 'layer', 'keypad', 'editor']) {
       await page.locator(`#sec-${section}`).evaluate((el) => el.scrollIntoView())
       await screenshot(page, `components-${section}`)

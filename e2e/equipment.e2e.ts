@@ -3,7 +3,7 @@
 // is held, and the teacher finds and confirms the return and sees fewer items still out.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { pick } from './picker'
 import { browserAndEntry, openAs } from './appEntry'
 import { keepNoticesUnread } from './student'
@@ -18,7 +18,7 @@ const phone = () => up.phone(keepNoticesUnread)
 
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 /** the QR code of the newest own request of a list, read off the detail page */
@@ -180,5 +180,5 @@ describe('equipment lending', () => {
     expect(after).not.toContain('排球2')
     expect(after.length).toBe(before.length - 1)
     expect(after).toContain('篮球3')
-  }, 120_000)
+  }, 180_000)
 })

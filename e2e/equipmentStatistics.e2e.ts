@@ -39,9 +39,9 @@ describe('equipment statistics and kinds', () => {
       (sel) => document.querySelectorAll(`${sel} #pieCharts canvas, ${sel} #summary canvas`).length >= 2,
       S,
     )
-    await page.waitForTimeout(1500)
-    expect(await inked(page, `${S} #pieCharts`)).toBeGreaterThan(500)
-    expect(await inked(page, `${S} #summary`)).toBeGreaterThan(500)
+    // the charts draw after their own delay and animation
+    await expect.poll(() => inked(page, `${S} #pieCharts`), { timeout: 30_000 }).toBeGreaterThan(500)
+    await expect.poll(() => inked(page, `${S} #summary`), { timeout: 30_000 }).toBeGreaterThan(500)
     expect(await page.locator(`${S} #summary`).evaluate((e) => e.getBoundingClientRect().height)).toBe(420)
     await screenshot(page, 'equipment-managetotal')
     await page.locator(`${S} #summary`).scrollIntoViewIfNeeded()

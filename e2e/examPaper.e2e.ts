@@ -94,15 +94,16 @@ describe('exam paper', () => {
     await screenshot(page, 'exam-essay')
 
     // the card: answered boxes, the doubt, the current one
-    await page.waitForSelector('.van-toast', { state: 'hidden', timeout: 5000 })
+    await page.waitForSelector('.van-toast', { state: 'hidden', timeout: 30_000 })
     await page.locator(`${PAPER} .paper__word`, { hasText: '答题卡' }).click()
     await page.waitForSelector('.paper__card [data-test="box"]')
-    await page.waitForTimeout(400)
-    expect(
-      await page
-        .locator('.paper__card [data-test="box"]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark'))),
-    ).toEqual(['answered', 'doubt', 'answered', 'answered', 'current'])
+    await expect
+      .poll(() =>
+        page
+          .locator('.paper__card [data-test="box"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark'))),
+      )
+      .toEqual(['answered', 'doubt', 'answered', 'answered', 'current'])
     await screenshot(page, 'exam-card')
 
     // a reload and a new entry: the essay shows the answer the service never took
@@ -119,7 +120,6 @@ describe('exam paper', () => {
     // hand in: the kept answer goes once more first
     await page.locator(`${PAPER} .paper__hand`).click()
     await page.waitForSelector('.van-dialog:visible >> text=确定交卷吗？')
-    await page.waitForTimeout(400)
     await screenshot(page, 'exam-hand-dialog')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await page.waitForSelector(`${SUBMIT} .done__text`)
@@ -127,5 +127,5 @@ describe('exam paper', () => {
     expect(await page.locator(`${SUBMIT} .done__text`).textContent()).toBe('已完成考试')
     await screenshot(page, 'exam-submit')
     await page.context().close()
-  }, 90_000)
+  }, 180_000)
 })

@@ -8,6 +8,7 @@ import { openAs, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
+import { confirmPicker, tapOption } from './picker'
 
 const LIST = '[data-page="pages/controlexam/examlist"]'
 const FORM = '[data-page="pages/controlexam/addexam"]'
@@ -25,7 +26,7 @@ async function seasonList(): Promise<Page> {
   await page.waitForSelector('[data-page="pages/login/index"]')
   await signIn(page, 'T1001', 'demo-teacher-1')
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: '考试计划' }).first().click()
-  await page.waitForSelector(`${LIST} [data-test="season"]`, { timeout: 10_000 })
+  await page.waitForSelector(`${LIST} [data-test="season"]`, { timeout: 30_000 })
   return page
 }
 
@@ -33,11 +34,11 @@ const seasons = (page: Page) => page.locator(`${LIST} [data-test="season"] .seas
 
 /** taps an entry of the bottom picker open now, then its confirm */
 async function pick(page: Page, option: string) {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await page.waitForTimeout(500)
+  await tapOption(
+    page,
+    page.locator('.van-popup:visible .van-picker-column__item', { hasText: option }).first(),
+  )
+  await confirmPicker(page)
 }
 
 async function deleteRow(page: Page, name: string) {
@@ -72,10 +73,9 @@ describe('exam planning', () => {
     await expect.poll(() => name.inputValue()).toBe('篮球（一）班理论考试')
     await name.fill('篮球期末补充考试 A&B')
     await page.locator(`${FORM} [data-test="start"]`).click()
-    for (let i = 0; i < 2; i++) {
-      await page.locator('.van-popup:visible .van-picker__confirm').click()
-      await page.waitForTimeout(400)
-    }
+    // the day, then the time
+    await confirmPicker(page, { closes: false })
+    await confirmPicker(page)
     await page.locator(`${FORM} [data-test="template"]`).click()
     await pick(page, '理论考试A卷')
     await page.waitForSelector(`${FORM} [data-test="parts"]`)
@@ -89,12 +89,13 @@ describe('exam planning', () => {
     })
     await page.locator(`${FORM} button`, { hasText: '下一步' }).click()
     await page.waitForSelector(`${FORM} [data-test="progress"]`)
-    await page.waitForTimeout(1100)
-    expect(await page.locator(`${FORM} [data-test="progress"]`).textContent()).toContain('期次信息生成中')
+    await expect
+      .poll(() => page.locator(`${FORM} [data-test="progress"]`).textContent())
+      .toContain('期次信息生成中')
     await screenshot(page, 'exam-season-saving')
 
     // the examinees: the season's name arrived whole
-    await page.waitForSelector(`${CHOICE} [data-test="student"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${CHOICE} [data-test="student"]`, { timeout: 30_000 })
     expect((await page.locator(`${CHOICE} [data-test="count"]`).textContent())?.trim()).toBe(
       '总数8人，已选择0人',
     )
@@ -107,7 +108,7 @@ describe('exam planning', () => {
     await page.locator(`${CHOICE} button`, { hasText: '保存' }).click()
     await page.waitForSelector(`${CHOICE} [data-test="progress"]`)
     // the demo school ends the allotment at the second check, 3 s apart
-    await page.waitForSelector(`${CONTROL} [data-test="actions"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${CONTROL} [data-test="actions"]`, { timeout: 30_000 })
     expect(await page.locator(`${CONTROL} .control__card`).textContent()).toContain('篮球期末补充考试 A&B')
     expect((await page.locator(`${CONTROL} [data-test="counts"]`).textContent())?.trim()).toBe(
       '未登录7，已登录0，考试中0，异常处理0，已交卷0',
@@ -123,21 +124,21 @@ describe('exam planning', () => {
     await page.locator(`${CONTROL} [data-test="code"]`).fill(code.toLowerCase())
     await screenshot(page, 'exam-control-end')
     await page.locator(`${CONTROL} .layer-ok`).click()
-    await page.waitForSelector(`${RESULTS} [data-test="counts"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${RESULTS} [data-test="counts"]`, { timeout: 30_000 })
     expect(await page.locator(`${RESULTS} [data-test="title"]`).textContent()).toContain('考试详情')
     expect((await page.locator(`${RESULTS} [data-test="counts"]`).textContent())?.trim()).toBe(
       '合格0，不合格0，缺考7',
     )
     await screenshot(page, 'exam-results')
     await page.context().close()
-  }, 120_000)
+  }, 180_000)
 
   it("a saved season is deleted; deleting an open one tells the school's refusal", async () => {
     const page = await seasonList()
     await deleteRow(page, '篮球期末理论考试')
     await expect.poll(() => seasons(page)).not.toContain('篮球期末理论考试')
     expect(await page.locator('.van-toast:visible').textContent()).toContain('已删除')
-    await page.waitForTimeout(1200)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await deleteRow(page, '足球理论随堂考')
     await expect
       .poll(() => page.locator('.van-toast:visible').textContent())
@@ -145,7 +146,7 @@ describe('exam planning', () => {
     expect(await seasons(page)).toContain('足球理论随堂考')
     await screenshot(page, 'exam-season-delete-refused')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it('the demo student opens the theory exam web page by its route', async () => {
     const page = await up.phone()
@@ -154,12 +155,12 @@ describe('exam planning', () => {
     })
     expect(await page.locator(`${WEB_EXAM} [data-test="title"]`).textContent()).toBe('理论考试')
     const frame = page.frameLocator(`${WEB_EXAM} [data-test="web-view"]`)
-    await expect.poll(() => frame.locator('#examNo').textContent(), { timeout: 10_000 }).toBe('S2024001')
+    await expect.poll(() => frame.locator('#examNo').textContent(), { timeout: 30_000 }).toBe('S2024001')
     expect(await frame.locator('#remark1').textContent()).toBe('301')
     expect(await page.locator(`${WEB_EXAM} [data-test="web-view"]`).getAttribute('sandbox')).toBe(
       'allow-scripts',
     )
     await screenshot(page, 'exam-web')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 })

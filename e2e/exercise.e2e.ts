@@ -17,7 +17,6 @@ describe('exercise home', () => {
     await openExerciseHome(page)
     expect(await page.locator(`${EXERCISE} [data-test="fold"]`).textContent()).toContain('展开')
     expect(await page.locator(`${EXERCISE} [data-test="tips"] li`).count()).toBe(2)
-    await page.waitForTimeout(400)
     await screenshot(page, 'exercise-home')
 
     await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
@@ -32,10 +31,9 @@ describe('exercise home', () => {
     const ok = notice.locator('[data-test="notice-ok"]')
     expect(await ok.isDisabled()).toBe(true)
     expect((await ok.textContent())?.trim()).toBe('确认(08s)')
-    await page.waitForTimeout(300)
     await screenshot(page, 'exercise-notice')
     await confirmNotice(page)
-    await page.waitForSelector('[data-page="pages/map/map"]', { timeout: 10000 })
+    await page.waitForSelector('[data-page="pages/map/map"]', { timeout: 30_000 })
 
     // the run map's band leads to the keep-alive tutorials
     await page.locator('[data-page="pages/map/map"] >> text=点击查看定位权限白名单设置教程').click()
@@ -45,7 +43,6 @@ describe('exercise home', () => {
     const info = '[data-page="pages/map/tutorialsinfo"]'
     await page.waitForSelector(`${info} [data-test="article"] table`)
     expect(await page.locator(`${info} [data-test="brand"]`).textContent()).toBe('品牌：华为')
-    await page.waitForTimeout(400)
     await screenshot(page, 'exercise-brand-tutorial')
     // a tap on a picture shows it full screen
     await page.locator(`${info} [data-test="article"] img`).click()
@@ -64,8 +61,7 @@ describe('exercise home', () => {
     await touch('touchstart')
     await page.clock.runFor(800)
     await touch('touchend')
-    await page.waitForSelector('.van-action-sheet >> text=保存图片', { timeout: 5000 })
-    await page.waitForTimeout(300)
+    await page.waitForSelector('.van-action-sheet >> text=保存图片', { timeout: 30_000 })
     await screenshot(page, 'exercise-picture-menu')
   })
 
@@ -77,7 +73,6 @@ describe('exercise home', () => {
     await page.waitForSelector(`${setting} [data-test="percent"]`)
     // a browser: network granted while online, storage never
     expect(await page.locator(`${setting} [data-test="row"]`).count()).toBeGreaterThanOrEqual(3)
-    await page.waitForTimeout(300)
     await screenshot(page, 'exercise-checklist')
   })
 })

@@ -24,7 +24,6 @@ describe('standards, kiosk and shifts', () => {
     const STD = at('teststandard')
     await page.waitForSelector(`${STD} [data-test="weight"]`)
     expect(await page.locator(`${STD} [data-test="weight"]`).count()).toBe(5)
-    await page.waitForTimeout(300)
     await screenshot(page, 'standards-weights')
     await swipeLeft(page, STD, 200, 600)
     const item = page.locator(`${STD} [data-test="item"]`).first()
@@ -36,7 +35,7 @@ describe('standards, kiosk and shifts', () => {
     await swipeLeft(page, STD, 200, 600)
     expect(await page.locator(`${STD} td.lit`).count()).toBe(0)
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it("shows the kiosk code, read off the screen, and opens a year's report in its sandbox", async () => {
     const page = await signedIn('student', 'pages/test/healthreportlist')
@@ -57,10 +56,9 @@ describe('standards, kiosk and shifts', () => {
     expect(await frame.locator('#script-line').textContent()).toBe('报告脚本已运行')
     expect(await frame.locator('body').getAttribute('data-host')).toBe('blocked')
     expect(await page.title()).not.toBe('reached')
-    await page.waitForTimeout(300)
     await screenshot(page, 'kiosk-report')
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 
   it('the teacher signs up for a shift, finds it in my shifts and withdraws', async () => {
     const page = await signedIn('teacher', 'pages/test/teacherappointlist')
@@ -79,7 +77,7 @@ describe('standards, kiosk and shifts', () => {
     await screenshot(page, 'shift-signup')
     await page.locator(`${SHIFT} button`, { hasText: '报名' }).click()
     await page.waitForSelector('text=报名成功')
-    await page.waitForSelector(SHIFT, { state: 'detached', timeout: 5000 })
+    await page.waitForSelector(SHIFT, { state: 'detached', timeout: 30_000 })
     await card(LIST, '身高体重').locator('[data-test="status"]:text("已报名")').waitFor()
 
     await openPath(page, 'pages/test/teachermylist')
@@ -94,11 +92,11 @@ describe('standards, kiosk and shifts', () => {
     await screenshot(page, 'shift-view')
     await page.locator(`${SHIFT} button`, { hasText: '撤销报名' }).click()
     await page.waitForSelector('text=已撤销报名')
-    await page.waitForSelector(SHIFT, { state: 'detached', timeout: 5000 })
+    await page.waitForSelector(SHIFT, { state: 'detached', timeout: 30_000 })
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length === 2,
       `${MINE} [data-test="stage"]`,
     )
     await page.context().close()
-  }, 60_000)
+  }, 180_000)
 })

@@ -43,7 +43,7 @@ describe('fitness-test hubs', () => {
       await signIn(page, jobNum, password)
       await page.locator(`${HOME} .grid-picker__tile`, { hasText: '体测' }).first().click()
       const HUB = `[data-page="${hub}"]`
-      await page.waitForSelector(`${HUB} .grid-picker__row`, { timeout: 10000 })
+      await page.waitForSelector(`${HUB} .grid-picker__row`, { timeout: 30_000 })
       expect(await page.locator(`${HUB} [data-test="title"]`).textContent()).toContain('体测')
       const names = await page.locator(`${HUB} .grid-picker__row-name`).allTextContents()
       expect(names).toHaveLength(11)
@@ -57,7 +57,6 @@ describe('fitness-test hubs', () => {
           ),
         `${HUB} .grid-picker__row img`,
       )
-      await page.waitForTimeout(300)
       await screenshot(page, `fitness-hub-${who}`)
 
       // a line opens its page (its query is checked by the page tests)

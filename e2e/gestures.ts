@@ -1,15 +1,17 @@
 // Touch gestures the browser tests draw on the page.
 import type { Page } from 'playwright-core'
+import { settled } from './browser'
 
 /**
  * a finger drawn from right to left across the swipe track inside `within` (a carousel's by default,
- * or the element `track` names), `y` px below its top
+ * or the element `track` names), `y` px below its top; resolves once the track has come to rest
+ * (the fourth argument, a pause once, is no longer used)
  */
 export async function swipeLeft(
   page: Page,
   within: string,
   y: number,
-  settleMs: number,
+  _settleMs: number,
   track = '.van-swipe__track',
 ): Promise<void> {
   await page.evaluate(
@@ -34,5 +36,5 @@ export async function swipeLeft(
     },
     [within, y, track] as const,
   )
-  await page.waitForTimeout(settleMs)
+  await settled(page)
 }

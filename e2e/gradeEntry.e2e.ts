@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { openAs, browserAndEntry } from './appEntry'
+import { confirmPicker, tapOption } from './picker'
 
 const HOME = '[data-page="pages/manage/classindex"]'
 const ITEM = '[data-page="pages/manage/resultinput"]'
@@ -24,12 +25,11 @@ const lineText = async (page: Page, sel: string, name: string) =>
 /** opens a picker of the bar and confirms `option` */
 async function pick(page: Page, sel: string, picker: string, option: string) {
   await page.locator(`${sel} [data-test="${picker}"]`).click()
-  await page
-    .locator('.van-popup:visible .van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
-    .click()
-  await page.waitForTimeout(400)
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await page.waitForTimeout(400)
+  await tapOption(
+    page,
+    page.locator('.van-popup:visible .van-picker-column__item', { hasText: new RegExp(`^${option}$`) }),
+  )
+  await confirmPicker(page)
 }
 async function openTile(page: Page, name: string, sel: string) {
   await page.locator(`${HOME} [data-test="grade-tile"]`, { hasText: name }).click()
@@ -50,7 +50,6 @@ describe('grade entry', () => {
     await openTile(page, '身体素质', ITEM)
     await pick(page, ITEM, 'item-picker', '立定跳远')
     await page.locator(`${ITEM} [data-test="card"]`, { hasText: '周小雨' }).click()
-    await page.waitForTimeout(300)
     await screenshot(page, 'grade-entry-cards')
     await pick(page, ITEM, 'item-picker', '全部项目')
     // an item result, then one the item cannot take
@@ -65,7 +64,7 @@ describe('grade entry', () => {
     await page.getByText('立定跳远成绩应在100到350厘米之间').waitFor()
     await expect.poll(() => lineText(page, ITEM, '立定跳远')).toBe('立定跳远 170 0')
     await screenshot(page, 'grade-entry-item-refused')
-    await page.waitForTimeout(1600)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await back(page, ITEM)
 
     // the ordinary grade of the first girl
@@ -74,9 +73,8 @@ describe('grade entry', () => {
     await expect.poll(() => page.locator(`${NORMAL} [data-test="head"]`).textContent()).toContain('周小雨')
     await keys(page, NORMAL, '8', '8', '.', '5', '保存')
     await expect.poll(() => lineText(page, NORMAL, '平时成绩')).toBe('平时成绩 88.5')
-    await page.waitForTimeout(300)
     await screenshot(page, 'grade-entry-normal')
-    await page.waitForTimeout(1600)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await back(page, NORMAL)
 
     // a special student's total; the guard on leaving with a typed total
@@ -88,11 +86,10 @@ describe('grade entry', () => {
     await page.locator(`${SPECIAL} [data-test="left"]`).click()
     const dialog = page.locator('.van-dialog', { hasText: '您还未保存成绩，是否需要保存当前修改' })
     await dialog.waitFor()
-    await page.waitForTimeout(300)
     await screenshot(page, 'grade-entry-special-guard')
     await dialog.getByRole('button', { name: '保存' }).click()
     await page.getByText('已保存').waitFor()
     await expect.poll(() => lineText(page, SPECIAL, '总分')).toBe('总分 86')
     await screenshot(page, 'grade-entry-special')
-  }, 90_000)
+  }, 180_000)
 })

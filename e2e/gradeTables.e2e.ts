@@ -37,7 +37,6 @@ describe('grade tables', () => {
     await page.locator(`${HOME} [data-test="result-query"]`).click()
     await page.locator(`${HUB} [data-test="type"]`).first().waitFor()
     expect(await page.locator(`${HUB} [data-test="type"]`).count()).toBe(8)
-    await page.waitForTimeout(300)
     await screenshot(page, 'grade-hub')
 
     await page.locator(`${HUB} [data-test="total"]`).click()
@@ -47,7 +46,6 @@ describe('grade tables', () => {
     await sort(page, TOTAL, '升序', '学号')
     await page.getByText('已排序').waitFor()
     expect(await firstRow(page, TOTAL, 'row')).toContain('S1101')
-    await page.waitForTimeout(300)
     await screenshot(page, 'grade-total')
     await page.locator(`${TOTAL} [data-test="left"]`).click()
 
@@ -55,9 +53,8 @@ describe('grade tables', () => {
     await page.locator(`${ITEMS} [data-test="card"]`).first().waitFor()
     await sort(page, ITEMS, '降序', '立定跳远')
     await expect.poll(() => firstRow(page, ITEMS, 'card')).toContain('270厘米')
-    await page.waitForTimeout(300)
     await screenshot(page, 'grade-items')
-  }, 60_000)
+  }, 180_000)
 
   it('the student opens a course, its sign-in page and a score', async () => {
     const page = await up.phone()
@@ -69,12 +66,10 @@ describe('grade tables', () => {
     await page.locator(`${LIST} [data-test="course"]`).first().click()
     await page.locator(`${COURSE} [data-test="score-tile"]`).first().waitFor()
     expect(await page.locator(`${COURSE} [data-test="score-tile"]`).count()).toBe(5)
-    await page.waitForTimeout(300)
     await screenshot(page, 'course-home')
 
     await page.locator(`${COURSE} [data-test="tile"]`, { hasText: '考勤签到' }).click()
     await page.waitForSelector(at('student/signin/stusignin'))
-    await page.waitForTimeout(800)
     await screenshot(page, 'course-signin')
     await page.goBack()
     await page.waitForSelector(COURSE, { state: 'visible' })
@@ -82,7 +77,6 @@ describe('grade tables', () => {
     await page.locator(`${COURSE} [data-test="score-tile"]`, { hasText: '其他成绩' }).click()
     await page.locator(`${SCORE} [data-test="tag"]`).waitFor()
     expect(await page.locator(`${SCORE} [data-test="tag"]`).textContent()).toContain('特殊生')
-    await page.waitForTimeout(300)
     await screenshot(page, 'course-score')
-  }, 60_000)
+  }, 180_000)
 })

@@ -13,7 +13,7 @@ const WORK = `端到端座谈 ${Date.now()}`
 let browser: Browser
 beforeAll(async () => {
   browser = await launch()
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   await browser?.close()
 })
@@ -30,7 +30,7 @@ const tile = (page: Page, name: string) =>
     .click()
 
 const toast = (page: Page, text: string) =>
-  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 5000 })
+  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 30_000 })
 const rowWith = (page: Page, list: string, text: string) =>
   page.locator(`${on(list)} [data-test="row"]`, { hasText: text }).first()
 
@@ -38,13 +38,12 @@ describe('college visits', () => {
   it('the teacher adds a visit, confirms it as its college manager and sees it confirmed', async () => {
     const page = await teacherHome()
     await tile(page, '下院系')
-    await page.waitForSelector(`${on('index')} [data-test="row"]`, { timeout: 10000 })
-    await page.waitForTimeout(1200)
+    await page.waitForSelector(`${on('index')} [data-test="row"]`, { timeout: 30_000 })
     await screenshot(page, 'guidance-list')
 
     await page.locator(`${on('index')} [data-test="right"]`).click()
     const form = on('addguidance')
-    await page.waitForSelector(`${form} [data-test="submit"]`, { timeout: 10000 })
+    await page.waitForSelector(`${form} [data-test="submit"]`, { timeout: 30_000 })
     await page.locator(`${form} [data-test="college"]`).click()
     await pick(page, '计算机学院')
     await page.locator(`${form} [data-test="manager"]`).click()
@@ -60,21 +59,25 @@ describe('college visits', () => {
       mimeType: 'image/png',
       buffer: readFileSync(new URL('./fixtures/cabinet-photo.png', import.meta.url)),
     })
-    await page.waitForSelector(`${form} [data-test="photo"]`, { timeout: 10000 })
+    await page.waitForSelector(`${form} [data-test="photo"]`, { timeout: 30_000 })
     await page.waitForFunction(() => !document.body.textContent?.includes('上传中'), undefined, {
-      timeout: 10000,
+      timeout: 30_000,
     })
     await screenshot(page, 'guidance-form')
     await page.locator(`${form} [data-test="submit"]`).click()
     await toast(page, '提交成功')
-    await page.waitForSelector(`${on('index')}`, { state: 'visible', timeout: 10000 })
-    await page.waitForTimeout(1500)
-    expect(
-      await page
-        .locator(`${on('index')} [data-test="row"]`)
-        .first()
-        .textContent(),
-    ).toContain('待确认')
+    await page.waitForSelector(`${on('index')}`, { state: 'visible', timeout: 30_000 })
+    // the list reloads once it shows again
+    await expect
+      .poll(
+        () =>
+          page
+            .locator(`${on('index')} [data-test="row"]`)
+            .first()
+            .textContent(),
+        { timeout: 30_000 },
+      )
+      .toContain('待确认')
 
     // back to the home shell, then the visits to confirm
     await page
@@ -83,28 +86,28 @@ describe('college visits', () => {
       .click()
     await tile(page, '下院系审核')
     const mine = rowWith(page, 'auditlist', '演示教师')
-    await mine.waitFor({ timeout: 10000 })
-    await page.waitForTimeout(1200)
+    await mine.waitFor({ timeout: 30_000 })
     await screenshot(page, 'guidance-audit-list')
     await mine.click()
-    await page.waitForSelector(`${form} [data-test="confirm"]`, { timeout: 10000 })
+    await page.waitForSelector(`${form} [data-test="confirm"]`, { timeout: 30_000 })
     expect(await page.locator(`${form} [data-test="content"]`).inputValue()).toBe(WORK)
     await page.waitForSelector(`${form} [data-test="photo"]`)
-    await page.waitForTimeout(500)
     await screenshot(page, 'guidance-audit-view')
     await page.locator(`${form} [data-test="confirm"]`).click()
     await toast(page, '已确认')
-    await page.waitForSelector(on('auditlist'), { state: 'visible', timeout: 10000 })
-    await page.waitForTimeout(1500)
+    await page.waitForSelector(on('auditlist'), { state: 'visible', timeout: 30_000 })
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
 
     await page
       .locator(`${on('auditlist')} [data-test="left"]`)
       .first()
       .click()
     await tile(page, '下院系')
-    await page.waitForSelector(`${on('index')} [data-test="row"]`, { timeout: 10000 })
-    await page.waitForTimeout(1200)
+    await page.waitForSelector(`${on('index')} [data-test="row"]`, { timeout: 30_000 })
     const first = page.locator(`${on('index')} [data-test="row"]`).first()
+    await expect
+      .poll(() => first.locator('[data-test="badge"]').textContent(), { timeout: 30_000 })
+      .toBe('已确认')
     expect(await first.textContent()).toContain('计算机学院')
     expect(await first.locator('[data-test="badge"]').textContent()).toBe('已确认')
   })

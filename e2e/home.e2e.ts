@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launch, openApp, screenshot } from './browser'
 import { signIn } from './session'
+import { readNotices } from './student'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,23 +24,18 @@ describe('home shell', () => {
       const page = await openApp(browser)
       await page.waitForSelector('[data-page="pages/login/index"]')
       await signIn(page, jobNum, password)
-      await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+      await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
       const notice = page.locator(`${HOME} [data-dialog="notice"]`)
       await notice.waitFor({ state: 'visible' })
       expect(await notice.locator('.home__notice-title').textContent()).toBe(noticeTitle)
-      await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
-      await page.waitForTimeout(400)
+      await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
       await screenshot(page, `home-${who}-notice`)
       // read every notice
-      while (await notice.isVisible()) {
-        await notice.locator('.home__notice-ok').click()
-        await page.waitForTimeout(400)
-      }
+      await readNotices(notice)
       expect(await page.locator(`${HOME} .grid-picker__heading`).allTextContents()).toEqual(sections)
       expect(await page.locator(`${HOME} .grid-picker__name`).allTextContents()).toContain(tile)
       expect(await page.locator(`${HOME} .home__school`).textContent()).toBe('演示体育大学')
       await page.waitForSelector(`${HOME} .home__slide img`)
-      await page.waitForTimeout(800)
       await screenshot(page, `home-${who}-tiles`)
     },
   )

@@ -4,7 +4,7 @@
 // The bare rich-text editor page by its route.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 
@@ -14,17 +14,17 @@ const SWITCHES = at('homepagestu/showhide')
 const run = browserAndEntry()
 
 const toast = (page: Page, text: string) =>
-  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 10_000 })
+  page.waitForSelector(`.van-toast >> text=${text}`, { timeout: 30_000 })
 
 /** the shown part of the page: a toast gone, a transition done */
 const calm = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 /** from the editor: a tag, module `module` rewritten in the text editor, module `hidden` switched off */
 async function edit(page: Page, editor: string, shot: string, tag: string, module: number, hidden: number) {
-  await page.waitForSelector(`${editor} [data-test="module-box"]`, { timeout: 10_000 })
+  await page.waitForSelector(`${editor} [data-test="module-box"]`, { timeout: 30_000 })
   await calm(page)
   await screenshot(page, `${shot}-editor`)
 
@@ -36,7 +36,9 @@ async function edit(page: Page, editor: string, shot: string, tag: string, modul
   await page.locator(`${editor} [data-test="email"]`).click()
   expect(await atBottom()).toBe(false)
   await page.setViewportSize({ width: 375, height: 500 })
-  await page.waitForTimeout(400)
+  // the page has taken the smaller window in
+  await page.waitForFunction(() => window.innerHeight === 500)
+  await settled(page)
   expect(await atBottom()).toBe(false)
   await screenshot(page, `${shot}-keyboard`)
   await page.setViewportSize({ width: 375, height: 812 })
@@ -53,7 +55,7 @@ async function edit(page: Page, editor: string, shot: string, tag: string, modul
   await page.waitForSelector(`${editor} [data-test="tag"] >> text=${tag}`)
 
   await page.locator(`${editor} [data-test="module-box"]`).nth(module).click()
-  await page.waitForSelector(`${FWB} .ql-editor`, { timeout: 10_000 })
+  await page.waitForSelector(`${FWB} .ql-editor`, { timeout: 30_000 })
   await page.locator(`${FWB} .ql-editor`).click()
   await page.keyboard.press('Control+A')
   await page.keyboard.type('每周三下午 & 周五上午 100% 开放 #答疑')
@@ -86,7 +88,7 @@ async function edit(page: Page, editor: string, shot: string, tag: string, modul
 
 /** on the choice: `swipes` previews on, "就是它了" and the confirm */
 async function choose(page: Page, choice: string, shot: string, swipes: number) {
-  await page.waitForSelector(`${choice} [data-test="preview"]`, { timeout: 10_000 })
+  await page.waitForSelector(`${choice} [data-test="preview"]`, { timeout: 30_000 })
   await calm(page)
   await screenshot(page, `${shot}-templates`)
   for (let i = 0; i < swipes; i++) await swipeLeft(page, choice, 200, 600)
@@ -103,7 +105,7 @@ describe('homepage editing', () => {
     const HOME = at('homepage/teacher')
     const page = await run.phone()
     await openAs(page, 'teacher', 'pages/homepage/teacher', { obj: { type: '我的个人主页' } })
-    await page.waitForSelector(`${HOME} .hp-teacher`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} .hp-teacher`, { timeout: 30_000 })
     await calm(page)
     await screenshot(page, 'hpedit-teacher-home')
     await page.locator(`${HOME} [data-test="right"]`).click()
@@ -112,7 +114,7 @@ describe('homepage editing', () => {
     await edit(page, at('homepage/editorinfo'), 'hpedit-teacher', '篮球教练', 1, 2)
 
     // back on the homepage, reloaded: the sixth template, the tag and text, "教学内容" gone
-    await page.waitForSelector(`${HOME} >> text=篮球教练`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} >> text=篮球教练`, { timeout: 30_000 })
     await calm(page)
     await screenshot(page, 'hpedit-teacher-home-after')
     expect(await page.locator(HOME).textContent()).not.toContain('教学内容')
@@ -135,7 +137,7 @@ describe('homepage editing', () => {
 
     const HOME = at('homepagestu/student')
     await openAs(page, 'student', 'pages/homepagestu/student', { obj: { type: '我的个人主页' } })
-    await page.waitForSelector(`${HOME} .hp-student`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} .hp-student`, { timeout: 30_000 })
     await page.waitForSelector(`${HOME} [data-test="loading"]`, { state: 'detached' })
     await calm(page)
     await screenshot(page, 'hpedit-student-home')
@@ -145,7 +147,7 @@ describe('homepage editing', () => {
     await edit(page, at('homepagestu/editorinfo'), 'hpedit-student', '班级体委', 2, 1)
 
     // back on the homepage, reloaded: the third template, the tag and text, "获奖情况" gone
-    await page.waitForSelector(`${HOME} >> text=班级体委`, { timeout: 10_000 })
+    await page.waitForSelector(`${HOME} >> text=班级体委`, { timeout: 30_000 })
     await calm(page)
     await screenshot(page, 'hpedit-student-home-after')
     const shown = await page.locator(HOME).textContent()
@@ -156,7 +158,7 @@ describe('homepage editing', () => {
   it('the rich-text editor page opens by its route with its placeholder', async () => {
     const page = await run.phone()
     await openAs(page, 'teacher', 'pages/homepage/editorCtx')
-    await page.waitForSelector(`${at('homepage/editorCtx')} .ql-editor.ql-blank`, { timeout: 10_000 })
+    await page.waitForSelector(`${at('homepage/editorCtx')} .ql-editor.ql-blank`, { timeout: 30_000 })
     expect(
       await page.locator(`${at('homepage/editorCtx')} .ql-editor`).getAttribute('data-placeholder'),
     ).toBe('请输入内容')

@@ -3,7 +3,7 @@
 // template of both roles.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry } from './appEntry'
 
 const ctx = browserAndEntry()
@@ -14,7 +14,7 @@ const SEARCHSTU = '[data-page="pages/homepagestu/searchstu"]'
 const MINE = '[data-page="pages/mine/index"]'
 const QR = '[data-page="pages/homepagestu/homepageqrcode"]'
 
-const settle = (page: Page) => page.waitForTimeout(600)
+const settle = (page: Page) => settled(page)
 
 describe('teacher homepages', () => {
   it('the student searches the teacher directory, loads more and opens a homepage', async () => {
@@ -28,7 +28,7 @@ describe('teacher homepages', () => {
     await expect
       .poll(() => page.locator(`${SEARCH} [data-test="load-more"]`).textContent())
       .toContain('加载中')
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(41)
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(41)
     expect(await page.locator(`${SEARCH} [data-test="load-more"]`).textContent()).toContain('没有更多了')
     await page.locator(`${SEARCH} input`).fill('王')
     await page.locator(`${SEARCH} input`).press('Enter')
@@ -96,7 +96,7 @@ describe('student homepages', () => {
     await expect.poll(() => rows.count()).toBe(30)
     expect(await page.locator(`${SEARCHSTU} [data-test="own-picture"]`).count()).toBe(0)
     await page.locator(`${SEARCHSTU} [data-test="load-more"]`).click()
-    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(36)
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(36)
     await settle(page)
     await screenshot(page, 'homepage-student-directory')
     await rows.nth(3).click()

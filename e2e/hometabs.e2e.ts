@@ -17,7 +17,7 @@ const up = browserAndEntry()
 async function openHome(jobNum: string, password: string): Promise<Page> {
   const page = await openApp(up.browser)
   await signedInHome(page, jobNum, password)
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   return page
 }
 
@@ -38,12 +38,10 @@ describe('home tabs', () => {
     await expect.poll(() => badge.textContent()).toBe('4')
     await tab(page, HOME, 1)
     await cards(page, HOME).first().waitFor()
-    await page.waitForTimeout(1200)
     await screenshot(page, 'hometabs-messages')
     await cards(page, HOME).filter({ hasText: '体质测试安排通知' }).locator('[data-test="more"]').click()
     await page.waitForSelector(`${INFO} [data-test="content"]`)
     expect(await page.locator(`${INFO} [data-test="msg-title"]`).textContent()).toBe('体质测试安排通知')
-    await page.waitForTimeout(600)
     await screenshot(page, 'hometabs-msginfo')
     await page.locator(`${INFO} [data-test="left"]`).click()
     await page.waitForSelector(INFO, { state: 'detached' })
@@ -60,7 +58,6 @@ describe('home tabs', () => {
     await page.locator('.layer-ok').click()
     await expect.poll(() => cards(page, HOME).filter({ hasText: '锻炼保活设置提醒' }).count()).toBe(0)
     await expect.poll(() => badge.textContent()).toBe('2')
-    await page.waitForTimeout(600)
     await screenshot(page, 'hometabs-deleted')
   })
 
@@ -68,7 +65,6 @@ describe('home tabs', () => {
     const page = await openHome('S2024001', 'demo-student-1')
     await tab(page, HOME, 2)
     await page.waitForSelector(`${HOME} [data-test="name"]:has-text("演示学生")`)
-    await page.waitForTimeout(400)
     await screenshot(page, 'hometabs-mine-student')
     const labels = await page.locator(`${HOME} [data-test="label"]`).allTextContents()
     expect(labels.map((t) => t.trim())).toContain('我的健康档案')
@@ -78,7 +74,6 @@ describe('home tabs', () => {
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('isHomePage') ?? '{}').v))
       .toBe(true)
-    await page.waitForTimeout(500)
     await screenshot(page, 'hometabs-mine-homepage-on')
     expect(await page.locator(`${HOME} [data-test="switch"] .van-switch--on`).count()).toBe(1)
   })
@@ -91,7 +86,6 @@ describe('home tabs', () => {
     })
     await tab(page, HOME, 2)
     await page.waitForSelector(`${HOME} [data-test="name"]:has-text("演示教师")`)
-    await page.waitForTimeout(400)
     await screenshot(page, 'hometabs-mine-teacher')
     await page.locator(`${HOME} [data-test="unbind"]`).click()
     await page.getByText('确定要解绑已绑定的手环吗？解除绑定后自行重新连接').waitFor()
@@ -113,7 +107,6 @@ describe('home tabs', () => {
     if (path === 'pages/student/stuindex') {
       await tab(page, within, 1)
       await cards(page, within).first().waitFor()
-      await page.waitForTimeout(1200)
       await screenshot(page, `hometabs-${shot}-messages`)
       await tab(page, within, 2)
       await page.waitForSelector(`${within} [data-test="name"]:has-text("演示学生")`)
@@ -121,7 +114,6 @@ describe('home tabs', () => {
       await page.getByText('消息中心').waitFor()
       expect(await cards(page, within).count()).toBe(0)
     } else await page.waitForSelector(`${within} [data-test="name"]:has-text("演示学生")`)
-    await page.waitForTimeout(500)
     await screenshot(page, `hometabs-${shot}`)
   })
 })

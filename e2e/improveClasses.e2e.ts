@@ -27,7 +27,6 @@ describe('improvement classes', () => {
     expect(await card(student, LIST, '2027-01-07').locator('[data-test="status"]').textContent()).toBe(
       '已约满',
     )
-    await student.waitForTimeout(1100)
     await screenshot(student, 'improve-classes')
 
     // the detail of 801: its notice cleaned of script, handler and link target
@@ -37,11 +36,10 @@ describe('improvement classes', () => {
     expect(await notice.textContent()).toContain('提前10分钟')
     expect(await notice.innerHTML()).not.toMatch(/<script|onerror|javascript:/i)
     expect(await student.evaluate(() => (window as { __noticeRan?: number }).__noticeRan)).toBeUndefined()
-    await student.waitForTimeout(300)
     await screenshot(student, 'improve-detail-booking')
     await student.locator(`${DETAIL} button`, { hasText: '预约' }).click()
     await student.waitForSelector('text=预约成功')
-    await student.waitForSelector(DETAIL, { state: 'detached', timeout: 5000 })
+    await student.waitForSelector(DETAIL, { state: 'detached', timeout: 30_000 })
     await card(student, LIST, '2027-01-05').locator('[data-test="status"]:text("已预约")').waitFor()
 
     // the teacher marks the student present
@@ -50,7 +48,6 @@ describe('improvement classes', () => {
     expect(await card(teacher, CLASSES, '2027-01-07').locator('[data-test="count"]').textContent()).toBe(
       '25/25',
     )
-    await teacher.waitForTimeout(1100)
     await screenshot(teacher, 'improve-teacher-classes')
     await card(teacher, CLASSES, '2027-01-05').locator('[data-test="row-button"]').click()
     const row = teacher.locator(`${SIGNIN} [data-test="student"]`, { hasText: 'S2024001' })
@@ -59,7 +56,6 @@ describe('improvement classes', () => {
     await row.locator('[data-test="toggle"]').click()
     await teacher.waitForSelector('text=签到成功')
     expect(await row.locator('[data-test="mark"]').textContent()).toBe('已签到')
-    await teacher.waitForTimeout(1600)
     await screenshot(teacher, 'improve-signin')
 
     // the student's bookings
@@ -68,9 +64,8 @@ describe('improvement classes', () => {
     const mine = card(student, MINE, '2027-01-05')
     await mine.waitFor()
     expect(await mine.locator('[data-test="attend"]').textContent()).toBe('已签到')
-    await student.waitForTimeout(1100)
     await screenshot(student, 'improve-mine')
     await student.context().close()
     await teacher.context().close()
-  }, 90_000)
+  }, 180_000)
 })

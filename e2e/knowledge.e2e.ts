@@ -26,7 +26,7 @@ describe('knowledge and news', () => {
   it('first aid: the numbers, an answer opened, a search; then the health answers', async () => {
     const page = await studentHome()
     await tile(page, '急救知识')
-    await page.waitForSelector(`${AID} [data-test="emergency-phone"] >> text=120`, { timeout: 10_000 })
+    await page.waitForSelector(`${AID} [data-test="emergency-phone"] >> text=120`, { timeout: 30_000 })
     expect(await page.locator(`${AID} [data-test="infirmary-phone"]`).textContent()).toBe('010-6270 0000')
     await page.locator(`${AID} [data-test="row-head"]`, { hasText: '心肺复苏' }).click()
     await page.waitForSelector(`${AID} [data-test="answer"] table`)
@@ -36,7 +36,6 @@ describe('knowledge and news', () => {
     // the answer's wide table scrolls sideways inside the row
     const answerBox = await page.locator(`${AID} [data-test="answer"]`).boundingBox()
     expect(answerBox!.width).toBeLessThanOrEqual(375)
-    await page.waitForTimeout(300)
     await screenshot(page, 'knowledge-first-aid')
     await page.fill(`${AID} [data-test="search"] input`, '没有的知识')
     await page.press(`${AID} [data-test="search"] input`, 'Enter')
@@ -47,7 +46,7 @@ describe('knowledge and news', () => {
 
     await tile(page, '健康常识')
     await page.waitForSelector(`${HEALTH} [data-test="row-head"] >> text=运动后如何补水？`, {
-      timeout: 10_000,
+      timeout: 30_000,
     })
     await page.locator(`${HEALTH} [data-test="row-head"]`, { hasText: '跑前热身' }).click()
     await page.waitForSelector(`${HEALTH} [data-test="answer"] b >> text=动态拉伸`)
@@ -57,15 +56,13 @@ describe('knowledge and news', () => {
   it('news: the list opens an article whose attachment is downloaded and shown; a carousel entry opens its news', async () => {
     const page = await studentHome()
     await tile(page, '新闻资讯')
-    await page.waitForSelector(`${NEWS} [data-test="row"] >> text=校园马拉松报名开始`, { timeout: 10_000 })
+    await page.waitForSelector(`${NEWS} [data-test="row"] >> text=校园马拉松报名开始`, { timeout: 30_000 })
     expect(await page.locator(`${NEWS} [data-test="row"]`).first().textContent()).toContain('12-20')
-    await page.waitForTimeout(1100)
     await screenshot(page, 'knowledge-news')
 
     await page.locator(`${NEWS} [data-test="row"]`, { hasText: '校园马拉松报名开始' }).click()
-    await page.waitForSelector(`${DETAIL} [data-test="file"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DETAIL} [data-test="file"]`, { timeout: 30_000 })
     expect(await page.locator(`${DETAIL} [data-test="meta"]`).textContent()).toContain('信息来源：体育部')
-    await page.waitForTimeout(500)
     await screenshot(page, 'knowledge-news-article')
     const viewer = page.waitForEvent('popup')
     await page.locator(`${DETAIL} [data-test="file"]`, { hasText: '马拉松日程安排.pdf' }).click()
@@ -83,7 +80,7 @@ describe('knowledge and news', () => {
 
     await page.waitForSelector('.van-toast', { state: 'hidden' })
     await page.locator(`${HOME} .van-swipe-item`).filter({ visible: true }).first().click()
-    await page.waitForSelector(`${DETAIL} [data-test="headline"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DETAIL} [data-test="headline"]`, { timeout: 30_000 })
     expect(await page.locator(`${DETAIL} [data-test="headline"]`).textContent()).toMatch(
       /校园马拉松报名开始|体育馆开放时间调整|阳光体育长跑活动/,
     )
@@ -92,7 +89,7 @@ describe('knowledge and news', () => {
 
   it('a test notice shows its block on the article page', async () => {
     const page = await up.phoneAs('student', 'pages/aid/detail', { obj: { id: 501, type: '体测' } })
-    await page.waitForSelector(`${DETAIL} [data-test="plan"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DETAIL} [data-test="plan"]`, { timeout: 30_000 })
     expect(await page.locator(`${DETAIL} [data-test="title"]`).textContent()).toContain('体测通知详情')
     await screenshot(page, 'knowledge-test-notice')
   })
@@ -102,7 +99,7 @@ describe('teaching videos', () => {
   it('the list, a type chosen, a video played on the player page', async () => {
     const page = await studentHome()
     await tile(page, '教学视频')
-    await page.waitForSelector(`${VIDEOS} [data-test="card"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${VIDEOS} [data-test="card"]`, { timeout: 30_000 })
     await page.waitForSelector(`${VIDEOS} [data-test="refreshing"]`, { state: 'detached' })
     expect(await page.locator(`${VIDEOS} [data-test="card"]`).count()).toBe(8)
     // the cover that cannot be loaded shows the placeholder picture
@@ -111,7 +108,6 @@ describe('teaching videos', () => {
         [...document.querySelectorAll<HTMLImageElement>(sel)].some((i) => i.src.includes('placeholder')),
       `${VIDEOS} [data-test="cover"]`,
     )
-    await page.waitForTimeout(300)
     await screenshot(page, 'videos-list')
     await page.locator(`${VIDEOS} [data-test="types-toggle"]`).click()
     await screenshot(page, 'videos-types-open')

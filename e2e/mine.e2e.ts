@@ -38,7 +38,6 @@ describe('mine pages', () => {
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE })
     const cropper = page.locator('[data-test="image-cropper"]')
     await cropper.waitFor()
-    await page.waitForTimeout(800)
     await screenshot(page, 'mine-lookphoto-cropper')
     await cropper.locator('button', { hasText: '保存' }).click()
     await page.getByText('保存成功').waitFor()
@@ -51,7 +50,6 @@ describe('mine pages', () => {
           ?.includes('/rudez/static/mine/'),
       EDIT,
     )
-    await page.waitForTimeout(500)
     await screenshot(page, 'mine-edit-new-avatar')
     // the saved avatar is the cut the cropper made, served back by the school
     const served = await page.evaluate(
@@ -72,7 +70,6 @@ describe('mine pages', () => {
     })
     await page.locator('[data-test="sync"]').click()
     await page.getByText('同步成功').waitFor()
-    await page.waitForTimeout(300)
     await screenshot(page, 'mine-syncface')
     expect(await page.locator('[data-test="time"]').textContent()).toMatch(
       /^上传更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
@@ -116,7 +113,6 @@ describe('mine pages', () => {
     await screenshot(page, 'mine-faq')
     await page.locator(`${FAQ} [data-test="question"]`).first().click()
     await page.locator('[data-test="answer-title"]').waitFor()
-    await page.waitForTimeout(400)
     await screenshot(page, 'mine-helpinfo')
     expect(await page.locator('[data-page="pages/mine/helpinfo"] script').count()).toBe(0)
     await back(page, 'pages/mine/helpinfo')
@@ -165,7 +161,6 @@ describe('mine pages', () => {
 
     await page.locator(`${SETTING} [data-test="row-version"]`).click()
     await page.locator('[data-page="pages/mine/version"] [data-test="version"]').waitFor()
-    await page.waitForTimeout(300)
     await screenshot(page, 'mine-version')
     await page.locator('[data-page="pages/mine/version"] [data-test="history"]').click()
     await page.locator('[data-test="version-row"]').first().waitFor()
@@ -180,7 +175,6 @@ describe('mine pages', () => {
 
     await page.locator(`${SETTING} [data-test="logout"]`).click()
     await page.locator('[data-page="pages/login/index"]').waitFor()
-    await page.waitForTimeout(400)
     await screenshot(page, 'mine-logout')
     expect(await page.evaluate(() => localStorage.getItem('sysToken'))).toBeNull()
   })

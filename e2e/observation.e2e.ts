@@ -32,7 +32,7 @@ const up = browserAndEntry()
 
 async function openForm(page: Page, type: string) {
   await openAs(page, 'teacher', 'pages/supervision/detailfill', query(type))
-  await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 15_000 })
+  await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 30_000 })
 }
 const field = (page: Page, name: string, i = 0) => page.locator(`${FORM} [data-test="${name}"]`).nth(i)
 const modalButton = (page: Page, text: string) =>
@@ -78,7 +78,10 @@ describe('observation form', () => {
 
     // edit again and reload without caching: the working copy brings the edits back
     await field(page, 'address').fill('西区田径场')
-    await page.waitForTimeout(1500)
+    // the working copy has been written
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('listeningDrafts') ?? ''), { timeout: 30_000 })
+      .toContain('西区田径场')
     await page.reload()
     await loadEntry(page, up.entry.base)
     await openForm(page, 'cache')
@@ -100,9 +103,9 @@ describe('observation form', () => {
     await page.waitForSelector('.van-dialog:visible')
     await modalButton(page, '提交').click()
     await page
-      .waitForSelector('[data-page="pages/supervision/submit"]', { state: 'attached', timeout: 10_000 })
+      .waitForSelector('[data-page="pages/supervision/submit"]', { state: 'attached', timeout: 30_000 })
       .catch(() => undefined)
     await expect.poll(async () => (await rows(page)).length).toBe(0)
     await context.close()
-  }, 120_000)
+  }, 180_000)
 })

@@ -8,6 +8,7 @@ import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
 import { signIn } from './session'
 import { HOME, keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
+import { confirmPicker, tapOption } from './picker'
 
 const LESSONS = '[data-page="pages/supervision/index"]'
 const FORM = '[data-page="pages/supervision/detailfill"]'
@@ -24,11 +25,11 @@ const modalButton = (page: Page, text: string) =>
 const field = (page: Page, name: string, i = 0) => page.locator(`${FORM} [data-test="${name}"]`).nth(i)
 
 async function pick(page: Page, option: string) {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await page.waitForTimeout(400)
+  await tapOption(
+    page,
+    page.locator('.van-popup:visible .van-picker-column__item', { hasText: option }).first(),
+  )
+  await confirmPicker(page)
 }
 
 async function fillForm(page: Page) {
@@ -51,10 +52,9 @@ describe('observation lists', () => {
     await page.waitForSelector('[data-page="pages/login/index"]')
     await signIn(page, 'T1001', 'demo-teacher-1')
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '听课' }).first().click()
-    await page.waitForSelector(`${LESSONS} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${LESSONS} [data-test="row"]`, { timeout: 30_000 })
     await expect.poll(() => names(page, LESSONS, '[data-test="course"]')).toEqual(['全部课程'])
     expect(await page.locator(`${LESSONS} [data-test="row"]`).count()).toBe(4)
-    await page.waitForTimeout(1100)
     await screenshot(page, 'observation-lessons')
 
     // the course filter
@@ -69,7 +69,7 @@ describe('observation lists', () => {
 
     // a lesson, cached with the floating tab, then back
     await page.locator(`${LESSONS} [data-test="row-button"]`, { hasText: '评价' }).click()
-    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 30_000 })
     await fillForm(page)
     await field(page, 'cache-tab').click()
     await modalButton(page, '确定').click()
@@ -81,25 +81,23 @@ describe('observation lists', () => {
     await page.waitForSelector(`${LESSONS} [data-test="menu"]`)
     await screenshot(page, 'observation-lessons-menu')
     await page.locator(`${LESSONS} [data-test="menu"] button`, { hasText: '暂存记录' }).click()
-    await page.waitForSelector(`${CACHED} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${CACHED} [data-test="row"]`, { timeout: 30_000 })
     expect(await names(page, CACHED, '.cl-name')).toEqual(['王老师/足球（二）班'])
-    await page.waitForTimeout(1100)
     await screenshot(page, 'observation-cached-forms')
 
     // reopened and submitted
     await page.locator(`${CACHED} .cl-row`).click()
-    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 30_000 })
     await expect.poll(() => field(page, 'realNum').inputValue()).toBe('28')
     await page.locator(`${FORM} button`, { hasText: '提交评价' }).click()
     await page.waitForSelector('.van-dialog:visible')
     await modalButton(page, '提交').click()
-    await page.waitForSelector(`${SUBMITTED} .sb-title`, { timeout: 10_000 })
-    await page.waitForTimeout(500)
+    await page.waitForSelector(`${SUBMITTED} .sb-title`, { timeout: 30_000 })
     await screenshot(page, 'observation-submitted')
 
     // the history lists it first
     await page.locator(`${SUBMITTED} button`, { hasText: '查看历史' }).click()
-    await page.waitForSelector(`${HISTORY} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${HISTORY} [data-test="row"]`, { timeout: 30_000 })
     await page.waitForSelector(SUBMITTED, { state: 'detached' })
     const first = (await names(page, HISTORY, '.hs-name'))[0]
     expect(first).toMatch(/^王老师\/足球（二）班 评分:\d/)
@@ -114,7 +112,7 @@ describe('observation lists', () => {
 
     // back: the cached forms no longer hold it
     await page.goBack()
-    await page.waitForSelector(`${CACHED} [data-test="empty"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${CACHED} [data-test="empty"]`, { timeout: 30_000 })
     await screenshot(page, 'observation-cached-empty')
     await page.context().close()
   }, 180_000)
@@ -131,21 +129,21 @@ describe('observation lists', () => {
       eduClassId: '301',
       status: 'false',
     })
-    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 15_000 })
+    await page.waitForSelector(`${FORM} [data-test="item"]`, { timeout: 30_000 })
     await field(page, 'cache-tab').click()
     await modalButton(page, '确定').click()
     await page.evaluate(() => window.appHook.open('pages/supervision/cachelist', {}))
-    await page.waitForSelector(`${CACHED} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${CACHED} [data-test="row"]`, { timeout: 30_000 })
     await swipeLeft(page, `${CACHED} [data-test="row"]`, 20, 500, '.van-swipe-cell__wrapper')
     await screenshot(page, 'observation-cached-swiped')
     await page.locator(`${CACHED} .cl-delete`).click()
     await page.waitForSelector('.van-dialog:visible')
     expect(await page.locator('.van-dialog:visible').textContent()).toContain('是否删除该暂存记录')
     await modalButton(page, '删除').click()
-    await page.waitForSelector(`${CACHED} [data-test="empty"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${CACHED} [data-test="empty"]`, { timeout: 30_000 })
     expect(await page.evaluate(() => window.appHook.rows('listening'))).toEqual([])
     await context.close()
-  }, 60_000)
+  }, 180_000)
 
   it('the lesson plan by its route', async () => {
     const context = await phoneContext(up.browser)
@@ -154,10 +152,10 @@ describe('observation lists', () => {
     await openAs(page, 'teacher', 'pages/supervision/lessonplan', {
       obj: JSON.stringify({ id: 301, calendarDayId: 8101, classTimes: '1' }),
     })
-    await page.waitForSelector(`${PLAN} [data-test="group"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${PLAN} [data-test="group"]`, { timeout: 30_000 })
     expect(await names(page, PLAN, '.lp-head')).toEqual(['课程信息', '准备部分', '基本部分'])
     expect(await names(page, PLAN, '.lp-tag.warn')).toEqual(['强负荷'])
     await screenshot(page, 'observation-lesson-plan')
     await context.close()
-  }, 60_000)
+  }, 180_000)
 })

@@ -34,7 +34,7 @@ const up = browserAndEntry()
 
 async function openForm(page: Page, type: string) {
   await openAs(page, 'teacher', 'pages/supervision/detailfill', query(type))
-  await page.waitForSelector(`${FORM} [data-test="media"]`, { timeout: 15_000 })
+  await page.waitForSelector(`${FORM} [data-test="media"]`, { timeout: 30_000 })
 }
 const field = (page: Page, name: string, i = 0) => page.locator(`${FORM} [data-test="${name}"]`).nth(i)
 const rows = (page: Page) => page.evaluate(() => window.appHook.rows('listening'))
@@ -43,7 +43,7 @@ const idle = (page: Page) =>
     () => !document.querySelector('.van-toast--loading:not([style*="display: none"])'),
     undefined,
     {
-      timeout: 15_000,
+      timeout: 30_000,
     },
   )
 
@@ -92,16 +92,15 @@ describe('observation media', () => {
     await openForm(page, 'add')
 
     // the silent request drew the chart and preset the answers of "运动评价"
-    await field(page, 'chart-view').locator('canvas').first().waitFor({ timeout: 10_000 })
+    await field(page, 'chart-view').locator('canvas').first().waitFor({ timeout: 30_000 })
     const on = page.locator(`${FORM} .fill__option--on`)
     await expect.poll(() => on.allTextContents()).toEqual(['中', '强'])
     const box = await field(page, 'chart-view').boundingBox()
     expect(box?.width).toBeCloseTo(375, -1)
     await field(page, 'chart').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(600)
     await screenshot(page, 'observation-media-chart')
     await field(page, 'chart-ask').click()
-    await page.getByText('已最新').waitFor({ timeout: 5000 })
+    await page.getByText('已最新').waitFor({ timeout: 30_000 })
 
     // two photos from the album, then a short video
     await pickFrom(page, 'add-photo', [
@@ -113,17 +112,15 @@ describe('observation media', () => {
     await pickFrom(page, 'add-video', [
       { name: 'scene.webm', mimeType: 'video/webm', buffer: await shortVideo(page) },
     ])
-    await field(page, 'video-player').waitFor({ timeout: 10_000 })
+    await field(page, 'video-player').waitFor({ timeout: 30_000 })
     await idle(page)
     await field(page, 'media').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(500)
     await screenshot(page, 'observation-media-section')
 
     // preview from the second photo
     await field(page, 'photo', 1).locator('img').click()
-    await page.locator('.van-image-preview').waitFor({ timeout: 5000 })
+    await page.locator('.van-image-preview').waitFor({ timeout: 30_000 })
     expect(await page.locator('.van-image-preview__index').textContent()).toContain('2 / 2')
-    await page.waitForTimeout(500)
     await screenshot(page, 'observation-media-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
@@ -149,8 +146,7 @@ describe('observation media', () => {
     // a cached form asks no chart until the user does
     expect(await field(page, 'chart-none').isVisible()).toBe(true)
     await field(page, 'media').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(800)
     await screenshot(page, 'observation-media-reopened')
     await page.context().close()
-  }, 120_000)
+  }, 180_000)
 })

@@ -52,10 +52,10 @@ describe('other exercise', () => {
     await page.locator('[data-test="notice"]').waitFor({ state: 'visible' })
     await confirmNotice(page)
 
-    await page.waitForSelector(OTHER, { timeout: 10000 })
+    await page.waitForSelector(OTHER, { timeout: 30_000 })
     expect(await page.locator(`${OTHER} [data-test="place"]`).textContent()).toBe('演示校区综合体育馆')
     await page.locator(`${OTHER} button`, { hasText: '开始运动' }).click()
-    await page.waitForSelector(`${OTHER} [aria-label="暂停"]`, { timeout: 10000 })
+    await page.waitForSelector(`${OTHER} [aria-label="暂停"]`, { timeout: 30_000 })
     await page.clock.runFor(61_000)
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.textContent?.replace(/\s/g, '').startsWith('1分'),
@@ -67,12 +67,10 @@ describe('other exercise', () => {
       .evaluateAll((pieces) => pieces.map((p) => getComputedStyle(p).backgroundColor))
     expect(colours.length).toBeGreaterThan(2)
     expect(new Set(colours)).toEqual(new Set(['rgb(25, 190, 107)']))
-    await page.waitForTimeout(300)
     await screenshot(page, 'othersports')
 
     await page.locator(`${OTHER} [aria-label="地图"]`).click()
-    await page.waitForSelector(`${MAP} .leaflet-areas-pane path`, { timeout: 10000 })
-    await page.waitForTimeout(600)
+    await page.waitForSelector(`${MAP} .leaflet-areas-pane path`, { timeout: 30_000 })
     await screenshot(page, 'othermap')
     await page.goBack()
     await page.waitForSelector(`${OTHER} [aria-label="暂停"]`)
@@ -96,7 +94,7 @@ describe('other exercise', () => {
       .click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photo(page) })
 
-    await page.waitForSelector(`${RESULT} [data-test="verdict"]`, { timeout: 10000 })
+    await page.waitForSelector(`${RESULT} [data-test="verdict"]`, { timeout: 30_000 })
     expect(await page.locator(`${RESULT} [data-test="name"]`).textContent()).not.toBe('')
     // a minute is short of the school's thirty
     expect(await page.locator(`${RESULT} [data-test="verdict"]`).textContent()).toContain(
@@ -105,7 +103,6 @@ describe('other exercise', () => {
     expect(
       (await page.locator(`${RESULT} [data-test="duration"]`).textContent())?.replace(/\s/g, ''),
     ).toMatch(/^1分\d秒$/)
-    await page.waitForTimeout(300)
     await screenshot(page, 'endexercise')
   })
 })

@@ -199,21 +199,26 @@ describe('loading mark in the browser', () => {
     })
     for (const pct of [9, 10, 100])
       await page.evaluate((p) => window.uiCheck.showLoading({ title: `  正在下载${p}%  `, mask: true }), pct)
-    await page.waitForTimeout(400)
-    const marks = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.van-toast')]
-        .filter((t) => getComputedStyle(t).display !== 'none')
-        .map((t) => {
-          const text = t.querySelector<HTMLElement>('.van-toast__text')!
-          return {
-            text: text.textContent,
-            lines: Math.round(
-              text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
-            ),
-            z: Number(getComputedStyle(t).zIndex),
-          }
-        }),
-    )
+    const loadingMarks = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.van-toast')]
+          .filter((t) => getComputedStyle(t).display !== 'none')
+          .map((t) => {
+            const text = t.querySelector<HTMLElement>('.van-toast__text')!
+            return {
+              text: text.textContent,
+              lines: Math.round(
+                text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+              ),
+              z: Number(getComputedStyle(t).zIndex),
+            }
+          }),
+      )
+    // the earlier marks' leave transitions have run out
+    await expect
+      .poll(loadingMarks, { timeout: 30_000 })
+      .toEqual([{ text: '  正在下载100%  ', lines: 1, z: expect.any(Number) }])
+    const marks = await loadingMarks()
     const dialogZ = await page.evaluate(() =>
       Number(getComputedStyle(document.querySelector('.van-dialog')!).zIndex),
     )

@@ -1,9 +1,8 @@
 // The built app under its content security policy: the main road runs with no violation,
 // and the policy is really enforced (an injected inline script is refused).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, appBase } from './browser'
 import { EXERCISE, HOME, allowPosition, confirmNotice, fixAt, keepNoticesUnread } from './student'
 
 let browser: Browser
@@ -48,7 +47,7 @@ async function watchedApp(): Promise<Watched> {
   page.on('pageerror', (e) => console.push(`page error: ${e.message}`))
   await keepNoticesUnread(page)
   await page.clock.install()
-  await page.goto(inject('baseUrl'))
+  await page.goto(appBase())
   return {
     page,
     violations: async () => [...(await page.evaluate(() => window.policyViolations)), ...console],
@@ -68,10 +67,10 @@ describe('content security policy', () => {
     await page.fill(`${login} input[name="password"]`, 'demo-student-1')
     await page.click(`${login} .van-checkbox`)
     await page.click(`${login} .login-page__submit`)
-    await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+    await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
 
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '课外锻炼' }).first().click()
-    await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=跑步`, { timeout: 10000 })
+    await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=跑步`, { timeout: 30_000 })
     await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
     await page.locator('.van-picker__confirm').click()
     const confirm = page.locator('[data-test="confirm"]')
@@ -80,11 +79,10 @@ describe('content security policy', () => {
     await page.locator('[data-test="notice"]').waitFor({ state: 'visible' })
     await confirmNotice(page)
     const map = '[data-page="pages/map/map"]'
-    await page.waitForSelector(map, { timeout: 10000 })
+    await page.waitForSelector(map, { timeout: 30_000 })
     // the map view, its pictures and the local database have started
-    await page.waitForSelector(`${map} .leaflet-container`, { timeout: 10000 })
+    await page.waitForSelector(`${map} .leaflet-container`, { timeout: 30_000 })
     await page.clock.runFor(3000)
-    await page.waitForTimeout(500)
     await screenshot(page, 'policy-run-map')
 
     expect(await violations()).toEqual([])
@@ -101,7 +99,7 @@ describe('content security policy', () => {
   })
 
   it('the app icon answers at /favicon.ico', async () => {
-    const res = await fetch(`${inject('baseUrl')}favicon.ico`)
+    const res = await fetch(`${appBase()}favicon.ico`)
     expect(res.status).toBe(200)
     const bytes = new Uint8Array(await res.arrayBuffer())
     // an icon file: reserved 0, type 1

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
-import { inject } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, openApp } from './browser'
+import { launch, openApp, appOrigin } from './browser'
 import { wgs84togcj02 } from '../src/platform/location/gcj02'
 
 // The browser position implementation, bundled on its own and run in Chromium
@@ -43,7 +42,7 @@ describe('browser position stream', () => {
   it('hands on every emulated fix in GCJ-02 and keeps running through the errors between fixes', async () => {
     const page = await openApp(browser)
     const context = page.context()
-    await context.grantPermissions(['geolocation'], { origin: inject('baseUrl').replace(/\/$/, '') })
+    await context.grantPermissions(['geolocation'], { origin: appOrigin() })
     await context.setGeolocation({ ...fixes[0], accuracy: 5 })
     // evaluated by the test driver: the app's policy refuses inline scripts
     await page.evaluate(code)

@@ -36,14 +36,13 @@ describe('prescriptions', () => {
   it('the list from its tile, an evaluation saved into its report, the six slides', async () => {
     const page = await studentHome(up.browser)
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '科学锻炼' }).first().click()
-    await page.waitForSelector(`${LIST} [data-test="row"]`, { timeout: 10000 })
+    await page.waitForSelector(`${LIST} [data-test="row"]`, { timeout: 30_000 })
     expect(await page.locator(`${LIST} [data-test="month"]`).textContent()).toBe(month())
     expect(await page.locator(`${LIST} [data-test="label"]`).allTextContents()).toEqual([
       '运动后自我评价',
       '运动后自我评价',
       '锻炼报告',
     ])
-    await page.waitForTimeout(300)
     await screenshot(page, 'recipe-list')
 
     // the second row is still open: evaluate it
@@ -57,31 +56,27 @@ describe('prescriptions', () => {
     await page.locator(`${EVALUATION} [data-test="smxg"] [role="radio"]`, { hasText: '较好' }).click()
     await page.locator(`${EVALUATION} [data-test="yszk"] [role="radio"]`, { hasText: '好' }).first().click()
     await page.locator(`${EVALUATION} textarea`).fill('跑完后有些口渴')
-    await page.waitForTimeout(300)
     await screenshot(page, 'recipe-evaluation')
     await page.locator(`${EVALUATION} button`, { hasText: '保存' }).click()
 
-    await page.waitForSelector(REPORT, { timeout: 5000 })
+    await page.waitForSelector(REPORT, { timeout: 30_000 })
     await page.waitForSelector(`${REPORT} [data-test="item"]`)
     const headings = await page.locator(`${REPORT} [data-test="box"] h3`).allTextContents()
     expect(headings).toEqual(['运动前自我评价', '运动后自我评价', '总体评价', '心功能指数'])
     expect(await page.locator(`${REPORT} [data-test="box"]`).nth(1).textContent()).toContain('跑完后有些口渴')
     await drawn(page, 'radar2')
-    await page.waitForTimeout(1200) // the chart's own entry animation
     await screenshot(page, 'recipe-report-1-radar')
     const slides = ['2-biorhythm', '3-pulse', '4-energy', '5-body', '6-heart-rate']
     for (const name of slides) {
       await swipeLeft(page)
       if (name === '2-biorhythm') await drawn(page, 'line2')
       if (name === '6-heart-rate') await drawn(page, 'rate')
-      await page.waitForTimeout(1200)
       await screenshot(page, `recipe-report-${name}`)
     }
     // a chart exists only on its current slide
     expect(await page.locator(`${REPORT} canvas`).count()).toBe(1)
     await page.locator(`${REPORT} .van-swipe`).evaluate((el) => el.scrollIntoView())
     await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(300)
     await screenshot(page, 'recipe-report-boxes')
 
     // its back arrow reloads the list, which now offers this row's report
@@ -92,7 +87,7 @@ describe('prescriptions', () => {
         [...document.querySelectorAll(`${sel} [data-test="label"]`)].map((e) => e.textContent).join() ===
         '运动后自我评价,锻炼报告,锻炼报告',
       LIST,
-      { timeout: 5000 },
+      { timeout: 30_000 },
     )
     await page.context().close()
   })
@@ -124,7 +119,6 @@ describe('prescriptions', () => {
       高抬腿跑: 218,
       '冲刺技术（外部视频）': 92,
     })
-    await page.waitForTimeout(300)
     await screenshot(page, 'recipe-videos')
 
     await page.locator(`${VIDEOS} [data-test="card"]`, { hasText: '后蹬跑' }).click()
@@ -135,12 +129,10 @@ describe('prescriptions', () => {
       '锻炼价值：提高起跑反应与步频',
     ])
     // the demo has no playable file: the player's error brings the modal
-    await page.waitForSelector('text=视频内容错误', { timeout: 5000 })
-    await page.waitForTimeout(300)
+    await page.waitForSelector('text=视频内容错误', { timeout: 30_000 })
     await screenshot(page, 'recipe-video-error')
     await page.locator('.van-dialog button', { hasText: '确定' }).click()
     await page.waitForSelector('text=视频内容错误', { state: 'hidden' })
-    await page.waitForTimeout(300)
     await screenshot(page, 'recipe-video')
     await context.close()
   })

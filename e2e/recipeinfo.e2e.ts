@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { swipeLeft } from './gestures'
 import { loadEntry, openAs, phoneContext, browserAndEntry } from './appEntry'
+import { runClockUntil } from './clock'
 
 const LIST = '[data-page="pages/recipe/index"]'
 const FORM = '[data-page="pages/recipe/addrecipe"]'
@@ -42,27 +43,27 @@ describe('prescription detail and stages', () => {
     await page.evaluate((mac) => localStorage.setItem('macAddress', JSON.stringify({ v: mac })), MAC)
     await page.locator(`${LIST} [data-test="right"]`).click()
 
-    await page.waitForSelector(`${FORM} input[data-name="身高"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${FORM} input[data-name="身高"]`, { timeout: 30_000 })
     await page.locator(`${FORM} input[data-name="肺活量"]`).focus()
     await page.locator(`${FORM} [data-test="tw"]`).focus()
     await page.locator(FORM).getByText('较好', { exact: true }).click()
     await page.locator(`${FORM} [data-test="tw"]`).fill('36.5')
     await screenshot(page, 'recipeinfo-form')
     await page.locator(FORM).getByRole('button', { name: '提交' }).click()
-    await page.getByText('新增成功').waitFor({ timeout: 5_000 })
+    await page.getByText('新增成功').waitFor({ timeout: 30_000 })
     await page.clock.runFor(1200)
 
     // the form replaced itself by the new prescription's detail
-    await page.waitForSelector(`${DETAIL} [data-test="tab"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${DETAIL} [data-test="tab"]`, { timeout: 30_000 })
     expect(await page.locator(FORM).count()).toBe(0)
-    await page.locator('.van-toast', { hasText: '连接成功' }).waitFor({ timeout: 10_000 })
+    await page.locator('.van-toast', { hasText: '连接成功' }).waitFor({ timeout: 30_000 })
     const today = await page.evaluate(() => {
       const d = new Date()
       const pad = (n: number) => String(n).padStart(2, '0')
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
     })
     expect(await page.locator(`${DETAIL} [data-test="title"]`).textContent()).toBe(`${today}科学锻炼`)
-    await page.clock.runFor(2500)
+    await runClockUntil(page, page.locator(`${DETAIL} .ri-body`, { hasText: '运动前体温 36.5' }), 500)
     expect(await page.locator(`${DETAIL} .ri-body`).textContent()).toContain('运动前体温 36.5')
     await screenshot(page, 'recipeinfo-attention')
     await page.locator(`${DETAIL} [data-test="tab"]`, { hasText: '锻炼目标' }).click()
@@ -75,8 +76,7 @@ describe('prescription detail and stages', () => {
 
     // the exercise stage: the day's history goes with the start, a sample every 32 s
     await page.locator(DETAIL).getByRole('button', { name: '开始' }).click()
-    await page.clock.runFor(1100)
-    await page.locator(`${DETAIL} [data-test="stop"]`).waitFor()
+    await runClockUntil(page, page.locator(`${DETAIL} [data-test="stop"]`), 500)
     expect((bodies.start?.[0]?.heartRateData as string).length).toBe(576)
     await page.clock.runFor(32_000)
     await page.waitForFunction(
@@ -125,8 +125,7 @@ describe('prescription detail and stages', () => {
 
     // back to the list, which reloads with the new prescription
     await page.locator(`${DETAIL} [data-test="left"]`).click()
-    await page.clock.runFor(1500)
-    await page.waitForSelector(`${LIST} [data-test="row"] >> text=${today}`)
+    await runClockUntil(page, page.locator(`${LIST} [data-test="row"]`, { hasText: today }).first(), 500)
     await context.close()
-  }, 120_000)
+  }, 180_000)
 })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, settled } from './browser'
 import { EXERCISE, openExerciseHome, studentHome } from './student'
+import { runClockUntil } from './clock'
 
 const RECORDS = '[data-page="pages/student/exercise/exerciserecord"]'
 const REPLAY = '[data-page="pages/map/replay"]'
@@ -27,7 +28,7 @@ const card = (page: Page, name: string, remark: string) =>
 async function back(page: Page) {
   await page.evaluate(() => history.back())
   await page.waitForSelector(`${RECORDS} [data-test="record"]`)
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 describe('record details from the records page', () => {
@@ -35,19 +36,21 @@ describe('record details from the records page', () => {
     const page = await studentHome(browser)
     await openExerciseHome(page)
     await page.locator(EXERCISE).getByText('锻炼记录', { exact: true }).first().click()
-    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 10000 })
+    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 30_000 })
 
     // the run replay: three areas, a three-part track in its own colours, no tiles, the card
     await card(page, '跑步', '有效里程3.21公里').click()
-    await page.waitForSelector(`${REPLAY} .leaflet-overlay-pane path`, { timeout: 10000 })
+    await page.waitForSelector(`${REPLAY} .leaflet-overlay-pane path`, { timeout: 30_000 })
     await page.waitForSelector('[data-test="replay-card"] [data-test="verdict"]')
     await page.waitForFunction(
       () => !document.querySelector('[data-test="replay-card"] [data-test="loading"]'),
     )
-    await page.waitForTimeout(500)
-    const strokes = await page
-      .locator(`${REPLAY} path`)
-      .evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))
+    const drawn = () =>
+      page.locator(`${REPLAY} path`).evaluateAll((ps) => ps.map((p) => p.getAttribute('stroke')))
+    await expect
+      .poll(async () => (await drawn()).filter((s) => s?.toUpperCase() === '#CC99CC'))
+      .toHaveLength(3)
+    const strokes = await drawn()
     expect(strokes.filter((s) => s?.toUpperCase() === '#CC99CC')).toHaveLength(3)
     expect(strokes).toContain('#FFCCFF')
     expect(strokes).toContain('#FF0000')
@@ -63,12 +66,10 @@ describe('record details from the records page', () => {
     await card(page, '羽毛球', '锻炼期间离开场地范围').click()
     await page.waitForSelector(`${DETAIL} [data-test="photo"] img`)
     await page.waitForFunction(() => !document.querySelector('[data-test="loading"]'))
-    await page.waitForTimeout(400)
-    expect(await page.locator(`${DETAIL} [data-test="timeline"] i`).count()).toBeGreaterThan(1)
+    await expect.poll(() => page.locator(`${DETAIL} [data-test="timeline"] i`).count()).toBeGreaterThan(1)
     await screenshot(page, 'record-other-detail')
     await page.locator(`${DETAIL} [data-test="photo"]`).click()
     await page.waitForSelector('.van-image-preview img')
-    await page.waitForTimeout(500)
     await screenshot(page, 'record-other-photo')
     await page.locator('.van-image-preview__close-icon').click()
     await page.waitForSelector('.van-image-preview', { state: 'hidden' })
@@ -80,17 +81,15 @@ describe('record details from the records page', () => {
     await page.waitForSelector(`${APPEAL} [data-test="evidence"]`)
     await page.locator(`${APPEAL} [data-test="reason"]`).fill('当时在田径场跑步，手机定位漂移。')
     await page.locator(`${APPEAL} [data-test="phone"]`).fill('13800001234')
-    await page.waitForTimeout(300)
     await screenshot(page, 'record-appeal')
     await page.locator(`${APPEAL} button`, { hasText: '提交' }).click()
     await page.waitForSelector(`${APPEAL} [data-test="reason-read"]`)
-    await page.clock.runFor(1200)
-    await page.waitForSelector(APPEAL, { state: 'detached' })
+    // the appeal goes back on its own a moment after it was taken
+    await runClockUntil(page, async () => (await page.locator(APPEAL).count()) === 0)
     await page.waitForSelector(`${RECORDS} [data-test="record"]`)
-    await page.waitForTimeout(500)
-    expect(
-      await card(page, '跑步', '配速过快，疑似骑车').locator('[data-test="appeal"]').textContent(),
-    ).toContain('审核中')
+    await expect
+      .poll(() => card(page, '跑步', '配速过快，疑似骑车').locator('[data-test="appeal"]').textContent())
+      .toContain('审核中')
     await screenshot(page, 'record-appeal-listed')
   })
 })

@@ -3,6 +3,7 @@ import { swipeLeft as swipeGesture } from './gestures'
 import type { Browser, Page } from 'playwright-core'
 import { launch, screenshot } from './browser'
 import { EXERCISE, openExerciseHome, studentHome } from './student'
+import { tapOption } from './picker'
 
 const RECORDS = '[data-page="pages/student/exercise/exerciserecord"]'
 const RANKS = '[data-page="pages/student/exercise/ranklist"]'
@@ -18,8 +19,7 @@ afterAll(async () => {
 /** picks `label` in the single-column picker on screen and confirms */
 async function pick(page: Page, label: string) {
   const popup = page.locator('.van-popup', { has: page.locator('.van-picker') }).last()
-  await popup.locator('.van-picker-column__item', { hasText: label }).first().click()
-  await page.waitForTimeout(400)
+  await tapOption(page, popup.locator('.van-picker-column__item', { hasText: label }).first())
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
 }
@@ -34,16 +34,14 @@ describe('records and rank list', () => {
     const page = await studentHome(browser)
     await openExerciseHome(page)
     await page.locator(`${EXERCISE}`).getByText('锻炼记录', { exact: true }).first().click()
-    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 10000 })
+    await page.waitForSelector(`${RECORDS} [data-test="record"]`, { timeout: 30_000 })
     expect(await cardNames(page)).toEqual(['健身操', '羽毛球', '跑步', '篮球', '跑步', '跑步'])
-    await page.waitForTimeout(400)
     await screenshot(page, 'records-month')
 
     await page.locator(`${RECORDS} [data-test="type"]`).click()
     await pick(page, '足球')
     await page.waitForSelector(`${RECORDS} [data-test="empty"]`)
     expect(await page.locator(`${RECORDS} [data-test="type"] b`).textContent()).toBe('足球')
-    await page.waitForTimeout(300)
     await screenshot(page, 'records-filter-empty')
 
     await page.locator(`${RECORDS} button`, { hasText: '查看上一月数据' }).click()
@@ -54,7 +52,6 @@ describe('records and rank list', () => {
     month.setMonth(month.getMonth() - 1)
     const shown = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`
     expect(await page.locator(`${RECORDS} [data-test="month"] b`).textContent()).toBe(shown)
-    await page.waitForTimeout(300)
     await screenshot(page, 'records-month-before')
 
     await page.locator(`${RECORDS} [data-test="pane-tab"]`, { hasText: '学期汇总' }).click()
@@ -68,7 +65,6 @@ describe('records and rank list', () => {
     )
     await page.locator(`${RECORDS} [data-test="sport"]`).nth(2).click()
     await page.waitForSelector(`${RECORDS} [data-test="slot-head"] >> text=羽毛球次数时段分布`)
-    await page.waitForTimeout(400)
     await screenshot(page, 'records-term')
 
     // the pager is circular: past the term pane comes the records pane
@@ -81,10 +77,9 @@ describe('records and rank list', () => {
     const page = await studentHome(browser)
     await openExerciseHome(page)
     await page.locator(`${EXERCISE} [data-test="rank"]`).click()
-    await page.waitForSelector(`${RANKS} [data-test="podium"]`, { timeout: 10000 })
+    await page.waitForSelector(`${RANKS} [data-test="podium"]`, { timeout: 30_000 })
     expect(await page.locator(`${RANKS} [data-test="row"]`).count()).toBe(17)
     expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：--')
-    await page.waitForTimeout(300)
     await screenshot(page, 'ranks-day')
 
     await page.locator(`${RANKS} [data-test="tab"]`, { hasText: '周榜' }).click()
@@ -100,7 +95,6 @@ describe('records and rank list', () => {
     await page.locator(`${RANKS} [data-test="cap"]`).scrollIntoViewIfNeeded()
     expect(await page.locator(`${RANKS} [data-test="cap"]`).textContent()).toBe('（仅展示排名前100数据）')
     expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：37')
-    await page.waitForTimeout(300)
     await screenshot(page, 'ranks-week-end')
     await page.context().close()
   })

@@ -15,7 +15,7 @@ beforeAll(async () => {
   entry = await serveAppEntry()
   base = entry.base
   browser = await launch()
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   await browser?.close()
   await entry?.close()
@@ -36,7 +36,8 @@ const walk = Array.from({ length: 10 }, (_, k) => ({
 async function walkTrack(context: BrowserContext, page: Page, fixes: typeof walk) {
   for (const fix of fixes) {
     await context.setGeolocation(fix)
-    await page.waitForTimeout(1100)
+    // a second of the run on the page's clock: one tick and its fix
+    await page.clock.runFor(1100)
   }
 }
 
@@ -60,6 +61,7 @@ describe('a run in Chromium', () => {
     await context.setGeolocation(walk[0])
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('page error:', e.message))
+    await page.clock.install()
     await page.goto(base)
 
     await page.waitForSelector(login)
@@ -77,12 +79,12 @@ describe('a run in Chromium', () => {
 
     await page.click('.cover__go')
     await page.waitForSelector('[data-page="pages/map/countdown"]')
-    await page.waitForSelector('[data-page="pages/map/countdown"]', { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector('[data-page="pages/map/countdown"]', { state: 'detached', timeout: 30_000 })
     await walkTrack(context, page, walk.slice(1))
     // the insert came at 4 s, the first update 5 s after the start reply
     const rowsNow = () => page.evaluate(() => window.appHook.rows('rundata'))
     await expect
-      .poll(async () => (await rowsNow()).map((r) => parseFloat(r.distance) > 0), { timeout: 10_000 })
+      .poll(async () => (await rowsNow()).map((r) => parseFloat(r.distance) > 0), { timeout: 30_000 })
       .toEqual([true])
     const distance = await figure(page, 'distance')
     expect(parseFloat(distance ?? '0')).toBeGreaterThan(0)
@@ -110,7 +112,7 @@ describe('a run in Chromium', () => {
     const shown = { distance: await figure(page, 'distance'), time: await figure(page, 'time') }
     // the next 5-second save holds the paused run
     const pausedAt = String(Number(shown.time?.slice(-2)))
-    await expect.poll(async () => (await rowsNow())[0].time, { timeout: 10_000 }).toBe(pausedAt)
+    await expect.poll(async () => (await rowsNow())[0].time, { timeout: 30_000 }).toBe(pausedAt)
     const [before] = await rowsNow()
     await page.reload()
     await page.waitForSelector(home)
@@ -131,5 +133,5 @@ describe('a run in Chromium', () => {
     await page.waitForSelector('#splash', { state: 'detached' })
     await screenshot(page, 'run-map-resumed')
     await context.close()
-  }, 120_000)
+  }, 180_000)
 })

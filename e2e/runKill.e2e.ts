@@ -6,9 +6,9 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, screenshot } from './browser'
+import { CHROMIUM_ARGS, chromiumPath, screenshot, appBase } from './browser'
 import { HOME, fixAt, keepNoticesUnread, openExerciseHome, signedInHome } from './student'
 import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
 
@@ -41,7 +41,7 @@ async function open(dir: string): Promise<{ context: BrowserContext; page: Page 
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await keepNoticesUnread(page)
   await page.clock.install()
-  await page.goto(inject('baseUrl'))
+  await page.goto(appBase())
   return { context, page }
 }
 
@@ -90,16 +90,17 @@ const timeShown = (page: Page) => page.locator(`${MAP} [data-test="time"]`).text
 async function reopened(page: Page, name: string) {
   const prompt = page.locator(`${HOME} .prompt-cover`)
   const login = page.locator('[data-page="pages/login/index"]')
-  await prompt.or(login).first().waitFor({ state: 'visible', timeout: 15000 })
-  // the login page can show for a moment while a signed-in start goes on to the home
-  await page.waitForTimeout(1500)
-  if ((await login.isVisible()) && !(await prompt.isVisible())) {
+  await prompt.or(login).first().waitFor({ state: 'visible', timeout: 30_000 })
+  // the login page can show for a moment while a signed-in start goes on to the home: whether the
+  // login state survived is read from the storage itself
+  const signedIn = await page.evaluate(() => localStorage.getItem('sysToken') !== null)
+  if (!signedIn) {
     // Chromium lost its key-value storage to the kill (a torn write of its own store), and
     // with it the login state and the mirror: the user signs in again, the row holds the run
     console.log(`killed ${name}: key-value storage lost, signed in again`)
     await signedInHome(page)
   }
-  await prompt.waitFor({ state: 'visible', timeout: 15000 })
+  await prompt.waitFor({ state: 'visible', timeout: 30_000 })
   return prompt
 }
 
@@ -107,15 +108,13 @@ async function reopened(page: Page, name: string) {
 async function resume(page: Page, name: string): Promise<number> {
   const prompt = await reopened(page, name)
   expect(await prompt.textContent()).toContain('您还有未完成的跑步运动')
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(400)
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   await screenshot(page, `kill-${name}-prompt`)
   await prompt.locator('button', { hasText: '继续运动' }).click()
-  await page.waitForSelector(`${MAP} [aria-label="继续"]`, { timeout: 10000 })
-  await page.waitForSelector(`${MAP} .leaflet-overlay-pane path`, { state: 'attached', timeout: 10000 })
+  await page.waitForSelector(`${MAP} [aria-label="继续"]`, { timeout: 30_000 })
+  await page.waitForSelector(`${MAP} .leaflet-overlay-pane path`, { state: 'attached', timeout: 30_000 })
   // the paused run's figures show from its next tick
   await page.clock.runFor(2000)
-  await page.waitForTimeout(400)
   await screenshot(page, `kill-${name}-resumed`)
   return timeShown(page)
 }
@@ -124,7 +123,7 @@ async function uploaded(page: Page): Promise<void> {
   await page
     .locator(`${UPLOAD} [data-test="state"]`)
     .locator('text=恭喜你完成一次锻炼！')
-    .waitFor({ timeout: 15000 })
+    .waitFor({ timeout: 30_000 })
 }
 
 // where the browser dies, after the run has started and walked
@@ -174,7 +173,8 @@ describe('a run killed at any second', () => {
       console.log(`killed ${name}: run time ${atKill} s at the kill, ${resumedAt} s resumed`)
       await endRun(page)
       await uploaded(page)
-      await page.waitForTimeout(300)
+      // the replies are counted as they finish
+      await expect.poll(() => answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
       expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
       expect(answered.get(String(runId))?.points[0]).toBeGreaterThanOrEqual(resumedAt)
       await context.close()
@@ -205,8 +205,7 @@ describe('a run killed at any second', () => {
     const prompt = await reopened(page, 'uploading')
     expect(await prompt.textContent()).toContain('您还有未上传完成的跑步运动')
     expect(await prompt.textContent()).not.toContain('继续运动')
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
-    await page.waitForTimeout(400)
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await screenshot(page, 'kill-uploading-prompt')
     await prompt.locator('button', { hasText: '去上传' }).click()
     await uploaded(page)
@@ -214,9 +213,9 @@ describe('a run killed at any second', () => {
     const storedTime = seconds(await page.locator(`${UPLOAD} [data-test="time"]`).textContent())
     expect(atEnd - storedTime).toBeGreaterThanOrEqual(0)
     expect(atEnd - storedTime).toBeLessThanOrEqual(1)
-    await page.waitForTimeout(300)
+    await expect.poll(() => answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
     expect(answered.get(String(runId))).toMatchObject({ updateRecord: 1, updateFiles: 1 })
     await screenshot(page, 'kill-uploading-uploaded')
     await context.close()
-  }, 120_000)
+  }, 180_000)
 })

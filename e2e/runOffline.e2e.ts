@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
+import { runClockUntil } from './clock'
+import { launch, openApp, screenshot, appBase } from './browser'
 import { EXERCISE, allowPosition, fixAt, openExerciseHome, signedInHome } from './student'
 import { NOTUPLOAD, UPLOAD, endRun, startRun } from './runSteps'
 
@@ -36,12 +37,11 @@ describe('the end of a run offline', () => {
 
     await context.setOffline(true)
     await endRun(page, { waitForUpload: false })
-    await page.waitForSelector(UPLOAD, { timeout: 10000 })
+    await page.waitForSelector(UPLOAD, { timeout: 30_000 })
     const state = page.locator(`${UPLOAD} [data-test="state"]`)
-    await page.clock.runFor(16500)
-    await state.locator('text=数据上传失败').waitFor({ timeout: 10000 })
+    // the page gives up once its wait runs out, counted from a call the test cannot see start
+    await runClockUntil(page, state.locator('text=数据上传失败'))
     // the request module's network dialog over the failed upload
-    await page.waitForTimeout(400)
     await screenshot(page, 'run-offline-end')
     const dialog = page.locator('.van-dialog__confirm:visible')
     if (await dialog.count()) await dialog.first().click()
@@ -50,19 +50,18 @@ describe('the end of a run offline', () => {
     await context.setOffline(false)
     await page.locator(`${UPLOAD} [data-test="left"]`).click()
     const entry = page.locator(`${EXERCISE} [data-test="notupload"]`).last()
-    await entry.waitFor({ state: 'visible', timeout: 10000 })
+    await entry.waitFor({ state: 'visible', timeout: 30_000 })
     await entry.click()
     const row = page.locator(`${NOTUPLOAD} [data-test="run-row"]`)
-    await row.first().waitFor({ timeout: 10000 })
+    await row.first().waitFor({ timeout: 30_000 })
     expect(await row.count()).toBe(1)
     await row.first().locator('button', { hasText: '上传' }).click()
     await page.locator('.van-dialog__confirm:visible').click()
-    await page.clock.runFor(2500)
-    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0)
-    await page.waitForTimeout(400)
+    // the list drops the row once the upload is through and its own delay has run
+    await runClockUntil(page, async () => (await row.count()) === 0)
     await screenshot(page, 'run-offline-uploaded')
 
-    const counts = await (await fetch(`${inject('baseUrl')}demo-school/__demo/uploads`)).json()
+    const counts = await (await fetch(`${appBase()}demo-school/__demo/uploads`)).json()
     expect(counts[runId]).toMatchObject({ updateRecord: { stored: 1 }, updateFiles: { stored: 1 } })
-  }, 120_000)
+  }, 180_000)
 })

@@ -1,5 +1,6 @@
 // The steps of a run in the built app, shared by the run tests: start from the exercise home, walk, end.
 import type { Page } from 'playwright-core'
+import { runClockUntil } from './clock'
 import { EXERCISE, confirmNotice, fixAt } from './student'
 
 export const MAP = '[data-page="pages/map/map"]'
@@ -15,11 +16,11 @@ export async function startRun(page: Page): Promise<void> {
   await confirm.locator('button', { hasText: '确定' }).click()
   await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
   await confirmNotice(page)
-  await page.waitForSelector(`${MAP} .cover__go`, { timeout: 10000 })
+  await page.waitForSelector(`${MAP} .cover__go`, { timeout: 30_000 })
   await page.locator(`${MAP} .cover__go`).click()
-  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 10000 })
-  await page.clock.runFor(5000)
-  await page.waitForSelector(`${MAP} [aria-label="暂停"]`, { timeout: 10000 })
+  await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 30_000 })
+  // the count-down runs out and the run starts
+  await runClockUntil(page, page.locator(`${MAP} [aria-label="暂停"]`), 500)
 }
 
 /** a few seconds of walking north along the demo track */
@@ -44,5 +45,5 @@ export async function endRun(page: Page, { waitForUpload = true } = {}): Promise
   const confirm = page.locator('.cover__confirm')
   await confirm.waitFor({ state: 'visible' })
   await confirm.locator('.van-dialog__confirm').click()
-  if (waitForUpload) await page.waitForSelector(UPLOAD, { timeout: 10000 })
+  if (waitForUpload) await page.waitForSelector(UPLOAD, { timeout: 30_000 })
 }

@@ -52,17 +52,15 @@ describe('fitness-test score entry', () => {
     await row(page, '肺活量').click()
     await keys(page, '4', '2', '0', '0', '保存')
     await expect.poll(() => shown(page, '肺活量')).toBe('肺活量 4200 80')
-    await page.waitForTimeout(300)
     await screenshot(page, 'score-entry-saved')
 
     // a typed value meets the guard on leaving; "保存" keeps the page
-    await page.waitForTimeout(1600)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await row(page, '立定跳远').click()
     await keys(page, '2', '5', '0')
     await page.locator(`${ENTRY} [data-test="left"]`).click()
     const dialog = page.locator('.van-dialog', { hasText: '您还未保存成绩，是否需要保存当前修改' })
     await dialog.waitFor()
-    await page.waitForTimeout(300)
     await screenshot(page, 'score-entry-guard')
     await dialog.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => shown(page, '立定跳远')).toBe('立定跳远 250 80')
@@ -76,7 +74,7 @@ describe('fitness-test score entry', () => {
     await screenshot(page, 'score-entry-refused')
 
     // nothing unsaved: back leaves at once
-    await page.waitForTimeout(1200)
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
     await page.locator(`${ENTRY} [data-test="left"]`).click()
     await page.waitForSelector(`${HUB} [data-test="score-entry"]`)
     await page.context().close()

@@ -20,7 +20,7 @@ async function fitnessHub(jobNum: string, password: string, hub: string): Promis
   await page.waitForSelector('[data-page="pages/login/index"]')
   await signIn(page, jobNum, password)
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: '体测' }).first().click()
-  await page.waitForSelector(`${onPage(hub)} .grid-picker__row`, { timeout: 10000 })
+  await page.waitForSelector(`${onPage(hub)} .grid-picker__row`, { timeout: 30_000 })
   return page
 }
 
@@ -42,14 +42,13 @@ describe('score queries', () => {
     ] as const) {
       await page.locator(`${onPage('score')} [data-test="way"]`, { hasText: way }).click()
       const CLASS = onPage('scoreclass')
-      await page.waitForSelector(`${CLASS} [data-test="tile"]`, { timeout: 10000 })
+      await page.waitForSelector(`${CLASS} [data-test="tile"]`, { timeout: 30_000 })
       expect(await page.locator(`${CLASS} [data-test="class-line"]`).textContent()).toMatch(
         /班级信息：共 \d+人/,
       )
       await screenshot(page, shot)
       await page.locator(`${CLASS} [data-test="tile"]`).first().click()
       await page.waitForSelector('[data-test="score-overlay"] .sc-num')
-      await page.waitForTimeout(300)
       await screenshot(page, `${shot}-card`)
       await page.locator('[data-test="score-overlay"]').click({ position: { x: 20, y: 20 } })
       await page.waitForSelector('[data-test="score-overlay"] .sc-num', { state: 'detached' })
@@ -65,7 +64,9 @@ describe('score queries', () => {
     await page.waitForSelector(`${SEARCH} [data-test="tile"]`)
     expect(await page.locator(`${SEARCH} [data-test="tile"]`).count()).toBe(10)
     await page.locator(`${SEARCH} [data-test="more"]`).click()
-    await expect.poll(() => page.locator(`${SEARCH} [data-test="tile"]`).count(), { timeout: 5000 }).toBe(12)
+    await expect
+      .poll(() => page.locator(`${SEARCH} [data-test="tile"]`).count(), { timeout: 30_000 })
+      .toBe(12)
     await screenshot(page, 'score-search')
     await page.context().close()
   })
@@ -74,9 +75,8 @@ describe('score queries', () => {
     const page = await fitnessHub('S2024001', 'demo-student-1', 'stutest')
     await page.locator(`${onPage('stutest')} .grid-picker__row`, { hasText: '我的体测成绩' }).click()
     const MINE = onPage('myscore')
-    await page.waitForSelector(`${MINE} [data-test="year"]`, { timeout: 10000 })
+    await page.waitForSelector(`${MINE} [data-test="year"]`, { timeout: 30_000 })
     expect(await page.locator(`${MINE} [data-test="certificate"]`).count()).toBe(1)
-    await page.waitForTimeout(1200)
     await screenshot(page, 'my-scores')
     const [viewer] = await Promise.all([
       page.context().waitForEvent('page'),

@@ -1,8 +1,8 @@
 // Two windows of the app in one browser: the local database belongs to the first; the
 // second says so and leaves the first one's rows alone.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
+import { launch, openApp, screenshot, appBase } from './browser'
 import { HOME, keepNoticesUnread, signedInHome } from './student'
 
 let browser: Browser
@@ -12,6 +12,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
+
+// the files an opened pool holds (sqlite-wasm's SAH pool, at its default capacity)
+const POOL_FILES = 6
 
 // the pool's files in the origin's private storage, by name
 const poolFiles = (page: Page) =>
@@ -31,20 +34,19 @@ describe('a second window', () => {
   it('says the app is open in another window and the first window keeps its database', async () => {
     const first = await openApp(browser)
     await signedInHome(first)
-    // the first window's home has opened the database by now
-    await first.waitForTimeout(1500)
+    // the first window's home opens the database: its pool makes its files one after another
+    await expect.poll(async () => (await poolFiles(first)).length, { timeout: 30_000 }).toBe(POOL_FILES)
     const files = await poolFiles(first)
     expect(files.length).toBeGreaterThan(0)
 
     const second = await first.context().newPage()
     second.on('pageerror', (e) => console.error('page error:', e.message))
     await keepNoticesUnread(second)
-    await second.goto(inject('baseUrl'))
-    await second.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+    await second.goto(appBase())
+    await second.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
     const dialog = second.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' })
-    await dialog.waitFor({ timeout: 15000 })
-    await second.waitForSelector('#splash', { state: 'detached', timeout: 10000 })
-    await second.waitForTimeout(400)
+    await dialog.waitFor({ timeout: 30_000 })
+    await second.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await screenshot(second, 'second-window')
     await dialog.locator('.van-dialog__confirm').click()
     await second.close()
@@ -52,7 +54,7 @@ describe('a second window', () => {
     // nothing of the pool was removed, and the first window opens it again after a reload
     expect(await poolFiles(first)).toEqual(files)
     await first.reload()
-    await first.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+    await first.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
     await first.waitForTimeout(2000)
     expect(await first.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' }).count()).toBe(0)
   })

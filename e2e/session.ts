@@ -1,13 +1,14 @@
-import { expect, inject } from 'vitest'
+import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createTextCipher } from '../src/utils/aesCbc'
+import { appBase } from './browser'
 
 // demo deployment settings (.env)
 const cipher = createTextCipher('DemoKey-Velmora1', 'DemoIv-Velmora12')
 
 /** Logs in at the demo school and leaves the login keys in the browser, as the login page does. */
 export async function signIn(page: Page, jobNum: string, password: string): Promise<void> {
-  const res = await fetch(`${inject('baseUrl')}demo-school/rudez/mobile/user/login`, {
+  const res = await fetch(`${appBase()}demo-school/rudez/mobile/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({

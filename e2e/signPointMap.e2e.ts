@@ -51,13 +51,12 @@ describe('sign-in point map', () => {
     await loadEntry(page, up.entry.base)
     await openMap(page, DEMO_SIGN_POINT)
     await page.waitForSelector('[data-test="sign-loading"] >> text=定位信息获取中')
-    await page.waitForTimeout(300)
     await screenshot(page, 'sign-point-map-loading')
     // the title bar's back button stays usable above the overlay
     await page.locator('[aria-label="返回"]').last().click()
     await page.waitForSelector(MAP, { state: 'detached' })
     await context.close()
-  }, 60_000)
+  }, 180_000)
 
   it('the teacher drags the map in manual mode, saves, and finds the new point on reopening', async () => {
     const context = await phoneContext(up.browser)
@@ -66,13 +65,12 @@ describe('sign-in point map', () => {
     const page = await context.newPage()
     await loadEntry(page, up.entry.base)
     await openMap(page, await stagePoint(page).catch(() => DEMO_SIGN_POINT))
-    await page.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 15_000 })
+    await page.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 30_000 })
     await page.waitForSelector(`${MAP} .map-marker__label >> text=你的位置`)
     expect(await page.locator(`${MAP} .map-marker__label`).allTextContents()).toEqual([
       '当前签到点',
       '你的位置',
     ])
-    await page.waitForTimeout(300)
     await screenshot(page, 'sign-point-map-auto')
 
     await page.locator('button', { hasText: '人工定位' }).click()
@@ -86,7 +84,6 @@ describe('sign-in point map', () => {
     await page.mouse.move(x + 120, y + 80, { steps: 8 })
     await page.mouse.up()
     await page.waitForFunction(() => document.querySelectorAll('.map-marker__label').length === 1)
-    await page.waitForTimeout(300)
     await screenshot(page, 'sign-point-map-manual')
 
     const saved = page.waitForResponse('**/rudez/mobile/sign/editPosition')
@@ -106,8 +103,8 @@ describe('sign-in point map', () => {
     expect(point).not.toEqual(DEMO_SIGN_POINT)
 
     await openMap(page, point)
-    await page.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 15_000 })
+    await page.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 30_000 })
     await page.waitForSelector(`${MAP} .map-marker__label >> text=当前签到点`)
     await context.close()
-  }, 90_000)
+  }, 180_000)
 })

@@ -22,15 +22,14 @@ describe('sports teams', () => {
   it('the teacher runs a team: members, an announcement, the introduction', async () => {
     const page = await phone()
     expect(await page.evaluate(() => window.appHook.signIn('teacher'))).toBeUndefined()
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await page.locator(`${HOME} .grid-picker__tile`, { hasText: '代表队' }).first().click()
-    await page.waitForSelector(`${on('teamlist')} [data-test="team"] >> text=田径队`, { timeout: 10_000 })
+    await page.waitForSelector(`${on('teamlist')} [data-test="team"] >> text=田径队`, { timeout: 30_000 })
     await screenshot(page, 'team-list')
 
     await page.locator(`${on('teamlist')} [data-test="team"]`, { hasText: '田径队' }).click()
     const home = on('myteam')
-    await page.waitForSelector(`${home} [data-test="member"]`, { timeout: 10_000 })
-    await page.waitForTimeout(300)
+    await page.waitForSelector(`${home} [data-test="member"]`, { timeout: 30_000 })
     await screenshot(page, 'team-home-coach')
 
     // add "赵磊", then take him out again
@@ -57,10 +56,9 @@ describe('sports teams', () => {
     await page.fill(`${on('announcement')} [data-test="content-input"]`, '请全体队员准时到东区田径场。')
     await screenshot(page, 'team-announcement')
     await page.locator(`${on('announcement')} button`, { hasText: '提交' }).click()
-    await page.waitForSelector(`${home} [data-test="report"] >> text=周六早训改到八点`, { timeout: 10_000 })
+    await page.waitForSelector(`${home} [data-test="report"] >> text=周六早训改到八点`, { timeout: 30_000 })
     await page.locator(`${home} [data-test="more"]`).click()
     await page.waitForSelector(`${on('teammorenews')} [data-test="report"] >> text=周六早训改到八点`)
-    await page.waitForTimeout(300)
     await screenshot(page, 'team-announcement-list')
     await page.fill(`${on('teammorenews')} [data-test="search-input"]`, '比赛')
     await page.press(`${on('teammorenews')} [data-test="search-input"]`, 'Enter')
@@ -78,7 +76,7 @@ describe('sports teams', () => {
     await screenshot(page, 'team-intro-editor')
     await page.locator(`${on('sportintro')} button`, { hasText: '保存修改' }).click()
     await page.waitForSelector(`${home} [data-test="intro"] >> text=田径队 & 越野组 = 周三训练 #欢迎加入`, {
-      timeout: 10_000,
+      timeout: 30_000,
     })
     expect(await page.locator(`${home} [data-test="menu"]`).isVisible()).toBe(true)
   })
@@ -91,7 +89,6 @@ describe('sports teams', () => {
       '考勤汇总',
       '去签到',
     ])
-    await page.waitForTimeout(300)
     await screenshot(page, 'team-home-member')
 
     await openAs(page, 'student', `${DIR}apply`, { teamId: 503 })
@@ -110,8 +107,11 @@ describe('sports teams', () => {
     await page.fill(`${on('applyform')} [data-test="field-idCard"]`, '110101199003070011')
     await page.fill(`${on('applyform')} [data-test="field-bankCard"]`, '6222020200112233445')
     await page.locator(`${on('applyform')} button`, { hasText: '提交' }).click()
-    await page.waitForTimeout(300)
-    expect(sent.slice(before)).toEqual([])
+    // a request of the test's own after the tap: once it is seen, one the tap sent would be too
+    const marker = '/favicon.ico?after-tap'
+    await page.evaluate((url) => fetch(url), marker)
+    await expect.poll(() => sent.some((u) => u.endsWith(marker))).toBe(true)
+    expect(sent.slice(before).filter((u) => !u.endsWith(marker))).toEqual([])
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
     expect(stored).not.toContain('110101199003070011')
     await screenshot(page, 'team-applyform')

@@ -14,7 +14,7 @@ describe('app start', () => {
   it('opens on the login page and closes the splash screen', async () => {
     const page = await openApp(browser)
     await page.waitForSelector('[data-page="pages/login/index"]')
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     expect(await page.locator('[data-page="pages/login/index"]').isVisible()).toBe(true)
     await screenshot(page, 'start-login')
   })

@@ -63,8 +63,9 @@ describe('equipment stock book', () => {
     await screenshot(page, 'stock-inout')
     await page.locator(`${S} [data-test="row"]`).first().click()
     await page.waitForSelector('[data-test="sheet"] >> text=器材详情')
-    await page.waitForTimeout(400)
-    expect(await page.locator('[data-test="sheet"] [data-test="progress"]').textContent()).toBe('37.50%')
+    await expect
+      .poll(() => page.locator('[data-test="sheet"] [data-test="progress"]').textContent())
+      .toBe('37.50%')
     await screenshot(page, 'stock-inout-sheet')
   })
 
@@ -118,8 +119,9 @@ describe('equipment stock book', () => {
     )
     await page.locator(`${L} [data-test="document"]`).nth(1).locator('.sb-row').click()
     await page.waitForSelector('[data-test="detail"] >> text=领用详情')
-    await page.waitForTimeout(400)
-    expect(await page.locator('[data-test="detail"] [data-test="progress"]').textContent()).toBe('40.00%')
+    await expect
+      .poll(() => page.locator('[data-test="detail"] [data-test="progress"]').textContent())
+      .toBe('40.00%')
     await screenshot(page, 'stock-receivereturn-detail')
 
     await openAs(page, 'teacher', `${P}buyscrap`)

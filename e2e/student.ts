@@ -1,8 +1,9 @@
 // The demo student's way into the app for the browser tests: login, the home shell, the
 // exercise home, the exercise notice, and positions the app reads in GCJ-02.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject } from 'vitest'
-import { openApp } from './browser'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { openApp, appOrigin } from './browser'
+import { runClockUntil } from './clock'
 import { signIn } from './session'
 import { wgs84togcj02 } from '../src/platform/location/gcj02'
 
@@ -26,7 +27,7 @@ export async function signedInHome(
   await keepNoticesUnread(page)
   await page.waitForSelector('[data-page="pages/login/index"]')
   await signIn(page, jobNum, password)
-  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 10000 })
+  await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
 }
 
 /** The demo student on the home shell of a new phone, with Playwright's clock installed;
@@ -39,17 +40,36 @@ export async function studentHome(browser: Browser, prepare?: (page: Page) => Pr
   return page
 }
 
+/** Reads the home shell's notice dialog (`notice`, on screen) one notice after another until it
+ * closes; a tap while a read is out waits for the button. */
+export async function readNotices(notice: Locator): Promise<void> {
+  await notice.waitFor({ state: 'visible' })
+  await expect
+    .poll(
+      async () => {
+        if (!(await notice.isVisible())) return true
+        // the dialog may close under the tap
+        await notice
+          .locator('.home__notice-ok')
+          .click({ timeout: 2000 })
+          .catch(() => undefined)
+        return false
+      },
+      { timeout: 30_000, interval: 200 },
+    )
+    .toBe(true)
+}
+
 /** The exercise home from its tile on the home shell. */
 export async function openExerciseHome(page: Page): Promise<void> {
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: '课外锻炼' }).first().click()
-  await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=篮球`, { timeout: 10000 })
+  await page.waitForSelector(`${EXERCISE} [data-test="sport"] >> text=篮球`, { timeout: 30_000 })
 }
 
 /** The exercise notice: waits out its countdown on Playwright's clock and confirms. */
 export async function confirmNotice(page: Page): Promise<void> {
-  await page.clock.runFor(8000)
-  await page.waitForFunction(
-    () => !document.querySelector<HTMLButtonElement>('[data-test="notice-ok"]')?.disabled,
+  await runClockUntil(page, () =>
+    page.evaluate(() => !document.querySelector<HTMLButtonElement>('[data-test="notice-ok"]')?.disabled),
   )
   await page.locator('[data-test="notice"] [data-test="notice-ok"]').click()
 }
@@ -68,6 +88,6 @@ export function fixAt(latitude: number, longitude: number) {
 
 /** Geolocation granted to the app's origin, at this browser fix. */
 export async function allowPosition(context: BrowserContext, fix: ReturnType<typeof fixAt>): Promise<void> {
-  await context.grantPermissions(['geolocation'], { origin: inject('baseUrl').replace(/\/$/, '') })
+  await context.grantPermissions(['geolocation'], { origin: appOrigin() })
   await context.setGeolocation(fix)
 }

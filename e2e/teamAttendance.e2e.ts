@@ -30,7 +30,7 @@ describe('team attendance', () => {
     const page = await phone()
     await openAs(page, 'teacher', `${DIR}myteam`, { teamId: 501 })
     await page.locator(`${on('myteam')} button`, { hasText: '队伍考勤' }).click()
-    await page.waitForSelector(`${SIGNIN} [data-test="circle"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${SIGNIN} [data-test="circle"]`, { timeout: 30_000 })
     expect(await page.locator(`${SIGNIN} [data-test="title"]`).textContent()).toContain('田径队考勤')
 
     await page.locator(`${SIGNIN} [data-test="add"]`).click()
@@ -39,7 +39,7 @@ describe('team attendance', () => {
     await page.locator('[data-test="way-qr"]').click()
     await screenshot(page, 'team-attendance-create')
     await page.locator('[data-test="cover"] button', { hasText: '确定' }).click()
-    await page.waitForSelector(`${SIGNIN} [data-test="stage-name"] >> text=第3次考勤`, { timeout: 10_000 })
+    await page.waitForSelector(`${SIGNIN} [data-test="stage-name"] >> text=第3次考勤`, { timeout: 30_000 })
     await page.waitForFunction(
       (sel) => document.querySelectorAll(`${sel} [data-status="未签到"]`).length === 5,
       SIGNIN,
@@ -50,7 +50,6 @@ describe('team attendance', () => {
     await page.locator(`${SIGNIN} [data-test="circle"]`).nth(1).click()
     await page.locator('.van-action-sheet >> text=迟到').click()
     await page.waitForSelector(`${SIGNIN} [data-status="迟到"]`)
-    await page.waitForTimeout(300)
     await screenshot(page, 'team-attendance-marked')
 
     await menu(page, '一键全签')
@@ -62,16 +61,14 @@ describe('team attendance', () => {
 
     await menu(page, '关闭考勤')
     await page.waitForSelector(`${SIGNIN} .sg-bottom--grey`)
-    await page.waitForTimeout(300)
     await screenshot(page, 'team-attendance-closed')
     await menu(page, '重新开放考勤')
     await page.waitForSelector(`${SIGNIN} .sg-bottom:not(.sg-bottom--grey)`)
 
     await page.locator(`${SIGNIN} [data-test="left"]`).click()
     await page.locator(`${on('myteam')} button`, { hasText: '考勤汇总' }).click()
-    await page.waitForSelector(`${on('signinsum')} [data-test="row"]`, { timeout: 10_000 })
+    await page.waitForSelector(`${on('signinsum')} [data-test="row"]`, { timeout: 30_000 })
     expect(await page.locator(`${on('signinsum')} [data-test="members"]`).textContent()).toBe('成员5人')
-    await page.waitForTimeout(300)
     await screenshot(page, 'team-month-coach')
   })
 
@@ -80,8 +77,7 @@ describe('team attendance', () => {
     await openAs(page, 'student', `${DIR}stusigninsum`, {
       obj: JSON.stringify({ id: 501, name: '田径队', teachers: '演示教师' }),
     })
-    await page.waitForSelector(`${on('stusigninsum')} [data-test="head"] >> text=田径队`, { timeout: 10_000 })
-    await page.waitForTimeout(300)
+    await page.waitForSelector(`${on('stusigninsum')} [data-test="head"] >> text=田径队`, { timeout: 30_000 })
     await screenshot(page, 'team-month-member')
   })
 })

@@ -27,7 +27,7 @@ beforeAll(async () => {
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${writeQrVideo(QR_CODE, 'team-code')}`,
   ])
-}, 120_000)
+}, 180_000)
 afterAll(async () => {
   await browser?.close()
   await entry?.close()
@@ -65,7 +65,7 @@ async function create(page: Page, way: 'GPS' | '二维码', name: string) {
   await page.waitForSelector('[data-test="create-dialog"]')
   await page.locator(way === 'GPS' ? '[data-test="way-gps"]' : '[data-test="way-qr"]').click()
   await page.locator('[data-test="cover"] button', { hasText: '确定' }).click()
-  await page.waitForSelector(`${COACH} [data-test="stage-name"] >> text=${name}`, { timeout: 15_000 })
+  await page.waitForSelector(`${COACH} [data-test="stage-name"] >> text=${name}`, { timeout: 30_000 })
 }
 
 describe('team sign-in', () => {
@@ -74,14 +74,14 @@ describe('team sign-in', () => {
     await openAs(coach, 'teacher', `${DIR}teamTeachSignin`, {
       obj: JSON.stringify({ id: 501, name: '田径队' }),
     })
-    await coach.waitForSelector(`${COACH} [data-test="circle"]`, { timeout: 10_000 })
+    await coach.waitForSelector(`${COACH} [data-test="circle"]`, { timeout: 30_000 })
     await create(coach, 'GPS', '第3次考勤')
 
     // the point map: a drag in manual mode, then the save
     await coach.locator(`${COACH} [data-test="bottom"]`).click()
     const map = on('teamGps')
     await coach.waitForSelector(map)
-    await coach.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 15_000 })
+    await coach.waitForSelector('[data-test="sign-loading"]', { state: 'detached', timeout: 30_000 })
     await coach.locator('button', { hasText: '人工定位' }).click()
     await coach.waitForSelector('.sign-cover__pin')
     const box = (await coach.locator(`${map} .sign-map__map`).boundingBox())!
@@ -94,7 +94,6 @@ describe('team sign-in', () => {
     await coach.locator('button', { hasText: '保存签到定位' }).click()
     expect((await (await saved).json()).statusCode).toBe(1)
     await coach.waitForSelector('.van-toast >> text=修改定位成功')
-    await coach.waitForTimeout(300)
     await screenshot(coach, 'team-gps-map')
     await coach.locator('[aria-label="返回"]').last().click()
     await coach.waitForSelector(map, { state: 'detached' })
@@ -104,11 +103,10 @@ describe('team sign-in', () => {
     await openAs(member, 'student', `${DIR}teamStuSignin`, {
       obj: JSON.stringify({ id: 501, teachers: '演示教师' }),
     })
-    await member.waitForSelector(`${MEMBER} [data-test="hint"] >> text=已开启GPS定位`, { timeout: 10_000 })
-    await member.waitForTimeout(300)
+    await member.waitForSelector(`${MEMBER} [data-test="hint"] >> text=已开启GPS定位`, { timeout: 30_000 })
     await screenshot(member, 'team-signin-gps')
     await member.locator(`${MEMBER} [data-test="sign"]`).click()
-    await member.waitForSelector(`${MEMBER} [data-test="button-text"] >> text=签到成功`, { timeout: 15_000 })
+    await member.waitForSelector(`${MEMBER} [data-test="button-text"] >> text=签到成功`, { timeout: 30_000 })
 
     // the coach's roster shows it within one refresh
     await coach.waitForSelector(`${COACH} [data-test="circle"][data-status="已签到"]`, { timeout: 7_000 })
@@ -121,16 +119,18 @@ describe('team sign-in', () => {
     await create(coach, '二维码', '第4次考勤')
     await coach.locator(`${COACH} [data-test="bottom"]`).click()
     await coach.waitForSelector(`${on('teamQr')} [data-test="creator"] >> text=考勤创建教练：演示教师`)
-    await coach.waitForTimeout(500)
-    expect(await readQr(coach, `${on('teamQr')} [data-test="code"]`)).toBe(QR_CODE)
+    // the code is drawn once its reply is in
+    await expect
+      .poll(() => readQr(coach, `${on('teamQr')} [data-test="code"]`), { timeout: 30_000 })
+      .toBe(QR_CODE)
     await screenshot(coach, 'team-qr')
 
     await member.locator(`${MEMBER} [data-test="right"]`).click()
-    await member.waitForSelector(`${MEMBER} [data-test="button-text"] >> text=点击签到`, { timeout: 10_000 })
+    await member.waitForSelector(`${MEMBER} [data-test="button-text"] >> text=点击签到`, { timeout: 30_000 })
     expect(await member.locator(`${MEMBER} [data-test="hint"]`).count()).toBe(0)
     await screenshot(member, 'team-signin-qr')
     await member.locator(`${MEMBER} [data-test="sign"]`).click()
-    await member.waitForSelector(`${MEMBER} [data-test="button-text"] >> text=签到成功`, { timeout: 15_000 })
+    await member.waitForSelector(`${MEMBER} [data-test="button-text"] >> text=签到成功`, { timeout: 30_000 })
     await member.waitForSelector('.qr-scanner', { state: 'detached' })
-  }, 90_000)
+  }, 180_000)
 })

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot } from './browser'
+import { launch, openApp, screenshot, appBase } from './browser'
 import {
   EXERCISE,
   allowPosition,
@@ -10,6 +10,7 @@ import {
   openExerciseHome,
   signedInHome,
 } from './student'
+import { runClockUntil } from './clock'
 import { MAP, NOTUPLOAD, UPLOAD, endRun, startRun, walk } from './runSteps'
 
 // A run from the exercise home to the server: ended and uploaded; interrupted and offered
@@ -44,8 +45,7 @@ describe('run upload and recovery', () => {
   it('a run ended on the map is uploaded through the demo school', async () => {
     const page = await walkedRun()
     await endRun(page)
-    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
     await screenshot(page, 'upload-success')
   })
 
@@ -61,20 +61,18 @@ describe('run upload and recovery', () => {
     await first.close()
 
     const page = await context.newPage()
-    await page.goto(inject('baseUrl'))
+    await page.goto(appBase())
     await keepNoticesUnread(page)
     const prompt = page.locator(`${HOME} .prompt-cover`)
-    await prompt.waitFor({ state: 'visible', timeout: 15000 })
+    await prompt.waitFor({ state: 'visible', timeout: 30_000 })
     expect(await prompt.textContent()).toContain('您还有未完成的跑步运动')
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
-    await page.waitForTimeout(400)
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await screenshot(page, 'recovery-prompt')
     await page.clock.install()
     await prompt.locator('button', { hasText: '继续运动' }).click()
-    await page.waitForSelector(`${MAP} [aria-label="继续"]`, { timeout: 10000 })
+    await page.waitForSelector(`${MAP} [aria-label="继续"]`, { timeout: 30_000 })
     await endRun(page)
-    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
     await screenshot(page, 'recovery-uploaded')
   })
 
@@ -82,11 +80,12 @@ describe('run upload and recovery', () => {
     const page = await walkedRun()
     await page.route('**/rudez/mobile/run/updateFiles', (route) => route.abort())
     await endRun(page)
-    await page.clock.runFor(16500)
-    await uploadState(page).locator('text=数据上传失败').waitFor({ timeout: 10000 })
-    // the request module's network dialog
-    await page.locator('.van-dialog__confirm:visible').click()
-    await page.waitForTimeout(400)
+    // the request module's network dialog over the failed files call
+    const dialog = page.locator('.van-dialog__confirm:visible')
+    await dialog.waitFor({ timeout: 30_000 })
+    // the page gives up once its wait runs out, counted from that call
+    await runClockUntil(page, uploadState(page).locator('text=数据上传失败'))
+    await dialog.click()
     await screenshot(page, 'upload-failed')
     await page.unroute('**/rudez/mobile/run/updateFiles')
 
@@ -94,17 +93,16 @@ describe('run upload and recovery', () => {
     await page.locator(`${UPLOAD} [data-test="left"]`).click()
     // the redirect put a second exercise home on top of the first
     const entry = page.locator(`${EXERCISE} [data-test="notupload"]`).last()
-    await entry.waitFor({ state: 'visible', timeout: 10000 })
+    await entry.waitFor({ state: 'visible', timeout: 30_000 })
     await entry.click()
     const row = page.locator(`${NOTUPLOAD} [data-test="run-row"]`)
-    await row.first().waitFor({ timeout: 10000 })
+    await row.first().waitFor({ timeout: 30_000 })
     expect(await row.count()).toBe(1)
-    await page.waitForTimeout(400)
     await screenshot(page, 'notupload-list')
     await row.first().locator('button', { hasText: '上传' }).click()
     await page.locator('.van-dialog__confirm:visible').click()
-    await page.clock.runFor(2500)
-    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(0)
+    // the list drops the row once the upload is through and its own delay has run
+    await runClockUntil(page, async () => (await row.count()) === 0)
     await screenshot(page, 'notupload-uploaded')
   })
   it('a run whose updateRecord reply was lost is offered for upload after a restart and reaches the school once, with its track', async () => {
@@ -124,9 +122,8 @@ describe('run upload and recovery', () => {
       await route.abort()
     })
     await endRun(first)
-    await expect.poll(() => runId, { timeout: 10000 }).not.toBe('')
-    await first.locator('.van-dialog:visible').first().waitFor({ timeout: 10000 })
-    await first.waitForTimeout(400)
+    await expect.poll(() => runId, { timeout: 30_000 }).not.toBe('')
+    await first.locator('.van-dialog:visible').first().waitFor({ timeout: 30_000 })
     await screenshot(first, 'lost-reply-upload')
     await first.close()
 
@@ -139,21 +136,19 @@ describe('run upload and recovery', () => {
       track.push(body.runInfo.points.reduce((n, seg) => n + seg.points.length, 0))
     })
     await keepNoticesUnread(page)
-    await page.goto(inject('baseUrl'))
+    await page.goto(appBase())
     const prompt = page.locator(`${HOME} .prompt-cover`)
-    await prompt.waitFor({ state: 'visible', timeout: 15000 })
+    await prompt.waitFor({ state: 'visible', timeout: 30_000 })
     expect(await prompt.textContent()).toContain('您还有未上传完成的跑步运动')
     expect(await prompt.textContent()).not.toContain('继续运动')
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 5000 })
-    await page.waitForTimeout(400)
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
     await screenshot(page, 'lost-reply-offered')
     await prompt.locator('button', { hasText: '去上传' }).click()
     // the school held the record: the page shows the verdict it gave
-    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
     await screenshot(page, 'lost-reply-uploaded')
 
-    const counts = (await (await fetch(`${inject('baseUrl')}demo-school/__demo/uploads`)).json()) as Record<
+    const counts = (await (await fetch(`${appBase()}demo-school/__demo/uploads`)).json()) as Record<
       string,
       Record<string, { received: number; stored: number }>
     >
@@ -173,13 +168,15 @@ describe('run upload and recovery', () => {
       await route.abort()
     })
     await endRun(page)
-    await page.locator('.van-dialog__confirm:visible').first().waitFor({ timeout: 10000 })
-    await page.locator('.van-dialog__confirm:visible').first().click()
-    await page.clock.runFor(16500)
-    await uploadState(page).locator('text=数据上传失败').waitFor({ timeout: 10000 })
+    // the request module's network dialog over the lost reply
+    const dialog = page.locator('.van-dialog__confirm:visible').first()
+    await dialog.waitFor({ timeout: 30_000 })
+    await dialog.click()
+    // the page gives up once its wait runs out
+    await runClockUntil(page, uploadState(page).locator('text=数据上传失败'))
     await page.unroute('**/rudez/mobile/run/updateRecord')
     await page.locator(`${UPLOAD} button`, { hasText: '再次上传' }).click()
-    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 10000 })
+    await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
     expect(await uploadState(page).textContent()).not.toContain('您已经上传')
     await page.waitForSelector('.van-toast', { state: 'hidden' })
     await screenshot(page, 'upload-retry-after-lost-reply')

@@ -3,9 +3,10 @@
 // demo student into a booking, who joins from the bell's page; the companions then read "已同意".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { browserAndEntry } from './appEntry'
 import { swipeLeft } from './gestures'
+import { tapOption } from './picker'
 
 const at = (path: string) => `[data-page="${path}"]`
 const MENU = at('pages/venues/index')
@@ -19,7 +20,7 @@ const up = browserAndEntry()
 const toast = (page: Page, text: string) => page.waitForSelector(`.van-toast >> text=${text}`)
 const calm = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 const header = (page: Page) => page.locator(`${DAY} [data-test="week-header"]`).textContent()
 const card = (page: Page, root: string, text: string) =>
@@ -40,8 +41,7 @@ describe('bookings and companions', () => {
     await swipeLeft(page, cell(1), 30, 400, '.van-swipe-cell__wrapper')
     expect(await shift(1)).not.toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await swipeLeft(page, cell(2), 30, 400, '.van-swipe-cell__wrapper')
-    await page.waitForTimeout(400)
-    expect(await shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect.poll(() => shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await screenshot(page, 'venuedays-notify-swiped')
     await page.locator(`${NOTIFY} [data-test="right"]`).click()
     await page.waitForSelector(`${NOTIFY} [data-test="delete-all"]`)
@@ -62,7 +62,6 @@ describe('bookings and companions', () => {
     // the date picker opens on today; a cancel chooses nothing
     await page.locator(`${DAY} [data-test="week-header"]`).click()
     await page.waitForSelector(`${DAY} [data-test="week-picker"]`)
-    await page.waitForTimeout(400)
     await screenshot(page, 'venuedays-week-picker')
     await page.locator(`${DAY} [data-test="week-picker"] .van-picker__cancel`).click()
     await page.waitForSelector(`${DAY} [data-test="week-picker"]`, { state: 'hidden' })
@@ -70,11 +69,13 @@ describe('bookings and companions', () => {
 
     // a week on and back: the Monday of this week is chosen, the header names it
     await page.locator(`${DAY} [data-test="next-week"]`).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => header(page)).not.toBe(today)
+    await settled(page)
     const nextSunday = await header(page)
     await screenshot(page, 'venuedays-myorder-next-week')
     await page.locator(`${DAY} [data-test="prev-week"]`).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => header(page)).not.toBe(nextSunday)
+    await settled(page)
     const back = await header(page)
     expect([nextSunday === today, back === nextSunday]).toEqual([false, false])
     expect(await page.locator(`${DAY} .wd-chosen`).textContent()).toBe(
@@ -109,12 +110,10 @@ describe('bookings and companions', () => {
       .first()
       .locator('.van-picker-column__item', { hasText: '西校区' })
       .click()
-    await page.waitForTimeout(500)
     await screenshot(page, 'venuedays-allmyorder-picker')
     await page.locator(`${ALL} .van-picker__confirm`).click()
     await page.waitForSelector(`${ALL} [data-test="booking"]:has-text("西区运动馆")`)
-    await page.waitForTimeout(1200)
-    expect(await page.locator(`${ALL} [data-test="bar"]`).textContent()).toContain('西区运动馆')
+    await expect.poll(() => page.locator(`${ALL} [data-test="bar"]`).textContent()).toContain('西区运动馆')
     await page.locator(`${ALL} [data-test="booking"]`).last().scrollIntoViewIfNeeded()
     await page.locator(`${ALL} .van-list__finished-text`).scrollIntoViewIfNeeded()
     await page.waitForFunction(
@@ -125,12 +124,13 @@ describe('bookings and companions', () => {
 
     // back to the first venue: tomorrow's free booking gets the second demo student as companion
     await page.locator(`${ALL} [data-test="bar"]`).click()
-    await page
-      .locator(`${ALL} .van-picker-column`)
-      .first()
-      .locator('.van-picker-column__item', { hasText: '东校区' })
-      .click()
-    await page.waitForTimeout(500)
+    await tapOption(
+      page,
+      page
+        .locator(`${ALL} .van-picker-column`)
+        .first()
+        .locator('.van-picker-column__item', { hasText: '东校区' }),
+    )
     await page.locator(`${ALL} .van-picker__confirm`).click()
     await page.waitForSelector(`${ALL} [data-test="booking"]:has-text("4号场")`)
     await card(page, ALL, '4号场').locator('[data-test="friends"]').click()

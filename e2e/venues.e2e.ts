@@ -3,7 +3,7 @@
 // the live occupancy to the grid of an area and reads the refund list.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot } from './browser'
+import { screenshot, settled } from './browser'
 import { openAs, browserAndEntry } from './appEntry'
 import { keepNoticesUnread } from './student'
 import { swipeLeft } from './gestures'
@@ -20,13 +20,13 @@ const phone = () => up.phone(keepNoticesUnread)
 const chip = (page: Page, text: string) => page.locator(`${GRID} .vo-chip`, { hasText: text }).click()
 const settle = async (page: Page) => {
   await page.waitForSelector('.van-toast', { state: 'hidden' })
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 /** the demo student's home shell, then the venue menu from its tile */
 async function menuFromHome(page: Page): Promise<void> {
   expect(await page.evaluate(() => window.appHook.signIn('student'))).toBeUndefined()
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 10_000 })
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   await page.locator(`${HOME} .grid-picker__tile`, { hasText: '场馆服务' }).first().click()
   await page.waitForSelector(`${MENU} .grid-picker__row`)
 }
@@ -156,8 +156,7 @@ describe('venues', () => {
     await swipeLeft(page, cell(1), 30, 400, '.van-swipe-cell__wrapper')
     expect(await shift(1)).not.toBe('none')
     await swipeLeft(page, cell(2), 30, 400, '.van-swipe-cell__wrapper')
-    await page.waitForTimeout(400)
-    expect(await shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect.poll(() => shift(1)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     await screenshot(page, 'venues-refund-swiped')
     const rows = await page.locator(`${at('myrefund')} [data-test="row"]`).count()
     await page.locator(`${cell(2)} .mr-del`).click()

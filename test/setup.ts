@@ -9,10 +9,10 @@ beforeEach(() => {
 
 beforeAll(warmFakeSqlite)
 
-// A page whose code still has to load can take more than the default second on a loaded machine.
+// A page whose code still has to load can take seconds on a loaded machine (the default is one).
 const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
   waitFor(
     callback,
-    typeof options === 'number' ? options : { timeout: 5_000, ...options },
+    typeof options === 'number' ? options : { timeout: 15_000, ...options },
   )) as typeof vi.waitFor

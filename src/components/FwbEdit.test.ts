@@ -7,7 +7,7 @@ import { breakableSpaces, sanitizeHtml } from './richText'
 async function openEditor(html: string) {
   const w = mount(EditorCtx, { props: { html }, attachTo: document.body })
   // the editor loads lazily: slow on a busy machine
-  await vi.waitFor(() => expect(w.find('.ql-editor').exists()).toBe(true), { timeout: 10_000 })
+  await vi.waitFor(() => expect(w.find('.ql-editor').exists()).toBe(true))
   await flushPromises()
   return w
 }
@@ -20,7 +20,7 @@ async function choose(w: Awaited<ReturnType<typeof openEditor>>, row: 'keep' | '
 const SAMPLE =
   '<p>跑步 <strong>5 km</strong> and <em>more</em></p><ol><li>one</li></ol><p><img src="https://x.test/a.png"></p>'
 
-describe('EditorCtx and FwbEdit', { timeout: 20_000 }, () => {
+describe('EditorCtx and FwbEdit', () => {
   it('round-trips text, formats and images with "确定修改"', async () => {
     const w = await openEditor(SAMPLE)
     await choose(w, 'keep')

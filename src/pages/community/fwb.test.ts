@@ -25,9 +25,7 @@ describe('activity content editor', () => {
       pages: { 'pages/community/fwb': Fwb },
     })
     // the editor loads lazily; slow under a full parallel run
-    await vi.waitFor(() => expect(document.querySelector('.ql-editor')?.innerHTML).toBe(HTML), {
-      timeout: 5000,
-    })
+    await vi.waitFor(() => expect(document.querySelector('.ql-editor')?.innerHTML).toBe(HTML))
     await tick(0)
     await choose('keep')
     await choose('discard')

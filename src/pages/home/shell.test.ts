@@ -133,7 +133,7 @@ describe.each(homes)('%s: the shared shell', (_name, path, page) => {
         '.my-msg [data-test="message"]',
         '.my-mine',
       ][i]
-      await vi.waitFor(() => expect(hs.top().querySelector(shown)).not.toBeNull(), { timeout: 5000 })
+      await vi.waitFor(() => expect(hs.top().querySelector(shown)).not.toBeNull())
       await hs.settle()
     }
     const switchOn = () =>

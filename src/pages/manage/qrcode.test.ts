@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 // decoding the drawn codes is slow on a busy machine
-describe('class QR screen', { timeout: 20_000 }, () => {
+describe('class QR screen', () => {
   it('at load: the stage name, the class line and the school code drawn', async () => {
     await open()
     expect(texts('[data-test="stage"]')).toEqual(['第6周 周二 第3-4节'])

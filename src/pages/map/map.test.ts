@@ -110,7 +110,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('run map and cover', { timeout: 20_000 }, () => {
+describe('run map and cover', () => {
   it('starts with the count-down, inserts the row at 4 s and saves 5 s after the start reply', async () => {
     await open()
     fakes().position.play(walk(60))
@@ -352,7 +352,7 @@ async function endPausedRun() {
   return JSON.parse(String(top.query.obj))
 }
 
-describe('a resumed run keeps what was stored', { timeout: 20_000 }, () => {
+describe('a resumed run keeps what was stored', () => {
   it('keeps the stored bracelet samples and appends the new readings after them', async () => {
     const f = fakes()
     storeDemoRun()
@@ -400,7 +400,7 @@ describe('a resumed run keeps what was stored', { timeout: 20_000 }, () => {
   })
 })
 
-describe('saves at once when the app hides or the map unloads', { timeout: 20_000 }, () => {
+describe('saves at once when the app hides or the map unloads', () => {
   const lockOnTop = async () => {
     button('锁屏')?.click()
     await tick(10)
@@ -442,7 +442,7 @@ describe('saves at once when the app hides or the map unloads', { timeout: 20_00
   })
 })
 
-describe('the end of a run without the network', { timeout: 20_000 }, () => {
+describe('the end of a run without the network', () => {
   // the upload page's code as the network serves it
   function uploadCode() {
     const code = { online: true, fetches: 0 }

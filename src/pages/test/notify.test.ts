@@ -39,9 +39,9 @@ describe('test notices', () => {
     ])
     expect(texts('[data-test="title"]')).toEqual(['体测通知'])
     ;(document.querySelectorAll('[data-test="notice"]')[1] as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 50))
+    // the detail's code loads first
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.routePath).toBe('pages/aid/detail'))
     const top = getCurrentPages().at(-1)!
-    expect(top.routePath).toBe('pages/aid/detail')
     expect(JSON.parse(top.query.obj)).toEqual({ id: 502, type: '体测' })
   })
 

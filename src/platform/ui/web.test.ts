@@ -63,9 +63,7 @@ describe('web dialogs and the back key', () => {
     const ui = createWebUi()
     const sheet = ui.showActionSheet({ itemList: ['拍摄', '从相册选择'] })
     // the sheet's code loads when it is first shown
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), {
-      timeout: 10000,
-    })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull())
     expect(ui.backPress()).toBe(true)
     expect(await sheet).toBeNull()
   })

@@ -102,7 +102,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('other exercise: timing and checks', { timeout: 20_000 }, () => {
+describe('other exercise: timing and checks', () => {
   it('refuses a start outside the venue and keeps back allowed', async () => {
     await open(QUERY, OUTSIDE)
     await start()
@@ -241,7 +241,7 @@ describe('other exercise: timing and checks', { timeout: 20_000 }, () => {
   })
 })
 
-describe('other exercise: saves and resume', { timeout: 20_000 }, () => {
+describe('other exercise: saves and resume', () => {
   it('inserts the row at the first save, updates it after, and keeps every key in the mirror', async () => {
     await open()
     await start()
@@ -307,7 +307,7 @@ describe('other exercise: saves and resume', { timeout: 20_000 }, () => {
   })
 })
 
-describe('other exercise: the end', { timeout: 20_000 }, () => {
+describe('other exercise: the end', () => {
   async function ranAndPaused(seconds: number) {
     await open()
     await start()
