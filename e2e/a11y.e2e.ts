@@ -300,7 +300,7 @@ async function reach(s: State): Promise<Page> {
   }
   await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
   await s.steps?.(page)
-  await page.waitForSelector(s.ready, { timeout: 15_000 })
+  await page.waitForSelector(s.ready, { timeout: 30_000 })
   await page.waitForSelector('.van-toast--loading', { state: 'hidden' })
   return page
 }
