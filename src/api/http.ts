@@ -45,6 +45,8 @@ export type BareReply<T = unknown> = Promise<T | undefined>
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
 export const UNREADABLE_TEXT = '服务器返回的数据无法识别'
+/** what a refusal without a message of its own says */
+export const REFUSED_TEXT = '操作失败'
 const DEFAULT_TYPE = 'application/json'
 const LOGIN_PAGE = '/pages/login/index'
 // the run upload page reports this one itself
@@ -282,11 +284,13 @@ export async function accepted<T>(
   }
   if (env.statusCode === 1) return env.obj ?? null
   const { toast } = options
+  const said = String(env.message ?? '')
+  const message = said.trim() ? said : REFUSED_TEXT
   if (toast && live) {
     const duration = typeof toast === 'object' ? toast.duration : undefined
-    ui.showToast({ title: String(env.message ?? ''), icon: 'error', ...(duration ? { duration } : {}) })
+    ui.showToast({ title: message, icon: 'error', ...(duration ? { duration } : {}) })
   }
-  options.refused?.(String(env.message ?? ''), env.statusCode, env.obj)
+  options.refused?.(message, env.statusCode, env.obj)
   return undefined
 }
 
