@@ -133,14 +133,8 @@ describe('page stack', () => {
     expect(await second).toBe(await first)
     await settle()
     expect(stackPaths()).toEqual(['t/a', 't/b'])
-    // a tap answered after its twin has opened: the page on top is that navigation's
-    const opened = await first
-    expect(await navigateTo({ url: '/t/b?x=1' })).toEqual(opened)
-    expect(stackPaths()).toEqual(['t/a', 't/b'])
-    // another query, or the same address over another page, opens a new one
-    await navigateTo({ url: '/t/b?x=2' })
     await navigateTo({ url: '/t/b?x=1' })
-    expect(stackPaths()).toEqual(['t/a', 't/b', 't/b', 't/b'])
+    expect(stackPaths()).toEqual(['t/a', 't/b', 't/b'])
   })
 
   it('an unknown page or a page not built yet fails the navigation and leaves the stack', async () => {

@@ -213,29 +213,12 @@ async function pushPage(
   return page
 }
 
-/** the page on top was opened at this address (its path and every query value alike) */
-function isTopAt(url: string): PageInstance | undefined {
-  const top = currentPage()
-  if (!top) return undefined
-  const { path, query } = parseUrl(url)
-  const keys = Object.keys(query)
-  const same =
-    path === top.route.path &&
-    keys.length === Object.keys(top.query).length &&
-    keys.every((k) => top.query[k] === query[k])
-  return same ? top : undefined
-}
-
 function navigate(kind: NavigationKind, options: NavigateOptions): Promise<NavResult> {
   const url = buildUrl(options.url, options.query)
   if (kind !== 'navigateTo') return enqueue(() => run(kind, url, options))
   const pending = opening.get(url)
   if (pending) return pending
-  const started = enqueue(async (): Promise<NavResult> => {
-    // the second of a double tap whose page asked the server first: its twin has just opened
-    const twin = isTopAt(url)
-    return twin ? { ok: true, page: twin } : run(kind, url, options)
-  }).finally(() => opening.delete(url))
+  const started = enqueue(() => run(kind, url, options)).finally(() => opening.delete(url))
   opening.set(url, started)
   return started
 }
