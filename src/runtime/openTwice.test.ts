@@ -64,7 +64,9 @@ describe('a double tap opens the page once', { timeout: 20_000 }, () => {
       await tick(1000)
       const el = () =>
         byText
-          ? [...h.top().querySelectorAll<HTMLElement>('*')].findLast((e) => e.textContent?.trim() === target)!
+          ? [...h.top().querySelectorAll<HTMLElement>('*')]
+              .reverse()
+              .find((e) => e.textContent?.trim() === target)!
           : h.top().querySelector<HTMLElement>(target)!
       // the tab's list may come with code of its own
       await vi.waitFor(() => expect(el()).not.toBeNull(), { timeout: 5000 })
