@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
+import { hideAndShow } from '../../../test/runFixtures'
 import {
   LOAD_FAILED_TEXT,
   appVisibility,
@@ -499,14 +500,6 @@ describe('the end of a run without the network', { timeout: 20_000 }, () => {
 
 describe('the screen stays on while the run records', { timeout: 20_000 }, () => {
   const upload = { 'pages/map/upload': async () => ({ render: () => null }) }
-  const hideAndShow = async () => {
-    appVisibility(false)
-    fakes().position.hidePage()
-    await tick(1000)
-    appVisibility(true)
-    fakes().position.showPage()
-    await tick(10)
-  }
 
   it('takes the lock at the load, takes it again after a hide and a show, and lets it go at the end', async () => {
     const p = fakes().position

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../../test/pageHarness'
-import { appVisibility, eventBus, pressBack, reLaunch, type PageLoader } from '@/runtime'
+import { hideAndShow } from '../../../../test/runFixtures'
+import { eventBus, pressBack, reLaunch, type PageLoader } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import othersports from './othersports.vue'
 import endexercise from './endexercise.vue'
@@ -438,14 +439,6 @@ describe('other exercise: the end', { timeout: 20_000 }, () => {
 })
 
 describe('other exercise: the screen stays on while it records', { timeout: 20_000 }, () => {
-  const hideAndShow = async () => {
-    appVisibility(false)
-    fakes().position.hidePage()
-    await tick(1000)
-    appVisibility(true)
-    fakes().position.showPage()
-    await tick(10)
-  }
 
   it('takes the lock at the load, takes it again after a hide and a show, and lets it go at the end', async () => {
     const p = fakes().position
