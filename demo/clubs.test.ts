@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
 import { demoPost, tokenFor } from '../test/demoCalls.ts'
-import { clubQrText } from './clubs.ts'
+import { ACTIVITY_DATE_MISSING, ACTIVITY_TITLE_MISSING, clubQrText } from './clubs.ts'
 import { parseQr } from '../src/utils/qrPayload.ts'
 
 let school: DemoSchool
@@ -58,13 +58,21 @@ describe('demo school clubs', () => {
       userId: STUDENT2,
       associationId: 502,
       teacherId: 2001,
-      time: 'a~b',
+      time: '2026-12-28~2026-12-29',
       title: 't',
       address: '',
       number: '',
       intro: '',
     }
     expect((await post('addActivity', body, STUDENT2)).message).toBe('仅社团管理员可新增活动')
+    for (const [change, message] of [
+      [{ title: ' ' }, ACTIVITY_TITLE_MISSING],
+      [{ time: '' }, ACTIVITY_DATE_MISSING],
+      [{ time: '2026-12-29~2026-12-28' }, ACTIVITY_DATE_MISSING],
+    ] as const)
+      expect((await post('addActivity', { ...body, ...change, userId: TEACHER }, TEACHER)).message).toBe(
+        message,
+      )
     expect((await post('addActivity', { ...body, userId: TEACHER }, TEACHER)).statusCode).toBe(1)
     const list = async () =>
       (
@@ -77,8 +85,8 @@ describe('demo school clubs', () => {
     const [row] = await list()
     expect(row).toMatchObject({
       associationActivityName: 't',
-      startTime: 'a',
-      endTime: 'b',
+      startTime: '2026-12-28',
+      endTime: '2026-12-29',
       auditTypeName: '待审核',
     })
     expect(

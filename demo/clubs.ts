@@ -8,6 +8,10 @@ import type { DemoArea, RouteTable } from './types.ts'
 import { clubOf, isMember, manages, paged, sizeOf } from './clubState.ts'
 import { membershipRoutes, seedMembership, type MembershipState } from './clubMembership.ts'
 
+/** the refusals of a new activity without a title or a date range */
+export const ACTIVITY_TITLE_MISSING = '请输入活动标题'
+export const ACTIVITY_DATE_MISSING = '请选择活动时间'
+
 const A = '/rudez/mobile/association/'
 
 export const STUDENT = 1001
@@ -420,7 +424,11 @@ export const clubsRoutes: RouteTable<State> = {
     const c = clubOf(state.clubs, b.associationId)
     if (!c) return refuse('未找到该社团')
     if (!manages(c, user)) return refuse('仅社团管理员可新增活动')
+    // a real server keeps no nameless or undated activity: the form itself checks nothing
+    if (!text(b.title).trim()) return refuse(ACTIVITY_TITLE_MISSING)
     const [start = '', end = start] = text(b.time).split('~')
+    const day = /^\d{4}-\d{2}-\d{2}$/
+    if (!day.test(start) || !day.test(end) || end < start) return refuse(ACTIVITY_DATE_MISSING)
     const teacher = state.clubs.teachers.find((t) => String(t.teacherId) === text(b.teacherId))
     const a: DemoActivity = {
       id: state.clubs.nextActivityId++,

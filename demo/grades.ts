@@ -97,12 +97,12 @@ export function storedResult(item: DemoItem, typed: string): { result: string; g
   return { result: item.form === 'time' ? timeText(value) : String(value), grade: pointsOf(item, value) }
 }
 
-/** An ordinary grade or a total: a number from 0 to 100, stored as a number. */
-function storedPoints(typed: string, what: string): Points | string {
+/** An ordinary grade or a total: a number from 0 to 100, stored as a number; an empty entry clears it. */
+function storedPoints(typed: string, what: string): { points: Points } | string {
   const t = typed.trim()
-  if (t === '') return ''
+  if (t === '') return { points: '' }
   if (!/^\d+(\.\d+)?\.?$/.test(t) || Number(t) > 100) return `${what}应在0到100之间`
-  return Number(t)
+  return { points: Number(t) }
 }
 
 export function seedGrades(students: number[]): GradeState {
@@ -235,8 +235,9 @@ export const gradeRoutes: RouteTable<State> = {
   [`POST ${GRADE}/uploadNormalGrade`]: signedIn<State>((_req, { state }, user, b) => {
     const entry = entryOf(state, user, b.eduClassStudentId)
     if (typeof entry === 'string') return refuse(entry)
-    const grade = storedPoints(text(b.grade), '平时成绩')
-    if (typeof grade === 'string') return refuse(grade)
+    const stored = storedPoints(text(b.grade), '平时成绩')
+    if (typeof stored === 'string') return refuse(stored)
+    const grade = stored.points
     state.grades.normal.set(enrolmentOf(entry.id), grade)
     return ok({ grade }, '保存成功')
   }),
@@ -245,8 +246,9 @@ export const gradeRoutes: RouteTable<State> = {
     const entry = entryOf(state, user, b.eduClassStudentId)
     if (typeof entry === 'string') return refuse(entry)
     if (!state.grades.specialTypes.get(entry.id)) return refuse('该学生不是特殊学生，不能录入总成绩')
-    const grade = storedPoints(text(b.grade), '总成绩')
-    if (typeof grade === 'string') return refuse(grade)
+    const stored = storedPoints(text(b.grade), '总成绩')
+    if (typeof stored === 'string') return refuse(stored)
+    const grade = stored.points
     state.grades.totals.set(enrolmentOf(entry.id), grade)
     return ok({ grade }, '保存成功')
   }),

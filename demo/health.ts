@@ -941,39 +941,61 @@ const rate = (n: number, total: number) => `${n}/${total}`
 
 const LEVEL_NAMES: Record<number, string> = { 100: '优秀', 80: '良好', 60: '及格', 30: '不及格' }
 
+/** girls' standards: four fifths of the boys' distances and counts, an eighth more time */
+const GIRLS_SHARE = 0.8
+const GIRLS_TIME = 1.125
+
 /**
  * The standards as the table page reads them: one item per scored standard with its levels, best
- * first (the level of exactly 60 is "及格"); girls' results are four fifths of the boys', and each
- * later year asks a little more. "坐位体前屈" adds a level without a score and one whose score is
- * no number; "引体向上" has no levels yet.
+ * first (the level of exactly 60 is "及格"); the last level is what misses the one before it ("<"
+ * a distance, ">" a time), and each later year asks a little more. "坐位体前屈" adds a level
+ * without a score and one whose score is no number, neither with results; "引体向上" has no levels yet.
  */
 function standardTable(standards: DemoStandard[]) {
-  const result = (s: DemoStandard, least: number, girl: boolean, year: number) => {
-    const v = (girl ? least * 0.8 : least) * (s.lowerBetter ? 1 - year * 0.01 : 1 + year * 0.01)
-    return `${s.lowerBetter ? '≤' : '≥'}${Number(v.toFixed(1))}${s.unit}`
+  const bound = (s: DemoStandard, least: number, girl: boolean, year: number) => {
+    const girls = s.lowerBetter ? GIRLS_TIME : GIRLS_SHARE
+    const v = (girl ? least * girls : least) * (s.lowerBetter ? 1 - year * 0.01 : 1 + year * 0.01)
+    return `${Number(v.toFixed(1))}${s.unit}`
   }
-  const row = (s: DemoStandard, least: number, score: number | string, level: string) => ({
-    level,
-    score,
-    ...Object.fromEntries(
-      [0, 1, 2, 3].flatMap((y) => [
-        [`resultB${y + 1}`, result(s, least, false, y)],
-        [`resultG${y + 1}`, result(s, least, true, y)],
-      ]),
-    ),
-  })
+  /** `mark` "reach": the level's own bound; "miss": below the bound given; "none": no results */
+  const row = (
+    s: DemoStandard,
+    least: number,
+    score: number | string,
+    level: string,
+    mark: 'reach' | 'miss' | 'none',
+  ) => {
+    const sign = mark === 'reach' ? (s.lowerBetter ? '≤' : '≥') : s.lowerBetter ? '>' : '<'
+    const result = (girl: boolean, y: number) => (mark === 'none' ? '' : sign + bound(s, least, girl, y))
+    return {
+      level,
+      score,
+      ...Object.fromEntries(
+        [0, 1, 2, 3].flatMap((y) => [
+          [`resultB${y + 1}`, result(false, y)],
+          [`resultG${y + 1}`, result(true, y)],
+        ]),
+      ),
+    }
+  }
   const items = standards
     .filter((s) => s.levels.length)
     .map((s) => ({
       itemName: s.name,
-      standardMaps: s.levels.map(([least, score]) =>
-        row(s, least, score, LEVEL_NAMES[score] ?? String(score)),
-      ),
+      standardMaps: s.levels.map(([least, score], i, all) => {
+        const level = LEVEL_NAMES[score] ?? String(score)
+        return i > 0 && i === all.length - 1
+          ? row(s, all[i - 1][0], score, level, 'miss')
+          : row(s, least, score, level, 'reach')
+      }),
     }))
   const reach = items.find((i) => i.itemName === '坐位体前屈')
   const reachStandard = standards.find((s) => s.name === '坐位体前屈')
   if (reach && reachStandard)
-    reach.standardMaps.push(row(reachStandard, -99, '', '未测'), row(reachStandard, -99, '免测', '免测'))
+    reach.standardMaps.push(
+      row(reachStandard, 0, '', '未测', 'none'),
+      row(reachStandard, 0, '免测', '免测', 'none'),
+    )
   return [...items, { itemName: '引体向上', standardMaps: [] }]
 }
 

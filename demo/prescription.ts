@@ -74,7 +74,8 @@ export const FATIGUE_STATES = ['疲劳', '较疲劳', '一般', '不疲劳', '�
 export const GENERAL_STATES = ['好', '较好', '一般', '不太好']
 /** the item whose list has five videos, one of them outside and one with a cover that cannot be read */
 export const DEMO_VIDEO_ITEM = '50米跑'
-export const DEMO_VIDEO_FILE = '/static/recipe/demo-video.webm'
+/** the demo's one lesson film, shared with the course videos */
+export const DEMO_VIDEO_FILE = '/static/course/demo-lesson.webm'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`

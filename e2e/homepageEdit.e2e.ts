@@ -63,11 +63,22 @@ async function edit(page: Page, editor: string, shot: string, tag: string, modul
   await calm(page)
   await screenshot(page, `${shot}-fwb`)
   await page.locator(`${FWB} [data-test="keep"]`).click()
+  // more typed and discarded: the editor and the module go back to the confirmed text
+  await page.locator(`${FWB} .ql-editor`).click()
+  await page.keyboard.press('Control+End')
+  await page.keyboard.type(' 作废的一句')
+  await page.locator(`${FWB} [data-test="settings"]`).click()
+  await page.locator(`${FWB} [data-test="discard"]`).click()
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel)?.textContent === '每周三下午 & 周五上午 100% 开放 #答疑',
+    `${FWB} .ql-editor`,
+  )
+  await screenshot(page, `${shot}-fwb-discarded`)
   await page.locator(`${FWB} [data-test="right"]`).click()
   await page.waitForSelector(FWB, { state: 'detached' })
-  expect(await page.locator(`${editor} [data-test="module-box"]`).nth(module).textContent()).toContain(
-    '每周三下午 & 周五上午 100% 开放 #答疑',
-  )
+  const moduleText = await page.locator(`${editor} [data-test="module-box"]`).nth(module).textContent()
+  expect(moduleText).toContain('每周三下午 & 周五上午 100% 开放 #答疑')
+  expect(moduleText).not.toContain('作废')
 
   await page.locator(`${editor} [data-test="right"]`).click()
   await page.waitForSelector(`${SWITCHES} [data-test="module"]`)

@@ -5,6 +5,8 @@ import { SqliteHelper } from '@/utils/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
 import type { DemoRun } from '../demo/run.ts'
 import { OTHER_COLUMNS, OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/exercise/otherTable'
+import { appVisibility } from '@/runtime'
+import { tick } from './pageHarness'
 
 export const STUDENT = 1001
 export const OTHER_STUDENT = 1002
@@ -135,4 +137,14 @@ export function serverExercise(id: string, userId = STUDENT): void {
     startTime: '2026-03-01',
     photos: [],
   })
+}
+
+/** the app goes to the background for a second and comes back: the pages and the position feed hear it */
+export async function hideAndShow(): Promise<void> {
+  appVisibility(false)
+  fakes().position.hidePage()
+  await tick(1000)
+  appVisibility(true)
+  fakes().position.showPage()
+  await tick(10)
 }

@@ -11,7 +11,16 @@ import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { api } from './api'
 import { messageApi } from './messageApi'
-import request, { accepted, bare, baseUrl, get, imgUpload, post, type ReplyOptions } from './http'
+import request, {
+  REFUSED_TEXT,
+  accepted,
+  bare,
+  baseUrl,
+  get,
+  imgUpload,
+  post,
+  type ReplyOptions,
+} from './http'
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) })
 const HOME = 'pages/test/home'
@@ -536,6 +545,18 @@ describe('reply helper', () => {
       reply(200, { statusCode: 2, message: '已上传', obj: { a: 1 } }),
       undefined,
       ['toast 已上传', 'refused 已上传 2 {"a":1}'],
+    ],
+    [
+      '-1 without a message',
+      reply(200, { statusCode: -1, message: ' ', obj: null }),
+      undefined,
+      [`toast ${REFUSED_TEXT}`, `refused ${REFUSED_TEXT} -1 null`],
+    ],
+    [
+      '0 with no message key',
+      reply(200, { statusCode: 0 }),
+      undefined,
+      [`toast ${REFUSED_TEXT}`, `refused ${REFUSED_TEXT} 0 undefined`],
     ],
     ['HTTP 500', reply(500, env(1)), undefined, ['none']],
     ['no envelope', reply(200, '<html>'), undefined, ['toast 服务器返回的数据无法识别', 'none']],

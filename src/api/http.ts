@@ -41,6 +41,8 @@ export { verdictOf, type Verdict } from './envelope'
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
 export const UNREADABLE_TEXT = '服务器返回的数据无法识别'
+/** what a refusal without a message of its own says */
+export const REFUSED_TEXT = '操作失败'
 const DEFAULT_TYPE = 'application/json'
 const LOGIN_PAGE = '/pages/login/index'
 // the run upload page reports this one itself
@@ -282,11 +284,12 @@ export async function accepted<T>(
   }
   if (verdict.kind === 'accepted') return verdict.obj
   const { toast } = options
+  const message = verdict.message.trim() ? verdict.message : REFUSED_TEXT
   if (toast && live) {
     const duration = typeof toast === 'object' ? toast.duration : undefined
-    ui.showToast({ title: verdict.message, icon: 'error', ...(duration ? { duration } : {}) })
+    ui.showToast({ title: message, icon: 'error', ...(duration ? { duration } : {}) })
   }
-  options.refused?.(verdict.message, verdict.statusCode, verdict.obj)
+  options.refused?.(message, verdict.statusCode, verdict.obj)
   return undefined
 }
 

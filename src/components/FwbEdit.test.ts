@@ -17,6 +17,13 @@ async function choose(w: Awaited<ReturnType<typeof openEditor>>, row: 'keep' | '
   await w.find(`[data-test="${row}"]`).trigger('click')
 }
 
+/** types over the whole text, as the user does */
+async function type(w: Awaited<ReturnType<typeof openEditor>>, text: string) {
+  w.find('.ql-editor p').element.textContent = text
+  await vi.waitFor(() => expect(w.find('.ql-editor').text()).toBe(text))
+  await new Promise((r) => setTimeout(r, 20)) // the editor reads DOM changes on its next turn
+}
+
 const SAMPLE =
   '<p>跑步 <strong>5 km</strong> and <em>more</em></p><ol><li>one</li></ol><p><img src="https://x.test/a.png"></p>'
 
@@ -28,18 +35,22 @@ describe('EditorCtx and FwbEdit', () => {
     expect(w.find('.fwb-menu').exists()).toBe(false)
   })
 
-  it('reports typed changes with "确定修改" and the original with "放弃修改"', async () => {
+  // each step types a text (or nothing) and then confirms or discards
+  it.each([
+    ['confirm, then discard', [['one', 'keep'], ['two', 'discard']], 'one'],
+    ['discard alone', [['one', 'discard']], 'old'],
+    ['confirm twice, then discard', [['one', 'keep'], ['two', 'keep'], ['three', 'discard']], 'two'],
+    ['discard, then confirm', [['one', 'discard'], ['two', 'keep']], 'two'],
+    ['confirm, discard, discard', [['one', 'keep'], ['two', 'discard'], ['', 'discard']], 'one'],
+  ] as const)('%s ends with the last confirmed text, reported and shown', async (_, steps, end) => {
     const w = await openEditor('<p>old</p>')
-    const p = w.find('.ql-editor p').element
-    p.textContent = 'new text'
-    await vi.waitFor(() => expect(w.find('.ql-editor').text()).toBe('new text'))
-    await new Promise((r) => setTimeout(r, 20)) // the editor reads DOM changes on its next turn
-    await choose(w, 'discard')
-    await choose(w, 'keep')
-    expect(w.emitted('saveEditorHtml')).toEqual([
-      ['<p>old</p>', false],
-      ['<p>new text</p>', true],
-    ])
+    for (const [text, row] of steps) {
+      if (text) await type(w, text)
+      await choose(w, row)
+      await flushPromises()
+    }
+    expect(w.emitted<[string, boolean]>('saveEditorHtml')!.at(-1)![0]).toBe(`<p>${end}</p>`)
+    expect(w.find('.ql-editor').text()).toBe(end)
   })
 
   it('shows the placeholder on an empty content and reports an empty text', async () => {

@@ -1,4 +1,5 @@
 export * from './router'
+export * from './opening'
 export * from './page'
 export * from './query'
 export * from './interceptors'

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { PageTarget } from '../../../test/pageTarget'
-import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
+import { openPage, tap, tick, texts, type DemoUserName, type Harness } from '../../../test/pageHarness'
 import { eventBus, getCurrentPages } from '@/runtime'
 import Clubactivity from './clubactivity.vue'
 import { createClubactivity, signBarOf } from './clubactivity'
+import { ACTIVITY_DATE_MISSING, ACTIVITY_TITLE_MISSING } from '../../../demo/clubs'
 
 const A = '/rudez/mobile/association/'
 const pages = {
@@ -24,8 +25,15 @@ async function type(name: string, value: string) {
   await tick(0)
 }
 
+let h: Harness
+/** a range chosen on the form's calendar */
+async function chooseDays(...days: Date[]) {
+  h.wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', days)
+  await tick(0)
+}
+
 async function openForm(user: DemoUserName = 'teacher') {
-  await openPage('pages/community/clubactivity', {
+  h = await openPage('pages/community/clubactivity', {
     user,
     pages,
     below: 'pages/community/clubinfo',
@@ -49,6 +57,8 @@ describe('new activity form', () => {
     fakes().ui.pickers[0].choose(2)
     await tick(0)
     expect(field('teacher').value).toBe('王老师')
+    await type('title', '冬训')
+    await chooseDays(new Date(2026, 11, 28), new Date(2026, 11, 29))
     await tap('新增')
     expect(fakes().net.sentTo(A + 'addActivity')[0].body).toMatchObject({ teacherId: 2003 })
   })
@@ -82,6 +92,7 @@ describe('new activity form', () => {
     await type('title', '冬训')
     await type('nums', '')
     await type('place', '羽毛球馆')
+    await chooseDays(new Date(2026, 11, 28), new Date(2026, 11, 29))
     const heard: string[] = []
     eventBus.on('refreshList', () => heard.push(top().routePath))
     await tap('新增')
@@ -89,7 +100,7 @@ describe('new activity form', () => {
       userId: 2001,
       associationId: '502',
       teacherId: 2001,
-      time: '',
+      time: '2026-12-28~2026-12-29',
       title: '冬训',
       address: '羽毛球馆',
       number: '',
@@ -101,6 +112,25 @@ describe('new activity form', () => {
     await tick(1)
     expect(heard).toEqual(['pages/community/clubinfo'])
   })
+
+  it.each([
+    ['nothing filled', '', [], ACTIVITY_TITLE_MISSING],
+    ['a title of blanks', '   ', [new Date(2026, 11, 28)], ACTIVITY_TITLE_MISSING],
+    ['no date', '冬训', [], ACTIVITY_DATE_MISSING],
+  ])(
+    'sends %s as it stands and shows the school’s refusal; no activity is kept',
+    async (_, title, days, message) => {
+      await openForm()
+      const before = fakes().net.school.state.clubs.activities.length
+      if (title) await type('title', title)
+      if (days.length) await chooseDays(days[0], days[0])
+      await tap('新增')
+      expect(fakes().net.sentTo(A + 'addActivity')).toHaveLength(1)
+      expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: message, icon: 'error' })
+      expect(fakes().net.school.state.clubs.activities).toHaveLength(before)
+      expect(top().routePath).toBe('pages/community/clubactivity')
+    },
+  )
 
   it('a refusal shows the server’s message and keeps the form; a second tap waits 2 s', async () => {
     await openForm('newPhoneStudent')

@@ -5,12 +5,13 @@ import { accepted } from '@/api/http'
 import type { Query } from '@/runtime'
 
 export function createClubqrcode() {
-  const state = reactive({ name: '', activityId: '', checkCode: '', drawKey: 0 })
+  const state = reactive({ name: '', activityId: '', checkCode: '', drawKey: 0, unavailable: false })
 
-  // a refusal draws nothing and says nothing
+  // a refusal draws nothing and says nothing; without any code nothing is loading
   async function fetchCode() {
     const obj = await accepted(associationApi.getCheckCode(state.activityId))
-    if (!obj || typeof obj.checkCode !== 'string') return
+    if (!obj || typeof obj.checkCode !== 'string') return void (state.unavailable = !state.checkCode)
+    state.unavailable = false
     state.checkCode = obj.checkCode
     state.drawKey++
   }

@@ -25,13 +25,23 @@ describe('club QR code', () => {
     expect(frame?.images).toEqual([LOGO])
     expect(parseQr(decoded(frame)!)).toEqual({ kind: 'club', associationId: '502' })
   })
+})
 
-  it('draws nothing and says nothing on a refusal', async () => {
-    fakes().net.control(A + 'getQrcode', refused)
-    await openPage('pages/community/infoqrcode', { user: 'teacher', pages, query: { clubId: 502 } })
+// every QR page whose code request can be refused: nothing drawn, nothing said, nothing loading
+describe('a QR page without its code', () => {
+  it.each([
+    ['pages/community/infoqrcode', A + 'getQrcode', { clubId: 502 }],
+    ['pages/community/clubqrcode', A + 'getCheckCode', { name: '羽毛球新手教学', activityId: 602 }],
+    ['pages/student/sportsteam/teamQr', '/rudez/mobile/sportTeam/getCheckCode', { teamId: 501, signinId: 1 }],
+    ['pages/manage/qrcode', '/rudez/mobile/sign/getCheckCode', { classId: 301 }],
+  ])('%s draws nothing and shows no loading text on a refusal', async (page, call, query) => {
+    fakes().net.control(call, refused)
+    await openPage(page, { user: 'teacher', query })
     await tick(0)
+    expect(fakes().net.sentTo(call)).toHaveLength(1)
     expect(frames()).toEqual([])
-    expect(texts('[data-test="qr-loading"]')).toEqual(['二维码生成中'])
+    expect(document.querySelector(`[data-page="${page}"] #couponQrcode`)).not.toBeNull()
+    expect(texts('[data-test="qr-loading"]')).toEqual([])
     expect(fakes().ui.toasts).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REFUSED_TEXT } from '@/api/http'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, unmountAll } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
@@ -370,7 +371,8 @@ describe('clock and hand-in', () => {
     ],
     ['a failed hand', HAND, reply('', 500), [], 2],
     // a paper once handed in is not handed again
-    ['a refused finish', FINISH, reply({ statusCode: -1, message: '', obj: null }), [], 1],
+    // a refusal without words says the plain fallback
+    ['a refused finish', FINISH, reply({ statusCode: -1, message: '', obj: null }), [REFUSED_TEXT], 1],
   ])('%s keeps the dialog; confirming again goes on', async (_name, path, control, shown, hands) => {
     await open()
     fakes().net.control(path, control)

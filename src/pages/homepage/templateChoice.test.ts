@@ -181,3 +181,22 @@ describe('the loop of previews', () => {
     expect(items[0].style.transform).toBe('')
   })
 })
+
+describe('template choice: the position dots', () => {
+  it.each(['teacher', 'student'] as const)(
+    '%s: the current dot green, the others opaque white',
+    async (role) => {
+      await openChoice(role)
+      const swipe = document.querySelector<HTMLElement>(
+        `[data-page="${ROLES[role].path}"] .tpl-choice__swipe`,
+      )!
+      expect(swipe.style.getPropertyValue('--van-swipe-indicator-inactive-background')).toBe('#fff')
+      expect(swipe.style.getPropertyValue('--van-swipe-indicator-inactive-opacity')).toBe('1')
+      const dots = [...swipe.querySelectorAll<HTMLElement>('.van-swipe__indicator')]
+      expect(dots.length).toBeGreaterThan(1)
+      expect(dots.filter((d) => d.style.backgroundColor).map((d) => d.className)).toEqual([
+        'van-swipe__indicator van-swipe__indicator--active',
+      ])
+    },
+  )
+})

@@ -22,10 +22,13 @@ export interface ChoiceConfig {
   commits: boolean
   /** the title bar's arrow tells the homepage too (the system back always does) */
   arrowEmits: boolean
-  /** the current dot and the others; the kit's own colours when absent */
-  dotColor?: string
-  otherDots?: string
+  /** the current dot and the others */
+  dotColor: string
+  otherDots: string
 }
+
+// the kit's pale dots vanish on the page's light grey: both roles draw them green and white
+const DOTS = { dotColor: '#1a875f', otherDots: '#fff' }
 
 /** the teacher's templates are named by their place in the list, whatever the row says */
 export const TEACHER_CHOICE: ChoiceConfig = {
@@ -34,6 +37,7 @@ export const TEACHER_CHOICE: ChoiceConfig = {
   editor: '/pages/homepage/editorinfo',
   commits: true,
   arrowEmits: true,
+  ...DOTS,
 }
 
 export const STUDENT_CHOICE: ChoiceConfig = {
@@ -42,8 +46,7 @@ export const STUDENT_CHOICE: ChoiceConfig = {
   editor: '/pages/homepagestu/editorinfo',
   commits: false,
   arrowEmits: false,
-  dotColor: '#1a875f',
-  otherDots: '#fff',
+  ...DOTS,
 }
 
 /** room left under the previews for the title bar and the button */
@@ -52,15 +55,12 @@ export const PREVIEW_FALLBACK = 200
 /** what each neighbouring preview shows at the sides */
 export const NEIGHBOUR = 40
 
-/** the swipe's margins for the neighbours, and the other dots' colour when the role has one */
+/** the swipe's margins for the neighbours, and the other dots' colour, opaque */
 export function swipeStyleOf(config: ChoiceConfig): Record<string, string> {
-  const others = config.otherDots
   return {
     margin: `0 ${NEIGHBOUR}px`,
-    ...(others && {
-      '--van-swipe-indicator-inactive-background': others,
-      '--van-swipe-indicator-inactive-opacity': '1',
-    }),
+    '--van-swipe-indicator-inactive-background': config.otherDots,
+    '--van-swipe-indicator-inactive-opacity': '1',
   }
 }
 

@@ -260,12 +260,22 @@ describe('grade entry: the keypad', () => {
     ['item', { subId: 12, resultStr: '', eduClassStudentId: 5001 }],
     ['normal', { grade: '', eduClassStudentId: 5001 }],
     ['special', { grade: '', eduClassStudentId: 5101 }],
-  ] as const)('%s: "保存" on an empty entry sends an empty text', async (kind, body) => {
-    await READY[kind].open()
-    await keys('保存')
-    await tick(0)
-    expect(bodies(UPLOADS[kind])).toEqual([body])
-  })
+  ] as const)(
+    '%s: "清空" then "保存" sends an empty text and the school clears the grade',
+    async (kind, body) => {
+      await READY[kind].open()
+      await keys('清空', '保存')
+      await tick(0)
+      expect(bodies(UPLOADS[kind])).toEqual([body])
+      expect(fakes().ui.toasts.at(-1)).toEqual({ title: SAVED, icon: 'none' })
+      const g = fakes().net.school.state.grades
+      const stored =
+        kind === 'item'
+          ? g.results.get('5001:12')?.result
+          : (kind === 'normal' ? g.normal : g.totals).get(body.eduClassStudentId)
+      expect(stored).toBe('')
+    },
+  )
 })
 
 describe('grade entry: saves', () => {

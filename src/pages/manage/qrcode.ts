@@ -24,6 +24,8 @@ export function createQrcode() {
     checkCode: '',
     /** counts the draws asked for: a new value draws the code again */
     drawKey: 0,
+    /** no code could be had yet: nothing is loading */
+    unavailable: false,
   })
   let refreshing = false
   let timer: Timer | undefined
@@ -34,7 +36,10 @@ export function createQrcode() {
       if (refreshing && c && typeof c === 'object') state.classLine = classLineOf(c)
     })
     void accepted(teachingApi.getCheckCode(state.classId)).then((code) => {
-      if (!refreshing || !code || typeof code !== 'object' || typeof code.checkCode !== 'string') return
+      if (!refreshing) return
+      if (!code || typeof code !== 'object' || typeof code.checkCode !== 'string')
+        return void (state.unavailable = !state.checkCode)
+      state.unavailable = false
       state.checkCode = code.checkCode
       state.name = typeof code.name === 'string' ? code.name : ''
       state.drawKey++

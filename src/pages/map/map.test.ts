@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../test/pageHarness'
+import { hideAndShow } from '../../../test/runFixtures'
 import {
   LOAD_FAILED_TEXT,
   appVisibility,
@@ -102,6 +103,21 @@ async function startRun() {
   await tick(10)
   expect(h.top().dataset.page).toBe('pages/map/countdown')
   await tick(4000)
+}
+
+/** starts a run, pauses it after 3 s (and what `during` does) and confirms the end */
+async function endRun(during = async () => undefined) {
+  fakes().position.play(walk(30))
+  await startRun()
+  await tick(3000)
+  await during()
+  button('暂停')?.click()
+  await tick(10)
+  const end = button('结束') as HTMLElement
+  end.dispatchEvent(new Event('pointerdown'))
+  await tick(1100)
+  document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!.click()
+  await tick(10)
 }
 
 beforeEach(() => {
@@ -453,18 +469,6 @@ describe('the end of a run without the network', () => {
     }
     return { code, loaders: { 'pages/map/upload': loader } }
   }
-  async function endRun() {
-    fakes().position.play(walk(30))
-    await startRun()
-    await tick(3000)
-    button('暂停')?.click()
-    await tick(10)
-    const end = button('结束') as HTMLElement
-    end.dispatchEvent(new Event('pointerdown'))
-    await tick(1100)
-    document.querySelector<HTMLElement>('.cover__confirm .van-dialog__confirm')!.click()
-    await tick(10)
-  }
   const topPath = () => getCurrentPages().at(-1)?.routePath
 
   it('the upload page was fetched when the map opened, so an offline end opens it at once', async () => {
@@ -491,5 +495,39 @@ describe('the end of a run without the network', () => {
     expect(JSON.parse(String(getCurrentPages().at(-1)!.query.obj))).toMatchObject({
       runId: expect.anything(),
     })
+  })
+})
+
+describe('the screen stays on while the run records', { timeout: 20_000 }, () => {
+  const upload = { 'pages/map/upload': async () => ({ render: () => null }) }
+
+  it('takes the lock at the load, takes it again after a hide and a show, and lets it go at the end', async () => {
+    const p = fakes().position
+    await open(undefined, {}, {}, upload)
+    expect(p.wakeLockLog).toEqual(['taken'])
+    await endRun(async () => {
+      await hideAndShow()
+      expect(p.wakeLockLog).toEqual(['taken', 'lost', 'taken'])
+      expect(p.state.wakeLock).toBe(true)
+    })
+    expect(getCurrentPages().at(-1)?.routePath).toBe('pages/map/upload')
+    expect(p.wakeLockLog).toEqual(['taken', 'lost', 'taken', 'released'])
+    // nothing records now: a later hide and show takes nothing
+    await hideAndShow()
+    expect(p.state.wakeLock).toBe(false)
+  })
+
+  it.each([
+    ['the back key before the start', () => pressBack()],
+    ['a relaunch during the run', () => startRun().then(() => void reLaunch({ url: '/pages/home' }))],
+  ])('lets the lock go when the map unloads by %s', async (_, leave) => {
+    const p = fakes().position
+    await open()
+    fakes().position.play(walk(30))
+    await leave()
+    await tick(10)
+    expect(getCurrentPages().at(-1)?.routePath).toBe('pages/home')
+    expect(p.wakeLockLog).toEqual(['taken', 'released'])
+    expect(p.wakeLockWanted).toBe(false)
   })
 })

@@ -251,6 +251,7 @@ export class RunMapPage {
     }
     this.reporter.stopTick()
     this.heart.stop()
+    void position.releaseWakeLock()
     void this.openUpload(JSON.stringify(obj))
   }
 
@@ -282,6 +283,7 @@ export class RunMapPage {
     this.closeLocation()
     this.reporter.stopTick()
     this.heart.close()
+    void position.releaseWakeLock()
   }
 
   openStandard(): void {

@@ -1,7 +1,7 @@
 // The message tab: the paged list, opening a message, swipe read and delete, read all and delete all,
 // and the unread count after each success.
 import { nextTick, reactive } from 'vue'
-import { navigateTo } from '@/runtime'
+import { navigateTo, opensPage } from '@/runtime'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
 import { messageApi, type MessageRecord } from '@/api/messageApi'
@@ -75,7 +75,7 @@ export function createMyMsg(deps: MyMsgDeps) {
     if (row) row.status = 1
   }
 
-  async function open(row: MessageRecord): Promise<void> {
+  const open = opensPage(async (row: MessageRecord): Promise<void> => {
     if ((await accepted(messageApi.readMyMessage(row.id), { toast: true })) === undefined) return
     markRead(row.id)
     if (row.jump === true) {
@@ -83,7 +83,7 @@ export function createMyMsg(deps: MyMsgDeps) {
       if (target) void navigateTo({ url: target.path, query: target.query })
     } else void navigateTo({ url: '/pages/message/msginfo', query: { id: row.id } })
     await askCount()
-  }
+  })
 
   async function swipeRead(row: MessageRecord): Promise<void> {
     if ((await accepted(messageApi.readMyMessage(row.id), { toast: true })) === undefined) return

@@ -1,7 +1,7 @@
 // The mine tab: the header, the function list by role, the homepage switch, the health record, the
 // bracelet unbind and the avatar actions.
 import { computed, reactive } from 'vue'
-import { navigateTo } from '@/runtime'
+import { navigateTo, opensPage } from '@/runtime'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api, type MainInfo } from '@/api/api'
@@ -95,17 +95,17 @@ export function createMyMine() {
   /** the entry has an arrow on its right */
   const hasArrow = (e: FunEntry) => e.name !== '手环解绑' && (e.name !== '个人主页' || state.openHomePage)
 
-  async function healthRecord(): Promise<void> {
+  const healthRecord = opensPage(async (): Promise<void> => {
     const reply = await api.getEduClassStudent(userId() as string)
     // the status is not looked at: a reply with `obj` opens the record
     const obj = reply?.obj
     if (!obj) return
     state.eduClassStudentId = obj.eduClassStudentId
-    void navigateTo({
+    await navigateTo({
       url: '/pages/manage/studentinfo',
       query: { eduClassStudentId: String(state.eduClassStudentId ?? '') },
     })
-  }
+  })
 
   function tapRow(e: FunEntry): void {
     switch (e.name) {

@@ -49,7 +49,7 @@ describe('teaching video page', () => {
     ).toEqual([P + path])
     expect(texts('[data-test="title"]')).toEqual([title])
     expect(texts('[data-test="line"]')).toEqual(lines)
-    expect(player()?.getAttribute('src')).toBe('/static/recipe/demo-video.webm')
+    expect(player()?.getAttribute('src')).toBe('/static/course/demo-lesson.webm')
     expect(player()?.style.width).toBe('375px')
   })
 

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { buildUrl, navigateTo } from '@/runtime'
+import { buildUrl, navigateTo, opensPage } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 
 /** the canvas exists once the block shows: the code is drawn this long after */
@@ -49,11 +49,11 @@ export function createHealthreportlist() {
     if (await loadYears()) ui.showToast({ title: '已刷新', icon: 'none' })
   }
 
-  async function open(year: unknown) {
+  const open = opensPage(async (year: unknown) => {
     const url = await accepted(healthApi.getHealthAnalysisReport(getItem('id'), year), REFUSAL)
     if (url === undefined) return
     await navigateTo({ url: buildUrl(REPORT_PATH, { url: String(url ?? '') }) })
-  }
+  })
 
   return {
     state,

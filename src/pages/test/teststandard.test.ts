@@ -81,9 +81,9 @@ describe('splitting at the pass line', () => {
       '良好 80 ≥14.2cm ≥14.3cm ≥14.4cm ≥14.6cm',
       '及格 60 ≥3cm ≥3cm ≥3cm ≥3cm',
       '—',
-      '不及格 30 ≥-79.2cm ≥-80cm ≥-80.8cm ≥-81.6cm',
+      '不及格 30 <3cm <3cm <3cm <3cm',
       // an empty score reads as 0; the level whose score is no number is left out
-      '未测  ≥-79.2cm ≥-80cm ≥-80.8cm ≥-81.6cm',
+      '未测     ',
     ])
     expect(lines('引体向上')).toEqual(['—'])
     expect(texts('[data-test="weight"]')).toEqual([
@@ -93,6 +93,32 @@ describe('splitting at the pass line', () => {
       '立定跳远权重分：10',
       '坐位体前屈权重分：10',
     ])
+  })
+})
+
+describe('the demo standards of a timed item', () => {
+  /** the four years' figures of each scored level of "50米跑" for a sex */
+  async function figures(gender: '男' | '女') {
+    await open({ gender })
+    return lines('50米跑')
+      .filter((l) => l !== '—')
+      .map((l) => l.split(' '))
+  }
+
+  it('asks girls for more time than boys at every level and reads the failing level as slower than the pass', async () => {
+    const boys = await figures('男')
+    const girls = await figures('女')
+    expect(boys.map((l) => l.slice(0, 3))).toEqual([
+      ['优秀', '100', '≤6.7秒'],
+      ['良好', '80', '≤7.1秒'],
+      ['及格', '60', '≤9.1秒'],
+      ['不及格', '30', '>9.1秒'],
+    ])
+    const seconds = (cell: string) => Number(cell.replace(/[^\d.]/g, ''))
+    boys.forEach((line, i) =>
+      line.slice(2).forEach((cell, y) => expect(seconds(girls[i][y + 2])).toBeGreaterThan(seconds(cell))),
+    )
+    expect(girls.at(-1)![2]).toBe(`>${girls.at(-2)![2].slice(1)}`)
   })
 })
 

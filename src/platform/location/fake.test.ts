@@ -72,7 +72,6 @@ describe('fake position feed', () => {
   it('records the background requests and grants them as told', async () => {
     const p = fakes().position
     p.state.batteryOptimizationIgnored = false
-    p.state.wakeLock = false
     p.grantRequests = false
     expect(await position.requestIgnoreBatteryOptimization('keep alive')).toBe(false)
     p.grantRequests = true
@@ -84,5 +83,23 @@ describe('fake position feed', () => {
       batteryOptimizationIgnored: false,
       wakeLock: true,
     })
+  })
+
+  it('drops the wake lock on a hide and takes it again on a show until it is released', async () => {
+    const p = fakes().position
+    const held = async () => (await position.getBackgroundState()).wakeLock
+    p.hidePage()
+    p.showPage()
+    expect(await held()).toBe(false)
+    await position.requestWakeLock()
+    p.hidePage()
+    expect(await held()).toBe(false)
+    p.showPage()
+    expect(await held()).toBe(true)
+    await position.releaseWakeLock()
+    p.hidePage()
+    p.showPage()
+    expect(await held()).toBe(false)
+    expect(p.wakeLockLog).toEqual(['taken', 'lost', 'taken', 'released'])
   })
 })

@@ -38,6 +38,14 @@ export interface FakePosition extends PositionApi {
   grantRequests: boolean
   /** requests made, in order: "battery", "wakeLock", "settings", "source" */
   requests: string[]
+  /** what happened to the wake lock, in order */
+  wakeLockLog: WakeLockEvent[]
+  /** a wake lock was asked for and not released since: the system takes it again after a hide */
+  readonly wakeLockWanted: boolean
+  /** the page goes to the background: the system drops the wake lock */
+  hidePage(): void
+  /** the page shows again: a lock still wanted is taken again */
+  showPage(): void
   batteryMessages: (string | undefined)[]
   satellites: { used: number; max: number } | null
   /** options of every one-shot fix asked for, in order */
@@ -55,6 +63,9 @@ export interface FakePosition extends PositionApi {
   /** where the feed stands: the last point handed out, else the first of the track */
   here(): TrackPoint | undefined
 }
+
+/** "taken" and "refused" answer a request or a re-take after a show; "lost" is a hide's drop */
+export type WakeLockEvent = 'taken' | 'refused' | 'lost' | 'released'
 
 /** GCJ-02 → WGS-84 by inverting the forward transform (converges to 1e-9° in a few rounds). */
 function gcj02towgs84(p: LatLng): LatLng {
@@ -95,6 +106,7 @@ export function createFakePosition(): FakePosition {
   let dropping = 0
   const jumps: TrackPoint[] = []
   const streams = new Set<StreamOptions>()
+  let wakeLockWanted = false
 
   // every stream tick takes the next point (the app runs one stream at a time)
   const advance = (): TrackPoint | undefined => {
@@ -104,6 +116,12 @@ export function createFakePosition(): FakePosition {
     return last
   }
 
+  const takeWakeLock = (): boolean => {
+    fake.state.wakeLock = fake.grantRequests
+    fake.wakeLockLog.push(fake.grantRequests ? 'taken' : 'refused')
+    return fake.grantRequests
+  }
+
   const fake: FakePosition = {
     permission: 'granted',
     promptAnswer: true,
@@ -111,11 +129,24 @@ export function createFakePosition(): FakePosition {
       gps: true,
       location: true,
       backgroundLocation: true,
-      wakeLock: true,
+      // nothing is held until a recording takes it
+      wakeLock: false,
       batteryOptimizationIgnored: true,
     },
     grantRequests: true,
     requests: [],
+    wakeLockLog: [],
+    get wakeLockWanted() {
+      return wakeLockWanted
+    },
+    hidePage() {
+      if (!fake.state.wakeLock) return
+      fake.state.wakeLock = false
+      fake.wakeLockLog.push('lost')
+    },
+    showPage() {
+      if (wakeLockWanted && !fake.state.wakeLock) takeWakeLock()
+    },
     batteryMessages: [],
     satellites: { used: 9, max: 24 },
     asked: [],
@@ -220,8 +251,14 @@ export function createFakePosition(): FakePosition {
     },
     async requestWakeLock() {
       fake.requests.push('wakeLock')
-      if (fake.grantRequests) fake.state.wakeLock = true
-      return fake.grantRequests
+      wakeLockWanted = true
+      return fake.state.wakeLock || takeWakeLock()
+    },
+    async releaseWakeLock() {
+      wakeLockWanted = false
+      if (!fake.state.wakeLock) return
+      fake.state.wakeLock = false
+      fake.wakeLockLog.push('released')
     },
     getSatellites: async () => fake.satellites,
   }

@@ -85,7 +85,10 @@ export interface PositionApi {
   getBackgroundState(): Promise<BackgroundState>
   /** asks the system to stop optimising the app's battery use; a text shows in the app's own dialog */
   requestIgnoreBatteryOptimization(message?: string): Promise<boolean>
+  /** takes a screen wake lock, kept (taken again after the system drops it) until released; true when one is held */
   requestWakeLock(): Promise<boolean>
+  /** lets the wake lock go: the recording that wanted it has ended */
+  releaseWakeLock(): Promise<void>
   /** satellites used in the current fix and the most the receiver tracks; null where unknown */
   getSatellites(): Promise<{ used: number; max: number } | null>
 }

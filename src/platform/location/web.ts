@@ -9,6 +9,7 @@ import {
   type PositionFix,
   type StreamResult,
 } from './types'
+import { createScreenLock } from './screenLock'
 
 // Browsers report WGS-84; GCJ-02 is computed here when asked for.
 function toFix(p: GeolocationPosition, wanted: FixOptions['coordsType']): PositionFix {
@@ -42,6 +43,7 @@ async function permissionState(): Promise<PermissionState | 'unknown'> {
 }
 
 export function createWebPosition(): PositionApi {
+  const screenLock = createScreenLock()
   const getCurrentPosition = (options: FixOptions = {}): Promise<FixResult> =>
     new Promise((resolve) => {
       const g = geo()
@@ -101,17 +103,19 @@ export function createWebPosition(): PositionApi {
     async getBackgroundState(): Promise<BackgroundState> {
       const present = !!geo()
       const allowed = present && (await permissionState()) !== 'denied'
-      // a browser has no battery optimisation or wake lock of its own to lose: they read as in order
+      // a browser has no battery optimisation of its own to lose, and without the Screen Wake Lock
+      // no lock to take: they read as in order
       return {
         gps: present,
         location: allowed,
         backgroundLocation: allowed,
-        wakeLock: true,
+        wakeLock: screenLock.supported ? screenLock.held() : true,
         batteryOptimizationIgnored: true,
       }
     },
     requestIgnoreBatteryOptimization: async () => true,
-    requestWakeLock: async () => true,
+    requestWakeLock: () => screenLock.request(),
+    releaseWakeLock: () => screenLock.release(),
     getSatellites: async () => null,
   }
 }

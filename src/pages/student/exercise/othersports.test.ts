@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../../test/pageHarness'
-import { eventBus, pressBack, type PageLoader } from '@/runtime'
+import { hideAndShow } from '../../../../test/runFixtures'
+import { eventBus, pressBack, reLaunch, type PageLoader } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
 import othersports from './othersports.vue'
 import endexercise from './endexercise.vue'
@@ -434,5 +435,37 @@ describe('other exercise: the end', () => {
     await h.settle()
     expect(await rows()).toEqual([])
     expect(h.top().dataset.page).toBe('pages/student/exercise/endexercise')
+  })
+})
+
+describe('other exercise: the screen stays on while it records', { timeout: 20_000 }, () => {
+
+  it('takes the lock at the load, takes it again after a hide and a show, and lets it go at the end', async () => {
+    const p = fakes().position
+    await open()
+    expect(p.wakeLockLog).toEqual(['taken'])
+    await start()
+    await tick(5000)
+    await hideAndShow()
+    expect(p.wakeLockLog).toEqual(['taken', 'lost', 'taken'])
+    byLabel('暂停')?.click()
+    await tick(10)
+    await end()
+    expect(p.wakeLockLog).toEqual(['taken', 'lost', 'taken', 'released'])
+    await hideAndShow()
+    expect(p.state.wakeLock).toBe(false)
+  })
+
+  it.each([
+    ['the back key before the start', async () => pressBack()],
+    ['a relaunch during the exercise', () => start().then(() => void reLaunch({ url: '/pages/home' }))],
+  ])('lets the lock go when the page unloads by %s', async (_, leave) => {
+    const p = fakes().position
+    await open()
+    await leave()
+    await tick(10)
+    expect(h.top().dataset.page).toBe('pages/home')
+    expect(p.wakeLockLog).toEqual(['taken', 'released'])
+    expect(p.wakeLockWanted).toBe(false)
   })
 })

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
+import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { navigateTo, preloadPages } from '@/runtime'
 import { SqliteHelper } from '@/utils/sqlite'
@@ -56,6 +57,8 @@ export class OtherSportsPage {
         day: dayText,
       },
       () => {
+        // nothing records from the end on: the screen may sleep
+        void position.releaseWakeLock()
         this.ending = endOther(this.state, this.store, (b) => exerciseRecordApi.endExercise(b), stampText)
       },
     )
@@ -112,5 +115,6 @@ export class OtherSportsPage {
   unload(): void {
     this.exercise.close()
     this.heart.close()
+    void position.releaseWakeLock()
   }
 }

@@ -8,12 +8,23 @@ import type { Query } from '@/runtime'
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function createTeamQr() {
-  const state = reactive({ teamId: '', signinId: '', checkCode: '', name: '', creatorName: '', drawKey: 0 })
+  const state = reactive({
+    teamId: '',
+    signinId: '',
+    checkCode: '',
+    name: '',
+    creatorName: '',
+    drawKey: 0,
+    unavailable: false,
+  })
   let gone = false
 
   async function fetchCode() {
     const obj = await accepted(sportTeamApi.getCheckCode(state.teamId, state.signinId))
-    if (!obj || gone) return
+    if (gone) return
+    // without any code nothing is loading
+    if (!obj) return void (state.unavailable = !state.checkCode)
+    state.unavailable = false
     state.checkCode = text(obj.checkCode)
     state.name = text(obj.name)
     state.creatorName = text(obj.creatorName)
