@@ -141,35 +141,10 @@ function firstPageChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       { name: 'index', test: (id) => sets.entry.has(id), priority: 30 },
       { name: 'login', test: (id) => sets.login.has(id), priority: 20 },
       { name: 'home', test: (id) => sets.home.has(id), priority: 10 },
-      // the rest in a few files by area instead of one per component
-      {
-        name: partsOf,
-        debugName: 'parts',
-        test: (id) => !sets.entry.has(id) && partsOf(id) !== null,
-        priority: 1,
-        maxSize: 150_000,
-      },
     ],
   }
 }
 const firstPages = firstPageChunks()
-
-/**
- * The area a shared part belongs to: Vant's components with their styles, each shared folder of ours,
- * each page folder's parts. Pages themselves stay one chunk each (a page opens with its own code), and
- * so do the large, rarely needed libraries (charts, the editor, the QR decoder, maps, the database).
- */
-function partsOf(id: string): string | null {
-  const file = id.split('?')[0].split('\\').join('/')
-  if (/\/node_modules\/vant\/es\//.test(file)) return 'vant-parts'
-  const own = file.match(/\/src\/(components|utils|api|exercise|attendance|sportTeam|store|static)\//)
-  if (own) return `${own[1]}-parts`
-  const page = file.match(/\/src\/pages\/([^/]+)\/(.+)$/)
-  if (!page) return null
-  // a page file (lower-case .vue) is a chunk of its own; its parts and logic go with its folder's
-  if (/(^|\/)[a-z][^/]*\.vue$/.test(page[2])) return null
-  return `${page[1]}-parts`
-}
 
 /** Server calls the worker never answers: the school's own paths and the demo school. */
 const SERVER_PATHS = [/^\/rudez\//, /^\/demo-school/, /^\/ksapi/]
