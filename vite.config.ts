@@ -53,11 +53,13 @@ const signedInHint = (files: { js: string[]; css: string[] }) =>
  */
 function preloadFirstPages(): Plugin {
   let base = '/'
+  let logo = ''
   return {
     name: 'velmora-preload-first-pages',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      logo = firstSchoolLogo(config.env.VITE_SCHOOLS)
     },
     transformIndexHtml: {
       order: 'post',
@@ -73,10 +75,22 @@ function preloadFirstPages(): Plugin {
           { tag: 'script', children: hint, injectTo: 'head' },
           ...login.css.map((href) => link('stylesheet', href)),
           ...login.js.map((href) => link('modulepreload', href)),
+          // the login page's largest picture comes with its code, not after it has drawn
+          ...(logo ? [{ ...link('preload', logo), attrs: { rel: 'preload', as: 'image', href: logo } }] : []),
         ]
         return { html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`), tags }
       },
     },
+  }
+}
+
+/** The default school's logo (the first of the build's schools), which the login page draws. */
+function firstSchoolLogo(schools: string | undefined): string {
+  try {
+    const first = (JSON.parse(schools ?? '[]') as Array<{ logo?: unknown }>)[0]
+    return typeof first?.logo === 'string' && first.logo.startsWith('/') ? first.logo : ''
+  } catch {
+    return ''
   }
 }
 
