@@ -121,8 +121,8 @@ function cachingHeaders(): Plugin {
 const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
 
 /**
- * The two first pages come in one file each, with what they alone import (the entry keeps its own),
- * so that a first page and the home shell each load in a handful of requests. The sets are read
+ * The login page comes in the entry, the home shell in one file with what it alone imports, so that
+ * a first page and the home shell each load in a handful of requests. The sets are read
  * from the module graph once it is built; the bundler asks `groups` while it splits the chunks.
  */
 function firstPageChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
@@ -151,9 +151,8 @@ function firstPageChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   return {
     plugin,
     groups: [
-      // the entry's modules stay in the entry, as the bundler would keep them
-      { name: 'index', test: (id) => sets.entry.has(id), priority: 30 },
-      { name: 'login', test: (id) => sets.login.has(id), priority: 20 },
+      // the entry keeps its own modules, and the login page's: a signed-out start needs no other file
+      { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
       { name: 'home', test: (id) => sets.home.has(id), priority: 10 },
     ],
   }

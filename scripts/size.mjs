@@ -25,9 +25,9 @@ const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 const initialJs = sum([...entry, ...preloads])
 const initialCss = sum(styles)
 
-// the login page's chunk is one of them
+// the login page's code is among them: in the entry itself, or in a chunk of its own that is preloaded
 const login = Object.values(manifest).find((c) => c.name === 'login' && c.file.endsWith('.js'))
-const missing = !login || !preloads.includes(`/${login.file}`)
+const missing = !!login && !preloads.includes(`/${login.file}`)
 if (missing) console.error('the login page chunk is not preloaded by index.html')
 
 let over = missing
