@@ -7,11 +7,10 @@ import { build, preview, type Plugin, type PreviewServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { freePort } from './globalSetup'
 import { launch, screenshot } from './browser'
-import { createTextCipher } from '../src/utils/aesCbc'
+import { demoLogin } from './session'
 
 const outDir = 'dist/opening-rebuild'
 const TILES = '[data-page="pages/index"] .grid-picker__tile'
-const cipher = createTextCipher('DemoKey-Velmora1', 'DemoIv-Velmora12')
 
 let browser: Browser
 let server: PreviewServer | undefined
@@ -58,24 +57,8 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true })
 })
 
-/** a login at the demo school: the keys the login page would store */
-async function login(): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base()}demo-school/rudez/mobile/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      loginId: cipher.encrypt('T1001'),
-      pwd: cipher.encrypt('demo-teacher-1'),
-      system: 'Android',
-      systemNum: 'Android 13',
-      model: 'e2e',
-      platform: '',
-      number: '2.1.4',
-    }),
-  })
-  const { obj } = (await res.json()) as { obj: Record<string, unknown> }
-  return { ...obj, sysToken: obj.token, schoolName: '演示体育大学', configUrl: '/demo-school' }
-}
+/** the demo teacher's login at the test's own server */
+const login = () => demoLogin(base(), 'T1001', 'demo-teacher-1')
 
 // Runs in the page before its scripts: the login state in storage, as the login page leaves it.
 function storeLogin(entries: Record<string, unknown>) {

@@ -1,13 +1,12 @@
 // Loads the built app's login page in Chromium on a throttled phone and prints what it fetched before
 // it drew (JS and CSS, gzip) and its largest contentful paint, median of five cold loads.
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { preview, type PreviewServer } from 'vite'
+import type { PreviewServer } from 'vite'
 import type { Browser } from 'playwright-core'
 import { launch } from '../e2e/browser'
-import { PHONE_TEXT, median, throttle, verdict } from './benchPhone'
+import { PHONE_TEXT, buildAndServe, median, throttle, verdict } from './benchPhone'
 
 const outDir = 'dist/login-bench'
 const LOADS = 5
@@ -25,22 +24,7 @@ let server: PreviewServer
 let base: string
 
 beforeAll(async () => {
-  // a production build: under the test runner NODE_ENV is 'test', which would bundle Vue's dev build
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: 'inherit',
-    },
-  )
-  server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  })
-  base = server.resolvedUrls?.local[0] ?? ''
+  ;({ server, base } = await buildAndServe(outDir))
   browser = await launch()
 })
 afterAll(async () => {

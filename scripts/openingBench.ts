@@ -2,14 +2,13 @@
 // (c) a signed-in cold start (nothing cached, no worker yet) and a repeat visit (the worker holds the
 // build) until the home shell's tiles are drawn; (d) the exam paper from the tap on its exam to its
 // first question (through the test entry, which opens the exam list by its route).
-import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { preview, type PreviewServer } from 'vite'
+import type { PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launch } from '../e2e/browser'
 import { openAs, phoneContext, loadEntry, serveAppEntry, type AppEntry } from '../e2e/appEntry'
-import { PHONE_TEXT, median, throttle, verdict } from './benchPhone'
-import { createTextCipher } from '../src/utils/aesCbc'
+import { PHONE_TEXT, buildAndServe, median, throttle, verdict } from './benchPhone'
+import { demoLogin } from '../e2e/session'
 
 const outDir = 'dist/opening-bench'
 const RUNS = 3
@@ -24,22 +23,7 @@ let entry: AppEntry
 let base: string
 
 beforeAll(async () => {
-  // a production build: under the test runner NODE_ENV is 'test', which would bundle Vue's dev build
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: 'inherit',
-    },
-  )
-  server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  })
-  base = server.resolvedUrls?.local[0] ?? ''
+  ;({ server, base } = await buildAndServe(outDir))
   entry = await serveAppEntry()
   browser = await launch()
 })
@@ -59,8 +43,6 @@ function watchTiles(selector: string) {
   requestAnimationFrame(look)
 }
 
-const cipher = createTextCipher('DemoKey-Velmora1', 'DemoIv-Velmora12')
-
 /** a phone with the demo teacher's login stored, as the login page leaves it */
 async function signedInPhone(serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -71,21 +53,7 @@ async function signedInPhone(serviceWorkers: 'allow' | 'block'): Promise<Browser
     isMobile: true,
     serviceWorkers,
   })
-  const res = await fetch(`${base}demo-school/rudez/mobile/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      loginId: cipher.encrypt('T1001'),
-      pwd: cipher.encrypt('demo-teacher-1'),
-      system: 'Android',
-      systemNum: 'Android 13',
-      model: 'bench',
-      platform: '',
-      number: '2.1.4',
-    }),
-  })
-  const { obj } = (await res.json()) as { obj: Record<string, unknown> }
-  const keys = { ...obj, sysToken: obj.token, schoolName: '演示体育大学', configUrl: '/demo-school' }
+  const keys = await demoLogin(base, 'T1001', 'demo-teacher-1')
   const page = await context.newPage()
   await page.goto(base)
   await page.evaluate((entries) => {
