@@ -1,54 +1,96 @@
 import { defineConfig, mergeConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
-import type { OutputChunk } from 'rolldown'
+import type { CodeSplittingGroup, OutputChunk } from 'rolldown'
+import { createHash } from 'node:crypto'
+import { VitePWA } from 'vite-plugin-pwa'
 import { demoSchoolPlugin } from './demo/vitePlugin.ts'
 import { appPlugins, bundleBase } from './vite.shared.ts'
 
-/** The page the app opens on (the route table's entry page). */
+/** The page the app opens on (the route table's entry page), and the one a stored login opens. */
 const FIRST_PAGE = 'src/pages/login/index.vue'
+const HOME_PAGE = 'src/pages/index.vue'
+/** The worker that keeps the build on the phone (written by vite-plugin-pwa). */
+const WORKER = 'sw.js'
+
+type Chunks = Map<string, OutputChunk>
+
+/** `start` and every chunk it imports, without those already loaded. */
+function closure(start: OutputChunk, byName: Chunks, into = new Set<OutputChunk>()): Set<OutputChunk> {
+  if (into.has(start)) return into
+  into.add(start)
+  for (const name of start.imports) closure(byName.get(name)!, byName, into)
+  return into
+}
+
+/** The files a page needs beyond the entry's own: its chunks (entry first) and their styles. */
+function pageFiles(file: string, chunks: OutputChunk[], base: string): { js: string[]; css: string[] } {
+  const byName: Chunks = new Map(chunks.map((c) => [c.fileName, c]))
+  const page = chunks.find((c) => c.moduleIds.some(inPages(file)))
+  if (!page) throw new Error(`the page ${file} is not in the build`)
+  const loaded = new Set<OutputChunk>()
+  for (const entry of chunks.filter((c) => c.isEntry)) closure(entry, byName, loaded)
+  const js: string[] = []
+  const css: string[] = []
+  for (const chunk of closure(page, byName)) {
+    if (loaded.has(chunk)) continue
+    for (const href of chunk.viteMetadata?.importedCss ?? []) css.push(base + href)
+    js.push(base + chunk.fileName)
+  }
+  return { js, css }
+}
+
+// Runs before the entry, in the HTML itself: with a stored login the home shell's files are asked for
+// at once, beside the entry, instead of once the entry has run (the login page's are named below).
+const signedInHint = (files: { js: string[]; css: string[] }) =>
+  `(function(){var t;try{t=localStorage.getItem("sysToken");t=t&&JSON.parse(t).v}catch(e){}if(!t)return;` +
+  `var h=document.head,f=${JSON.stringify([...files.css.map((c) => [c, 1]), ...files.js.map((j) => [j, 0])])};` +
+  `f.forEach(function(x){var l=document.createElement("link");if(x[1]){l.rel="preload";l.as="style"}` +
+  `else l.rel="modulepreload";l.crossOrigin="";l.href=x[0];h.appendChild(l)})})()`
 
 /**
  * The first page's chunks and styles are named in the HTML, so the browser fetches them alongside the
- * entry instead of only once the entry has run and asked for the page.
+ * entry instead of only once the entry has run and asked for the page; a small inline script does the
+ * same for the home shell when a login is stored (the page's policy allows that one script by its hash).
  */
-function preloadFirstPage(file: string): Plugin {
+function preloadFirstPages(): Plugin {
   let base = '/'
+  let logo = ''
   return {
-    name: 'velmora-preload-first-page',
+    name: 'velmora-preload-first-pages',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      logo = firstSchoolLogo(config.env.VITE_SCHOOLS)
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
-        if (!page) throw new Error(`the first page ${file} is not in the build`)
-        const closure = (start: OutputChunk, into = new Set<OutputChunk>()) => {
-          if (into.has(start)) return into
-          into.add(start)
-          for (const name of start.imports) closure(byName.get(name)!, into)
-          return into
-        }
-        const loaded = new Set<OutputChunk>()
-        for (const entry of chunks.filter((c) => c.isEntry)) closure(entry, loaded)
-        const tags: HtmlTagDescriptor[] = []
-        // the map of page chunks comes before any page can load
-        const map = chunks.find((c) => c.facadeModuleId?.endsWith('src/pageChunks.ts'))
-        if (!map) throw new Error('the page chunk map is not in the build')
-        const first = closure(page)
-        closure(map, first)
-        for (const chunk of first) {
-          if (loaded.has(chunk)) continue
-          const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-          for (const href of css) tags.push(link('stylesheet', base + href))
-          tags.push(link('modulepreload', base + chunk.fileName))
-        }
-        return tags
+        const login = pageFiles(FIRST_PAGE, chunks, base)
+        const hint = signedInHint(pageFiles(HOME_PAGE, chunks, base))
+        const hash = createHash('sha256').update(hint).digest('base64')
+        if (!html.includes("script-src 'self'"))
+          throw new Error('index.html has no script-src to allow the hint')
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', children: hint, injectTo: 'head' },
+          ...login.css.map((href) => link('stylesheet', href)),
+          ...login.js.map((href) => link('modulepreload', href)),
+          // the login page's largest picture comes with its code, not after it has drawn
+          ...(logo ? [{ ...link('preload', logo), attrs: { rel: 'preload', as: 'image', href: logo } }] : []),
+        ]
+        return { html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`), tags }
       },
     },
+  }
+}
+
+/** The default school's logo (the first of the build's schools), which the login page draws. */
+function firstSchoolLogo(schools: string | undefined): string {
+  try {
+    const first = (JSON.parse(schools ?? '[]') as Array<{ logo?: unknown }>)[0]
+    return typeof first?.logo === 'string' && first.logo.startsWith('/') ? first.logo : ''
+  } catch {
+    return ''
   }
 }
 
@@ -58,10 +100,114 @@ const link = (rel: string, href: string): HtmlTagDescriptor => ({
   injectTo: 'head',
 })
 
-export default defineConfig(
+/**
+ * What the preview and demo server tells the browser to keep: the hashed files for good, the page and
+ * the worker never without asking again (a deployment must send the same: README).
+ */
+function cachingHeaders(): Plugin {
+  return {
+    name: 'velmora-caching-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0]
+        if (path.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        else if (!path.startsWith('/demo-school')) res.setHeader('Cache-Control', 'no-cache')
+        next()
+      })
+    },
+  }
+}
+
+const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
+
+/**
+ * The login page comes in the entry, the home shell in one file with what it alone imports, so that
+ * a first page and the home shell each load in a handful of requests. The sets are read
+ * from the module graph once it is built; the bundler asks `groups` while it splits the chunks.
+ */
+function firstPageChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const sets = { entry: new Set<string>(), login: new Set<string>(), home: new Set<string>() }
+  const plugin: Plugin = {
+    name: 'velmora-first-page-chunks',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: (id: string) => boolean, into = new Set<string>()) => {
+        const todo = [...this.getModuleIds()].filter(from)
+        while (todo.length) {
+          const id = todo.pop()!
+          if (into.has(id)) continue
+          into.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return into
+      }
+      const without = (set: Set<string>, ...others: Set<string>[]) =>
+        new Set([...set].filter((id) => !others.some((o) => o.has(id))))
+      sets.entry = reach((id) => this.getModuleInfo(id)?.isEntry === true)
+      sets.login = without(reach(inPages(FIRST_PAGE)), sets.entry)
+      sets.home = without(reach(inPages(HOME_PAGE)), sets.entry, sets.login)
+    },
+  }
+  return {
+    plugin,
+    groups: [
+      // the entry keeps its own modules, and the login page's: a signed-out start needs no other file
+      { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
+      { name: 'home', test: (id) => sets.home.has(id), priority: 10 },
+    ],
+  }
+}
+const firstPages = firstPageChunks()
+
+/** Server calls the worker never answers: the school's own paths and the demo school. */
+const SERVER_PATHS = [/^\/rudez\//, /^\/demo-school/, /^\/ksapi/]
+
+/**
+ * The build kept on the phone: every file of it precached and served from the phone first. A new
+ * build waits until no page of the old one is open, then replaces it whole; the app's own version
+ * check stays the one prompt a user sees. Nothing the school's server answers is kept.
+ */
+const keepBuild = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    filename: WORKER,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico}'],
+      // the demo's video is no code: it stays on the server
+      globIgnores: ['**/*.webm', '.vite/**'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // hashed names carry their version; the others are checked by their revision
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  })
+
+export default defineConfig(({ command }) =>
   mergeConfig(bundleBase, {
-    plugins: [...appPlugins(), demoSchoolPlugin(), preloadFirstPage(FIRST_PAGE)],
+    plugins: [
+      ...appPlugins(),
+      demoSchoolPlugin(),
+      preloadFirstPages(),
+      firstPages.plugin,
+      cachingHeaders(),
+      ...(command === 'build' ? [keepBuild()] : []),
+    ],
     publicDir: 'public',
-    build: { chunkSizeWarningLimit: 1500, manifest: true },
+    // only the built app registers the worker: the development server and the test entry do not
+    define: command === 'build' ? { 'import.meta.env.VITE_APP_WORKER': JSON.stringify(`/${WORKER}`) } : {},
+    build: {
+      chunkSizeWarningLimit: 1500,
+      manifest: true,
+      rolldownOptions: {
+        output: { codeSplitting: { includeDependenciesRecursively: false, groups: firstPages.groups } },
+      },
+    },
   }),
 )

@@ -13,7 +13,32 @@ export const rootDir = fileURLToPath(new URL('.', import.meta.url))
 
 /** Vue pages with Vant components imported on demand. */
 export function appPlugins(): PluginOption[] {
-  return [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), pagePaths()]
+  return [
+    vue(),
+    Components({ resolvers: [ownModules(VantResolver())], dts: false }),
+    vantIconFontFile(),
+    pagePaths(),
+  ]
+}
+
+type Resolver = ReturnType<typeof VantResolver>
+
+/**
+ * Each Vant component from its own module ("vant/es/pull-refresh") rather than the kit's index, which
+ * names every component: the module graph then shows what a page really uses, for the chunk groups.
+ */
+function ownModules(resolver: Resolver): Resolver {
+  return {
+    ...resolver,
+    resolve(name) {
+      const found = resolver.resolve(name)
+      if (!found || typeof found !== 'object' || Array.isArray(found) || typeof found === 'string')
+        return found
+      const style = typeof found.sideEffects === 'string' ? found.sideEffects : undefined
+      const dir = style?.match(/^(vant\/es\/[^/]+)\/style\/index$/)?.[1]
+      return dir && found.from === 'vant/es' ? { ...found, from: dir } : found
+    },
+  }
 }
 
 const PAGE_PATHS = 'virtual:page-paths'
@@ -80,6 +105,8 @@ export function vantIconFontFile(): Plugin {
 /** Module resolution, target and the SQLite worker, as the app bundles them. */
 export const bundleBase: UserConfig = {
   resolve: { alias: { '@': srcDir } },
+  // every component is written with setup: Vue's options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   build: { target: 'es2022' },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

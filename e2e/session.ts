@@ -8,7 +8,22 @@ const cipher = createTextCipher('DemoKey-Velmora1', 'DemoIv-Velmora12')
 
 /** Logs in at the demo school and leaves the login keys in the browser, as the login page does. */
 export async function signIn(page: Page, jobNum: string, password: string): Promise<void> {
-  const res = await fetch(`${appBase()}demo-school/rudez/mobile/user/login`, {
+  // the menu comes with the home shell's first refresh
+  const { moduleList, ...keys } = await demoLogin(appBase(), jobNum, password)
+  void moduleList
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+  }, keys)
+  await page.reload()
+}
+
+/** A login at the demo school served at `base`: the keys the login page stores (the menu among them). */
+export async function demoLogin(
+  base: string,
+  jobNum: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}demo-school/rudez/mobile/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -23,18 +38,15 @@ export async function signIn(page: Page, jobNum: string, password: string): Prom
   })
   const reply = (await res.json()) as { statusCode: number; obj: Record<string, unknown> }
   expect(reply.statusCode).toBe(1)
-  const keys = {
+  return {
     sysToken: reply.obj.token,
     id: reply.obj.id,
     type: reply.obj.type,
     jobNum: reply.obj.jobNum,
     name: reply.obj.name,
+    moduleList: reply.obj.moduleList,
     isHomePage: false,
     schoolName: '演示体育大学',
     configUrl: '/demo-school',
   }
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-  }, keys)
-  await page.reload()
 }

@@ -2,9 +2,9 @@
 // from the run map's opening to the end of the run. The API has no way to list the sentinels a
 // page holds, so an init script wraps `navigator.wakeLock.request` to note each one it hands out;
 // the request itself stays the browser's own.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp } from './browser'
+import { appOrigin, launch, openApp } from './browser'
 import { allowPosition, fixAt, openExerciseHome, signedInHome } from './student'
 import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
 
@@ -31,9 +31,7 @@ describe('the screen wake lock of a run', () => {
     const page = await openApp(browser)
     await allowPosition(page.context(), fixAt(31.029, 121.45))
     // a context with permissions granted by name refuses every other: the wake lock is granted too
-    await page
-      .context()
-      .grantPermissions(['screen-wake-lock'], { origin: inject('baseUrl').replace(/\/$/, '') })
+    await page.context().grantPermissions(['screen-wake-lock'], { origin: appOrigin() })
     await page.addInitScript(() => {
       const lock = navigator.wakeLock
       window.wakeSentinels = []

@@ -13,6 +13,7 @@ export default defineConfig({
     include: [
       'scripts/bench.ts',
       'scripts/loginBench.ts',
+      'scripts/openingBench.ts',
       'scripts/classBench.ts',
       'scripts/teamBench.ts',
       'scripts/replayBench.ts',

@@ -1,55 +1,40 @@
-// Reports what the browser must fetch before the login page can draw, gzip: the entry chunk, the
-// login route's JavaScript (entry, the map of page chunks, the login page's chunk and their static
-// imports) and its CSS.
+// Reports what the browser must fetch before the login page can draw, gzip: the initial JavaScript (the
+// entry plus every modulepreload of index.html) and the styles index.html names. Fails the build when
+// a budget is missed, or when the login page's own code is not among the preloads.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
+const dir = process.argv[2] ?? 'dist'
 const KB = 1024
-const budgets = { entryJs: 69 * KB, routeJs: 150 * KB, routeCss: 15 * KB }
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const seen = new Set()
-const walk = (key) => {
-  if (seen.has(key)) return
-  seen.add(key)
-  for (const dep of manifest[key].imports ?? []) walk(dep)
-}
-walk(entryKey)
-// the entry page itself is a lazy chunk loaded at once
-const login = Object.keys(manifest).find((k) => k.endsWith('src/pages/login/index.vue'))
-if (!login) throw new Error('the login page is missing from the build')
-walk(login)
-// the map of page chunks loads before the first page
-const chunkMap = Object.keys(manifest).find((k) => k.endsWith('src/pageChunks.ts'))
-if (!chunkMap) throw new Error('the page chunk map is missing from the build')
-walk(chunkMap)
+const budgets = { initialJs: 69 * KB, initialCss: 15 * KB }
+const html = readFileSync(`${dir}/index.html`, 'utf8')
+const manifest = JSON.parse(readFileSync(`${dir}/.vite/manifest.json`, 'utf8'))
 
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
-const entryJs = gz(manifest[entryKey].file)
-let routeJs = 0
-const cssFiles = new Set()
-for (const key of seen) {
-  routeJs += gz(manifest[key].file)
-  for (const css of manifest[key].css ?? []) cssFiles.add(css)
-}
-let routeCss = 0
-for (const css of cssFiles) routeCss += gz(css)
+// the tags themselves, not the file lists of the inline script for a stored login
+const tags = html.match(/<(script|link)\b[^>]*>/g) ?? []
+const attr = (tag, name) => tag.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1]
+const entry = tags
+  .filter((t) => t.startsWith('<script') && attr(t, 'type') === 'module')
+  .map((t) => attr(t, 'src'))
+const preloads = tags.filter((t) => attr(t, 'rel') === 'modulepreload').map((t) => attr(t, 'href'))
+const styles = tags.filter((t) => attr(t, 'rel') === 'stylesheet').map((t) => attr(t, 'href'))
+if (entry.length !== 1) throw new Error(`index.html names ${entry.length} entry scripts`)
 
+const gz = (path) => gzipSync(readFileSync(`${dir}${path}`)).length
+const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
+const initialJs = sum([...entry, ...preloads])
+const initialCss = sum(styles)
+
+// the login page's code is among them: in the entry itself, or in a chunk of its own that is preloaded
+const login = Object.values(manifest).find((c) => c.name === 'login' && c.file.endsWith('.js'))
+const missing = !!login && !preloads.includes(`/${login.file}`)
+if (missing) console.error('the login page chunk is not preloaded by index.html')
+
+let over = missing
 const figures = [
-  ['entry JavaScript', entryJs, budgets.entryJs],
-  ['initial JavaScript of the login page', routeJs, budgets.routeJs],
-  [`initial CSS of the login page (${cssFiles.size} files)`, routeCss, budgets.routeCss],
+  [`initial JavaScript (entry + ${preloads.length} modulepreloads)`, initialJs, budgets.initialJs],
+  [`initial CSS (${styles.length} files)`, initialCss, budgets.initialCss],
 ]
-// the login page's own chunks are named in the HTML, so they load alongside the entry
-const html = readFileSync('dist/index.html', 'utf8')
-const pageChunks = [...seen].filter((key) => key !== entryKey)
-const missing = pageChunks.filter((key) => !html.includes(`/${manifest[key].file}"`))
-console.log(
-  `login page chunks named in index.html: ${pageChunks.length - missing.length} of ${pageChunks.length}`,
-)
-for (const key of missing) console.error(`  not named: ${manifest[key].file}`)
-
-let over = missing.length > 0
 for (const [label, size, budget] of figures) {
   const mark = size > budget ? ' OVER budget' : ''
   over ||= size > budget

@@ -6,6 +6,13 @@ import type { AppHooks } from '@/runtime/app'
 
 export const SPLASH_DELAY = 2000
 
+let drawn: Promise<void> = Promise.resolve()
+
+/** The splash never gives way to an empty screen: its timed close waits for the first page of a start. */
+export function splashUntil(firstPageDrawn: Promise<void>): void {
+  drawn = firstPageDrawn
+}
+
 export const appHooks: AppHooks = {
   onLaunch() {
     system.lockOrientation('portrait-primary')
@@ -14,7 +21,7 @@ export const appHooks: AppHooks = {
     // every return to the foreground starts with the network flags cleared
     setItem('modalTime', 0)
     setItem('noNetWork', 0)
-    clock.setTimeout(() => system.closeSplash(), SPLASH_DELAY)
+    clock.setTimeout(() => void drawn.then(() => system.closeSplash()), SPLASH_DELAY)
   },
   onHide() {
     log('App Hide')

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { bootApp } from './boot'
 import { fakes } from '../test/fakes'
-import { getCurrentPages, settled } from './runtime/router'
+import { signIn } from '../test/runFixtures'
+import { getCurrentPages, resetRuntime, settled } from './runtime/router'
 import { getDate } from './utils/getDate'
+import { greyTopicCall, homeInfoCall } from './pages/home/firstCalls'
 import bluetoothApi from './bracelet_sdk/bluetoothApi'
 import * as braceletSDK from './bracelet_sdk/braceletSDK'
 
@@ -20,7 +22,10 @@ async function boot() {
 }
 
 describe('start-up', () => {
-  beforeEach(() => vi.useFakeTimers())
+  beforeEach(() => {
+    resetRuntime()
+    vi.useFakeTimers()
+  })
   afterEach(() => {
     app?.unmount()
     vi.useRealTimers()
@@ -32,17 +37,82 @@ describe('start-up', () => {
     expect(fakes().system.orientation).toBe('portrait-primary')
   })
 
-  it('closes the splash screen 2000 ms after each show', async () => {
-    await boot()
+  it('keeps the splash until the first page has drawn, however long its code takes', async () => {
+    let arrive!: () => void
+    const late = new Promise<void>((r) => (arrive = r))
     const sys = fakes().system
-    vi.advanceTimersByTime(1999)
-    expect(sys.splashCloses).toBe(0)
-    vi.advanceTimersByTime(1)
-    expect(sys.splashCloses).toBe(1)
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const booted = bootApp(el, {
+      loaders: {
+        'pages/login/index': async () => (await late, page('login')),
+        'pages/index': async () => page('home'),
+      },
+    })
+    vi.advanceTimersByTime(2500)
+    await Promise.resolve()
+    expect(sys.splashOpen).toBe(true)
+    arrive()
+    app = await booted
+    expect(sys.splashOpen).toBe(false)
+    expect(el.textContent).toContain('login')
+    // later shows schedule a close of the splash that is no longer there
     sys.goBackground()
     sys.goForeground()
     vi.advanceTimersByTime(2000)
-    expect(sys.splashCloses).toBe(2)
+    await Promise.resolve()
+    expect(sys.splashOpen).toBe(false)
+  })
+
+  it('with a stored login opens the home shell at once: no login page, its first calls sent before its code', async () => {
+    const { net, system } = fakes()
+    signIn()
+    let arrive!: () => void
+    const late = new Promise<void>((r) => (arrive = r))
+    const opened: string[] = []
+    const home = defineComponent({
+      setup() {
+        // the shell's own calls, as it makes them when it loads
+        void homeInfoCall()
+        void greyTopicCall()
+        return () => h('div', 'home')
+      },
+    })
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const booted = bootApp(el, {
+      loaders: {
+        'pages/login/index': async () => (opened.push('login'), page('login')),
+        'pages/index': async () => (opened.push('home'), await late, home),
+      },
+    })
+    await Promise.resolve()
+    expect(net.sentTo('/rudez/mobile/user/getInfo')).toHaveLength(1)
+    expect(net.sentTo('/rudez/mobile/user/changingTopic')).toHaveLength(1)
+    expect(net.sentTo('/rudez/mobile/version/getVersion')).toHaveLength(1)
+    expect(system.splashOpen).toBe(true)
+    arrive()
+    app = await booted
+    expect(getCurrentPages().map((p) => p.routePath)).toEqual(['pages/index'])
+    expect(opened).not.toContain('login')
+    expect(el.textContent).toContain('home')
+    // the shell took the replies already on their way
+    expect(net.sentTo('/rudez/mobile/user/getInfo')).toHaveLength(1)
+    expect(net.sentTo('/rudez/mobile/user/changingTopic')).toHaveLength(1)
+    // a later call of the same kind asks again
+    void homeInfoCall()
+    await Promise.resolve()
+    expect(net.sentTo('/rudez/mobile/user/getInfo')).toHaveLength(2)
+  })
+
+  it('names the worker that keeps the code on the phone only when the build has one', async () => {
+    await boot()
+    expect(fakes().appCode.workers).toEqual([])
+    app?.unmount()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = await bootApp(el, { loaders: { 'pages/login/index': async () => page('login') }, worker: '/sw.js' })
+    expect(fakes().appCode.workers).toEqual(['/sw.js'])
   })
 
   it('clears modalTime and noNetWork at every show', async () => {

@@ -29,6 +29,8 @@ import { permissionsProvider } from '@/platform/permissions'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { appCacheProvider } from '@/platform/appCache'
 import { createFakeAppCache, type FakeAppCache } from '@/platform/appCache/fake'
+import { appCodeProvider } from '@/platform/appCode'
+import { createFakeAppCode, type FakeAppCode } from '@/platform/appCode/fake'
 import { filesProvider } from '@/platform/files'
 import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
 
@@ -49,6 +51,7 @@ export interface Fakes {
   permissions: FakePermissions
   files: FakeFiles
   appCache: FakeAppCache
+  appCode: FakeAppCode
 }
 
 let current: Fakes | undefined
@@ -83,6 +86,7 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
       createFakeFiles((f) => fakes().net.addFile(f)),
     ),
     appCache: use(appCacheProvider, createFakeAppCache()),
+    appCode: use(appCodeProvider, createFakeAppCode()),
   }
   return current
 }

@@ -156,12 +156,54 @@ export function authHeaders(): { token: string; 'Content-Type': string } {
   }
 }
 
+// Calls a page makes as it loads may be sent before its code has arrived (the home shell of a stored
+// login): the page's own call then takes the reply already on its way. Each early reply is taken once,
+// by a call of the same login, path and body, and only while it is fresh.
+const EARLY_KEPT_MS = 10000
+const early = new Map<string, { reply: Reply<unknown>; at: number }>()
+let sendingEarly = false
+
+const callKey = (method: HttpMethod, url: string, data: unknown) =>
+  JSON.stringify([String(getItem('sysToken')), method, baseUrl() + url, data ?? {}])
+
+/** Sends the calls `calls` makes now, and keeps their replies for the page that makes them again. */
+export function sendEarly(calls: () => void): void {
+  sendingEarly = true
+  try {
+    calls()
+  } finally {
+    sendingEarly = false
+  }
+}
+
+function takeEarly(key: string): Reply<unknown> | undefined {
+  const held = early.get(key)
+  if (!held) return undefined
+  early.delete(key)
+  return clock.now() - held.at < EARLY_KEPT_MS ? held.reply : undefined
+}
+
+/** for tests: forget the replies sent early */
+export function resetEarly(): void {
+  early.clear()
+}
+
 export default function request<T = unknown>(
   method: HttpMethod,
   url: string,
   data?: unknown,
   options: RequestOptions = {},
 ): Reply<T> {
+  const key = callKey(method, url, data)
+  if (sendingEarly) {
+    const reply = send<T>(method, url, data, options)
+    early.set(key, { reply, at: clock.now() })
+    return reply
+  }
+  return (takeEarly(key) as Reply<T> | undefined) ?? send<T>(method, url, data, options)
+}
+
+function send<T>(method: HttpMethod, url: string, data: unknown, options: RequestOptions): Reply<T> {
   checkNetwork()
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')

@@ -37,11 +37,41 @@ describe('EditorCtx and FwbEdit', () => {
 
   // each step types a text (or nothing) and then confirms or discards
   it.each([
-    ['confirm, then discard', [['one', 'keep'], ['two', 'discard']], 'one'],
+    [
+      'confirm, then discard',
+      [
+        ['one', 'keep'],
+        ['two', 'discard'],
+      ],
+      'one',
+    ],
     ['discard alone', [['one', 'discard']], 'old'],
-    ['confirm twice, then discard', [['one', 'keep'], ['two', 'keep'], ['three', 'discard']], 'two'],
-    ['discard, then confirm', [['one', 'discard'], ['two', 'keep']], 'two'],
-    ['confirm, discard, discard', [['one', 'keep'], ['two', 'discard'], ['', 'discard']], 'one'],
+    [
+      'confirm twice, then discard',
+      [
+        ['one', 'keep'],
+        ['two', 'keep'],
+        ['three', 'discard'],
+      ],
+      'two',
+    ],
+    [
+      'discard, then confirm',
+      [
+        ['one', 'discard'],
+        ['two', 'keep'],
+      ],
+      'two',
+    ],
+    [
+      'confirm, discard, discard',
+      [
+        ['one', 'keep'],
+        ['two', 'discard'],
+        ['', 'discard'],
+      ],
+      'one',
+    ],
   ] as const)('%s ends with the last confirmed text, reported and shown', async (_, steps, end) => {
     const w = await openEditor('<p>old</p>')
     for (const [text, row] of steps) {

@@ -3,8 +3,6 @@
 import { toRef } from 'vue'
 import { clock, type Timer } from '@/platform/clock'
 import { useUserStore } from '@/store/user'
-import { settings } from '@/config'
-import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { avatarOf } from '@/utils/avatar'
@@ -17,6 +15,7 @@ import { tableForRole } from './home/tileTables'
 import { buildTiles } from './home/tiles'
 import { openOwnHomepage, startHomepage } from '@/utils/homepageSwitch'
 import { createHomeShell } from './home/shell'
+import { greyTopicCall, homeInfoCall } from './home/firstCalls'
 
 export type { HomeInfo } from '@/api/api'
 
@@ -71,7 +70,7 @@ export function createIndex(deps: IndexDeps = {}) {
   async function infoRefresh(): Promise<void> {
     state.refreshing = true
     later(endLoading, 10000)
-    void accepted(api.getInfo(userId(), role(), state.platform, settings.version)).then((info) => {
+    void accepted(homeInfoCall()).then((info) => {
       if (!info) return
       const obj = info
       user.setUserImg(avatarOf(obj))
@@ -85,7 +84,7 @@ export function createIndex(deps: IndexDeps = {}) {
 
   function load(): void {
     void shell.notices.load(userId())
-    void accepted(api.changingTopic()).then((topic) => {
+    void accepted(greyTopicCall()).then((topic) => {
       if (topic !== undefined) state.setGrey = !!topic?.status
     })
     user.setClientId(String(getItem('clientId') ?? ''))

@@ -7,14 +7,11 @@ import type { DownloadReply } from '@/platform/net/types'
 import { api, type VersionReply } from '@/api/api'
 import { accepted, verdictOf } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
+import { systemName, type SystemName } from './systemName'
 
 // Version check and app update. The app never compares versions: the server decides.
 
-export type SystemName = 'iOS' | 'Android'
-
-export function systemName(): SystemName {
-  return system.getSystemInfoSync().platform === 'ios' ? 'iOS' : 'Android'
-}
+export { systemName, type SystemName } from './systemName'
 
 export type { VersionReply } from '@/api/api'
 

@@ -105,11 +105,14 @@ describe('exam list', () => {
     expect(
       fakes()
         .net.sent.map((s) => s.path)
-        .slice(-3),
+        .slice(-5),
     ).toEqual([
       '/ksapi/login/ks-fb-final/Single',
       '/ksapi/paper/ks-fb-final/list',
       '/ksapi/paper/ks-fb-final/7001',
+      // the paper's first calls go out beside its code
+      '/ksapi/question/ks-fb-final/7001/card/map',
+      '/ksapi/countdown/paper/ks-fb-final',
     ])
     for (const s of fakes().net.sent) expect(Object.values(s.headers)).not.toContain(examToken)
     expect(useExamStore().$state).toMatchObject({

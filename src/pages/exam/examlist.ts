@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { examServiceApi, type MySeasonRow } from '@/api/examServiceApi'
-import { navigateTo } from '@/runtime'
+import { fetchPageCode, openBesideCalls } from '@/utils/openBeside'
+import { cardCall, timeCall } from './paperCalls'
 import { useExamStore } from '@/store/exam'
 import { getItem, setItem } from '@/utils/storageKeys'
 
@@ -38,6 +39,8 @@ export function createExamlist() {
   }
 
   async function run(row: MySeasonRow) {
+    // the paper's code comes while the three calls before it run
+    fetchPageCode(PAPER_PAGE)
     commitSeason(row)
     const jobNum = getItem('jobNum')
     const token = await accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
@@ -51,7 +54,11 @@ export function createExamlist() {
     // a refused paper says why (e.g. handed in already)
     const paper = await accepted(examServiceApi.paper(exam.key, exam.examineePaperId), { toast: true })
     if (paper === undefined) return
-    await navigateTo({ url: PAPER_PAGE })
+    const { key, examineePaperId } = exam
+    await openBesideCalls({ url: PAPER_PAGE }, () => {
+      void cardCall(key, examineePaperId)
+      void timeCall(key)
+    })
   }
 
   /** the row's icon: only an enterable row reacts, and not while an entry runs */

@@ -12,6 +12,7 @@ import { createLatest } from '@/utils/latest'
 import { answerForm, withAnswer } from './answerText'
 import { EMPTY_CARD, numberCard, type NumberedCard, type NumberedEntry } from './paperCard'
 import { createPendingAnswers, type PendingAnswer } from './pendingAnswers'
+import { cardCall, timeCall } from './paperCalls'
 
 export const SUBMIT_PAGE = '/pages/exam/submit'
 export const SAVE_FAILED_TEXT = '答案保存失败'
@@ -48,7 +49,7 @@ export function createPaper() {
   let handed = false
 
   async function loadCard(): Promise<boolean> {
-    const numbered = numberCard(await examServiceApi.cardList(key, paperId))
+    const numbered = numberCard(await cardCall(key, paperId))
     if (disposed || !numbered) return false
     state.card = numbered
     return true
@@ -144,7 +145,7 @@ export function createPaper() {
   }
 
   async function askTime() {
-    const reply = await examServiceApi.paperCountDown(key)
+    const reply = await timeCall(key)
     if (disposed || !reply || typeof reply !== 'object') return
     const ms = Number(reply.remainingTime)
     if (!Number.isFinite(ms)) return

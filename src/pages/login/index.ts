@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
-import { aesMinEncrypt } from '@/utils/cipher'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { navigateTo, reLaunch } from '@/runtime'
 import { clock, type Timer } from '@/platform/clock'
@@ -84,6 +83,14 @@ export function createLogin() {
       state.loading = false
       return
     }
+    // the cipher is needed only now: it is not part of what the page draws
+    const cipher = await import('@/utils/cipher').catch(() => undefined)
+    if (!cipher) {
+      state.loading = false
+      setError('与服务器连接异常')
+      return
+    }
+    const { aesMinEncrypt } = cipher
     const info = system.getSystemInfoSync()
     const obj = await accepted(
       api.loginUrl(

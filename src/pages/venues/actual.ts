@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type AreaOccupancy } from '@/api/venueApi'
 import { clock } from '@/platform/clock'
-import { navigateTo } from '@/runtime'
+import { openBesideCalls } from '@/utils/openBeside'
+import { venueTreeCall } from './orderCalls'
 import type { PagedAsk } from '@/utils/paging'
 import { LIVE_PRESET } from './order'
 
@@ -57,20 +58,23 @@ export function createActual() {
     },
     pageToOrder(a: AreaOccupancy): void {
       const { campusId, campusName, venueId, venueName, areaId, areaName } = a
-      void navigateTo({
-        url: '/pages/venues/order',
-        query: {
-          obj: JSON.stringify({
-            type: LIVE_PRESET,
-            campusId,
-            campusName,
-            venueId,
-            venueName,
-            areaId,
-            areaName,
-          }),
+      void openBesideCalls(
+        {
+          url: '/pages/venues/order',
+          query: {
+            obj: JSON.stringify({
+              type: LIVE_PRESET,
+              campusId,
+              campusName,
+              venueId,
+              venueName,
+              areaId,
+              areaName,
+            }),
+          },
         },
-      })
+        () => void venueTreeCall(),
+      )
     },
     dispose(): void {
       for (const t of timers) clock.clearTimeout(t)

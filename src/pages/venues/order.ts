@@ -20,6 +20,7 @@ import { parseJsonQuery, type Query } from '@/runtime/query'
 import { compare, getNextDate, getToday } from '@/utils/getDate'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import { venueTreeCall } from './orderCalls'
 
 export const FREE = '可预约'
 export const BOOKED = ['已支付', '未支付']
@@ -151,7 +152,7 @@ export function createOrder() {
   async function load(query: Query): Promise<void> {
     const preset = parseJsonQuery<LivePreset>(query.obj)
     state.latestDay = getNextDate(getToday(), 3)
-    const tree = await accepted(venueApi.getVenueData())
+    const tree = await accepted(venueTreeCall())
     if (!Array.isArray(tree) || ended) return
     state.tree = tree
     state.day = getToday()

@@ -1,4 +1,5 @@
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
+import type { ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
 import { ui } from '../ui'
 import type {

@@ -1,14 +1,9 @@
 import { createApp, h, ref } from 'vue'
-import {
-  Popup,
-  allowMultipleToast,
-  closeToast,
-  closeDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+// each part from its own module: the kit's index names every component, and would bring them all
+import { Popup } from 'vant/es/popup'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast'
+import { closeDialog, showDialog } from 'vant/es/dialog'
+import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/popup/style'

@@ -11,11 +11,12 @@ import {
   type TermSport,
   type TimeSlot,
 } from '@/api/exerciseRecordApi'
-import { teachingApi, type TermRow } from '@/api/teachingApi'
+import type { TermRow } from '@/api/teachingApi'
 import type { BusEvents } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { typeColour } from '@/utils/typePalette'
 import type { TypeEntry } from './DayData'
+import { statusCall, termsCall } from './recordCalls'
 
 export const NOT_UPLOADED = '未上传'
 export const NO_TYPES = '暂无锻炼类型'
@@ -68,9 +69,9 @@ export function createExerciserecord({ events }: RecordsDeps) {
   let closed = false
 
   async function load(): Promise<void> {
-    const statuses = await accepted(exerciseRecordApi.getStatus())
+    // both asked at once: neither needs the other's answer
+    const [statuses, terms] = await Promise.all([accepted(statusCall()), accepted(termsCall())])
     for (const s of objects<RecordStatus>(statuses)) if (s.name !== NOT_UPLOADED) state.filterType.push(s)
-    const terms = await accepted(teachingApi.semester())
     if (closed) return
     if (terms !== undefined) {
       state.schoolYears = objects<Term>(terms)

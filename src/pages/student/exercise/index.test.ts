@@ -215,6 +215,9 @@ describe('load', () => {
     await navigateBack()
     await tick(10)
     expect(f.net.sent.map((r) => r.path.split('/').pop())).toEqual([
+      // the records card: its page's first calls beside its code
+      'getStatus',
+      'semester',
       'getExerciseInstructions',
       'getExerciseEvent',
       'getSemesterSummary',

@@ -439,7 +439,6 @@ describe('other exercise: the end', () => {
 })
 
 describe('other exercise: the screen stays on while it records', { timeout: 20_000 }, () => {
-
   it('takes the lock at the load, takes it again after a hide and a show, and lets it go at the end', async () => {
     const p = fakes().position
     await open()
