@@ -216,7 +216,7 @@ describe('the form page on the stack', () => {
     const area = h.top().querySelector<HTMLTextAreaElement>('[data-test="reason"]')!
     area.value = '脚踝扭伤'
     area.dispatchEvent(new Event('input'))
-    h.top().querySelector<HTMLButtonElement>('.df__submit')!.click()
+    h.top().querySelector<HTMLButtonElement>('.af-submit')!.click()
     await flushPromises()
     fakes().ui.openModal()!.answer(true)
     await flushPromises()
