@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { KINDS, type SubmitValues } from '@/pages/student/course/applicationKinds'
 import { DEFERRALS } from '@/pages/test/deferralKinds'
-import { sendApplication } from './applicationSend'
+import { accepted } from '@/api/http'
+import { downloadBlankForm, sendApplication } from './applicationSend'
 
 const VALUES: SubmitValues = {
   specialId: '',
@@ -17,19 +18,37 @@ const VALUES: SubmitValues = {
 }
 const deferral = (name: 'slow' | 'free') => () => DEFERRALS[name].submit(1001, 7, 11, 13, VALUES.reason)
 
+const G = '/rudez/mobile/grade/'
+const H = '/rudez/mobile/health/'
 const kinds = [
   {
     kind: 'special',
-    path: '/rudez/mobile/grade/applySpecialAddV1_3_1',
+    path: G + 'applySpecialAddV1_3_1',
     send: () => KINDS.special.submit(1001, VALUES),
+    blankForm: KINDS.special.blankForm,
+    file: G + 'blankForm/special-form.docx',
   },
   {
     kind: 'athlete',
-    path: '/rudez/mobile/grade/applyExerciseAddV1_3_1',
+    path: G + 'applyExerciseAddV1_3_1',
     send: () => KINDS.athlete.submit(1001, VALUES),
+    blankForm: KINDS.athlete.blankForm,
+    file: G + 'blankForm/athlete-form.docx',
   },
-  { kind: 'slow', path: '/rudez/mobile/health/addSlow', send: deferral('slow') },
-  { kind: 'free', path: '/rudez/mobile/health/addReduction', send: deferral('free') },
+  {
+    kind: 'slow',
+    path: H + 'addSlow',
+    send: deferral('slow'),
+    blankForm: DEFERRALS.slow.blankForm,
+    file: H + 'blankForm/slow-form.docx',
+  },
+  {
+    kind: 'free',
+    path: H + 'addReduction',
+    send: deferral('free'),
+    blankForm: DEFERRALS.free.blankForm,
+    file: H + 'blankForm/free-form.docx',
+  },
 ]
 const toasts = () => fakes().ui.toasts.map((t) => t.title)
 const sentTo = (path: string) => fakes().net.sentTo(path)
@@ -71,5 +90,43 @@ describe.each(kinds)('sending a $kind application', ({ path, send }) => {
     await sending
     expect(sentTo(path)).toHaveLength(1)
     expect(toasts()).toEqual(['本期申请已截止'])
+  })
+})
+
+describe.each(kinds)('the blank form of a $kind application', ({ blankForm, file }) => {
+  it.each<[string, () => void, string | null]>([
+    ['opened', () => undefined, null],
+    ['the viewer refuses it', () => (fakes().files.answer = 'refused'), '失败'],
+    [
+      'another status',
+      () => fakes().net.control(file, { kind: 'reply', status: 404, body: '' }),
+      '文档不见了',
+    ],
+    ['a failed download', () => fakes().net.control(file, { kind: 'fail' }), '文档不见了'],
+  ])('%s', async (_name, arrange, toast) => {
+    fakes().net.mount('http://demo.local/demo-school', fakes().net.school)
+    const state = { blankUrl: String((await accepted(blankForm()))?.url ?? ''), downloading: false }
+    arrange()
+    const done = downloadBlankForm(state)
+    // a second tap while it downloads opens nothing more
+    void downloadBlankForm(state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes().ui.modals).toHaveLength(1)
+    expect(fakes().ui.openModal()).toMatchObject({
+      title: '提示',
+      content: '确定下载并跳转打开申请表格文档吗?',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    fakes().ui.openModal()!.answer(true)
+    await done
+    const sent = fakes().net.sent.filter((s) => s.kind === 'download')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers).toEqual({})
+    expect(fakes().ui.loadings.at(-1)).toEqual({ title: '申请表格准备中', mask: true })
+    expect(fakes().ui.loading).toBeNull()
+    expect(toasts()).toEqual(toast ? [toast] : [])
+    expect(fakes().files.opened.length).toBe(toast === '文档不见了' ? 0 : 1)
+    expect(state.downloading).toBe(false)
   })
 })
