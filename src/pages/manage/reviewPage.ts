@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
 import { media } from '@/platform/media'
-import { ui } from '@/platform/ui'
 import { eventBus } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import { giveVerdict, type Verdict } from '@/review/verdict'
 import { REVIEWS, type ReviewName } from './reviewKinds'
 
 export const NOTE_MAX = 230
@@ -113,25 +113,22 @@ export function createReviewPage(name: ReviewName) {
 
   const setNote = (v: string) => (state.note = v.slice(0, NOTE_MAX))
 
-  async function give(verdict: 'pass' | 'refuse'): Promise<void> {
-    if (!layout.value.canAct || !gate()) return
-    if (!state.note) {
-      state.warning = true
-      return
-    }
-    const answer = await ui.showModal({
-      title: '提示',
+  function give(verdict: Verdict): Promise<void> {
+    const send = verdict === 'pass' ? review.pass : review.refuse
+    return giveVerdict({
+      canAct: layout.value.canAct,
+      gate,
+      note: state.note,
+      noNote: () => void (state.warning = true),
       content: verdict === 'pass' ? review.confirmPass : review.confirmRefuse,
       confirmText: '确定',
-      cancelText: '取消',
+      send: () => send(getItem('id'), state.specialId, state.note),
+      done: () => {
+        eventBus.emit(review.event)
+        state.record[review.verdictField] = verdict
+        state.warning = false
+      },
     })
-    if (!answer.confirm) return
-    const send = verdict === 'pass' ? review.pass : review.refuse
-    if ((await accepted(send(getItem('id'), state.specialId, state.note), { toast: true })) === undefined)
-      return
-    eventBus.emit(review.event)
-    state.record[review.verdictField] = verdict
-    state.warning = false
   }
 
   const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
