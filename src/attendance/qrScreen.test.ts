@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { openPage, texts } from '../../test/pageHarness'
 import { seedTeaching } from '../../demo/teaching'
-import { seedSportTeam } from '../../demo/sportTeam'
+import { seedSportTeam, teamStage } from '../../demo/sportTeam'
 
 const NOW = new Date(2026, 11, 1, 10, 0, 0).getTime()
 const frames = () => fakes().canvas.byId('couponQrcode')?.frames ?? []
@@ -34,19 +34,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   fakes().net.school.state.teaching = seedTeaching().teaching
   const team = seedSportTeam(NOW).sportTeam
-  team.stages.push({
-    id: 8899,
-    teamId: 501,
-    term: team.terms[0],
-    name: '第9次考勤',
-    signWayType: '二维码',
-    start: NOW,
-    signFinishTime: NOW + 3_600_000,
-    latitude: 31.0312,
-    longitude: 121.4489,
-    checkCode: 'team&code=9#x',
-    marks: new Map(),
-  })
+  team.stages.push(teamStage(8899, 501, team.terms[0], '第9次考勤', '二维码', NOW, NOW + 3_600_000))
   fakes().net.school.state.sportTeam = team
 })
 afterEach(() => vi.useRealTimers())

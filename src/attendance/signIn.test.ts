@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { DEMO_CHECK_CODE, seedTeaching } from '../../demo/teaching'
-import { seedSportTeam } from '../../demo/sportTeam'
+import { seedSportTeam, teamStage } from '../../demo/sportTeam'
 import { createStusignin } from '@/pages/student/signin/stusignin'
 import { createTeamStuSignin } from '@/pages/student/sportsteam/teamStuSignin'
 
 const NOW = new Date(2026, 11, 1, 10, 0, 0).getTime()
-const TEAM_CODE = 'team&code=1#x'
+const TEAM_CODE = 'team-8899-5931'
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 const toasts = () => fakes().ui.toasts.map((t) => t.title)
 
@@ -37,19 +37,7 @@ const kinds = [
     open: async () => {
       signedIn(1001)
       const team = fakes().net.school.state.sportTeam
-      team.stages.push({
-        id: 8899,
-        teamId: 501,
-        term: team.terms[0],
-        name: '第9次考勤',
-        signWayType: '二维码',
-        start: NOW,
-        signFinishTime: NOW + 3_600_000,
-        latitude: 31.0312,
-        longitude: 121.4489,
-        checkCode: TEAM_CODE,
-        marks: new Map(),
-      })
+      team.stages.push(teamStage(8899, 501, team.terms[0], '第9次考勤', '二维码', NOW, NOW + 3_600_000))
       const page = createTeamStuSignin()
       page.load({ obj: JSON.stringify({ id: 501, teachers: '演示教师' }) })
       await tick(0)

@@ -1,13 +1,14 @@
 // The student's sign-in to a class's or a team's current stage: the round button's state, the
 // running clock and the refresh, and the sign-in by scanning the teacher's code or by one position
 // fix. A page gives the sign-in calls of its kind; reading the stage is its own.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { getTime } from '@/utils/getDate'
 import {
   NO_STAGE,
   SIGNED,
+  hintOf,
   SIGNED_TEXT,
   scanSignCode,
   startSignTimers,
@@ -44,6 +45,14 @@ export interface SignInKind<E extends object> {
 export function createSignIn<E extends object>(kind: SignInKind<E>) {
   const state = reactive({ ...signInFields(), ...kind.fields })
   const view = state as unknown as ReturnType<typeof signInFields>
+  /** what the round button and the lines around it show */
+  const frame = computed(() => ({
+    colour: view.colour,
+    buttonText: view.buttonText,
+    clock: view.clock,
+    hint: hintOf(view),
+    overlay: view.overlay,
+  }))
   let closed = false
   let busy = false
   let stopTimers = () => undefined as void
@@ -112,7 +121,7 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
     stopTimers()
   }
 
-  return { state, apply, startTimers, tapSign, closed: () => closed, dispose }
+  return { state, frame, apply, startTimers, tapSign, closed: () => closed, dispose }
 }
 
 export type SignIn<E extends object> = ReturnType<typeof createSignIn<E>>

@@ -99,6 +99,15 @@ export function createReviewPage(name: ReviewName) {
   const layout = computed(() => reviewLayout(name, state.record))
   const lines = computed(() => reviewLines(name, state.record))
   const groups = computed(() => proofGroups(name, state.record))
+  /** what the verdict part shows */
+  const verdict = computed(() => ({
+    firstNote: layout.value.firstNote,
+    canAct: layout.value.canAct,
+    note: state.note,
+    noteMax: NOTE_MAX,
+    counter: layout.value.counter,
+    warning: state.warning,
+  }))
   const gate = createPressGate(2000)
 
   async function load(q: { specialId?: string; modelName?: string }): Promise<void> {
@@ -133,5 +142,5 @@ export function createReviewPage(name: ReviewName) {
 
   const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
 
-  return { review, state, layout, lines, groups, load, setNote, give, preview }
+  return { review, state, layout, lines, groups, verdict, load, setNote, give, preview }
 }

@@ -65,6 +65,16 @@ export function createDeferralReviewPage(name: DeferralReviewName) {
   })
   const layout = computed(() => deferralReviewLayout(name, state.record))
   const lines = computed(() => deferralReviewLines(state.record))
+  /** what the verdict part shows */
+  const verdict = computed(() => ({
+    firstNote: layout.value.firstNote,
+    firstNoteStar: review.firstNote === 'star',
+    canAct: layout.value.canAct,
+    note: state.note,
+    noteMax: NOTE_MAX,
+    counter: review.counter,
+    warning: state.error,
+  }))
   const gate = createPressGate(2000)
 
   async function load(q: { obj?: unknown }): Promise<void> {
@@ -105,5 +115,5 @@ export function createDeferralReviewPage(name: DeferralReviewName) {
 
   const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
 
-  return { review, state, layout, lines, load, setNote, give, preview }
+  return { review, state, layout, lines, verdict, load, setNote, give, preview }
 }

@@ -178,5 +178,5 @@ export function createStusignin(deps: StusigninDeps = {}) {
     timers.clear()
   }
 
-  return { state, load, refreshTap, pullDown, tapSign: page.tapSign, dispose }
+  return { state, frame: page.frame, load, refreshTap, pullDown, tapSign: page.tapSign, dispose }
 }

@@ -72,5 +72,5 @@ export function createTeamStuSignin() {
     void testPermission()
   }
 
-  return { state, load, refreshTap, tapSign: page.tapSign, dispose: page.dispose }
+  return { state, frame: page.frame, load, refreshTap, tapSign: page.tapSign, dispose: page.dispose }
 }
