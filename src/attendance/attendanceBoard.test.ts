@@ -1,6 +1,7 @@
 // The attendance board over both kinds it serves: the class's and the team's attendance pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
+import { signInAs } from '../../test/pageHarness'
 import { seedSportTeam, DEMO_TEAMS } from '../../demo/sportTeam'
 import { createSignin } from '@/pages/manage/signin'
 import { createTeamTeachSignin } from '@/pages/student/sportsteam/teamTeachSignin'
@@ -11,14 +12,6 @@ const NOW = new Date(2026, 11, 1, 10, 0, 0).getTime()
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 const toasts = () => fakes().ui.toasts.map((t) => t.title)
 const refusal = { kind: 'reply' as const, status: 200, body: { statusCode: -1, message: '不行', obj: null } }
-
-function signedIn() {
-  const f = fakes()
-  f.net.school.state.tokens.set('tk', 2001)
-  f.storage.set('sysToken', 'tk')
-  f.storage.set('id', 2001)
-  f.storage.set('type', '教师')
-}
 
 type Page = ReturnType<typeof createSignin> | ReturnType<typeof createTeamTeachSignin>
 
@@ -59,7 +52,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   fakes().position.play([{ latitude: 31.0301, longitude: 121.4501 }])
-  signedIn()
+  signInAs('teacher')
 })
 afterEach(() => vi.useRealTimers())
 

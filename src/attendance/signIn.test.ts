@@ -1,6 +1,7 @@
 // The student's sign-in over both kinds it serves: a class's stage and a team's.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
+import { signInAs } from '../../test/pageHarness'
 import { DEMO_CHECK_CODE, seedTeaching } from '../../demo/teaching'
 import { seedSportTeam, teamStage } from '../../demo/sportTeam'
 import { createStusignin } from '@/pages/student/signin/stusignin'
@@ -11,19 +12,13 @@ const TEAM_CODE = 'team-8899-5931'
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 const toasts = () => fakes().ui.toasts.map((t) => t.title)
 
-function signedIn(id: number) {
-  const f = fakes()
-  f.net.school.state.tokens.set(`tk-${id}`, id)
-  for (const [k, v] of Object.entries({ sysToken: `tk-${id}`, id, type: '学生' })) f.storage.set(k, v)
-}
-
 const kinds = [
   {
     kind: 'class',
     qr: '/rudez/mobile/sign/signQRIn',
     code: DEMO_CHECK_CODE,
     open: async () => {
-      signedIn(1001) // class 301, an open QR stage
+      signInAs('student') // class 301, an open QR stage
       const page = createStusignin()
       page.load({ modelName: '上课考勤' })
       await tick(0)
@@ -35,7 +30,7 @@ const kinds = [
     qr: '/rudez/mobile/sportTeam/signQRIn',
     code: TEAM_CODE,
     open: async () => {
-      signedIn(1001)
+      signInAs('student')
       const team = fakes().net.school.state.sportTeam
       team.stages.push(teamStage(8899, 501, team.terms[0], '第9次考勤', '二维码', NOW, NOW + 3_600_000))
       const page = createTeamStuSignin()
