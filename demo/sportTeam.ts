@@ -124,7 +124,8 @@ export const TEAM_TERMS = ['2026-2027学年第一学期', '2025-2026学年第二
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
-function teamStage(
+/** One team stage of the seed; tests add their own the same way. */
+export function teamStage(
   id: number,
   teamId: number,
   term: string,

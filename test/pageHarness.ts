@@ -126,17 +126,23 @@ export interface OpenOptions {
   beforeOpen?: () => void | Promise<void>
 }
 
+/** Signs a demo account in as `openPage` does: its login keys in storage and a live token at the
+ * school (`storage` written over them), for a page module driven without a page. */
+export function signInAs(user: DemoUserName | undefined, storage: Record<string, unknown> = {}): void {
+  const f = fakes()
+  const login: Record<string, unknown> = user
+    ? { sysToken: 'tk', ...demoUsers[user], ...storage }
+    : { ...storage }
+  for (const [k, v] of Object.entries(login)) f.storage.set(k, v)
+  if (user) f.net.school.state.tokens.set(String(login.sysToken), Number(login.id))
+}
+
 /**
  * Opens `path` (a page path, "pages/…", with or without a written query) on a fresh page stack, the way the runtime opens a
  * page: its route row, its query, its lifecycle. Signs `user` in first and writes `storage`.
  */
 export async function openPage(path: string, options: OpenOptions = {}): Promise<Harness> {
-  const f = fakes()
-  const login: Record<string, unknown> = options.user
-    ? { sysToken: 'tk', ...demoUsers[options.user], ...options.storage }
-    : { ...options.storage }
-  for (const [k, v] of Object.entries(login)) f.storage.set(k, v)
-  if (options.user) f.net.school.state.tokens.set(String(login.sysToken), Number(login.id))
+  signInAs(options.user, options.storage)
 
   // a query may come written in the path, as in a navigation url, and from `query`
   const q = path.indexOf('?')

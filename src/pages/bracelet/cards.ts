@@ -1,5 +1,6 @@
 // What the bracelet home's cards compute: the sleep values kept over empty replies, the
 // heart-rate extremes, the count-down text and the chart options.
+import { accepted, type Reply } from '@/api/http'
 import type { ChartOption } from '@/platform/chart'
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
@@ -58,6 +59,12 @@ export function weekBars(values: unknown[], name: string): ChartOption {
       },
     ],
   }
+}
+
+/** The week's bars of a reply of seven values; null without them. */
+export async function loadWeekBars(reply: Reply<unknown>, name: string): Promise<ChartOption | null> {
+  const obj = await accepted(reply)
+  return Array.isArray(obj) ? weekBars(obj, name) : null
 }
 
 /** the ring of hours slept, 0 to 12 */

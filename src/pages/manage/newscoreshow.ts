@@ -1,4 +1,4 @@
-import { createGradeTable, type TableApi } from './gradeTable'
+import { createGradeTable, type TableApi } from '@/grades/gradeTable'
 
 /** Grid columns for a card's items: two for 0, 2 or 4 items, otherwise three. */
 export const itemColumns = (count: number) => (count % 2 === 0 && count < 5 ? 2 : 3)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import jsQR from 'jsqr'
+import { decoded as decodedFrame } from '../../../test/qrRaster'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
@@ -16,18 +16,7 @@ const asked = () => [
 const frames = () => fakes().canvas.byId('couponQrcode')?.frames ?? []
 const stage = () => fakes().net.school.state.teaching.stages.find((s) => s.id === 9001)!
 
-/** what the last drawn frame reads as, through a QR decoder */
-function decoded(): string | undefined {
-  const frame = frames().at(-1)
-  if (!frame) return undefined
-  const px = new Uint8ClampedArray(224 * 224 * 4)
-  for (const r of frame.rects) {
-    const v = parseInt(r.color.slice(1, 3), 16)
-    for (let y = r.y; y < r.y + r.h; y++)
-      for (let x = r.x; x < r.x + r.w; x++) px.set([v, v, v, 255], (y * 224 + x) * 4)
-  }
-  return jsQR(px, 224, 224)?.data
-}
+const decoded = () => decodedFrame(frames().at(-1))
 
 const open = () => openPage(PAGE, { user: 'teacher', query: { classId: 301 }, below: 'pages/index' })
 

@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
 import { media } from '@/platform/media'
-import { ui } from '@/platform/ui'
 import { eventBus } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import { giveVerdict, type Verdict } from '@/review/verdict'
 import { REVIEWS, type ReviewName } from './reviewKinds'
 
 export const NOTE_MAX = 230
@@ -99,6 +99,15 @@ export function createReviewPage(name: ReviewName) {
   const layout = computed(() => reviewLayout(name, state.record))
   const lines = computed(() => reviewLines(name, state.record))
   const groups = computed(() => proofGroups(name, state.record))
+  /** what the verdict part shows */
+  const verdict = computed(() => ({
+    firstNote: layout.value.firstNote,
+    canAct: layout.value.canAct,
+    note: state.note,
+    noteMax: NOTE_MAX,
+    counter: layout.value.counter,
+    warning: state.warning,
+  }))
   const gate = createPressGate(2000)
 
   async function load(q: { specialId?: string; modelName?: string }): Promise<void> {
@@ -113,28 +122,25 @@ export function createReviewPage(name: ReviewName) {
 
   const setNote = (v: string) => (state.note = v.slice(0, NOTE_MAX))
 
-  async function give(verdict: 'pass' | 'refuse'): Promise<void> {
-    if (!layout.value.canAct || !gate()) return
-    if (!state.note) {
-      state.warning = true
-      return
-    }
-    const answer = await ui.showModal({
-      title: '提示',
+  function give(verdict: Verdict): Promise<void> {
+    const send = verdict === 'pass' ? review.pass : review.refuse
+    return giveVerdict({
+      canAct: layout.value.canAct,
+      gate,
+      note: state.note,
+      noNote: () => void (state.warning = true),
       content: verdict === 'pass' ? review.confirmPass : review.confirmRefuse,
       confirmText: '确定',
-      cancelText: '取消',
+      send: () => send(getItem('id'), state.specialId, state.note),
+      done: () => {
+        eventBus.emit(review.event)
+        state.record[review.verdictField] = verdict
+        state.warning = false
+      },
     })
-    if (!answer.confirm) return
-    const send = verdict === 'pass' ? review.pass : review.refuse
-    if ((await accepted(send(getItem('id'), state.specialId, state.note), { toast: true })) === undefined)
-      return
-    eventBus.emit(review.event)
-    state.record[review.verdictField] = verdict
-    state.warning = false
   }
 
   const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
 
-  return { review, state, layout, lines, groups, load, setNote, give, preview }
+  return { review, state, layout, lines, groups, verdict, load, setNote, give, preview }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts } from '../../../test/pageHarness'
+import { openPage, signInAs, tap, texts } from '../../../test/pageHarness'
 import { NO_NEW_STAGE_TEXT, seedTeaching, type DemoStage } from '../../../demo/teaching'
 import { eventBus, getCurrentPages, pressBack } from '@/runtime'
 import type { SignClassStage } from '@/api/teachingApi'
@@ -34,18 +34,9 @@ const objQuery = (classId: number) => ({
 })
 const stagesOf = (classId: number) => school().stages.filter((s) => s.classId === classId)
 
-/** the demo teacher's login, for the module driven without a page */
-function asTeacher() {
-  const f = fakes()
-  f.net.school.state.tokens.set('tk', 2001)
-  f.storage.set('sysToken', 'tk')
-  f.storage.set('id', 2001)
-  f.storage.set('type', '教师')
-}
-
 /** The page's module on class `classId`, loaded and ready, with the first stage list in. */
 async function loaded(classId = 301) {
-  asTeacher()
+  signInAs('teacher')
   const page = createSignin()
   page.load(objQuery(classId))
   page.ready()
@@ -108,7 +99,7 @@ describe('attendance page: roster poll', () => {
   })
 
   it('a tick before the stage list has come asks nothing', async () => {
-    asTeacher()
+    signInAs('teacher')
     fakes().net.control(S + 'getSignClassStageList', { kind: 'delay', ms: 60_000 })
     const page = createSignin()
     page.load(objQuery(301))

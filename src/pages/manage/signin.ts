@@ -1,30 +1,18 @@
-// The teacher's attendance page of one class: the stages, the selected stage's roster refreshed
-// every 5 s while a stage runs, creating, reopening and closing stages, signing all, marks by hand.
-import { dialogConfirm, layerActions, type Dialog } from '@/attendance/layerState'
-import { reactive } from 'vue'
+// The teacher's attendance page of one class: the shared attendance board over the class's calls,
+// with the class's stage list (one picker column) and the create dialog's lesson day.
+import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
+import type { Dialog } from '@/attendance/layerState'
 import { accepted } from '@/api/http'
 import { teachingApi, type SignClass, type SignClassStage } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 import { position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { columnGap as gridGap } from '@/utils/columnGap'
-import { gpsProviderOn, signInFix } from '@/utils/location'
-import { log } from '@/utils/log'
+import { gpsProviderOn } from '@/utils/location'
 import { getItem } from '@/utils/storageKeys'
-import { boardView } from '@/attendance/boardView'
-import { createRosterPoll } from '@/attendance/rosterPoll'
-import {
-  CLOSE_MARGIN_MS,
-  GPS,
-  NOT_IN_TIME,
-  isOpen,
-  markLook,
-  rotateTips,
-  shownUnder,
-  type CircleLook,
-} from '@/attendance/stageRules'
+import { markLook, shownUnder, type CircleLook } from '@/attendance/stageRules'
 
 export {
   CLOSE_MARGIN_MS,
@@ -68,71 +56,88 @@ const stageRows = (obj: unknown): SignClassStage[] =>
 const rosterRows = (obj: unknown): SignClass[] =>
   Array.isArray(obj) ? obj.filter((s): s is SignClass => !!s && typeof s === 'object') : []
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-/** login expiry and a second device: the request module has spoken */
-const handled = (code: number) => code === -3 || code === -4
+
+interface ClassFields {
+  classId: string
+  isLoading: boolean
+  names: string[]
+  lessonDay: string | number
+  gap: string
+}
 
 export function createSignin() {
-  const state = reactive({
-    classId: '',
-    isLoading: true,
-    list: [] as SignClassStage[],
-    names: [] as string[],
-    index: 0,
-    roster: [] as SignClass[],
-    filter: 0,
-    /** the page clock, ms */
-    now: clock.now(),
-    way: GPS as string,
-    minutes: 10,
-    lessonDay: '' as string | number,
-    lastPosition: { longitude: '' as number | '', latitude: '' as number | '' },
-    gap: '4px',
-    tipIndex: 0,
-    menu: false,
-    creating: false,
-    dialog: '' as Dialog,
+  const page: AttendanceBoard<SignClassStage, SignClass, ClassFields> = createAttendanceBoard<
+    SignClassStage,
+    SignClass,
+    ClassFields
+  >({
+    fields: { classId: '', isLoading: true, names: [], lessonDay: '', gap: '4px' },
+    now: () => clock.now(),
+    tips: TIPS,
+    circles: {
+      name: (row) => row.studentName,
+      look: circleOf,
+      shown: (filter, status) => shownUnder(filter, status),
+    },
+    pickerLabels: PICKER_LABELS,
+    marks: MARKS,
+    roster: (stage) => teachingApi.stuList(state.classId, stage.id),
+    rosterRefusals: true,
+    exists: () => teachingApi.existsV1_0_4(state.classId, getItem('id')),
+    createRefused: '当前周次不可新建考勤！',
+    createInfo: (answer) => {
+      state.lessonDay = (answer.calendarDayId as string | number | undefined) ?? ''
+    },
+    add: (way, minutes, longitude, latitude, now) =>
+      teachingApi.addV1_0_4(
+        getItem('id'),
+        state.classId,
+        state.lessonDay,
+        way,
+        minutes,
+        longitude,
+        latitude,
+        now,
+      ),
+    addOptions: { toast: true },
+    noFix: () => {
+      state.dialog = 'create'
+      void providerModal()
+    },
+    created: async (stage) => {
+      state.list.unshift(stage)
+      state.names.unshift(text(stage.name))
+      state.index = 0
+      if (await page.loadRoster(false)) ui.showToast({ title: '新建成功', icon: 'success' })
+    },
+    reopen: (stage, minutes, now) => teachingApi.openSignV1_0_4(getItem('id'), stage.id, minutes, now),
+    close: (stage, now) => teachingApi.closeSignV1_0_4(getItem('id'), stage.id, now),
+    closeKeepsDialog: false,
+    signAll: (stage) => teachingApi.signAll(stage.id),
+    editStatus: (row, mark) => teachingApi.editStatus(row.id, mark),
+    markShown: 'reload',
+    readyKeepsStop: false,
+    gap: () => columnGap(system.getSystemInfoSync().windowWidth),
+    openGps: (stage) =>
+      navigateTo({
+        url: '/pages/map/attenMap',
+        query: { signClassStageId: stage.id, lastLatitude: stage.latitude, lastLongitude: stage.longitude },
+      }),
+    openQr: () => navigateTo({ url: '/pages/manage/qrcode', query: { classId: state.classId } }),
   })
+  const { state, poll, selected } = page
 
-  let closed = false
-  let signingAll = false
-  /** the "更新中" of a mark shows until a roster comes */
-  let updating = false
-  const timers: Timer[] = []
-  const poll = createRosterPoll(pollTick)
-
-  const selected = () => state.list[state.index]
-  const board = boardView<SignClassStage, SignClass>(state, {
-    name: (row) => row.studentName,
-    look: circleOf,
-    shown: (filter, status) => shownUnder(filter, status),
-  })
-
-  /** Reloads the selected stage's roster; `report` shows a refusal's message. */
-  async function loadRoster(report = true): Promise<boolean> {
-    const stage = selected()
-    if (!stage) return false
-    const rows = await accepted(teachingApi.stuList(state.classId, stage.id), {
-      refused: (message, code) => {
-        if (report && !handled(code)) ui.showToast({ title: message, icon: 'error' })
-      },
-    })
-    if (rows === undefined || closed) return false
-    state.roster = rosterRows(rows)
-    if (updating) ui.hideToast()
-    updating = false
-    return true
-  }
-
-  function pollTick() {
-    if (!selected()) return
-    state.now = clock.now()
-    void loadRoster()
+  async function providerModal() {
+    if (system.getSystemInfoSync().platform !== 'android' || (await gpsProviderOn())) return
+    if (page.closed()) return
+    const r = await ui.showModal({ title: '提示', content: PROVIDER_OFF_TEXT, showCancel: false })
+    if (r.confirm && !page.closed()) await position.openLocationSourceSettings()
   }
 
   /** Reads the stage list (at load and on `signListUpdate`). */
   async function loadStages() {
     const obj = await accepted(teachingApi.getSignClassStageList(state.classId))
-    if (obj === undefined || closed) return
+    if (obj === undefined || page.closed()) return
     state.list = stageRows(obj)
     state.names = state.list.map((s) => text(s.name))
     if (state.index >= state.list.length) state.index = 0
@@ -145,228 +150,20 @@ export function createSignin() {
     const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
     state.classId = obj && typeof obj === 'object' ? text(obj.classId) : ''
     if (!state.classId) ui.showToast({ title: '班级信息有误', icon: 'none' })
-    state.now = clock.now()
+    page.startTips()
     void accepted(teachingApi.getSignClassInfo(state.classId)).then((rows) => {
-      if (rows !== undefined && !closed) state.roster = rosterRows(rows)
+      if (rows !== undefined && !page.closed()) state.roster = rosterRows(rows)
     })
     void loadStages()
-    timers.push(rotateTips(state, TIPS.length))
-  }
-
-  /** The page is ready: lay out the grid and start the roster refresh. */
-  function ready() {
-    state.gap = columnGap(system.getSystemInfoSync().windowWidth)
-    poll.start()
-  }
-
-  function show() {
-    state.now = clock.now()
-  }
-
-  // ---- menu and dialogs ----
-  const { toggleMenu, closeMenu, openDialog, closeDialogs, setMinutes } = layerActions(state)
-
-  // ---- create ----
-  async function createTap() {
-    state.now = clock.now()
-    const reply = teachingApi.existsV1_0_4(state.classId, getItem('id'))
-    const obj = await accepted(reply, {
-      refused: (_m, code) => {
-        if (!handled(code)) ui.showToast({ title: '当前周次不可新建考勤！', icon: 'error' })
-      },
-    })
-    if (obj === undefined || closed) return
-    const answer = (obj ?? {}) as { canCreate?: unknown; calendarDayId?: string | number }
-    if (answer.canCreate !== true) {
-      ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'error' })
-      return
-    }
-    state.lessonDay = answer.calendarDayId ?? ''
-    poll.start()
-    state.dialog = 'create'
-  }
-
-  async function providerModal() {
-    if (system.getSystemInfoSync().platform !== 'android' || (await gpsProviderOn())) return
-    if (closed) return
-    const r = await ui.showModal({ title: '提示', content: PROVIDER_OFF_TEXT, showCancel: false })
-    if (r.confirm && !closed) await position.openLocationSourceSettings()
-  }
-
-  async function confirmCreate() {
-    state.dialog = ''
-    state.creating = true
-    if (state.way === GPS) {
-      const point = await signInFix().catch((e: unknown) => {
-        log('stage fix', e)
-        return null
-      })
-      if (closed) return
-      if (!point) {
-        state.creating = false
-        state.dialog = 'create'
-        void providerModal()
-        return
-      }
-      state.lastPosition = { longitude: point.longitude, latitude: point.latitude }
-    }
-    const { longitude, latitude } = state.lastPosition
-    const stage = await accepted(
-      teachingApi.addV1_0_4(
-        getItem('id'),
-        state.classId,
-        state.lessonDay,
-        state.way,
-        state.minutes,
-        longitude,
-        latitude,
-        state.now,
-      ),
-      { toast: true },
-    )
-    if (closed) return
-    if (!stage || typeof stage !== 'object') {
-      state.creating = false
-      return
-    }
-    state.list.unshift(stage)
-    state.names.unshift(text(stage.name))
-    state.index = 0
-    const shown = await loadRoster(false)
-    state.creating = false
-    if (shown) ui.showToast({ title: '新建成功', icon: 'success' })
-  }
-
-  // ---- reopen, close, sign all ----
-  async function confirmReopen() {
-    const stage = selected()
-    if (!stage) return closeDialogs()
-    state.now = clock.now()
-    const obj = await accepted(
-      teachingApi.openSignV1_0_4(getItem('id'), stage.id, state.minutes, state.now),
-      { toast: true },
-    )
-    if (closed) return
-    state.dialog = ''
-    if (obj === undefined) return
-    if (obj) stage.signFinishTime = Number(obj.signFinishTime)
-    state.menu = false
-    ui.showToast({ title: '考勤已重新开启', icon: 'success' })
-    void loadRoster()
-    poll.start()
-  }
-
-  async function confirmClose() {
-    const stage = selected()
-    if (!stage) return closeDialogs()
-    state.now = clock.now()
-    const obj = await accepted(teachingApi.closeSignV1_0_4(getItem('id'), stage.id, state.now), {
-      refused: (_m, code) => {
-        if (!handled(code)) ui.showToast({ title: '当前考勤已关闭', icon: 'error' })
-      },
-    })
-    if (closed) return
-    state.dialog = ''
-    if (obj === undefined) return
-    if (obj) stage.signFinishTime = Number(obj.signFinishTime) - CLOSE_MARGIN_MS
-    ui.showToast({ title: '考勤关闭成功', icon: 'success' })
-    state.menu = false
-    poll.stop()
-    void loadRoster()
-  }
-
-  async function confirmSignAll() {
-    const stage = selected()
-    if (!stage || signingAll) return
-    signingAll = true
-    try {
-      const done = await accepted(teachingApi.signAll(stage.id), { toast: true })
-      if (closed) return
-      state.menu = false
-      state.dialog = ''
-      if (done !== undefined && (await loadRoster())) ui.showToast({ title: '全签成功', icon: 'success' })
-    } finally {
-      signingAll = false
-    }
-  }
-
-  // ---- roster and stages ----
-  async function mark(row: SignClass) {
-    const picked = await ui.showActionSheet({ itemList: PICKER_LABELS })
-    if (!picked || closed) return
-    const ok = await accepted(teachingApi.editStatus(row.id, MARKS[picked.tapIndex]), { toast: true })
-    if (ok === undefined || closed) return
-    updating = true
-    ui.showToast({ title: '更新中', icon: 'loading' })
-    void loadRoster()
   }
 
   async function pickStage() {
     if (!state.names.length) return
     const i = await ui.showPicker({ columns: state.names, current: state.index })
-    if (i === null || closed || !state.list[i]) return
+    if (i === null || page.closed() || !state.list[i]) return
     state.index = i
-    void loadRoster(false)
+    void page.loadRoster(false)
   }
 
-  const setFilter = (i: number) => (state.filter = i)
-
-  function bottomTap() {
-    const stage = selected()
-    if (!stage) return
-    if (!isOpen(stage, state.now)) {
-      ui.showToast({ title: NOT_IN_TIME, icon: 'error' })
-      return
-    }
-    if (stage.signWayType === GPS)
-      void navigateTo({
-        url: '/pages/map/attenMap',
-        query: { signClassStageId: stage.id, lastLatitude: stage.latitude, lastLongitude: stage.longitude },
-      })
-    else void navigateTo({ url: '/pages/manage/qrcode', query: { classId: state.classId } })
-  }
-
-  /** The back button: the roster refresh ends. */
-  const back = () => poll.stop()
-
-  function dispose() {
-    closed = true
-    poll.stop()
-    timers.forEach((t) => clock.clearInterval(t))
-  }
-
-  const confirmDialog = dialogConfirm({
-    create: confirmCreate,
-    reopen: confirmReopen,
-    close: confirmClose,
-    signAll: confirmSignAll,
-  })
-
-  return {
-    state,
-    board,
-    poll,
-    selected,
-    load,
-    ready,
-    show,
-    loadStages,
-    toggleMenu,
-    closeMenu,
-    openDialog,
-    closeDialogs,
-    setMinutes,
-    createTap,
-    confirmCreate,
-    confirmReopen,
-    confirmClose,
-    confirmSignAll,
-    confirmDialog,
-    mark,
-    pickStage,
-    setFilter,
-    bottomTap,
-    back,
-    dispose,
-  }
+  return { ...page, load, loadStages, pickStage }
 }

@@ -1,3 +1,3 @@
-import { createGradeTable, type TableApi } from './gradeTable'
+import { createGradeTable, type TableApi } from '@/grades/gradeTable'
 
 export const createTotalscore = (deps: { api?: TableApi } = {}) => createGradeTable('table', deps)

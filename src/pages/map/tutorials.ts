@@ -1,4 +1,11 @@
-// Built-in texts of the keep-alive tutorials, shown until the server's arrive.
+// The keep-alive tutorials: the built-in text and brands at once, the server's when they arrive
+// (two independent calls; a refusal keeps the built-in one), the quick setting and a brand's page.
+import { reactive } from 'vue'
+import { api } from '@/api/api'
+import { accepted } from '@/api/http'
+import { permissions } from '@/platform/permissions'
+import { navigateTo } from '@/runtime'
+import { articleOf } from '@/utils/article'
 
 export const GENERAL_BRAND = '设置教程'
 
@@ -13,4 +20,28 @@ export function brandNames(obj: unknown): string[] {
   return obj
     .map((row) => (row && typeof row === 'object' ? (row as { name?: unknown }).name : undefined))
     .filter((name): name is string => typeof name === 'string')
+}
+
+export function createTutorials() {
+  const state = reactive({ text: BUILT_IN_TEXT, brands: [...BUILT_IN_BRANDS] })
+
+  function load(): Promise<unknown> {
+    return Promise.all([
+      accepted(api.settingsTutorial({ brand: GENERAL_BRAND })).then((obj) => {
+        const article = obj === undefined ? undefined : articleOf(obj)
+        if (article !== undefined) state.text = article
+      }),
+      accepted(api.settingsCategory()).then((obj) => {
+        if (obj !== undefined) state.brands = brandNames(obj)
+      }),
+    ])
+  }
+
+  // the app's details screen leads on to battery and background settings; without one nothing happens
+  const quickSetting = () => void permissions.openAppDetailsSettings()
+  const openBrand = (brand: string) => void navigateTo({ url: '/pages/map/tutorialsinfo', query: { brand } })
+  // nothing of its own outlives the page
+  const dispose = (): void => undefined
+
+  return { state, load, quickSetting, openBrand, dispose }
 }

@@ -10,6 +10,7 @@ import { ui } from '@/platform/ui'
 import { openProofPdf } from '@/sportTeam/resultStates'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import { giveVerdict, verdictQuestion, type Verdict } from '@/review/verdict'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
 
 export const NOTE_MAX = 100
@@ -68,27 +69,26 @@ export function createResultReviewPage(level: ResultLevel) {
     state.record.auditPersonSecName = row.name
   }
 
-  async function give(kind: 'pass' | 'refuse'): Promise<void> {
-    if (!canAct.value || !gates[kind]()) return
-    if (!note.value) return ui.showToast({ title: '请填写审核备注', icon: 'error' })
+  function give(kind: Verdict): Promise<void> {
     const r = state.record
-    const who = `${str(r.stuName)}-${str(r.stuNum)}`
-    const answer = await ui.showModal({
-      title: '提示',
-      content: `${kind === 'pass' ? '确定要通过' : '确定要拒绝'}${who}同学的申请吗？`,
-      confirmText: kind === 'pass' ? '确定通过' : '确定拒绝',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
     const userId = getItem('id')
     const chosen = review.namesReviewer && str(r.auditPersonSecId) ? r.auditPersonSecId : undefined
-    const sent =
-      kind === 'refuse'
-        ? review.refuse(state.auditId, userId, note.value)
-        : review.pass(state.auditId, userId, note.value, chosen)
-    if ((await accepted(sent, { toast: true })) === undefined) return
-    ui.showToast({ title: '审核完成', icon: 'success' })
-    await loadRecord()
+    return giveVerdict({
+      canAct: canAct.value,
+      gate: gates[kind],
+      note: note.value,
+      noNote: () => ui.showToast({ title: '请填写审核备注', icon: 'error' }),
+      content: verdictQuestion(kind, `${str(r.stuName)}-${str(r.stuNum)}`),
+      confirmText: kind === 'pass' ? '确定通过' : '确定拒绝',
+      send: () =>
+        kind === 'refuse'
+          ? review.refuse(state.auditId, userId, note.value)
+          : review.pass(state.auditId, userId, note.value, chosen),
+      done: () => {
+        ui.showToast({ title: '审核完成', icon: 'success' })
+        return loadRecord()
+      },
+    })
   }
 
   const preview = (i: number) => media.previewImage({ urls: [...state.album], current: i })

@@ -216,7 +216,7 @@ describe('the form page on the stack', () => {
     const area = h.top().querySelector<HTMLTextAreaElement>('[data-test="reason"]')!
     area.value = '脚踝扭伤'
     area.dispatchEvent(new Event('input'))
-    h.top().querySelector<HTMLButtonElement>('.df__submit')!.click()
+    h.top().querySelector<HTMLButtonElement>('.af-submit')!.click()
     await flushPromises()
     fakes().ui.openModal()!.answer(true)
     await flushPromises()
@@ -239,35 +239,5 @@ describe('the form page on the stack', () => {
     expect(texts()).toEqual(
       expect.arrayContaining(['免测申请', '申请年份', '免测原因', '医疗证明', '申请表格']),
     )
-  })
-})
-
-describe('blank form download', () => {
-  const FORM = H + 'blankForm/slow-form.docx'
-  it.each<[string, () => void, string | null]>([
-    ['opened', () => undefined, null],
-    ['the viewer refuses it', () => (fakes().files.answer = 'refused'), '失败'],
-    [
-      'another status',
-      () => fakes().net.control(FORM, { kind: 'reply', status: 404, body: '' }),
-      '文档不见了',
-    ],
-    ['a failed download', () => fakes().net.control(FORM, { kind: 'fail' }), '文档不见了'],
-  ])('%s', async (_name, arrange, toast) => {
-    fakes().net.mount('http://demo.local/demo-school', fakes().net.school)
-    arrange()
-    const form = await openForm('slow', addQuery(22))
-    const done = form.downloadBlankForm()
-    await flushPromises()
-    expect(fakes().ui.openModal()).toMatchObject({
-      title: '提示',
-      content: '确定下载并跳转打开申请表格文档吗?',
-    })
-    fakes().ui.openModal()!.answer(true)
-    await done
-    expect(fakes().net.sent.filter((s) => s.kind === 'download')[0].headers).toEqual({})
-    expect(fakes().ui.loadings.at(-1)).toEqual({ title: '申请表格准备中', mask: true })
-    expect(fakes().ui.loading).toBeNull()
-    expect(toasts()).toEqual(toast ? [toast] : [])
   })
 })

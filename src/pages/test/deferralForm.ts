@@ -4,9 +4,7 @@ import { computed, reactive } from 'vue'
 import type { healthReduction } from '@/api/healthApi'
 import { healthApi } from '@/api/healthApi'
 import { accepted } from '@/api/http'
-import { ui } from '@/platform/ui'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { openBlankForm } from '@/utils/blankForm'
+import { downloadBlankForm, sendApplication } from '@/applications/applicationSend'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
 import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/utils/proofUpload'
@@ -121,26 +119,13 @@ export function createDeferralForm(name: DeferralKindName) {
 
   async function submit(): Promise<void> {
     if (!layout.value.button || !gate()) return
-    const failed = problem()
-    if (failed) return ui.showToast({ title: failed, icon: 'error' })
-    const answer = await ui.showModal({ title: '提交确认', content: kind.confirm })
-    if (!answer.confirm) return
-    const sent = kind.submit(
-      getItem('id'),
-      state.seasonId,
-      state.prove.fileId,
-      state.form.fileId,
-      state.reason,
-    )
-    if ((await accepted(sent, { toast: true })) === undefined) return
-    await finishAcceptedForm({ title: '提交成功', delay: BACK_AFTER_MS, event: kind.event })
-  }
-
-  async function downloadBlankForm(): Promise<void> {
-    if (!state.blankUrl || state.downloading) return
-    state.downloading = true
-    await openBlankForm(state.blankUrl)
-    state.downloading = false
+    await sendApplication({
+      problem: problem(),
+      confirm: kind.confirm,
+      send: () =>
+        kind.submit(getItem('id'), state.seasonId, state.prove.fileId, state.form.fileId, state.reason),
+      back: { delay: BACK_AFTER_MS, event: kind.event },
+    })
   }
 
   return {
@@ -152,7 +137,7 @@ export function createDeferralForm(name: DeferralKindName) {
     load,
     setReason,
     submit,
-    downloadBlankForm,
+    downloadBlankForm: () => downloadBlankForm(state),
     dispose: () => latest.endAll(),
   }
 }

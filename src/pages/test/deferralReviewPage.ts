@@ -10,6 +10,7 @@ import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { getItem } from '@/utils/storageKeys'
+import { giveVerdict, verdictQuestion, type Verdict } from '@/review/verdict'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
 
 export const NOTE_MAX = 230
@@ -64,6 +65,16 @@ export function createDeferralReviewPage(name: DeferralReviewName) {
   })
   const layout = computed(() => deferralReviewLayout(name, state.record))
   const lines = computed(() => deferralReviewLines(state.record))
+  /** what the verdict part shows */
+  const verdict = computed(() => ({
+    firstNote: layout.value.firstNote,
+    firstNoteStar: review.firstNote === 'star',
+    canAct: layout.value.canAct,
+    note: state.note,
+    noteMax: NOTE_MAX,
+    counter: review.counter,
+    warning: state.error,
+  }))
   const gate = createPressGate(2000)
 
   async function load(q: { obj?: unknown }): Promise<void> {
@@ -78,34 +89,31 @@ export function createDeferralReviewPage(name: DeferralReviewName) {
 
   const setNote = (v: string) => (state.note = [...v].slice(0, NOTE_MAX).join(''))
 
-  async function give(verdict: 'pass' | 'refuse'): Promise<void> {
-    if (!layout.value.canAct || !gate()) return
-    if (!state.note) {
-      state.error = true
-      return
-    }
-    const who = `${str(state.record.studentName)}-${str(state.record.jobNum)}`
-    const answer = await ui.showModal({
-      title: '提示',
-      content: `${verdict === 'pass' ? '确定要通过' : '确定要拒绝'}${who}同学的申请吗？`,
-      confirmText: verdict === 'pass' ? '通过' : '确定拒绝',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
+  function give(verdict: Verdict): Promise<void> {
     const send = verdict === 'pass' ? review.pass : review.refuse
-    if ((await accepted(send(getItem('id'), state.id, state.note), { toast: true })) === undefined) return
-    eventBus.emit(review.event)
-    state.record[review.verdictField] = verdict
-    ui.showToast({ title: '审核完成', icon: 'success' })
-    state.error = false
-    const page = currentPage()
-    clock.setTimeout(() => {
-      // the teacher may have left on their own meanwhile
-      if (page && currentPage() === page) void navigateBack()
-    }, BACK_AFTER_MS)
+    return giveVerdict({
+      canAct: layout.value.canAct,
+      gate,
+      note: state.note,
+      noNote: () => void (state.error = true),
+      content: verdictQuestion(verdict, `${str(state.record.studentName)}-${str(state.record.jobNum)}`),
+      confirmText: verdict === 'pass' ? '通过' : '确定拒绝',
+      send: () => send(getItem('id'), state.id, state.note),
+      done: () => {
+        eventBus.emit(review.event)
+        state.record[review.verdictField] = verdict
+        ui.showToast({ title: '审核完成', icon: 'success' })
+        state.error = false
+        const page = currentPage()
+        clock.setTimeout(() => {
+          // the teacher may have left on their own meanwhile
+          if (page && currentPage() === page) void navigateBack()
+        }, BACK_AFTER_MS)
+      },
+    })
   }
 
   const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
 
-  return { review, state, layout, lines, load, setNote, give, preview }
+  return { review, state, layout, lines, verdict, load, setNote, give, preview }
 }

@@ -308,40 +308,6 @@ describe('form loading', () => {
 })
 
 describe('blank form download', () => {
-  const FORM = G + 'blankForm/special-form.docx'
-  it.each<[string, () => void, string | null]>([
-    ['opened', () => undefined, null],
-    ['the viewer refuses it', () => (fakes().files.answer = 'refused'), '失败'],
-    [
-      'another status',
-      () => fakes().net.control(FORM, { kind: 'reply', status: 404, body: '' }),
-      '文档不见了',
-    ],
-    ['a failed download', () => fakes().net.control(FORM, { kind: 'fail' }), '文档不见了'],
-  ])('%s', async (_name, arrange, toast) => {
-    signIn()
-    fakes().net.mount('http://demo.local/demo-school', fakes().net.school)
-    arrange()
-    const form = await openForm('special')
-    const done = form.downloadBlankForm()
-    await flushPromises()
-    expect(fakes().ui.openModal()).toMatchObject({
-      title: '提示',
-      content: '确定下载并跳转打开申请表格文档吗?',
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    fakes().ui.openModal()!.answer(true)
-    await done
-    const sent = fakes().net.sent.filter((s) => s.kind === 'download')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].headers).toEqual({})
-    expect(fakes().ui.loadings.at(-1)).toEqual({ title: '申请表格准备中', mask: true })
-    expect(fakes().ui.loading).toBeNull()
-    expect(toasts()).toEqual(toast ? [toast] : [])
-    expect(fakes().files.opened.length).toBe(toast === '文档不见了' ? 0 : 1)
-  })
-
   it('does not fetch an address that is not a web address', async () => {
     signIn()
     fakes().net.control(G + 'getSpecialApplication', {

@@ -4,11 +4,9 @@ import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
-import { ui } from '@/platform/ui'
 import { stampMs } from '@/utils/exerciseRows'
 import { firstCurrent } from '@/utils/termClasses'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { openBlankForm } from '@/utils/blankForm'
+import { downloadBlankForm, sendApplication } from '@/applications/applicationSend'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
 import { emptySlot, storedSlot, type ProofSlot } from '@/utils/proofUpload'
@@ -220,20 +218,13 @@ export function createApplicationForm(kindName: KindName) {
   async function submit(): Promise<void> {
     const resubmit = layout.value.button === '重新申请'
     if (!layout.value.button || !gate()) return
-    const failed = problem(resubmit)
-    if (failed) return ui.showToast({ title: failed, icon: 'error' })
-    const answer = await ui.showModal({ title: '提交确认', content: kind.confirm })
-    if (!answer.confirm) return
     const send = resubmit ? kind.resubmit : kind.submit
-    if ((await accepted(send(getItem('id'), values()), { toast: true })) === undefined) return
-    await finishAcceptedForm({ title: '提交成功', delay: BACK_AFTER_MS, event: 'getData' })
-  }
-
-  async function downloadBlankForm(): Promise<void> {
-    if (!state.blankUrl || state.downloading) return
-    state.downloading = true
-    await openBlankForm(state.blankUrl)
-    state.downloading = false
+    await sendApplication({
+      problem: problem(resubmit),
+      confirm: kind.confirm,
+      send: () => send(getItem('id'), values()),
+      back: { delay: BACK_AFTER_MS, event: 'getData' },
+    })
   }
 
   return {
@@ -246,7 +237,7 @@ export function createApplicationForm(kindName: KindName) {
     setReason,
     chooseHospital,
     submit,
-    downloadBlankForm,
+    downloadBlankForm: () => downloadBlankForm(state),
     dispose: () => latest.endAll(),
   }
 }

@@ -1,6 +1,5 @@
-// The student's class sign-in: the stage and state from the school every 5 s, a running clock,
-// and the sign-in by scanning the teacher's code or by one position fix.
-import { reactive } from 'vue'
+// The student's class sign-in: the shared sign-in over the class's calls, with the stage and state
+// read from the school every 5 s, the class line and the provider check of a position stage.
 import { accepted } from '@/api/http'
 import { teachingApi, type OwnStage, type TeachingClass } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
@@ -8,6 +7,7 @@ import { position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
+import { createSignIn, type SignIn } from '@/attendance/signIn'
 import {
   CLOCK_MS,
   DARK,
@@ -15,17 +15,11 @@ import {
   GREY,
   NO_STAGE,
   REFRESH_MS,
-  SIGNED,
-  SIGNED_TEXT,
   hintOf,
-  scanSignCode,
-  startSignTimers,
   stateOf,
-  takeSignFix,
   type StageState,
   type Way,
 } from '@/attendance/signInRoads'
-import { getTime } from '@/utils/getDate'
 import { gpsProviderOn, locationGranted } from '@/utils/location'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
@@ -47,47 +41,39 @@ export interface StusigninDeps {
   stopPull?: () => void
 }
 
-export function createStusignin(deps: StusigninDeps = {}) {
-  const state = reactive({
-    /** opened from the home tile (else from the course home with a class) */
-    tile: false,
-    classId: '',
-    stageName: '',
-    classLine: '',
-    ...stateOf(NO_STAGE),
-    way: 'qr' as Way,
-    clock: '',
-    position: { latitude: '' as number | '', longitude: '' as number | '' },
-    permission: false,
-    fixFailed: false,
-    deviceId: '',
-    /** the text of the layer covering the page while it waits ("刷新中", "签到中"); empty: none */
-    overlay: '',
-  })
+interface ClassFields {
+  /** opened from the home tile (else from the course home with a class) */
+  tile: boolean
+  classId: string
+  stageName: string
+  classLine: string
+  deviceId: string
+}
 
-  let closed = false
-  let busy = false
-  let providerModal = false
-  let unreadableShown = false
+export function createStusignin(deps: StusigninDeps = {}) {
   // replies apply in the order they were asked for; a sign-in outdates the ones asked before it
   let asked = 0
   let applied = 0
-  let stopTimers = () => undefined as void
+  const page: SignIn<ClassFields> = createSignIn<ClassFields>({
+    fields: { tile: false, classId: '', stageName: '', classLine: '', deviceId: '' },
+    signQr: (code) => teachingApi.signQRIn(getItem('id'), code, state.deviceId),
+    signPosition: (longitude, latitude) =>
+      teachingApi.signLocationIn(getItem('id'), longitude, latitude, state.deviceId),
+    signed: () => void (applied = asked),
+    fixFailureStays: true,
+  })
+  const { state, apply, closed } = page
+
+  let providerModal = false
+  let unreadableShown = false
   const timers = new Set<Timer>()
 
   function later(fn: () => void, ms: number) {
     const t = clock.setTimeout(() => {
       timers.delete(t)
-      if (!closed) fn()
+      if (!closed()) fn()
     }, ms)
     timers.add(t)
-  }
-
-  function apply(s: StageState) {
-    state.hasStage = s.hasStage
-    state.done = s.done
-    state.buttonText = s.buttonText
-    state.colour = s.colour
   }
 
   function unreadable(what: unknown) {
@@ -100,7 +86,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
   async function checkProvider() {
     if (system.getSystemInfoSync().platform !== 'android' || providerModal) return
     if (await gpsProviderOn()) return
-    if (closed || providerModal) return
+    if (closed() || providerModal) return
     providerModal = true
     const r = await ui.showModal({
       title: '提示',
@@ -108,7 +94,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
       showCancel: false,
     })
     providerModal = false
-    if (r.confirm && !closed) await position.openLocationSourceSettings()
+    if (r.confirm && !closed()) await position.openLocationSourceSettings()
   }
 
   function loadClass() {
@@ -145,7 +131,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
 
   async function readPermission() {
     const granted = await locationGranted()
-    if (!closed) state.permission = granted
+    if (!closed()) state.permission = granted
   }
 
   function refresh(): Promise<void> {
@@ -163,11 +149,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
     }
     loadClass()
     void loadStage()
-    state.clock = getTime()
-    stopTimers = startSignTimers(
-      () => void (state.clock = getTime()),
-      () => void refresh(),
-    )
+    page.startTimers(() => void refresh())
     void readPermission()
     state.deviceId = text(system.getSystemInfoSync().deviceId)
   }
@@ -190,66 +172,11 @@ export function createStusignin(deps: StusigninDeps = {}) {
     }, REFRESHED_MS)
   }
 
-  function signedNow() {
-    applied = asked
-    apply(stateOf(SIGNED))
-    ui.showToast({ title: SIGNED_TEXT, icon: 'success' })
-  }
-
-  async function signByScan() {
-    const scanned = await scanSignCode()
-    if (closed) return
-    if (scanned === undefined) {
-      ui.showToast({ title: '扫码失败请重试', icon: 'error' })
-      return
-    }
-    const ok = await accepted(teachingApi.signQRIn(getItem('id'), scanned, state.deviceId), { toast: true })
-    if (ok !== undefined) signedNow()
-  }
-
-  async function signByPosition() {
-    state.overlay = '签到中'
-    const point = await takeSignFix()
-    state.overlay = ''
-    if (closed) return
-    if (!point) {
-      state.fixFailed = true
-      ui.showToast({ title: '定位获取失败请重试', icon: 'error' })
-      return
-    }
-    state.position = point
-    const { latitude, longitude } = state.position
-    const ok = await accepted(
-      teachingApi.signLocationIn(getItem('id'), longitude, latitude, state.deviceId),
-      {
-        refused: (message) =>
-          ui.showToast({ title: latitude === '' ? '定位获取失败，请重试' : message, icon: 'error' }),
-      },
-    )
-    if (ok !== undefined) signedNow()
-  }
-
-  /** A tap on the round button. */
-  async function tapSign() {
-    if (!state.hasStage || busy) return
-    if (state.done) {
-      ui.showToast({ title: '请勿重复签到', icon: 'error' })
-      return
-    }
-    busy = true
-    try {
-      await (state.way === 'qr' ? signByScan() : signByPosition())
-    } finally {
-      busy = false
-    }
-  }
-
   function dispose() {
-    closed = true
-    stopTimers()
+    page.dispose()
     timers.forEach((t) => clock.clearTimeout(t))
     timers.clear()
   }
 
-  return { state, load, refreshTap, pullDown, tapSign, dispose }
+  return { state, frame: page.frame, load, refreshTap, pullDown, tapSign: page.tapSign, dispose }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import jsQR from 'jsqr'
+import { decoded as decodedFrame } from '../../../../test/qrRaster'
 import { fakes } from '../../../../test/fakes'
 import { openPage, texts } from '../../../../test/pageHarness'
 import { seedSportTeam, type DemoTeamStage } from '../../../../demo/sportTeam'
@@ -212,17 +212,7 @@ describe('member sign-in: scanning and position', () => {
 
 describe('team stage QR screen', () => {
   const frames = () => fakes().canvas.byId('couponQrcode')?.frames ?? []
-  function decoded(): string | undefined {
-    const frame = frames().at(-1)
-    if (!frame) return undefined
-    const px = new Uint8ClampedArray(224 * 224 * 4)
-    for (const r of frame.rects) {
-      const v = parseInt(r.color.slice(1, 3), 16)
-      for (let y = r.y; y < r.y + r.h; y++)
-        for (let x = r.x; x < r.x + r.w; x++) px.set([v, v, v, 255], (y * 224 + x) * 4)
-    }
-    return jsQR(px, 224, 224)?.data
-  }
+  const decoded = () => decodedFrame(frames().at(-1))
 
   it('draws exactly the check code and keeps it when a refresh is refused', async () => {
     const st = openStage('二维码')

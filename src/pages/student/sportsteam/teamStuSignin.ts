@@ -1,22 +1,11 @@
-// The member's sign-in to the team's current stage: the state from the school every 5 s, a running
-// clock, and the sign-in by scanning the coach's code or by one position fix.
-import { reactive } from 'vue'
+// The member's sign-in to the team's current stage: the shared sign-in over the team's calls, with
+// the state read from the school every 5 s.
 import { accepted } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
-import {
-  NO_STAGE,
-  SIGNED,
-  hintOf,
-  scanSignCode,
-  startSignTimers,
-  stateOf,
-  takeSignFix,
-  type StageState,
-  type Way,
-} from '@/attendance/signInRoads'
+import { createSignIn, type SignIn } from '@/attendance/signIn'
+import { NO_STAGE, hintOf, stateOf } from '@/attendance/signInRoads'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { getTime } from '@/utils/getDate'
 import { locationGranted } from '@/utils/location'
 import { getItem } from '@/utils/storageKeys'
 
@@ -24,31 +13,22 @@ export { hintOf }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-export function createTeamStuSignin() {
-  const state = reactive({
-    teamId: '',
-    teachers: '',
-    name: '',
-    ...stateOf(NO_STAGE),
-    buttonText: '暂无签到',
-    way: 'qr' as Way,
-    clock: '',
-    permission: true,
-    fixFailed: false,
-    position: { latitude: '' as number | '', longitude: '' as number | '' },
-    /** the layer's text while the page waits ("刷新中", "签到中"); empty: none */
-    overlay: '',
-  })
-  let gone = false
-  let busy = false
-  let stopTimers: () => void = () => undefined
+interface TeamFields {
+  teamId: string
+  teachers: string
+  name: string
+  buttonText: string
+  permission: boolean
+}
 
-  function apply(s: StageState) {
-    state.hasStage = s.hasStage
-    state.done = s.done
-    state.buttonText = s.buttonText
-    state.colour = s.colour
-  }
+export function createTeamStuSignin() {
+  const page: SignIn<TeamFields> = createSignIn<TeamFields>({
+    fields: { teamId: '', teachers: '', name: '', buttonText: '暂无签到', permission: true },
+    signQr: (code) => sportTeamApi.signQRIn(getItem('id'), state.teamId, code),
+    signPosition: (longitude, latitude) =>
+      sportTeamApi.signLocationIn(getItem('id'), state.teamId, longitude, latitude),
+  })
+  const { state, apply, closed } = page
 
   /** Loads the member's state; `button`: asked by the refresh button. */
   async function loadState(button = false) {
@@ -56,7 +36,7 @@ export function createTeamStuSignin() {
     const obj = await accepted(reply, {
       refused: () => ui.showToast({ title: '签到信息请求失败', icon: 'error' }),
     })
-    if (gone) return
+    if (closed()) return
     if (button) {
       if (state.overlay === '刷新中') state.overlay = ''
       ui.showToast({ title: '已刷新', icon: 'none' })
@@ -71,7 +51,7 @@ export function createTeamStuSignin() {
 
   async function testPermission() {
     const granted = await locationGranted()
-    if (!gone) state.permission = granted
+    if (!closed()) state.permission = granted
   }
 
   function load(query: Query) {
@@ -79,14 +59,10 @@ export function createTeamStuSignin() {
     state.teamId = text(obj?.id)
     state.teachers = text(obj?.teachers)
     void loadState()
-    state.clock = getTime()
-    stopTimers = startSignTimers(
-      () => void (state.clock = getTime()),
-      () => {
-        void loadState()
-        void testPermission()
-      },
-    )
+    page.startTimers(() => {
+      void loadState()
+      void testPermission()
+    })
     void testPermission()
   }
 
@@ -96,53 +72,5 @@ export function createTeamStuSignin() {
     void testPermission()
   }
 
-  function signed() {
-    apply(stateOf(SIGNED))
-    ui.showToast({ title: '签到成功', icon: 'success' })
-  }
-
-  async function signByScan() {
-    const scanned = await scanSignCode()
-    if (gone) return
-    if (scanned === undefined) return void ui.showToast({ title: '扫码失败请重试', icon: 'error' })
-    const ok = await accepted(sportTeamApi.signQRIn(getItem('id'), state.teamId, scanned), { toast: true })
-    if (ok !== undefined) signed()
-  }
-
-  async function signByPosition() {
-    state.overlay = '签到中'
-    const point = await takeSignFix()
-    state.overlay = ''
-    if (gone) return
-    if (!point) {
-      state.fixFailed = true
-      return void ui.showToast({ title: '定位获取失败请重试', icon: 'error' })
-    }
-    state.fixFailed = false
-    state.position = point
-    const { latitude, longitude } = point
-    const ok = await accepted(sportTeamApi.signLocationIn(getItem('id'), state.teamId, longitude, latitude), {
-      refused: (message) =>
-        ui.showToast({ title: latitude === '' ? '定位获取失败，请重试' : message, icon: 'error' }),
-    })
-    if (ok !== undefined) signed()
-  }
-
-  async function tapSign() {
-    if (!state.hasStage || busy) return
-    if (state.done) return void ui.showToast({ title: '请勿重复签到', icon: 'error' })
-    busy = true
-    try {
-      await (state.way === 'qr' ? signByScan() : signByPosition())
-    } finally {
-      busy = false
-    }
-  }
-
-  function dispose() {
-    gone = true
-    stopTimers()
-  }
-
-  return { state, load, refreshTap, tapSign, dispose }
+  return { state, frame: page.frame, load, refreshTap, tapSign: page.tapSign, dispose: page.dispose }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { openPage, texts } from '../../../../test/pageHarness'
+import { openPage, signInAs, texts } from '../../../../test/pageHarness'
 import { DEMO_TEAMS, seedSportTeam } from '../../../../demo/sportTeam'
 import { POLL_MS } from '@/attendance/rosterPoll'
 import { CLOSE_MARGIN_MS, bottomOf, markLook, noticeOf, shownUnder } from '@/attendance/stageRules'
@@ -22,17 +22,9 @@ const refusal = (message = '不行') => ({
   body: { statusCode: -1, message, obj: null },
 })
 
-function asCoach() {
-  const f = fakes()
-  f.net.school.state.tokens.set('tk', 2001)
-  f.storage.set('sysToken', 'tk')
-  f.storage.set('id', 2001)
-  f.storage.set('type', '教师')
-}
-
 /** the module on a team, loaded (three calls answered) and ready */
 async function loaded(team: number = DEMO_TEAMS.track, ready = true) {
-  asCoach()
+  signInAs('teacher')
   const page = createTeamTeachSignin()
   void page.load(obj(team))
   await tick(0)

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { openPage, texts, tick, type Harness } from '../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import { avgText } from './gradeTable'
-import { itemColumns, zeroScore } from './newscoreshow'
-import { TYPE_ICONS } from './resultquery'
+import { itemColumns, zeroScore } from '@/pages/manage/newscoreshow'
+import { TYPE_ICONS } from '@/pages/manage/resultquery'
 
 const GRADE = '/rudez/mobile/grade/'
 let h: Harness
