@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import { clock } from '@/platform/clock'
 import { net, type HttpMethod, type UploadReply } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
+import { countSend, isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 
 /** The JSON body of every reply of the school's server. */
@@ -160,6 +160,7 @@ export default function request<T = unknown>(
   options: RequestOptions = {},
 ): Reply<T> {
   checkNetwork()
+  const settled = countSend()
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')
   const sent: Sent = { token, page: ownerPage() }
@@ -187,6 +188,7 @@ export default function request<T = unknown>(
       console.warn('request', o.url, e)
       return undefined
     })
+    .finally(settled)
 }
 
 export const get = <T = unknown>(url: string, data?: unknown, options?: RequestOptions): Reply<T> =>
@@ -210,7 +212,8 @@ export function imgUpload(
   formData: Record<string, unknown> = {},
 ): Promise<UploadReply> {
   const token = getItem('sysToken')
-  return net.upload({
+  const settled = countSend()
+  const sent = net.upload({
     url: baseUrl() + path,
     filePath,
     name: 'file',
@@ -218,6 +221,8 @@ export function imgUpload(
     headers: { token: typeof token === 'string' ? token : String(token) },
     timeout: UPLOAD_TIMEOUT,
   })
+  sent.then(settled, settled)
+  return sent
 }
 
 /** The envelope an upload's reply body carries as JSON text; undefined when the body is anything else. */

@@ -35,26 +35,6 @@ export function createOneAtATime(): OneAtATime {
   return Object.assign(run, { busy: () => busy })
 }
 
-/** The longest gap between the two taps of a double tap on a submitting button. */
-export const DOUBLE_TAP_MS = 1000
-
-/**
- * Guards a submitting button's work: a press while the work is under way is dropped, and so is a
- * press within `hold` ms of an accepted one (a double tap whose first reply came back quickly), so
- * that a double tap sends once and never a second, different body.
- */
-export function singleSubmit<A extends unknown[]>(
-  work: (...args: A) => unknown,
-  hold = DOUBLE_TAP_MS,
-): (...args: A) => Promise<void> {
-  const one = createOneAtATime()
-  const gate = createPressGate(hold)
-  return (...args: A) => {
-    if (one.busy() || !gate()) return Promise.resolve()
-    return one(async () => void (await work(...args)))
-  }
-}
-
 /**
  * Sends keyed by what they save: a send whose key is already out is dropped (the same value for
  * the same row twice), one with another key goes at once.
