@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { browserAndEntry } from './appEntry'
+import { keepNoticesUnread } from './student'
 
 const ctx = browserAndEntry()
 const TEACHER = '[data-page="pages/homepage/teacher"]'
@@ -91,7 +92,8 @@ describe('teacher homepages', () => {
 
 describe('student homepages', () => {
   it("the teacher's tile 学生主页 opens the student directory", async () => {
-    const page = await ctx.homeAs('teacher')
+    // the home notices are answered empty, so no notice dialog covers the tiles
+    const page = await ctx.homeAs('teacher', keepNoticesUnread)
     await page.locator('[data-page="pages/index"] .grid-picker__tile', { hasText: '学生主页' }).click()
     const rows = page.locator(`${SEARCHSTU} [data-test="row"]`)
     await expect.poll(() => rows.count()).toBe(30)
