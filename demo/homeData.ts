@@ -77,6 +77,9 @@ export const TEACHER_HEALTH_BUTTONS = buttons(
     'HEALTH_SLOW 缓测终审, HEALTH_FREE_FIR 免测初审, HEALTH_SLOW_FIR 缓测初审, HEALTH_REPORT 健康监测',
 )
 
+/** the name of the demo's forced-update sample tile */
+export const FORCED_UPDATE_SAMPLE = '新版功能（更新示例）'
+
 const studentMenu: DemoTile[] = [
   dir(100, '运动锻炼'),
   page(101, '课外锻炼', 'STUDENT_EXERCISE', 100),
@@ -129,11 +132,13 @@ const teacherMenu: DemoTile[] = [
   page(226, '比赛', 'TEACHER_RACE', 220),
   page(227, '体育器材', 'TEACHER_EQUIPMENT', 220, { childrenBtn: TEACHER_EQUIPMENT_BUTTONS }),
   page(260, '教师主页', 'TEACHER_HOMEPAGE_TEA', 220),
-  // the forced-update sample: the server marks this tile as needing a newer app
-  page(261, '学生主页', 'TEACHER_HOMEPAGE_STU', 220, { forceUpdate: true }),
+  page(261, '学生主页', 'TEACHER_HOMEPAGE_STU', 220),
   page(228, '教学视频', 'TEACHER_VIDEO', 220),
   page(229, '急救知识', 'TEACHER_KLG_FIRST_AID', 220),
   page(230, '健康常识', 'TEACHER_KLG_HEALTH', 220),
+  // the forced-update sample, a tile of its own: the server marks it as needing a newer app; it
+  // borrows the video list's code, which the real "教学视频" tile still opens
+  page(290, FORCED_UPDATE_SAMPLE, 'TEACHER_VIDEO', 220, { forceUpdate: true }),
 ]
 
 const backOfficeMenu: DemoTile[] = [dir(300, '机柜管理'), page(301, '机柜', 'ADMIN_CABINET_BOX', 300)]

@@ -2,6 +2,7 @@
 // bracelet requirement, and the record upload in parts or in one call. The uploads received
 // are counted per run id, for tests that check a run reaches the school exactly once.
 import { ok, refuse } from './reply.ts'
+import { campusMapRoutes } from './campusMap.ts'
 import { bodyOf, infoOf, text, type Body } from './request.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
 import { startOtherExercise, type OtherAreaState } from './otherExercise.ts'
@@ -184,6 +185,8 @@ export const runRoutes: RouteTable<State> = {
 
   // demo only: what the school received, for end-to-end tests
   'GET /__demo/uploads': (_req, { state }) => ({ status: 200, body: uploadCounts(state) }),
+  // the base map of the run map, the replay and the sign-in point maps
+  ...campusMapRoutes,
 }
 
 export const runArea: DemoArea<RunAreaState, State> = { seed: () => ({ run: seedRuns() }), routes: runRoutes }

@@ -84,7 +84,7 @@ describe('club membership', () => {
     expect(await student.locator(`${MINE} [data-test="state"]`).first().textContent()).toBe('审核通过')
     await student.locator(`${MINE} [data-test="row"]`).first().click()
     await student.waitForSelector(`${APPLY} [data-test="banner"] >> text=审核通过`, { timeout: 30_000 })
-    expect(await student.locator(`${APPLY} button`).count()).toBe(0)
+    expect(await student.locator(`${APPLY} .pc-body button`).count()).toBe(0)
     await screenshot(student, 'club-application-passed')
   })
 

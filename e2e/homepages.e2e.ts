@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, settled } from './browser'
 import { browserAndEntry } from './appEntry'
+import { keepNoticesUnread } from './student'
 
 const ctx = browserAndEntry()
 const TEACHER = '[data-page="pages/homepage/teacher"]'
@@ -90,6 +91,18 @@ describe('teacher homepages', () => {
 })
 
 describe('student homepages', () => {
+  it("the teacher's tile 学生主页 opens the student directory", async () => {
+    // the home notices are answered empty, so no notice dialog covers the tiles
+    const page = await ctx.homeAs('teacher', keepNoticesUnread)
+    await page.locator('[data-page="pages/index"] .grid-picker__tile', { hasText: '学生主页' }).click()
+    const rows = page.locator(`${SEARCHSTU} [data-test="row"]`)
+    await expect.poll(() => rows.count()).toBe(30)
+    expect(await page.locator('.van-dialog').filter({ hasText: '当前版本过低' }).count()).toBe(0)
+    await settle(page)
+    await screenshot(page, 'homepage-student-directory-from-tile')
+    await page.context().close()
+  })
+
   it("the teacher opens the student directory and a student's homepage", async () => {
     const page = await ctx.phoneAs('teacher', 'pages/homepagestu/searchstu')
     const rows = page.locator(`${SEARCHSTU} [data-test="row"]`)

@@ -75,6 +75,10 @@ describe('sign-in point map', () => {
 
     await page.locator('button', { hasText: '人工定位' }).click()
     await page.waitForSelector('.sign-cover__pin')
+    // the demo campus lies under the pin: its buildings and their names, no warning of a blank map
+    expect(await page.locator(`${MAP} .map-base--building`).count()).toBeGreaterThan(3)
+    expect(await page.locator(`${MAP} .map-base__name`, { hasText: '体育教学楼' }).count()).toBe(1)
+    expect(await page.locator(`${MAP} [data-test="no-base-map"]`).count()).toBe(0)
     const box = (await page.locator(`${MAP} .sign-map__map`).boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + box.height / 3

@@ -19,6 +19,8 @@ export interface Settings {
   privacyUrl: string
   /** map tile address template; empty: no tiles */
   mapTiles: string
+  /** address of a GeoJSON base map drawn under the shapes when there are no tiles; empty: none */
+  mapBase: string
   /** app version sent to the server and shown on the login page */
   version: string
   /** run map: place-name fragments with the map centre each, in lookup order */
@@ -93,6 +95,7 @@ export function readSettings(env: Env): Settings {
     agreementUrl: env.VITE_AGREEMENT_URL ?? '',
     privacyUrl: env.VITE_PRIVACY_URL ?? '',
     mapTiles: env.VITE_MAP_TILES ?? '',
+    mapBase: env.VITE_MAP_BASE ?? '',
     version: '2.1.4',
     runPlaces: parseJsonList<RunPlaceCentre>('VITE_RUN_PLACES', env.VITE_RUN_PLACES),
     mapCenter: parseCentre(env.VITE_MAP_CENTER),

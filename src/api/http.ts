@@ -3,7 +3,7 @@ import { settings } from '@/config'
 import { clock } from '@/platform/clock'
 import { net, type HttpMethod, type UploadReply } from '@/platform/net'
 import { ui } from '@/platform/ui'
-import { isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
+import { countSend, isLive, ownerPage, reLaunch, type PageInstance } from '@/runtime'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { verdictOf, type ResponseEnvelope } from './envelope'
 
@@ -205,6 +205,7 @@ export default function request<T = unknown>(
 
 function send<T>(method: HttpMethod, url: string, data: unknown, options: RequestOptions): Reply<T> {
   checkNetwork()
+  const settled = countSend()
   const o = { url, data, method, ...options }
   const token = getItem('sysToken')
   const sent: Sent = { token, page: ownerPage() }
@@ -232,6 +233,7 @@ function send<T>(method: HttpMethod, url: string, data: unknown, options: Reques
       console.warn('request', o.url, e)
       return undefined
     })
+    .finally(settled)
 }
 
 export const get = <T = unknown>(url: string, data?: unknown, options?: RequestOptions): Reply<T> =>
@@ -254,7 +256,8 @@ export function imgUpload(
   filePath: string,
   formData: Record<string, unknown> = {},
 ): Promise<UploadReply> {
-  return net.upload({
+  const settled = countSend()
+  const sent = net.upload({
     url: baseUrl() + path,
     filePath,
     name: 'file',
@@ -262,6 +265,8 @@ export function imgUpload(
     headers: tokenHeader(),
     timeout: UPLOAD_TIMEOUT,
   })
+  sent.then(settled, settled)
+  return sent
 }
 
 /** The envelope an upload's reply body carries as JSON text; undefined when the body is anything else. */

@@ -28,6 +28,10 @@ export const FIX_FAILED_TEXT = '定位获取失败请重试'
 export const CURRENT_ICON = '/static/signinlocal.svg'
 export const PIN_ICON = '/static/local.svg'
 
+/** manual mode over a map without tiles or base map: the teacher drags over a blank field */
+export const NO_BASE_MAP_TEXT = '当前地图没有底图，拖动时看不到签到点周围的位置'
+export const NO_BASE_MAP_ASK = '地图没有底图，无法看到所选位置。确定将地图中心保存为签到点吗？'
+
 export const MANUAL = '人工定位'
 export const AUTO = '自动定位'
 export const SAVE = '保存签到定位'
@@ -100,6 +104,8 @@ export interface SignPointMapState {
   markers: MapMarker[]
   width: number
   height: number
+  /** the map view shows tiles or a base map */
+  baseMap: boolean
 }
 
 export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
@@ -114,6 +120,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
     markers: [],
     width: 0,
     height: 0,
+    baseMap: true,
   })
   let view: MapView | undefined
   let stopRegion: (() => void) | undefined
@@ -191,9 +198,22 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
     followCentre()
   }
 
+  /** a point chosen by dragging a map that shows nothing is saved only when the teacher says so */
+  async function seenOrConfirmed(): Promise<boolean> {
+    if (!state.show || state.baseMap) return true
+    const answer = await ui.showModal({
+      title: '提示',
+      content: NO_BASE_MAP_ASK,
+      cancelText: '取消',
+      confirmText: '保存',
+    })
+    return answer.confirm && !gone
+  }
+
   async function save(): Promise<void> {
     if (!state.located) return
     const sent = point(state.location)
+    if (!(await seenOrConfirmed())) return
     const obj = await accepted(config.save(state.id, sent), { toast: true })
     if (!obj || gone) return
     const latitude = coordinate(obj.latitude)
@@ -228,6 +248,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
     /** the page takes hold of its map view */
     attach(v: MapView): void {
       view = v
+      state.baseMap = v.hasBaseMap()
       stopRegion = v.onRegionChange(regionChange)
       if (pendingFit) v.includePoints(pendingFit, [FIT_MARGIN, FIT_MARGIN, FIT_MARGIN, FIT_MARGIN])
       pendingFit = undefined

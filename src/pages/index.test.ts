@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
-import { TEACHER_HEALTH_BUTTONS } from '../../demo/homeData'
+import { FORCED_UPDATE_SAMPLE, TEACHER_HEALTH_BUTTONS } from '../../demo/homeData'
 import { unreadCount } from '../../demo/message'
 import { openPage, type Harness } from '../../test/pageHarness'
 import { getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
@@ -21,6 +21,7 @@ const targets = [
   'pages/homepage/teacher',
   'pages/homepagestu/chosetemplate',
   'pages/homepage/chosetemplate',
+  'pages/homepagestu/searchstu',
   'pages/cell/borrowreturn',
   'pages/cell/celllist',
   'pages/aid/detail',
@@ -68,6 +69,10 @@ const headings = (hs: Harness) =>
   home(hs)
     .findAll('.grid-picker__heading')
     .map((e) => e.text())
+const tileNamed = (hs: Harness, name: string) =>
+  home(hs)
+    .findAll('.grid-picker__tile')
+    .find((t) => t.find('.grid-picker__name').text() === name)!
 const tileNames = (hs: Harness) =>
   home(hs)
     .findAll('.grid-picker__name')
@@ -103,7 +108,7 @@ describe('home shell: tiles', () => {
     signIn(TEACHER)
     const hs = await openHome()
     for (const answer of [false, true]) {
-      await home(hs).find('[data-code="TEACHER_HOMEPAGE_STU"]').trigger('click')
+      await tileNamed(hs, FORCED_UPDATE_SAMPLE).trigger('click')
       await hs.settle()
       const modal = fakes().ui.openModal()!
       expect(modal.content).toBe('当前版本过低，请更新后使用该功能')
@@ -111,6 +116,16 @@ describe('home shell: tiles', () => {
       await hs.settle()
     }
     expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it("the teacher's 学生主页 tile opens the student directory; the update sample is a tile of its own", async () => {
+    signIn(TEACHER)
+    const hs = await openHome()
+    expect(tileNames(hs)).toContain(FORCED_UPDATE_SAMPLE)
+    await tileNamed(hs, '学生主页').trigger('click')
+    await hs.settle()
+    expect(fakes().ui.modals).toHaveLength(0)
+    expect(top().routePath).toBe('pages/homepagestu/searchstu')
   })
 
   it.each([

@@ -48,6 +48,7 @@ export function createHomepageDirectory(role: DirectoryRole) {
     /** true until a first page was accepted */
     loading: () => paging.extra.loading,
     load,
+    askAgain: paging.askAgain,
     search: () => paging.search(state.text),
     more: paging.more,
     openRow,

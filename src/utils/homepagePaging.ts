@@ -18,12 +18,19 @@ export const MORE_LABELS: Record<LoadMoreStatus, string> = {
 export type PagedFetch<T> = (page: number, key: string) => Reply<PagedList<T>>
 
 export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
+  // the last call got no reply at all (the request road has said why)
+  let lost = false
   const paging = createDirectoryPaging<T, PagedList<T>>(
-    async (page, key) => (await accepted(fetch(page, key), { toast: true })) ?? undefined,
+    async (page, key) => {
+      lost = false
+      return (await accepted(fetch(page, key), { toast: true, none: () => (lost = true) })) ?? undefined
+    },
     { rowsOf: (list) => (Array.isArray(list.data) ? list.data : undefined) },
   )
   const list = paging.state
   const extra = reactive({ key: '', pages: 1, loading: true })
+  /** a first page lost without reply: the next show asks again */
+  let missing = false
   let searches = 0
 
   const pagesOf = (l: PagedList<T>) => Math.max(1, pageCount(Number(l.count), Number(l.pageSize)))
@@ -37,8 +44,13 @@ export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
     if (!got) {
       list.page = before.page
       list.status = before.status
+      if (lost) {
+        extra.loading = false
+        missing = true
+      }
       return
     }
+    missing = false
     extra.key = key
     extra.pages = pagesOf(got)
     list.status = got.data.length < DIRECTORY_PAGE_SIZE ? 'nomore' : 'loadmore'
@@ -59,6 +71,8 @@ export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
     state: list,
     extra,
     load: () => search(''),
+    /** on show: a first page that got no reply is asked again */
+    askAgain: () => (missing ? search() : Promise.resolve()),
     search,
     more,
     dispose: paging.dispose,

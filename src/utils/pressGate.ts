@@ -34,3 +34,20 @@ export function createOneAtATime(): OneAtATime {
   }
   return Object.assign(run, { busy: () => busy })
 }
+
+/**
+ * Sends keyed by what they save: a send whose key is already out is dropped (the same value for
+ * the same row twice), one with another key goes at once.
+ */
+export function createSendsOut() {
+  const out = new Set<string>()
+  return async (key: string, work: () => Promise<void>): Promise<void> => {
+    if (out.has(key)) return
+    out.add(key)
+    try {
+      await work()
+    } finally {
+      out.delete(key)
+    }
+  }
+}

@@ -79,8 +79,16 @@ export function createClubinfo() {
   const foldable = computed(() => state.teamInfo.length > FOLD_FROM)
   const showSignBar = computed(() => state.ifStu && state.listData.length > 0)
 
+  // no reply at all: the request road has said why, the mark ends and the next show asks again
+  let missing = false
   async function loadClub() {
-    const obj = await accepted(associationApi.getAssociationInfo(state.associationId, getItem('id')))
+    missing = false
+    const obj = await accepted(associationApi.getAssociationInfo(state.associationId, getItem('id')), {
+      none: () => {
+        state.isLoading = false
+        missing = true
+      },
+    })
     if (!obj) return
     state.currClub = obj
     state.teamInfo = Array.isArray(obj.associationMemberResList) ? obj.associationMemberResList : []
@@ -125,6 +133,7 @@ export function createClubinfo() {
     showSignBar,
     load,
     reload: () => void loadClub(),
+    askAgain: () => void (missing && loadClub()),
     toSignup: () =>
       open('clubapply', {
         obj: JSON.stringify({

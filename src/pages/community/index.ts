@@ -34,6 +34,14 @@ export function createIndex() {
   })
   const latest = createLatest()
   let timer: Timer | undefined
+  // a list that got no reply at all: the request road has said why, the mark ends and the next
+  // show asks again
+  let missing = false
+  const none = (ticket: { current(): boolean }) => () => {
+    if (!ticket.current()) return
+    state.isLoading = false
+    missing = true
+  }
 
   function setMode(my: boolean) {
     if (state.myClub === my) return
@@ -46,10 +54,12 @@ export function createIndex() {
     setMode(true)
     state.emptyText = '暂未参加任何社团'
     const ticket = latest.take()
+    missing = false
     const obj = await accepted(associationApi.getAssociation(getItem('id')), {
       refused: () => {
         if (ticket.current()) setMode(false)
       },
+      none: none(ticket),
     })
     if (obj === undefined || !ticket.current()) return
     state.massageData = Array.isArray(obj) ? obj : []
@@ -61,7 +71,10 @@ export function createIndex() {
     state.emptyText = '暂无社团'
     const page = state.page
     const ticket = latest.take()
-    const obj = await accepted(associationApi.getAllAssociation(page, state.searchKey))
+    missing = false
+    const obj = await accepted(associationApi.getAllAssociation(page, state.searchKey), {
+      none: none(ticket),
+    })
     if (!obj || !ticket.current()) return
     const rows = Array.isArray(obj.data) ? obj.data : []
     state.massageData = page === 1 ? rows : [...state.massageData, ...rows]
@@ -111,6 +124,7 @@ export function createIndex() {
   return {
     state,
     load: () => void getMyList(),
+    askAgain: () => void (missing && (state.myClub ? getMyList() : getAllList())),
     getMyList,
     getAllList,
     allTab,

@@ -6,6 +6,7 @@ import { examServiceApi, type MySeasonRow } from '@/api/examServiceApi'
 import { fetchPageCode, openBesideCalls } from '@/utils/openBeside'
 import { cardCall, timeCall } from './paperCalls'
 import { useExamStore } from '@/store/exam'
+import { createLoadCalls } from '@/utils/loadCalls'
 import { getItem, setItem } from '@/utils/storageKeys'
 
 export const PAPER_PAGE = '/pages/exam/paper'
@@ -19,13 +20,24 @@ export function createExamlist() {
   let entering = false
   let disposed = false
 
-  function load() {
-    void accepted(examServiceApi.mySeason(String(exam.examNo ?? ''), String(exam.name ?? ''))).then((obj) => {
-      if (obj === undefined) return
-      state.rows = rowsOf(obj)
-      state.loading = false
-    })
-  }
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  const calls = createLoadCalls(
+    {
+      seasons: (none) =>
+        accepted(examServiceApi.mySeason(String(exam.examNo ?? ''), String(exam.name ?? '')), {
+          none: () => {
+            state.loading = false
+            none()
+          },
+        }).then((obj) => {
+          if (obj === undefined) return
+          state.rows = rowsOf(obj)
+          state.loading = false
+        }),
+    },
+    ['seasons'],
+  )
+  const load = () => void calls.askAll()
 
   function commitSeason(row: MySeasonRow) {
     exam.SET_KEY(row.key)
@@ -76,5 +88,5 @@ export function createExamlist() {
     disposed = true
   }
 
-  return { state, load, enter, dispose }
+  return { state, load, askAgain: () => void calls.askMissing(), enter, dispose }
 }

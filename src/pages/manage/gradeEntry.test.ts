@@ -261,9 +261,12 @@ describe('grade entry: the keypad', () => {
     ['normal', { grade: '', eduClassStudentId: 5001 }],
     ['special', { grade: '', eduClassStudentId: 5101 }],
   ] as const)(
-    '%s: "清空" then "保存" sends an empty text and the school clears the grade',
+    '%s: "保存" sends nothing untyped; "清空" then "保存" sends an empty text and the school clears the grade',
     async (kind, body) => {
       await READY[kind].open()
+      await keys('保存')
+      await tick(0)
+      expect(bodies(UPLOADS[kind])).toEqual([])
       await keys('清空', '保存')
       await tick(0)
       expect(bodies(UPLOADS[kind])).toEqual([body])
@@ -276,6 +279,43 @@ describe('grade entry: the keypad', () => {
       expect(stored).toBe('')
     },
   )
+})
+
+describe('grade entry: a double tap on "保存"', () => {
+  const TYPED: Record<EntryKind, { keys: string[]; body: Record<string, unknown>; shown: string }> = {
+    item: {
+      keys: ['2', '4', '0'],
+      body: { subId: 12, resultStr: '240', eduClassStudentId: 5001 },
+      shown: '立定跳远 240',
+    },
+    normal: {
+      keys: ['8', '8', '.', '5'],
+      body: { grade: '88.5', eduClassStudentId: 5001 },
+      shown: '平时成绩 88.5',
+    },
+    special: { keys: ['9', '0'], body: { grade: '90', eduClassStudentId: 5101 }, shown: '总分 90' },
+  }
+  it.each(
+    (['item', 'normal', 'special'] as const).flatMap((kind) => [
+      [kind, 0],
+      [kind, 60],
+    ]),
+  )('%s: taps %i ms apart save the value once and never an empty one', async (kind, gap) => {
+    await READY[kind].open()
+    await keys(...TYPED[kind].keys)
+    const save = h.top().querySelector<HTMLElement>('.key-board [data-key="保存"]')!
+    save.click()
+    await tick(gap)
+    save.click()
+    await h.settle()
+    await tick(3000)
+    expect(bodies(UPLOADS[kind])).toEqual([TYPED[kind].body])
+    expect(READY[kind].row()).toContain(TYPED[kind].shown)
+    // the page opened again shows the stored value
+    await open(kind)
+    if (kind === 'item') await tapLine('立定跳远')
+    expect(READY[kind].row()).toContain(TYPED[kind].shown)
+  })
 })
 
 describe('grade entry: saves', () => {

@@ -14,6 +14,7 @@ import { ui } from '@/platform/ui'
 import { navigateBack, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { sameNumber } from '@/utils/sameNumber'
+import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/utils/unsavedGuard'
 
 /** item results, the ordinary grade, or the total of students with a special status */
@@ -74,6 +75,7 @@ function parseObj(text: string | undefined): { typeId?: Id; classId?: Id; modelN
 export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
   const api = deps.api ?? teachingApi
   const latest = createLatest()
+  const sendsOut = createSendsOut()
   const state = reactive({
     title: '',
     eduClassId: '' as Id,
@@ -249,10 +251,16 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
   }
 
   async function save(text: string) {
-    state.scoreDataChange = false
     const t = target()
     // no row chosen: nothing to name and nothing to take the reply
-    if (!t) return
+    if (!t) return void (state.scoreDataChange = false)
+    // a second save of the same value for the same line while the first is out is dropped
+    const key = `${t.column}|${t.student.eduClassStudentId}|${t.subId}|${text}`
+    return sendsOut(key, () => send(t, text))
+  }
+
+  async function send(t: Target, text: string) {
+    state.scoreDataChange = false
     const id = t.student.eduClassStudentId
     const reply = await accepted(upload(t, text), {
       refused(message) {

@@ -9,7 +9,7 @@ import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store'
 import { SIGN_IN_FIX, wgs84togcj02 } from '@/utils/location'
 import { DEMO_SIGN_POINT } from '../../../demo/teaching'
-import { FIX_FAILED_TEXT, regionType } from '@/exercise/signPointMap'
+import { FIX_FAILED_TEXT, NO_BASE_MAP_ASK, NO_BASE_MAP_TEXT, regionType } from '@/exercise/signPointMap'
 
 const PAGE = 'pages/map/attenMap'
 const EDIT = '/rudez/mobile/sign/editPosition'
@@ -280,7 +280,7 @@ describe('saving', () => {
     expect(saves()).toEqual([{ signClassStageId: String(STAGE), ...HERE }])
   })
 
-  it('quick saves each send the point of their own tap', async () => {
+  it('saves each send the point of their own tap; a tap while one is out sends nothing', async () => {
     vi.useFakeTimers()
     await open()
     fakes().net.control(EDIT, { kind: 'delay', ms: 500 })
@@ -288,6 +288,9 @@ describe('saving', () => {
     await save()
     view().drag(DRAGGED, 'end')
     await tick(0)
+    await save()
+    expect(saves()).toHaveLength(1)
+    await tick(1000)
     await save()
     await tick(1000)
     expect(saves()).toEqual([
@@ -310,5 +313,44 @@ describe('saving', () => {
     expect(view().markers).toEqual(before)
     expect(updates).toEqual([])
     expect(fakes().ui.toasts).toEqual([{ title: message, icon: 'error' }])
+  })
+})
+
+describe('a map without base map', () => {
+  it('with one, manual mode shows no warning and saves at once', async () => {
+    await open()
+    await tap('人工定位')
+    expect(texts()).not.toContain(NO_BASE_MAP_TEXT)
+    view().drag(DRAGGED, 'end')
+    await save()
+    expect(fakes().ui.modals).toEqual([])
+    expect(saves()).toEqual([{ signClassStageId: String(STAGE), ...DRAGGED }])
+  })
+
+  it('without one, manual mode says so and asks before saving a point the teacher could not see', async () => {
+    fakes().map.baseMap = false
+    await open()
+    expect(texts()).not.toContain(NO_BASE_MAP_TEXT)
+    await tap('人工定位')
+    expect(texts()).toContain(NO_BASE_MAP_TEXT)
+    view().drag(DRAGGED, 'end')
+    await save()
+    const ask = fakes().ui.openModal()!
+    expect(ask.content).toBe(NO_BASE_MAP_ASK)
+    ask.answer(false)
+    await tick(0)
+    expect(saves()).toEqual([])
+    await save()
+    fakes().ui.openModal()!.answer(true)
+    await tick(0)
+    expect(saves()).toEqual([{ signClassStageId: String(STAGE), ...DRAGGED }])
+  })
+
+  it('without one, a fix in auto mode is saved without asking', async () => {
+    fakes().map.baseMap = false
+    await open()
+    await save()
+    expect(fakes().ui.modals).toEqual([])
+    expect(saves()).toEqual([{ signClassStageId: String(STAGE), ...HERE }])
   })
 })

@@ -211,9 +211,12 @@ describe('score entry: typing on the keypad', () => {
     expect(el('head')?.textContent).toContain('周小雨')
   })
 
-  it('"保存" right after choosing a row sends its id with an empty result', async () => {
+  it('"保存" right after choosing a row sends nothing; after "清空" it sends an empty result', async () => {
     await ready('立定跳远')
     await keys('保存')
+    await tick(0)
+    expect(bodies('confirmScore_v1')).toEqual([])
+    await keys('清空', '保存')
     await tick(0)
     expect(bodies('confirmScore_v1')).toEqual([{ id: expect.any(Number), result: '', seasonId: 22 }])
     // the server now holds nothing for the row
@@ -236,6 +239,28 @@ const accept = (obj: Record<string, unknown>) =>
     message: '',
     obj: { score: 90, result: '', bmiResult: '', bmiScore: '', ...obj },
   })
+
+describe('score entry: a double tap on "保存"', () => {
+  it.each([0, 60])('taps %i ms apart save 3600 once; the page opened again shows it', async (gap) => {
+    await open()
+    await search('S110')
+    await chooseStudent('王悦')
+    await chooseRow('肺活量')
+    await keys('3', '6', '0', '0')
+    const save = h.top().querySelector<HTMLElement>('.key-board [data-key="保存"]')!
+    save.click()
+    await tick(gap)
+    save.click()
+    await h.settle()
+    await tick(3000)
+    expect(bodies('confirmScore_v1').map((b) => (b as { result: string }).result)).toEqual(['3600'])
+    expect(rowOf('肺活量')).toMatch(/^肺活量 3600 /)
+    await open()
+    await search('S110')
+    await chooseStudent('王悦')
+    expect(rowOf('肺活量')).toMatch(/^肺活量 3600 /)
+  })
+})
 
 describe('score entry: saves', () => {
   it('a height brings its score 0 and the recomputed index back; the next key starts anew', async () => {

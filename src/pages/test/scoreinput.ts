@@ -7,6 +7,7 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateBack } from '@/runtime'
 import { sameNumber } from '@/utils/sameNumber'
+import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/utils/unsavedGuard'
 
 export const INDEX_ROW = '体重指数'
@@ -69,6 +70,7 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
   const row = (): ScoreRow | undefined =>
     state.rowIndex < 0 ? undefined : student()?.scoreData[state.rowIndex]
   const errorToast = (title: string) => ui.showToast({ title, icon: 'error', duration: TOAST_MS })
+  const sendsOut = createSendsOut()
 
   const guard = createUnsavedGuard({
     dirty: () => state.unsaved,
@@ -148,7 +150,12 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
     state.lastText = text
   }
 
-  async function save(text: string) {
+  /** a second save of the same value for the same row while the first is out is dropped */
+  function save(text: string) {
+    return sendsOut(`${state.studentIndex}|${state.rowIndex}|${text}`, () => send(text))
+  }
+
+  async function send(text: string) {
     state.unsaved = false
     const s = student()
     const r = row()

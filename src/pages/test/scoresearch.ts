@@ -44,8 +44,19 @@ export function createScoresearch() {
 
   const season = () => state.seasons[state.seasonIndex]
 
+  // a call that got no reply at all: the request road has said why, the mark ends and the next
+  // show asks again
+  let missing: 'seasons' | 'search' | undefined
+  const noReply = (what: 'seasons' | 'search', ticket?: Ticket) => () => {
+    if (ticket && !ticket.current()) return
+    state.loading = false
+    missing = what
+  }
+
   async function ask(s: healthSeason, content: string, page: number, ticket: Ticket) {
-    const obj = await accepted(healthApi.searchStudent(s.healthSeasonId, content, page))
+    const obj = await accepted(healthApi.searchStudent(s.healthSeasonId, content, page), {
+      none: page === 1 ? noReply('search', ticket) : undefined,
+    })
     if (!ticket.current() || !obj || typeof obj !== 'object') return undefined
     return recordsOf((obj as { data?: unknown }).data)
   }
@@ -66,7 +77,8 @@ export function createScoresearch() {
   }
 
   async function load(): Promise<void> {
-    const seasons = recordsOf(await accepted(healthApi.getYear())) as healthSeason[] | undefined
+    const seasons = recordsOf(await accepted(healthApi.getYear(), { none: noReply('seasons') })) as
+      healthSeason[] | undefined
     if (!seasons) return
     state.seasons = seasons
     state.loading = false
@@ -117,5 +129,12 @@ export function createScoresearch() {
     timers.clear()
   }
 
-  return { state, load, search, pickSeason, loadMore, season, open, close, dispose }
+  function askAgain(): void {
+    const was = missing
+    missing = undefined
+    if (was === 'seasons') void load()
+    else if (was === 'search') void search()
+  }
+
+  return { state, load, askAgain, search, pickSeason, loadMore, season, open, close, dispose }
 }

@@ -38,9 +38,11 @@ export interface FakeMapHost extends MapHost {
   readonly views: FakeMapView[]
   /** the newest view; throws when none was created */
   last(): FakeMapView
+  /** whether views created from now on show a base map (true by default) */
+  baseMap: boolean
 }
 
-function createView(options: MapOptions): FakeMapView {
+function createView(options: MapOptions, baseMap: boolean): FakeMapView {
   const drawn: DrawnSegment[] = []
   const listeners = new Set<(event: RegionChangeEvent) => void>()
   const view: FakeMapView = {
@@ -72,6 +74,7 @@ function createView(options: MapOptions): FakeMapView {
     setMarkers: (m) => void (view.markers = m.map((x) => JSON.parse(JSON.stringify(x)) as MapMarker)),
     setUserPosition: (p) => void (view.userPosition = p),
     getCenter: () => ({ latitude: view.center.latitude, longitude: view.center.longitude }),
+    hasBaseMap: () => baseMap,
     includePoints(points, padding) {
       view.fits.push({
         points: points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
@@ -101,10 +104,11 @@ function createView(options: MapOptions): FakeMapView {
 
 export function createFakeMap(): FakeMapHost {
   const views: FakeMapView[] = []
-  return {
+  const host: FakeMapHost = {
     views,
+    baseMap: true,
     async create(_element, options) {
-      const view = createView(options)
+      const view = createView(options, host.baseMap)
       views.push(view)
       return view
     },
@@ -114,4 +118,5 @@ export function createFakeMap(): FakeMapHost {
       return view
     },
   }
+  return host
 }

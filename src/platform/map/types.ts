@@ -108,12 +108,14 @@ export interface MapView {
   getCenter(): LatLng
   /** moves and zooms so that all the points show, keeping `padding` px free on each side */
   includePoints(points: readonly LatLng[], padding: FitPadding): void
+  /** the view draws tiles or a base map, so the user sees where things are */
+  hasBaseMap(): boolean
   /** hears region changes made by the user (drags, pinches); returns the stop */
   onRegionChange(handler: (event: RegionChangeEvent) => void): () => void
   destroy(): void
 }
 
 export interface MapHost {
-  /** draws a map into the element (tiles from the deployment setting, none when empty) */
+  /** draws a map into the element: tiles from the deployment setting, else its GeoJSON base map */
   create(element: HTMLElement, options: MapOptions): Promise<MapView>
 }

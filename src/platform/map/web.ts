@@ -1,11 +1,13 @@
-// The map view on Leaflet. Tiles come from the deployment setting; without one the map
-// draws its shapes on a plain background.
+// The map view on Leaflet. Tiles come from the deployment setting; without them the map draws
+// the deployment's GeoJSON base map (buildings, paths, sports grounds) under its shapes, and a
+// plain background only when there is neither.
 import type * as Leaflet from 'leaflet'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { settings } from '@/config'
 import { splitColor } from './colors'
+import './baseMap.css'
 import { afterPlan, planPolyline, type DrawnSegment } from './polyline'
 import type {
   FitPadding,
@@ -101,7 +103,12 @@ class LeafletView implements MapView {
   constructor(
     private readonly L: L,
     private readonly map: Leaflet.Map,
+    private readonly base: boolean,
   ) {}
+
+  hasBaseMap(): boolean {
+    return this.base
+  }
 
   /** runs a move of our own; non-animated moves fire their events at once */
   private self(move: () => void): void {
@@ -299,6 +306,48 @@ class LeafletView implements MapView {
   }
 }
 
+/** what a base map feature is; each kind has its look in baseMap.css */
+const BASE_KINDS = ['building', 'sport', 'green', 'water', 'path'] as const
+
+let baseMap: Promise<GeoJSON.GeoJsonObject | undefined> | undefined
+/** the deployment's base map, fetched once; undefined when there is none or it cannot be read */
+function loadBaseMap(): Promise<GeoJSON.GeoJsonObject | undefined> {
+  baseMap ??= (async () => {
+    if (!settings.mapBase) return undefined
+    try {
+      const reply = await fetch(settings.mapBase)
+      const body: unknown = reply.ok ? await reply.json() : undefined
+      return body && typeof body === 'object' && 'type' in body ? (body as GeoJSON.GeoJsonObject) : undefined
+    } catch (e) {
+      console.warn('base map not read', e)
+      return undefined
+    }
+  })()
+  return baseMap
+}
+
+/** draws the base map under every shape of the view; false when there is none */
+async function drawBaseMap(L: L, map: Leaflet.Map): Promise<boolean> {
+  const data = await loadBaseMap()
+  if (!data) return false
+  map.createPane('base').style.zIndex = '250'
+  const kindOf = (f?: GeoJSON.Feature) => {
+    const kind = String(f?.properties?.kind ?? '')
+    return (BASE_KINDS as readonly string[]).includes(kind) ? kind : 'building'
+  }
+  L.geoJSON(data, {
+    pane: 'base',
+    interactive: false,
+    style: (f) => ({ className: `map-base map-base--${kindOf(f)}` }),
+    onEachFeature(f, layer) {
+      const name = f.properties?.name
+      if (typeof name === 'string' && name && f.geometry.type !== 'LineString')
+        layer.bindTooltip(name, { permanent: true, direction: 'center', className: 'map-base__name' })
+    },
+  }).addTo(map)
+  return true
+}
+
 export function createWebMap(): MapHost {
   return {
     async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
@@ -320,8 +369,11 @@ export function createWebMap(): MapHost {
       })
       map.createPane('areas').style.zIndex = '390'
       map.createPane('user').style.zIndex = '650'
-      if (settings.mapTiles) L.tileLayer(settings.mapTiles, { maxZoom: options.maxScale ?? 18 }).addTo(map)
-      return new LeafletView(L, map)
+      if (settings.mapTiles) {
+        L.tileLayer(settings.mapTiles, { maxZoom: options.maxScale ?? 18 }).addTo(map)
+        return new LeafletView(L, map, true)
+      }
+      return new LeafletView(L, map, await drawBaseMap(L, map))
     },
   }
 }

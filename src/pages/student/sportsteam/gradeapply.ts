@@ -128,6 +128,8 @@ export function createGradeapply() {
   }
 
   async function choosePdf(): Promise<void> {
+    // one upload at a time: a second tap while the file goes up sends nothing
+    if (state.uploading) return
     const result = await files.pickDocument({
       target: {
         url: baseUrl() + PDF_PATH,

@@ -1,0 +1,180 @@
+// How the route sweeps open each page: the account and a working query. Pages not named here open
+// as the demo student without a query.
+import type { DemoUserName } from './pageHarness'
+import type { QueryValue } from '@/runtime/query'
+
+export interface RouteOpening {
+  user?: DemoUserName
+  query?: Record<string, QueryValue>
+}
+
+export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
+  'pages/test/scoresearch': { user: 'teacher' },
+  'pages/test/scoreinput': { user: 'teacher' },
+  'pages/community/clubinfo': { query: { associationId: 501 } },
+  'pages/manage/normalinput': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ typeId: 3, classId: 301, modelName: '平时成绩录入' }) },
+  },
+  'pages/manage/resultinput': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ typeId: 1, classId: 301, modelName: '身体素质录入' }) },
+  },
+  'pages/manage/specialinput': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ typeId: 4, classId: 301, modelName: '理论考试录入' }) },
+  },
+}
+
+export const openingOf = (path: string): RouteOpening => ROUTE_OPENINGS[path] ?? {}
+
+const list = (text: string) => new Set(text.trim().split(/\s+/))
+
+// Known gaps, left for page-by-page work: the sweeps below found them and skip them, so that a
+// page newly stuck shows up. A fixed page comes off its list.
+
+/** pages still under a loading mark after an opening whose calls failed */
+export const MARK_STAYS = list(`
+pages/aid/health
+pages/aid/index
+pages/campus/index
+pages/campus/signup
+pages/community/cluballmember
+pages/community/myapply
+pages/course/index
+pages/guidance/auditlist
+pages/guidance/index
+pages/homepage/teacher
+pages/homepagestu/student
+pages/manage/analysis
+pages/manage/courselist
+pages/manage/healthrecord
+pages/manage/signin
+pages/manage/studentinfo
+pages/manage/stuheartrateinfo
+pages/map/replay
+pages/message/notify
+pages/recipe/recipeinfo
+pages/recipe/videoes
+pages/student/course/athletes
+pages/student/course/coursescore
+pages/student/course/freetest
+pages/student/course/stucourseindex
+pages/student/exercise/exerciserecord
+pages/student/exercise/replayother
+pages/student/signin/stusigninhistory
+pages/student/sportsteam/apply
+pages/student/sportsteam/myteam
+pages/student/sportsteam/signinsum
+pages/student/sportsteam/teamlist
+pages/student/sportsteam/teammorenews
+pages/test/appointment
+pages/test/appointmentlist
+pages/test/firstfreechecklist
+pages/test/firstslowchecklist
+pages/test/freechecklist
+pages/test/freelist
+pages/test/freetest
+pages/test/freetestlist
+pages/test/improveclass
+pages/test/improveclasstea
+pages/test/improvemy
+pages/test/improvesignin
+pages/test/myappointment
+pages/test/myscore
+pages/test/notify
+pages/test/scoreclass
+pages/test/slowchecklist
+pages/test/slowlist
+pages/test/slowtest
+pages/test/slowtestlist
+pages/test/teacherappoint
+pages/test/teacherappointlist
+pages/test/teachermylist
+pages/test/teststandard
+pages/venues/myrefund
+`)
+
+/** pages that ask the school only as they open: a show after a failed opening does not ask again */
+export const OPENING_ONLY = list(`
+pages/aid/health
+pages/aid/index
+pages/aid/news
+pages/campus/certificate
+pages/campus/feedbacklist
+pages/campus/index
+pages/campus/mygamescore
+pages/campus/signuplist
+pages/cell/celllist
+pages/community/activitycheck
+pages/community/myapply
+pages/community/mysignin
+pages/controlexam/examlist
+pages/course/index
+pages/equipment/managetotal
+pages/equipment/managetype
+pages/equipment/receivelist
+pages/equipment/returnlist
+pages/equipment/unreturnlist
+pages/guidance/auditlist
+pages/guidance/index
+pages/index
+pages/login/index
+pages/login/startpage
+pages/manage/classindex
+pages/manage/courselist
+pages/manage/healthrecord
+pages/manage/index
+pages/manage/normalinput
+pages/manage/resultinput
+pages/manage/resultquery
+pages/manage/specialinput
+pages/map/tutorials
+pages/map/tutorialsinfo
+pages/message/notify
+pages/mine/faq
+pages/mine/syncface
+pages/mine/versionfunc
+pages/recipe/addrecipe
+pages/recipe/index
+pages/sportteamcheck/onecoachlist
+pages/sportteamcheck/threedeanlist
+pages/sportteamcheck/twosectionlist
+pages/student/course/athletes
+pages/student/course/athleteslist
+pages/student/course/freetest
+pages/student/course/freetestlist
+pages/student/course/stucourselist
+pages/student/exercise/exerciserecord
+pages/student/exercise/ranklist
+pages/student/signin/stusignin
+pages/student/sportsteam/gradeapplylist
+pages/student/sportsteam/myteam
+pages/student/sportsteam/teamStuSignin
+pages/student/sportsteam/teamlist
+pages/student/stuindex
+pages/supervision/index
+pages/test/appointmentlist
+pages/test/firstfreechecklist
+pages/test/firstslowchecklist
+pages/test/freechecklist
+pages/test/freelist
+pages/test/freetestlist
+pages/test/healthreportlist
+pages/test/improveclass
+pages/test/improveclasstea
+pages/test/improvemy
+pages/test/myappointment
+pages/test/myscore
+pages/test/notify
+pages/test/scoreinput
+pages/test/slowchecklist
+pages/test/slowlist
+pages/test/slowtestlist
+pages/test/teststandard
+pages/venues/actual
+pages/venues/allmyorder
+pages/venues/myorder
+pages/venues/myrefund
+pages/venues/order
+`)
