@@ -5,57 +5,19 @@ import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { RouteTable } from './types.ts'
-import type { ClubsAreaState, DemoClub } from './clubs.ts'
 import { clubOf, dayOf, isMember, manages, paged, sizeOf, timeOf } from './clubState.ts'
+import type {
+  ClubsAreaState,
+  DemoClub,
+  DemoApplication,
+  DemoRecruitment,
+  MembershipState,
+} from './clubState.ts'
 
 const A = '/rudez/mobile/association/'
 const STUDENT = 1001
 const STUDENT2 = 1002
 const DAY_MS = 86_400_000
-
-export type Verdict = 'wait' | 'pass' | 'refuse'
-
-export interface DemoApplication {
-  /** the application's id; a pass makes the membership with this id */
-  id: number
-  clubId: number
-  userId?: number
-  stuName: string
-  stuNum: string
-  gender: string
-  mobile: string
-  intro: string
-  auditType: Verdict
-  /** the period it was filed in; none for a club without one open */
-  recruitmentId?: number
-  time: string
-  /** the post applied for */
-  type: string
-}
-
-export interface DemoRecruitment {
-  id: number
-  clubId: number
-  name: string
-  address: string
-  startDate: string
-  endDate: string
-}
-
-export interface DemoStudent {
-  stuNum: string
-  name: string
-  gender: string
-}
-
-export interface MembershipState {
-  applications: DemoApplication[]
-  recruitments: DemoRecruitment[]
-  /** students of the school outside the demo logins, who may be added to a club */
-  roster: DemoStudent[]
-  nextMemberId: number
-  nextRecruitmentId: number
-}
 
 /** the server's names of the posts */
 export const POST_NAMES: Record<string, string> = {

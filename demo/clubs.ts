@@ -6,7 +6,8 @@ import { text } from './request.ts'
 import { sameUser, signedIn, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 import { clubOf, isMember, manages, paged, sizeOf } from './clubState.ts'
-import { membershipRoutes, seedMembership, type MembershipState } from './clubMembership.ts'
+import type { ClubsAreaState, DemoActivity, DemoClub, DemoClubsState, DemoMember } from './clubState.ts'
+import { membershipRoutes, seedMembership } from './clubMembership.ts'
 
 /** the refusals of a new activity without a title or a date range */
 export const ACTIVITY_TITLE_MISSING = '请输入活动标题'
@@ -18,73 +19,6 @@ export const STUDENT = 1001
 export const TEACHER = 2001
 /** the server's page size of the all-clubs list */
 export const CLUB_PAGE = 10
-
-export interface DemoMember {
-  /** the membership's id, the id of the application that made it where there was one */
-  id: number
-  userId?: number
-  name: string
-  stuNum: string
-  gender: string
-  /** a post code; "Member" for a plain member */
-  positionType: string
-  path: string
-  yearGrade: string
-}
-
-export interface DemoClub {
-  id: number
-  name: string
-  path: string
-  teacherName: string
-  purpose: string
-  profile: string
-  signUp: boolean
-  permanent: boolean
-  /** user ids of the managers */
-  managers: number[]
-  members: DemoMember[]
-}
-
-export interface DemoSignIn {
-  userId?: number
-  stuName: string
-  stuNum: string
-  gender: string
-  imgPath: string
-  signInTime: string
-}
-
-export interface DemoActivity {
-  id: number
-  clubId: number
-  name: string
-  teacherId?: number
-  teacherName: string
-  startTime: string
-  endTime: string
-  number: string
-  address: string
-  content: string
-  auditType: 'wait' | 'pass' | 'refuse'
-  /** takes sign-ins once passed */
-  open: boolean
-  /** the current sign-in code; each fetch of it gives a new one */
-  checkCode: string
-  codeRev: number
-  signIns: DemoSignIn[]
-}
-
-export interface DemoClubsState extends MembershipState {
-  clubs: DemoClub[]
-  activities: DemoActivity[]
-  teachers: Array<{ teacherId: number; name: string }>
-  nextActivityId: number
-}
-
-export interface ClubsAreaState {
-  clubs: DemoClubsState
-}
 
 export const LOGO = '/static/community/club-logo.svg'
 export const AUDIT_TYPES = [

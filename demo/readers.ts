@@ -1,7 +1,7 @@
 // Who may read a student's records: the student themself, and the teachers of the student's
 // teaching classes. Areas that hold a student's data ask this before answering someone else.
 import type { DemoUser } from './session.ts'
-import type { TeachingAreaState } from './teaching.ts'
+import type { TeachingAreaState } from './teachingState.ts'
 
 /** the student's user id when `user` may read their records, else undefined */
 export function readableStudent(state: object, user: DemoUser, userId: unknown): number | undefined {

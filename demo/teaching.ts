@@ -6,73 +6,20 @@ import { ok, refuse, type Envelope } from './reply.ts'
 import { text } from './request.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
-import { listed, type RecordsAreaState } from './records.ts'
-import type { DemoExerciseState } from './exercise.ts'
+import { listed } from './records.ts'
+import type { RecordsAreaState } from './recordsState.ts'
+import type { DemoExerciseState } from './exerciseState.ts'
 import type { BraceletAreaState } from './bracelet.ts'
+import type {
+  DemoClass,
+  DemoRosterStudent,
+  DemoStage,
+  DemoTeachingState,
+  TeachingAreaState,
+} from './teachingState.ts'
 
-export interface DemoRosterStudent {
-  id: number
-  name: string
-  jobNum: string
-  gender: '男' | '女'
-  /** athlete */
-  exercise: boolean
-  /** special student */
-  special: boolean
-}
-
-export interface DemoClass {
-  id: number
-  name: string
-  termId: number
-  teacherId: number
-  teacherName: string
-  week: string
-  jc: string
-  address: string
-  reportCard: boolean
-  students: number[]
-}
-
-export interface DemoStage {
-  id: number
-  classId: number
-  name: string
-  /** "GPS" or "二维码" */
-  signWayType: string
-  /** ms since the epoch */
-  signFinishTime: number
-  /** GCJ-02; empty for QR stages */
-  latitude: number | ''
-  longitude: number | ''
-  checkCode: string
-  /** the code before the current one, still taken for a scan made across a change */
-  previousCode: string
-  /** when the current code was issued (ms); a QR stage's code changes every CODE_PERIOD_MS */
-  codeIssued: number
-  /** student id → mark; a student without one has "未签到" */
-  marks: Map<number, string>
-  /** student id → the device that signed in */
-  devices: Map<number, string>
-}
-
-export interface DemoTeachingState {
-  terms: Array<{ id: number; name: string; isCurrent: boolean }>
-  classes: DemoClass[]
-  students: DemoRosterStudent[]
-  /** in creation order: the last open one of a class is its current stage */
-  stages: DemoStage[]
-  /** the timetable's teachers: a teacher shows in a term when teaching a class of it */
-  timetable: Array<{ name: string; firstLetter: string; classIds: number[] }>
-  /** classes whose current week allows no new stage, with the school's reason */
-  noNewStage: Record<number, string>
-  /** the id of the next stage created */
-  nextStageId: number
-}
-
-export interface TeachingAreaState {
-  teaching: DemoTeachingState
-}
+// the types the grade area and the page tests read from here
+export type { DemoClass, DemoStage, TeachingAreaState } from './teachingState.ts'
 
 /** The QR stage's code (the text the class QR code carries) and the GPS stage's point. */
 export const DEMO_CHECK_CODE = 'demo-class-301-4826'

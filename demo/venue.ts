@@ -5,86 +5,8 @@ import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
-import {
-  bookingRoutes,
-  seedBookings,
-  seedNotices,
-  seedPeople,
-  type DemoCompanion,
-  type DemoNotice,
-  type DemoPerson,
-} from './venueBookings.ts'
-
-export interface DemoVenueArea {
-  areaId: string
-  areaName: string
-  itemName: string
-  /** 0: free of charge */
-  price: number
-  times: string[]
-  blocks: Array<{ id: string; blockId: string; blockName: string }>
-  /** "row,column" → a state the school fixes, whatever the bookings */
-  fixed: Record<string, string>
-  /** live occupancy: places and places taken now */
-  areaSum: number
-  areaNum: number
-}
-
-export interface DemoVenue {
-  venueId: string
-  venueName: string
-  areas: DemoVenueArea[]
-}
-
-export interface DemoCampus {
-  campusId: string
-  campus: string
-  venues: DemoVenue[]
-}
-
-export interface DemoBooking {
-  conferenceId: number
-  userId: number
-  dateTime: string
-  areaId: string
-  blockId: string
-  timeInterval: string
-  orderNum: string
-  /** 0: cancelled */
-  isState?: number
-  companions?: DemoCompanion[]
-}
-
-export interface DemoOrder {
-  orderNum: string
-  userId: number
-  price: number
-  payStatus: string
-  refundType: string
-  date: string
-  timeInterval: string
-  venueName: string
-  areaName: string
-  blockName: string
-  venueItem: string
-  createTime: string
-  /** registered by `addOrder` */
-  registered: boolean
-}
-
-export interface VenueAreaState {
-  venue: {
-    campuses: DemoCampus[]
-    bookings: DemoBooking[]
-    orders: DemoOrder[]
-    /** users with venue messages (companion invitations) */
-    withMessages: number[]
-    nextId: number
-    /** whom the companion search finds besides the demo logins */
-    people: DemoPerson[]
-    notices: DemoNotice[]
-  }
-}
+import { bookingRoutes, seedBookings, seedNotices, seedPeople } from './venueBookings.ts'
+import type { DemoCampus, DemoOrder, DemoVenueArea, VenueAreaState } from './venueState.ts'
 
 type State = VenueAreaState & SessionState
 

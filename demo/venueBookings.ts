@@ -5,37 +5,16 @@ import { ok, refuse } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { RouteTable } from './types.ts'
-import type { DemoBooking, DemoCampus, DemoOrder, VenueAreaState } from './venue.ts'
-
-export type AnswerType = 'Added' | 'Joined' | 'Rejected'
-
-export interface DemoCompanion {
-  userId: number
-  applicationType: AnswerType
-  /** removed by the main booker: the invitation reads as withdrawn */
-  withdrawn?: boolean
-  /** deleted by the invited user from their invitations */
-  deleted?: boolean
-}
-
-/** someone the people search finds who is no demo login */
-export interface DemoPerson {
-  userId: number
-  userName: string
-  stuOrJobNum: string
-  gender: string
-  headImg: string
-}
-
-export interface DemoNotice {
-  /** the message it tells of; none for a notice without a detail */
-  id?: number
-  userId: number
-  title: string
-  describe: string
-  time: string
-  deleted?: boolean
-}
+import type {
+  AnswerType,
+  DemoBooking,
+  DemoCampus,
+  DemoCompanion,
+  DemoNotice,
+  DemoOrder,
+  DemoPerson,
+  VenueAreaState,
+} from './venueState.ts'
 
 type State = VenueAreaState & SessionState
 

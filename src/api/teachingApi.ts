@@ -3,6 +3,7 @@
 // athlete applications with their reviews. One row per endpoint; the body's fields are the
 // arguments in order, and an argument left out leaves its field out of the body.
 import { get, post, type PagedList } from './http'
+import type { ScoreCardRecord } from './healthApi'
 
 type Id = string | number
 /** a stored login field as read from storage */
@@ -324,6 +325,11 @@ const bracelet = at(B)
 const load = at(L)
 const grade = at(G)
 
+/** a student's course score as the score card shows it; a special student's record names the kind */
+export interface CourseScore extends ScoreCardRecord {
+  specialType?: string
+}
+
 export const teachingApi = {
   // attendance stages and sign-in
   existsV1_0_4: (eduClassId: Id, userId: Stored) => post(sign('existsV1_0_4'), { eduClassId, userId }),
@@ -493,9 +499,9 @@ export const teachingApi = {
   getPerformanceAnalysis: (eduClassId: Id, type: string) =>
     post<PerformanceAnalysis>(grade('getPerformanceAnalysis'), { eduClassId, type }),
   getQTGrade: (eduClassId: Id, userId: Stored, type: string) =>
-    post(grade('getQTGrade'), { eduClassId, userId, type }),
+    post<CourseScore>(grade('getQTGrade'), { eduClassId, userId, type }),
   sportGrade: (userId: Stored, eduClassId: Id, typeId: Id) =>
-    post(grade('sportGrade'), { userId, eduClassId, typeId }),
+    post<CourseScore>(grade('sportGrade'), { userId, eduClassId, typeId }),
   getStuTyGradeList: (userId: Id) => post(grade('getStuTyGradeList'), { userId }),
   getAnalysisProject: () => get(grade('getAnalysisProject'), {}),
   getGradeSubGroup: (eduClassId: Id, subId: Id, typeId: Id, sortWay: number) =>

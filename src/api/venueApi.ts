@@ -208,6 +208,57 @@ export interface NewApparatus {
   consumable: boolean
 }
 
+// The stock book's rows as the school answers them.
+export interface SbVenue {
+  venueId: Id
+  venueName: string
+}
+export interface SbClass {
+  classId: Id
+  className: string
+}
+/** a kind of a venue with its counts */
+export interface SbVenueKind {
+  apparatusId: Id
+  apparatusName: string
+  stockNum: number
+  stockSumNum: number
+}
+export interface SbKind {
+  apparatusId?: Id
+  apparatusName: string
+  brand: string
+  norms: string
+  unit: string
+  consumable: boolean
+}
+export interface SbStockRow {
+  apparatusName: string
+  brand: string
+  norms: string
+  consumable: boolean
+  venueName: string
+  stockSumNum: number
+  stockNum: number
+}
+export interface SbItem {
+  apparatusName: string
+  brand?: string
+  norms?: string
+  num: number | string
+  noYetNum: number | string
+  [more: string]: unknown
+}
+/** a collect document offered for return or write-off */
+export interface SbCollectChoice {
+  /** the document label */
+  apparatusName: string
+  collectReturnId: Id
+  apparatusResList?: Array<{ detailsId: Id; apparatusName: string; noYetNum: number | string }>
+}
+/** a kind of the whole school, as the purchase form offers it */
+export type SbSchoolKind = Pick<SbVenueKind, 'apparatusId' | 'apparatusName'>
+
 const p = <T = unknown>(name: string, body: object = {}) => post<T>(V + name, body)
 
 export const venueApi = {
@@ -251,12 +302,12 @@ export const venueApi = {
   deleteSingleApplication: (conferenceId: Id) => p('deleteSingleApplication', { conferenceId }),
 
   // stock book, equipment kinds and stock
-  getVenue: () => p('getVenue', {}),
-  getAllVenue: () => p('getAllVenue', {}),
-  getEduClass: (userId: Stored) => p('getEduClass', { userId }),
-  getApparatusType: (venueId: Id) => p('getApparatusType', { venueId }),
-  getAllApparatusType: () => p('getAllApparatusType', {}),
-  apparatusTypeList: (searchWord: string) => p('apparatusTypeList', { searchWord }),
+  getVenue: () => p<SbVenue[]>('getVenue', {}),
+  getAllVenue: () => p<SbVenue[]>('getAllVenue', {}),
+  getEduClass: (userId: Stored) => p<SbClass[]>('getEduClass', { userId }),
+  getApparatusType: (venueId: Id) => p<SbVenueKind[]>('getApparatusType', { venueId }),
+  getAllApparatusType: () => p<SbSchoolKind[]>('getAllApparatusType', {}),
+  apparatusTypeList: (searchWord: string) => p<SbKind[]>('apparatusTypeList', { searchWord }),
   addApparatus: (a: NewApparatus) =>
     p('addApparatus', {
       apparatusName: a.apparatusName,
@@ -267,15 +318,15 @@ export const venueApi = {
     }),
   /** sends the page's document whole */
   collect: (doc: CollectDocument) => p('collect', doc),
-  getCollectDoc: (userId: Stored) => p('getCollectDoc', { userId }),
-  getReturnInfo: (collectReturnId: Id) => p('getReturnInfo', { collectReturnId }),
+  getCollectDoc: (userId: Stored) => p<SbCollectChoice[]>('getCollectDoc', { userId }),
+  getReturnInfo: (collectReturnId: Id) => p<SbItem[]>('getReturnInfo', { collectReturnId }),
   /** sends the page's document whole */
   Return: (doc: ReturnDocument) => p('Return', doc),
   Purchase: (userId: Stored, venueId: Id, apparatusId: Id, num: number) =>
     p('Purchase', { userId, venueId, apparatusId, num }),
   Scrap: (userId: Stored, venueId: Id, apparatusId: Id, num: number) =>
     p('Scrap', { userId, venueId, apparatusId, num }),
-  getCollectDoc_wh: () => p('getCollectDoc_wh', {}),
+  getCollectDoc_wh: () => p<SbCollectChoice[]>('getCollectDoc_wh', {}),
   Scrap_wh: (userId: Stored, detailsId: Id, num: number) => p('Scrap_wh', { userId, detailsId, num }),
   collectReturnList: (
     searchWord: string,
@@ -292,7 +343,7 @@ export const venueApi = {
     pageSize: number,
   ) => p<PagedList<unknown>>('purchaseScrapList', { searchWord, type, userId, page, pageSize }),
   stockList: (searchWord: string, page: number, pageSize: number) =>
-    p<PagedList<unknown>>('stockList', { searchWord, page, pageSize }),
+    p<PagedList<SbStockRow>>('stockList', { searchWord, page, pageSize }),
 
   /** the same request as `myConference`; no page calls it */
   getMyConference: (userId: Stored, dateTime: string | null) =>

@@ -1,14 +1,14 @@
 // The stock-book buy form: a venue and a kind of all of them, and a count sent as typed.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { venueApi } from '@/api/venueApi'
+import { venueApi, type SbSchoolKind } from '@/api/venueApi'
 import { pickRow } from '@/utils/pickRow'
 import { navigateBack, navigateTo } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { createSender, refused } from './requestKit'
-import { finishStockForm, typed, type SbVenue, type SbVenueKind } from './stockBook'
+import { finishStockForm, type SbVenue } from './stockBook'
 
-type Kind = Pick<SbVenueKind, 'apparatusId' | 'apparatusName'>
+type Kind = SbSchoolKind
 
 export function createBuy() {
   const state = reactive({
@@ -24,10 +24,10 @@ export function createBuy() {
 
   async function load() {
     await Promise.all([
-      accepted(typed<SbVenue[]>(venueApi.getAllVenue()), { toast: true }).then((v) => {
+      accepted(venueApi.getAllVenue(), { toast: true }).then((v) => {
         if (Array.isArray(v)) state.venues = v
       }),
-      accepted(typed<Kind[]>(venueApi.getAllApparatusType()), { toast: true }).then((k) => {
+      accepted(venueApi.getAllApparatusType(), { toast: true }).then((k) => {
         if (Array.isArray(k)) state.kinds = k
       }),
     ])

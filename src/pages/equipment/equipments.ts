@@ -3,13 +3,13 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
-import { typed, type SbKind } from './stockBook'
+import type { SbKind } from './stockBook'
 
 export function createEquipments() {
   const state = reactive({ searchText: '', rows: [] as SbKind[], currTr: -1 })
 
   async function search(word = state.searchText) {
-    const rows = await accepted(typed<SbKind[]>(venueApi.apparatusTypeList(word)), { toast: true })
+    const rows = await accepted(venueApi.apparatusTypeList(word), { toast: true })
     if (Array.isArray(rows)) state.rows = rows
   }
 

@@ -1,8 +1,8 @@
 // The stock overview: the first page of stock rows for a search, and a sheet with a tapped row's detail.
 import { reactive } from 'vue'
-import { accepted, type PagedList } from '@/api/http'
+import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
-import { stockPercent, typed, type SbStockRow } from './stockBook'
+import { stockPercent, type SbStockRow } from './stockBook'
 
 export const STOCK_PAGE_SIZE = 20
 
@@ -17,9 +17,7 @@ export function createInout() {
   })
 
   async function search() {
-    const list = await accepted(
-      typed<PagedList<SbStockRow>>(venueApi.stockList(state.searchText, state.page, state.pageSize)),
-    )
+    const list = await accepted(venueApi.stockList(state.searchText, state.page, state.pageSize))
     if (list && Array.isArray(list.data)) state.rows = list.data
   }
 

@@ -13,7 +13,6 @@ import {
   finishStockForm,
   minuteText,
   pickKindsVenue,
-  typed,
   type SbClass,
   type SbVenue,
   type SbVenueKind,
@@ -58,10 +57,10 @@ export function createReceive() {
   async function load() {
     state.date = minuteText(new Date(clock.now()))
     await Promise.all([
-      accepted(typed<SbVenue[]>(venueApi.getVenue()), { toast: true }).then((v) => {
+      accepted(venueApi.getVenue(), { toast: true }).then((v) => {
         if (Array.isArray(v)) state.venues = v
       }),
-      accepted(typed<SbClass[]>(venueApi.getEduClass(getItem('id'))), { toast: true }).then((c) => {
+      accepted(venueApi.getEduClass(getItem('id')), { toast: true }).then((c) => {
         if (Array.isArray(c)) state.classes = c
       }),
     ])

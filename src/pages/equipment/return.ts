@@ -10,7 +10,6 @@ import { createSender, noCount, refused } from './requestKit'
 import {
   documentLabel,
   finishStockForm,
-  typed,
   type SbCollectChoice,
   type SbDocument,
   type SbItem,
@@ -38,7 +37,7 @@ export function createReturn() {
   const sender = createSender()
 
   async function loadItems(id: SbCollectChoice['collectReturnId']) {
-    const rows = await accepted(typed<SbItem[]>(venueApi.getReturnInfo(id)), { toast: true })
+    const rows = await accepted(venueApi.getReturnInfo(id), { toast: true })
     if (!Array.isArray(rows) || state.collectReturnId !== id) return
     state.reqList = rows.map((r) => ({ ...r }))
     state.bounds = rows.map((r) => Number(r.noYetNum) || 0)
@@ -52,14 +51,12 @@ export function createReturn() {
     }
     const built = state.label
     await Promise.all([
-      accepted(typed<SbCollectChoice[]>(venueApi.getCollectDoc(getItem('id'))), { toast: true }).then(
-        (docs) => {
-          if (!Array.isArray(docs)) return
-          state.docs = docs
-          const at = built ? docs.findIndex((d) => d.apparatusName === built) : -1
-          state.pickerIndex = Math.max(0, at)
-        },
-      ),
+      accepted(venueApi.getCollectDoc(getItem('id')), { toast: true }).then((docs) => {
+        if (!Array.isArray(docs)) return
+        state.docs = docs
+        const at = built ? docs.findIndex((d) => d.apparatusName === built) : -1
+        state.pickerIndex = Math.max(0, at)
+      }),
       query.id ? loadItems(query.id) : Promise.resolve(),
     ])
   }

@@ -10,7 +10,6 @@ import { createSender, refused } from './requestKit'
 import {
   finishStockForm,
   pickKindsVenue,
-  typed,
   type SbCollectChoice,
   type SbVenue,
   type SbVenueKind,
@@ -52,14 +51,14 @@ export function createScrap() {
   const sender = createSender()
 
   async function load() {
-    const v = await accepted(typed<SbVenue[]>(venueApi.getVenue()), { toast: true })
+    const v = await accepted(venueApi.getVenue(), { toast: true })
     if (Array.isArray(v)) state.venues = v
   }
 
   async function switchMode(mode: ScrapMode) {
     state.mode = mode
     if (mode !== 'lost') return
-    const docs = await accepted(typed<SbCollectChoice[]>(venueApi.getCollectDoc_wh()))
+    const docs = await accepted(venueApi.getCollectDoc_wh())
     if (Array.isArray(docs)) state.docs = docs
   }
 

@@ -3,7 +3,17 @@
 // document lists, the venue of a form whose kinds follow it, and the end of a form the school took.
 import { reactive } from 'vue'
 import { accepted, type PagedList, type Reply } from '@/api/http'
-import { venueApi } from '@/api/venueApi'
+import { venueApi, type SbItem, type SbStockRow, type SbVenue, type SbVenueKind } from '@/api/venueApi'
+
+export type {
+  SbClass,
+  SbCollectChoice,
+  SbItem,
+  SbKind,
+  SbStockRow,
+  SbVenue,
+  SbVenueKind,
+} from '@/api/venueApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
@@ -16,46 +26,6 @@ import { createPageTimers } from '@/utils/pageTimers'
 
 type Id = string | number
 
-export interface SbVenue {
-  venueId: Id
-  venueName: string
-}
-export interface SbClass {
-  classId: Id
-  className: string
-}
-/** a kind of a venue with its counts */
-export interface SbVenueKind {
-  apparatusId: Id
-  apparatusName: string
-  stockNum: number
-  stockSumNum: number
-}
-export interface SbKind {
-  apparatusId?: Id
-  apparatusName: string
-  brand: string
-  norms: string
-  unit: string
-  consumable: boolean
-}
-export interface SbStockRow {
-  apparatusName: string
-  brand: string
-  norms: string
-  consumable: boolean
-  venueName: string
-  stockSumNum: number
-  stockNum: number
-}
-export interface SbItem {
-  apparatusName: string
-  brand?: string
-  norms?: string
-  num: number | string
-  noYetNum: number | string
-  [more: string]: unknown
-}
 export interface SbDocument {
   collectReturnId: Id
   operateType: string
@@ -72,15 +42,8 @@ export interface SbMovement {
   date: string
   num: number
 }
-/** a collect document offered for return or write-off */
-export interface SbCollectChoice {
-  /** the document label */
-  apparatusName: string
-  collectReturnId: Id
-  apparatusResList?: Array<{ detailsId: Id; apparatusName: string; noYetNum: number | string }>
-}
 
-/** an untyped reply of the venue table read as `T` */
+/** a paged reply of the venue table read as `T` (the list fetchers differ by page) */
 export const typed = <T>(reply: Reply<unknown>) => reply as Reply<T>
 
 export const COLLECT = '领用'
@@ -211,7 +174,7 @@ export async function pickKindsVenue(
   state.venueId = v.venueId
   state.venueName = v.venueName
   clear()
-  const kinds = await accepted(typed<SbVenueKind[]>(venueApi.getApparatusType(v.venueId)), { toast: true })
+  const kinds = await accepted(venueApi.getApparatusType(v.venueId), { toast: true })
   if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
 }
 

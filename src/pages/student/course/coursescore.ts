@@ -2,17 +2,14 @@
 // status as a tag. The other and the whole scores are read by name, every other type by its id.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
-import type { ScoreCardRecord } from '@/components/score/scoreCard'
+import { teachingApi, type CourseScore } from '@/api/teachingApi'
 import type { Query } from '@/runtime'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 
 export const BY_NAME = ['其他成绩', '全部成绩']
 
-export interface CourseScore extends ScoreCardRecord {
-  specialType?: string
-}
+export type { CourseScore }
 
 function parseObj(text: string | undefined): {
   typeName?: string
@@ -49,7 +46,7 @@ export function createCoursescore() {
       ? teachingApi.getQTGrade(state.classId, userId, state.typeName)
       : teachingApi.sportGrade(userId, state.classId, state.typeId)
     void accepted(reply).then((r) => {
-      if (r && typeof r === 'object') state.record = r as CourseScore
+      if (r && typeof r === 'object') state.record = r
     })
   }
 
