@@ -34,15 +34,26 @@ export function createQrcodeinfo() {
   const sender = createSender()
   const isReturn = () => state.title === '归还详情'
 
+  /** the scanned code, asked again on the next show when its call got no reply */
+  let scanned: { code?: unknown } | undefined
+  let unanswered = false
+
   async function load(query: { code?: unknown }) {
+    scanned = query
+    unanswered = false
     const obj = await accepted(apparatusApi.scanCode(String(query.code ?? '')), {
       refused: (message) => (state.refusal = message),
+      none: () => (unanswered = true),
     })
     if (!obj || !obj.now || typeof obj.now !== 'object') return
     state.now = obj.now
     state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
     state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
     if (obj.now.operateType === RETURN_TYPE) state.title = '归还详情'
+  }
+
+  function show() {
+    if (unanswered && scanned) void load(scanned)
   }
 
   async function removeItem(n: number) {
@@ -88,6 +99,7 @@ export function createQrcodeinfo() {
     state,
     isReturn,
     load,
+    show,
     removeItem,
     toggle: () => void (state.open = !state.open),
     confirm,
