@@ -1,7 +1,7 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { createStore } from './store'
-import { installInterceptor } from './utils/interceptor'
+import { installInterceptor } from '@/shell/interceptor'
 import { system } from './platform/system'
 import { ui } from './platform/ui'
 import { appCode } from './platform/appCode'

@@ -1,7 +1,7 @@
 // Small factories for stored exercise records: a signed-in demo student, runs known to
 // the demo school, and their rows and mirrors on the phone.
 import { fakes } from './fakes'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, type RunMirror } from '@/exercise/runRecord'
 import type { DemoRun } from '../demo/run.ts'
 import { OTHER_COLUMNS, OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/exercise/otherTable'

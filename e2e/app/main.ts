@@ -2,8 +2,8 @@
 // real runtime, as a demo user, and read what the phone stored.
 import '../../src/main'
 import { useUserStore } from '@/store'
-import { SqliteHelper } from '@/utils/sqlite'
-import type { TextRow } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
+import type { TextRow } from '@/localdb/sqlite'
 import { readTable } from '@/exercise/localTables'
 import type { QueryValue } from '@/runtime'
 import { openRoute, signInAs, type DemoAccount } from '@/dev/openRoute'

@@ -1,5 +1,5 @@
 // Hands the helper to the browser test.
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 
 declare global {
   interface Window {

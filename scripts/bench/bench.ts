@@ -4,7 +4,7 @@ import { RunReporter, initialDisplay } from '@/pages/map/runReporter'
 import { RunSaves, type RunSnapshot } from '@/pages/map/runSaves'
 import { newSegment, type TrackPoint, type TrackSegment } from '@/exercise/runTrack'
 import { RUN_TABLE, findStoredRun, readRunMirror } from '@/exercise/runRecord'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { deleteRows } from '@/exercise/localTables'
 
 export interface TickFigures {

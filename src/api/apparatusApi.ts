@@ -1,12 +1,10 @@
 // Equipment endpoints: collect and return requests, their confirmation by scanned code, equipment
 // still out, statistics, and the kinds each venue lends. Every call is a POST of a JSON body.
-import { post, type PagedList, type Reply } from './http'
+import { post, type PagedList, type Reply, type Stored } from './http'
 
 const A = '/rudez/mobile/apparatus/'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 /** one line of a request: a kind and its count (typed counts travel as the input's text) */
 export interface EquipmentItem {

@@ -1,12 +1,10 @@
 // Club service: clubs, members and posts, applications, recruitment periods, activities, their
 // audit and QR sign-in. One line per endpoint; bodies keep argument order.
-import { get, post } from './http'
+import { get, post, type Stored } from './http'
 
 const A = '/rudez/mobile/association/'
 
 export type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 /** an audit verdict: "wait", "pass" or "refuse" */
 export type AuditVerdict = string
 

@@ -1,13 +1,11 @@
 // The student's bracelet: binding and unbinding, the server's record of the bound bracelet,
 // the history read from it, the day and week summaries, cabinet mode and feedback.
-import { post, type Reply } from './http'
+import { post, type Reply, type Stored } from './http'
 
 const B = '/rudez/mobile/bracelet/'
 const H = '/rudez/mobile/heartRate/'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 /** One day of heart-rate history: 288 values of three decimal digits ("072"; "000" for no reading). */
 export interface HeartRateBlock {

@@ -1,12 +1,10 @@
 // Bracelet cabinets: the cabinet list, the boxes of a cabinet, naming a box's bracelet, borrow and
 // return, and the three photo uploads that go straight to the server.
-import { imgUpload, post, uploadEnvelope, type Reply, type ResponseEnvelope } from './http'
+import { imgUpload, post, uploadEnvelope, type Reply, type ResponseEnvelope, type Stored } from './http'
 
 const C = '/rudez/mobile/vek/BraceletCabinet/'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 export interface Cabinet {
   id: Id

@@ -2,11 +2,9 @@
 // and dean (no suffix). One row per endpoint, each a POST to its own name; the body's fields are
 // the arguments in order, and an argument left out leaves its field out.
 import type { AuditTrail } from '@/utils/auditSteps'
-import { post, type PagedList } from './http'
+import { post, type PagedList, type Stored } from './http'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 export const COMPETITION_PATH = '/rudez/mobile/vek/Competition/'
 const at = (name: string) => COMPETITION_PATH + name

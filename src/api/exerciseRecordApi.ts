@@ -1,14 +1,12 @@
 // Exercise-record endpoints: start and end, the checks before a start, sports, places,
 // summaries, rank tables, record details and appeals.
-import { get, post, type Reply } from './http'
+import { get, post, type Reply, type Stored } from './http'
 import type { MapSegment } from '@/platform/map'
 
 const E = '/rudez/mobile/exerciseRecord/'
 
 type Id = string | number
 type Body = object
-/** a stored login field as read from storage */
-type Stored = unknown
 /** the record of a start or an end, as its page builds it */
 type RecordBody = { info: Record<string, unknown> }
 type UserInfoBody = { info: { userId: Stored } }

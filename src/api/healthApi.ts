@@ -2,7 +2,7 @@
 // test-work stages, improvement classes, deferrals and exemptions, and the kiosk's health reports.
 // One row per endpoint; the body's fields are the arguments in order, sent as given. Older forms
 // stand beside their versioned successors, and the calls no page makes yet are kept all the same.
-import { get, post, type PagedList } from './http'
+import { get, post, type PagedList, type Stored } from './http'
 
 /** an item row of a score card */
 export interface ScoreRow {
@@ -25,8 +25,6 @@ export interface ScoreCardRecord {
 }
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 const health = (name: string) => `/rudez/mobile/health/${name}`
 const kiosk = (name: string) => `/rudez/mobile/tovaran/${name}`

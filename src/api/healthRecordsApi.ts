@@ -1,10 +1,8 @@
 // Health-record endpoints: one student's record of a class enrolment, tab by tab. Every call
 // carries the asking user's id and the enrolment.
-import { post } from './http'
+import { post, type Stored } from './http'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 /** `obj` of `getStuInfo`. */
 export interface HealthRecordBasics {

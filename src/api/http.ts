@@ -38,6 +38,9 @@ export type BareReply<T = unknown> = Promise<T | undefined>
 
 export { verdictOf, type Verdict } from './envelope'
 
+/** a stored login field (an id) as read from storage and sent as it is */
+export type Stored = unknown
+
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
 export const UNREADABLE_TEXT = '服务器返回的数据无法识别'

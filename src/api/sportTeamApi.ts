@@ -1,11 +1,9 @@
 // Sports-team endpoints: teams and players, announcements, the coach's attendance stages, the
 // members' sign-in and the monthly statistics. One row per endpoint, each a POST to its own name;
 // the body's fields are the arguments in order, and an argument left out leaves its field out.
-import { post, type PagedList } from './http'
+import { post, type PagedList, type Stored } from './http'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 /** One row of the team list. */
 export interface TeamRow {

@@ -2,12 +2,10 @@
 // the class's bracelets and heart rate, grade types, grade entry and tables, special-student and
 // athlete applications with their reviews. One row per endpoint; the body's fields are the
 // arguments in order, and an argument left out leaves its field out of the body.
-import { get, post, type PagedList } from './http'
+import { get, post, type PagedList, type Stored } from './http'
 import type { ScoreCardRecord } from './healthApi'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 /** An attendance stage of a class. */
 export interface SignClassStage {

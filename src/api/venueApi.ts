@@ -1,13 +1,11 @@
 // Venue endpoints: the venue tree and the booking grid, bookings and their orders with the payment
 // mark and refunds, companions and invitations, and the stock book (documents, equipment kinds,
 // stock). One row per endpoint; the body's fields are the arguments in order.
-import { get, post, type PagedList } from './http'
+import { get, post, type PagedList, type Stored } from './http'
 
 const V = '/rudez/mobile/venue/'
 
 type Id = string | number
-/** a stored login field as read from storage */
-type Stored = unknown
 
 export interface VenueArea {
   areaName: string

@@ -2,8 +2,8 @@
 // itself after its checks and the "提交确认" modal, then thank and go back.
 import { accepted, type Reply } from '@/api/http'
 import { ui } from '@/platform/ui'
-import { finishAcceptedForm, type AcceptedForm } from '@/utils/acceptedForm'
-import { openBlankForm } from '@/utils/blankForm'
+import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
+import { openBlankForm } from '@/forms/blankForm'
 
 export interface BlankFormState {
   blankUrl: string

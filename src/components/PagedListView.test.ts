@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { List } from 'vant'
-import { answerPage, askPage, createListCursor, dropAsk, hasEnded, type PagedAsk } from '@/utils/paging'
+import { answerPage, askPage, createListCursor, dropAsk, hasEnded, type PagedAsk } from '@/lists/paging'
 import PagedListView from './PagedListView.vue'
 
 // A page over the list: it keeps its rows as the list pages do (page 1 replaces, later pages

@@ -1,5 +1,5 @@
 // Reads of the local exercise tables for the pages that look for what is still on the phone.
-import type { SqliteHelper, TextRow } from '@/utils/sqlite'
+import type { SqliteHelper, TextRow } from '@/localdb/sqlite'
 import { OTHER_TABLE } from './otherTable'
 import { openStep, RUN_TABLE } from './runRecord'
 import { log } from '@/utils/log'

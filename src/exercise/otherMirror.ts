@@ -1,5 +1,5 @@
 // The `currOtherData` mirror as the lists of unfinished records read it.
-import type { TextRow } from '@/utils/sqlite'
+import type { TextRow } from '@/localdb/sqlite'
 import { getItem, removeItem } from '@/utils/storageKeys'
 
 /** an other-exercise row as stored: a table row or the mirror */

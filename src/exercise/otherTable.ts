@@ -1,6 +1,6 @@
 // The `otherexercise` table: one row per other exercise kept on the phone.
 import { log } from '@/utils/log'
-import type { ColumnDef, SqliteHelper } from '@/utils/sqlite'
+import type { ColumnDef, SqliteHelper } from '@/localdb/sqlite'
 import { openStep } from './runRecord'
 
 export const OTHER_TABLE = 'otherexercise'

@@ -3,6 +3,7 @@ import { useUserStore } from '@/store'
 import { FEMALE_AVATAR, MALE_AVATAR, avatarOf, type AvatarSet } from '@/utils/avatar'
 import { getItem } from '@/utils/storageKeys'
 import type { RunRecordInfo } from '@/api/exerciseRecordApi'
+import { signedIn } from '@/store/signedIn'
 
 export type { RunRecordInfo }
 
@@ -23,8 +24,8 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  */
 export function provisionalOwner(): Owner {
   const store = useUserStore()
-  if (getItem('type') === '学生')
-    return { name: str(getItem('name')), number: str(getItem('jobNum')), photo: store.userImg }
+  if (signedIn.role() === '学生')
+    return { name: str(getItem('name')), number: str(signedIn.jobNum()), photo: store.userImg }
   return { name: store.currName, number: store.currJobNum, photo: store.currImg }
 }
 

@@ -6,7 +6,7 @@ import { ui } from '@/platform/ui'
 import { clock } from '@/platform/clock'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { useUserStore } from '@/store/user'
-import { SqliteHelper, type TextRow } from '@/utils/sqlite'
+import { SqliteHelper, type TextRow } from '@/localdb/sqlite'
 import { getItem } from '@/utils/storageKeys'
 import { isYounger, ownRows, type TableRead } from '@/utils/exerciseRows'
 import { OTHER_TABLE } from './otherTable'
@@ -14,6 +14,7 @@ import { readTable } from './localTables'
 import { RUN_TABLE } from './runRecord'
 import { handOverOf, isUploaded, recordSent } from './uploadMarks'
 import { verdictOf } from '@/api/envelope'
+import { signedIn } from '@/store/signedIn'
 
 export const RECOVERY_LIMIT_MS = 1800000
 
@@ -78,7 +79,7 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
     flag: 'stopExercise' | 'stopOtherExercise',
   ) {
     const read = await readTable(db, table)
-    const { rows, fresh } = freshness(read, getItem('id'), clock.now())
+    const { rows, fresh } = freshness(read, signedIn.id(), clock.now())
     state[into] = rows
     if (!fresh) return
     state[flag] = true
@@ -87,10 +88,10 @@ export function useExerciseRecovery(showPopup: Ref<boolean>, db = new SqliteHelp
 
   /** runs once per load, for students only */
   async function check(): Promise<void> {
-    if (getItem('type') !== '学生') return
+    if (signedIn.role() !== '学生') return
     const user = useUserStore()
     const reply = await exerciseRecordApi.judgeLocalUploaded({
-      userId: getItem('id'),
+      userId: signedIn.id(),
       clientId: user.clientId,
     })
     if (verdictOf(reply).kind !== 'accepted') return

@@ -1,5 +1,5 @@
 // The run record as the phone keeps it: the `rundata` table and the `currRunData` mirror.
-import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
+import type { ColumnDef, SqliteHelper, TextRow } from '@/localdb/sqlite'
 import type { HeartRateSample } from '@/api/runApi'
 import type { RunMirror, RunRecord } from './runTypes'
 import { readPolyline } from './runTrack'

@@ -15,7 +15,7 @@
 //   the newest part it covers); `currRunData.0`, `currRunData.1`, … hold {runId, chunks:
 //   TrackPart[]}. A save rewrites the last part key (a key is closed once it holds
 //   MIRROR_PART_POINTS points) and then the head.
-import type { ColumnDef, SqliteHelper, TextRow } from '@/utils/sqlite'
+import type { ColumnDef, SqliteHelper, TextRow } from '@/localdb/sqlite'
 import { storage } from '@/platform/storage'
 import { getItem, removeItem, setItem, type MirrorPartKey } from '@/utils/storageKeys'
 import type { RunMirror } from '@/exercise/runTypes'

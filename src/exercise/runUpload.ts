@@ -1,7 +1,7 @@
 // What the pages that send a stored run share: the files part built from a row, the
 // row lookup, and the clean-up once the server holds the run.
 import type { FilesPart, RecordPart } from '@/api/runApi'
-import type { SqliteHelper, TextRow } from '@/utils/sqlite'
+import type { SqliteHelper, TextRow } from '@/localdb/sqlite'
 import type { HeartRateSample, RunMirror } from './runRecord'
 import type { TrackSegment } from './runTrack'
 import { openStep, readRunMirror, RUN_TABLE } from './runRecord'

@@ -3,7 +3,7 @@
 // once `updateRecord` has gone out the school may have closed the run, so it is uploaded,
 // never continued. "uploaded" notes that the school answered the last call; the row only
 // waits to be deleted.
-import type { SqliteHelper } from '@/utils/sqlite'
+import type { SqliteHelper } from '@/localdb/sqlite'
 import type { RunHandOver } from './runMessages'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { clockText } from '@/utils/clockText'

@@ -6,16 +6,17 @@ import { useUserStore } from '@/store/user'
 import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { avatarOf } from '@/utils/avatar'
-import { checkVersion, systemName, type SystemName } from '@/utils/appUpdate'
+import { checkVersion, systemName, type SystemName } from '@/shell/appUpdate'
 import { useExerciseRecovery } from '@/exercise/recovery'
-import { scanAndDispatch } from '@/utils/scan'
-import type { SqliteHelper } from '@/utils/sqlite'
+import { scanAndDispatch } from '@/shell/scan'
+import type { SqliteHelper } from '@/localdb/sqlite'
 import type { Tile, TileRow } from '@/utils/tiles'
 import { tableForRole } from './home/tileTables'
 import { buildTiles } from './home/tiles'
-import { openOwnHomepage, startHomepage } from '@/utils/homepageSwitch'
+import { openOwnHomepage, startHomepage } from '@/homepage/homepageSwitch'
 import { createHomeShell } from './home/shell'
 import { greyTopicCall, homeInfoCall } from './home/firstCalls'
+import { signedIn } from '@/store/signedIn'
 
 export type { HomeInfo } from '@/api/api'
 
@@ -26,8 +27,8 @@ export interface IndexDeps {
   childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
-const userId = () => getItem('id')
-const role = () => getItem('type')
+const userId = () => signedIn.id()
+const role = () => signedIn.role()
 
 export function createIndex(deps: IndexDeps = {}) {
   const user = useUserStore()

@@ -8,8 +8,8 @@ import { onBackPress } from './page'
 import { post } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/scanner'
-import { checkVersion } from '@/utils/appUpdate'
-import { createBackQuit } from '@/utils/backQuit'
+import { checkVersion } from '@/shell/appUpdate'
+import { createBackQuit } from '@/shell/backQuit'
 
 const NEWS = '/rudez/mobile/cms/schoolNews'
 

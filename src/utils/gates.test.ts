@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { createPressGate } from './pressGate'
-import { createBackQuit } from './backQuit'
+import { createBackQuit } from '@/shell/backQuit'
 
 describe('press gate', () => {
   beforeEach(() => void vi.useFakeTimers())

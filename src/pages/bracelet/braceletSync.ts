@@ -37,6 +37,7 @@ import {
 } from '@/bracelet_sdk/braceletSDK'
 import { getItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
+import { signedIn } from '@/store/signedIn'
 
 export const BIND_PAGE = '/pages/bracelet/index'
 export const SYNC_FAILED_TEXT = '同步失败，请重新进入！'
@@ -392,7 +393,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
 
   async function getBraceletInfo(): Promise<void> {
     const record = await accepted(
-      braceletApi.getBracelet({ bindId: state.bindId, stuNum: getItem('jobNum') }),
+      braceletApi.getBracelet({ bindId: state.bindId, stuNum: signedIn.jobNum() }),
     )
     if (closed || !record) return
     state.braceletInfo.model = record.model ?? '--'

@@ -18,8 +18,9 @@ import { accepted } from '@/api/http'
 import { braceletApi, type CabinetMode } from '@/api/braceletApi'
 import { redirectTo } from '@/runtime'
 import { BRACELET_FILTER, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
-import { getItem, setItem } from '@/utils/storageKeys'
+import { setItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
+import { signedIn } from '@/store/signedIn'
 
 export const BRACELET_HOME = '/pages/bracelet/main'
 /** the full form of FFF0, as the central reports a bracelet's first advertised service */
@@ -91,7 +92,7 @@ export function createBraceletIndex() {
   }
 
   const cabinetQuery = () =>
-    braceletApi.searchBraceletBox({ userId: getItem('id'), stuNum: getItem('jobNum') })
+    braceletApi.searchBraceletBox({ userId: signedIn.id(), stuNum: signedIn.jobNum() })
 
   function takeCabinet(obj: unknown): void {
     if (obj && typeof obj === 'object' && 'braceletCabinetIsOpen' in obj)
@@ -185,7 +186,7 @@ export function createBraceletIndex() {
           model: device.name,
           macAddress: device.deviceId,
           system: system.getSystemInfoSync().platform === 'ios' ? 'iOS' : 'Android',
-          stuNum: getItem('jobNum'),
+          stuNum: signedIn.jobNum(),
         }),
         { refused: (message) => modal(message) },
       )
@@ -223,7 +224,7 @@ export function createBraceletIndex() {
 
   /** "提交": the text goes as it stands, also when empty */
   async function submitFeedBack(): Promise<void> {
-    const reply = braceletApi.addFeedBack(getItem('id'), state.feedbackInfo)
+    const reply = braceletApi.addFeedBack(signedIn.id(), state.feedbackInfo)
     let refused = false
     const obj = await accepted(reply, { toast: true, refused: () => (refused = true) })
     // no reply at all: the request module reported it; the popup and its text stay

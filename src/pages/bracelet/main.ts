@@ -8,6 +8,7 @@ import { braceletApi } from '@/api/braceletApi'
 import { redirectTo } from '@/runtime'
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { BIND_PAGE, createBraceletSync } from './braceletSync'
+import { signedIn } from '@/store/signedIn'
 
 export const NOT_FOUND_TEXT = '手环信息获取失败！请点击解绑后重新绑定'
 
@@ -28,7 +29,7 @@ export function createBraceletMain() {
 
   /** the fallback's unbinding: every bracelet of the user */
   async function unbindAll(): Promise<void> {
-    const done = await accepted(braceletApi.allThrowBracelet({ userId: getItem('id') }), {
+    const done = await accepted(braceletApi.allThrowBracelet({ userId: signedIn.id() }), {
       toast: { duration: 1000 },
     })
     if (done === undefined) return

@@ -4,9 +4,9 @@ import { reactive } from 'vue'
 import { baseUrl, path } from '@/api/http'
 import { groupApi, type CertificateRow } from '@/api/groupApi'
 import { ui } from '@/platform/ui'
-import { documentDownload, type DownloadOutcome } from '@/utils/documentDownload'
-import { createOnePageRows } from '@/utils/onePageRows'
-import { getItem } from '@/utils/storageKeys'
+import { documentDownload, type DownloadOutcome } from '@/files/documentDownload'
+import { createOnePageRows } from '@/lists/onePageRows'
+import { signedIn } from '@/store/signedIn'
 
 /** the error toast of a download's end, if any */
 export function certificateToast(o: DownloadOutcome): string {
@@ -20,7 +20,7 @@ export const competitionCertificateUrl = (uuid: string) =>
   baseUrl() + path`/rudez/mobile/group/myCert/print/${uuid}`
 
 export function createCertificate() {
-  const rows = createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(getItem('id')))
+  const rows = createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(signedIn.id()))
   const flags = reactive({ isdownLoading: false })
   return {
     ...rows,

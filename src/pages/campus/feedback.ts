@@ -4,9 +4,9 @@ import { accepted } from '@/api/http'
 import { groupApi, type FeedbackRecord } from '@/api/groupApi'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const CONTENT_MAX = 300
 
@@ -67,7 +67,7 @@ export function createFeedback() {
       const f = state.feedbackData
       const refusal = feedbackCheck(f)
       if (refusal) return ui.showToast({ title: refusal, icon: 'error' })
-      f.userId = getItem('id')
+      f.userId = signedIn.id()
       const record = {
         infoId: f.infoId,
         mobile: f.mobile,

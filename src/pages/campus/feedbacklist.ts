@@ -1,8 +1,8 @@
 // My feedback: one reply holds the whole list; a sent feedback replaces the rows at once.
 import { groupApi, type FeedbackRow } from '@/api/groupApi'
 import { navigateTo } from '@/runtime'
-import { createOnePageRows } from '@/utils/onePageRows'
-import { getItem } from '@/utils/storageKeys'
+import { createOnePageRows } from '@/lists/onePageRows'
+import { signedIn } from '@/store/signedIn'
 
 export function feedbackLabel(auditType: string): { text: string; color: string } | null {
   if (auditType === 'wait') return { text: '待处理', color: 'grey' }
@@ -11,7 +11,7 @@ export function feedbackLabel(auditType: string): { text: string; color: string 
 }
 
 export function createFeedbacklist() {
-  const rows = createOnePageRows<FeedbackRow>(() => groupApi.getMyFreeBackList(getItem('id')))
+  const rows = createOnePageRows<FeedbackRow>(() => groupApi.getMyFreeBackList(signedIn.id()))
   return {
     ...rows,
     rightAction: () => void navigateTo({ url: '/pages/campus/feedback', query: { pageName: 'edit' } }),

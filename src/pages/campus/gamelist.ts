@@ -7,7 +7,7 @@ import { groupApi, type CampusCompetition, type CompetitionGroup, type Competiti
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** the role each known group admits */
 const GROUP_ROLE: Record<string, string> = { bkz: '学生', jsz: '教师', yzsz: '研究生' }
@@ -85,13 +85,13 @@ export function createGamelist() {
     state.isSignUpStart = !!info.isSignUpStart
     state.isSignUpEnd = !!info.isSignUpEnd
     state.groups = Array.isArray(info.raceTypeListMap) ? info.raceTypeListMap : []
-    state.groupIndex = defaultGroupIndex(state.groups, getItem('type'))
+    state.groupIndex = defaultGroupIndex(state.groups, signedIn.role())
     await loadItems()
   }
 
   async function loadMain(): Promise<void> {
     const main = await accepted(
-      api.getMainInfo(getItem('id') as string | number, String(getItem('type') ?? '')),
+      api.getMainInfo(signedIn.id() as string | number, String(signedIn.role() ?? '')),
     )
     if (main && typeof main === 'object') state.mainInfo = main
   }
@@ -135,7 +135,7 @@ export function createGamelist() {
         isSignUpStart: state.isSignUpStart,
         isSignUpEnd: state.isSignUpEnd,
         item,
-        role: getItem('type'),
+        role: signedIn.role(),
         gender: state.mainInfo.gender,
       })
       if (refusal) return ui.showToast({ title: refusal, icon: 'error', duration: 1000 })

@@ -1,11 +1,11 @@
 // My competition scores; a card opens the ranking of its item.
 import { groupApi, type ScoreRow } from '@/api/groupApi'
 import { navigateTo } from '@/runtime'
-import { createOnePageRows } from '@/utils/onePageRows'
-import { getItem } from '@/utils/storageKeys'
+import { createOnePageRows } from '@/lists/onePageRows'
+import { signedIn } from '@/store/signedIn'
 
 export function createMygamescore() {
-  const rows = createOnePageRows<ScoreRow>(() => groupApi.getMyScoreList(getItem('id')))
+  const rows = createOnePageRows<ScoreRow>(() => groupApi.getMyScoreList(signedIn.id()))
   return {
     ...rows,
     changePageToRank(row: ScoreRow) {

@@ -7,9 +7,9 @@ import { groupApi, type SignUpForm } from '@/api/groupApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export type SignUpButton = '提交' | '取消报名' | '重新提交'
 
@@ -85,7 +85,7 @@ export function createSignup() {
     async load(query: Query) {
       state.fromGamelist = query.lastpage === 'gamelist'
       state.isTeam = query.isTeam ?? ''
-      const form = await accepted(groupApi.getSignUpForm(getItem('id'), query.infoItemId ?? ''))
+      const form = await accepted(groupApi.getSignUpForm(signedIn.id(), query.infoItemId ?? ''))
       if (!form) return
       state.record = form
       state.members = Array.isArray(form.teamMember) ? form.teamMember : []
@@ -103,7 +103,7 @@ export function createSignup() {
         cancelText: '取消',
       })
       if (!answer.confirm) return
-      const done = await accepted(groupApi.cancelSignupData(r.id as string | number, getItem('id')), {
+      const done = await accepted(groupApi.cancelSignupData(r.id as string | number, signedIn.id()), {
         toast: { duration: 1500 },
       })
       if (done === undefined) return

@@ -1,8 +1,8 @@
 // My sign-ups: one reply holds the whole list; a sent or cancelled sign-up restarts it.
 import { groupApi, type MySignUpRow } from '@/api/groupApi'
 import { navigateTo } from '@/runtime'
-import { createOnePageRows } from '@/utils/onePageRows'
-import { getItem } from '@/utils/storageKeys'
+import { createOnePageRows } from '@/lists/onePageRows'
+import { signedIn } from '@/store/signedIn'
 
 const RUNNING: Record<string, { text: string; color: string }> = {
   pass: { text: '审核通过', color: 'green' },
@@ -23,7 +23,7 @@ export function signUpRowLabel(
 }
 
 export function createSignuplist() {
-  const rows = createOnePageRows<MySignUpRow>(() => groupApi.getMySignUpList(getItem('id')))
+  const rows = createOnePageRows<MySignUpRow>(() => groupApi.getMySignUpList(signedIn.id()))
   return {
     ...rows,
     signupInfo(row: MySignUpRow) {

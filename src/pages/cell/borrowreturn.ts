@@ -5,7 +5,7 @@ import { braceletCabinetApi } from '@/api/braceletCabinetApi'
 import { accepted } from '@/api/http'
 import { navigateTo, type Query } from '@/runtime'
 import { createOneAtATime } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const STEPS = [
   { text: '选择功能', icon: '/static/img/cell/chart-graph.svg' },
@@ -34,7 +34,7 @@ export function createBorrowreturn() {
 
   const giveBack = () =>
     one(async () => {
-      const box = await accepted(braceletCabinetApi.braceletRepay(getItem('id'), state.cell3, state.cell2), {
+      const box = await accepted(braceletCabinetApi.braceletRepay(signedIn.id(), state.cell3, state.cell2), {
         toast: true,
       })
       if (!box) return

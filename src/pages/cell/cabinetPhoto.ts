@@ -6,7 +6,7 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { isLive, ownerPage } from '@/runtime'
 import { log } from '@/utils/log'
-import { WEBP_REFUSED, isWebpInfo } from '@/utils/photoRefusal'
+import { WEBP_REFUSED, isWebpInfo } from '@/forms/photoRefusal'
 import { verdictOf } from '@/api/envelope'
 
 export const UPLOAD_FAILED = '上传失败'

@@ -6,7 +6,7 @@ import { braceletCabinetApi, type CabinetBox } from '@/api/braceletCabinetApi'
 import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const BACK_OFFICE = '后台用户'
 /** what the editor starts with for a box without a name */
@@ -75,7 +75,7 @@ export function createCellinfo(deps: { screenWidth: number }) {
   async function load(query: Query) {
     if (query.name) state.title = query.name
     state.cell = query.cell ?? ''
-    state.currType = getItem('type')
+    state.currType = signedIn.role()
     const obj = await accepted(braceletCabinetApi.getBoxList(state.cell), { toast: true })
     state.loadingShadow = false
     if (obj) state.boxes = Array.isArray(obj) ? obj : []

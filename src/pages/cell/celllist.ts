@@ -5,10 +5,10 @@ import { braceletCabinetApi, CABINET_UPLOADS, type Cabinet } from '@/api/bracele
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { createOneAtATime } from '@/utils/pressGate'
-import { scanAndDispatch } from '@/utils/scan'
-import { getItem } from '@/utils/storageKeys'
+import { scanAndDispatch } from '@/shell/scan'
 import { listPieStyle } from './pie'
 import { sendCabinetPhoto } from './cabinetPhoto'
+import { signedIn } from '@/store/signedIn'
 
 /** the share of free boxes; a cabinet without boxes has none */
 export const freeShare = (c: Pick<Cabinet, 'canUseDoor' | 'doorCount'>) =>
@@ -31,7 +31,7 @@ export function createCelllist() {
 
   const uploadReturnPhoto = () =>
     oneUpload(async () => {
-      await sendCabinetPhoto(CABINET_UPLOADS.uploadPhoto({ userId: getItem('id') }))
+      await sendCabinetPhoto(CABINET_UPLOADS.uploadPhoto({ userId: signedIn.id() }))
     })
 
   return { state, load, open, scan: scanAndDispatch, uploadReturnPhoto }

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { CABINET_UPLOADS, type CabinetUpload } from '@/api/braceletCabinetApi'
 import { redirectTo, type Query } from '@/runtime'
 import { createOneAtATime } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { sendCabinetPhoto } from './cabinetPhoto'
+import { signedIn } from '@/store/signedIn'
 
 export function createDemandimg() {
   const state = reactive({
@@ -29,7 +29,7 @@ export function createDemandimg() {
   }
 
   function upload(): CabinetUpload {
-    const userId = getItem('id')
+    const userId = signedIn.id()
     return borrowing()
       ? CABINET_UPLOADS.borrow({ userId, qrCodeId: state.qrCodeId, deviceid: state.deviceid })
       : CABINET_UPLOADS.repayUploadPhoto({ userId, boxId: state.boxId })

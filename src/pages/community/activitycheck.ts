@@ -6,9 +6,9 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { pageCount, type PagedAsk } from '@/lists/paging'
 import { VERDICTS } from './auditState'
+import { signedIn } from '@/store/signedIn'
 
 export const AUDIT_PAGE_SIZE = 10
 export const APPEND_DELAY = 1000
@@ -72,7 +72,7 @@ export function createActivitycheck() {
 
   async function verdict(kind: keyof typeof VERDICTS, row: ActivityAuditRow) {
     const call = kind === 'pass' ? associationApi.passAudit : associationApi.refuseAudit
-    const obj = await accepted(call(row.associationActivityId, getItem('id')), { toast: true })
+    const obj = await accepted(call(row.associationActivityId, signedIn.id()), { toast: true })
     if (obj === undefined) return
     const v = VERDICTS[kind]
     ui.showToast({ title: v.toast, icon: 'none' })

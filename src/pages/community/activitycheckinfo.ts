@@ -6,8 +6,8 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { VERDICTS } from './auditState'
+import { signedIn } from '@/store/signedIn'
 
 export const BACK_AFTER_VERDICT = 1000
 
@@ -18,14 +18,14 @@ export function createActivitycheckinfo() {
 
   async function load(query: Query) {
     state.activityId = query.activity ?? ''
-    const obj = await accepted(associationApi.getAssociationActivity1_2_17(state.activityId, getItem('id')))
+    const obj = await accepted(associationApi.getAssociationActivity1_2_17(state.activityId, signedIn.id()))
     if (obj) state.newsData = obj
   }
 
   async function verdict(kind: keyof typeof VERDICTS) {
     if (!gates[kind]()) return
     const call = kind === 'pass' ? associationApi.passAudit : associationApi.refuseAudit
-    const obj = await accepted(call(state.activityId, getItem('id')), { toast: true })
+    const obj = await accepted(call(state.activityId, signedIn.id()), { toast: true })
     if (obj === undefined) return
     ui.showToast({ title: VERDICTS[kind].toast, icon: 'none' })
     eventBus.emit('refreshList')

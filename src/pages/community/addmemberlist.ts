@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { associationApi, type RecruitmentPeriod } from '@/api/associationApi'
 import { navigateTo, type Query } from '@/runtime'
-import { createPagedRows } from '@/utils/pagedRows'
+import { createPagedRows } from '@/lists/pagedRows'
 
 export const INTAKE_PAGE = 10
 

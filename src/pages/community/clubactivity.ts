@@ -8,8 +8,8 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { signInByScan } from './activitySignIn'
+import { signedIn } from '@/store/signedIn'
 
 export const BACK_AFTER_SAVE = 2000
 
@@ -58,7 +58,7 @@ export function createClubactivity() {
   }
 
   async function loadActivity() {
-    const obj = await accepted(associationApi.getAssociationActivity1_2_17(state.clubId, getItem('id')))
+    const obj = await accepted(associationApi.getAssociationActivity1_2_17(state.clubId, signedIn.id()))
     if (obj) state.activity = obj
   }
 
@@ -97,7 +97,7 @@ export function createClubactivity() {
     const teacher = state.teachers[state.teacherIndex]
     const obj = await accepted(
       associationApi.addActivity(
-        getItem('id'),
+        signedIn.id(),
         state.clubId,
         teacher?.teacherId,
         state.activityDate,

@@ -5,7 +5,7 @@ import { associationApi, type ClubMember, type CodeName } from '@/api/associatio
 import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { eventBus, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** a refused change shows its message this long */
 export const REFUSAL_MS = 1000
@@ -39,7 +39,7 @@ export function createCluballmember() {
     /** the add popup's failure text; '' shows the hint */
     status: '',
     /** a student manager neither moves nor removes the president */
-    editPresident: getItem('type') !== '学生',
+    editPresident: signedIn.role() !== '学生',
   })
 
   const card = computed<ClubMember | undefined>(() => state.rows[state.cardIndex])
@@ -55,7 +55,7 @@ export function createCluballmember() {
   }
 
   async function loadPosts() {
-    const r = await accepted(associationApi.getPositionType(getItem('id')))
+    const r = await accepted(associationApi.getPositionType(signedIn.id()))
     if (r !== undefined) state.posts = Array.isArray(r) ? r : []
   }
 
@@ -87,7 +87,7 @@ export function createCluballmember() {
     state.cardOpen = false
     if (!m || !(await askConfirm(`确定修改${who(m)}的职位吗？`))) return
     const r = await accepted(
-      associationApi.editMember(getItem('id'), m.associationMemberId, m.statusRes?.code ?? ''),
+      associationApi.editMember(signedIn.id(), m.associationMemberId, m.statusRes?.code ?? ''),
       refusal,
     )
     if (r === undefined) return
@@ -100,7 +100,7 @@ export function createCluballmember() {
     const m = card.value
     state.cardOpen = false
     if (!m || !(await askConfirm(`确定移除成员${who(m)}吗？`))) return
-    const r = await accepted(associationApi.deleteMember(getItem('id'), m.associationMemberId), refusal)
+    const r = await accepted(associationApi.deleteMember(signedIn.id(), m.associationMemberId), refusal)
     if (r === undefined) return
     ui.showToast({ title: '移除成功' })
     eventBus.emit('refreshList')
@@ -129,7 +129,7 @@ export function createCluballmember() {
     if (answer.cancel) state.addOpen = true
     if (!answer.confirm) return
     const r = await accepted(
-      associationApi.addMember(f.stuNum, f.stuName, getItem('id'), state.clubId, f.positionType),
+      associationApi.addMember(f.stuNum, f.stuName, signedIn.id(), state.clubId, f.positionType),
       {
         refused: (message) => {
           state.addOpen = true

@@ -7,7 +7,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const INTRO_MAX = 230
 export const PRESS_GAP = 2000
@@ -54,7 +54,7 @@ export function createClubapply() {
       state.canEdit = true
       state.clubId = idOf(obj.id)
       state.clubName = typeof obj.associationName === 'string' ? obj.associationName : ''
-      const r = await accepted(associationApi.getApplyInfo(getItem('id'), state.clubId))
+      const r = await accepted(associationApi.getApplyInfo(signedIn.id(), state.clubId))
       if (!r) return
       // a new application starts empty whatever the earlier one said
       state.myData = { ...r, intro: '' }
@@ -62,7 +62,7 @@ export function createClubapply() {
       state.applyed = id !== undefined && id !== null && id !== ''
     } else if (state.type === '已报名') {
       state.memberId = idOf(obj.id)
-      const r = await accepted(associationApi.getMyApply(state.memberId, getItem('id'), getItem('type')))
+      const r = await accepted(associationApi.getMyApply(state.memberId, signedIn.id(), signedIn.role()))
       if (!r) return
       state.myData = { ...r, intro: typeof r.intro === 'string' ? r.intro : '' }
       state.clubName = r.associationName ?? ''
@@ -76,7 +76,7 @@ export function createClubapply() {
     if (!gates.submit()) return
     if (state.applyed && state.myData.auditType !== 'refuse') return error(DUPLICATE)
     if (!state.myData.intro) return error('请填写自我介绍')
-    const r = await accepted(associationApi.apply(getItem('id'), state.clubId, state.myData.intro), {
+    const r = await accepted(associationApi.apply(signedIn.id(), state.clubId, state.myData.intro), {
       toast: true,
     })
     if (r === undefined) return
@@ -87,7 +87,7 @@ export function createClubapply() {
   async function verdict(kind: 'pass' | 'refuse') {
     if (!gates[kind]()) return
     const call = kind === 'pass' ? associationApi.passClubApply : associationApi.refuseClubApply
-    const r = await accepted(call(state.memberId, getItem('id')), { toast: true })
+    const r = await accepted(call(state.memberId, signedIn.id()), { toast: true })
     if (r === undefined) return
     ui.showToast({ title: '操作成功' })
     later = clock.setTimeout(

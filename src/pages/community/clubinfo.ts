@@ -13,8 +13,8 @@ import { system } from '@/platform/system'
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { columnGap as gridGap } from '@/utils/columnGap'
-import { getItem } from '@/utils/storageKeys'
 import { signInByScan } from './activitySignIn'
+import { signedIn } from '@/store/signedIn'
 
 export const CADRE_CELL = 80
 /** cadre entries beyond which the grid can be folded to its first line */
@@ -65,7 +65,7 @@ export function createClubinfo() {
     haveJoin: false,
     manage: false,
     isSignup: true,
-    ifStu: getItem('type') !== '教师',
+    ifStu: signedIn.role() !== '教师',
     MenuMore: false,
     ifHidden: false,
     row: gridGap(system.getSystemInfoSync().windowWidth, CADRE_CELL),
@@ -83,7 +83,7 @@ export function createClubinfo() {
   let missing = false
   async function loadClub() {
     missing = false
-    const obj = await accepted(associationApi.getAssociationInfo(state.associationId, getItem('id')), {
+    const obj = await accepted(associationApi.getAssociationInfo(state.associationId, signedIn.id()), {
       none: () => {
         state.isLoading = false
         missing = true

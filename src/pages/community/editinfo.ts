@@ -6,7 +6,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const PROFILE_MAX = 500
 export const PURPOSE_MAX = 30
@@ -29,7 +29,7 @@ export function createEditinfo() {
     const r = await accepted(
       associationApi.editAssociation(
         state.associationId,
-        getItem('id'),
+        signedIn.id(),
         state.communityProfile,
         state.communityPurpose,
       ),

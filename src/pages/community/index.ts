@@ -6,9 +6,9 @@ import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { pageCount } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { pageCount } from '@/lists/paging'
 import { MENU_ICON } from './clubPictures'
+import { signedIn } from '@/store/signedIn'
 
 export const LOAD_MORE_DELAY = 1000
 
@@ -17,7 +17,7 @@ export type FooterStatus = '' | 'loadmore' | 'loading' | 'nomore'
 const footerOf = (page: number, count: number): FooterStatus => (page >= count ? 'nomore' : 'loadmore')
 
 export function createIndex() {
-  const teacher = getItem('type') === '教师'
+  const teacher = signedIn.role() === '教师'
   const state = reactive({
     massageData: [] as ClubSummary[],
     myClub: false,
@@ -55,7 +55,7 @@ export function createIndex() {
     state.emptyText = '暂未参加任何社团'
     const ticket = latest.take()
     missing = false
-    const obj = await accepted(associationApi.getAssociation(getItem('id')), {
+    const obj = await accepted(associationApi.getAssociation(signedIn.id()), {
       refused: () => {
         if (ticket.current()) setMode(false)
       },

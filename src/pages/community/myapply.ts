@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { associationApi, type MembershipApplication } from '@/api/associationApi'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** opens one application read-only */
 export const openApplication = (row: Pick<MembershipApplication, 'associationMemberId'>) =>
@@ -16,7 +16,7 @@ export function createMyapply() {
   const state = reactive({ loading: true, rows: [] as MembershipApplication[] })
 
   async function load() {
-    const r = await accepted(associationApi.applyList(getItem('id')))
+    const r = await accepted(associationApi.applyList(signedIn.id()))
     if (r === undefined) return
     state.rows = Array.isArray(r) ? r : []
     state.loading = false

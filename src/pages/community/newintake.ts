@@ -8,7 +8,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const BACK_AFTER_ADD = 2000
 
@@ -50,7 +50,7 @@ export function createNewintake() {
     const { address, startTime, endTime } = state.applyData
     if (!startTime || !endTime) return ui.showToast({ title: '请选择开始/结束时间', icon: 'error' })
     const r = await accepted(
-      associationApi.addRecruitment(getItem('id'), state.clubId, address, startTime, endTime),
+      associationApi.addRecruitment(signedIn.id(), state.clubId, address, startTime, endTime),
       { toast: true },
     )
     if (r === undefined) return

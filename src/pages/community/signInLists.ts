@@ -12,8 +12,8 @@ import { accepted } from '@/api/http'
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { pageCount, type PagedAsk } from '@/lists/paging'
+import { signedIn } from '@/store/signedIn'
 
 export const TELL_DELAY = 1000
 export const SIGN_PAGE = 20
@@ -82,7 +82,7 @@ export function createMysignin() {
 
   // rows and the list's tally together, a second after the reply
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(associationApi.getActivitySignRecord(getItem('id'), ask.page, HISTORY_PAGE))
+    const obj = await accepted(associationApi.getActivitySignRecord(signedIn.id(), ask.page, HISTORY_PAGE))
     if (ask.stale()) return
     if (!obj || !Array.isArray(obj.data)) return ask.fail()
     const count = Number(obj.count) || 0

@@ -18,7 +18,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export type SeasonMode = 'new' | 'continue' | 'edit' | 'makeup'
 
@@ -122,7 +122,7 @@ export function createAddexam() {
     state.mode = modeOf(query)
     state.num = query.num ?? ''
     state.edit = query.edit ?? ''
-    userId = getItem('id') ?? ''
+    userId = signedIn.id() ?? ''
     state.picker = pickerValues(clock.now())
     state.warning = state.mode === 'new'
     const classes = accepted(examPlanApi.getClassList(userId), { toast: true }).then((obj) => {

@@ -13,7 +13,6 @@ import { createProgress } from '@/components/progress/progressSteps'
 import { clock } from '@/platform/clock'
 import { eventBus, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import {
   allTicked,
   arrivingChosen,
@@ -24,6 +23,7 @@ import {
   type Kind,
 } from './examineeChoice'
 import { searchIndex } from './examinees'
+import { signedIn } from '@/store/signedIn'
 
 export const POLL_MS = 3000
 export const EXAMINEE_TEXT = '保存考生信息中'
@@ -62,7 +62,7 @@ export function createChosestu() {
     state.form = { ...emptySeasonForm(), ...(form && typeof form === 'object' ? form : {}) }
     state.edit = query.edit ?? ''
     state.makeUp = query.isMakeUp === '1' || String(state.form.resetSeasonId) !== ''
-    userId = getItem('id') ?? ''
+    userId = signedIn.id() ?? ''
     const f = state.form
     const reply = state.makeUp
       ? examPlanApi.getResetStudentList(

@@ -7,7 +7,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, type BusEvents } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** the rows take their place this long after the reply */
 export const ROWS_DELAY_MS = 1000
@@ -34,7 +34,7 @@ export function createExamlist(deps: { events: BusEvents }) {
   const latest = createLatest()
   const timers = new Set<ReturnType<typeof clock.setTimeout>>()
   let deleting = false
-  const userId = () => getItem('id') ?? ''
+  const userId = () => signedIn.id() ?? ''
   const chosenTerm = () => state.terms[state.current]
 
   async function loadSeasons() {

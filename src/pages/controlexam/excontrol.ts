@@ -13,9 +13,9 @@ import type { Draw2D } from '@/platform/canvas'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { captchaProblem, drawCaptcha, type Random } from './captcha'
 import { searchIndex, segments } from './examinees'
+import { signedIn } from '@/store/signedIn'
 
 /** the results page follows a successful end after this long */
 export const RESULTS_DELAY_MS = 500
@@ -56,7 +56,7 @@ export function createExcontrol(deps: ControlDeps = {}) {
   let closed = false
   let ending = false
   const timers = new Set<ReturnType<typeof clock.setTimeout>>()
-  const userId = () => getItem('id') ?? ''
+  const userId = () => signedIn.id() ?? ''
   const seasonId = () => state.info?.id ?? state.num
 
   // prepared once per reply; a keystroke only searches it

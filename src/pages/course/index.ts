@@ -6,12 +6,12 @@ import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { navigateTo } from '@/runtime'
 import { openWebLink } from '@/utils/openLink'
-import { getItem } from '@/utils/storageKeys'
 import { createLatest } from '@/utils/latest'
 import { columnWidth } from '@/utils/waterfall'
 import { partialShuffle, type RandomSource } from './shuffle'
 import { PLAYER_PATH, type TeachingVideo } from './videoTypes'
 import type { VideoType } from '@/api/groupApi'
+import { signedIn } from '@/store/signedIn'
 
 export type { VideoType }
 
@@ -50,7 +50,7 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
 
   async function ask(typeIds: string | number, shuffled: boolean): Promise<void> {
     const ticket = latest.take()
-    const obj = await accepted(groupApi.getVideoListV1_3_4(typeIds, state.searchText, getItem('id')), {
+    const obj = await accepted(groupApi.getVideoListV1_3_4(typeIds, state.searchText, signedIn.id()), {
       toast: true,
     })
     if (obj === undefined || !ticket.current()) return

@@ -3,10 +3,10 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { pickRow } from '@/utils/pickRow'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { getItem } from '@/utils/storageKeys'
+import { pickRow } from '@/forms/pickRow'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, refused } from './requestKit'
+import { signedIn } from '@/store/signedIn'
 
 export const CHECK_TOAST_MS = 1000
 
@@ -49,7 +49,7 @@ export function createAddtype() {
     sender.send(async () => {
       if (refused(refusalOf(), CHECK_TOAST_MS)) return false
       const done = await accepted(
-        apparatusApi.AddVenueApparatus(getItem('id'), state.venue!.venueId, [...state.names]),
+        apparatusApi.AddVenueApparatus(signedIn.id(), state.venue!.venueId, [...state.names]),
         { toast: true },
       )
       if (done === undefined) return false

@@ -2,11 +2,11 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type SbSchoolKind } from '@/api/venueApi'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { navigateBack, navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createSender, refused } from './requestKit'
 import { finishStockForm, type SbVenue } from './stockBook'
+import { signedIn } from '@/store/signedIn'
 
 type Kind = SbSchoolKind
 
@@ -60,7 +60,7 @@ export function createBuy() {
     sender.send(async () => {
       if (refused(refusalOf())) return false
       const num = state.num as unknown as number
-      const done = await accepted(venueApi.Purchase(getItem('id'), state.venueId, state.apparatusId, num), {
+      const done = await accepted(venueApi.Purchase(signedIn.id(), state.venueId, state.apparatusId, num), {
         toast: true,
       })
       if (done === undefined) return false

@@ -6,10 +6,10 @@ import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/lists/paging'
 import { SHOW_DELAY_MS } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
+import { signedIn } from '@/store/signedIn'
 
 export function createManagetype() {
   const state = reactive({
@@ -70,7 +70,7 @@ export function createManagetype() {
   async function remove(row: KindRow) {
     const { confirm } = await ui.showModal({ title: '提示', content: '确定删除该器材吗?' })
     if (!confirm) return
-    const done = await accepted(apparatusApi.deleteVenueApparatus(getItem('id'), row.apparatusId), {
+    const done = await accepted(apparatusApi.deleteVenueApparatus(signedIn.id(), row.apparatusId), {
       toast: true,
     })
     if (done === undefined) return

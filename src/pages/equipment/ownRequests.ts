@@ -5,8 +5,8 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentRequest, type RequestKind, type StateFilter } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createPagedRows, createSender } from './requestKit'
+import { signedIn } from '@/store/signedIn'
 
 export interface OwnListKind {
   type: RequestKind
@@ -55,7 +55,7 @@ export function createOwnRequests(kind: OwnListKind) {
     apparatusApi.getMyCollectOrReturnList(
       state.searchWord,
       kind.type,
-      getItem('id'),
+      signedIn.id(),
       kind.filters[state.filter][1],
       page,
       pageSize,

@@ -6,8 +6,8 @@ import { apparatusApi, type EquipmentItem, type EquipmentRequest } from '@/api/a
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, getCurrentPages, navigateBack } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
+import { signedIn } from '@/store/signedIn'
 
 export const RETURN_TYPE = '还入'
 export const EMPTY_ITEMS = '器材不可为空，请重新扫码确认。若场馆内无申请人所需器材，请告知领用人。'
@@ -73,7 +73,7 @@ export function createQrcodeinfo() {
         return false
       }
       const lines = state.items.map((i) => ({ ...i }))
-      const body: EquipmentRequest = { ...state.now, reqList: lines, resList: lines, userId: getItem('id') }
+      const body: EquipmentRequest = { ...state.now, reqList: lines, resList: lines, userId: signedIn.id() }
       let refusal: string | undefined
       const sent = await accepted(
         isReturn() ? apparatusApi.auditReturn(body) : apparatusApi.auditCollect(body),

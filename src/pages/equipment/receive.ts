@@ -5,9 +5,8 @@ import { accepted } from '@/api/http'
 import { venueApi, type CollectDocument } from '@/api/venueApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { navigateBack } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createSender, refused } from './requestKit'
 import {
   finishStockForm,
@@ -17,6 +16,7 @@ import {
   type SbVenue,
   type SbVenueKind,
 } from './stockBook'
+import { signedIn } from '@/store/signedIn'
 
 export interface ReceiveRow {
   name: string
@@ -60,7 +60,7 @@ export function createReceive() {
       accepted(venueApi.getVenue(), { toast: true }).then((v) => {
         if (Array.isArray(v)) state.venues = v
       }),
-      accepted(venueApi.getEduClass(getItem('id')), { toast: true }).then((c) => {
+      accepted(venueApi.getEduClass(signedIn.id()), { toast: true }).then((c) => {
         if (Array.isArray(c)) state.classes = c
       }),
     ])
@@ -114,7 +114,7 @@ export function createReceive() {
     sender.send(async () => {
       if (refused(state.venueName === '' && state.venueId === '' ? '请选择场馆' : '')) return false
       const doc = {
-        userId: getItem('id'),
+        userId: signedIn.id(),
         classId: state.classId,
         className: state.className,
         venueName: state.venueName,

@@ -5,11 +5,11 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { navigateBack } from '@/runtime'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { getItem } from '@/utils/storageKeys'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, minuteText, noCount, refused } from './requestKit'
+import { signedIn } from '@/store/signedIn'
 
 export interface CollectRow {
   apparatusId: KindRow['apparatusId'] | ''
@@ -83,7 +83,7 @@ export function createReceiveadd() {
       if (refused(collectRowsRefusal(state.rows))) return false
       const sent = await accepted(
         apparatusApi.addCollect({
-          userId: getItem('id'),
+          userId: signedIn.id(),
           classId: '',
           className: '',
           venueName: state.venueName,

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentRequest } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
 

@@ -4,7 +4,7 @@ import { toRef } from 'vue'
 import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { createPagedRows as createListRows } from '@/utils/pagedRows'
+import { createPagedRows as createListRows } from '@/lists/pagedRows'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 
 export const SHOW_DELAY_MS = 1000

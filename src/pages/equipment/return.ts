@@ -3,9 +3,8 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type ReturnDocument } from '@/api/venueApi'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { navigateBack, parseJsonQuery } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createSender, noCount, refused } from './requestKit'
 import {
   documentLabel,
@@ -14,6 +13,7 @@ import {
   type SbDocument,
   type SbItem,
 } from './stockBook'
+import { signedIn } from '@/store/signedIn'
 
 /** a typed count within 0 … `bound`, written to both fields */
 export function boundReturn(row: SbItem, bound: number) {
@@ -51,7 +51,7 @@ export function createReturn() {
     }
     const built = state.label
     await Promise.all([
-      accepted(venueApi.getCollectDoc(getItem('id')), { toast: true }).then((docs) => {
+      accepted(venueApi.getCollectDoc(signedIn.id()), { toast: true }).then((docs) => {
         if (!Array.isArray(docs)) return
         state.docs = docs
         const at = built ? docs.findIndex((d) => d.apparatusName === built) : -1

@@ -4,11 +4,11 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type HeldItem, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { navigateBack } from '@/runtime'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
-import { getItem } from '@/utils/storageKeys'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, noCount, refused } from './requestKit'
+import { signedIn } from '@/store/signedIn'
 
 /** a typed count held within 0 … `held`; other texts stay as typed */
 export function clampCount(typed: string | number, held: unknown): string | number {
@@ -33,7 +33,7 @@ export function createReturnadd() {
   const sender = createSender()
 
   async function load() {
-    const obj = await accepted(apparatusApi.getVenueByUserId(getItem('id')))
+    const obj = await accepted(apparatusApi.getVenueByUserId(signedIn.id()))
     if (Array.isArray(obj)) state.venues = obj
   }
 
@@ -45,7 +45,7 @@ export function createReturnadd() {
     // the lines of the venue chosen before go, whatever the answer
     state.reqList = []
     state.held = []
-    const obj = await accepted(apparatusApi.getApparatusByVenueId(v.venueId, getItem('id')), { toast: true })
+    const obj = await accepted(apparatusApi.getApparatusByVenueId(v.venueId, signedIn.id()), { toast: true })
     if (!Array.isArray(obj) || state.venueId !== v.venueId) return
     state.held = obj.map((r) => ({ ...r }))
     state.reqList = obj.map((r) => ({ ...r }))
@@ -75,7 +75,7 @@ export function createReturnadd() {
       if (refused(refusalOf())) return false
       const sent = await accepted(
         apparatusApi.addReturn({
-          userId: getItem('id'),
+          userId: signedIn.id(),
           venueName: state.venueName,
           venueId: state.venueId,
           reqList: state.reqList.map((r) => ({ ...r })),

@@ -3,9 +3,8 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { navigateBack } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createSender, refused } from './requestKit'
 import {
   finishStockForm,
@@ -14,6 +13,7 @@ import {
   type SbVenue,
   type SbVenueKind,
 } from './stockBook'
+import { signedIn } from '@/store/signedIn'
 
 export type ScrapMode = 'stock' | 'lost'
 type LostItem = NonNullable<SbCollectChoice['apparatusResList']>[number]
@@ -114,13 +114,13 @@ export function createScrap() {
       if (state.mode === 'stock') {
         if (refused(stockRefusal())) return false
         reply = venueApi.Scrap(
-          getItem('id'),
+          signedIn.id(),
           state.venueId,
           state.apparatusId,
           state.num as unknown as number,
         )
       } else {
-        reply = venueApi.Scrap_wh(getItem('id'), state.detailsId, state.lostNum as unknown as number)
+        reply = venueApi.Scrap_wh(signedIn.id(), state.detailsId, state.lostNum as unknown as number)
       }
       const done = await accepted(reply, { toast: true })
       if (done === undefined) return false

@@ -17,12 +17,12 @@ export type {
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
-import { pickRow } from '@/utils/pickRow'
-import { getItem } from '@/utils/storageKeys'
-import type { PagedAsk } from '@/utils/paging'
-import { pageCount } from '@/utils/paging'
+import { pickRow } from '@/forms/pickRow'
+import type { PagedAsk } from '@/lists/paging'
+import { pageCount } from '@/lists/paging'
 import { BACK_DELAY_MS } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
+import { signedIn } from '@/store/signedIn'
 
 type Id = string | number
 
@@ -134,7 +134,7 @@ export function createDocumentList<T>(
   fetch: typeof venueApi.collectReturnList,
 ) {
   const list = createAskedPages<T>((page, pageSize) =>
-    typed<PagedList<T>>(fetch(state.searchText, typeOf(state.only), getItem('id'), page, pageSize)),
+    typed<PagedList<T>>(fetch(state.searchText, typeOf(state.only), signedIn.id(), page, pageSize)),
   )
 
   function filter(box: 'first' | 'second', ticked: boolean) {

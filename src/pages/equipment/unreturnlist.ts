@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
-import { pickRow } from '@/utils/pickRow'
+import { pickRow } from '@/forms/pickRow'
 import { createPagedRows } from './requestKit'
 
 export const ALL_VENUES: VenueRow = { venueId: '-1', venueName: '全部' }

@@ -3,11 +3,12 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { examServiceApi, type MySeasonRow } from '@/api/examServiceApi'
-import { fetchPageCode, openBesideCalls } from '@/utils/openBeside'
+import { fetchPageCode, openBesideCalls } from '@/shell/openBeside'
 import { cardCall, timeCall } from './paperCalls'
 import { useExamStore } from '@/store/exam'
-import { createLoadCalls } from '@/utils/loadCalls'
-import { getItem, setItem } from '@/utils/storageKeys'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { setItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const PAPER_PAGE = '/pages/exam/paper'
 
@@ -54,7 +55,7 @@ export function createExamlist() {
     // the paper's code comes while the three calls before it run
     fetchPageCode(PAPER_PAGE)
     commitSeason(row)
-    const jobNum = getItem('jobNum')
+    const jobNum = signedIn.jobNum()
     const token = await accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
     if (token === undefined) return
     setItem('examToken', token)

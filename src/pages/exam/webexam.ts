@@ -3,6 +3,7 @@
 import { parseJsonQuery, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { schoolPageAddress } from '@/utils/schoolPage'
+import { signedIn } from '@/store/signedIn'
 
 export const EXAM_PATH = '/exam/mobile/login/normal/app'
 
@@ -16,5 +17,5 @@ export function webexamAddress(query: Query): string {
   const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
   const classId = obj && typeof obj === 'object' && obj.classId != null ? String(obj.classId) : ''
   const root = String(getItem('configUrl') ?? '')
-  return schoolPageAddress(root, examAddress(root, classId, String(getItem('jobNum') ?? '')))
+  return schoolPageAddress(root, examAddress(root, classId, String(signedIn.jobNum() ?? '')))
 }

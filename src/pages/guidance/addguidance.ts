@@ -13,11 +13,11 @@ import { accepted } from '@/api/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
-import { finishAcceptedForm } from '@/utils/acceptedForm'
+import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { compare } from '@/utils/getDate'
 import { createPressGate } from '@/utils/pressGate'
-import { chooseProof, emptySlot, type ProofTarget } from '@/utils/proofUpload'
-import { getItem } from '@/utils/storageKeys'
+import { chooseProof, emptySlot, type ProofTarget } from '@/forms/proofUpload'
+import { signedIn } from '@/store/signedIn'
 
 export type GuidanceMode = 'new' | 'detail' | 'audit'
 
@@ -184,7 +184,7 @@ export function createAddguidance() {
 
   const proofTarget = (): ProofTarget => ({
     path: GUIDE_PROOF_PATH,
-    fields: { userId: getItem('id') },
+    fields: { userId: signedIn.id() },
     uploadingText: '上传中',
     refuseUnreadable: true,
   })
@@ -199,7 +199,7 @@ export function createAddguidance() {
   async function submit() {
     if (state.mode !== 'new' || !gate()) return
     const r = state.record
-    r.teacherId = getItem('id') as DownCollegeGuide['teacherId']
+    r.teacherId = signedIn.id() as DownCollegeGuide['teacherId']
     const wrong = guideCheck(r, !!(state.proof.picture && state.proof.fileId))
     if (wrong) return ui.showToast({ title: wrong, icon: 'error' })
     const done = await accepted(downCollegeGuideApi.addDownCollegeGuide({ ...r }), { toast: true })
@@ -209,7 +209,7 @@ export function createAddguidance() {
 
   async function confirm() {
     if (!canConfirm.value || !gate()) return
-    const done = await accepted(downCollegeGuideApi.passDownCollegeGuide(state.id, getItem('id')), {
+    const done = await accepted(downCollegeGuideApi.passDownCollegeGuide(state.id, signedIn.id()), {
       toast: true,
     })
     if (done === undefined) return

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { downCollegeGuideApi, type DownCollegeGuide } from '@/api/downCollegeGuideApi'
 import { navigateTo } from '@/runtime'
-import { createPagedRows } from '@/utils/pagedRows'
-import type { PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { createPagedRows } from '@/lists/pagedRows'
+import type { PagedAsk } from '@/lists/paging'
+import { signedIn } from '@/store/signedIn'
 
 export type GuidanceListKind = 'own' | 'audit'
 
@@ -40,7 +40,7 @@ export function createGuidanceList(kind: GuidanceListKind) {
     kind === 'own'
       ? downCollegeGuideApi.getDownCollegeGuideList
       : downCollegeGuideApi.getDownCollegeGuideAuditList
-  const pages = createPagedRows<DownCollegeGuide>((page) => ask(getItem('id'), page, keyWord), {
+  const pages = createPagedRows<DownCollegeGuide>((page) => ask(signedIn.id(), page, keyWord), {
     toast: true,
     // the audit list shows a page's rows together with the end of its loading
     rowsWithTelling: kind === 'audit',

@@ -3,11 +3,11 @@
 import { settings } from '@/config'
 import { api } from '@/api/api'
 import { sendEarly } from '@/api/http'
-import { getItem } from '@/utils/storageKeys'
 import { systemName } from '@/utils/systemName'
+import { signedIn } from '@/store/signedIn'
 
 /** the profile with the menu: the tiles are redrawn from it */
-export const homeInfoCall = () => api.getInfo(getItem('id'), getItem('type'), systemName(), settings.version)
+export const homeInfoCall = () => api.getInfo(signedIn.id(), signedIn.role(), systemName(), settings.version)
 
 /** the grey mode of mourning days */
 export const greyTopicCall = () => api.changingTopic()

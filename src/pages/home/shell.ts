@@ -6,11 +6,11 @@ import { navigateTo } from '@/runtime'
 import { api, type CarouselSlide } from '@/api/api'
 import { accepted } from '@/api/http'
 import { messageApi } from '@/api/messageApi'
-import { createBackQuit } from '@/utils/backQuit'
-import { getItem } from '@/utils/storageKeys'
-import { homepageOpen } from '@/utils/homepageSwitch'
+import { createBackQuit } from '@/shell/backQuit'
+import { homepageOpen } from '@/homepage/homepageSwitch'
 import { useNoticeQueue } from './notices'
 import { DOT_LIMIT, moveTo, slotViews, type CarouselPosition } from './carousel'
+import { signedIn } from '@/store/signedIn'
 
 export type Slide = CarouselSlide
 
@@ -47,7 +47,7 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
   }) as UnwrapNestedRefs<ShellState & T>
 
   async function refreshCount(): Promise<void> {
-    const count = await accepted(messageApi.getMyMessageCount(getItem('id')))
+    const count = await accepted(messageApi.getMyMessageCount(signedIn.id()))
     if (count !== undefined) state.msgNum = Number(count) || 0
   }
 

@@ -9,7 +9,7 @@ import { system, type WindowSize } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface EditorRow {
   label: string
@@ -104,7 +104,7 @@ export function createHomepageEditor(config: EditorConfig) {
   const modules = (): HomepageModule[] => state.info?.homePageExtendResList ?? []
 
   async function loadRecord() {
-    const obj = await accepted(homepageApi.getMyPersonalPage(getItem('id')))
+    const obj = await accepted(homepageApi.getMyPersonalPage(signedIn.id()))
     if (!obj) return
     state.info = {
       ...obj,
@@ -122,7 +122,7 @@ export function createHomepageEditor(config: EditorConfig) {
   async function show() {
     if (!switchesOpened) return
     switchesOpened = false
-    const obj = await accepted(homepageApi.getMyPersonalPage(getItem('id')))
+    const obj = await accepted(homepageApi.getMyPersonalPage(signedIn.id()))
     const fresh = obj?.homePageExtendResList
     if (!Array.isArray(fresh)) return
     for (const m of modules()) {

@@ -1,6 +1,6 @@
 // The teachers' homepage directory.
 import type { DirectoryRow } from '@/api/homepageApi'
-import { createHomepageDirectory } from '@/utils/homepageDirectory'
+import { createHomepageDirectory } from '@/homepage/homepageDirectory'
 import { teacherPicture } from './templates/modules'
 
 export const createSearch = () => createHomepageDirectory('教师')

@@ -5,8 +5,8 @@ import { accepted } from '@/api/http'
 import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { useUserStore } from '@/store/user'
-import { homepageMenu, menuActions } from '@/utils/homepageMenu'
-import { getItem } from '@/utils/storageKeys'
+import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
+import { signedIn } from '@/store/signedIn'
 
 export type TeacherTemplate =
   | 'TemplateOne'
@@ -107,7 +107,7 @@ export function createTeacher() {
   /** the own homepage again, in place; a refusal keeps what is shown */
   async function reload(): Promise<void> {
     if (!state.own) return
-    const info = await accepted(homepageApi.getMyPersonalPage(getItem('id')), { toast: true })
+    const info = await accepted(homepageApi.getMyPersonalPage(signedIn.id()), { toast: true })
     if (info) take(info)
   }
 

@@ -6,7 +6,7 @@ import { homepageApi } from '@/api/homepageApi'
 import { system } from '@/platform/system'
 import { useUserStore } from '@/store/user'
 import { eventBus, navigateBack, redirectTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface TemplateRow {
   url: string
@@ -88,7 +88,7 @@ export function createTemplateChoice(config: ChoiceConfig) {
     const { windowHeight, windowWidth } = system.getSystemInfoSync()
     state.height = windowHeight - PREVIEW_MARGIN
     state.width = windowWidth - 2 * NEIGHBOUR
-    const rows = await accepted(homepageApi.getPersonalTemplate(getItem('id')))
+    const rows = await accepted(homepageApi.getPersonalTemplate(signedIn.id()))
     if (Array.isArray(rows)) state.rows = rows
   }
 
@@ -98,7 +98,7 @@ export function createTemplateChoice(config: ChoiceConfig) {
   async function choose() {
     if (!state.rows.length) return
     const code = config.codeOf(state.rows, state.current)
-    const done = await accepted(homepageApi.editModule(getItem('id'), code), { toast: true })
+    const done = await accepted(homepageApi.editModule(signedIn.id(), code), { toast: true })
     if (done === undefined) return
     if (config.commits) useUserStore().setHomeType(code)
     state.dialogShown = true

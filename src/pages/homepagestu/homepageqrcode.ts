@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { homepageApi } from '@/api/homepageApi'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const QR_CANVAS = 'couponQrcode'
 
@@ -10,7 +10,7 @@ export function createHomepageQrcode() {
   const state = reactive({ text: '', headImg: '' })
 
   async function load(): Promise<void> {
-    const qr = await accepted(homepageApi.QRCode(getItem('id')), { toast: true })
+    const qr = await accepted(homepageApi.QRCode(signedIn.id()), { toast: true })
     if (!qr || typeof qr.data !== 'string') return
     state.headImg = typeof qr.headImg === 'string' ? qr.headImg : ''
     state.text = qr.data

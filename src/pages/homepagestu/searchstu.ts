@@ -1,5 +1,5 @@
 // The students' homepage directory.
-import { createHomepageDirectory } from '@/utils/homepageDirectory'
+import { createHomepageDirectory } from '@/homepage/homepageDirectory'
 import { studentPicture } from './templates/modules'
 
 export const createSearchStu = () => createHomepageDirectory('学生')

@@ -8,7 +8,7 @@ import {
   STUDENT_MODULES,
   TEACHER_MODULES,
 } from '../../../test/homepageFixture'
-import { SWITCH_OFF, SWITCH_ON } from '@/utils/homepageSwitch'
+import { SWITCH_OFF, SWITCH_ON } from '@/homepage/homepageSwitch'
 import Showhide from './showhide.vue'
 
 const H = '/rudez/mobile/homepage/'

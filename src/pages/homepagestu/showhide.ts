@@ -5,8 +5,8 @@ import { accepted } from '@/api/http'
 import { homepageApi, type HomepageModule } from '@/api/homepageApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { confirmSwitch, homepageOpen, switchHomepage } from '@/utils/homepageSwitch'
-import { getItem } from '@/utils/storageKeys'
+import { confirmSwitch, homepageOpen, switchHomepage } from '@/homepage/homepageSwitch'
+import { signedIn } from '@/store/signedIn'
 
 export function createShowhide() {
   const state = reactive({ open: false, modules: [] as HomepageModule[] })
@@ -21,7 +21,7 @@ export function createShowhide() {
     const wanted = !state.open
     if (!(await confirmSwitch(wanted))) return
     state.open = wanted
-    await switchHomepage(getItem('id'), wanted)
+    await switchHomepage(signedIn.id(), wanted)
     // what the server agreed to, as stored
     state.open = homepageOpen()
   }

@@ -5,9 +5,9 @@ import { accepted } from '@/api/http'
 import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
 import { settings } from '@/config'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { homepageMenu, menuActions } from '@/utils/homepageMenu'
-import { getItem } from '@/utils/storageKeys'
+import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
 import { compareVersions } from '@/utils/version'
+import { signedIn } from '@/store/signedIn'
 
 export type StudentTemplate = 'TemplateOne' | 'TemplateThree' | 'TemplateFour' | 'TemplateFive'
 
@@ -82,7 +82,7 @@ export function createStudent(version: string = settings.version) {
     } else if (q?.type === '我的个人主页') {
       state.title = '我的个人主页'
       state.own = true
-      const info = await accepted(homepageApi.getMyPersonalPage(getItem('id')), { toast: true })
+      const info = await accepted(homepageApi.getMyPersonalPage(signedIn.id()), { toast: true })
       if (info) take(info, true)
     }
   }
@@ -90,7 +90,7 @@ export function createStudent(version: string = settings.version) {
   /** the own homepage again, in place and as stored; a refusal keeps what is shown */
   async function reload(): Promise<void> {
     if (!state.own) return
-    const info = await accepted(homepageApi.getMyPersonalPage(getItem('id')), { toast: true })
+    const info = await accepted(homepageApi.getMyPersonalPage(signedIn.id()), { toast: true })
     if (info) take(info, false)
   }
 

@@ -3,12 +3,13 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { aesMinEncrypt } from '@/utils/cipher'
-import { getItem, removeItem } from '@/utils/storageKeys'
+import { removeItem } from '@/utils/storageKeys'
 import { navigateBack, navigateTo } from '@/runtime'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { checkChange, pwdChange, type Strength } from '@/utils/passwordRules'
 import { errorLine, onePress, toLogin } from './formGuards'
+import { signedIn } from '@/store/signedIn'
 
 /** "mineInfo": asks the old password; "first": the first-login state; "must": the must-change page. */
 export type ChangeKind = 'mineInfo' | 'first' | 'must'
@@ -21,7 +22,7 @@ export function createChangepwd(kind: ChangeKind) {
   const { line, set } = errorLine(kind === 'must' ? MUST_CHANGE_TEXT : '')
 
   function load() {
-    state.id = getItem('id')
+    state.id = signedIn.id()
   }
 
   /** Recomputes the meter on every change of the new password. */

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface FixedTile {
   name: string
@@ -61,7 +61,7 @@ export function createClassindex() {
     void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
       if (c && typeof c === 'object') state.cls = c
     })
-    void accepted(teachingApi.getTestProject(String(getItem('type') ?? ''))).then((obj) => {
+    void accepted(teachingApi.getTestProject(String(signedIn.role() ?? ''))).then((obj) => {
       if (obj !== undefined) state.grades = rowsOf<GradeTypeRow>(obj)
     })
   }

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type TermRow, type TimetableTeacher } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
-import { firstCurrent } from '@/utils/termClasses'
+import { firstCurrent } from '@/lists/termClasses'
 
 export interface LetterGroup {
   letter: string

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, pressBack } from '@/runtime'
-import { UNSAVED_TEXT } from '@/utils/unsavedGuard'
+import { UNSAVED_TEXT } from '@/forms/unsavedGuard'
 import { NO_STUDENTS, SAVED, type EntryKind } from './gradeEntry'
 
 const GRADE = '/rudez/mobile/grade/'

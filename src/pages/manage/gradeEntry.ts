@@ -15,7 +15,7 @@ import { navigateBack, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
-import { createUnsavedGuard } from '@/utils/unsavedGuard'
+import { createUnsavedGuard } from '@/forms/unsavedGuard'
 
 /** item results, the ordinary grade, or the total of students with a special status */
 export type EntryKind = 'item' | 'normal' | 'special'

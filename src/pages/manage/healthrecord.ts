@@ -14,7 +14,7 @@ import { navigateTo, type Query } from '@/runtime'
 import { avatarOf } from '@/utils/avatar'
 import { monthText, previousMonth } from '@/utils/month'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '科学锻炼']
 export const PREVIOUS_GATE_MS = 2000
@@ -106,7 +106,7 @@ export function createHealthrecord() {
 
   async function load(query: Query) {
     state.eduClassStudentId = query.eduClassStudentId ?? ''
-    if (getItem('type') === '学生') state.currCardId = getItem('id')
+    if (signedIn.role() === '学生') state.currCardId = signedIn.id()
     else {
       // only a reply that names the user counts, whatever its status
       const reply = await api.getUserId(state.eduClassStudentId)

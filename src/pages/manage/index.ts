@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { teachingApi, type TermClassCard, type TermRow } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
-import { ROWS_DELAY_MS, createTermClasses, preselectedTerm } from '@/utils/termClasses'
+import { ROWS_DELAY_MS, createTermClasses, preselectedTerm } from '@/lists/termClasses'
+import { signedIn } from '@/store/signedIn'
 
 export { ROWS_DELAY_MS }
 
@@ -25,7 +25,7 @@ export interface ManageIndexDeps {
 export function createManageIndex(deps: ManageIndexDeps) {
   const list = createTermClasses<ClassCard>({
     terms: () => teachingApi.semester(),
-    classes: (termId) => teachingApi.semesterEduClass(termId, getItem('id')),
+    classes: (termId) => teachingApi.semesterEduClass(termId, signedIn.id()),
     rule: 'lastCurrent',
   })
   const state = reactive(

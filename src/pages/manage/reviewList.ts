@@ -3,10 +3,10 @@ import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import { loadAuditStates, pickAuditState, type AuditState } from '@/utils/auditStates'
-import { pageCount, type PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
+import { pageCount, type PagedAsk } from '@/lists/paging'
 import { REVIEWS, type ReviewName } from './reviewKinds'
+import { signedIn } from '@/store/signedIn'
 
 export const SETTLE_MS = 1000
 
@@ -83,7 +83,7 @@ export function createReviewList(name: ReviewName) {
     if (n === 1) restarts++
     const run = restarts
     const entry = state.entries[state.index]
-    const reply = await accepted(review.list(entry?.code, n, state.search, getItem('id')), {
+    const reply = await accepted(review.list(entry?.code, n, state.search, signedIn.id()), {
       refused: (message) => (state.errorMsg = message),
     })
     if (ask.stale() || run !== restarts) return

@@ -6,9 +6,9 @@ import { teachingApi } from '@/api/teachingApi'
 import { media } from '@/platform/media'
 import { eventBus } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { giveVerdict, type Verdict } from '@/review/verdict'
 import { REVIEWS, type ReviewName } from './reviewKinds'
+import { signedIn } from '@/store/signedIn'
 
 export const NOTE_MAX = 230
 const ALL_TERMS = '所有学期'
@@ -131,7 +131,7 @@ export function createReviewPage(name: ReviewName) {
       noNote: () => void (state.warning = true),
       content: verdict === 'pass' ? review.confirmPass : review.confirmRefuse,
       confirmText: '确定',
-      send: () => send(getItem('id'), state.specialId, state.note),
+      send: () => send(signedIn.id(), state.specialId, state.note),
       done: () => {
         eventBus.emit(review.event)
         state.record[review.verdictField] = verdict

@@ -10,9 +10,9 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { columnGap as gridGap } from '@/utils/columnGap'
-import { gpsProviderOn } from '@/utils/location'
-import { getItem } from '@/utils/storageKeys'
+import { gpsProviderOn } from '@/location/location'
 import { markLook, shownUnder, type CircleLook } from '@/attendance/stageRules'
+import { signedIn } from '@/store/signedIn'
 
 export {
   CLOSE_MARGIN_MS,
@@ -83,14 +83,14 @@ export function createSignin() {
     marks: MARKS,
     roster: (stage) => teachingApi.stuList(state.classId, stage.id),
     rosterRefusals: true,
-    exists: () => teachingApi.existsV1_0_4(state.classId, getItem('id')),
+    exists: () => teachingApi.existsV1_0_4(state.classId, signedIn.id()),
     createRefused: '当前周次不可新建考勤！',
     createInfo: (answer) => {
       state.lessonDay = (answer.calendarDayId as string | number | undefined) ?? ''
     },
     add: (way, minutes, longitude, latitude, now) =>
       teachingApi.addV1_0_4(
-        getItem('id'),
+        signedIn.id(),
         state.classId,
         state.lessonDay,
         way,
@@ -110,8 +110,8 @@ export function createSignin() {
       state.index = 0
       if (await page.loadRoster(false)) ui.showToast({ title: '新建成功', icon: 'success' })
     },
-    reopen: (stage, minutes, now) => teachingApi.openSignV1_0_4(getItem('id'), stage.id, minutes, now),
-    close: (stage, now) => teachingApi.closeSignV1_0_4(getItem('id'), stage.id, now),
+    reopen: (stage, minutes, now) => teachingApi.openSignV1_0_4(signedIn.id(), stage.id, minutes, now),
+    close: (stage, now) => teachingApi.closeSignV1_0_4(signedIn.id(), stage.id, now),
     closeKeepsDialog: false,
     signAll: (stage) => teachingApi.signAll(stage.id),
     editStatus: (row, mark) => teachingApi.editStatus(row.id, mark),

@@ -20,6 +20,7 @@ import type { Query } from '@/runtime'
 import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const MONITOR_TAB = '健康监测'
 export const FIVE_TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '比赛成绩']
@@ -159,7 +160,7 @@ export function createStudentinfo() {
 
   function load(query: Query) {
     state.eduClassStudentId = query.eduClassStudentId ?? ''
-    state.currCardId = getItem('id')
+    state.currCardId = signedIn.id()
     void accepted(healthRecordsApi.getStuInfo(...ask()), {
       refused: (message) => (state.errorMsg = message),
     }).then((obj) => {

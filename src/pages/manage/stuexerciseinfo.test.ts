@@ -6,7 +6,7 @@ import { seedTeaching } from '../../../demo/teaching'
 import { currentPage } from '@/runtime'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store'
-import type { PagedAsk } from '@/utils/paging'
+import type { PagedAsk } from '@/lists/paging'
 import { createStuexerciseinfo, statusColumn } from './stuexerciseinfo'
 
 const PAGE = 'pages/manage/stuexerciseinfo'

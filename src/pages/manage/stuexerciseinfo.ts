@@ -8,7 +8,7 @@ import { VERDICT_ICONS, appealPage, recordPage, sportColour } from '@/exercise/r
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
-import { pageCount, type PagedAsk } from '@/utils/paging'
+import { pageCount, type PagedAsk } from '@/lists/paging'
 
 export const PAGE_SIZE = 10
 /** a page's rows are told to the list this long after their reply */

@@ -8,7 +8,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { getToday } from '@/utils/getDate'
-import type { PagedAsk } from '@/utils/paging'
+import type { PagedAsk } from '@/lists/paging'
 
 export const ROWS_DELAY_MS = 1000
 export const DAY_DELAY_MS = 300

@@ -6,7 +6,7 @@ import { teachingApi, type BraceletBindRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** the search keys; the position is sent as `key` */
 export const COLUMNS = ['学号', '手环名称']
@@ -54,7 +54,7 @@ export function createWatchuntie() {
       cancelText: '取消',
     })
     if (!confirm) return
-    const done = await accepted(teachingApi.unbindingBracelet(getItem('id'), row.id), { toast: true })
+    const done = await accepted(teachingApi.unbindingBracelet(signedIn.id(), row.id), { toast: true })
     if (done === undefined) return
     ui.showToast({ title: '解绑成功', icon: 'none' })
     const again = search()

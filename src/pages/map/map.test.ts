@@ -12,7 +12,7 @@ import {
   type PageLoader,
 } from '@/runtime'
 import { useUserStore } from '@/store'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { RUN_COLUMNS, RUN_COLUMN_NAMES, RUN_TABLE, readRunMirror, type RunMirror } from '@/exercise/runRecord'
 import { readTable } from '@/exercise/localTables'
 import map from './map.vue'

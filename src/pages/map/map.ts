@@ -12,7 +12,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateTo, preloadPages, redirectTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { findStoredRun } from '@/exercise/runRecord'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { getItem } from '@/utils/storageKeys'
 import type { CoverRun, RunHandOver } from '@/exercise/runMessages'
 import { decimalToPace, distanceFigure, parsePassArea, stampText } from '@/exercise/runFormat'
@@ -26,6 +26,7 @@ import {
   type RunMarker,
 } from './runReporter'
 import { RunSaves, type RunSnapshot } from './runSaves'
+import { signedIn } from '@/store/signedIn'
 
 /** the pages the end of a run leads to: their code is fetched at the opening, not at the end */
 export const RUN_END_PAGES = ['pages/map/upload', 'pages/student/exercise/notupload']
@@ -178,8 +179,8 @@ export class RunMapPage {
     const checked = await accepted(
       runApi.checkPoint({
         info: {
-          userId: getItem('id'),
-          jobNum: String(getItem('jobNum')),
+          userId: signedIn.id(),
+          jobNum: String(signedIn.jobNum()),
           bindId: getItem('bindId'),
           eventId: store.eventId,
           venueId: r.venueId,

@@ -14,6 +14,7 @@ import { getItem } from '@/utils/storageKeys'
 import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import { stampText } from '@/exercise/runFormat'
+import { signedIn } from '@/store/signedIn'
 
 export const SAVE_MS = 5000
 export const START_DELAY_MS = 4000
@@ -132,8 +133,8 @@ export class RunCover {
     this.state.venueId = store.venueId
     const sys = system.getSystemInfoSync()
     const info = {
-      userId: getItem('id'),
-      jobNum: getItem('jobNum'),
+      userId: signedIn.id(),
+      jobNum: signedIn.jobNum(),
       bindId: getItem('bindId'),
       eventId: this.state.eventId,
       exerciseType: 'run',

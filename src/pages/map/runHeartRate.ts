@@ -11,6 +11,7 @@ import { ui } from '@/platform/ui'
 import { eventBus } from '@/runtime'
 import type { HeartRateSample } from '@/exercise/runRecord'
 import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const MEASURE_MS = 35000
 export const HIGH_LOAD_BPM = 150
@@ -47,7 +48,7 @@ export class RunHeartRate {
   /** at page load */
   async check(): Promise<void> {
     ui.showLoading({ title: '跑步数据初始化中' })
-    const obj = await accepted(exerciseRecordApi.judgeBraceletGrade({ userId: getItem('id') }))
+    const obj = await accepted(exerciseRecordApi.judgeBraceletGrade({ userId: signedIn.id() }))
     ui.hideLoading()
     if (obj === undefined || this.link.isClosed) return
     this.judgeBracelet = !!obj?.judgeBracelet

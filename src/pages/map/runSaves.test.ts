@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { RUN_TABLE, findStoredRun } from '@/exercise/runRecord'
 import { readTable } from '@/exercise/localTables'
 import { RunSaves, SAVE_FAILED_TEXT, type RunSnapshot } from './runSaves'

@@ -6,7 +6,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { getItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
-import { insertStep, updateStep, type SqliteHelper } from '@/utils/sqlite'
+import { insertStep, updateStep, type SqliteHelper } from '@/localdb/sqlite'
 import {
   RUN_COLUMNS,
   RUN_COLUMN_NAMES,
@@ -19,6 +19,7 @@ import { ADDED_RUN_COLUMNS, MirrorWriter, PART_COLUMNS, PART_TABLE, PARTS_FORM }
 import { EMPTY_CURSOR, cursorOf, partBetween, type ListsCursor } from '@/exercise/runParts'
 import type { TrackSegment } from '@/exercise/runTrack'
 import { stampText } from '@/exercise/runFormat'
+import { signedIn } from '@/store/signedIn'
 
 export const SAVE_FAILED_TEXT = '抱歉！数据存储失败，为确保数据完整，建议退出重新开始一次跑步。'
 
@@ -201,8 +202,8 @@ export class RunSaves {
   private fields(s: RunSnapshot) {
     return {
       runId: text(s.runId),
-      userId: text(getItem('id')),
-      jobNum: text(getItem('jobNum')),
+      userId: text(signedIn.id()),
+      jobNum: text(signedIn.jobNum()),
       bindId: text(getItem('bindId')),
       eventId: text(s.eventId),
       venueId: text(s.venueId),

@@ -7,13 +7,14 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { runApi, type RecordPart } from '@/api/runApi'
 import { accepted } from '@/api/http'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { deleteRunRow, filesBody, removeRunMirror, storedRun, type StoredRun } from '@/exercise/runUpload'
 import type { RunHandOver } from '@/exercise/runMessages'
 import { decimalToPace } from '@/exercise/runFormat'
 import { markUpload } from '@/exercise/uploadMarks'
+import { signedIn } from '@/store/signedIn'
 
 /** 0 uploading, 1 uploaded, 2 already uploaded, -1 failed */
 export type UploadState = 0 | 1 | 2 | -1
@@ -118,8 +119,8 @@ export function createUpload(db = new SqliteHelper()) {
   function recordBody(obj: RunHandOver, withPassArea: boolean): RecordPart {
     const info: RecordPart['info'] = {
       id: obj.runId,
-      userId: getItem('id'),
-      jobNum: String(getItem('jobNum') ?? ''),
+      userId: signedIn.id(),
+      jobNum: String(signedIn.jobNum() ?? ''),
       bindId: getItem('bindId'),
       eventId: obj.eventId,
       startTime: obj.startTime,

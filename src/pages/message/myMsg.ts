@@ -5,9 +5,9 @@ import { navigateTo, opensPage } from '@/runtime'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
 import { messageApi, type MessageRecord } from '@/api/messageApi'
-import { getItem } from '@/utils/storageKeys'
-import type { PagedAsk } from '@/utils/paging'
+import type { PagedAsk } from '@/lists/paging'
 import { appPage } from './messageText'
+import { signedIn } from '@/store/signedIn'
 
 const TOAST_MS = 1000
 
@@ -34,7 +34,7 @@ export function createMyMsg(deps: MyMsgDeps) {
     /** the deletion waiting for its confirmation */
     pending: null as { all: true } | { all: false; id: MessageRecord['id'] } | null,
   })
-  const userId = () => getItem('id')
+  const userId = () => signedIn.id()
   let closed = false
   /** runs `fn` once the rows changed just now are drawn */
   const drawn = (fn: () => void) =>

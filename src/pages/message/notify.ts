@@ -5,8 +5,8 @@ import { accepted } from '@/api/http'
 import { venueApi, type InvitationRow } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { createPagedRows } from '@/utils/pagedRows'
-import { getItem } from '@/utils/storageKeys'
+import { createPagedRows } from '@/lists/pagedRows'
+import { signedIn } from '@/store/signedIn'
 
 export const PAGE_SIZE = 10
 export const DELETE_TOAST_MS = 1000
@@ -41,7 +41,7 @@ export function createNotify(view: NotifyView) {
     emptied: false,
   })
   const pages = createPagedRows<InvitationRow>(
-    (page) => venueApi.myConferenceApplicationListV1_2_16(getItem('id'), page, PAGE_SIZE),
+    (page) => venueApi.myConferenceApplicationListV1_2_16(signedIn.id(), page, PAGE_SIZE),
     { rowsWithTelling: true, toast: true },
   )
   const rows = () => pages.state.rows
@@ -101,7 +101,7 @@ export function createNotify(view: NotifyView) {
       view.closeCard()
     },
     async confirmDeleteAll(): Promise<void> {
-      const done = await accepted(venueApi.deleteApplication(getItem('id')), deleteToast)
+      const done = await accepted(venueApi.deleteApplication(signedIn.id()), deleteToast)
       closeDialogs()
       if (done === undefined) return
       deleted()

@@ -4,10 +4,10 @@ import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
-import { getItem } from '@/utils/storageKeys'
 import { DEFAULT_AVATAR, HOME_AVATARS, avatarOf } from '@/utils/avatar'
-import { avatarActions } from '@/utils/avatarActions'
+import { avatarActions } from '@/forms/avatarActions'
 import { createPressGate } from '@/utils/pressGate'
+import { signedIn } from '@/store/signedIn'
 
 export type ProfileField =
   'name' | 'gender' | 'userNum' | 'collegeName' | 'specialty' | 'mobile' | 'qqNum' | 'email' | 'ddNum'
@@ -48,7 +48,7 @@ export function createEdit() {
 
   async function loadProfile(): Promise<void> {
     const info = await accepted<Record<string, unknown>>(
-      api.getMainInfo(getItem('id') as string, String(getItem('type') ?? '')) as never,
+      api.getMainInfo(signedIn.id() as string, String(signedIn.role() ?? '')) as never,
       { toast: true },
     )
     if (!info) return
@@ -60,14 +60,14 @@ export function createEdit() {
   }
 
   function load(): Promise<void> {
-    state.teacher = getItem('type') === '教师'
+    state.teacher = signedIn.role() === '教师'
     return loadProfile()
   }
 
   async function save(): Promise<void> {
     if (!gate()) return
     const v = state.values
-    const done = await accepted(api.editUser(v.mobile, v.email, v.qqNum, v.ddNum, getItem('id') as string), {
+    const done = await accepted(api.editUser(v.mobile, v.email, v.qqNum, v.ddNum, signedIn.id() as string), {
       toast: true,
     })
     if (done !== undefined) ui.showToast({ title: '已修改', icon: 'none' })

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface QuestionRow {
   problemId: string
@@ -25,7 +25,7 @@ export function createFaq() {
   const state = reactive({ rows: [] as QuestionRow[], searchText: '' })
 
   async function load(): Promise<void> {
-    const obj = await accepted(api.getCommonProblemV1_2_5('', getItem('id') as string), { toast: true })
+    const obj = await accepted(api.getCommonProblemV1_2_5('', signedIn.id() as string), { toast: true })
     if (obj !== undefined) state.rows = questionRows(obj)
   }
 

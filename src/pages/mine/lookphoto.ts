@@ -5,8 +5,8 @@ import { imgUpload } from '@/api/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
-import { readUpload } from '@/utils/photoRefusal'
-import { getItem } from '@/utils/storageKeys'
+import { readUpload } from '@/forms/photoRefusal'
+import { signedIn } from '@/store/signedIn'
 
 export const AVATAR_PATH = '/rudez/mobile/user/getFile'
 export const AVATAR_FAILED = '上传失败'
@@ -21,7 +21,7 @@ export function createLookphoto() {
     state.saving = true
     let reply
     try {
-      reply = await imgUpload(AVATAR_PATH, path, { userId: getItem('id') })
+      reply = await imgUpload(AVATAR_PATH, path, { userId: signedIn.id() })
     } catch {
       reply = undefined
     } finally {

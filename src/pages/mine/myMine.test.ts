@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import { PERMISSION } from '@/platform/permissions'
 import { DEFAULT_AVATAR, MALE_AVATAR } from '@/utils/avatar'
 import mineIndex from './index.vue'
-import { SWITCH_OFF, SWITCH_ON } from '@/utils/homepageSwitch'
+import { SWITCH_OFF, SWITCH_ON } from '@/homepage/homepageSwitch'
 import { UNBIND_TEXT } from './myMine'
 
 const U = '/rudez/mobile/user/'

@@ -9,9 +9,10 @@ import { accepted } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { HOME_AVATARS, avatarOf } from '@/utils/avatar'
-import { confirmSwitch, homepageOpen, openOwnHomepage, switchHomepage } from '@/utils/homepageSwitch'
-import { avatarActions } from '@/utils/avatarActions'
-import type { SourcesAllowed as PictureRights } from '@/utils/picturePick'
+import { confirmSwitch, homepageOpen, openOwnHomepage, switchHomepage } from '@/homepage/homepageSwitch'
+import { avatarActions } from '@/forms/avatarActions'
+import type { SourcesAllowed as PictureRights } from '@/forms/picturePick'
+import { signedIn } from '@/store/signedIn'
 
 export interface FunEntry {
   id: number
@@ -39,8 +40,8 @@ export const UNBIND_TEXT = '确定要解绑已绑定的手环吗？解除绑定�
 
 export function createMyMine() {
   const user = useUserStore()
-  const role = () => getItem('type')
-  const userId = () => getItem('id')
+  const role = () => signedIn.role()
+  const userId = () => signedIn.id()
   const state = reactive({
     funList: ENTRIES.map((e) => ({ ...e, show: e.name !== '我的健康档案' })) as FunEntry[],
     openHomePage: false,
@@ -57,7 +58,7 @@ export function createMyMine() {
 
   function fromStorage(): void {
     state.name = String(getItem('name') ?? '')
-    state.number = String(getItem('jobNum') ?? '')
+    state.number = String(signedIn.jobNum() ?? '')
   }
 
   async function loadProfile(): Promise<void> {

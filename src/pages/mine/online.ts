@@ -5,6 +5,7 @@ import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { getItem } from '@/utils/storageKeys'
 import { schoolPageAddress } from '@/utils/schoolPage'
+import { signedIn } from '@/store/signedIn'
 
 export const CHAT_PATH = '/chat/front/mobile/index'
 const BAR = 44
@@ -30,7 +31,7 @@ export function createOnline() {
   let stop: (() => void) | undefined
 
   function load(): void {
-    state.address = chatAddress(String(getItem('configUrl') ?? ''), String(getItem('id') ?? ''))
+    state.address = chatAddress(String(getItem('configUrl') ?? ''), String(signedIn.id() ?? ''))
     stop = system.onKeyboardHeightChange((k) => {
       clock.clearTimeout(timer)
       timer = clock.setTimeout(() => {

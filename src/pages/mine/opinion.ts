@@ -5,11 +5,11 @@ import { accepted, imgUpload, uploadAccepted } from '@/api/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { redirectTo } from '@/runtime'
-import { pickPictures } from '@/utils/picturePick'
-import { WEBP_REFUSED, isWebpInfo } from '@/utils/photoRefusal'
-import { getItem } from '@/utils/storageKeys'
+import { pickPictures } from '@/forms/picturePick'
+import { WEBP_REFUSED, isWebpInfo } from '@/forms/photoRefusal'
 import { createPressGate } from '@/utils/pressGate'
 import { cutText, textLength } from '@/utils/textLength'
+import { signedIn } from '@/store/signedIn'
 
 export const SCREENSHOT_PATH = '/rudez/mobile/feedBack/getFile'
 export const CONTENT_MAX = 230
@@ -38,7 +38,7 @@ export function createOpinion() {
     ui.showLoading({ title: '上传中', mask: true })
     let obj: { file?: unknown; id?: unknown } | null | undefined
     try {
-      obj = uploadAccepted(await imgUpload(SCREENSHOT_PATH, path, { userId: getItem('id') }))
+      obj = uploadAccepted(await imgUpload(SCREENSHOT_PATH, path, { userId: signedIn.id() }))
     } catch {
       obj = undefined
     }
@@ -77,7 +77,7 @@ export function createOpinion() {
     if (length < CONTENT_MIN) return void ui.showToast({ title: TOO_SHORT, icon: 'error' })
     const done = await accepted(
       api.addFeedBack({
-        personId: getItem('id'),
+        personId: signedIn.id(),
         content: state.content,
         imageUrl: state.imageUrl,
         mobile: state.phone,

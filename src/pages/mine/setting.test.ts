@@ -4,7 +4,7 @@ import { settle } from '../../../test/settle'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, navigateTo } from '@/runtime'
 import type { PlatformName } from '@/platform/system'
-import { installInterceptor } from '@/utils/interceptor'
+import { installInterceptor } from '@/shell/interceptor'
 import { CANCEL_ASK, CLEAR_ASK } from './setting'
 
 const V = '/rudez/mobile/version/getVersion'

@@ -8,8 +8,9 @@ import { clock } from '@/platform/clock'
 import { permissions } from '@/platform/permissions'
 import { ui } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/runtime'
-import { newVersionDue } from '@/utils/appUpdate'
-import { getItem, removeItem } from '@/utils/storageKeys'
+import { newVersionDue } from '@/shell/appUpdate'
+import { removeItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const CLEAR_ASK = '将清空所有缓存数据，是否继续'
 export const CANCEL_ASK = '确定要注销该账号吗？注销后您将无法再使用本账号，请谨慎注销'
@@ -26,7 +27,7 @@ export function createSetting() {
   const state = reactive({ hasNewVersion: false, asking: false })
   const timers: Array<ReturnType<typeof clock.setTimeout>> = []
   const later = (fn: () => void, ms: number) => void timers.push(clock.setTimeout(fn, ms))
-  const userId = () => getItem('id') as string
+  const userId = () => signedIn.id() as string
 
   async function ready(): Promise<void> {
     const update = await newVersionDue()

@@ -3,15 +3,15 @@ import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
-import { getItem } from '@/utils/storageKeys'
 import { createPressGate } from '@/utils/pressGate'
+import { signedIn } from '@/store/signedIn'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 export function createSyncface() {
   const gate = createPressGate(2000)
   const state = reactive({ photo: '', time: '' })
-  const userId = () => getItem('id') as string
+  const userId = () => signedIn.id() as string
 
   async function load(): Promise<void> {
     const face = await accepted(api.getFaceData(userId()), {

@@ -1,7 +1,7 @@
 // The about page: the app's version, the red dot of the check on opening, and the update.
 import { reactive } from 'vue'
 import { navigateTo } from '@/runtime'
-import { newVersionDue, updateFromAbout } from '@/utils/appUpdate'
+import { newVersionDue, updateFromAbout } from '@/shell/appUpdate'
 import { createOneAtATime } from '@/utils/pressGate'
 
 export const LOGO = '/static/mine/logo.svg'

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
-import { systemName } from '@/utils/appUpdate'
+import { systemName } from '@/shell/appUpdate'
 
 export interface VersionRow {
   id: string

@@ -9,7 +9,7 @@ import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const PLACES: ReadonlyArray<[string, boolean]> = [
   ['室外', true],
@@ -96,7 +96,7 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
 
   async function load(): Promise<void> {
     let reached = false
-    const obj = await accepted(prescriptionApi.getMyInfo(getItem('id')), {
+    const obj = await accepted(prescriptionApi.getMyInfo(signedIn.id()), {
       refused: () => void (reached = true),
     })
     if (obj !== undefined) reached = true

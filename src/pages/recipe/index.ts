@@ -7,9 +7,9 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { monthText, previousMonth } from '@/utils/month'
-import type { PagedAsk } from '@/utils/paging'
+import type { PagedAsk } from '@/lists/paging'
+import { signedIn } from '@/store/signedIn'
 
 export const SHOW_DELAY_MS = 1000
 export const RELOAD_AFTER_DELETE_MS = 500
@@ -46,7 +46,7 @@ export function createRecipeList() {
   // every ask of the list loads the whole month; its page number is ignored
   async function loadMonth(ask: PagedAsk): Promise<void> {
     const obj = await accepted(
-      prescriptionApi.getMyPrescriptionList(getItem('id'), monthText(state.choseDate)),
+      prescriptionApi.getMyPrescriptionList(signedIn.id(), monthText(state.choseDate)),
     )
     if (!Array.isArray(obj)) {
       // a refusal keeps what the list showed; the list only stops its spinner

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import type { ResultReviewRow } from '@/api/competitionApi'
 import { navigateTo } from '@/runtime'
-import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/utils/auditStates'
-import { createPagedRows } from '@/utils/pagedRows'
-import { getItem } from '@/utils/storageKeys'
+import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
+import { createPagedRows } from '@/lists/pagedRows'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
+import { signedIn } from '@/store/signedIn'
 
 export function createResultReviewList(level: ResultLevel) {
   const review = RESULT_REVIEWS[level]
@@ -17,7 +17,7 @@ export function createResultReviewList(level: ResultLevel) {
     search: '',
   })
   const rows = createPagedRows<ResultReviewRow>(
-    (page) => review.list(getItem('id'), state.search, page, state.states[state.stateIndex]?.code ?? ''),
+    (page) => review.list(signedIn.id(), state.search, page, state.states[state.stateIndex]?.code ?? ''),
     { loading: false, failOnRefusal: true },
   )
 

@@ -9,9 +9,9 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { openProofPdf } from '@/sportTeam/resultStates'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { giveVerdict, verdictQuestion, type Verdict } from '@/review/verdict'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
+import { signedIn } from '@/store/signedIn'
 
 export const NOTE_MAX = 100
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -71,7 +71,7 @@ export function createResultReviewPage(level: ResultLevel) {
 
   function give(kind: Verdict): Promise<void> {
     const r = state.record
-    const userId = getItem('id')
+    const userId = signedIn.id()
     const chosen = review.namesReviewer && str(r.auditPersonSecId) ? r.auditPersonSecId : undefined
     return giveVerdict({
       canAct: canAct.value,

@@ -6,12 +6,13 @@ import { useUserStore } from '@/store/user'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
-import { systemName } from '@/utils/appUpdate'
-import type { SqliteHelper } from '@/utils/sqlite'
-import { startHomepage } from '@/utils/homepageSwitch'
+import { systemName } from '@/shell/appUpdate'
+import type { SqliteHelper } from '@/localdb/sqlite'
+import { startHomepage } from '@/homepage/homepageSwitch'
 import { createHomeShell } from '@/pages/home/shell'
 import { stuTiles, type StuTile } from './stuindexTiles'
 import { useStuindexRecovery } from './stuindexRecovery'
+import { signedIn } from '@/store/signedIn'
 
 export interface StuindexDeps {
   /** the local database the unfinished-exercise check reads */
@@ -34,7 +35,7 @@ export function createStuindex(deps: StuindexDeps = {}) {
       // only student pages here, whatever the stored role
       openOwnHomepage: () =>
         navigateTo({ url: '/pages/homepagestu/student', query: { obj: { type: '我的个人主页' } } }),
-      startHomepage: () => startHomepage(getItem('id'), '学生'),
+      startHomepage: () => startHomepage(signedIn.id(), '学生'),
     },
   )
   const { state } = shell
@@ -43,7 +44,7 @@ export function createStuindex(deps: StuindexDeps = {}) {
   function load(): void {
     state.tiles = stuTiles(getItem('moduleList'))
     // no app version, no picture by gender, and the stored menu is left as the login wrote it
-    void accepted(api.getInfo(getItem('id'), String(getItem('type') ?? ''), systemName())).then((info) => {
+    void accepted(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName())).then((info) => {
       if (!info) return
       const obj = info as StuInfo
       user.setUserImg(String(obj.imgPath ?? ''))

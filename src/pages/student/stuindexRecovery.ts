@@ -7,9 +7,8 @@ import { ui } from '@/platform/ui'
 import { accepted, type Reply } from '@/api/http'
 import { runApi, type EndRunBody } from '@/api/runApi'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { SqliteHelper, type TextRow } from '@/utils/sqlite'
+import { SqliteHelper, type TextRow } from '@/localdb/sqlite'
 import { RUN_TABLE } from '@/exercise/runRecord'
-import { getItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
 import { isYounger, ownRows } from '@/utils/exerciseRows'
 import { deleteRows, readBothTables } from '@/exercise/localTables'
@@ -18,6 +17,7 @@ import { RECOVERY_LIMIT_MS } from '@/exercise/recovery'
 import { parseList, removeRunMirror } from '@/exercise/runUpload'
 import { removeOtherMirror } from '@/exercise/otherMirror'
 import { isUploaded, markUpload, recordSent } from '@/exercise/uploadMarks'
+import { signedIn } from '@/store/signedIn'
 
 export const STU_PROMPT = ['您意外退出还有未完成的运动', '是否继续？']
 export const STU_NOTICE = ['您意外退出锻炼超出30分钟', '系统将自动为您上传数据']
@@ -65,7 +65,7 @@ export function useStuindexRecovery(db = new SqliteHelper()) {
 
   async function check(): Promise<void> {
     const { run, other } = await readBothTables(db)
-    const userId = getItem('id')
+    const userId = signedIn.id()
     // a row the school has answered for only waits for its delete
     state.RunData = run.ok ? ownRows(run.rows, userId).filter((r) => !isUploaded(r)) : []
     state.ExerciseData = other.ok ? ownRows(other.rows, userId) : []

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { eventBus, getCurrentPages, navigateBack, usePage } from '@/runtime'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import cachelist from './cachelist.vue'
 import { LISTENING_COLUMNS, LISTENING_TABLE, ListeningCache } from './listeningCache'
 

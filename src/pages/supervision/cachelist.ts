@@ -6,9 +6,9 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/lists/paging'
 import { ListeningCache } from './listeningCache'
+import { signedIn } from '@/store/signedIn'
 
 export const SETTLE_MS = 1000
 export const DELETE_FAILED_TEXT = '删除失败，请重试'
@@ -42,7 +42,7 @@ export function createCachelist(cache = new ListeningCache()) {
   /** Re-reads the user's rows; the newest re-read alone replaces the list. */
   async function reread(): Promise<void> {
     const ticket = latest.take()
-    const rows = await cache.listOwn(getItem('id'))
+    const rows = await cache.listOwn(signedIn.id())
     if (!ticket.current() || !rows) return
     const forms: CachedForm[] = []
     for (const r of rows) {
@@ -76,7 +76,7 @@ export function createCachelist(cache = new ListeningCache()) {
       cancelText: '取消',
     })
     if (!confirm) return
-    if (!(await cache.removeOwn(row.id, getItem('id')))) {
+    if (!(await cache.removeOwn(row.id, signedIn.id()))) {
       ui.showToast({ title: DELETE_FAILED_TEXT, icon: 'none' })
       return
     }

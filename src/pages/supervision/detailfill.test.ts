@@ -5,7 +5,7 @@ import { openPage, tap, texts, tick, unmountAll } from '../../../test/pageHarnes
 import { eventBus, getCurrentPages, navigateTo, pressBack, resetRuntime } from '@/runtime'
 import { buildUrl } from '@/runtime/query'
 import { pageLoaders } from '@/pageLoaders'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { LISTENING_COLUMNS, LISTENING_TABLE } from './listeningCache'
 
 const PAGE = 'pages/supervision/detailfill'

@@ -1,6 +1,6 @@
 // The observation form of one lesson: loaded from the phone's cache, a working copy or the server;
 // scored as it is filled; cached on the phone; submitted; and the lesson plan opened.
-import { serverFileUrl } from '@/utils/serverFile'
+import { serverFileUrl } from '@/files/serverFile'
 import { reactive, watch } from 'vue'
 import { accepted } from '@/api/http'
 import {
@@ -14,14 +14,14 @@ import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
-import { documentDownload } from '@/utils/documentDownload'
+import { documentDownload } from '@/files/documentDownload'
 import { getDate } from '@/utils/getDate'
-import { getItem } from '@/utils/storageKeys'
 import { chartSize, presetFromChart } from './heartChart'
 import { ListeningCache, type Lesson } from './listeningCache'
 import { createObservationMedia } from './observationMedia'
 import { chooseBoolean, chooseEnum, clampAnswer, scoreInteger, settleTotal, submitProblem } from './scoring'
 import { dropCopy, readCopy, writeCopy } from './workingCopy'
+import { signedIn } from '@/store/signedIn'
 
 export type FormMode = 'add' | 'history' | 'cache'
 
@@ -83,7 +83,7 @@ export function createDetailfill(cache = new ListeningCache()) {
   let copyTimer: ReturnType<typeof clock.setTimeout> | undefined
   let copyFailTold = false
   const timers = new Set<ReturnType<typeof clock.setTimeout>>()
-  const userId = () => getItem('id') ?? ''
+  const userId = () => signedIn.id() ?? ''
   const lesson = (): Lesson => ({ calendarDayId: state.calendarDayId, eduClassId: state.eduClassId })
   const editable = () => !!state.record && state.record.status !== true && state.statusText !== 'true'
 

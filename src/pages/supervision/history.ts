@@ -4,8 +4,8 @@ import { accepted } from '@/api/http'
 import { listeningApi, type ObservationHistoryRow } from '@/api/listeningApi'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import { pageCount, type PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { pageCount, type PagedAsk } from '@/lists/paging'
+import { signedIn } from '@/store/signedIn'
 
 export const SETTLE_MS = 1000
 
@@ -33,7 +33,7 @@ export function createHistory() {
 
   async function loadPage(a: PagedAsk): Promise<void> {
     const obj = await accepted(
-      listeningApi.getHistoryListeningRecordListV1_2_5(getItem('id'), a.page, state.keyWord),
+      listeningApi.getHistoryListeningRecordListV1_2_5(signedIn.id(), a.page, state.keyWord),
       { toast: true },
     )
     if (a.stale()) return

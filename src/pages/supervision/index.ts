@@ -11,8 +11,8 @@ import {
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import type { PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/lists/paging'
+import { signedIn } from '@/store/signedIn'
 
 /** the list is told it holds one page this long after a reply */
 export const SETTLE_MS = 1000
@@ -59,7 +59,7 @@ export function createLessons() {
   let reset: () => void = () => undefined
   let first: ReturnType<typeof ask> | undefined
 
-  const userId = () => getItem('id')
+  const userId = () => signedIn.id()
   const ask = () =>
     accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), { toast: true })
 

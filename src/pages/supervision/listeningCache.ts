@@ -2,7 +2,7 @@
 // user. A row belongs to the user named as `userId` in its record; other users' rows are never
 // read, changed or deleted. Saves run one after another, so one user never gets two rows of a lesson.
 import type { ObservationRecord } from '@/api/listeningApi'
-import { SqliteHelper, type ColumnDef, type TextRow } from '@/utils/sqlite'
+import { SqliteHelper, type ColumnDef, type TextRow } from '@/localdb/sqlite'
 
 export const LISTENING_TABLE = 'listening'
 export const LISTENING_COLUMNS: readonly ColumnDef[] = [

@@ -7,8 +7,8 @@ import { clock } from '@/platform/clock'
 import { media, type VideoResult } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { log } from '@/utils/log'
-import { askPicturePermissions, chooseSource, takePictures } from '@/utils/picturePick'
-import { getItem } from '@/utils/storageKeys'
+import { askPicturePermissions, chooseSource, takePictures } from '@/forms/picturePick'
+import { signedIn } from '@/store/signedIn'
 
 export const PHOTO_PATH = '/rudez/mobile/listening/getFileV1_2_5'
 export const VIDEO_PATH = '/rudez/mobile/listening/getMp4FileV1_2_5'
@@ -141,7 +141,7 @@ export function createObservationMedia(deps: {
   async function uploadPhoto(photo: ShownPhoto) {
     let obj: Uploaded | undefined
     try {
-      obj = uploaded(await imgUpload(PHOTO_PATH, photo.address, { userId: getItem('id') }))
+      obj = uploaded(await imgUpload(PHOTO_PATH, photo.address, { userId: signedIn.id() }))
     } catch (e) {
       log('observation photo not uploaded', e)
       reportTransportFailure(PHOTO_PATH)
@@ -241,7 +241,7 @@ export function createObservationMedia(deps: {
     }, MARK_MS)
     let obj: Uploaded | undefined
     try {
-      obj = uploaded(await imgUpload(VIDEO_PATH, path, { userId: getItem('id'), fileId: videoId }))
+      obj = uploaded(await imgUpload(VIDEO_PATH, path, { userId: signedIn.id(), fileId: videoId }))
     } catch (e) {
       log('observation video not uploaded', e)
       reportTransportFailure(VIDEO_PATH)

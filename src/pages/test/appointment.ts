@@ -4,7 +4,6 @@ import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import {
   CANCEL_ASK,
   PRESS_GATE_MS,
@@ -15,6 +14,7 @@ import {
   type BookingMode,
 } from './booking'
 import type { PlanDetail } from '@/api/healthApi'
+import { signedIn } from '@/store/signedIn'
 
 export type { PlanDetail }
 
@@ -59,7 +59,7 @@ export function createAppointment() {
     state.mode = q.mode
     state.status = q.status
     state.title = q.mode === 'booking' ? '体测预约' : '查看'
-    const d = await accepted(healthApi.healthPlanInfo(planId, getItem('id')))
+    const d = await accepted(healthApi.healthPlanInfo(planId, signedIn.id()))
     if (!d) return
     state.detail = d
     state.rate = state.detail.rate
@@ -73,13 +73,13 @@ export function createAppointment() {
 
   async function book() {
     if (!bookGate()) return
-    await sendBookingChange(healthApi.addReservation(planId, getItem('id')), '预约成功')
+    await sendBookingChange(healthApi.addReservation(planId, signedIn.id()), '预约成功')
   }
 
   async function cancel() {
     if (!cancelGate() || !state.detail) return
     if (state.detail.prompt !== true) return finalAsk(FINAL_ASK.plain)
-    const html = await accepted(healthApi.prompt(getItem('id')), { toast: true })
+    const html = await accepted(healthApi.prompt(signedIn.id()), { toast: true })
     if (html === undefined) return
     state.promptHtml = String(html ?? '')
   }

@@ -5,9 +5,9 @@ import type { healthRaise, WorkStage } from '@/api/healthApi'
 import { accepted, type PagedList, type Reply } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
-import { finishAcceptedForm, type AcceptedForm } from '@/utils/acceptedForm'
+import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
-import { createPagedRows, type PagedRowsOptions } from '@/utils/pagedRows'
+import { createPagedRows, type PagedRowsOptions } from '@/lists/pagedRows'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -164,7 +164,7 @@ export {
   createPagedRows as createBookingPages,
   type PagedRows as BookingPages,
   type PagedRowsOptions as BookingPagesOptions,
-} from '@/utils/pagedRows'
+} from '@/lists/pagedRows'
 
 /** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
 export function createFilteredBookingList<T>(

@@ -7,9 +7,9 @@ import { accepted } from '@/api/http'
 import { downloadBlankForm, sendApplication } from '@/applications/applicationSend'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
-import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/utils/proofUpload'
-import { getItem } from '@/utils/storageKeys'
+import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/forms/proofUpload'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
+import { signedIn } from '@/store/signedIn'
 
 export const REASON_MAX = 230
 export const BACK_AFTER_MS = 1000
@@ -75,14 +75,14 @@ export function createDeferralForm(name: DeferralKindName) {
   /** the upload of a picture: the season and the student go with it; a failure keeps the held id */
   const target = (): ProofTarget => ({
     path: kind.uploadPath,
-    fields: { id: state.seasonId, userId: getItem('id') },
+    fields: { id: state.seasonId, userId: signedIn.id() },
     keepHeldId: true,
   })
 
   async function loadRecord(): Promise<void> {
     const ticket = latest.take('record')
     const reply = state.add
-      ? kind.record(getItem('id'), state.seasonId)
+      ? kind.record(signedIn.id(), state.seasonId)
       : healthApi.getMyPlanInfo(state.applicationId)
     const obj = await accepted(reply)
     if (!obj || !ticket.current()) return
@@ -123,7 +123,7 @@ export function createDeferralForm(name: DeferralKindName) {
       problem: problem(),
       confirm: kind.confirm,
       send: () =>
-        kind.submit(getItem('id'), state.seasonId, state.prove.fileId, state.form.fileId, state.reason),
+        kind.submit(signedIn.id(), state.seasonId, state.prove.fileId, state.form.fileId, state.reason),
       back: { delay: BACK_AFTER_MS, event: kind.event },
     })
   }

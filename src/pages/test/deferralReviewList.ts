@@ -7,8 +7,8 @@ import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/utils/auditStates'
-import { pageCount, type PagedAsk } from '@/utils/paging'
+import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
+import { pageCount, type PagedAsk } from '@/lists/paging'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
 
 export const SETTLE_MS = 1000

@@ -9,9 +9,9 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { giveVerdict, verdictQuestion, type Verdict } from '@/review/verdict'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
+import { signedIn } from '@/store/signedIn'
 
 export const NOTE_MAX = 230
 export const BACK_AFTER_MS = 1500
@@ -98,7 +98,7 @@ export function createDeferralReviewPage(name: DeferralReviewName) {
       noNote: () => void (state.error = true),
       content: verdictQuestion(verdict, `${str(state.record.studentName)}-${str(state.record.jobNum)}`),
       confirmText: verdict === 'pass' ? '通过' : '确定拒绝',
-      send: () => send(getItem('id'), state.id, state.note),
+      send: () => send(signedIn.id(), state.id, state.note),
       done: () => {
         eventBus.emit(review.event)
         state.record[review.verdictField] = verdict

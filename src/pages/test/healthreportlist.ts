@@ -6,7 +6,7 @@ import { healthApi } from '@/api/healthApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, opensPage } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** the canvas exists once the block shows: the code is drawn this long after */
 export const DRAW_DELAY = 200
@@ -26,14 +26,14 @@ export function createHealthreportlist() {
   let timer: Timer | undefined
 
   async function loadQr() {
-    const text = await accepted(healthApi.getQRCode(getItem('id')), REFUSAL)
+    const text = await accepted(healthApi.getQRCode(signedIn.id()), REFUSAL)
     if (text === undefined) return
     state.qrShown = true
     timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
   }
 
   async function loadYears(): Promise<boolean> {
-    const years = await accepted(healthApi.getYearList(getItem('id')), REFUSAL)
+    const years = await accepted(healthApi.getYearList(signedIn.id()), REFUSAL)
     if (!Array.isArray(years)) return false
     state.years = years
     state.yearsShown = true
@@ -50,7 +50,7 @@ export function createHealthreportlist() {
   }
 
   const open = opensPage(async (year: unknown) => {
-    const url = await accepted(healthApi.getHealthAnalysisReport(getItem('id'), year), REFUSAL)
+    const url = await accepted(healthApi.getHealthAnalysisReport(signedIn.id(), year), REFUSAL)
     if (url === undefined) return
     await navigateTo({ url: buildUrl(REPORT_PATH, { url: String(url ?? '') }) })
   })

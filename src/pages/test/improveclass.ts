@@ -1,12 +1,12 @@
 // The improvement classes a student can book, filtered by venue type and date, in pages of 10.
 import { healthApi, type healthRaise } from '@/api/healthApi'
-import { getItem } from '@/utils/storageKeys'
 import { RAISE_PAGE_SIZE, createFilteredBookingList, isIndoorOf, openRaise } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 export function createImproveclass() {
   const list = createFilteredBookingList<healthRaise>(
     (page, filter) =>
-      healthApi.getHealthRaiseList(getItem('id'), page, RAISE_PAGE_SIZE, isIndoorOf(filter), filter.date),
+      healthApi.getHealthRaiseList(signedIn.id(), page, RAISE_PAGE_SIZE, isIndoorOf(filter), filter.date),
     // the first page shows at once; only a filter change shows the loading mark
     { loading: false },
   )

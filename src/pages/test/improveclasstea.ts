@@ -2,15 +2,15 @@
 // pages of 10; "去签到" opens a class's attendance list.
 import { healthApi, type healthRaise } from '@/api/healthApi'
 import { buildUrl, navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { RAISE_PAGE_SIZE, bookingQuery, createFilteredBookingList, isIndoorOf } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 export const SIGNIN_PATH = '/pages/test/improvesignin'
 
 export function createImproveclasstea() {
   const list = createFilteredBookingList<healthRaise>(
     (page, filter) =>
-      healthApi.healthRaiseShowList(getItem('id'), page, RAISE_PAGE_SIZE, isIndoorOf(filter), filter.date),
+      healthApi.healthRaiseShowList(signedIn.id(), page, RAISE_PAGE_SIZE, isIndoorOf(filter), filter.date),
     { loading: false },
   )
   return {

@@ -5,7 +5,6 @@ import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import {
   CANCEL_ASK,
   PRESS_GATE_MS,
@@ -16,6 +15,7 @@ import {
   type BookingMode,
 } from './booking'
 import type { RaiseDetail } from '@/api/healthApi'
+import { signedIn } from '@/store/signedIn'
 
 export type { RaiseDetail }
 
@@ -64,7 +64,7 @@ export function createImproveinfo() {
     state.mode = q.mode
     state.status = q.status
     state.title = q.mode === 'booking' ? '提升班预约' : '查看'
-    const d = await accepted(healthApi.getHealthRaiseInfo(getItem('id'), raiseId))
+    const d = await accepted(healthApi.getHealthRaiseInfo(signedIn.id(), raiseId))
     if (!d || typeof d !== 'object') return
     state.detail = d
     state.rate = state.detail.rate
@@ -80,7 +80,7 @@ export function createImproveinfo() {
   // the query's id serves before the detail has come
   async function book() {
     if (raiseId === '' || !bookGate()) return
-    await sendBookingChange(healthApi.addRaiseRecord(getItem('id'), raiseId), '预约成功')
+    await sendBookingChange(healthApi.addRaiseRecord(signedIn.id(), raiseId), '预约成功')
   }
 
   async function cancel() {
@@ -92,7 +92,7 @@ export function createImproveinfo() {
       cancelText: '取消',
     })
     if (!answer.confirm) return
-    await sendBookingChange(healthApi.removeRaiseRecord(getItem('id'), raiseId), '撤销成功')
+    await sendBookingChange(healthApi.removeRaiseRecord(signedIn.id(), raiseId), '撤销成功')
   }
 
   return { state, load, refresh, book, cancel, dispose: () => undefined }

@@ -1,11 +1,11 @@
 // The student's own improvement-class bookings with their attendance mark, in pages of 10.
 import { healthApi, type healthRaise } from '@/api/healthApi'
-import { getItem } from '@/utils/storageKeys'
 import { RAISE_PAGE_SIZE, createBookingPages, openRaise } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 export function createImprovemy() {
   const pages = createBookingPages<healthRaise>((page) =>
-    healthApi.getMyHealthRaiseList(getItem('id'), page, RAISE_PAGE_SIZE),
+    healthApi.getMyHealthRaiseList(signedIn.id(), page, RAISE_PAGE_SIZE),
   )
   return {
     state: pages.state,

@@ -6,9 +6,9 @@ import { healthApi, type RaiseAttendance } from '@/api/healthApi'
 import { headPicture } from '@/components/score/scoreCard'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { pageCount, type PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import { pageCount, type PagedAsk } from '@/lists/paging'
 import { readBookingQuery } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 type AttendanceRow = RaiseAttendance
 
@@ -56,7 +56,7 @@ export function createImprovesignin() {
       })
       if (!answer.confirm) return
     }
-    const r = await accepted(healthApi.attend(getItem('id'), row.healthRaiseRecordId, to), { toast: true })
+    const r = await accepted(healthApi.attend(signedIn.id(), row.healthRaiseRecordId, to), { toast: true })
     if (r === undefined) return
     row.isAttend = to
     ui.showToast({ title: to ? '签到成功' : '已取消', icon: 'none' })

@@ -1,11 +1,11 @@
 // The student's own bookings, in pages.
 import { healthApi, type healthPlan } from '@/api/healthApi'
-import { getItem } from '@/utils/storageKeys'
 import { createBookingPages, openBookingDetail } from './booking'
 import { DETAIL_PATH } from './appointmentlist'
+import { signedIn } from '@/store/signedIn'
 
 export function createMyappointment() {
-  const pages = createBookingPages<healthPlan>((page) => healthApi.myHealthPlanList(getItem('id'), page))
+  const pages = createBookingPages<healthPlan>((page) => healthApi.myHealthPlanList(signedIn.id(), page))
   return {
     state: pages.state,
     loadPage: pages.load,

@@ -7,10 +7,10 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
 import { recordsOf } from '@/components/score/studentTile'
-import { certificateUrl, documentDownload, type DownloadOutcome } from '@/utils/documentDownload'
+import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
 import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/lists/paging'
+import { signedIn } from '@/store/signedIn'
 
 export const SHOW_AFTER_MS = 1000
 
@@ -35,7 +35,7 @@ export function createMyscore(deps: { userImg: () => string }) {
   })
   const latest = createLatest()
   const timers = new Set<Timer>()
-  const call = () => accepted(healthApi.getMyGrade(getItem('id')))
+  const call = () => accepted(healthApi.getMyGrade(signedIn.id()))
 
   /** the opening; the list's first showing asks for the years, once */
   function load(): void {

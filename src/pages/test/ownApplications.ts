@@ -4,8 +4,8 @@ import type { healthReduction } from '@/api/healthApi'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
+import { signedIn } from '@/store/signedIn'
 
 export function createOwnApplications(name: DeferralKindName) {
   const kind = DEFERRALS[name]
@@ -14,7 +14,7 @@ export function createOwnApplications(name: DeferralKindName) {
 
   async function load(): Promise<void> {
     const ticket = latest.take('own')
-    const rows = await accepted(kind.own(getItem('id')))
+    const rows = await accepted(kind.own(signedIn.id()))
     if (!ticket.current() || !Array.isArray(rows)) return
     state.rows = rows
     state.loading = false

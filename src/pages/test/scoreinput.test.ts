@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, pressBack } from '@/runtime'
-import { UNSAVED_TEXT } from '@/utils/unsavedGuard'
+import { UNSAVED_TEXT } from '@/forms/unsavedGuard'
 import { INDEX_REFUSED, NO_STUDENT, SAVED } from './scoreinput'
 
 const HEALTH = '/rudez/mobile/health/'

@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { navigateBack } from '@/runtime'
 import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
-import { createUnsavedGuard } from '@/utils/unsavedGuard'
+import { createUnsavedGuard } from '@/forms/unsavedGuard'
 
 export const INDEX_ROW = '体重指数'
 export const NO_STUDENT = '未搜索到学生'

@@ -5,8 +5,8 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
+import { signedIn } from '@/store/signedIn'
 
 export const EXPIRED_TOAST = '已过期，申请通道关闭'
 
@@ -31,7 +31,7 @@ export function createSeasonList(name: DeferralKindName) {
 
   async function reload(): Promise<void> {
     const ticket = latest.take('seasons')
-    const rows = await accepted(kind.seasons(getItem('id')))
+    const rows = await accepted(kind.seasons(signedIn.id()))
     if (!ticket.current() || !Array.isArray(rows)) return
     state.rows = rows
     state.loading = false
@@ -39,7 +39,7 @@ export function createSeasonList(name: DeferralKindName) {
 
   /** a teacher gets no menu */
   function toggleMenu(): void {
-    if (getItem('type') === '教师') return
+    if (signedIn.role() === '教师') return
     state.menuOpen = !state.menuOpen
   }
 

@@ -5,8 +5,8 @@ import { accepted } from '@/api/http'
 import { healthApi, type WorkStageDetail } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { PRESS_GATE_MS, ROW_LABELS, readShiftQuery, sendBookingChange, type ShiftMode } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 const EVENT = 'updateTeacherAppointList'
 
@@ -46,7 +46,7 @@ export function createTeacherappoint() {
     }
     stageId = q.id
     state.mode = q.mode
-    const d = await accepted(healthApi.planInfo_v1(getItem('id'), stageId))
+    const d = await accepted(healthApi.planInfo_v1(signedIn.id(), stageId))
     if (!d || typeof d !== 'object') return
     state.detail = d
     state.times = names(d.times)
@@ -57,12 +57,12 @@ export function createTeacherappoint() {
   async function signUp() {
     if (stageId === '' || !signUpGate()) return
     const times = joinedIntervals(state.chosen)
-    await sendBookingChange(healthApi.signUpStage_v1(stageId, getItem('id'), times), '报名成功', EVENT)
+    await sendBookingChange(healthApi.signUpStage_v1(stageId, signedIn.id(), times), '报名成功', EVENT)
   }
 
   async function withdraw() {
     if (stageId === '' || !withdrawGate()) return
-    await sendBookingChange(healthApi.removeStage_v1(getItem('id'), stageId), '已撤销报名', EVENT)
+    await sendBookingChange(healthApi.removeStage_v1(signedIn.id(), stageId), '已撤销报名', EVENT)
   }
 
   return { state, load, signUp, withdraw, dispose: () => undefined }

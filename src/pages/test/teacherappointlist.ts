@@ -4,9 +4,9 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type WorkStage } from '@/api/healthApi'
 import { clock, type Timer } from '@/platform/clock'
-import type { PagedAsk } from '@/utils/paging'
-import { getItem } from '@/utils/storageKeys'
+import type { PagedAsk } from '@/lists/paging'
 import { OPEN, openShift, stageName, type StageType } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 /** the list is shown and told this long after its reply */
 export const SHOW_DELAY = 1000
@@ -14,7 +14,7 @@ export const SHOW_DELAY = 1000
 export function createTeacherappointlist() {
   const state = reactive({ rows: [] as WorkStage[], types: [] as StageType[] })
   const timers = new Set<Timer>()
-  const fetch = () => accepted(healthApi.getPlanInfo_v1(getItem('id')))
+  const fetch = () => accepted(healthApi.getPlanInfo_v1(signedIn.id()))
 
   async function load() {
     const types = await accepted(healthApi.getStageType())

@@ -2,14 +2,14 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type WorkStage } from '@/api/healthApi'
-import { getItem } from '@/utils/storageKeys'
 import { openShift } from './booking'
+import { signedIn } from '@/store/signedIn'
 
 export function createTeachermylist() {
   const state = reactive({ rows: [] as WorkStage[], loading: true })
 
   async function load() {
-    const rows = await accepted(healthApi.getMyStage_v1(getItem('id')))
+    const rows = await accepted(healthApi.getMyStage_v1(signedIn.id()))
     if (!Array.isArray(rows)) return
     state.rows = rows
     state.loading = false

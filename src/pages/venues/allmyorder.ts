@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type CampusOfList, type Conference } from '@/api/venueApi'
 import { compare, getToday } from '@/utils/getDate'
-import { createPagedRows } from '@/utils/pagedRows'
-import { getItem } from '@/utils/storageKeys'
+import { createPagedRows } from '@/lists/pagedRows'
 import { createBookingActions } from './bookingCard'
+import { signedIn } from '@/store/signedIn'
 
 export const PAGE_SIZE = 10
 export const END_MARK_FROM = 5
@@ -42,14 +42,14 @@ export function createAllmyorder(reload: () => void = () => undefined) {
       const v = venue()
       // a campus without venues asks nothing
       if (!c || !v) return Promise.resolve(undefined)
-      return venueApi.myConferenceList(c.campusId, v.venueId, page, PAGE_SIZE, getItem('id'))
+      return venueApi.myConferenceList(c.campusId, v.venueId, page, PAGE_SIZE, signedIn.id())
     },
     { pageSize: PAGE_SIZE },
   )
 
   async function todayQuery(): Promise<void> {
     const today = getToday()
-    const rows = await accepted(venueApi.myConference(getItem('id'), today))
+    const rows = await accepted(venueApi.myConference(signedIn.id(), today))
     if (rows !== undefined) state.overDue = compare(today, today)
   }
 

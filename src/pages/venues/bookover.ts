@@ -1,6 +1,6 @@
 // The success page after a booking that needs no payment, or after a payment.
 import { navigateTo, redirectTo, type Query } from '@/runtime'
-import { createBackQuit } from '@/utils/backQuit'
+import { createBackQuit } from '@/shell/backQuit'
 
 /** "支付成功" only when a payment has just gone through */
 export const headline = (pay: string | undefined) => (pay === 'yes' ? '支付成功' : '预约成功')

@@ -6,8 +6,8 @@ import { venueApi, type Companion, type CompanionsReply, type Person } from '@/a
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
-import { createDirectoryPaging } from '@/utils/directoryPaging'
-import { getItem } from '@/utils/storageKeys'
+import { createDirectoryPaging } from '@/lists/directoryPaging'
+import { signedIn } from '@/store/signedIn'
 
 export const TITLE = '我的同伴'
 export const SEARCH_TITLE = '查找同伴'
@@ -48,7 +48,7 @@ export function createFriends() {
     deleteIIndex: -1,
   })
   const search = createDirectoryPaging<Person>(async (page, text) => {
-    const list = await accepted<PagedList<Person>>(venueApi.getCompanion(text, getItem('id'), page))
+    const list = await accepted<PagedList<Person>>(venueApi.getCompanion(text, signedIn.id(), page))
     return Array.isArray(list?.data) ? list.data : undefined
   })
 

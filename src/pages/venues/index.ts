@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import type { TileRow } from '@/utils/tiles'
+import { signedIn } from '@/store/signedIn'
 
 const entry = (id: number, name: string, icon: string, path: string): TileRow => ({
   id,
@@ -28,7 +28,7 @@ export function createVenueMenu() {
     state,
     /** the bell is worked out once, here */
     async load(): Promise<void> {
-      const obj = await accepted(venueApi.isVenueMessage(getItem('id')))
+      const obj = await accepted(venueApi.isVenueMessage(signedIn.id()))
       if (obj) state.hasMessage = obj.hasMessage === true
     },
     openBell: () => void navigateTo({ url: '/pages/message/notify' }),

@@ -5,8 +5,8 @@ import { venueApi, type Conference } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
 import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
 import { createBookingActions } from './bookingCard'
+import { signedIn } from '@/store/signedIn'
 
 export const EMPTY_DAY = '今天没有预约！'
 
@@ -23,7 +23,7 @@ export function createMyorder() {
   async function getTodayOrder(day: string): Promise<void> {
     state.currDate = day
     const ticket = latest.take('day')
-    const rows = await accepted(venueApi.myConference(getItem('id'), day))
+    const rows = await accepted(venueApi.myConference(signedIn.id(), day))
     if (!ticket.current() || rows === undefined) return
     state.myOrder = Array.isArray(rows) ? rows : []
     state.overDue = compare(getToday(), day)
@@ -40,7 +40,7 @@ export function createMyorder() {
     actions,
     /** the dots, once per opening */
     async load(): Promise<void> {
-      const days = await accepted(venueApi.myDate(getItem('id')))
+      const days = await accepted(venueApi.myDate(signedIn.id()))
       if (Array.isArray(days)) state.orderDays = days
     },
     getTodayOrder,

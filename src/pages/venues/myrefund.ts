@@ -4,7 +4,7 @@ import { accepted } from '@/api/http'
 import { venueApi, type RefundRow } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 /** the state label and its colour; no label for other states */
 export function refundLabel(refundType: unknown): { text: string; tone: 'amber' | 'red' } | undefined {
@@ -27,7 +27,7 @@ export function createMyRefund() {
   return {
     state,
     async load(): Promise<void> {
-      const obj = await accepted(venueApi.myRefundList(getItem('id')))
+      const obj = await accepted(venueApi.myRefundList(signedIn.id()))
       if (!obj) return
       state.rows = Array.isArray(obj) ? obj : []
       state.isLoading = false

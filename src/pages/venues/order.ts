@@ -19,8 +19,8 @@ import { navigateTo, redirectTo } from '@/runtime'
 import { parseJsonQuery, type Query } from '@/runtime/query'
 import { compare, getNextDate, getToday } from '@/utils/getDate'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import { venueTreeCall } from './orderCalls'
+import { signedIn } from '@/store/signedIn'
 
 export const FREE = '可预约'
 export const BOOKED = ['已支付', '未支付']
@@ -266,7 +266,7 @@ export function createOrder() {
         ].join('\n'),
       })
       if (!answer.confirm) return
-      const obj = await accepted(venueApi.addConference(day, row.name, block.blockId, getItem('id')), {
+      const obj = await accepted(venueApi.addConference(day, row.name, block.blockId, signedIn.id()), {
         toast: true,
       })
       if (!obj || typeof obj !== 'object') return

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { venueApi } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createOrderRecord, createPayMark } from './orderRecord'
+import { signedIn } from '@/store/signedIn'
 
 export type HeaderButton = '申请退款' | '退款详情'
 export type BottomButton = '支付' | '重新预定'
@@ -29,7 +29,7 @@ export function createOrderManagement() {
   const record = createOrderRecord()
   const state = reactive({ orderNum: '', overDue: false, flag: false, submitShow: false, intro: '' })
   const mark = createPayMark()
-  const loadOrder = () => record.show(venueApi.orderInfo(getItem('id'), state.orderNum))
+  const loadOrder = () => record.show(venueApi.orderInfo(signedIn.id(), state.orderNum))
   const openRefund = (title: string) =>
     navigateTo({
       url: '/pages/venues/refund',

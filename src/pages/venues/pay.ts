@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { venueApi } from '@/api/venueApi'
 import { navigateTo, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createOrderRecord, createPayMark } from './orderRecord'
+import { signedIn } from '@/store/signedIn'
 
 export const payable = (payStatus: unknown): boolean => payStatus === undefined || payStatus === '未支付'
 
@@ -18,7 +18,7 @@ export function createPay() {
       state.orderNum = query.orderNum ?? ''
     },
     /** read on every show: coming back from the success page finds the order paid */
-    show: (): Promise<boolean> => record.show(venueApi.orderDetail(getItem('id'), state.orderNum)),
+    show: (): Promise<boolean> => record.show(venueApi.orderDetail(signedIn.id(), state.orderNum)),
     /** "支付" while the order waits for payment, or while its state is unknown (a refused load) */
     payable: () => payable(record.state.order.payStatus),
     /** the payment page stays beneath the success page */

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { createOrderRecord } from './orderRecord'
+import { signedIn } from '@/store/signedIn'
 
 export const REFUND_STEPS = ['提交申请', '退款受理完成', '到账成功']
 
@@ -16,7 +16,7 @@ export function createRefund() {
   const state = reactive({ orderNum: '', title: '', flag: false, currentIndex: 0 })
 
   async function showOrder(): Promise<void> {
-    if (await record.show(venueApi.orderInfo(getItem('id'), state.orderNum)))
+    if (await record.show(venueApi.orderInfo(signedIn.id(), state.orderNum)))
       state.currentIndex = stepOf(record.state.order.refundType)
   }
 

@@ -5,13 +5,13 @@ import { accepted } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import { stampMs } from '@/utils/exerciseRows'
-import { firstCurrent } from '@/utils/termClasses'
+import { firstCurrent } from '@/lists/termClasses'
 import { downloadBlankForm, sendApplication } from '@/applications/applicationSend'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
-import { emptySlot, storedSlot, type ProofSlot } from '@/utils/proofUpload'
-import { getItem } from '@/utils/storageKeys'
+import { emptySlot, storedSlot, type ProofSlot } from '@/forms/proofUpload'
 import { KINDS, type KindName, type ProofKind, type SubmitValues } from './applicationKinds'
+import { signedIn } from '@/store/signedIn'
 
 export const REASON_MIN = 10
 export const REASON_MAX = 230
@@ -144,7 +144,7 @@ export function createApplicationForm(kindName: KindName) {
   async function loadApplication(): Promise<void> {
     const ticket = latest.take('application')
     const stored = !!state.specialId
-    const obj = (await accepted(stored ? kind.stored(state.specialId) : kind.blank(getItem('id')))) as
+    const obj = (await accepted(stored ? kind.stored(state.specialId) : kind.blank(signedIn.id()))) as
       ApplicationRecord | null | undefined
     if (!obj || !ticket.current()) return
     state.record = obj
@@ -222,7 +222,7 @@ export function createApplicationForm(kindName: KindName) {
     await sendApplication({
       problem: problem(resubmit),
       confirm: kind.confirm,
-      send: () => send(getItem('id'), values()),
+      send: () => send(signedIn.id(), values()),
       back: { delay: BACK_AFTER_MS, event: 'getData' },
     })
   }

@@ -4,8 +4,8 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { getItem } from '@/utils/storageKeys'
 import { KINDS, type KindName } from './applicationKinds'
+import { signedIn } from '@/store/signedIn'
 
 export interface ApplicationRow {
   specialId: string | number
@@ -41,7 +41,7 @@ export function createApplicationList(kindName: KindName) {
 
   async function reload(): Promise<void> {
     const ticket = latest.take('list')
-    const rows = await accepted(kind.list(getItem('id')))
+    const rows = await accepted(kind.list(signedIn.id()))
     if (!ticket.current() || !Array.isArray(rows)) return
     state.rows = rows as ApplicationRow[]
   }

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type CourseScore } from '@/api/teachingApi'
 import type { Query } from '@/runtime'
 import { useUserStore } from '@/store'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const BY_NAME = ['其他成绩', '全部成绩']
 
@@ -41,7 +41,7 @@ export function createCoursescore() {
     state.typeId = obj.typeId ?? ''
     state.title = `我的${state.typeName}`
     state.userImg = useUserStore().userImg
-    const userId = getItem('id')
+    const userId = signedIn.id()
     const reply = BY_NAME.includes(state.typeName)
       ? teachingApi.getQTGrade(state.classId, userId, state.typeName)
       : teachingApi.sportGrade(userId, state.classId, state.typeId)

@@ -6,6 +6,7 @@ import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachi
 import { navigateTo, type Query } from '@/runtime'
 import { commit } from '@/store'
 import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface CourseTile {
   name: string
@@ -44,14 +45,14 @@ export function createStucourseindex() {
     void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
       if (c && typeof c === 'object') state.cls = c
     })
-    void accepted(teachingApi.getTestProject(String(getItem('type') ?? ''))).then((obj) => {
+    void accepted(teachingApi.getTestProject(String(signedIn.role() ?? ''))).then((obj) => {
       if (obj !== undefined) state.types = [...rowsOf(obj), ...FIXED_TYPES]
     })
   }
 
   /** an attendance or exam tile: the exam store first, then the tile's page */
   function openTile(t: CourseTile) {
-    commit('exam/SET_EXAMNO', getItem('jobNum'))
+    commit('exam/SET_EXAMNO', signedIn.jobNum())
     commit('exam/SET_NAME', getItem('name'))
     commit('exam/SET_CLASSID', state.classId)
     const obj = JSON.stringify({ titleName: t.name, classId: state.classId })

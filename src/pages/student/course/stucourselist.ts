@@ -1,8 +1,8 @@
 // The student's classes of one term, with a term picker; a card opens the class's course home.
 import { teachingApi, type TermClassCard } from '@/api/teachingApi'
 import { navigateTo } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
-import { createTermClasses } from '@/utils/termClasses'
+import { createTermClasses } from '@/lists/termClasses'
+import { signedIn } from '@/store/signedIn'
 
 export const NO_COURSES = '该学期暂无课程'
 
@@ -13,7 +13,7 @@ export const courseLine = (r: Partial<CourseRow>) => `${r.week ?? ''}/${r.jc ?? 
 
 export function createStucourselist() {
   const list = createTermClasses<CourseRow>({
-    classes: (termId) => teachingApi.semesterStuEduClass(termId, getItem('id')),
+    classes: (termId) => teachingApi.semesterStuEduClass(termId, signedIn.id()),
   })
   const open = (row: CourseRow) =>
     void navigateTo({ url: '/pages/student/course/stucourseindex', query: { classId: String(row.classId) } })

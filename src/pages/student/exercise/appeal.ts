@@ -8,8 +8,8 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
 import type { Ruling } from '@/api/exerciseRecordApi'
+import { signedIn } from '@/store/signedIn'
 
 export const REASON_MAX = 300
 export const PHONE_MAX = 11
@@ -68,7 +68,7 @@ export function createAppeal() {
     state.recordId = q.exerciseId ?? ''
     state.status = q.status ?? ''
     state.submitState = state.status
-    state.teacher = getItem('type') === '教师'
+    state.teacher = signedIn.role() === '教师'
     const obj = await accepted(exerciseRecordApi.getRunViolationsV1_2_16(state.recordId))
     if (!obj) return
     state.auditRemark = str(obj.auditRemark)
@@ -101,7 +101,7 @@ export function createAppeal() {
     if (!state.phone) return ui.showToast({ title: '请填写联系电话', icon: 'error' })
     const reply = exerciseRecordApi.getRunAppeal({
       exerciseRecordId: state.recordId,
-      userId: getItem('id'),
+      userId: signedIn.id(),
       appealRemark: state.reason,
       telephone: state.phone,
     })

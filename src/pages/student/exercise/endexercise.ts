@@ -5,6 +5,7 @@ import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 import { durationParts } from './otherFormat'
 import { takeUploadResult, type UploadResult } from '@/exercise/uploadResult'
+import { signedIn } from '@/store/signedIn'
 
 export interface EndExerciseState {
   name: string
@@ -39,7 +40,7 @@ export function createEndexercise(events: BusEvents) {
     const latest = takeUploadResult()
     if (latest) show(latest)
     state.name = String(getItem('name') ?? '')
-    state.jobNum = String(getItem('jobNum') ?? '')
+    state.jobNum = String(signedIn.jobNum() ?? '')
     state.photo = useUserStore().userImg || '/static/img/boyphoto.svg'
   }
 

@@ -13,10 +13,10 @@ import {
 } from '@/api/exerciseRecordApi'
 import type { TermRow } from '@/api/teachingApi'
 import type { BusEvents } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
 import { typeColour } from '@/utils/typePalette'
 import type { TypeEntry } from './DayData'
 import { statusCall, termsCall } from './recordCalls'
+import { signedIn } from '@/store/signedIn'
 
 export const NOT_UPLOADED = '未上传'
 export const NO_TYPES = '暂无锻炼类型'
@@ -61,7 +61,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
     currTimeIndex: 0,
     timesData: [] as TimeSlot[],
   })
-  const userId = () => getItem('id')
+  const userId = () => signedIn.id()
   // only the latest load of each kind may change what the page shows
   let listSeq = 0
   let summarySeq = 0

@@ -3,8 +3,9 @@ import { computed, reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { useUserStore } from '@/store'
-import { createLoadCalls } from '@/utils/loadCalls'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface TermRow {
   termName: string
@@ -49,7 +50,7 @@ export function createHistoryExercise() {
     {
       // no reply at all: the request module has said why, so the mark ends and the next show asks again
       history: (none) =>
-        accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId: getItem('id') } }), {
+        accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId: signedIn.id() } }), {
           none: () => {
             state.isLoading = false
             none()
@@ -69,7 +70,7 @@ export function createHistoryExercise() {
     rows: computed(() => termRows(state.historyData)),
     load() {
       state.myData.name = String(getItem('name') ?? '')
-      state.myData.userNum = String(getItem('jobNum') ?? '')
+      state.myData.userNum = String(signedIn.jobNum() ?? '')
       state.myData.photo = useUserStore().userImg
       return calls.askAll()
     },

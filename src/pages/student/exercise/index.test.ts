@@ -7,7 +7,7 @@ import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
 import { useUserStore } from '@/store'
 import page from './index.vue'
 import { FIXED_TIPS } from './index'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { markUpload } from '@/exercise/uploadMarks'
 import { insertOtherRows, insertRunRows, otherRecord, runRecord } from '../../../../test/runFixtures'
 

@@ -4,13 +4,13 @@ import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
-import { createLoadCalls, type LoadCall } from '@/utils/loadCalls'
-import { getItem } from '@/utils/storageKeys'
+import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
 import { hasUnfinished } from '@/exercise/localTables'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { typeColour } from '@/utils/typePalette'
 import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
 import { progressPercent } from './targets'
+import { signedIn } from '@/store/signedIn'
 
 export const RUN_ICON = '/static/exercise/run.svg'
 export const COLLAPSED_MAX = 5
@@ -61,7 +61,7 @@ export type HomeCall = (typeof LOAD_CALLS)[number]
 
 /** One load call each; a call tells `none` that it got no reply at all. */
 function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall> {
-  const userId = () => getItem('id')
+  const userId = () => signedIn.id()
   return {
     instructions: (none) =>
       accepted(exerciseRecordApi.getExerciseInstructions(), { none }).then((obj) => {
@@ -116,7 +116,7 @@ export function createExerciseHome(gate: StartGate = createStartGate(), db = new
     /** issues the load calls in order; each reply fills its own part when it arrives */
     load(): Promise<unknown> {
       const asked = calls.askAll()
-      const rows = hasUnfinished(db, getItem('id')).then((found) => (state.hasUnuploaded = found))
+      const rows = hasUnfinished(db, signedIn.id()).then((found) => (state.hasUnuploaded = found))
       return Promise.all([asked, rows])
     },
     askAgain: () => calls.askMissing(),

@@ -14,7 +14,7 @@ import {
   signIn,
 } from '../../../../test/runFixtures'
 import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { markUpload } from '@/exercise/uploadMarks'
 import notupload from './notupload.vue'
 import { ifRunTimeOut } from './notupload'

@@ -10,7 +10,7 @@ import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { readRunMirror } from '@/exercise/runRecord'
 import { getItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
@@ -29,6 +29,7 @@ import { log } from '@/utils/log'
 import { isUploaded, markUpload, recordSent } from '@/exercise/uploadMarks'
 import { stampText } from '@/exercise/runFormat'
 import { sendPhoto } from './otherEnd'
+import { signedIn } from '@/store/signedIn'
 
 export const CONTINUE_WINDOW_MS = 3600000
 export const OVERLAY_MS = 15000
@@ -104,7 +105,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
       state.ExerciseData = []
       return
     }
-    const userId = getItem('id')
+    const userId = signedIn.id()
     // a row the school answered for was kept only until its delete: it goes now
     const runs = run.ok ? { ok: true as const, rows: run.rows.filter((r) => !isUploaded(r)) } : run
     if (run.ok)
@@ -234,7 +235,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     const ended = exerciseRecordApi.endExercise({
       info: {
         id: exerciseId,
-        userId: getItem('id'),
+        userId: signedIn.id(),
         jobNum: row.jobNum,
         bindId: getItem('bindId'),
         eventId: row.eventId,

@@ -6,11 +6,12 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo } from '@/runtime'
 import { log } from '@/utils/log'
-import { photoRefusal } from '@/utils/photoRefusal'
+import { photoRefusal } from '@/forms/photoRefusal'
 import { getItem } from '@/utils/storageKeys'
 import type { OtherState } from './otherExercise'
 import type { OtherStore } from './otherStore'
 import { setUploadResult, type UploadResult } from '@/exercise/uploadResult'
+import { signedIn } from '@/store/signedIn'
 
 export const PHOTO_PATH = '/rudez/mobile/run/uploadExercise'
 export const RESULT_PAGE = '/pages/student/exercise/endexercise'
@@ -29,8 +30,8 @@ export function otherRecord(s: OtherState, endTime: string): { info: Record<stri
   return {
     info: {
       id: s.recordId,
-      userId: getItem('id'),
-      jobNum: getItem('jobNum'),
+      userId: signedIn.id(),
+      jobNum: signedIn.jobNum(),
       bindId: getItem('bindId'),
       eventId: s.eventId,
       venueId: s.venueId,
@@ -47,7 +48,7 @@ export function otherRecord(s: OtherState, endTime: string): { info: Record<stri
 export async function sendPhoto(recordId: unknown, path: string): Promise<boolean> {
   let refusal: string | null
   try {
-    const reply = await imgUpload(PHOTO_PATH, path, { recordId, userId: getItem('id') })
+    const reply = await imgUpload(PHOTO_PATH, path, { recordId, userId: signedIn.id() })
     refusal = photoRefusal(reply)
   } catch (e) {
     log('photo not uploaded', e)

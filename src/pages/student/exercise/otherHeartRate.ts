@@ -8,6 +8,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { getItem } from '@/utils/storageKeys'
 import type { HeartRateSample, OtherState } from './otherExercise'
+import { signedIn } from '@/store/signedIn'
 
 export const MEASURE_MS = 35000
 
@@ -39,7 +40,7 @@ export class OtherHeartRate {
 
   /** at load: asks whether a bracelet is required and connects the bound one */
   async connect(): Promise<void> {
-    const obj = await accepted(this.judge({ userId: getItem('id') }))
+    const obj = await accepted(this.judge({ userId: signedIn.id() }))
     if (obj === undefined || this.link.isClosed) return
     const required = !!obj?.judgeBracelet
     if (!required && !getItem('bindId')) return

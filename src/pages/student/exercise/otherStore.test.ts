@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { stampText } from '@/exercise/runFormat'
 import { initialState } from './otherExercise'
 import { OTHER_TABLE, createOtherTable } from '@/exercise/otherTable'

@@ -5,9 +5,10 @@ import { clock } from '@/platform/clock'
 import { log } from '@/utils/log'
 import { openStep } from '@/exercise/runRecord'
 import { OTHER_COLUMN_NAMES, OTHER_TABLE } from '@/exercise/otherTable'
-import type { SqliteHelper, TextRow } from '@/utils/sqlite'
+import type { SqliteHelper, TextRow } from '@/localdb/sqlite'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { TIME_STANDARD, type CheckEntry, type HeartRateSample, type OtherState } from './otherExercise'
+import { signedIn } from '@/store/signedIn'
 
 type Row = TextRow
 
@@ -54,8 +55,8 @@ export class OtherStore {
     const mirror: OtherMirror = {
       id: s.recordId,
       exerciseId: s.recordId,
-      userId: getItem('id'),
-      jobNum: text(getItem('jobNum')),
+      userId: signedIn.id(),
+      jobNum: text(signedIn.jobNum()),
       bindId: getItem('bindId'),
       eventId: s.eventId,
       placeName: s.placeName,

@@ -6,7 +6,7 @@ import { accepted } from '@/api/http'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { navigateTo, preloadPages } from '@/runtime'
-import { SqliteHelper } from '@/utils/sqlite'
+import { SqliteHelper } from '@/localdb/sqlite'
 import { getItem } from '@/utils/storageKeys'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import { stampText } from '@/exercise/runFormat'
@@ -17,6 +17,7 @@ import { OtherHeartRate } from './otherHeartRate'
 import { createOtherTable } from '@/exercise/otherTable'
 import { OtherStore } from './otherStore'
 import { RESULT_PAGE, endOther } from './otherEnd'
+import { signedIn } from '@/store/signedIn'
 
 export interface OtherQuery {
   eventId?: string
@@ -46,8 +47,8 @@ export class OtherSportsPage {
         permissions: checkBackgroundLocation,
         startExercise: (body) => exerciseRecordApi.startExercise(body),
         login: () => ({
-          userId: getItem('id'),
-          jobNum: getItem('jobNum'),
+          userId: signedIn.id(),
+          jobNum: signedIn.jobNum(),
           bindId: getItem('bindId'),
           clientId: getItem('clientId'),
         }),

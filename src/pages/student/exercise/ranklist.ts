@@ -7,7 +7,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { accepted } from '@/api/http'
 import { exerciseRecordApi, type DateType, type OwnRank, type RankRow } from '@/api/exerciseRecordApi'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const PAGE_SIZE = 20
 /** pages a tab shows at most (100 rows) */
@@ -80,7 +80,7 @@ export function createRanklist() {
   }
   function ownCall(tab: number) {
     const period = PERIODS[tab]
-    const userId = getItem('id')
+    const userId = signedIn.id()
     return period
       ? exerciseRecordApi.myRunningTableByTime(userId, period)
       : exerciseRecordApi.myRunningTableByTerm(userId)

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { articleOf } from '@/utils/article'
-import { createLoadCalls } from '@/utils/loadCalls'
+import { createLoadCalls } from '@/lists/loadCalls'
 
 export interface StandardState {
   /** until the article arrives; a refusal keeps it */

@@ -8,7 +8,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { commit } from '@/store'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const RUN_NAME = '跑步'
 export const NOTICE_WAIT_S = 8
@@ -185,7 +185,7 @@ export function createStartGate() {
       state.dialog = 'none'
       state.busy = true
       // the change holds only once the school has dropped the old device's records
-      const deleted = await accepted(exerciseRecordApi.delExerciseRecord(getItem('id')), { toast: true })
+      const deleted = await accepted(exerciseRecordApi.delExerciseRecord(signedIn.id()), { toast: true })
       state.busy = false
       if (deleted === undefined) return
       ui.showToast({ title: '已确定在新设备锻炼', icon: 'none' })

@@ -20,9 +20,9 @@ import {
   type StageState,
   type Way,
 } from '@/attendance/signInRoads'
-import { gpsProviderOn, locationGranted } from '@/utils/location'
+import { gpsProviderOn, locationGranted } from '@/location/location'
 import { log } from '@/utils/log'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export { CLOCK_MS, DARK, GREEN, GREY, NO_STAGE, REFRESH_MS, hintOf, stateOf, type StageState, type Way }
 /** the refresh button's and the pull-down's "已刷新" come this long after the gesture */
@@ -56,9 +56,9 @@ export function createStusignin(deps: StusigninDeps = {}) {
   let applied = 0
   const page: SignIn<ClassFields> = createSignIn<ClassFields>({
     fields: { tile: false, classId: '', stageName: '', classLine: '', deviceId: '' },
-    signQr: (code) => teachingApi.signQRIn(getItem('id'), code, state.deviceId),
+    signQr: (code) => teachingApi.signQRIn(signedIn.id(), code, state.deviceId),
     signPosition: (longitude, latitude) =>
-      teachingApi.signLocationIn(getItem('id'), longitude, latitude, state.deviceId),
+      teachingApi.signLocationIn(signedIn.id(), longitude, latitude, state.deviceId),
     signed: () => void (applied = asked),
     fixFailureStays: true,
   })
@@ -107,7 +107,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
   /** Loads the stage and state; settles when the reply is in (or none came). */
   async function loadStage(): Promise<void> {
     const seq = ++asked
-    const reply = teachingApi.getSignClassStage(getItem('id'))
+    const reply = teachingApi.getSignClassStage(signedIn.id())
     const obj = await accepted(reply, {
       refused: (_message, statusCode) => {
         if (statusCode === -3 || statusCode === -4 || seq < applied) return

@@ -4,7 +4,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type AttendanceRow, type AttendanceTotals } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface LineLook {
   /** after the stage name */
@@ -71,7 +71,7 @@ export function createStusigninhistory() {
     const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
     const classId = obj && typeof obj === 'object' ? String(obj.classId ?? '') : ''
     if (!classId) ui.showToast({ title: '课程信息有误', icon: 'none' })
-    const userId = getItem('id')
+    const userId = signedIn.id()
     void accepted(teachingApi.stuAttendanceList(userId, classId)).then((rows) => {
       if (rows === undefined) return
       state.lines = (Array.isArray(rows) ? rows : [])

@@ -7,7 +7,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const CONTENT_MAX = 10000
 export const BACK_DELAY_MS = 1000
@@ -24,7 +24,7 @@ export function createAnnouncement() {
     if (state.title.length === 0) return ui.showToast({ title: '请输入公告标题', icon: 'error' })
     if (state.content.length === 0) return ui.showToast({ title: '请输入公告内容', icon: 'error' })
     const obj = await accepted(
-      sportTeamApi.addAnnouncement(getItem('id'), state.teamId, state.title, state.content),
+      sportTeamApi.addAnnouncement(signedIn.id(), state.teamId, state.title, state.content),
       { toast: { duration: 1000 } },
     )
     if (obj === undefined) return

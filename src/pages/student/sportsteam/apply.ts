@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { sportTeamApi, type TeamRecord } from '@/api/sportTeamApi'
 import type { Query } from '@/runtime'
 import { openAnnouncement } from '@/sportTeam/team'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export function createApply() {
   const state = reactive({
@@ -17,7 +17,7 @@ export function createApply() {
 
   async function load(query: Query) {
     const obj = await accepted(
-      sportTeamApi.getSportTeamInfo(query.teamId ?? '', getItem('id'), getItem('type')),
+      sportTeamApi.getSportTeamInfo(query.teamId ?? '', signedIn.id(), signedIn.role()),
     )
     if (obj && typeof obj === 'object') state.record = obj
   }

@@ -22,9 +22,9 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { openProofPdf } from '@/sportTeam/resultStates'
 import { log } from '@/utils/log'
-import { pickPictures } from '@/utils/picturePick'
+import { pickPictures } from '@/forms/picturePick'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const PHOTO_PATH = COMPETITION_PATH + 'uploadPhoto'
 export const PDF_PATH = COMPETITION_PATH + 'uploadFile'
@@ -92,7 +92,7 @@ export function createGradeapply() {
     }
     let reply
     try {
-      reply = await imgUpload(PHOTO_PATH, path, { userId: getItem('id') })
+      reply = await imgUpload(PHOTO_PATH, path, { userId: signedIn.id() })
     } catch (e) {
       log('result photo not uploaded', e)
       return failed()
@@ -135,7 +135,7 @@ export function createGradeapply() {
         url: baseUrl() + PDF_PATH,
         name: 'file',
         headers: tokenHeader(),
-        formData: { userId: getItem('id') },
+        formData: { userId: signedIn.id() },
         timeout: UPLOAD_TIMEOUT,
       },
       extensions: ['pdf'],

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type StatusFilterRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
-import type { PagedAsk } from '@/utils/paging'
+import type { PagedAsk } from '@/lists/paging'
 
 /** the picker's own entries until the school's states arrive */
 export const OWN_STATES: StatusFilterRow[] = [

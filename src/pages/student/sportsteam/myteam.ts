@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { openAnnouncement, openTeamPage, rowsOf } from '@/sportTeam/team'
 import { columnGap } from '@/utils/columnGap'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const MEMBER_COLUMN = 80
 export const ADD_HINT = '请正确输入学号和姓名'
@@ -44,7 +44,7 @@ export function createMyteam() {
   }
 
   async function loadRecord() {
-    const obj = await accepted(sportTeamApi.getSportTeamInfo(state.teamId, getItem('id'), getItem('type')), {
+    const obj = await accepted(sportTeamApi.getSportTeamInfo(state.teamId, signedIn.id(), signedIn.role()), {
       refused: () => {
         state.hasTeam = false
         state.loading = false
@@ -56,7 +56,7 @@ export function createMyteam() {
   }
 
   function load(query: Query) {
-    state.coachView = getItem('type') === '教师'
+    state.coachView = signedIn.role() === '教师'
     state.teamId = query.teamId ?? ''
     state.gap = columnGap(system.getSystemInfoSync().windowWidth, MEMBER_COLUMN)
     return loadRecord()
@@ -109,7 +109,7 @@ export function createMyteam() {
     if (gone) return
     if (!answer.confirm) return void (popup.shown = true)
     let refusal: string | undefined
-    const obj = await accepted(sportTeamApi.addPlayer(stuNum, stuName, getItem('id'), state.teamId), {
+    const obj = await accepted(sportTeamApi.addPlayer(stuNum, stuName, signedIn.id(), state.teamId), {
       refused: (message) => (refusal = message),
     })
     if (gone) return
@@ -135,7 +135,7 @@ export function createMyteam() {
       cancelText: '取消',
     })
     if (!answer.confirm || gone) return
-    const obj = await accepted(sportTeamApi.deletePlayer(getItem('id'), row.sportTeamPlayerId), {
+    const obj = await accepted(sportTeamApi.deletePlayer(signedIn.id(), row.sportTeamPlayerId), {
       toast: { duration: 1000 },
     })
     if (obj === undefined) return

@@ -7,7 +7,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const INTRO_MAX = 500
 export const BACK_DELAY_MS = 1000
@@ -26,7 +26,7 @@ export function createSportintro() {
   async function save() {
     if (!gate()) return
     ui.showLoading({ title: '修改中' })
-    const obj = await accepted(sportTeamApi.editInfo(state.teamId, getItem('id'), state.intro), {
+    const obj = await accepted(sportTeamApi.editInfo(state.teamId, signedIn.id(), state.intro), {
       toast: { duration: 1000 },
     })
     if (obj === undefined) return

@@ -4,7 +4,7 @@ import { sportTeamApi } from '@/api/sportTeamApi'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createMonthLoader } from '@/sportTeam/monthStats'
 import { rowsOf } from '@/sportTeam/team'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export interface StageMark {
   stageName: string
@@ -35,7 +35,7 @@ export function createStusigninsum() {
     rows: [] as StageMark[],
   })
   const month = createMonthLoader(
-    (date) => sportTeamApi.getPlayerSignByMonth(getItem('id'), state.id, date),
+    (date) => sportTeamApi.getPlayerSignByMonth(signedIn.id(), state.id, date),
     (obj) => {
       const o = (obj ?? {}) as Record<string, unknown>
       state.teamName = text(o.teamName)

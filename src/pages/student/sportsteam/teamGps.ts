@@ -2,11 +2,11 @@
 import { sportTeamApi } from '@/api/sportTeamApi'
 import { createSignPointMap, type SignPointConfig } from '@/exercise/signPointMap'
 import type { BusEvents } from '@/runtime'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const TEAM_GPS_CONFIG: SignPointConfig = {
   keys: { id: 'signTeamStageId', latitude: 'lastLatitude', longitude: 'lastLongitude' },
-  save: (id, p) => sportTeamApi.editPosition(id, getItem('id'), p.longitude, p.latitude),
+  save: (id, p) => sportTeamApi.editPosition(id, signedIn.id(), p.longitude, p.latitude),
 }
 
 export function createTeamGps(events: BusEvents) {

@@ -6,8 +6,8 @@ import { createSignIn, type SignIn } from '@/attendance/signIn'
 import { NO_STAGE, hintOf, stateOf } from '@/attendance/signInRoads'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { locationGranted } from '@/utils/location'
-import { getItem } from '@/utils/storageKeys'
+import { locationGranted } from '@/location/location'
+import { signedIn } from '@/store/signedIn'
 
 export { hintOf }
 
@@ -24,15 +24,15 @@ interface TeamFields {
 export function createTeamStuSignin() {
   const page: SignIn<TeamFields> = createSignIn<TeamFields>({
     fields: { teamId: '', teachers: '', name: '', buttonText: '暂无签到', permission: true },
-    signQr: (code) => sportTeamApi.signQRIn(getItem('id'), state.teamId, code),
+    signQr: (code) => sportTeamApi.signQRIn(signedIn.id(), state.teamId, code),
     signPosition: (longitude, latitude) =>
-      sportTeamApi.signLocationIn(getItem('id'), state.teamId, longitude, latitude),
+      sportTeamApi.signLocationIn(signedIn.id(), state.teamId, longitude, latitude),
   })
   const { state, apply, closed } = page
 
   /** Loads the member's state; `button`: asked by the refresh button. */
   async function loadState(button = false) {
-    const reply = sportTeamApi.getCompetitionSignStage(getItem('id'), state.teamId)
+    const reply = sportTeamApi.getCompetitionSignStage(signedIn.id(), state.teamId)
     const obj = await accepted(reply, {
       refused: () => ui.showToast({ title: '签到信息请求失败', icon: 'error' }),
     })

@@ -12,7 +12,7 @@ import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { openTeamPage, rowsOf } from '@/sportTeam/team'
 import { columnGap } from '@/utils/columnGap'
-import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const TEAM_TIPS = ["点击右上角'+'新建考勤。", "右上角'...'可重新开放当前考勤。"]
 /** the marks of the "其他" tab */
@@ -83,7 +83,7 @@ export function createTeamTeachSignin() {
       }
     },
     add: (way, minutes, longitude, latitude, now) =>
-      sportTeamApi.addTeamSignClassStage(getItem('id'), state.teamId, way, minutes, longitude, latitude, now),
+      sportTeamApi.addTeamSignClassStage(signedIn.id(), state.teamId, way, minutes, longitude, latitude, now),
     addOptions: {
       refused: (message, code) => void (code === -1 && ui.showToast({ title: message, icon: 'error' })),
     },
@@ -96,11 +96,11 @@ export function createTeamTeachSignin() {
       await loadStages()
     },
     reopen: (stage, minutes, now) =>
-      sportTeamApi.openCompetitionSignStage(getItem('id'), state.teamId, stage.id, minutes, now),
-    close: (stage, now) => sportTeamApi.closeCompetitionSignStage(stage.id, getItem('id'), now),
+      sportTeamApi.openCompetitionSignStage(signedIn.id(), state.teamId, stage.id, minutes, now),
+    close: (stage, now) => sportTeamApi.closeCompetitionSignStage(stage.id, signedIn.id(), now),
     closeKeepsDialog: true,
-    signAll: (stage) => sportTeamApi.signAll(stage.id, getItem('id')),
-    editStatus: (row, mark) => sportTeamApi.editStatus(row.id, mark, getItem('id')),
+    signAll: (stage) => sportTeamApi.signAll(stage.id, signedIn.id()),
+    editStatus: (row, mark) => sportTeamApi.editStatus(row.id, mark, signedIn.id()),
     markShown: 'inPlace',
     readyKeepsStop: true,
     gap: () => columnGap(system.getSystemInfoSync().windowWidth, ROSTER_COLUMN),

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi, type TeamRow } from '@/api/sportTeamApi'
 import { rowsOf, openTeamPage } from '@/sportTeam/team'
-import { getItem } from '@/utils/storageKeys'
 import { createLatest } from '@/utils/latest'
+import { signedIn } from '@/store/signedIn'
 
 export type TeamTab = 'own' | 'all'
 
@@ -15,7 +15,7 @@ export function createTeamlist() {
 
   async function show(tab: TeamTab) {
     state.tab = tab
-    const call = tab === 'own' ? sportTeamApi.getAllSportTeam(getItem('id')) : sportTeamApi.getAllSportTeam()
+    const call = tab === 'own' ? sportTeamApi.getAllSportTeam(signedIn.id()) : sportTeamApi.getAllSportTeam()
     const ticket = latest.take()
     const obj = await accepted(call)
     // a reply of a tab left since then is not shown

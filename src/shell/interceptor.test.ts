@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installInterceptor } from './interceptor'
+import { installInterceptor } from '@/shell/interceptor'
 import { mountPages } from '../../test/pageHarness'
 import { fakes } from '../../test/fakes'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/router'

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
-import { createLatest } from './latest'
-import type { PagedAsk } from './paging'
+import { createLatest } from '@/utils/latest'
+import type { PagedAsk } from '@/lists/paging'
 
 export const SHOW_ROWS_MS = 1000
 

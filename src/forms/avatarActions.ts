@@ -3,8 +3,8 @@
 import { navigateTo } from '@/runtime'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
-import { askPicturePermissions, chooseSource, takePictures, type SourcesAllowed } from './picturePick'
-import { isWebp } from './proofUpload'
+import { askPicturePermissions, chooseSource, takePictures, type SourcesAllowed } from '@/forms/picturePick'
+import { isWebp } from '@/forms/proofUpload'
 
 export const AVATAR_ACTIONS = ['查看头像', '修改头像']
 export const WEBP_AVATAR = '不可上传.webp格式图片请重新选择'

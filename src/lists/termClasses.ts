@@ -7,7 +7,7 @@ import { accepted, type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import type { PagedAsk } from '@/utils/paging'
+import type { PagedAsk } from '@/lists/paging'
 
 /** a class reply's rows show this long after it came */
 export const ROWS_DELAY_MS = 1000

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../test/fakes'
-import { checkVersion, downloadTitle, percent, updateFromTile } from './appUpdate'
+import { checkVersion, downloadTitle, percent, updateFromTile } from '@/shell/appUpdate'
 
 const V = '/rudez/mobile/version'
 

@@ -4,9 +4,9 @@ import { imgUpload, reportTransportFailure } from '@/api/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { log } from '@/utils/log'
-import { pickPictures } from '@/utils/picturePick'
-import { WEBP_REFUSED, isWebpInfo, readUpload } from '@/utils/photoRefusal'
-import { getItem } from '@/utils/storageKeys'
+import { pickPictures } from '@/forms/picturePick'
+import { WEBP_REFUSED, isWebpInfo, readUpload } from '@/forms/photoRefusal'
+import { signedIn } from '@/store/signedIn'
 
 export const PROOF_PATH = '/rudez/mobile/grade/uploadFileSpecial'
 export const UPLOADING_TEXT = '上传凭证中'
@@ -38,7 +38,7 @@ export interface ProofTarget {
   refuseUnreadable?: boolean
 }
 
-const defaultTarget = (): ProofTarget => ({ path: PROOF_PATH, fields: { userId: getItem('id') } })
+const defaultTarget = (): ProofTarget => ({ path: PROOF_PATH, fields: { userId: signedIn.id() } })
 
 /** true when the picture at `path` is a webp, which the school does not take */
 export async function isWebp(path: string): Promise<boolean> {

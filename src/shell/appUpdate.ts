@@ -7,11 +7,11 @@ import type { DownloadReply } from '@/platform/net/types'
 import { api, type VersionReply } from '@/api/api'
 import { accepted, verdictOf } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
-import { systemName, type SystemName } from './systemName'
+import { systemName, type SystemName } from '@/utils/systemName'
 
 // Version check and app update. The app never compares versions: the server decides.
 
-export { systemName, type SystemName } from './systemName'
+export { systemName, type SystemName } from '@/utils/systemName'
 
 export type { VersionReply } from '@/api/api'
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { teachingApi } from '@/api/teachingApi'
-import type { PagedAsk } from './paging'
+import type { PagedAsk } from '@/lists/paging'
 import {
   ROWS_DELAY_MS as SHOW_DELAY_MS,
   createTermClasses,
   firstCurrent,
   preselectedTerm,
   type TermRule,
-} from './termClasses'
+} from '@/lists/termClasses'
 
 const TEACH = '/rudez/mobile/teaching/'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl } from '@/api/http'
-import { serverFileUrl } from './serverFile'
+import { serverFileUrl } from '@/files/serverFile'
 
 describe('school file addresses', () => {
   it.each([

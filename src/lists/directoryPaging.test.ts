@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDirectoryPaging } from './directoryPaging'
+import { createDirectoryPaging } from '@/lists/directoryPaging'
 
 /** a directory of `total` people whose number starts with the text; `refuse` pages answer undefined */
 function directory(total: number, delayMs = 0) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { baseUrl } from '@/api/http'
-import { setItem } from './storageKeys'
-import { certificateUrl, documentDownload, type DownloadOutcome } from './documentDownload'
+import { setItem } from '@/utils/storageKeys'
+import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
 
 const FILE = '/files/plan.pdf'
 type Setup = (f: ReturnType<typeof fakes>) => void

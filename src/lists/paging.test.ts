@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/api/api'
 import type { PagedList, ResponseEnvelope } from '@/api/http'
-import { applyPage, createPageState, nextPage, pageCount } from './paging'
+import { applyPage, createPageState, nextPage, pageCount } from '@/lists/paging'
 
 const reply = <T>(data: T[], count: number, pageSize = 10): ResponseEnvelope<PagedList<T>> => ({
   statusCode: 1,

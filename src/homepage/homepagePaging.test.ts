@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { homepageApi } from '@/api/homepageApi'
-import { LOAD_MORE_FLOOR_MS as MORE_DELAY_MS } from './directoryPaging'
-import { createHomepagePaging } from './homepagePaging'
+import { LOAD_MORE_FLOOR_MS as MORE_DELAY_MS } from '@/lists/directoryPaging'
+import { createHomepagePaging } from '@/homepage/homepagePaging'
 
 const LIST = '/rudez/mobile/homepage/getTeaPersonalPageList'
 

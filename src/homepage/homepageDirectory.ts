@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { homepageApi, type DirectoryRow } from '@/api/homepageApi'
 import { navigateTo } from '@/runtime'
-import { createHomepagePaging } from './homepagePaging'
-import { homepageOpen, openOwnHomepage, openTemplateChoice, switchHomepage } from './homepageSwitch'
-import { getItem } from './storageKeys'
+import { createHomepagePaging } from '@/homepage/homepagePaging'
+import { homepageOpen, openOwnHomepage, openTemplateChoice, switchHomepage } from '@/homepage/homepageSwitch'
+import { signedIn } from '@/store/signedIn'
 
 export type DirectoryRole = '教师' | '学生'
 
@@ -21,7 +21,7 @@ export function createHomepageDirectory(role: DirectoryRole) {
   const state = reactive({ text: '', showOwn: false, prompt: false })
 
   function load(): Promise<void> {
-    state.showOwn = getItem('type') === role
+    state.showOwn = signedIn.role() === role
     return paging.load()
   }
 
@@ -38,7 +38,7 @@ export function createHomepageDirectory(role: DirectoryRole) {
   /** "立即开启": an existing homepage is opened, a missing one created; either goes to the templates */
   async function start(): Promise<void> {
     state.prompt = false
-    const outcome = await switchHomepage(getItem('id'), true)
+    const outcome = await switchHomepage(signedIn.id(), true)
     if (outcome === 'opened' || outcome === 'created') await openTemplateChoice(role)
   }
 

@@ -3,8 +3,8 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
-import { getItem } from '@/utils/storageKeys'
 import { parseQr } from '@/utils/qrPayload'
+import { signedIn } from '@/store/signedIn'
 
 // Values from the scanned text travel as encoded query values, so a crafted
 // payload cannot add or override a key of the page it opens.
@@ -23,7 +23,7 @@ export async function dispatchScan(text: string): Promise<void> {
       })
       return
     case 'signIn': {
-      const signed = await accepted(api.signQRInCommon(getItem('id'), action.checkCode), { toast: true })
+      const signed = await accepted(api.signQRInCommon(signedIn.id(), action.checkCode), { toast: true })
       if (signed !== undefined) ui.showToast({ title: '签到成功', icon: 'success' })
       return
     }

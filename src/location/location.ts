@@ -3,7 +3,7 @@ import { GRANTED, PERMISSION, permissions } from '@/platform/permissions'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { clock } from '@/platform/clock'
-import { log } from './log'
+import { log } from '@/utils/log'
 import { wgs84togcj02, type LatLng } from '@/platform/location/gcj02'
 
 export { wgs84togcj02 } from '@/platform/location/gcj02'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { HELD_ELSEWHERE_TEXT, SqliteHelper, insertStep, updateStep, type ColumnDef } from './sqlite'
+import { HELD_ELSEWHERE_TEXT, SqliteHelper, insertStep, updateStep, type ColumnDef } from '@/localdb/sqlite'
 
 const columns: ColumnDef[] = [
   { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },

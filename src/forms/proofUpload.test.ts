@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { fakes } from '../../test/fakes'
 import { GRANTED, PERMISSION } from '@/platform/permissions'
-import { PROOF_PATH, chooseProof, emptySlot, type ProofSlot } from './proofUpload'
+import { PROOF_PATH, chooseProof, emptySlot, type ProofSlot } from '@/forms/proofUpload'
 
 const CAMERA = 0
 const ALBUM = 1

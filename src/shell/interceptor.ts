@@ -1,6 +1,6 @@
 import { addInterceptor, redirectTo, type NavigationKind } from '@/runtime'
 import { system } from '@/platform/system'
-import { getItem } from './storageKeys'
+import { getItem } from '@/utils/storageKeys'
 
 /** Pages that may be opened without a login token. */
 export const openPaths = [

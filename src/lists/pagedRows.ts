@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { accepted, type PagedList, type Reply } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
-import { pageCount, type PagedAsk } from './paging'
+import { pageCount, type PagedAsk } from '@/lists/paging'
 
 /** the list is told of a page this long after its rows were shown */
 export const TELL_LIST_MS = 1000
