@@ -61,7 +61,10 @@ describe('content security policy', () => {
     await page.waitForSelector(login)
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')
     expect(policy).toContain("object-src 'none'")
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'")
+    // scripts: the app's own files, the start-up script by its hash, and the database's wasm
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')* 'wasm-unsafe-eval';/)
+    const scripts = policy?.split(';').find((d) => d.trim().startsWith('script-src')) ?? ''
+    expect(scripts).not.toContain("'unsafe-inline'")
 
     await page.fill(`${login} input[name="account"]`, 'S2024001')
     await page.fill(`${login} input[name="password"]`, 'demo-student-1')

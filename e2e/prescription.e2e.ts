@@ -128,11 +128,13 @@ describe('prescriptions', () => {
       '锻炼类别：速度练习',
       '锻炼价值：提高起跑反应与步频',
     ])
-    // the demo has no playable file: the player's error brings the modal
-    await page.waitForSelector('text=视频内容错误', { timeout: 30_000 })
-    await screenshot(page, 'recipe-video-error')
-    await page.locator('.van-dialog button', { hasText: '确定' }).click()
-    await page.waitForSelector('text=视频内容错误', { state: 'hidden' })
+    // the demo's teaching video is served: the player reads it, and no error modal comes
+    await expect
+      .poll(() => page.locator(`${VIDEO} video`).evaluate((v) => (v as HTMLVideoElement).readyState), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(0)
+    expect(await page.locator('text=视频内容错误').count()).toBe(0)
     await screenshot(page, 'recipe-video')
     await context.close()
   })

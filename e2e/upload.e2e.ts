@@ -61,8 +61,9 @@ describe('run upload and recovery', () => {
     await first.close()
 
     const page = await context.newPage()
-    await page.goto(appBase())
+    // the home shell asks for its notices as it starts: no notice may cover the prompt
     await keepNoticesUnread(page)
+    await page.goto(appBase())
     const prompt = page.locator(`${HOME} .prompt-cover`)
     await prompt.waitFor({ state: 'visible', timeout: 30_000 })
     expect(await prompt.textContent()).toContain('您还有未完成的跑步运动')
