@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, appBase, chromiumPath, launch, screenshot } from './browser'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appBase, launch, persistentPhone, screenshot } from './browser'
 import { signIn } from './session'
 import { EXERCISE, HOME, fixAt, keepNoticesUnread, openExerciseHome } from './student'
 import { MAP, NOTUPLOAD, UPLOAD, endRun, startRun, walk } from './runSteps'
@@ -91,18 +91,7 @@ describe('a stored login on a slow network', () => {
 })
 
 async function phone(dir: string, offline = false): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    hasTouch: true,
-    permissions: ['geolocation'],
-    geolocation: fixAt(31.029, 121.45),
-    offline,
-  })
+  const context = await persistentPhone(dir, { geolocation: fixAt(31.029, 121.45), offline })
   const page = context.pages()[0] ?? (await context.newPage())
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await keepNoticesUnread(page)

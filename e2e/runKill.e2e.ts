@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath, screenshot, appBase } from './browser'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { persistentPhone, screenshot, appBase } from './browser'
 import { HOME, fixAt, keepNoticesUnread, openExerciseHome, signedInHome } from './student'
 import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
 
@@ -21,17 +21,7 @@ let started = ''
 const answered = new Map<string, { updateRecord: number; updateFiles: number; points: number[] }>()
 
 async function open(dir: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    hasTouch: true,
-    permissions: ['geolocation'],
-    geolocation: START,
-  })
+  const context = await persistentPhone(dir, { geolocation: START })
   context.on('requestfinished', (req) => void count(req))
   context.on('response', (res) => {
     if (res.url().endsWith('/exerciseRecord/startExercise'))
