@@ -26,6 +26,19 @@ export interface ScoreCardRecord {
 
 type Id = string | number
 
+/** `obj` of `getHealthPlanInfo`: a test notice as the article page shows it */
+export interface HealthPlanNotice {
+  title: string
+  date: string
+  address: string
+  /** the test days */
+  csDate: string
+  /** the booking days */
+  yyDate: string
+  openGrade: string
+  items: string
+}
+
 const health = (name: string) => `/rudez/mobile/health/${name}`
 const kiosk = (name: string) => `/rudez/mobile/tovaran/${name}`
 
@@ -242,7 +255,7 @@ export const healthApi = {
 
   // test plans and bookings
   getHealthPlan: () => get<PlanNotice[]>(health('getHealthPlan')),
-  getHealthPlanInfo: (id: Id) => post(health('getHealthPlanInfo'), { id }),
+  getHealthPlanInfo: (id: Id) => post<HealthPlanNotice>(health('getHealthPlanInfo'), { id }),
   healthPlanListV1_2_7: (userId: Stored, page: number, searchDate: string, isIndoor: unknown) =>
     post<PagedList<healthPlan>>(health('healthPlanListV1_2_7'), { userId, page, searchDate, isIndoor }),
   // the same path without paging
