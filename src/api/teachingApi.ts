@@ -211,6 +211,17 @@ export interface GradeLine {
   result?: string | number
 }
 
+/** what the school stored of an item's result: the result as text and its points ('' when cleared) */
+export interface StoredResult {
+  result: string
+  grade: number | string
+}
+
+/** the points the school stored of an ordinary grade or a total ('' when cleared) */
+export interface StoredPoints {
+  grade: number | string
+}
+
 /** A student of a class as grade entry lists them. */
 export interface GradeStudentRow {
   /** the student's enrolment in this class: the key of every save */
@@ -598,16 +609,16 @@ export const teachingApi = {
     post<GradeStudentRow[]>(grade('getSubs'), { subId, eduClassId, typeId, specialName }),
   getSpecial: () => get<string[]>(grade('getSpecial'), {}),
   uploadIndividualScore: (subId: Id, resultStr: string, eduClassStudentId: Id, itemGradeName?: string) =>
-    post<{ grade: unknown; result: unknown }>(grade('uploadIndividualScore'), {
+    post<StoredResult>(grade('uploadIndividualScore'), {
       subId,
       resultStr,
       eduClassStudentId,
       itemGradeName,
     }),
   uploadNormalGrade: (gradeValue: unknown, eduClassStudentId: Id) =>
-    post<{ grade: unknown }>(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
+    post<StoredPoints>(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
   uploadTotalScore: (gradeValue: unknown, eduClassStudentId: Id) =>
-    post<{ grade: unknown }>(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
+    post<StoredPoints>(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
   getScore: (subId: Id, gradeValue: unknown, eduClassStudentId: Id) =>
     post(grade('getScore'), { subId, grade: gradeValue, eduClassStudentId }),
 
