@@ -394,7 +394,9 @@ export const healthApi = {
   // the kiosk's health reports
   getQRCode: (userId: Stored) => post<string>(kiosk('getQRCode'), { userId }),
   // a second argument of older callers is not sent
-  getYearList: (userId: Stored, ..._ignored: unknown[]) => post<unknown[]>(kiosk('getYearList'), { userId }),
+  /** the years that have a report */
+  getYearList: (userId: Stored, ..._ignored: unknown[]) =>
+    post<Array<string | number>>(kiosk('getYearList'), { userId }),
   getHealthAnalysisReport: (userId: Stored, year: unknown) =>
     post<string>(kiosk('getHealthAnalysisReport'), { userId, year }),
 }
