@@ -598,8 +598,9 @@ export const teachingApi = {
     post<HeartRateDayRow[]>(load('getClassStudentHeartRateList'), { eduClassId, keyWord, time }),
   getStudentDetails: (studentId: Id, time: string, eduClassId: Id) =>
     post<HeartRateDayDetail>(load('getStudentDetails'), { studentId, time, eduClassId }),
+  /** turns over whether the day counts; the reply carries no value */
   changeAlive: (studentId: Id, time: string, eduClassId: Id) =>
-    post(load('changeAlive'), { studentId, time, eduClassId }),
+    post<null>(load('changeAlive'), { studentId, time, eduClassId }),
 
   // grade types and entry
   getTestProject: (type: string) => post<GradeTypeRow[]>(grade('getTestProject'), { type }),
