@@ -65,63 +65,64 @@ interface ClassFields {
   gap: string
 }
 
+type ClassBoard = AttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck>
+
 export function createSignin() {
-  const page: AttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck> =
-    createAttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck>({
-      fields: { classId: '', isLoading: true, names: [], lessonDay: '', gap: '4px' },
-      now: () => clock.now(),
-      tips: TIPS,
-      circles: {
-        name: (row) => row.studentName,
-        look: circleOf,
-        shown: (filter, status) => shownUnder(filter, status),
-      },
-      pickerLabels: PICKER_LABELS,
-      marks: MARKS,
-      roster: (stage) => teachingApi.stuList(state.classId, stage.id),
-      rosterRefusals: true,
-      exists: () => teachingApi.existsV1_0_4(state.classId, signedIn.id()),
-      createRefused: '当前周次不可新建考勤！',
-      createInfo: (answer) => {
-        state.lessonDay = answer.calendarDayId ?? ''
-      },
-      add: (way, minutes, longitude, latitude, now) =>
-        teachingApi.addV1_0_4(
-          signedIn.id(),
-          state.classId,
-          state.lessonDay,
-          way,
-          minutes,
-          longitude,
-          latitude,
-          now,
-        ),
-      addOptions: { toast: true },
-      noFix: () => {
-        state.dialog = 'create'
-        void providerModal()
-      },
-      created: async (stage) => {
-        state.list.unshift(stage)
-        state.names.unshift(text(stage.name))
-        state.index = 0
-        if (await page.loadRoster(false)) ui.showToast({ title: '新建成功', icon: 'success' })
-      },
-      reopen: (stage, minutes, now) => teachingApi.openSignV1_0_4(signedIn.id(), stage.id, minutes, now),
-      close: (stage, now) => teachingApi.closeSignV1_0_4(signedIn.id(), stage.id, now),
-      closeKeepsDialog: false,
-      signAll: (stage) => teachingApi.signAll(stage.id),
-      editStatus: (row, mark) => teachingApi.editStatus(row.id, mark),
-      markShown: 'reload',
-      readyKeepsStop: false,
-      gap: () => columnGap(system.getSystemInfoSync().windowWidth),
-      openGps: (stage) =>
-        navigateTo({
-          url: '/pages/map/attenMap',
-          query: { signClassStageId: stage.id, lastLatitude: stage.latitude, lastLongitude: stage.longitude },
-        }),
-      openQr: () => navigateTo({ url: '/pages/manage/qrcode', query: { classId: state.classId } }),
-    })
+  const page: ClassBoard = createAttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck>({
+    fields: { classId: '', isLoading: true, names: [], lessonDay: '', gap: '4px' },
+    now: () => clock.now(),
+    tips: TIPS,
+    circles: {
+      name: (row) => row.studentName,
+      look: circleOf,
+      shown: (filter, status) => shownUnder(filter, status),
+    },
+    pickerLabels: PICKER_LABELS,
+    marks: MARKS,
+    roster: (stage) => teachingApi.stuList(state.classId, stage.id),
+    rosterRefusals: true,
+    exists: () => teachingApi.existsV1_0_4(state.classId, signedIn.id()),
+    createRefused: '当前周次不可新建考勤！',
+    createInfo: (answer) => {
+      state.lessonDay = answer.calendarDayId ?? ''
+    },
+    add: (way, minutes, longitude, latitude, now) =>
+      teachingApi.addV1_0_4(
+        signedIn.id(),
+        state.classId,
+        state.lessonDay,
+        way,
+        minutes,
+        longitude,
+        latitude,
+        now,
+      ),
+    addOptions: { toast: true },
+    noFix: () => {
+      state.dialog = 'create'
+      void providerModal()
+    },
+    created: async (stage) => {
+      state.list.unshift(stage)
+      state.names.unshift(text(stage.name))
+      state.index = 0
+      if (await page.loadRoster(false)) ui.showToast({ title: '新建成功', icon: 'success' })
+    },
+    reopen: (stage, minutes, now) => teachingApi.openSignV1_0_4(signedIn.id(), stage.id, minutes, now),
+    close: (stage, now) => teachingApi.closeSignV1_0_4(signedIn.id(), stage.id, now),
+    closeKeepsDialog: false,
+    signAll: (stage) => teachingApi.signAll(stage.id),
+    editStatus: (row, mark) => teachingApi.editStatus(row.id, mark),
+    markShown: 'reload',
+    readyKeepsStop: false,
+    gap: () => columnGap(system.getSystemInfoSync().windowWidth),
+    openGps: (stage) =>
+      navigateTo({
+        url: '/pages/map/attenMap',
+        query: { signClassStageId: stage.id, lastLatitude: stage.latitude, lastLongitude: stage.longitude },
+      }),
+    openQr: () => navigateTo({ url: '/pages/manage/qrcode', query: { classId: state.classId } }),
+  })
   const { state, poll, selected } = page
 
   async function providerModal() {
