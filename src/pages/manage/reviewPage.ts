@@ -2,7 +2,7 @@
 // verdict. A level acts only while its own verdict is "wait" and the application is current.
 import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type ApplicationReview as ReviewRecord } from '@/api/teachingApi'
 import { media } from '@/platform/media'
 import { eventBus } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
@@ -14,27 +14,7 @@ export const NOTE_MAX = 230
 const ALL_TERMS = '所有学期'
 const NB = '\u00a0'
 
-export interface ReviewRecord {
-  stuName?: string
-  stuNum?: string
-  className?: string
-  mobile?: string
-  aging?: string
-  termName?: string
-  reason?: string
-  hospitalName?: string
-  hospital?: boolean
-  fileInfo?: string
-  schoolHospital?: boolean
-  schoolHospitalFileInfo?: string
-  applyForm?: boolean
-  formFileInfo?: string
-  status?: boolean
-  auditTypeFir?: string
-  auditReasonFir?: string
-  auditType?: string
-  reviewNote?: string
-}
+export type { ReviewRecord }
 
 export interface ProofGroup {
   label: string
@@ -113,8 +93,7 @@ export function createReviewPage(name: ReviewName) {
   async function load(q: { specialId?: string; modelName?: string }): Promise<void> {
     state.title = q.modelName ?? ''
     state.specialId = str(q.specialId)
-    const obj = (await accepted(teachingApi.jsonSpecialInfo(state.specialId))) as
-      ReviewRecord | null | undefined
+    const obj = await accepted(teachingApi.jsonSpecialInfo(state.specialId))
     if (!obj) return
     state.record = obj
     state.note = str(obj[review.noteField])

@@ -21,12 +21,6 @@ export interface StuindexDeps {
   childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
-/** what the older home reads from the profile reply */
-interface StuInfo {
-  imgPath?: unknown
-  macAddress: string
-}
-
 export function createStuindex(deps: StuindexDeps = {}) {
   const user = useUserStore()
   const shell = createHomeShell(
@@ -46,9 +40,8 @@ export function createStuindex(deps: StuindexDeps = {}) {
     // no app version, no picture by gender, and the stored menu is left as the login wrote it
     void accepted(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName())).then((info) => {
       if (!info) return
-      const obj = info as StuInfo
-      user.setUserImg(String(obj.imgPath ?? ''))
-      setItem('macAddress', obj.macAddress)
+      user.setUserImg(String(info.imgPath ?? ''))
+      setItem('macAddress', info.macAddress)
     })
     void shell.refreshCount()
     void shell.loadCarousel()

@@ -2,7 +2,12 @@
 // the proof pictures, the blank-form download and the two submissions.
 import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
+import {
+  teachingApi,
+  type AgingPeriod as Period,
+  type ApplicationRecord,
+  type ApplicationTerm as Term,
+} from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import { stampMs } from '@/utils/exerciseRows'
 import { firstCurrent } from '@/lists/termClasses'
@@ -20,45 +25,7 @@ export const NOW = 'now'
 
 type Id = string | number
 
-export interface ApplicationRecord {
-  specialId?: Id
-  stuName?: string
-  stuNum?: string
-  mobile?: string
-  status?: boolean
-  hospital?: boolean
-  schoolHospital?: boolean
-  applyForm?: boolean
-  hospitalList?: Array<{ id: Id; name: string }>
-  aging?: string
-  termId?: Id
-  termName?: string
-  reason?: string
-  hospitalId?: Id
-  hospitalName?: string
-  fileInfo?: string
-  schoolHospitalFileInfo?: string
-  formFileInfo?: string
-  coverFileId?: Id
-  schoolHospitalFileId?: Id
-  formFileId?: Id
-  auditType?: string
-  auditReasonFir?: string
-  reviewNote?: string
-}
-
-export interface Period {
-  name: string
-  code: string
-}
-export interface Term {
-  termId: Id
-  term: string
-  /** true for the term in progress, where the school marks it */
-  isCurrent?: boolean
-  /** when the term begins, where the school says */
-  startTime?: unknown
-}
+export type { ApplicationRecord, Period, Term }
 
 const BANNERS: Record<string, string> = { pass: '审核通过', refuse: '不通过', wait: '待审核' }
 
@@ -144,8 +111,7 @@ export function createApplicationForm(kindName: KindName) {
   async function loadApplication(): Promise<void> {
     const ticket = latest.take('application')
     const stored = !!state.specialId
-    const obj = (await accepted(stored ? kind.stored(state.specialId) : kind.blank(signedIn.id()))) as
-      ApplicationRecord | null | undefined
+    const obj = await accepted(stored ? kind.stored(state.specialId) : kind.blank(signedIn.id()))
     if (!obj || !ticket.current()) return
     state.record = obj
     state.aging = str(obj.aging)
@@ -158,7 +124,7 @@ export function createApplicationForm(kindName: KindName) {
     }
     const terms = await accepted(teachingApi.getTermList())
     if (!Array.isArray(terms) || !ticket.current()) return
-    state.terms = terms as unknown as Term[]
+    state.terms = terms
     state.termIndex = stored
       ? termIndexOf(state.terms, obj.termId)
       : currentTermIndex(state.terms, clock.now())
@@ -173,7 +139,7 @@ export function createApplicationForm(kindName: KindName) {
         if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
       }),
       accepted(teachingApi.getAgingTypes()).then((rows) => {
-        if (Array.isArray(rows)) state.periods = rows as Period[]
+        if (Array.isArray(rows)) state.periods = rows
       }),
       loadApplication(),
     ])

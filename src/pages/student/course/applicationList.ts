@@ -1,21 +1,14 @@
 // The student's own applications of one kind: cards with their state, reloaded on `getData`.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import type { ApplicationRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { KINDS, type KindName } from './applicationKinds'
 import { signedIn } from '@/store/signedIn'
 
-export interface ApplicationRow {
-  specialId: string | number
-  aging?: string
-  status?: boolean
-  auditType?: string
-  applyTime?: string
-  termName?: string
-  reason?: string
-}
+export type { ApplicationRow }
 
 export interface Badge {
   text: string
@@ -43,7 +36,7 @@ export function createApplicationList(kindName: KindName) {
     const ticket = latest.take('list')
     const rows = await accepted(kind.list(signedIn.id()))
     if (!ticket.current() || !Array.isArray(rows)) return
-    state.rows = rows as ApplicationRow[]
+    state.rows = rows
   }
 
   function load(q: { modelName?: string }): Promise<void> {
