@@ -144,7 +144,11 @@ async function open(l: Level) {
     status: 200,
     body: { statusCode: 1, message: '', obj: [] },
   })
-  h = await openPage(`pages/${l.page}`, { user: l.user, query: l.query, below: 'pages/test/firstslowchecklist' })
+  h = await openPage(`pages/${l.page}`, {
+    user: l.user,
+    query: l.query,
+    below: 'pages/test/firstslowchecklist',
+  })
 }
 const noteBox = () => h.top().querySelector<HTMLTextAreaElement>('[data-test="note"] textarea')
 async function typeNote(text: string) {
