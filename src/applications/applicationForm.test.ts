@@ -7,7 +7,7 @@ import { signInAs } from '../../test/pageHarness'
 import { eventBus } from '@/runtime'
 import { COURSE_FORMS } from '@/pages/student/course/applicationForm'
 import { DEFERRAL_FORMS } from '@/pages/test/deferralForm'
-import { createApplicationForm, type AnyApplicationForm } from './applicationForm'
+import { charCount, createApplicationForm, type AnyApplicationForm } from './applicationForm'
 
 const G = '/rudez/mobile/grade/'
 const H = '/rudez/mobile/health/'
@@ -181,5 +181,11 @@ describe.each(KINDS)('the $kind form', (k) => {
         .net.sentTo(k.send.resubmit)
         .map((s) => s.body),
     ).toContainEqual(k.body.resubmit)
+  })
+
+  it('the reason takes 230 characters as the counter counts them, a character beyond two code units too', async () => {
+    const form = await open(k, false)
+    form.setReason('跑'.repeat(229) + '🏃🏃')
+    expect([charCount(form.state.reason), form.state.reason.endsWith('🏃')]).toEqual([230, true])
   })
 })

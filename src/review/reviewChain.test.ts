@@ -33,6 +33,7 @@ interface Level {
   follows: Follows
   /** a missing note: the line under the box or a toast */
   noNote: 'reminder' | 'toast'
+  noteMax: number
 }
 
 const special = (
@@ -53,6 +54,7 @@ const special = (
   event,
   follows: 'mark',
   noNote: 'reminder',
+  noteMax: 230,
 })
 const deferral = (level: string, page: string, field: string, pass: string, event: string): Level => ({
   level,
@@ -66,6 +68,7 @@ const deferral = (level: string, page: string, field: string, pass: string, even
   event,
   follows: 'back',
   noNote: 'reminder',
+  noteMax: 230,
 })
 const result = (level: string, page: string, record: object, pass: string, body: object): Level => ({
   level,
@@ -79,6 +82,7 @@ const result = (level: string, page: string, record: object, pass: string, body:
   event: null,
   follows: 'reload',
   noNote: 'toast',
+  noteMax: 100,
 })
 
 const LEVELS: Level[] = [
@@ -201,5 +205,12 @@ describe.each(LEVELS)('the $level level', (l) => {
     expect([fakes().ui.modals, fakes().net.sent.filter((s) => s.path.includes('efuse'))]).toEqual([[], []])
     if (l.noNote === 'toast') expect(toasts()).toEqual(['请填写审核备注'])
     else expect(texts()).toContain('请填写审核备注')
+  })
+
+  it('the note takes as many characters as the level allows, a character beyond two code units too', async () => {
+    await open(l)
+    await typeNote('注'.repeat(l.noteMax - 1) + '🏃🏃')
+    const note = [...noteBox()!.value]
+    expect([note.length, note.at(-1)]).toEqual([l.noteMax, '🏃'])
   })
 })
