@@ -3,7 +3,12 @@
 // examples, the blank-form download and the submission.
 import type { healthReduction } from '@/api/healthApi'
 import { healthApi } from '@/api/healthApi'
-import { anyForm, type ApplicationFormKind, type FormLayout } from '@/applications/applicationForm'
+import {
+  anyForm,
+  type ApplicationFormKind,
+  type FormLayout,
+  type ProofRow,
+} from '@/applications/applicationForm'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 
 export const BACK_AFTER_MS = 1000
@@ -54,6 +59,24 @@ function parseQuery(obj: unknown): { id: string; add: boolean } {
   }
 }
 
+/** one of the two photos: its stored images and id, its toast when missing and its example */
+const photo = (
+  key: string,
+  title: string,
+  list: 'fileResList' | 'formResList',
+  id: 'coverFileId' | 'formFileId',
+  missing: string,
+  example: number,
+): ProofRow<healthReduction> => ({
+  key,
+  title,
+  hint: '',
+  picture: (r) => firstFile(r[list]),
+  fileId: (r) => r[id],
+  missing,
+  example: `/static/applyexample${example}.png`,
+})
+
 /** a deferral or exemption form as the application form takes it */
 export function deferralForm(name: DeferralKindName): ApplicationFormKind<healthReduction> {
   const kind = DEFERRALS[name]
@@ -83,24 +106,10 @@ export function deferralForm(name: DeferralKindName): ApplicationFormKind<health
       }
     },
     proofs: [
+      photo('prove', '医疗证明', 'fileResList', 'coverFileId', '请上传医疗凭证', 2),
       {
-        key: 'prove',
-        title: '医疗证明',
-        hint: '',
-        picture: (r) => firstFile(r.fileResList),
-        fileId: (r) => r.coverFileId,
-        missing: '请上传医疗凭证',
-        example: '/static/applyexample2.png',
-      },
-      {
-        key: 'form',
-        title: '申请表格',
-        hint: '',
-        picture: (r) => firstFile(r.formResList),
-        fileId: (r) => r.formFileId,
-        missing: '请上传申请表格',
+        ...photo('form', '申请表格', 'formResList', 'formFileId', '请上传申请表格', 1),
         download: '申请表格',
-        example: '/static/applyexample1.png',
       },
     ],
     proofNeeds: 'file',
