@@ -10,6 +10,8 @@ import { createPressGate } from '@/utils/pressGate'
 import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/forms/proofUpload'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 
 export const REASON_MAX = 230
 export const BACK_AFTER_MS = 1000
@@ -59,6 +61,8 @@ export function createDeferralForm(name: DeferralKindName) {
     add: true,
     seasonId: '',
     applicationId: '',
+    /** the record's loading mark: it ends on the record, and on no reply at all */
+    loading: true,
     loaded: false,
     record: {} as healthReduction,
     reason: '',
@@ -79,12 +83,12 @@ export function createDeferralForm(name: DeferralKindName) {
     keepHeldId: true,
   })
 
-  async function loadRecord(): Promise<void> {
+  async function loadRecord(none: () => void): Promise<void> {
     const ticket = latest.take('record')
     const reply = state.add
       ? kind.record(signedIn.id(), state.seasonId)
       : healthApi.getMyPlanInfo(state.applicationId)
-    const obj = await accepted(reply)
+    const obj = await accepted(reply, { none: () => ticket.current() && none() })
     if (!obj || !ticket.current()) return
     state.record = obj
     state.reason = str(obj.reason)
@@ -92,19 +96,27 @@ export function createDeferralForm(name: DeferralKindName) {
     state.prove = storedSlot(firstFile(obj.fileResList), refused ? obj.coverFileId : '')
     state.form = storedSlot(firstFile(obj.formResList), refused ? obj.formFileId : '')
     state.loaded = true
+    state.loading = false
   }
+
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      record: underMark(state, loadRecord),
+      blank: (none) =>
+        accepted(kind.blankForm(), { none }).then((obj) => {
+          if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
+        }),
+    },
+    ['record', 'blank'],
+  )
 
   function load(q: { obj?: unknown }): Promise<unknown> {
     const { id, add } = parseQuery(q.obj)
     state.add = add
     state.seasonId = add ? id : ''
     state.applicationId = add ? '' : id
-    return Promise.all([
-      loadRecord(),
-      accepted(kind.blankForm()).then((obj) => {
-        if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
-      }),
-    ])
+    return calls.askAll()
   }
 
   const setReason = (v: string) => (state.reason = [...v].slice(0, REASON_MAX).join(''))
@@ -135,6 +147,7 @@ export function createDeferralForm(name: DeferralKindName) {
     title,
     target,
     load,
+    askAgain: () => void calls.askMissing(),
     setReason,
     submit,
     downloadBlankForm: () => downloadBlankForm(state),

@@ -5,6 +5,8 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 import { signedIn } from '@/store/signedIn'
 
@@ -29,13 +31,20 @@ export function createSeasonList(name: DeferralKindName) {
   const state = reactive({ rows: [] as healthSeason[], loading: true, menuOpen: false })
   const latest = createLatest()
 
-  async function reload(): Promise<void> {
-    const ticket = latest.take('seasons')
-    const rows = await accepted(kind.seasons(signedIn.id()))
-    if (!ticket.current() || !Array.isArray(rows)) return
-    state.rows = rows
-    state.loading = false
-  }
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      seasons: underMark(state, async (none) => {
+        const ticket = latest.take('seasons')
+        const rows = await accepted(kind.seasons(signedIn.id()), { none: () => ticket.current() && none() })
+        if (!ticket.current() || !Array.isArray(rows)) return
+        state.rows = rows
+        state.loading = false
+      }),
+    },
+    ['seasons'],
+  )
+  const reload = () => calls.askAll().then(() => undefined)
 
   /** a teacher gets no menu */
   function toggleMenu(): void {
@@ -59,5 +68,15 @@ export function createSeasonList(name: DeferralKindName) {
     ui.showToast({ title: EXPIRED_TOAST, icon: 'error', duration: 1000 })
   }
 
-  return { kind, state, load: reload, reload, toggleMenu, openOwn, tapRow, dispose: () => latest.endAll() }
+  return {
+    kind,
+    state,
+    load: reload,
+    reload,
+    askAgain: () => void calls.askMissing(),
+    toggleMenu,
+    openOwn,
+    tapRow,
+    dispose: () => latest.endAll(),
+  }
 }

@@ -3,17 +3,32 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type WorkStage } from '@/api/healthApi'
 import { openShift } from './booking'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 import { signedIn } from '@/store/signedIn'
 
 export function createTeachermylist() {
   const state = reactive({ rows: [] as WorkStage[], loading: true })
 
-  async function load() {
-    const rows = await accepted(healthApi.getMyStage_v1(signedIn.id()))
-    if (!Array.isArray(rows)) return
-    state.rows = rows
-    state.loading = false
-  }
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      stages: underMark(state, (none) =>
+        accepted(healthApi.getMyStage_v1(signedIn.id()), { none }).then((rows) => {
+          if (!Array.isArray(rows)) return
+          state.rows = rows
+          state.loading = false
+        }),
+      ),
+    },
+    ['stages'],
+  )
 
-  return { state, load, open: (row: WorkStage) => openShift(row, 'view'), dispose: () => undefined }
+  return {
+    state,
+    load: () => calls.askAll(),
+    askAgain: () => void calls.askMissing(),
+    open: (row: WorkStage) => openShift(row, 'view'),
+    dispose: () => undefined,
+  }
 }
