@@ -216,8 +216,12 @@ export function createFilteredBookingList<T>(
     filter,
     state: pages.state,
     loadPage: pages.load,
-    /** a filter changed: the list gives way to the loading mark until page 1 comes */
-    filtered: () => void (pages.state.loading = true),
+    /** a filter changed: the list gives way to the loading mark until page 1 comes; the rows
+     * of the filters before are not shown again, even when page 1 gets no reply */
+    filtered() {
+      pages.state.loading = true
+      pages.state.rows = []
+    },
     dispose: pages.dispose,
   }
 }
