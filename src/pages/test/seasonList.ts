@@ -1,12 +1,9 @@
 // The student's seasons of one kind: a card per season with its verdict and one action.
 import { reactive } from 'vue'
 import type { healthSeason } from '@/api/healthApi'
-import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { createLatest } from '@/utils/latest'
-import { createLoadCalls } from '@/lists/loadCalls'
-import { underMark } from '@/lists/markedLoad'
+import { createMarkedRows } from '@/lists/markedLoad'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 import { signedIn } from '@/store/signedIn'
 
@@ -29,22 +26,7 @@ export function seasonButton(row: healthSeason): SeasonButton {
 export function createSeasonList(name: DeferralKindName) {
   const kind = DEFERRALS[name]
   const state = reactive({ rows: [] as healthSeason[], loading: true, menuOpen: false })
-  const latest = createLatest()
-
-  // what got no reply is asked again at the next show
-  const calls = createLoadCalls(
-    {
-      seasons: underMark(state, async (none) => {
-        const ticket = latest.take('seasons')
-        const rows = await accepted(kind.seasons(signedIn.id()), { none: () => ticket.current() && none() })
-        if (!ticket.current() || !Array.isArray(rows)) return
-        state.rows = rows
-        state.loading = false
-      }),
-    },
-    ['seasons'],
-  )
-  const reload = () => calls.askAll().then(() => undefined)
+  const rows = createMarkedRows(state, () => kind.seasons(signedIn.id()))
 
   /** a teacher gets no menu */
   function toggleMenu(): void {
@@ -71,12 +53,12 @@ export function createSeasonList(name: DeferralKindName) {
   return {
     kind,
     state,
-    load: reload,
-    reload,
-    askAgain: () => void calls.askMissing(),
+    load: rows.load,
+    reload: rows.load,
+    askAgain: rows.askAgain,
     toggleMenu,
     openOwn,
     tapRow,
-    dispose: () => latest.endAll(),
+    dispose: rows.dispose,
   }
 }
