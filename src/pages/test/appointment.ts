@@ -51,20 +51,6 @@ export function createAppointment() {
   const bookGate = createPressGate(PRESS_GATE_MS)
   const cancelGate = createPressGate(PRESS_GATE_MS)
 
-  async function load(query: Record<string, string | undefined>) {
-    const q = readBookingQuery(query.obj)
-    if (!q) {
-      ui.showToast({ title: '缺少体测计划', icon: 'none' })
-      state.loading = false
-      return
-    }
-    planId = q.id
-    state.mode = q.mode
-    state.status = q.status
-    state.title = q.mode === 'booking' ? '体测预约' : '查看'
-    await calls.askAll()
-  }
-
   // what got no reply is asked again at the next show
   const calls = createLoadCalls(
     {
@@ -79,6 +65,20 @@ export function createAppointment() {
     },
     ['detail'],
   )
+
+  async function load(query: Record<string, string | undefined>) {
+    const q = readBookingQuery(query.obj)
+    if (!q) {
+      ui.showToast({ title: '缺少体测计划', icon: 'none' })
+      state.loading = false
+      return
+    }
+    planId = q.id
+    state.mode = q.mode
+    state.status = q.status
+    state.title = q.mode === 'booking' ? '体测预约' : '查看'
+    await calls.askAll()
+  }
 
   async function refresh() {
     const r = await refreshedRate(healthApi.refreshReservationNumber(planId))

@@ -40,18 +40,6 @@ export function createTeacherappoint() {
   const signUpGate = createPressGate(PRESS_GATE_MS)
   const withdrawGate = createPressGate(PRESS_GATE_MS)
 
-  async function load(query: Record<string, string | undefined>) {
-    const q = readShiftQuery(query.obj)
-    if (!q) {
-      ui.showToast({ title: '缺少工作安排', icon: 'none' })
-      state.loading = false
-      return
-    }
-    stageId = q.id
-    state.mode = q.mode
-    await calls.askAll()
-  }
-
   // what got no reply is asked again at the next show
   const calls = createLoadCalls(
     {
@@ -67,6 +55,18 @@ export function createTeacherappoint() {
     },
     ['detail'],
   )
+
+  async function load(query: Record<string, string | undefined>) {
+    const q = readShiftQuery(query.obj)
+    if (!q) {
+      ui.showToast({ title: '缺少工作安排', icon: 'none' })
+      state.loading = false
+      return
+    }
+    stageId = q.id
+    state.mode = q.mode
+    await calls.askAll()
+  }
 
   async function signUp() {
     if (stageId === '' || !signUpGate()) return
