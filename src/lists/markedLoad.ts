@@ -17,20 +17,33 @@ export function underMark(mark: { loading: boolean }, call: LoadCall): LoadCall 
   }
 }
 
+export interface MarkedRows<T> {
+  rows: T[]
+  loading: boolean
+  /** the last ask got no reply: the rows say nothing of the list, so no empty mark shows */
+  unanswered: boolean
+}
+
 /**
  * The rows of one list call under the mark: an accepted list replaces them and ends the mark, a
  * refusal keeps the mark, and a reply to an ask that a newer one superseded is dropped. After no
  * reply `askAgain` (the next show) asks again; otherwise it asks nothing.
  */
-export function createMarkedRows<T>(state: { rows: T[]; loading: boolean }, fetch: () => Reply<unknown>) {
+export function createMarkedRows<T>(state: MarkedRows<T>, fetch: () => Reply<unknown>) {
   const latest = createLatest()
   const calls = createLoadCalls(
     {
       rows: underMark(state, async (none) => {
         const ticket = latest.take()
-        const rows = await accepted(fetch(), { none: () => ticket.current() && none() })
+        const lost = () => {
+          if (!ticket.current()) return
+          state.unanswered = true
+          none()
+        }
+        const rows = await accepted(fetch(), { none: lost })
         if (!ticket.current() || !Array.isArray(rows)) return
         state.rows = rows as T[]
+        state.unanswered = false
         state.loading = false
       }),
     },

@@ -1,5 +1,6 @@
 // The fitness-test pages ask again on a show only what got no reply: after a good opening a show
-// asks nothing and keeps what is drawn.
+// asks nothing and keeps what is drawn; after an opening without reply a list does not claim to be
+// empty.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick, type DemoUserName } from '../../../test/pageHarness'
@@ -46,5 +47,20 @@ describe('a show after a good opening', () => {
     }
     expect(asked()).toBe(sent)
     expect(texts()).toEqual(drawn)
+  })
+})
+
+describe('after an opening without reply', () => {
+  it.each([
+    ['pages/test/notify', 'student', '暂无体测通知'],
+    ['pages/test/freelist', 'student', '暂无申请'],
+    ['pages/test/slowtestlist', 'student', '暂无可申请项'],
+    ['pages/test/teachermylist', 'teacher', '暂无报名内容'],
+    ['pages/test/myappointment', 'student', '暂无数据'],
+  ] as const)('%s shows no empty mark', async (path, user, empty) => {
+    fakes().net.control('*', { kind: 'fail' })
+    await openPage(path, { user })
+    await tick(2000)
+    expect(texts().filter((t) => t.includes(empty))).toEqual([])
   })
 })

@@ -97,7 +97,9 @@ export function createDeferralReviewList(name: DeferralReviewName) {
     )
     if (ask.stale()) return
     if (n === 1) state.unanswered = lost
-    // a refusal or no reply keeps the rows and ends the load without offering more
+    // no reply keeps the rows and fails the load, which then asks nothing by itself (a pull-down
+    // or, after page 1, the next show asks again); a refusal keeps them and ends the load
+    if (lost) return ask.fail()
     if (!reply || !Array.isArray(reply.data)) return ask.done(n === 1 ? state.rows.length : 0, n)
     const rows = reply.data
     state.lastRows = rows.length

@@ -119,7 +119,7 @@ describe('review lists: a show after no reply', () => {
   it.each([
     ['the seasons', 'getYear_v1_3_4', 2, [1]],
     ['page 1', LISTS.slow[1], 1, [1, 1]],
-  ])('%s: the next show asks again and draws the rows, once', async (_what, call, years, pages) => {
+  ])('%s: no empty mark; the next show asks again and draws the rows, once', async (_what, call, years, pages) => {
     const rows = page([row(1), row(2)])
     fakes().net.control(H + LISTS.slow[1], rows)
     fakes().net.control(H + call, { kind: 'fail' })
@@ -127,6 +127,7 @@ describe('review lists: a show after no reply', () => {
     await tick(1000)
     expect(cards()).toHaveLength(0)
     expect(h.top().querySelector('.van-loading')).toBeNull()
+    expect(texts()).not.toContain('暂无内容')
     fakes().net.release(H + call)
     fakes().net.control(H + LISTS.slow[1], rows)
     await show()

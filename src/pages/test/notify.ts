@@ -14,15 +14,21 @@ export const ARTICLE_PATH = '/pages/aid/detail'
 export { monthDay } from '@/utils/getDate'
 
 export function createNotify() {
-  const state = reactive({ loading: true, notices: [] as PlanNotice[] })
+  const state = reactive({ loading: true, notices: [] as PlanNotice[], unanswered: false })
 
   // what got no reply is asked again at the next show
   const calls = createLoadCalls(
     {
       notices: underMark(state, (none) =>
-        accepted(healthApi.getHealthPlan(), { none }).then((obj) => {
+        accepted(healthApi.getHealthPlan(), {
+          none: () => {
+            state.unanswered = true
+            none()
+          },
+        }).then((obj) => {
           if (obj === undefined) return
           state.notices = Array.isArray(obj) ? obj : []
+          state.unanswered = false
           state.loading = false
         }),
       ),

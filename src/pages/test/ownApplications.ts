@@ -9,7 +9,7 @@ import { signedIn } from '@/store/signedIn'
 
 export function createOwnApplications(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as healthReduction[], loading: true })
+  const state = reactive({ rows: [] as healthReduction[], loading: true, unanswered: false })
   const rows = createMarkedRows(state, () => kind.own(signedIn.id()))
 
   const open = (row: healthReduction) =>

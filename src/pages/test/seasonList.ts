@@ -25,7 +25,7 @@ export function seasonButton(row: healthSeason): SeasonButton {
 
 export function createSeasonList(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as healthSeason[], loading: true, menuOpen: false })
+  const state = reactive({ rows: [] as healthSeason[], loading: true, unanswered: false, menuOpen: false })
   const rows = createMarkedRows(state, () => kind.seasons(signedIn.id()))
 
   /** a teacher gets no menu */

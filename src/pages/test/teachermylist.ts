@@ -6,7 +6,7 @@ import { openShift } from './booking'
 import { signedIn } from '@/store/signedIn'
 
 export function createTeachermylist() {
-  const state = reactive({ rows: [] as WorkStage[], loading: true })
+  const state = reactive({ rows: [] as WorkStage[], loading: true, unanswered: false })
   const rows = createMarkedRows(state, () => healthApi.getMyStage_v1(signedIn.id()))
 
   return {
