@@ -57,9 +57,10 @@ describe('after an opening without reply', () => {
     ['pages/test/slowtestlist', 'student', '暂无可申请项'],
     ['pages/test/teachermylist', 'teacher', '暂无报名内容'],
     ['pages/test/myappointment', 'student', '暂无数据'],
-  ] as const)('%s shows no empty mark', async (path, user, empty) => {
+    ['pages/test/scoreclass', 'teacher', '暂无参测人员', { type: 'xzb' }],
+  ] as const)('%s shows no empty mark', async (path, user, empty, query?: Record<string, string>) => {
     fakes().net.control('*', { kind: 'fail' })
-    await openPage(path, { user })
+    await openPage(path, { user, query })
     await tick(2000)
     expect(texts().filter((t) => t.includes(empty))).toEqual([])
   })

@@ -146,6 +146,7 @@ describe('class query: the opening', () => {
     net().control(path, { kind: 'fail' })
     const page = await opened(type)
     expect(page.state.loading).toBe(false)
+    expect(page.state.unanswered).toBe(true)
     net().release(path)
     const before = calls().length
     page.askAgain()
@@ -155,6 +156,7 @@ describe('class query: the opening', () => {
     expect(calls().slice(before)).toEqual(again)
     expect(names(page)).toEqual(good)
     expect(page.state.loading).toBe(false)
+    expect(page.state.unanswered).toBe(false)
     // answered: a later show asks nothing
     page.askAgain()
     await flushPromises()

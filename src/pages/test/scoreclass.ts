@@ -51,11 +51,13 @@ export function createScoreclass() {
     counts: { ...EMPTY_COUNTS },
     cards: [] as ScoreCardRecord[],
     loading: true,
+    /** the cards got no reply (or were not asked for want of counts): no empty mark */
+    unanswered: false,
     shown: null as ScoreCardRecord | null,
   })
   const latest = createLatest()
   /** the first opening step that got no reply */
-  let unanswered: OpeningStep | undefined
+  let resumeAt: OpeningStep | undefined
 
   const college = () => state.colleges[state.positions[0]]
   /** the class whose figures are shown */
@@ -96,6 +98,7 @@ export function createScoreclass() {
     const rows = recordsOf(await accepted(cardsCall(t.c, t.s), { none: () => (none = true) }))
     if (ticket.current() && rows) {
       state.cards = rows
+      state.unanswered = false
       state.loading = false
     }
     return !none
@@ -147,17 +150,19 @@ export function createScoreclass() {
 
   /** the opening from `from` on; the term, season and class steps go on after a failure of their own */
   async function opening(from: OpeningStep): Promise<void> {
-    unanswered = undefined
+    resumeAt = undefined
     const start = OPENING.indexOf(from)
     const lostAt = (step: OpeningStep) => {
-      unanswered ??= step
+      resumeAt ??= step
+      state.unanswered = true
       state.loading = false
     }
     for (const step of (['terms', 'seasons', 'classes'] as const).slice(start)) {
-      if (!(await openingStep(step))) unanswered ??= step
+      if (!(await openingStep(step))) resumeAt ??= step
     }
     const t = target()
-    if (!t) return
+    // nothing to ask, but an earlier step got no reply: the empty mark would say what is unknown
+    if (!t) return void (state.unanswered = !!resumeAt)
     const counts = start <= OPENING.indexOf('counts') ? latest.take('counts') : undefined
     const cards = latest.take('cards')
     if (counts) {
@@ -177,9 +182,9 @@ export function createScoreclass() {
 
   /** a show after an opening step got no reply: the opening again from that step, under the mark */
   function askAgain(): void {
-    if (!unanswered) return
+    if (!resumeAt) return
     state.loading = true
-    void opening(unanswered)
+    void opening(resumeAt)
   }
 
   /** counts and cards together, for a new class or season */
