@@ -191,13 +191,17 @@ export function createBookingPages<T>(
     return reply
   }, options)
   const state = Object.assign(pages.state, { unanswered: false })
+  // each ask the list hands over is newer than the ones before it
+  let asks = 0
 
   async function load(ask: PagedAsk) {
+    const mine = ++asks
+    if (ask.page <= 1) state.unanswered = false
     await pages.load(ask)
     const none = await lost.get(ask.page)
-    if (ask.stale()) return
-    if (ask.page <= 1) state.unanswered = !!none
-    if (!none) return
+    // a newer ask (a filter, a pull-down) took over
+    if (mine !== asks || !none) return
+    if (ask.page <= 1) state.unanswered = true
     state.loading = false
     ask.fail()
   }
