@@ -9,6 +9,8 @@ import { teachingApi, type AgingPeriod as Period, type ApplicationTerm as Term }
 import { clock } from '@/platform/clock'
 import type { AcceptedForm } from '@/forms/acceptedForm'
 import { firstCurrent } from '@/lists/termClasses'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 import { stampMs } from '@/utils/exerciseRows'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
@@ -165,6 +167,8 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   const state = reactive({
     title: '',
     ref: { stored: '', season: '', add: true } as FormRef,
+    /** the record's loading mark: it ends on the record, and on no reply at all */
+    loading: true,
     loaded: false,
     record: {} as R,
     reason: '',
@@ -191,17 +195,18 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   const latest = createLatest()
   const gate = createPressGate(2000)
 
-  async function loadTerms(stored: boolean, termId: unknown): Promise<boolean> {
-    const terms = await accepted(teachingApi.getTermList())
+  async function loadTerms(stored: boolean, termId: unknown, none: () => void): Promise<boolean> {
+    const terms = await accepted(teachingApi.getTermList(), { none })
     if (!Array.isArray(terms)) return false
     state.terms = terms
     state.termIndex = stored ? termIndexOf(state.terms, termId) : currentTermIndex(state.terms, clock.now())
     return true
   }
 
-  async function loadRecord(): Promise<void> {
+  async function loadRecord(none: () => void): Promise<void> {
     const ticket = latest.take('application')
-    const obj = await accepted(kind.fetch(state.ref, signedIn.id()))
+    const lost = () => ticket.current() && none()
+    const obj = await accepted(kind.fetch(state.ref, signedIn.id()), { none: lost })
     if (!obj || !ticket.current()) return
     const r = obj as R & Record<string, unknown>
     state.record = r as never
@@ -211,23 +216,33 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
     state.hospitalName = str(r.hospitalName)
     const refused = r.auditType === 'refuse'
     for (const p of kind.proofs) state.proofs[p.key] = storedSlot(p.picture(r), refused ? p.fileId(r) : '')
-    if (kind.periods && !((await loadTerms(!!state.ref.stored, r.termId)) && ticket.current())) return
+    if (kind.periods && !((await loadTerms(!!state.ref.stored, r.termId, lost)) && ticket.current())) return
     state.loaded = true
+    state.loading = false
   }
+
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      record: underMark(state, loadRecord),
+      blank: (none) =>
+        accepted(kind.blankForm(), { none }).then((obj) => {
+          if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
+        }),
+      periods: (none) =>
+        kind.periods
+          ? accepted(teachingApi.getAgingTypes(), { none }).then((rows) => {
+              if (Array.isArray(rows)) state.periods = rows
+            })
+          : Promise.resolve(),
+    },
+    ['blank', 'periods', 'record'],
+  )
 
   function load(q: FormQuery): Promise<unknown> {
     state.ref = kind.ref(q)
     state.title = kind.title(q, state.ref)
-    return Promise.all([
-      accepted(kind.blankForm()).then((obj) => {
-        if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
-      }),
-      kind.periods &&
-        accepted(teachingApi.getAgingTypes()).then((rows) => {
-          if (Array.isArray(rows)) state.periods = rows
-        }),
-      loadRecord(),
-    ])
+    return calls.askAll()
   }
 
   const setReason = (v: string) => (state.reason = [...v].slice(0, REASON_MAX).join(''))
@@ -285,6 +300,7 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
     info,
     hospitals,
     load,
+    askAgain: () => void calls.askMissing(),
     setReason,
     chooseHospital,
     submit,
