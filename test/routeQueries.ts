@@ -113,8 +113,6 @@ pages/controlexam/examlist
 pages/course/index
 pages/equipment/managetotal
 pages/equipment/managetype
-pages/equipment/receivelist
-pages/equipment/returnlist
 pages/equipment/unreturnlist
 pages/guidance/auditlist
 pages/guidance/index
