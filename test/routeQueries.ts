@@ -116,7 +116,6 @@ pages/equipment/managetype
 pages/equipment/unreturnlist
 pages/guidance/auditlist
 pages/guidance/index
-pages/index
 pages/login/index
 pages/login/startpage
 pages/manage/classindex
