@@ -1,15 +1,10 @@
-// The activity lists around sign-ins: the records of one activity, the user's own history and a
-// club's activity list. Each row of the last two opens its activity read-only.
+// What the activity lists around sign-ins share (the records of one activity, the user's own
+// history, a club's activity list), and the user's own history. Rows of the last two open their
+// activity read-only.
 import { reactive } from 'vue'
-import {
-  associationApi,
-  type ActivitySignInRow,
-  type ClubActivityRow,
-  type Id,
-  type SignInHistoryRow,
-} from '@/api/associationApi'
+import { associationApi, type ActivitySignInRow, type Id, type SignInHistoryRow } from '@/api/associationApi'
 import { accepted } from '@/api/http'
-import { navigateTo, type Query } from '@/runtime'
+import { navigateTo } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { createPageTimers } from '@/utils/pageTimers'
 import { pageCount, type PagedAsk } from '@/lists/paging'
@@ -31,49 +26,8 @@ export const openActivity = (id: Id) =>
   navigateTo({ url: '/pages/community/clubactivity', query: { clubId: id, type: 'look' } })
 
 /** page 1 replaces the rows, a later page appends */
-function take<T>(rows: T[], page: number, more: T[]): T[] {
+export function take<T>(rows: T[], page: number, more: T[]): T[] {
   return page === 1 ? [...more] : [...rows, ...more]
-}
-
-export function createClubsignin() {
-  const state = reactive({
-    ready: false,
-    name: '',
-    activityId: '',
-    status: '',
-    keyWord: '',
-    count: 0,
-    rows: [] as ActivitySignInRow[],
-  })
-  const timers = createPageTimers()
-
-  function load(query: Query) {
-    state.name = query.name ?? ''
-    state.activityId = query.activityId ?? ''
-    state.status = query.status ?? ''
-    state.ready = true
-  }
-
-  // rows at once, the list told a second later
-  async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(
-      associationApi.getAssociationActivitySign(state.activityId, ask.page, SIGN_PAGE, state.keyWord),
-    )
-    if (ask.stale()) return
-    if (!obj || !Array.isArray(obj.data)) return ask.fail()
-    state.rows = take(state.rows, ask.page, obj.data)
-    state.count = Number(obj.count) || 0
-    const n = obj.data.length
-    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
-  }
-
-  const openQr = () =>
-    navigateTo({
-      url: '/pages/community/clubqrcode',
-      query: { name: state.name, activityId: state.activityId },
-    })
-
-  return { state, load, loadPage, openQr, dispose: timers.dispose }
 }
 
 export function createMysignin() {
@@ -99,47 +53,6 @@ export function createMysignin() {
     state,
     loadPage,
     open: (r: SignInHistoryRow) => openActivity(r.associationCompetitionId),
-    dispose: timers.dispose,
-  }
-}
-
-export function createMorenews() {
-  const state = reactive({
-    ready: false,
-    title: '公告',
-    associationId: '',
-    searchText: '',
-    rows: [] as ClubActivityRow[],
-  })
-  const timers = createPageTimers()
-
-  function load(query: Query) {
-    state.associationId = query.associationId ?? ''
-    state.title = `${query.associationName ?? ''}活动`
-    state.ready = true
-  }
-
-  async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(
-      associationApi.getAssociationActivityList(
-        state.associationId,
-        ask.page,
-        ACTIVITY_PAGE,
-        state.searchText,
-      ),
-    )
-    if (ask.stale()) return
-    if (!obj || !Array.isArray(obj.data)) return ask.fail()
-    state.rows = take(state.rows, ask.page, obj.data)
-    const n = obj.data.length
-    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
-  }
-
-  return {
-    state,
-    load,
-    loadPage,
-    open: (r: ClubActivityRow) => openActivity(r.associationActivityId),
     dispose: timers.dispose,
   }
 }
