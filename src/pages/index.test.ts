@@ -203,6 +203,12 @@ describe('home shell: notices and count', () => {
     expect(home(hs).find('[data-tab="1"] .van-badge').text()).toBe('99')
   })
 
+  it('the opening asks the unread count once', async () => {
+    signIn(STUDENT)
+    await openHome()
+    expect(sent(`${M}/message/count/1001`)).toHaveLength(1)
+  })
+
   it('each instance of the shell runs its own load', async () => {
     signIn(STUDENT)
     const hs = await openHome()

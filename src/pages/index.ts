@@ -110,7 +110,7 @@ export function createIndex(deps: IndexDeps = {}) {
     user.setClientId(String(getItem('clientId') ?? ''))
     state.allModels = tableForRole(role())
     rebuildTiles()
-    void shell.refreshCount()
+    // the unread count comes with the show that follows
     state.platform = systemName()
     void checkVersion((v) => (state.showPopup = v))
     void infoRefresh()
