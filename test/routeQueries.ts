@@ -92,12 +92,9 @@ pages/controlexam/examlist
 pages/course/index
 pages/equipment/managetotal
 pages/equipment/managetype
-pages/equipment/receivelist
-pages/equipment/returnlist
 pages/equipment/unreturnlist
 pages/guidance/auditlist
 pages/guidance/index
-pages/index
 pages/login/index
 pages/login/startpage
 pages/manage/classindex

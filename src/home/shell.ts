@@ -56,8 +56,9 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     state.msgNum = count
   }
 
-  async function loadCarousel(): Promise<void> {
-    const rows = await accepted(api.getNewsCarouselList())
+  /** `none` hears that the call got no reply at all */
+  async function loadCarousel(none?: () => void): Promise<void> {
+    const rows = await accepted(api.getNewsCarouselList(), { none })
     if (!Array.isArray(rows)) return
     const slides = rows.filter(isSlide)
     // the swipe is keyed by the count, so a new count starts again at the first slide
