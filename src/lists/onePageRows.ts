@@ -8,7 +8,12 @@ import type { PagedAsk } from '@/lists/paging'
 
 export const SHOW_ROWS_MS = 1000
 
-export function createOnePageRows<T>(fetch: () => Reply<T[]>) {
+export interface OnePageOptions {
+  /** a refused reply ends the list's load with the rows kept (the default); false tells it nothing */
+  refusalEnds?: boolean
+}
+
+export function createOnePageRows<T>(fetch: () => Reply<T[]>, options: OnePageOptions = {}) {
   const state = reactive({ rows: [] as T[] }) as { rows: T[] }
   const latest = createLatest()
   const timers = new Set<Timer>()
@@ -16,11 +21,15 @@ export function createOnePageRows<T>(fetch: () => Reply<T[]>) {
   /** the list control's ask: page 1 on opening, pull-down and restart */
   async function load(ask: PagedAsk): Promise<void> {
     const ticket = latest.take('rows')
-    const rows = await accepted(fetch())
+    let none = false
+    const rows = await accepted(fetch(), { none: () => (none = true) })
     if (!ticket.current() || ask.stale()) return
-    // a refused or missing reply ends the load with the rows kept; the list asks nothing more
-    // by itself (a pull-down asks again)
-    if (!Array.isArray(rows)) return ask.done(state.rows.length, 1)
+    // no reply at all: the rows stay and the next show asks again
+    if (none) return ask.lost()
+    // a refused reply ends the load with the rows kept; the list asks nothing more by itself (a
+    // pull-down asks again)
+    if (!Array.isArray(rows))
+      return options.refusalEnds === false ? undefined : ask.done(state.rows.length, 1)
     const t = clock.setTimeout(() => {
       timers.delete(t)
       if (!ticket.current()) return

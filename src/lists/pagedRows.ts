@@ -26,7 +26,7 @@ export interface PagedRowsOptions {
   toast?: boolean
   /** with `rowsWithTelling`: page 1 empties the rows at the reply already */
   emptyAtReply?: boolean
-  /** a refusal or a lost reply tells the list its page failed (its error state) */
+  /** a refusal tells the list its page failed (its error state) */
   failOnRefusal?: boolean
 }
 
@@ -39,10 +39,13 @@ export function createPagedRows<T>(
   const timers = new Set<Timer>()
 
   async function load(ask: PagedAsk) {
-    const list = await accepted(fetch(ask.page), { toast: options.toast })
+    let none = false
+    const list = await accepted(fetch(ask.page), { toast: options.toast, none: () => (none = true) })
     if (ask.stale()) return
-    // By default a refusal or a lost reply changes nothing: the list stays loading, so it cannot ask
-    // the same page over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
+    // no reply at all: the mark ends and the next show asks the page again
+    if (none) return ask.lost()
+    // By default a refusal changes nothing: the list stays loading, so it cannot ask the same page
+    // over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
     // A failed list stops asking by itself too, until a tap on its error text.
     if (!list || !Array.isArray(list.data)) {
       if (options.failOnRefusal) ask.fail()

@@ -140,6 +140,8 @@ export interface PagedAsk extends PageAsk {
   done(rows: number, pages: number): void
   /** the page got nothing for this ask; the list may ask for the page again */
   fail(): void
+  /** the page got no reply at all: the loading mark ends and the page's next show asks again */
+  lost(): void
   /** a reset or a pull-down superseded this ask: its reply belongs to no list */
   stale(): boolean
 }

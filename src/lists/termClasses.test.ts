@@ -24,6 +24,7 @@ function asker() {
       pageSize: 10,
       done: (rows, pages) => void answers.push([rows, pages]),
       fail: () => undefined,
+      lost: () => undefined,
       stale: () => mine !== generation,
     }
   }

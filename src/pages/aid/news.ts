@@ -26,7 +26,7 @@ export function createNews() {
         ui.showToast({ title: '数据异常', icon: 'none' })
         endHere(ask)
       },
-      none: () => endHere(ask),
+      none: () => ask.lost(),
     })
     if (list === undefined || ask.stale()) return
     const data = Array.isArray(list?.data) ? list.data : []

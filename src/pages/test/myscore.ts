@@ -35,7 +35,6 @@ export function createMyscore(deps: { userImg: () => string }) {
   })
   const latest = createLatest()
   const timers = new Set<Timer>()
-  const call = () => accepted(healthApi.getMyGrade(signedIn.id()))
 
   /** the opening; the list's first showing asks for the years, once */
   function load(): void {
@@ -45,8 +44,16 @@ export function createMyscore(deps: { userImg: () => string }) {
   /** the pull list's load (its first showing and each pull-down): one page in all */
   async function listLoad(ask: PagedAsk): Promise<void> {
     const ticket = latest.take('list')
-    const years = recordsOf(await call())
+    let none = false
+    const years = recordsOf(
+      await accepted(healthApi.getMyGrade(signedIn.id()), { none: () => (none = true) }),
+    )
     if (!ticket.current() || ask.stale()) return
+    // no reply at all: the request road has said why; the mark ends and the next show asks again
+    if (none) {
+      state.firstLoad = false
+      return ask.lost()
+    }
     // a refusal keeps the years and ends the list's loading (asking again at once would repeat
     // the refusal while the list's end is in view); a pull-down asks again
     if (!years) return ask.done(state.years.length, 1)
