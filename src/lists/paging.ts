@@ -1,5 +1,5 @@
 // The list pages' paging convention: pages from 1, page 1 replaces, later pages append.
-import type { PagedList, ResponseEnvelope } from '@/api/http'
+import { accepted, type PagedList, type Reply, type ReplyOptions, type ResponseEnvelope } from '@/api/http'
 import { verdictOf } from '@/api/envelope'
 
 export type LoadStatus = 'loadmore' | 'nomore'
@@ -145,3 +145,10 @@ export interface PagedAsk extends PageAsk {
   /** a reset or a pull-down superseded this ask: its reply belongs to no list */
   stale(): boolean
 }
+
+/**
+ * The `obj` of an accepted reply to `ask`, as `accepted` gives it; a call with no reply at all tells
+ * the list so (its mark ends and the page's next show asks again), which makes the ask stale.
+ */
+export const pageReply = <T>(ask: PagedAsk, reply: Reply<T>, options: ReplyOptions = {}) =>
+  accepted(reply, { ...options, none: () => ask.lost() })

@@ -6,7 +6,8 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { VERDICTS } from './auditState'
 import { signedIn } from '@/store/signedIn'
 
@@ -27,17 +28,28 @@ export function createActivitycheck() {
   // the list's generation of the last page 1 asked: rows of an older one are dropped
   let generation = 0
 
+  // the states, asked again at the next show after no reply at all
+  const calls = createLoadCalls(
+    {
+      types: (none) =>
+        accepted(associationApi.getAuditTypes(), { none }).then((obj) => {
+          if (obj !== undefined && Array.isArray(obj) && obj.length) state.types = obj
+        }),
+    },
+    ['types'],
+  )
+
   async function load(query: Query) {
     state.clubId = query.clubId ?? ''
     state.ready = true
-    const obj = await accepted(associationApi.getAuditTypes())
-    if (obj !== undefined && Array.isArray(obj) && obj.length) state.types = obj
+    await calls.askAll()
   }
 
   async function loadPage(ask: PagedAsk) {
     if (ask.page === 1) generation = ask.generation
     const code = state.types[state.statusIndex]?.code ?? ''
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       associationApi.getAssociationActivityAuditList(
         state.clubId,
         code,
@@ -80,5 +92,15 @@ export function createActivitycheck() {
     row.auditTypeName = v.auditTypeName
   }
 
-  return { state, load, loadPage, chooseType, clear, open, verdict, dispose: timers.dispose }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    loadPage,
+    chooseType,
+    clear,
+    open,
+    verdict,
+    dispose: timers.dispose,
+  }
 }

@@ -8,11 +8,10 @@ import {
   type Id,
   type SignInHistoryRow,
 } from '@/api/associationApi'
-import { accepted } from '@/api/http'
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export const TELL_DELAY = 1000
@@ -56,7 +55,8 @@ export function createClubsignin() {
 
   // rows at once, the list told a second later
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       associationApi.getAssociationActivitySign(state.activityId, ask.page, SIGN_PAGE, state.keyWord),
     )
     if (ask.stale()) return
@@ -82,7 +82,10 @@ export function createMysignin() {
 
   // rows and the list's tally together, a second after the reply
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(associationApi.getActivitySignRecord(signedIn.id(), ask.page, HISTORY_PAGE))
+    const obj = await pageReply(
+      ask,
+      associationApi.getActivitySignRecord(signedIn.id(), ask.page, HISTORY_PAGE),
+    )
     if (ask.stale()) return
     if (!obj || !Array.isArray(obj.data)) return ask.fail()
     const count = Number(obj.count) || 0
@@ -120,7 +123,8 @@ export function createMorenews() {
   }
 
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       associationApi.getAssociationActivityList(
         state.associationId,
         ask.page,

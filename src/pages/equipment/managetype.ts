@@ -34,9 +34,13 @@ export function createManagetype() {
     const ticket = latest.take('kinds')
     const withVenues = !keepVenues
     keepVenues = false
+    // no reply at all: the next show asks again what got none
+    let none = false
+    const lost = () => (none = true)
     if (withVenues) {
-      const venues = await accepted(apparatusApi.getVenue())
+      const venues = await accepted(apparatusApi.getVenue(), { none: lost })
       if (!ticket.current()) return
+      if (none) return ask.lost()
       if (!Array.isArray(venues)) return ask.done(state.rows.length, 1)
       state.venues = venues
     }
@@ -44,8 +48,13 @@ export function createManagetype() {
     if (!venue) return ask.done(state.rows.length, 1)
     const kinds = await accepted(apparatusApi.searchApparatusByVenueId(venue.venueId, state.searchWord), {
       toast: true,
+      none: lost,
     })
     if (!ticket.current()) return
+    if (none) {
+      keepVenues = true
+      return ask.lost()
+    }
     if (!Array.isArray(kinds)) return ask.done(state.rows.length, 1)
     state.pickerOpen = false
     state.venueName = venue.venueName

@@ -12,6 +12,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import type { PagedAsk } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { signedIn } from '@/store/signedIn'
 
 /** the list is told it holds one page this long after a reply */
@@ -60,28 +61,47 @@ export function createLessons() {
   let first: ReturnType<typeof ask> | undefined
 
   const userId = () => signedIn.id()
-  const ask = () =>
-    accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), { toast: true })
+  // the lessons, and whether the call got no reply at all
+  const ask = () => {
+    let none = false
+    return accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), {
+      toast: true,
+      none: () => (none = true),
+    }).then((obj) => ({ obj, none }))
+  }
 
   /** the list control's reset, which asks its page 1 again */
   const bindList = (listReset: () => void) => void (reset = listReset)
 
+  // the filter options; those that got no reply at all are asked again at the next show
+  const options = createLoadCalls(
+    {
+      teachers: (none) =>
+        accepted(listeningApi.getTeachers(userId()), { toast: true, none }).then((obj) => {
+          if (Array.isArray(obj)) state.teachers = [{ teacherName: ALL_TEACHERS }, ...obj]
+        }),
+      courses: (none) =>
+        accepted(listeningApi.getCourse(userId()), { toast: true, none }).then((obj) => {
+          if (Array.isArray(obj)) state.courses = [{ courseName: ALL_COURSES }, ...obj]
+        }),
+    },
+    ['teachers', 'courses'],
+  )
+
   function load(): void {
-    void accepted(listeningApi.getTeachers(userId()), { toast: true }).then((obj) => {
-      if (Array.isArray(obj)) state.teachers = [{ teacherName: ALL_TEACHERS }, ...obj]
-    })
+    void options.ask(['teachers'])
     first = ask()
-    void accepted(listeningApi.getCourse(userId()), { toast: true }).then((obj) => {
-      if (Array.isArray(obj)) state.courses = [{ courseName: ALL_COURSES }, ...obj]
-    })
+    void options.ask(['courses'])
   }
 
   // every ask of the list (first load, pull-down, load-more) loads the whole list again
   async function loadList(a: PagedAsk): Promise<void> {
     const reply = first ?? ask()
     first = undefined
-    const obj = await reply
+    const { obj, none } = await reply
     if (a.stale()) return
+    // no reply at all: the mark ends and the next show asks again
+    if (none) return a.lost()
     if (!Array.isArray(obj)) {
       a.done(state.rows.length, 1)
       return
@@ -142,6 +162,7 @@ export function createLessons() {
     state,
     bindList,
     load,
+    askAgain: () => void options.askMissing(),
     loadList,
     chooseTeacher,
     chooseCourse,

@@ -2,10 +2,9 @@
 // one reply and is shown a while later as the list's only page.
 import { reactive } from 'vue'
 import { competitionApi, type ParticipantsRecord } from '@/api/competitionApi'
-import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import type { PagedAsk } from '@/lists/paging'
+import { pageReply, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export const SHOW_ROWS_MS = 1000
@@ -16,7 +15,7 @@ export function createGradeapplylist() {
 
   /** the list's ask: on opening and on every pull-down */
   async function load(ask: PagedAsk): Promise<void> {
-    const obj = await accepted(competitionApi.getParticipantsList(signedIn.id()), { toast: true })
+    const obj = await pageReply(ask, competitionApi.getParticipantsList(signedIn.id()), { toast: true })
     if (ask.stale()) return
     if (!obj || !Array.isArray(obj.data)) return ask.fail()
     const rows = obj.data
