@@ -1,5 +1,4 @@
 // Live area occupancy: the free places of every bookable area, a five-icon gauge, and the way to its grid.
-import { reactive } from 'vue'
 import { venueApi, type AreaOccupancy } from '@/api/venueApi'
 import { openBesideCalls } from '@/shell/openBeside'
 import { venueTreeCall } from './orderCalls'

@@ -51,6 +51,8 @@ export function podiumOf(rows: RankRow[]) {
 export interface LoadEnd {
   /** told once the tab's rows show: the rows now listed */
   done(rows: number): void
+  /** the table got no reply at all */
+  lost(): void
 }
 
 export function createRanklist() {
@@ -94,7 +96,13 @@ export function createRanklist() {
     void accepted(ownCall(tab)).then((obj) => {
       if (mine.current() && obj && typeof obj === 'object') state.myRank = obj
     })
-    void accepted(tableCall(tab, state.page)).then((obj) => {
+    const none = () => {
+      if (!mine.current()) return
+      // the request road has said why; the line offers the page again
+      state.status = 'loadmore'
+      end?.lost()
+    }
+    void accepted(tableCall(tab, state.page), { none }).then((obj) => {
       if (!mine.current() || obj === undefined) return
       // a reply without a list of rows counts as an empty page
       const data: unknown = obj?.data
