@@ -9,10 +9,7 @@ import { accepted, type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import type { PagedAsk } from '@/lists/paging'
-
-/** a class reply's rows show this long after it came */
-export const ROWS_DELAY_MS = 1000
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 
 export type TermRule = 'lastCurrent' | 'firstCurrent'
 
@@ -91,7 +88,7 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
       if (closed || ask.stale()) return
       ;(state.rows as Row[]) = got
       ask.done(got.length, 1)
-    }, ROWS_DELAY_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 

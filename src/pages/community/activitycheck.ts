@@ -6,13 +6,12 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { VERDICTS } from './auditState'
 import { signedIn } from '@/store/signedIn'
 
 export const AUDIT_PAGE_SIZE = 10
-export const APPEND_DELAY = 1000
 
 export function createActivitycheck() {
   const state = reactive({
@@ -63,7 +62,7 @@ export function createActivitycheck() {
     if (ask.page === 1) state.activityList = []
     const rows = obj.data
     ask.done(rows.length, pageCount(Number(obj.count), Number(obj.pageSize)))
-    timers.later(APPEND_DELAY, () => {
+    timers.later(TELL_LIST_MS, () => {
       if (ask.generation === generation) state.activityList.push(...rows)
     })
   }

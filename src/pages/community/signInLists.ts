@@ -11,10 +11,9 @@ import {
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
-export const TELL_DELAY = 1000
 export const SIGN_PAGE = 20
 export const HISTORY_PAGE = 10
 export const ACTIVITY_PAGE = 20
@@ -64,7 +63,7 @@ export function createClubsignin() {
     state.rows = take(state.rows, ask.page, obj.data)
     state.count = Number(obj.count) || 0
     const n = obj.data.length
-    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
+    timers.later(TELL_LIST_MS, () => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
   }
 
   const openQr = () =>
@@ -91,7 +90,7 @@ export function createMysignin() {
     const count = Number(obj.count) || 0
     if (count !== 0) state.title = `共参与活动${count}次`
     const pages = pageCount(count, Number(obj.pageSize))
-    timers.later(TELL_DELAY, () => {
+    timers.later(TELL_LIST_MS, () => {
       if (ask.stale()) return
       state.rows = take(state.rows, ask.page, obj.data)
       ask.done(obj.data.length, pages)
@@ -136,7 +135,7 @@ export function createMorenews() {
     if (!obj || !Array.isArray(obj.data)) return ask.fail()
     state.rows = take(state.rows, ask.page, obj.data)
     const n = obj.data.length
-    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
+    timers.later(TELL_LIST_MS, () => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
   }
 
   return {

@@ -6,8 +6,7 @@ import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/lists/paging'
-import { SHOW_DELAY_MS } from './requestKit'
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
 
@@ -58,7 +57,7 @@ export function createManagetype() {
     if (!Array.isArray(kinds)) return ask.done(state.rows.length, 1)
     state.pickerOpen = false
     state.venueName = venue.venueName
-    timers.later(SHOW_DELAY_MS, () => {
+    timers.later(TELL_LIST_MS, () => {
       if (!ticket.current() || ask.stale()) return
       state.rows = kinds
       ask.done(kinds.length, 1)

@@ -11,12 +11,10 @@ import {
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import type { PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { signedIn } from '@/store/signedIn'
 
-/** the list is told it holds one page this long after a reply */
-export const SETTLE_MS = 1000
 export const ALL_TEACHERS = '全部教师'
 export const ALL_COURSES = '[全部课程]'
 
@@ -110,7 +108,7 @@ export function createLessons() {
     const id = clock.setTimeout(() => {
       timers.delete(id)
       a.done(obj.length, 1)
-    }, SETTLE_MS)
+    }, TELL_LIST_MS)
     timers.add(id)
   }
 

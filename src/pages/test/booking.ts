@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
 import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
-import { createPagedRows, type PagedRowsOptions } from '@/lists/pagedRows'
+import { createPagedRows, type PagedRowsOptions } from '@/lists/paging'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -164,7 +164,7 @@ export {
   createPagedRows as createBookingPages,
   type PagedRows as BookingPages,
   type PagedRowsOptions as BookingPagesOptions,
-} from '@/lists/pagedRows'
+} from '@/lists/paging'
 
 /** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
 export function createFilteredBookingList<T>(

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { healthApi, type RaiseAttendance } from '@/api/healthApi'
 import { headPicture } from '@/components/score/scoreCard'
 import { ui } from '@/platform/ui'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 import { readBookingQuery } from './booking'
 import { signedIn } from '@/store/signedIn'
 

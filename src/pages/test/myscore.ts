@@ -9,10 +9,8 @@ import type { ScoreCardRecord } from '@/components/score/scoreCard'
 import { recordsOf } from '@/components/score/studentTile'
 import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
 import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
-
-export const SHOW_AFTER_MS = 1000
 
 export interface YearRecord extends ScoreCardRecord {
   year?: string
@@ -68,7 +66,7 @@ export function createMyscore(deps: { userImg: () => string }) {
       if (!ticket.current()) return
       state.years = years
       ask.done(years.length, 1)
-    }, SHOW_AFTER_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type WorkStage } from '@/api/healthApi'
-import { createOnePageRows } from '@/lists/onePageRows'
+import { createOnePageRows } from '@/lists/paging'
 import { OPEN, openShift, stageName, type StageType } from './booking'
 import { signedIn } from '@/store/signedIn'
 

@@ -2,7 +2,7 @@
 import { venueApi, type AreaOccupancy } from '@/api/venueApi'
 import { openBesideCalls } from '@/shell/openBeside'
 import { venueTreeCall } from './orderCalls'
-import { createOnePageRows } from '@/lists/onePageRows'
+import { createOnePageRows } from '@/lists/paging'
 import { LIVE_PRESET } from './order'
 
 const BALL = '/static/img/ball/'

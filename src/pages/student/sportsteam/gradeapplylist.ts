@@ -4,10 +4,8 @@ import { reactive } from 'vue'
 import { competitionApi, type ParticipantsRecord } from '@/api/competitionApi'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import { pageReply, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, pageReply, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
-
-export const SHOW_ROWS_MS = 1000
 
 export function createGradeapplylist() {
   const state = reactive({ rows: [] as ParticipantsRecord[] })
@@ -24,7 +22,7 @@ export function createGradeapplylist() {
       if (ask.stale()) return
       state.rows = rows
       ask.done(rows.length, 1)
-    }, SHOW_ROWS_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 
