@@ -106,7 +106,13 @@ export interface PagedAsk extends PageAsk {
  * the list so (its mark ends and the page's next show asks again), which makes the ask stale.
  */
 export const pageReply = <T>(ask: PagedAsk, reply: Reply<T>, options: ReplyOptions = {}) =>
-  accepted(reply, { ...options, none: () => ask.lost() })
+  accepted(reply, {
+    ...options,
+    none: () => {
+      options.none?.()
+      ask.lost()
+    },
+  })
 
 // ---- rows of a paged list, page by page ----
 
@@ -186,28 +192,38 @@ export function createPagedRows<T>(
 export interface OnePageOptions {
   /** a refused reply ends the list's load with the rows kept (the default); false tells it nothing */
   refusalEnds?: boolean
+  /** the first accepted reply shows at once, not after the wait */
+  firstAtOnce?: boolean
 }
 
 export function createOnePageRows<T>(fetch: () => Reply<T[]>, options: OnePageOptions = {}) {
-  const state = reactive({ rows: [] as T[] }) as { rows: T[] }
+  /** `first` until the first reply, or the first call with no reply at all */
+  const state = reactive({ rows: [] as T[], first: true }) as { rows: T[]; first: boolean }
   const latest = createLatest()
   const timers = new Set<Timer>()
 
   /** the list control's ask: page 1 on opening, pull-down and restart */
   async function load(ask: PagedAsk): Promise<void> {
     const ticket = latest.take('rows')
-    const rows = await pageReply(ask, fetch())
+    let none = false
+    const rows = await pageReply(ask, fetch(), { none: () => (none = true) })
+    if (ticket.current() && none) state.first = false
     // a superseded ask, or no reply at all (the rows stay and the next show asks again)
     if (!ticket.current() || ask.stale()) return
     // a refused reply ends the load with the rows kept; the list asks nothing more by itself (a
     // pull-down asks again)
     if (!Array.isArray(rows))
       return options.refusalEnds === false ? undefined : ask.done(state.rows.length, 1)
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!ticket.current()) return
+    const show = () => {
       state.rows = rows
       ask.done(rows.length, 1)
+    }
+    const atOnce = options.firstAtOnce && state.first
+    state.first = false
+    if (atOnce) return show()
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (ticket.current()) show()
     }, TELL_LIST_MS)
     timers.add(t)
   }

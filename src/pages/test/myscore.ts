@@ -1,15 +1,11 @@
 // The student's fitness-test results year by year, and a year's certificate opened in the
 // system's document viewer.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
-import { recordsOf } from '@/components/score/studentTile'
 import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
-import { createLatest } from '@/utils/latest'
-import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export interface YearRecord extends ScoreCardRecord {
@@ -25,49 +21,16 @@ export function outcomeText(o: DownloadOutcome): string {
 }
 
 export function createMyscore(deps: { userImg: () => string }) {
-  const state = reactive({
-    years: [] as YearRecord[],
-    userImg: '',
-    firstLoad: true,
-    downloading: false,
+  const state = reactive({ userImg: '', downloading: false })
+  // the list's first showing asks for the years and shows them at once; each pull-down asks again
+  // and shows them after the wait; a refusal keeps the years (or the first-load mark)
+  const years = createOnePageRows<YearRecord>(() => healthApi.getMyGrade(signedIn.id()), {
+    firstAtOnce: true,
   })
-  const latest = createLatest()
-  const timers = new Set<Timer>()
 
   /** the opening; the list's first showing asks for the years, once */
   function load(): void {
     state.userImg = deps.userImg()
-  }
-
-  /** the pull list's load (its first showing and each pull-down): one page in all */
-  async function listLoad(ask: PagedAsk): Promise<void> {
-    const ticket = latest.take('list')
-    let none = false
-    const years = recordsOf(
-      await accepted(healthApi.getMyGrade(signedIn.id()), { none: () => (none = true) }),
-    )
-    if (!ticket.current() || ask.stale()) return
-    // no reply at all: the request road has said why; the mark ends and the next show asks again
-    if (none) {
-      state.firstLoad = false
-      return ask.lost()
-    }
-    // a refusal keeps the years and ends the list's loading (asking again at once would repeat
-    // the refusal while the list's end is in view); a pull-down asks again
-    if (!years) return ask.done(state.years.length, 1)
-    // the opening's reply shows at once; a pull-down's after the pause
-    if (state.firstLoad) {
-      state.firstLoad = false
-      state.years = years
-      return ask.done(years.length, 1)
-    }
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!ticket.current()) return
-      state.years = years
-      ask.done(years.length, 1)
-    }, TELL_LIST_MS)
-    timers.add(t)
   }
 
   async function certificate(row: YearRecord): Promise<void> {
@@ -80,11 +43,5 @@ export function createMyscore(deps: { userImg: () => string }) {
     if (text) ui.showToast({ title: text, icon: 'error' })
   }
 
-  function dispose(): void {
-    latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
-  }
-
-  return { state, load, listLoad, certificate, dispose }
+  return { state, years: years.state, load, listLoad: years.load, certificate, dispose: years.dispose }
 }
