@@ -97,6 +97,17 @@ describe('paged rows', () => {
   })
 })
 
+describe('paged rows, first page', () => {
+  it('no reply to page 1 ends the loading mark and tells the list the page was lost', async () => {
+    const c = control()
+    const rows = createPagedRows<NewsRow>((page) => api.schoolNews('', page))
+    fakes().net.control(NEWS, NO_REPLY)
+    await rows.load(c.next(true))
+    expect(rows.state).toEqual({ rows: [], loading: false })
+    expect(c.told).toEqual(['1: lost'])
+  })
+})
+
 describe('one-page rows', () => {
   beforeEach(() => signInAs('student'))
   const certs = (refusalEnds?: boolean) =>

@@ -147,8 +147,12 @@ export function createPagedRows<T>(
   const timers = new Set<Timer>()
 
   async function load(ask: PagedAsk) {
-    const list = await pageReply(ask, fetch(ask.page), { toast: options.toast })
-    // a superseded ask, or no reply at all (the next show asks the page again)
+    const list = await pageReply(ask, fetch(ask.page), {
+      toast: options.toast,
+      // no reply at all ends the loading mark too; the next show asks the page again
+      none: () => void (ask.stale() || (state.loading = false)),
+    })
+    // a superseded ask, or no reply at all
     if (ask.stale()) return
     // By default a refusal changes nothing: the list stays loading, so it cannot ask the same page
     // over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
