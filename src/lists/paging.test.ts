@@ -110,8 +110,8 @@ describe('paged rows, first page', () => {
 
 describe('one-page rows', () => {
   beforeEach(() => signInAs('student'))
-  const certs = (refusalEnds?: boolean) =>
-    createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(1001), { refusalEnds })
+  const certs = (refusal?: 'nothing' | 'fail') =>
+    createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(1001), { refusal })
 
   it('shows the whole list as the only page a while after the reply', async () => {
     const c = control()
@@ -126,10 +126,11 @@ describe('one-page rows', () => {
   it.each([
     ['no reply', NO_REPLY, undefined, ['1: lost']],
     ['a refusal', REFUSED, undefined, ['1: 0/1']],
-    ['a refusal that tells nothing', REFUSED, false, []],
-  ] as const)('%s keeps the rows; the list hears %j', async (_, reply, refusalEnds, heard) => {
+    ['a refusal that tells nothing', REFUSED, 'nothing', []],
+    ['a refusal that fails the list', REFUSED, 'fail', ['1: failed']],
+  ] as const)('%s keeps the rows; the list hears %j', async (_, reply, refusal, heard) => {
     const c = control()
-    const rows = certs(refusalEnds)
+    const rows = certs(refusal)
     fakes().net.control(CERTS, reply)
     await rows.load(c.next(true))
     await vi.advanceTimersByTimeAsync(TELL_LIST_MS)

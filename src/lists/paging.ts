@@ -193,31 +193,43 @@ export function createPagedRows<T>(
 
 // ---- rows of a list held in one reply: its only page ----
 
-export interface OnePageOptions {
-  /** a refused reply ends the list's load with the rows kept (the default); false tells it nothing */
-  refusalEnds?: boolean
+export interface OnePageOptions<T, R> {
+  /** what a refused reply tells the list: its load ended with the rows kept (the default),
+   * nothing (its mark stands until a pull-down), or its error state */
+  refusal?: 'end' | 'nothing' | 'fail'
+  /** a refused reply shows the server's message */
+  toast?: boolean
   /** the first accepted reply shows at once, not after the wait */
   firstAtOnce?: boolean
+  /** the rows of a reply; a reply is its rows unless told */
+  rowsOf?: (obj: R) => T[] | undefined
 }
 
-export function createOnePageRows<T>(fetch: () => Reply<T[]>, options: OnePageOptions = {}) {
+export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: OnePageOptions<T, R> = {}) {
   /** `first` until the first reply, or the first call with no reply at all */
   const state = reactive({ rows: [] as T[], first: true }) as { rows: T[]; first: boolean }
   const latest = createLatest()
   const timers = new Set<Timer>()
+  const rowsOf = (obj: R | null | undefined): T[] | undefined => {
+    const rows = obj == null ? undefined : options.rowsOf ? options.rowsOf(obj) : obj
+    return Array.isArray(rows) ? rows : undefined
+  }
 
   /** the list control's ask: page 1 on opening, pull-down and restart */
   async function load(ask: PagedAsk): Promise<void> {
     const ticket = latest.take('rows')
     let none = false
-    const rows = await pageReply(ask, fetch(), { none: () => (none = true) })
+    const obj = await pageReply(ask, fetch(), { toast: options.toast, none: () => (none = true) })
     if (ticket.current() && none) state.first = false
     // a superseded ask, or no reply at all (the rows stay and the next show asks again)
     if (!ticket.current() || ask.stale()) return
-    // a refused reply ends the load with the rows kept; the list asks nothing more by itself (a
-    // pull-down asks again)
-    if (!Array.isArray(rows))
-      return options.refusalEnds === false ? undefined : ask.done(state.rows.length, 1)
+    const rows = rowsOf(obj)
+    if (!rows) {
+      // a pull-down asks again; an ended or failed list asks nothing more by itself
+      if (options.refusal === 'fail') ask.fail()
+      else if (options.refusal !== 'nothing') ask.done(state.rows.length, 1)
+      return
+    }
     const show = () => {
       state.rows = rows
       ask.done(rows.length, 1)
@@ -235,8 +247,8 @@ export function createOnePageRows<T>(fetch: () => Reply<T[]>, options: OnePageOp
   /** asks again and replaces the rows as soon as the reply is in */
   async function reloadNow(): Promise<void> {
     const ticket = latest.take('rows')
-    const rows = await accepted(fetch())
-    if (ticket.current() && Array.isArray(rows)) state.rows = rows
+    const rows = rowsOf(await accepted(fetch()))
+    if (ticket.current() && rows) state.rows = rows
   }
 
   function dispose(): void {

@@ -11,7 +11,7 @@ export function createTeacherappointlist() {
   const state = reactive({ types: [] as StageType[] })
   // every ask of the list, whatever its page, loads the whole list; a refusal tells it nothing
   const rows = createOnePageRows<WorkStage>(() => healthApi.getPlanInfo_v1(signedIn.id()), {
-    refusalEnds: false,
+    refusal: 'nothing',
   })
 
   async function load() {
