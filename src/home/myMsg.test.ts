@@ -61,6 +61,7 @@ function lister() {
         answerPage(cursor, a, rows, pages)
       },
       fail: () => void failed++,
+      lost: () => void failed++,
       stale: () => false,
     }
   }

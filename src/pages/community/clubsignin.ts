@@ -2,11 +2,10 @@
 // activity's QR code.
 import { reactive } from 'vue'
 import { associationApi, type ActivitySignInRow } from '@/api/associationApi'
-import { accepted } from '@/api/http'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/lists/paging'
-import { SIGN_PAGE, TELL_DELAY, take } from './signInLists'
+import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { SIGN_PAGE, take } from './signInLists'
 
 export { shortTime, signInPhoto } from './signInLists'
 
@@ -31,7 +30,8 @@ export function createClubsignin() {
 
   // rows at once, the list told a second later
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       associationApi.getAssociationActivitySign(state.activityId, ask.page, SIGN_PAGE, state.keyWord),
     )
     if (ask.stale()) return
@@ -39,7 +39,7 @@ export function createClubsignin() {
     state.rows = take(state.rows, ask.page, obj.data)
     state.count = Number(obj.count) || 0
     const n = obj.data.length
-    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
+    timers.later(TELL_LIST_MS, () => ask.done(n, pageCount(Number(obj.count), SIGN_PAGE)))
   }
 
   const openQr = () =>

@@ -1,11 +1,10 @@
 // A club's activity list: a search by title, pages of 20, each row opening its activity.
 import { reactive } from 'vue'
 import { associationApi, type ClubActivityRow } from '@/api/associationApi'
-import { accepted } from '@/api/http'
 import type { Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/lists/paging'
-import { ACTIVITY_PAGE, TELL_DELAY, openActivity, take } from './signInLists'
+import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { ACTIVITY_PAGE, openActivity, take } from './signInLists'
 
 export function createMorenews() {
   const state = reactive({
@@ -24,7 +23,8 @@ export function createMorenews() {
   }
 
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       associationApi.getAssociationActivityList(
         state.associationId,
         ask.page,
@@ -36,7 +36,7 @@ export function createMorenews() {
     if (!obj || !Array.isArray(obj.data)) return ask.fail()
     state.rows = take(state.rows, ask.page, obj.data)
     const n = obj.data.length
-    timers.later(TELL_DELAY, () => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
+    timers.later(TELL_LIST_MS, () => ask.done(n, pageCount(Number(obj.count), ACTIVITY_PAGE)))
   }
 
   return {

@@ -4,7 +4,6 @@ import type { ActivitySignInRow, Id } from '@/api/associationApi'
 import { navigateTo } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 
-export const TELL_DELAY = 1000
 export const SIGN_PAGE = 20
 export const HISTORY_PAGE = 10
 export const ACTIVITY_PAGE = 20

@@ -4,10 +4,9 @@ import { toRef } from 'vue'
 import { verdictOf, type PagedList, type Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { createPagedRows as createListRows } from '@/lists/pagedRows'
+import { createPagedRows as createListRows } from '@/lists/paging'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 
-export const SHOW_DELAY_MS = 1000
 export const PAGE_SIZE = 10
 export const SEND_GATE_MS = 2000
 export const BACK_DELAY_MS = 1000

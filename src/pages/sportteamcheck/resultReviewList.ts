@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ResultReviewRow } from '@/api/competitionApi'
 import { navigateTo } from '@/runtime'
 import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
 import { signedIn } from '@/store/signedIn'
 
