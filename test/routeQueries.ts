@@ -35,12 +35,7 @@ const list = (text: string) => new Set(text.trim().split(/\s+/))
 
 /** pages still under a loading mark after an opening whose calls failed */
 export const MARK_STAYS = list(`
-pages/aid/health
-pages/aid/index
 pages/campus/index
-pages/campus/signup
-pages/community/cluballmember
-pages/community/myapply
 pages/course/index
 pages/guidance/auditlist
 pages/guidance/index
@@ -97,8 +92,6 @@ pages/venues/myrefund
 
 /** pages that ask the school only as they open: a show after a failed opening does not ask again */
 export const OPENING_ONLY = list(`
-pages/aid/health
-pages/aid/index
 pages/aid/news
 pages/campus/certificate
 pages/campus/feedbacklist
@@ -106,7 +99,6 @@ pages/campus/index
 pages/campus/mygamescore
 pages/campus/signuplist
 pages/community/activitycheck
-pages/community/myapply
 pages/community/mysignin
 pages/course/index
 pages/equipment/managetype
