@@ -36,11 +36,8 @@ const list = (text: string) => new Set(text.trim().split(/\s+/))
 /** pages still under a loading mark after an opening whose calls failed */
 export const MARK_STAYS = list(`
 pages/campus/index
-pages/course/index
 pages/guidance/auditlist
 pages/guidance/index
-pages/homepage/teacher
-pages/homepagestu/student
 pages/manage/analysis
 pages/manage/courselist
 pages/manage/healthrecord

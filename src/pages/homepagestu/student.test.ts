@@ -152,11 +152,23 @@ describe('student homepage: the template by shown code', () => {
   })
 
   it.each([
-    ['another type', { type: '教师个人主页', homePageId: 'hp-1501' }, '', 0],
-    ['a refused load', { type: '学生个人主页', homePageId: 'hp-9999' }, '该个人主页不存在', 1],
-  ])('%s keeps "加载中"', async (_, obj, message, calls) => {
+    [
+      'another type asks nothing and ends "加载中"',
+      { type: '教师个人主页', homePageId: 'hp-1501' },
+      '',
+      0,
+      false,
+    ],
+    [
+      'a refused load keeps "加载中"',
+      { type: '学生个人主页', homePageId: 'hp-9999' },
+      '该个人主页不存在',
+      1,
+      true,
+    ],
+  ])('%s', async (_, obj, message, calls, mark) => {
     const h = await open(obj)
-    expect(q(h.top(), '[data-test="loading"]')!.textContent).toContain('加载中')
+    expect(!!q(h.top(), '[data-test="loading"]')?.textContent?.includes('加载中')).toBe(mark)
     expect(fakes().net.sent.filter((r) => r.path.startsWith(HP))).toHaveLength(calls)
     expect(fakes().ui.lastToast() ?? '').toBe(message)
   })
