@@ -38,12 +38,8 @@ export const MARK_STAYS = list(`
 pages/campus/index
 pages/guidance/auditlist
 pages/guidance/index
-pages/manage/analysis
 pages/manage/courselist
-pages/manage/healthrecord
 pages/manage/signin
-pages/manage/studentinfo
-pages/manage/stuheartrateinfo
 pages/map/replay
 pages/message/notify
 pages/recipe/recipeinfo
@@ -108,7 +104,6 @@ pages/index
 pages/login/index
 pages/login/startpage
 pages/manage/courselist
-pages/manage/healthrecord
 pages/manage/index
 pages/message/notify
 pages/recipe/addrecipe
