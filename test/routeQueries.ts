@@ -39,8 +39,6 @@ pages/campus/index
 pages/guidance/auditlist
 pages/guidance/index
 pages/manage/courselist
-pages/manage/signin
-pages/map/replay
 pages/message/notify
 pages/recipe/recipeinfo
 pages/recipe/videoes
