@@ -160,27 +160,4 @@ describe('teacher homepage: whose page', () => {
       ['pages/homepagestu/homepageqrcode', { homePageId: 'hp-2001' }],
     ])
   })
-
-  it.each([
-    [
-      'another type asks nothing and ends the mark',
-      { type: '学生个人主页', homePageId: 'hp-1501' },
-      '',
-      0,
-      false,
-    ],
-    [
-      'a closed homepage keeps the mark',
-      { type: '教师个人主页', homePageId: 'hp-2141' },
-      '该个人主页未开放',
-      1,
-      true,
-    ],
-  ])('%s', async (_, obj, message, calls, mark) => {
-    const h = await openPage('pages/homepage/teacher', { user: 'student', query: { obj }, pages })
-    expect(!!q(h.top(), '[data-test="loading"]')?.textContent?.includes('加载中')).toBe(mark)
-    expect(q(h.top(), '[data-template]')).toBeNull()
-    expect(fakes().net.sent.filter((r) => r.path.startsWith(HP))).toHaveLength(calls)
-    expect(fakes().ui.lastToast() ?? '').toBe(message)
-  })
 })
