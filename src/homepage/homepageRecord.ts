@@ -4,7 +4,7 @@
 import { accepted } from '@/api/http'
 import { homepageApi, type PersonalInfo } from '@/api/homepageApi'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export interface RecordHooks {
   /** an accepted record; `gated` as the caller asked it */

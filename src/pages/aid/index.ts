@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { system } from '@/platform/system'
 import type { Query } from '@/runtime'
 import { createKnowledgeList } from './knowledgeList'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export function createAidIndex() {
   const list = createKnowledgeList({

@@ -4,7 +4,7 @@ import type { KnowledgeRow } from '@/api/api'
 import { accepted, type Reply } from '@/api/http'
 import type { Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export interface KnowledgeCalls {
   /** the title when the menu gives no name */

@@ -10,7 +10,7 @@ import { currentPage, eventBus, navigateBack, navigateTo, type Query } from '@/r
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export type SignUpButton = '提交' | '取消报名' | '重新提交'
 

@@ -6,7 +6,7 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { eventBus, type Query } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 /** a refused change shows its message this long */
 export const REFUSAL_MS = 1000

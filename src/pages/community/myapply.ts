@@ -5,7 +5,7 @@ import { associationApi, type MembershipApplication } from '@/api/associationApi
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 /** opens one application read-only */
 export const openApplication = (row: Pick<MembershipApplication, 'associationMemberId'>) =>

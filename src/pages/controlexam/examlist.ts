@@ -7,7 +7,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, type BusEvents } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 import { signedIn } from '@/store/signedIn'
 
 /** the rows take their place this long after the reply */

@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
 import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } from './statistics'
 import { createPageTimers } from '@/utils/pageTimers'
 

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type PerformanceAnalysis } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export const PIE_COLOURS = [
   '#91cc75',

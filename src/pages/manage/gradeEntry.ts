@@ -13,7 +13,7 @@ import {
 import { ui } from '@/platform/ui'
 import { navigateBack, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/forms/unsavedGuard'

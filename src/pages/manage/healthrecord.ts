@@ -14,7 +14,7 @@ import { navigateTo, type Query } from '@/runtime'
 import { avatarOf } from '@/utils/avatar'
 import { monthText, previousMonth } from '@/utils/month'
 import { createPressGate } from '@/utils/pressGate'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 import { signedIn } from '@/store/signedIn'
 
 export const TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '科学锻炼']

@@ -21,7 +21,7 @@ import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export const MONITOR_TAB = '健康监测'
 export const FIVE_TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '比赛成绩']

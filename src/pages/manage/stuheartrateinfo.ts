@@ -6,7 +6,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type HeartRateDayDetail } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import type { Query } from '@/runtime'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 /** the series' fill: "#009AFE" at the bottom to "#80CCFE" at the top */
 const GRADIENT = {

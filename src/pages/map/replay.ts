@@ -11,7 +11,7 @@ import type { LatLng, MapSegment } from '@/platform/map'
 import { system } from '@/platform/system'
 import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 /** the map reaches this far above the window and is as much taller, so the track clears the card */
 export const MAP_RISE = 150

@@ -6,7 +6,7 @@ import { accepted } from '@/api/http'
 import { permissions } from '@/platform/permissions'
 import { navigateTo } from '@/runtime'
 import { articleOf } from '@/utils/article'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export const GENERAL_BRAND = '设置教程'
 

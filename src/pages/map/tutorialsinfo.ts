@@ -5,7 +5,7 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { articleOf } from '@/utils/article'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export const PLACEHOLDER_MS = 1000
 

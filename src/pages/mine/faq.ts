@@ -4,7 +4,7 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export interface QuestionRow {
   problemId: string

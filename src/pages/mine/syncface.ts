@@ -5,7 +5,7 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 

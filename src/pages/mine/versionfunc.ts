@@ -5,7 +5,7 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { systemName } from '@/shell/appUpdate'
-import { createUnanswered } from '@/utils/unanswered'
+import { createUnanswered } from '@/lists/unanswered'
 
 export interface VersionRow {
   id: string
