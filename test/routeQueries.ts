@@ -54,19 +54,10 @@ pages/manage/studentinfo
 pages/manage/stuheartrateinfo
 pages/map/replay
 pages/message/notify
-pages/recipe/recipeinfo
-pages/recipe/videoes
 pages/student/course/athletes
-pages/student/course/coursescore
 pages/student/course/freetest
-pages/student/course/stucourseindex
 pages/student/exercise/exerciserecord
-pages/student/exercise/replayother
-pages/student/signin/stusigninhistory
-pages/student/sportsteam/apply
-pages/student/sportsteam/myteam
 pages/student/sportsteam/signinsum
-pages/student/sportsteam/teamlist
 pages/student/sportsteam/teammorenews
 pages/test/appointment
 pages/test/appointmentlist
@@ -92,7 +83,6 @@ pages/test/teacherappoint
 pages/test/teacherappointlist
 pages/test/teachermylist
 pages/test/teststandard
-pages/venues/myrefund
 `)
 
 /** pages that ask the school only as they open: a show after a failed opening does not ask again */
@@ -147,11 +137,7 @@ pages/student/course/freetestlist
 pages/student/course/stucourselist
 pages/student/exercise/exerciserecord
 pages/student/exercise/ranklist
-pages/student/signin/stusignin
 pages/student/sportsteam/gradeapplylist
-pages/student/sportsteam/myteam
-pages/student/sportsteam/teamStuSignin
-pages/student/sportsteam/teamlist
 pages/student/stuindex
 pages/supervision/index
 pages/test/appointmentlist
@@ -175,6 +161,5 @@ pages/test/teststandard
 pages/venues/actual
 pages/venues/allmyorder
 pages/venues/myorder
-pages/venues/myrefund
 pages/venues/order
 `)
