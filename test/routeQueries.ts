@@ -57,7 +57,6 @@ pages/message/notify
 pages/student/course/athletes
 pages/student/course/freetest
 pages/student/exercise/exerciserecord
-pages/student/sportsteam/signinsum
 pages/student/sportsteam/teammorenews
 pages/test/appointment
 pages/test/appointmentlist

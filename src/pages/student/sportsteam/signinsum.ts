@@ -49,5 +49,12 @@ export function createSigninsum() {
     return month.start()
   }
 
-  return { state, month: month.state, load, pick: month.pick, dispose: month.dispose }
+  return {
+    state,
+    month: month.state,
+    load,
+    pick: month.pick,
+    askAgain: () => void month.askAgain(),
+    dispose: month.dispose,
+  }
 }

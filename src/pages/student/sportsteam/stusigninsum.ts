@@ -52,5 +52,12 @@ export function createStusigninsum() {
     return month.start()
   }
 
-  return { state, month: month.state, load, pick: month.pick, dispose: month.dispose }
+  return {
+    state,
+    month: month.state,
+    load,
+    pick: month.pick,
+    askAgain: () => void month.askAgain(),
+    dispose: month.dispose,
+  }
 }
