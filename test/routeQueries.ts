@@ -56,7 +56,6 @@ pages/map/replay
 pages/message/notify
 pages/student/course/athletes
 pages/student/course/freetest
-pages/student/exercise/exerciserecord
 pages/student/sportsteam/teammorenews
 pages/test/appointment
 pages/test/appointmentlist
@@ -134,7 +133,6 @@ pages/student/course/athleteslist
 pages/student/course/freetest
 pages/student/course/freetestlist
 pages/student/course/stucourselist
-pages/student/exercise/exerciserecord
 pages/student/exercise/ranklist
 pages/student/sportsteam/gradeapplylist
 pages/student/stuindex
