@@ -123,7 +123,6 @@ pages/message/notify
 pages/mine/faq
 pages/mine/syncface
 pages/mine/versionfunc
-pages/recipe/addrecipe
 pages/recipe/index
 pages/sportteamcheck/onecoachlist
 pages/sportteamcheck/threedeanlist
