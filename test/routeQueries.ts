@@ -54,8 +54,6 @@ pages/manage/studentinfo
 pages/manage/stuheartrateinfo
 pages/map/replay
 pages/message/notify
-pages/student/course/athletes
-pages/student/course/freetest
 pages/student/sportsteam/teammorenews
 pages/test/appointment
 pages/test/appointmentlist
@@ -127,10 +125,6 @@ pages/recipe/index
 pages/sportteamcheck/onecoachlist
 pages/sportteamcheck/threedeanlist
 pages/sportteamcheck/twosectionlist
-pages/student/course/athletes
-pages/student/course/athleteslist
-pages/student/course/freetest
-pages/student/course/freetestlist
 pages/student/course/stucourselist
 pages/student/exercise/ranklist
 pages/student/sportsteam/gradeapplylist

@@ -6,6 +6,7 @@ import { teachingApi } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import { stampMs } from '@/utils/exerciseRows'
 import { firstCurrent } from '@/lists/termClasses'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { downloadBlankForm, sendApplication } from '@/applications/applicationSend'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
@@ -118,6 +119,8 @@ export function createApplicationForm(kindName: KindName) {
     modelName: '',
     specialId: '',
     loaded: false,
+    /** the loading mark: until the form is loaded, or its calls got no reply */
+    loading: true,
     record: {} as ApplicationRecord,
     periods: [] as Period[],
     terms: [] as Term[],
@@ -141,11 +144,19 @@ export function createApplicationForm(kindName: KindName) {
   const latest = createLatest()
   const gate = createPressGate(BACK_AFTER_MS)
 
-  async function loadApplication(): Promise<void> {
+  async function loadApplication(none: () => void): Promise<void> {
     const ticket = latest.take('application')
+    state.loading = true
+    // no reply at all: the request road has said why, so the mark ends and the next show asks again
+    const lost = () => {
+      if (!ticket.current()) return
+      state.loading = false
+      none()
+    }
     const stored = !!state.specialId
-    const obj = (await accepted(stored ? kind.stored(state.specialId) : kind.blank(signedIn.id()))) as
-      ApplicationRecord | null | undefined
+    const obj = (await accepted(stored ? kind.stored(state.specialId) : kind.blank(signedIn.id()), {
+      none: lost,
+    })) as ApplicationRecord | null | undefined
     if (!obj || !ticket.current()) return
     state.record = obj
     state.aging = str(obj.aging)
@@ -156,27 +167,35 @@ export function createApplicationForm(kindName: KindName) {
       const refused = obj.auditType === 'refuse'
       for (const p of kind.proofs) state.proofs[p.key] = storedSlot(obj[p.info], refused ? obj[p.id] : '')
     }
-    const terms = await accepted(teachingApi.getTermList())
+    const terms = await accepted(teachingApi.getTermList(), { none: lost })
     if (!Array.isArray(terms) || !ticket.current()) return
     state.terms = terms as unknown as Term[]
     state.termIndex = stored
       ? termIndexOf(state.terms, obj.termId)
       : currentTermIndex(state.terms, clock.now())
     state.loaded = true
+    state.loading = false
   }
+
+  const calls = createLoadCalls(
+    {
+      blankForm: (none) =>
+        accepted(kind.blankForm(), { none }).then((obj) => {
+          if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
+        }),
+      periods: (none) =>
+        accepted(teachingApi.getAgingTypes(), { none }).then((rows) => {
+          if (Array.isArray(rows)) state.periods = rows as Period[]
+        }),
+      application: loadApplication,
+    },
+    ['blankForm', 'periods', 'application'],
+  )
 
   function load(q: { modelName?: string; specialId?: string }): Promise<unknown> {
     state.modelName = q.modelName ?? ''
     state.specialId = str(q.specialId)
-    return Promise.all([
-      accepted(kind.blankForm()).then((obj) => {
-        if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
-      }),
-      accepted(teachingApi.getAgingTypes()).then((rows) => {
-        if (Array.isArray(rows)) state.periods = rows as Period[]
-      }),
-      loadApplication(),
-    ])
+    return calls.askAll()
   }
 
   const setReason = (v: string) => (state.reason = v.slice(0, REASON_MAX))
@@ -234,6 +253,7 @@ export function createApplicationForm(kindName: KindName) {
     proofRows,
     shownHospitals,
     load,
+    askAgain: () => void calls.askMissing(),
     setReason,
     chooseHospital,
     submit,
