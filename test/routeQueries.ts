@@ -122,9 +122,6 @@ pages/mine/faq
 pages/mine/syncface
 pages/mine/versionfunc
 pages/recipe/index
-pages/sportteamcheck/onecoachlist
-pages/sportteamcheck/threedeanlist
-pages/sportteamcheck/twosectionlist
 pages/student/course/stucourselist
 pages/student/exercise/ranklist
 pages/student/sportsteam/gradeapplylist
