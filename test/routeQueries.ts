@@ -147,6 +147,4 @@ pages/test/slowtestlist
 pages/test/teststandard
 pages/venues/actual
 pages/venues/allmyorder
-pages/venues/myorder
-pages/venues/order
 `)
