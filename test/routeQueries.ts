@@ -125,7 +125,6 @@ pages/recipe/index
 pages/student/course/stucourselist
 pages/student/exercise/ranklist
 pages/student/sportsteam/gradeapplylist
-pages/student/stuindex
 pages/supervision/index
 pages/test/appointmentlist
 pages/test/firstfreechecklist

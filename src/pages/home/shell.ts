@@ -46,8 +46,9 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     ...own,
   }) as UnwrapNestedRefs<ShellState & T>
 
-  async function refreshCount(): Promise<void> {
-    const count = await accepted(messageApi.getMyMessageCount(signedIn.id()))
+  /** `none` hears a call that got no reply at all */
+  async function refreshCount(none?: () => void): Promise<void> {
+    const count = await accepted(messageApi.getMyMessageCount(signedIn.id()), { none })
     if (count !== undefined) state.msgNum = Number(count) || 0
   }
 
@@ -56,8 +57,8 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     state.msgNum = count
   }
 
-  async function loadCarousel(): Promise<void> {
-    const rows = await accepted(api.getNewsCarouselList())
+  async function loadCarousel(none?: () => void): Promise<void> {
+    const rows = await accepted(api.getNewsCarouselList(), { none })
     if (!Array.isArray(rows)) return
     const slides = rows.filter(isSlide)
     // the swipe is keyed by the count, so a new count starts again at the first slide
