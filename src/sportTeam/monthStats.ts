@@ -58,10 +58,10 @@ export function createMonthLoader<T>(
     return run(options.settleMs)
   }
 
-  function askAgain() {
+  function askAgain(): void {
     if (!missing || gone) return
     state.loading = missing.marked
-    return run(missing.settleMs)
+    void run(missing.settleMs)
   }
 
   function dispose() {

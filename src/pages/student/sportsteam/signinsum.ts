@@ -49,12 +49,6 @@ export function createSigninsum() {
     return month.start()
   }
 
-  return {
-    state,
-    month: month.state,
-    load,
-    pick: month.pick,
-    askAgain: () => void month.askAgain(),
-    dispose: month.dispose,
-  }
+  const { pick, askAgain, dispose } = month
+  return { state, month: month.state, load, pick, askAgain, dispose }
 }

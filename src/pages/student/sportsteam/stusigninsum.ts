@@ -52,12 +52,6 @@ export function createStusigninsum() {
     return month.start()
   }
 
-  return {
-    state,
-    month: month.state,
-    load,
-    pick: month.pick,
-    askAgain: () => void month.askAgain(),
-    dispose: month.dispose,
-  }
+  const { pick, askAgain, dispose } = month
+  return { state, month: month.state, load, pick, askAgain, dispose }
 }
