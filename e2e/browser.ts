@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
+import { expect } from 'vitest'
 
 let own: PreviewServer | undefined
 
@@ -101,6 +102,17 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000 },
   )
+}
+
+/** Waits until the local database has answered every request sent to it (its writes have landed);
+ * polled from here, so a stopped page clock does not hold it. */
+export async function databaseIdle(page: Page): Promise<void> {
+  const state = () =>
+    page.evaluate(() => {
+      const root = document.documentElement.dataset
+      return root.sqlOpen === '1' ? root.sqlPending : 'closed'
+    })
+  await expect.poll(state, { timeout: 30_000, interval: 50 }).toBe('0')
 }
 
 /** Waits until the pictures shown on the page have loaded. */

@@ -49,7 +49,7 @@ describe('class figures', () => {
     await page.locator('[data-test="sort-way"]', { hasText: '升序' }).click()
     await page.locator('[data-test="sort-type"]', { hasText: '旷课数' }).click()
     await screenshot(page, 'class-figures-attendance-panel')
-    await page.locator('.sp-confirm:visible').click()
+    await page.locator('[data-test="sort-confirm"]').click()
     await expect
       .poll(() => page.locator(`${att} [data-test="head-line"]`).textContent())
       .toContain('排序类型: 旷课数')
@@ -71,7 +71,7 @@ describe('class figures', () => {
     await page.locator('[data-test="sort-sex"]', { hasText: '女' }).click()
     await expect.poll(() => cards.count()).toBe(15)
     await screenshot(page, 'class-figures-races-panel')
-    await page.locator('.van-overlay:visible').click({ position: { x: 40, y: 400 } })
+    await page.locator('[data-test="sort-mask"]').click({ position: { x: 40, y: 400 } })
     await screenshot(page, 'class-figures-races')
     await back(page, 'joinracesum')
     await back(page, 'analysislist')

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { persistentPhone, screenshot, appBase } from './browser'
+import { databaseIdle, persistentPhone, screenshot, appBase } from './browser'
 import { HOME, fixAt, keepNoticesUnread, openExerciseHome, signedInHome } from './student'
 import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
 
@@ -125,18 +125,18 @@ const cases: Array<{ name: string; before: (page: Page) => Promise<void> }> = [
       // the app's clock stands while the database worker, in real time, stores the insert
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
       await walk(page, 2)
-      await page.waitForTimeout(3000)
+      await databaseIdle(page)
     },
   },
   // the save at 10 s has landed
-  { name: 'after-save', before: async (page) => (await walk(page, 10), await page.waitForTimeout(600)) },
+  { name: 'after-save', before: async (page) => (await walk(page, 10), await databaseIdle(page)) },
   {
     name: 'paused',
     before: async (page) => {
       await walk(page, 7)
       await page.locator(`${MAP} [aria-label="暂停"]`).click()
       await page.clock.runFor(6000)
-      await page.waitForTimeout(600)
+      await databaseIdle(page)
     },
   },
 ]
@@ -188,7 +188,7 @@ describe('a run killed at any second', () => {
     await page.route('**/rudez/mobile/run/updateRecord', () => sent())
     await endRun(page)
     await inFlight
-    await page.waitForTimeout(300)
+    await databaseIdle(page)
     await kill(context, dir)
     ;({ context, page } = await open(dir))
     // the record call went out, so the school may have closed the run: it is only uploaded

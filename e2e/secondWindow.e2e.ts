@@ -2,7 +2,7 @@
 // second says so and leaves the first one's rows alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openApp, screenshot, appBase } from './browser'
+import { databaseIdle, launch, openApp, screenshot, appBase } from './browser'
 import { HOME, keepNoticesUnread, signedInHome } from './student'
 
 let browser: Browser
@@ -55,7 +55,8 @@ describe('a second window', () => {
     expect(await poolFiles(first)).toEqual(files)
     await first.reload()
     await first.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
-    await first.waitForTimeout(2000)
+    // the dialog would come with the database's open: once it stands open, none came
+    await databaseIdle(first)
     expect(await first.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' }).count()).toBe(0)
   })
 })

@@ -74,6 +74,9 @@ export interface ArticleRecord {
   newsFileResList?: NewsAttachment[]
 }
 
+/** `obj` of `downloadV1_2_4`: on iOS the store address, on Android the package's */
+export type AppDownload = string | { url: string }
+
 /** `obj` of `getInfo`: what the home reads from the profile */
 export interface HomeInfo {
   imgPath?: string
@@ -206,7 +209,7 @@ export const api = {
   // app versions
   getVersion: (version: string, system: SystemName) =>
     post<VersionReply>(`${V}/getVersion`, { version, system }),
-  downloadV1_2_4: (platform: SystemName) => get<string>(`${V}/downloadV1_2_4` + path`/${platform}`, {}),
+  downloadV1_2_4: (platform: SystemName) => get<AppDownload>(`${V}/downloadV1_2_4` + path`/${platform}`, {}),
   getVersionDownLoadTimes: (platform: SystemName) => get<string>(`${V}/download` + path`/${platform}`, {}),
   getVersionList: (platform: SystemName) => get<VersionListRow[]>(`${V}/list` + path`/${platform}`, {}),
   getVersionInfo: (id: Id) => get<{ content?: string }>(`${V}/info` + path`/${id}`, {}),

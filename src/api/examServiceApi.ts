@@ -78,7 +78,8 @@ export const examServiceApi = {
   mySeason: (examNo: string, name: string): Reply<MySeasonRow[]> =>
     get(`/ksapi/season/exam/myseason?examNo=${q(examNo)}&name=${q(name)}`),
   subjectPaperList: (key: Id): BareReply<ExamineePaperRow[]> => bare('GET', path`/ksapi/paper/${key}/list`),
-  paper: (key: Id, examineePaperId: Id): Reply => get(path`/ksapi/paper/${key}/${examineePaperId}`),
+  /** only the verdict is read: the paper may be opened */
+  paper: (key: Id, examineePaperId: Id): Reply<null> => get(path`/ksapi/paper/${key}/${examineePaperId}`),
   cardList: (key: Id, examineePaperId: Id): BareReply<AnswerCardMap> =>
     bare('GET', path`/ksapi/question/${key}/${examineePaperId}/card/map`),
   question: (key: Id, examineePaperId: Id, id: Id): BareReply<QuestionRecord> =>
@@ -102,8 +103,8 @@ export const examServiceApi = {
   doubt: (key: Id, examineePaperId: Id, id: Id, doubt: boolean): BareReply =>
     bare('GET', path`/ksapi/question/${key}/${examineePaperId}/${id}/doubt` + `?doubt=${String(doubt)}`),
   paperCountDown: (key: Id): BareReply<RemainingTime> => bare('GET', path`/ksapi/countdown/paper/${key}`),
-  hand: (key: Id, examineePaperId: Id): Reply => get(path`/ksapi/paper/${key}/${examineePaperId}/hand`),
-  finish: (key: Id): Reply => get(path`/ksapi/paper/${key}/finish`),
+  hand: (key: Id, examineePaperId: Id): Reply<null> => get(path`/ksapi/paper/${key}/${examineePaperId}/hand`),
+  finish: (key: Id): Reply<null> => get(path`/ksapi/paper/${key}/finish`),
   score: (key: Id): Reply => get(path`/ksapi/paper/${key}/score`),
-  seasonCountDown: (key: Id): BareReply => bare('GET', path`/ksapi/countdown/season/${key}`),
+  seasonCountDown: (key: Id): BareReply<RemainingTime> => bare('GET', path`/ksapi/countdown/season/${key}`),
 }

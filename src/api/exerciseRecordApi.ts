@@ -186,6 +186,24 @@ export interface RunRecordInfo {
   validTimeResList?: Array<{ validTime: number; tempIsRange: boolean }>
 }
 
+/** one term's line of the term history */
+export interface SemesterSummaryRow {
+  termName: string
+  exerciseTermName?: string
+  number: number | string
+  effectiveDistance: number | string
+  noRunNumber: number | string
+  runNumber: number | string
+}
+
+/** `obj` of `getSemesterSummaryListV1_2_6`: the totals over all terms and each term's line */
+export interface SemesterSummaryList {
+  count?: number
+  /** km */
+  distance?: number
+  exerciseResList?: SemesterSummaryRow[]
+}
+
 export const exerciseRecordApi = {
   startExercise: p<StartReply, RecordBody>('startExercise'),
   endExercise: p<{ remark: string; exerciseStatus: ExerciseStatus }, RecordBody>('endExercise'),
@@ -199,7 +217,7 @@ export const exerciseRecordApi = {
   getExerciseInstructions: g<{ open: boolean; article: string }>('getExerciseInstructions'),
   getRunCountNum: p<number>('getRunCountNum'),
   getSemesterSummary: p<TermSummary, SummaryBody>('getSemesterSummary'),
-  getSemesterSummaryListV1_2_6: p<unknown, UserInfoBody>('getSemesterSummaryListV1_2_6'),
+  getSemesterSummaryListV1_2_6: p<SemesterSummaryList, UserInfoBody>('getSemesterSummaryListV1_2_6'),
   getTimeSummary: (userId: Stored, eventId: Id) =>
     post<TimeSummary>(E + 'getTimeSummary', { userId, eventId }),
   getStatus: g<RecordStatus[]>('getStatus'),

@@ -11,6 +11,14 @@ export interface ScoreRow {
   score: string | number
 }
 
+/** `obj` of `confirmScore_v1`: the item as stored, and the body-mass index it changed */
+export interface SavedScore {
+  score: string | number
+  result: string
+  bmiResult: string
+  bmiScore: string | number
+}
+
 /** a score card's record: the student, the items and the total */
 export interface ScoreCardRecord {
   name?: string
@@ -25,6 +33,19 @@ export interface ScoreCardRecord {
 }
 
 type Id = string | number
+
+/** `obj` of `getHealthPlanInfo`: a test notice as the article page shows it */
+export interface HealthPlanNotice {
+  title: string
+  date: string
+  address: string
+  /** the test days */
+  csDate: string
+  /** the booking days */
+  yyDate: string
+  openGrade: string
+  items: string
+}
 
 const health = (name: string) => `/rudez/mobile/health/${name}`
 const kiosk = (name: string) => `/rudez/mobile/tovaran/${name}`
@@ -123,14 +144,15 @@ export interface WorkStage {
 
 /** A shift in detail. */
 export interface WorkStageDetail {
-  campus?: unknown
-  pointName?: unknown
-  date?: unknown
+  campus?: string
+  pointName?: string
+  /** the working date, as the server writes it */
+  date?: string
   /** the names of the intervals offered */
-  times?: unknown
+  times?: string[]
   /** the names this teacher chose */
-  timeInterval?: unknown
-  mobile?: unknown
+  timeInterval?: string[]
+  mobile?: string
 }
 
 /** One item's weight in the overall score. */
@@ -173,31 +195,42 @@ export interface PlanNotice {
   date?: string
 }
 
+/** the booking situation, "booked/places" */
+export interface BookingRate {
+  rate: string
+}
+
 export interface PlanDetail {
-  campus?: unknown
-  address?: unknown
-  indoor?: unknown
-  csDate?: unknown
-  items?: unknown
-  yyDate?: unknown
-  rate?: unknown
-  mobile?: unknown
-  prompt?: unknown
+  campus?: string
+  address?: string
+  /** true: an indoor venue */
+  indoor?: boolean
+  csDate?: string
+  items?: string
+  yyDate?: string
+  rate?: string
+  mobile?: string
+  /** true: a cancel first shows the server's cancellation prompt */
+  prompt?: boolean
   reserveId?: string | number
 }
 
 export interface RaiseDetail {
-  status?: unknown
-  isAttend?: unknown
-  campus?: unknown
-  address?: unknown
-  csDate?: unknown
-  items?: unknown
-  yyDate?: unknown
-  rate?: unknown
-  mobile?: unknown
-  tipAlive?: unknown
-  newsRes?: { title?: unknown; article?: unknown } | null
+  /** the class's booking status for this student */
+  status?: string
+  /** the student has been marked present */
+  isAttend?: boolean
+  campus?: string
+  address?: string
+  csDate?: string
+  items?: string
+  yyDate?: string
+  rate?: string
+  mobile?: string
+  /** true: the notice is shown */
+  tipAlive?: boolean
+  /** the notice: plain title, HTML article */
+  newsRes?: { title?: string; article?: string } | null
 }
 
 export const healthApi = {
@@ -220,10 +253,7 @@ export const healthApi = {
     post<ScoreCardRecord[]>(health('searchStudents'), { seasonId, content }),
   getHealthItem: () => get(health('getHealthItem')),
   confirmScore_v1: (id: Id, result: string, seasonId: Id) =>
-    post<{ score: unknown; result: unknown; bmiResult: unknown; bmiScore: unknown }>(
-      health('confirmScore_v1'),
-      { id, result, seasonId },
-    ),
+    post<SavedScore>(health('confirmScore_v1'), { id, result, seasonId }),
   confirmScore: (id: Id, result: string, seasonId: Id) =>
     post(health('confirmScore'), { id, result, seasonId }),
   submitScore: (body: object) => post(health('submitScore'), body),
@@ -242,7 +272,7 @@ export const healthApi = {
 
   // test plans and bookings
   getHealthPlan: () => get<PlanNotice[]>(health('getHealthPlan')),
-  getHealthPlanInfo: (id: Id) => post(health('getHealthPlanInfo'), { id }),
+  getHealthPlanInfo: (id: Id) => post<HealthPlanNotice>(health('getHealthPlanInfo'), { id }),
   healthPlanListV1_2_7: (userId: Stored, page: number, searchDate: string, isIndoor: unknown) =>
     post<PagedList<healthPlan>>(health('healthPlanListV1_2_7'), { userId, page, searchDate, isIndoor }),
   // the same path without paging
@@ -250,8 +280,7 @@ export const healthApi = {
     post(health('healthPlanListV1_2_7'), { userId, isIndoor }),
   healthPlanInfo: (planId: Id, userId: Stored) =>
     post<PlanDetail>(health('healthPlanInfo'), { planId, userId }),
-  refreshReservationNumber: (planId: Id) =>
-    post<{ rate: unknown }>(health('refreshReservationNumber'), { planId }),
+  refreshReservationNumber: (planId: Id) => post<BookingRate>(health('refreshReservationNumber'), { planId }),
   addReservation: (planId: Id, userId: Stored) => post(health('addReservation'), { planId, userId }),
   removeReservation_2_0_6: (healthReserveId: Id) =>
     post(health('removeReservation_2_0_6'), { healthReserveId }),
@@ -303,8 +332,7 @@ export const healthApi = {
     }),
   getHealthRaiseInfo: (userId: Stored, raiseId: Id) =>
     post<RaiseDetail>(health('healthRaiseInfo'), { userId, raiseId }),
-  RefreshRaiseRecord: (raiseId: Id) =>
-    post<{ rate: unknown }>(health('refreshRaiseRecordNumber'), { raiseId }),
+  RefreshRaiseRecord: (raiseId: Id) => post<BookingRate>(health('refreshRaiseRecordNumber'), { raiseId }),
   addRaiseRecord: (userId: Stored, raiseId: Id) => post(health('addRaiseRecord'), { userId, raiseId }),
   removeRaiseRecord: (userId: Stored, raiseId: Id) => post(health('removeRaiseRecord'), { userId, raiseId }),
   getMyHealthRaiseList: (userId: Stored, page: number, pageSize: number) =>
@@ -366,7 +394,9 @@ export const healthApi = {
   // the kiosk's health reports
   getQRCode: (userId: Stored) => post<string>(kiosk('getQRCode'), { userId }),
   // a second argument of older callers is not sent
-  getYearList: (userId: Stored, ..._ignored: unknown[]) => post<unknown[]>(kiosk('getYearList'), { userId }),
+  /** the years that have a report */
+  getYearList: (userId: Stored, ..._ignored: unknown[]) =>
+    post<Array<string | number>>(kiosk('getYearList'), { userId }),
   getHealthAnalysisReport: (userId: Stored, year: unknown) =>
     post<string>(kiosk('getHealthAnalysisReport'), { userId, year }),
 }

@@ -82,6 +82,59 @@ export interface TeamSignRow {
   special: boolean
 }
 
+/** `obj` of `existsTeamSignClassStage` */
+export interface TeamStageCheck {
+  canCreate: boolean
+  termName: string
+  /** stages of the term so far */
+  number: number
+}
+
+/** One member's sign-ins of a month, on the coach's statistics. */
+export interface MemberCount {
+  sportTeamPlayerName: string
+  stuNum: string
+  gender: string
+  imgPath: string
+  signCount: number
+}
+
+/** `obj` of `getSignStatistics` */
+export interface TeamMonthStats {
+  /** members */
+  number: number
+  /** stages of the month */
+  competitionStageCount: number
+  sportTeamPlayerResList: MemberCount[]
+}
+
+/** The member's own mark at one stage of the month. */
+export interface StageMark {
+  stageName: string
+  signType: string
+  date: string
+}
+
+/** `obj` of `getPlayerSignByMonth` */
+export interface PlayerMonthStats {
+  teamName: string
+  coachName: string
+  /** stages of the month */
+  monthNum: number
+  /** stages the member signed in at */
+  myNum: number
+  competitionSignClassResList: StageMark[]
+}
+
+/** `obj` of `getSportReportInfo`: one announcement as the article page shows it */
+export interface TeamReport {
+  id: Id
+  title: string
+  date: string
+  /** HTML */
+  article: string
+}
+
 const at = (name: string) => '/rudez/mobile/sportTeam/' + name
 
 export const sportTeamApi = {
@@ -132,9 +185,7 @@ export const sportTeamApi = {
   editStatus: (competitionSignClassId: Id, signClassStatus: string, userId: Stored) =>
     post<{ signInStatus: string }>(at('editStatus'), { competitionSignClassId, signClassStatus, userId }),
   existsTeamSignClassStage: (sportTeamId: Id) =>
-    post<{ canCreate: boolean; termName: string; number: number }>(at('existsTeamSignClassStage'), {
-      sportTeamId,
-    }),
+    post<TeamStageCheck>(at('existsTeamSignClassStage'), { sportTeamId }),
   getAllSportTeam: (userId?: Stored) => post<TeamRow[]>(at('getAllSportTeam'), { userId }),
   getCheckCode: (sportTeamId: Id, competitionSignClassStageId: Id) =>
     post<{ checkCode: string; id: Id; name: string; creatorName: string }>(at('getCheckCode'), {
@@ -153,9 +204,10 @@ export const sportTeamApi = {
   getMySportTeam: (schoolStudentId: Id) => post(at('getMySportTeam'), { schoolStudentId }),
   getMySportTeamInfo: (userId: Stored) => post(at('getMySportTeamInfo'), { userId }),
   getPlayerSignByMonth: (userId: Stored, sportTeamId: Id, date: string) =>
-    post(at('getPlayerSignByMonth'), { userId, sportTeamId, date }),
-  getSignStatistics: (sportTeamId: Id, date: string) => post(at('getSignStatistics'), { sportTeamId, date }),
-  getSportReportInfo: (sportReportId: Id) => post(at('getSportReportInfo'), { sportReportId }),
+    post<PlayerMonthStats>(at('getPlayerSignByMonth'), { userId, sportTeamId, date }),
+  getSignStatistics: (sportTeamId: Id, date: string) =>
+    post<TeamMonthStats>(at('getSignStatistics'), { sportTeamId, date }),
+  getSportReportInfo: (sportReportId: Id) => post<TeamReport>(at('getSportReportInfo'), { sportReportId }),
   getSportReportList: (sportTeamId: Id, page: number, pageSize: number, keyWord: string) =>
     post<PagedList<ReportRow>>(at('getSportReportList'), { sportTeamId, page, pageSize, keyWord }),
   getSportTeamInfo: (sportTeamId: Id, userId: Stored, userType: Stored) =>

@@ -19,6 +19,13 @@ export interface SignClassStage {
   longitude: number | string
 }
 
+/** `obj` of `existsV1_0_4`: whether a stage may be created now, and for which lesson day */
+export interface LessonStageCheck {
+  canCreate: boolean
+  /** the lesson day the new stage belongs to; null when none may be created */
+  calendarDayId: Id | null
+}
+
 /** One student's row in a stage's roster. */
 export interface SignClass {
   id: Id
@@ -204,6 +211,17 @@ export interface GradeLine {
   result?: string | number
 }
 
+/** what the school stored of an item's result: the result as text and its points ('' when cleared) */
+export interface StoredResult {
+  result: string
+  grade: number | string
+}
+
+/** the points the school stored of an ordinary grade or a total ('' when cleared) */
+export interface StoredPoints {
+  grade: number | string
+}
+
 /** A student of a class as grade entry lists them. */
 export interface GradeStudentRow {
   /** the student's enrolment in this class: the key of every save */
@@ -323,6 +341,124 @@ const bracelet = at(B)
 const load = at(L)
 const grade = at(G)
 
+/** A special-student or athlete application as its form reads it: blank (no `specialId`) or stored. */
+export interface ApplicationRecord {
+  specialId?: Id
+  stuName?: string
+  stuNum?: string
+  mobile?: string
+  status?: boolean
+  hospital?: boolean
+  schoolHospital?: boolean
+  applyForm?: boolean
+  hospitalList?: Array<{ id: Id; name: string }>
+  aging?: string
+  termId?: Id
+  termName?: string
+  reason?: string
+  hospitalId?: Id
+  hospitalName?: string
+  fileInfo?: string
+  schoolHospitalFileInfo?: string
+  formFileInfo?: string
+  coverFileId?: Id
+  schoolHospitalFileId?: Id
+  formFileId?: Id
+  auditType?: string
+  auditReasonFir?: string
+  reviewNote?: string
+}
+
+/** an application's period of validity, as `getAgingTypes` lists them */
+export interface AgingPeriod {
+  name: string
+  code: string
+}
+
+/** a term of `getTermList` */
+export interface ApplicationTerm {
+  termId: Id
+  term: string
+  /** true for the term in progress, where the school marks it */
+  isCurrent?: boolean
+  /** when the term begins, where the school says */
+  startTime?: unknown
+}
+
+/** one of the student's own applications in the list */
+export interface ApplicationRow {
+  specialId: string | number
+  aging?: string
+  status?: boolean
+  auditType?: string
+  applyTime?: string
+  termName?: string
+  reason?: string
+}
+
+/** an application as the review page reads it (`jsonSpecialInfo`) */
+export interface ApplicationReview {
+  stuName?: string
+  stuNum?: string
+  className?: string
+  mobile?: string
+  aging?: string
+  termName?: string
+  reason?: string
+  hospitalName?: string
+  hospital?: boolean
+  fileInfo?: string
+  schoolHospital?: boolean
+  schoolHospitalFileInfo?: string
+  applyForm?: boolean
+  formFileInfo?: string
+  status?: boolean
+  auditTypeFir?: string
+  auditReasonFir?: string
+  auditType?: string
+  reviewNote?: string
+}
+
+/** one card of a review list */
+export interface ApplicationReviewRow {
+  specialId: string | number
+  stuName?: string
+  stuNum?: string
+  status?: boolean
+  auditTypeFir?: string
+  auditType?: string
+  termName?: string
+  aging?: string
+  reason?: string
+  applyTime?: string
+}
+
+/** one course of a student's PE grades (`getStuTyGradeList`); a course the school no longer has comes without `classRes` */
+export type CourseCard = ScoreCardRecord & {
+  classRes?: { term: string; name: string; week: string; jc: string; teacherName: string } | null
+}
+
+/** a student's row of a class grade table */
+export interface GradeTableRow extends ScoreCardRecord {
+  stuId?: string | number
+  headImg?: string
+  specialType?: string
+  scoreData?: Array<{ name: string; data: string; score: string | number; unit?: string }>
+}
+
+/** `obj` of the grade tables (`getTyGradeList`, `getGradeList`, `getGrade`); a type without rows has only the figures */
+export interface GradeTableReply {
+  eduClassStudentResList?: GradeTableRow[]
+  max?: number | string
+  min?: number | string
+  avg?: number | string
+}
+
+/** `obj` of `getGradeListSub`: each item's figures over the class */
+export interface GradeItemFigures {
+  maxMinAvgResList: Array<{ name: string; max: number; min: number; avg: number }>
+}
+
 /** a student's course score as the score card shows it; a special student's record names the kind */
 export interface CourseScore extends ScoreCardRecord {
   specialType?: string
@@ -330,7 +466,8 @@ export interface CourseScore extends ScoreCardRecord {
 
 export const teachingApi = {
   // attendance stages and sign-in
-  existsV1_0_4: (eduClassId: Id, userId: Stored) => post(sign('existsV1_0_4'), { eduClassId, userId }),
+  existsV1_0_4: (eduClassId: Id, userId: Stored) =>
+    post<LessonStageCheck>(sign('existsV1_0_4'), { eduClassId, userId }),
   addV1_0_4: (
     userId: Stored,
     eduClassId: Id,
@@ -366,8 +503,8 @@ export const teachingApi = {
   stuList: (eduClassId: Id, signClassStageId: Id) =>
     post<SignClass[]>(sign('stuList'), { eduClassId, signClassStageId }),
   editStatus: (signClassId: Id, signClassStatus: string) =>
-    post(sign('editStatus'), { signClassId, signClassStatus }),
-  signAll: (signClassStageId: Id) => post(sign('signAll'), { signClassStageId }),
+    post<null>(sign('editStatus'), { signClassId, signClassStatus }),
+  signAll: (signClassStageId: Id) => post<null>(sign('signAll'), { signClassStageId }),
   editPosition: (signClassStageId: Id, longitude: number | string, latitude: number | string) =>
     post<{ latitude: number; longitude: number }>(sign('editPosition'), {
       signClassStageId,
@@ -461,8 +598,9 @@ export const teachingApi = {
     post<HeartRateDayRow[]>(load('getClassStudentHeartRateList'), { eduClassId, keyWord, time }),
   getStudentDetails: (studentId: Id, time: string, eduClassId: Id) =>
     post<HeartRateDayDetail>(load('getStudentDetails'), { studentId, time, eduClassId }),
+  /** turns over whether the day counts; the reply carries no value */
   changeAlive: (studentId: Id, time: string, eduClassId: Id) =>
-    post(load('changeAlive'), { studentId, time, eduClassId }),
+    post<null>(load('changeAlive'), { studentId, time, eduClassId }),
 
   // grade types and entry
   getTestProject: (type: string) => post<GradeTypeRow[]>(grade('getTestProject'), { type }),
@@ -472,35 +610,36 @@ export const teachingApi = {
     post<GradeStudentRow[]>(grade('getSubs'), { subId, eduClassId, typeId, specialName }),
   getSpecial: () => get<string[]>(grade('getSpecial'), {}),
   uploadIndividualScore: (subId: Id, resultStr: string, eduClassStudentId: Id, itemGradeName?: string) =>
-    post<{ grade: unknown; result: unknown }>(grade('uploadIndividualScore'), {
+    post<StoredResult>(grade('uploadIndividualScore'), {
       subId,
       resultStr,
       eduClassStudentId,
       itemGradeName,
     }),
   uploadNormalGrade: (gradeValue: unknown, eduClassStudentId: Id) =>
-    post<{ grade: unknown }>(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
+    post<StoredPoints>(grade('uploadNormalGrade'), { grade: gradeValue, eduClassStudentId }),
   uploadTotalScore: (gradeValue: unknown, eduClassStudentId: Id) =>
-    post<{ grade: unknown }>(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
+    post<StoredPoints>(grade('uploadTotalScore'), { grade: gradeValue, eduClassStudentId }),
   getScore: (subId: Id, gradeValue: unknown, eduClassStudentId: Id) =>
     post(grade('getScore'), { subId, grade: gradeValue, eduClassStudentId }),
 
   // grade tables
   getAllProject: () => get<GradeHubReply>(grade('getAllProject'), {}),
   getTyGradeList: (eduClassId: Id, subId: Id, sortWay: number) =>
-    post(grade('getTyGradeList'), { eduClassId, subId, sortWay }),
+    post<GradeTableReply>(grade('getTyGradeList'), { eduClassId, subId, sortWay }),
   getGradeList: (eduClassId: Id, typeId: Id, subId: Id, sortWay: number) =>
-    post(grade('getGradeList'), { eduClassId, typeId, subId, sortWay }),
-  getGradeListSub: (eduClassId: Id, typeId: Id) => post(grade('getGradeListSub'), { eduClassId, typeId }),
+    post<GradeTableReply>(grade('getGradeList'), { eduClassId, typeId, subId, sortWay }),
+  getGradeListSub: (eduClassId: Id, typeId: Id) =>
+    post<GradeItemFigures>(grade('getGradeListSub'), { eduClassId, typeId }),
   getGrade: (eduClassId: Id, typeName: string, subId: Id, sortWay: number) =>
-    post(grade('getGrade'), { eduClassId, typeName, subId, sortWay }),
+    post<GradeTableReply>(grade('getGrade'), { eduClassId, typeName, subId, sortWay }),
   getPerformanceAnalysis: (eduClassId: Id, type: string) =>
     post<PerformanceAnalysis>(grade('getPerformanceAnalysis'), { eduClassId, type }),
   getQTGrade: (eduClassId: Id, userId: Stored, type: string) =>
     post<CourseScore>(grade('getQTGrade'), { eduClassId, userId, type }),
   sportGrade: (userId: Stored, eduClassId: Id, typeId: Id) =>
     post<CourseScore>(grade('sportGrade'), { userId, eduClassId, typeId }),
-  getStuTyGradeList: (userId: Id) => post(grade('getStuTyGradeList'), { userId }),
+  getStuTyGradeList: (userId: Id) => post<CourseCard[]>(grade('getStuTyGradeList'), { userId }),
   getAnalysisProject: () => get(grade('getAnalysisProject'), {}),
   getGradeSubGroup: (eduClassId: Id, subId: Id, typeId: Id, sortWay: number) =>
     post(grade('getGradeSubGroup'), { eduClassId, subId, typeId, sortWay }),
@@ -514,7 +653,8 @@ export const teachingApi = {
 
   // special-student applications and reviews
   getSpecialApplication: () => post<{ url: string }>(grade('getSpecialApplication'), {}),
-  stuSpecialAddPageV1_3_1: (userId: Stored) => post(grade('stuSpecialAddPageV1_3_1'), { userId }),
+  stuSpecialAddPageV1_3_1: (userId: Stored) =>
+    post<ApplicationRecord>(grade('stuSpecialAddPageV1_3_1'), { userId }),
   applySpecialAddV1_3_1: (
     userId: Stored,
     reason: string,
@@ -558,14 +698,15 @@ export const teachingApi = {
       formFileId,
     }),
   stuMySpecialAdd: (userId: Stored, specialId: Id) => post(grade('stuMySpecialAdd'), { userId, specialId }),
-  getApplySpecialInfoV1_3_1: (specialId: Id) => post(grade('getApplySpecialInfoV1_3_1'), { specialId }),
+  getApplySpecialInfoV1_3_1: (specialId: Id) =>
+    post<ApplicationRecord>(grade('getApplySpecialInfoV1_3_1'), { specialId }),
   getStuMySpecialList: (userId: Stored, auditType?: string) =>
-    post(grade('getStuMySpecialList'), { userId, auditType }),
+    post<ApplicationRow[]>(grade('getStuMySpecialList'), { userId, auditType }),
   getSpecialFirListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
-    post(grade('getSpecialFirListV1_2_7'), { auditType, page, keyword }),
+    post<PagedList<ApplicationReviewRow>>(grade('getSpecialFirListV1_2_7'), { auditType, page, keyword }),
   getSpecialListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
-    post(grade('getSpecialListV1_2_7'), { auditType, page, keyword }),
-  jsonSpecialInfo: (specialId: Id) => post(grade('jsonSpecialInfo'), { specialId }),
+    post<PagedList<ApplicationReviewRow>>(grade('getSpecialListV1_2_7'), { auditType, page, keyword }),
+  jsonSpecialInfo: (specialId: Id) => post<ApplicationReview>(grade('jsonSpecialInfo'), { specialId }),
   passAuditSpecialFir: (userId: Stored, specialId: Id, reviewNote: string) =>
     post(grade('passAuditSpecialFir'), { userId, specialId, reviewNote }),
   refuseAuditSpecialFir: (userId: Stored, specialId: Id, reviewNote: string) =>
@@ -581,7 +722,7 @@ export const teachingApi = {
 
   // athlete applications and reviews
   getAthleteApplication: () => post<{ url: string }>(grade('getAthleteApplication'), {}),
-  stuExerciseAddPage: (userId: Stored) => post(grade('stuExerciseAddPage'), { userId }),
+  stuExerciseAddPage: (userId: Stored) => post<ApplicationRecord>(grade('stuExerciseAddPage'), { userId }),
   applyExerciseAddV1_3_1: (userId: Stored, reason: string, coverFileId: Id, aging: unknown, termId: Id) =>
     post(grade('applyExerciseAddV1_3_1'), { userId, reason, coverFileId, aging, termId }),
   applyExerciseResubmit: (
@@ -593,13 +734,19 @@ export const teachingApi = {
     termId: Id,
   ) => post(grade('applyExerciseResubmit'), { userId, specialId, reason, coverFileId, aging, termId }),
   stuMyExerciseAdd: (userId: Stored, specialId: Id) => post(grade('stuMyExerciseAdd'), { userId, specialId }),
-  getApplyExerciseInfo: (specialId: Id) => post(grade('getApplyExerciseInfo'), { specialId }),
+  getApplyExerciseInfo: (specialId: Id) =>
+    post<ApplicationRecord>(grade('getApplyExerciseInfo'), { specialId }),
   getStuMyExerciseList: (userId: Stored, auditType?: string) =>
-    post(grade('getStuMyExerciseList'), { userId, auditType }),
+    post<ApplicationRow[]>(grade('getStuMyExerciseList'), { userId, auditType }),
   getExerciseFirListV1_2_7: (auditType: string | undefined, page: number, keyword: string, userId: Stored) =>
-    post(grade('getExerciseFirListV1_2_7'), { auditType, page, keyword, userId }),
+    post<PagedList<ApplicationReviewRow>>(grade('getExerciseFirListV1_2_7'), {
+      auditType,
+      page,
+      keyword,
+      userId,
+    }),
   getExerciseListV1_2_7: (auditType: string | undefined, page: number, keyword: string) =>
-    post(grade('getExerciseListV1_2_7'), { auditType, page, keyword }),
+    post<PagedList<ApplicationReviewRow>>(grade('getExerciseListV1_2_7'), { auditType, page, keyword }),
   passAuditExerciseFir: (userId: Stored, specialId: Id, reviewNote: string) =>
     post(grade('passAuditExerciseFir'), { userId, specialId, reviewNote }),
   refuseAuditExerciseFir: (userId: Stored, specialId: Id, reviewNote: string) =>
@@ -614,8 +761,8 @@ export const teachingApi = {
   getStuMyExercise: (classId: Id, userId: Stored) => post(grade('getStuMyExercise'), { classId, userId }),
 
   // shared by both families
-  getAgingTypes: () => post(grade('getAgingTypes'), {}),
-  getTermList: () => post<Array<{ termId: Id }>>(grade('getTermList'), {}),
+  getAgingTypes: () => post<AgingPeriod[]>(grade('getAgingTypes'), {}),
+  getTermList: () => post<ApplicationTerm[]>(grade('getTermList'), {}),
   getAuditTypes: () => post<StatusFilterRow[]>(grade('getAuditTypes'), {}),
   auditSpecial: (specialId: Id, auditType: string, userId: Stored) =>
     post(grade('auditSpecial'), { specialId, auditType, userId }),

@@ -247,6 +247,24 @@ export interface SbItem {
   noYetNum: number | string
   [more: string]: unknown
 }
+/** one collect or return document of the user's list */
+export interface SbDocument {
+  collectReturnId: Id
+  operateType: string
+  date: string
+  venueName: string
+  className?: string
+  apparatusResList: SbItem[]
+}
+/** one purchase or write-off of the user's list */
+export interface SbMovement {
+  operateType: string
+  apparatusName: string
+  norms: string
+  venueName: string
+  date: string
+  num: number
+}
 /** a collect document offered for return or write-off */
 export interface SbCollectChoice {
   /** the document label */
@@ -332,14 +350,14 @@ export const venueApi = {
     userId: Stored,
     page: number,
     pageSize: number,
-  ) => p<PagedList<unknown>>('collectReturnList', { searchWord, type, userId, page, pageSize }),
+  ) => p<PagedList<SbDocument>>('collectReturnList', { searchWord, type, userId, page, pageSize }),
   purchaseScrapList: (
     searchWord: string,
     type: boolean | null,
     userId: Stored,
     page: number,
     pageSize: number,
-  ) => p<PagedList<unknown>>('purchaseScrapList', { searchWord, type, userId, page, pageSize }),
+  ) => p<PagedList<SbMovement>>('purchaseScrapList', { searchWord, type, userId, page, pageSize }),
   stockList: (searchWord: string, page: number, pageSize: number) =>
     p<PagedList<SbStockRow>>('stockList', { searchWord, page, pageSize }),
 

@@ -60,8 +60,18 @@ function boardFields<S, R>() {
   }
 }
 
+/** what every "may I create" answer holds; each kind reads its own fields beside it */
+export interface CreateCheck {
+  canCreate: boolean
+}
+
 /** What a kind of attendance board calls and how it differs. */
-export interface AttendanceKind<S extends BoardStage, R extends BoardRosterRow, E extends object> {
+export interface AttendanceKind<
+  S extends BoardStage,
+  R extends BoardRosterRow,
+  E extends object,
+  C extends CreateCheck = CreateCheck,
+> {
   /** the page's own state fields (they may override the board's first values) */
   fields: E
   /** the page clock as this kind reads it */
@@ -74,11 +84,11 @@ export interface AttendanceKind<S extends BoardStage, R extends BoardRosterRow, 
   roster(stage: S): Reply<R[]>
   /** whether a roster reload shows the server's refusal */
   rosterRefusals: boolean
-  exists(): Reply<unknown>
+  exists(): Reply<C | null>
   /** the toast of a refused "may I create" */
   createRefused: string
   /** keeps what the "may I create" answer says for the create dialog */
-  createInfo(answer: Record<string, unknown>): void
+  createInfo(answer: Partial<C>): void
   add(way: string, minutes: number, longitude: number | '', latitude: number | '', now: number): Reply<S>
   addOptions: ReplyOptions
   /** no fix for a position stage */
@@ -90,7 +100,8 @@ export interface AttendanceKind<S extends BoardStage, R extends BoardRosterRow, 
   /** the close dialog stays open on a refusal */
   closeKeepsDialog: boolean
   signAll(stage: S): Reply<unknown>
-  editStatus(row: R, mark: string): Reply<unknown>
+  /** the inPlace kind's reply carries the mark as stored */
+  editStatus(row: R, mark: string): Reply<{ signInStatus?: string | number } | null>
   /** 'reload': the roster is read again after a mark; 'inPlace': the circle takes the mark at once */
   markShown: 'reload' | 'inPlace'
   /** `keepFlag` of the roster refresh started when the page is ready */
@@ -100,9 +111,12 @@ export interface AttendanceKind<S extends BoardStage, R extends BoardRosterRow, 
   openQr(stage: S): unknown
 }
 
-export function createAttendanceBoard<S extends BoardStage, R extends BoardRosterRow, E extends object>(
-  kind: AttendanceKind<S, R, E>,
-) {
+export function createAttendanceBoard<
+  S extends BoardStage,
+  R extends BoardRosterRow,
+  E extends object,
+  C extends CreateCheck = CreateCheck,
+>(kind: AttendanceKind<S, R, E, C>) {
   const state = reactive({ ...boardFields<S, R>(), ...kind.fields })
   const view = state as unknown as ReturnType<typeof boardFields<S, R>>
 
@@ -164,7 +178,7 @@ export function createAttendanceBoard<S extends BoardStage, R extends BoardRoste
       },
     })
     if (obj === undefined || closed) return
-    const answer = (obj ?? {}) as Record<string, unknown>
+    const answer: Partial<C> = obj ?? {}
     kind.createInfo(answer)
     if (answer.canCreate !== true) {
       ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'error' })
@@ -257,7 +271,7 @@ export function createAttendanceBoard<S extends BoardStage, R extends BoardRoste
     const obj = await accepted(kind.editStatus(row, value), { toast: true })
     if (obj === undefined || closed) return
     if (kind.markShown === 'inPlace') {
-      const status = (obj as { signInStatus?: unknown } | null)?.signInStatus
+      const status = obj?.signInStatus
       if (obj)
         row.signInStatus = typeof status === 'string' || typeof status === 'number' ? String(status) : ''
       ui.showToast({ title: '签到状态修改成功', icon: 'success', duration: 1000 })
@@ -324,9 +338,12 @@ export function createAttendanceBoard<S extends BoardStage, R extends BoardRoste
   }
 }
 
-export type AttendanceBoard<S extends BoardStage, R extends BoardRosterRow, E extends object> = ReturnType<
-  typeof createAttendanceBoard<S, R, E>
->
+export type AttendanceBoard<
+  S extends BoardStage,
+  R extends BoardRosterRow,
+  E extends object,
+  C extends CreateCheck = CreateCheck,
+> = ReturnType<typeof createAttendanceBoard<S, R, E, C>>
 
 /** what the attendance page's view reads of a board and calls on it */
 export interface BoardPage {

@@ -172,7 +172,7 @@ describe('grade tables: loaders', () => {
     await h.settle()
     expect(
       all('sort-way')
-        .find((w) => w.classList.contains('gsp__chip--on'))
+        .find((w) => w.classList.contains('sp-choice--on'))
         ?.textContent?.trim(),
     ).toBe('升序')
     expect(bodies('getTyGradeList')).toHaveLength(1)

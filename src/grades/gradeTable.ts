@@ -3,8 +3,13 @@
 // and shows the rows in reply order.
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
-import { teachingApi, type GradeItem, type TeachingApi } from '@/api/teachingApi'
-import type { ScoreCardRecord } from '@/components/score/scoreCard'
+import {
+  teachingApi,
+  type GradeItem,
+  type GradeTableReply,
+  type GradeTableRow,
+  type TeachingApi,
+} from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { createSortChoice, SORT_WAYS } from '@/utils/sortChoice'
@@ -18,19 +23,7 @@ export const BASE_SORT_TYPES: GradeItem[] = [
   { subId: 1, name: '学号' },
 ]
 
-export interface TableRow extends ScoreCardRecord {
-  stuId?: string | number
-  headImg?: string
-  specialType?: string
-  scoreData?: Array<{ name: string; data: string; score: string | number; unit?: string }>
-}
-
-interface TableReply {
-  eduClassStudentResList?: TableRow[]
-  max?: number | string
-  min?: number | string
-  avg?: number | string
-}
+export type TableRow = GradeTableRow
 
 /** `table`: the total or a type's table; `items`: the cards of a type made of items */
 export type TableKind = 'table' | 'items'
@@ -51,8 +44,8 @@ export function avgText(avg: unknown): string {
     : n.toFixed(2)
 }
 
-const rowsOf = (obj: unknown): TableRow[] => {
-  const list = obj && typeof obj === 'object' ? (obj as TableReply).eduClassStudentResList : undefined
+const rowsOf = (obj: GradeTableReply | null): TableRow[] => {
+  const list = obj?.eduClassStudentResList
   return Array.isArray(list) ? list.filter((r) => !!r && typeof r === 'object') : []
 }
 
@@ -92,7 +85,7 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
   let closed = false
 
   /** the table call of the page's type with the applied sort */
-  function loader(): Reply<unknown> {
+  function loader(): Reply<GradeTableReply> {
     const subId = state.sortTypes[sort.state.typeIndex]?.subId ?? 0
     const way = sort.state.wayIndex
     if (state.typeName === TOTAL) return api.getTyGradeList(state.classId, subId, way)
@@ -100,13 +93,12 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     return api.getGrade(state.classId, state.typeName, subId, way)
   }
 
-  function take(obj: unknown) {
+  function take(obj: GradeTableReply | null) {
     state.rows = rowsOf(obj)
     if (kind === 'table') {
-      const r = (obj ?? {}) as TableReply
-      state.max = r.max ?? ''
-      state.min = r.min ?? ''
-      state.avg = r.avg ?? ''
+      state.max = obj?.max ?? ''
+      state.min = obj?.min ?? ''
+      state.avg = obj?.avg ?? ''
     }
   }
 

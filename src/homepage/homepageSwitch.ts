@@ -39,8 +39,8 @@ export function openTemplateChoice(role: unknown): Promise<unknown> {
 }
 
 /** after `addPersonalPage`: its `alive`, true when it carries none */
-const aliveOf = (obj: unknown) => {
-  const alive = (obj as { alive?: unknown } | null)?.alive
+const aliveOf = (obj: { alive?: boolean } | null) => {
+  const alive = obj?.alive
   return typeof alive === 'boolean' ? alive : true
 }
 

@@ -225,6 +225,7 @@ export async function updateFromTile(): Promise<void> {
     return
   }
   const download = await api.downloadV1_2_4(platform)
-  const url = text((download?.obj as { url?: unknown } | undefined)?.url)
+  const obj = download?.obj
+  const url = text(obj && typeof obj === 'object' ? obj.url : undefined)
   if (url) await downloadPackage(url, 'tile')
 }

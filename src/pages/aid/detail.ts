@@ -13,7 +13,7 @@ import { isWebLink } from '@/utils/openLink'
 
 export type ArticleType = '新闻详情' | '体测' | '校运动队' | '社团'
 
-const SOURCES: Record<ArticleType, { call(id: Id): Reply<unknown>; title: string }> = {
+const SOURCES: Record<ArticleType, { call(id: Id): Reply<ArticleRecord>; title: string }> = {
   新闻详情: { call: api.schoolNewsInfo, title: '新闻详情' },
   体测: { call: healthApi.getHealthPlanInfo, title: '体测通知详情' },
   校运动队: { call: sportTeamApi.getSportReportInfo, title: '队伍公告详情' },
@@ -62,7 +62,7 @@ export function createDetail() {
     const type = state.type
     const obj = await accepted(SOURCES[type].call(state.id), { toast: true })
     if (!obj || typeof obj !== 'object') return
-    const article = obj as ArticleRecord
+    const article = obj
     state.article = article
     state.title = SOURCES[type].title
     if (type === '新闻详情' && Array.isArray(article.newsFileResList)) state.files = article.newsFileResList

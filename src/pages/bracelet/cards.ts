@@ -1,6 +1,7 @@
 // What the bracelet home's cards compute: the sleep values kept over empty replies, the
 // heart-rate extremes, the count-down text and the chart options.
 import { accepted, type Reply } from '@/api/http'
+import type { WeekValues } from '@/api/braceletApi'
 import type { ChartOption } from '@/platform/chart'
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
@@ -62,7 +63,7 @@ export function weekBars(values: unknown[], name: string): ChartOption {
 }
 
 /** The week's bars of a reply of seven values; null without them. */
-export async function loadWeekBars(reply: Reply<unknown>, name: string): Promise<ChartOption | null> {
+export async function loadWeekBars(reply: Reply<WeekValues>, name: string): Promise<ChartOption | null> {
   const obj = await accepted(reply)
   return Array.isArray(obj) ? weekBars(obj, name) : null
 }

@@ -2,14 +2,23 @@
 // the one-of-two filter, lists whose pages are sent a second after they are asked for, the user's
 // document lists, the venue of a form whose kinds follow it, and the end of a form the school took.
 import { reactive } from 'vue'
-import { accepted, type PagedList, type Reply } from '@/api/http'
-import { venueApi, type SbItem, type SbStockRow, type SbVenue, type SbVenueKind } from '@/api/venueApi'
+import { accepted, type PagedList, type Reply, type Stored } from '@/api/http'
+import {
+  venueApi,
+  type SbDocument,
+  type SbItem,
+  type SbStockRow,
+  type SbVenue,
+  type SbVenueKind,
+} from '@/api/venueApi'
 
 export type {
   SbClass,
   SbCollectChoice,
+  SbDocument,
   SbItem,
   SbKind,
+  SbMovement,
   SbStockRow,
   SbVenue,
   SbVenueKind,
@@ -23,28 +32,6 @@ import { pageCount } from '@/lists/paging'
 import { BACK_DELAY_MS } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
-
-type Id = string | number
-
-export interface SbDocument {
-  collectReturnId: Id
-  operateType: string
-  date: string
-  venueName: string
-  className?: string
-  apparatusResList: SbItem[]
-}
-export interface SbMovement {
-  operateType: string
-  apparatusName: string
-  norms: string
-  venueName: string
-  date: string
-  num: number
-}
-
-/** a paged reply of the venue table read as `T` (the list fetchers differ by page) */
-export const typed = <T>(reply: Reply<unknown>) => reply as Reply<T>
 
 export const COLLECT = '领用'
 export const BUY = '买入'
@@ -131,10 +118,16 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
 /** A user's document list: searched, filtered to one of its two kinds by the page's `only`, paged. */
 export function createDocumentList<T>(
   state: { searchText: string; only: OnlyOne },
-  fetch: typeof venueApi.collectReturnList,
+  fetch: (
+    searchWord: string,
+    type: boolean | null,
+    userId: Stored,
+    page: number,
+    pageSize: number,
+  ) => Reply<PagedList<T>>,
 ) {
   const list = createAskedPages<T>((page, pageSize) =>
-    typed<PagedList<T>>(fetch(state.searchText, typeOf(state.only), signedIn.id(), page, pageSize)),
+    fetch(state.searchText, typeOf(state.only), signedIn.id(), page, pageSize),
   )
 
   function filter(box: 'first' | 'second', ticked: boolean) {

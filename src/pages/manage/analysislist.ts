@@ -53,8 +53,8 @@ const SUMMARIES = {
   races: 'pages/manage/joinracesum',
 } as const
 
-const record = <T>(obj: unknown): Partial<T> | undefined =>
-  obj && typeof obj === 'object' ? (obj as Partial<T>) : undefined
+const record = <T extends object>(obj: T | null | undefined): Partial<T> | undefined =>
+  obj && typeof obj === 'object' ? obj : undefined
 
 export function createAnalysislist() {
   const state = reactive<Dashboard>({

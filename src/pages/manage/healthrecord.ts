@@ -3,11 +3,11 @@
 // current (fitness cards, course cards, the month's prescriptions).
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import { exerciseRecordApi, type SemesterSummaryList } from '@/api/exerciseRecordApi'
 import { healthApi } from '@/api/healthApi'
 import { accepted } from '@/api/http'
 import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
-import { teachingApi, type StudentFacts } from '@/api/teachingApi'
+import { teachingApi, type CourseCard, type StudentFacts } from '@/api/teachingApi'
 import { SCORE_AVATARS, type ScoreCardRecord } from '@/components/score/scoreCard'
 import { clock } from '@/platform/clock'
 import { navigateTo, type Query } from '@/runtime'
@@ -23,23 +23,8 @@ export const CARD_WIDTH = 350
 
 export type { StudentFacts }
 
-export interface ExerciseTotals {
-  count?: number
-  distance?: number
-  exerciseResList?: Array<{
-    termName: string
-    exerciseTermName: string
-    number: number
-    effectiveDistance: number
-    runNumber: number
-    noRunNumber: number
-  }>
-}
-
 export type FitnessYear = ScoreCardRecord & { year?: string | number }
-export type CourseCard = ScoreCardRecord & {
-  classRes?: { term: string; name: string; week: string; jc: string; teacherName: string } | null
-}
+export type { CourseCard }
 
 /**
  * The score cards' columns: with one column the cards move right to stand in the middle; with more,
@@ -77,7 +62,7 @@ export function createHealthrecord() {
     currStuData: {} as Partial<StudentFacts>,
     /** undefined until the first accepted reply */
     currStu: undefined as FitnessYear[] | undefined,
-    exRecordData: {} as ExerciseTotals,
+    exRecordData: {} as SemesterSummaryList,
     tyScore: undefined as CourseCard[] | undefined,
     recipeList: [] as PrescriptionRow[],
     choseDate: new Date(now),
@@ -100,7 +85,7 @@ export function createHealthrecord() {
       state.isLoading = false
     })
     void accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId } })).then((obj) => {
-      if (obj && typeof obj === 'object') state.exRecordData = obj as ExerciseTotals
+      if (obj && typeof obj === 'object') state.exRecordData = obj
     })
   }
 

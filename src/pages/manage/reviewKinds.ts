@@ -1,6 +1,6 @@
 // The four review levels of applications: special student and athlete, each at the first and the
 // final review. Their lists and pages are one design; what differs is here.
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type ApplicationReviewRow } from '@/api/teachingApi'
 import type { PagedList, Reply } from '@/api/http'
 import type { AppEvents } from '@/runtime'
 
@@ -16,7 +16,7 @@ export interface ReviewKind {
     page: number,
     keyword: string,
     userId: unknown,
-  ): Reply<PagedList<unknown>>
+  ): Reply<PagedList<ApplicationReviewRow>>
   /** the field of the list rows and of the record that holds this level's verdict */
   verdictField: 'auditTypeFir' | 'auditType'
   /** the record's field of this level's note */
@@ -36,13 +36,12 @@ export interface ReviewKind {
 }
 
 const api = teachingApi
-const paged = (r: Reply) => r as Reply<PagedList<unknown>>
 
 export const REVIEWS: Record<ReviewName, ReviewKind> = {
   firstSpecial: {
     kind: 'special',
     first: true,
-    list: (a, p, k) => paged(api.getSpecialFirListV1_2_7(a, p, k)),
+    list: (a, p, k) => api.getSpecialFirListV1_2_7(a, p, k),
     verdictField: 'auditTypeFir',
     noteField: 'auditReasonFir',
     reviewPage: '/pages/manage/firstspecialcheck',
@@ -58,7 +57,7 @@ export const REVIEWS: Record<ReviewName, ReviewKind> = {
   special: {
     kind: 'special',
     first: false,
-    list: (a, p, k) => paged(api.getSpecialListV1_2_7(a, p, k)),
+    list: (a, p, k) => api.getSpecialListV1_2_7(a, p, k),
     verdictField: 'auditType',
     noteField: 'reviewNote',
     reviewPage: '/pages/manage/specialcheck',
@@ -74,7 +73,7 @@ export const REVIEWS: Record<ReviewName, ReviewKind> = {
   firstAthlete: {
     kind: 'athlete',
     first: true,
-    list: (a, p, k, userId) => paged(api.getExerciseFirListV1_2_7(a, p, k, userId)),
+    list: (a, p, k, userId) => api.getExerciseFirListV1_2_7(a, p, k, userId),
     verdictField: 'auditTypeFir',
     noteField: 'auditReasonFir',
     reviewPage: '/pages/manage/firstathletescheck',
@@ -90,7 +89,7 @@ export const REVIEWS: Record<ReviewName, ReviewKind> = {
   athlete: {
     kind: 'athlete',
     first: false,
-    list: (a, p, k) => paged(api.getExerciseListV1_2_7(a, p, k)),
+    list: (a, p, k) => api.getExerciseListV1_2_7(a, p, k),
     verdictField: 'auditType',
     noteField: 'reviewNote',
     reviewPage: '/pages/manage/athletescheck',

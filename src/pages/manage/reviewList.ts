@@ -1,6 +1,7 @@
 // A review list of one level and kind: the status picker, the search, and the paged cards.
 import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
+import type { ApplicationReviewRow as ReviewRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
@@ -10,18 +11,7 @@ import { signedIn } from '@/store/signedIn'
 
 export const SETTLE_MS = 1000
 
-export interface ReviewRow {
-  specialId: string | number
-  stuName?: string
-  stuNum?: string
-  status?: boolean
-  auditTypeFir?: string
-  auditType?: string
-  termName?: string
-  aging?: string
-  reason?: string
-  applyTime?: string
-}
+export type { ReviewRow }
 
 export const BUILT_IN: AuditState[] = [
   { name: '全部' },
@@ -91,7 +81,7 @@ export function createReviewList(name: ReviewName) {
       // a refusal or no reply keeps the rows and ends the list's loading without offering more
       return ask.done(n === 1 ? state.rows.length : 0, n)
     }
-    const rows = reply.data as ReviewRow[]
+    const rows = reply.data
     state.lastRows = rows.length
     state.pages = pageCount(Number(reply.count), Number(reply.pageSize))
     const pages = state.pages

@@ -1,40 +1,17 @@
-// The review of one application at one level: the record as filed, its proofs, the note and the
-// verdict. A level acts only while its own verdict is "wait" and the application is current.
-import { computed, reactive } from 'vue'
-import { accepted } from '@/api/http'
-import { teachingApi } from '@/api/teachingApi'
-import { media } from '@/platform/media'
+// The special-student and athlete chains, each level as the review chain takes it: the record as
+// filed, its proofs, the note and the verdict. A level acts only while its own verdict is "wait"
+// and the application is current.
+import { teachingApi, type ApplicationReview as ReviewRecord } from '@/api/teachingApi'
 import { eventBus } from '@/runtime'
-import { createPressGate } from '@/utils/pressGate'
-import { giveVerdict, type Verdict } from '@/review/verdict'
-import { REVIEWS, type ReviewName } from './reviewKinds'
-import { signedIn } from '@/store/signedIn'
+import { anyChain, type ReviewChainKind } from '@/review/reviewChain'
+import type { Verdict } from '@/review/verdict'
+import { REVIEWS, type ReviewKind, type ReviewName } from './reviewKinds'
 
 export const NOTE_MAX = 230
 const ALL_TERMS = '所有学期'
 const NB = '\u00a0'
 
-export interface ReviewRecord {
-  stuName?: string
-  stuNum?: string
-  className?: string
-  mobile?: string
-  aging?: string
-  termName?: string
-  reason?: string
-  hospitalName?: string
-  hospital?: boolean
-  fileInfo?: string
-  schoolHospital?: boolean
-  schoolHospitalFileInfo?: string
-  applyForm?: boolean
-  formFileInfo?: string
-  status?: boolean
-  auditTypeFir?: string
-  auditReasonFir?: string
-  auditType?: string
-  reviewNote?: string
-}
+export type { ReviewRecord }
 
 export interface ProofGroup {
   label: string
@@ -53,9 +30,7 @@ export function reviewLayout(name: ReviewName, r: ReviewRecord) {
   const decidedFirst = r.auditTypeFir === 'pass' || r.auditTypeFir === 'refuse'
   return {
     banner: r.status !== true ? '已过期' : verdict ? (BANNERS[verdict] ?? '待审核') : '',
-    canAct: r.status === true && verdict === 'wait',
     firstNote: !review.first && decidedFirst && !!r.auditReasonFir ? str(r.auditReasonFir) : '',
-    counter: !review.first,
   }
 }
 
@@ -87,60 +62,53 @@ export function proofGroups(name: ReviewName, r: ReviewRecord): ProofGroup[] {
   ]
 }
 
-export function createReviewPage(name: ReviewName) {
+const sendOf = (review: ReviewKind) => (v: Verdict) => (v === 'pass' ? review.pass : review.refuse)
+
+/** a level of the special-student or athlete chain */
+export function reviewChain(name: ReviewName): ReviewChainKind<ReviewRecord> {
   const review = REVIEWS[name]
-  const state = reactive({
-    title: '',
-    specialId: '',
-    record: {} as ReviewRecord,
-    note: '',
-    warning: false,
-  })
-  const layout = computed(() => reviewLayout(name, state.record))
-  const lines = computed(() => reviewLines(name, state.record))
-  const groups = computed(() => proofGroups(name, state.record))
-  /** what the verdict part shows */
-  const verdict = computed(() => ({
-    firstNote: layout.value.firstNote,
-    canAct: layout.value.canAct,
-    note: state.note,
+  return {
+    title: (q) => str(q.modelName),
+    id: (q) => str(q.specialId),
+    fetch: (id) => teachingApi.jsonSpecialInfo(id),
+    fetchToast: false,
+    verdictField: review.verdictField,
+    noteField: review.noteField,
     noteMax: NOTE_MAX,
-    counter: layout.value.counter,
-    warning: state.warning,
-  }))
-  const gate = createPressGate(2000)
-
-  async function load(q: { specialId?: string; modelName?: string }): Promise<void> {
-    state.title = q.modelName ?? ''
-    state.specialId = str(q.specialId)
-    const obj = (await accepted(teachingApi.jsonSpecialInfo(state.specialId))) as
-      ReviewRecord | null | undefined
-    if (!obj) return
-    state.record = obj
-    state.note = str(obj[review.noteField])
-  }
-
-  const setNote = (v: string) => (state.note = v.slice(0, NOTE_MAX))
-
-  function give(verdict: Verdict): Promise<void> {
-    const send = verdict === 'pass' ? review.pass : review.refuse
-    return giveVerdict({
-      canAct: layout.value.canAct,
-      gate,
-      note: state.note,
-      noNote: () => void (state.warning = true),
-      content: verdict === 'pass' ? review.confirmPass : review.confirmRefuse,
-      confirmText: '确定',
-      send: () => send(signedIn.id(), state.specialId, state.note),
-      done: () => {
-        eventBus.emit(review.event)
-        state.record[review.verdictField] = verdict
-        state.warning = false
+    current: (r) => r.status === true,
+    noNote: 'reminder',
+    question: (v) => (v === 'pass' ? review.confirmPass : review.confirmRefuse),
+    confirmText: () => '确定',
+    gatePerVerdict: false,
+    send: (v, a) => sendOf(review)(v)(a.userId, a.id, a.note),
+    after: { emit: () => eventBus.emit(review.event), mark: true, toast: false, reload: false },
+    look: 'plain',
+    head: (r) => {
+      const banner = reviewLayout(name, r).banner
+      return banner ? { kind: 'banner', text: banner, tone: str(r[review.verdictField]) } : null
+    },
+    sections: (r) => [
+      {
+        heading: '申请信息',
+        items: [
+          { kind: 'lines', lines: reviewLines(name, r), wide: true },
+          ...proofGroups(name, r).map((g) => ({ kind: 'pictures' as const, ...g })),
+        ],
       },
-    })
+    ],
+    verdictPart: {
+      kind: 'inline',
+      rows: 3,
+      counter: !review.first,
+      firstNote: (r) => reviewLayout(name, r).firstNote,
+      firstNoteStar: false,
+    },
   }
+}
 
-  const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
-
-  return { review, state, layout, lines, groups, verdict, load, setNote, give, preview }
+export const REVIEW_CHAINS = {
+  firstSpecial: anyChain(reviewChain('firstSpecial')),
+  special: anyChain(reviewChain('special')),
+  firstAthlete: anyChain(reviewChain('firstAthlete')),
+  athlete: anyChain(reviewChain('athlete')),
 }

@@ -3,7 +3,7 @@
 import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
 import type { Dialog } from '@/attendance/layerState'
 import { accepted } from '@/api/http'
-import { teachingApi, type SignClass, type SignClassStage } from '@/api/teachingApi'
+import { teachingApi, type LessonStageCheck, type SignClass, type SignClassStage } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import { position } from '@/platform/location'
 import { system } from '@/platform/system'
@@ -65,12 +65,10 @@ interface ClassFields {
   gap: string
 }
 
+type ClassBoard = AttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck>
+
 export function createSignin() {
-  const page: AttendanceBoard<SignClassStage, SignClass, ClassFields> = createAttendanceBoard<
-    SignClassStage,
-    SignClass,
-    ClassFields
-  >({
+  const page: ClassBoard = createAttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck>({
     fields: { classId: '', isLoading: true, names: [], lessonDay: '', gap: '4px' },
     now: () => clock.now(),
     tips: TIPS,
@@ -86,7 +84,7 @@ export function createSignin() {
     exists: () => teachingApi.existsV1_0_4(state.classId, signedIn.id()),
     createRefused: '当前周次不可新建考勤！',
     createInfo: (answer) => {
-      state.lessonDay = (answer.calendarDayId as string | number | undefined) ?? ''
+      state.lessonDay = answer.calendarDayId ?? ''
     },
     add: (way, minutes, longitude, latitude, now) =>
       teachingApi.addV1_0_4(

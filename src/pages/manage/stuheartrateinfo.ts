@@ -51,11 +51,8 @@ export function heartRateDayOption(day: HeartRateDayDetail, bar: boolean): Chart
   }
 }
 
-const isDay = (obj: unknown): obj is HeartRateDayDetail =>
-  !!obj &&
-  typeof obj === 'object' &&
-  Array.isArray((obj as HeartRateDayDetail).timeList) &&
-  Array.isArray((obj as HeartRateDayDetail).heartRates)
+const isDay = (obj: HeartRateDayDetail | null | undefined): obj is HeartRateDayDetail =>
+  !!obj && typeof obj === 'object' && Array.isArray(obj.timeList) && Array.isArray(obj.heartRates)
 
 export function createStuheartrateinfo() {
   const state = reactive({

@@ -80,7 +80,7 @@ describe.each(PAGES)('%s', (page, call, first, line, key) => {
     expect(texts('.sp-head')).toEqual(key ? ['排序方式', '排序类型'] : ['性别筛选', '排序方式'])
     await tap('升序')
     if (key) el('[data-test="sort-type"]', key.key).click()
-    el('.van-overlay').click()
+    el('[data-test="sort-mask"]').click()
     await tick()
     expect(panelOpen()).toBe(false)
     expect(texts('[data-test="head-line"] span')).toEqual(line)

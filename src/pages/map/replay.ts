@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
-import { runApi, type RunArea } from '@/api/runApi'
+import { runApi } from '@/api/runApi'
 import { settings } from '@/config'
 import type { RunRecordInfo } from '@/exercise/recordDetail'
 import { runAreaPolygons, type AreaPolygon } from '@/exercise/runArea'
@@ -41,7 +41,7 @@ export function createReplay() {
   async function loadAreas(): Promise<void> {
     const rows = await accepted(runApi.polygonsMarker({ venueId: store.venueId }))
     if (!Array.isArray(rows)) return
-    state.polygons = runAreaPolygons(rows as RunArea[])
+    state.polygons = runAreaPolygons(rows)
     state.fit = state.polygons[0]?.points ?? []
   }
 

@@ -224,7 +224,7 @@ export class RecipeStages {
     if (stage === 'exercise') s.exerciseFlag = true
     else {
       s.calmFlag = true
-      const result = obj as HeartFunction | null
+      const result = obj
       if (result && typeof result === 'object')
         s.heartFun = { index: result.index ?? '', evaluta: result.evaluta ?? '' }
     }

@@ -22,12 +22,6 @@ export interface StuindexDeps {
   childMine?: () => { updateHomepage(): void } | null | undefined
 }
 
-/** what the older home reads from the profile reply */
-interface StuInfo {
-  imgPath?: unknown
-  macAddress: string
-}
-
 export function createStuindex(deps: StuindexDeps = {}) {
   const user = useUserStore()
   const shell = createHomeShell(
@@ -50,9 +44,8 @@ export function createStuindex(deps: StuindexDeps = {}) {
         accepted(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName()), { none }).then(
           (info) => {
             if (!info) return
-            const obj = info as StuInfo
-            user.setUserImg(String(obj.imgPath ?? ''))
-            setItem('macAddress', obj.macAddress)
+            user.setUserImg(String(info.imgPath ?? ''))
+            setItem('macAddress', info.macAddress)
           },
         ),
       count: (none) => shell.refreshCount(none),

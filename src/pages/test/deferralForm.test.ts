@@ -4,7 +4,8 @@ import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { PERMISSION } from '@/platform/permissions'
 import { eventBus, getCurrentPages } from '@/runtime'
-import { createDeferralForm, deferralLayout } from './deferralForm'
+import { createApplicationForm } from '@/applications/applicationForm'
+import { DEFERRAL_FORMS, deferralLayout } from './deferralForm'
 
 const H = '/rudez/mobile/health/'
 const toasts = () => fakes().ui.toasts.map((t) => t.title)
@@ -22,7 +23,7 @@ function signIn() {
 
 async function openForm(kind: 'slow' | 'free', query: Record<string, unknown>) {
   signIn()
-  const form = createDeferralForm(kind)
+  const form = createApplicationForm(DEFERRAL_FORMS[kind])
   await form.load(query)
   return form
 }
@@ -78,7 +79,7 @@ describe('loading', () => {
   it('a first application asks the record and the blank form side by side', async () => {
     signIn()
     fakes().net.control(H + 'getThisSlow', { kind: 'hold' } as never)
-    const form = createDeferralForm('slow')
+    const form = createApplicationForm(DEFERRAL_FORMS['slow'])
     void form.load(addQuery(22))
     await flushPromises()
     expect(fakes().net.sentTo(H + 'getSlowApplication')).toHaveLength(1)
@@ -88,8 +89,8 @@ describe('loading', () => {
   it('a refused application preloads reason, pictures and notes, and sends the held ids again', async () => {
     const form = await openForm('free', addQuery(22))
     expect(form.state.reason).toBe('膝关节术后恢复期')
-    expect(form.state.prove).toEqual({ picture: '/static/demo/proof-3.svg', fileId: '9003' })
-    expect(form.state.form).toEqual({ picture: '/static/demo/proof-4.svg', fileId: '9004' })
+    expect(form.state.proofs.prove).toEqual({ picture: '/static/demo/proof-3.svg', fileId: '9003' })
+    expect(form.state.proofs.form).toEqual({ picture: '/static/demo/proof-4.svg', fileId: '9004' })
     expect(form.layout.value).toMatchObject({
       button: '重新申请',
       firstNote: '情况属实',
@@ -118,13 +119,13 @@ describe('loading', () => {
       }),
     )
     const form = await openForm('slow', addQuery(22))
-    expect(form.state.prove).toEqual({ picture: '/a.svg', fileId: '' })
+    expect(form.state.proofs.prove).toEqual({ picture: '/a.svg', fileId: '' })
   })
 
   it('history mode asks the application by its id and reads only', async () => {
     const form = await openForm('slow', { obj: JSON.stringify({ id: 1203, titleName: '我的申请' }) })
     expect(fakes().net.sentTo(H + 'getMyPlanInfo')[0].body).toEqual({ reductionId: '1203' })
-    expect(form.title.value).toBe('申请详情')
+    expect(form.state.title).toBe('申请详情')
     expect(form.layout.value).toMatchObject({ editor: false, pick: false, button: '' })
   })
 })
@@ -132,16 +133,16 @@ describe('loading', () => {
 describe('submission', () => {
   const ready = (f: Form) => {
     f.state.reason = '扭伤'
-    f.state.prove.fileId = 'p1'
-    f.state.form.fileId = 'f1'
+    f.state.proofs.prove.fileId = 'p1'
+    f.state.proofs.form.fileId = 'f1'
   }
   it.each([
     ['no reason', (f: Form) => (f.state.reason = ''), '请填写申请原因'],
-    ['no proof', (f: Form) => (f.state.prove.fileId = ''), '请上传医疗凭证'],
-    ['no form', (f: Form) => (f.state.form.fileId = ''), '请上传申请表格'],
+    ['no proof', (f: Form) => (f.state.proofs.prove.fileId = ''), '请上传医疗凭证'],
+    ['no form', (f: Form) => (f.state.proofs.form.fileId = ''), '请上传申请表格'],
     [
       'a reason but neither photo',
-      (f: Form) => ((f.state.prove.fileId = ''), (f.state.form.fileId = '')),
+      (f: Form) => ((f.state.proofs.prove.fileId = ''), (f.state.proofs.form.fileId = '')),
       '请上传医疗凭证',
     ],
   ])('%s: %s and nothing sent', async (_name, spoil, toast) => {
@@ -183,7 +184,7 @@ describe('submission', () => {
     })
     await submit(form)
     expect(toasts()).toEqual(['该期次已截止申请'])
-    expect([form.state.reason, form.state.prove.fileId, form.layout.value.button]).toEqual([
+    expect([form.state.reason, form.state.proofs.prove.fileId, form.layout.value.button]).toEqual([
       '扭伤',
       'p1',
       '提交',

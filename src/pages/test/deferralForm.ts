@@ -1,17 +1,16 @@
-// The deferral or exemption form: a season's application in add mode, an earlier one read-only in
-// history mode; the proof and form pictures, the blank-form download and the submission.
-import { computed, reactive } from 'vue'
+// The deferral and exemption forms as the application form takes them: a season's application in
+// add mode, an earlier one read-only in history mode; the proof and form pictures with their
+// examples, the blank-form download and the submission.
 import type { healthReduction } from '@/api/healthApi'
 import { healthApi } from '@/api/healthApi'
-import { accepted } from '@/api/http'
-import { downloadBlankForm, sendApplication } from '@/applications/applicationSend'
-import { createLatest } from '@/utils/latest'
-import { createPressGate } from '@/utils/pressGate'
-import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/forms/proofUpload'
+import {
+  anyForm,
+  type ApplicationFormKind,
+  type FormLayout,
+  type ProofRow,
+} from '@/applications/applicationForm'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
-import { signedIn } from '@/store/signedIn'
 
-export const REASON_MAX = 230
 export const BACK_AFTER_MS = 1000
 
 export interface Stamp {
@@ -36,10 +35,17 @@ export function deferralLayout(r: healthReduction, add: boolean, loaded: boolean
     pick: add && verdict !== 'wait' && verdict !== 'pass',
     firstNote: decided ? (r.auditReasonFir ?? '') : '',
     finalNote: decided ? (r.reviewReason ?? '') : '',
-    button: add && loaded && r.alive ? (!verdict ? '提交' : verdict === 'refuse' ? '重新申请' : '') : '',
+    button: (add && loaded && r.alive
+      ? !verdict
+        ? '提交'
+        : verdict === 'refuse'
+          ? '重新申请'
+          : ''
+      : '') as FormLayout['button'],
   }
 }
 
+const NB = '\u00a0'
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const firstFile = (list: unknown) =>
   Array.isArray(list) && list[0] && typeof list[0].file === 'string' ? (list[0].file as string) : ''
@@ -53,91 +59,85 @@ function parseQuery(obj: unknown): { id: string; add: boolean } {
   }
 }
 
-export function createDeferralForm(name: DeferralKindName) {
+/** one of the two photos: its stored images and id, its toast when missing and its example */
+const photo = (
+  key: string,
+  title: string,
+  list: 'fileResList' | 'formResList',
+  id: 'coverFileId' | 'formFileId',
+  missing: string,
+  example: number,
+): ProofRow<healthReduction> => ({
+  key,
+  title,
+  hint: '',
+  picture: (r) => firstFile(r[list]),
+  fileId: (r) => r[id],
+  missing,
+  example: `/static/applyexample${example}.png`,
+})
+
+/** a deferral or exemption form as the application form takes it */
+export function deferralForm(name: DeferralKindName): ApplicationFormKind<healthReduction> {
   const kind = DEFERRALS[name]
-  const state = reactive({
-    add: true,
-    seasonId: '',
-    applicationId: '',
-    loaded: false,
-    record: {} as healthReduction,
-    reason: '',
-    prove: emptySlot() as ProofSlot,
-    form: emptySlot() as ProofSlot,
-    blankUrl: '',
-    downloading: false,
-  })
-  const layout = computed(() => deferralLayout(state.record, state.add, state.loaded))
-  const title = computed(() => (state.add ? kind.title : '申请详情'))
-  const latest = createLatest()
-  const gate = createPressGate(2000)
-
-  /** the upload of a picture: the season and the student go with it; a failure keeps the held id */
-  const target = (): ProofTarget => ({
-    path: kind.uploadPath,
-    fields: { id: state.seasonId, userId: signedIn.id() },
-    keepHeldId: true,
-  })
-
-  async function loadRecord(): Promise<void> {
-    const ticket = latest.take('record')
-    const reply = state.add
-      ? kind.record(signedIn.id(), state.seasonId)
-      : healthApi.getMyPlanInfo(state.applicationId)
-    const obj = await accepted(reply)
-    if (!obj || !ticket.current()) return
-    state.record = obj
-    state.reason = str(obj.reason)
-    const refused = obj.auditType === 'refuse'
-    state.prove = storedSlot(firstFile(obj.fileResList), refused ? obj.coverFileId : '')
-    state.form = storedSlot(firstFile(obj.formResList), refused ? obj.formFileId : '')
-    state.loaded = true
-  }
-
-  function load(q: { obj?: unknown }): Promise<unknown> {
-    const { id, add } = parseQuery(q.obj)
-    state.add = add
-    state.seasonId = add ? id : ''
-    state.applicationId = add ? '' : id
-    return Promise.all([
-      loadRecord(),
-      accepted(kind.blankForm()).then((obj) => {
-        if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
-      }),
-    ])
-  }
-
-  const setReason = (v: string) => (state.reason = [...v].slice(0, REASON_MAX).join(''))
-
-  /** the first check that fails, or null */
-  function problem(): string | null {
-    if (!state.reason) return '请填写申请原因'
-    if (!state.prove.fileId) return '请上传医疗凭证'
-    if (!state.form.fileId) return '请上传申请表格'
-    return null
-  }
-
-  async function submit(): Promise<void> {
-    if (!layout.value.button || !gate()) return
-    await sendApplication({
-      problem: problem(),
-      confirm: kind.confirm,
-      send: () =>
-        kind.submit(signedIn.id(), state.seasonId, state.prove.fileId, state.form.fileId, state.reason),
-      back: { delay: BACK_AFTER_MS, event: kind.event },
-    })
-  }
-
   return {
-    kind,
-    state,
-    layout,
-    title,
-    target,
-    load,
-    setReason,
-    submit,
-    downloadBlankForm: () => downloadBlankForm(state),
-    dispose: () => latest.endAll(),
+    title: (_q, ref) => (ref.add ? kind.title : '申请详情'),
+    ref: (q) => {
+      const { id, add } = parseQuery(q.obj)
+      return { stored: add ? '' : id, season: add ? id : '', add }
+    },
+    blankForm: kind.blankForm,
+    fetch: (ref, userId) => (ref.add ? kind.record(userId, ref.season) : healthApi.getMyPlanInfo(ref.stored)),
+    reason: (r) => str(r.reason),
+    periods: false,
+    hospital: false,
+    layout: (r, ref, loaded) => {
+      const l = deferralLayout(r, ref.add, loaded)
+      return {
+        head: l.stamp && { kind: 'stamp', ...l.stamp },
+        period: false,
+        term: false,
+        editor: l.editor,
+        hospital: false,
+        pick: l.pick,
+        firstNote: l.firstNote,
+        finalNote: l.finalNote,
+        button: l.button,
+      }
+    },
+    proofs: [
+      photo('prove', '医疗证明', 'fileResList', 'coverFileId', '请上传医疗凭证', 2),
+      {
+        ...photo('form', '申请表格', 'formResList', 'formFileId', '请上传申请表格', 1),
+        download: '申请表格',
+      },
+    ],
+    proofNeeds: 'file',
+    // the upload of a picture: the season and the student go with it; a failure keeps the held id
+    target: (ref, userId) => ({
+      path: kind.uploadPath,
+      fields: { id: ref.season, userId },
+      keepHeldId: true,
+    }),
+    confirm: kind.confirm,
+    send: (userId, v) => kind.submit(userId, v.seasonId, v.files.prove, v.files.form, v.reason),
+    backAfterMs: BACK_AFTER_MS,
+    event: kind.event,
+    view: {
+      info: (r) => [
+        [kind.periodLabel, str(r.year)],
+        [`姓${NB.repeat(6)}名`, str(r.studentName)],
+        [`学${NB.repeat(6)}号`, str(r.jobNum)],
+        [`手${NB.repeat(2)}机${NB.repeat(2)}号`, str(r.mobile)],
+      ],
+      look: 'plain',
+      reasonLabel: kind.reasonLabel,
+      finalNoteLabel: '审核备注',
+    },
   }
+}
+
+export const DEFERRAL_FORMS = {
+  slow: anyForm(deferralForm('slow')),
+  free: anyForm(deferralForm('free')),
 }

@@ -1,17 +1,11 @@
-// The review of one deferral or exemption at one level: the application with its two photos, the
-// note and the verdict. A page acts only while its own level's verdict is "wait".
+// The deferral and exemption chains, each level as the review chain takes it: the application with
+// its two photos, the note and the verdict. A page acts only while its own level's verdict is "wait".
 import type { StampTone } from '@/components/StateStamp.vue'
-import { computed, reactive } from 'vue'
 import { healthApi, type healthReduction } from '@/api/healthApi'
-import { accepted } from '@/api/http'
-import { clock } from '@/platform/clock'
-import { media } from '@/platform/media'
-import { ui } from '@/platform/ui'
-import { currentPage, eventBus, navigateBack } from '@/runtime'
-import { createPressGate } from '@/utils/pressGate'
-import { giveVerdict, verdictQuestion, type Verdict } from '@/review/verdict'
+import { eventBus } from '@/runtime'
+import { anyChain, type ReviewChainKind } from '@/review/reviewChain'
+import { verdictQuestion } from '@/review/verdict'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
-import { signedIn } from '@/store/signedIn'
 
 export const NOTE_MAX = 230
 export const BACK_AFTER_MS = 1500
@@ -30,7 +24,6 @@ export function deferralReviewLayout(name: DeferralReviewName, r: healthReductio
     /** null: no stamp; '' an empty one */
     stamp: verdict ? (STAMPS[verdict] ?? '') : null,
     tone: (verdict === 'pass' || verdict === 'refuse' ? verdict : 'wait') as StampTone,
-    canAct: verdict === 'wait',
     firstNote: review.firstNote !== 'none' ? str(r.auditReasonFir) : '',
   }
 }
@@ -53,67 +46,65 @@ function parseId(obj: unknown): string {
   }
 }
 
-export function createDeferralReviewPage(name: DeferralReviewName) {
+/** a level of the deferral or exemption chain */
+export function deferralReviewChain(name: DeferralReviewName): ReviewChainKind<healthReduction> {
   const review = DEFERRAL_REVIEWS[name]
-  const state = reactive({
-    id: '',
-    record: {} as healthReduction,
-    note: '',
-    proof: [] as string[],
-    form: [] as string[],
-    error: false,
-  })
-  const layout = computed(() => deferralReviewLayout(name, state.record))
-  const lines = computed(() => deferralReviewLines(state.record))
-  /** what the verdict part shows */
-  const verdict = computed(() => ({
-    firstNote: layout.value.firstNote,
-    firstNoteStar: review.firstNote === 'star',
-    canAct: layout.value.canAct,
-    note: state.note,
+  return {
+    title: () => review.pageTitle,
+    id: (q) => parseId(q.obj),
+    fetch: (id) => healthApi.teacherReviewInfo(id),
+    fetchToast: false,
+    verdictField: review.verdictField,
+    noteField: review.noteField,
     noteMax: NOTE_MAX,
-    counter: review.counter,
-    warning: state.error,
-  }))
-  const gate = createPressGate(2000)
-
-  async function load(q: { obj?: unknown }): Promise<void> {
-    state.id = parseId(q.obj)
-    const obj = await accepted(healthApi.teacherReviewInfo(state.id))
-    if (!obj) return
-    state.record = obj
-    state.note = str(obj[review.noteField])
-    state.proof = firstFile(obj.fileResList)
-    state.form = firstFile(obj.formResList)
-  }
-
-  const setNote = (v: string) => (state.note = [...v].slice(0, NOTE_MAX).join(''))
-
-  function give(verdict: Verdict): Promise<void> {
-    const send = verdict === 'pass' ? review.pass : review.refuse
-    return giveVerdict({
-      canAct: layout.value.canAct,
-      gate,
-      note: state.note,
-      noNote: () => void (state.error = true),
-      content: verdictQuestion(verdict, `${str(state.record.studentName)}-${str(state.record.jobNum)}`),
-      confirmText: verdict === 'pass' ? '通过' : '确定拒绝',
-      send: () => send(signedIn.id(), state.id, state.note),
-      done: () => {
-        eventBus.emit(review.event)
-        state.record[review.verdictField] = verdict
-        ui.showToast({ title: '审核完成', icon: 'success' })
-        state.error = false
-        const page = currentPage()
-        clock.setTimeout(() => {
-          // the teacher may have left on their own meanwhile
-          if (page && currentPage() === page) void navigateBack()
-        }, BACK_AFTER_MS)
+    current: () => true,
+    noNote: 'reminder',
+    question: (v, r) => verdictQuestion(v, `${str(r.studentName)}-${str(r.jobNum)}`),
+    confirmText: (v) => (v === 'pass' ? '通过' : '确定拒绝'),
+    gatePerVerdict: false,
+    send: (v, a) => (v === 'pass' ? review.pass : review.refuse)(a.userId, a.id, a.note),
+    after: {
+      emit: () => eventBus.emit(review.event),
+      mark: true,
+      toast: true,
+      backAfterMs: BACK_AFTER_MS,
+      reload: false,
+    },
+    look: 'bold',
+    head: (r) => {
+      const { stamp, tone } = deferralReviewLayout(name, r)
+      return stamp === null ? null : { kind: 'stamp', text: stamp, tone }
+    },
+    sections: (r) => [
+      {
+        heading: '申请信息',
+        items: [
+          { kind: 'lines', lines: deferralReviewLines(r) },
+          { kind: 'text', label: review.reasonLabel, value: str(r.reason) },
+          {
+            kind: 'pictures',
+            label: review.proofLabel,
+            hint: '',
+            images: firstFile(r.fileResList),
+            tall: true,
+          },
+          { kind: 'pictures', label: '申请表格', hint: '', images: firstFile(r.formResList), tall: true },
+        ],
       },
-    })
+    ],
+    verdictPart: {
+      kind: 'inline',
+      rows: 2,
+      counter: review.counter,
+      firstNote: (r) => deferralReviewLayout(name, r).firstNote,
+      firstNoteStar: review.firstNote === 'star',
+    },
   }
+}
 
-  const preview = (src: string) => media.previewImage({ urls: [src], current: 0 })
-
-  return { review, state, layout, lines, verdict, load, setNote, give, preview }
+export const DEFERRAL_REVIEW_CHAINS = {
+  firstSlow: anyChain(deferralReviewChain('firstSlow')),
+  slow: anyChain(deferralReviewChain('slow')),
+  firstFree: anyChain(deferralReviewChain('firstFree')),
+  free: anyChain(deferralReviewChain('free')),
 }

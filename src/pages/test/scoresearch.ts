@@ -58,7 +58,7 @@ export function createScoresearch() {
       none: page === 1 ? noReply('search', ticket) : undefined,
     })
     if (!ticket.current() || !obj || typeof obj !== 'object') return undefined
-    return recordsOf((obj as { data?: unknown }).data)
+    return recordsOf(obj.data)
   }
 
   /** page 1 with the text in the box; nothing is sent without a season */

@@ -8,15 +8,27 @@ interface Pending {
   reject(e: Error): void
 }
 
+// The page's root element tells how many requests the worker holds and whether the database is
+// open, so that a browser test can wait for a write to land instead of guessing a time.
+function tellState(pending: number, open: boolean) {
+  const root = document.documentElement.dataset
+  root.sqlPending = String(pending)
+  if (open) root.sqlOpen = '1'
+  else delete root.sqlOpen
+}
+
 // SQLite runs in a dedicated worker (the OPFS access handles it needs exist only there).
 export function createWebSqlite(): SqliteDatabase {
   let worker: Worker | undefined
   let nextId = 1
   const pending = new Map<number, Pending>()
 
+  let opened = false
+  const told = () => tellState(pending.size, opened)
   const failAll = (e: Error) => {
     for (const p of pending.values()) p.reject(e)
     pending.clear()
+    told()
   }
 
   const spawn = (): Worker => {
@@ -28,6 +40,7 @@ export function createWebSqlite(): SqliteDatabase {
       pending.delete(reply.id)
       if (reply.ok) p.resolve(reply.value)
       else p.reject(new PlatformError(reply.code, reply.message))
+      told()
     }
     w.onerror = (event) => {
       event.preventDefault()
@@ -36,6 +49,8 @@ export function createWebSqlite(): SqliteDatabase {
       if (worker === w) {
         worker = undefined
         opener.reset()
+        opened = false
+        told()
       }
     }
     return w
@@ -47,11 +62,14 @@ export function createWebSqlite(): SqliteDatabase {
       const id = nextId++
       pending.set(id, { resolve, reject })
       worker.postMessage({ id, ...request })
+      told()
     })
 
   const opener = sharedOpen(async () => {
     try {
       await call({ op: 'open' })
+      opened = true
+      told()
     } catch (e) {
       // a fresh worker next time, so a failed pool releases its file handles
       worker?.terminate()

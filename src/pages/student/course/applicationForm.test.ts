@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../../test/fakes'
 import '../../../../test/pageHarness'
-import { charCount, createApplicationForm, currentTermIndex, termIndexOf, type Term } from './applicationForm'
+import {
+  charCount,
+  createApplicationForm,
+  currentTermIndex,
+  termIndexOf,
+  type Term,
+} from '@/applications/applicationForm'
+import { COURSE_FORMS } from './applicationForm'
 
 const t = (termId: number, isCurrent?: boolean, startTime?: string): Term => ({
   termId,
@@ -22,7 +29,7 @@ function signIn(id = 1001) {
 }
 
 async function openForm(kind: KindName, specialId?: string) {
-  const form = createApplicationForm(kind)
+  const form = createApplicationForm(COURSE_FORMS[kind])
   await form.load({ modelName: kind === 'special' ? '特殊生申请' : '校队申请', specialId })
   return form
 }
@@ -225,7 +232,7 @@ describe('form loading', () => {
   it('asks the blank form, the periods and the application at once, the terms after the application', async () => {
     signIn()
     fakes().net.control(G + 'getApplyExerciseInfo', { kind: 'delay', ms: 500 })
-    const form = createApplicationForm('athlete')
+    const form = createApplicationForm(COURSE_FORMS.athlete)
     const loading = form.load({ modelName: '校队申请', specialId: 'at-1' })
     await vi.advanceTimersByTimeAsync(100)
     const asked = () => fakes().net.sent.map((s) => s.path.replace(G, ''))

@@ -1,5 +1,5 @@
 // The special-student and the athlete application: one list and one form, their differences here.
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type ApplicationRecord, type ApplicationRow } from '@/api/teachingApi'
 import type { Reply } from '@/api/http'
 
 type Id = string | number
@@ -37,10 +37,10 @@ export interface ApplicationKind {
   formPage: string
   /** the modal at every opening of the list */
   notice: string | null
-  list(userId: unknown): Reply
+  list(userId: unknown): Reply<ApplicationRow[]>
   blankForm(): Reply<{ url: string }>
-  blank(userId: unknown): Reply
-  stored(specialId: Id): Reply
+  blank(userId: unknown): Reply<ApplicationRecord>
+  stored(specialId: Id): Reply<ApplicationRecord>
   /** the hospital row and chooser */
   hospital: boolean
   proofs: ProofKind[]

@@ -2,21 +2,14 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import type { ApplicationRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { KINDS, type KindName } from './applicationKinds'
 import { signedIn } from '@/store/signedIn'
 
-export interface ApplicationRow {
-  specialId: string | number
-  aging?: string
-  status?: boolean
-  auditType?: string
-  applyTime?: string
-  termName?: string
-  reason?: string
-}
+export type { ApplicationRow }
 
 export interface Badge {
   text: string
@@ -49,7 +42,7 @@ export function createApplicationList(kindName: KindName) {
           none: () => void (ticket.current() && none()),
         })
         if (!ticket.current() || !Array.isArray(rows)) return
-        state.rows = rows as ApplicationRow[]
+        state.rows = rows
       },
     },
     ['rows'],

@@ -1,26 +1,17 @@
 // The term history: one card per term the server counts for the student.
 import { computed, reactive } from 'vue'
-import { exerciseRecordApi } from '@/api/exerciseRecordApi'
+import {
+  exerciseRecordApi,
+  type SemesterSummaryList as TermHistory,
+  type SemesterSummaryRow as TermRow,
+} from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { useUserStore } from '@/store'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
-export interface TermRow {
-  termName: string
-  exerciseTermName?: string
-  number: number | string
-  effectiveDistance: number | string
-  noRunNumber: number | string
-  runNumber: number | string
-}
-
-export interface TermHistory {
-  count?: number
-  distance?: number
-  exerciseResList?: TermRow[]
-}
+export type { TermHistory, TermRow }
 
 export interface HistoryState {
   title: string
@@ -57,7 +48,7 @@ export function createHistoryExercise() {
           },
         }).then((obj) => {
           if (obj === undefined) return
-          state.historyData = (obj ?? {}) as TermHistory
+          state.historyData = obj ?? {}
           state.answered = true
           state.isLoading = false
         }),

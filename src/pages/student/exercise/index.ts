@@ -8,7 +8,7 @@ import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
 import { hasUnfinished } from '@/exercise/localTables'
 import { SqliteHelper } from '@/localdb/sqlite'
 import { typeColour } from '@/utils/typePalette'
-import { createStartGate, RUN_NAME, type Place, type SportTile, type StartGate } from './startGate'
+import { createStartGate, RUN_NAME, type SportTile, type StartGate } from './startGate'
 import { progressPercent } from './targets'
 import { signedIn } from '@/store/signedIn'
 
@@ -83,7 +83,7 @@ function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall
       }).then((obj) => {
         if (obj === undefined) return
         state.summaryDone = true
-        state.summary = (obj ?? {}) as TermSummary
+        state.summary = obj ?? ({} as TermSummary)
       }),
     device: (none) =>
       accepted(exerciseRecordApi.judgeClientId({ userId: userId(), clientId: useUserStore().clientId }), {
@@ -93,7 +93,7 @@ function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall
       }),
     places: (none) =>
       accepted(runApi.getSelectEventId(), { toast: { duration: 1000 }, none }).then((obj) => {
-        if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? (obj as Place[]) : [])
+        if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? obj : [])
       }),
   }
 }

@@ -1,17 +1,9 @@
 // The coach's month statistics: every member with the times signed in during the month.
 import { reactive } from 'vue'
-import { sportTeamApi } from '@/api/sportTeamApi'
+import { sportTeamApi, type MemberCount } from '@/api/sportTeamApi'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createMonthLoader } from '@/sportTeam/monthStats'
 import { rowsOf } from '@/sportTeam/team'
-
-export interface MemberCount {
-  sportTeamPlayerName: string
-  stuNum: string
-  gender: string
-  imgPath: string
-  signCount: number
-}
 
 export const SETTLE_MS = 1000
 
@@ -33,10 +25,9 @@ export function createSigninsum() {
   const month = createMonthLoader(
     (date) => sportTeamApi.getSignStatistics(state.id, date),
     (obj) => {
-      const o = (obj ?? {}) as Record<string, unknown>
-      state.number = Number(o.number) || 0
-      state.stageCount = Number(o.competitionStageCount) || 0
-      state.rows = rowsOf<MemberCount>(o.sportTeamPlayerResList)
+      state.number = Number(obj?.number) || 0
+      state.stageCount = Number(obj?.competitionStageCount) || 0
+      state.rows = rowsOf<MemberCount>(obj?.sportTeamPlayerResList)
     },
     { loadingAtStart: true, settleMs: SETTLE_MS },
   )

@@ -1,16 +1,10 @@
 // The member's month statistics: the own mark at each attendance stage of the month.
 import { reactive } from 'vue'
-import { sportTeamApi } from '@/api/sportTeamApi'
+import { sportTeamApi, type StageMark } from '@/api/sportTeamApi'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createMonthLoader } from '@/sportTeam/monthStats'
 import { rowsOf } from '@/sportTeam/team'
 import { signedIn } from '@/store/signedIn'
-
-export interface StageMark {
-  stageName: string
-  signType: string
-  date: string
-}
 
 const COLOURS: Record<string, string> = {
   已签到: 'green',
@@ -37,12 +31,11 @@ export function createStusigninsum() {
   const month = createMonthLoader(
     (date) => sportTeamApi.getPlayerSignByMonth(signedIn.id(), state.id, date),
     (obj) => {
-      const o = (obj ?? {}) as Record<string, unknown>
-      state.teamName = text(o.teamName)
-      state.coachName = text(o.coachName)
-      state.monthNum = Number(o.monthNum) || 0
-      state.myNum = Number(o.myNum) || 0
-      state.rows = rowsOf<StageMark>(o.competitionSignClassResList)
+      state.teamName = text(obj?.teamName)
+      state.coachName = text(obj?.coachName)
+      state.monthNum = Number(obj?.monthNum) || 0
+      state.myNum = Number(obj?.myNum) || 0
+      state.rows = rowsOf<StageMark>(obj?.competitionSignClassResList)
     },
     { loadingAtStart: false, settleMs: 0 },
   )

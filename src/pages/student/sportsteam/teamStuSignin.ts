@@ -43,10 +43,9 @@ export function createTeamStuSignin() {
     }
     if (obj === undefined) return
     const rel = text((await reply)?.rel)
-    const stage = (obj ?? {}) as { name?: unknown; signWayType?: unknown }
-    state.name = text(stage.name)
+    state.name = text(obj?.name)
     apply(stateOf(rel || NO_STAGE))
-    if (state.hasStage) state.way = stage.signWayType === 'GPS' ? 'gps' : 'qr'
+    if (state.hasStage) state.way = obj?.signWayType === 'GPS' ? 'gps' : 'qr'
   }
 
   async function testPermission() {

@@ -4,7 +4,13 @@ import { computed } from 'vue'
 import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
 import type { Dialog } from '@/attendance/layerState'
 import { accepted } from '@/api/http'
-import { sportTeamApi, type TeamSignRow, type TeamStage, type TermStages } from '@/api/sportTeamApi'
+import {
+  sportTeamApi,
+  type TeamSignRow,
+  type TeamStage,
+  type TeamStageCheck,
+  type TermStages,
+} from '@/api/sportTeamApi'
 import { markLook, shownUnder } from '@/attendance/stageRules'
 import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
@@ -47,10 +53,11 @@ interface TeamFields {
 }
 
 export function createTeamTeachSignin() {
-  const page: AttendanceBoard<TeamStage, TeamSignRow, TeamFields> = createAttendanceBoard<
+  const page: AttendanceBoard<TeamStage, TeamSignRow, TeamFields, TeamStageCheck> = createAttendanceBoard<
     TeamStage,
     TeamSignRow,
-    TeamFields
+    TeamFields,
+    TeamStageCheck
   >({
     fields: {
       teamId: '',
