@@ -5,11 +5,12 @@
 import { computed, reactive } from 'vue'
 import type { StampTone } from '@/components/StateStamp.vue'
 import { accepted, type Reply } from '@/api/http'
-import { createLoadCalls } from '@/lists/loadCalls'
 import { teachingApi, type AgingPeriod as Period, type ApplicationTerm as Term } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import type { AcceptedForm } from '@/forms/acceptedForm'
 import { firstCurrent } from '@/lists/termClasses'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 import { stampMs } from '@/utils/exerciseRows'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
@@ -166,9 +167,9 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   const state = reactive({
     title: '',
     ref: { stored: '', season: '', add: true } as FormRef,
-    loaded: false,
-    /** the loading mark: until the form is loaded, or its calls got no reply */
+    /** the record's loading mark: it ends on the record, and on no reply at all */
     loading: true,
+    loaded: false,
     record: {} as R,
     reason: '',
     proofs: Object.fromEntries(kind.proofs.map((p) => [p.key, emptySlot()])) as Record<string, ProofSlot>,
@@ -194,8 +195,8 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   const latest = createLatest()
   const gate = createPressGate(2000)
 
-  async function loadTerms(stored: boolean, termId: unknown, lost: () => void): Promise<boolean> {
-    const terms = await accepted(teachingApi.getTermList(), { none: lost })
+  async function loadTerms(stored: boolean, termId: unknown, none: () => void): Promise<boolean> {
+    const terms = await accepted(teachingApi.getTermList(), { none })
     if (!Array.isArray(terms)) return false
     state.terms = terms
     state.termIndex = stored ? termIndexOf(state.terms, termId) : currentTermIndex(state.terms, clock.now())
@@ -204,13 +205,7 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
 
   async function loadRecord(none: () => void): Promise<void> {
     const ticket = latest.take('application')
-    state.loading = true
-    // no reply at all: the request road has said why, so the mark ends and the next show asks again
-    const lost = () => {
-      if (!ticket.current()) return
-      state.loading = false
-      none()
-    }
+    const lost = () => ticket.current() && none()
     const obj = await accepted(kind.fetch(state.ref, signedIn.id()), { none: lost })
     if (!obj || !ticket.current()) return
     const r = obj as R & Record<string, unknown>
@@ -226,20 +221,22 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
     state.loading = false
   }
 
+  // what got no reply is asked again at the next show
   const calls = createLoadCalls(
     {
-      blankForm: (none) =>
+      record: underMark(state, loadRecord),
+      blank: (none) =>
         accepted(kind.blankForm(), { none }).then((obj) => {
           if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
         }),
-      periods: async (none) => {
-        if (!kind.periods) return
-        const rows = await accepted(teachingApi.getAgingTypes(), { none })
-        if (Array.isArray(rows)) state.periods = rows
-      },
-      record: loadRecord,
+      periods: (none) =>
+        kind.periods
+          ? accepted(teachingApi.getAgingTypes(), { none }).then((rows) => {
+              if (Array.isArray(rows)) state.periods = rows
+            })
+          : Promise.resolve(),
     },
-    ['blankForm', 'periods', 'record'],
+    ['blank', 'periods', 'record'],
   )
 
   function load(q: FormQuery): Promise<unknown> {

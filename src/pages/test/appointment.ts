@@ -15,6 +15,8 @@ import {
 } from './booking'
 import type { PlanDetail } from '@/api/healthApi'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 
 export type { PlanDetail }
 
@@ -49,21 +51,33 @@ export function createAppointment() {
   const bookGate = createPressGate(PRESS_GATE_MS)
   const cancelGate = createPressGate(PRESS_GATE_MS)
 
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      detail: underMark(state, (none) =>
+        accepted(healthApi.healthPlanInfo(planId, signedIn.id()), { none }).then((d) => {
+          if (!d) return
+          state.detail = d
+          state.rate = d.rate
+          state.loading = false
+        }),
+      ),
+    },
+    ['detail'],
+  )
+
   async function load(query: Record<string, string | undefined>) {
     const q = readBookingQuery(query.obj)
     if (!q) {
       ui.showToast({ title: '缺少体测计划', icon: 'none' })
+      state.loading = false
       return
     }
     planId = q.id
     state.mode = q.mode
     state.status = q.status
     state.title = q.mode === 'booking' ? '体测预约' : '查看'
-    const d = await accepted(healthApi.healthPlanInfo(planId, signedIn.id()))
-    if (!d) return
-    state.detail = d
-    state.rate = state.detail.rate
-    state.loading = false
+    await calls.askAll()
   }
 
   async function refresh() {
@@ -97,5 +111,15 @@ export function createAppointment() {
     await sendBookingChange(healthApi.removeReservation_2_0_6(reserveId), '撤销成功')
   }
 
-  return { state, load, refresh, book, cancel, closePrompt, confirmPrompt, dispose: () => undefined }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    refresh,
+    book,
+    cancel,
+    closePrompt,
+    confirmPrompt,
+    dispose: () => undefined,
+  }
 }

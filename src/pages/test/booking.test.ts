@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker, List, PullRefresh } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { eventBus } from '@/runtime'
+import { appVisibility, eventBus } from '@/runtime'
 import { TONES, bookingRowView, type BookingList, type BookingRowView } from './booking'
 
 describe('BookingStatus', () => {
@@ -136,6 +136,12 @@ const places = () => texts('[data-test="plan"] .bk-line:first-child')
 async function openList(path = 'pages/test/appointmentlist') {
   h = await openPage(path, { user: 'student' })
 }
+const spinners = () => h.top().querySelectorAll('.van-loading').length
+async function show() {
+  appVisibility(false)
+  appVisibility(true)
+  await tick(0)
+}
 /** asks the next page as the list does when its end scrolls into view */
 async function scrollToEnd() {
   h.wrapper.findComponent(List).vm.$emit('load')
@@ -246,6 +252,44 @@ describe('bookable plans', () => {
     await tick(0)
     expect(bodies().map((b) => b.page)).toEqual([1, 2, 1])
     expect(cards()).toBe(10)
+  })
+
+  it('page 1 without a reply ends the mark and the wait; the next show asks it again, once', async () => {
+    fakes().net.control(LIST, { kind: 'fail' })
+    await openList()
+    await tick(0)
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(spinners()).toBe(0)
+    fakes().net.release(LIST)
+    await show()
+    expect(bodies().map((b) => b.page)).toEqual([1, 1])
+    expect(cards()).toBe(10)
+    await show()
+    expect(bodies()).toHaveLength(2)
+  })
+
+  it('a pull-down without a reply keeps the rows; a filter without one shows none of the old filter', async () => {
+    await openList()
+    await tick(1000)
+    const shown = cards()
+    expect(shown).toBeGreaterThan(0)
+    fakes().net.control(LIST, { kind: 'fail' })
+    const pull = h.wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await tick(0)
+    expect(cards()).toBe(shown)
+    expect(spinners()).toBe(0)
+    await tap('全部')
+    fakes().ui.pickers.at(-1)!.choose(2)
+    await tick(0)
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(cards()).toBe(0)
+    fakes().net.release(LIST)
+    await show()
+    expect(bodies().at(-1)).toEqual({ userId: 1001, page: 1, searchDate: '', isIndoor: 1 })
+    expect(places().length).toBeGreaterThan(0)
+    expect(places().every((p) => p.startsWith('测试地点：体育馆'))).toBe(true)
   })
 
   it('hears updateAppointList from load to unload: page 1 again with the filters, replacing the rows', async () => {

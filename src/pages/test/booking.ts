@@ -8,6 +8,7 @@ import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
 import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
 import { createPagedRows, type PagedRowsOptions } from '@/lists/pagedRows'
+import type { PagedAsk } from '@/lists/paging'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -159,12 +160,54 @@ export function dateText(parts: Array<string | number>): string {
 
 // ---- paged loading ----
 
-export {
-  TELL_LIST_MS,
-  createPagedRows as createBookingPages,
-  type PagedRows as BookingPages,
-  type PagedRowsOptions as BookingPagesOptions,
-} from '@/lists/pagedRows'
+export { TELL_LIST_MS } from '@/lists/pagedRows'
+export type { PagedRowsOptions as BookingPagesOptions } from '@/lists/pagedRows'
+
+export interface BookingPages<T> {
+  /** `unanswered`: page 1 got no reply at all, so the next show asks it again */
+  state: { rows: T[]; loading: boolean; unanswered: boolean }
+  /** the list control's ask for a page */
+  load(ask: PagedAsk): Promise<void>
+  dispose(): void
+}
+
+/**
+ * The rows of a booking list, page by page. A page that gets no reply at all ends its wait, the
+ * request road having said why: the loading mark goes, the list stops asking by itself and keeps
+ * its rows, and after page 1 the next show asks again. A refusal changes nothing.
+ */
+export function createBookingPages<T>(
+  fetch: (page: number) => Reply<PagedList<T>>,
+  options: PagedRowsOptions = {},
+): BookingPages<T> {
+  // per page, whether its latest reply was none
+  const lost = new Map<number, Promise<boolean>>()
+  const pages = createPagedRows<T>((page) => {
+    const reply = fetch(page)
+    lost.set(
+      page,
+      reply.then((env) => env === undefined),
+    )
+    return reply
+  }, options)
+  const state = Object.assign(pages.state, { unanswered: false })
+  // each ask the list hands over is newer than the ones before it
+  let asks = 0
+
+  async function load(ask: PagedAsk) {
+    const mine = ++asks
+    if (ask.page <= 1) state.unanswered = false
+    await pages.load(ask)
+    const none = await lost.get(ask.page)
+    // a newer ask (a filter, a pull-down) took over
+    if (mine !== asks || !none) return
+    if (ask.page <= 1) state.unanswered = true
+    state.loading = false
+    ask.fail()
+  }
+
+  return { state, load, dispose: pages.dispose }
+}
 
 /** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
 export function createFilteredBookingList<T>(
@@ -172,13 +215,17 @@ export function createFilteredBookingList<T>(
   options: PagedRowsOptions = {},
 ) {
   const filter = createBookingFilter(getToday)
-  const pages = createPagedRows<T>((page) => fetch(page, filter), options)
+  const pages = createBookingPages<T>((page) => fetch(page, filter), options)
   return {
     filter,
     state: pages.state,
     loadPage: pages.load,
-    /** a filter changed: the list gives way to the loading mark until page 1 comes */
-    filtered: () => void (pages.state.loading = true),
+    /** a filter changed: the list gives way to the loading mark until page 1 comes; the rows
+     * of the filters before are not shown again, even when page 1 gets no reply */
+    filtered() {
+      pages.state.loading = true
+      pages.state.rows = []
+    },
     dispose: pages.dispose,
   }
 }

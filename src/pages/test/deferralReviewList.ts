@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
 import { pageCount, type PagedAsk } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
 
 export const SETTLE_MS = 1000
@@ -41,27 +42,50 @@ export function createDeferralReviewList(name: DeferralReviewName) {
     stateIndex: 0,
     search: '',
     rows: [] as healthReduction[],
+    /** page 1 got no reply at all: the next show asks it again */
+    unanswered: false,
     lastRows: 0,
     pages: 0,
   })
   const timers = new Set<Timer>()
 
-  async function load(): Promise<void> {
-    const year = await accepted(healthApi.getYear_v1_3_4())
-    if (year && Array.isArray(year.yearList)) {
-      state.seasons = year.yearList
-      state.seasonIndex = currentSeasonIndex(year.yearList, year.currYear)
-    }
-    void loadAuditStates().then((states) => {
-      if (states) state.states = states
-    })
-    state.ready = true
+  // the seasons come first; without any reply the list waits for the next show to ask again
+  const calls = createLoadCalls(
+    {
+      seasons: async (none) => {
+        let lost = false
+        const year = await accepted(healthApi.getYear_v1_3_4(), {
+          none: () => {
+            lost = true
+            none()
+          },
+        })
+        if (lost) return
+        if (year && Array.isArray(year.yearList)) {
+          state.seasons = year.yearList
+          state.seasonIndex = currentSeasonIndex(year.yearList, year.currYear)
+        }
+        void loadAuditStates().then((states) => {
+          if (states) state.states = states
+        })
+        state.ready = true
+      },
+    },
+    ['seasons'],
+  )
+  const load = () => calls.askAll().then(() => undefined)
+
+  /** a show: asks again what got no reply; true when the list's page 1 is to be asked again */
+  function askAgain(): boolean {
+    void calls.askMissing()
+    return state.ready && state.unanswered
   }
 
   const season = () => state.seasons[state.seasonIndex]
 
   async function loadPage(ask: PagedAsk): Promise<void> {
     const n = ask.page
+    let lost = false
     const reply = await accepted(
       review.list(
         season()?.healthSeasonId ?? '',
@@ -69,10 +93,13 @@ export function createDeferralReviewList(name: DeferralReviewName) {
         n,
         state.search,
       ),
-      { toast: review.refusalToast },
+      { toast: review.refusalToast, none: () => (lost = true) },
     )
     if (ask.stale()) return
-    // a refusal or no reply keeps the rows and ends the load without offering more
+    if (n === 1) state.unanswered = lost
+    // no reply keeps the rows and fails the load, which then asks nothing by itself (a pull-down
+    // or, after page 1, the next show asks again); a refusal keeps them and ends the load
+    if (lost) return ask.fail()
     if (!reply || !Array.isArray(reply.data)) return ask.done(n === 1 ? state.rows.length : 0, n)
     const rows = reply.data
     state.lastRows = rows.length
@@ -115,5 +142,5 @@ export function createDeferralReviewList(name: DeferralReviewName) {
     timers.clear()
   }
 
-  return { review, state, season, load, loadPage, chooseSeason, chooseState, open, dispose }
+  return { review, state, season, load, askAgain, loadPage, chooseSeason, chooseState, open, dispose }
 }

@@ -7,6 +7,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, opensPage } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
 
 /** the canvas exists once the block shows: the code is drawn this long after */
 export const DRAW_DELAY = 200
@@ -25,25 +26,24 @@ export function createHealthreportlist() {
   })
   let timer: Timer | undefined
 
-  async function loadQr() {
-    const text = await accepted(healthApi.getQRCode(signedIn.id()), REFUSAL)
+  async function loadQr(none?: () => void) {
+    const text = await accepted(healthApi.getQRCode(signedIn.id()), { ...REFUSAL, none })
     if (text === undefined) return
     state.qrShown = true
     timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
   }
 
-  async function loadYears(): Promise<boolean> {
-    const years = await accepted(healthApi.getYearList(signedIn.id()), REFUSAL)
+  async function loadYears(none?: () => void): Promise<boolean> {
+    const years = await accepted(healthApi.getYearList(signedIn.id()), { ...REFUSAL, none })
     if (!Array.isArray(years)) return false
     state.years = years
     state.yearsShown = true
     return true
   }
 
-  function load() {
-    void loadQr()
-    void loadYears()
-  }
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls<'qr' | 'years'>({ qr: loadQr, years: loadYears }, ['qr', 'years'])
+  const load = () => void calls.askAll()
 
   async function refresh() {
     if (await loadYears()) ui.showToast({ title: '已刷新', icon: 'none' })
@@ -58,6 +58,7 @@ export function createHealthreportlist() {
   return {
     state,
     load,
+    askAgain: () => void calls.askMissing(),
     refresh,
     open,
     dispose: () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick } from '../../../test/pageHarness'
-import { getCurrentPages } from '@/runtime'
+import { appVisibility, getCurrentPages } from '@/runtime'
 import { monthDay } from './notify'
 
 const NOTICES = '/rudez/mobile/health/getHealthPlan'
@@ -59,5 +59,19 @@ describe('test notices', () => {
     expect(texts('[data-test="empty"]')).toEqual(empty)
     expect(texts('[data-test="loading"]')).toEqual(loading)
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('no reply ends the mark; the next show asks again under the mark, and a refusal then keeps it', async () => {
+    vi.useFakeTimers()
+    fakes().net.control(NOTICES, { kind: 'fail' })
+    await open()
+    expect(texts('[data-test="loading"]')).toEqual([])
+    fakes().net.control(NOTICES, { kind: 'reply', status: 200, body: { statusCode: -1, message: '失败' } })
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(fakes().net.sentTo(NOTICES)).toHaveLength(2)
+    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    vi.useRealTimers()
   })
 })

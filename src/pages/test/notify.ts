@@ -3,6 +3,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { buildUrl, navigateTo } from '@/runtime'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 import type { PlanNotice } from '@/api/healthApi'
 
 export type { PlanNotice }
@@ -12,17 +14,36 @@ export const ARTICLE_PATH = '/pages/aid/detail'
 export { monthDay } from '@/utils/getDate'
 
 export function createNotify() {
-  const state = reactive({ loading: true, notices: [] as PlanNotice[] })
+  const state = reactive({ loading: true, notices: [] as PlanNotice[], unanswered: false })
 
-  async function load() {
-    const obj = await accepted(healthApi.getHealthPlan())
-    if (obj === undefined) return
-    state.notices = Array.isArray(obj) ? obj : []
-    state.loading = false
-  }
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      notices: underMark(state, (none) =>
+        accepted(healthApi.getHealthPlan(), {
+          none: () => {
+            state.unanswered = true
+            none()
+          },
+        }).then((obj) => {
+          if (obj === undefined) return
+          state.notices = Array.isArray(obj) ? obj : []
+          state.unanswered = false
+          state.loading = false
+        }),
+      ),
+    },
+    ['notices'],
+  )
 
   const open = (n: PlanNotice) =>
     navigateTo({ url: buildUrl(ARTICLE_PATH, { obj: JSON.stringify({ id: n.planId, type: '体测' }) }) })
 
-  return { state, load, open, dispose: () => undefined }
+  return {
+    state,
+    load: () => calls.askAll(),
+    askAgain: () => void calls.askMissing(),
+    open,
+    dispose: () => undefined,
+  }
 }

@@ -80,11 +80,11 @@ describe('class query: the opening', () => {
 
   it.each([
     [
-      'no reply to the counts ends it: no cards, the mark stays',
+      'no reply to the counts ends it: no cards, the mark ends',
       H + 'getClassStatistics',
       { kind: 'fail' },
       3,
-      true,
+      false,
     ],
     [
       'refused counts go on to the cards',
@@ -113,6 +113,54 @@ describe('class query: the opening', () => {
     net().control(SEMESTER, { kind: 'fail' })
     await opened('jxb')
     expect(calls().slice(0, 3)).toEqual(['semester {}', 'getYear {}', 'getEduClass {"termId":""}'])
+  })
+
+  it.each([
+    [
+      'the counts: counts and cards',
+      'xzb',
+      H + 'getClassStatistics',
+      ['getClassStatistics {"id":401,"seasonId":22}', 'getStudentV1_2_13 {"id":401,"seasonId":22}'],
+    ],
+    [
+      'the cards: the cards alone',
+      'xzb',
+      H + 'getStudentV1_2_13',
+      ['getStudentV1_2_13 {"id":401,"seasonId":22}'],
+    ],
+    [
+      'the terms: every step after them, with the first term',
+      'jxb',
+      SEMESTER,
+      [
+        'semester {}',
+        'getYear {}',
+        'getEduClass {"termId":21}',
+        'getEduClassStatistics {"eduClassId":303,"seasonId":22}',
+        'getEduStudentHealthGrade {"eduClassId":303,"seasonId":22}',
+      ],
+    ],
+  ])('a show after no reply to %s asks again from that step', async (_what, type, path, again) => {
+    const good = names(await opened(type))
+    net().sent.length = 0
+    net().control(path, { kind: 'fail' })
+    const page = await opened(type)
+    expect(page.state.loading).toBe(false)
+    expect(page.state.unanswered).toBe(true)
+    net().release(path)
+    const before = calls().length
+    page.askAgain()
+    expect(page.state.loading).toBe(true)
+    await flushPromises()
+    await tick(0)
+    expect(calls().slice(before)).toEqual(again)
+    expect(names(page)).toEqual(good)
+    expect(page.state.loading).toBe(false)
+    expect(page.state.unanswered).toBe(false)
+    // answered: a later show asks nothing
+    page.askAgain()
+    await flushPromises()
+    expect(calls().slice(before)).toEqual(again)
   })
 
   it('a cards reply whose obj is not a list draws nothing new', async () => {

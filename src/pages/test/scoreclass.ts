@@ -1,7 +1,8 @@
 // The class score query in its two modes: teaching classes of a term ("jxb") or administrative
 // classes ("xzb"). The opening asks one thing after another; a class or season choice asks the
 // counts and the cards together. Each load carries a ticket: a reply to an earlier choice that
-// comes after a newer one is dropped.
+// comes after a newer one is dropped. An opening step that got no reply at all ends the loading
+// mark; the next show takes the opening up again from that step.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type ClassStatistics, type CollegeClasses, type healthSeason } from '@/api/healthApi'
@@ -27,6 +28,10 @@ export function classLine(name: string, c: ClassStatistics): string {
   return `${name}班级信息：共 ${c.studentNum}人，参测${c.testNum}人，未测${c.unmeasuredNum}人，免测${c.freeTestNum}人。`
 }
 
+/** the opening's steps, in order; the counts and the cards need the steps before them */
+const OPENING = ['terms', 'seasons', 'classes', 'counts', 'cards'] as const
+type OpeningStep = (typeof OPENING)[number]
+
 const listOf = <T>(obj: unknown): T[] | undefined => (Array.isArray(obj) ? (obj as T[]) : undefined)
 const within = (i: number, length: number) => (i >= 0 && i < length ? i : 0)
 
@@ -46,9 +51,13 @@ export function createScoreclass() {
     counts: { ...EMPTY_COUNTS },
     cards: [] as ScoreCardRecord[],
     loading: true,
+    /** the cards got no reply (or were not asked for want of counts): no empty mark */
+    unanswered: false,
     shown: null as ScoreCardRecord | null,
   })
   const latest = createLatest()
+  /** the first opening step that got no reply */
+  let resumeAt: OpeningStep | undefined
 
   const college = () => state.colleges[state.positions[0]]
   /** the class whose figures are shown */
@@ -85,10 +94,14 @@ export function createScoreclass() {
     return !none
   }
   async function loadCards(t: { c: SchoolClass; s: healthSeason }, ticket = latest.take('cards')) {
-    const rows = recordsOf(await accepted(cardsCall(t.c, t.s)))
-    if (!ticket.current() || !rows) return
-    state.cards = rows
-    state.loading = false
+    let none = false
+    const rows = recordsOf(await accepted(cardsCall(t.c, t.s), { none: () => (none = true) }))
+    if (ticket.current() && rows) {
+      state.cards = rows
+      state.unanswered = false
+      state.loading = false
+    }
+    return !none
   }
 
   function takeClasses(obj: unknown): boolean {
@@ -98,10 +111,10 @@ export function createScoreclass() {
     return true
   }
 
-  async function loadClasses(): Promise<boolean> {
+  async function loadClasses(none?: () => void): Promise<boolean> {
     const ticket = latest.take('classes')
     const reply = state.mode === 'jxb' ? healthApi.getEduClass(state.term?.id ?? '') : healthApi.getClass()
-    const obj = await accepted(reply)
+    const obj = await accepted(reply, { none })
     return ticket.current() && takeClasses(obj)
   }
 
@@ -115,21 +128,63 @@ export function createScoreclass() {
     if (counts.current()) await loadCards(t, cards)
   }
 
-  async function load(query: { type?: unknown }): Promise<void> {
-    state.mode = query.type === 'jxb' || query.type === 'xzb' ? query.type : ''
-    state.title = TITLES[state.mode]
-    if (!state.mode) return
-    if (state.mode === 'jxb') {
-      const terms = listOf<{ id: string | number; name: string }>(await accepted(teachingApi.semester()))
+  /** a step before the counts; false when it got no reply at all */
+  async function openingStep(step: 'terms' | 'seasons' | 'classes'): Promise<boolean> {
+    let lost = false
+    const none = () => void (lost = true)
+    if (step === 'terms' && state.mode === 'jxb') {
+      const obj = await accepted(teachingApi.semester(), { none })
+      const terms = listOf<{ id: string | number; name: string }>(obj)
       if (terms) {
         state.terms = terms
         state.term = terms[0] ? { id: terms[0].id, name: terms[0].name } : null
       }
     }
-    const seasons = listOf<healthSeason>(await accepted(healthApi.getYear()))
-    if (seasons) state.seasons = seasons
-    if (await loadClasses()) state.positions = [0, 0]
-    await countsThenCards()
+    if (step === 'seasons') {
+      const seasons = listOf<healthSeason>(await accepted(healthApi.getYear(), { none }))
+      if (seasons) state.seasons = seasons
+    }
+    if (step === 'classes' && (await loadClasses(none))) state.positions = [0, 0]
+    return !lost
+  }
+
+  /** the opening from `from` on; the term, season and class steps go on after a failure of their own */
+  async function opening(from: OpeningStep): Promise<void> {
+    resumeAt = undefined
+    const start = OPENING.indexOf(from)
+    const lostAt = (step: OpeningStep) => {
+      resumeAt ??= step
+      state.unanswered = true
+      state.loading = false
+    }
+    for (const step of (['terms', 'seasons', 'classes'] as const).slice(start)) {
+      if (!(await openingStep(step))) resumeAt ??= step
+    }
+    const t = target()
+    // nothing to ask, but an earlier step got no reply: the empty mark would say what is unknown
+    if (!t) return void (state.unanswered = !!resumeAt)
+    const counts = start <= OPENING.indexOf('counts') ? latest.take('counts') : undefined
+    const cards = latest.take('cards')
+    if (counts) {
+      if (!(await loadCounts(t, counts))) return counts.current() ? lostAt('counts') : undefined
+      if (!counts.current()) return
+    }
+    if (!(await loadCards(t, cards)) && cards.current()) lostAt('cards')
+  }
+
+  async function load(query: { type?: unknown }): Promise<void> {
+    state.mode = query.type === 'jxb' || query.type === 'xzb' ? query.type : ''
+    state.title = TITLES[state.mode]
+    // no mode, nothing to ask
+    if (!state.mode) return void (state.loading = false)
+    await opening('terms')
+  }
+
+  /** a show after an opening step got no reply: the opening again from that step, under the mark */
+  function askAgain(): void {
+    if (!resumeAt) return
+    state.loading = true
+    void opening(resumeAt)
   }
 
   /** counts and cards together, for a new class or season */
@@ -186,6 +241,7 @@ export function createScoreclass() {
   return {
     state,
     load,
+    askAgain,
     chosenClass,
     college,
     season,

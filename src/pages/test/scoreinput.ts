@@ -9,6 +9,7 @@ import { navigateBack } from '@/runtime'
 import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/forms/unsavedGuard'
+import { createLoadCalls } from '@/lists/loadCalls'
 
 export const INDEX_ROW = '体重指数'
 export const NO_STUDENT = '未搜索到学生'
@@ -85,13 +86,19 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
     leave: deps.leave ?? (() => void navigateBack()),
   })
 
-  async function load() {
-    const seasons = await accepted(api.getYear())
-    if (Array.isArray(seasons) && seasons.length) {
-      state.seasons = seasons
-      state.seasonIndex = 0
-    }
-  }
+  // the seasons are asked again at the next show after they got no reply
+  const calls = createLoadCalls(
+    {
+      seasons: (none) =>
+        accepted(api.getYear(), { none }).then((seasons) => {
+          if (!Array.isArray(seasons) || !seasons.length) return
+          state.seasons = seasons
+          state.seasonIndex = 0
+        }),
+    },
+    ['seasons'],
+  )
+  const load = () => calls.askAll()
 
   function search() {
     guard.guarded(() => void runSearch())
@@ -210,6 +217,7 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
   return {
     state,
     load,
+    askAgain: () => void calls.askMissing(),
     search,
     pickSeason,
     chooseStudent,

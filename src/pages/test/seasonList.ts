@@ -1,10 +1,9 @@
 // The student's seasons of one kind: a card per season with its verdict and one action.
 import { reactive } from 'vue'
 import type { healthSeason } from '@/api/healthApi'
-import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { createLatest } from '@/utils/latest'
+import { createMarkedRows } from '@/lists/markedLoad'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 import { signedIn } from '@/store/signedIn'
 
@@ -26,16 +25,8 @@ export function seasonButton(row: healthSeason): SeasonButton {
 
 export function createSeasonList(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as healthSeason[], loading: true, menuOpen: false })
-  const latest = createLatest()
-
-  async function reload(): Promise<void> {
-    const ticket = latest.take('seasons')
-    const rows = await accepted(kind.seasons(signedIn.id()))
-    if (!ticket.current() || !Array.isArray(rows)) return
-    state.rows = rows
-    state.loading = false
-  }
+  const state = reactive({ rows: [] as healthSeason[], loading: true, unanswered: false, menuOpen: false })
+  const rows = createMarkedRows(state, () => kind.seasons(signedIn.id()))
 
   /** a teacher gets no menu */
   function toggleMenu(): void {
@@ -59,5 +50,15 @@ export function createSeasonList(name: DeferralKindName) {
     ui.showToast({ title: EXPIRED_TOAST, icon: 'error', duration: 1000 })
   }
 
-  return { kind, state, load: reload, reload, toggleMenu, openOwn, tapRow, dispose: () => latest.endAll() }
+  return {
+    kind,
+    state,
+    load: rows.load,
+    reload: rows.load,
+    askAgain: rows.askAgain,
+    toggleMenu,
+    openOwn,
+    tapRow,
+    dispose: rows.dispose,
+  }
 }

@@ -7,6 +7,8 @@ import { ui } from '@/platform/ui'
 import { createPressGate } from '@/utils/pressGate'
 import { PRESS_GATE_MS, ROW_LABELS, readShiftQuery, sendBookingChange, type ShiftMode } from './booking'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 
 const EVENT = 'updateTeacherAppointList'
 
@@ -38,20 +40,32 @@ export function createTeacherappoint() {
   const signUpGate = createPressGate(PRESS_GATE_MS)
   const withdrawGate = createPressGate(PRESS_GATE_MS)
 
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      detail: underMark(state, (none) =>
+        accepted(healthApi.planInfo_v1(signedIn.id(), stageId), { none }).then((d) => {
+          if (!d || typeof d !== 'object') return
+          state.detail = d
+          state.times = names(d.times)
+          state.chosen = names(d.timeInterval)
+          state.loading = false
+        }),
+      ),
+    },
+    ['detail'],
+  )
+
   async function load(query: Record<string, string | undefined>) {
     const q = readShiftQuery(query.obj)
     if (!q) {
       ui.showToast({ title: '缺少工作安排', icon: 'none' })
+      state.loading = false
       return
     }
     stageId = q.id
     state.mode = q.mode
-    const d = await accepted(healthApi.planInfo_v1(signedIn.id(), stageId))
-    if (!d || typeof d !== 'object') return
-    state.detail = d
-    state.times = names(d.times)
-    state.chosen = names(d.timeInterval)
-    state.loading = false
+    await calls.askAll()
   }
 
   async function signUp() {
@@ -65,5 +79,12 @@ export function createTeacherappoint() {
     await sendBookingChange(healthApi.removeStage_v1(signedIn.id(), stageId), '已撤销报名', EVENT)
   }
 
-  return { state, load, signUp, withdraw, dispose: () => undefined }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    signUp,
+    withdraw,
+    dispose: () => undefined,
+  }
 }

@@ -4,6 +4,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type HealthStandard, type HealthWeight, type StandardLevel } from '@/api/healthApi'
 import { getItem } from '@/utils/storageKeys'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { underMark } from '@/lists/markedLoad'
 
 export const PASS_SCORE = 60
 export const COLUMNS = ['等级', '得分', '大一', '大二', '大三', '大四']
@@ -75,16 +77,27 @@ export function createTeststandard() {
     loading: true,
   })
 
+  // what got no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      weights: underMark(state, (none) =>
+        accepted(healthApi.getHealthWeight(), { none }).then((w) => {
+          if (!Array.isArray(w)) return
+          state.weights = w
+          state.loading = false
+        }),
+      ),
+      standards: (none) =>
+        accepted(healthApi.getHealthStandard(), { none }).then((s) => {
+          if (Array.isArray(s)) state.standards = s
+        }),
+    },
+    ['weights', 'standards'],
+  )
+
   function load() {
     state.sex = startSex(getItem('gender'))
-    void accepted(healthApi.getHealthWeight()).then((w) => {
-      if (!Array.isArray(w)) return
-      state.weights = w
-      state.loading = false
-    })
-    void accepted(healthApi.getHealthStandard()).then((s) => {
-      if (Array.isArray(s)) state.standards = s
-    })
+    void calls.askAll()
   }
 
   /** result cells only (columns 2 to 5) take taps */
@@ -100,5 +113,13 @@ export function createTeststandard() {
 
   const chooseSex = (sex: string) => void (state.sex = sex)
 
-  return { state, load, tapCell, swiped, chooseSex, dispose: () => undefined }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    tapCell,
+    swiped,
+    chooseSex,
+    dispose: () => undefined,
+  }
 }
