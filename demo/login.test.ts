@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
 import { aesMinEncrypt } from '../src/utils/cipher.ts'
-import { buildTiles } from '../src/pages/home/tiles.ts'
-import { tableForRole } from '../src/pages/home/tileTables.ts'
+import { buildTiles } from '../src/home/tiles.ts'
+import { tableForRole } from '../src/home/tileTables.ts'
 
 const enc = aesMinEncrypt
 

@@ -5,7 +5,7 @@ import { fakes } from '../test/fakes'
 import { signIn } from '../test/runFixtures'
 import { getCurrentPages, resetRuntime, settled } from './runtime/router'
 import { getDate } from './utils/getDate'
-import { greyTopicCall, homeInfoCall } from './pages/home/firstCalls'
+import { greyTopicCall, homeInfoCall } from './home/firstCalls'
 import bluetoothApi from './bracelet_sdk/bluetoothApi'
 import * as braceletSDK from './bracelet_sdk/braceletSDK'
 

@@ -12,7 +12,7 @@ import { entryPage, findRoute } from './pages'
 import { pageLoaders } from './pageLoaders'
 import type { PageLoader } from './runtime'
 import { getItem } from './utils/storageKeys'
-import { sendHomeCalls } from './pages/home/firstCalls'
+import { sendHomeCalls } from './home/firstCalls'
 
 /** The home shell, which a stored login opens in the login page's place. */
 export const HOME_PAGE = 'pages/index'

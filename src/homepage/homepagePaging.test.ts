@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { homepageApi } from '@/api/homepageApi'
-import { LOAD_MORE_FLOOR_MS as MORE_DELAY_MS } from '@/lists/directoryPaging'
+import { LOAD_MORE_FLOOR_MS as MORE_DELAY_MS } from '@/lists/paging'
 import { createHomepagePaging } from '@/homepage/homepagePaging'
 
 const LIST = '/rudez/mobile/homepage/getTeaPersonalPageList'

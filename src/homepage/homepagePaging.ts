@@ -3,8 +3,7 @@
 // refused search leaves the list as it was, and a refusal shows the server's message.
 import { reactive } from 'vue'
 import { accepted, type PagedList, type Reply } from '@/api/http'
-import { createDirectoryPaging, DIRECTORY_PAGE_SIZE, type LoadMoreStatus } from '@/lists/directoryPaging'
-import { pageCount } from '@/lists/paging'
+import { createDirectoryPaging, DIRECTORY_PAGE_SIZE, pageCount, type LoadMoreStatus } from '@/lists/paging'
 
 export type { LoadMoreStatus }
 

@@ -16,6 +16,8 @@ export function createLoadCalls<K extends string>(calls: Record<K, LoadCall>, or
   return {
     /** every call, in order */
     askAll: () => ask(order),
+    /** the named calls (a new choice asks them afresh) */
+    ask: (names: readonly K[]) => ask(names),
     /** the calls whose last try got no reply, in order; none when all have answered */
     askMissing: () => ask(order.filter((name) => missing.has(name))),
   }

@@ -1,15 +1,54 @@
-import { describe, expect, it } from 'vitest'
-import { api } from '@/api/api'
-import type { PagedList, ResponseEnvelope } from '@/api/http'
-import { applyPage, createPageState, nextPage, pageCount } from '@/lists/paging'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api, type NewsRow } from '@/api/api'
+import { groupApi, type CertificateRow } from '@/api/groupApi'
+import { fakes } from '../../test/fakes'
+import { signInAs } from '../../test/pageHarness'
+import {
+  TELL_LIST_MS,
+  answerPage,
+  askPage,
+  createDirectoryPaging,
+  createListCursor,
+  createOnePageRows,
+  createPagedRows,
+  dropAsk,
+  pageCount,
+  type PagedAsk,
+  type PagedRowsOptions,
+} from '@/lists/paging'
 
-const reply = <T>(data: T[], count: number, pageSize = 10): ResponseEnvelope<PagedList<T>> => ({
-  statusCode: 1,
-  message: '成功',
-  obj: { data, count, pageSize },
-})
+const NEWS = '/rudez/mobile/cms/schoolNews'
+const CERTS = '/rudez/mobile/group/myCert/list/1001'
+const REFUSED = {
+  kind: 'reply',
+  status: 200,
+  body: { statusCode: -1, message: '维护中', obj: null },
+} as const
+const NO_REPLY = { kind: 'reply', status: 500, body: { message: 'internal error' } } as const
 
-describe('paging', () => {
+/** a list control over a real cursor: what each ask was told */
+function control() {
+  const cursor = createListCursor()
+  const told: string[] = []
+  const next = (reset = false): PagedAsk => {
+    const a = askPage(cursor, reset)!
+    return {
+      ...a,
+      pageSize: 10,
+      done: (rows, pages) =>
+        void (answerPage(cursor, a, rows, pages) && told.push(`${a.page}: ${rows}/${pages}`)),
+      fail: () => void (dropAsk(cursor, a) && told.push(`${a.page}: failed`)),
+      lost: () => void (dropAsk(cursor, a) && told.push(`${a.page}: lost`)),
+      stale: () => cursor.asking !== a.page || cursor.generation !== a.generation,
+    }
+  }
+  return { next, told }
+}
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('the page convention', () => {
   it.each([
     [0, 10, 0],
     [1, 10, 1],
@@ -21,42 +60,213 @@ describe('paging', () => {
   ])('%d rows of %d a page make %d pages', (count, size, pages) => {
     expect(pageCount(count, size)).toBe(pages)
   })
+})
 
-  it('page 1 replaces, later pages append, the last page says "nomore"', () => {
-    const s = createPageState<number>()
-    s.rows = [99]
-    applyPage(s, 1, reply([1, 2], 3, 2))
-    expect(s).toMatchObject({ rows: [1, 2], page: 1, pages: 2, loadStatus: 'loadmore' })
-    applyPage(s, nextPage(s, false), reply([3], 3, 2))
-    expect(s).toMatchObject({ rows: [1, 2, 3], page: 2, loadStatus: 'nomore' })
-    applyPage(s, nextPage(s, true), reply([7], 1, 2))
-    expect(s).toMatchObject({ rows: [7], page: 1, pages: 1, loadStatus: 'nomore' })
+describe('paged rows', () => {
+  const news = (options: PagedRowsOptions = {}) =>
+    createPagedRows<NewsRow>((page) => api.schoolNews('', page), options)
+
+  it('page 1 replaces, later pages append; the list is told a while after the reply', async () => {
+    const c = control()
+    const rows = news()
+    rows.state.rows = [{ id: 0, title: 'old', date: '' }]
+    await rows.load(c.next(true))
+    expect(rows.state.rows).toHaveLength(10)
+    expect(c.told).toEqual([])
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
+    await rows.load(c.next())
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
+    expect(rows.state.rows).toHaveLength(20)
+    expect(c.told).toEqual(['1: 10/3', '2: 10/3'])
   })
 
-  it('can count pages with the size the page sent', () => {
-    const s = createPageState<number>()
-    applyPage(s, 1, reply([1], 45, 10), { sentPageSize: 20 })
-    expect(s.pages).toBe(3)
+  it.each([
+    ['no reply', NO_REPLY, {}, ['2: lost']],
+    ['a refusal', REFUSED, {}, []],
+    ['a refusal, failing the list', REFUSED, { failOnRefusal: true }, ['2: failed']],
+  ] as const)('%s on page 2 keeps the rows; the list hears %j', async (_, reply, options, heard) => {
+    const c = control()
+    const rows = news(options)
+    await rows.load(c.next(true))
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
+    fakes().net.control(NEWS, reply)
+    await rows.load(c.next())
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
+    expect(rows.state.rows).toHaveLength(10)
+    expect(c.told).toEqual(['1: 10/3', ...heard])
+  })
+})
+
+describe('paged rows, first page', () => {
+  it('no reply to page 1 ends the loading mark and tells the list the page was lost', async () => {
+    const c = control()
+    const rows = createPagedRows<NewsRow>((page) => api.schoolNews('', page))
+    fakes().net.control(NEWS, NO_REPLY)
+    await rows.load(c.next(true))
+    expect(rows.state).toEqual({ rows: [], loading: false })
+    expect(c.told).toEqual(['1: lost'])
+  })
+})
+
+describe('one-page rows', () => {
+  beforeEach(() => signInAs('student'))
+  const certs = (refusal?: 'nothing' | 'fail') =>
+    createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(1001), { refusal })
+
+  it('shows the whole list as the only page a while after the reply', async () => {
+    const c = control()
+    const rows = certs()
+    await rows.load(c.next(true))
+    expect(rows.state.rows).toEqual([])
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
+    expect(rows.state.rows.length).toBeGreaterThan(0)
+    expect(c.told).toEqual([`1: ${rows.state.rows.length}/1`])
   })
 
-  it('a refusal keeps the rows and the message; no reply changes nothing', () => {
-    const s = createPageState<number>()
-    applyPage(s, 1, reply([1], 1))
-    expect(applyPage(s, 2, { statusCode: -1, message: '无权查看', obj: null as never })).toBe(false)
-    expect(s).toMatchObject({ rows: [1], page: 1, error: '无权查看' })
-    expect(applyPage(s, 2, undefined)).toBe(false)
-    expect(s).toMatchObject({ rows: [1], page: 1 })
-    expect(applyPage(s, 2, { statusCode: 1, message: '', obj: { rows: [] } as never })).toBe(false)
-    expect(s).toMatchObject({ rows: [1], error: '服务器返回的数据无法识别' })
+  it.each([
+    ['no reply', NO_REPLY, undefined, ['1: lost']],
+    ['a refusal', REFUSED, undefined, ['1: 0/1']],
+    ['a refusal that tells nothing', REFUSED, 'nothing', []],
+    ['a refusal that fails the list', REFUSED, 'fail', ['1: failed']],
+  ] as const)('%s keeps the rows; the list hears %j', async (_, reply, refusal, heard) => {
+    const c = control()
+    const rows = certs(refusal)
+    fakes().net.control(CERTS, reply)
+    await rows.load(c.next(true))
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
+    expect(rows.state.rows).toEqual([])
+    expect(c.told).toEqual(heard)
+  })
+})
+/** a directory of `total` people whose number starts with the text; `refuse` pages answer undefined */
+function directory(total: number, delayMs = 0) {
+  const asked: Array<[number, string]> = []
+  const refuse = new Set<number>()
+  const fetch = (page: number, text: string) => {
+    asked.push([page, text])
+    const rows = Array.from({ length: total }, (_, i) => `${text}${i}`).slice((page - 1) * 30, page * 30)
+    return new Promise<string[] | undefined>((resolve) =>
+      setTimeout(() => resolve(refuse.has(page) ? undefined : rows), delayMs),
+    )
+  }
+  return { asked, refuse, fetch }
+}
+
+describe('directory paging', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it('pages through 65 matches: full pages keep "loadmore", the short one ends it', async () => {
+    const d = directory(65)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('20')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state).toMatchObject({ page: 1, status: 'loadmore', empty: false })
+    expect(p.state.rows).toHaveLength(30)
+    void p.more('20')
+    expect(p.state.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ page: 2, status: 'loadmore' })
+    void p.more('20')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state.rows).toHaveLength(65)
+    expect(p.state).toMatchObject({ page: 3, status: 'nomore' })
+    void p.more('20')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked).toEqual([
+      [1, '20'],
+      [2, '20'],
+      [3, '20'],
+    ])
   })
 
-  it('pages through a list of the demo school', async () => {
-    const s = createPageState<{ title: string }>()
-    // the news search of one page
-    expect(
-      applyPage(s, 1, (await api.schoolNews('马拉松', 1)) as ResponseEnvelope<PagedList<{ title: string }>>),
-    ).toBe(true)
-    expect(s).toMatchObject({ page: 1, pages: 1, loadStatus: 'nomore' })
-    expect(s.rows.length).toBeGreaterThan(0)
+  it('a short first page still offers more; an empty page after a full one ends it', async () => {
+    const d = directory(30)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('7')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.status).toBe('loadmore')
+    void p.more('7')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ status: 'nomore', page: 2 })
+    expect(p.state.rows).toHaveLength(30)
+  })
+
+  it('shows a quick reply only 2000 ms after the tap, a slow one when it comes', async () => {
+    const quick = createDirectoryPaging(directory(90, 100).fetch)
+    void quick.search('1')
+    await vi.advanceTimersByTimeAsync(100)
+    void quick.more('1')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(quick.state.rows).toHaveLength(30)
+    expect(quick.state.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(quick.state.rows).toHaveLength(60)
+
+    const slow = createDirectoryPaging(directory(90, 3000).fetch)
+    void slow.search('1')
+    await vi.advanceTimersByTimeAsync(3000)
+    void slow.more('1')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(slow.state.rows).toHaveLength(30)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(slow.state.rows).toHaveLength(60)
+  })
+
+  it('a new search after load-mores asks page 1 of its text, then page 2; more takes the text given', async () => {
+    const d = directory(200)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('a')
+    await vi.advanceTimersByTimeAsync(0)
+    for (let i = 0; i < 2; i++) {
+      void p.more('a')
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    void p.search('b')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.rows[0]).toBe('b0')
+    expect(p.state.rows).toHaveLength(30)
+    void p.more('bc')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked.slice(3)).toEqual([
+      [1, 'b'],
+      [2, 'bc'],
+    ])
+  })
+
+  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows', async () => {
+    const d = directory(90)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('5')
+    await vi.advanceTimersByTimeAsync(0)
+    d.refuse.add(2)
+    void p.more('5')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
+    expect(p.state.rows).toHaveLength(30)
+    d.refuse.add(1)
+    void p.search('6')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.rows[0]).toBe('50')
+    expect(p.state.status).toBe('loadmore')
+  })
+
+  it('marks a search that found nobody, and drops a load-more overtaken by a search', async () => {
+    const d = directory(0)
+    const p = createDirectoryPaging(d.fetch)
+    void p.search('x')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.empty).toBe(true)
+
+    const full = directory(90, 500)
+    const q = createDirectoryPaging(full.fetch)
+    void q.search('a')
+    await vi.advanceTimersByTimeAsync(500)
+    void q.more('a')
+    void q.search('b')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(q.state.rows).toHaveLength(30)
+    expect(q.state.rows[0]).toBe('b0')
+    expect(q.state).toMatchObject({ page: 1, status: 'loadmore' })
   })
 })

@@ -1,23 +1,15 @@
-// The list pages' paging convention: pages from 1, page 1 replaces, later pages append.
-import type { PagedList, ResponseEnvelope } from '@/api/http'
-import { verdictOf } from '@/api/envelope'
+// The list pages' paging: the page convention (pages from 1, page 1 replaces, later pages append,
+// the count of pages from the reply), the cursor of a paged list control, and the rows feeds that
+// load a page for the control: a paged list, a list held in one reply, and a people search.
+import { reactive } from 'vue'
+import { accepted, type PagedList, type Reply, type ReplyOptions } from '@/api/http'
+import { clock, type Timer } from '@/platform/clock'
+import { createLatest } from '@/utils/latest'
 
-export type LoadStatus = 'loadmore' | 'nomore'
+// ---- the page convention ----
 
-export interface PageState<T> {
-  rows: T[]
-  /** the last page loaded, 0 before the first */
-  page: number
-  /** number of pages over the whole list */
-  pages: number
-  loadStatus: LoadStatus
-  /** the server's message after a refusal, '' otherwise */
-  error: string
-}
-
-export function createPageState<T>(): PageState<T> {
-  return { rows: [], page: 0, pages: 0, loadStatus: 'loadmore', error: '' }
-}
+/** as a rule the list control is told of a page this long after its reply */
+export const TELL_LIST_MS = 1000
 
 /** ceil(count / pageSize); 0 for an empty list or a size that is no positive number. */
 export function pageCount(count: number, pageSize: number): number {
@@ -25,48 +17,11 @@ export function pageCount(count: number, pageSize: number): number {
   return Math.ceil(count / pageSize)
 }
 
-export function loadStatusOf(page: number, pages: number): LoadStatus {
+export function loadStatusOf(page: number, pages: number): 'loadmore' | 'nomore' {
   return page >= pages ? 'nomore' : 'loadmore'
 }
 
-/** The page to ask for next: 1 on refresh, else the one after the last loaded. */
-export function nextPage(state: PageState<unknown>, refresh: boolean): number {
-  return refresh ? 1 : state.page + 1
-}
-
-export interface ApplyOptions {
-  /** count pages with the size the page sent rather than the reply's `pageSize` */
-  sentPageSize?: number
-}
-
-/**
- * Applies the reply to `page`. Returns true when rows were taken. A refusal keeps the rows and
- * sets `error` to the server's message; no reply (the request module reported it) changes nothing.
- */
-export function applyPage<T>(
-  state: PageState<T>,
-  page: number,
-  reply: ResponseEnvelope<PagedList<T>> | undefined,
-  options: ApplyOptions = {},
-): boolean {
-  const verdict = verdictOf(reply)
-  if (verdict.kind === 'none') return false
-  if (verdict.kind === 'refused') {
-    state.error = verdict.message
-    return false
-  }
-  const list = verdict.obj
-  if (!list || !Array.isArray(list.data)) {
-    state.error = '服务器返回的数据无法识别'
-    return false
-  }
-  state.rows = page <= 1 ? [...list.data] : [...state.rows, ...list.data]
-  state.page = page
-  state.pages = pageCount(Number(list.count), Number(options.sentPageSize ?? list.pageSize))
-  state.loadStatus = loadStatusOf(page, state.pages)
-  state.error = ''
-  return true
-}
+// ---- the cursor of a paged list control ----
 
 /**
  * Where a paged list control stands: the pages told so far and the ask under way. Each reset
@@ -140,6 +95,284 @@ export interface PagedAsk extends PageAsk {
   done(rows: number, pages: number): void
   /** the page got nothing for this ask; the list may ask for the page again */
   fail(): void
+  /** the page got no reply at all: the loading mark ends and the page's next show asks again */
+  lost(): void
   /** a reset or a pull-down superseded this ask: its reply belongs to no list */
   stale(): boolean
+}
+
+/**
+ * The `obj` of an accepted reply to `ask`, as `accepted` gives it; a call with no reply at all tells
+ * the list so (its mark ends and the page's next show asks again), which makes the ask stale.
+ */
+export const pageReply = <T>(ask: PagedAsk, reply: Reply<T>, options: ReplyOptions = {}) =>
+  accepted(reply, {
+    ...options,
+    none: () => {
+      options.none?.()
+      ask.lost()
+    },
+  })
+
+// ---- rows of a paged list, page by page ----
+
+export interface PagedRows<T> {
+  state: { rows: T[]; loading: boolean }
+  /** the list control's ask for a page */
+  load(ask: PagedAsk): Promise<void>
+  dispose(): void
+}
+
+export interface PagedRowsOptions {
+  /** count pages by the size sent instead of the reply's `pageSize` */
+  pageSize?: number
+  /** the loading mark stands until the first reply (the default); false shows the list at once */
+  loading?: boolean
+  /** the rows too are shown only when the list is told, not at the reply */
+  rowsWithTelling?: boolean
+  /** a refused page shows the server's message */
+  toast?: boolean
+  /** with `rowsWithTelling`: page 1 empties the rows at the reply already */
+  emptyAtReply?: boolean
+  /** a refusal tells the list its page failed (its error state) */
+  failOnRefusal?: boolean
+}
+
+export function createPagedRows<T>(
+  fetch: (page: number) => Reply<PagedList<T>>,
+  options: PagedRowsOptions = {},
+): PagedRows<T> {
+  const { pageSize } = options
+  const state = reactive({ rows: [], loading: options.loading ?? true }) as { rows: T[]; loading: boolean }
+  const timers = new Set<Timer>()
+
+  async function load(ask: PagedAsk) {
+    const list = await pageReply(ask, fetch(ask.page), {
+      toast: options.toast,
+      // no reply at all ends the loading mark too; the next show asks the page again
+      none: () => void (ask.stale() || (state.loading = false)),
+    })
+    // a superseded ask, or no reply at all
+    if (ask.stale()) return
+    // By default a refusal changes nothing: the list stays loading, so it cannot ask the same page
+    // over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
+    // A failed list stops asking by itself too, until a tap on its error text.
+    if (!list || !Array.isArray(list.data)) {
+      if (options.failOnRefusal) ask.fail()
+      return
+    }
+    state.loading = false
+    if (options.emptyAtReply && ask.page <= 1) state.rows = []
+    const show = () => {
+      if (ask.page <= 1) state.rows = []
+      state.rows.push(...list.data)
+    }
+    if (!options.rowsWithTelling) show()
+    const rows = list.data.length
+    const pages = pageCount(Number(list.count), Number(pageSize ?? list.pageSize))
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (options.rowsWithTelling) {
+        if (ask.stale()) return
+        show()
+      }
+      ask.done(rows, pages)
+    }, TELL_LIST_MS)
+    timers.add(t)
+  }
+
+  return {
+    state,
+    load,
+    dispose: () => {
+      for (const t of timers) clock.clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
+
+// ---- rows of a list held in one reply: its only page ----
+
+export interface OnePageOptions<T, R> {
+  /** what a refused reply tells the list: its load ended with the rows kept (the default),
+   * nothing (its mark stands until a pull-down), or its error state */
+  refusal?: 'end' | 'nothing' | 'fail'
+  /** a refused reply shows the server's message */
+  toast?: boolean
+  /** the first accepted reply shows at once, not after the wait */
+  firstAtOnce?: boolean
+  /** the rows of a reply; a reply is its rows unless told */
+  rowsOf?: (obj: R) => T[] | undefined
+}
+
+export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: OnePageOptions<T, R> = {}) {
+  /** `first` until the first reply, or the first call with no reply at all */
+  const state = reactive({ rows: [] as T[], first: true }) as { rows: T[]; first: boolean }
+  const latest = createLatest()
+  const timers = new Set<Timer>()
+  const rowsOf = (obj: R | null | undefined): T[] | undefined => {
+    const rows = obj == null ? undefined : options.rowsOf ? options.rowsOf(obj) : obj
+    return Array.isArray(rows) ? rows : undefined
+  }
+
+  /** the list control's ask: page 1 on opening, pull-down and restart */
+  async function load(ask: PagedAsk): Promise<void> {
+    const ticket = latest.take('rows')
+    let none = false
+    const obj = await pageReply(ask, fetch(), { toast: options.toast, none: () => (none = true) })
+    if (ticket.current() && none) state.first = false
+    // a superseded ask, or no reply at all (the rows stay and the next show asks again)
+    if (!ticket.current() || ask.stale()) return
+    const rows = rowsOf(obj)
+    if (!rows) {
+      // a pull-down asks again; an ended or failed list asks nothing more by itself
+      if (options.refusal === 'fail') ask.fail()
+      else if (options.refusal !== 'nothing') ask.done(state.rows.length, 1)
+      return
+    }
+    const show = () => {
+      state.rows = rows
+      ask.done(rows.length, 1)
+    }
+    const atOnce = options.firstAtOnce && state.first
+    state.first = false
+    if (atOnce) return show()
+    const t = clock.setTimeout(() => {
+      timers.delete(t)
+      if (ticket.current()) show()
+    }, TELL_LIST_MS)
+    timers.add(t)
+  }
+
+  /** asks again and replaces the rows as soon as the reply is in */
+  async function reloadNow(): Promise<void> {
+    const ticket = latest.take('rows')
+    const rows = rowsOf(await accepted(fetch()))
+    if (ticket.current() && rows) state.rows = rows
+  }
+
+  function dispose(): void {
+    latest.endAll()
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, load, reloadNow, dispose }
+}
+
+// ---- paging of a people search ----
+// A search takes page 1 of its text; "more" takes the next page of the text then in the box, shown
+// no sooner than a floor after the tap, and a full page offers more.
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const DIRECTORY_PAGE_SIZE = 30
+/** a load-more's rows are shown this long after the tap at the earliest */
+export const LOAD_MORE_FLOOR_MS = 2000
+
+/** one page for a text (its rows, or a reply holding them); undefined when refused or lost */
+export type DirectoryFetch<R> = (page: number, text: string) => Promise<R | undefined>
+
+export interface DirectoryState<T> {
+  rows: T[]
+  /** the last page asked for; 1 at start */
+  page: number
+  status: LoadMoreStatus
+  /** the last search found nobody */
+  empty: boolean
+  /** a search's reply is awaited */
+  searching: boolean
+}
+
+/** each call ends with the page it took, or undefined: refused, lost, overtaken or disposed */
+export interface DirectoryPaging<T, R = T[]> {
+  state: DirectoryState<T>
+  /** page 1 of `text`; the rows are replaced when the reply is accepted */
+  search(text: string): Promise<R | undefined>
+  /** the next page of `text`; only while the mark reads "loadmore" */
+  more(text: string): Promise<R | undefined>
+  dispose(): void
+}
+
+export interface DirectoryOptions<T, R> {
+  pageSize?: number
+  floorMs?: number
+  /** the rows of a page; a page is its rows unless told */
+  rowsOf?: (page: R) => T[] | undefined
+}
+
+export function createDirectoryPaging<T, R = T[]>(
+  fetch: DirectoryFetch<R>,
+  options: DirectoryOptions<T, R> = {},
+): DirectoryPaging<T, R> {
+  const pageSize = options.pageSize ?? DIRECTORY_PAGE_SIZE
+  const floorMs = options.floorMs ?? LOAD_MORE_FLOOR_MS
+  const rowsOf = options.rowsOf ?? ((page: R) => page as unknown as T[])
+  const state = reactive({
+    rows: [],
+    page: 1,
+    status: 'loadmore',
+    empty: false,
+    searching: false,
+  }) as DirectoryState<T>
+  // a new search makes every earlier reply stale
+  let generation = 0
+  let disposed = false
+  const timers = new Set<Timer>()
+
+  const ask = async (page: number, text: string): Promise<{ got: R; rows: T[] } | undefined> => {
+    try {
+      const got = (await fetch(page, text)) as R | undefined
+      if (got === undefined) return undefined
+      const rows = rowsOf(got)
+      return Array.isArray(rows) ? { got, rows } : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  const floor = () =>
+    new Promise<void>((resolve) => {
+      const t = clock.setTimeout(() => {
+        timers.delete(t)
+        resolve()
+      }, floorMs)
+      timers.add(t)
+    })
+
+  async function search(text: string): Promise<R | undefined> {
+    const gen = ++generation
+    state.page = 1
+    state.status = 'loadmore'
+    state.searching = true
+    const page = await ask(1, text)
+    if (disposed || gen !== generation) return undefined
+    state.searching = false
+    if (!page) return undefined
+    state.rows = page.rows
+    state.empty = page.rows.length === 0
+    return page.got
+  }
+
+  async function more(text: string): Promise<R | undefined> {
+    if (state.status !== 'loadmore' || disposed) return undefined
+    const gen = generation
+    const before = state.page
+    state.status = 'loading'
+    state.page = before + 1
+    const [page] = await Promise.all([ask(state.page, text), floor()])
+    if (disposed || gen !== generation) return undefined
+    if (page) state.rows.push(...page.rows)
+    else state.page = before
+    state.status = page?.rows.length === pageSize ? 'loadmore' : 'nomore'
+    return page?.got
+  }
+
+  function dispose(): void {
+    disposed = true
+    for (const t of timers) clock.clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, search, more, dispose }
 }

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { teachingApi } from '@/api/teachingApi'
-import type { PagedAsk } from '@/lists/paging'
-import {
-  ROWS_DELAY_MS as SHOW_DELAY_MS,
-  createTermClasses,
-  firstCurrent,
-  preselectedTerm,
-  type TermRule,
-} from '@/lists/termClasses'
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { createTermClasses, firstCurrent, preselectedTerm, type TermRule } from '@/lists/termClasses'
 
 const TEACH = '/rudez/mobile/teaching/'
 
@@ -24,6 +18,7 @@ function asker() {
       pageSize: 10,
       done: (rows, pages) => void answers.push([rows, pages]),
       fail: () => undefined,
+      lost: () => undefined,
       stale: () => mine !== generation,
     }
   }
@@ -58,7 +53,7 @@ describe('term classes', () => {
     expect(answers).toEqual([[0, 0]])
     fakes().net.release()
     await list.loadPage(ask())
-    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
     expect(fakes().net.sentTo(TEACH + 'semester')).toHaveLength(2)
     expect(answers).toEqual([
       [0, 0],

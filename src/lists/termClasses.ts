@@ -1,16 +1,15 @@
 // The term picker and its class list, as the class and course lists load them: the terms once (by
 // the list's first ask), a preselected term, then the chosen term's classes as one page, shown
-// 1000 ms after their reply. A refused or empty term list ends the list empty, and the next pull
-// asks for the terms again; a refused class list keeps the rows shown. The class list preselects the last current term, the course list the first.
+// a while after their reply. A refused or empty term list ends the list empty, and the next pull
+// asks for the terms again; a refused class list keeps the rows shown; a call with no reply at all
+// is asked again at the next show. The class list preselects the last current term, the course
+// list the first.
 import { computed, reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import type { PagedAsk } from '@/lists/paging'
-
-/** a class reply's rows show this long after it came */
-export const ROWS_DELAY_MS = 1000
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 
 export type TermRule = 'lastCurrent' | 'firstCurrent'
 
@@ -46,8 +45,15 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
   const timers = new Set<Timer>()
   const rows = computed(() => state.rows as Row[])
 
-  async function readTerms(): Promise<boolean> {
-    const terms = rowsOf<TermRow>(await accepted((deps.terms ?? teachingApi.semester)(), { toast: true }))
+  /** true with terms; 'none' when the call got no reply at all */
+  async function readTerms(): Promise<boolean | 'none'> {
+    let none = false
+    const reply = await accepted((deps.terms ?? teachingApi.semester)(), {
+      toast: true,
+      none: () => (none = true),
+    })
+    if (none) return 'none'
+    const terms = rowsOf<TermRow>(reply)
     if (closed || !terms.length) return false
     state.terms = terms
     state.names = terms.map((t) => String(t.name ?? ''))
@@ -62,10 +68,18 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
 
   /** Every ask of the list, page 1 or any other: the whole class list of the selected term. */
   async function loadClasses(ask: PagedAsk) {
-    // without a term there is nothing to ask for; the next pull reads the terms again
-    if (!state.terms.length && !(await readTerms())) return empty(ask)
-    const obj = await accepted(deps.classes(state.terms[state.selected].id))
+    // without a term there is nothing to ask for; the next pull reads the terms again, and after no
+    // reply at all so does the next show
+    if (!state.terms.length) {
+      const read = await readTerms()
+      if (closed) return
+      if (read === 'none') return ask.lost()
+      if (!read) return empty(ask)
+    }
+    let none = false
+    const obj = await accepted(deps.classes(state.terms[state.selected].id), { none: () => (none = true) })
     if (closed) return
+    if (none) return ask.lost()
     // a refused class list keeps the rows shown and ends the list
     if (obj === undefined) return ask.done(state.rows.length, 1)
     const got = rowsOf<Row>(obj)
@@ -74,7 +88,7 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
       if (closed || ask.stale()) return
       ;(state.rows as Row[]) = got
       ask.done(got.length, 1)
-    }, ROWS_DELAY_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 

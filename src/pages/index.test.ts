@@ -4,7 +4,7 @@ import { fakes } from '../../test/fakes'
 import { FORCED_UPDATE_SAMPLE, TEACHER_HEALTH_BUTTONS } from '../../demo/homeData'
 import { unreadCount } from '../../demo/message'
 import { openPage, type Harness } from '../../test/pageHarness'
-import { getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
+import { appVisibility, getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
 import Index from './index.vue'
 
 // Stands in for the pages the home shell opens; shows its query.
@@ -203,6 +203,12 @@ describe('home shell: notices and count', () => {
     expect(home(hs).find('[data-tab="1"] .van-badge').text()).toBe('99')
   })
 
+  it('the opening asks the unread count once', async () => {
+    signIn(STUDENT)
+    await openHome()
+    expect(sent(`${M}/message/count/1001`)).toHaveLength(1)
+  })
+
   it('each instance of the shell runs its own load', async () => {
     signIn(STUDENT)
     const hs = await openHome()
@@ -373,6 +379,31 @@ describe('home shell: profile, homepage switch, grey mode, back key', () => {
     pressBack()
     expect(fakes().system.quits).toBe(1)
     expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('a show asks again only the opening calls that got no reply, and keeps the tiles', async () => {
+    signIn(STUDENT)
+    fakes().net.control(`${M}/cms/getNewsCarouselList`, { kind: 'reply', status: 500, body: '' })
+    const hs = await openHome()
+    fakes().ui.modals.forEach((m) => m.settled || m.answer(true))
+    await hs.settle()
+    const tiles = tileNames(hs)
+    expect(tiles.length).toBeGreaterThan(0)
+    expect(home(hs).findAll('.van-swipe-item')).toHaveLength(0)
+    fakes().net.release()
+    const paths = ['cms/getNewsCarouselList', 'user/getInfo', 'home/getMessages', 'user/changingTopic']
+    const counts = () => paths.map((p) => sent(`${M}/${p}`).length)
+    const show = async () => {
+      appVisibility(false)
+      appVisibility(true)
+      await hs.settle()
+    }
+    await show()
+    expect(counts()).toEqual([2, 1, 1, 1])
+    expect(home(hs).findAll('.van-swipe-item').length).toBeGreaterThan(0)
+    expect(tileNames(hs)).toEqual(tiles)
+    await show()
+    expect(counts()).toEqual([2, 1, 1, 1])
   })
 
   it('the message and mine tabs show their panels; coming back rebuilds the home list', async () => {

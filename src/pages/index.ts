@@ -11,12 +11,13 @@ import { useExerciseRecovery } from '@/exercise/recovery'
 import { scanAndDispatch } from '@/shell/scan'
 import type { SqliteHelper } from '@/localdb/sqlite'
 import type { Tile, TileRow } from '@/utils/tiles'
-import { tableForRole } from './home/tileTables'
-import { buildTiles } from './home/tiles'
+import { tableForRole } from '@/home/tileTables'
+import { buildTiles } from '@/home/tiles'
 import { openOwnHomepage, startHomepage } from '@/homepage/homepageSwitch'
-import { createHomeShell } from './home/shell'
-import { greyTopicCall, homeInfoCall } from './home/firstCalls'
+import { createHomeShell } from '@/home/shell'
+import { greyTopicCall, homeInfoCall } from '@/home/firstCalls'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
 
 export type { HomeInfo } from '@/api/api'
 
@@ -67,31 +68,49 @@ export function createIndex(deps: IndexDeps = {}) {
     state.sortList = menu.sortList
   }
 
+  // the calls of the opening and of the home tab's list; a show asks again those that got no reply
+  const openingCalls = createLoadCalls(
+    {
+      notices: (none) => shell.notices.load(userId(), none),
+      grey: (none) =>
+        accepted(greyTopicCall(), { none }).then((topic) => {
+          if (topic !== undefined) state.setGrey = !!topic?.status
+        }),
+    },
+    ['notices', 'grey'],
+  )
+  const listCalls = createLoadCalls(
+    {
+      info: (none) => {
+        void accepted(homeInfoCall(), { none }).then((info) => {
+          if (!info) return
+          user.setUserImg(avatarOf(info))
+          setItem('macAddress', info.macAddress)
+          setItem('moduleList', info.moduleList)
+          rebuildTiles()
+        })
+        // the mark waits for the carousel only
+        return Promise.resolve()
+      },
+      carousel: (none) => shell.loadCarousel(none),
+    },
+    ['info', 'carousel'],
+  )
+
   /** the home tab's list: on creation, on every pull-down and on coming back to the tab */
   async function infoRefresh(): Promise<void> {
     state.refreshing = true
     later(endLoading, 10000)
-    void accepted(homeInfoCall()).then((info) => {
-      if (!info) return
-      const obj = info
-      user.setUserImg(avatarOf(obj))
-      setItem('macAddress', obj.macAddress)
-      setItem('moduleList', obj.moduleList)
-      rebuildTiles()
-    })
-    await shell.loadCarousel()
+    await listCalls.askAll()
     later(endLoading, 1000)
   }
 
   function load(): void {
-    void shell.notices.load(userId())
-    void accepted(greyTopicCall()).then((topic) => {
-      if (topic !== undefined) state.setGrey = !!topic?.status
-    })
+    void openingCalls.askAll()
     user.setClientId(String(getItem('clientId') ?? ''))
     state.allModels = tableForRole(role())
     rebuildTiles()
-    void shell.refreshCount()
+    // the unread count comes with the show that follows
     state.platform = systemName()
     void checkVersion((v) => (state.showPopup = v))
     void infoRefresh()
@@ -104,6 +123,8 @@ export function createIndex(deps: IndexDeps = {}) {
 
   function show(): void {
     void shell.refreshCount()
+    void openingCalls.askMissing()
+    void listCalls.askMissing()
   }
 
   function changeTab(tab: number): void {

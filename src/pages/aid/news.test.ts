@@ -3,7 +3,7 @@ import { List } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { submitSearch } from '../../../test/searchBox'
-import { getCurrentPages } from '@/runtime'
+import { appVisibility, getCurrentPages } from '@/runtime'
 import { monthDay } from '@/utils/getDate'
 import { DEMO_NEWS } from '../../../demo/knowledge'
 
@@ -90,6 +90,31 @@ describe('news list', () => {
     await scrollToEnd()
     expect(asked().map((b) => (b as { page: number }).page)).toEqual([1, 2])
     expect(rows()).toHaveLength(10)
+  })
+
+  it('a later page with no reply keeps the rows, ends the mark, and the next show asks that page only', async () => {
+    await open()
+    const pages = () => asked().map((b) => (b as { page: number }).page)
+    fakes().net.control(NEWS, { kind: 'reply', status: 500, body: { message: 'internal error' } })
+    // told of page 1, the list asks page 2 by itself as its end is in view
+    await tick(1000)
+    expect(pages()).toEqual([1, 2])
+    expect(rows()).toHaveLength(10)
+    expect(texts().filter((t) => t.includes('加载中'))).toEqual([])
+    fakes().net.release(NEWS)
+    // and does not ask it over and over while it waits for the next show
+    await tick(3000)
+    expect(pages()).toEqual([1, 2])
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(rows()).toHaveLength(20)
+    expect(pages()).toEqual([1, 2, 2])
+    // once answered, a show asks nothing again
+    appVisibility(false)
+    appVisibility(true)
+    await tick(1000)
+    expect(pages().filter((p) => p === 2)).toHaveLength(2)
   })
 
   it.each([

@@ -1,12 +1,10 @@
 // School news: a paged, searchable list; a row opens the article page.
 import { reactive } from 'vue'
 import { api, type NewsRow } from '@/api/api'
-import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/lists/paging'
-import { TELL_LIST_MS } from '@/lists/pagedRows'
+import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 
 export const ARTICLE_PATH = '/pages/aid/detail'
 export const NEWS_TYPE = '新闻详情'
@@ -21,12 +19,11 @@ export function createNews() {
   }
 
   async function loadPage(ask: PagedAsk): Promise<void> {
-    const list = await accepted(api.schoolNews(state.searchText, ask.page), {
+    const list = await pageReply(ask, api.schoolNews(state.searchText, ask.page), {
       refused: () => {
         ui.showToast({ title: '数据异常', icon: 'none' })
         endHere(ask)
       },
-      none: () => endHere(ask),
     })
     if (list === undefined || ask.stale()) return
     const data = Array.isArray(list?.data) ? list.data : []

@@ -1,5 +1,5 @@
 // The old bracelet page: it only sends the student on to the bind page.
-import { navigateTo } from '@/runtime'
+import { navigateBack, navigateTo } from '@/runtime'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { BIND_PAGE } from './braceletSync'
 
@@ -12,4 +12,12 @@ export function openBindFromLegacy(): void {
 export function unbindLegacy(): void {
   setItem('connected', false)
   setItem('bind', false)
+}
+
+export function createBracelet() {
+  const load = () => openBindFromLegacy()
+  const back = () => void navigateBack()
+  // nothing of its own outlives the page
+  const dispose = (): void => undefined
+  return { load, back, unbind: unbindLegacy, dispose }
 }

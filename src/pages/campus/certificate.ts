@@ -5,7 +5,7 @@ import { baseUrl, path } from '@/api/http'
 import { groupApi, type CertificateRow } from '@/api/groupApi'
 import { ui } from '@/platform/ui'
 import { documentDownload, type DownloadOutcome } from '@/files/documentDownload'
-import { createOnePageRows } from '@/lists/onePageRows'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 /** the error toast of a download's end, if any */

@@ -1,7 +1,7 @@
 // My feedback: one reply holds the whole list; a sent feedback replaces the rows at once.
 import { groupApi, type FeedbackRow } from '@/api/groupApi'
 import { navigateTo } from '@/runtime'
-import { createOnePageRows } from '@/lists/onePageRows'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export function feedbackLabel(auditType: string): { text: string; color: string } | null {

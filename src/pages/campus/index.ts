@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { groupApi, type CompetitionRow } from '@/api/groupApi'
 import { clock } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 import { createPressGate } from '@/utils/pressGate'
 
 export const BOTTOM_ENTRIES = [

@@ -1,7 +1,7 @@
 // My competition scores; a card opens the ranking of its item.
 import { groupApi, type ScoreRow } from '@/api/groupApi'
 import { navigateTo } from '@/runtime'
-import { createOnePageRows } from '@/lists/onePageRows'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export function createMygamescore() {

@@ -1,7 +1,7 @@
 // My sign-ups: one reply holds the whole list; a sent or cancelled sign-up restarts it.
 import { groupApi, type MySignUpRow } from '@/api/groupApi'
 import { navigateTo } from '@/runtime'
-import { createOnePageRows } from '@/lists/onePageRows'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 const RUNNING: Record<string, { text: string; color: string }> = {

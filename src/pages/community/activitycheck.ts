@@ -6,12 +6,12 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { VERDICTS } from './auditState'
 import { signedIn } from '@/store/signedIn'
 
 export const AUDIT_PAGE_SIZE = 10
-export const APPEND_DELAY = 1000
 
 export function createActivitycheck() {
   const state = reactive({
@@ -27,17 +27,28 @@ export function createActivitycheck() {
   // the list's generation of the last page 1 asked: rows of an older one are dropped
   let generation = 0
 
+  // the states, asked again at the next show after no reply at all
+  const calls = createLoadCalls(
+    {
+      types: (none) =>
+        accepted(associationApi.getAuditTypes(), { none }).then((obj) => {
+          if (obj !== undefined && Array.isArray(obj) && obj.length) state.types = obj
+        }),
+    },
+    ['types'],
+  )
+
   async function load(query: Query) {
     state.clubId = query.clubId ?? ''
     state.ready = true
-    const obj = await accepted(associationApi.getAuditTypes())
-    if (obj !== undefined && Array.isArray(obj) && obj.length) state.types = obj
+    await calls.askAll()
   }
 
   async function loadPage(ask: PagedAsk) {
     if (ask.page === 1) generation = ask.generation
     const code = state.types[state.statusIndex]?.code ?? ''
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       associationApi.getAssociationActivityAuditList(
         state.clubId,
         code,
@@ -51,7 +62,7 @@ export function createActivitycheck() {
     if (ask.page === 1) state.activityList = []
     const rows = obj.data
     ask.done(rows.length, pageCount(Number(obj.count), Number(obj.pageSize)))
-    timers.later(APPEND_DELAY, () => {
+    timers.later(TELL_LIST_MS, () => {
       if (ask.generation === generation) state.activityList.push(...rows)
     })
   }
@@ -80,5 +91,15 @@ export function createActivitycheck() {
     row.auditTypeName = v.auditTypeName
   }
 
-  return { state, load, loadPage, chooseType, clear, open, verdict, dispose: timers.dispose }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    loadPage,
+    chooseType,
+    clear,
+    open,
+    verdict,
+    dispose: timers.dispose,
+  }
 }

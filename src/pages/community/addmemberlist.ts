@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { associationApi, type RecruitmentPeriod } from '@/api/associationApi'
 import { navigateTo, type Query } from '@/runtime'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 
 export const INTAKE_PAGE = 10
 

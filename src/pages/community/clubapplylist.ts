@@ -5,7 +5,7 @@ import { associationApi, type MembershipApplication, type RecruitmentPeriod } fr
 import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 import { APPLY_STATES } from './auditState'
 import { openApplication } from './myapply'
 

@@ -6,8 +6,7 @@ import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/lists/paging'
-import { SHOW_DELAY_MS } from './requestKit'
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
 
@@ -34,9 +33,13 @@ export function createManagetype() {
     const ticket = latest.take('kinds')
     const withVenues = !keepVenues
     keepVenues = false
+    // no reply at all: the next show asks again what got none
+    let none = false
+    const lost = () => (none = true)
     if (withVenues) {
-      const venues = await accepted(apparatusApi.getVenue())
+      const venues = await accepted(apparatusApi.getVenue(), { none: lost })
       if (!ticket.current()) return
+      if (none) return ask.lost()
       if (!Array.isArray(venues)) return ask.done(state.rows.length, 1)
       state.venues = venues
     }
@@ -44,12 +47,17 @@ export function createManagetype() {
     if (!venue) return ask.done(state.rows.length, 1)
     const kinds = await accepted(apparatusApi.searchApparatusByVenueId(venue.venueId, state.searchWord), {
       toast: true,
+      none: lost,
     })
     if (!ticket.current()) return
+    if (none) {
+      keepVenues = true
+      return ask.lost()
+    }
     if (!Array.isArray(kinds)) return ask.done(state.rows.length, 1)
     state.pickerOpen = false
     state.venueName = venue.venueName
-    timers.later(SHOW_DELAY_MS, () => {
+    timers.later(TELL_LIST_MS, () => {
       if (!ticket.current() || ask.stale()) return
       state.rows = kinds
       ask.done(kinds.length, 1)

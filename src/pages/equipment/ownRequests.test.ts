@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
 import {
+  AP,
   answer,
   bodies,
   listShown,
@@ -14,7 +15,8 @@ import {
   typeInto,
   pickFrom,
 } from '../../../test/equipmentKit'
-import { eventBus } from '@/runtime'
+import { fakes } from '../../../test/fakes'
+import { appVisibility, eventBus } from '@/runtime'
 
 let h: Harness
 const LISTS = [
@@ -96,6 +98,28 @@ describe.each(LISTS)('own %s list', (_, path, type, codes, event) => {
     await listShown()
     expect(toasts().at(-1)).toBe('查询失败')
     expect(textsOf(h, 'request')).toEqual(shown)
+  })
+
+  it('a reload without reply keeps the rows; the next show asks page 1 again, a later show nothing', async () => {
+    await open(path)
+    const shown = textsOf(h, 'request')
+    fakes().net.control(AP + 'getMyCollectOrReturnList', { kind: 'reply', status: 500, body: '' })
+    eventBus.emit(event)
+    await tick(0)
+    fakes().ui.modals.forEach((m) => m.settled || m.answer(true))
+    await listShown()
+    expect(textsOf(h, 'request')).toEqual(shown)
+    fakes().net.release()
+    const shows = async () => {
+      appVisibility(false)
+      appVisibility(true)
+      await listShown()
+    }
+    await shows()
+    expect(listBodies().map((b) => b.page)).toEqual([1, 1, 1])
+    expect(textsOf(h, 'request')).toEqual(shown)
+    await shows()
+    expect(listBodies()).toHaveLength(3)
   })
 
   it('a row opens its detail, and the button the new request', async () => {

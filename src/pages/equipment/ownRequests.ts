@@ -95,3 +95,5 @@ export function createOwnRequests(kind: OwnListKind) {
     add: () => void navigateTo({ url: kind.add }),
   }
 }
+
+export type OwnRequests = ReturnType<typeof createOwnRequests>

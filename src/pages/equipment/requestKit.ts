@@ -1,29 +1,41 @@
 // What the equipment pages share: lists whose rows show a second after their reply, the gate of
 // the sending buttons, a form's refusal toast, and the texts of request rows.
 import { toRef } from 'vue'
-import type { PagedList, Reply } from '@/api/http'
+import { verdictOf, type PagedList, type Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { createPagedRows as createListRows } from '@/lists/pagedRows'
+import { createPagedRows as createListRows } from '@/lists/paging'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 
-export const SHOW_DELAY_MS = 1000
 export const PAGE_SIZE = 10
 export const SEND_GATE_MS = 2000
 export const BACK_DELAY_MS = 1000
 
-/** timers that end with the page */
 /**
  * Rows of a paged list: each ask loads its page; accepted rows show 1000 ms after the reply (page 1
  * replaces, later pages append); a refusal toasts the server's message, keeps the rows and ends the ask.
  */
 export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
-  const paged = createListRows<T>((page) => fetch(page, PAGE_SIZE), {
-    pageSize: PAGE_SIZE,
-    rowsWithTelling: true,
-    toast: true,
-    failOnRefusal: true,
-  })
+  // page 1's last ask got no reply at all: the next show asks it again
+  let unanswered = false
+  const paged = createListRows<T>(
+    (page) => {
+      const reply = fetch(page, PAGE_SIZE)
+      if (page <= 1) {
+        unanswered = false
+        void reply.then((r) => {
+          if (verdictOf(r).kind === 'none') unanswered = true
+        })
+      }
+      return reply
+    },
+    {
+      pageSize: PAGE_SIZE,
+      rowsWithTelling: true,
+      toast: true,
+      failOnRefusal: true,
+    },
+  )
   let reset: () => void = () => undefined
 
   return {
@@ -35,6 +47,10 @@ export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Re
     reload(clear = false) {
       if (clear) paged.state.rows = []
       reset()
+    },
+    /** the page's show: page 1 again when it got no reply, nothing otherwise */
+    askMissing() {
+      if (unanswered) reset()
     },
     remove(row: T) {
       paged.state.rows = paged.state.rows.filter((r) => r !== row)

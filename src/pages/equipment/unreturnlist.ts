@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
 import { pickRow } from '@/forms/pickRow'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { createPagedRows } from './requestKit'
 
 export const ALL_VENUES: VenueRow = { venueId: '-1', venueName: '全部' }
@@ -20,12 +21,19 @@ export function createUnreturnlist() {
     apparatusApi.getNoYetList(state.searchWord, state.venueId, page, pageSize),
   )
 
-  async function load() {
-    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
-    if (!Array.isArray(obj)) return
-    state.venues = [ALL_VENUES, ...obj]
-    state.venueName = ALL_VENUES.venueName
-  }
+  // the venues, asked again at the next show after no reply at all
+  const calls = createLoadCalls(
+    {
+      venues: (none) =>
+        accepted(apparatusApi.getVenue(), { toast: true, none }).then((obj) => {
+          if (!Array.isArray(obj)) return
+          state.venues = [ALL_VENUES, ...obj]
+          state.venueName = ALL_VENUES.venueName
+        }),
+    },
+    ['venues'],
+  )
+  const load = () => calls.askAll()
 
   async function pickVenue() {
     const v = (await pickRow(state.venues, (x) => x.venueName))?.row
@@ -35,5 +43,12 @@ export function createUnreturnlist() {
     list.reload(true)
   }
 
-  return { state, ...list, load, pickVenue, search: () => list.reload(true) }
+  return {
+    state,
+    ...list,
+    load,
+    askAgain: () => void calls.askMissing(),
+    pickVenue,
+    search: () => list.reload(true),
+  }
 }

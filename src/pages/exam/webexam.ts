@@ -1,5 +1,6 @@
 // The student's theory exam: the exam service's mobile login for one teaching class and the
 // signed-in student, in a web view under the title bar.
+import { reactive } from 'vue'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
 import { schoolPageAddress } from '@/utils/schoolPage'
@@ -18,4 +19,12 @@ export function webexamAddress(query: Query): string {
   const classId = obj && typeof obj === 'object' && obj.classId != null ? String(obj.classId) : ''
   const root = String(getItem('configUrl') ?? '')
   return schoolPageAddress(root, examAddress(root, classId, String(signedIn.jobNum() ?? '')))
+}
+
+export function createWebexam() {
+  const state = reactive({ address: '' })
+  const load = (query: Query) => void (state.address = webexamAddress(query))
+  // nothing of its own outlives the page
+  const dispose = (): void => undefined
+  return { state, load, dispose }
 }

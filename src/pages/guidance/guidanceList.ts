@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { downCollegeGuideApi, type DownCollegeGuide } from '@/api/downCollegeGuideApi'
 import { navigateTo } from '@/runtime'
-import { createPagedRows } from '@/lists/pagedRows'
-import type { PagedAsk } from '@/lists/paging'
+import { createPagedRows, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export type GuidanceListKind = 'own' | 'audit'

@@ -1,4 +1,4 @@
 // The teacher's template choice.
-import { createTemplateChoice, TEACHER_CHOICE } from './templateChoice'
+import { createTemplateChoice, TEACHER_CHOICE } from '@/homepage/templateChoice'
 
 export const createChosetemplate = () => createTemplateChoice(TEACHER_CHOICE)

@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type TermRow, type TimetableTeacher } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { firstCurrent } from '@/lists/termClasses'
 
 export interface LetterGroup {
@@ -44,26 +45,41 @@ export function createCourselist() {
   let closed = false
   // only the latest timetable asked for is shown
   let asked = 0
+  // the term of the timetable shown; none at load (the school's choice)
+  let termId: string | number | undefined
 
-  async function loadTimetable(termId?: string | number) {
-    const seq = ++asked
-    state.loading = true
-    const obj = await accepted(teachingApi.teachingGroup(termId))
-    if (closed || seq !== asked || obj === undefined) return
-    state.groups = groupTeachers(rowsOf<TimetableTeacher>(obj))
-    state.loading = false
-  }
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  const calls = createLoadCalls(
+    {
+      terms: (none) =>
+        accepted(teachingApi.semester(), { none }).then((obj) => {
+          if (closed || obj === undefined) return
+          state.terms = rowsOf<TermRow>(obj)
+          state.names = state.terms.map((t) => String(t.name ?? ''))
+          // the timetable asked without a term is the current term's: the picker names that one
+          state.selected = firstCurrent(state.terms)
+        }),
+      timetable: async (none) => {
+        const seq = ++asked
+        state.loading = true
+        const obj = await accepted(teachingApi.teachingGroup(termId), {
+          none: () => {
+            if (seq !== asked) return
+            state.loading = false
+            none()
+          },
+        })
+        if (closed || seq !== asked || obj === undefined) return
+        state.groups = groupTeachers(rowsOf<TimetableTeacher>(obj))
+        state.loading = false
+      },
+    },
+    ['terms', 'timetable'],
+  )
 
   function load() {
     state.indexTop = system.getSystemInfoSync().statusBarHeight + 124
-    void accepted(teachingApi.semester()).then((obj) => {
-      if (closed || obj === undefined) return
-      state.terms = rowsOf<TermRow>(obj)
-      state.names = state.terms.map((t) => String(t.name ?? ''))
-      // the timetable asked without a term is the current term's: the picker names that one
-      state.selected = firstCurrent(state.terms)
-    })
-    void loadTimetable()
+    void calls.askAll()
   }
 
   async function pickTerm() {
@@ -71,10 +87,11 @@ export function createCourselist() {
     const i = await ui.showPicker({ columns: state.names, current: state.selected })
     if (i === null || closed || !state.terms[i]) return
     state.selected = i
-    void loadTimetable(state.terms[i].id)
+    termId = state.terms[i].id
+    void calls.ask(['timetable'])
   }
 
   const dispose = () => (closed = true)
 
-  return { state, load, pickTerm, dispose }
+  return { state, load, askAgain: () => void calls.askMissing(), pickTerm, dispose }
 }

@@ -4,7 +4,8 @@ import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
 import { currentPage } from '@/runtime'
-import { ROWS_DELAY_MS, currentTermIndex } from './index'
+import { TELL_LIST_MS } from '@/lists/paging'
+import { currentTermIndex } from './index'
 
 const PAGE = 'pages/manage/index'
 const T = '/rudez/mobile/teaching/'
@@ -38,7 +39,7 @@ describe('class list page', () => {
     expect(sent('semester')).toHaveLength(1)
     expect(sent('semesterEduClass').map((r) => r.body)).toEqual([{ termId: 22, userId: 2001 }])
     expect(texts('[data-test="term"]')).toEqual(['2026-2027学年第一学期'])
-    await tick(ROWS_DELAY_MS - 1)
+    await tick(TELL_LIST_MS - 1)
     expect(classes()).toEqual([])
     await tick(1)
     expect(classes()).toEqual(['篮球（一）班', '足球（二）班', '排球（三）班'])
@@ -50,15 +51,15 @@ describe('class list page', () => {
 
   it('a term without classes shows "该学期暂无课程"; choosing a term, the same one too, reloads', async () => {
     await openPage(PAGE, { user: 'teacher', query: TILE })
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     await tap('2026-2027学年第一学期')
     fakes().ui.pickers.at(-1)!.choose(1)
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     expect(sent('semesterEduClass')).toHaveLength(2)
     fakes().net.school.state.teaching.classes = []
     await tap('2026-2027学年第一学期')
     fakes().ui.pickers.at(-1)!.choose(0)
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     expect(sent('semesterEduClass').map((r) => (r.body as { termId: number }).termId)).toEqual([22, 22, 21])
     expect(classes()).toEqual([])
     expect(texts('[data-test="list-empty"]')).toEqual(['该学期暂无课程'])
@@ -67,11 +68,11 @@ describe('class list page', () => {
 
   it('a refused class list ends the list without a message and keeps the rows', async () => {
     await openPage(PAGE, { user: 'teacher', query: TILE })
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     refuse('semesterEduClass', '班级获取失败')
     await tap('2026-2027学年第一学期')
     fakes().ui.pickers.at(-1)!.choose(0)
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     expect(classes()).toHaveLength(3)
     expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('班级获取失败')
     expect(texts('[data-test="list-empty"]')).toEqual([])
@@ -80,21 +81,21 @@ describe('class list page', () => {
   it('a refused term list shows its message, ends with no rows, and the next pull asks for the terms again', async () => {
     refuse('semester')
     const h = await openPage(PAGE, { user: 'teacher', query: TILE })
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['学期信息获取失败'])
     expect([classes(), sent('semesterEduClass').length, texts('.van-list__loading')]).toEqual([[], 0, []])
     fakes().net.release()
     const pull = h.wrapper.findComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     expect(sent('semester')).toHaveLength(2)
     expect(classes()).toEqual(['篮球（一）班', '足球（二）班', '排球（三）班'])
   })
 
   it('the menu opens the timetable', async () => {
     await openPage(PAGE, { user: 'teacher', query: TILE })
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     document.querySelector<HTMLElement>('[data-test="right"]')!.click()
     await tick(0)
     await tap('教学组课表')
@@ -104,7 +105,7 @@ describe('class list page', () => {
 
   it('a row opens the class home with its classId', async () => {
     await openPage(PAGE, { user: 'teacher', query: TILE })
-    await tick(ROWS_DELAY_MS)
+    await tick(TELL_LIST_MS)
     await tap('足球（二）班')
     expect([currentPage()?.routePath, currentPage()?.query]).toEqual([
       'pages/manage/classindex',

@@ -3,10 +3,8 @@
 import { reactive } from 'vue'
 import { teachingApi, type TermClassCard, type TermRow } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
-import { ROWS_DELAY_MS, createTermClasses, preselectedTerm } from '@/lists/termClasses'
+import { createTermClasses, preselectedTerm } from '@/lists/termClasses'
 import { signedIn } from '@/store/signedIn'
-
-export { ROWS_DELAY_MS }
 
 export type ClassCard = TermClassCard
 

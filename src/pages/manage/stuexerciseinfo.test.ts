@@ -40,6 +40,7 @@ function ask(page: number) {
     pageSize: 10,
     done: (rows, pages) => void told.push([rows, pages]),
     fail: () => void told.push([-1, -1]),
+    lost: () => void told.push([-2, -2]),
     stale: () => false,
   }
   return { a, told }

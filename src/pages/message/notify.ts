@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { venueApi, type InvitationRow } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export const PAGE_SIZE = 10

@@ -8,10 +8,9 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { monthText, previousMonth } from '@/utils/month'
-import type { PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, pageReply, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
-export const SHOW_DELAY_MS = 1000
 export const RELOAD_AFTER_DELETE_MS = 500
 export const PREVIOUS_GATE_MS = 2000
 /** the picker's first month */
@@ -45,15 +44,18 @@ export function createRecipeList() {
 
   // every ask of the list loads the whole month; its page number is ignored
   async function loadMonth(ask: PagedAsk): Promise<void> {
-    const obj = await accepted(
+    const obj = await pageReply(
+      ask,
       prescriptionApi.getMyPrescriptionList(signedIn.id(), monthText(state.choseDate)),
     )
+    // no reply at all: the next show asks again
+    if (ask.stale()) return
     if (!Array.isArray(obj)) {
       // a refusal keeps what the list showed; the list only stops its spinner
       ask.done(state.recipeData.length, 1)
       return
     }
-    later(SHOW_DELAY_MS, () => {
+    later(TELL_LIST_MS, () => {
       // a later month or reload took over
       if (ask.stale()) return
       state.recipeData = obj

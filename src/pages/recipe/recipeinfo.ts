@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { settings } from '@/config'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import {
   prescriptionApi,
   type ActivityRow,
@@ -55,7 +55,7 @@ export interface RecipeInfoDeps {
 export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
   const state = reactive({
     recipeID: '',
-    isLoading: true,
+    loading: true,
     title: TITLE,
     tab: 0,
     basicData: null as AttentionData | null,
@@ -97,11 +97,7 @@ export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
     state.charts = true
   }
 
-  const detail = markedCall(
-    () => prescriptionApi.getMyPrescription(state.recipeID),
-    takeDetail,
-    (on) => (state.isLoading = on),
-  )
+  const detail = markedCall(state, () => prescriptionApi.getMyPrescription(state.recipeID), takeDetail)
   const calls = createLoadCalls({ detail }, ['detail'])
 
   function load(query: { id?: unknown }): void {

@@ -1,7 +1,7 @@
 // A test item's teaching videos in two columns; each cover is as high as its own image makes it.
 import { computed, reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import { prescriptionApi, type VideoRow } from '@/api/prescriptionApi'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -40,11 +40,7 @@ export function createVideoes() {
     })
   }
 
-  const rows = markedCall(
-    () => prescriptionApi.getVideoList(name),
-    takeRows,
-    (on) => (state.loading = on),
-  )
+  const rows = markedCall(state, () => prescriptionApi.getVideoList(name), takeRows)
   const calls = createLoadCalls({ rows }, ['rows'])
 
   async function load(query: { name?: unknown }): Promise<void> {

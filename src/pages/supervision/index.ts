@@ -11,11 +11,10 @@ import {
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import type { PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { signedIn } from '@/store/signedIn'
 
-/** the list is told it holds one page this long after a reply */
-export const SETTLE_MS = 1000
 export const ALL_TEACHERS = '全部教师'
 export const ALL_COURSES = '[全部课程]'
 
@@ -60,28 +59,47 @@ export function createLessons() {
   let first: ReturnType<typeof ask> | undefined
 
   const userId = () => signedIn.id()
-  const ask = () =>
-    accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), { toast: true })
+  // the lessons, and whether the call got no reply at all
+  const ask = () => {
+    let none = false
+    return accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), {
+      toast: true,
+      none: () => (none = true),
+    }).then((obj) => ({ obj, none }))
+  }
 
   /** the list control's reset, which asks its page 1 again */
   const bindList = (listReset: () => void) => void (reset = listReset)
 
+  // the filter options; those that got no reply at all are asked again at the next show
+  const options = createLoadCalls(
+    {
+      teachers: (none) =>
+        accepted(listeningApi.getTeachers(userId()), { toast: true, none }).then((obj) => {
+          if (Array.isArray(obj)) state.teachers = [{ teacherName: ALL_TEACHERS }, ...obj]
+        }),
+      courses: (none) =>
+        accepted(listeningApi.getCourse(userId()), { toast: true, none }).then((obj) => {
+          if (Array.isArray(obj)) state.courses = [{ courseName: ALL_COURSES }, ...obj]
+        }),
+    },
+    ['teachers', 'courses'],
+  )
+
   function load(): void {
-    void accepted(listeningApi.getTeachers(userId()), { toast: true }).then((obj) => {
-      if (Array.isArray(obj)) state.teachers = [{ teacherName: ALL_TEACHERS }, ...obj]
-    })
+    void options.ask(['teachers'])
     first = ask()
-    void accepted(listeningApi.getCourse(userId()), { toast: true }).then((obj) => {
-      if (Array.isArray(obj)) state.courses = [{ courseName: ALL_COURSES }, ...obj]
-    })
+    void options.ask(['courses'])
   }
 
   // every ask of the list (first load, pull-down, load-more) loads the whole list again
   async function loadList(a: PagedAsk): Promise<void> {
     const reply = first ?? ask()
     first = undefined
-    const obj = await reply
+    const { obj, none } = await reply
     if (a.stale()) return
+    // no reply at all: the mark ends and the next show asks again
+    if (none) return a.lost()
     if (!Array.isArray(obj)) {
       a.done(state.rows.length, 1)
       return
@@ -90,7 +108,7 @@ export function createLessons() {
     const id = clock.setTimeout(() => {
       timers.delete(id)
       a.done(obj.length, 1)
-    }, SETTLE_MS)
+    }, TELL_LIST_MS)
     timers.add(id)
   }
 
@@ -142,6 +160,7 @@ export function createLessons() {
     state,
     bindList,
     load,
+    askAgain: () => void options.askMissing(),
     loadList,
     chooseTeacher,
     chooseCourse,

@@ -7,8 +7,7 @@ import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
 import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
-import { createPagedRows, type PagedRowsOptions } from '@/lists/pagedRows'
-import type { PagedAsk } from '@/lists/paging'
+import { createPagedRows, type PagedAsk, type PagedRowsOptions } from '@/lists/paging'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -160,8 +159,8 @@ export function dateText(parts: Array<string | number>): string {
 
 // ---- paged loading ----
 
-export { TELL_LIST_MS } from '@/lists/pagedRows'
-export type { PagedRowsOptions as BookingPagesOptions } from '@/lists/pagedRows'
+export { TELL_LIST_MS } from '@/lists/paging'
+export type { PagedRowsOptions as BookingPagesOptions } from '@/lists/paging'
 
 export interface BookingPages<T> {
   /** `unanswered`: page 1 got no reply at all, so the next show asks it again */

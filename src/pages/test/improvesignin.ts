@@ -4,17 +4,14 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type RaiseAttendance } from '@/api/healthApi'
 import { headPicture } from '@/components/score/scoreCard'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { createPagedRows } from '@/lists/paging'
 import { readBookingQuery } from './booking'
 import { signedIn } from '@/store/signedIn'
 
 type AttendanceRow = RaiseAttendance
 
 export const SIGNIN_PAGE_SIZE = 20
-/** a reply waits this long before the list shows it */
-export const APPLY_DELAY = 1000
 
 /** the row's picture, else the default one by sex; '' leaves the frame's own look */
 export const rowPicture = (row: Pick<AttendanceRow, 'headImg' | 'gender'>) =>
@@ -22,29 +19,17 @@ export const rowPicture = (row: Pick<AttendanceRow, 'headImg' | 'gender'>) =>
 
 export function createImprovesignin() {
   // `ready` once the class id is read: the list asks for its first page only then
-  const state = reactive({ rows: [] as AttendanceRow[], keyword: '', ready: false })
+  const state = reactive({ keyword: '', ready: false })
   let raiseId: string | number = ''
-  const timers = new Set<Timer>()
+  // asked by the list itself: when it first shows, when pulled and on a search
+  const paged = createPagedRows<AttendanceRow>(
+    (page) => healthApi.teaRaiseRecordList(raiseId, state.keyword, page, SIGNIN_PAGE_SIZE),
+    { rowsWithTelling: true },
+  )
 
   function load(query: Record<string, string | undefined>) {
     raiseId = readBookingQuery(query.obj)?.id ?? ''
     state.ready = true
-  }
-
-  // asked by the list itself: when it first shows, when pulled and on a search
-  async function loadPage(ask: PagedAsk) {
-    const page = await accepted(
-      healthApi.teaRaiseRecordList(raiseId, state.keyword, ask.page, SIGNIN_PAGE_SIZE),
-    )
-    if (!page || !Array.isArray(page.data)) return
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (ask.stale()) return
-      if (ask.page <= 1) state.rows = []
-      state.rows.push(...page.data)
-      ask.done(page.data.length, pageCount(Number(page.count), Number(page.pageSize)))
-    }, APPLY_DELAY)
-    timers.add(t)
   }
 
   async function toggle(row: AttendanceRow) {
@@ -65,11 +50,9 @@ export function createImprovesignin() {
   return {
     state,
     load,
-    loadPage,
+    list: paged.state,
+    loadPage: paged.load,
     toggle,
-    dispose: () => {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
+    dispose: paged.dispose,
   }
 }

@@ -1,18 +1,12 @@
 // The student's fitness-test results year by year, and a year's certificate opened in the
 // system's document viewer.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
-import { recordsOf } from '@/components/score/studentTile'
 import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
-import { createLatest } from '@/utils/latest'
-import type { PagedAsk } from '@/lists/paging'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
-
-export const SHOW_AFTER_MS = 1000
 
 export interface YearRecord extends ScoreCardRecord {
   year?: string
@@ -27,42 +21,16 @@ export function outcomeText(o: DownloadOutcome): string {
 }
 
 export function createMyscore(deps: { userImg: () => string }) {
-  const state = reactive({
-    years: [] as YearRecord[],
-    userImg: '',
-    firstLoad: true,
-    downloading: false,
+  const state = reactive({ userImg: '', downloading: false })
+  // the list's first showing asks for the years and shows them at once; each pull-down asks again
+  // and shows them after the wait; a refusal keeps the years (or the first-load mark)
+  const years = createOnePageRows<YearRecord>(() => healthApi.getMyGrade(signedIn.id()), {
+    firstAtOnce: true,
   })
-  const latest = createLatest()
-  const timers = new Set<Timer>()
-  const call = () => accepted(healthApi.getMyGrade(signedIn.id()))
 
   /** the opening; the list's first showing asks for the years, once */
   function load(): void {
     state.userImg = deps.userImg()
-  }
-
-  /** the pull list's load (its first showing and each pull-down): one page in all */
-  async function listLoad(ask: PagedAsk): Promise<void> {
-    const ticket = latest.take('list')
-    const years = recordsOf(await call())
-    if (!ticket.current() || ask.stale()) return
-    // a refusal keeps the years and ends the list's loading (asking again at once would repeat
-    // the refusal while the list's end is in view); a pull-down asks again
-    if (!years) return ask.done(state.years.length, 1)
-    // the opening's reply shows at once; a pull-down's after the pause
-    if (state.firstLoad) {
-      state.firstLoad = false
-      state.years = years
-      return ask.done(years.length, 1)
-    }
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!ticket.current()) return
-      state.years = years
-      ask.done(years.length, 1)
-    }, SHOW_AFTER_MS)
-    timers.add(t)
   }
 
   async function certificate(row: YearRecord): Promise<void> {
@@ -75,11 +43,5 @@ export function createMyscore(deps: { userImg: () => string }) {
     if (text) ui.showToast({ title: text, icon: 'error' })
   }
 
-  function dispose(): void {
-    latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
-  }
-
-  return { state, load, listLoad, certificate, dispose }
+  return { state, years: years.state, load, listLoad: years.load, certificate, dispose: years.dispose }
 }

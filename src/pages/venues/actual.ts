@@ -1,11 +1,8 @@
 // Live area occupancy: the free places of every bookable area, a five-icon gauge, and the way to its grid.
-import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { venueApi, type AreaOccupancy } from '@/api/venueApi'
-import { clock } from '@/platform/clock'
 import { openBesideCalls } from '@/shell/openBeside'
 import { venueTreeCall } from './orderCalls'
-import type { PagedAsk } from '@/lists/paging'
+import { createOnePageRows } from '@/lists/paging'
 import { LIVE_PRESET } from './order'
 
 const BALL = '/static/img/ball/'
@@ -33,29 +30,12 @@ export function gauge(a: Pick<AreaOccupancy, 'areaSum' | 'areaNum' | 'itemName'>
   return Array.from({ length: 5 }, (_, i) => `${BALL}${item}${i < taken ? '' : '2'}.svg`)
 }
 
-export const ROWS_AFTER_MS = 1000
-
 export function createActual() {
-  const state = reactive({ rows: [] as AreaOccupancy[] })
-  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  // every ask loads the whole list as one page; a refusal ends the list as it stands
+  const rows = createOnePageRows<AreaOccupancy>(() => venueApi.getArea())
   return {
-    state,
-    /** every ask loads the whole list as one page */
-    async load(ask: PagedAsk): Promise<void> {
-      const obj = await accepted(venueApi.getArea())
-      // a refusal ends the list as it stands: one page, never asked again
-      if (!Array.isArray(obj)) {
-        if (!ask.stale()) ask.done(state.rows.length, 1)
-        return
-      }
-      const t = clock.setTimeout(() => {
-        timers.delete(t)
-        if (ask.stale()) return
-        state.rows = obj
-        ask.done(obj.length, 1)
-      }, ROWS_AFTER_MS)
-      timers.add(t)
-    },
+    state: rows.state,
+    load: rows.load,
     pageToOrder(a: AreaOccupancy): void {
       const { campusId, campusName, venueId, venueName, areaId, areaName } = a
       void openBesideCalls(
@@ -76,9 +56,6 @@ export function createActual() {
         () => void venueTreeCall(),
       )
     },
-    dispose(): void {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
+    dispose: rows.dispose,
   }
 }

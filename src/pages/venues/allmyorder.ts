@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type CampusOfList, type Conference } from '@/api/venueApi'
 import { compare, getToday } from '@/utils/getDate'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { createBookingActions } from './bookingCard'
 import { signedIn } from '@/store/signedIn'
 
@@ -47,11 +48,25 @@ export function createAllmyorder(reload: () => void = () => undefined) {
     { pageSize: PAGE_SIZE },
   )
 
-  async function todayQuery(): Promise<void> {
+  async function todayQuery(none?: () => void): Promise<void> {
     const today = getToday()
-    const rows = await accepted(venueApi.myConference(signedIn.id(), today))
+    const rows = await accepted(venueApi.myConference(signedIn.id(), today), { none })
     if (rows !== undefined) state.overDue = compare(today, today)
   }
+
+  // the opening's calls; those that got no reply at all are asked again at the next show
+  const calls = createLoadCalls(
+    {
+      today: (none) => todayQuery(none),
+      campuses: (none) =>
+        accepted(venueApi.getVenueList(), { none }).then((campuses) => {
+          if (!Array.isArray(campuses)) return
+          state.campuses = campuses
+          state.loadover = true
+        }),
+    },
+    ['today', 'campuses'],
+  )
 
   const actions = createBookingActions({
     overDue: () => state.overDue,
@@ -67,13 +82,8 @@ export function createAllmyorder(reload: () => void = () => undefined) {
     state,
     list: pages.state,
     actions,
-    async load(): Promise<void> {
-      void todayQuery()
-      const campuses = await accepted(venueApi.getVenueList())
-      if (!Array.isArray(campuses)) return
-      state.campuses = campuses
-      state.loadover = true
-    },
+    load: () => calls.askAll().then(() => undefined),
+    askAgain: () => void calls.askMissing(),
     loadPage: pages.load,
     /** a list is asked for only with a venue chosen */
     hasVenue: () => !!venue(),

@@ -6,7 +6,7 @@ import { venueApi, type Companion, type CompanionsReply, type Person } from '@/a
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
-import { createDirectoryPaging } from '@/lists/directoryPaging'
+import { createDirectoryPaging } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
 export const TITLE = '我的同伴'

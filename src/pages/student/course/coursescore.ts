@@ -2,7 +2,7 @@
 // status as a tag. The other and the whole scores are read by name, every other type by its id.
 import { reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import { teachingApi, type CourseScore } from '@/api/teachingApi'
 import type { Query } from '@/runtime'
 import { useUserStore } from '@/store'
@@ -43,11 +43,7 @@ export function createCoursescore() {
       ? teachingApi.getQTGrade(state.classId, userId, state.typeName)
       : teachingApi.sportGrade(userId, state.classId, state.typeId)
   }
-  const record = markedCall(
-    send,
-    (r) => void (r && typeof r === 'object' && (state.record = r)),
-    (on) => (state.loading = on),
-  )
+  const record = markedCall(state, send, (r) => void (r && typeof r === 'object' && (state.record = r)))
   const calls = createLoadCalls({ record }, ['record'])
 
   function load(query: Query) {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 import { commit } from '@/store'
@@ -48,9 +48,9 @@ export function createStucourseindex() {
   const calls = createLoadCalls(
     {
       cls: markedCall(
+        state,
         () => teachingApi.eduClassInfo(state.classId),
         (c) => void (c && typeof c === 'object' && (state.cls = c)),
-        (on) => (state.loading = on),
       ),
       types: (none) =>
         accepted(teachingApi.getTestProject(String(signedIn.role() ?? '')), { none }).then((obj) => {

@@ -5,6 +5,7 @@ import { createLatest } from '@/utils/latest'
 import { reactive } from 'vue'
 import { clock, type Timer } from '@/platform/clock'
 import { accepted } from '@/api/http'
+import { TELL_LIST_MS } from '@/lists/paging'
 import { exerciseRecordApi, type DateType, type OwnRank, type RankRow } from '@/api/exerciseRecordApi'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { signedIn } from '@/store/signedIn'
@@ -12,7 +13,6 @@ import { signedIn } from '@/store/signedIn'
 export const PAGE_SIZE = 20
 /** pages a tab shows at most (100 rows) */
 export const LAST_PAGE = 5
-export const SHOWN_MARK_MS = 1000
 export const TERM_TAB = 3
 
 const PERIODS: DateType[] = ['day', 'week', 'month']
@@ -51,6 +51,8 @@ export function podiumOf(rows: RankRow[]) {
 export interface LoadEnd {
   /** told once the tab's rows show: the rows now listed */
   done(rows: number): void
+  /** the table got no reply at all */
+  lost(): void
 }
 
 export function createRanklist() {
@@ -94,7 +96,13 @@ export function createRanklist() {
     void accepted(ownCall(tab)).then((obj) => {
       if (mine.current() && obj && typeof obj === 'object') state.myRank = obj
     })
-    void accepted(tableCall(tab, state.page)).then((obj) => {
+    const none = () => {
+      if (!mine.current()) return
+      // the request road has said why; the line offers the page again
+      state.status = 'loadmore'
+      end?.lost()
+    }
+    void accepted(tableCall(tab, state.page), { none }).then((obj) => {
       if (!mine.current() || obj === undefined) return
       // a reply without a list of rows counts as an empty page
       const data: unknown = obj?.data
@@ -110,7 +118,7 @@ export function createRanklist() {
         state.loading = false
         if (tab === TERM_TAB) state.status = line
         end?.done(state.rankData.length)
-      }, SHOWN_MARK_MS)
+      }, TELL_LIST_MS)
       timers.add(t)
     })
   }

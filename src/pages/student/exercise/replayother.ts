@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import { provisionalOwner, recordOwner, type Owner, type RunRecordInfo } from '@/exercise/recordDetail'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -57,11 +57,7 @@ export function createReplayother() {
     store.setVenueId(obj.addressId ?? '')
     state.owner = recordOwner(obj)
   }
-  const record = markedCall(
-    () => exerciseRecordApi.getRunRecordInfo(otherId),
-    takeRecord,
-    (on) => (state.loading = on),
-  )
+  const record = markedCall(state, () => exerciseRecordApi.getRunRecordInfo(otherId), takeRecord)
   const calls = createLoadCalls({ record }, ['record'])
 
   async function load(q: { otherId?: string; evName?: string }): Promise<void> {

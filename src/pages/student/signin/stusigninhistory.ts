@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import { teachingApi, type AttendanceRow, type AttendanceTotals } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
@@ -74,12 +74,12 @@ export function createStusigninhistory() {
   const calls = createLoadCalls(
     {
       lines: markedCall(
+        state,
         () => teachingApi.stuAttendanceList(signedIn.id(), classId),
         (rows) =>
           (state.lines = (Array.isArray(rows) ? rows : [])
             .filter((r): r is AttendanceRow => !!r && typeof r === 'object')
             .map((r) => ({ ...r, name: String(r.name ?? ''), look: lineLook(r.signInType) }))),
-        (on) => (state.loading = on),
       ),
       totals: (none) =>
         accepted(teachingApi.getSignClassHistory(signedIn.id(), classId), { none }).then((t) => {

@@ -2,7 +2,7 @@
 // and members, whose results unfold one row at a time.
 import { reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedCall'
+import { markedCall } from '@/lists/markedLoad'
 import { sportTeamApi, type TeamRecord } from '@/api/sportTeamApi'
 import type { Query } from '@/runtime'
 import { openAnnouncement } from '@/sportTeam/team'
@@ -19,9 +19,9 @@ export function createApply() {
   })
   let teamId = ''
   const record = markedCall(
+    state,
     () => sportTeamApi.getSportTeamInfo(teamId, signedIn.id(), signedIn.role()),
     (obj) => void (obj && typeof obj === 'object' && (state.record = obj)),
-    (on) => (state.loading = on),
   )
   const calls = createLoadCalls({ record }, ['record'])
 

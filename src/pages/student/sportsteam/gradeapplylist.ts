@@ -1,41 +1,20 @@
 // The member's competitions with the state of each result application: the whole list comes in
 // one reply and is shown a while later as the list's only page.
-import { reactive } from 'vue'
 import { competitionApi, type ParticipantsRecord } from '@/api/competitionApi'
-import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import type { PagedAsk } from '@/lists/paging'
+import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 
-export const SHOW_ROWS_MS = 1000
-
 export function createGradeapplylist() {
-  const state = reactive({ rows: [] as ParticipantsRecord[] })
-  const timers = new Set<Timer>()
-
-  /** the list's ask: on opening and on every pull-down */
-  async function load(ask: PagedAsk): Promise<void> {
-    const obj = await accepted(competitionApi.getParticipantsList(signedIn.id()), { toast: true })
-    if (ask.stale()) return
-    if (!obj || !Array.isArray(obj.data)) return ask.fail()
-    const rows = obj.data
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (ask.stale()) return
-      state.rows = rows
-      ask.done(rows.length, 1)
-    }, SHOW_ROWS_MS)
-    timers.add(t)
-  }
+  // the list's ask, on opening and on every pull-down: the whole list in one reply; a refusal
+  // shows the server's message and puts the list in its error state
+  const rows = createOnePageRows<ParticipantsRecord, { data: ParticipantsRecord[] }>(
+    () => competitionApi.getParticipantsList(signedIn.id()),
+    { toast: true, refusal: 'fail', rowsOf: (obj) => obj.data },
+  )
 
   const open = (row: ParticipantsRecord) =>
     navigateTo({ url: '/pages/student/sportsteam/gradeapply', query: { participantsId: row.participantsId } })
 
-  function dispose(): void {
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
-  }
-
-  return { state, load, open, dispose }
+  return { state: rows.state, load: rows.load, open, dispose: rows.dispose }
 }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { sportTeamApi, type ReportRow } from '@/api/sportTeamApi'
 import type { Query } from '@/runtime'
 import { openAnnouncement } from '@/sportTeam/team'
-import { createPagedRows } from '@/lists/pagedRows'
+import { createPagedRows } from '@/lists/paging'
 
 export const PAGE_SIZE = 20
 export const END_NOTE_FROM = 5

@@ -1,4 +1,5 @@
-// Step-by-step BLE trial: the state and button actions of the BLE test page.
+// The BLE test page: a step-by-step trial of the adapter, discovery, connection, services and
+// characteristics, each step a button.
 import { BLE_ERROR_TEXTS } from '@/bracelet_sdk/bleErrorTexts'
 import { reactive } from 'vue'
 import {
@@ -30,7 +31,26 @@ export const CLOSE = 10
 
 const initialFlags = () => [false, true, true, true, true, true, true, true, false, true, true]
 
-export function createBleTester() {
+/** what one characteristic supports, as the page lists it */
+export const characteristicLines = (c: BleCharacteristic): string[] => [
+  `uuid:${c.uuid}`,
+  ...(['read', 'write', 'notify', 'indicate'] as const).map((p) => `是否支持 ${p} 操作:${c.properties[p]}`),
+]
+
+/** the lines of one row of the picker, by what it lists */
+export function rowLines(type: MaskType, row: PickRow): string[] {
+  if (type === 'device') {
+    const d = row as BleDevice
+    return [d.name || d.localName || '', `信号强度: ${d.RSSI}dBm`, `UUID: ${d.deviceId}`]
+  }
+  if (type === 'service') {
+    const s = row as BleService
+    return [`UUID: ${s.uuid}${s.isPrimary ? '（主服务）' : ''}`]
+  }
+  return characteristicLines(row as BleCharacteristic)
+}
+
+export function createBluetooth() {
   const state = reactive({
     title: 'bluetooth',
     disabled: initialFlags(),
@@ -212,5 +232,5 @@ export function createBleTester() {
     state.maskShow = true
   }
 
-  return { state, actions }
+  return { state, ...actions, rowLines, characteristicLines, dispose: () => void actions.leave() }
 }

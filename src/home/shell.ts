@@ -46,7 +46,7 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     ...own,
   }) as UnwrapNestedRefs<ShellState & T>
 
-  /** `none` hears a call that got no reply at all */
+  /** `none` hears that the call got no reply at all */
   async function refreshCount(none?: () => void): Promise<void> {
     const count = await accepted(messageApi.getMyMessageCount(signedIn.id()), { none })
     if (count !== undefined) state.msgNum = Number(count) || 0
@@ -57,6 +57,7 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     state.msgNum = count
   }
 
+  /** `none` hears that the call got no reply at all */
   async function loadCarousel(none?: () => void): Promise<void> {
     const rows = await accepted(api.getNewsCarouselList(), { none })
     if (!Array.isArray(rows)) return

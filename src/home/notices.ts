@@ -58,8 +58,9 @@ export function useNoticeQueue(onRead: () => void) {
     if (!refused) onRead()
   }
 
-  async function load(userId: unknown): Promise<void> {
-    const list = await accepted(homeApi.getMessages(userId))
+  /** `none` hears that the call got no reply at all */
+  async function load(userId: unknown, none?: () => void): Promise<void> {
+    const list = await accepted(homeApi.getMessages(userId), { none })
     if (list !== undefined) receive(list)
   }
 

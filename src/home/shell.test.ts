@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { fakes } from '../../../test/fakes'
-import { mountPages } from '../../../test/pageHarness'
-import { signIn } from '../../../test/runFixtures'
+import { fakes } from '../../test/fakes'
+import { mountPages } from '../../test/pageHarness'
+import { signIn } from '../../test/runFixtures'
 import { Swipe, type SwipeInstance } from 'vant'
 import { getCurrentPages, pressBack } from '@/runtime'
-import Index from '../index.vue'
-import Stuindex from '../student/stuindex.vue'
+import Index from '@/pages/index.vue'
+import Stuindex from '@/pages/student/stuindex.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick } from '../../../test/pageHarness'
-import { homepageOf, listenHomepageEvents, ownHomepage } from '../../../test/homepageFixture'
-import { PageTarget } from '../../../test/pageTarget'
+import { fakes } from '../../test/fakes'
+import { openPage, tap, texts, tick } from '../../test/pageHarness'
+import { homepageOf, listenHomepageEvents, ownHomepage } from '../../test/homepageFixture'
+import { PageTarget } from '../../test/pageTarget'
 import { getCurrentPages, pressBack } from '@/runtime'
 import { useUserStore } from '@/store/user'
-import TeacherChoice from './chosetemplate.vue'
-import StudentChoice from '../homepagestu/chosetemplate.vue'
-import TeacherEditor from './editorinfo.vue'
-import StudentEditor from '../homepagestu/editorinfo.vue'
+import TeacherChoice from '@/pages/homepage/chosetemplate.vue'
+import StudentChoice from '@/pages/homepagestu/chosetemplate.vue'
+import TeacherEditor from '@/pages/homepage/editorinfo.vue'
+import StudentEditor from '@/pages/homepagestu/editorinfo.vue'
 import {
   createTemplateChoice,
   ringOffsets,

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { fakes } from '../../../test/fakes'
-import { openPage, tap, testRoute, texts, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { openPage, tap, testRoute, texts, tick, type Harness } from '../../test/pageHarness'
 import { getCurrentPages, usePage } from '@/runtime'
 import { answerPage, askPage, createListCursor, type PagedAsk } from '@/lists/paging'
-import type { DemoMessage } from '../../../demo/message'
+import type { DemoMessage } from '../../demo/message'
 import { List } from 'vant'
 import MyMsg from './MyMsg.vue'
-import msginfo from './msginfo.vue'
+import msginfo from '@/pages/message/msginfo.vue'
 import { DELETE_ALL, createMyMsg } from './myMsg'
 import { appPage, titleColor } from './messageText'
 
@@ -61,6 +61,7 @@ function lister() {
         answerPage(cursor, a, rows, pages)
       },
       fail: () => void failed++,
+      lost: () => void failed++,
       stale: () => false,
     }
   }
