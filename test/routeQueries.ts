@@ -35,46 +35,10 @@ const list = (text: string) => new Set(text.trim().split(/\s+/))
 
 /** pages still under a loading mark after an opening whose calls failed */
 export const MARK_STAYS = list(`
-pages/aid/health
-pages/aid/index
-pages/campus/signup
-pages/community/cluballmember
-pages/community/myapply
-pages/course/index
-pages/guidance/auditlist
-pages/guidance/index
-pages/homepage/teacher
-pages/homepagestu/student
-pages/manage/analysis
-pages/manage/healthrecord
-pages/manage/signin
-pages/manage/studentinfo
-pages/manage/stuheartrateinfo
-pages/map/replay
 `)
 
 /** pages that ask the school only as they open: a show after a failed opening does not ask again */
 export const OPENING_ONLY = list(`
-pages/aid/health
-pages/aid/index
-pages/cell/celllist
-pages/community/myapply
-pages/controlexam/examlist
 pages/course/index
-pages/equipment/managetotal
-pages/guidance/auditlist
-pages/guidance/index
-pages/login/index
 pages/login/startpage
-pages/manage/classindex
-pages/manage/healthrecord
-pages/manage/normalinput
-pages/manage/resultinput
-pages/manage/resultquery
-pages/manage/specialinput
-pages/map/tutorials
-pages/map/tutorialsinfo
-pages/mine/faq
-pages/mine/syncface
-pages/mine/versionfunc
 `)

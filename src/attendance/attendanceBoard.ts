@@ -8,6 +8,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { signInFix } from '@/location/location'
 import { log } from '@/utils/log'
+import { createUnanswered } from '@/utils/unanswered'
 import { boardView, type BoardRow, type CircleRules } from './boardView'
 import { dialogConfirm, layerActions, type Dialog } from './layerState'
 import { createRosterPoll } from './rosterPoll'
@@ -127,6 +128,8 @@ export function createAttendanceBoard<
   const timers: Timer[] = []
   const poll = createRosterPoll(pollTick)
   const setClock = () => (view.now = kind.now())
+  // calls with no reply at all (the board's and the page's own) are asked again on the next show
+  const unanswered = createUnanswered<string>()
 
   const selected = (): S | undefined => view.list[view.index]
   const board = boardView<S, R>(view, kind.circles)
@@ -139,6 +142,7 @@ export function createAttendanceBoard<
       refused: (message, code) => {
         if (report && kind.rosterRefusals && !handled(code)) ui.showToast({ title: message, icon: 'error' })
       },
+      none: unanswered.asking('roster', () => void loadRoster(report)),
     })
     if (rows === undefined || closed) return false
     view.roster = Array.isArray(rows) ? rows.filter((r): r is R => !!r && typeof r === 'object') : []
@@ -165,7 +169,10 @@ export function createAttendanceBoard<
     poll.start(kind.readyKeepsStop)
   }
 
-  const show = () => void setClock()
+  function show() {
+    setClock()
+    unanswered.askAgain()
+  }
 
   const layers = layerActions(state)
 
@@ -318,6 +325,8 @@ export function createAttendanceBoard<
     startTips,
     /** whether the page has gone */
     closed: () => closed,
+    /** the page's own load calls join the board's: no reply at all is asked again on the next show */
+    unanswered,
     ready,
     show,
     ...layers,

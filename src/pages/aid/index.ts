@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { system } from '@/platform/system'
 import type { Query } from '@/runtime'
 import { createKnowledgeList } from './knowledgeList'
+import { createUnanswered } from '@/utils/unanswered'
 
 export function createAidIndex() {
   const list = createKnowledgeList({
@@ -18,8 +19,12 @@ export function createAidIndex() {
     firstAidPhone: '',
   })
 
+  // the numbers with no reply at all are asked again on the next show, with the list's
+  const phonesUnanswered = createUnanswered<'phones'>()
+
   async function loadPhones(): Promise<void> {
-    const obj = await accepted(api.getFirstAidKnowledgePhone())
+    const none = phonesUnanswered.asking('phones', () => void loadPhones())
+    const obj = await accepted(api.getFirstAidKnowledgePhone(), { none })
     if (!obj || typeof obj !== 'object') return
     for (const k of ['schoolInfirmaryAddress', 'schoolInfirmaryPhone', 'firstAidPhone'] as const)
       phones[k] = typeof obj[k] === 'string' || typeof obj[k] === 'number' ? String(obj[k]) : ''
@@ -36,5 +41,10 @@ export function createAidIndex() {
     if (phoneNumber) system.makePhoneCall(phoneNumber)
   }
 
-  return { ...list, phones, load, call }
+  function askAgain(): void {
+    phonesUnanswered.askAgain()
+    list.askAgain()
+  }
+
+  return { ...list, phones, load, askAgain, call }
 }

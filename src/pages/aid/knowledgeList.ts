@@ -4,6 +4,7 @@ import type { KnowledgeRow } from '@/api/api'
 import { accepted, type Reply } from '@/api/http'
 import type { Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
+import { createUnanswered } from '@/utils/unanswered'
 
 export interface KnowledgeCalls {
   /** the title when the menu gives no name */
@@ -14,7 +15,7 @@ export interface KnowledgeCalls {
 
 export interface KnowledgeState {
   title: string
-  /** until the first accepted list */
+  /** until the first accepted list, or a first try with no reply at all */
   loading: boolean
   rows: KnowledgeRow[]
   searchText: string
@@ -41,15 +42,24 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
   })
   // a list asked later wins over one asked earlier
   const latest = createLatest()
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  const unanswered = createUnanswered<'rows'>()
 
   /** the menu tile's name titles the page */
   function takeTitle(query: Query): void {
     if (query.modelName) state.title = query.modelName
   }
 
+  /** a refusal keeps the mark (its message shown); a try asked again starts under the mark */
   async function loadFirst(): Promise<void> {
     const ticket = latest.take()
-    const obj = await accepted(calls.first(), { toast: true })
+    state.loading = true
+    const none = unanswered.asking(
+      'rows',
+      () => void loadFirst(),
+      () => (state.loading = false),
+    )
+    const obj = await accepted(calls.first(), { toast: true, none })
     if (obj === undefined || !ticket.current()) return
     state.rows = rowsOf(obj)
     state.loading = false
@@ -57,6 +67,8 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
 
   async function search(): Promise<void> {
     const ticket = latest.take()
+    // a search asked since is the newer list: the first one is not asked again over it
+    unanswered.forget('rows')
     const obj = await accepted(calls.search(state.searchText), { toast: true })
     if (obj === undefined || !ticket.current()) return
     state.rows = rowsOf(obj)
@@ -69,5 +81,13 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
   /** a closed row opens (closing any other), the open one closes */
   const toggle = (i: number) => void (state.open = state.open === i ? -1 : i)
 
-  return { state, takeTitle, loadFirst, search, toggle, dispose: () => latest.endAll() }
+  return {
+    state,
+    takeTitle,
+    loadFirst,
+    askAgain: unanswered.askAgain,
+    search,
+    toggle,
+    dispose: () => latest.endAll(),
+  }
 }

@@ -10,6 +10,7 @@ import { currentPage, eventBus, navigateBack, navigateTo, type Query } from '@/r
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createUnanswered } from '@/utils/unanswered'
 
 export type SignUpButton = '提交' | '取消报名' | '重新提交'
 
@@ -58,6 +59,8 @@ export function createSignup() {
     teamIndex: -1,
   })
   const gate = createPressGate(2000)
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  const unanswered = createUnanswered<'form'>()
 
   function pickerDataChange(index: number) {
     const team = state.record?.teamResList?.[index]
@@ -80,17 +83,29 @@ export function createSignup() {
     await finishAcceptedForm({ title: '提交成功', delay: 1000, event: 'updateSignupList' })
   }
 
+  // a refusal keeps the loading state; a try asked again starts under the mark
+  async function loadForm(infoItemId: string) {
+    state.loading = true
+    const none = unanswered.asking(
+      'form',
+      () => void loadForm(infoItemId),
+      () => (state.loading = false),
+    )
+    const form = await accepted(groupApi.getSignUpForm(signedIn.id(), infoItemId), { none })
+    if (!form) return
+    state.record = form
+    state.members = Array.isArray(form.teamMember) ? form.teamMember : []
+    state.loading = false
+  }
+
   return {
     state,
     async load(query: Query) {
       state.fromGamelist = query.lastpage === 'gamelist'
       state.isTeam = query.isTeam ?? ''
-      const form = await accepted(groupApi.getSignUpForm(signedIn.id(), query.infoItemId ?? ''))
-      if (!form) return
-      state.record = form
-      state.members = Array.isArray(form.teamMember) ? form.teamMember : []
-      state.loading = false
+      await loadForm(query.infoItemId ?? '')
     },
+    askAgain: unanswered.askAgain,
     submitSignup: () => send('提交'),
     submitReSignup: () => send('重新提交'),
     async cancelSignup() {

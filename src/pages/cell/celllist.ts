@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { braceletCabinetApi, CABINET_UPLOADS, type Cabinet } from '@/api/braceletCabinetApi'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { navigateTo } from '@/runtime'
 import { createOneAtATime } from '@/utils/pressGate'
 import { scanAndDispatch } from '@/shell/scan'
@@ -20,11 +21,16 @@ export function createCelllist() {
   const state = reactive({ list: [] as Cabinet[] })
   const oneUpload = createOneAtATime()
 
-  // loaded once; a refusal or no answer leaves the list empty, without a word
-  async function load() {
-    const obj = await accepted(braceletCabinetApi.getCabinetList())
-    if (obj) state.list = Array.isArray(obj) ? obj : []
-  }
+  // a refusal leaves the list empty, without a word; no reply at all is asked again on the next show
+  const calls = createLoadCalls(
+    {
+      list: (none) =>
+        accepted(braceletCabinetApi.getCabinetList(), { none }).then((obj) => {
+          if (obj) state.list = Array.isArray(obj) ? obj : []
+        }),
+    },
+    ['list'],
+  )
 
   const open = (c: Cabinet) =>
     navigateTo({ url: '/pages/cell/cellinfo', query: { name: c.name, cell: c.id } })
@@ -34,5 +40,12 @@ export function createCelllist() {
       await sendCabinetPhoto(CABINET_UPLOADS.uploadPhoto({ userId: signedIn.id() }))
     })
 
-  return { state, load, open, scan: scanAndDispatch, uploadReturnPhoto }
+  return {
+    state,
+    load: calls.askAll,
+    askAgain: calls.askMissing,
+    open,
+    scan: scanAndDispatch,
+    uploadReturnPhoto,
+  }
 }

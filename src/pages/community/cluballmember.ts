@@ -6,6 +6,7 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { eventBus, type Query } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
+import { createUnanswered } from '@/utils/unanswered'
 
 /** a refused change shows its message this long */
 export const REFUSAL_MS = 1000
@@ -46,16 +47,32 @@ export function createCluballmember() {
   /** the card shows the post's name alone */
   const cardLocked = computed(() => !state.editPresident && card.value?.statusRes?.code === 'President')
 
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // (under the mark while no list has come; a refusal keeps it)
+  const unanswered = createUnanswered<'rows' | 'posts'>()
+  let listed = false
+
   async function loadRows(count: boolean) {
-    const r = await accepted(associationApi.getMemberList(state.clubId, state.searchText))
+    const text = state.searchText
+    const none = unanswered.asking(
+      'rows',
+      () => {
+        state.loading = !listed
+        void loadRows(count)
+      },
+      () => (state.loading = false),
+    )
+    const r = await accepted(associationApi.getMemberList(state.clubId, text), { none })
     if (r === undefined) return
     state.rows = Array.isArray(r) ? r : []
     state.loading = false
+    listed = true
     if (count) state.total = state.rows.length
   }
 
   async function loadPosts() {
-    const r = await accepted(associationApi.getPositionType(signedIn.id()))
+    const none = unanswered.asking('posts', () => void loadPosts())
+    const r = await accepted(associationApi.getPositionType(signedIn.id()), { none })
     if (r !== undefined) state.posts = Array.isArray(r) ? r : []
   }
 
@@ -150,6 +167,7 @@ export function createCluballmember() {
     card,
     cardLocked,
     load,
+    askAgain: unanswered.askAgain,
     search,
     openCard,
     choosePost,

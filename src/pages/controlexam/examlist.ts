@@ -7,6 +7,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, type BusEvents } from '@/runtime'
 import { createLatest } from '@/utils/latest'
+import { createUnanswered } from '@/utils/unanswered'
 import { signedIn } from '@/store/signedIn'
 
 /** the rows take their place this long after the reply */
@@ -37,14 +38,21 @@ export function createExamlist(deps: { events: BusEvents }) {
   const userId = () => signedIn.id() ?? ''
   const chosenTerm = () => state.terms[state.current]
 
+  // a list with no reply at all is asked again on the next show
+  const unanswered = createUnanswered<'terms' | 'seasons'>()
+
   async function loadSeasons() {
     const term = chosenTerm()
     const ticket = latest.take('seasons')
+    const none = unanswered.asking('seasons', () => void loadSeasons())
     if (!term) {
       state.refreshing = false
       return
     }
-    const obj = await accepted(examPlanApi.getSeasonList(term.id, userId()), { toast: true })
+    const obj = await accepted(examPlanApi.getSeasonList(term.id, userId()), {
+      toast: true,
+      none,
+    })
     if (!ticket.current()) return
     if (obj === undefined) {
       state.refreshing = false
@@ -59,16 +67,21 @@ export function createExamlist(deps: { events: BusEvents }) {
     timers.add(t)
   }
 
-  function load() {
-    deps.events.on('myRefresh', () => void loadSeasons())
+  function loadTerms() {
     const ticket = latest.take('terms')
-    void accepted(examPlanApi.getTermList(), { toast: true }).then((obj) => {
+    const none = unanswered.asking('terms', loadTerms)
+    void accepted(examPlanApi.getTermList(), { toast: true, none }).then((obj) => {
       if (obj === undefined || !ticket.current()) return
       state.terms = rowsOf<TermRow>(obj)
       state.names = state.terms.map((t) => String(t.name ?? ''))
       state.current = 0
       void loadSeasons()
     })
+  }
+
+  function load() {
+    deps.events.on('myRefresh', () => void loadSeasons())
+    loadTerms()
   }
 
   function refresh() {
@@ -115,5 +128,16 @@ export function createExamlist(deps: { events: BusEvents }) {
     timers.clear()
   }
 
-  return { state, load, refresh, pickTerm, open, askDelete, cancelDelete, confirmDelete, dispose }
+  return {
+    state,
+    load,
+    askAgain: unanswered.askAgain,
+    refresh,
+    pickTerm,
+    open,
+    askDelete,
+    cancelDelete,
+    confirmDelete,
+    dispose,
+  }
 }

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { PullRefresh } from 'vant'
-import { getCurrentPages } from '@/runtime'
+import { appVisibility, getCurrentPages } from '@/runtime'
+import { REQUEST_TIMEOUT } from '@/api/http'
 import { VIDEO_TYPES, seedVideos } from '../../../demo/video'
 import { partialShuffle } from './shuffle'
+import { INDICATOR_MS } from './index'
 
 const V = '/rudez/mobile/eduVideo/'
 const LIST = V + 'getVideoList'
+const TYPES = V + 'getVideoType'
 const seeded = seedVideos().videos.list
 const listReply = (obj: unknown, statusCode = 1, message = '') => ({
   kind: 'reply' as const,
@@ -188,5 +191,36 @@ describe('video list', () => {
     expect(pull.props('modelValue')).toBe(false)
     expect(q('[data-test="refreshing"]')).toBeNull()
     expect(asked()).toHaveLength(2)
+  })
+
+  it('a list with no reply ends the indicator; the next show asks the list again, not the answered types', async () => {
+    fakes().net.control(LIST, { kind: 'timeout' })
+    await open()
+    await tick(REQUEST_TIMEOUT + 1000)
+    expect(q('[data-test="refreshing"]')).toBeNull()
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(INDICATOR_MS)
+    expect(fakes().net.sentTo(TYPES)).toHaveLength(1)
+    expect(asked()).toHaveLength(2)
+    expect(names()).toHaveLength(seeded.length)
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(asked(), 'a show after a good list asks nothing').toHaveLength(2)
+  })
+
+  it('types with no reply: a pull-down asks them again with the list', async () => {
+    fakes().net.control(TYPES, { kind: 'timeout' })
+    await open()
+    await tick(REQUEST_TIMEOUT + 1000)
+    expect(texts('[data-test="type"]')).toEqual(['全部'])
+    fakes().net.release()
+    h.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await tick(0)
+    expect(fakes().net.sentTo(TYPES)).toHaveLength(2)
+    expect(asked()).toHaveLength(2)
+    expect(texts('[data-test="type"]').length).toBeGreaterThan(1)
   })
 })

@@ -7,6 +7,7 @@ import { system } from '@/platform/system'
 import { navigateTo } from '@/runtime'
 import { openWebLink } from '@/utils/openLink'
 import { createLatest } from '@/utils/latest'
+import { createUnanswered } from '@/utils/unanswered'
 import { columnWidth } from '@/utils/waterfall'
 import { partialShuffle, type RandomSource } from './shuffle'
 import { PLAYER_PATH, type TeachingVideo } from './videoTypes'
@@ -40,9 +41,13 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
   const timers = new Set<Timer>()
   // the list asked last is the one shown
   const latest = createLatest()
+  // no reply at all: the request road has said why, so the indicator ends and the next show (or
+  // pull-down) asks again
+  const unanswered = createUnanswered<'types' | 'list'>()
 
   async function loadTypes(): Promise<void> {
-    const obj = await accepted(groupApi.getVideoTypeV1_3_4(), { toast: true })
+    const none = unanswered.asking('types', () => void loadTypes())
+    const obj = await accepted(groupApi.getVideoTypeV1_3_4(), { toast: true, none })
     if (!Array.isArray(obj)) return
     const types = obj.filter((t): t is VideoType => !!t && typeof t === 'object')
     state.types = [ALL_TYPES, ...types.map((t) => ({ id: t.id, name: String(t.name ?? '') }))]
@@ -50,8 +55,14 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
 
   async function ask(typeIds: string | number, shuffled: boolean): Promise<void> {
     const ticket = latest.take()
+    const none = unanswered.asking(
+      'list',
+      () => void ask(typeIds, shuffled),
+      () => ticket.current() && (state.refreshing = false),
+    )
     const obj = await accepted(groupApi.getVideoListV1_3_4(typeIds, state.searchText, signedIn.id()), {
       toast: true,
+      none,
     })
     if (obj === undefined || !ticket.current()) return
     const videos = videosOf(obj)
@@ -87,6 +98,7 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
   function pullDown(): void {
     state.refreshing = false
     void loadList()
+    unanswered.askAgain()
   }
 
   function open(video: TeachingVideo): void {
@@ -105,5 +117,5 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
     timers.clear()
   }
 
-  return { state, load, search, choose, pullDown, open, toggleTypes, dispose }
+  return { state, load, askAgain: unanswered.askAgain, search, choose, pullDown, open, toggleTypes, dispose }
 }

@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
 import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
+import { createUnanswered } from '@/utils/unanswered'
 import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } from './statistics'
 import { createPageTimers } from '@/utils/pageTimers'
 
@@ -45,12 +46,19 @@ export function createManagetotal() {
     state.bars = state.kinds.length ? barOption(state.kinds) : {}
   }
 
+  // a call with no reply at all is asked again on the next show
+  const unanswered = createUnanswered<'venues' | 'statistics'>()
+
   async function loadStatistics() {
     const ticket = latest.take('statistics')
+    const none = unanswered.asking('statistics', () => void loadStatistics())
     state.kinds = []
     state.ring = {}
     state.bars = {}
-    const obj = await accepted(apparatusApi.getStatisticsList(state.venueId, state.startDate, state.endDate))
+    const obj = await accepted(
+      apparatusApi.getStatisticsList(state.venueId, state.startDate, state.endDate),
+      { none },
+    )
     if (!obj || !ticket.current()) return
     const kinds = Array.isArray(obj.apparatusMapResList) ? obj.apparatusMapResList : []
     state.overview = overviewOf(Number(obj.receiveTotalNum) || 0, Number(obj.returnTotalNum) || 0)
@@ -59,9 +67,9 @@ export function createManagetotal() {
     timers.later(CHART_REBUILD_MS, rebuildCharts)
   }
 
-  async function load() {
-    state.maxDate = new Date(clock.now())
-    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
+  async function loadVenues() {
+    const none = unanswered.asking('venues', () => void loadVenues())
+    const obj = await accepted(apparatusApi.getVenue(), { toast: true, none })
     if (!Array.isArray(obj)) return
     state.venues = obj
     const first = obj[0]
@@ -69,6 +77,11 @@ export function createManagetotal() {
     state.venueId = first.venueId
     state.venueName = first.venueName
     await loadStatistics()
+  }
+
+  async function load() {
+    state.maxDate = new Date(clock.now())
+    await loadVenues()
   }
 
   async function pickVenue() {
@@ -127,5 +140,16 @@ export function createManagetotal() {
     timers.dispose()
   }
 
-  return { state, load, pickVenue, openStart, openEnd, overviewLines, confirmStart, confirmEnd, dispose }
+  return {
+    state,
+    load,
+    askAgain: unanswered.askAgain,
+    pickVenue,
+    openStart,
+    openEnd,
+    overviewLines,
+    confirmStart,
+    confirmEnd,
+    dispose,
+  }
 }

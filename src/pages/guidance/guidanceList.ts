@@ -32,14 +32,25 @@ export interface ListControl {
 }
 
 export function createGuidanceList(kind: GuidanceListKind) {
-  const state = reactive({ typed: '' })
+  /** `stalled`: the last page got no reply at all, so the loading mark gives way to the list */
+  const state = reactive({ typed: '', stalled: false })
   // the search text the shown pages were asked with
   let keyWord = ''
   const ask =
     kind === 'own'
       ? downCollegeGuideApi.getDownCollegeGuideList
       : downCollegeGuideApi.getDownCollegeGuideAuditList
-  const pages = createPagedRows<DownCollegeGuide>((page) => ask(signedIn.id(), page, keyWord), {
+  let asked = 0
+  function fetch(page: number) {
+    const mine = ++asked
+    state.stalled = false
+    const reply = ask(signedIn.id(), page, keyWord)
+    void reply.then((envelope) => {
+      if (mine === asked) state.stalled = envelope === undefined
+    })
+    return reply
+  }
+  const pages = createPagedRows<DownCollegeGuide>(fetch, {
     toast: true,
     // the audit list shows a page's rows together with the end of its loading
     rowsWithTelling: kind === 'audit',
@@ -51,12 +62,14 @@ export function createGuidanceList(kind: GuidanceListKind) {
     keyWord = state.typed
     if (kind === 'own') return control?.reset()
     // the audit list restarts by its pull-down, which is not there while the loading mark stands
-    if (!pages.state.loading) control?.pullDown()
+    if (!pages.state.loading || state.stalled) control?.pullDown()
   }
 
   return {
     state,
     list: pages.state,
+    /** the loading mark stands until the first page, unless a page got no reply at all */
+    marked: () => pages.state.loading && !state.stalled,
     bind: (c: ListControl) => void (control = c),
     loadPage: (a: PagedAsk) => pages.load(a),
     /** the user's own pull-down */

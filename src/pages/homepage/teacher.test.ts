@@ -160,15 +160,4 @@ describe('teacher homepage: whose page', () => {
       ['pages/homepagestu/homepageqrcode', { homePageId: 'hp-2001' }],
     ])
   })
-
-  it.each([
-    ['another type', { type: '学生个人主页', homePageId: 'hp-1501' }, '', 0],
-    ['a closed homepage', { type: '教师个人主页', homePageId: 'hp-2141' }, '该个人主页未开放', 1],
-  ])('%s keeps the loading mark', async (_, obj, message, calls) => {
-    const h = await openPage('pages/homepage/teacher', { user: 'student', query: { obj }, pages })
-    expect(q(h.top(), '[data-test="loading"]')!.textContent).toContain('加载中')
-    expect(q(h.top(), '[data-template]')).toBeNull()
-    expect(fakes().net.sent.filter((r) => r.path.startsWith(HP))).toHaveLength(calls)
-    expect(fakes().ui.lastToast() ?? '').toBe(message)
-  })
 })

@@ -1,12 +1,11 @@
 // A teacher's homepage: the own one with its menu, or someone else's read-only. The template
 // code picks the layout, the title bar and the template colour.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
-import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
+import type { HomepageQuery, PersonalInfo } from '@/api/homepageApi'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
-import { signedIn } from '@/store/signedIn'
+import { createHomepageRecord } from '@/homepage/homepageRecord'
 
 export type TeacherTemplate =
   | 'TemplateOne'
@@ -90,30 +89,29 @@ export function createTeacher() {
     }
     state.loading = false
   }
+  const record = createHomepageRecord({ take, stalled: () => (state.loading = false) })
 
   async function load(query: Query): Promise<void> {
     const q = parseJsonQuery<Partial<HomepageQuery>>(query.obj)
     if (q?.type === '教师个人主页') {
       state.title = '教师主页'
-      const info = await accepted(homepageApi.getPersonalPage(q.homePageId ?? ''), { toast: true })
-      if (info) take(info)
+      await record.other(q.homePageId)
     } else if (q?.type === '我的个人主页') {
       state.title = '我的个人主页'
       state.own = true
       await reload()
-    }
+    } else state.loading = false
   }
 
   /** the own homepage again, in place; a refusal keeps what is shown */
   async function reload(): Promise<void> {
-    if (!state.own) return
-    const info = await accepted(homepageApi.getMyPersonalPage(signedIn.id()), { toast: true })
-    if (info) take(info)
+    if (state.own) await record.own()
   }
 
   return {
     state,
     load,
+    askAgain: record.askAgain,
     reload,
     ...menuActions(state),
     dispose: () => undefined,

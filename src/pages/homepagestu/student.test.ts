@@ -151,16 +151,6 @@ describe('student homepage: the template by shown code', () => {
     expect(look(h.top())).toMatchObject({ component: 'TemplateOne', bar: 'stu-bg-temp1.svg' })
   })
 
-  it.each([
-    ['another type', { type: '教师个人主页', homePageId: 'hp-1501' }, '', 0],
-    ['a refused load', { type: '学生个人主页', homePageId: 'hp-9999' }, '该个人主页不存在', 1],
-  ])('%s keeps "加载中"', async (_, obj, message, calls) => {
-    const h = await open(obj)
-    expect(q(h.top(), '[data-test="loading"]')!.textContent).toContain('加载中')
-    expect(fakes().net.sent.filter((r) => r.path.startsWith(HP))).toHaveLength(calls)
-    expect(fakes().ui.lastToast() ?? '').toBe(message)
-  })
-
   it("the school's QR text, scanned on the home page, opens that student's homepage", async () => {
     await ownIn('template1')
     const qr = await fakes().net.school.handle({

@@ -1,13 +1,12 @@
 // A student's homepage: the own one with its menu, or someone else's. The shown code picks the
 // template, the frame's picture and the title-bar colour; "template5" needs an app after 1.2.15.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
-import { homepageApi, type HomepageQuery, type PersonalInfo } from '@/api/homepageApi'
+import type { HomepageQuery, PersonalInfo } from '@/api/homepageApi'
 import { settings } from '@/config'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
+import { createHomepageRecord } from '@/homepage/homepageRecord'
 import { compareVersions } from '@/utils/version'
-import { signedIn } from '@/store/signedIn'
 
 export type StudentTemplate = 'TemplateOne' | 'TemplateThree' | 'TemplateFour' | 'TemplateFive'
 
@@ -70,6 +69,7 @@ export function createStudent(version: string = settings.version) {
     if (state.own) state.homePageId = info.homePageId ?? ''
     state.isLoading = false
   }
+  const record = createHomepageRecord({ take, stalled: () => (state.isLoading = false) })
 
   async function load(query: Query): Promise<void> {
     state.haveFive = haveFiveIn(version)
@@ -77,26 +77,23 @@ export function createStudent(version: string = settings.version) {
     if (q?.type === '学生个人主页') {
       state.title = '学生主页'
       state.homePageId = q.homePageId ?? ''
-      const info = await accepted(homepageApi.getPersonalPage(state.homePageId), { toast: true })
-      if (info) take(info, true)
+      await record.other(state.homePageId)
     } else if (q?.type === '我的个人主页') {
       state.title = '我的个人主页'
       state.own = true
-      const info = await accepted(homepageApi.getMyPersonalPage(signedIn.id()), { toast: true })
-      if (info) take(info, true)
-    }
+      await record.own()
+    } else state.isLoading = false
   }
 
   /** the own homepage again, in place and as stored; a refusal keeps what is shown */
   async function reload(): Promise<void> {
-    if (!state.own) return
-    const info = await accepted(homepageApi.getMyPersonalPage(signedIn.id()), { toast: true })
-    if (info) take(info, false)
+    if (state.own) await record.own(false)
   }
 
   return {
     state,
     load,
+    askAgain: record.askAgain,
     reload,
     ...menuActions(state),
     dispose: () => undefined,

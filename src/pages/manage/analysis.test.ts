@@ -3,6 +3,7 @@ import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick } from '../../../test/pageHarness'
 import { DEMO_ANALYSES, seedTeaching } from '../../../demo/teaching'
 import { PIE_COLOURS, pieOption } from './analysis'
+import { appVisibility } from '@/runtime'
 
 const PAGE = 'pages/manage/analysis'
 const CALL = '/rudez/mobile/grade/getPerformanceAnalysis'
@@ -53,21 +54,29 @@ describe('class performance analysis', () => {
     expect(series[0].data).toEqual([])
   })
 
-  it.each([
-    ['a refusal', () => open('总成绩', 999)],
-    [
-      'no reply',
-      () => {
-        fakes().net.control(CALL, { kind: 'fail' })
-        return open('总成绩')
-      },
-    ],
-  ])('%s stays on "加载中" without a message', async (_what, opening) => {
-    await opening()
+  it.each([['a refusal', () => open('总成绩', 999)]])(
+    '%s stays on "加载中" without a message',
+    async (_what, opening) => {
+      await opening()
+      await tick(100)
+      expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+      expect(texts('.van-divider')).toEqual([])
+      expect(fakes().ui.toasts).toEqual([])
+    },
+  )
+
+  it('no reply ends the mark and draws nothing; the next show asks again and draws the analysis', async () => {
+    fakes().net.control(CALL, { kind: 'fail' })
+    await open('总成绩')
     await tick(100)
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
     expect(texts('.van-divider')).toEqual([])
-    expect(fakes().ui.toasts).toEqual([])
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(fakes().net.sentTo(CALL)).toHaveLength(2)
+    expect(cells('[data-test="totals"] > div')).toEqual(['总人数 32', '合格率 87.5%', '优秀率 18.75%'])
   })
 
   it('builds one "Access From" pie at 50 %, slices in the levels’ order, colours repeating after the ninth', () => {

@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { teachingApi, type PerformanceAnalysis } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import { parseJsonQuery, type Query } from '@/runtime'
+import { createUnanswered } from '@/utils/unanswered'
 
 export const PIE_COLOURS = [
   '#91cc75',
@@ -44,6 +45,8 @@ export function createAnalysis() {
   const state = reactive({
     title: '',
     isLoading: true,
+    /** an analysis has come */
+    drawn: false,
     stuNum: '' as unknown,
     qualified: '' as unknown,
     proficiency: '' as unknown,
@@ -51,11 +54,18 @@ export function createAnalysis() {
     option: {} as ChartOption,
   })
 
-  function load(query: Query) {
-    const obj = parseJsonQuery<{ classId?: string | number; type?: string }>(query.obj)
-    const type = obj?.type ?? ''
-    state.title = `${type}分析`
-    void accepted(teachingApi.getPerformanceAnalysis(obj?.classId ?? '', type)).then((a) => {
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // under it (a refusal keeps it)
+  const unanswered = createUnanswered<'analysis'>()
+
+  function ask(classId: string | number, type: string) {
+    state.isLoading = true
+    const none = unanswered.asking(
+      'analysis',
+      () => ask(classId, type),
+      () => (state.isLoading = false),
+    )
+    void accepted(teachingApi.getPerformanceAnalysis(classId, type), { none }).then((a) => {
       if (!a || typeof a !== 'object') return
       state.levels = Array.isArray(a.gradeLevelResList)
         ? a.gradeLevelResList.filter((l): l is Level => !!l && typeof l === 'object')
@@ -65,8 +75,16 @@ export function createAnalysis() {
       state.proficiency = a.proficiency
       state.option = pieOption(state.levels)
       state.isLoading = false
+      state.drawn = true
     })
   }
 
-  return { state, load }
+  function load(query: Query) {
+    const obj = parseJsonQuery<{ classId?: string | number; type?: string }>(query.obj)
+    const type = obj?.type ?? ''
+    state.title = `${type}分析`
+    ask(obj?.classId ?? '', type)
+  }
+
+  return { state, load, askAgain: unanswered.askAgain }
 }

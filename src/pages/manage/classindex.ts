@@ -2,6 +2,7 @@
 // and the fixed tiles that open every class page with the query `obj`.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
@@ -56,14 +57,24 @@ export function createClassindex() {
     grades: [] as GradeTypeRow[],
   })
 
+  // a call with no reply at all is asked again on the next show
+  const calls = createLoadCalls(
+    {
+      cls: (none) =>
+        accepted(teachingApi.eduClassInfo(state.classId), { none }).then((c) => {
+          if (c && typeof c === 'object') state.cls = c
+        }),
+      grades: (none) =>
+        accepted(teachingApi.getTestProject(String(signedIn.role() ?? '')), { none }).then((obj) => {
+          if (obj !== undefined) state.grades = rowsOf<GradeTypeRow>(obj)
+        }),
+    },
+    ['cls', 'grades'],
+  )
+
   function load(query: Query) {
     state.classId = query.classId ?? ''
-    void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
-      if (c && typeof c === 'object') state.cls = c
-    })
-    void accepted(teachingApi.getTestProject(String(signedIn.role() ?? ''))).then((obj) => {
-      if (obj !== undefined) state.grades = rowsOf<GradeTypeRow>(obj)
-    })
+    void calls.askAll()
   }
 
   function openGrade(g: GradeTypeRow) {
@@ -84,5 +95,5 @@ export function createClassindex() {
   const openResultQuery = () =>
     void navigateTo({ url: '/pages/manage/resultquery', query: { classId: state.classId } })
 
-  return { state, load, openGrade, openTile, openResultQuery }
+  return { state, load, askAgain: () => void calls.askMissing(), openGrade, openTile, openResultQuery }
 }

@@ -13,6 +13,7 @@ import {
 import { ui } from '@/platform/ui'
 import { navigateBack, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
+import { createUnanswered } from '@/utils/unanswered'
 import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/forms/unsavedGuard'
@@ -144,22 +145,33 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
     leave: deps.leave ?? (() => void navigateBack()),
   })
 
-  function load(query: Query) {
-    const obj = parseObj(query.obj)
-    state.title = obj.modelName ?? ''
-    state.eduClassId = obj.classId ?? ''
-    state.typeId = obj.typeId ?? ''
-    void accepted(api.getSubList(state.eduClassId, state.typeId)).then((items) => {
+  // a load with no reply at all is asked again on the next show
+  const unanswered = createUnanswered<'items' | 'filters' | 'list'>()
+
+  function loadItems() {
+    const none = unanswered.asking('items', loadItems)
+    void accepted(api.getSubList(state.eduClassId, state.typeId), { none }).then((items) => {
       if (items === undefined) return
       state.items = [{ subId: 0, name: ALL_ITEMS }, ...rowsOf<GradeItem>(items)]
       state.itemsLoaded = true
       state.currItem = ALL_ITEMS
     })
-    if (kind === 'special') {
-      void accepted(api.getSpecial()).then((types) => {
-        if (Array.isArray(types)) state.filters = [ALL_STUDENTS, ...types.map(String)]
-      })
-    }
+  }
+
+  function loadFilters() {
+    const none = unanswered.asking('filters', loadFilters)
+    void accepted(api.getSpecial(), { none }).then((types) => {
+      if (Array.isArray(types)) state.filters = [ALL_STUDENTS, ...types.map(String)]
+    })
+  }
+
+  function load(query: Query) {
+    const obj = parseObj(query.obj)
+    state.title = obj.modelName ?? ''
+    state.eduClassId = obj.classId ?? ''
+    state.typeId = obj.typeId ?? ''
+    loadItems()
+    if (kind === 'special') loadFilters()
     void loadList(0, 'first')
   }
 
@@ -170,7 +182,10 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
    */
   async function loadList(subId: Id, choose: 'first' | 'all' | 'keep') {
     const ticket = latest.take('list')
-    const rows = await accepted(api.getSubs(subId, state.eduClassId, state.typeId, specialName()))
+    const none = unanswered.asking('list', () => void loadList(subId, choose))
+    const rows = await accepted(api.getSubs(subId, state.eduClassId, state.typeId, specialName()), {
+      none,
+    })
     if (rows === undefined || !ticket.current()) return
     state.stuList = rowsOf<GradeStudentRow>(rows).map(studentOf)
     if (choose === 'first') {
@@ -359,6 +374,7 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
     column,
     shown,
     load,
+    askAgain: unanswered.askAgain,
     getInputData,
     saveInputData: (text: string) => void save(text),
     changeCurrStu,

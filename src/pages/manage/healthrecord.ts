@@ -14,6 +14,7 @@ import { navigateTo, type Query } from '@/runtime'
 import { avatarOf } from '@/utils/avatar'
 import { monthText, previousMonth } from '@/utils/month'
 import { createPressGate } from '@/utils/pressGate'
+import { createUnanswered } from '@/utils/unanswered'
 import { signedIn } from '@/store/signedIn'
 
 export const TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '科学锻炼']
@@ -59,6 +60,8 @@ export function createHealthrecord() {
     eduClassStudentId: '',
     currCardId: undefined as unknown,
     isLoading: true,
+    /** the basics have come: the tabs show */
+    drawn: false,
     currStuData: {} as Partial<StudentFacts>,
     /** undefined until the first accepted reply */
     currStu: undefined as FitnessYear[] | undefined,
@@ -72,10 +75,18 @@ export function createHealthrecord() {
     cardml: '0px',
   })
   const previousGate = createPressGate(PREVIOUS_GATE_MS)
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // (under the mark while the basics have not come)
+  const unanswered = createUnanswered<'user' | 'facts' | 'totals' | 'recipes' | '体质测试' | '体育成绩'>()
+  const ended = () => (state.isLoading = false)
+  const underMark = (ask: () => void) => () => {
+    state.isLoading = !state.drawn
+    ask()
+  }
 
-  function loadBasics() {
-    const userId = state.currCardId
-    void accepted(teachingApi.getStuInfo(userId as string)).then((obj) => {
+  function loadFacts() {
+    const none = unanswered.asking('facts', underMark(loadFacts), ended)
+    void accepted(teachingApi.getStuInfo(state.currCardId as string), { none }).then((obj) => {
       if (!obj || typeof obj !== 'object') return
       const facts = obj
       state.currStuData = {
@@ -83,42 +94,63 @@ export function createHealthrecord() {
         headImg: avatarOf({ imgPath: facts.headImg, gender: facts.gender }, SCORE_AVATARS),
       }
       state.isLoading = false
+      state.drawn = true
     })
-    void accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId } })).then((obj) => {
+  }
+
+  function loadTotals() {
+    const none = unanswered.asking('totals', loadTotals)
+    const info = { userId: state.currCardId }
+    void accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info }), { none }).then((obj) => {
       if (obj && typeof obj === 'object') state.exRecordData = obj
     })
   }
 
+  /** the enrolment's user: only a reply that names the user counts, whatever its status */
+  async function loadUser() {
+    const none = unanswered.asking(
+      'user',
+      underMark(() => void loadUser()),
+      ended,
+    )
+    const reply = await api.getUserId(state.eduClassStudentId)
+    if (!reply) return none()
+    const id = reply.obj?.id
+    if (id === undefined || id === null || id === '') return
+    state.currCardId = id
+    loadFacts()
+    loadTotals()
+  }
+
   async function load(query: Query) {
     state.eduClassStudentId = query.eduClassStudentId ?? ''
-    if (signedIn.role() === '学生') state.currCardId = signedIn.id()
-    else {
-      // only a reply that names the user counts, whatever its status
-      const reply = await api.getUserId(state.eduClassStudentId)
-      const id = reply?.obj?.id
-      if (id === undefined || id === null || id === '') return
-      state.currCardId = id
-    }
-    loadBasics()
+    if (signedIn.role() !== '学生') return loadUser()
+    state.currCardId = signedIn.id()
+    loadFacts()
+    loadTotals()
   }
 
   function loadRecipes() {
-    void accepted(prescriptionApi.getMyPrescriptionList(state.currCardId, monthText(state.choseDate))).then(
-      (obj) => {
-        if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
-      },
-    )
+    const none = unanswered.asking('recipes', loadRecipes)
+    const month = monthText(state.choseDate)
+    void accepted(prescriptionApi.getMyPrescriptionList(state.currCardId, month), { none }).then((obj) => {
+      if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
+    })
   }
 
   const TAB_LOADS: Record<string, () => void> = {
-    体质测试: () =>
-      void accepted(healthApi.getMyGrade(state.currCardId)).then((obj) => {
+    体质测试: function fitness() {
+      const none = unanswered.asking('体质测试', fitness)
+      void accepted(healthApi.getMyGrade(state.currCardId), { none }).then((obj) => {
         if (obj !== undefined) state.currStu = listOf<FitnessYear>(obj)
-      }),
-    体育成绩: () =>
-      void accepted(teachingApi.getStuTyGradeList(state.currCardId as string)).then((obj) => {
+      })
+    },
+    体育成绩: function courses() {
+      const none = unanswered.asking('体育成绩', courses)
+      void accepted(teachingApi.getStuTyGradeList(state.currCardId as string), { none }).then((obj) => {
         if (obj !== undefined) state.tyScore = listOf<CourseCard>(obj)
-      }),
+      })
+    },
     科学锻炼: loadRecipes,
   }
 
@@ -147,5 +179,5 @@ export function createHealthrecord() {
   const openReport = (row: PrescriptionRow) =>
     void navigateTo({ url: '/pages/recipe/recipereport', query: { id: row.id } })
 
-  return { state, load, select, pickMonth, showPrevious, layout, openReport }
+  return { state, load, askAgain: unanswered.askAgain, select, pickMonth, showPrevious, layout, openReport }
 }

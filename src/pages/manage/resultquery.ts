@@ -2,6 +2,7 @@
 // groups, each opening the type's table (the item cards for the two types made of items).
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { teachingApi, type GradeHubType, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 
@@ -32,16 +33,26 @@ export function createResultquery() {
     groups: [[], [], []] as HubType[][],
   })
 
+  // a call with no reply at all is asked again on the next show
+  const calls = createLoadCalls(
+    {
+      cls: (none) =>
+        accepted(teachingApi.eduClassInfo(state.classId), { none }).then((c) => {
+          if (c && typeof c === 'object') state.cls = c
+        }),
+      groups: (none) =>
+        accepted(teachingApi.getAllProject(), { none }).then((obj) => {
+          if (!obj || typeof obj !== 'object') return
+          const reply = obj
+          state.groups = GROUPS.map((g) => rowsOf(reply[g.field]))
+        }),
+    },
+    ['cls', 'groups'],
+  )
+
   function load(query: Query) {
     state.classId = query.classId ?? ''
-    void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
-      if (c && typeof c === 'object') state.cls = c
-    })
-    void accepted(teachingApi.getAllProject()).then((obj) => {
-      if (!obj || typeof obj !== 'object') return
-      const reply = obj
-      state.groups = GROUPS.map((g) => rowsOf(reply[g.field]))
-    })
+    void calls.askAll()
   }
 
   function openType(t: HubType) {
@@ -55,5 +66,11 @@ export function createResultquery() {
     void navigateTo({ url: `/pages/manage/${page}`, query: { obj } })
   }
 
-  return { state, load, openType, openTotal: () => openType(TOTAL_TYPE) }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    openType,
+    openTotal: () => openType(TOTAL_TYPE),
+  }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, signInAs, tap, texts } from '../../../test/pageHarness'
 import { NO_NEW_STAGE_TEXT, seedTeaching, type DemoStage } from '../../../demo/teaching'
-import { eventBus, getCurrentPages, pressBack } from '@/runtime'
+import { appVisibility, eventBus, getCurrentPages, pressBack } from '@/runtime'
 import type { SignClassStage } from '@/api/teachingApi'
 import type { PlatformName } from '@/platform/system'
 import { POLL_MS, createRosterPoll } from '@/attendance/rosterPoll'
@@ -449,6 +449,23 @@ describe('attendance page, mounted', () => {
     expect(texts('[data-test="tab"]')).toEqual([])
     await tick(1000)
     expect(texts('[data-test="tab"]')).toEqual(['全部', '已签到', '未签到', '其他'])
+  })
+
+  it('a stage list with no reply ends the mark; the next show asks it again, not the answered class', async () => {
+    fakes().net.control(S + 'getSignClassStageList', { kind: 'fail' })
+    await openPage(PAGE, { user: 'teacher', query: objQuery(301) })
+    expect(texts('[data-test="loading"]')).toEqual([])
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(sent('getSignClassStageList')).toHaveLength(2)
+    expect(sent('getSignClassInfo')).toHaveLength(1)
+    expect(texts('[data-test="tab"]')).toEqual(['全部', '已签到', '未签到', '其他'])
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(sent('getSignClassStageList'), 'a list that came is not asked on a show').toHaveLength(2)
   })
 
   it('a class without stages: the red notice, the line, no bottom bar, a create dialog counting 1', async () => {

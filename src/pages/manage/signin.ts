@@ -132,14 +132,22 @@ export function createSignin() {
     if (r.confirm && !page.closed()) await position.openLocationSourceSettings()
   }
 
-  /** Reads the stage list (at load and on `signListUpdate`). */
+  /** Reads the stage list (at load and on `signListUpdate`); under the mark until it first comes. */
+  let listed = false
   async function loadStages() {
-    const obj = await accepted(teachingApi.getSignClassStageList(state.classId))
+    if (!listed) state.isLoading = true
+    const none = page.unanswered.asking(
+      'stages',
+      () => void loadStages(),
+      () => (state.isLoading = false),
+    )
+    const obj = await accepted(teachingApi.getSignClassStageList(state.classId), { none })
     if (obj === undefined || page.closed()) return
     state.list = stageRows(obj)
     state.names = state.list.map((s) => text(s.name))
     if (state.index >= state.list.length) state.index = 0
     state.isLoading = false
+    listed = true
     const stage = selected()
     if (!stage || Number(stage.signFinishTime) < state.now) poll.stop()
   }
@@ -149,10 +157,15 @@ export function createSignin() {
     state.classId = obj && typeof obj === 'object' ? text(obj.classId) : ''
     if (!state.classId) ui.showToast({ title: '班级信息有误', icon: 'none' })
     page.startTips()
-    void accepted(teachingApi.getSignClassInfo(state.classId)).then((rows) => {
+    loadClass()
+    void loadStages()
+  }
+
+  function loadClass() {
+    const none = page.unanswered.asking('class', loadClass)
+    void accepted(teachingApi.getSignClassInfo(state.classId), { none }).then((rows) => {
       if (rows !== undefined && !page.closed()) state.roster = rosterRows(rows)
     })
-    void loadStages()
   }
 
   async function pickStage() {

@@ -21,6 +21,7 @@ import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
+import { createUnanswered } from '@/utils/unanswered'
 
 export const MONITOR_TAB = '健康监测'
 export const FIVE_TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '比赛成绩']
@@ -105,6 +106,8 @@ export function createStudentinfo() {
     statusSelect: [...FIVE_TABS],
     currStatus: 0,
     isLoading: true,
+    /** the basics have come: the tabs show */
+    drawn: false,
     /** a refusal's message, kept and not shown */
     errorMsg: '',
     currStuData: {} as Partial<HealthRecordBasics>,
@@ -122,47 +125,59 @@ export function createStudentinfo() {
   })
 
   const ask = () => [state.currCardId, state.eduClassStudentId] as const
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // (the basics under the mark)
+  const unanswered = createUnanswered<string>()
+  /** the `none` of a tab's call: asked again on the next show */
+  const tabNone = (tab: string) => unanswered.asking(tab, () => TAB_LOADS[tab]?.())
 
   // each tab's call and where its reply goes, by the tab's name
   const TAB_LOADS: Record<string, () => void> = {
     体质测试: () =>
-      void accepted(healthRecordsApi.getMyHealthGrade(...ask())).then((obj) => {
-        if (obj === undefined) return
-        state.currStu = listOf<FitnessTestYear>(obj)
-        state.tzcsOpenIndex = withAll(state.tzcsOpenIndex, state.currStu.length)
-      }),
+      void accepted(healthRecordsApi.getMyHealthGrade(...ask()), { none: tabNone('体质测试') }).then(
+        (obj) => {
+          if (obj === undefined) return
+          state.currStu = listOf<FitnessTestYear>(obj)
+          state.tzcsOpenIndex = withAll(state.tzcsOpenIndex, state.currStu.length)
+        },
+      ),
     课外锻炼: () =>
-      void accepted(healthRecordsApi.getMyExercise(...ask())).then((obj) => {
+      void accepted(healthRecordsApi.getMyExercise(...ask()), { none: tabNone('课外锻炼') }).then((obj) => {
         if (obj === undefined) return
         state.exerciseData = listOf<ExerciseStageRecord>(obj?.exerciseInfoResList)
         state.exNumsObj = { currNums: Number(obj?.count) || 0, targetNums: Number(obj?.targetNumber) || 0 }
         state.kwdlOpenIndex = withAll(state.kwdlOpenIndex, state.exerciseData.length)
       }),
     体育成绩: () =>
-      void accepted(healthRecordsApi.getStuTyGradeList(...ask())).then((obj) => {
-        if (obj === undefined) return
-        state.tyScore = listOf<PeGradeTerm>(obj)
-        state.tycjOpenIndex = withAll(state.tycjOpenIndex, state.tyScore.length)
-      }),
+      void accepted(healthRecordsApi.getStuTyGradeList(...ask()), { none: tabNone('体育成绩') }).then(
+        (obj) => {
+          if (obj === undefined) return
+          state.tyScore = listOf<PeGradeTerm>(obj)
+          state.tycjOpenIndex = withAll(state.tycjOpenIndex, state.tyScore.length)
+        },
+      ),
     [MONITOR_TAB]: () =>
-      void accepted(healthRecordsApi.getMyHealthMonitor(...ask())).then((obj) => {
-        if (obj === undefined) return
-        state.healthReport = listOf<HealthMonitorYear>(obj)
-        state.jkjcOpenIndex = withAll(state.jkjcOpenIndex, state.healthReport.length)
-      }),
+      void accepted(healthRecordsApi.getMyHealthMonitor(...ask()), { none: tabNone(MONITOR_TAB) }).then(
+        (obj) => {
+          if (obj === undefined) return
+          state.healthReport = listOf<HealthMonitorYear>(obj)
+          state.jkjcOpenIndex = withAll(state.jkjcOpenIndex, state.healthReport.length)
+        },
+      ),
     比赛成绩: () =>
-      void accepted(healthRecordsApi.getMyRaceInfo(...ask())).then((obj) => {
+      void accepted(healthRecordsApi.getMyRaceInfo(...ask()), { none: tabNone('比赛成绩') }).then((obj) => {
         if (obj === undefined) return
         state.raceData = listOf<RaceYear>(obj)
         state.bscjOpenIndex = withAll(state.bscjOpenIndex, state.raceData.length)
       }),
   }
 
-  function load(query: Query) {
-    state.eduClassStudentId = query.eduClassStudentId ?? ''
-    state.currCardId = signedIn.id()
+  function loadBasics() {
+    state.isLoading = true
+    const none = unanswered.asking('basics', loadBasics, () => (state.isLoading = false))
     void accepted(healthRecordsApi.getStuInfo(...ask()), {
       refused: (message) => (state.errorMsg = message),
+      none,
     }).then((obj) => {
       if (!obj || typeof obj !== 'object') return
       state.currStuData = {
@@ -171,7 +186,14 @@ export function createStudentinfo() {
       }
       if (obj.healthMonitorOpen === true) state.statusSelect = [...SIX_TABS]
       state.isLoading = false
+      state.drawn = true
     })
+  }
+
+  function load(query: Query) {
+    state.eduClassStudentId = query.eduClassStudentId ?? ''
+    state.currCardId = signedIn.id()
+    loadBasics()
   }
 
   /** A tab selected by a tap or a swipe: it becomes current and its list is asked for again. */
@@ -196,5 +218,5 @@ export function createStudentinfo() {
     }
   }
 
-  return { state, load, select, fold, exportRecord }
+  return { state, load, askAgain: unanswered.askAgain, select, fold, exportRecord }
 }

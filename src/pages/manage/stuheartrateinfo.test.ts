@@ -3,6 +3,7 @@ import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
 import { heartRateDayOption } from './stuheartrateinfo'
+import { appVisibility } from '@/runtime'
 
 const L = '/rudez/mobile/exerciseLoad/'
 const query = (stuNum: string, stuNum2: string, stuName: string) => ({
@@ -101,7 +102,6 @@ describe('heart-rate detail', () => {
       'an accepted reply without the lists',
       { kind: 'reply', status: 200, body: { statusCode: 1, obj: null } },
     ],
-    ['no reply', { kind: 'fail' }],
   ] as const)('%s keeps the loading mark and draws nothing', async (_case, c) => {
     fakes().net.control(L + 'getStudentDetails', c)
     await open()
@@ -110,5 +110,21 @@ describe('heart-rate detail', () => {
     expect(document.querySelector('[data-test="caption"]')).toBeNull()
     expect(fakes().chart.charts).toHaveLength(0)
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('no reply ends the mark and draws nothing; the next show asks again and draws the day', async () => {
+    fakes().net.control(L + 'getStudentDetails', { kind: 'fail' })
+    await open()
+    await tick(1000)
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts()).not.toContain('暂无数据')
+    expect(fakes().chart.charts).toHaveLength(0)
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(1000)
+    expect(fakes().net.sentTo(L + 'getStudentDetails')).toHaveLength(2)
+    expect(texts('[data-test="caption"]')).toEqual(['林一帆-S1101的心率数据'])
+    expect(chart()).toBeDefined()
   })
 })

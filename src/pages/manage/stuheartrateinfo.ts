@@ -1,10 +1,12 @@
 // One student's heart rate over a day, as a line or as bars. The chart is built only from an
-// accepted reply that holds both lists; otherwise the page keeps its loading mark.
+// accepted reply that holds both lists; otherwise the page keeps its loading mark, but for no reply
+// at all: then the mark ends (the request road has said why) and the next show asks again under it.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type HeartRateDayDetail } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import type { Query } from '@/runtime'
+import { createUnanswered } from '@/utils/unanswered'
 
 /** the series' fill: "#009AFE" at the bottom to "#80CCFE" at the top */
 const GRADIENT = {
@@ -64,16 +66,29 @@ export function createStuheartrateinfo() {
     bar: false,
   })
 
-  async function load(query: Query) {
-    state.stuName = query.stuName ?? ''
-    state.stuNum = query.stuNum2 ?? ''
+  const unanswered = createUnanswered<'day'>()
+
+  async function ask(query: Query) {
+    state.isLoading = true
+    const none = unanswered.asking(
+      'day',
+      () => void ask(query),
+      () => (state.isLoading = false),
+    )
     const obj = await accepted(
       teachingApi.getStudentDetails(query.stuNum ?? '', query.time ?? '', query.classId ?? ''),
+      { none },
     )
     if (!isDay(obj)) return
     state.rateData = obj
     state.totalData = heartRateDayOption(obj, state.bar)
     state.isLoading = false
+  }
+
+  async function load(query: Query) {
+    state.stuName = query.stuName ?? ''
+    state.stuNum = query.stuNum2 ?? ''
+    await ask(query)
   }
 
   function changeBar() {
@@ -82,5 +97,5 @@ export function createStuheartrateinfo() {
     state.totalData = heartRateDayOption(state.rateData, state.bar)
   }
 
-  return { state, load, changeBar }
+  return { state, load, askAgain: unanswered.askAgain, changeBar }
 }

@@ -11,6 +11,7 @@ import type { LatLng, MapSegment } from '@/platform/map'
 import { system } from '@/platform/system'
 import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store'
+import { createUnanswered } from '@/utils/unanswered'
 
 /** the map reaches this far above the window and is as much taller, so the track clears the card */
 export const MAP_RISE = 150
@@ -37,9 +38,12 @@ export function createReplay() {
     height: 0,
     record: null,
   })
+  // no reply at all: the next show asks again (the record with the card's owner, or the areas)
+  const unanswered = createUnanswered<'record' | 'areas'>()
 
   async function loadAreas(): Promise<void> {
-    const rows = await accepted(runApi.polygonsMarker({ venueId: store.venueId }))
+    const none = unanswered.asking('areas', () => void loadAreas())
+    const rows = await accepted(runApi.polygonsMarker({ venueId: store.venueId }), { none })
     if (!Array.isArray(rows)) return
     state.polygons = runAreaPolygons(rows)
     state.fit = state.polygons[0]?.points ?? []
@@ -49,9 +53,13 @@ export function createReplay() {
     const sys = system.getSystemInfoSync()
     state.width = sys.windowWidth
     state.height = sys.windowHeight + MAP_RISE
-    const runId = q.runId ?? ''
+    await loadRecord(q.runId ?? '')
+  }
+
+  async function loadRecord(runId: string): Promise<void> {
     eventBus.emit('initInfo', { runId })
-    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(runId))
+    const none = unanswered.asking('record', () => void loadRecord(runId))
+    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(runId), { none })
     if (!obj) return
     state.record = obj
     store.setVenueId(obj.addressId ?? '')
@@ -60,5 +68,5 @@ export function createReplay() {
     eventBus.emit('getRunData', obj)
   }
 
-  return { state, load, dispose() {} }
+  return { state, load, askAgain: unanswered.askAgain, dispose() {} }
 }

@@ -10,7 +10,9 @@ export interface ReplayCard {
   width: number
   owner: Owner
   record: RunRecordInfo | null
-  /** the loading overlay stays until the record is handed over */
+  /** the loading overlay stays until the record is handed over, or ends when the card's own call
+   * gets no reply at all (the page's call of the same record has then failed too, and the page asks
+   * both again on its next show) */
   loading: boolean
 }
 
@@ -30,7 +32,10 @@ export function createReplayInfo() {
   })
 
   async function initInfo(payload: { runId: string }): Promise<void> {
-    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(payload.runId))
+    state.loading = !state.record
+    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(payload.runId), {
+      none: () => (state.loading = false),
+    })
     if (obj) state.owner = recordOwner(obj)
   }
 

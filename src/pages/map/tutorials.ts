@@ -6,6 +6,7 @@ import { accepted } from '@/api/http'
 import { permissions } from '@/platform/permissions'
 import { navigateTo } from '@/runtime'
 import { articleOf } from '@/utils/article'
+import { createUnanswered } from '@/utils/unanswered'
 
 export const GENERAL_BRAND = '设置教程'
 
@@ -25,17 +26,25 @@ export function brandNames(obj: unknown): string[] {
 export function createTutorials() {
   const state = reactive({ text: BUILT_IN_TEXT, brands: [...BUILT_IN_BRANDS] })
 
-  function load(): Promise<unknown> {
-    return Promise.all([
-      accepted(api.settingsTutorial({ brand: GENERAL_BRAND })).then((obj) => {
-        const article = obj === undefined ? undefined : articleOf(obj)
-        if (article !== undefined) state.text = article
-      }),
-      accepted(api.settingsCategory()).then((obj) => {
+  // a call with no reply at all is asked again on the next show
+  const unanswered = createUnanswered<'text' | 'brands'>()
+
+  const loadText = () =>
+    accepted(api.settingsTutorial({ brand: GENERAL_BRAND }), {
+      none: unanswered.asking('text', () => void loadText()),
+    }).then((obj) => {
+      const article = obj === undefined ? undefined : articleOf(obj)
+      if (article !== undefined) state.text = article
+    })
+
+  const loadBrands = () =>
+    accepted(api.settingsCategory(), { none: unanswered.asking('brands', () => void loadBrands()) }).then(
+      (obj) => {
         if (obj !== undefined) state.brands = brandNames(obj)
-      }),
-    ])
-  }
+      },
+    )
+
+  const load = (): Promise<unknown> => Promise.all([loadText(), loadBrands()])
 
   // the app's details screen leads on to battery and background settings; without one nothing happens
   const quickSetting = () => void permissions.openAppDetailsSettings()
@@ -43,5 +52,5 @@ export function createTutorials() {
   // nothing of its own outlives the page
   const dispose = (): void => undefined
 
-  return { state, load, quickSetting, openBrand, dispose }
+  return { state, load, askAgain: unanswered.askAgain, quickSetting, openBrand, dispose }
 }

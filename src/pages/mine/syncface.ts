@@ -5,6 +5,7 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createUnanswered } from '@/utils/unanswered'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
@@ -12,10 +13,13 @@ export function createSyncface() {
   const gate = createPressGate(2000)
   const state = reactive({ photo: '', time: '' })
   const userId = () => signedIn.id() as string
+  // no reply at all: the next show asks again
+  const unanswered = createUnanswered<'face'>()
 
   async function load(): Promise<void> {
     const face = await accepted(api.getFaceData(userId()), {
       toast: true,
+      none: unanswered.asking('face', () => void load()),
       refused: () => {
         state.photo = ''
         state.time = ''
@@ -34,5 +38,5 @@ export function createSyncface() {
     await load()
   }
 
-  return { state, load, sync }
+  return { state, load, askAgain: unanswered.askAgain, sync }
 }

@@ -5,6 +5,7 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { systemName } from '@/shell/appUpdate'
+import { createUnanswered } from '@/utils/unanswered'
 
 export interface VersionRow {
   id: string
@@ -32,13 +33,16 @@ export function versionRows(obj: unknown): VersionRow[] {
 
 export function createVersionfunc() {
   const state = reactive({ rows: [] as VersionRow[] })
+  // no reply at all: the next show asks again
+  const unanswered = createUnanswered<'versions'>()
 
   async function load(): Promise<void> {
-    const obj = await accepted(api.getVersionList(systemName()))
+    const none = unanswered.asking('versions', () => void load())
+    const obj = await accepted(api.getVersionList(systemName()), { none })
     if (obj !== undefined) state.rows = versionRows(obj)
   }
 
   const open = (row: VersionRow) => navigateTo({ url: '/pages/mine/versioninfo', query: { id: row.id } })
 
-  return { state, load, open }
+  return { state, load, askAgain: unanswered.askAgain, open }
 }
