@@ -35,41 +35,10 @@ const list = (text: string) => new Set(text.trim().split(/\s+/))
 
 /** pages still under a loading mark after an opening whose calls failed */
 export const MARK_STAYS = list(`
-pages/recipe/recipeinfo
-pages/recipe/videoes
-pages/student/course/athletes
-pages/student/course/coursescore
-pages/student/course/freetest
-pages/student/course/stucourseindex
-pages/student/exercise/exerciserecord
-pages/student/exercise/replayother
-pages/student/signin/stusigninhistory
-pages/student/sportsteam/apply
-pages/student/sportsteam/myteam
-pages/student/sportsteam/signinsum
-pages/student/sportsteam/teamlist
-pages/venues/myrefund
 `)
 
 /** pages that ask the school only as they open: a show after a failed opening does not ask again */
 export const OPENING_ONLY = list(`
 pages/course/index
 pages/login/startpage
-pages/recipe/addrecipe
-pages/sportteamcheck/onecoachlist
-pages/sportteamcheck/threedeanlist
-pages/sportteamcheck/twosectionlist
-pages/student/course/athletes
-pages/student/course/athleteslist
-pages/student/course/freetest
-pages/student/course/freetestlist
-pages/student/exercise/exerciserecord
-pages/student/signin/stusignin
-pages/student/sportsteam/myteam
-pages/student/sportsteam/teamStuSignin
-pages/student/sportsteam/teamlist
-pages/student/stuindex
-pages/venues/myorder
-pages/venues/myrefund
-pages/venues/order
 `)

@@ -46,8 +46,9 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     ...own,
   }) as UnwrapNestedRefs<ShellState & T>
 
-  async function refreshCount(): Promise<void> {
-    const count = await accepted(messageApi.getMyMessageCount(signedIn.id()))
+  /** `none` hears that the call got no reply at all */
+  async function refreshCount(none?: () => void): Promise<void> {
+    const count = await accepted(messageApi.getMyMessageCount(signedIn.id()), { none })
     if (count !== undefined) state.msgNum = Number(count) || 0
   }
 

@@ -56,3 +56,18 @@ export function createMarkedRows<T>(state: MarkedRows<T>, fetch: () => Reply<unk
     dispose: () => latest.endAll(),
   }
 }
+
+/** One call under the mark: an accepted reply is taken and ends the mark; a refusal keeps it. */
+export function markedCall<T>(
+  mark: { loading: boolean },
+  send: () => Reply<T>,
+  take: (obj: T | null) => void,
+): LoadCall {
+  return underMark(mark, (none) =>
+    accepted(send(), { none }).then((obj) => {
+      if (obj === undefined) return
+      take(obj)
+      mark.loading = false
+    }),
+  )
+}

@@ -76,6 +76,8 @@ describe('a failed first load ends its loading mark', () => {
 describe('after a failed first load the next show asks again', () => {
   it.each(paths.filter((p) => !OPENING_ONLY.has(p)))('%s', async (path) => {
     await open(path)
+    // read as long after the start as the failing opening below is, so that a running clock agrees
+    await tick(REQUEST_TIMEOUT + 1000)
     const good = await drawn()
     if (!fakes().net.sent.length) return // the page asks the school nothing
 

@@ -11,9 +11,9 @@ export interface AuditState {
 
 export const ALL_STATES: AuditState = { name: '全部', code: '' }
 
-/** "全部" and the school's states; undefined when the school gave no list */
-export async function loadAuditStates(): Promise<AuditState[] | undefined> {
-  const rows = await accepted(teachingApi.getAuditTypes())
+/** "全部" and the school's states; undefined when the school gave no list (`none`: no reply at all) */
+export async function loadAuditStates(none?: () => void): Promise<AuditState[] | undefined> {
+  const rows = await accepted(teachingApi.getAuditTypes(), { none })
   if (!Array.isArray(rows)) return undefined
   return [{ ...ALL_STATES }, ...rows.map((r) => ({ name: r.name, code: r.code }))]
 }

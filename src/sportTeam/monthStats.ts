@@ -23,9 +23,20 @@ export function createMonthLoader<T>(
   const state = reactive({ month: '', picked: [0, 0] as number[], loading: options.loadingAtStart })
   let timer: Timer | undefined
   let gone = false
+  // the month got no reply at all: the mark ends (the request road has said why) and the next show
+  // asks again under the mark it had
+  let missing: { settleMs: number; marked: boolean } | undefined
 
   async function run(settleMs: number) {
-    const obj = await accepted(call(state.month))
+    const marked = state.loading
+    missing = undefined
+    const obj = await accepted(call(state.month), {
+      none: () => {
+        clock.clearTimeout(timer)
+        state.loading = false
+        missing = { settleMs, marked }
+      },
+    })
     if (obj === undefined || gone) return
     take(obj)
     clock.clearTimeout(timer)
@@ -47,10 +58,16 @@ export function createMonthLoader<T>(
     return run(options.settleMs)
   }
 
+  function askAgain(): void {
+    if (!missing || gone) return
+    state.loading = missing.marked
+    void run(missing.settleMs)
+  }
+
   function dispose() {
     gone = true
     clock.clearTimeout(timer)
   }
 
-  return { state, start, pick, dispose }
+  return { state, start, pick, askAgain, dispose }
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { settings } from '@/config'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { prescriptionApi, type PrescriptionForm } from '@/api/prescriptionApi'
 import { clock, type Timer } from '@/platform/clock'
 import { net } from '@/platform/net'
@@ -94,10 +95,12 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
     }
   }
 
-  async function load(): Promise<void> {
+  // a record without reply at all is asked again at the next show (the request road has said why)
+  async function loadRecord(none: () => void): Promise<void> {
     let reached = false
     const obj = await accepted(prescriptionApi.getMyInfo(signedIn.id()), {
       refused: () => void (reached = true),
+      none,
     })
     if (obj !== undefined) reached = true
     if (obj && typeof obj === 'object') {
@@ -109,6 +112,7 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
     }
     if (reached && !gone) await locate()
   }
+  const calls = createLoadCalls({ record: loadRecord }, ['record'])
 
   function pickPlace(index: number): void {
     const place = PLACES[index]
@@ -153,5 +157,13 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
     clock.clearTimeout(timer)
   }
 
-  return { state, load, pickPlace, scoreBlur, submit, dispose }
+  return {
+    state,
+    load: () => calls.askAll(),
+    askAgain: () => void calls.askMissing(),
+    pickPlace,
+    scoreBlur,
+    submit,
+    dispose,
+  }
 }

@@ -3,10 +3,12 @@
 // detail alone.
 import { computed, reactive } from 'vue'
 import { settings } from '@/config'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import {
   prescriptionApi,
   type ActivityRow,
+  type PrescriptionDetail,
   type BodyCompositionRow,
   type PrescriptionRecord,
   type PulseRecord,
@@ -53,7 +55,7 @@ export interface RecipeInfoDeps {
 export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
   const state = reactive({
     recipeID: '',
-    isLoading: true,
+    loading: true,
     title: TITLE,
     tab: 0,
     basicData: null as AttentionData | null,
@@ -74,8 +76,7 @@ export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
     state.charts ? heartRateOption([...state.rateXList], [...state.rateYList]) : {},
   )
 
-  async function loadDetail(): Promise<void> {
-    const obj = await accepted(prescriptionApi.getMyPrescription(state.recipeID))
+  function takeDetail(obj: PrescriptionDetail | null): void {
     if (!obj) return
     const r = obj.prescriptionRes ?? ({} as PrescriptionRecord)
     if (r.exerciseDate) state.title = dayOf(r.exerciseDate) + TITLE
@@ -91,15 +92,17 @@ export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
     const rates = obj.hrResList ?? []
     state.rateXList = rates.map((row) => row.slot)
     state.rateYList = rates.map((row) => row.val)
-    state.isLoading = false
     state.radar = radarOption(state.items, 'detail')
     state.biorhythm = detailBiorhythmOption(obj.brResList ?? [])
     state.charts = true
   }
 
+  const detail = markedCall(state, () => prescriptionApi.getMyPrescription(state.recipeID), takeDetail)
+  const calls = createLoadCalls({ detail }, ['detail'])
+
   function load(query: { id?: unknown }): void {
     state.recipeID = String(query.id ?? '')
-    void loadDetail()
+    void calls.askAll()
     stages.connect()
   }
 
@@ -129,6 +132,7 @@ export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
     stages,
     heartRate,
     load,
+    askAgain: () => void calls.askMissing(),
     pickTab,
     openItemVideos,
     openVideo,

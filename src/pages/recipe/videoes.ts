@@ -1,6 +1,7 @@
 // A test item's teaching videos in two columns; each cover is as high as its own image makes it.
 import { computed, reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { prescriptionApi, type VideoRow } from '@/api/prescriptionApi'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -26,12 +27,10 @@ export function createVideoes() {
 
   const coverHeight = (i: number) => state.heights[i] ?? state.width * FALLBACK_RATIO
 
-  async function load(query: { name?: unknown }): Promise<void> {
-    state.width = columnWidth(system.getSystemInfoSync().windowWidth)
-    const obj = await accepted(prescriptionApi.getVideoList(String(query.name ?? '')))
+  let name = ''
+  function takeRows(obj: VideoRow[] | null): void {
     if (!Array.isArray(obj)) return
     state.rows = obj
-    state.loading = false
     // each answer sizes its own row, whatever order they come in
     obj.forEach((row, i) => {
       void media.getImageInfo(String(row.coverPath ?? '')).then((info) => {
@@ -39,6 +38,15 @@ export function createVideoes() {
         state.heights[i] = (info.height * state.width) / info.width
       })
     })
+  }
+
+  const rows = markedCall(state, () => prescriptionApi.getVideoList(name), takeRows)
+  const calls = createLoadCalls({ rows }, ['rows'])
+
+  async function load(query: { name?: unknown }): Promise<void> {
+    state.width = columnWidth(system.getSystemInfoSync().windowWidth)
+    name = String(query.name ?? '')
+    await calls.askAll()
   }
 
   // an outside video goes to the system browser (http and https only); the app stays here
@@ -50,5 +58,13 @@ export function createVideoes() {
     void navigateTo({ url: '/pages/recipe/videoteach', query: { id: row.id, type: 'test' } })
   }
 
-  return { state, columns, coverHeight, load, open, dispose: () => void (gone = true) }
+  return {
+    state,
+    columns,
+    coverHeight,
+    load,
+    askAgain: () => void calls.askMissing(),
+    open,
+    dispose: () => void (gone = true),
+  }
 }

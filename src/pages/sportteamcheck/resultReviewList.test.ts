@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages } from '@/runtime'
+import { REQUEST_TIMEOUT } from '@/api/http'
+import { appVisibility, getCurrentPages } from '@/runtime'
 
 const C = '/rudez/mobile/vek/Competition/'
 const AUDIT = '/rudez/mobile/grade/getAuditTypes'
@@ -149,6 +150,26 @@ describe('result review lists', () => {
     await tick(1000)
     expect(cards()).toHaveLength(0)
     expect(h.top().querySelector('[data-test="list-empty"]')).not.toBeNull()
+  })
+
+  it('an opening without reply: the next show asks the states and page 1 again, then nothing more', async () => {
+    const f = fakes()
+    f.net.control('*', { kind: 'timeout' })
+    await open(0)
+    await tick(REQUEST_TIMEOUT)
+    f.net.release()
+    const show = async () => {
+      appVisibility(false)
+      appVisibility(true)
+      await tick(1000)
+    }
+    await show()
+    expect(cards().length).toBeGreaterThan(0)
+    expect(sent('getCompetitionAuditFirList').map((b) => b.page)).toEqual([1, 1])
+    expect(f.net.sentTo(AUDIT)).toHaveLength(2)
+    await show()
+    expect(sent('getCompetitionAuditFirList')).toHaveLength(2)
+    expect(f.net.sentTo(AUDIT)).toHaveLength(2)
   })
 
   it('after a verdict the row keeps its old label until a reload', async () => {

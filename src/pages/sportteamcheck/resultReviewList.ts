@@ -5,6 +5,7 @@ import type { ResultReviewRow } from '@/api/competitionApi'
 import { navigateTo } from '@/runtime'
 import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
 import { createPagedRows } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
 import { signedIn } from '@/store/signedIn'
 
@@ -16,16 +17,37 @@ export function createResultReviewList(level: ResultLevel) {
     stateIndex: 0,
     search: '',
   })
+  // what got no reply at all (the states, the first page) is asked again at the next show
+  let firstPageLost = false
   const rows = createPagedRows<ResultReviewRow>(
-    (page) => review.list(signedIn.id(), state.search, page, state.states[state.stateIndex]?.code ?? ''),
+    (page) => {
+      const reply = review.list(signedIn.id(), state.search, page, state.states[state.stateIndex]?.code ?? '')
+      if (page <= 1) void reply.then((env) => (firstPageLost = env === undefined))
+      return reply
+    },
     { loading: false, failOnRefusal: true },
+  )
+  const calls = createLoadCalls(
+    {
+      states: (none) =>
+        loadAuditStates(none).then((states) => {
+          if (states) state.states = states
+        }),
+    },
+    ['states'],
   )
 
   function load(q: { modelName?: unknown }): void {
     state.title = q.modelName ? String(q.modelName) : '列表'
-    void loadAuditStates().then((states) => {
-      if (states) state.states = states
-    })
+    void calls.askAll()
+  }
+
+  /** `reset` asks the list's first page afresh */
+  function askAgain(reset: () => void): void {
+    void calls.askMissing()
+    if (!firstPageLost) return
+    firstPageLost = false
+    reset()
   }
 
   /** true when a state was picked */
@@ -39,5 +61,14 @@ export function createResultReviewList(level: ResultLevel) {
   const open = (row: ResultReviewRow) =>
     navigateTo({ url: review.reviewPage, query: { auditId: row.auditId } })
 
-  return { state, rows: rows.state, loadPage: rows.load, load, chooseState, open, dispose: rows.dispose }
+  return {
+    state,
+    rows: rows.state,
+    loadPage: rows.load,
+    load,
+    askAgain,
+    chooseState,
+    open,
+    dispose: rows.dispose,
+  }
 }

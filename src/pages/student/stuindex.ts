@@ -5,6 +5,7 @@ import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { systemName } from '@/shell/appUpdate'
 import type { SqliteHelper } from '@/localdb/sqlite'
@@ -35,16 +36,27 @@ export function createStuindex(deps: StuindexDeps = {}) {
   const { state } = shell
   const recovery = useStuindexRecovery(deps.db)
 
+  // what got no reply at all is asked again at the next show (the request road has said why)
+  const calls = createLoadCalls(
+    {
+      // no app version, no picture by gender, and the stored menu is left as the login wrote it
+      info: (none) =>
+        accepted(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName()), { none }).then(
+          (info) => {
+            if (!info) return
+            user.setUserImg(String(info.imgPath ?? ''))
+            setItem('macAddress', info.macAddress)
+          },
+        ),
+      count: (none) => shell.refreshCount(none),
+      carousel: (none) => shell.loadCarousel(none),
+    },
+    ['info', 'count', 'carousel'],
+  )
+
   function load(): void {
     state.tiles = stuTiles(getItem('moduleList'))
-    // no app version, no picture by gender, and the stored menu is left as the login wrote it
-    void accepted(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName())).then((info) => {
-      if (!info) return
-      user.setUserImg(String(info.imgPath ?? ''))
-      setItem('macAddress', info.macAddress)
-    })
-    void shell.refreshCount()
-    void shell.loadCarousel()
+    void calls.askAll()
     void recovery.check()
   }
 
@@ -69,5 +81,14 @@ export function createStuindex(deps: StuindexDeps = {}) {
   // nothing of its own outlives the page: no timers, no subscriptions
   const dispose = (): void => undefined
 
-  return { ...shell, recovery, load, changeTab, openTile, scan, dispose }
+  return {
+    ...shell,
+    recovery,
+    load,
+    askAgain: () => void calls.askMissing(),
+    changeTab,
+    openTile,
+    scan,
+    dispose,
+  }
 }

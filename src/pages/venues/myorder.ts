@@ -1,6 +1,7 @@
 // The bookings of one day, chosen on the week strip; only the reply for the day last chosen counts.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { venueApi, type Conference } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
 import { compare, getToday } from '@/utils/getDate'
@@ -19,11 +20,25 @@ export function createMyorder() {
     overDue: true,
   })
   const latest = createLatest()
+  // what got no reply at all (the dots, the day shown) is asked again at the next show
+  let dayMissing = false
+  const calls = createLoadCalls(
+    {
+      days: (none) =>
+        accepted(venueApi.myDate(signedIn.id()), { none }).then((days) => {
+          if (Array.isArray(days)) state.orderDays = days
+        }),
+    },
+    ['days'],
+  )
 
   async function getTodayOrder(day: string): Promise<void> {
     state.currDate = day
     const ticket = latest.take('day')
-    const rows = await accepted(venueApi.myConference(signedIn.id(), day))
+    dayMissing = false
+    const rows = await accepted(venueApi.myConference(signedIn.id(), day), {
+      none: () => void (ticket.current() && (dayMissing = true)),
+    })
     if (!ticket.current() || rows === undefined) return
     state.myOrder = Array.isArray(rows) ? rows : []
     state.overDue = compare(getToday(), day)
@@ -39,9 +54,10 @@ export function createMyorder() {
     state,
     actions,
     /** the dots, once per opening */
-    async load(): Promise<void> {
-      const days = await accepted(venueApi.myDate(signedIn.id()))
-      if (Array.isArray(days)) state.orderDays = days
+    load: () => calls.askAll(),
+    askAgain(): void {
+      void calls.askMissing()
+      if (dayMissing) void getTodayOrder(state.currDate)
     },
     getTodayOrder,
     all: () => void navigateTo({ url: '/pages/venues/allmyorder' }),

@@ -1,6 +1,7 @@
 // The refund list: the user's refunds, each leading to its order; deleting is asked but not offered.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { venueApi, type RefundRow } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
@@ -18,20 +19,22 @@ export const placeOf = (r: RefundRow) => [r.venueName, r.areaName, r.blockName].
 export function createMyRefund() {
   const state = reactive({
     rows: [] as RefundRow[],
-    isLoading: true,
+    loading: true,
     tipShow: false,
     currRefund: -1,
     /** the row whose delete option is uncovered */
     openRow: -1,
   })
+  const rows = markedCall(
+    state,
+    () => venueApi.myRefundList(signedIn.id()),
+    (obj) => (state.rows = Array.isArray(obj) ? obj : []),
+  )
+  const calls = createLoadCalls({ rows }, ['rows'])
   return {
     state,
-    async load(): Promise<void> {
-      const obj = await accepted(venueApi.myRefundList(signedIn.id()))
-      if (!obj) return
-      state.rows = Array.isArray(obj) ? obj : []
-      state.isLoading = false
-    },
+    load: () => calls.askAll(),
+    askAgain: () => void calls.askMissing(),
     signupInfo(r: RefundRow): void {
       if (!r.orderNum) return
       void navigateTo({

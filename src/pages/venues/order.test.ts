@@ -231,6 +231,29 @@ describe('booking grid: loading and refreshing', () => {
   })
 })
 
+describe('booking grid: calls without reply', () => {
+  it('a tree or a grid without reply is asked again at the next show, and only that', async () => {
+    fakes().net.control(V + 'getOptions', { kind: 'fail' })
+    const s = await opened()
+    expect(s.tree).toEqual([])
+    fakes().net.release()
+    page.askAgain()
+    await tick(10)
+    expect(s.tree.length).toBeGreaterThan(0)
+    await pick('东校区', '综合体育馆')
+    fakes().net.control(V + 'getOrderOpen', { kind: 'fail' })
+    await page.chooseArea(0)
+    expect(s.blocks).toEqual([])
+    fakes().net.release()
+    page.askAgain()
+    await tick(10)
+    expect(s.blocks.length).toBeGreaterThan(0)
+    page.askAgain()
+    await tick(10)
+    expect([sent('getOptions'), sent('getOrderOpen')].map((r) => r.length)).toEqual([2, 2])
+  })
+})
+
 describe('booking grid: the booking', () => {
   const modals = () => fakes().ui.modals
   async function openGrid() {

@@ -3,6 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import {
   venueApi,
   type BookingGrid,
@@ -104,6 +105,8 @@ export function createOrder() {
   const gate = createPressGate(2000)
   const oneAtATime = createOneAtATime()
   let ended = false
+  // the grid shown got no reply at all: the next show asks it again
+  let gridMissing = false
   const timers = new Set<ReturnType<typeof clock.setTimeout>>()
 
   const clearChoice = () => {
@@ -126,8 +129,10 @@ export function createOrder() {
   async function fetchGrid(emptyToast: boolean): Promise<void> {
     const day = state.day
     const areaId = state.area.id
+    gridMissing = false
     const reply = await venueApi.getOrderOpen(day, areaId)
     if (ended) return
+    if (!reply && gridKey(day, areaId) === gridKey(state.day, state.area.id)) gridMissing = true
     const obj = reply?.obj
     if (!obj || typeof obj !== 'object') return
     if (gridKey(day, areaId) !== gridKey(state.day, state.area.id)) return
@@ -149,20 +154,34 @@ export function createOrder() {
     timers.add(t)
   }
 
+  let preset: LivePreset | undefined
+  // a tree without reply at all is asked again at the next show (the request road has said why)
+  const calls = createLoadCalls({ tree: loadTree }, ['tree'])
+
   async function load(query: Query): Promise<void> {
-    const preset = parseJsonQuery<LivePreset>(query.obj)
+    preset = parseJsonQuery<LivePreset>(query.obj)
     state.latestDay = getNextDate(getToday(), 3)
-    const tree = await accepted(venueTreeCall())
+    await calls.askAll()
+  }
+
+  function askAgain(): void {
+    void calls.askMissing()
+    if (gridMissing && state.area.id !== '') void fetchGrid(false)
+  }
+
+  async function loadTree(none: () => void): Promise<void> {
+    const tree = await accepted(venueTreeCall(), { none })
     if (!Array.isArray(tree) || ended) return
     state.tree = tree
     state.day = getToday()
-    if (preset?.type !== LIVE_PRESET) return
+    const p = preset
+    if (p?.type !== LIVE_PRESET) return
     clearChoice()
-    state.campus = { id: preset.campusId, name: preset.campusName }
-    state.venue = { id: preset.venueId, name: preset.venueName }
-    state.area = { id: preset.areaId, name: preset.areaName }
-    state.venueList = tree.find((c) => c.campusId === preset.campusId)?.res ?? []
-    state.areaList = state.venueList.find((v) => v.venueId === preset.venueId)?.setStatus ?? []
+    state.campus = { id: p.campusId, name: p.campusName }
+    state.venue = { id: p.venueId, name: p.venueName }
+    state.area = { id: p.areaId, name: p.areaName }
+    state.venueList = tree.find((c) => c.campusId === p.campusId)?.res ?? []
+    state.areaList = state.venueList.find((v) => v.venueId === p.venueId)?.setStatus ?? []
     await refreshGrid()
   }
 
@@ -290,6 +309,7 @@ export function createOrder() {
   return {
     state,
     load,
+    askAgain,
     chooseCampus,
     chooseVenue,
     chooseArea,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages } from '@/runtime'
+import { appVisibility, getCurrentPages } from '@/runtime'
 
 const V = '/rudez/mobile/venue/'
 const sent = (name: string) => fakes().net.sentTo(V + name)
@@ -132,15 +132,27 @@ describe('refund list', () => {
     expect(fakes().net.sent.length).toBe(before)
   })
 
-  it.each([
-    ['a refusal', { kind: 'reply', status: 200, body: { statusCode: -1, message: '失败', obj: [] } }],
-    ['a failure', { kind: 'fail' }],
-  ] as const)('%s keeps "加载中"', async (_, c) => {
-    fakes().net.control(V + 'myRefundList', c)
+  it('a refusal keeps "加载中"', async () => {
+    const body = { statusCode: -1, message: '失败', obj: [] }
+    fakes().net.control(V + 'myRefundList', { kind: 'reply', status: 200, body })
     h = await openPage('pages/venues/myrefund', { user: 'student' })
     await tick(10)
     expect(texts('[data-test="loading"]')).toEqual(['加载中'])
     expect(toasts()).toEqual([])
+  })
+
+  it('a failure ends the mark; the next show asks again and draws the rows', async () => {
+    fakes().net.control(V + 'myRefundList', { kind: 'fail' })
+    h = await openPage('pages/venues/myrefund', { user: 'student' })
+    await tick(10)
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(toasts()).toEqual([])
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(10)
+    expect(rows()).toHaveLength(2)
+    expect(sent('myRefundList')).toHaveLength(2)
   })
 
   it('an empty list shows "暂无退款"', async () => {

@@ -1,6 +1,7 @@
 // The student's own applications of one kind: cards with their state, reloaded on `getData`.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import type { ApplicationRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
@@ -32,12 +33,21 @@ export function createApplicationList(kindName: KindName) {
   const state = reactive({ title: '列表', modelName: '', rows: [] as ApplicationRow[] })
   const latest = createLatest()
 
-  async function reload(): Promise<void> {
-    const ticket = latest.take('list')
-    const rows = await accepted(kind.list(signedIn.id()))
-    if (!ticket.current() || !Array.isArray(rows)) return
-    state.rows = rows
-  }
+  // a list without reply at all is asked again at the next show (the request road has said why)
+  const calls = createLoadCalls(
+    {
+      rows: async (none) => {
+        const ticket = latest.take('list')
+        const rows = await accepted(kind.list(signedIn.id()), {
+          none: () => void (ticket.current() && none()),
+        })
+        if (!ticket.current() || !Array.isArray(rows)) return
+        state.rows = rows
+      },
+    },
+    ['rows'],
+  )
+  const reload = () => calls.askAll().then(() => undefined)
 
   function load(q: { modelName?: string }): Promise<void> {
     state.modelName = q.modelName ?? ''
@@ -51,5 +61,13 @@ export function createApplicationList(kindName: KindName) {
   const open = (row: ApplicationRow) =>
     navigateTo({ url: kind.formPage, query: { specialId: row.specialId, modelName: state.modelName } })
 
-  return { state, load, reload, add, open, dispose: () => latest.endAll() }
+  return {
+    state,
+    load,
+    reload,
+    askAgain: () => void calls.askMissing(),
+    add,
+    open,
+    dispose: () => latest.endAll(),
+  }
 }

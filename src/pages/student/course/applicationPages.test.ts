@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { button, openPage, tap, texts, tick } from '../../../../test/pageHarness'
 import { PERMISSION } from '@/platform/permissions'
-import { eventBus, getCurrentPages, navigateBack, navigateTo } from '@/runtime'
+import { REQUEST_TIMEOUT } from '@/api/http'
+import { appVisibility, eventBus, getCurrentPages, navigateBack, navigateTo } from '@/runtime'
 import { seedApplicationsState } from '../../../../demo/applications'
 import { badgeOf } from './applicationList'
 
@@ -154,6 +155,38 @@ describe('application form: each state', () => {
       expect(!!one('[data-test="term"]')).toBe(picker)
     },
   )
+})
+
+describe('an opening without reply', () => {
+  it.each([
+    ['the application', G + 'getApplySpecialInfoV1_3_1'],
+    ['the terms', G + 'getTermList'],
+  ])('to %s ends the mark; the next show asks again and draws the form', async (_what, lost) => {
+    const f = fakes()
+    f.net.control(lost, { kind: 'timeout' })
+    await openPage(FORMS.special, { user: 'student', query: { specialId: 'sp-3', modelName: 'x' } })
+    await tick(REQUEST_TIMEOUT)
+    expect(texts()).not.toContain('加载中')
+    expect(button('重新申请')).toBeUndefined()
+    f.net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(button('重新申请')).toBeDefined()
+    expect(f.net.sentTo(G + 'getAgingTypes')).toHaveLength(1)
+  })
+
+  it('of a list is asked again at the next show', async () => {
+    const f = fakes()
+    f.net.control('*', { kind: 'timeout' })
+    await openPage(LISTS.athlete, { user: 'student', query: { modelName: '校队申请' } })
+    await tick(REQUEST_TIMEOUT)
+    f.net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(all('[data-test="card"]')).toHaveLength(4)
+  })
 })
 
 describe('hospital chooser', () => {

@@ -1,7 +1,8 @@
 // The student's score record of one grade type of a class on the score card, with the special
 // status as a tag. The other and the whole scores are read by name, every other type by its id.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { teachingApi, type CourseScore } from '@/api/teachingApi'
 import type { Query } from '@/runtime'
 import { useUserStore } from '@/store'
@@ -32,7 +33,18 @@ export function createCoursescore() {
     typeId: '' as string | number,
     userImg: '',
     record: null as CourseScore | null,
+    /** until the record comes or the call got no reply */
+    loading: true,
   })
+
+  function send() {
+    const userId = signedIn.id()
+    return BY_NAME.includes(state.typeName)
+      ? teachingApi.getQTGrade(state.classId, userId, state.typeName)
+      : teachingApi.sportGrade(userId, state.classId, state.typeId)
+  }
+  const record = markedCall(state, send, (r) => void (r && typeof r === 'object' && (state.record = r)))
+  const calls = createLoadCalls({ record }, ['record'])
 
   function load(query: Query) {
     const obj = parseObj(query.obj)
@@ -41,14 +53,8 @@ export function createCoursescore() {
     state.typeId = obj.typeId ?? ''
     state.title = `我的${state.typeName}`
     state.userImg = useUserStore().userImg
-    const userId = signedIn.id()
-    const reply = BY_NAME.includes(state.typeName)
-      ? teachingApi.getQTGrade(state.classId, userId, state.typeName)
-      : teachingApi.sportGrade(userId, state.classId, state.typeId)
-    void accepted(reply).then((r) => {
-      if (r && typeof r === 'object') state.record = r
-    })
+    void calls.askAll()
   }
 
-  return { state, load }
+  return { state, load, askAgain: () => void calls.askMissing() }
 }

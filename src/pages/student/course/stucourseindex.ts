@@ -2,6 +2,8 @@
 // grade type (with the other and the whole scores) and the theory-exam tile.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 import { commit } from '@/store'
@@ -38,16 +40,29 @@ export function createStucourseindex() {
     classId: '',
     cls: null as Partial<TeachingClass> | null,
     types: [] as GradeTypeRow[],
+    /** until the class comes or its call got no reply */
+    loading: true,
   })
+
+  // what got no reply is asked again at the next show; the mark ends with the request road's message
+  const calls = createLoadCalls(
+    {
+      cls: markedCall(
+        state,
+        () => teachingApi.eduClassInfo(state.classId),
+        (c) => void (c && typeof c === 'object' && (state.cls = c)),
+      ),
+      types: (none) =>
+        accepted(teachingApi.getTestProject(String(signedIn.role() ?? '')), { none }).then((obj) => {
+          if (obj !== undefined) state.types = [...rowsOf(obj), ...FIXED_TYPES]
+        }),
+    },
+    ['cls', 'types'],
+  )
 
   function load(query: Query) {
     state.classId = query.classId ?? ''
-    void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
-      if (c && typeof c === 'object') state.cls = c
-    })
-    void accepted(teachingApi.getTestProject(String(signedIn.role() ?? ''))).then((obj) => {
-      if (obj !== undefined) state.types = [...rowsOf(obj), ...FIXED_TYPES]
-    })
+    void calls.askAll()
   }
 
   /** an attendance or exam tile: the exam store first, then the tile's page */
@@ -64,5 +79,5 @@ export function createStucourseindex() {
     void navigateTo({ url: '/pages/student/course/coursescore', query: { obj } })
   }
 
-  return { state, load, openTile, openScore }
+  return { state, load, askAgain: () => void calls.askMissing(), openTile, openScore }
 }

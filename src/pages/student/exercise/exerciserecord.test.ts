@@ -3,7 +3,8 @@ import { defineComponent, h as render } from 'vue'
 import { DatePicker } from 'vant'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../../test/pageHarness'
-import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
+import { REQUEST_TIMEOUT } from '@/api/http'
+import { appVisibility, eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import { createExerciserecord } from './exerciserecord'
 import { busEvents } from '@/runtime'
 import page from './exerciserecord.vue'
@@ -115,6 +116,43 @@ describe('records page opening', () => {
     await filter('status', '无效')
     expect(names()).toEqual(shown)
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the statuses', E + 'getStatus', [E + 'getStatus', LIST]],
+    ['the list', LIST, [LIST]],
+    ['the summary', SUMMARY, [SUMMARY, SLOTS]],
+  ])(
+    'without a reply to %s the mark ends and the next show asks that again, and only that',
+    async (_what, lost, again) => {
+      const f = fakes()
+      f.net.control(lost, { kind: 'timeout' })
+      await open()
+      await tick(REQUEST_TIMEOUT * 2)
+      expect(texts('[data-test="loading"]')).toEqual([])
+      f.net.release()
+      const before = f.net.sent.length
+      appVisibility(false)
+      appVisibility(true)
+      await tick(0)
+      await h.settle()
+      expect(f.net.sent.slice(before).map((r) => r.path)).toEqual(again)
+      expect(names().length).toBeGreaterThan(0)
+      expect(summaryTexts('[data-test="sport"]').length).toBeGreaterThan(0)
+      appVisibility(false)
+      appVisibility(true)
+      await tick(0)
+      expect(f.net.sent.length - before).toBe(again.length)
+    },
+  )
+
+  it('a later list without a reply keeps the rows', async () => {
+    await open()
+    const shown = names()
+    fakes().net.control(LIST, { kind: 'timeout' })
+    await filter('status', '无效')
+    await tick(REQUEST_TIMEOUT)
+    expect(names()).toEqual(shown)
   })
 
   it('a reply of a superseded list load never replaces the later one', async () => {

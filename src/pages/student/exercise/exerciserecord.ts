@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import {
   exerciseRecordApi,
   type ExerciseRecordRow,
@@ -67,29 +68,72 @@ export function createExerciserecord({ events }: RecordsDeps) {
   let summarySeq = 0
   let slotSeq = 0
   let closed = false
+  // what got no reply at all is asked again at the next show (the request road has said why)
+  let listMissing = false
+  let summaryMissing: number | undefined
+  let slotsMissing = false
+  let openingLost = false
+  const lost = (none: () => void) => () => {
+    openingLost = true
+    none()
+  }
+
+  // both asked at once: neither needs the other's answer
+  const calls = createLoadCalls(
+    {
+      statuses: (none) =>
+        accepted(statusCall(), { none: lost(none) }).then((statuses) => {
+          for (const s of objects<RecordStatus>(statuses))
+            if (s.name !== NOT_UPLOADED) state.filterType.push(s)
+        }),
+      terms: (none) =>
+        accepted(termsCall(), { none: lost(none) }).then((terms) => {
+          if (terms === undefined || closed) return
+          state.schoolYears = objects<Term>(terms)
+          if (state.schoolYears.length) void loadSummary(0)
+        }),
+    },
+    ['statuses', 'terms'],
+  )
+
+  /** the list follows the first two calls; when one got no reply it waits for the next show */
+  async function opening(ask: () => Promise<unknown>): Promise<void> {
+    openingLost = false
+    await ask()
+    if (closed) return
+    if (!openingLost) return loadList()
+    state.isLoading = false
+    listMissing = true
+  }
 
   async function load(): Promise<void> {
-    // both asked at once: neither needs the other's answer
-    const [statuses, terms] = await Promise.all([accepted(statusCall()), accepted(termsCall())])
-    for (const s of objects<RecordStatus>(statuses)) if (s.name !== NOT_UPLOADED) state.filterType.push(s)
-    if (closed) return
-    if (terms !== undefined) {
-      state.schoolYears = objects<Term>(terms)
-      if (state.schoolYears.length) void loadSummary(0)
-    }
-    void loadList()
-    events.on('reloadRecordList', () => void loadList())
+    await opening(calls.askAll)
+    if (!closed) events.on('reloadRecordList', () => void loadList())
+  }
+
+  function askAgain(): void {
+    if (openingLost) void opening(calls.askMissing)
+    else if (listMissing) void loadList()
+    if (summaryMissing !== undefined) void loadSummary(summaryMissing)
+    else if (slotsMissing) void loadSlots()
   }
 
   async function loadList(): Promise<void> {
     const seq = ++listSeq
+    listMissing = false
     const body: RecordListBody = {
       userId: userId(),
       startTime: state.time,
       eventId: state.typeId,
       status: state.filterActive,
     }
-    const rows = await accepted(exerciseRecordApi.getAllMessage(body))
+    const rows = await accepted(exerciseRecordApi.getAllMessage(body), {
+      none: () => {
+        if (seq !== listSeq) return
+        state.isLoading = false
+        listMissing = true
+      },
+    })
     if (rows === undefined || seq !== listSeq) return
     state.recordList = objects<ExerciseRecordRow>(rows)
     state.isLoading = false
@@ -101,8 +145,10 @@ export function createExerciserecord({ events }: RecordsDeps) {
     if (!term) return
     state.yearsIndex = index
     const seq = ++summarySeq
+    summaryMissing = undefined
     const obj = await accepted(
       exerciseRecordApi.getSemesterSummary({ info: { termId: term.id, userId: userId() } }),
+      { none: () => void (seq === summarySeq && (summaryMissing = index)) },
     )
     if (!obj || seq !== summarySeq) return
     state.totalTimes = obj.number
@@ -124,8 +170,10 @@ export function createExerciserecord({ events }: RecordsDeps) {
     const type = state.sportsList[state.currTimeIndex]
     if (!type) return
     const seq = ++slotSeq
+    slotsMissing = false
     const obj = await accepted(exerciseRecordApi.getTimeSummary(userId(), type.id), {
       toast: true,
+      none: () => void (seq === slotSeq && (slotsMissing = true)),
     })
     if (!obj || seq !== slotSeq) return
     state.timesData = objects<TimeSlot>(obj.timeExerciseList)
@@ -170,6 +218,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
   return {
     state,
     load,
+    askAgain,
     loadList,
     loadSummary,
     pickTerm,

@@ -2,7 +2,8 @@
 // spent inside and outside the venue area.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { provisionalOwner, recordOwner, type Owner, type RunRecordInfo } from '@/exercise/recordDetail'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -49,16 +50,22 @@ export function createReplayother() {
     photo: { width: 0, height: 0 },
   })
 
+  let otherId = ''
+  function takeRecord(obj: RunRecordInfo | null): void {
+    if (!obj) return
+    state.record = obj
+    store.setVenueId(obj.addressId ?? '')
+    state.owner = recordOwner(obj)
+  }
+  const record = markedCall(state, () => exerciseRecordApi.getRunRecordInfo(otherId), takeRecord)
+  const calls = createLoadCalls({ record }, ['record'])
+
   async function load(q: { otherId?: string; evName?: string }): Promise<void> {
     state.evName = q.evName ?? ''
     const sys = system.getSystemInfoSync()
     state.photo = { width: sys.windowWidth - 16, height: Math.max(0, sys.windowHeight - 400) }
-    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(q.otherId ?? ''))
-    if (!obj) return
-    state.record = obj
-    state.loading = false
-    store.setVenueId(obj.addressId ?? '')
-    state.owner = recordOwner(obj)
+    otherId = q.otherId ?? ''
+    await calls.askAll()
   }
 
   function openPhoto(): void {
@@ -66,5 +73,5 @@ export function createReplayother() {
     if (image) media.previewImage({ urls: [image], current: 0 })
   }
 
-  return { state, load, openPhoto, dispose() {} }
+  return { state, load, askAgain: () => void calls.askMissing(), openPhoto, dispose() {} }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { mountPages, type Harness } from '../../../../test/pageHarness'
-import { openEntry } from '@/runtime'
+import { appVisibility, openEntry } from '@/runtime'
 import Stusigninhistory from './stusigninhistory.vue'
 
 const PAGE = 'pages/student/signin/stusigninhistory'
@@ -91,16 +91,34 @@ describe('sign-in history', () => {
     expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,请假1,旷课1。')
   })
 
-  it.each([
-    ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '未加入该班级', obj: null } }],
-    ['unanswered', { kind: 'fail' }],
-  ] as const)('a %s list keeps "加载中", no toast', async (_what, control) => {
-    fakes().net.control(S + 'stuAttendanceList', control)
+  it('a refused list keeps "加载中", no toast', async () => {
+    const body = { statusCode: -1, message: '未加入该班级', obj: null }
+    fakes().net.control(S + 'stuAttendanceList', { kind: 'reply', status: 200, body })
     await open()
     await tick(1000)
     expect(find('loading')?.textContent).toBe('加载中')
     expect(find('totals')).toBeNull()
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('an unanswered list ends the mark; the next show asks it again, and only it', async () => {
+    const f = fakes()
+    f.net.control(S + 'stuAttendanceList', { kind: 'fail' })
+    await open()
+    expect(find('loading')).toBeNull()
+    expect(all('line')).toEqual([])
+    f.net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(10)
+    expect(all('line')).toHaveLength(6)
+    expect(f.net.sentTo(S + 'stuAttendanceList')).toHaveLength(2)
+    expect(f.net.sentTo(S + 'getSignClassHistory')).toHaveLength(1)
+    // answered now: a further show asks nothing
+    appVisibility(false)
+    appVisibility(true)
+    await tick(10)
+    expect(f.net.sentTo(S + 'stuAttendanceList')).toHaveLength(2)
   })
 
   it('a class without stages shows the empty picture with "该课程暂无历史签到"', async () => {

@@ -1,6 +1,8 @@
 // A student's attendance in one class: totals by mark and one line per stage, read only.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { teachingApi, type AttendanceRow, type AttendanceTotals } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
@@ -67,28 +69,38 @@ export function createStusigninhistory() {
     totals: { normal: 0, late: 0, leave: 0, absenteeism: 0 } as AttendanceTotals,
   })
 
+  let classId = ''
+  // what got no reply is asked again at the next show; the mark ends with the request road's message
+  const calls = createLoadCalls(
+    {
+      lines: markedCall(
+        state,
+        () => teachingApi.stuAttendanceList(signedIn.id(), classId),
+        (rows) =>
+          (state.lines = (Array.isArray(rows) ? rows : [])
+            .filter((r): r is AttendanceRow => !!r && typeof r === 'object')
+            .map((r) => ({ ...r, name: String(r.name ?? ''), look: lineLook(r.signInType) }))),
+      ),
+      totals: (none) =>
+        accepted(teachingApi.getSignClassHistory(signedIn.id(), classId), { none }).then((t) => {
+          if (!t || typeof t !== 'object') return
+          state.totals = {
+            normal: count(t.normal),
+            late: count(t.late),
+            leave: count(t.leave),
+            absenteeism: count(t.absenteeism),
+          }
+        }),
+    },
+    ['lines', 'totals'],
+  )
+
   function load(query: Query) {
     const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
-    const classId = obj && typeof obj === 'object' ? String(obj.classId ?? '') : ''
+    classId = obj && typeof obj === 'object' ? String(obj.classId ?? '') : ''
     if (!classId) ui.showToast({ title: '课程信息有误', icon: 'none' })
-    const userId = signedIn.id()
-    void accepted(teachingApi.stuAttendanceList(userId, classId)).then((rows) => {
-      if (rows === undefined) return
-      state.lines = (Array.isArray(rows) ? rows : [])
-        .filter((r): r is AttendanceRow => !!r && typeof r === 'object')
-        .map((r) => ({ ...r, name: String(r.name ?? ''), look: lineLook(r.signInType) }))
-      state.loading = false
-    })
-    void accepted(teachingApi.getSignClassHistory(userId, classId)).then((t) => {
-      if (!t || typeof t !== 'object') return
-      state.totals = {
-        normal: count(t.normal),
-        late: count(t.late),
-        leave: count(t.leave),
-        absenteeism: count(t.absenteeism),
-      }
-    })
+    void calls.askAll()
   }
 
-  return { state, load, dispose: () => undefined }
+  return { state, load, askAgain: () => void calls.askMissing(), dispose: () => undefined }
 }

@@ -1,7 +1,8 @@
 // The read-only team detail: the team record with its folded introduction, announcements, coaches
 // and members, whose results unfold one row at a time.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { markedCall } from '@/lists/markedLoad'
 import { sportTeamApi, type TeamRecord } from '@/api/sportTeamApi'
 import type { Query } from '@/runtime'
 import { openAnnouncement } from '@/sportTeam/team'
@@ -13,13 +14,20 @@ export function createApply() {
     /** the unfolded member row, -1 for none */
     open: -1,
     introOpen: false,
+    /** until the record comes or its call got no reply */
+    loading: true,
   })
+  let teamId = ''
+  const record = markedCall(
+    state,
+    () => sportTeamApi.getSportTeamInfo(teamId, signedIn.id(), signedIn.role()),
+    (obj) => void (obj && typeof obj === 'object' && (state.record = obj)),
+  )
+  const calls = createLoadCalls({ record }, ['record'])
 
   async function load(query: Query) {
-    const obj = await accepted(
-      sportTeamApi.getSportTeamInfo(query.teamId ?? '', signedIn.id(), signedIn.role()),
-    )
-    if (obj && typeof obj === 'object') state.record = obj
+    teamId = query.teamId ?? ''
+    await calls.askAll()
   }
 
   /** unfolds a row and folds the one open before; the open row folds */
@@ -28,6 +36,7 @@ export function createApply() {
   return {
     state,
     load,
+    askAgain: () => void calls.askMissing(),
     toggle,
     unfoldIntro: () => (state.introOpen = true),
     openReport: (id: string | number) => openAnnouncement(id),

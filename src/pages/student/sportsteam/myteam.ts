@@ -2,6 +2,7 @@
 // announcements), the coach's member additions and removals, and the managers' menu.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { sportTeamApi, type PlayerRow, type ReportRow, type TeamRecord } from '@/api/sportTeamApi'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -43,17 +44,31 @@ export function createMyteam() {
     state.coachName = String(rowsOf<{ coachName?: string }>(r.sportTeamCoachResList)[0]?.coachName ?? '')
   }
 
-  async function loadRecord() {
-    const obj = await accepted(sportTeamApi.getSportTeamInfo(state.teamId, signedIn.id(), signedIn.role()), {
-      refused: () => {
-        state.hasTeam = false
+  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  const calls = createLoadCalls(
+    {
+      record: async (none) => {
+        const obj = await accepted(
+          sportTeamApi.getSportTeamInfo(state.teamId, signedIn.id(), signedIn.role()),
+          {
+            refused: () => {
+              state.hasTeam = false
+              state.loading = false
+            },
+            none: () => {
+              state.loading = false
+              none()
+            },
+          },
+        )
+        if (obj === undefined || gone) return
+        take(obj && typeof obj === 'object' ? obj : {})
         state.loading = false
       },
-    })
-    if (obj === undefined || gone) return
-    take(obj && typeof obj === 'object' ? obj : {})
-    state.loading = false
-  }
+    },
+    ['record'],
+  )
+  const loadRecord = () => calls.askAll()
 
   function load(query: Query) {
     state.coachView = signedIn.role() === '教师'
@@ -149,6 +164,7 @@ export function createMyteam() {
     state,
     load,
     loadRecord,
+    askAgain: () => void calls.askMissing(),
     openSummary,
     openAttendance,
     toggleMenu,

@@ -3,6 +3,8 @@ import { fakes } from '../../../../test/fakes'
 import { DatePicker } from 'vant'
 import { openPage, texts, tick, type Harness } from '../../../../test/pageHarness'
 import { colourOf } from './stusigninsum'
+import { REQUEST_TIMEOUT } from '@/api/http'
+import { appVisibility } from '@/runtime'
 
 const ST = '/rudez/mobile/sportTeam/'
 const query = { obj: JSON.stringify({ id: 501, name: '田径队', teachers: '演示教师' }) }
@@ -88,6 +90,37 @@ describe('coach month statistics', () => {
     })
     await openPage('pages/student/sportsteam/signinsum', { user: 'teacher', query })
     expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+  })
+
+  it('a month without reply ends the mark and is asked again at the next show; the rows shown stay', async () => {
+    const f = fakes()
+    f.net.control(ST + 'getSignStatistics', { kind: 'timeout' })
+    h = await openPage('pages/student/sportsteam/signinsum', { user: 'teacher', query })
+    await tick(REQUEST_TIMEOUT)
+    expect(texts('[data-test="loading"]')).toEqual([])
+    f.net.control(ST + 'getSignStatistics', reply({ number: 1, sportTeamPlayerResList: [member('甲')] }))
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(texts('[data-test="row"] .ms-name')).toEqual(['甲'])
+    expect(dates('getSignStatistics')).toEqual(['2024-05', '2024-05'])
+
+    // a picked month without reply keeps what is shown, and the next show asks for that month
+    f.net.control(ST + 'getSignStatistics', { kind: 'timeout' })
+    await pickMonth(2024, 1)
+    await tick(REQUEST_TIMEOUT)
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="row"] .ms-name')).toEqual(['甲'])
+    f.net.control(ST + 'getSignStatistics', reply({ number: 1, sportTeamPlayerResList: [member('丙')] }))
+    appVisibility(false)
+    appVisibility(true)
+    await tick(1000)
+    expect(texts('[data-test="row"] .ms-name')).toEqual(['丙'])
+    expect(dates('getSignStatistics')).toEqual(['2024-05', '2024-05', '2024-01', '2024-01'])
+    appVisibility(false)
+    appVisibility(true)
+    await tick(1000)
+    expect(dates('getSignStatistics')).toHaveLength(4)
   })
 })
 

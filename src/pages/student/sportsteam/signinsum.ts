@@ -40,5 +40,6 @@ export function createSigninsum() {
     return month.start()
   }
 
-  return { state, month: month.state, load, pick: month.pick, dispose: month.dispose }
+  const { pick, askAgain, dispose } = month
+  return { state, month: month.state, load, pick, askAgain, dispose }
 }

@@ -45,5 +45,6 @@ export function createStusigninsum() {
     return month.start()
   }
 
-  return { state, month: month.state, load, pick: month.pick, dispose: month.dispose }
+  const { pick, askAgain, dispose } = month
+  return { state, month: month.state, load, pick, askAgain, dispose }
 }

@@ -12,12 +12,21 @@ export type TeamTab = 'own' | 'all'
 export function createTeamlist() {
   const state = reactive({ tab: 'own' as TeamTab, rows: [] as TeamRow[], loading: true })
   const latest = createLatest()
+  // the tab shown got no reply at all: the next show asks it again
+  let missing = false
 
   async function show(tab: TeamTab) {
     state.tab = tab
+    missing = false
     const call = tab === 'own' ? sportTeamApi.getAllSportTeam(signedIn.id()) : sportTeamApi.getAllSportTeam()
     const ticket = latest.take()
-    const obj = await accepted(call)
+    const obj = await accepted(call, {
+      none: () => {
+        if (!ticket.current()) return
+        state.loading = false
+        missing = true
+      },
+    })
     // a reply of a tab left since then is not shown
     if (obj === undefined || !ticket.current()) return
     state.rows = rowsOf<TeamRow>(obj)
@@ -30,5 +39,7 @@ export function createTeamlist() {
     void openTeamPage(state.tab === 'all' ? 'apply' : 'myteam', { teamId: row.sportTeamResId })
   }
 
-  return { state, load, show, open, dispose: () => latest.endAll() }
+  const askAgain = () => void (missing && show(state.tab))
+
+  return { state, load, askAgain, show, open, dispose: () => latest.endAll() }
 }
