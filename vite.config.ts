@@ -1,13 +1,10 @@
 import { defineConfig, mergeConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
-import type { CodeSplittingGroup, OutputChunk } from 'rolldown'
+import type { OutputChunk } from 'rolldown'
 import { createHash } from 'node:crypto'
 import { VitePWA } from 'vite-plugin-pwa'
 import { demoSchoolPlugin } from './demo/vitePlugin.ts'
-import { appPlugins, bundleBase } from './vite.shared.ts'
+import { FIRST_PAGE, HOME_PAGE, appPlugins, bundleBase, inPages } from './vite.shared.ts'
 
-/** The page the app opens on (the route table's entry page), and the one a stored login opens. */
-const FIRST_PAGE = 'src/pages/login/index.vue'
-const HOME_PAGE = 'src/pages/index.vue'
 /** The worker that keeps the build on the phone (written by vite-plugin-pwa). */
 const WORKER = 'sw.js'
 
@@ -118,47 +115,6 @@ function cachingHeaders(): Plugin {
   }
 }
 
-const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
-
-/**
- * The login page comes in the entry, the home shell in one file with what it alone imports, so that
- * a first page and the home shell each load in a handful of requests. The sets are read
- * from the module graph once it is built; the bundler asks `groups` while it splits the chunks.
- */
-function firstPageChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
-  const sets = { entry: new Set<string>(), login: new Set<string>(), home: new Set<string>() }
-  const plugin: Plugin = {
-    name: 'velmora-first-page-chunks',
-    apply: 'build',
-    buildEnd() {
-      const reach = (from: (id: string) => boolean, into = new Set<string>()) => {
-        const todo = [...this.getModuleIds()].filter(from)
-        while (todo.length) {
-          const id = todo.pop()!
-          if (into.has(id)) continue
-          into.add(id)
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
-        }
-        return into
-      }
-      const without = (set: Set<string>, ...others: Set<string>[]) =>
-        new Set([...set].filter((id) => !others.some((o) => o.has(id))))
-      sets.entry = reach((id) => this.getModuleInfo(id)?.isEntry === true)
-      sets.login = without(reach(inPages(FIRST_PAGE)), sets.entry)
-      sets.home = without(reach(inPages(HOME_PAGE)), sets.entry, sets.login)
-    },
-  }
-  return {
-    plugin,
-    groups: [
-      // the entry keeps its own modules, and the login page's: a signed-out start needs no other file
-      { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
-      { name: 'home', test: (id) => sets.home.has(id), priority: 10 },
-    ],
-  }
-}
-const firstPages = firstPageChunks()
-
 /** Server calls the worker never answers: the school's own paths and the demo school. */
 const SERVER_PATHS = [/^\/rudez\//, /^\/demo-school/, /^\/ksapi/]
 
@@ -195,7 +151,6 @@ export default defineConfig(({ command }) =>
       ...appPlugins(),
       demoSchoolPlugin(),
       preloadFirstPages(),
-      firstPages.plugin,
       cachingHeaders(),
       ...(command === 'build' ? [keepBuild()] : []),
     ],
@@ -205,9 +160,6 @@ export default defineConfig(({ command }) =>
     build: {
       chunkSizeWarningLimit: 1500,
       manifest: true,
-      rolldownOptions: {
-        output: { codeSplitting: { includeDependenciesRecursively: false, groups: firstPages.groups } },
-      },
     },
   }),
 )
