@@ -107,6 +107,7 @@ export function vantIconFontFile(): Plugin {
 /** The page the app opens on (the route table's entry page), and the one a stored login opens. */
 export const FIRST_PAGE = 'src/pages/login/index.vue'
 export const HOME_PAGE = 'src/pages/index.vue'
+const BOOT = 'src/boot.ts'
 
 export const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
 
@@ -124,20 +125,23 @@ function areaOf(id: string): string | undefined {
 
 /**
  * How the build is cut into files. The entry carries its own modules and the login page's (a
- * signed-out start needs no other file), the home shell comes in one file with what it alone
- * imports; the other pages come by area (the pages of one folder of src/pages and their pieces in
- * one file), beside one file of the small pieces several areas share and one of the kit's
- * components, so that a page loads in a handful of requests. What is large and rare (charts, maps,
- * the editor, the QR decoder, the database) keeps files of its own.
- * The sets of the first two are read from the module graph once it is built; the bundler asks
- * `groups` while it splits the chunks. No file may import one that imports it back: a module could
- * then run before one it uses, so the build stops on such a cycle.
+ * signed-out start needs no other file); the home shell comes in one file with what it alone
+ * imports, its tabs in a second, the members the start loads once the first page has drawn in a
+ * third. The other pages come by area (the pages of one folder of src/pages and their pieces in one
+ * file), beside one file of our own modules the areas share and one of the kit's components, so a
+ * page loads in a handful of requests. What is large and rare (charts, maps, the editor, the QR
+ * decoder, the database) keeps files of its own.
+ * The sets are read from the module graph once it is built; the bundler asks `groups` while it
+ * splits the chunks. No file may import one that imports it back (a module could then run before
+ * one it uses): the build stops on such a cycle.
  */
 function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const sets = {
     entry: new Set<string>(),
     login: new Set<string>(),
     home: new Set<string>(),
+    tabs: new Set<string>(),
+    late: new Set<string>(),
     shared: new Set<string>(),
   }
   const plugin: Plugin = {
@@ -154,14 +158,40 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         }
         return into
       }
+      /** what the modules `from` load on demand */
+      const lazyFrom = (from: (id: string) => boolean) =>
+        new Set(
+          [...this.getModuleIds()]
+            .filter(from)
+            .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+        )
       const without = (set: Set<string>, ...others: Set<string>[]) =>
         new Set([...set].filter((id) => !others.some((o) => o.has(id))))
       sets.entry = reach((id) => this.getModuleInfo(id)?.isEntry === true)
       sets.login = without(reach(inPages(FIRST_PAGE)), sets.entry)
-      sets.home = without(reach(inPages(HOME_PAGE)), sets.entry, sets.login)
-      // our own small modules outside the pages, with everything they import: a module one of them
-      // imports must not sit in a file that imports this one back
-      const first = (id: string) => sets.entry.has(id) || sets.login.has(id) || sets.home.has(id)
+      // the home shell, and apart from it its tabs, which it draws once it is up
+      const home = inPages(HOME_PAGE)
+      const tabs = lazyFrom((id) => home(id) || unixPath(id).endsWith(HOME_PAGE))
+      sets.home = without(reach(home), sets.entry, sets.login)
+      sets.tabs = without(
+        reach((id) => tabs.has(id)),
+        sets.entry,
+        sets.login,
+        sets.home,
+      )
+      // what the start loads once the first page has drawn (the app members): a file of its own
+      const late = lazyFrom((id) => unixPath(id).endsWith(BOOT))
+      sets.late = without(
+        reach((id) => late.has(id)),
+        sets.entry,
+        sets.login,
+        sets.home,
+        sets.tabs,
+      )
+      // our own modules outside the pages and those files, with everything they import: a module one
+      // of them imports must not sit in a file that imports this one back
+      const first = (id: string) =>
+        [sets.entry, sets.login, sets.home, sets.tabs, sets.late].some((set) => set.has(id))
       const free = (id: string) => !areaOf(id) && !first(id) && !id.startsWith('\0')
       const ours = (id: string) => free(id) && !NODE_MODULES.test(id)
       // a module loaded on demand heads a file of its own, unless a small one imports it
@@ -184,6 +214,8 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const groups: CodeSplittingGroup[] = [
     { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
     { name: 'home', test: (id) => sets.home.has(id), priority: 20 },
+    { name: 'home-tabs', test: (id) => sets.tabs.has(id), priority: 15 },
+    { name: 'late', test: (id) => sets.late.has(id), priority: 12 },
     { name: (id) => (areaOf(id) ? `area-${areaOf(id)}` : null), debugName: 'areas', priority: 10 },
     { name: 'vant', test: /[\\/]node_modules[\\/]vant[\\/]/, priority: 5 },
     { name: 'shared', test: (id) => sets.shared.has(id), priority: 1 },
