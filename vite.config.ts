@@ -1,13 +1,12 @@
 import { defineConfig, mergeConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
-import type { CodeSplittingGroup, OutputChunk } from 'rolldown'
+import type { OutputChunk } from 'rolldown'
 import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import { demoSchoolPlugin } from './demo/vitePlugin.ts'
-import { appPlugins, bundleBase } from './vite.shared.ts'
+import { FIRST_PAGE, HOME_PAGE, appPlugins, bundleBase, inPages } from './vite.shared.ts'
 
-/** The page the app opens on (the route table's entry page), and the one a stored login opens. */
-const FIRST_PAGE = 'src/pages/login/index.vue'
-const HOME_PAGE = 'src/pages/index.vue'
 /** The worker that keeps the build on the phone (written by vite-plugin-pwa). */
 const WORKER = 'sw.js'
 
@@ -39,9 +38,11 @@ function pageFiles(file: string, chunks: OutputChunk[], base: string): { js: str
 }
 
 // Runs before the entry, in the HTML itself: with a stored login the home shell's files are asked for
-// at once, beside the entry, instead of once the entry has run (the login page's are named below).
+// at once, beside the entry, instead of once the entry has run (the login page's are named below);
+// without one, the launch screen shows its picture of the login page (index.html).
 const signedInHint = (files: { js: string[]; css: string[] }) =>
-  `(function(){var t;try{t=localStorage.getItem("sysToken");t=t&&JSON.parse(t).v}catch(e){}if(!t)return;` +
+  `(function(){var t;try{t=localStorage.getItem("sysToken");t=t&&JSON.parse(t).v}catch(e){}` +
+  `if(!t){document.documentElement.classList.add("signed-out");return}` +
   `var h=document.head,f=${JSON.stringify([...files.css.map((c) => [c, 1]), ...files.js.map((j) => [j, 0])])};` +
   `f.forEach(function(x){var l=document.createElement("link");if(x[1]){l.rel="preload";l.as="style"}` +
   `else l.rel="modulepreload";l.crossOrigin="";l.href=x[0];h.appendChild(l)})})()`
@@ -54,12 +55,14 @@ const signedInHint = (files: { js: string[]; css: string[] }) =>
 function preloadFirstPages(): Plugin {
   let base = '/'
   let logo = ''
+  let launchLogo = DEFAULT_LOGO
   return {
     name: 'velmora-preload-first-pages',
     apply: 'build',
     configResolved(config) {
       base = config.base
       logo = firstSchoolLogo(config.env.VITE_SCHOOLS)
+      launchLogo = inlinePicture(config.publicDir, logo || DEFAULT_LOGO)
     },
     transformIndexHtml: {
       order: 'post',
@@ -76,12 +79,46 @@ function preloadFirstPages(): Plugin {
           ...login.css.map((href) => link('stylesheet', href)),
           ...login.js.map((href) => link('modulepreload', href)),
           // the login page's largest picture comes with its code, not after it has drawn
-          ...(logo ? [{ ...link('preload', logo), attrs: { rel: 'preload', as: 'image', href: logo } }] : []),
+          ...(logo
+            ? [
+                {
+                  ...link('preload', logo),
+                  attrs: { rel: 'preload', as: 'image', href: logo, fetchpriority: 'high' },
+                },
+              ]
+            : []),
         ]
-        return { html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`), tags }
+        const page = afterLaunchScreen(
+          html
+            .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+            .replace(`src="${DEFAULT_LOGO}"`, `src="${launchLogo}"`),
+        )
+        return { html: page, tags }
       },
     },
   }
+}
+
+/**
+ * The entry's style sheets move from the head to just after the launch screen: the screen paints as
+ * soon as the page has come, while the scripts, and so the app, still wait for the styles.
+ */
+function afterLaunchScreen(html: string): string {
+  const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+  const app = '<div id="app">'
+  if (!html.includes(app)) throw new Error('index.html has no app root to put the styles before')
+  const moved = sheets.reduce((h, sheet) => h.replace(sheet, ''), html)
+  return moved.replace(app, `${sheets.join('')}${app}`)
+}
+
+/** The logo the login page draws for a school without one (and the launch screen's in index.html). */
+const DEFAULT_LOGO = '/static/img/schoolLogo.svg'
+
+/** A small picture of the public folder written into the page itself, so it paints with the page. */
+function inlinePicture(publicDir: string, url: string): string {
+  const file = join(publicDir, url)
+  if (!url.endsWith('.svg') || !existsSync(file) || statSync(file).size > 4096) return url
+  return `data:image/svg+xml;base64,${readFileSync(file).toString('base64')}`
 }
 
 /** The default school's logo (the first of the build's schools), which the login page draws. */
@@ -117,47 +154,6 @@ function cachingHeaders(): Plugin {
     },
   }
 }
-
-const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
-
-/**
- * The login page comes in the entry, the home shell in one file with what it alone imports, so that
- * a first page and the home shell each load in a handful of requests. The sets are read
- * from the module graph once it is built; the bundler asks `groups` while it splits the chunks.
- */
-function firstPageChunks(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
-  const sets = { entry: new Set<string>(), login: new Set<string>(), home: new Set<string>() }
-  const plugin: Plugin = {
-    name: 'velmora-first-page-chunks',
-    apply: 'build',
-    buildEnd() {
-      const reach = (from: (id: string) => boolean, into = new Set<string>()) => {
-        const todo = [...this.getModuleIds()].filter(from)
-        while (todo.length) {
-          const id = todo.pop()!
-          if (into.has(id)) continue
-          into.add(id)
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
-        }
-        return into
-      }
-      const without = (set: Set<string>, ...others: Set<string>[]) =>
-        new Set([...set].filter((id) => !others.some((o) => o.has(id))))
-      sets.entry = reach((id) => this.getModuleInfo(id)?.isEntry === true)
-      sets.login = without(reach(inPages(FIRST_PAGE)), sets.entry)
-      sets.home = without(reach(inPages(HOME_PAGE)), sets.entry, sets.login)
-    },
-  }
-  return {
-    plugin,
-    groups: [
-      // the entry keeps its own modules, and the login page's: a signed-out start needs no other file
-      { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
-      { name: 'home', test: (id) => sets.home.has(id), priority: 10 },
-    ],
-  }
-}
-const firstPages = firstPageChunks()
 
 /** Server calls the worker never answers: the school's own paths and the demo school. */
 const SERVER_PATHS = [/^\/rudez\//, /^\/demo-school/, /^\/ksapi/]
@@ -195,7 +191,6 @@ export default defineConfig(({ command }) =>
       ...appPlugins(),
       demoSchoolPlugin(),
       preloadFirstPages(),
-      firstPages.plugin,
       cachingHeaders(),
       ...(command === 'build' ? [keepBuild()] : []),
     ],
@@ -205,9 +200,6 @@ export default defineConfig(({ command }) =>
     build: {
       chunkSizeWarningLimit: 1500,
       manifest: true,
-      rolldownOptions: {
-        output: { codeSplitting: { includeDependenciesRecursively: false, groups: firstPages.groups } },
-      },
     },
   }),
 )

@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin, PluginOption, UserConfig } from 'vite'
+import type { CodeSplittingGroup } from 'rolldown'
 
 export const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 export const rootDir = fileURLToPath(new URL('.', import.meta.url))
@@ -18,6 +19,7 @@ export function appPlugins(): PluginOption[] {
     Components({ resolvers: [ownModules(VantResolver())], dts: false }),
     vantIconFontFile(),
     pagePaths(),
+    appChunks.plugin,
   ]
 }
 
@@ -102,12 +104,166 @@ export function vantIconFontFile(): Plugin {
   }
 }
 
-/** Module resolution, target and the SQLite worker, as the app bundles them. */
+/** The page the app opens on (the route table's entry page), and the one a stored login opens. */
+export const FIRST_PAGE = 'src/pages/login/index.vue'
+export const HOME_PAGE = 'src/pages/index.vue'
+const BOOT = 'src/boot.ts'
+
+export const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
+
+const unixPath = (id: string) => id.split('?')[0].split('\\').join('/')
+const PAGES_DIR = `${unixPath(srcDir)}/pages/`
+const NODE_MODULES = /[\\/]node_modules[\\/]/
+
+/** "exam" for a module of src/pages/exam/; nothing for any other module */
+function areaOf(id: string): string | undefined {
+  const path = unixPath(id)
+  if (!path.startsWith(PAGES_DIR)) return undefined
+  const parts = path.slice(PAGES_DIR.length).split('/')
+  return parts.length > 1 ? parts[0] : undefined
+}
+
+/**
+ * How the build is cut into files. The entry carries its own modules and the login page's (a
+ * signed-out start needs no other file); the home shell comes in one file with what it alone
+ * imports, its tabs in a second, the members the start loads once the first page has drawn in a
+ * third. The other pages come by area (the pages of one folder of src/pages and their pieces in one
+ * file), beside one file of our own modules the areas share and one of the kit's components, so a
+ * page loads in a handful of requests. What is large and rare (charts, maps, the editor, the QR
+ * decoder, the database) keeps files of its own.
+ * The sets are read from the module graph once it is built; the bundler asks `groups` while it
+ * splits the chunks. No file may import one that imports it back (a module could then run before
+ * one it uses): the build stops on such a cycle.
+ */
+function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  const sets = {
+    entry: new Set<string>(),
+    login: new Set<string>(),
+    home: new Set<string>(),
+    tabs: new Set<string>(),
+    late: new Set<string>(),
+    shared: new Set<string>(),
+  }
+  const plugin: Plugin = {
+    name: 'velmora-app-chunks',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: (id: string) => boolean, into = new Set<string>()) => {
+        const todo = [...this.getModuleIds()].filter(from)
+        while (todo.length) {
+          const id = todo.pop()!
+          if (into.has(id)) continue
+          into.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return into
+      }
+      /** what the modules `from` load on demand */
+      const lazyFrom = (from: (id: string) => boolean) =>
+        new Set(
+          [...this.getModuleIds()]
+            .filter(from)
+            .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+        )
+      const without = (set: Set<string>, ...others: Set<string>[]) =>
+        new Set([...set].filter((id) => !others.some((o) => o.has(id))))
+      sets.entry = reach((id) => this.getModuleInfo(id)?.isEntry === true)
+      sets.login = without(reach(inPages(FIRST_PAGE)), sets.entry)
+      // the home shell, and apart from it its tabs, which it draws once it is up
+      const home = inPages(HOME_PAGE)
+      const tabs = lazyFrom((id) => home(id) || unixPath(id).endsWith(HOME_PAGE))
+      sets.home = without(reach(home), sets.entry, sets.login)
+      sets.tabs = without(
+        reach((id) => tabs.has(id)),
+        sets.entry,
+        sets.login,
+        sets.home,
+      )
+      // what the start loads once the first page has drawn (the app members): a file of its own
+      const late = lazyFrom((id) => unixPath(id).endsWith(BOOT))
+      sets.late = without(
+        reach((id) => late.has(id)),
+        sets.entry,
+        sets.login,
+        sets.home,
+        sets.tabs,
+      )
+      // our own modules outside the pages and those files, with everything they import: a module one
+      // of them imports must not sit in a file that imports this one back
+      const first = (id: string) =>
+        [sets.entry, sets.login, sets.home, sets.tabs, sets.late].some((set) => set.has(id))
+      const free = (id: string) => !areaOf(id) && !first(id) && !id.startsWith('\0')
+      const ours = (id: string) => free(id) && !NODE_MODULES.test(id)
+      // a module loaded on demand heads a file of its own, unless a small one imports it
+      const lazy = (id: string) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0
+      const piece = (id: string) => ours(id) && !lazy(id)
+      sets.shared = new Set()
+      const todo = [...this.getModuleIds()].filter(piece)
+      while (todo.length) {
+        const id = todo.pop()!
+        if (sets.shared.has(id) || !free(id)) continue
+        sets.shared.add(id)
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+    },
+    generateBundle(_options, bundle) {
+      const cycle = chunkCycle(bundle)
+      if (cycle) this.error(`chunks import each other: ${cycle.join(' → ')}`)
+    },
+  }
+  const groups: CodeSplittingGroup[] = [
+    { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
+    { name: 'home', test: (id) => sets.home.has(id), priority: 20 },
+    { name: 'home-tabs', test: (id) => sets.tabs.has(id), priority: 15 },
+    { name: 'late', test: (id) => sets.late.has(id), priority: 12 },
+    { name: (id) => (areaOf(id) ? `area-${areaOf(id)}` : null), debugName: 'areas', priority: 10 },
+    { name: 'vant', test: /[\\/]node_modules[\\/]vant[\\/]/, priority: 5 },
+    { name: 'shared', test: (id) => sets.shared.has(id), priority: 1 },
+  ]
+  return { plugin, groups }
+}
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1]
+
+/** A chain of chunks that statically import each other round, or nothing. */
+export function chunkCycle(bundle: Bundle): string[] | undefined {
+  const imports = new Map<string, string[]>()
+  for (const c of Object.values(bundle)) if (c.type === 'chunk') imports.set(c.fileName, c.imports)
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const visit = (name: string): string[] | undefined => {
+    if (state.get(name) === 'done') return undefined
+    if (state.get(name) === 'open') return [...path.slice(path.indexOf(name)), name]
+    state.set(name, 'open')
+    path.push(name)
+    for (const next of imports.get(name) ?? []) {
+      const found = visit(next)
+      if (found) return found
+    }
+    path.pop()
+    state.set(name, 'done')
+    return undefined
+  }
+  for (const name of imports.keys()) {
+    const found = visit(name)
+    if (found) return found
+  }
+  return undefined
+}
+
+export const appChunks = appChunking()
+
+/** Module resolution, target, chunks and the SQLite worker, as the app bundles them. */
 export const bundleBase: UserConfig = {
   resolve: { alias: { '@': srcDir } },
   // every component is written with setup: Vue's options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: appChunks.groups } },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }

@@ -16,6 +16,8 @@ const BUDGET = { js: 69 * KB, css: 15 * KB, lcpMs: 1500 }
 interface Load {
   lcpMs: number
   lcpElement: string
+  /** the page's own form drawn, the launch screen gone: when the user can type */
+  formMs: number
   files: string[]
 }
 
@@ -32,15 +34,22 @@ afterAll(async () => {
   await server?.close()
 })
 
-// Runs in the page before its scripts: keeps the last largest-contentful-paint entry.
+// Runs in the page before its scripts: keeps the last largest-contentful-paint entry, and the frame
+// in which the login page's own form is drawn with the launch screen gone.
 function watchLcp() {
-  const w = window as unknown as { lcp?: { ms: number; element: string } }
+  const w = window as unknown as { lcp?: { ms: number; element: string }; formAt?: number }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
       const el = e.element
       w.lcp = { ms: e.startTime, element: el ? `${el.tagName.toLowerCase()}.${el.className}` : '(removed)' }
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const look = () => {
+    if (document.querySelector('.login-page .login-form') && !document.getElementById('splash'))
+      w.formAt = performance.now()
+    else requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
 }
 
 async function coldLoad(): Promise<Load> {
@@ -61,14 +70,14 @@ async function coldLoad(): Promise<Load> {
   // LCP entries arrive after the frame that painted them
   await page.waitForTimeout(500)
   const result = await page.evaluate(() => {
-    const w = window as unknown as { lcp?: { ms: number; element: string } }
+    const w = window as unknown as { lcp?: { ms: number; element: string }; formAt?: number }
     const lcp = w.lcp ?? { ms: 0, element: '' }
     // the styles and scripts asked for before the page's largest paint
     const files = performance
       .getEntriesByType('resource')
       .filter((r) => r.startTime < lcp.ms && /\/assets\/[^/]+\.(js|css)$/.test(new URL(r.name).pathname))
       .map((r) => new URL(r.name).pathname)
-    return { lcpMs: lcp.ms, lcpElement: lcp.element, files }
+    return { lcpMs: lcp.ms, lcpElement: lcp.element, formMs: w.formAt ?? 0, files }
   })
   await context.close()
   return result
@@ -108,11 +117,12 @@ describe('login page bench', () => {
       `  initial CSS: ${kb(css)} gzip in ${count('.css')} files (budget 15 KB): ${verdict(css, BUDGET.css)}`,
       `  (b) LCP: median ${lcp.toFixed(0)} ms of ${LOADS} loads [${loads.map((l) => l.lcpMs.toFixed(0)).join(', ')}] ` +
         `on ${loads[0].lcpElement} (budget 1500 ms): ${verdict(lcp, BUDGET.lcpMs)}`,
+      `  the form itself drawn (typeable): median ${median(loads.map((l) => l.formMs)).toFixed(0)} ms`,
     ]
     console.log(lines.join('\n'))
 
     // what was measured happened: every load painted and fetched its entry
-    expect(loads.every((l) => l.lcpMs > 0 && l.files.some((f) => f === entry))).toBe(true)
+    expect(loads.every((l) => l.lcpMs > 0 && l.formMs > 0 && l.files.some((f) => f === entry))).toBe(true)
     expect(css).toBeGreaterThan(0)
   })
 })

@@ -27,6 +27,8 @@ export interface BootOptions {
 /** Builds the app object, installs its members and the guard, mounts it and opens the first page. */
 export async function bootApp(target: string | Element, options: BootOptions = {}): Promise<VueApp> {
   const loaders = options.loaders ?? pageLoaders
+  // the styles index.html names after its launch screen have loaded (the entry waited for them)
+  system.styleSheetsFirst()
   // With a stored login the login page would only forward to the home shell: the shell opens at
   // once instead, its code and its first calls on their way before anything is drawn.
   const signedIn = !!getItem('sysToken')

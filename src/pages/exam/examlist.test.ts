@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick } from '../../../test/pageHarness'
@@ -35,7 +35,18 @@ const open = (storage: Record<string, unknown> = {}, store: { examNo?: string; n
       if (store.name) useExamStore().SET_NAME(store.name)
     },
   })
+const LOGIN = '/ksapi/login/ks-fb-final/Single'
+const LIST = '/ksapi/paper/ks-fb-final/list'
+const PAPER = '/ksapi/paper/ks-fb-final/7001'
+const CARD = '/ksapi/question/ks-fb-final/7001/card/map'
+const FIRST_QUESTION = '/ksapi/question/ks-fb-final/7001/70011'
+const COUNTDOWN = '/ksapi/countdown/paper/ks-fb-final'
 const logins = () => fakes().net.sent.filter((s) => s.path.startsWith('/ksapi/login/'))
+/** the exam service's paths after the season list, in the order sent */
+const examCalls = () =>
+  fakes()
+    .net.sent.map((s) => s.path)
+    .filter((p) => p.startsWith('/ksapi/') && p !== SEASONS)
 const top = () => getCurrentPages().at(-1)?.routePath
 async function tapIcon(i: number) {
   document.querySelectorAll<HTMLElement>('.exam__icon')[i].click()
@@ -102,18 +113,9 @@ describe('exam list', () => {
     expect(logins()[0].url).toMatch(/\/ksapi\/login\/ks-fb-final\/Single\?loginNum=S2024001$/)
     const examToken = fakes().storage.get('examToken')
     expect(examToken).toMatch(/^exam-ks-fb-final-1001-/)
-    expect(
-      fakes()
-        .net.sent.map((s) => s.path)
-        .slice(-5),
-    ).toEqual([
-      '/ksapi/login/ks-fb-final/Single',
-      '/ksapi/paper/ks-fb-final/list',
-      '/ksapi/paper/ks-fb-final/7001',
-      // the paper's first calls go out beside its code
-      '/ksapi/question/ks-fb-final/7001/card/map',
-      '/ksapi/countdown/paper/ks-fb-final',
-    ])
+    // the paper list goes out beside the exam login, the card and the first question beside the
+    // paper's check; the clock, which the paper's opening starts, once the paper is open
+    expect(examCalls()).toEqual([LOGIN, LIST, CARD, PAPER, FIRST_QUESTION, COUNTDOWN])
     for (const s of fakes().net.sent) expect(Object.values(s.headers)).not.toContain(examToken)
     expect(useExamStore().$state).toMatchObject({
       key: 'ks-fb-final',
@@ -133,18 +135,24 @@ describe('exam list', () => {
   it.each([
     [
       'a refused login shows its message and keeps the old examToken',
-      '/ksapi/login/ks-fb-final/Single',
+      LOGIN,
       reply({ statusCode: -1, message: '考试尚未开放', obj: null }),
       ['考试尚未开放'],
-      1,
+      [LOGIN, LIST],
     ],
-    ['an empty paper list ends silently', '/ksapi/paper/ks-fb-final/list', reply([]), [], 2],
     [
-      'a refused paper shows its message',
-      '/ksapi/paper/ks-fb-final/7001',
+      'an empty paper list is asked again after the login, then ends silently',
+      LIST,
+      reply([]),
+      [],
+      [LOGIN, LIST, LIST],
+    ],
+    [
+      'a refused paper shows its message; the clock is never asked',
+      PAPER,
       reply({ statusCode: -1, message: '考试尚未开放', obj: null }),
       ['考试尚未开放'],
-      3,
+      [LOGIN, LIST, CARD, PAPER, FIRST_QUESTION],
     ],
   ])('%s', async (_name, path, control, toasts, calls) => {
     fakes().net.control(path, control)
@@ -152,11 +160,31 @@ describe('exam list', () => {
     await tapIcon(0)
     await tick(0)
     expect(fakes().ui.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(fakes().net.sent.filter((s) => s.path.startsWith('/ksapi/') && s.path !== SEASONS)).toHaveLength(
-      calls,
-    )
-    if (calls === 1) expect(fakes().storage.get('examToken')).toBe('earlier')
+    expect(examCalls()).toEqual(calls)
+    if (path === LOGIN) expect(fakes().storage.get('examToken')).toBe('earlier')
     expect(top()).toBe(PAGE)
+  })
+
+  it('a service that lists the papers only after the exam login: the list is asked again and the paper opens', async () => {
+    fakes().net.control(LOGIN, { kind: 'delay', ms: 20 })
+    fakes().net.control(LIST, reply([]))
+    await open()
+    await tapIcon(0)
+    fakes().net.release(LIST)
+    await tick(40)
+    await tick(0)
+    expect(examCalls().slice(0, 3)).toEqual([LOGIN, LIST, LIST])
+    expect(useExamStore().examineePaperId).toBe(7001)
+    expect(top()).toBe('pages/exam/paper')
+  })
+
+  it('the paper page takes the card and the first question sent beside its code and shows the question', async () => {
+    await openPage(PAGE, { user: 'student' })
+    await tapIcon(0)
+    await vi.waitFor(() => expect(top()).toBe('pages/exam/paper'))
+    await vi.waitFor(() => expect(texts('[data-test="stem"]')).toHaveLength(1))
+    expect(texts('[data-test="stem"]')).toEqual(['1、足球比赛中，每队上场队员最多为几人？'])
+    expect(examCalls().filter((p) => p === CARD || p === FIRST_QUESTION)).toEqual([CARD, FIRST_QUESTION])
   })
 
   it('a season whose paper was handed in shows "试卷已交" and stays on the list', async () => {
@@ -174,7 +202,7 @@ describe('exam list', () => {
     const icon = document.querySelectorAll<HTMLElement>('.exam__icon')[2]
     icon.click()
     icon.click()
-    await tick(60)
+    await tick(120)
     expect(logins()).toHaveLength(1)
     expect(top()).toBe(PAGE)
     await tapIcon(2)

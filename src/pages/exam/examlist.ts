@@ -2,9 +2,9 @@
 // login, the first allotted paper, then the paper page. One entry runs at a time.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { examServiceApi, type MySeasonRow } from '@/api/examServiceApi'
+import { examServiceApi, type ExamineePaperRow, type MySeasonRow } from '@/api/examServiceApi'
 import { fetchPageCode, openBesideCalls } from '@/shell/openBeside'
-import { cardCall, timeCall } from './paperCalls'
+import { sendPaperOpening, timeCall } from './paperCalls'
 import { useExamStore } from '@/store/exam'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { setItem } from '@/utils/storageKeys'
@@ -51,27 +51,41 @@ export function createExamlist() {
     exam.SET_PERORATION(row.peroration)
   }
 
+  /** the season's first paper: the list sent beside the exam login, asked again once it is accepted
+   * when that early list named none (a service may list the papers only after the login) */
+  async function firstPaper(
+    key: MySeasonRow['key'],
+    early: ReturnType<typeof examServiceApi.subjectPaperList>,
+  ) {
+    const rowOf = (papers: unknown) => {
+      const first: unknown = Array.isArray(papers) ? papers[0] : undefined
+      return first && typeof first === 'object' ? (first as ExamineePaperRow) : undefined
+    }
+    return rowOf(await early) ?? (disposed ? undefined : rowOf(await examServiceApi.subjectPaperList(key)))
+  }
+
   async function run(row: MySeasonRow) {
-    // the paper's code comes while the three calls before it run
+    // the paper's code comes while the calls before it run
     fetchPageCode(PAPER_PAGE)
     commitSeason(row)
     const jobNum = signedIn.jobNum()
-    const token = await accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
+    const login = accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
+    const papers = examServiceApi.subjectPaperList(exam.key)
+    const token = await login
     if (token === undefined) return
     setItem('examToken', token)
-    const papers = await examServiceApi.subjectPaperList(exam.key)
-    const first = Array.isArray(papers) ? papers[0] : undefined
-    if (disposed || !first || typeof first !== 'object') return
+    const first = await firstPaper(exam.key, papers)
+    if (disposed || !first) return
     exam.SET_PAPERID(first.paperId)
     exam.SET_EXAMINEEPAPERID(first.examineePaperId)
-    // a refused paper says why (e.g. handed in already)
-    const paper = await accepted(examServiceApi.paper(exam.key, exam.examineePaperId), { toast: true })
-    if (paper === undefined) return
     const { key, examineePaperId } = exam
-    await openBesideCalls({ url: PAPER_PAGE }, () => {
-      void cardCall(key, examineePaperId)
-      void timeCall(key)
-    })
+    // the card and the first question are read beside the paper's check; the clock, which the
+    // paper's opening starts, is asked only once the paper is open
+    sendPaperOpening(key, examineePaperId)
+    // a refused paper says why (e.g. handed in already)
+    const paper = await accepted(examServiceApi.paper(key, examineePaperId), { toast: true })
+    if (paper === undefined || disposed) return
+    await openBesideCalls({ url: PAPER_PAGE }, () => void timeCall(key))
   }
 
   /** the row's icon: only an enterable row reacts, and not while an entry runs */

@@ -8,6 +8,7 @@ import type { NetControl } from '@/platform/net/fake'
 import { blankAnswer, blanksOf, multipleAnswer, tickedKeys } from './answerText'
 import { cardMark, numberCard } from './paperCard'
 import { timeText } from './paper'
+import { sendPaperOpening } from './paperCalls'
 
 const KEY = 'ks-fb-final'
 const Q = `/ksapi/question/${KEY}/7001/`
@@ -129,6 +130,24 @@ describe('exam paper', () => {
     expect(texts('[data-test="box"]')).toEqual(['1', '2', '3', '4', '5'])
     expect(marks()).toEqual(['current', 'unanswered', 'unanswered', 'unanswered', 'unanswered'])
     expect(texts('.card__legend-item')).toEqual(['当前', '已答', '存疑', '未答'])
+  })
+
+  it('a card the service refused while the paper was not open yet is asked again at opening', async () => {
+    fakes().net.control(CARD, reply({ statusCode: -1, message: '试卷尚未打开' }))
+    await openPage('pages/exam/paper', {
+      user: 'student',
+      beforeOpen: async () => {
+        const exam = useExamStore()
+        exam.SET_KEY(KEY)
+        exam.SET_EXAMINEEPAPERID(7001)
+        // as the exam list sends it, before the paper's check has answered
+        sendPaperOpening(KEY, 7001)
+        await settle()
+        fakes().net.release(CARD)
+      },
+    })
+    expect(sent().filter((s) => s.path === CARD)).toHaveLength(2)
+    expect(stem()).toBe('1、足球比赛中，每队上场队员最多为几人？')
   })
 
   // question number, what the student does, the answers saved in order

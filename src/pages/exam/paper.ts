@@ -12,7 +12,7 @@ import { createLatest } from '@/utils/latest'
 import { answerForm, withAnswer } from './answerText'
 import { EMPTY_CARD, numberCard, type NumberedCard, type NumberedEntry } from './paperCard'
 import { createPendingAnswers, type PendingAnswer } from './pendingAnswers'
-import { cardCall, timeCall } from './paperCalls'
+import { cardCall, questionCall, timeCall } from './paperCalls'
 
 export const SUBMIT_PAGE = '/pages/exam/submit'
 export const SAVE_FAILED_TEXT = '答案保存失败'
@@ -58,7 +58,7 @@ export function createPaper() {
   async function fetch(entry: NumberedEntry) {
     state.cardOpen = false
     const ticket = latest.take('question')
-    const q = await examServiceApi.question(key, paperId, entry.id)
+    const q = await questionCall(key, paperId, entry.id)
     if (!ticket.current() || !isQuestion(q)) return
     const kept = pending.get(q.id)
     state.question = kept ? withAnswer(q, kept.userAns) : q
@@ -185,10 +185,13 @@ export function createPaper() {
 
   function load() {
     void askTime()
-    void loadCard().then((ok) => {
+    void (async () => {
+      // the exam list reads the card before the paper is open: a card it got without entries is
+      // asked again once
+      if (!(await loadCard()) || !state.card.flat.length) if (!disposed) await loadCard()
       const first = state.card.flat[0]
-      if (ok && first) void fetch(first)
-    })
+      if (!disposed && first) void fetch(first)
+    })()
   }
 
   function dispose() {

@@ -67,6 +67,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
       sys.splashOpen = false
       sys.splashCloses++
     },
+    styleSheetsFirst: () => undefined,
     quit: () => void sys.quits++,
     openURL: (url) => void sys.openedUrls.push(url),
     makePhoneCall: (n) => void sys.phoneCalls.push(n),

@@ -23,6 +23,12 @@ export interface SystemApi {
   lockOrientation(orientation: 'portrait-primary'): void
   /** closing an already closed splash screen has no effect */
   closeSplash(): void
+  /**
+   * The style sheets the page came with, which it may name after its launch screen so that screen
+   * paints first, go back to the head ahead of every style sheet added later, so that those still
+   * come after them (called once they have loaded, before anything is drawn)
+   */
+  styleSheetsFirst(): void
   quit(): void
   /** opens an address in the system browser */
   openURL(url: string): void

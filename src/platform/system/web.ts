@@ -116,6 +116,11 @@ export function createWebSystem(): SystemApi {
     closeSplash() {
       document.getElementById('splash')?.remove()
     },
+    styleSheetsFirst() {
+      const first = document.head.firstChild
+      for (const sheet of document.body.querySelectorAll('link[rel="stylesheet"]'))
+        document.head.insertBefore(sheet, first)
+    },
     quit() {
       window.close()
       // a browser tab opened by the user cannot be closed by script: leave the app instead
