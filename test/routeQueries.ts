@@ -37,7 +37,10 @@ const list = (text: string) => new Set(text.trim().split(/\s+/))
 export const MARK_STAYS = list(`
 `)
 
-/** pages that ask the school only as they open: a show after a failed opening does not ask again */
+/** pages that ask the school only as they open: a show after a failed opening does not ask again.
+ * course/index reshuffles its videos on every load, so two draws never match (its own test checks
+ * the ask again); login/startpage asks nothing itself and hands over to the home shell, whose own
+ * route is swept. */
 export const OPENING_ONLY = list(`
 pages/course/index
 pages/login/startpage
