@@ -119,24 +119,27 @@ describe('review lists: a show after no reply', () => {
   it.each([
     ['the seasons', 'getYear_v1_3_4', 2, [1]],
     ['page 1', LISTS.slow[1], 1, [1, 1]],
-  ])('%s: no empty mark; the next show asks again and draws the rows, once', async (_what, call, years, pages) => {
-    const rows = page([row(1), row(2)])
-    fakes().net.control(H + LISTS.slow[1], rows)
-    fakes().net.control(H + call, { kind: 'fail' })
-    await open('slow')
-    await tick(1000)
-    expect(cards()).toHaveLength(0)
-    expect(h.top().querySelector('.van-loading')).toBeNull()
-    expect(texts()).not.toContain('暂无内容')
-    fakes().net.release(H + call)
-    fakes().net.control(H + LISTS.slow[1], rows)
-    await show()
-    expect(sent('getYear_v1_3_4')).toHaveLength(years)
-    expect(sent(LISTS.slow[1]).map((b) => (b as { page: number }).page)).toEqual(pages)
-    expect(cards()).toHaveLength(2)
-    await show()
-    expect(sent(LISTS.slow[1])).toHaveLength(pages.length)
-  })
+  ])(
+    '%s: no empty mark; the next show asks again and draws the rows, once',
+    async (_what, call, years, pages) => {
+      const rows = page([row(1), row(2)])
+      fakes().net.control(H + LISTS.slow[1], rows)
+      fakes().net.control(H + call, { kind: 'fail' })
+      await open('slow')
+      await tick(1000)
+      expect(cards()).toHaveLength(0)
+      expect(h.top().querySelector('.van-loading')).toBeNull()
+      expect(texts()).not.toContain('暂无内容')
+      fakes().net.release(H + call)
+      fakes().net.control(H + LISTS.slow[1], rows)
+      await show()
+      expect(sent('getYear_v1_3_4')).toHaveLength(years)
+      expect(sent(LISTS.slow[1]).map((b) => (b as { page: number }).page)).toEqual(pages)
+      expect(cards()).toHaveLength(2)
+      await show()
+      expect(sent(LISTS.slow[1])).toHaveLength(pages.length)
+    },
+  )
 })
 
 describe('review lists: paging and rows', () => {
