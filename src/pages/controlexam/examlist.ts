@@ -9,9 +9,7 @@ import { navigateTo, type BusEvents } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { createUnanswered } from '@/lists/unanswered'
 import { signedIn } from '@/store/signedIn'
-
-/** the rows take their place this long after the reply */
-export const ROWS_DELAY_MS = 1000
+import { TELL_LIST_MS } from '@/lists/paging'
 
 const rowsOf = <T>(obj: unknown): T[] =>
   Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
@@ -63,7 +61,7 @@ export function createExamlist(deps: { events: BusEvents }) {
       if (!ticket.current()) return
       state.rows = rowsOf<SeasonRow>(obj)
       state.refreshing = false
-    }, ROWS_DELAY_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 

@@ -5,11 +5,9 @@ import type { ApplicationReviewRow as ReviewRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { REVIEWS, type ReviewName } from './reviewKinds'
 import { signedIn } from '@/store/signedIn'
-
-export const SETTLE_MS = 1000
 
 export type { ReviewRow }
 
@@ -55,7 +53,7 @@ export function createReviewList(name: ReviewName) {
     const t = clock.setTimeout(() => {
       timers.delete(t)
       work()
-    }, SETTLE_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 

@@ -9,8 +9,8 @@ import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { getToday } from '@/utils/getDate'
 import type { PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS } from '@/lists/paging'
 
-export const ROWS_DELAY_MS = 1000
 export const DAY_DELAY_MS = 300
 
 export interface StuheartrateDeps {
@@ -46,7 +46,7 @@ export function createStuheartrate(deps: StuheartrateDeps) {
     if (ask.page > 1) return ask.done(0, 1)
     // the list's loading ends either way; a newer ask owns the list
     const end = (then?: () => void) =>
-      later(ROWS_DELAY_MS, () => {
+      later(TELL_LIST_MS, () => {
         if (ask.stale()) return
         then?.()
         ask.done(state.rateData.length, 1)

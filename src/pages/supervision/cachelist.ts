@@ -9,8 +9,8 @@ import { createLatest } from '@/utils/latest'
 import type { PagedAsk } from '@/lists/paging'
 import { ListeningCache } from './listeningCache'
 import { signedIn } from '@/store/signedIn'
+import { TELL_LIST_MS } from '@/lists/paging'
 
-export const SETTLE_MS = 1000
 export const DELETE_FAILED_TEXT = '删除失败，请重试'
 
 export interface CachedForm {
@@ -61,7 +61,7 @@ export function createCachelist(cache = new ListeningCache()) {
     const id = clock.setTimeout(() => {
       timers.delete(id)
       a.done(state.rows.length, 1)
-    }, SETTLE_MS)
+    }, TELL_LIST_MS)
     timers.add(id)
   }
 

@@ -4,10 +4,8 @@ import { accepted } from '@/api/http'
 import { listeningApi, type ObservationHistoryRow } from '@/api/listeningApi'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
-
-export const SETTLE_MS = 1000
 
 export function historyQuery(row: ObservationHistoryRow): Record<string, string> {
   return {
@@ -47,7 +45,7 @@ export function createHistory() {
     const id = clock.setTimeout(() => {
       timers.delete(id)
       a.done(obj.data.length, pages)
-    }, SETTLE_MS)
+    }, TELL_LIST_MS)
     timers.add(id)
   }
 

@@ -8,11 +8,9 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
-
-export const SETTLE_MS = 1000
 
 const PILLS: Record<string, string> = { wait: '待审核', pass: '审核通过', refuse: '审核不通过' }
 /** the row's pill: its text and tone, empty for another verdict */
@@ -111,7 +109,7 @@ export function createDeferralReviewList(name: DeferralReviewName) {
       if (n === 1) state.rows = []
       state.rows.push(...rows)
       ask.done(rows.length, pages)
-    }, SETTLE_MS)
+    }, TELL_LIST_MS)
     timers.add(t)
   }
 

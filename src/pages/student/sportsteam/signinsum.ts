@@ -4,8 +4,7 @@ import { sportTeamApi, type MemberCount } from '@/api/sportTeamApi'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createMonthLoader } from '@/sportTeam/monthStats'
 import { rowsOf } from '@/sportTeam/team'
-
-export const SETTLE_MS = 1000
+import { TELL_LIST_MS } from '@/lists/paging'
 
 /** the card's line picture by gender */
 export const tintOf = (gender: string) =>
@@ -29,7 +28,7 @@ export function createSigninsum() {
       state.stageCount = Number(obj?.competitionStageCount) || 0
       state.rows = rowsOf<MemberCount>(obj?.sportTeamPlayerResList)
     },
-    { loadingAtStart: true, settleMs: SETTLE_MS },
+    { loadingAtStart: true, settleMs: TELL_LIST_MS },
   )
 
   function load(query: Query) {
