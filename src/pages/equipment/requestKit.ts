@@ -1,7 +1,7 @@
 // What the equipment pages share: lists whose rows show a second after their reply, the gate of
 // the sending buttons, a form's refusal toast, and the texts of request rows.
 import { toRef } from 'vue'
-import { verdictOf, type PagedList, type Reply } from '@/api/http'
+import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { createPagedRows as createListRows } from '@/lists/paging'
@@ -16,26 +16,13 @@ export const BACK_DELAY_MS = 1000
  * replaces, later pages append); a refusal toasts the server's message, keeps the rows and ends the ask.
  */
 export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
-  // page 1's last ask got no reply at all: the next show asks it again
-  let unanswered = false
-  const paged = createListRows<T>(
-    (page) => {
-      const reply = fetch(page, PAGE_SIZE)
-      if (page <= 1) {
-        unanswered = false
-        void reply.then((r) => {
-          if (verdictOf(r).kind === 'none') unanswered = true
-        })
-      }
-      return reply
-    },
-    {
-      pageSize: PAGE_SIZE,
-      rowsWithTelling: true,
-      toast: true,
-      failOnRefusal: true,
-    },
-  )
+  // a page without reply is asked again by the list at the page's next show
+  const paged = createListRows<T>((page) => fetch(page, PAGE_SIZE), {
+    pageSize: PAGE_SIZE,
+    rowsWithTelling: true,
+    toast: true,
+    failOnRefusal: true,
+  })
   let reset: () => void = () => undefined
 
   return {
@@ -47,10 +34,6 @@ export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Re
     reload(clear = false) {
       if (clear) paged.state.rows = []
       reset()
-    },
-    /** the page's show: page 1 again when it got no reply, nothing otherwise */
-    askMissing() {
-      if (unanswered) reset()
     },
     remove(row: T) {
       paged.state.rows = paged.state.rows.filter((r) => r !== row)
