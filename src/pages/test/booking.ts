@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
 import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
-import { createPagedRows, type PagedAsk, type PagedRowsOptions } from '@/lists/paging'
+import { createPagedRows, type PagedRowsOptions } from '@/lists/paging'
 import { reactive } from 'vue'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
@@ -159,54 +159,9 @@ export function dateText(parts: Array<string | number>): string {
 
 // ---- paged loading ----
 
-export { TELL_LIST_MS } from '@/lists/paging'
-export type { PagedRowsOptions as BookingPagesOptions } from '@/lists/paging'
-
-export interface BookingPages<T> {
-  /** `unanswered`: page 1 got no reply at all, so the next show asks it again */
-  state: { rows: T[]; loading: boolean; unanswered: boolean }
-  /** the list control's ask for a page */
-  load(ask: PagedAsk): Promise<void>
-  dispose(): void
-}
-
-/**
- * The rows of a booking list, page by page. A page that gets no reply at all ends its wait, the
- * request road having said why: the loading mark goes, the list stops asking by itself and keeps
- * its rows, and after page 1 the next show asks again. A refusal changes nothing.
- */
-export function createBookingPages<T>(
-  fetch: (page: number) => Reply<PagedList<T>>,
-  options: PagedRowsOptions = {},
-): BookingPages<T> {
-  // per page, whether its latest reply was none
-  const lost = new Map<number, Promise<boolean>>()
-  const pages = createPagedRows<T>((page) => {
-    const reply = fetch(page)
-    lost.set(
-      page,
-      reply.then((env) => env === undefined),
-    )
-    return reply
-  }, options)
-  const state = Object.assign(pages.state, { unanswered: false })
-  // each ask the list hands over is newer than the ones before it
-  let asks = 0
-
-  async function load(ask: PagedAsk) {
-    const mine = ++asks
-    if (ask.page <= 1) state.unanswered = false
-    await pages.load(ask)
-    const none = await lost.get(ask.page)
-    // a newer ask (a filter, a pull-down) took over
-    if (mine !== asks || !none) return
-    if (ask.page <= 1) state.unanswered = true
-    state.loading = false
-    ask.fail()
-  }
-
-  return { state, load, dispose: pages.dispose }
-}
+// a page without reply ends the loading mark; the list asks it again at the page's next show
+export { TELL_LIST_MS, createPagedRows as createBookingPages } from '@/lists/paging'
+export type { PagedRows as BookingPages, PagedRowsOptions as BookingPagesOptions } from '@/lists/paging'
 
 /** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
 export function createFilteredBookingList<T>(
@@ -214,7 +169,7 @@ export function createFilteredBookingList<T>(
   options: PagedRowsOptions = {},
 ) {
   const filter = createBookingFilter(getToday)
-  const pages = createBookingPages<T>((page) => fetch(page, filter), options)
+  const pages = createPagedRows<T>((page) => fetch(page, filter), options)
   return {
     filter,
     state: pages.state,
