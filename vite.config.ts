@@ -170,7 +170,7 @@ const keepBuild = () =>
     manifest: false,
     filename: WORKER,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,ico}'],
+      globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,webp,ico}'],
       // the demo's video is no code: it stays on the server
       globIgnores: ['**/*.webm', '.vite/**'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -20,8 +20,35 @@ export function appPlugins(): PluginOption[] {
     vantIconFontFile(),
     pagePaths(),
     appChunks.plugin,
+    compiledAtLoad(),
   ]
 }
+
+/** The files whose code runs while the first page draws: the entry with the login page, the home shell. */
+const FIRST_RUN = /^(?:.*\/)?(?:index|home)-[\w-]{8}\.js$/
+
+/**
+ * Marks the files that run at the start so the browser compiles all their functions while it reads
+ * them, off the page's thread, instead of one by one on it as they are first called. The mark must
+ * open the file, so it is added once every other plugin has written its code.
+ */
+function compiledAtLoad(): Plugin {
+  return {
+    name: 'velmora-compiled-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && FIRST_RUN.test(chunk.fileName))
+            chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+      },
+    },
+  }
+}
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 type Resolver = ReturnType<typeof VantResolver>
 

@@ -33,11 +33,15 @@ afterAll(async () => {
   await entry?.close()
 })
 
-// Runs in the page before its scripts: the time the first tile is drawn with the splash gone.
-function watchTiles(selector: string) {
-  const w = window as unknown as { tilesAt?: number }
+const DRAWN = 'tiles drawn at'
+
+// Runs in the page before its scripts: tells the time the first tile is drawn with the splash gone on
+// the console, so the bench asks the page nothing (which would run the test driver's code in it) until
+// then.
+function watchTiles([selector, drawn]: [string, string]) {
+  const tell = console.debug.bind(console)
   const look = () => {
-    if (document.querySelector(selector) && !document.getElementById('splash')) w.tilesAt = performance.now()
+    if (document.querySelector(selector) && !document.getElementById('splash')) tell(drawn, performance.now())
     else requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
@@ -69,12 +73,13 @@ async function signedInPhone(serviceWorkers: 'allow' | 'block'): Promise<Browser
 
 async function tilesOn(page: Page, cold: boolean): Promise<number> {
   await throttle(await page.context().newCDPSession(page), cold)
-  await page.addInitScript(watchTiles, TILES)
-  await page.goto(base)
-  await page.waitForFunction(() => (window as unknown as { tilesAt?: number }).tilesAt, undefined, {
+  await page.addInitScript(watchTiles, [TILES, DRAWN] as [string, string])
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(DRAWN),
     timeout: 60_000,
   })
-  return page.evaluate(() => (window as unknown as { tilesAt: number }).tilesAt)
+  await page.goto(base, { waitUntil: 'commit' })
+  return Number((await told).text().slice(DRAWN.length))
 }
 
 async function coldStart(): Promise<number> {

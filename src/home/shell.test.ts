@@ -140,6 +140,9 @@ describe.each(homes)('%s: the shared shell', (_name, path, page) => {
       !!hs.top().querySelector('[data-panel="mine"] .van-switch--on, [data-tab="mine"] .van-switch--on')
     const firstPages = () =>
       net.sentTo('/rudez/mobile/message/list/').filter((s) => (s.body as { page: number }).page === 1)
+    // the hidden mine tab is built at the start, its profile asked before any tap on it
+    await vi.waitFor(() => expect(net.sentTo('/rudez/mobile/user/getMainInfo')).toHaveLength(1))
+    expect(hs.top().querySelector('[data-panel="mine"] .my-mine, .stuindex .my-mine')).not.toBeNull()
     await tabTo(1)
     await tabTo(2)
     expect(switchOn()).toBe(false)

@@ -4,7 +4,7 @@ import type { TileRow } from '@/utils/tiles'
 
 type Spec = [code: string, name: string, path: string, icon: string]
 
-const icon = (name: string) => `/static/tiles/${name}.svg`
+const icon = (name: string) => `/static/tiles/${name}.webp`
 
 function table(rows: Spec[]): TileRow[] {
   return rows.map(([code, name, path, img], i) => ({

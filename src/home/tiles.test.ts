@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildTiles } from './tiles'
 import { normalModels, studentModels, tableForRole, teacherModels, webModels } from './tileTables'
 import { groupTiles, tileTarget, listRowTarget, type Tile } from '@/utils/tiles'
+import { FIXED_TILES } from '@/pages/student/stuindexTiles'
 
 const dir = (id: number, name: string): Tile => ({ id, name, code: `DIR_${id}`, category: '目录' })
 const page = (id: number, code: string, parentId?: number, extra: Partial<Tile> = {}): Tile => ({
@@ -24,6 +27,13 @@ describe('tile tables', () => {
     expect(tableForRole(role)).toBe(table)
     expect(table).toHaveLength(size)
     expect(new Set(table.map((r) => r.code)).size).toBe(size)
+  })
+
+  it('every tile picture of the tables is a file the app serves', () => {
+    const rows = [studentModels, teacherModels, webModels, normalModels, FIXED_TILES].flat()
+    const missing = rows.map((r) => r.img).filter((img) => !existsSync(join('public', img)))
+    expect(new Set(rows.map((r) => r.img)).size).toBeGreaterThan(15)
+    expect(missing).toEqual([])
   })
 })
 
@@ -53,7 +63,7 @@ describe('buildTiles', () => {
     ]
     const menu = buildTiles(studentModels, list)!
     expect(menu.models.map((t) => t.code)).toEqual(['STUDENT_NEWS', 'STUDENT_COURSE'])
-    expect(menu.models[0].icon).toMatch(/\.svg$/)
+    expect(menu.models[0].icon).toBe('/static/tiles/news.webp')
     expect(menu.sortList).toEqual([])
   })
 

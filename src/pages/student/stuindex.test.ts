@@ -29,11 +29,11 @@ describe('older student home', () => {
   })
 
   it('shows every stored menu entry as a tile', async () => {
-    signIn({ moduleList: [{ id: 7, name: '体测', icon: 'test.svg', url: '/test/stutest' }] })
+    signIn({ moduleList: [{ id: 7, name: '体测', icon: 'test.webp', url: '/test/stutest' }] })
     await mountPages({ pages: { 'pages/student/stuindex': stuindex }, entry: 'pages/student/stuindex' })
     expect(names()).toEqual(['体测'])
     expect(document.querySelector<HTMLImageElement>('.stuindex__tile img')?.getAttribute('src')).toBe(
-      '/static/tiles/test.svg',
+      '/static/tiles/test.webp',
     )
     expect(fakes().net.sentTo('/rudez/mobile/exerciseRecord/judgeLocalUploaded')).toHaveLength(0)
   })

@@ -33,7 +33,7 @@ export const FIXED_TILES: StuTile[] = FIXED.map(([name, path, img], i) => ({
   id: i + 1,
   name,
   path,
-  img: `${T}${img}.svg`,
+  img: `${T}${img}.webp`,
 }))
 
 /** every stored entry as a tile; without a stored list the fixed tiles */

@@ -5,5 +5,12 @@ export const clock = {
   clearTimeout: (id: ReturnType<typeof setTimeout> | undefined): void => clearTimeout(id),
   setInterval: (fn: () => void, ms: number): ReturnType<typeof setInterval> => setInterval(fn, ms),
   clearInterval: (id: ReturnType<typeof setInterval> | undefined): void => clearInterval(id),
+  /** settles once the screen has drawn its next frame (after a timer where nothing draws) */
+  nextPaint: (): Promise<void> =>
+    new Promise((resolve) => {
+      const after = () => void setTimeout(resolve, 0)
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after)
+      else after()
+    }),
 }
 export type Timer = ReturnType<typeof setTimeout>
