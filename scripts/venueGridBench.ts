@@ -76,7 +76,7 @@ async function applyCost(blocks: number, rounds = 20): Promise<number> {
 }
 
 /** one cell chosen after another, as a tap does */
-async function chooseCost(blocks: number, rounds = 40): Promise<number> {
+async function chooseCost(blocks: number, rounds = 200): Promise<number> {
   const { state, w } = mountGrid(blocks)
   await nextTick()
   const times: number[] = []
