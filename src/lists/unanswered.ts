@@ -8,15 +8,15 @@ export interface Unanswered<K extends string> {
    * this try missed (with `again` to repeat it), unless a newer try of the kind began since; it
    * calls `heard` first in any case (e.g. to end the page's loading mark).
    */
-  asking(kind: K, again: () => void, heard?: () => void): () => void
+  asking(kind: K, again: () => unknown, heard?: () => void): () => void
   /** a newer load of `kind` that is not to be repeated began: earlier tries of it are forgotten */
   forget(kind: K): void
-  /** repeats every missed try once, in the order they missed */
-  askAgain(): void
+  /** repeats every missed try once, in the order they missed; settles when the repeats have */
+  askAgain(): Promise<void>
 }
 
 export function createUnanswered<K extends string>(): Unanswered<K> {
-  const missed = new Map<K, () => void>()
+  const missed = new Map<K, () => unknown>()
   const tries = new Map<K, number>()
   function forget(kind: K) {
     tries.set(kind, (tries.get(kind) ?? 0) + 1)
@@ -35,7 +35,7 @@ export function createUnanswered<K extends string>(): Unanswered<K> {
     askAgain() {
       const repeats = [...missed.values()]
       missed.clear()
-      repeats.forEach((again) => again())
+      return Promise.all(repeats.map((again) => again())).then(() => undefined)
     },
   }
 }
