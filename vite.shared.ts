@@ -25,12 +25,12 @@ export function appPlugins(): PluginOption[] {
 }
 
 /** The files whose code runs while the first page draws: the entry with the login page, the home shell. */
-const FIRST_RUN = /^(?:.*\/)?(?:index|home)-[\w-]{8}\.js$/
+const FIRST_RUN = new Set(['index', 'home'])
 
 /**
- * Marks the files that run at the start so the browser compiles all their functions while it reads
- * them, off the page's thread, instead of one by one on it as they are first called. The mark must
- * open the file, so it is added once every other plugin has written its code.
+ * Marks the files that run at the start so the browser compiles all their functions as it reads them,
+ * instead of one by one as they are first called. The mark must open the file, so it is added once
+ * every other plugin has written its code.
  */
 function compiledAtLoad(): Plugin {
   return {
@@ -40,15 +40,15 @@ function compiledAtLoad(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && FIRST_RUN.test(chunk.fileName))
-            chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+        const first = Object.values(bundle).filter(
+          (c): c is Extract<typeof c, { type: 'chunk' }> => c.type === 'chunk' && FIRST_RUN.has(c.name),
+        )
+        if (!first.length) this.error('no file of the start to mark for compiling at load')
+        for (const chunk of first) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
       },
     },
   }
 }
-
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 type Resolver = ReturnType<typeof VantResolver>
 
