@@ -5,7 +5,7 @@ import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
-import { BORROWED_BRACELET, TAKEN_BRACELET } from '../src/platform/ble/demoBracelets.ts'
+import { BORROWED_BRACELET, TAKEN_BRACELET } from '../src/bracelet_sdk/demoBracelets.ts'
 
 export interface DemoBinding {
   id: number

@@ -5,7 +5,7 @@ import { text, type Body } from './request.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { BraceletAreaState } from './bracelet.ts'
 import type { DemoArea, RouteTable } from './types.ts'
-import { BORROWED_BRACELET } from '../src/platform/ble/demoBracelets.ts'
+import { BORROWED_BRACELET } from '../src/bracelet_sdk/demoBracelets.ts'
 
 export interface DemoCabinet {
   id: number

@@ -15,10 +15,12 @@ import { chartProvider } from '@/platform/chart'
 import { createFakeChart, type FakeChartLibrary } from '@/platform/chart/fake'
 import { netProvider } from '@/platform/net'
 import { createFakeNet, type FakeNet } from '@/platform/net/fake'
+import { createDemoSchool, type DemoSchool } from '../demo/school.ts'
 import { positionProvider } from '@/platform/location'
 import { createFakePosition, type FakePosition } from '@/platform/location/fake'
 import { bleProvider } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
+import { FakeBracelet } from '@/bracelet_sdk/fakeBracelet'
 import { sqliteProvider } from '@/platform/sqlite'
 import { createFakeSqlite, type FakeSqlite } from '@/platform/sqlite/fake'
 import { mapProvider } from '@/platform/map'
@@ -40,9 +42,9 @@ export interface Fakes {
   system: FakeSystem
   canvas: FakeCanvas
   chart: FakeChartLibrary
-  net: FakeNet
+  net: FakeNet<DemoSchool>
   position: FakePosition
-  ble: FakeBle
+  ble: FakeBle<FakeBracelet>
   scanner: FakeScanner
   installer: FakeInstaller
   sqlite: FakeSqlite
@@ -69,9 +71,9 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     system: use(systemProvider, createFakeSystem()),
     canvas: use(canvasProvider, createFakeCanvas()),
     chart: use(chartProvider, createFakeChart()),
-    net: use(netProvider, createFakeNet()),
+    net: use(netProvider, createFakeNet(createDemoSchool())),
     position: use(positionProvider, createFakePosition()),
-    ble: use(bleProvider, createFakeBle()),
+    ble: use(bleProvider, createFakeBle(() => new FakeBracelet())),
     scanner: use(scannerProvider, createFakeScanner()),
     installer: use(installerProvider, createFakeInstaller()),
     sqlite: use(sqliteProvider, createFakeSqlite()),

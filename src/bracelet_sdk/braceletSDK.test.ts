@@ -14,7 +14,7 @@ import {
   type BraceletFrame,
 } from './braceletSDK'
 import * as older from '@/pages/bluetooth/bluetoothApi'
-import { FakeBracelet } from '@/platform/ble/fakeBracelet'
+import { FakeBracelet } from './fakeBracelet'
 
 // local-time frames are checked on a phone at UTC+8
 const savedTz = process.env.TZ

@@ -1,6 +1,4 @@
 import { clock } from '../clock'
-import { BRACELET_NOTIFY, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
-import { FakeBracelet } from './fakeBracelet'
 import {
   BLE_CONNECTION_FAIL,
   BLE_NO_CHARACTERISTIC,
@@ -17,20 +15,34 @@ import {
   type BleCentral,
   type BleCharacteristic,
   type BleDevice,
+  type BleService,
   type CharacteristicRef,
   type ConnectionStateChange,
   type DeviceFound,
   type ValueChange,
 } from './types'
 
-export { FakeBracelet } from './fakeBracelet'
+/** A device program the fake central talks to: it answers writes and reads as the device would. */
+export interface FakePeripheral {
+  readonly deviceId: string
+  /** switched on and in reach */
+  present: boolean
+  device(): BleDevice
+  services(): BleService[]
+  characteristics(serviceId: string): BleCharacteristic[] | undefined
+  /** the characteristic its notifications come from */
+  readonly notifyFrom: { serviceId: string; characteristicId: string }
+  readValue(characteristicId: string, lastReply: number[]): number[]
+  /** the notifications a write brings, in order */
+  answer(bytes: number[]): number[][]
+}
 
-export interface FakeBle extends BleCentral {
+export interface FakeBle<P extends FakePeripheral = FakePeripheral> extends BleCentral {
   /** the phone's Bluetooth switch */
   bluetoothOn: boolean
-  readonly bracelets: FakeBracelet[]
-  /** adds a bracelet in reach; while discovery runs, it is reported as a bracelet switched on */
-  addBracelet(bracelet?: FakeBracelet): FakeBracelet
+  readonly bracelets: P[]
+  /** adds a device in reach; while discovery runs, it is reported as a device switched on */
+  addBracelet(bracelet?: P): P
   /** ms from a write to the first notification it brings */
   delay: number
   /** ms between the packets of a multi-packet reply */
@@ -64,8 +76,9 @@ const key = (r: CharacteristicRef) =>
   `${r.deviceId}|${r.serviceId.toUpperCase()}|${r.characteristicId.toUpperCase()}`
 const fail = (code: number, msg: string) => Promise.reject(new BleError(code, msg))
 
-export function createFakeBle(): FakeBle {
-  const bracelets: FakeBracelet[] = []
+/** A central over simulated devices; `make` builds the device `addBracelet()` adds by default. */
+export function createFakeBle<P extends FakePeripheral>(make: () => P): FakeBle<P> {
+  const bracelets: P[] = []
   const found = new ListenerSet<DeviceFound>()
   const values = new ListenerSet<ValueChange>()
   const states = new ListenerSet<ConnectionStateChange>()
@@ -93,7 +106,7 @@ export function createFakeBle(): FakeBle {
   function characteristic(r: CharacteristicRef): BleCharacteristic | BleError {
     const err = requireLink(r.deviceId)
     if (err) return err
-    const b = bracelet(r.deviceId) as FakeBracelet
+    const b = bracelet(r.deviceId) as P
     const list = b.services().some((s) => uuidMatches(s.uuid, r.serviceId))
       ? b.characteristics(r.serviceId)
       : undefined
@@ -104,13 +117,13 @@ export function createFakeBle(): FakeBle {
     )
   }
 
-  function notifyOut(b: FakeBracelet, value: number[]) {
+  function notifyOut(b: P, value: number[]) {
     if (!connected.has(b.deviceId)) return
     if (drops > 0) {
       drops--
       return
     }
-    const ref = { deviceId: b.deviceId, serviceId: BRACELET_SERVICE, characteristicId: BRACELET_NOTIFY }
+    const ref = { deviceId: b.deviceId, ...b.notifyFrom }
     lastReply.set(b.deviceId, value)
     // a device sends notifications only to a central that switched them on
     if (!notifying.has(key(ref))) return
@@ -118,7 +131,7 @@ export function createFakeBle(): FakeBle {
   }
 
   // one found-device report per bracelet, a scan delay after discovery met it
-  function report(b: FakeBracelet) {
+  function report(b: P) {
     const d = b.device()
     if (wanted.length && !wanted.some((w) => d.advertisServiceUUIDs.some((u) => uuidMatches(u, w)))) return
     scanTimers.push(
@@ -143,7 +156,7 @@ export function createFakeBle(): FakeBle {
     states.emit({ deviceId: id, connected: false })
   }
 
-  const fake: FakeBle = {
+  const fake: FakeBle<P> = {
     bluetoothOn: true,
     bracelets,
     delay: 10,
@@ -159,7 +172,7 @@ export function createFakeBle(): FakeBle {
     get notifying() {
       return notifying
     },
-    addBracelet(b = new FakeBracelet()) {
+    addBracelet(b = make()) {
       bracelets.push(b)
       if (discovering) report(b)
       return b
@@ -260,13 +273,13 @@ export function createFakeBle(): FakeBle {
       fake.calls.push('getServices')
       const err = requireLink(deviceId)
       if (err) throw err
-      return { services: (bracelet(deviceId) as FakeBracelet).services() }
+      return { services: (bracelet(deviceId) as P).services() }
     },
     async getCharacteristics(deviceId, serviceId) {
       fake.calls.push('getCharacteristics')
       const err = requireLink(deviceId)
       if (err) throw err
-      const list = (bracelet(deviceId) as FakeBracelet).characteristics(serviceId.toUpperCase())
+      const list = (bracelet(deviceId) as P).characteristics(serviceId.toUpperCase())
       if (!list) return fail(BLE_NO_SERVICE, 'no service')
       return { characteristics: list }
     },
@@ -284,7 +297,7 @@ export function createFakeBle(): FakeBle {
       const c = characteristic(ref)
       if (c instanceof BleError) throw c
       if (!c.properties.read) return fail(BLE_PROPERTY_NOT_SUPPORT, 'property not support')
-      const b = bracelet(ref.deviceId) as FakeBracelet
+      const b = bracelet(ref.deviceId) as P
       const value = new Uint8Array(b.readValue(c.uuid, lastReply.get(ref.deviceId) ?? [])).buffer
       void Promise.resolve().then(() => values.emit({ ...ref, value: value.slice(0) }))
       return { value }
@@ -299,7 +312,7 @@ export function createFakeBle(): FakeBle {
         writeFailure = null
         return fail(code, 'write fail')
       }
-      const b = bracelet(ref.deviceId) as FakeBracelet
+      const b = bracelet(ref.deviceId) as P
       const replies = b.answer([...new Uint8Array(value)])
       replies.forEach((r, i) => clock.setTimeout(() => notifyOut(b, r), fake.delay + i * fake.packetGap))
     },

@@ -1,4 +1,3 @@
-import { BLE_SIMULATED } from '@/config'
 import { provide } from '../provider'
 import { createWebBle } from './web'
 import type { BleCentral, Unsubscribe } from './types'
@@ -6,13 +5,13 @@ import type { BleCentral, Unsubscribe } from './types'
 export * from './types'
 
 /**
- * The simulated central, loaded on first use: the module and its demo bracelets are a chunk of
- * their own that only a build with the setting fetches.
+ * A central made on first use by `load`: a module of its own (the demo's simulated bracelets) that
+ * only a build which installs it fetches.
  */
-function simulatedCentral(): BleCentral {
+export function lazyCentral(load: () => Promise<BleCentral>): BleCentral {
   let loaded: BleCentral | undefined
   let loading: Promise<BleCentral> | undefined
-  const central = () => (loading ??= import('./simulated').then((m) => (loaded = m.createSimulatedBle())))
+  const central = () => (loading ??= load().then((c) => (loaded = c)))
   const call =
     <K extends keyof BleCentral>(name: K) =>
     async (...args: unknown[]) =>
@@ -53,5 +52,5 @@ function simulatedCentral(): BleCentral {
   } as BleCentral
 }
 
-export const bleProvider = provide<BleCentral>(BLE_SIMULATED ? simulatedCentral : createWebBle)
+export const bleProvider = provide<BleCentral>(createWebBle)
 export const ble = bleProvider.api

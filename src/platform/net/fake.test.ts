@@ -7,7 +7,7 @@ import { fakes } from '../../../test/fakes'
 import { post } from '@/api/http'
 
 describeNet('fake', () => {
-  const net = createFakeNet()
+  const net = createFakeNet(createDemoSchool())
   const foreignRoot = 'https://foreign.example'
   net.mount(foreignRoot, createDemoSchool())
   return {
@@ -33,7 +33,7 @@ describe('net fake controls', () => {
     net.request({ url: root + path, method: 'POST', headers: {}, timeout: 1000 })
 
   it('answers any status and body on a controlled path, leaving the others to the school', async () => {
-    const net = createFakeNet()
+    const net = createFakeNet(createDemoSchool())
     net.control('/rudez/mobile/cms/schoolNews', { kind: 'reply', status: 502, body: 'bad gateway' })
     expect(await post(net, '/rudez/mobile/cms/schoolNews')).toMatchObject({
       statusCode: 502,
@@ -45,7 +45,7 @@ describe('net fake controls', () => {
   })
 
   it('goes offline: network type "none" and every request fails', async () => {
-    const net = createFakeNet()
+    const net = createFakeNet(createDemoSchool())
     net.goOffline()
     expect(await net.getNetworkType()).toEqual({ networkType: 'none' })
     await expect(post(net, '/rudez/mobile/cms/schoolNews')).rejects.toMatchObject({ code: 'network' })
@@ -54,7 +54,7 @@ describe('net fake controls', () => {
   })
 
   it('routes each root to its own school', async () => {
-    const net = createFakeNet()
+    const net = createFakeNet(createDemoSchool())
     const other = createDemoSchool()
     net.mount('https://other.school', other)
     await post(net, '/rudez/mobile/cms/schoolNews', 'https://other.school')

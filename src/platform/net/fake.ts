@@ -1,10 +1,8 @@
 import { PlatformError } from '../provider'
 import { clock } from '../clock'
 import { settings } from '@/config'
-import { createDemoSchool, type DemoSchool } from '../../../demo/school.ts'
-import type { DemoRequest } from '../../../demo/types.ts'
 import { FORM_TYPE, decodeBody, encodeRequest, headerValue } from './encode'
-import type { NetApi, NetRequest, NetworkType } from './types'
+import type { NetApi, NetRequest, NetworkType, SchoolServer, ServerRequest } from './types'
 
 /** What a controlled path does instead of reaching the school. */
 export type NetControl =
@@ -17,7 +15,7 @@ export type NetControl =
   | { kind: 'redirect'; status: number; location: string }
 
 /** One exchange as the school saw it. */
-export interface SentRequest extends DemoRequest {
+export interface SentRequest extends ServerRequest {
   url: string
   kind: 'request' | 'upload' | 'download'
 }
@@ -28,14 +26,14 @@ export interface FakeFile {
   content: string
 }
 
-export interface FakeNet extends NetApi {
-  /** the demo school answering at the fallback root */
-  school: DemoSchool
+export interface FakeNet<S extends SchoolServer = SchoolServer> extends NetApi {
+  /** the school answering at the fallback root */
+  school: S
   networkType: NetworkType
   /** every exchange that reached a school (controlled ones included), in order */
   sent: SentRequest[]
   /** root → school; a request under no mounted root fails as an unknown host */
-  mount(root: string, school: DemoSchool): void
+  mount(root: string, school: SchoolServer): void
   /** controls a path below the root ("*" for every path) until `release` */
   control(path: string, c: NetControl): void
   release(path?: string): void
@@ -61,14 +59,14 @@ function decodeSent(body: string | undefined, contentType: string): unknown {
   return decodeBody(body)
 }
 
-/** A network whose far end is the demo school, in-process, with per-path controls. */
-export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet {
-  const schools = new Map<string, DemoSchool>([[settings.fallbackRoot, school]])
+/** A network whose far end is a school in the same process, with per-path controls. */
+export function createFakeNet<S extends SchoolServer>(school: S): FakeNet<S> {
+  const schools = new Map<string, SchoolServer>([[settings.fallbackRoot, school]])
   const controls = new Map<string, NetControl>()
   const files = new Map<string, FakeFile>()
   let fileNo = 0
 
-  function locate(url: string): { school: DemoSchool; path: string; query: Record<string, string> } {
+  function locate(url: string): { school: SchoolServer; path: string; query: Record<string, string> } {
     const roots = [...schools.keys()].sort((a, b) => b.length - a.length)
     const root = roots.find((r) => url.startsWith(r) && /^[/?]/.test(url.slice(r.length)))
     if (root === undefined) throw new PlatformError('network', `request:fail unknown host ${url}`)
@@ -136,7 +134,7 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
     return { status: reply.status, text, headers: { 'content-type': 'application/json; charset=utf-8' } }
   }
 
-  const fake: FakeNet = {
+  const fake: FakeNet<S> = {
     school,
     networkType: 'wifi',
     sent: [],

@@ -1,7 +1,6 @@
 // One behaviour suite for every net implementation; each test file supplies a rig.
 import { describe, expect, it } from 'vitest'
-import type { DemoRequest } from '../../../demo/types.ts'
-import type { NetApi } from './types'
+import type { NetApi, ServerRequest } from './types'
 
 export interface NetRig {
   net: NetApi
@@ -10,7 +9,7 @@ export interface NetRig {
   /** a root where nothing answers */
   deadRoot: string
   /** what the school received, in order */
-  received(): DemoRequest[]
+  received(): ServerRequest[]
   /** requests to this path below the root never get an answer */
   hang(path: string): void
   makeFile(name: string, content: string, type: string): string

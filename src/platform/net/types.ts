@@ -1,3 +1,25 @@
+/** A request as a school server in the same process receives it (the test double's far end). */
+export interface ServerRequest {
+  method: string
+  /** path below the school root, e.g. "/rudez/mobile/login" */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** parsed JSON or form body; for multipart, the fields */
+  body: unknown
+}
+
+export interface ServerResponse {
+  status: number
+  body: unknown
+  contentType?: string
+}
+
+/** A school server that answers in the same process. */
+export interface SchoolServer {
+  handle(req: ServerRequest): Promise<ServerResponse>
+}
+
 /** HTTP methods the school's server is spoken to with. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

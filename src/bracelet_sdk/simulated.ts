@@ -1,7 +1,8 @@
 // The demo's BLE central: the fake central with the demo bracelets in reach, each holding a few
 // days of heart-rate history and a few nights of sleep. Loaded only by builds that ask for it.
-import { clock } from '../clock'
-import { createFakeBle, FakeBracelet, type FakeBle } from './fake'
+import { clock } from '@/platform/clock'
+import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
+import { FakeBracelet } from './fakeBracelet'
 import { DEMO_BRACELETS } from './demoBracelets'
 
 const DAYS = 3
@@ -29,8 +30,8 @@ function dateOf(back: number): [number, number, number] {
   return [x.getFullYear() % 100, x.getMonth() + 1, x.getDate()]
 }
 
-export function createSimulatedBle(): FakeBle {
-  const central = createFakeBle()
+export function createSimulatedBle(): FakeBle<FakeBracelet> {
+  const central = createFakeBle(() => new FakeBracelet())
   central.scanDelay = 800
   DEMO_BRACELETS.forEach(({ deviceId, name }, n) => {
     const bracelet = central.addBracelet(new FakeBracelet({ deviceId, name, RSSI: -52 - 6 * n }))

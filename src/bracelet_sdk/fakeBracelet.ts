@@ -6,8 +6,9 @@ import {
   BRACELET_WRITE,
   FRAME_LENGTH,
   frame,
-} from '@/bracelet_sdk/braceletSDK'
-import type { BleCharacteristic, BleDevice, BleService } from './types'
+} from './braceletSDK'
+import type { BleCharacteristic, BleDevice, BleService } from '@/platform/ble'
+import type { FakePeripheral } from '@/platform/ble/fake'
 
 export const DEVICE_INFO_SERVICE = '0000180A-0000-1000-8000-00805F9B34FB'
 export const MODEL_NUMBER = '00002A24-0000-1000-8000-00805F9B34FB'
@@ -33,7 +34,8 @@ const SLEEP_BYTES = 42 * 17 + 6
 const bcdToNumber = (b: number) => 10 * (b >> 4) + (b & 0x0f)
 const toBcd = (n: number) => 16 * Math.floor(n / 10) + (n % 10)
 
-export class FakeBracelet {
+export class FakeBracelet implements FakePeripheral {
+  readonly notifyFrom = { serviceId: BRACELET_SERVICE, characteristicId: BRACELET_NOTIFY }
   deviceId: string
   /** advertised name; empty for a device that advertises none */
   name: string

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BRACELET_FILTER } from '@/bracelet_sdk/braceletSDK'
+import { BRACELET_FILTER } from './braceletSDK'
 import { DEMO_BRACELETS } from './demoBracelets'
 import { createSimulatedBle } from './simulated'
-import type { DeviceFound } from './types'
+import type { DeviceFound } from '@/platform/ble'
 
 afterEach(() => {
   vi.useRealTimers()
