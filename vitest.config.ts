@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
+    // the app's log is shown for failing tests only
+    silent: 'passed-only',
     restoreMocks: true,
     // page tests mount whole pages and wait up to 15 s for a page's code (test/setup.ts); a loaded
     // CI machine needs more than the default 5 s for some

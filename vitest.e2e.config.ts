@@ -11,6 +11,7 @@ const workers =
 export default defineConfig({
   test: {
     environment: 'node',
+    silent: 'passed-only',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     setupFiles: ['e2e/setup.ts'],
