@@ -33,9 +33,9 @@ export function createAgreement() {
     state.url = choice.url
     const agreement = await accepted(calls[choice.call]())
     if (agreement === undefined) return
-    const obj = (agreement ?? {}) as { title?: string; article?: string }
-    if (typeof obj.title === 'string') state.title = obj.title
-    state.article = obj.article ?? ''
+    // a reply may carry no object at all: the built-in title stays, the article is empty
+    if (typeof agreement?.title === 'string') state.title = agreement.title
+    state.article = agreement?.article ?? ''
   }
 
   const back = () => void navigateBack()
