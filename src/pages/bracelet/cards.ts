@@ -1,8 +1,13 @@
 // What the bracelet home's cards compute: the sleep values kept over empty replies, the
 // heart-rate extremes, the count-down text and the chart options.
+import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
-import type { WeekValues } from '@/api/braceletApi'
+import { braceletApi, type WeekValues } from '@/api/braceletApi'
 import type { ChartOption } from '@/platform/chart'
+import { clock } from '@/platform/clock'
+import { getToday } from '@/utils/getDate'
+import { getItem } from '@/utils/storageKeys'
+import { signedIn } from '@/store/signedIn'
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 export const MEASURE_MS = 30000
@@ -97,4 +102,101 @@ export function sleepGauge(hours: number): ChartOption {
 export function dayText(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The heart-rate card: the day's extremes, the week's bars and the measuring count-down. */
+export function createHeartRateCard(onMeasure: () => void) {
+  const card = reactive({
+    currDate: getToday(),
+    minHeartRate: 0,
+    maxHeartRate: 0,
+    ifMeasure: false,
+    left: MEASURE_MS,
+    week: null as ChartOption | null,
+  })
+  let ticker: ReturnType<typeof clock.setInterval> | undefined
+  let endsAt = 0
+
+  async function loadWeek() {
+    const week = await loadWeekBars(
+      braceletApi.getWeekHeartRates({
+        stuNum: signedIn.jobNum(),
+        bindId: getItem('bindId'),
+        time: card.currDate,
+      }),
+      '心率',
+    )
+    if (week) card.week = week
+  }
+  function stopCountdown() {
+    if (ticker !== undefined) clock.clearInterval(ticker)
+    ticker = undefined
+  }
+  function measure() {
+    card.ifMeasure = true
+    endsAt = clock.now() + MEASURE_MS
+    card.left = MEASURE_MS
+    stopCountdown()
+    ticker = clock.setInterval(() => {
+      card.left = Math.max(0, endsAt - clock.now())
+      if (card.left > 0) return
+      stopCountdown()
+      card.ifMeasure = false
+      card.left = MEASURE_MS
+    }, 37)
+    onMeasure()
+  }
+  function confirmDate(d: Date) {
+    card.currDate = dayText(d)
+    void loadWeek()
+  }
+  /** a reading from the bracelet widens the day's extremes */
+  function reading(r: number) {
+    const next = extremes(card.minHeartRate, card.maxHeartRate, r)
+    card.minHeartRate = next.min
+    card.maxHeartRate = next.max
+  }
+  void loadWeek()
+  return { card, measure, confirmDate, reading, dispose: stopCountdown }
+}
+
+/** The sleep card: the day's deep and light sleep, its gauge and the week's bars. */
+export function createSleepCard() {
+  const card = reactive({
+    currDate: getToday(),
+    sleepLong: 0,
+    ss: '--' as number | string,
+    qs: '--' as number | string,
+    gauge: {} as ChartOption,
+    week: null as ChartOption | null,
+    showGauge: false,
+  })
+
+  async function loadDay() {
+    const obj = await accepted(
+      braceletApi.getSleep({ time: card.currDate || getToday(), stuNum: signedIn.jobNum() }),
+    )
+    if (!obj?.sleepInfo) return
+    Object.assign(card, mergeSleep(card, obj.sleepInfo))
+    card.gauge = sleepGauge(card.sleepLong)
+    card.showGauge = true
+  }
+  async function loadWeek() {
+    const time = card.currDate || getToday()
+    const week = await loadWeekBars(
+      braceletApi.getWeekSleep({ stuNum: signedIn.jobNum(), bindId: getItem('bindId'), time }),
+      '时长',
+    )
+    if (week) card.week = week
+  }
+  function loadAll() {
+    void loadDay()
+    void loadWeek()
+  }
+  function confirmDate(d: Date) {
+    card.currDate = dayText(d)
+    loadAll()
+  }
+  loadAll()
+  return { card, confirmDate, reload: loadAll }
 }

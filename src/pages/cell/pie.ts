@@ -1,4 +1,6 @@
 // The free-box pie: which turns of its two half-discs draw a fraction.
+import { ref } from 'vue'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export interface PieStyle {
   /** diameter, a CSS length */
@@ -44,4 +46,18 @@ export function listPieStyle(free: number): PieStyle {
     numberColor: '#99CAB8',
     rotate: 0,
   }
+}
+
+/** The turns a pie shows: at once, or eased in after mount when `animate`; dispose drops what waits. */
+export function createPieTurns(fraction: number, animate: boolean) {
+  const target = pieTurns(fraction)
+  const cover = ref(animate ? 0 : target.cover)
+  const second = ref(animate ? 0 : (target.second ?? 0))
+  const timers = createPageTimers()
+  if (animate) {
+    timers.later(PIE_TIMING.coverAfter, () => (cover.value = target.cover))
+    if (target.second !== null)
+      timers.later(PIE_TIMING.secondAfter, () => (second.value = target.second ?? 0))
+  }
+  return { target, cover, second, dispose: timers.dispose }
 }
