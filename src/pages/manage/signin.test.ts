@@ -9,16 +9,12 @@ import { POLL_MS, createRosterPoll } from '@/attendance/rosterPoll'
 import {
   CLOSE_MARGIN_MS,
   NOTICE_MS,
-  PROVIDER_OFF_TEXT,
-  TIPS,
   bottomOf,
-  circleOf,
   clampMinutes,
-  columnGap,
-  createSignin,
   noticeOf,
   shownUnder,
-} from './signin'
+} from '@/attendance/stageRules'
+import { PROVIDER_OFF_TEXT, TIPS, circleOf, columnGap, createSignin } from './signin'
 
 const PAGE = 'pages/manage/signin'
 const S = '/rudez/mobile/sign/'

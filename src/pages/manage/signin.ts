@@ -1,7 +1,6 @@
 // The teacher's attendance page of one class: the shared attendance board over the class's calls,
 // with the class's stage list (one picker column) and the create dialog's lesson day.
 import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
-import type { Dialog } from '@/attendance/layerState'
 import { accepted } from '@/api/http'
 import { teachingApi, type LessonStageCheck, type SignClass, type SignClassStage } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
@@ -14,33 +13,11 @@ import { gpsProviderOn } from '@/location/location'
 import { markLook, shownUnder, type CircleLook } from '@/attendance/stageRules'
 import { signedIn } from '@/store/signedIn'
 
-export {
-  CLOSE_MARGIN_MS,
-  FILTERS,
-  GPS,
-  MAX_MINUTES,
-  MIN_MINUTES,
-  NOTICE_MS,
-  NOT_IN_TIME,
-  NO_STAGE_NOTICE,
-  OPEN_NOTICE,
-  QR,
-  bottomOf,
-  clampMinutes,
-  isOpen,
-  noticeOf,
-  shownUnder,
-  type BottomBar,
-  type CircleLook,
-  type NoticeKind,
-} from '@/attendance/stageRules'
 /** the mark picker's labels and the marks they send, by position */
 export const PICKER_LABELS = ['签到', '旷课', '迟到', '请假', '早退']
 export const MARKS = ['已签到', '旷课', '迟到', '请假', '早退']
 export const TIPS = ["超出考勤时间请点击右上角'+'新建考勤。", "右上角'...'可重新开放当前考勤。"]
 export const PROVIDER_OFF_TEXT = '新建失败！创建GPS需要获取定位信息，请打开手机定位权限。'
-
-export type { Dialog }
 
 /** The gap between the roster's 64-px columns for a window `width` px wide. */
 export const columnGap = (width: number) => gridGap(width, 64)

@@ -8,23 +8,11 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createSignIn, type SignIn } from '@/attendance/signIn'
-import {
-  CLOCK_MS,
-  DARK,
-  GREEN,
-  GREY,
-  NO_STAGE,
-  REFRESH_MS,
-  hintOf,
-  stateOf,
-  type StageState,
-  type Way,
-} from '@/attendance/signInRoads'
+import { GREY, stateOf } from '@/attendance/signInRoads'
 import { gpsProviderOn, locationGranted } from '@/location/location'
 import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
 
-export { CLOCK_MS, DARK, GREEN, GREY, NO_STAGE, REFRESH_MS, hintOf, stateOf, type StageState, type Way }
 /** the refresh button's and the pull-down's "已刷新" come this long after the gesture */
 export const REFRESHED_MS = 2000
 
