@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool, type DemoSchool } from './school.ts'
 import { aesMinEncrypt } from '../src/utils/cipher.ts'
-import { buildTiles } from '../src/home/tiles.ts'
+import { buildTiles } from '../src/home/tileMenu.ts'
 import { tableForRole } from '../src/home/tileTables.ts'
 
 const enc = aesMinEncrypt

@@ -14,8 +14,8 @@ export const LAYERS = {
   pages: 4, // src/pages.ts, the route table (the page folder is `pages/`, below)
   lists: 5,
   localdb: 5,
-  location: 5,
-  files: 5,
+  geo: 5,
+  schoolFiles: 5,
   bracelet_sdk: 5,
   components: 6,
   // domains that stand alone

@@ -48,7 +48,7 @@ const rows: Row[] = [
   ['getHealthPlan', 'health/getHealthPlan', '', '', GET],
   ['getHealthPlanInfo', 'health/getHealthPlanInfo', 'id'],
   ['healthPlanListV1_2_7', 'health/healthPlanListV1_2_7', 'userId page searchDate isIndoor'],
-  ['healthPlan', 'health/healthPlanListV1_2_7', 'userId isIndoor'],
+  ['HealthPlan', 'health/healthPlanListV1_2_7', 'userId isIndoor'],
   ['healthPlanInfo', 'health/healthPlanInfo', 'planId userId'],
   ['refreshReservationNumber', 'health/refreshReservationNumber', 'planId'],
   ['addReservation', 'health/addReservation', 'planId userId'],

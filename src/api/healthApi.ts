@@ -51,7 +51,7 @@ const health = (name: string) => `/rudez/mobile/health/${name}`
 const kiosk = (name: string) => `/rudez/mobile/tovaran/${name}`
 
 /** One fitness-test season (not an exam season). */
-export interface healthSeason {
+export interface HealthSeason {
   healthSeasonId: Id
   /** the label in `getYear` and in the student's season rows */
   healthSeasonName?: string
@@ -65,12 +65,12 @@ export interface healthSeason {
 
 /** `obj` of `getYear_v1_3_4` */
 export interface SeasonChoice {
-  yearList: healthSeason[]
-  currYear: healthSeason
+  yearList: HealthSeason[]
+  currYear: HealthSeason
 }
 
 /** A deferral or exemption application; requests name its id `healthReductionId`. */
-export interface healthReduction {
+export interface HealthReduction {
   healReductionId: Id
   year?: string
   studentName?: string
@@ -92,7 +92,7 @@ export interface healthReduction {
 }
 
 /** A test plan students book. */
-export interface healthPlan {
+export interface HealthPlan {
   planId: Id
   address: string
   site: string
@@ -105,7 +105,7 @@ export interface healthPlan {
 }
 
 /** An improvement class. */
-export interface healthRaise {
+export interface HealthRaise {
   raiseId: Id
   address: string
   site: string
@@ -264,7 +264,7 @@ export const healthApi = {
   downloadCertificate: (userId: Stored) => post(health('downloadCertificate'), { userId }),
 
   // seasons and standards
-  getYear: () => post<healthSeason[]>(health('getYear'), {}),
+  getYear: () => post<HealthSeason[]>(health('getYear'), {}),
   getYear_v1_3_4: () => post<SeasonChoice>(health('getYear_v1_3_4'), {}),
   getCurrentYear: (eduClassStudentId: Id) => post(health('getCurrentYear'), { eduClassStudentId }),
   getHealthStandard: () => post<HealthStandard[]>(health('getHealthStandard'), {}),
@@ -274,9 +274,9 @@ export const healthApi = {
   getHealthPlan: () => get<PlanNotice[]>(health('getHealthPlan')),
   getHealthPlanInfo: (id: Id) => post<HealthPlanNotice>(health('getHealthPlanInfo'), { id }),
   healthPlanListV1_2_7: (userId: Stored, page: number, searchDate: string, isIndoor: unknown) =>
-    post<PagedList<healthPlan>>(health('healthPlanListV1_2_7'), { userId, page, searchDate, isIndoor }),
+    post<PagedList<HealthPlan>>(health('healthPlanListV1_2_7'), { userId, page, searchDate, isIndoor }),
   // the same path without paging
-  healthPlan: (userId: Stored, isIndoor: unknown) =>
+  HealthPlan: (userId: Stored, isIndoor: unknown) =>
     post(health('healthPlanListV1_2_7'), { userId, isIndoor }),
   healthPlanInfo: (planId: Id, userId: Stored) =>
     post<PlanDetail>(health('healthPlanInfo'), { planId, userId }),
@@ -287,7 +287,7 @@ export const healthApi = {
   removeReservation: (planId: Id, userId: Stored) => post(health('removeReservation'), { planId, userId }),
   prompt: (userId: Stored) => post<string>(health('prompt'), { userId }),
   myHealthPlanList: (userId: Stored, page: number) =>
-    post<PagedList<healthPlan>>(health('myHealthPlanList'), { userId, page }),
+    post<PagedList<HealthPlan>>(health('myHealthPlanList'), { userId, page }),
   myHealthPlanInfo: (healthReserveId: Id) => post(health('myHealthPlanInfo'), { healthReserveId }),
 
   // teachers' test-work stages (paths say "stage" where the names say "plan")
@@ -315,7 +315,7 @@ export const healthApi = {
     isIndoor: unknown,
     searchDate: string,
   ) =>
-    post<PagedList<healthRaise>>(health('healthRaiseList'), { userId, page, pageSize, isIndoor, searchDate }),
+    post<PagedList<HealthRaise>>(health('healthRaiseList'), { userId, page, pageSize, isIndoor, searchDate }),
   healthRaiseShowList: (
     userId: Stored,
     page: number,
@@ -323,7 +323,7 @@ export const healthApi = {
     isIndoor: unknown,
     searchDate: string,
   ) =>
-    post<PagedList<healthRaise>>(health('healthRaiseShowList'), {
+    post<PagedList<HealthRaise>>(health('healthRaiseShowList'), {
       userId,
       page,
       pageSize,
@@ -336,7 +336,7 @@ export const healthApi = {
   addRaiseRecord: (userId: Stored, raiseId: Id) => post(health('addRaiseRecord'), { userId, raiseId }),
   removeRaiseRecord: (userId: Stored, raiseId: Id) => post(health('removeRaiseRecord'), { userId, raiseId }),
   getMyHealthRaiseList: (userId: Stored, page: number, pageSize: number) =>
-    post<PagedList<healthRaise>>(health('myHealthRaiseList'), { userId, page, pageSize }),
+    post<PagedList<HealthRaise>>(health('myHealthRaiseList'), { userId, page, pageSize }),
   teaRaiseRecordList: (raiseId: Id, keyword: string, page: number, pageSize: number) =>
     post<PagedList<RaiseAttendance>>(health('teaRaiseRecordList'), { raiseId, keyword, page, pageSize }),
   /** `attend` true signs the student in, false cancels */
@@ -344,31 +344,31 @@ export const healthApi = {
     post(health('attend'), { userId, healthRaiseRecordId, attend }),
 
   // deferrals and exemptions
-  getMyPlanSlow: (id: Stored) => post<healthSeason[]>(health('getMyPlanSlow'), { id }),
-  getMySeasonReduction: (id: Stored) => post<healthSeason[]>(health('getMySeasonReduction'), { id }),
+  getMyPlanSlow: (id: Stored) => post<HealthSeason[]>(health('getMyPlanSlow'), { id }),
+  getMySeasonReduction: (id: Stored) => post<HealthSeason[]>(health('getMySeasonReduction'), { id }),
   getThisSlow: (userId: Stored, seasonId: Id) =>
-    post<healthReduction>(health('getThisSlow'), { userId, seasonId }),
+    post<HealthReduction>(health('getThisSlow'), { userId, seasonId }),
   getThisReduction: (userId: Stored, seasonId: Id) =>
-    post<healthReduction>(health('getThisReduction'), { userId, seasonId }),
-  getMyPlanInfo: (reductionId: Id) => post<healthReduction>(health('getMyPlanInfo'), { reductionId }),
+    post<HealthReduction>(health('getThisReduction'), { userId, seasonId }),
+  getMyPlanInfo: (reductionId: Id) => post<HealthReduction>(health('getMyPlanInfo'), { reductionId }),
   getSlowApplication: () => post<{ url: string }>(health('getSlowApplication'), {}),
   getFreeApplication: () => post<{ url: string }>(health('getFreeApplication'), {}),
   addSlow: (userId: Stored, seasonId: Id, coverFileId: Id, formFileId: Id, content: string) =>
     post(health('addSlow'), { userId, seasonId, coverFileId, formFileId, content }),
   addReduction: (userId: Stored, seasonId: Id, coverFileId: Id, formFileId: Id, content: string) =>
     post(health('addReduction'), { userId, seasonId, coverFileId, formFileId, content }),
-  getMyPlanSlowList: (userId: Stored) => post<healthReduction[]>(health('getMyPlanSlowList'), { userId }),
-  getMyPlanFreeList: (userId: Stored) => post<healthReduction[]>(health('getMyPlanFreeList'), { userId }),
+  getMyPlanSlowList: (userId: Stored) => post<HealthReduction[]>(health('getMyPlanSlowList'), { userId }),
+  getMyPlanFreeList: (userId: Stored) => post<HealthReduction[]>(health('getMyPlanFreeList'), { userId }),
   teacherSlowReviewFirList: (seasonId: Id, status: string, page: number, content: string) =>
-    post<PagedList<healthReduction>>(health('teacherSlowReviewFirList'), { seasonId, status, page, content }),
+    post<PagedList<HealthReduction>>(health('teacherSlowReviewFirList'), { seasonId, status, page, content }),
   teacherSlowReviewList: (seasonId: Id, status: string, page: number, content: string) =>
-    post<PagedList<healthReduction>>(health('teacherSlowReviewList'), { seasonId, status, page, content }),
+    post<PagedList<HealthReduction>>(health('teacherSlowReviewList'), { seasonId, status, page, content }),
   teacherFreeReviewFirList: (seasonId: Id, status: string, page: number, content: string) =>
-    post<PagedList<healthReduction>>(health('teacherFreeReviewFirList'), { seasonId, status, page, content }),
+    post<PagedList<HealthReduction>>(health('teacherFreeReviewFirList'), { seasonId, status, page, content }),
   teacherFreeReviewList: (seasonId: Id, status: string, page: number, content: string) =>
-    post<PagedList<healthReduction>>(health('teacherFreeReviewList'), { seasonId, status, page, content }),
+    post<PagedList<HealthReduction>>(health('teacherFreeReviewList'), { seasonId, status, page, content }),
   teacherReviewInfo: (healthReductionId: Id) =>
-    post<healthReduction>(health('teacherReviewInfo'), { healthReductionId }),
+    post<HealthReduction>(health('teacherReviewInfo'), { healthReductionId }),
   passAuditFir: (userId: Stored, healthReductionId: Id, reviewReason: string) =>
     post(health('passAuditFir'), { userId, healthReductionId, reviewReason }),
   refuseAuditFir: (userId: Stored, healthReductionId: Id, reviewReason: string) =>

@@ -31,7 +31,6 @@ export interface PersonalInfo {
   [field: string]: unknown
 }
 /** the name the homepage pages use for the record */
-export type personalInfo = PersonalInfo
 
 export interface DirectoryRow {
   homePageId: string | number

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../test/fakes'
 import { signInAs } from '../../test/pageHarness'
 import { eventBus } from '@/runtime'
-import { COURSE_FORMS } from '@/pages/student/course/applicationForm'
+import { COURSE_FORMS } from '@/pages/student/course/courseForms'
 import { DEFERRAL_FORMS } from '@/pages/test/deferralForm'
 import { charCount, createApplicationForm, type AnyApplicationForm } from './applicationForm'
 

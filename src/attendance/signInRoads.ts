@@ -2,7 +2,7 @@
 // position line, the page's two timers, and the scan and fix roads of a sign-in.
 import { clock, type Timer } from '@/platform/clock'
 import { scanner } from '@/platform/scanner'
-import { signInFix, type PositionPoint } from '@/location/location'
+import { signInFix, type PositionPoint } from '@/geo/location'
 import { log } from '@/utils/log'
 
 export const CLOCK_MS = 1000

@@ -13,7 +13,7 @@ import {
   switchRate,
   type BraceletFrame,
 } from './braceletSDK'
-import * as older from '@/pages/bluetooth/bluetoothApi'
+import * as older from '@/pages/bluetooth/olderCodec'
 import { FakeBracelet } from './fakeBracelet'
 
 // local-time frames are checked on a phone at UTC+8

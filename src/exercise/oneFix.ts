@@ -1,6 +1,6 @@
 // One position for the pages that need where the user is now, not a stream.
 import { position } from '@/platform/location'
-import { toPoint, type PolygonVertex } from '@/location/location'
+import { toPoint, type PolygonVertex } from '@/geo/location'
 
 /** one fresh fix in GCJ-02 as [longitude, latitude]; null when none came */
 export async function oneFix(): Promise<PolygonVertex | null> {

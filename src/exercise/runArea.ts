@@ -1,6 +1,6 @@
 // How a run or exercise area is drawn on a map.
 import type { LatLng, MapPolygon } from '@/platform/map'
-import type { Polygon } from '@/location/location'
+import type { Polygon } from '@/geo/location'
 import { parseArea } from './runFormat'
 
 export interface AreaPolygon extends MapPolygon {

@@ -14,7 +14,7 @@ import { eventBus, type BusEvents } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
 import { commit, useUserStore } from '@/store'
 import { log } from '@/utils/log'
-import { SIGN_IN_FIX, toPoint } from '@/location/location'
+import { SIGN_IN_FIX, toPoint } from '@/geo/location'
 
 export const CURRENT_ID = 99
 export const YOU_ID = 0

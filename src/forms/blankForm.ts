@@ -1,7 +1,7 @@
 // A blank application form from the server: asked for, downloaded under its overlay and opened in
 // the system viewer; the overlay closes whatever the outcome.
 import { ui } from '@/platform/ui'
-import { documentDownload, type DownloadOutcome } from '@/files/documentDownload'
+import { documentDownload, type DownloadOutcome } from '@/schoolFiles/documentDownload'
 
 /** the toast of a blank-form download, if any */
 export function blankFormText(o: DownloadOutcome): string {

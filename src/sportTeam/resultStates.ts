@@ -1,7 +1,7 @@
 // The verdicts of competition-result applications as the result pages show them: the badge of a
 // row, the state line and the stamp, each in its state colour.
-import { serverFileUrl } from '@/files/serverFile'
-import { documentDownload } from '@/files/documentDownload'
+import { serverFileUrl } from '@/schoolFiles/serverFile'
+import { documentDownload } from '@/schoolFiles/documentDownload'
 import { ui } from '@/platform/ui'
 
 export const STATE_COLOURS: Record<string, string> = {

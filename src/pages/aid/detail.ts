@@ -8,7 +8,7 @@ import { accepted, baseUrl, type Reply } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { documentDownload } from '@/files/documentDownload'
+import { documentDownload } from '@/schoolFiles/documentDownload'
 import { isWebLink } from '@/utils/openLink'
 
 export type ArticleType = '新闻详情' | '体测' | '校运动队' | '社团'

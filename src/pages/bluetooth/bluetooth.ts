@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
 } from '@/platform/ble'
 import { ui } from '@/platform/ui'
-import { ab2hex, getTime } from './bluetoothApi'
+import { ab2hex, getTime } from './olderCodec'
 
 export type MaskType = 'device' | 'service' | 'characteristics'
 export type PickRow = BleDevice | BleService | BleCharacteristic

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { baseUrl, path } from '@/api/http'
 import { groupApi, type CertificateRow } from '@/api/groupApi'
 import { ui } from '@/platform/ui'
-import { documentDownload, type DownloadOutcome } from '@/files/documentDownload'
+import { documentDownload, type DownloadOutcome } from '@/schoolFiles/documentDownload'
 import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 

@@ -9,7 +9,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { columnGap as gridGap } from '@/utils/columnGap'
-import { gpsProviderOn } from '@/location/location'
+import { gpsProviderOn } from '@/geo/location'
 import { markLook, shownUnder, type CircleLook } from '@/attendance/stageRules'
 import { signedIn } from '@/store/signedIn'
 

@@ -7,7 +7,7 @@ import type { LatLng, RegionChangeEvent } from '@/platform/map'
 import type { PlatformName } from '@/platform/system'
 import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store'
-import { SIGN_IN_FIX, wgs84togcj02 } from '@/location/location'
+import { SIGN_IN_FIX, wgs84togcj02 } from '@/geo/location'
 import { DEMO_SIGN_POINT } from '../../../demo/teaching'
 import { FIX_FAILED_TEXT, NO_BASE_MAP_ASK, NO_BASE_MAP_TEXT, regionType } from '@/exercise/signPointMap'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RunReporter } from './runReporter'
 import { COUNTED_COLOR, type TrackSegment } from '@/exercise/runTrack'
-import { stepDistance } from '@/location/location'
+import { stepDistance } from '@/geo/location'
 import { timeFigure } from '@/exercise/runFormat'
 
 // a square run area; 0.0001° of latitude is about 11 m, 0.0003° about 33 m (a jump)

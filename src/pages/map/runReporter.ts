@@ -3,7 +3,7 @@
 // Every tick does constant work: it keeps running totals and only appends to the track.
 import { clock } from '@/platform/clock'
 import type { StreamResult } from '@/platform/location/types'
-import { inPolygon, stepDistance } from '@/location/location'
+import { inPolygon, stepDistance } from '@/geo/location'
 import {
   INITIAL_DISTANCE,
   INITIAL_PACE,

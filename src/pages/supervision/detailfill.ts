@@ -1,6 +1,6 @@
 // The observation form of one lesson: loaded from the phone's cache, a working copy or the server;
 // scored as it is filled; cached on the phone; submitted; and the lesson plan opened.
-import { serverFileUrl } from '@/files/serverFile'
+import { serverFileUrl } from '@/schoolFiles/serverFile'
 import { reactive, watch } from 'vue'
 import { accepted } from '@/api/http'
 import {
@@ -14,7 +14,7 @@ import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
-import { documentDownload } from '@/files/documentDownload'
+import { documentDownload } from '@/schoolFiles/documentDownload'
 import { getDate } from '@/utils/getDate'
 import { chartSize, presetFromChart } from './heartChart'
 import { ListeningCache, type Lesson } from './listeningCache'

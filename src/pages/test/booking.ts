@@ -1,7 +1,7 @@
 // Shared pieces of the booking lists and details (test plans and improvement classes): the status
 // vocabulary with its labels and row button, the detail's query, the filter bar's values and the
 // paged loading over the list control; and those of the teachers' test-work shift pages.
-import type { healthRaise, WorkStage } from '@/api/healthApi'
+import type { HealthRaise, WorkStage } from '@/api/healthApi'
 import { accepted, type PagedList, type Reply } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, parseJsonQuery } from '@/runtime'
@@ -245,7 +245,7 @@ export async function sendBookingChange(
 export const RAISE_DETAIL = '/pages/test/improveinfo'
 export const RAISE_PAGE_SIZE = 10
 
-export const openRaise = (row: healthRaise, list: BookingList) =>
+export const openRaise = (row: HealthRaise, list: BookingList) =>
   openBookingDetail(RAISE_DETAIL, row.raiseId, raiseCounts(row), list)
 
 // ---- teachers' test-work shifts ----

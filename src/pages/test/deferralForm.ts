@@ -1,7 +1,7 @@
 // The deferral and exemption forms as the application form takes them: a season's application in
 // add mode, an earlier one read-only in history mode; the proof and form pictures with their
 // examples, the blank-form download and the submission.
-import type { healthReduction } from '@/api/healthApi'
+import type { HealthReduction } from '@/api/healthApi'
 import { healthApi } from '@/api/healthApi'
 import {
   anyForm,
@@ -25,7 +25,7 @@ const STAMPS: Record<string, Stamp> = {
 }
 
 /** what the form shows for a record; history mode reads only */
-export function deferralLayout(r: healthReduction, add: boolean, loaded: boolean) {
+export function deferralLayout(r: HealthReduction, add: boolean, loaded: boolean) {
   const verdict = r.auditType ?? ''
   const decided = verdict === 'pass' || verdict === 'refuse'
   const open = !verdict || verdict === 'refuse'
@@ -67,7 +67,7 @@ const photo = (
   id: 'coverFileId' | 'formFileId',
   missing: string,
   example: number,
-): ProofRow<healthReduction> => ({
+): ProofRow<HealthReduction> => ({
   key,
   title,
   hint: '',
@@ -78,7 +78,7 @@ const photo = (
 })
 
 /** a deferral or exemption form as the application form takes it */
-export function deferralForm(name: DeferralKindName): ApplicationFormKind<healthReduction> {
+export function deferralForm(name: DeferralKindName): ApplicationFormKind<HealthReduction> {
   const kind = DEFERRALS[name]
   return {
     title: (_q, ref) => (ref.add ? kind.title : '申请详情'),

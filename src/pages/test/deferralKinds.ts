@@ -1,6 +1,6 @@
 // Deferral (缓测) and exemption (免测): the student's season list, form and own list are one design
 // each; what differs between the two kinds is here.
-import { healthApi, type healthReduction, type healthSeason } from '@/api/healthApi'
+import { healthApi, type HealthReduction, type HealthSeason } from '@/api/healthApi'
 import type { Reply } from '@/api/http'
 
 type Id = string | number
@@ -11,19 +11,19 @@ export interface DeferralKind {
   title: string
   /** "缓测年份：" on the season cards and the own applications */
   yearLabel: string
-  seasons(userId: unknown): Reply<healthSeason[]>
+  seasons(userId: unknown): Reply<HealthSeason[]>
   formPage: string
   ownPage: string
   event: 'updateSlowList' | 'updateFreeList'
   periodLabel: string
   reasonLabel: string
-  record(userId: unknown, seasonId: Id): Reply<healthReduction>
+  record(userId: unknown, seasonId: Id): Reply<HealthReduction>
   blankForm(): Reply<{ url: string }>
   uploadPath: string
   submit(userId: unknown, seasonId: Id, coverFileId: Id, formFileId: Id, content: string): Reply
   confirm: string
   ownTitle: string
-  own(userId: unknown): Reply<healthReduction[]>
+  own(userId: unknown): Reply<HealthReduction[]>
   /** the form's query from an own application */
   ownQuery(id: Id): Record<string, unknown>
 }

@@ -1,7 +1,7 @@
 // A review list of deferrals or exemptions at one level: the season and state pickers, the search
 // and the paged cards, applied 1000 ms after each reply.
 import { reactive } from 'vue'
-import type { healthReduction, healthSeason } from '@/api/healthApi'
+import type { HealthReduction, HealthSeason } from '@/api/healthApi'
 import { healthApi } from '@/api/healthApi'
 import { accepted } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
@@ -20,8 +20,8 @@ export const reviewPill = (verdict: unknown) => {
 }
 
 /** the season the server names as current: the last row with its id, else the first */
-export function currentSeasonIndex(rows: healthSeason[], current: unknown): number {
-  const id = (current as healthSeason | undefined)?.healthSeasonId
+export function currentSeasonIndex(rows: HealthSeason[], current: unknown): number {
+  const id = (current as HealthSeason | undefined)?.healthSeasonId
   let found = rows.length ? 0 : -1
   rows.forEach((r, i) => {
     if (id !== undefined && String(r.healthSeasonId) === String(id)) found = i
@@ -32,14 +32,14 @@ export function currentSeasonIndex(rows: healthSeason[], current: unknown): numb
 export function createDeferralReviewList(name: DeferralReviewName) {
   const review = DEFERRAL_REVIEWS[name]
   const state = reactive({
-    seasons: [] as healthSeason[],
+    seasons: [] as HealthSeason[],
     seasonIndex: -1,
     /** the list may load once the season reply is in */
     ready: false,
     states: [{ ...ALL_STATES }] as AuditState[],
     stateIndex: 0,
     search: '',
-    rows: [] as healthReduction[],
+    rows: [] as HealthReduction[],
     /** page 1 got no reply at all: the next show asks it again */
     unanswered: false,
     lastRows: 0,
@@ -132,7 +132,7 @@ export function createDeferralReviewList(name: DeferralReviewName) {
     return true
   }
 
-  const open = (row: healthReduction) =>
+  const open = (row: HealthReduction) =>
     navigateTo({ url: review.reviewPage, query: { obj: JSON.stringify({ id: row.healReductionId }) } })
 
   function dispose(): void {

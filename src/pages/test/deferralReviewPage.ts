@@ -1,7 +1,7 @@
 // The deferral and exemption chains, each level as the review chain takes it: the application with
 // its two photos, the note and the verdict. A page acts only while its own level's verdict is "wait".
 import type { StampTone } from '@/components/StateStamp.vue'
-import { healthApi, type healthReduction } from '@/api/healthApi'
+import { healthApi, type HealthReduction } from '@/api/healthApi'
 import { eventBus } from '@/runtime'
 import { anyChain, type ReviewChainKind } from '@/review/reviewChain'
 import { verdictQuestion } from '@/review/verdict'
@@ -17,7 +17,7 @@ const firstFile = (list: unknown) =>
   Array.isArray(list) && list[0] && typeof list[0].file === 'string' ? [list[0].file as string] : []
 
 /** what the page shows for a record at its level */
-export function deferralReviewLayout(name: DeferralReviewName, r: healthReduction) {
+export function deferralReviewLayout(name: DeferralReviewName, r: HealthReduction) {
   const review = DEFERRAL_REVIEWS[name]
   const verdict = str(r[review.verdictField])
   return {
@@ -29,7 +29,7 @@ export function deferralReviewLayout(name: DeferralReviewName, r: healthReductio
 }
 
 /** the read-only rows, the labels padded to the width of four characters */
-export function deferralReviewLines(r: healthReduction): Array<[string, string]> {
+export function deferralReviewLines(r: HealthReduction): Array<[string, string]> {
   return [
     ['申请年份', str(r.year)],
     [`姓${NB.repeat(6)}名`, str(r.studentName)],
@@ -47,7 +47,7 @@ function parseId(obj: unknown): string {
 }
 
 /** a level of the deferral or exemption chain */
-export function deferralReviewChain(name: DeferralReviewName): ReviewChainKind<healthReduction> {
+export function deferralReviewChain(name: DeferralReviewName): ReviewChainKind<HealthReduction> {
   const review = DEFERRAL_REVIEWS[name]
   return {
     title: () => review.pageTitle,

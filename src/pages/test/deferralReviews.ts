@@ -1,6 +1,6 @@
 // The four reviews of deferrals and exemptions, each kind at the first and the final level: their
 // lists and pages are one design; what differs is here.
-import { healthApi, type healthReduction } from '@/api/healthApi'
+import { healthApi, type HealthReduction } from '@/api/healthApi'
 import type { PagedList, Reply } from '@/api/http'
 
 type Id = string | number
@@ -10,7 +10,7 @@ export type DeferralReviewName = 'firstSlow' | 'slow' | 'firstFree' | 'free'
 export interface DeferralReview {
   listTitle: string
   pageTitle: string
-  list(seasonId: Id, status: string, page: number, content: string): Reply<PagedList<healthReduction>>
+  list(seasonId: Id, status: string, page: number, content: string): Reply<PagedList<HealthReduction>>
   yearLabel: string
   verdictField: 'auditTypeFir' | 'auditType'
   noteField: 'auditReasonFir' | 'reviewReason'

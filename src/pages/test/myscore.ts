@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { healthApi } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
-import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
+import { certificateUrl, documentDownload, type DownloadOutcome } from '@/schoolFiles/documentDownload'
 import { createOnePageRows } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 

@@ -1,7 +1,7 @@
 // The student's own applications of one kind, loaded once per opening and again on a show after
 // the opening got no reply.
 import { reactive } from 'vue'
-import type { healthReduction } from '@/api/healthApi'
+import type { HealthReduction } from '@/api/healthApi'
 import { navigateTo } from '@/runtime'
 import { createMarkedRows } from '@/lists/markedLoad'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
@@ -9,10 +9,10 @@ import { signedIn } from '@/store/signedIn'
 
 export function createOwnApplications(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as healthReduction[], loading: true, unanswered: false })
+  const state = reactive({ rows: [] as HealthReduction[], loading: true, unanswered: false })
   const rows = createMarkedRows(state, () => kind.own(signedIn.id()))
 
-  const open = (row: healthReduction) =>
+  const open = (row: HealthReduction) =>
     navigateTo({ url: kind.formPage, query: { obj: JSON.stringify(kind.ownQuery(row.healReductionId)) } })
 
   return {

@@ -5,7 +5,7 @@
 // mark; the next show takes the opening up again from that step.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { healthApi, type ClassStatistics, type CollegeClasses, type healthSeason } from '@/api/healthApi'
+import { healthApi, type ClassStatistics, type CollegeClasses, type HealthSeason } from '@/api/healthApi'
 import { teachingApi } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
@@ -41,7 +41,7 @@ export function createScoreclass() {
     title: TITLES[''],
     terms: [] as Array<{ id: string | number; name: string }>,
     term: null as { id: string | number; name: string } | null,
-    seasons: [] as healthSeason[],
+    seasons: [] as HealthSeason[],
     seasonIndex: 0,
     colleges: [] as CollegeClasses[],
     /** the confirmed college and class */
@@ -65,19 +65,19 @@ export function createScoreclass() {
   const season = () => state.seasons[state.seasonIndex]
   const classId = (c: SchoolClass) => (state.mode === 'jxb' ? c.eduClassId : c.schoolClassId)
 
-  function countsCall(c: SchoolClass, s: healthSeason) {
+  function countsCall(c: SchoolClass, s: HealthSeason) {
     return state.mode === 'jxb'
       ? healthApi.getEduClassStatistics(c.eduClassId!, s.healthSeasonId)
       : healthApi.getClassStatistics(c.schoolClassId!, s.healthSeasonId)
   }
-  function cardsCall(c: SchoolClass, s: healthSeason) {
+  function cardsCall(c: SchoolClass, s: HealthSeason) {
     return state.mode === 'jxb'
       ? healthApi.getEduStudentHealthGrade(c.eduClassId!, s.healthSeasonId)
       : healthApi.getStudentV1_2_13(c.schoolClassId!, s.healthSeasonId)
   }
 
   /** without a class or a season there is nothing to ask: the empty state shows */
-  function target(): { c: SchoolClass; s: healthSeason } | undefined {
+  function target(): { c: SchoolClass; s: HealthSeason } | undefined {
     const c = chosenClass()
     const s = season()
     if (c && s && classId(c) !== undefined) return { c, s }
@@ -87,13 +87,13 @@ export function createScoreclass() {
     return undefined
   }
 
-  async function loadCounts(t: { c: SchoolClass; s: healthSeason }, ticket = latest.take('counts')) {
+  async function loadCounts(t: { c: SchoolClass; s: HealthSeason }, ticket = latest.take('counts')) {
     let none = false
     const obj = await accepted(countsCall(t.c, t.s), { none: () => (none = true) })
     if (ticket.current() && obj && typeof obj === 'object') state.counts = { ...EMPTY_COUNTS, ...obj }
     return !none
   }
-  async function loadCards(t: { c: SchoolClass; s: healthSeason }, ticket = latest.take('cards')) {
+  async function loadCards(t: { c: SchoolClass; s: HealthSeason }, ticket = latest.take('cards')) {
     let none = false
     const rows = recordsOf(await accepted(cardsCall(t.c, t.s), { none: () => (none = true) }))
     if (ticket.current() && rows) {
@@ -141,7 +141,7 @@ export function createScoreclass() {
       }
     }
     if (step === 'seasons') {
-      const seasons = listOf<healthSeason>(await accepted(healthApi.getYear(), { none }))
+      const seasons = listOf<HealthSeason>(await accepted(healthApi.getYear(), { none }))
       if (seasons) state.seasons = seasons
     }
     if (step === 'classes' && (await loadClasses(none))) state.positions = [0, 0]

@@ -2,7 +2,7 @@
 // its result on the keypad and save it. Saves, reloads and refusals land on the student and row
 // they were sent for; a typed value not yet saved is kept by the unsaved-change guard.
 import { reactive } from 'vue'
-import { healthApi, type HealthApi, type healthSeason } from '@/api/healthApi'
+import { healthApi, type HealthApi, type HealthSeason } from '@/api/healthApi'
 import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateBack } from '@/runtime'
@@ -52,7 +52,7 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
   const clearKeypad = () => deps.clearKeypad?.()
   const state = reactive({
     /** one placeholder entry until the seasons arrive */
-    seasons: [{}] as Array<Partial<healthSeason>>,
+    seasons: [{}] as Array<Partial<HealthSeason>>,
     seasonIndex: 0,
     searchText: '',
     students: [] as EntryStudent[],

@@ -3,7 +3,7 @@
 // the tap. A new search or season drops the replies of earlier ones.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { healthApi, type healthSeason } from '@/api/healthApi'
+import { healthApi, type HealthSeason } from '@/api/healthApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
@@ -20,7 +20,7 @@ export const MORE_TEXT: Record<MoreState, string> = {
   nomore: '没有更多了',
 }
 
-export const placeholderOf = (s: healthSeason | undefined) =>
+export const placeholderOf = (s: HealthSeason | undefined) =>
   s ? `输入学号/姓名搜索，当前期次${s.healthSeasonName ?? ''}` : '输入学号/姓名搜索'
 
 /** exactly a full page offers the next */
@@ -28,7 +28,7 @@ export const moreAfter = (rows: number): MoreState => (rows === PAGE_ROWS ? 'mor
 
 export function createScoresearch() {
   const state = reactive({
-    seasons: [] as healthSeason[],
+    seasons: [] as HealthSeason[],
     seasonIndex: 0,
     text: '',
     page: 1,
@@ -40,7 +40,7 @@ export function createScoresearch() {
   const latest = createLatest()
   const timers = new Set<Timer>()
   /** what the rows on screen were searched with */
-  let last: { season: healthSeason; content: string } | undefined
+  let last: { season: HealthSeason; content: string } | undefined
 
   const season = () => state.seasons[state.seasonIndex]
 
@@ -53,7 +53,7 @@ export function createScoresearch() {
     missing = what
   }
 
-  async function ask(s: healthSeason, content: string, page: number, ticket: Ticket) {
+  async function ask(s: HealthSeason, content: string, page: number, ticket: Ticket) {
     const obj = await accepted(healthApi.searchStudent(s.healthSeasonId, content, page), {
       none: page === 1 ? noReply('search', ticket) : undefined,
     })
@@ -78,7 +78,7 @@ export function createScoresearch() {
 
   async function load(): Promise<void> {
     const seasons = recordsOf(await accepted(healthApi.getYear(), { none: noReply('seasons') })) as
-      healthSeason[] | undefined
+      HealthSeason[] | undefined
     if (!seasons) return
     state.seasons = seasons
     state.loading = false

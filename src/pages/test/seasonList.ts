@@ -1,6 +1,6 @@
 // The student's seasons of one kind: a card per season with its verdict and one action.
 import { reactive } from 'vue'
-import type { healthSeason } from '@/api/healthApi'
+import type { HealthSeason } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createMarkedRows } from '@/lists/markedLoad'
@@ -15,7 +15,7 @@ export interface SeasonButton {
 }
 
 /** the card's one button: the first rule that matches */
-export function seasonButton(row: healthSeason): SeasonButton {
+export function seasonButton(row: HealthSeason): SeasonButton {
   const verdict = row.auditType ?? ''
   if (row.alive && !verdict) return { text: '去申请', tone: 'apply' }
   if (row.alive && verdict === 'refuse') return { text: '重新申请', tone: 'apply' }
@@ -25,7 +25,7 @@ export function seasonButton(row: healthSeason): SeasonButton {
 
 export function createSeasonList(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as healthSeason[], loading: true, unanswered: false, menuOpen: false })
+  const state = reactive({ rows: [] as HealthSeason[], loading: true, unanswered: false, menuOpen: false })
   const rows = createMarkedRows(state, () => kind.seasons(signedIn.id()))
 
   /** a teacher gets no menu */
@@ -39,7 +39,7 @@ export function createSeasonList(name: DeferralKindName) {
     void navigateTo({ url: kind.ownPage })
   }
 
-  function tapRow(row: healthSeason): void {
+  function tapRow(row: HealthSeason): void {
     if (row.alive || row.auditType) {
       void navigateTo({
         url: kind.formPage,

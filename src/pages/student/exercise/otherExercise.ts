@@ -5,7 +5,7 @@ import { startedId } from '@/api/exerciseRecordApi'
 import { accepted, UNREADABLE_TEXT, type ResponseEnvelope } from '@/api/http'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { inPolygon, type Polygon, type PolygonVertex } from '@/location/location'
+import { inPolygon, type Polygon, type PolygonVertex } from '@/geo/location'
 import { HoldToEnd } from '@/utils/holdToEnd'
 import type { HeartRateSample } from '@/exercise/runRecord'
 

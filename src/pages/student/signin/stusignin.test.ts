@@ -5,7 +5,7 @@ import { mountPages, type Harness } from '../../../../test/pageHarness'
 import { DEMO_CHECK_CODE, DEMO_SIGN_POINT, seedTeaching, type DemoStage } from '../../../../demo/teaching'
 import type { ScanResult } from '@/platform/scanner'
 import { currentPage, navigateBack, navigateTo, runHook } from '@/runtime'
-import { SIGN_IN_FIX, wgs84togcj02 } from '@/location/location'
+import { SIGN_IN_FIX, wgs84togcj02 } from '@/geo/location'
 import Stusignin from './stusignin.vue'
 
 const PAGE = 'pages/student/signin/stusignin'

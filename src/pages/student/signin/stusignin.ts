@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createSignIn, type SignIn } from '@/attendance/signIn'
 import { GREY, stateOf } from '@/attendance/signInRoads'
-import { gpsProviderOn, locationGranted } from '@/location/location'
+import { gpsProviderOn, locationGranted } from '@/geo/location'
 import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
 

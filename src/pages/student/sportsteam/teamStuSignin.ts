@@ -6,7 +6,7 @@ import { createSignIn, type SignIn } from '@/attendance/signIn'
 import { NO_STAGE, hintOf, stateOf } from '@/attendance/signInRoads'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { locationGranted } from '@/location/location'
+import { locationGranted } from '@/geo/location'
 import { signedIn } from '@/store/signedIn'
 
 export { hintOf }

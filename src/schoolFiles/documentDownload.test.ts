@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { baseUrl } from '@/api/http'
 import { setItem } from '@/utils/storageKeys'
-import { certificateUrl, documentDownload, type DownloadOutcome } from '@/files/documentDownload'
+import { certificateUrl, documentDownload, type DownloadOutcome } from '@/schoolFiles/documentDownload'
 
 const FILE = '/files/plan.pdf'
 type Setup = (f: ReturnType<typeof fakes>) => void

@@ -9,7 +9,7 @@ import {
   termIndexOf,
   type Term,
 } from '@/applications/applicationForm'
-import { COURSE_FORMS } from './applicationForm'
+import { COURSE_FORMS } from './courseForms'
 
 const t = (termId: number, isCurrent?: boolean, startTime?: string): Term => ({
   termId,

@@ -10,7 +10,7 @@ import {
   wgs84togcj02,
   type Polygon,
   type PositionPoint,
-} from '@/location/location'
+} from '@/geo/location'
 
 // small deterministic generator so failures reproduce
 function rng(seed: number) {

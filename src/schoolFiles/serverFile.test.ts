@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl } from '@/api/http'
-import { serverFileUrl } from '@/files/serverFile'
+import { serverFileUrl } from '@/schoolFiles/serverFile'
 
 describe('school file addresses', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { buildTiles } from './tiles'
+import { buildTiles } from './tileMenu'
 import { normalModels, studentModels, tableForRole, teacherModels, webModels } from './tileTables'
 import { groupTiles, tileTarget, listRowTarget, type Tile } from '@/utils/tiles'
 import { FIXED_TILES } from '@/pages/student/stuindexTiles'
