@@ -73,7 +73,10 @@ export function installFakes(initialStorage: Record<string, unknown> = {}): Fake
     chart: use(chartProvider, createFakeChart()),
     net: use(netProvider, createFakeNet(createDemoSchool())),
     position: use(positionProvider, createFakePosition()),
-    ble: use(bleProvider, createFakeBle(() => new FakeBracelet())),
+    ble: use(
+      bleProvider,
+      createFakeBle(() => new FakeBracelet()),
+    ),
     scanner: use(scannerProvider, createFakeScanner()),
     installer: use(installerProvider, createFakeInstaller()),
     sqlite: use(sqliteProvider, createFakeSqlite()),
