@@ -3,17 +3,13 @@ import { api, type NewsRow } from '@/api/api'
 import { groupApi, type CertificateRow } from '@/api/groupApi'
 import { fakes } from '../../test/fakes'
 import { signInAs } from '../../test/pageHarness'
+import { listControl } from '../../test/listControl'
 import {
   TELL_LIST_MS,
-  answerPage,
-  askPage,
   createDirectoryPaging,
-  createListCursor,
   createOnePageRows,
   createPagedRows,
-  dropAsk,
   pageCount,
-  type PagedAsk,
   type PagedRowsOptions,
 } from '@/lists/paging'
 
@@ -26,23 +22,9 @@ const REFUSED = {
 } as const
 const NO_REPLY = { kind: 'reply', status: 500, body: { message: 'internal error' } } as const
 
-/** a list control over a real cursor: what each ask was told */
-function control() {
-  const cursor = createListCursor()
-  const told: string[] = []
-  const next = (reset = false): PagedAsk => {
-    const a = askPage(cursor, reset)!
-    return {
-      ...a,
-      pageSize: 10,
-      done: (rows, pages) =>
-        void (answerPage(cursor, a, rows, pages) && told.push(`${a.page}: ${rows}/${pages}`)),
-      fail: () => void (dropAsk(cursor, a) && told.push(`${a.page}: failed`)),
-      lost: () => void (dropAsk(cursor, a) && told.push(`${a.page}: lost`)),
-      stale: () => cursor.asking !== a.page || cursor.generation !== a.generation,
-    }
-  }
-  return { next, told }
+const control = () => {
+  const c = listControl()
+  return { next: (reset = false) => c.next(reset)!, told: c.told }
 }
 
 beforeEach(() => void vi.useFakeTimers())
@@ -59,6 +41,50 @@ describe('the page convention', () => {
     [Number.NaN, 10, 0],
   ])('%d rows of %d a page make %d pages', (count, size, pages) => {
     expect(pageCount(count, size)).toBe(pages)
+  })
+})
+
+describe('the cursor after rows taken out', () => {
+  /** `answered` full pages of 10 of a list of 5 pages, the last ask kept */
+  function answeredPages(answered: number) {
+    const c = listControl()
+    let ask = c.next(true)!
+    ask.done(10, 5)
+    for (let p = 2; p <= answered; p++) {
+      ask = c.next()!
+      ask.done(10, 5)
+    }
+    return { c, ask }
+  }
+
+  it.each([
+    [2, 0, 3, 0],
+    [2, 1, 2, 9],
+    [2, 10, 2, 0],
+    [2, 12, 1, 8],
+    [3, 30, 1, 0],
+  ])('%i pages answered, %i rows out: the next ask is page %i skipping %i', (answered, out, page, skip) => {
+    const { c, ask } = answeredPages(answered)
+    ask.removed(out)
+    const next = c.next()!
+    expect([next.page, next.skip]).toEqual([page, skip])
+    // once that page is in, the list goes on page by page
+    next.done(10 - skip, 5)
+    expect(c.next()).toMatchObject({ page: page + 1, skip: 0 })
+    expect(c.cursor.rows).toBe(answered * 10 - out + 10 - skip)
+  })
+
+  it('a row out while a page is asked moves the ask after it; one of an older list moves nothing', () => {
+    const { c } = answeredPages(1)
+    const asked = c.next()!
+    asked.removed(1)
+    asked.done(10, 5)
+    expect(c.next()).toMatchObject({ page: 2, skip: 9 })
+    const old = c.next(true)!
+    const fresh = c.next(true)!
+    old.removed(3)
+    fresh.done(10, 5)
+    expect(c.next()).toMatchObject({ page: 2, skip: 0 })
   })
 })
 

@@ -25,7 +25,9 @@ export function loadStatusOf(page: number, pages: number): 'loadmore' | 'nomore'
 
 /**
  * Where a paged list control stands: the pages told so far and the ask under way. Each reset
- * starts a new generation; an answer of an older generation is dropped.
+ * starts a new generation; an answer of an older generation is dropped. A row the page takes out
+ * of the list (a delete, an accept, a refusal) moves the school's later rows up: the next ask is
+ * for the page that now holds the first row not listed, and skips its rows listed already.
  */
 export interface ListCursor {
   generation: number
@@ -34,33 +36,46 @@ export interface ListCursor {
   /** the last page answered, 0 before the first */
   page: number
   pages: number
-  /** rows listed over the pages answered */
+  /** rows listed over the pages answered, less those taken out */
   rows: number
+  /** rows taken out of the answered pages that no ask has made up for yet */
+  removed: number
+  /** of `removed`, those the ask under way makes up for */
+  madeUp: number
 }
 
 /** one ask of a page, as the control hands it to the page that loads it */
 export interface PageAsk {
   page: number
   generation: number
+  /** rows at the head of the page that are listed already (rows taken out moved them up) */
+  skip: number
 }
 
 export function createListCursor(): ListCursor {
-  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0 }
+  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0, removed: 0, madeUp: 0 }
 }
 
 /**
  * The next ask: on a reset, page 1 of a new generation, whatever is under way; otherwise the page
- * after the last answered, unless one is under way or the list has ended.
+ * after the last answered (moved up by the rows taken out, for pages of `pageSize`), unless one is
+ * under way or the list has ended.
  */
-export function askPage(c: ListCursor, reset: boolean): PageAsk | undefined {
+export function askPage(c: ListCursor, reset: boolean, pageSize = 0): PageAsk | undefined {
   if (reset) {
     c.generation += 1
     c.asking = 1
-    return { page: 1, generation: c.generation }
+    c.removed = 0
+    c.madeUp = 0
+    return { page: 1, generation: c.generation, skip: 0 }
   }
   if (c.asking || (c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore')) return undefined
-  c.asking = c.page + 1
-  return { page: c.asking, generation: c.generation }
+  const moved = pageSize > 0 ? Math.min(c.removed, c.page * pageSize) : 0
+  // the school's first row not listed yet, counted from 0
+  const next = c.page * pageSize - moved
+  c.madeUp = moved
+  c.asking = moved ? Math.floor(next / pageSize) + 1 : c.page + 1
+  return { page: c.asking, generation: c.generation, skip: moved ? next % pageSize : 0 }
 }
 
 export const isStale = (c: ListCursor, ask: PageAsk): boolean =>
@@ -73,7 +88,10 @@ export function answerPage(c: ListCursor, ask: PageAsk, rows: number, pages: num
   c.page = ask.page
   c.pages = Math.max(0, Math.trunc(Number(pages)) || 0)
   const n = Math.max(0, Math.trunc(Number(rows)) || 0)
-  c.rows = ask.page <= 1 ? n : c.rows + n
+  c.rows = ask.page <= 1 && !ask.skip ? n : c.rows + n
+  // rows taken out while the page was asked are made up by the next ask
+  c.removed -= c.madeUp
+  c.madeUp = 0
   return true
 }
 
@@ -85,6 +103,15 @@ export const hasEnded = (c: ListCursor): boolean =>
 export function dropAsk(c: ListCursor, ask: PageAsk): boolean {
   if (isStale(c, ask)) return false
   c.asking = 0
+  c.madeUp = 0
+  return true
+}
+
+/** `n` rows of `generation`'s answered pages were taken out; false for an older generation */
+export function removeRows(c: ListCursor, generation: number, n: number): boolean {
+  if (generation !== c.generation || !(n > 0)) return false
+  c.removed += n
+  c.rows = Math.max(0, c.rows - n)
   return true
 }
 
@@ -99,6 +126,8 @@ export interface PagedAsk extends PageAsk {
   lost(): void
   /** a reset or a pull-down superseded this ask: its reply belongs to no list */
   stale(): boolean
+  /** `n` rows listed so far were taken out of the list (and of the school's): later asks move up */
+  removed(n: number): void
 }
 
 /**
@@ -120,6 +149,8 @@ export interface PagedRows<T> {
   state: { rows: T[]; loading: boolean }
   /** the list control's ask for a page */
   load(ask: PagedAsk): Promise<void>
+  /** takes the rows `gone` picks out of the list (the school has taken them out) */
+  remove(gone: (row: T) => boolean): void
   dispose(): void
 }
 
@@ -145,8 +176,10 @@ export function createPagedRows<T>(
   const { pageSize } = options
   const state = reactive({ rows: [], loading: options.loading ?? true }) as { rows: T[]; loading: boolean }
   const timers = new Set<Timer>()
+  let last: PagedAsk | undefined
 
   async function load(ask: PagedAsk) {
+    last = ask
     const list = await pageReply(ask, fetch(ask.page), {
       toast: options.toast,
       // no reply at all ends the loading mark too; the next show asks the page again
@@ -162,13 +195,15 @@ export function createPagedRows<T>(
       return
     }
     state.loading = false
-    if (options.emptyAtReply && ask.page <= 1) state.rows = []
+    const fresh = ask.page <= 1 && !ask.skip
+    if (options.emptyAtReply && fresh) state.rows = []
+    const data = ask.skip ? list.data.slice(ask.skip) : list.data
     const show = () => {
-      if (ask.page <= 1) state.rows = []
-      state.rows.push(...list.data)
+      if (fresh) state.rows = []
+      state.rows.push(...data)
     }
     if (!options.rowsWithTelling) show()
-    const rows = list.data.length
+    const rows = data.length
     const pages = pageCount(Number(list.count), Number(pageSize ?? list.pageSize))
     const t = clock.setTimeout(() => {
       timers.delete(t)
@@ -181,9 +216,17 @@ export function createPagedRows<T>(
     timers.add(t)
   }
 
+  function remove(gone: (row: T) => boolean) {
+    const kept = state.rows.filter((r) => !gone(r))
+    const n = state.rows.length - kept.length
+    state.rows = kept
+    if (n) last?.removed(n)
+  }
+
   return {
     state,
     load,
+    remove,
     dispose: () => {
       for (const t of timers) clock.clearTimeout(t)
       timers.clear()

@@ -35,9 +35,8 @@ export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Re
       if (clear) paged.state.rows = []
       reset()
     },
-    remove(row: T) {
-      paged.state.rows = paged.state.rows.filter((r) => r !== row)
-    },
+    /** the row the school deleted; the later pages move up by it */
+    remove: (row: T) => paged.remove((r) => r === row),
     dispose: paged.dispose,
   }
 }
