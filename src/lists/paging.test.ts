@@ -189,15 +189,15 @@ describe('directory paging', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state).toMatchObject({ page: 1, status: 'loadmore', empty: false })
     expect(p.state.rows).toHaveLength(30)
-    void p.more('20')
+    void p.more()
     expect(p.state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ page: 2, status: 'loadmore' })
-    void p.more('20')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state.rows).toHaveLength(65)
     expect(p.state).toMatchObject({ page: 3, status: 'nomore' })
-    void p.more('20')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.asked).toEqual([
       [1, '20'],
@@ -212,7 +212,7 @@ describe('directory paging', () => {
     void p.search('7')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state.status).toBe('loadmore')
-    void p.more('7')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ status: 'nomore', page: 2 })
     expect(p.state.rows).toHaveLength(30)
@@ -222,7 +222,7 @@ describe('directory paging', () => {
     const quick = createDirectoryPaging(directory(90, 100).fetch)
     void quick.search('1')
     await vi.advanceTimersByTimeAsync(100)
-    void quick.more('1')
+    void quick.more()
     await vi.advanceTimersByTimeAsync(1999)
     expect(quick.state.rows).toHaveLength(30)
     expect(quick.state.status).toBe('loading')
@@ -232,41 +232,41 @@ describe('directory paging', () => {
     const slow = createDirectoryPaging(directory(90, 3000).fetch)
     void slow.search('1')
     await vi.advanceTimersByTimeAsync(3000)
-    void slow.more('1')
+    void slow.more()
     await vi.advanceTimersByTimeAsync(2999)
     expect(slow.state.rows).toHaveLength(30)
     await vi.advanceTimersByTimeAsync(1)
     expect(slow.state.rows).toHaveLength(60)
   })
 
-  it('a new search after load-mores asks page 1 of its text, then page 2; more takes the text given', async () => {
+  it('a new search after load-mores asks page 1 of its text, then page 2 of it, whatever the box holds', async () => {
     const d = directory(200)
     const p = createDirectoryPaging(d.fetch)
     void p.search('a')
     await vi.advanceTimersByTimeAsync(0)
     for (let i = 0; i < 2; i++) {
-      void p.more('a')
+      void p.more()
       await vi.advanceTimersByTimeAsync(2000)
     }
     void p.search('b')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state.rows[0]).toBe('b0')
     expect(p.state.rows).toHaveLength(30)
-    void p.more('bc')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.asked.slice(3)).toEqual([
       [1, 'b'],
-      [2, 'bc'],
+      [2, 'b'],
     ])
   })
 
-  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows', async () => {
+  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows, their page and their mark', async () => {
     const d = directory(90)
     const p = createDirectoryPaging(d.fetch)
     void p.search('5')
     await vi.advanceTimersByTimeAsync(0)
     d.refuse.add(2)
-    void p.more('5')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
     expect(p.state.rows).toHaveLength(30)
@@ -274,7 +274,13 @@ describe('directory paging', () => {
     void p.search('6')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state.rows[0]).toBe('50')
-    expect(p.state.status).toBe('loadmore')
+    expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
+    // a load-more after a refused search goes on with the search shown
+    d.refuse.clear()
+    p.state.status = 'loadmore'
+    void p.more()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked.at(-1)).toEqual([2, '5'])
   })
 
   it('marks a search that found nobody, and drops a load-more overtaken by a search', async () => {
@@ -288,7 +294,7 @@ describe('directory paging', () => {
     const q = createDirectoryPaging(full.fetch)
     void q.search('a')
     await vi.advanceTimersByTimeAsync(500)
-    void q.more('a')
+    void q.more()
     void q.search('b')
     await vi.advanceTimersByTimeAsync(2000)
     expect(q.state.rows).toHaveLength(30)

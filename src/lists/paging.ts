@@ -115,6 +115,22 @@ export function removeRows(c: ListCursor, generation: number, n: number): boolea
   return true
 }
 
+/**
+ * The query a paged list shows: read from the page's boxes when the list starts over (page 1 of a
+ * new generation) and kept for every later page of that list, whatever has been typed since.
+ */
+export function createShownQuery<Q>(read: () => Q): (ask: PageAsk) => Q {
+  let generation = -1
+  let shown: Q
+  return (ask) => {
+    if (ask.generation !== generation) {
+      generation = ask.generation
+      shown = read()
+    }
+    return shown
+  }
+}
+
 /** An ask as the list control hands it to the page's handler. */
 export interface PagedAsk extends PageAsk {
   pageSize: number
@@ -170,7 +186,7 @@ export interface PagedRowsOptions {
 }
 
 export function createPagedRows<T>(
-  fetch: (page: number) => Reply<PagedList<T>>,
+  fetch: (page: number, ask: PagedAsk) => Reply<PagedList<T>>,
   options: PagedRowsOptions = {},
 ): PagedRows<T> {
   const { pageSize } = options
@@ -180,7 +196,7 @@ export function createPagedRows<T>(
 
   async function load(ask: PagedAsk) {
     last = ask
-    const list = await pageReply(ask, fetch(ask.page), {
+    const list = await pageReply(ask, fetch(ask.page, ask), {
       toast: options.toast,
       // no reply at all ends the loading mark too; the next show asks the page again
       none: () => void (ask.stale() || (state.loading = false)),
@@ -304,8 +320,8 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
 }
 
 // ---- paging of a people search ----
-// A search takes page 1 of its text; "more" takes the next page of the text then in the box, shown
-// no sooner than a floor after the tap, and a full page offers more.
+// A search takes page 1 of its text; "more" takes the next page of the search shown (not of the
+// text now in the box), shown no sooner than a floor after the tap, and a full page offers more.
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -332,8 +348,8 @@ export interface DirectoryPaging<T, R = T[]> {
   state: DirectoryState<T>
   /** page 1 of `text`; the rows are replaced when the reply is accepted */
   search(text: string): Promise<R | undefined>
-  /** the next page of `text`; only while the mark reads "loadmore" */
-  more(text: string): Promise<R | undefined>
+  /** the next page of the search shown; only while the mark reads "loadmore" */
+  more(): Promise<R | undefined>
   dispose(): void
 }
 
@@ -360,6 +376,8 @@ export function createDirectoryPaging<T, R = T[]>(
   }) as DirectoryState<T>
   // a new search makes every earlier reply stale
   let generation = 0
+  /** the text of the rows shown */
+  let shown = ''
   let disposed = false
   const timers = new Set<Timer>()
 
@@ -385,25 +403,31 @@ export function createDirectoryPaging<T, R = T[]>(
 
   async function search(text: string): Promise<R | undefined> {
     const gen = ++generation
+    const before = { page: state.page, status: state.status }
     state.page = 1
     state.status = 'loadmore'
     state.searching = true
     const page = await ask(1, text)
     if (disposed || gen !== generation) return undefined
     state.searching = false
-    if (!page) return undefined
+    if (!page) {
+      // the rows shown, and where their paging stood, stay
+      Object.assign(state, before)
+      return undefined
+    }
+    shown = text
     state.rows = page.rows
     state.empty = page.rows.length === 0
     return page.got
   }
 
-  async function more(text: string): Promise<R | undefined> {
+  async function more(): Promise<R | undefined> {
     if (state.status !== 'loadmore' || disposed) return undefined
     const gen = generation
     const before = state.page
     state.status = 'loading'
     state.page = before + 1
-    const [page] = await Promise.all([ask(state.page, text), floor()])
+    const [page] = await Promise.all([ask(state.page, shown), floor()])
     if (disposed || gen !== generation) return undefined
     if (page) state.rows.push(...page.rows)
     else state.page = before
