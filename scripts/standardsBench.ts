@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { browserAndEntry, openAs } from '../e2e/appEntry'
+import { swipeLeft } from '../e2e/gestures'
 import { budgetLine, median } from './benchBudget'
 
 const SIZES = [200, 5000] as const
@@ -45,16 +46,12 @@ async function openTable(levels: number): Promise<Page> {
   await openAs(page, 'student', 'pages/test/teststandard')
   await page.waitForSelector('[data-test="item"] [data-test="level"]')
   // swipe on to the first item's table
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y: 400 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) })
-  for (let x = 300; x >= 40; x -= 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await swipeLeft(page, '[data-page="pages/test/teststandard"]', 200, 600)
   await page.waitForFunction(() => {
-    const name = [...document.querySelectorAll('[data-test="item"] .ts-name')].find(
-      (n) => n.getBoundingClientRect().left >= 0 && n.getBoundingClientRect().left < 100,
-    )
+    const name = [...document.querySelectorAll('[data-test="item"] .ts-name')].find((n) => {
+      const left = n.getBoundingClientRect().left
+      return left >= 0 && left < 100
+    })
     return name?.textContent === '肺活量'
   })
   return page
