@@ -74,6 +74,13 @@ describe('the cursor after rows taken out', () => {
     expect(c.cursor.rows).toBe(answered * 10 - out + 10 - skip)
   })
 
+  it('after a reset whose page 1 failed, the next ask is page 1 again, not the page after the old list', () => {
+    const { c } = answeredPages(3)
+    c.next(true)!.fail()
+    expect(c.next()).toMatchObject({ page: 1, skip: 0 })
+    expect(c.told).toEqual(['1: 10/5', '2: 10/5', '3: 10/5', '1: failed'])
+  })
+
   it('a row out while a page is asked moves the ask after it; one of an older list moves nothing', () => {
     const { c } = answeredPages(1)
     const asked = c.next()!

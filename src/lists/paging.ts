@@ -42,6 +42,8 @@ export interface ListCursor {
   removed: number
   /** of `removed`, those the ask under way makes up for */
   madeUp: number
+  /** the generation has had a page answered: until then its page 1 is asked again */
+  started: boolean
 }
 
 /** one ask of a page, as the control hands it to the page that loads it */
@@ -53,7 +55,7 @@ export interface PageAsk {
 }
 
 export function createListCursor(): ListCursor {
-  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0, removed: 0, madeUp: 0 }
+  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0, removed: 0, madeUp: 0, started: false }
 }
 
 /**
@@ -67,9 +69,16 @@ export function askPage(c: ListCursor, reset: boolean, pageSize = 0): PageAsk | 
     c.asking = 1
     c.removed = 0
     c.madeUp = 0
+    c.started = false
     return { page: 1, generation: c.generation, skip: 0 }
   }
-  if (c.asking || (c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore')) return undefined
+  if (c.asking) return undefined
+  // a reset whose page 1 got nothing: the pages answered before belong to the list it replaces
+  if (c.generation > 0 && !c.started) {
+    c.asking = 1
+    return { page: 1, generation: c.generation, skip: 0 }
+  }
+  if (c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore') return undefined
   const moved = pageSize > 0 ? Math.min(c.removed, c.page * pageSize) : 0
   // the school's first row not listed yet, counted from 0
   const next = c.page * pageSize - moved
@@ -85,6 +94,7 @@ export const isStale = (c: ListCursor, ask: PageAsk): boolean =>
 export function answerPage(c: ListCursor, ask: PageAsk, rows: number, pages: number): boolean {
   if (isStale(c, ask)) return false
   c.asking = 0
+  c.started = true
   c.page = ask.page
   c.pages = Math.max(0, Math.trunc(Number(pages)) || 0)
   const n = Math.max(0, Math.trunc(Number(rows)) || 0)
