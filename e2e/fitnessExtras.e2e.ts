@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
-import { browserAndEntry } from './appEntry'
+import { browserAndEntry, openAs } from './appEntry'
 import { swipeLeft } from './gestures'
 import { readQr } from './qrRead'
 
@@ -34,6 +34,50 @@ describe('standards, kiosk and shifts', () => {
     await screenshot(page, 'standards-item')
     await swipeLeft(page, STD, 200, 600)
     expect(await page.locator(`${STD} td.lit`).count()).toBe(0)
+    await page.context().close()
+  }, 180_000)
+
+  it('keeps an item of 5,000 levels usable: the levels in view are drawn as it scrolls, and a tap lights', async () => {
+    const levels = Array.from({ length: 5000 }, (_, i) => ({
+      level: `L${i}`,
+      score: 100 - i / 50,
+      ...Object.fromEntries(
+        [1, 2, 3, 4].flatMap((y) => ['B', 'G'].map((s) => [`result${s}${y}`, `${i}-${y}`])),
+      ),
+    }))
+    const page = await up.phone((p) =>
+      p.route('**/getHealthStandard', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            statusCode: 1,
+            message: '成功',
+            obj: [{ itemName: '长表', standardMaps: levels }],
+          }),
+        }),
+      ),
+    )
+    await openAs(page, 'student', 'pages/test/teststandard')
+    const STD = at('teststandard')
+    await page.waitForSelector(`${STD} [data-test="level"]`)
+    await swipeLeft(page, STD, 200, 600)
+    const item = page.locator(`${STD} [data-test="item"]`).first()
+    expect(await item.locator('[data-test="level"]').count()).toBeLessThan(100)
+    await item.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    // the first level in view is one from the middle of the table
+    const shown = await page.waitForFunction((sel) => {
+      const box = document.querySelector(sel)!.getBoundingClientRect()
+      const row = [...document.querySelectorAll(`${sel} [data-test="level"]`)].find(
+        (r) => r.getBoundingClientRect().top >= box.top + 40,
+      )
+      return row?.firstElementChild?.textContent?.trim() ?? ''
+    }, `${STD} [data-test="item"]`)
+    expect(Number((await shown.jsonValue()).slice(1))).toBeGreaterThan(2000)
+    expect(Number((await shown.jsonValue()).slice(1))).toBeLessThan(3000)
+    expect(await item.locator('[data-test="level"]').count()).toBeLessThan(100)
+    await item.locator('[data-test="level"]').nth(30).locator('td').nth(3).click()
+    expect(await item.locator('td.lit').count()).toBeGreaterThan(3)
+    await screenshot(page, 'standards-long-table')
     await page.context().close()
   }, 180_000)
 

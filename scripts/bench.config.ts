@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { appPlugins, srcDir } from '../vite.shared.ts'
 
-// `npm run bench`: the run's, the login page's, the class roster's and the grade entry's figures measured in Chromium;
+// `npm run bench`: the run's, the login page's, the class roster's, the grade entry's and the standards table's figures measured in Chromium;
 // printed, never a pass mark on time. One file after the other, so none times another's load.
 export default defineConfig({
   // the score search's list is mounted from its components
@@ -25,6 +25,7 @@ export default defineConfig({
       'scripts/venueGridBench.ts',
       'scripts/statisticsBench.ts',
       'scripts/videoBench.ts',
+      'scripts/standardsBench.ts',
     ],
     fileParallelism: false,
     testTimeout: 180_000,

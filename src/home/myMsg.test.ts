@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { fakes } from '../../test/fakes'
 import { openPage, tap, testRoute, texts, tick, type Harness } from '../../test/pageHarness'
 import { getCurrentPages, usePage } from '@/runtime'
-import { answerPage, askPage, createListCursor, type PagedAsk } from '@/lists/paging'
+import { listControl } from '../../test/listControl'
 import type { DemoMessage } from '../../demo/message'
 import { List } from 'vant'
 import MyMsg from './MyMsg.vue'
@@ -45,29 +45,6 @@ const top = () => getCurrentPages().at(-1)!
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** the paged list's side of an ask, over the real cursor */
-function lister() {
-  const cursor = createListCursor()
-  const answers: Array<[number, number]> = []
-  let failed = 0
-  const next = (reset = false): PagedAsk | undefined => {
-    const a = askPage(cursor, reset)
-    if (!a) return undefined
-    return {
-      ...a,
-      pageSize: 10,
-      done: (rows, pages) => {
-        answers.push([rows, pages])
-        answerPage(cursor, a, rows, pages)
-      },
-      fail: () => void failed++,
-      lost: () => void failed++,
-      stale: () => false,
-    }
-  }
-  return { next, answers, failed: () => failed }
-}
-
 describe('message list paging', () => {
   function signedIn() {
     school().tokens.set('tk', 1001)
@@ -78,16 +55,12 @@ describe('message list paging', () => {
   it('23 messages of 10 a page: three pages, the rows appended, nothing after the last', async () => {
     signedIn()
     const tab = createMyMsg({ changeMessageCount: () => undefined, resetList: () => undefined })
-    const list = lister()
+    const list = listControl()
     for (let i = 0; i < 3; i++) {
       await tab.load(list.next(i === 0)!)
       await tick(1000)
     }
-    expect(list.answers).toEqual([
-      [10, 3],
-      [10, 3],
-      [3, 3],
-    ])
+    expect(list.told).toEqual(['1: 10/3', '2: 10/3', '3: 3/3'])
     expect(tab.state.rows.map((r) => r.id)).toEqual(
       school()
         .messages.filter((m) => m.userId === 1001)
@@ -100,7 +73,7 @@ describe('message list paging', () => {
   it('page 1 replaces the rows; a refused page tells the list and keeps them', async () => {
     signedIn()
     const tab = createMyMsg({ changeMessageCount: () => undefined, resetList: () => undefined })
-    const list = lister()
+    const list = listControl()
     await tab.load(list.next(true)!)
     await tick(1000)
     await tab.load(list.next()!)
@@ -111,7 +84,7 @@ describe('message list paging', () => {
     refuse('list/')
     await tick(1000)
     await tab.load(list.next()!)
-    expect(list.failed()).toBe(1)
+    expect(list.told.at(-1)).toBe('2: failed')
     expect(tab.state.rows).toHaveLength(10)
   })
 })

@@ -47,18 +47,24 @@ export function createMyMsg(deps: MyMsgDeps) {
     return size > 0 ? Math.ceil(count / size) : count > 0 ? 1 : 0
   }
 
+  /** the list's last ask, which a delete tells of the row it took out */
+  let last: PagedAsk | undefined
+
   async function load(ask: PagedAsk): Promise<void> {
+    last = ask
     const obj = await accepted(messageApi.getMyMessageList(userId(), ask.page))
     if (ask.stale()) return
     if (!obj) {
       ask.fail()
       return
     }
-    const data = Array.isArray(obj.data) ? obj.data : []
+    const all = Array.isArray(obj.data) ? obj.data : []
+    // rows a delete moved up onto this page are listed already
+    const data = ask.skip ? all.slice(ask.skip) : all
     state.lastRows = data.length
     state.pages = pagesOf(obj)
     // appended in place: the rows drawn already stay as they are
-    if (ask.page === 1) state.rows = data
+    if (ask.page === 1 && !ask.skip) state.rows = data
     else state.rows.push(...data)
     const pages = state.pages
     // the loading ends with the rows drawn; until then the list asks for no other page
@@ -127,7 +133,10 @@ export function createMyMsg(deps: MyMsgDeps) {
     if (!pending) return
     if (!pending.all) {
       if ((await accepted(messageApi.deleteMyMessage(pending.id), refusal)) === undefined) return
+      const before = state.rows.length
       state.rows = state.rows.filter((r) => r.id !== pending.id)
+      // the later pages move up by it
+      last?.removed(before - state.rows.length)
       void askCount()
       ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS })
       return

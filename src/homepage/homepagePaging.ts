@@ -37,12 +37,9 @@ export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
   /** page 1 for `key`: replaces the rows; a refused or lost one keeps everything as it was */
   async function search(key = extra.key): Promise<void> {
     const mine = ++searches
-    const before = { page: list.page, status: list.status }
     const got = await paging.search(key)
     if (mine !== searches) return
     if (!got) {
-      list.page = before.page
-      list.status = before.status
       if (lost) {
         extra.loading = false
         missing = true
@@ -60,7 +57,7 @@ export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
   async function more(): Promise<void> {
     if (list.status !== 'loadmore' || list.page >= extra.pages) return
     const mine = searches
-    const got = await paging.more(extra.key)
+    const got = await paging.more()
     if (mine !== searches) return
     if (got) extra.pages = pagesOf(got)
     list.status = list.page >= extra.pages ? 'nomore' : 'loadmore'

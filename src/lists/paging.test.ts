@@ -3,17 +3,13 @@ import { api, type NewsRow } from '@/api/api'
 import { groupApi, type CertificateRow } from '@/api/groupApi'
 import { fakes } from '../../test/fakes'
 import { signInAs } from '../../test/pageHarness'
+import { listControl } from '../../test/listControl'
 import {
   TELL_LIST_MS,
-  answerPage,
-  askPage,
   createDirectoryPaging,
-  createListCursor,
   createOnePageRows,
   createPagedRows,
-  dropAsk,
   pageCount,
-  type PagedAsk,
   type PagedRowsOptions,
 } from '@/lists/paging'
 
@@ -26,23 +22,9 @@ const REFUSED = {
 } as const
 const NO_REPLY = { kind: 'reply', status: 500, body: { message: 'internal error' } } as const
 
-/** a list control over a real cursor: what each ask was told */
-function control() {
-  const cursor = createListCursor()
-  const told: string[] = []
-  const next = (reset = false): PagedAsk => {
-    const a = askPage(cursor, reset)!
-    return {
-      ...a,
-      pageSize: 10,
-      done: (rows, pages) =>
-        void (answerPage(cursor, a, rows, pages) && told.push(`${a.page}: ${rows}/${pages}`)),
-      fail: () => void (dropAsk(cursor, a) && told.push(`${a.page}: failed`)),
-      lost: () => void (dropAsk(cursor, a) && told.push(`${a.page}: lost`)),
-      stale: () => cursor.asking !== a.page || cursor.generation !== a.generation,
-    }
-  }
-  return { next, told }
+const control = () => {
+  const c = listControl()
+  return { next: (reset = false) => c.next(reset)!, told: c.told }
 }
 
 beforeEach(() => void vi.useFakeTimers())
@@ -59,6 +41,57 @@ describe('the page convention', () => {
     [Number.NaN, 10, 0],
   ])('%d rows of %d a page make %d pages', (count, size, pages) => {
     expect(pageCount(count, size)).toBe(pages)
+  })
+})
+
+describe('the cursor after rows taken out', () => {
+  /** `answered` full pages of 10 of a list of 5 pages, the last ask kept */
+  function answeredPages(answered: number) {
+    const c = listControl()
+    let ask = c.next(true)!
+    ask.done(10, 5)
+    for (let p = 2; p <= answered; p++) {
+      ask = c.next()!
+      ask.done(10, 5)
+    }
+    return { c, ask }
+  }
+
+  it.each([
+    [2, 0, 3, 0],
+    [2, 1, 2, 9],
+    [2, 10, 2, 0],
+    [2, 12, 1, 8],
+    [3, 30, 1, 0],
+  ])('%i pages answered, %i rows out: the next ask is page %i skipping %i', (answered, out, page, skip) => {
+    const { c, ask } = answeredPages(answered)
+    ask.removed(out)
+    const next = c.next()!
+    expect([next.page, next.skip]).toEqual([page, skip])
+    // once that page is in, the list goes on page by page
+    next.done(10 - skip, 5)
+    expect(c.next()).toMatchObject({ page: page + 1, skip: 0 })
+    expect(c.cursor.rows).toBe(answered * 10 - out + 10 - skip)
+  })
+
+  it('after a reset whose page 1 failed, the next ask is page 1 again, not the page after the old list', () => {
+    const { c } = answeredPages(3)
+    c.next(true)!.fail()
+    expect(c.next()).toMatchObject({ page: 1, skip: 0 })
+    expect(c.told).toEqual(['1: 10/5', '2: 10/5', '3: 10/5', '1: failed'])
+  })
+
+  it('a row out while a page is asked moves the ask after it; one of an older list moves nothing', () => {
+    const { c } = answeredPages(1)
+    const asked = c.next()!
+    asked.removed(1)
+    asked.done(10, 5)
+    expect(c.next()).toMatchObject({ page: 2, skip: 9 })
+    const old = c.next(true)!
+    const fresh = c.next(true)!
+    old.removed(3)
+    fresh.done(10, 5)
+    expect(c.next()).toMatchObject({ page: 2, skip: 0 })
   })
 })
 
@@ -163,15 +196,15 @@ describe('directory paging', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state).toMatchObject({ page: 1, status: 'loadmore', empty: false })
     expect(p.state.rows).toHaveLength(30)
-    void p.more('20')
+    void p.more()
     expect(p.state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ page: 2, status: 'loadmore' })
-    void p.more('20')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state.rows).toHaveLength(65)
     expect(p.state).toMatchObject({ page: 3, status: 'nomore' })
-    void p.more('20')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.asked).toEqual([
       [1, '20'],
@@ -186,7 +219,7 @@ describe('directory paging', () => {
     void p.search('7')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state.status).toBe('loadmore')
-    void p.more('7')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ status: 'nomore', page: 2 })
     expect(p.state.rows).toHaveLength(30)
@@ -196,7 +229,7 @@ describe('directory paging', () => {
     const quick = createDirectoryPaging(directory(90, 100).fetch)
     void quick.search('1')
     await vi.advanceTimersByTimeAsync(100)
-    void quick.more('1')
+    void quick.more()
     await vi.advanceTimersByTimeAsync(1999)
     expect(quick.state.rows).toHaveLength(30)
     expect(quick.state.status).toBe('loading')
@@ -206,41 +239,41 @@ describe('directory paging', () => {
     const slow = createDirectoryPaging(directory(90, 3000).fetch)
     void slow.search('1')
     await vi.advanceTimersByTimeAsync(3000)
-    void slow.more('1')
+    void slow.more()
     await vi.advanceTimersByTimeAsync(2999)
     expect(slow.state.rows).toHaveLength(30)
     await vi.advanceTimersByTimeAsync(1)
     expect(slow.state.rows).toHaveLength(60)
   })
 
-  it('a new search after load-mores asks page 1 of its text, then page 2; more takes the text given', async () => {
+  it('a new search after load-mores asks page 1 of its text, then page 2 of it, whatever the box holds', async () => {
     const d = directory(200)
     const p = createDirectoryPaging(d.fetch)
     void p.search('a')
     await vi.advanceTimersByTimeAsync(0)
     for (let i = 0; i < 2; i++) {
-      void p.more('a')
+      void p.more()
       await vi.advanceTimersByTimeAsync(2000)
     }
     void p.search('b')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state.rows[0]).toBe('b0')
     expect(p.state.rows).toHaveLength(30)
-    void p.more('bc')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(d.asked.slice(3)).toEqual([
       [1, 'b'],
-      [2, 'bc'],
+      [2, 'b'],
     ])
   })
 
-  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows', async () => {
+  it('a refused load-more adds nothing, puts the page back and ends the mark; a refused search keeps the rows, their page and their mark', async () => {
     const d = directory(90)
     const p = createDirectoryPaging(d.fetch)
     void p.search('5')
     await vi.advanceTimersByTimeAsync(0)
     d.refuse.add(2)
-    void p.more('5')
+    void p.more()
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
     expect(p.state.rows).toHaveLength(30)
@@ -248,7 +281,13 @@ describe('directory paging', () => {
     void p.search('6')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.state.rows[0]).toBe('50')
-    expect(p.state.status).toBe('loadmore')
+    expect(p.state).toMatchObject({ page: 1, status: 'nomore' })
+    // a load-more after a refused search goes on with the search shown
+    d.refuse.clear()
+    p.state.status = 'loadmore'
+    void p.more()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(d.asked.at(-1)).toEqual([2, '5'])
   })
 
   it('marks a search that found nobody, and drops a load-more overtaken by a search', async () => {
@@ -262,7 +301,7 @@ describe('directory paging', () => {
     const q = createDirectoryPaging(full.fetch)
     void q.search('a')
     await vi.advanceTimersByTimeAsync(500)
-    void q.more('a')
+    void q.more()
     void q.search('b')
     await vi.advanceTimersByTimeAsync(2000)
     expect(q.state.rows).toHaveLength(30)

@@ -25,7 +25,9 @@ export function loadStatusOf(page: number, pages: number): 'loadmore' | 'nomore'
 
 /**
  * Where a paged list control stands: the pages told so far and the ask under way. Each reset
- * starts a new generation; an answer of an older generation is dropped.
+ * starts a new generation; an answer of an older generation is dropped. A row the page takes out
+ * of the list (a delete, an accept, a refusal) moves the school's later rows up: the next ask is
+ * for the page that now holds the first row not listed, and skips its rows listed already.
  */
 export interface ListCursor {
   generation: number
@@ -34,33 +36,55 @@ export interface ListCursor {
   /** the last page answered, 0 before the first */
   page: number
   pages: number
-  /** rows listed over the pages answered */
+  /** rows listed over the pages answered, less those taken out */
   rows: number
+  /** rows taken out of the answered pages that no ask has made up for yet */
+  removed: number
+  /** of `removed`, those the ask under way makes up for */
+  madeUp: number
+  /** the generation has had a page answered: until then its page 1 is asked again */
+  started: boolean
 }
 
 /** one ask of a page, as the control hands it to the page that loads it */
 export interface PageAsk {
   page: number
   generation: number
+  /** rows at the head of the page that are listed already (rows taken out moved them up) */
+  skip: number
 }
 
 export function createListCursor(): ListCursor {
-  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0 }
+  return { generation: 0, asking: 0, page: 0, pages: 0, rows: 0, removed: 0, madeUp: 0, started: false }
 }
 
 /**
  * The next ask: on a reset, page 1 of a new generation, whatever is under way; otherwise the page
- * after the last answered, unless one is under way or the list has ended.
+ * after the last answered (moved up by the rows taken out, for pages of `pageSize`), unless one is
+ * under way or the list has ended.
  */
-export function askPage(c: ListCursor, reset: boolean): PageAsk | undefined {
+export function askPage(c: ListCursor, reset: boolean, pageSize = 0): PageAsk | undefined {
   if (reset) {
     c.generation += 1
     c.asking = 1
-    return { page: 1, generation: c.generation }
+    c.removed = 0
+    c.madeUp = 0
+    c.started = false
+    return { page: 1, generation: c.generation, skip: 0 }
   }
-  if (c.asking || (c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore')) return undefined
-  c.asking = c.page + 1
-  return { page: c.asking, generation: c.generation }
+  if (c.asking) return undefined
+  // a reset whose page 1 got nothing: the pages answered before belong to the list it replaces
+  if (c.generation > 0 && !c.started) {
+    c.asking = 1
+    return { page: 1, generation: c.generation, skip: 0 }
+  }
+  if (c.page > 0 && loadStatusOf(c.page, c.pages) === 'nomore') return undefined
+  const moved = pageSize > 0 ? Math.min(c.removed, c.page * pageSize) : 0
+  // the school's first row not listed yet, counted from 0
+  const next = c.page * pageSize - moved
+  c.madeUp = moved
+  c.asking = moved ? Math.floor(next / pageSize) + 1 : c.page + 1
+  return { page: c.asking, generation: c.generation, skip: moved ? next % pageSize : 0 }
 }
 
 export const isStale = (c: ListCursor, ask: PageAsk): boolean =>
@@ -70,10 +94,14 @@ export const isStale = (c: ListCursor, ask: PageAsk): boolean =>
 export function answerPage(c: ListCursor, ask: PageAsk, rows: number, pages: number): boolean {
   if (isStale(c, ask)) return false
   c.asking = 0
+  c.started = true
   c.page = ask.page
   c.pages = Math.max(0, Math.trunc(Number(pages)) || 0)
   const n = Math.max(0, Math.trunc(Number(rows)) || 0)
-  c.rows = ask.page <= 1 ? n : c.rows + n
+  c.rows = ask.page <= 1 && !ask.skip ? n : c.rows + n
+  // rows taken out while the page was asked are made up by the next ask
+  c.removed -= c.madeUp
+  c.madeUp = 0
   return true
 }
 
@@ -85,7 +113,32 @@ export const hasEnded = (c: ListCursor): boolean =>
 export function dropAsk(c: ListCursor, ask: PageAsk): boolean {
   if (isStale(c, ask)) return false
   c.asking = 0
+  c.madeUp = 0
   return true
+}
+
+/** `n` rows of `generation`'s answered pages were taken out; false for an older generation */
+export function removeRows(c: ListCursor, generation: number, n: number): boolean {
+  if (generation !== c.generation || !(n > 0)) return false
+  c.removed += n
+  c.rows = Math.max(0, c.rows - n)
+  return true
+}
+
+/**
+ * The query a paged list shows: read from the page's boxes when the list starts over (page 1 of a
+ * new generation) and kept for every later page of that list, whatever has been typed since.
+ */
+export function createShownQuery<Q>(read: () => Q): (ask: PageAsk) => Q {
+  let generation = -1
+  let shown: Q
+  return (ask) => {
+    if (ask.generation !== generation) {
+      generation = ask.generation
+      shown = read()
+    }
+    return shown
+  }
 }
 
 /** An ask as the list control hands it to the page's handler. */
@@ -99,6 +152,8 @@ export interface PagedAsk extends PageAsk {
   lost(): void
   /** a reset or a pull-down superseded this ask: its reply belongs to no list */
   stale(): boolean
+  /** `n` rows listed so far were taken out of the list (and of the school's): later asks move up */
+  removed(n: number): void
 }
 
 /**
@@ -120,6 +175,8 @@ export interface PagedRows<T> {
   state: { rows: T[]; loading: boolean }
   /** the list control's ask for a page */
   load(ask: PagedAsk): Promise<void>
+  /** takes the rows `gone` picks out of the list (the school has taken them out) */
+  remove(gone: (row: T) => boolean): void
   dispose(): void
 }
 
@@ -139,15 +196,17 @@ export interface PagedRowsOptions {
 }
 
 export function createPagedRows<T>(
-  fetch: (page: number) => Reply<PagedList<T>>,
+  fetch: (page: number, ask: PagedAsk) => Reply<PagedList<T>>,
   options: PagedRowsOptions = {},
 ): PagedRows<T> {
   const { pageSize } = options
   const state = reactive({ rows: [], loading: options.loading ?? true }) as { rows: T[]; loading: boolean }
   const timers = new Set<Timer>()
+  let last: PagedAsk | undefined
 
   async function load(ask: PagedAsk) {
-    const list = await pageReply(ask, fetch(ask.page), {
+    last = ask
+    const list = await pageReply(ask, fetch(ask.page, ask), {
       toast: options.toast,
       // no reply at all ends the loading mark too; the next show asks the page again
       none: () => void (ask.stale() || (state.loading = false)),
@@ -162,13 +221,15 @@ export function createPagedRows<T>(
       return
     }
     state.loading = false
-    if (options.emptyAtReply && ask.page <= 1) state.rows = []
+    const fresh = ask.page <= 1 && !ask.skip
+    if (options.emptyAtReply && fresh) state.rows = []
+    const data = ask.skip ? list.data.slice(ask.skip) : list.data
     const show = () => {
-      if (ask.page <= 1) state.rows = []
-      state.rows.push(...list.data)
+      if (fresh) state.rows = []
+      state.rows.push(...data)
     }
     if (!options.rowsWithTelling) show()
-    const rows = list.data.length
+    const rows = data.length
     const pages = pageCount(Number(list.count), Number(pageSize ?? list.pageSize))
     const t = clock.setTimeout(() => {
       timers.delete(t)
@@ -181,9 +242,17 @@ export function createPagedRows<T>(
     timers.add(t)
   }
 
+  function remove(gone: (row: T) => boolean) {
+    const kept = state.rows.filter((r) => !gone(r))
+    const n = state.rows.length - kept.length
+    state.rows = kept
+    if (n) last?.removed(n)
+  }
+
   return {
     state,
     load,
+    remove,
     dispose: () => {
       for (const t of timers) clock.clearTimeout(t)
       timers.clear()
@@ -261,8 +330,8 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
 }
 
 // ---- paging of a people search ----
-// A search takes page 1 of its text; "more" takes the next page of the text then in the box, shown
-// no sooner than a floor after the tap, and a full page offers more.
+// A search takes page 1 of its text; "more" takes the next page of the search shown (not of the
+// text now in the box), shown no sooner than a floor after the tap, and a full page offers more.
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -289,8 +358,8 @@ export interface DirectoryPaging<T, R = T[]> {
   state: DirectoryState<T>
   /** page 1 of `text`; the rows are replaced when the reply is accepted */
   search(text: string): Promise<R | undefined>
-  /** the next page of `text`; only while the mark reads "loadmore" */
-  more(text: string): Promise<R | undefined>
+  /** the next page of the search shown; only while the mark reads "loadmore" */
+  more(): Promise<R | undefined>
   dispose(): void
 }
 
@@ -317,6 +386,8 @@ export function createDirectoryPaging<T, R = T[]>(
   }) as DirectoryState<T>
   // a new search makes every earlier reply stale
   let generation = 0
+  /** the text of the rows shown */
+  let shown = ''
   let disposed = false
   const timers = new Set<Timer>()
 
@@ -342,25 +413,31 @@ export function createDirectoryPaging<T, R = T[]>(
 
   async function search(text: string): Promise<R | undefined> {
     const gen = ++generation
+    const before = { page: state.page, status: state.status }
     state.page = 1
     state.status = 'loadmore'
     state.searching = true
     const page = await ask(1, text)
     if (disposed || gen !== generation) return undefined
     state.searching = false
-    if (!page) return undefined
+    if (!page) {
+      // the rows shown, and where their paging stood, stay
+      Object.assign(state, before)
+      return undefined
+    }
+    shown = text
     state.rows = page.rows
     state.empty = page.rows.length === 0
     return page.got
   }
 
-  async function more(text: string): Promise<R | undefined> {
+  async function more(): Promise<R | undefined> {
     if (state.status !== 'loadmore' || disposed) return undefined
     const gen = generation
     const before = state.page
     state.status = 'loading'
     state.page = before + 1
-    const [page] = await Promise.all([ask(state.page, text), floor()])
+    const [page] = await Promise.all([ask(state.page, shown), floor()])
     if (disposed || gen !== generation) return undefined
     if (page) state.rows.push(...page.rows)
     else state.page = before

@@ -15,11 +15,13 @@ function asker() {
     return {
       page: 1,
       generation: mine,
+      skip: 0,
       pageSize: 10,
       done: (rows, pages) => void answers.push([rows, pages]),
       fail: () => undefined,
       lost: () => undefined,
       stale: () => mine !== generation,
+      removed: () => undefined,
     }
   }
   return { ask, answers }

@@ -4,7 +4,7 @@ import { api, type NewsRow } from '@/api/api'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 
 export const ARTICLE_PATH = '/pages/aid/detail'
 export const NEWS_TYPE = '新闻详情'
@@ -18,8 +18,11 @@ export function createNews() {
     if (!ask.stale()) ask.done(1, 1)
   }
 
+  // later pages go on with the search shown, whatever the box holds by then
+  const text = createShownQuery(() => state.searchText)
+
   async function loadPage(ask: PagedAsk): Promise<void> {
-    const list = await pageReply(ask, api.schoolNews(state.searchText, ask.page), {
+    const list = await pageReply(ask, api.schoolNews(text(ask), ask.page), {
       refused: () => {
         ui.showToast({ title: '数据异常', icon: 'none' })
         endHere(ask)

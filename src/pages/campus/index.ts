@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { groupApi, type CompetitionRow } from '@/api/groupApi'
 import { clock } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
-import { createPagedRows } from '@/lists/paging'
+import { createPagedRows, createShownQuery } from '@/lists/paging'
 import { createPressGate } from '@/utils/pressGate'
 
 export const BOTTOM_ENTRIES = [
@@ -30,15 +30,17 @@ export function createCampusHome(deps: { list: () => ListControl | undefined }) 
     pickerShown: false,
   })
   const gate = createPressGate(2000)
+  // later pages go on with the tab, year and search shown, whatever the box holds by then
+  const shown = createShownQuery(() => ({
+    current: state.current,
+    year: state.year,
+    text: state.current ? state.currSearch : state.historySearch,
+  }))
   const paged = createPagedRows<CompetitionRow>(
-    (page) =>
-      groupApi.getInfoListV1_3_4(
-        state.current,
-        state.year,
-        page,
-        10,
-        state.current ? state.currSearch : state.historySearch,
-      ),
+    (page, ask) => {
+      const q = shown(ask)
+      return groupApi.getInfoListV1_3_4(q.current, q.year, page, 10, q.text)
+    },
     { rowsWithTelling: true },
   )
 

@@ -6,7 +6,7 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { VERDICTS } from './auditState'
 import { signedIn } from '@/store/signedIn'
@@ -44,6 +44,9 @@ export function createActivitycheck() {
     await calls.askAll()
   }
 
+  // later pages go on with the search shown, whatever the box holds by then
+  const text = createShownQuery(() => state.searchText)
+
   async function loadPage(ask: PagedAsk) {
     if (ask.page === 1) generation = ask.generation
     const code = state.types[state.statusIndex]?.code ?? ''
@@ -54,7 +57,7 @@ export function createActivitycheck() {
         code,
         ask.page,
         AUDIT_PAGE_SIZE,
-        state.searchText,
+        text(ask),
       ),
     )
     if (ask.stale()) return

@@ -5,7 +5,7 @@ import { associationApi, type MembershipApplication, type RecruitmentPeriod } fr
 import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
-import { createPagedRows } from '@/lists/paging'
+import { createPagedRows, createShownQuery } from '@/lists/paging'
 import { APPLY_STATES } from './auditState'
 import { openApplication } from './myapply'
 
@@ -23,14 +23,16 @@ export function createClubapplylist() {
   })
 
   // A club without periods asks without one; the server tells which applications that means.
+  // later pages go on with the search shown, whatever the box holds by then
+  const text = createShownQuery(() => state.searchText)
   const list = createPagedRows<MembershipApplication>(
-    (page) =>
+    (page, ask) =>
       associationApi.searchClubApplyV2_0_2(
         page,
         APPLY_PAGE,
         state.periods[state.periodIndex]?.associationRecruitmentId,
         APPLY_STATES[state.stateIndex].code,
-        state.searchText,
+        text(ask),
       ),
     { loading: false, rowsWithTelling: true, emptyAtReply: true, failOnRefusal: true },
   )

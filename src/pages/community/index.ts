@@ -34,6 +34,8 @@ export function createIndex() {
   })
   const latest = createLatest()
   let timer: Timer | undefined
+  /** the keyword of the clubs shown */
+  let shownKey = ''
   // a list that got no reply at all: the request road has said why, the mark ends and the next
   // show asks again
   let missing = false
@@ -70,12 +72,15 @@ export function createIndex() {
     setMode(false)
     state.emptyText = '暂无社团'
     const page = state.page
+    // later pages go on with the search shown, whatever the box holds by then
+    const key = page === 1 ? state.searchKey : shownKey
     const ticket = latest.take()
     missing = false
-    const obj = await accepted(associationApi.getAllAssociation(page, state.searchKey), {
+    const obj = await accepted(associationApi.getAllAssociation(page, key), {
       none: none(ticket),
     })
     if (!obj || !ticket.current()) return
+    shownKey = key
     const rows = Array.isArray(obj.data) ? obj.data : []
     state.massageData = page === 1 ? rows : [...state.massageData, ...rows]
     state.count = pageCount(Number(obj.count), Number(obj.pageSize))

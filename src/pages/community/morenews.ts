@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { associationApi, type ClubActivityRow } from '@/api/associationApi'
 import type { Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
-import { TELL_LIST_MS, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { ACTIVITY_PAGE, openActivity, take } from './signInLists'
 
 export function createMorenews() {
@@ -22,15 +22,13 @@ export function createMorenews() {
     state.ready = true
   }
 
+  // later pages go on with the search shown, whatever the box holds by then
+  const text = createShownQuery(() => state.searchText)
+
   async function loadPage(ask: PagedAsk) {
     const obj = await pageReply(
       ask,
-      associationApi.getAssociationActivityList(
-        state.associationId,
-        ask.page,
-        ACTIVITY_PAGE,
-        state.searchText,
-      ),
+      associationApi.getAssociationActivityList(state.associationId, ask.page, ACTIVITY_PAGE, text(ask)),
     )
     if (ask.stale()) return
     if (!obj || !Array.isArray(obj.data)) return ask.fail()

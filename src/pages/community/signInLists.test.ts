@@ -77,13 +77,19 @@ describe('sign-in records of an activity', () => {
     expect(top().query).toEqual({ name: '羽毛球新手教学', activityId: '602' })
   })
 
-  it('a submitted search reloads from page 1; no match says so', async () => {
+  it('a submitted search reloads from page 1; no match says so, and the count stays that of the activity', async () => {
     await open('false')
     await search('没有的人')
     expect(bodies('getAssociationActivitySign').at(-1)).toMatchObject({ page: 1, keyWord: '没有的人' })
     await tick(1000)
     expect(texts('[data-test="list-empty"]')).toEqual(['暂无人员签到'])
-    expect(texts('[data-test="count"]')).toEqual(['已签到数：0'])
+    expect(texts('[data-test="count"]')).toEqual(['已签到数：23'])
+    await search('')
+    await tick(1000)
+    expect([texts('[data-test="record"]').length, texts('[data-test="count"]')]).toEqual([
+      20,
+      ['已签到数：23'],
+    ])
   })
 })
 

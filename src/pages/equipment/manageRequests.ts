@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { apparatusApi, type EquipmentRequest, type RequestKind } from '@/api/apparatusApi'
 import { navigateTo } from '@/runtime'
 import { createPagedRows } from './requestKit'
+import { createShownQuery } from '@/lists/paging'
 
 export interface ManageKind {
   placeholder: string
@@ -24,8 +25,10 @@ export const MANAGE_RETURNS: ManageKind = {
 
 export function createManageRequests(kind: ManageKind) {
   const state = reactive({ searchWord: '' })
-  const list = createPagedRows<EquipmentRequest>((page, pageSize) =>
-    apparatusApi.getCollectOrReturnList(state.searchWord, kind.type, page, pageSize),
+  // later pages go on with the search shown, whatever the box holds by then
+  const word = createShownQuery(() => state.searchWord)
+  const list = createPagedRows<EquipmentRequest>((page, pageSize, ask) =>
+    apparatusApi.getCollectOrReturnList(word(ask), kind.type, page, pageSize),
   )
   return {
     state,

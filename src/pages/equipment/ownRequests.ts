@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentRequest, type RequestKind, type StateFilter } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
+import { createShownQuery } from '@/lists/paging'
 import { createPagedRows, createSender } from './requestKit'
 import { signedIn } from '@/store/signedIn'
 
@@ -51,9 +52,11 @@ export const isWaiting = (r: EquipmentRequest) => r.complete === 'UnCompleted'
 
 export function createOwnRequests(kind: OwnListKind) {
   const state = reactive({ searchWord: '', filter: 0 })
-  const list = createPagedRows<EquipmentRequest>((page, pageSize) =>
+  // later pages go on with the search shown, whatever the box holds by then
+  const word = createShownQuery(() => state.searchWord)
+  const list = createPagedRows<EquipmentRequest>((page, pageSize, ask) =>
     apparatusApi.getMyCollectOrReturnList(
-      state.searchWord,
+      word(ask),
       kind.type,
       signedIn.id(),
       kind.filters[state.filter][1],

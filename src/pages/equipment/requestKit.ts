@@ -4,7 +4,7 @@ import { toRef } from 'vue'
 import type { PagedList, Reply } from '@/api/http'
 import type { EquipmentItem } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
-import { createPagedRows as createListRows } from '@/lists/paging'
+import { createPagedRows as createListRows, type PagedAsk } from '@/lists/paging'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 
 export const PAGE_SIZE = 10
@@ -15,9 +15,11 @@ export const BACK_DELAY_MS = 1000
  * Rows of a paged list: each ask loads its page; accepted rows show 1000 ms after the reply (page 1
  * replaces, later pages append); a refusal toasts the server's message, keeps the rows and ends the ask.
  */
-export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
+export function createPagedRows<T>(
+  fetch: (page: number, pageSize: number, ask: PagedAsk) => Reply<PagedList<T>>,
+) {
   // a page without reply is asked again by the list at the page's next show
-  const paged = createListRows<T>((page) => fetch(page, PAGE_SIZE), {
+  const paged = createListRows<T>((page, ask) => fetch(page, PAGE_SIZE, ask), {
     pageSize: PAGE_SIZE,
     rowsWithTelling: true,
     toast: true,
@@ -35,9 +37,8 @@ export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Re
       if (clear) paged.state.rows = []
       reset()
     },
-    remove(row: T) {
-      paged.state.rows = paged.state.rows.filter((r) => r !== row)
-    },
+    /** the row the school deleted; the later pages move up by it */
+    remove: (row: T) => paged.remove((r) => r === row),
     dispose: paged.dispose,
   }
 }

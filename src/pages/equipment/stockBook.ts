@@ -27,7 +27,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
 import { pickRow } from '@/forms/pickRow'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { createShownQuery, pageCount, type PagedAsk } from '@/lists/paging'
 import { BACK_DELAY_MS } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
@@ -81,7 +81,9 @@ export const typeOf = (only: OnlyOne): boolean | null =>
  * Rows of a paged list whose page is sent a second after the list asks for it, with what the page
  * holds then; a refusal toasts the server's message and keeps the rows.
  */
-export function createAskedPages<T>(fetch: (page: number, pageSize: number) => Reply<PagedList<T>>) {
+export function createAskedPages<T>(
+  fetch: (page: number, pageSize: number, ask: PagedAsk) => Reply<PagedList<T>>,
+) {
   const state = reactive({ rows: [] as T[] }) as { rows: T[] }
   const timers = createPageTimers()
   let reset: () => void = () => undefined
@@ -93,7 +95,7 @@ export function createAskedPages<T>(fetch: (page: number, pageSize: number) => R
       if (ask.stale()) return
       // a reload on a form's event is sent while the form is still on top and may come back after
       // it left: the reply belongs to this list, whichever page was on top
-      const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE), { toast: true, keep: true })
+      const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE, ask), { toast: true, keep: true })
       if (disposed || ask.stale()) return
       if (!obj || !Array.isArray(obj.data)) return ask.fail()
       state.rows = ask.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
@@ -125,8 +127,10 @@ export function createDocumentList<T>(
     pageSize: number,
   ) => Reply<PagedList<T>>,
 ) {
-  const list = createAskedPages<T>((page, pageSize) =>
-    fetch(state.searchText, typeOf(state.only), signedIn.id(), page, pageSize),
+  // later pages go on with the search shown, whatever the box holds by then
+  const word = createShownQuery(() => state.searchText)
+  const list = createAskedPages<T>((page, pageSize, ask) =>
+    fetch(word(ask), typeOf(state.only), signedIn.id(), page, pageSize),
   )
 
   function filter(box: 'first' | 'second', ticked: boolean) {

@@ -5,6 +5,7 @@ import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
 import { pickRow } from '@/forms/pickRow'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { createPagedRows } from './requestKit'
+import { createShownQuery } from '@/lists/paging'
 
 export const ALL_VENUES: VenueRow = { venueId: '-1', venueName: '全部' }
 
@@ -17,8 +18,10 @@ export function createUnreturnlist() {
     /** empty until a venue is picked */
     venueId: '' as VenueRow['venueId'],
   })
-  const list = createPagedRows<HolderRow>((page, pageSize) =>
-    apparatusApi.getNoYetList(state.searchWord, state.venueId, page, pageSize),
+  // later pages go on with the search shown, whatever the box holds by then
+  const word = createShownQuery(() => state.searchWord)
+  const list = createPagedRows<HolderRow>((page, pageSize, ask) =>
+    apparatusApi.getNoYetList(word(ask), state.venueId, page, pageSize),
   )
 
   // the venues, asked again at the next show after no reply at all

@@ -5,7 +5,7 @@ import type { ApplicationReviewRow as ReviewRow } from '@/api/teachingApi'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
-import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
+import { createShownQuery, pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { REVIEWS, type ReviewName } from './reviewKinds'
 import { signedIn } from '@/store/signedIn'
 
@@ -65,13 +65,16 @@ export function createReviewList(name: ReviewName) {
     })
   }
 
+  // later pages go on with the search shown, whatever the box holds by then
+  const search = createShownQuery(() => state.search)
+
   async function loadPage(ask: PagedAsk): Promise<void> {
     const n = ask.page
     state.page = n
     if (n === 1) restarts++
     const run = restarts
     const entry = state.entries[state.index]
-    const reply = await accepted(review.list(entry?.code, n, state.search, signedIn.id()), {
+    const reply = await accepted(review.list(entry?.code, n, search(ask), signedIn.id()), {
       refused: (message) => (state.errorMsg = message),
     })
     if (ask.stale() || run !== restarts) return

@@ -37,11 +37,13 @@ function ask(page: number) {
   const a: PagedAsk = {
     page,
     generation: 1,
+    skip: 0,
     pageSize: 10,
     done: (rows, pages) => void told.push([rows, pages]),
     fail: () => void told.push([-1, -1]),
     lost: () => void told.push([-2, -2]),
     stale: () => false,
+    removed: () => undefined,
   }
   return { a, told }
 }

@@ -37,8 +37,6 @@ export function createNotify(view: NotifyView) {
     MenuMore: false,
     deleteOpen: false,
     deleteOpenAll: false,
-    /** a single delete left no row */
-    emptied: false,
   })
   const pages = createPagedRows<InvitationRow>(
     (page) => venueApi.myConferenceApplicationListV1_2_16(signedIn.id(), page, PAGE_SIZE),
@@ -46,10 +44,7 @@ export function createNotify(view: NotifyView) {
   )
   const rows = () => pages.state.rows
 
-  function reload() {
-    state.emptied = false
-    view.reload()
-  }
+  const reload = () => view.reload()
 
   function closeDialogs() {
     state.deleteOpen = false
@@ -95,9 +90,8 @@ export function createNotify(view: NotifyView) {
       closeDialogs()
       if (done === undefined) return
       deleted()
-      const at = rows().indexOf(row)
-      if (at >= 0) rows().splice(at, 1)
-      if (!rows().length) state.emptied = true
+      // the later pages move up by it
+      pages.remove((r) => r === row)
       view.closeCard()
     },
     async confirmDeleteAll(): Promise<void> {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ResultReviewRow } from '@/api/competitionApi'
 import { navigateTo } from '@/runtime'
 import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
-import { createPagedRows } from '@/lists/paging'
+import { createPagedRows, createShownQuery } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { RESULT_REVIEWS, type ResultLevel } from './resultReviews'
 import { signedIn } from '@/store/signedIn'
@@ -19,9 +19,11 @@ export function createResultReviewList(level: ResultLevel) {
   })
   // what got no reply at all (the states, the first page) is asked again at the next show
   let firstPageLost = false
+  // later pages go on with the search shown, whatever the box holds by then
+  const search = createShownQuery(() => state.search)
   const rows = createPagedRows<ResultReviewRow>(
-    (page) => {
-      const reply = review.list(signedIn.id(), state.search, page, state.states[state.stateIndex]?.code ?? '')
+    (page, ask) => {
+      const reply = review.list(signedIn.id(), search(ask), page, state.states[state.stateIndex]?.code ?? '')
       if (page <= 1) void reply.then((env) => (firstPageLost = env === undefined))
       return reply
     },

@@ -8,7 +8,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { ALL_STATES, loadAuditStates, pickAuditState, type AuditState } from '@/review/auditStates'
-import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
+import { createShownQuery, pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { DEFERRAL_REVIEWS, type DeferralReviewName } from './deferralReviews'
 
@@ -81,16 +81,14 @@ export function createDeferralReviewList(name: DeferralReviewName) {
 
   const season = () => state.seasons[state.seasonIndex]
 
+  // later pages go on with the search shown, whatever the box holds by then
+  const search = createShownQuery(() => state.search)
+
   async function loadPage(ask: PagedAsk): Promise<void> {
     const n = ask.page
     let lost = false
     const reply = await accepted(
-      review.list(
-        season()?.healthSeasonId ?? '',
-        state.states[state.stateIndex]?.code ?? '',
-        n,
-        state.search,
-      ),
+      review.list(season()?.healthSeasonId ?? '', state.states[state.stateIndex]?.code ?? '', n, search(ask)),
       { toast: review.refusalToast, none: () => (lost = true) },
     )
     if (ask.stale()) return

@@ -5,7 +5,7 @@ import { accepted } from '@/api/http'
 import { healthApi, type RaiseAttendance } from '@/api/healthApi'
 import { headPicture } from '@/components/score/scoreCard'
 import { ui } from '@/platform/ui'
-import { createPagedRows } from '@/lists/paging'
+import { createPagedRows, createShownQuery } from '@/lists/paging'
 import { readBookingQuery } from './booking'
 import { signedIn } from '@/store/signedIn'
 
@@ -22,8 +22,10 @@ export function createImprovesignin() {
   const state = reactive({ keyword: '', ready: false })
   let raiseId: string | number = ''
   // asked by the list itself: when it first shows, when pulled and on a search
+  // later pages go on with the search shown, whatever the box holds by then
+  const keyword = createShownQuery(() => state.keyword)
   const paged = createPagedRows<AttendanceRow>(
-    (page) => healthApi.teaRaiseRecordList(raiseId, state.keyword, page, SIGNIN_PAGE_SIZE),
+    (page, ask) => healthApi.teaRaiseRecordList(raiseId, keyword(ask), page, SIGNIN_PAGE_SIZE),
     { rowsWithTelling: true },
   )
 

@@ -153,6 +153,29 @@ describe('the reading guide', () => {
   })
 })
 
+describe('a long table', () => {
+  it('draws a window of 5,000 levels, not all of them, and lights a tapped result in it', async () => {
+    const maps = Array.from({ length: 5000 }, (_, i) => ({
+      level: `L${i}`,
+      score: 100 - i / 50,
+      ...Object.fromEntries([1, 2, 3, 4].map((y) => [`resultB${y}`, `${i}-${y}`])),
+    }))
+    fakes().net.control(HEALTH + 'getHealthStandard', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '成功', obj: [{ itemName: '长表', standardMaps: maps }] },
+    })
+    await open()
+    const drawn = item('长表').querySelectorAll('tbody tr')
+    expect(drawn.length).toBeGreaterThan(10)
+    expect(drawn.length).toBeLessThan(100)
+    expect(lines('长表')[0]).toBe('L0 100 0-1 0-2 0-3 0-4')
+    cell('长表', 5, 3).click()
+    await tick(0)
+    expect(lit('长表').sort()).toEqual(['0:3', '1:3', '2:3', '3:3', '4:3', '5:0', '5:1', '5:2', '5:3'])
+  })
+})
+
 describe('loading', () => {
   it('the loading mark stays without the weights while the item pages still come', async () => {
     fakes().net.control(HEALTH + 'getHealthWeight', refusedReply('失败'))

@@ -82,7 +82,7 @@ describe('companions of a booking', () => {
     expect([texts('[data-test="code"]'), texts('.fr-none'), toasts()]).toEqual([[''], ['暂无伙伴'], []])
   })
 
-  it('pages the search on the clock: page 1 on a search, the next page of the box on more', async () => {
+  it('pages the search on the clock: page 1 on a search, on more the next page of the search shown, not of the box', async () => {
     await open('manage', 'false')
     await rightAction()
     await searchFor('S2025')
@@ -109,7 +109,14 @@ describe('companions of a booking', () => {
       ['S2025', 1],
       ['S2025', 2],
       ['S20250', 1],
-      ['S202501', 2],
+      ['S20250', 2],
+    ])
+    // every student of the search shown is reachable, each once
+    const nums = found().map((r) => r.querySelector('.fr-num')!.textContent!)
+    expect([nums.length, new Set(nums).size, nums.every((n) => n.startsWith('S20250'))]).toEqual([
+      40,
+      40,
+      true,
     ])
     expect(mark()).toBe('nomore')
     expect(sent('getCompanion').every((b) => b.userId === 1001)).toBe(true)

@@ -80,7 +80,8 @@ export function createFriends() {
       state.ifSearch = true
     },
     runSearch: () => search.search(state.searchValue),
-    loadMore: () => search.more(state.searchValue),
+    /** the next page of the search shown, whatever the box holds now */
+    loadMore: () => search.more(),
     /** already among the shown companions, in any state */
     invited: (p: Person) => state.friendList.some((f) => String(f.userId) === String(p.userId)),
     async invite(p: Person): Promise<void> {
