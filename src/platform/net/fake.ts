@@ -10,6 +10,8 @@ import type { NetApi, NetRequest, NetworkType } from './types'
 export type NetControl =
   | { kind: 'timeout' }
   | { kind: 'fail'; message?: string }
+  /** the school takes the call; its reply never arrives */
+  | { kind: 'lost' }
   | { kind: 'reply'; status: number; body: unknown }
   /** answers normally after `ms` */
   | { kind: 'delay'; ms: number }
@@ -79,7 +81,7 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
   // Applies a path's control; resolves with a reply to use instead, or nothing to go on.
   function controlled(path: string, timeout: number, what: string) {
     const c = controls.get(path) ?? controls.get('*')
-    if (!c) return Promise.resolve(undefined)
+    if (!c || c.kind === 'lost') return Promise.resolve(undefined)
     return new Promise<{ status: number; body: unknown; location?: string } | undefined>(
       (resolve, reject) => {
         if (c.kind === 'redirect') resolve({ status: c.status, body: '', location: c.location })
@@ -111,6 +113,7 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
       body: r.body,
     }
     fake.sent.push(req)
+    const lost = (controls.get(where.path) ?? controls.get('*'))?.kind === 'lost'
     const instead = await controlled(where.path, timeout, what)
     if (instead?.location !== undefined) {
       // as the browser build does: API calls, uploads and downloads sent with headers (a token)
@@ -126,6 +129,7 @@ export function createFakeNet(school: DemoSchool = createDemoSchool()): FakeNet 
       )
     }
     const reply = instead ?? (await where.school.handle(req))
+    if (lost) throw new PlatformError('network', `${what}:fail network error`)
     const body = reply.body
     const text =
       typeof body === 'string'
