@@ -125,6 +125,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
 
   let closed = false
   let unbound = false
+  let asking: Promise<void> | undefined
   let handler: Handler | undefined
   let link: BraceletLink | undefined
   const subscriptions: Unsubscribe[] = []
@@ -191,17 +192,24 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   }
 
   /**
-   * A refused call about the binding: the school is asked which binding stands. When it is not the
-   * stored one (a teacher unbound the bracelet, or another was bound since), the sync stops, the
-   * student is told, and the bind page opens as for a missing binding.
+   * At the opening and after a refused call about the binding, the school is asked which binding
+   * stands. When it is not the stored one (a teacher unbound the bracelet, or another was bound
+   * since), the bracelet is no longer sought, the sync stops, the student is told, and the bind page
+   * opens as for a missing binding. One question at a time.
    */
-  async function checkBinding(): Promise<void> {
+  function checkBinding(): Promise<void> {
+    asking ??= askBinding().finally(() => (asking = undefined))
+    return asking
+  }
+
+  async function askBinding(): Promise<void> {
     if (closed || unbound) return
     const binding = await accepted(braceletApi.searchBracelet({ stuNum: signedIn.jobNum() }))
     // no answer to the question: nothing is known
     if (closed || unbound || binding === undefined) return
     if (binding && String(binding.id) === String(getItem('bindId'))) return
     unbound = true
+    link?.close()
     disarm()
     handler = undefined
     state.syncing = false
@@ -226,7 +234,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   // --- the stages
 
   async function init(): Promise<void> {
-    if (closed) return
+    if (closed || unbound) return
     state.percentData = 0
     state.loadingMsg = '手环同步中...'
     state.syncing = true
@@ -462,6 +470,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
       return
     }
     state.loading = true
+    void checkBinding()
     link = new BraceletLink(state.deviceId, {
       found() {
         if (!getItem('bindId')) return false

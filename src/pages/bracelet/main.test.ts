@@ -583,7 +583,12 @@ describe('unbinding', () => {
   ])('the fallback unbinds every bracelet of the user: %s', async (_, ok) => {
     rig()
     fakes().ble.failNextDiscovery()
-    if (!ok) school().bindings.length = 0
+    if (!ok)
+      fakes().net.control('/rudez/mobile/bracelet/allThrowBracelet', {
+        kind: 'reply',
+        status: 200,
+        body: { statusCode: -1, message: '您还没有绑定手环' },
+      })
     await openHome()
     await tick(100)
     await tap('解除绑定')
@@ -617,7 +622,15 @@ describe('a bracelet unbound by a teacher', () => {
   const unbindAtSchool = () => school().bindings.forEach((b) => (b.active = false))
 
   it.each([
-    ['before the page opened: the record ask is refused', () => unbindAtSchool(), 100],
+    ['before the page opened', () => unbindAtSchool(), 100],
+    [
+      'before the page opened, the bracelet out of reach',
+      (r: Rig) => {
+        unbindAtSchool()
+        r.bracelet.present = false
+      },
+      100,
+    ],
     [
       'during the sync: the night upload is refused',
       (r: Rig) => {
@@ -655,7 +668,8 @@ describe('a bracelet unbound by a teacher', () => {
     })
     await openHome()
     await tick(SYNC_MS)
-    expect(fakes().net.sentTo('/rudez/mobile/bracelet/searchBracelet')).toHaveLength(1)
+    // asked at the opening and after the refusal
+    expect(fakes().net.sentTo('/rudez/mobile/bracelet/searchBracelet')).toHaveLength(2)
     expect(modalTexts()).not.toContain(UNBOUND_TEXT)
     expect(keys()).toEqual([BIND_ID, MAC])
     expect(topPath()).toBe(HOME)
