@@ -69,7 +69,7 @@ describe('class sign-in', () => {
     const lines = await history(page, 301)
     expect(lines[0]).toBe('第6周 周二 第3-4节\u00a0\u00a0签到成功')
     expect(await page.locator(`${HISTORY} [data-test="totals"]`).textContent()).toBe(
-      '考勤统计：正常2,迟到1,请假1,旷课1。',
+      '考勤统计：正常2,迟到1,早退1,请假1,旷课1。',
     )
     await page.waitForSelector('.van-toast', { state: 'hidden' })
     await screenshot(page, 'class-signin-history')

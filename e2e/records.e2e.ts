@@ -55,10 +55,11 @@ describe('records and rank list', () => {
     await screenshot(page, 'records-month-before')
 
     await page.locator(`${RECORDS} [data-test="pane-tab"]`, { hasText: '学期汇总' }).click()
+    // the pane opens on the term the school marks current
     await page.waitForSelector(`${RECORDS} [data-test="slot"]`)
-    expect(await page.locator(`${RECORDS} [data-test="sport"]`).count()).toBe(3)
-    await page.locator(`${RECORDS} [data-test="term"]`).click()
-    await pick(page, '2026-2027学年第一学期')
+    expect(await page.locator(`${RECORDS} [data-test="term"]`).textContent()).toContain(
+      '2026-2027学年第一学期',
+    )
     await page.waitForFunction(
       (sel) => document.querySelectorAll(`${sel} [data-test="sport"]`).length === 7,
       RECORDS,
@@ -66,6 +67,12 @@ describe('records and rank list', () => {
     await page.locator(`${RECORDS} [data-test="sport"]`).nth(2).click()
     await page.waitForSelector(`${RECORDS} [data-test="slot-head"] >> text=羽毛球次数时段分布`)
     await screenshot(page, 'records-term')
+    await page.locator(`${RECORDS} [data-test="term"]`).click()
+    await pick(page, '2025-2026学年第二学期')
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(`${sel} [data-test="sport"]`).length === 3,
+      RECORDS,
+    )
 
     // the pager is circular: past the term pane comes the records pane
     await swipeLeft(page)

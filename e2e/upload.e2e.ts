@@ -182,4 +182,65 @@ describe('run upload and recovery', () => {
     await page.waitForSelector('.van-toast', { state: 'hidden' })
     await screenshot(page, 'upload-retry-after-lost-reply')
   })
+  it("the retry card after a lost files reply shows the run's verdict, run after run", async () => {
+    for (const n of [1, 2]) {
+      const page = await walkedRun()
+      // the school takes the files; its answer never reaches the page
+      await page.route('**/rudez/mobile/run/updateFiles', async (route) => {
+        await route.fetch()
+        await route.abort()
+      })
+      await endRun(page)
+      const dialog = page.locator('.van-dialog__confirm:visible').first()
+      await dialog.waitFor({ timeout: 30_000 })
+      await dialog.click()
+      await runClockUntil(page, uploadState(page).locator('text=数据上传失败'))
+      await page.unroute('**/rudez/mobile/run/updateFiles')
+      await page.locator(`${UPLOAD} button`, { hasText: '再次上传' }).click()
+      await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
+      expect(await uploadState(page).textContent()).not.toContain('您已经上传')
+      await page.waitForSelector('.van-toast', { state: 'hidden' })
+      await screenshot(page, `upload-retry-after-lost-files-${n}`)
+      await page.context().close()
+    }
+  })
+
+  it('one pace form on the run page, the not-uploaded list and the records', async () => {
+    const FORM = /^\d+`\d+``$/
+    const page = await walkedRun()
+    const pace = page.locator(`${MAP} [data-test="pace"]`)
+    expect((await pace.textContent())?.trim()).toMatch(FORM)
+    await screenshot(page, 'pace-run-map')
+
+    await page.route('**/rudez/mobile/run/updateFiles', (route) => route.abort())
+    await endRun(page)
+    const dialog = page.locator('.van-dialog__confirm:visible')
+    await dialog.waitFor({ timeout: 30_000 })
+    await runClockUntil(page, uploadState(page).locator('text=数据上传失败'))
+    await dialog.click()
+    await page.unroute('**/rudez/mobile/run/updateFiles')
+    expect((await page.locator(`${UPLOAD} [data-test="pace"]`).textContent())?.trim()).toMatch(FORM)
+
+    await page.locator(`${UPLOAD} [data-test="left"]`).click()
+    const entry = page.locator(`${EXERCISE} [data-test="notupload"]`).last()
+    await entry.waitFor({ state: 'visible', timeout: 30_000 })
+    await entry.click()
+    const row = page.locator(`${NOTUPLOAD} [data-test="run-row"]`).first()
+    await row.waitFor({ timeout: 30_000 })
+    expect(await row.textContent()).toMatch(/配速:\d+`\d+``/)
+    await screenshot(page, 'pace-not-uploaded')
+
+    await page.goBack()
+    const records = page.locator(`${EXERCISE} [data-test="card"]`, { hasText: '锻炼记录' }).last()
+    await records.waitFor({ state: 'visible', timeout: 30_000 })
+    await records.click()
+    const card = page.locator('[data-page="pages/student/exercise/exerciserecord"] [data-test="record"]', {
+      hasText: '平均配速',
+    })
+    await card.first().waitFor({ timeout: 30_000 })
+    const shown = (await card.allTextContents()).map((t) => /平均配速\s*(\S+)/.exec(t)?.[1] ?? '')
+    expect(shown.length).toBeGreaterThan(0)
+    for (const p of shown) expect(p).toMatch(/^\d+`\d+``/)
+    await screenshot(page, 'pace-records')
+  })
 })

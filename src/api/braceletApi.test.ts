@@ -162,9 +162,9 @@ const rows: Row[] = [
   ],
   [
     'searchBracelet',
-    () => braceletApi.searchBracelet({}),
+    () => braceletApi.searchBracelet({ stuNum: 'S2024001' }),
     `${B}/searchBracelet`,
-    {},
+    { stuNum: 'S2024001' },
     1,
     { id: 901, model: 'VM-B2-3B9E', macAddress: 'C4:7F:51:0A:3B:9E' },
   ],

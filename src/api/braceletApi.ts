@@ -80,5 +80,6 @@ export const braceletApi = {
   searchBraceletBox: p<CabinetMode, { userId: Stored; stuNum: Stored }>(B + 'veksearchBraceletBox'),
   throwBracelet: p<unknown, { bindId: Stored }>(B + 'throwBracelet'),
   getHeartRate: p<unknown, { bindId: Stored }>(H + 'getHeartRate'),
-  searchBracelet: p(B + 'searchBracelet'),
+  /** the user's binding in force, null when none */
+  searchBracelet: p<NewBinding | null, { stuNum: Stored }>(B + 'searchBracelet'),
 }

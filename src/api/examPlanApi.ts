@@ -10,6 +10,8 @@ export type Id = string | number
 export interface TermRow {
   id: Id
   name: string
+  /** the term in progress, where the service marks it */
+  isCurrent?: boolean
 }
 
 export interface SeasonRow {

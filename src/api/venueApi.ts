@@ -101,6 +101,8 @@ export interface Conference {
   areaName: string
   blockName: string
   timeInterval: string
+  /** the booked day, year-month-day */
+  dateTime?: string
   /** 0: cancelled */
   isState: number
   /** made by the signed-in user */

@@ -10,6 +10,15 @@ describe('run figures', () => {
     [4.999, '4`60``'],
     [12.25, '12`15``'],
     [10000.5, '10000`30`'],
+    // the school's texts of the records
+    ['6\'40"', '6`40``'],
+    ['6′05″', '6`5``'],
+    ['5`16``', '5`16``'],
+    [' 12\'30" ', '12`30``'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['--', '--'],
   ])('pace %s reads %s', (pace, text) => {
     expect(decimalToPace(pace)).toBe(text)
   })

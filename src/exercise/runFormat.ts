@@ -26,9 +26,20 @@ export function distanceFigure(km: number): string {
   return (hundredths / 100).toFixed(2)
 }
 
-/** pace text of minutes per km: 5.5 → 5`30`` */
-export function decimalToPace(pace: number | string): string {
+/** a pace the school wrote with minute and second marks: 6'40", 6′40″, 6`40`` */
+const MARKED_PACE = /^\s*(\d+)\s*['′`]\s*(\d{1,2})\s*(?:"|″|``|''|`)?\s*$/
+
+/**
+ * The one pace text of the app, minutes per km: 5.5 → 5`30``. It takes the run's decimal pace
+ * (a number or its text) and the school's marked texts alike (6'40" → 6`40``); no value shows
+ * nothing, and a text of another form is shown as it came.
+ */
+export function decimalToPace(pace: unknown): string {
+  if (pace === undefined || pace === null || pace === '') return ''
+  const marked = typeof pace === 'string' ? MARKED_PACE.exec(pace) : null
+  if (marked) return `${Number(marked[1])}${MARK}${Number(marked[2])}${MARK}${MARK}`
   const p = Number(pace)
+  if (!Number.isFinite(p)) return String(pace)
   if (!p) return `00${MARK}00${MARK}${MARK}`
   const m = Math.floor(p)
   const s = Math.round(60 * (p - m))

@@ -28,13 +28,14 @@ describe.each([
   ['ScoreCard', ScoreCard],
   ['ScoreCardTwo', ScoreCardTwo],
 ])('%s', (_name, Card) => {
-  it('shows an empty record with the violet frame, pink mark, no picture, an empty badge and only the header', () => {
+  it('shows an empty record with the violet frame, pink mark, no picture, an empty badge and "暂无成绩明细" instead of a bare table head', () => {
     const w = mount(Card)
     expect((w.find('[data-test="card"]').element as HTMLElement).style.background).toBe('#d4a3fc')
     expect(w.find('[data-test="mark"]').attributes('src')).toBe('/static/img/pink.svg')
     expect(w.find('[data-test="avatar"] img').exists()).toBe(false)
     expect(w.find(Card === ScoreCard ? '[data-test="grade"]' : '[data-test="badge"]').text()).toBe('')
-    expect(w.find('.st-head').text()).toBe('项目成绩权重分')
+    expect(w.find('.st-head').exists()).toBe(false)
+    expect(w.find('[data-test="score-empty"]').text()).toBe('暂无成绩明细')
     expect(rows(w)).toEqual([])
   })
 

@@ -66,6 +66,13 @@ export function tableRows(rows: ScoreRow[] | undefined): TableRow[] {
   }))
 }
 
+/** a record with something to show: a grade or an item row */
+export function hasScore<R extends ScoreCardRecord>(record: R | null | undefined): record is R {
+  if (!record) return false
+  const { grade } = record
+  return (grade !== undefined && grade !== null && grade !== '') || tableRows(record.scoreData).length > 0
+}
+
 /** The card's head picture and frame, following its props. */
 export function useScoreCard(props: Required<Pick<ScoreCardProps, 'currData' | 'userImg'>>): {
   picture: ComputedRef<string>

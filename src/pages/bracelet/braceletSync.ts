@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { ble, type Unsubscribe } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
-import { accepted } from '@/api/http'
+import { accepted, type Reply } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
 import { navigateBack, redirectTo } from '@/runtime'
 import { BraceletLink } from '@/bracelet_sdk/braceletLink'
@@ -35,12 +35,13 @@ import {
   switchRate,
   type BraceletFrame,
 } from '@/bracelet_sdk/braceletSDK'
-import { getItem } from '@/utils/storageKeys'
+import { getItem, removeItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
 
 export const BIND_PAGE = '/pages/bracelet/index'
 export const SYNC_FAILED_TEXT = '同步失败，请重新进入！'
+export const UNBOUND_TEXT = '您的手环已解除绑定，请重新绑定手环'
 /** from the connection to the start of the sync */
 export const SYNC_PAUSE_MS = 2000
 /** from a change of night or day to its request */
@@ -85,6 +86,12 @@ export interface BraceletSyncHooks {
 
 type Handler = (hex: string) => void
 
+/** forgets the stored binding: the bracelet pages then start from the bind page */
+export function forgetBinding(): void {
+  removeItem('bindId')
+  removeItem('macAddress')
+}
+
 /** the counts the server gives; missing or 0 reads as 1 */
 const need = (n: unknown): number => (Number(n) > 0 ? Number(n) : 1)
 
@@ -117,6 +124,8 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   })
 
   let closed = false
+  let unbound = false
+  let asking: Promise<void> | undefined
   let handler: Handler | undefined
   let link: BraceletLink | undefined
   const subscriptions: Unsubscribe[] = []
@@ -182,6 +191,41 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
       })
   }
 
+  /**
+   * At the opening and after a refused call about the binding, the school is asked which binding
+   * stands. When it is not the stored one (a teacher unbound the bracelet, or another was bound
+   * since), the bracelet is no longer sought, the sync stops, the student is told, and the bind page
+   * opens as for a missing binding. One question at a time.
+   */
+  function checkBinding(): Promise<void> {
+    asking ??= askBinding().finally(() => (asking = undefined))
+    return asking
+  }
+
+  async function askBinding(): Promise<void> {
+    if (closed || unbound) return
+    const binding = await accepted(braceletApi.searchBracelet({ stuNum: signedIn.jobNum() }))
+    // no answer to the question: nothing is known
+    if (closed || unbound || binding === undefined) return
+    if (binding && String(binding.id) === String(getItem('bindId'))) return
+    unbound = true
+    link?.close()
+    disarm()
+    handler = undefined
+    state.syncing = false
+    state.loading = false
+    state.sleepDay = -1
+    state.day = -1
+    forgetBinding()
+    await ui.showModal({ title: '提示', content: UNBOUND_TEXT, showCancel: false, confirmText: '去绑定' })
+    if (!closed) void redirectTo({ url: BIND_PAGE })
+  }
+
+  /** the upload or the record ask, with a refusal that makes the binding checked */
+  function binding<T>(reply: Reply<T>) {
+    return accepted(reply, { refused: () => void checkBinding() })
+  }
+
   function stage(percent: number, text?: string): void {
     state.percentData = percent
     if (text) state.loadingMsg = text
@@ -190,7 +234,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   // --- the stages
 
   async function init(): Promise<void> {
-    if (closed) return
+    if (closed || unbound) return
     state.percentData = 0
     state.loadingMsg = '手环同步中...'
     state.syncing = true
@@ -305,7 +349,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
     disarm()
     const night = Bracelet_Api_44(state.sleeps)
     state.sleeps = []
-    const done = await accepted(
+    const done = await binding(
       braceletApi.addSleepData({
         bindId: getItem('bindId'),
         data: night?.sleepData ?? '',
@@ -354,7 +398,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
     disarm()
     const block = Bracelet_Api_15(state.heartRates)
     state.heartRates = []
-    const done = await accepted(
+    const done = await binding(
       braceletApi.addHeartRate({
         bindId: getItem('bindId'),
         data: block?.heartRateData ?? '',
@@ -392,9 +436,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   // --- finding the bracelet
 
   async function getBraceletInfo(): Promise<void> {
-    const record = await accepted(
-      braceletApi.getBracelet({ bindId: state.bindId, stuNum: signedIn.jobNum() }),
-    )
+    const record = await binding(braceletApi.getBracelet({ bindId: state.bindId, stuNum: signedIn.jobNum() }))
     if (closed || !record) return
     state.braceletInfo.model = record.model ?? '--'
     state.dayNeed = need(record.rateDay)
@@ -428,6 +470,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
       return
     }
     state.loading = true
+    void checkBinding()
     link = new BraceletLink(state.deviceId, {
       found() {
         if (!getItem('bindId')) return false

@@ -7,7 +7,7 @@ import { BLE_CONNECTION_FAIL, BLE_SYSTEM_ERROR } from '@/platform/ble'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import Main from './main.vue'
 import Legacy from './bracelet.vue'
-import { REPLY_LIMIT_MS, SYNC_FAILED_TEXT } from './braceletSync'
+import { REPLY_LIMIT_MS, SYNC_FAILED_TEXT, UNBOUND_TEXT } from './braceletSync'
 import { countdownText, extremes, mergeSleep } from './cards'
 
 const HOME = 'pages/bracelet/main'
@@ -583,7 +583,12 @@ describe('unbinding', () => {
   ])('the fallback unbinds every bracelet of the user: %s', async (_, ok) => {
     rig()
     fakes().ble.failNextDiscovery()
-    if (!ok) school().bindings.length = 0
+    if (!ok)
+      fakes().net.control('/rudez/mobile/bracelet/allThrowBracelet', {
+        kind: 'reply',
+        status: 200,
+        body: { statusCode: -1, message: '您还没有绑定手环' },
+      })
     await openHome()
     await tick(100)
     await tap('解除绑定')
@@ -609,6 +614,65 @@ describe('unbinding', () => {
       await tick(2000)
       expect(topPath()).toBe(HOME)
     }
+  })
+})
+
+describe('a bracelet unbound by a teacher', () => {
+  const keys = () => [fakes().storage.get('bindId'), fakes().storage.get('macAddress')]
+  const unbindAtSchool = () => school().bindings.forEach((b) => (b.active = false))
+
+  it.each([
+    ['before the page opened', () => unbindAtSchool(), 100],
+    [
+      'before the page opened, the bracelet out of reach',
+      (r: Rig) => {
+        unbindAtSchool()
+        r.bracelet.present = false
+      },
+      100,
+    ],
+    [
+      'during the sync: the night upload is refused',
+      (r: Rig) => {
+        const answer = r.bracelet.answer.bind(r.bracelet)
+        r.bracelet.answer = (bytes) => {
+          if (bytes[0] === 0x44) unbindAtSchool()
+          return answer(bytes)
+        }
+      },
+      SYNC_MS,
+    ],
+  ])('%s: the student is told of the unbinding and goes to the bind page', async (_, unbind, wait) => {
+    const r = rig(2, 2)
+    unbind(r)
+    await openHome()
+    await tick(wait)
+    const modal = fakes().ui.openModal()
+    expect(modal).toMatchObject({ title: '提示', content: UNBOUND_TEXT, showCancel: false })
+    expect(texts('[data-test="syncing"]')).toEqual([])
+    expect(keys()).toEqual(['', ''])
+    const uploads = fakes().net.sent.filter((s) => s.path === SLEEP_UP || s.path === RATE_UP).length
+    modal!.answer(true)
+    await tick(SYNC_MS)
+    expect(topPath()).toBe(BIND)
+    expect(getCurrentPages().map((p) => p.route.path.replace(/^\//, ''))).toEqual(['pages/below', BIND])
+    expect(fakes().net.sent.filter((s) => s.path === SLEEP_UP || s.path === RATE_UP)).toHaveLength(uploads)
+  })
+
+  it('a refused upload while the binding stands keeps the bracelet and its page', async () => {
+    rig(2, 2)
+    fakes().net.control(SLEEP_UP, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '服务繁忙' },
+    })
+    await openHome()
+    await tick(SYNC_MS)
+    // asked at the opening and after the refusal
+    expect(fakes().net.sentTo('/rudez/mobile/bracelet/searchBracelet')).toHaveLength(2)
+    expect(modalTexts()).not.toContain(UNBOUND_TEXT)
+    expect(keys()).toEqual([BIND_ID, MAC])
+    expect(topPath()).toBe(HOME)
   })
 })
 

@@ -6,8 +6,8 @@ import { clock } from '@/platform/clock'
 import { accepted } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
 import { redirectTo } from '@/runtime'
-import { getItem, removeItem } from '@/utils/storageKeys'
-import { BIND_PAGE, createBraceletSync } from './braceletSync'
+import { getItem } from '@/utils/storageKeys'
+import { BIND_PAGE, createBraceletSync, forgetBinding } from './braceletSync'
 import { signedIn } from '@/store/signedIn'
 
 export const NOT_FOUND_TEXT = '手环信息获取失败！请点击解绑后重新绑定'
@@ -22,18 +22,13 @@ export function createBraceletMain() {
   })
   let leaving: ReturnType<typeof clock.setTimeout> | undefined
 
-  function forget(): void {
-    removeItem('bindId')
-    removeItem('macAddress')
-  }
-
   /** the fallback's unbinding: every bracelet of the user */
   async function unbindAll(): Promise<void> {
     const done = await accepted(braceletApi.allThrowBracelet({ userId: signedIn.id() }), {
       toast: { duration: 1000 },
     })
     if (done === undefined) return
-    forget()
+    forgetBinding()
     ui.showToast({ title: '已解绑' })
     leaving = clock.setTimeout(() => void redirectTo({ url: BIND_PAGE }), 1000)
   }
@@ -42,7 +37,7 @@ export function createBraceletMain() {
   async function unbind(): Promise<void> {
     const done = await accepted(braceletApi.throwBracelet({ bindId: getItem('bindId') }))
     if (done === undefined) return
-    forget()
+    forgetBinding()
     void redirectTo({ url: BIND_PAGE })
   }
 

@@ -180,14 +180,14 @@ describe('activity read-only', () => {
     expect(top().query).toEqual({ name: '羽毛球社年终总结', activityId: '605', status: 'false' })
   })
 
-  it('a member signs in by the bar; once signed the bar still reaches the scanner', async () => {
+  it('after "签到成功" the bar says "状态：已签到" at once, and a tap still reaches the scanner', async () => {
     await look('student', 601)
     expect(texts('[data-test="sign-bar"]')).toEqual(['活动签到签到'])
     fakes().scanner.willRead('clubact-601-1')
     document.querySelector<HTMLElement>('[data-test="sign-bar"]')!.click()
     await tick(0)
     expect(fakes().ui.toasts.at(-1)?.title).toBe('签到成功')
-    await look('student', 601)
+    // read again from the school, without reopening the page
     expect(texts('[data-test="sign-bar"]')).toEqual(['活动签到状态：已签到'])
     fakes().scanner.willRead('clubact-601-1')
     document.querySelector<HTMLElement>('[data-test="sign-bar"]')!.click()

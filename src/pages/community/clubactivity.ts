@@ -46,6 +46,7 @@ export function createClubactivity() {
   })
   const gate = createPressGate(2000)
   let back: Timer | undefined
+  let closed = false
 
   const signBar = computed(() => signBarOf(state.activity))
 
@@ -125,11 +126,16 @@ export function createClubactivity() {
           status: String(state.activity.status === true),
         },
       })
-    if (signBar.value !== 'none') return signInByScan()
+    if (signBar.value === 'none') return
+    // what the bar offers is read again from the school once it took the sign-in
+    return signInByScan().then((done) => (done && !closed ? loadActivity() : undefined))
   }
 
   // a page left before its way back ends the wait
-  const dispose = () => clock.clearTimeout(back)
+  const dispose = () => {
+    closed = true
+    clock.clearTimeout(back)
+  }
 
   return {
     state,

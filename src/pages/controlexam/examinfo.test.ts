@@ -42,11 +42,13 @@ describe('season results', () => {
     expect(texts('[data-test="score"]')).toEqual(['92', '78', '55', '缺考', '66', '43', '88', '71'])
   })
 
-  it('zero examinees give zero counts and an empty bar; "补考" opens the make-up form', async () => {
+  it('zero examinees give zero counts, an empty bar and "暂无考生"; "补考" opens the make-up form', async () => {
     fakes().net.school.state.examPlan.seasons.find((s) => s.id === 704)!.examinees = []
     await open(704)
     expect(texts('[data-test="counts"]')).toEqual(['合格0，不合格0，缺考0'])
     expect(document.querySelectorAll('[data-test="bar"] span')).toHaveLength(0)
+    // the table says it has no one rather than show its head alone
+    expect(texts('[data-test="table-empty"]')).toEqual(['暂无考生'])
     await tap('补考')
     const top = getCurrentPages().at(-1)!
     expect([top.routePath, top.query]).toEqual(['pages/controlexam/addexam', { num: '704', makeup: '1' }])

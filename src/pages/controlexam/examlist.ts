@@ -10,6 +10,7 @@ import { createLatest } from '@/utils/latest'
 import { createUnanswered } from '@/lists/unanswered'
 import { signedIn } from '@/store/signedIn'
 import { TELL_LIST_MS } from '@/lists/paging'
+import { firstCurrent } from '@/lists/termClasses'
 
 const rowsOf = <T>(obj: unknown): T[] =>
   Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
@@ -72,7 +73,7 @@ export function createExamlist(deps: { events: BusEvents }) {
       if (obj === undefined || !ticket.current()) return
       state.terms = rowsOf<TermRow>(obj)
       state.names = state.terms.map((t) => String(t.name ?? ''))
-      state.current = 0
+      state.current = firstCurrent(state.terms)
       void loadSeasons()
     })
   }

@@ -124,17 +124,26 @@ describe('confirmation by scanned code', () => {
   })
 
   it.each([
-    ['confirmed already', '', '该申请已确认，请勿重复确认'],
-    ['that names no request', 'not-a-code', '无效的二维码'],
-  ])('a code %s shows the server\'s reason and no "确认"', async (_, code, reason) => {
-    const r = waitingOf('领用')
-    await open(r.code)
-    await tap('确认')
-    await tick(1000)
-    await open(code || r.code)
-    expect(parts(h, 'item')).toEqual([])
-    expect(textsOf(h, 'refusal')).toEqual([reason])
-    expect([...h.top().querySelectorAll('button')].map(textOf)).not.toContain('确认')
-    expect(bodies('auditCollect')).toHaveLength(1)
-  })
+    ['a collect code confirmed already', '领用', '该申请已确认，请勿重复确认'],
+    ['a return code confirmed already', '还入', '该申请已确认，请勿重复确认'],
+    ['a code that names no request', '', '无效的二维码'],
+  ])(
+    '%s is titled as a scan, not as a collect: the server\'s reason and no "确认"',
+    async (_, kind, reason) => {
+      const r = kind ? waitingOf(kind) : undefined
+      const call = kind === '还入' ? 'auditReturn' : 'auditCollect'
+      if (r) {
+        await open(r.code)
+        await tap('确认')
+        await tick(1000)
+      }
+      await open(r?.code ?? 'not-a-code')
+      expect(title()).toBe('扫码详情')
+      expect(textsOf(h, 'head').join()).not.toMatch(/领用|归还/)
+      expect(parts(h, 'item')).toEqual([])
+      expect(textsOf(h, 'refusal')).toEqual([reason])
+      expect([...h.top().querySelectorAll('button')].map(textOf)).not.toContain('确认')
+      expect(bodies(call)).toHaveLength(r ? 1 : 0)
+    },
+  )
 })

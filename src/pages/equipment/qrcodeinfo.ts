@@ -10,6 +10,14 @@ import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
 import { signedIn } from '@/store/signedIn'
 
 export const RETURN_TYPE = '还入'
+
+/** the page's title and head by the kind of the request; a code not (yet) read names neither */
+export const KIND_TEXTS = {
+  collect: { title: '领用详情', head: '器材领用' },
+  return: { title: '归还详情', head: '器材归还' },
+  '': { title: '扫码详情', head: '' },
+} as const
+export type RequestKind = keyof typeof KIND_TEXTS
 export const EMPTY_ITEMS = '器材不可为空，请重新扫码确认。若场馆内无申请人所需器材，请告知领用人。'
 
 const HUB = 'pages/equipment/index'
@@ -23,7 +31,8 @@ function backToHub() {
 
 export function createQrcodeinfo() {
   const state = reactive({
-    title: '领用详情',
+    /** known once the school answered the code with its request */
+    kind: '' as RequestKind,
     now: null as EquipmentRequest | null,
     items: [] as EquipmentItem[],
     last: [] as EquipmentItem[],
@@ -32,7 +41,8 @@ export function createQrcodeinfo() {
     refusal: '',
   })
   const sender = createSender()
-  const isReturn = () => state.title === '归还详情'
+  const isReturn = () => state.kind === 'return'
+  const texts = () => KIND_TEXTS[state.kind]
 
   /** the scanned code, asked again on the next show when its call got no reply */
   let scanned: { code?: unknown } | undefined
@@ -49,7 +59,7 @@ export function createQrcodeinfo() {
     state.now = obj.now
     state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
     state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
-    if (obj.now.operateType === RETURN_TYPE) state.title = '归还详情'
+    state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
   }
 
   function show() {
@@ -98,6 +108,7 @@ export function createQrcodeinfo() {
   return {
     state,
     isReturn,
+    texts,
     load,
     show,
     removeItem,

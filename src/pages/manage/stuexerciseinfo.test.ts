@@ -65,7 +65,7 @@ describe('student exercise records', () => {
     await open()
     const texts_ = cards().map((c) => c.textContent!.replace(/\s+/g, ''))
     const run = texts_.find((t) => t.includes('3.21/3.21公里'))!
-    expect(run).toMatch(/^跑步\d\d-\d\d06:423\.21\/3\.21公里用时00:21:00平均配速6'32"有效$/)
+    expect(run).toMatch(/^跑步\d\d-\d\d06:423\.21\/3\.21公里用时00:21:00平均配速6`32``有效$/)
     const refused = texts_.find((t) => t.includes('0/1.35公里'))
     expect(refused).toBeTruthy()
     const ball = texts_.find((t) => t.startsWith('篮球'))!

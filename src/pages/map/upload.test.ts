@@ -129,6 +129,37 @@ describe('run upload page', () => {
     },
   )
 
+  it.each([
+    ['valid', { remark: '跑得不错', exerciseStatus: 'success' }, '恭喜你完成一次锻炼！跑得不错'],
+    ['invalid', { remark: '未进入必经区域', exerciseStatus: 'refuse' }, '无效原因：未进入必经区域'],
+  ])(
+    'the retry card after a lost files reply shows the %s verdict of the run, not "already uploaded"',
+    async (_, verdict, shown) => {
+      serverRun(RUN)
+      await insertRunRows(runRecord(RUN))
+      fakes().net.control('/rudez/mobile/run/updateRecord', {
+        kind: 'reply',
+        status: 200,
+        body: { statusCode: 1, message: '', obj: verdict },
+      })
+      // the school stores the files; the page never hears of it
+      fakes().net.control('/rudez/mobile/run/updateFiles', { kind: 'lost' })
+      await open()
+      fakes().net.school.state.run.runs.find((r) => r.id === RUN)!.record = { info: {}, runInfo: {}, verdict }
+      fakes().net.release()
+      fakes().ui.openModal()?.answer(true)
+      await tick(16100)
+      expect(state()).toContain(FAILED_TEXT)
+      press('再次上传')
+      await tick(10)
+      expect(sent('updateFiles')).toHaveLength(2)
+      expect(state()).not.toContain(ALREADY_TEXT)
+      expect(state().replace(/\s+/g, '')).toContain(shown)
+      expect(text()).toContain('完成锻炼')
+      expect(await runRows()).toEqual([])
+    },
+  )
+
   it('remembers in the row and the mirror each call it sends before the reply comes', async () => {
     serverRun(RUN)
     await insertRunRows(runRecord(RUN))
@@ -229,11 +260,11 @@ describe('run upload page', () => {
     expect(await runRows()).toHaveLength(1)
   })
 
-  it('takes a files answer of 2 as already uploaded and uploads from the mirror when the row is gone', async () => {
+  it('takes a files answer of 2 as done, shows the verdict the record got and uploads from the mirror when the row is gone', async () => {
     serverRun(RUN, 1001, { files: { info: {}, runInfo: {} } })
     await open()
     expect(sent('updateFiles')[0].body).toMatchObject({ info: { id: RUN, userId: '1001' } })
-    expect(state()).toContain(ALREADY_TEXT)
+    expect(state()).toContain('恭喜你完成一次锻炼！')
     expect(fakes().ui.toasts.map((t) => t.title)).toContain('数据已上传')
     expect(fakes().storage.get('currRunData')).toBe('')
     expect(heard).toEqual(['updateNotList', 'reloadRecordList'])

@@ -135,6 +135,8 @@ export function createUpload(db = new SqliteHelper()) {
     const v = (obj ?? {}) as { remark?: unknown; exerciseStatus?: unknown }
     state.uploadData.remark = String(v.remark ?? '')
     state.uploadData.exerciseStatus = String(v.exerciseStatus ?? '')
+    // a verdict heard after the files were done replaces "uploaded before"
+    if (state.state === 2) state.state = 1
   }
 
   function fail(message: unknown): void {
@@ -168,8 +170,9 @@ export function createUpload(db = new SqliteHelper()) {
     // 2: the school had the files already
     const done = (code: 1 | 2) => {
       removeRunMirror(runId)
-      // a held record whose verdict never reached the page can only be told as uploaded before
-      state.state = heldUnheard && !verdictKnown ? 2 : code
+      // the run's verdict when the page has heard it, whatever the files' answer; a held record
+      // whose verdict never reached the page can only be told as uploaded before
+      state.state = verdictKnown ? 1 : heldUnheard ? 2 : code
       state.title = '完成锻炼'
       if (code === 2) ui.showToast({ title: '数据已上传', icon: 'none' })
       eventBus.emit('updateNotList')

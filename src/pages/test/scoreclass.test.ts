@@ -27,6 +27,9 @@ async function opened(type: string) {
   return page
 }
 
+/** the school marks this term current instead */
+const markCurrent = (id: number) =>
+  net().school.state.teaching.terms.forEach((t) => (t.isCurrent = t.id === id))
 const names = (page: ReturnType<typeof createScoreclass>) => page.state.cards.map((c) => c.name)
 
 beforeEach(teacher)
@@ -39,9 +42,9 @@ describe('class query: the opening', () => {
       [
         'semester {}',
         'getYear {}',
-        'getEduClass {"termId":21}',
-        'getEduClassStatistics {"eduClassId":303,"seasonId":22}',
-        'getEduStudentHealthGrade {"eduClassId":303,"seasonId":22}',
+        'getEduClass {"termId":22}',
+        'getEduClassStatistics {"eduClassId":301,"seasonId":22}',
+        'getEduStudentHealthGrade {"eduClassId":301,"seasonId":22}',
       ],
     ],
     [
@@ -129,15 +132,15 @@ describe('class query: the opening', () => {
       ['getStudentV1_2_13 {"id":401,"seasonId":22}'],
     ],
     [
-      'the terms: every step after them, with the first term',
+      'the terms: every step after them, with the current term',
       'jxb',
       SEMESTER,
       [
         'semester {}',
         'getYear {}',
-        'getEduClass {"termId":21}',
-        'getEduClassStatistics {"eduClassId":303,"seasonId":22}',
-        'getEduStudentHealthGrade {"eduClassId":303,"seasonId":22}',
+        'getEduClass {"termId":22}',
+        'getEduClassStatistics {"eduClassId":301,"seasonId":22}',
+        'getEduStudentHealthGrade {"eduClassId":301,"seasonId":22}',
       ],
     ],
   ])('a show after no reply to %s asks again from that step', async (_what, type, path, again) => {
@@ -203,6 +206,7 @@ describe('class query: choices', () => {
   })
 
   it('a cancelled picker puts column 2 back: box and line name the class whose figures are shown', async () => {
+    markCurrent(21)
     const page = await opened('jxb')
     page.openClassPicker()
     page.turnCollege(1)
@@ -213,12 +217,14 @@ describe('class query: choices', () => {
   })
 
   it('a term change follows the college under column 1, a position beyond the lists falling back to 0', async () => {
+    markCurrent(21)
     const page = await opened('jxb')
     page.confirmClass([0, 1])
     await flushPromises()
     const ui = fakes().ui
     void page.pickTerm()
     await flushPromises()
+    expect(ui.pickers.at(-1)!.current).toBe(0)
     ui.pickers.at(-1)!.choose(1)
     await flushPromises()
     await tick(0)

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type ClassStatistics, type CollegeClasses, type HealthSeason } from '@/api/healthApi'
-import { teachingApi } from '@/api/teachingApi'
+import { teachingApi, type TermRow } from '@/api/teachingApi'
+import { firstCurrent } from '@/lists/termClasses'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
 import { recordsOf } from '@/components/score/studentTile'
@@ -39,7 +40,7 @@ export function createScoreclass() {
   const state = reactive({
     mode: '' as Mode | '',
     title: TITLES[''],
-    terms: [] as Array<{ id: string | number; name: string }>,
+    terms: [] as Array<Pick<TermRow, 'id' | 'name'> & { isCurrent?: unknown }>,
     term: null as { id: string | number; name: string } | null,
     seasons: [] as HealthSeason[],
     seasonIndex: 0,
@@ -134,10 +135,11 @@ export function createScoreclass() {
     const none = () => void (lost = true)
     if (step === 'terms' && state.mode === 'jxb') {
       const obj = await accepted(teachingApi.semester(), { none })
-      const terms = listOf<{ id: string | number; name: string }>(obj)
+      const terms = listOf<(typeof state.terms)[number]>(obj)
       if (terms) {
         state.terms = terms
-        state.term = terms[0] ? { id: terms[0].id, name: terms[0].name } : null
+        const t = terms[firstCurrent(terms)]
+        state.term = t ? { id: t.id, name: t.name } : null
       }
     }
     if (step === 'seasons') {
@@ -222,7 +224,8 @@ export function createScoreclass() {
   }
 
   async function pickTerm(): Promise<void> {
-    const i = await ui.showPicker({ columns: state.terms.map((t) => t.name), current: 0 })
+    const shown = state.terms.findIndex((t) => t.id === state.term?.id)
+    const i = await ui.showPicker({ columns: state.terms.map((t) => t.name), current: Math.max(shown, 0) })
     const term = i === null ? undefined : state.terms[i]
     if (!term) return
     state.term = { id: term.id, name: term.name }

@@ -21,7 +21,9 @@ async function open() {
 }
 const cards = () =>
   [...document.querySelectorAll('[data-test="booking"]')].map((c) =>
-    [...c.querySelectorAll('span, button')].map((e) => e.textContent!.trim()).join(' '),
+    [...c.querySelectorAll('span:not([data-test="day"]), button')]
+      .map((e) => e.textContent!.trim())
+      .join(' '),
   )
 const scrollToEnd = async () => {
   h.wrapper.findComponent(List).vm.$emit('load')
@@ -54,6 +56,16 @@ describe('all bookings', () => {
     ])
     expect(cards()).toHaveLength(9)
     expect(texts('.van-list__finished-text')).toEqual(['没有更多了'])
+  })
+
+  it('each row carries the day of its booking, so bookings of two days tell apart', async () => {
+    await open()
+    const days = [...document.querySelectorAll('[data-test="booking"] [data-test="day"]')].map((d) =>
+      d.textContent!.trim(),
+    )
+    expect(days).toHaveLength(cards().length)
+    for (const d of days) expect(d).toMatch(/^\d{4}-\d\d-\d\d$/)
+    expect(new Set(days).size).toBeGreaterThan(1)
   })
 
   it('a past booking shows its ordinary text and opens companions with "false"', async () => {

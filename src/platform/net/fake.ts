@@ -8,6 +8,8 @@ import type { NetApi, NetRequest, NetworkType, SchoolServer, ServerRequest } fro
 export type NetControl =
   | { kind: 'timeout' }
   | { kind: 'fail'; message?: string }
+  /** the school takes the call; its reply never arrives */
+  | { kind: 'lost' }
   | { kind: 'reply'; status: number; body: unknown }
   /** answers normally after `ms` */
   | { kind: 'delay'; ms: number }
@@ -77,7 +79,7 @@ export function createFakeNet<S extends SchoolServer>(school: S): FakeNet<S> {
   // Applies a path's control; resolves with a reply to use instead, or nothing to go on.
   function controlled(path: string, timeout: number, what: string) {
     const c = controls.get(path) ?? controls.get('*')
-    if (!c) return Promise.resolve(undefined)
+    if (!c || c.kind === 'lost') return Promise.resolve(undefined)
     return new Promise<{ status: number; body: unknown; location?: string } | undefined>(
       (resolve, reject) => {
         if (c.kind === 'redirect') resolve({ status: c.status, body: '', location: c.location })
@@ -109,6 +111,7 @@ export function createFakeNet<S extends SchoolServer>(school: S): FakeNet<S> {
       body: r.body,
     }
     fake.sent.push(req)
+    const lost = (controls.get(where.path) ?? controls.get('*'))?.kind === 'lost'
     const instead = await controlled(where.path, timeout, what)
     if (instead?.location !== undefined) {
       // as the browser build does: API calls, uploads and downloads sent with headers (a token)
@@ -124,6 +127,7 @@ export function createFakeNet<S extends SchoolServer>(school: S): FakeNet<S> {
       )
     }
     const reply = instead ?? (await where.school.handle(req))
+    if (lost) throw new PlatformError('network', `${what}:fail network error`)
     const body = reply.body
     const text =
       typeof body === 'string'

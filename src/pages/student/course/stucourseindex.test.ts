@@ -145,6 +145,28 @@ describe('course score', () => {
     expect(texts()).toContain('演示学生')
   })
 
+  it.each([
+    ['no grade and no items', { grade: '', scoreData: [] }, '暂无成绩'],
+    ['no record at all', null, '暂无成绩'],
+  ])('"我的平时成绩" with %s shows the empty state, not an empty table head', async (_, obj, empty) => {
+    fakes().net.control(GRADE + 'sportGrade', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: obj && { name: '演示学生', stuNum: 'S2024001', ...obj } },
+    })
+    await openScore('平时成绩', 3)
+    expect(texts()).not.toContain('项目')
+    expect(el('empty') && label(el('empty')!)).toBe(empty)
+  })
+
+  it('"我的平时成绩" with a grade and no items shows the grade, the table saying it has no items', async () => {
+    await openScore('平时成绩', 3)
+    expect(el('empty')).toBeNull()
+    expect(label(el('grade')!)).toMatch(/^\d+$/)
+    expect(texts()).not.toContain('项目')
+    expect(label(el('score-empty')!)).toBe('暂无成绩明细')
+  })
+
   it('a type from the server named 其他成绩 is read by name', async () => {
     await openScore('其他成绩', 5)
     expect(fakes().net.sentTo(GRADE + 'getQTGrade')).toHaveLength(1)

@@ -175,7 +175,7 @@ describe('record list on the records page', () => {
     expect(run.textContent).toContain('12-01 06:42')
     expect(texts('[data-test="distance"]')).toContain('3.21/3.21公里')
     expect(run.textContent).toContain('用时 00:21:00')
-    expect(run.textContent).toContain('平均配速 6\'32"')
+    expect(run.textContent).toContain('平均配速 6`32``')
     const dots = [...run.querySelectorAll<HTMLElement>('.dd-dot')].map((d) =>
       d.style.background.toLowerCase(),
     )

@@ -75,13 +75,13 @@ beforeEach(() => {
 afterEach(() => void vi.useRealTimers())
 
 describe('records page opening', () => {
-  it('asks the statuses, the terms, the first term, then the month; offers no "未上传"', async () => {
+  it('asks the statuses, the terms, the current term, then the month; offers no "未上传"', async () => {
     await open()
     const order = fakes()
       .net.sent.map((s) => s.path.split('/').pop())
       .filter((p) => ['getStatus', 'semester', 'getSemesterSummary', 'getAllMessage'].includes(p!))
     expect(order).toEqual(['getStatus', 'semester', 'getSemesterSummary', 'getAllMessage'])
-    expect(fakes().net.sentTo(SUMMARY)[0].body).toEqual({ info: { termId: 21, userId: 1001 } })
+    expect(fakes().net.sentTo(SUMMARY)[0].body).toEqual({ info: { termId: 22, userId: 1001 } })
     expect(bodies()).toEqual([{ userId: 1001, startTime: '', eventId: '', status: '' }])
     await filter('status', '全部')
     expect(fakes().ui.pickers[0].columns).toEqual(['全部', '有效', '无效', '可申诉', '审核中'])
@@ -167,6 +167,9 @@ describe('records page opening', () => {
 })
 
 describe('reloadRecordList', () => {
+  // these cases start on last term: the school marks it current
+  beforeEach(() => school().teaching.terms.forEach((t) => (t.isCurrent = t.id === 21)))
+
   it('reloads once with the filters as they stand, also on the summary pane, and leaves the summary', async () => {
     await open()
     await filter('status', '有效')
@@ -207,6 +210,9 @@ describe('reloadRecordList', () => {
 })
 
 describe('term summary', () => {
+  // these cases start on last term: the school marks it current
+  beforeEach(() => school().teaching.terms.forEach((t) => (t.isCurrent = t.id === 21)))
+
   it('shows the figures, the types in order with their colours, and the first type’s slots', async () => {
     await open()
     await tap('学期汇总')

@@ -17,13 +17,14 @@ import type { BusEvents } from '@/runtime'
 import { typeColour } from '@/utils/typePalette'
 import type { TypeEntry } from './DayData'
 import { statusCall, termsCall } from './recordCalls'
+import { firstCurrent } from '@/lists/termClasses'
 import { signedIn } from '@/store/signedIn'
 
 export const NOT_UPLOADED = '未上传'
 export const NO_TYPES = '暂无锻炼类型'
 
 /** a term of the picker: the term list's `id` and `name` */
-export type Term = Pick<TermRow, 'id' | 'name'>
+export type Term = Pick<TermRow, 'id' | 'name'> & { isCurrent?: unknown }
 
 export interface RecordsDeps {
   /** the page's bus subscriptions; they end with the page */
@@ -90,7 +91,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
         accepted(termsCall(), { none: lost(none) }).then((terms) => {
           if (terms === undefined || closed) return
           state.schoolYears = objects<Term>(terms)
-          if (state.schoolYears.length) void loadSummary(0)
+          if (state.schoolYears.length) void loadSummary(firstCurrent(state.schoolYears))
         }),
     },
     ['statuses', 'terms'],

@@ -39,14 +39,14 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('sign-in history', () => {
-  it('shows the totals line and one numbered line per stage, in the order of the reply', async () => {
+  it('shows the totals line with "早退" counted, and one numbered line per stage in reply order, "早退" drawn as such', async () => {
     await open()
     expect(find('loading')).toBeNull()
-    expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,请假1,旷课1。')
+    expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,早退1,请假1,旷课1。')
     expect(all('cell').map((c) => c.textContent)).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(all('line-text').map((t) => t.textContent)).toEqual([
       `第6周 周二 第3-4节${NBSP2}未签到`,
-      '第5周 周二 第3-4节', // "早退": the stage name only
+      `第5周 周二 第3-4节${NBSP2}早退`,
       `第4周 周二 第3-4节${NBSP2}旷课`,
       `第3周 周二 第3-4节${NBSP2}请假`,
       `第2周 周二 第3-4节${NBSP2}迟到`,
@@ -59,12 +59,27 @@ describe('sign-in history', () => {
   const looks: Array<
     [mark: string, after: string, line: string, border: string, cell: string, number: string]
   > = [
-    ['已签到', '签到成功', '#e6f2ed', 'none', '#4da282', '#fff'],
-    ['旷课', '旷课', '#fcebea', 'none', '#e8746f', '#fff'],
-    ['迟到', '迟到', '#e6e9f4', 'none', '#4d65b5', '#fff'],
-    ['请假', '请假', '#e8e8e8', 'none', '#8b8b8b', '#fff'],
-    ['未签到', '未签到', '#fff', '1px solid #d1d1d1', '#fff', '#8b8b8b'],
-    ['早退', '', 'transparent', 'none', 'transparent', 'inherit'],
+    ['已签到', '签到成功', 'var(--app-green-3)', 'none', 'var(--app-green-4)', 'var(--app-white)'],
+    ['旷课', '旷课', 'var(--app-accent-red-95)', 'none', 'var(--app-accent-red-67)', 'var(--app-white)'],
+    ['迟到', '迟到', 'var(--app-accent-blue-93)', 'none', 'var(--app-accent-blue-51)', 'var(--app-white)'],
+    [
+      '早退',
+      '早退',
+      'var(--app-accent-yellow-95)',
+      'none',
+      'var(--app-accent-orange-54)',
+      'var(--app-white)',
+    ],
+    ['请假', '请假', 'var(--app-grey-91)', 'none', 'var(--app-grey-55)', 'var(--app-white)'],
+    [
+      '未签到',
+      '未签到',
+      'var(--app-white)',
+      '1px solid var(--app-grey-82)',
+      'var(--app-white)',
+      'var(--app-grey-55)',
+    ],
+    ['缺勤', '', 'transparent', 'none', 'transparent', 'inherit'],
   ]
 
   it.each(looks)('a "%s" line reads "%s" in its colours', async (mark, after, line, border, cell, number) => {
@@ -86,9 +101,9 @@ describe('sign-in history', () => {
     fakes().net.control(S + 'getSignClassHistory', { kind: 'delay', ms: 3000 })
     await open()
     expect(all('line')).toHaveLength(6)
-    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,请假0,旷课0。')
+    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,早退1,请假0,旷课0。')
     await tick(3000)
-    expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,请假1,旷课1。')
+    expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,早退1,请假1,旷课1。')
   })
 
   it('a refused list keeps "加载中", no toast', async () => {
@@ -124,7 +139,7 @@ describe('sign-in history', () => {
   it('a class without stages shows the empty picture with "该课程暂无历史签到"', async () => {
     school().stages = school().stages.filter((s) => s.classId !== 302)
     await open(302, 1002)
-    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,请假0,旷课0。')
+    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,早退0,请假0,旷课0。')
     expect(all('line')).toEqual([])
     expect(find('empty')?.textContent).toContain('该课程暂无历史签到')
     expect(find('empty')?.querySelector('img')).not.toBeNull()

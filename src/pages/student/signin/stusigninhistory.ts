@@ -1,5 +1,5 @@
 // A student's attendance in one class: totals by mark and one line per stage, read only.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
@@ -17,7 +17,7 @@ export interface LineLook {
   cellColour: string
 }
 
-const WHITE = '#fff'
+const WHITE = 'var(--app-white)'
 const look = (text: string, background: string, cellBackground: string): LineLook => ({
   text,
   background,
@@ -26,16 +26,17 @@ const look = (text: string, background: string, cellBackground: string): LineLoo
   cellColour: WHITE,
 })
 const LOOKS: Record<string, LineLook> = {
-  已签到: look('签到成功', '#e6f2ed', '#4da282'),
-  旷课: look('旷课', '#fcebea', '#e8746f'),
-  迟到: look('迟到', '#e6e9f4', '#4d65b5'),
-  请假: look('请假', '#e8e8e8', '#8b8b8b'),
+  已签到: look('签到成功', 'var(--app-green-3)', 'var(--app-green-4)'),
+  旷课: look('旷课', 'var(--app-accent-red-95)', 'var(--app-accent-red-67)'),
+  迟到: look('迟到', 'var(--app-accent-blue-93)', 'var(--app-accent-blue-51)'),
+  早退: look('早退', 'var(--app-accent-yellow-95)', 'var(--app-accent-orange-54)'),
+  请假: look('请假', 'var(--app-grey-91)', 'var(--app-grey-55)'),
   未签到: {
     text: '未签到',
     background: WHITE,
-    border: '1px solid #d1d1d1',
+    border: '1px solid var(--app-grey-82)',
     cellBackground: WHITE,
-    cellColour: '#8b8b8b',
+    cellColour: 'var(--app-grey-55)',
   },
 }
 const PLAIN: LineLook = {
@@ -53,9 +54,18 @@ export function lineLook(signInType: unknown): LineLook {
 
 const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
-export function totalsLine(t: AttendanceTotals): string {
-  return `考勤统计：正常${t.normal},迟到${t.late},请假${t.leave},旷课${t.absenteeism}。`
+/** the school's totals, with the early leaves counted from the stage lines (the school has no count for them) */
+export interface HistoryTotals extends AttendanceTotals {
+  early: number
 }
+
+export function totalsLine(t: HistoryTotals): string {
+  return `考勤统计：正常${t.normal},迟到${t.late},早退${t.early},请假${t.leave},旷课${t.absenteeism}。`
+}
+
+/** the lines marked "早退" */
+export const earlyLeaves = (lines: Array<{ signInType?: unknown }>) =>
+  lines.filter((l) => l.signInType === '早退').length
 
 export interface HistoryLine extends AttendanceRow {
   look: LineLook
@@ -102,5 +112,7 @@ export function createStusigninhistory() {
     void calls.askAll()
   }
 
-  return { state, load, askAgain: () => void calls.askMissing(), dispose: () => undefined }
+  const totals = computed<HistoryTotals>(() => ({ ...state.totals, early: earlyLeaves(state.lines) }))
+
+  return { state, totals, load, askAgain: () => void calls.askMissing(), dispose: () => undefined }
 }
