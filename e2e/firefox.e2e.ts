@@ -41,9 +41,14 @@ afterAll(() => browser?.close())
  * Polls `check` in the page until it holds. Puppeteer's own waitForFunction builds its check with
  * `new Function`, which the app's content security policy refuses.
  */
-async function until<A>(page: Page, check: (arg: A) => boolean, arg: A, timeout = 30_000): Promise<void> {
+async function until<A extends string | object | undefined>(
+  page: Page,
+  check: (arg: A) => boolean,
+  arg: A,
+  timeout = 30_000,
+): Promise<void> {
   const end = Date.now() + timeout
-  while (!(await page.evaluate(check, arg))) {
+  while (!(await page.evaluate(check as (arg: unknown) => boolean, arg))) {
     if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${check.toString()}`)
     await new Promise((r) => setTimeout(r, 200))
   }
