@@ -52,6 +52,8 @@ describe('a browser without OPFS', () => {
     await walk(page, 12)
     await databaseIdle(page)
     expect(await store(page)).toBe('indexeddb')
+    // the saves landed: no word of a failed store
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(logged.filter((l) => l.startsWith('local store:'))).toEqual(['local store: indexeddb'])
     const runId = uploads.started()
     expect(runId).not.toBe('')
