@@ -5,28 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
 import { appBase, databaseIdle, persistentPhone, screenshot } from './browser'
 import { HOME, fixAt, keepNoticesUnread, openExerciseHome, signedInHome } from './student'
 import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
+import { storeKind, withoutOpfs } from './noOpfs'
 import { countUploads } from './uploadCount'
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
-
-/** what the worker script runs first: the OPFS entry points are gone */
-const NO_OPFS =
-  'delete globalThis.FileSystemFileHandle.prototype.createSyncAccessHandle;' +
-  'delete globalThis.FileSystemSyncAccessHandle;\n'
-
-async function withoutOpfs(context: BrowserContext): Promise<void> {
-  await context.route('**/assets/worker-*.js', async (route) => {
-    const res = await route.fetch()
-    await route.fulfill({ response: res, body: NO_OPFS + (await res.text()) })
-  })
-}
-
-const store = (page: Page) => page.evaluate(() => document.documentElement.dataset.sqlStore)
 
 describe('a browser without OPFS', () => {
   it('keeps the run in IndexedDB across a reload: offered, continued, uploaded once', async () => {
@@ -51,7 +37,7 @@ describe('a browser without OPFS', () => {
     await startRun(page)
     await walk(page, 12)
     await databaseIdle(page)
-    expect(await store(page)).toBe('indexeddb')
+    expect(await storeKind(page)).toBe('indexeddb')
     // the saves landed: no word of a failed store
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(logged.filter((l) => l.startsWith('local store:'))).toEqual(['local store: indexeddb'])
@@ -87,4 +73,30 @@ describe('a browser without OPFS', () => {
     expect(uploads.of(runId)).toEqual({ updateRecord: 1, updateFiles: 1 })
     await context.close()
   }, 180_000)
+
+  it('gives the store to one window: a second one says the app is open elsewhere', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-noopfs-'))
+    dirs.push(dir)
+    const context = await persistentPhone(dir, { serviceWorkers: 'block' })
+    await withoutOpfs(context)
+    const first = context.pages()[0] ?? (await context.newPage())
+    await keepNoticesUnread(first)
+    await first.goto(appBase())
+    await signedInHome(first)
+    await databaseIdle(first)
+    expect(await storeKind(first)).toBe('indexeddb')
+
+    const second = await context.newPage()
+    await keepNoticesUnread(second)
+    await second.goto(appBase())
+    const dialog = second.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' })
+    await dialog.waitFor({ timeout: 30_000 })
+    await second.close()
+    // the first window's store still answers
+    await first.reload()
+    await first.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
+    await databaseIdle(first)
+    expect(await first.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' }).count()).toBe(0)
+    await context.close()
+  }, 120_000)
 })
