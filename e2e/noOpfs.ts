@@ -7,12 +7,14 @@ const NO_OPFS =
   'delete globalThis.FileSystemFileHandle.prototype.createSyncAccessHandle;' +
   'delete globalThis.FileSystemSyncAccessHandle;\n'
 
-/** every page of the context gets the worker without OPFS (a service worker would serve it past the
- * route: the context blocks them) */
-export async function withoutOpfs(context: BrowserContext): Promise<void> {
+/** every page of the context gets the worker without OPFS, and without IndexedDB unless `indexedDb`
+ * (a service worker would serve it past the route: the context blocks them) */
+export async function withoutOpfs(context: BrowserContext, { indexedDb = true } = {}): Promise<void> {
+  const first =
+    NO_OPFS + (indexedDb ? '' : "Object.defineProperty(globalThis, 'indexedDB', { value: undefined });\n")
   await context.route('**/assets/worker-*.js', async (route) => {
     const res = await route.fetch()
-    await route.fulfill({ response: res, body: NO_OPFS + (await res.text()) })
+    await route.fulfill({ response: res, body: first + (await res.text()) })
   })
 }
 

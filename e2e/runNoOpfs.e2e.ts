@@ -99,4 +99,37 @@ describe('a browser without OPFS', () => {
     expect(await first.locator('.van-dialog:visible', { hasText: '应用已在其他窗口打开' }).count()).toBe(0)
     await context.close()
   }, 120_000)
+
+  it('without IndexedDB either: told once, plainly; the run records in the mirror and uploads', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-nostore-'))
+    dirs.push(dir)
+    const context = await persistentPhone(dir, {
+      geolocation: fixAt(31.029, 121.45),
+      serviceWorkers: 'block',
+    })
+    await withoutOpfs(context, { indexedDb: false })
+    const uploads = countUploads(context)
+    const page = context.pages()[0] ?? (await context.newPage())
+    await keepNoticesUnread(page)
+    await page.clock.install()
+    await page.goto(appBase())
+    await signedInHome(page)
+    const told = page.locator('.van-dialog:visible', { hasText: '此浏览器无法在本机保存数据库' })
+    await told.waitFor({ timeout: 30_000 })
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 30_000 })
+    await screenshot(page, 'no-store-told')
+    await told.locator('.van-dialog__confirm').click()
+    await openExerciseHome(page)
+    await startRun(page)
+    await walk(page, 12)
+    // the mirror holds the run; no warning to restart, no second notice
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('currRunData') ?? '{}')?.v?.time ?? 0))
+      .toBeGreaterThanOrEqual(5)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await endRun(page)
+    await page.locator(`${UPLOAD} [data-test="state"]`).locator('text=恭喜你完成一次锻炼！').waitFor()
+    await expect.poll(() => uploads.of(uploads.started())).toEqual({ updateRecord: 1, updateFiles: 1 })
+    await context.close()
+  }, 180_000)
 })

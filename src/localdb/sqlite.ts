@@ -14,7 +14,7 @@ import { ui } from '@/platform/ui'
 
 export const HELD_ELSEWHERE_TEXT = '应用已在其他窗口打开'
 export const NO_STORE_TEXT =
-  '此浏览器无法在本机保存数据库：跑步照常记录，数据暂存在浏览器存储中；未上传记录和暂存内容在此浏览器中无法保存。'
+  '此浏览器无法在本机保存数据库：运动仍会照常记录，并保存在浏览器存储中；表单的暂存内容无法保存。'
 
 /** why the last open failed, when the user is told of it: another window holds the database, or the
  * browser keeps no store */
