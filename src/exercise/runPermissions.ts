@@ -8,7 +8,7 @@ export const BATTERY_TEXT =
 export const LOCATION_OFF_TITLE = '定位未开启'
 /** a browser cannot open its settings for the user: it is told where the permission is */
 export const LOCATION_OFF_TEXT =
-  '无法获取您的位置，运动未开始。请在浏览器中允许本网站使用位置信息（点地址栏左侧的网站信息图标，将“位置”设为允许），并打开手机的定位服务，然后再试一次。'
+  '无法获取您的位置。请在浏览器中允许本网站使用位置信息（点地址栏左侧的网站信息图标，将“位置”设为允许），并打开手机的定位服务，然后再试一次。'
 
 /**
  * Checks the background state and asks the system for what is missing; true when the run may
