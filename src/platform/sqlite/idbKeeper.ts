@@ -37,6 +37,13 @@ export async function openIdbKeeper(): Promise<ImageKeeper> {
       tx.objectStore(IMAGES).put(image, KEY)
       await committed(tx)
     },
+    async setAside(image) {
+      const tx = idb.transaction(IMAGES, 'readwrite', { durability: 'strict' })
+      const images = tx.objectStore(IMAGES)
+      images.put(image, `${KEY}.unreadable-${Date.now()}`)
+      images.delete(KEY)
+      await committed(tx)
+    },
   }
 }
 

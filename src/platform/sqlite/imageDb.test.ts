@@ -5,10 +5,17 @@ import { runRequest } from './engine'
 import { openImageDb, type ImageKeeper } from './imageDb'
 
 /** a keeper in memory: what a reload of the page would find */
-function keptHere(image?: Uint8Array): ImageKeeper & { image?: Uint8Array; saves: number } {
+function keptHere(
+  image?: Uint8Array,
+): ImageKeeper & { image?: Uint8Array; saves: number; aside: Uint8Array[] } {
   const k = {
     image,
     saves: 0,
+    aside: [] as Uint8Array[],
+    setAside: async (set: Uint8Array) => {
+      k.aside.push(set)
+      k.image = undefined
+    },
     load: async () => k.image && new Uint8Array(k.image),
     save: async (next: Uint8Array) => {
       k.saves++
@@ -60,12 +67,24 @@ describe('a database kept as an image', () => {
     ])
   })
 
-  it('refuses an unreadable image and writes nothing over it', async () => {
+  it('sets an unreadable image aside, never writes over it, and opens empty', async () => {
     const sqlite3 = await engine
     const broken = new TextEncoder().encode('not a database file, only some bytes '.repeat(200))
     const keeper = keptHere(broken)
-    await expect(openImageDb(sqlite3, keeper)).rejects.toThrow()
-    expect(keeper.saves).toBe(0)
-    expect(keeper.image).toEqual(broken)
+    const opened = await openImageDb(sqlite3, keeper)
+    expect(keeper.aside).toEqual([broken])
+    expect(keeper.image).toBeUndefined()
+    expect(
+      runRequest(opened.db, { op: 'select', sql: 'SELECT count(*) AS n FROM sqlite_schema', params: [] }),
+    ).toEqual([{ n: 0 }])
+    // a damaged page past the header: the image is set aside too
+    const good = await openImageDb(sqlite3, keptHere())
+    runRequest(good.db, { op: 'execute', sql: 'CREATE TABLE t (v text)', params: [] })
+    runRequest(good.db, { op: 'execute', sql: 'INSERT INTO t VALUES (?)', params: ['x'.repeat(9000)] })
+    const image = sqlite3.capi.sqlite3_js_db_export(good.db)
+    image.fill(0xff, 4096 + 16, 8192)
+    const damaged = keptHere(image)
+    await openImageDb(sqlite3, damaged)
+    expect(damaged.aside).toHaveLength(1)
   })
 })
