@@ -115,7 +115,12 @@ describe('Firefox ESR', () => {
     const context = browser.defaultBrowserContext()
     await context.overridePermissions(appOrigin(), ['geolocation'])
     const page = await browser.newPage()
-    page.on('pageerror', (e) => console.error('page error:', (e as Error).message))
+    page.on('pageerror', (e) => {
+      const message = (e as Error).message
+      // puppeteer's own visibility checks meet the policy's refusal of eval too (they fall back
+      // and still answer); the Chromium tests see the app's own errors without such noise
+      if (!message.includes('blocked a JavaScript eval')) console.error('page error:', message)
+    })
     const calls: string[] = []
     page.on('request', (r) => {
       const call = /\/(startExercise|updateRecord|updateFiles)$/.exec(r.url())?.[1]
