@@ -11,6 +11,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core'
 import { databaseIdle, persistentPhone, screenshot, appBase } from './browser'
 import { HOME, fixAt, keepNoticesUnread, openExerciseHome, signedInHome } from './student'
 import { MAP, UPLOAD, endRun, startRun, walk } from './runSteps'
+import { storeKind, withoutOpfs } from './noOpfs'
 
 const START = fixAt(31.029, 121.45)
 const dirs: string[] = []
@@ -20,8 +21,14 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 let started = ''
 const answered = new Map<string, { updateRecord: number; updateFiles: number; points: number[] }>()
 
-async function open(dir: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await persistentPhone(dir, { geolocation: START })
+/** `noOpfs`: the database worker has no OPFS, so the run is kept in the IndexedDB store */
+async function open(dir: string, noOpfs = false): Promise<{ context: BrowserContext; page: Page }> {
+  // a service worker would serve the database worker past the route that takes OPFS away
+  const context = await persistentPhone(dir, {
+    geolocation: START,
+    ...(noOpfs && { serviceWorkers: 'block' }),
+  })
+  if (noOpfs) await withoutOpfs(context)
   context.on('requestfinished', (req) => void count(req))
   context.on('response', (res) => {
     if (res.url().endsWith('/exerciseRecord/startExercise'))
@@ -117,7 +124,7 @@ async function uploaded(page: Page): Promise<void> {
 }
 
 // where the browser dies, after the run has started and walked
-const cases: Array<{ name: string; before: (page: Page) => Promise<void> }> = [
+const cases: Array<{ name: string; before: (page: Page) => Promise<void>; noOpfs?: boolean }> = [
   // the row's insert at the start reply has landed; the first 5-second save has not come
   {
     name: 'first-seconds',
@@ -130,6 +137,12 @@ const cases: Array<{ name: string; before: (page: Page) => Promise<void> }> = [
   },
   // the save at 10 s has landed
   { name: 'after-save', before: async (page) => (await walk(page, 10), await databaseIdle(page)) },
+  // the same in a browser without OPFS: the IndexedDB store has the save
+  {
+    name: 'after-save-without-opfs',
+    before: async (page) => (await walk(page, 10), await databaseIdle(page)),
+    noOpfs: true,
+  },
   {
     name: 'paused',
     before: async (page) => {
@@ -144,10 +157,10 @@ const cases: Array<{ name: string; before: (page: Page) => Promise<void> }> = [
 describe('a run killed at any second', () => {
   it.each(cases)(
     'killed $name: offered again, held up to the last save, uploaded once',
-    async ({ name, before }) => {
+    async ({ name, before, noOpfs }) => {
       const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'))
       dirs.push(dir)
-      let { context, page } = await open(dir)
+      let { context, page } = await open(dir, noOpfs)
       await signedInHome(page)
       await openExerciseHome(page)
       await startRun(page)
@@ -155,8 +168,10 @@ describe('a run killed at any second', () => {
       const atKill = await timeShown(page)
       const runId = started
       await kill(context, dir)
-      ;({ context, page } = await open(dir))
+      ;({ context, page } = await open(dir, noOpfs))
       const resumedAt = await resume(page, name)
+      // the offer came from the store's rows
+      if (noOpfs) expect(await storeKind(page)).toBe('indexeddb')
       // at most one 5-second save interval of the run is lost
       expect(atKill - resumedAt).toBeGreaterThanOrEqual(0)
       expect(atKill - resumedAt).toBeLessThanOrEqual(5)

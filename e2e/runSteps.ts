@@ -7,8 +7,8 @@ export const MAP = '[data-page="pages/map/map"]'
 export const UPLOAD = '[data-page="pages/map/upload"]'
 export const NOTUPLOAD = '[data-page="pages/student/exercise/notupload"]'
 
-/** from the exercise home: the run sport, its place, the notice, the map, GO and the count-down */
-export async function startRun(page: Page): Promise<void> {
+/** from the exercise home: the run sport, its place, the notice and the map with its GO */
+export async function openRunMap(page: Page): Promise<void> {
   await page.locator(`${EXERCISE} [data-test="sport"]`, { hasText: '跑步' }).click()
   await page.locator('.van-picker__confirm').click()
   const confirm = page.locator('[data-test="confirm"]')
@@ -17,6 +17,11 @@ export async function startRun(page: Page): Promise<void> {
   await page.locator('[data-test="notice-ok"]').waitFor({ state: 'visible' })
   await confirmNotice(page)
   await page.waitForSelector(`${MAP} .cover__go`, { timeout: 30_000 })
+}
+
+/** from the exercise home: the run map, GO and the count-down */
+export async function startRun(page: Page): Promise<void> {
+  await openRunMap(page)
   await page.locator(`${MAP} .cover__go`).click()
   await page.waitForSelector('[data-page="pages/map/countdown"]', { timeout: 30_000 })
   // the count-down runs out and the run starts

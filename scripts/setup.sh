@@ -42,17 +42,21 @@ need_packages() {
   npm ci --no-audit --no-fund
 }
 
-# Debian's chromium and a CJK font for the browser tests.
+# Debian's chromium, firefox-esr (the second engine's smoke test) and a CJK font for the browser tests.
 need_browser() {
   local need=()
   if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 &&
     ! command -v chromium-browser >/dev/null 2>&1; then
     need+=(chromium)
   fi
+  if [ -z "${FIREFOX_PATH:-}" ] && ! command -v firefox-esr >/dev/null 2>&1 &&
+    ! command -v firefox >/dev/null 2>&1; then
+    need+=(firefox-esr)
+  fi
   if ! fc-list 2>/dev/null | grep -qi 'WenQuanYi Micro Hei'; then need+=(fonts-wqy-microhei); fi
   [ ${#need[@]} -eq 0 ] && return
   if ! command -v apt-get >/dev/null 2>&1; then
-    echo "Install ${need[*]} (the browser tests need them), or set CHROMIUM_PATH." >&2
+    echo "Install ${need[*]} (the browser tests need them), or set CHROMIUM_PATH and FIREFOX_PATH." >&2
     exit 1
   fi
   local sudo=""

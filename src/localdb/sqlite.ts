@@ -3,6 +3,7 @@
 // and is stored as text, so every value reads back as text.
 import {
   HELD_ELSEWHERE,
+  NO_STORE,
   sqlite,
   sqliteProvider,
   type SqliteDatabase,
@@ -12,14 +13,25 @@ import {
 import { ui } from '@/platform/ui'
 
 export const HELD_ELSEWHERE_TEXT = '应用已在其他窗口打开'
+export const NO_STORE_TEXT =
+  '此浏览器无法在本机保存数据库：运动仍会照常记录，并保存在浏览器存储中；表单的暂存内容无法保存。'
 
-/** per database: another window holds it (as of the last open), and the user has been told */
-const held = new WeakMap<SqliteDatabase, { elsewhere: boolean; told: boolean }>()
+/** why the last open failed, when the user is told of it: another window holds the database, or the
+ * browser keeps no store */
+type OpenRefusal = 'elsewhere' | 'noStore'
+
+/** per database: the refusal of the last open, and the refusals the user has been told of */
+const held = new WeakMap<SqliteDatabase, { refused?: OpenRefusal; told: Set<OpenRefusal> }>()
 const heldState = () => {
   const key = sqliteProvider.current
   let s = held.get(key)
-  if (!s) held.set(key, (s = { elsewhere: false, told: false }))
+  if (!s) held.set(key, (s = { told: new Set() }))
   return s
+}
+
+const REFUSALS: Record<string, { refusal: OpenRefusal; text: string }> = {
+  [HELD_ELSEWHERE]: { refusal: 'elsewhere', text: HELD_ELSEWHERE_TEXT },
+  [NO_STORE]: { refusal: 'noStore', text: NO_STORE_TEXT },
 }
 
 export interface ColumnDef {
@@ -100,17 +112,13 @@ const stepArgs = (step: SqlStep): [string, SqlValue[]] => [step.sql, step.params
 const watched = new WeakMap<Promise<void>, Promise<void>>()
 
 function heldNotice(e: unknown): never {
-  if ((e as { code?: unknown })?.code === HELD_ELSEWHERE) {
+  const known = REFUSALS[String((e as { code?: unknown })?.code)]
+  if (known) {
     const s = heldState()
-    s.elsewhere = true
-    if (!s.told) {
-      s.told = true
-      void ui.showModal({
-        title: '提示',
-        content: HELD_ELSEWHERE_TEXT,
-        showCancel: false,
-        confirmText: '知道了',
-      })
+    s.refused = known.refusal
+    if (!s.told.has(known.refusal)) {
+      s.told.add(known.refusal)
+      void ui.showModal({ title: '提示', content: known.text, showCancel: false, confirmText: '知道了' })
     }
   }
   throw e
@@ -123,8 +131,8 @@ export class SqliteHelper {
 
   /**
    * The one shared open of the database: every call returns the same promise. When
-   * another window of the app holds the database the user is told once, and
-   * `heldElsewhere` is true until an open succeeds.
+   * another window of the app holds the database, or the browser keeps no store, the user is
+   * told once, and `heldElsewhere` or `noStore` is true until an open succeeds.
    */
   openSqlite(): Promise<void> {
     const opening = sqlite.open()
@@ -136,7 +144,12 @@ export class SqliteHelper {
 
   /** the last open failed because another window of the app has the database */
   heldElsewhere(): boolean {
-    return heldState().elsewhere
+    return heldState().refused === 'elsewhere'
+  }
+
+  /** the last open failed because this browser keeps no store for the app (the user has been told) */
+  noStore(): boolean {
+    return heldState().refused === 'noStore'
   }
 
   /**

@@ -22,6 +22,7 @@ import countdown from './countdown.vue'
 import lock from './lock.vue'
 import { BRACELET_TIP, PASS_TIP } from './mapCover'
 import { SAVE_FAILED_TEXT } from './runSaves'
+import { LOCATION_OFF_TEXT } from '@/exercise/runPermissions'
 import { newSegment } from '@/exercise/runTrack'
 
 const pages = {
@@ -170,6 +171,23 @@ describe('run map and cover', () => {
     await tick(1000)
     go()?.click()
     expect(fakes().ui.toasts.some((t) => t.title === '请勿重复开始')).toBe(false) // throttled silently
+  })
+
+  it('in a browser with location denied, GO says so and starts nothing; granted later, GO counts down', async () => {
+    await open()
+    const p = fakes().position
+    p.settingsSupported = false
+    p.permission = 'denied'
+    p.state.location = p.state.backgroundLocation = false
+    go()?.click()
+    await tick(10)
+    expect(fakes().ui.modals.map((m) => m.content)).toEqual([LOCATION_OFF_TEXT])
+    expect(fakes().net.sentTo('/rudez/mobile/exerciseRecord/startExercise')).toHaveLength(0)
+    expect(h.top().dataset.page).toBe('pages/map/map')
+    p.permission = 'granted'
+    await tick(3000)
+    await startRun()
+    expect(fakes().net.school.state.run.runs).toHaveLength(1)
   })
 
   it('starts nothing on a start reply without a record id, and says so', async () => {

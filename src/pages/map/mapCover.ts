@@ -126,7 +126,7 @@ export class RunCover {
 
   /** the start guard's step, and the pause and play buttons */
   async control(): Promise<void> {
-    if (!(await checkBackgroundLocation())) return
+    if (!(await checkBackgroundLocation({ starting: true }))) return
     if (this.state.isStart) return this.setRun(!this.state.isRun)
     const store = useUserStore()
     this.state.eventId = store.eventId

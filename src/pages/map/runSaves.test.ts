@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { SqliteHelper } from '@/localdb/sqlite'
+import { NO_STORE_TEXT, SqliteHelper } from '@/localdb/sqlite'
 import { RUN_TABLE, findStoredRun } from '@/exercise/runRecord'
 import { readTable } from '@/exercise/localTables'
 import { RunSaves, SAVE_FAILED_TEXT, type RunSnapshot } from './runSaves'
@@ -102,6 +102,16 @@ describe('run saves', () => {
     for (const time of [5, 10]) await saves.update(snap({ time }))
     expect((await db.selectTableData(RUN_TABLE))[0].time).toBe('10')
     expect(fakes().ui.modals.filter((m) => m.content === SAVE_FAILED_TEXT)).toHaveLength(1)
+  })
+
+  it('a browser without a store: told once that nothing is kept here, the run goes on in the mirror', async () => {
+    fakes().sqlite.noStore()
+    const { saves } = await prepared()
+    await saves.insert(snap())
+    for (const time of [5, 10]) await saves.update(snap({ time }))
+    expect((fakes().storage.get('currRunData') as { time: number }).time).toBe(10)
+    expect(fakes().ui.modals.map((m) => m.content)).toEqual([NO_STORE_TEXT])
+    expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('未打开')
   })
 
   it('a failed insert shows the storage warning', async () => {

@@ -67,7 +67,8 @@ export class RunSaves {
 
   private async createTable(): Promise<void> {
     if (!(await openStep(this.db))) {
-      ui.showToast({ title: '未打开', icon: 'none' })
+      // a browser without a store has been told so once, by the open: the run goes on in the mirror
+      if (!this.db.noStore()) ui.showToast({ title: '未打开', icon: 'none' })
       return
     }
     this.addPassColumn()
@@ -105,7 +106,10 @@ export class RunSaves {
     }
     try {
       await this.ready
-      if (!(await openStep(this.db))) throw new Error('database not open')
+      if (!(await openStep(this.db))) {
+        if (this.db.noStore()) return
+        throw new Error('database not open')
+      }
       await this.db.insertTableData(
         RUN_TABLE,
         RUN_COLUMN_NAMES.map((c) => row[c]),

@@ -58,6 +58,8 @@ export interface FakePosition extends PositionApi {
   answerIn: CoordsType | null
   /** false: the location-source settings screen answers "not supported" */
   sourceSettingsSupported: boolean
+  /** false: the location permission settings answer "not supported", as in a browser */
+  settingsSupported: boolean
   /** options of the streams that are running */
   readonly streams: StreamOptions[]
   /** where the feed stands: the last point handed out, else the first of the track */
@@ -154,6 +156,7 @@ export function createFakePosition(): FakePosition {
     failFixes: null,
     answerIn: null,
     sourceSettingsSupported: true,
+    settingsSupported: true,
     get streams() {
       return [...streams]
     },
@@ -231,11 +234,15 @@ export function createFakePosition(): FakePosition {
 
     async authorize() {
       if (fake.permission === 'prompt') fake.permission = fake.promptAnswer ? 'granted' : 'denied'
-      return fake.permission === 'granted'
+      const granted = fake.permission === 'granted'
+      if (granted) fake.state.location = fake.state.backgroundLocation = true
+      return granted
     },
     permissionGranted: async () => fake.permission === 'granted',
     async openLocationSettings() {
+      if (!fake.settingsSupported) return 'not supported'
       fake.requests.push('settings')
+      return 'opened'
     },
     async openLocationSourceSettings() {
       if (!fake.sourceSettingsSupported) return 'not supported'

@@ -41,6 +41,8 @@ export const FIX_OK = 0
 export const FIX_DENIED = 12
 export const FIX_UNAVAILABLE = 4
 export const FIX_MOCKED = 15
+/** no fix came within the one-shot's time-out */
+export const FIX_TIMEOUT = 3
 
 export type FixResult = { code: 0; fix: PositionFix } | { code: number; message: string }
 
@@ -70,7 +72,7 @@ export interface BackgroundState {
 }
 
 export interface PositionApi {
-  /** one fix; failures come back as a result with a code */
+  /** one fix; failures come back as a result with a code, a fix that does not come by the time-out too */
   getCurrentPosition(options?: FixOptions): Promise<FixResult>
   /** starts the continuous stream; returns the function that stops it */
   watchPosition(options: StreamOptions, onResult: (r: StreamResult) => void): () => void
@@ -78,8 +80,8 @@ export interface PositionApi {
   authorize(): Promise<boolean>
   /** the location permission as it stands, without asking; true when granted */
   permissionGranted(): Promise<boolean>
-  /** opens the system's location permission settings */
-  openLocationSettings(): Promise<void>
+  /** opens the system's location permission settings; "not supported" where there are none (a browser) */
+  openLocationSettings(): Promise<ScreenResult>
   /** opens the system's location-source settings (where the satellite provider is switched on) */
   openLocationSourceSettings(): Promise<ScreenResult>
   getBackgroundState(): Promise<BackgroundState>

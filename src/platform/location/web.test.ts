@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FIX_DENIED, FIX_TIMEOUT } from './types'
 import { createWebPosition } from './web'
 
 // a stand-in for the browser's Screen Wake Lock: the browser drops every sentinel when the page hides
@@ -30,6 +31,8 @@ function standInWakeLock(refuse = false) {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
+  Reflect.deleteProperty(navigator, 'geolocation')
+  Reflect.deleteProperty(navigator, 'permissions')
   Reflect.deleteProperty(navigator, 'wakeLock')
   Reflect.deleteProperty(document, 'visibilityState')
 })
@@ -79,5 +82,78 @@ describe('browser screen wake lock', () => {
     const none = createWebPosition()
     expect((await none.getBackgroundState()).wakeLock).toBe(true)
     expect(await none.requestWakeLock()).toBe(false)
+  })
+})
+
+// a stand-in for the browser's geolocation and its permission: `answer` decides each one-shot request
+function standInGeolocation(state: PermissionState, answer: 'fix' | 'deny' | 'never') {
+  const asked: PositionOptions[] = []
+  const permission = { state }
+  const geolocation = {
+    getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions) {
+      asked.push(options)
+      if (answer === 'never') return
+      if (answer === 'deny') {
+        permission.state = 'denied'
+        return fail({ code: 1, PERMISSION_DENIED: 1, message: 'denied' } as GeolocationPositionError)
+      }
+      permission.state = 'granted'
+      const coords = {
+        latitude: 31.03,
+        longitude: 121.45,
+        accuracy: 5,
+        altitude: null,
+        speed: null,
+        heading: null,
+      }
+      ok({ coords, timestamp: 1 } as unknown as GeolocationPosition)
+    },
+  }
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true })
+  Object.defineProperty(navigator, 'permissions', {
+    value: { query: async () => permission },
+    configurable: true,
+  })
+  return { asked, permission }
+}
+
+describe('browser location', () => {
+  it('ends a one-shot fix the browser never answers a second after its time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      standInGeolocation('granted', 'never')
+      const fix = createWebPosition().getCurrentPosition({ timeout: 5000 })
+      let result: unknown
+      void fix.then((r) => (result = r))
+      await vi.advanceTimersByTimeAsync(5900)
+      expect(result).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(result).toMatchObject({ code: FIX_TIMEOUT })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    // permission, the prompt's answer, what the check reads, what asking answers, one-shots asked
+    ['granted', 'fix', true, true, 0],
+    ['prompt', 'fix', false, true, 1],
+    ['prompt', 'deny', false, false, 1],
+    ['denied', 'fix', false, false, 0],
+  ] as const)(
+    'location %s (prompt answered %s): read %s, asked %s',
+    async (state, answer, read, granted, asks) => {
+      const geo = standInGeolocation(state, answer)
+      const p = createWebPosition()
+      expect((await p.getBackgroundState()).location).toBe(read)
+      expect(await p.openLocationSettings()).toBe('not supported')
+      expect(await p.authorize()).toBe(granted)
+      expect(geo.asked).toHaveLength(asks)
+    },
+  )
+
+  it('answers a denied one-shot as a denial', async () => {
+    standInGeolocation('prompt', 'deny')
+    expect(await createWebPosition().getCurrentPosition()).toMatchObject({ code: FIX_DENIED })
   })
 })

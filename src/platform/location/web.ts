@@ -1,6 +1,8 @@
 import { wgs84togcj02 } from '@/platform/location/gcj02'
+import type { ScreenResult } from '../permissions/types'
 import {
   FIX_DENIED,
+  FIX_TIMEOUT,
   FIX_UNAVAILABLE,
   type BackgroundState,
   type FixOptions,
@@ -42,22 +44,41 @@ async function permissionState(): Promise<PermissionState | 'unknown'> {
   }
 }
 
+/** a one-shot fix's time-out when the caller sets none */
+export const FIX_TIMEOUT_MS = 15_000
+// Some engines never answer a one-shot request (nor time it out), so the layer ends it itself,
+// a little after the browser's own time-out; a permission prompt still open gets longer.
+const AFTER_BROWSER_MS = 1000
+const PROMPT_ALLOWANCE_MS = 30_000
+
 export function createWebPosition(): PositionApi {
   const screenLock = createScreenLock()
-  const getCurrentPosition = (options: FixOptions = {}): Promise<FixResult> =>
-    new Promise((resolve) => {
-      const g = geo()
-      if (!g) return resolve({ code: FIX_UNAVAILABLE, message: 'geolocation not available' })
+  const getCurrentPosition = async (options: FixOptions = {}): Promise<FixResult> => {
+    const g = geo()
+    if (!g) return { code: FIX_UNAVAILABLE, message: 'geolocation not available' }
+    const timeout = options.timeout ?? FIX_TIMEOUT_MS
+    const limit =
+      timeout + AFTER_BROWSER_MS + ((await permissionState()) === 'prompt' ? PROMPT_ALLOWANCE_MS : 0)
+    return new Promise((resolve) => {
+      const timer = setTimeout(
+        () => resolve({ code: FIX_TIMEOUT, message: `no position within ${Math.round(limit / 1000)} s` }),
+        limit,
+      )
+      const answer = (r: FixResult) => {
+        clearTimeout(timer)
+        resolve(r)
+      }
       g.getCurrentPosition(
-        (p) => resolve({ code: 0, fix: toFix(p, options.coordsType) }),
-        (e) => resolve(failure(e)),
+        (p) => answer({ code: 0, fix: toFix(p, options.coordsType) }),
+        (e) => answer(failure(e)),
         {
           enableHighAccuracy: options.enableHighAccuracy ?? false,
           maximumAge: options.maximumAge ?? 0,
-          timeout: options.timeout ?? 15000,
+          timeout,
         },
       )
     })
+  }
 
   return {
     getCurrentPosition,
@@ -90,19 +111,21 @@ export function createWebPosition(): PositionApi {
       return () => g.clearWatch(id)
     },
     async authorize() {
-      if ((await permissionState()) === 'granted') return true
+      const state = await permissionState()
+      if (state === 'granted') return true
+      if (state === 'denied') return false
+      // asking for a fix brings up the browser's own prompt
       return (await getCurrentPosition({ maximumAge: Infinity })).code === 0
     },
     permissionGranted: async () => (await permissionState()) === 'granted',
     // a browser has no system settings screen to open
     openLocationSourceSettings: async () => 'not supported',
-    async openLocationSettings() {
-      // a browser has no settings page to open; asking for a fix brings up its own prompt
-      await getCurrentPosition({ maximumAge: Infinity })
-    },
+    // a browser has no settings page to open: the caller asks (authorize) or tells the user
+    openLocationSettings: async (): Promise<ScreenResult> => 'not supported',
     async getBackgroundState(): Promise<BackgroundState> {
       const present = !!geo()
-      const allowed = present && (await permissionState()) !== 'denied'
+      // not asked yet, or not known, reads as missing: a start asks and waits for the answer
+      const allowed = present && (await permissionState()) === 'granted'
       // a browser has no battery optimisation of its own to lose, and without the Screen Wake Lock
       // no lock to take: they read as in order
       return {

@@ -3,7 +3,14 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { PlatformError } from '../provider'
 import { errorCode, runRequest } from './engine'
 import { sharedOpen } from './sharedOpen'
-import { HELD_ELSEWHERE, type SqlRow, type SqlStep, type SqliteDatabase, type SqlValue } from './types'
+import {
+  HELD_ELSEWHERE,
+  NO_STORE,
+  type SqlRow,
+  type SqlStep,
+  type SqliteDatabase,
+  type SqlValue,
+} from './types'
 
 /** What a failure can be set on: the open, or statements by their first keyword. */
 export type FailPoint = 'open' | 'insert' | 'update' | 'delete' | 'select' | 'create' | 'alter'
@@ -17,7 +24,9 @@ export interface FakeSqlite extends SqliteDatabase {
    * them; the rows are kept
    */
   holdElsewhere(held?: boolean): void
-  /** lifts every failure set by `fail` and `holdElsewhere` */
+  /** the browser keeps nothing for the app (true): opens fail with NO_STORE meanwhile */
+  noStore(none?: boolean): void
+  /** lifts every failure set by `fail`, `holdElsewhere` and `noStore` */
   heal(): void
   /** every statement that reached the engine, in order */
   readonly statements: ReadonlyArray<{ sql: string; params: SqlValue[] }>
@@ -43,6 +52,7 @@ export function createFakeSqlite(): FakeSqlite {
   const failures = new Map<FailPoint, number>()
   const statements: Array<{ sql: string; params: SqlValue[] }> = []
   let heldElsewhere = false
+  let storeless = false
 
   const tripped = (point: FailPoint | undefined): boolean => {
     const left = point && failures.get(point)
@@ -60,6 +70,7 @@ export function createFakeSqlite(): FakeSqlite {
         HELD_ELSEWHERE,
         'Access Handles cannot be created if there is another open Access Handle',
       )
+    if (storeless) throw new PlatformError(NO_STORE, 'no local store: IndexedDB not available')
     if (tripped('open')) throw new PlatformError('sqlite-open', 'database could not be opened')
     const sqlite3 = await loadEngine()
     db ??= new sqlite3.oo1.DB(':memory:')
@@ -106,9 +117,13 @@ export function createFakeSqlite(): FakeSqlite {
       // this window starts over without the database; its rows stay for the next open
       if (held) opener.reset()
     },
+    noStore(none = true) {
+      storeless = none
+    },
     heal() {
       failures.clear()
       heldElsewhere = false
+      storeless = false
     },
     statements,
   }

@@ -7,7 +7,11 @@ export type SqlRequest =
   | { op: 'select'; sql: string; params: SqlValue[] }
   | { op: 'batch'; steps: SqlStep[] }
 
-export type SqlAnswer = undefined | number | number[] | SqlRow[]
+/** Where the worker keeps the database: the OPFS pool, or an image in IndexedDB. */
+export type StoreKind = 'opfs' | 'indexeddb'
+
+/** An open answers the store's kind. */
+export type SqlAnswer = undefined | StoreKind | number | number[] | SqlRow[]
 
 export type WorkerRequest = SqlRequest & { id: number }
 

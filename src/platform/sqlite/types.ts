@@ -12,6 +12,12 @@ export interface SqlStep {
  */
 export const HELD_ELSEWHERE = 'sqlite-held-elsewhere'
 
+/**
+ * The code an open fails with when this browser keeps nothing for the app (no OPFS access
+ * handles and no IndexedDB, as in some private windows): trying again cannot help.
+ */
+export const NO_STORE = 'sqlite-no-store'
+
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>
 
@@ -24,7 +30,8 @@ export interface SqliteDatabase {
   /**
    * Opens the database. Every caller gets the same promise while it is pending or
    * fulfilled; after a failure the next call tries again. Rejects with a PlatformError,
-   * whose code is HELD_ELSEWHERE when another window of the app has the database open.
+   * whose code is HELD_ELSEWHERE when another window of the app has the database open, and
+   * NO_STORE when the browser has no store to keep it in.
    */
   open(): Promise<void>
   /** true once open has succeeded */

@@ -1,5 +1,5 @@
 import { PlatformError } from '../provider'
-import type { SqlAnswer, SqlRequest, WorkerReply } from './protocol'
+import type { SqlAnswer, SqlRequest, StoreKind, WorkerReply } from './protocol'
 import { sharedOpen } from './sharedOpen'
 import type { SqlRow, SqlStep, SqliteDatabase, SqlValue } from './types'
 
@@ -8,13 +8,15 @@ interface Pending {
   reject(e: Error): void
 }
 
-// The page's root element tells how many requests the worker holds and whether the database is
-// open, so that a browser test can wait for a write to land instead of guessing a time.
-function tellState(pending: number, open: boolean) {
+// The page's root element tells how many requests the worker holds, whether the database is
+// open and in which store, so that a browser test can wait for a write to land instead of
+// guessing a time.
+function tellState(pending: number, open: boolean, store?: StoreKind) {
   const root = document.documentElement.dataset
   root.sqlPending = String(pending)
   if (open) root.sqlOpen = '1'
   else delete root.sqlOpen
+  if (store) root.sqlStore = store
 }
 
 // SQLite runs in a dedicated worker (the OPFS access handles it needs exist only there).
@@ -67,9 +69,9 @@ export function createWebSqlite(): SqliteDatabase {
 
   const opener = sharedOpen(async () => {
     try {
-      await call({ op: 'open' })
+      const store = (await call({ op: 'open' })) as StoreKind
       opened = true
-      told()
+      tellState(pending.size, opened, store)
     } catch (e) {
       // a fresh worker next time, so a failed pool releases its file handles
       worker?.terminate()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LOCATION_OFF_TEXT } from '@/exercise/runPermissions'
 import { fakes } from '../../../../test/fakes'
 import { openPage, testRoute, tick, type Harness } from '../../../../test/pageHarness'
 import { hideAndShow } from '../../../../test/runFixtures'
@@ -113,6 +114,20 @@ describe('other exercise: timing and checks', () => {
     pressBack()
     await h.settle()
     expect(h.top().dataset.page).toBe('pages/home')
+  })
+
+  it('in a browser with location denied, says so and starts nothing; granted later, starts', async () => {
+    await open()
+    const p = fakes().position
+    p.settingsSupported = false
+    p.permission = 'denied'
+    p.state.location = p.state.backgroundLocation = false
+    await start()
+    expect(fakes().ui.modals.map((m) => m.content)).toEqual([LOCATION_OFF_TEXT])
+    expect(fakes().net.sentTo('/rudez/mobile/exerciseRecord/startExercise')).toHaveLength(0)
+    p.permission = 'granted'
+    await start()
+    expect(fakes().net.sentTo('/rudez/mobile/exerciseRecord/startExercise')).toHaveLength(1)
   })
 
   it('starts inside, counts, checks at the server interval and refuses back while it runs', async () => {

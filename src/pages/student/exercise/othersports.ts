@@ -44,7 +44,7 @@ export class OtherSportsPage {
     this.exercise = new OtherExercise(
       {
         fix: oneFix,
-        permissions: checkBackgroundLocation,
+        permissions: () => checkBackgroundLocation({ starting: true }),
         startExercise: (body) => exerciseRecordApi.startExercise(body),
         login: () => ({
           userId: signedIn.id(),
