@@ -14,7 +14,7 @@ import type { PageLoader } from './runtime'
 import { getItem } from './utils/storageKeys'
 import { sendHomeCalls } from './home/firstCalls'
 import { BLE_SIMULATED } from './config'
-import { bleProvider, lazyCentral } from './platform/ble'
+import { simulateBle } from './platform/ble/simulation'
 
 /** The home shell, which a stored login opens in the login page's place. */
 export const HOME_PAGE = 'pages/index'
@@ -30,8 +30,7 @@ export interface BootOptions {
 export async function bootApp(target: string | Element, options: BootOptions = {}): Promise<VueApp> {
   const loaders = options.loaders ?? pageLoaders
   // a demo build talks to simulated bracelets, a chunk of their own fetched on first use
-  if (BLE_SIMULATED)
-    bleProvider.use(lazyCentral(() => import('./bracelet_sdk/simulated').then((m) => m.createSimulatedBle())))
+  if (BLE_SIMULATED) simulateBle(() => import('./bracelet_sdk/simulated').then((m) => m.createSimulatedBle()))
   // the styles index.html names after its launch screen have loaded (the entry waited for them)
   system.styleSheetsFirst()
   // With a stored login the login page would only forward to the home shell: the shell opens at

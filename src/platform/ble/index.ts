@@ -1,5 +1,6 @@
 import { provide } from '../provider'
 import { createWebBle } from './web'
+import { simulatedLoader } from './simulation'
 import type { BleCentral, Unsubscribe } from './types'
 
 export * from './types'
@@ -52,5 +53,8 @@ export function lazyCentral(load: () => Promise<BleCentral>): BleCentral {
   } as BleCentral
 }
 
-export const bleProvider = provide<BleCentral>(createWebBle)
+export const bleProvider = provide<BleCentral>(() => {
+  const load = simulatedLoader()
+  return load ? lazyCentral(load) : createWebBle()
+})
 export const ble = bleProvider.api
