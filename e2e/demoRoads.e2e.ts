@@ -50,7 +50,8 @@ describe('the demo school’s roads', () => {
     await allowPosition(page.context(), START)
     await page.clock.install()
     await signedInHome(page)
-    // a bracelet bound at the school: the next login and every profile refresh carry it
+    // a bracelet bound at the school, its bind id kept as the bracelet page keeps it; the home
+    // shell's profile refresh brings its MAC
     const bound = await schoolSays(page, '/rudez/mobile/bracelet/addBracelet', {
       model: 'VM-B2-3B9E',
       macAddress: 'C4:7F:51:0A:3B:9E',
@@ -58,17 +59,16 @@ describe('the demo school’s roads', () => {
       stuNum: 'S2024001',
     })
     expect(bound.statusCode).toBe(1)
-    await page.evaluate(() => localStorage.clear())
+    await page.evaluate((id) => localStorage.setItem('bindId', JSON.stringify({ v: id })), bound.obj.id)
     await page.reload()
-    await signedInHome(page)
-    const info = await schoolSays(page, '/rudez/mobile/user/getInfo', { id: 1001 })
-    expect(info.obj.macAddress).toBe('C4:7F:51:0A:3B:9E')
+    await page.waitForSelector('[data-page="pages/index"] .grid-picker__tile', { timeout: 30_000 })
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('macAddress')))
+      .toBe(JSON.stringify({ v: 'C4:7F:51:0A:3B:9E' }))
 
     await openExerciseHome(page)
     await startRun(page)
     await jog(page, 40)
-    await screenshot(page, 'demo-run-debug')
-    console.log('storage', await page.evaluate(() => JSON.stringify({ b: localStorage.getItem('bindId'), m: localStorage.getItem('macAddress') })))
     // the bracelet's reading reaches the badge at the first 35-second tick
     const badge = page.locator(`${MAP} [data-test="heart-badge"]`)
     await runClockUntil(page, async () => /\d/.test((await badge.textContent()) ?? ''))

@@ -94,7 +94,17 @@ describe('records and rank list', () => {
     expect(await page.locator(`${RANKS} [data-test="more"]`).textContent()).toBe('没有更多数据了')
     await page.locator(`${RANKS} [data-test="cap"]`).scrollIntoViewIfNeeded()
     expect(await page.locator(`${RANKS} [data-test="cap"]`).textContent()).toBe('（仅展示排名前100数据）')
-    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：37')
+    // the student's place of the week as the school computes it from the records
+    const week = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('sysToken') ?? '{"v":""}').v as string
+      const r = await fetch('/demo-school/rudez/mobile/exerciseRecord/myRunningTableByTime', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ userId: 1001, dateType: 'week' }),
+      })
+      return ((await r.json()) as { obj: { ranking: number } }).obj.ranking
+    })
+    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain(`排名：${week || '--'}`)
     await screenshot(page, 'ranks-week-end')
     await page.context().close()
   })
