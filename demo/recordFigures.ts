@@ -40,10 +40,14 @@ export function termRecords(
 
 export const currentTerm = (state: RecordsAreaState): DemoRecordTerm => state.records.terms[0]
 
-/** the valid exercises and km of the user's current term */
-export function currentTotals(state: RecordsAreaState, userId: number, now: Date) {
-  return totals(termRecords(state, userId, currentTerm(state).id, now))
+/** the valid exercises and km of one of the user's terms */
+export function termTotals(state: RecordsAreaState, userId: number, termId: unknown, now: Date) {
+  return totals(termRecords(state, userId, termId, now))
 }
+
+/** the valid exercises and km of the user's current term */
+export const currentTotals = (state: RecordsAreaState, userId: number, now: Date) =>
+  termTotals(state, userId, currentTerm(state).id, now)
 
 /** one term's figures: valid exercises and km, and each sport done that term with its valid count */
 export function termFigures(state: FiguresState, userId: number, termId: unknown, now: Date) {

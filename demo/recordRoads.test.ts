@@ -227,6 +227,26 @@ describe('the seeded figures of the demo students', () => {
     expect(history.count).toBe(sums.reduce((n, t) => n + t.number, 0))
   })
 
+  it('gives the health record’s exercise stages the figures of their terms', async () => {
+    const { s, call } = school()
+    s.state.tokens.set('u1001', 1001)
+    const stages = (await call('healthRecords/getMyExercise', { userId: 1001, eduClassStudentId: 5001 })).obj
+      .exerciseInfoResList as Array<{
+      exerciseNum: number
+      distance: number
+      sumNum: number
+      extraNum: number
+    }>
+    for (const [i, months] of [CURRENT_TERM, [5, 6, 7, 8, 9]].entries()) {
+      const t = await listed(call, months)
+      expect(stages[i]).toMatchObject({
+        exerciseNum: t.valid,
+        distance: t.km,
+        sumNum: t.valid + stages[i].extraNum,
+      })
+    }
+  })
+
   it('gives the teacher’s class list the student’s term figures', async () => {
     const { s, call } = school()
     s.state.tokens.set('u1001', 1001)
