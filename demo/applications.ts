@@ -265,7 +265,11 @@ function seedOthers(): DemoApplication[] {
 export function seedApplicationsState(): ApplicationsState {
   return {
     applications: [...seedApplications(), ...seedOthers()],
-    reviewers: new Map([[2001, ['first', 'final']]]),
+    // the demo teacher reviews at both levels, the second teacher at the final one
+    reviewers: new Map([
+      [2001, ['first', 'final']],
+      [2002, ['final']],
+    ]),
     proofFiles: new Map([
       ['f-1', { owner: 1001, url: proofUrl(1) }],
       ['f-2', { owner: 1001, url: proofUrl(2) }],

@@ -3,7 +3,7 @@
 // binding and the day and week summaries drawn from them.
 import { ok, refuse, type Envelope } from './reply.ts'
 import { text, type Body } from './request.ts'
-import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
+import { sameUser, signedIn, type DemoUser, type ProfileBracelet, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 import { BORROWED_BRACELET, TAKEN_BRACELET } from '../src/bracelet_sdk/demoBracelets.ts'
 
@@ -186,6 +186,14 @@ export function sleepHours(data: string) {
 /** the night of that date uploaded under the binding */
 const nightOf = (state: BraceletAreaState, bindId: number, date: string) =>
   state.bracelet.sleeps.find((s) => s.bindId === bindId && s.time === date)
+
+/** The user's bracelet bound now, as the login and the profile refresh carry it. */
+export function boundBracelet(state: Partial<BraceletAreaState>, userId: number): ProfileBracelet {
+  const x = state.bracelet?.bindings.find((b) => b.active && b.userId === userId)
+  return x
+    ? { bindId: x.id, model: x.model, macAddress: x.macAddress }
+    : { bindId: '', model: '', macAddress: '' }
+}
 
 /** the binding the user's uploads go under now */
 const activeBinding = (state: BraceletAreaState, user: DemoUser) =>

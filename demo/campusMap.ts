@@ -29,11 +29,33 @@ function box(
   return { type: 'Feature', properties: { kind, name }, geometry: { type: 'Polygon', coordinates: [ring] } }
 }
 
-/** the running track: a stadium shape around its centre, about 180 m by 100 m */
+/** the athletics track: its centre, the straights' half length and the bends' radius, in degrees of latitude */
+export const TRACK = { longitude: 121.45, latitude: 31.03, half: 0.0005, radius: 0.00045 }
+// degrees of longitude per degree of latitude
+const k = 1 / Math.cos((TRACK.latitude * Math.PI) / 180)
+
+/**
+ * A point of a lane `inset` degrees inside the track's edge, `fraction` of a lap from the start
+ * of the east straight, running north (anticlockwise).
+ */
+export function onTrack(fraction: number, inset: number): { latitude: number; longitude: number } {
+  const { longitude: lon, latitude: lat, half } = TRACK
+  const r = TRACK.radius - inset
+  const bend = Math.PI * r
+  let s = (((fraction % 1) + 1) % 1) * (4 * half + 2 * bend)
+  const at = (dLat: number, dLon: number) => ({ latitude: lat + dLat, longitude: lon + dLon * k })
+  if (s < 2 * half) return at(-half + s, r)
+  s -= 2 * half
+  if (s < bend) return at(half + r * Math.sin(s / r), r * Math.cos(s / r))
+  s -= bend
+  if (s < 2 * half) return at(half - s, -r)
+  s -= 2 * half
+  return at(-half - r * Math.sin(s / r), -r * Math.cos(s / r))
+}
+
+/** the running track: a stadium shape around its centre, about 210 m by 100 m, north to south */
 function track(name: string, lon: number, lat: number): Feature {
-  const half = 0.0005 // degrees of latitude of the straights' half length
-  const r = 0.00045 // radius of the bends, in degrees of latitude
-  const k = 1 / Math.cos((lat * Math.PI) / 180) // degrees of longitude per degree of latitude
+  const { half, radius: r } = TRACK
   const ring: Ring = []
   for (let i = 0; i <= 16; i++) {
     const a = Math.PI * (i / 16)
@@ -63,7 +85,7 @@ export const CAMPUS_MAP = {
   features: [
     box('green', '中心绿地', 121.4455, 31.0335, 121.4485, 31.0352),
     box('water', '镜湖', 121.4536, 31.0336, 121.4556, 31.0348),
-    track('田径场', 121.45, 31.03),
+    track('田径场', TRACK.longitude, TRACK.latitude),
     // the pitch inside the track, unnamed so that the track's name reads alone
     box('sport', '', 121.4496, 31.0296, 121.4504, 31.0304),
     box('sport', '篮球场', 121.4462, 31.0283, 121.4478, 31.0295),

@@ -42,6 +42,8 @@ export interface DemoExaminee {
   /** '' until the exam ended */
   score: number | ''
   miss: boolean
+  /** the mark of the paper the examinee handed in at the exam service */
+  paperScore?: number
 }
 
 export interface DemoSeason {
@@ -190,7 +192,8 @@ export function seedExamPlan(): ExamPlanAreaState {
           startTime: '2026-12-27 10:00:00',
           examinees: all(301, '未登录'),
         }),
-        season(703, '足球理论随堂考', {
+        // the exam service's "足球理论期末考试": the demo student's hand-in reaches this season
+        season(703, '足球理论期末考试', {
           classId: 302,
           destFinish: true,
           examOpen: true,
@@ -546,7 +549,8 @@ const examPlanRoutes: RouteTable<State> = {
     s.examFinish = true
     s.examinees.forEach((e, i) => {
       e.miss = e.status === '未登录'
-      e.score = e.miss ? 0 : [86, 64, 52, 75, 91][i % 5]
+      // a paper handed in keeps its mark; the seeded examinees without a demo login get one here
+      e.score = e.miss ? 0 : (e.paperScore ?? [86, 64, 52, 75, 91][i % 5])
       e.status = '已完成'
     })
     return ok(null, '结束成功')

@@ -6,6 +6,8 @@ import { ok, refuse } from './reply.ts'
 import { bodyOf, text } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, DemoRequest, DemoResponse, RouteTable } from './types.ts'
+import type { ExamPlanAreaState } from './examPlan.ts'
+import { handInToPlan, markPaper } from './examMarking.ts'
 
 export interface DemoExamQuestion {
   id: number
@@ -28,6 +30,8 @@ export interface DemoExamPaper {
   endsAt: number | null
   handed: boolean
   finished: boolean
+  /** the mark given at the hand-in */
+  score?: number
 }
 
 export interface DemoExamSeason {
@@ -40,13 +44,15 @@ export interface DemoExamSeason {
   optionRandom: boolean
   totalScore: number
   papers: DemoExamPaper[]
+  /** the exam plan's season this one is sat under */
+  planSeasonId?: number
 }
 
 export interface ExamServiceAreaState {
   examService: { seasons: DemoExamSeason[]; logins: number }
 }
 
-type State = ExamServiceAreaState & SessionState
+type State = ExamServiceAreaState & SessionState & Partial<ExamPlanAreaState>
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
 
@@ -128,7 +134,8 @@ export function seedExamService(): ExamServiceAreaState {
     examService: {
       logins: 0,
       seasons: [
-        season('ks-fb-final', '足球理论期末考试', { papers: [demoPaper(7001, 601)] }),
+        // the season the demo teacher holds open for class 302 in the exam plan
+        season('ks-fb-final', '足球理论期末考试', { papers: [demoPaper(7001, 601)], planSeasonId: 703 }),
         season('ks-bb-mid', '篮球理论期中考试', {
           status: 'lock',
           isLogin: false,
@@ -232,6 +239,8 @@ function paperRoute(state: State, user: DemoUser, req: DemoRequest) {
   if (third === 'hand') {
     if (paper.handed) return refuse('试卷已交')
     paper.handed = true
+    paper.score = markPaper(paper)
+    handInToPlan(state, season.planSeasonId, user.jobNum, paper.score)
     return ok(null)
   }
   return missing('接口')

@@ -3,9 +3,9 @@
 import { ok, refuse } from './reply.ts'
 import { infoOf, text } from './request.ts'
 import { readableStudent } from './readers.ts'
-import { termSummary } from './records.ts'
+import { currentSummary, termFigures, termHistory } from './recordFigures.ts'
 import type { RecordsAreaState } from './recordsState.ts'
-import type { DemoExerciseState, DemoSummary } from './exerciseState.ts'
+import type { DemoExerciseState } from './exerciseState.ts'
 import { own, signedIn, type SessionState, type SignedInHandler } from './session.ts'
 import type { DemoArea, DemoHandler, RouteTable } from './types.ts'
 
@@ -50,53 +50,7 @@ export function seedExercise(): DemoExerciseState {
     devices: { 1002: 'demo-former-phone' },
     lastClient: {},
     dropped: [],
-    summaries: {
-      1001: {
-        number: 9,
-        effectiveDistance: 18.6,
-        targetDistance: 60,
-        totalNumber: 12,
-        targetNumber: 30,
-        stringList: ['本学期还需完成18次锻炼。', '跑步配速需在3至10分钟每公里之间才记为有效。'],
-      },
-    },
-    history: {
-      1001: [
-        {
-          termName: '2026-2027学年第一学期',
-          exerciseTermName: '秋季课外锻炼',
-          number: 12,
-          effectiveDistance: 18.6,
-          noRunNumber: 3,
-          runNumber: 9,
-        },
-        {
-          termName: '2025-2026学年第二学期',
-          exerciseTermName: '春季课外锻炼',
-          number: 30,
-          effectiveDistance: 62.4,
-          noRunNumber: 6,
-          runNumber: 24,
-        },
-        {
-          termName: '2025-2026学年第一学期',
-          number: 28,
-          effectiveDistance: 55,
-          noRunNumber: 4,
-          runNumber: 24,
-        },
-      ],
-    },
   }
-}
-
-const EMPTY_SUMMARY: DemoSummary = {
-  number: 0,
-  effectiveDistance: 0,
-  targetDistance: 60,
-  totalNumber: 0,
-  targetNumber: 30,
-  stringList: [],
 }
 
 type State = SessionState & { exercise: DemoExerciseState } & RecordsAreaState
@@ -122,21 +76,16 @@ export const exerciseRoutes: RouteTable<State> = {
   }),
   [`POST ${E}getSemesterSummary`]: ownInfo((_r, { state }, user, b) => {
     // a named term (the records page's picker) has its own figures; none means the current term
-    if (text(b.termId)) return ok(termSummary(state, user.id, b.termId))
-    const s = state.exercise.summaries[user.id] ?? EMPTY_SUMMARY
-    const eventResList = state.exercise.sports.map((sport, i) => ({ ...sport, eventNumber: i % 3 }))
-    return ok({ ...s, stringList: [...s.stringList], eventResList })
+    const now = new Date()
+    if (!text(b.termId)) return ok(currentSummary(state, user.id, now))
+    const { number, effectiveDistance, eventResList } = termFigures(state, user.id, b.termId, now)
+    return ok({ number, effectiveDistance, eventResList })
   }),
   // also for the teachers of the student's teaching classes (the older health record)
   [`POST ${E}getSemesterSummaryListV1_2_6`]: signedIn<State>((req, { state }, user) => {
     const id = readableStudent(state, user, infoOf(req).userId)
     if (id === undefined) return refuse('无权操作其他用户的数据')
-    const rows = state.exercise.history[id] ?? []
-    return ok({
-      count: rows.reduce((n, r) => n + r.number, 0),
-      distance: rows.reduce((n, r) => n + r.effectiveDistance, 0),
-      exerciseResList: rows.map((r) => ({ ...r })),
-    })
+    return ok(termHistory(state, id, new Date()))
   }),
   [`POST ${E}judgeClientId`]: own('userId', (_req, { state }, user, b) => {
     const clientId = String(b.clientId ?? '')

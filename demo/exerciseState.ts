@@ -1,4 +1,4 @@
-// The demo exercise hub's state: sports and their places, the notice, devices and term summaries.
+// The demo exercise hub's state: sports and their places, the notice, and devices; the figures come from the records.
 
 export interface DemoSport {
   id: string
@@ -13,24 +13,6 @@ export interface DemoPlace {
   venueId: string
 }
 
-export interface DemoTermRow {
-  termName: string
-  exerciseTermName?: string
-  number: number
-  effectiveDistance: number
-  noRunNumber: number
-  runNumber: number
-}
-
-export interface DemoSummary {
-  number: number
-  effectiveDistance: number
-  targetDistance: number
-  totalNumber: number
-  targetNumber: number
-  stringList: string[]
-}
-
 export interface DemoExerciseState {
   sports: DemoSport[]
   /** sport id → its places */
@@ -42,6 +24,4 @@ export interface DemoExerciseState {
   lastClient: Record<number, string>
   /** user ids whose unfinished records were dropped */
   dropped: number[]
-  summaries: Record<number, DemoSummary>
-  history: Record<number, DemoTermRow[]>
 }

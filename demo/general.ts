@@ -4,6 +4,7 @@
 import { ok, refuse } from './reply.ts'
 import { bodyOf, text } from './request.ts'
 import { own, profile, signedIn, type SessionState } from './session.ts'
+import { boundBracelet, type BraceletAreaState } from './bracelet.ts'
 import type { DemoArea, DemoRequest, RouteTable } from './types.ts'
 import type { TeachingAreaState } from './teaching.ts'
 import { readableStudent } from './readers.ts'
@@ -53,7 +54,7 @@ export const seedGeneral = (): GeneralState => ({
   nextKeptFile: 1,
 })
 
-type State = SessionState & GeneralState
+type State = SessionState & GeneralState & Partial<BraceletAreaState>
 
 const U = '/rudez/mobile/user'
 
@@ -195,7 +196,7 @@ export const generalRoutes: RouteTable<State> = {
   [`POST ${U}/register`]: () => refuse('演示学校不开放注册'),
   [`POST ${U}/getMainInfo`]: own('id', (_req, { state }, user) =>
     ok({
-      ...profile(user),
+      ...profile(user, boundBracelet(state, user.id)),
       userNum: user.jobNum,
       gender: user.type === '教师' ? '男' : '女',
       imgPath: state.avatars[user.id] ?? '',
@@ -203,10 +204,10 @@ export const generalRoutes: RouteTable<State> = {
       specialty: user.type === '学生' ? '运动训练' : '',
     }),
   ),
-  [`POST ${U}/editUser`]: own('id', (_req, _ctx, user, b) => {
+  [`POST ${U}/editUser`]: own('id', (_req, { state }, user, b) => {
     for (const k of ['mobile', 'email', 'qqNum', 'ddNum'] as const)
       if (b[k] !== undefined) user[k] = text(b[k])
-    return ok(profile(user), '保存成功')
+    return ok(profile(user, boundBracelet(state, user.id)), '保存成功')
   }),
   [`POST ${U}/getEduClassStudent`]: own('id', (_req, _ctx, user) =>
     ok(

@@ -7,6 +7,8 @@ import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import { readableStudent } from './readers.ts'
 import type { TeachingAreaState } from './teaching.ts'
 import type { DemoArea, RouteTable } from './types.ts'
+import type { RecordsAreaState } from './recordsState.ts'
+import { currentTerm, km, termTotals } from './recordFigures.ts'
 
 type Row = Record<string, unknown>
 
@@ -256,7 +258,7 @@ export function seedHealthRecords(): Map<number, DemoHealthRecord> {
   ])
 }
 
-type State = SessionState & TeachingAreaState & HealthRecordsAreaState
+type State = SessionState & TeachingAreaState & HealthRecordsAreaState & RecordsAreaState
 
 /** The student of the enrolment, when the user is that student or teaches one of the student's classes. */
 function readable(state: State, user: DemoUser, enrolment: unknown) {
@@ -270,16 +272,44 @@ function readable(state: State, user: DemoUser, enrolment: unknown) {
 const NOT_YOURS = '无权查看该学生的健康档案'
 
 function tab(
-  answer: (r: DemoHealthRecord, s: { id: number; name: string; jobNum: string; gender: string }) => unknown,
+  answer: (
+    r: DemoHealthRecord,
+    s: { id: number; name: string; jobNum: string; gender: string },
+    state: State,
+  ) => unknown,
 ) {
   return own<State>('userId', (_req, { state }, user, b) => {
     const s = readable(state, user, b.eduClassStudentId)
     if (!s) return refuse(NOT_YOURS)
-    return ok(structuredClone(answer(state.healthRecords.get(s.id) ?? bare(s.id), s)))
+    return ok(structuredClone(answer(state.healthRecords.get(s.id) ?? bare(s.id), s, state)))
   })
 }
 
 const HR = '/rudez/mobile/healthRecords'
+
+/**
+ * The exercise stages with the figures of the student's records: each stage's valid exercises and
+ * kilometres of its term, the extra ones (competitions, volunteering) on top, and the current
+ * term's total above them.
+ */
+const exerciseTab = tab((r, s, state) => {
+  const now = new Date()
+  const rows = r.exercise.exerciseInfoResList.map((row) => {
+    const term = state.records.terms.find((t) => t.termName === row.termName)
+    if (!term) return row
+    const t = termTotals(state, s.id, term.id, now)
+    return {
+      ...row,
+      exerciseNum: t.number,
+      distance: t.effectiveDistance,
+      sumNum: t.number + Number(row.extraNum ?? 0),
+      sumDistance: km(t.effectiveDistance + Number(row.distanceOutside ?? 0)),
+    }
+  })
+  // the current term's total, extras included
+  const current = rows.find((row) => row.termName === currentTerm(state).termName)
+  return { ...r.exercise, count: Number(current?.sumNum ?? r.exercise.count), exerciseInfoResList: rows }
+})
 
 export const healthRecordsRoutes: RouteTable<State> = {
   [`POST ${HR}/getStuInfo`]: tab((r, s) => {
@@ -287,7 +317,7 @@ export const healthRecordsRoutes: RouteTable<State> = {
     return { name: s.name, stuNum: s.jobNum, gender: s.gender, ...basics }
   }),
   [`POST ${HR}/getMyHealthGrade`]: tab((r) => r.fitness),
-  [`POST ${HR}/getMyExercise`]: tab((r) => r.exercise),
+  [`POST ${HR}/getMyExercise`]: exerciseTab,
   [`POST ${HR}/getStuTyGradeList`]: tab((r) => r.peGrades),
   // a record with monitoring closed has nothing to show there
   [`POST ${HR}/getMyHealthMonitor`]: tab((r) => (r.healthMonitorOpen ? r.monitor : [])),

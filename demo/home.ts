@@ -2,7 +2,9 @@
 // grey mode, versions and the common QR sign-in. The seeded data is in homeData.ts.
 import { ok, refuse } from './reply.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
-import { createHomeState, menuFor, type DemoHomeState } from './homeData.ts'
+import { createHomeState, type DemoHomeState } from './homeData.ts'
+import { menuOf, type MenuState } from './menus.ts'
+import { boundBracelet, type BraceletAreaState } from './bracelet.ts'
 import type { DemoArea, DemoContext, DemoRequest, RouteTable } from './types.ts'
 
 export interface HomeAreaState {
@@ -13,7 +15,7 @@ export interface HomeAreaState {
 
 export const seedHome = (): HomeAreaState => ({ home: createHomeState(), signIns: [] })
 
-type State = SessionState & HomeAreaState
+type State = SessionState & HomeAreaState & BraceletAreaState & MenuState
 
 const M = '/rudez/mobile'
 
@@ -52,8 +54,8 @@ export const homeRoutes: RouteTable<State> = {
       type: user.type,
       imgPath: '',
       gender: user.type === '教师' ? '男' : '女',
-      macAddress: '',
-      moduleList: menuFor(ctx.state.home, user.type),
+      macAddress: boundBracelet(ctx.state, user.id).macAddress,
+      moduleList: menuOf(ctx.state, user),
     }),
   ),
 

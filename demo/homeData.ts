@@ -158,7 +158,7 @@ export function createHomeState(): DemoHomeState {
         messageReceiveId: 9002,
         role: '学生',
         source: '',
-        content: '<p>课外锻炼打卡已开放，每次跑步不少于 2 公里。</p>',
+        content: '<p>课外锻炼打卡已开放，跑步配速在3至10分钟每公里之间记为有效，每天最多两次有效锻炼。</p>',
       },
       {
         messageReceiveId: 9101,

@@ -55,17 +55,19 @@ describe('demo school login', () => {
   })
 
   it.each([
-    ['S2024001', 'demo-student-1', '学生'],
-    ['T1001', 'demo-teacher-1', '教师'],
+    ['S2024001', 'demo-student-1', '学生', []],
+    // the demo teacher is neither the department reviewer nor the dean of competition results
+    ['T1001', 'demo-teacher-1', '教师', ['TEACHER_TEAM_VERIFY_SEC', 'TEACHER_TEAM_VERIFY']],
   ])(
-    'the login of %s carries the role’s menu: the info refresh’s, and every page entry has a tile',
-    async (jobNum, pwd, type) => {
+    'the login of %s carries the role’s menu less the tiles of work it does not do: the info refresh’s, and every page entry has a tile',
+    async (jobNum, pwd, type, withheld: string[]) => {
       const school = createDemoSchool()
       const r = await login(school, jobNum, pwd)
-      const menu = r.obj.moduleList as Array<{ category: string }>
+      const menu = r.obj.moduleList as Array<{ category: string; code: string }>
       const info = await post(school, 'user/getInfo', { id: r.obj.id, type }, r.obj.token as string)
       expect(menu).toEqual(info.obj.moduleList)
-      expect(menu).toEqual(school.state.home.menus[type])
+      const codes = school.state.home.menus[type].map((t) => t.code)
+      expect(menu.map((t) => t.code)).toEqual(codes.filter((c) => !withheld.includes(c)))
       const tiles = buildTiles(tableForRole(type), menu)!
       expect(tiles.sortList.length).toBeGreaterThan(0)
       expect(tiles.models).toHaveLength(menu.filter((e) => e.category === '页面').length)

@@ -3,7 +3,9 @@
 import { ok, refuse } from './reply.ts'
 import { bodyOf, text, type Body } from './request.ts'
 import { issueToken, own, profile, type DemoUser, type SessionState } from './session.ts'
-import { menuFor, type DemoHomeState } from './homeData.ts'
+import type { DemoHomeState } from './homeData.ts'
+import { menuOf, type MenuState } from './menus.ts'
+import { boundBracelet, type BraceletAreaState } from './bracelet.ts'
 import { homepageAlive, type HomepageAreaState } from './homepage.ts'
 import type { DemoArea, DemoHandler, DemoSecrets, RouteTable } from './types.ts'
 import { createTextCipher } from '../src/utils/aesCbc.ts'
@@ -66,7 +68,9 @@ export function seedLogin(secrets: DemoSecrets): LoginState {
   }
 }
 
-type State = LoginState & { home: DemoHomeState } & Partial<HomepageAreaState>
+type State = LoginState &
+  MenuState & { home: DemoHomeState } & Partial<HomepageAreaState> &
+  Partial<BraceletAreaState>
 
 const U = '/rudez/mobile/user'
 
@@ -87,11 +91,11 @@ const login: DemoHandler<State> = (req, { state }) => {
   const user = state.users.find((u) => u.jobNum === loginId && u.password === pwd)
   if (!loginId || !pwd || !user) return refuse('账号或密码错误')
   const times = state.firstLoginPending.has(user.id) ? 1 : 2
-  const moduleList = menuFor(state.home, user.type)
+  const moduleList = menuOf(state, user)
   return ok(
     {
       token: issueToken(state, user),
-      ...profile(user),
+      ...profile(user, boundBracelet(state, user.id)),
       moduleList,
       audit: 1,
       isHomePage: homepageAlive(state, user.id),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoSchool } from './school.ts'
 import { unreadCount } from './message.ts'
+import { appPage } from '@/home/messageText'
 
 const M = '/rudez/mobile/message/'
 
@@ -16,6 +17,13 @@ function studentSchool() {
 }
 
 describe('demo school: the message box', () => {
+  it('leads the student from a message to the exam list and to the keep-alive tutorials', () => {
+    const targets = createDemoSchool()
+      .state.messages.filter((m) => m.userId === 1001 && m.jump)
+      .map((m) => appPage(m.url)?.path)
+    expect(targets).toEqual(expect.arrayContaining(['/pages/exam/examlist', '/pages/map/tutorials']))
+  })
+
   it('the count follows reads and deletes of the own messages', async () => {
     const { school, call } = studentSchool()
     expect((await call('GET', 'count/1001')).obj).toBe(4)

@@ -1,6 +1,6 @@
 // The message box of the demo school: pages of messages for both demo users, some unread, some
-// coloured, one leading to a page of the app and one to an outside address. Every call acts on the
-// token's own messages only.
+// coloured, two leading to pages of the app (the keep-alive tutorials, the exam list) and one to an
+// outside address. Every call acts on the token's own messages only.
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
@@ -71,14 +71,25 @@ function seedMessages(): DemoMessage[] {
       color: '1a875f',
     },
   ]
-  for (let i = 5; i <= 23; i++)
+  // the theory exam's notice: the road to the exam list, as the school sends it
+  student.push({
+    id: 5,
+    userId: 1001,
+    title: '足球理论期末考试已开放',
+    content: '<p>请在考试列表中进入“足球理论期末考试”，考试时长45分钟。</p>',
+    receiveTime: NEWEST - 5 * 3_600_000,
+    status: 0,
+    jump: true,
+    url: '/pages/exam/examlist',
+  })
+  for (let i = 6; i <= 23; i++)
     student.push({
       id: i,
       userId: 1001,
       title: `课外锻炼周报 第${24 - i}周`,
       content: `<p>第${24 - i}周你完成了 ${i % 4} 次课外锻炼。</p>`,
       receiveTime: NEWEST - i * 7 * 86_400_000,
-      status: i === 5 ? 0 : 1,
+      status: 1,
     })
   const teacher: DemoMessage[] = []
   for (let i = 0; i < 130; i++)

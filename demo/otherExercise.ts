@@ -2,8 +2,10 @@
 // start (reached through the shared startExercise), the photo of the end and the end
 // itself with the school's verdict.
 import { ok, refuse, type Envelope } from './reply.ts'
-import { infoOf, type Body } from './request.ts'
+import { infoOf, text, type Body } from './request.ts'
+import { parseStamp, stamp } from './recordDates.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState } from './session.ts'
+import { recordOther, type DemoVerdictReply, type MakingState } from './recordMaking.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 
 export interface DemoOtherVenue {
@@ -23,7 +25,8 @@ export interface DemoOtherExercise {
   startTime: string
   /** names of the photos received */
   photos: string[]
-  ended?: Record<string, unknown>
+  /** the verdict the school gave at the end */
+  ended?: DemoVerdictReply
 }
 
 export interface DemoOtherState {
@@ -31,9 +34,6 @@ export interface DemoOtherState {
   exercises: DemoOtherExercise[]
   nextId: number
 }
-
-/** the valid minutes a record needs */
-export const DEMO_STANDARD_SECONDS = 1800
 
 // a square of about 190 m × 220 m around the demo campus centre
 const square = (w: number, s: number, e: number, n: number) => `${w},${s};${e},${s};${e},${n};${w},${n}`
@@ -63,7 +63,7 @@ export interface OtherAreaState {
   other: DemoOtherState
 }
 
-type State = SessionState & OtherAreaState
+type State = SessionState & OtherAreaState & MakingState
 
 const exerciseOf = (state: OtherAreaState, user: DemoUser, id: unknown) =>
   state.other.exercises.find((x) => x.id === String(id) && x.userId === user.id)
@@ -85,12 +85,23 @@ export function startOtherExercise(state: OtherAreaState, user: DemoUser, info: 
   return ok({ info: { id: x.id } })
 }
 
-/** The school's verdict: valid time of the standard makes a valid exercise. */
-function verdict(info: Body): { remark: string; exerciseStatus: string } {
-  const valid = Number(info.validTime)
-  if (!Number.isFinite(valid) || valid < DEMO_STANDARD_SECONDS)
-    return { remark: `有效锻炼时长不足${DEMO_STANDARD_SECONDS / 60}分钟`, exerciseStatus: 'refuse' }
-  return { remark: '本次锻炼已记为有效锻炼', exerciseStatus: 'success' }
+/** The school's verdict, kept with the record it makes of the exercise. */
+function verdict(state: State, x: DemoOtherExercise, info: Body): DemoVerdictReply {
+  const venue = state.other.venues.find((v) => v.venueId === x.venueId)
+  const time = Number(info.time) || 0
+  // the start names only its day: the record starts its time before the end
+  const end = parseStamp(text(info.endTime))
+  return recordOther(state, {
+    id: x.id,
+    userId: x.userId,
+    startTime: end ? stamp(new Date(end.getTime() - time * 1000)) : '',
+    venueId: x.venueId,
+    venueName: venue?.name ?? '',
+    time,
+    eventId: x.eventId,
+    validTime: Number(info.validTime),
+    checks: info.othersportValidTimeInfo,
+  })
 }
 
 const E = 'POST /rudez/mobile/exerciseRecord/'
@@ -114,10 +125,10 @@ export const otherExerciseRoutes: RouteTable<State> = {
     if (!sameUser(user, info.userId)) return refuse('无权操作')
     const x = exerciseOf(state, user, info.id)
     if (!x) return refuse('未找到该锻炼记录')
-    if (x.ended) return { statusCode: 2, message: '该记录已上传', obj: verdict(x.ended) }
+    if (x.ended) return { statusCode: 2, message: '该记录已上传', obj: { ...x.ended } }
     if (!x.photos.length) return refuse('请先上传锻炼照片')
-    x.ended = info
-    return ok(verdict(info))
+    x.ended = verdict(state, x, info)
+    return ok({ ...x.ended })
   }),
 }
 

@@ -1,11 +1,16 @@
-// The demo school's records: a student's exercise records over several months with the school's
+// The demo school's records: a student's exercise records over several terms with the school's
 // verdicts, the status filter, the term summaries and time slots, and the mileage rank tables.
-// Records are seeded by how many months ago they lie, so "this month" is always the current one.
+// Records are seeded by how many months ago they lie, so "this month" is always the current one;
+// uploaded runs and other exercises join them (demo/recordMaking.ts), and every figure is computed
+// from them (demo/recordFigures.ts).
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { own, signedIn, type SessionState } from './session.ts'
 import type { DemoExerciseState } from './exerciseState.ts'
 import type { TeachingAreaState } from './teachingState.ts'
+import { onTrack } from './campusMap.ts'
+import { monthsAgoOf, monthsBetween, stamp, startOf } from './recordDates.ts'
+import { ownRank, rankRows, timeSlots } from './recordFigures.ts'
 import type {
   DemoPeriod,
   DemoRankRow,
@@ -47,10 +52,14 @@ function record(
   }
 }
 
-const runInfo = (validDistance: number, distance: number, speed: string) => ({
-  validDistance,
-  distance,
-  speed,
+/** "6'32\"" for 392 s a kilometre */
+export const paceText = (secondsPerKm: number) =>
+  `${Math.floor(secondsPerKm / 60)}'${String(Math.round(secondsPerKm % 60)).padStart(2, '0')}"`
+
+/** a run's figures: its time from the distance and pace, valid kilometres when it counted */
+const runOf = (km: number, secondsPerKm: number, counted: boolean) => ({
+  time: Math.round(km * secondsPerKm),
+  runInfo: { validDistance: counted ? km : 0, distance: km, speed: paceText(secondsPerKm) },
 })
 
 /** evidence pictures of a ruling: `pictures` of the four demo ones */
@@ -63,34 +72,73 @@ function violation(auditRemark: string, clock: string, pictures: number, mobile:
   }
 }
 
+const validRun = (km: number) => ({
+  distanceRemark: `有效里程${km.toFixed(2)}公里`,
+  distanceAlive: true,
+})
+
+/**
+ * A past term of the demo student: a run on four or five days of each month, a swim or a game
+ * at the month's end, one slow run that did not count; at most one exercise a day.
+ */
+const RUN_CLOCKS = ['06:30:00', '07:15:00', '16:40:00', '18:20:00', '06:50:00']
+
+function pastTerm(from: number, to: number, runDays: number[]): DemoRecord[] {
+  const rows: DemoRecord[] = []
+  for (let m = from; m <= to; m++) {
+    runDays.forEach((day, i) => {
+      const km = Math.round((2.4 + ((m * 3 + i * 5) % 9) * 0.2) * 100) / 100
+      const pace = 350 + ((m + i) % 5) * 12
+      rows.push(
+        record(m, day, RUN_CLOCKS[i % RUN_CLOCKS.length], RUN, '跑步', 'success', {
+          ...runOf(km, pace, true),
+          ...validRun(km),
+          numRemark: '本日第1次有效锻炼',
+          numAlive: true,
+        }),
+      )
+    })
+    const game = m % 2 ? ['sport-swim', '游泳'] : ['sport-basketball', '篮球']
+    rows.push(record(m, 27, '17:00:00', game[0], game[1], 'success', { numRemark: '有效', numAlive: true }))
+  }
+  rows.push(
+    record(from + 1, 2, '07:00:00', RUN, '跑步', 'refuse', {
+      ...runOf(1.8, 660, false),
+      distanceRemark: '配速不在3至10分钟每公里之间',
+      distanceAlive: false,
+    }),
+  )
+  return rows
+}
+
 function seedRecords(): DemoRecord[] {
   seq = 0
   return [
-    // this month: one of each verdict and kind of remark
+    // this month, all on its first day: one of each verdict and kind of remark; the day's two
+    // valid exercises come first, so a third run is refused
     record(0, 1, '06:42:10', RUN, '跑步', 'success', {
-      runInfo: runInfo(3.21, 3.21, '6\'32"'),
-      distanceRemark: '有效里程3.21公里',
-      distanceAlive: true,
+      ...runOf(3.21, 392, true),
+      time: 1260,
+      ...validRun(3.21),
       numRemark: '本日第1次有效锻炼',
       numAlive: true,
     }),
     record(0, 1, '18:05:00', RUN, '跑步', 'refuse', {
-      time: 540,
-      runInfo: runInfo(0, 1.35, '6\'40"'),
-      distanceRemark: '有效里程不足2公里',
+      ...runOf(1.35, 400, false),
+      distanceRemark: '有效里程0.00公里',
       distanceAlive: false,
       numRemark: '本日有效次数已满',
       numAlive: false,
     }),
     record(0, 1, '07:10:33', RUN, '跑步', 'illegal', {
-      runInfo: runInfo(0, 5.02, '2\'58"'),
+      ...runOf(5.02, 178, false),
       violationRemark: '配速过快，疑似骑车',
       isViolation: true,
       remark: '配速异常，本次锻炼待申诉',
       violation: violation('配速过快，疑似骑车', '07:18:40', 3, '13800001234'),
     }),
     record(0, 1, '16:20:00', 'sport-basketball', '篮球', 'success', {
-      numRemark: '本日第1次有效锻炼',
+      numRemark: '本日第2次有效锻炼',
       numAlive: true,
     }),
     record(0, 1, '19:30:12', 'sport-badminton', '羽毛球', 'auditing', {
@@ -108,7 +156,7 @@ function seedRecords(): DemoRecord[] {
       time: 900,
       violationRemark: '锻炼时长不足30分钟',
       violationAlive: true,
-      numRemark: '本日第2次锻炼',
+      numRemark: '本日第3次锻炼',
       numAlive: true,
       isViolation: true,
       remark: '锻炼时长不足30分钟',
@@ -117,10 +165,8 @@ function seedRecords(): DemoRecord[] {
     record(0, 1, '21:00:00', 'sport-swim', '游泳', 'uploaded'),
     // last month
     record(1, 28, '06:30:00', RUN, '跑步', 'success', {
-      time: 3725,
-      runInfo: runInfo(10.5, 10.5, '5\'55"'),
-      distanceRemark: '有效里程10.50公里',
-      distanceAlive: true,
+      ...runOf(10.5, 355, true),
+      ...validRun(10.5),
     }),
     record(1, 20, '15:00:00', 'sport-football', '足球', 'success', { numRemark: '有效', numAlive: true }),
     record(1, 12, '15:30:00', undefined, '太极拳', 'refuse', {
@@ -133,19 +179,21 @@ function seedRecords(): DemoRecord[] {
     record(2, 16, '17:00:00', 'sport-basketball', '篮球', 'uploaded'),
     // three months ago
     record(3, 9, '06:40:00', RUN, '跑步', 'illegal', {
-      runInfo: runInfo(0, 2.4, '4\'10"'),
+      ...runOf(2.4, 250, false),
       violationRemark: '轨迹存在跳点',
       isViolation: true,
       remark: '轨迹存在跳点',
       violation: violation('轨迹存在跳点', '06:52:12', 1, ''),
     }),
     record(3, 10, '18:00:00', 'sport-swim', '游泳', 'success', { numRemark: '有效', numAlive: true }),
+    // the two terms before
+    ...pastTerm(5, 9, [4, 9, 14, 19, 24]),
+    ...pastTerm(10, 14, [6, 13, 20, 26]),
     // the second demo student (a woman without a picture), in the teacher's other class
     record(0, 1, '07:05:00', RUN, '跑步', 'success', {
       userId: 1002,
-      runInfo: runInfo(2.6, 2.6, '6\'50"'),
-      distanceRemark: '有效里程2.60公里',
-      distanceAlive: true,
+      ...runOf(2.6, 410, true),
+      ...validRun(2.6),
     }),
     record(0, 1, '17:30:00', 'sport-badminton', '羽毛球', 'refuse', {
       userId: 1002,
@@ -184,81 +232,35 @@ export function seedRecordsArea(): DemoRecordsState {
       { name: '审核中', code: 'auditing' },
     ],
     records: seedRecords(),
-    terms: {
-      1001: {
-        // the current term, as the exercise home shows it
-        22: {
-          number: 9,
-          effectiveDistance: 18.6,
-          events: [
-            [RUN, 6],
-            ['sport-basketball', 2],
-            ['sport-badminton', 1],
-            ['sport-football', 0],
-            ['sport-swim', 1],
-            ['sport-aerobics', 1],
-            ['sport-tabletennis', 0],
-          ],
-        },
-        21: {
-          number: 30,
-          effectiveDistance: 62.4,
-          events: [
-            ['sport-swim', 4],
-            [RUN, 24],
-            ['sport-basketball', 2],
-          ],
-        },
+    terms: [
+      {
+        id: 22,
+        termName: '2026-2027学年第一学期',
+        exerciseTermName: '秋季课外锻炼',
+        fromMonthsAgo: 0,
+        toMonthsAgo: 4,
       },
-    },
-    timeSlots: {
-      [RUN]: [
-        { timeSlot: '06:00-08:00', number: 4 },
-        { timeSlot: '16:00-18:00', number: 1 },
-        { timeSlot: '18:00-20:00', number: 2 },
-      ],
-      'sport-basketball': [{ timeSlot: '16:00-18:00', number: 2 }],
-      'sport-badminton': [{ timeSlot: '18:00-20:00', number: 1 }],
-      'sport-swim': [
-        { timeSlot: '18:00-20:00', number: 1 },
-        { timeSlot: '20:00-22:00', number: 4 },
-      ],
-      'sport-aerobics': [{ timeSlot: '20:00-22:00', number: 1 }],
-    },
-    ranks: {
+      {
+        id: 21,
+        termName: '2025-2026学年第二学期',
+        exerciseTermName: '春季课外锻炼',
+        fromMonthsAgo: 5,
+        toMonthsAgo: 9,
+      },
+      { id: 20, termName: '2025-2026学年第一学期', fromMonthsAgo: 10, toMonthsAgo: 14 },
+    ],
+    others: {
       day: rankTable(45, 12, 0.25),
       week: rankTable(260, 36, 0.13, 3),
       month: rankTable(340, 96, 0.27, 5),
       term: rankTable(420, 180, 0.4, 11),
     },
-    ownRanks: {
-      1001: {
-        // no run today
-        day: { ranking: 0, sumDistance: 0 },
-        week: { ranking: 37, sumDistance: 31.2 },
-        month: { ranking: 58, sumDistance: 80.35 },
-        term: { ranking: 102, sumDistance: 139.8 },
-      },
-    },
+    targets: { distance: 60, number: 30 },
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** the first day of the month `monthsAgo` months before the one of `now` */
-function monthOf(now: Date, monthsAgo: number): Date {
-  return new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1)
-}
-
-function monthsBetween(now: Date, at: Date): number {
-  return (now.getFullYear() - at.getFullYear()) * 12 + now.getMonth() - at.getMonth()
-}
-
-/** the record as the school lists it, dated in its month; this month's never lie after today */
+/** the record as the school lists it */
 export function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['sports']) {
-  const month = monthOf(now, r.monthsAgo)
-  const last = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate()
-  const day = Math.min(r.day, last, r.monthsAgo === 0 ? now.getDate() : last)
   const sport = sports.find((s) => s.id === r.eventId)
   const { id, eventName, exerciseStatus, time, run, runInfo, ...rest } = r
   return {
@@ -266,7 +268,7 @@ export function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['spor
     info: {
       id,
       eventName,
-      startTime: `${month.getFullYear()}-${two(month.getMonth() + 1)}-${two(day)} ${r.clock}`,
+      startTime: stamp(startOf(r, now)),
       time,
       exerciseStatus,
       photo: sport?.iconFile ?? `${ICON}picture-placeholder.svg`,
@@ -283,40 +285,24 @@ export function listed(r: DemoRecord, now: Date, sports: DemoExerciseState['spor
   }
 }
 
-type SummaryState = SessionState & RecordsAreaState & { exercise: DemoExerciseState }
-type State = SummaryState & TeachingAreaState
+type State = SessionState & RecordsAreaState & { exercise: DemoExerciseState } & TeachingAreaState
 
-/** The summary of one term for the user; a term the school has no figures of has no exercise. */
-export function termSummary(state: SummaryState, userId: number, termId: unknown) {
-  const figures = state.records.terms[userId]?.[text(termId)]
-  const eventResList = (figures?.events ?? []).flatMap(([id, eventNumber]) => {
-    const sport = state.exercise.sports.find((s) => s.id === id)
-    return sport ? [{ ...sport, eventNumber }] : []
-  })
-  return {
-    number: figures?.number ?? 0,
-    effectiveDistance: figures?.effectiveDistance ?? 0,
-    eventResList,
-  }
-}
-
-// a run's track: widening laps of an oval inside the demo run place's first area
-const TRACK_CENTRE = { latitude: 31.03, longitude: 121.45 }
 const VALID_STYLE = { color: '#FFCCFF', dottedLine: true, arrowLine: true }
 const INVALID_STYLE = { color: '#FF0000', dottedLine: false, arrowLine: false }
+/** about 3 m/s: a lap of the track in under three minutes */
+const LAPS_PER_SECOND = 1 / 170
 
 /**
- * A track polyline of `points` fixes in `parts` segments, valid and invalid by turns; each
- * segment starts with the last point of the one before, as the run map records it.
+ * A seeded run's track of `points` fixes a second apart, laps of the athletics track in
+ * `parts` segments, valid and invalid by turns; each lap a lane further in, so the laps lie side
+ * by side, and each segment starts with the last point of the one before, as the run map
+ * records it.
  */
 export function demoTrack(points: number, parts = 3) {
   const fixes = Array.from({ length: points }, (_, i) => {
-    const a = (2 * Math.PI * i) / 300
-    // each lap a little wider than the one before, so the laps lie side by side
-    const r = 1 + (0.8 * i) / Math.max(1, points)
+    const lap = i * LAPS_PER_SECOND
     return {
-      latitude: TRACK_CENTRE.latitude + 0.0011 * r * Math.sin(a),
-      longitude: TRACK_CENTRE.longitude + 0.0018 * r * Math.cos(a),
+      ...onTrack(lap, 0.00002 + 0.00008 * (i / Math.max(1, points))),
       timestamp: i * 1000,
       isCheckPoint: false,
     }
@@ -338,6 +324,7 @@ export function demoTrack(points: number, parts = 3) {
 
 /** checks every five minutes; a record that did not count was found outside at its third check */
 function demoChecks(r: DemoRecord) {
+  if (r.checks) return r.checks.map((c) => ({ ...c }))
   const out: Array<{ validTime: number; tempIsRange: boolean }> = []
   for (let t = 0, i = 0; t < r.time; t += 300, i++)
     out.push({
@@ -347,7 +334,7 @@ function demoChecks(r: DemoRecord) {
   return out
 }
 
-const minutes = (s: number) => `${Math.floor(s / 60)}分${two(s % 60)}秒`
+const minutes = (s: number) => `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
 
 /** the record's owner may read it, and so may the teacher of one of the owner's classes */
 function mayRead(state: State, user: { id: number }, r: DemoRecord): boolean {
@@ -363,8 +350,8 @@ function recordInfo(state: State, r: DemoRecord, now: Date) {
   const gender = state.teaching.students.find((s) => s.id === r.userId)?.gender ?? ''
   const { info } = listed(r, now, state.exercise.sports)
   const base = {
-    addressId: r.run ? 'venue-1' : 'venue-other-1',
-    addressName: r.run ? '演示校区田径场' : '演示校区综合体育馆',
+    addressId: r.venueId ?? (r.run ? 'venue-1' : 'venue-other-1'),
+    addressName: r.venueName ?? (r.run ? '演示校区田径场' : '演示校区综合体育馆'),
     startTime: info.startTime,
     exerciseStatus: r.exerciseStatus,
     remark: r.remark ?? (r.exerciseStatus === 'success' ? '本次锻炼有效' : '本次锻炼未达标'),
@@ -377,7 +364,7 @@ function recordInfo(state: State, r: DemoRecord, now: Date) {
   if (r.run)
     return {
       ...base,
-      coordinatesResList: demoTrack(r.time),
+      coordinatesResList: r.track ? structuredClone(r.track) : demoTrack(r.time),
       distance: `${(r.runInfo?.distance ?? 0).toFixed(2)}公里`,
       speed: r.runInfo?.speed ?? '',
     }
@@ -398,12 +385,6 @@ function rankPage(rows: DemoRankRow[], page: unknown, pageSize: unknown) {
   if (!(p >= 1) || !(size >= 1) || size > MAX_PAGE_SIZE) return refuse('分页参数错误')
   return ok({ data: rows.slice((p - 1) * size, p * size).map((r) => ({ ...r })) })
 }
-
-const ownRank = (state: State, userId: number, period: DemoPeriod) => ({
-  ranking: 0,
-  sumDistance: 0,
-  ...state.records.ownRanks[userId]?.[period],
-})
 
 const E = '/rudez/mobile/exerciseRecord/'
 
@@ -447,32 +428,32 @@ export const recordsRoutes: RouteTable<State> = {
     const eventId = text(b.eventId)
     const status = text(b.status)
     const rows = state.records.records
-      .filter((r) => r.userId === user.id && r.monthsAgo === ago)
+      .filter((r) => r.userId === user.id && monthsAgoOf(r, now) === ago)
       .filter((r) => !eventId || r.eventId === eventId)
       .filter((r) => !status || status === 'all' || r.exerciseStatus === status)
       .map((r) => listed(r, now, state.exercise.sports))
       .sort((a, b) => b.info.startTime.localeCompare(a.info.startTime))
     return ok(rows)
   }),
-  [`POST ${E}getTimeSummary`]: own('userId', (_req, { state }, _user, b) => {
+  [`POST ${E}getTimeSummary`]: own('userId', (_req, { state }, user, b) => {
     const eventId = text(b.eventId)
     if (!state.exercise.sports.some((s) => s.id === eventId)) return refuse('未找到该锻炼项目')
-    return ok({ timeExerciseList: (state.records.timeSlots[eventId] ?? []).map((s) => ({ ...s })) })
+    return ok({ timeExerciseList: timeSlots(state, user.id, eventId, new Date()) })
   }),
   [`POST ${E}runningTableByTime`]: signedIn((_req, { state }, _user, b) => {
     const period = PERIODS[text(b.dateType)]
     if (!period) return refuse('排行类型错误')
-    return rankPage(state.records.ranks[period], b.page, b.pageSize)
+    return rankPage(rankRows(state, period, new Date()), b.page, b.pageSize)
   }),
   [`POST ${E}runningTableByTerm`]: signedIn((_req, { state }, _user, b) =>
-    rankPage(state.records.ranks.term, b.page, b.pageSize),
+    rankPage(rankRows(state, 'term', new Date()), b.page, b.pageSize),
   ),
   [`POST ${E}myRunningTableByTime`]: own('userId', (_req, { state }, user, b) => {
     const period = PERIODS[text(b.dateType)]
-    return period ? ok(ownRank(state, user.id, period)) : refuse('排行类型错误')
+    return period ? ok(ownRank(state, user.id, period, new Date())) : refuse('排行类型错误')
   }),
   [`POST ${E}myRunningTableByTerm`]: own('userId', (_req, { state }, user) =>
-    ok(ownRank(state, user.id, 'term')),
+    ok(ownRank(state, user.id, 'term', new Date())),
   ),
 }
 

@@ -6,6 +6,7 @@ import { campusMapRoutes } from './campusMap.ts'
 import { bodyOf, infoOf, text, type Body } from './request.ts'
 import { sameUser, signedIn, type DemoUser, type SessionState, type SignedInHandler } from './session.ts'
 import { startOtherExercise, type OtherAreaState } from './otherExercise.ts'
+import { keepTrack, recordRun, type MakingState } from './recordMaking.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 
 export interface DemoRunArea {
@@ -86,7 +87,25 @@ export interface RunAreaState {
   run: DemoRunState
 }
 
-type State = SessionState & RunAreaState & OtherAreaState
+type State = SessionState & RunAreaState & OtherAreaState & MakingState
+
+/** the school's verdict on the run's record part, kept as the record of its day */
+function judge(state: State, run: DemoRun, info: Body, runInfo: Body) {
+  const venue = venueOf(state, run.venueId)
+  const time = Number(runInfo.time)
+  return recordRun(
+    state,
+    {
+      id: run.id,
+      userId: run.userId,
+      startTime: text(info.startTime),
+      venueId: run.venueId,
+      venueName: venue?.eventName ?? '',
+      time: Number.isFinite(time) ? time : 0,
+    },
+    parseFloat(text(runInfo.distance)),
+  )
+}
 
 /** The uploads received so far, by run id (a copy). */
 export function uploadCounts(state: RunAreaState): Record<string, DemoUploadCount> {
@@ -155,8 +174,9 @@ export const runRoutes: RouteTable<State> = {
       const run = runOf(state, user, infoOf(req).id)
       if (!run) return refuse('未找到该跑步记录')
       if (run.record) return { statusCode: 2, message: '该记录已上传', obj: run.record.verdict ?? null }
-      const verdict = { remark: '', exerciseStatus: 'success' }
-      run.record = { info: infoOf(req), runInfo: (body.runInfo as Body) ?? {}, verdict }
+      const runInfo = (body.runInfo as Body) ?? {}
+      const verdict = judge(state, run, infoOf(req), runInfo)
+      run.record = { info: infoOf(req), runInfo, verdict }
       return ok({ ...verdict })
     }),
   ),
@@ -166,6 +186,7 @@ export const runRoutes: RouteTable<State> = {
       if (!run) return refuse('未找到该跑步记录')
       if (run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
       run.files = { info: infoOf(req), runInfo: (bodyOf(req).runInfo as Body) ?? {} }
+      keepTrack(state, run.id, run.files.runInfo.points)
       return ok(null)
     }),
   ),
@@ -175,9 +196,10 @@ export const runRoutes: RouteTable<State> = {
       if (!run) return refuse('未找到该跑步记录')
       if (run.record && run.files) return { statusCode: 2, message: '该记录已上传', obj: null }
       const runInfo = (bodyOf(req).runInfo as Body) ?? {}
-      const verdict = { remark: '', exerciseStatus: 'success' }
+      const verdict = run.record?.verdict ?? judge(state, run, infoOf(req), runInfo)
       run.record = { info: infoOf(req), runInfo, verdict }
       run.files = { info: infoOf(req), runInfo }
+      keepTrack(state, run.id, runInfo.points)
       return ok({ ...verdict })
     }),
   ),

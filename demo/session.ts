@@ -76,8 +76,17 @@ export function own<S extends SessionState>(field: string, handler: SignedInHand
 export const sameUser = (user: DemoUser, userId: unknown) =>
   userId === undefined || String(userId) === String(user.id)
 
-/** The user as the school describes them to the user. */
-export function profile(u: DemoUser) {
+/** a student's bound bracelet as the profile carries it; empty while none is bound */
+export interface ProfileBracelet {
+  bindId: number | ''
+  model: string
+  macAddress: string
+}
+
+const NO_BRACELET: ProfileBracelet = { bindId: '', model: '', macAddress: '' }
+
+/** The user as the school describes them to the user, a student with the bracelet bound now. */
+export function profile(u: DemoUser, bracelet: ProfileBracelet = NO_BRACELET) {
   const student = u.type === '学生'
   return {
     id: u.id,
@@ -90,6 +99,6 @@ export function profile(u: DemoUser) {
     qqNum: u.qqNum ?? '',
     ddNum: u.ddNum ?? '',
     userImg: '',
-    ...(student ? { bindId: '', model: '', macAddress: '', age: 20 } : {}),
+    ...(student ? { ...bracelet, age: 20 } : {}),
   }
 }

@@ -7,6 +7,7 @@ import { text } from './request.ts'
 import { own, signedIn, type DemoUser, type SessionState } from './session.ts'
 import type { DemoArea, RouteTable } from './types.ts'
 import { listed } from './records.ts'
+import { currentTotals } from './recordFigures.ts'
 import type { RecordsAreaState } from './recordsState.ts'
 import type { DemoExerciseState } from './exerciseState.ts'
 import type { BraceletAreaState } from './bracelet.ts'
@@ -834,18 +835,19 @@ const bandOf = (score: number) => BANDS.findIndex((top) => score < top)
 const NO_FIGURES = figures(null, null, [0, 0, 0])
 
 /**
- * A student's valid exercises and their kilometres, the same on every page: from the records area
- * for a student who has records there (the demo student), else the seeded figures.
+ * A student's valid exercises and their kilometres this term, the same on every page: from the
+ * records area for a student who has records there (the demo students), else the seeded figures.
  */
-export function exerciseTotals(state: FState, id: number): { exerciseNum: number; distance: number } {
-  const valid = state.records.records.filter((r) => r.userId === id && r.exerciseStatus === 'success')
-  if (state.records.records.some((r) => r.userId === id))
-    return {
-      exerciseNum: valid.length,
-      distance: Math.round(valid.reduce((n, r) => n + (r.runInfo?.validDistance ?? 0), 0) * 100) / 100,
-    }
+export function exerciseTotals(
+  state: FState,
+  id: number,
+): { exerciseNum: number; distance: number; violationNum: number } {
+  if (state.records.records.some((r) => r.userId === id)) {
+    const t = currentTotals(state, id, new Date())
+    return { exerciseNum: t.number, distance: t.effectiveDistance, violationNum: t.violationNum }
+  }
   const f = state.classFigures.get(id) ?? NO_FIGURES
-  return { exerciseNum: f.exerciseNum, distance: f.distance }
+  return { exerciseNum: f.exerciseNum, distance: f.distance, violationNum: f.violationNum }
 }
 
 /** the class's students with their figures, in roster order */

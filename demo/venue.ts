@@ -170,7 +170,16 @@ function areaOfBlock(state: State, blockId: string) {
   return undefined
 }
 
-/** the state of one cell of an area's grid on a day */
+/** whether a block of `day` at `interval` ("08:00-09:00") has ended by `now` */
+export function blockEnded(day: string, interval: string, now = new Date()): boolean {
+  const today = dayText(now)
+  if (day !== today) return day < today
+  const end = /-(\d{2}):(\d{2})$/.exec(interval)
+  if (!end) return false
+  return now.getHours() * 60 + now.getMinutes() >= Number(end[1]) * 60 + Number(end[2])
+}
+
+/** the state of one cell of an area's grid on a day; a block that has ended takes no booking */
 function cellState(state: State, area: DemoVenueArea, day: string, row: number, col: number): string {
   const fixed = area.fixed[`${row},${col}`]
   if (fixed) return fixed
@@ -182,7 +191,7 @@ function cellState(state: State, area: DemoVenueArea, day: string, row: number, 
       x.blockId === area.blocks[col].blockId &&
       x.timeInterval === area.times[row],
   )
-  if (!b) return '可预约'
+  if (!b) return blockEnded(day, area.times[row]) ? '不可预约' : '可预约'
   const o = state.venue.orders.find((x) => x.orderNum === b.orderNum)
   return !o || o.payStatus !== '未支付' ? '已支付' : '未支付'
 }
@@ -315,6 +324,7 @@ const venueRoutes: RouteTable<State> = {
     const o = ownOrder(state, user, b.orderNum)
     if (!o) return refuse('订单不存在')
     if (o.payStatus !== '未支付') return refuse('该订单已支付，请勿重复支付')
+    if (blockEnded(o.date, o.timeInterval)) return refuse('该场次已结束，无法支付')
     o.payStatus = '支付成功'
     return ok(null, '支付成功')
   }),
@@ -323,6 +333,7 @@ const venueRoutes: RouteTable<State> = {
     if (!o) return refuse('订单不存在')
     if (o.refundType !== '未申请') return refuse('该订单已申请退款')
     if (o.payStatus !== '支付成功') return refuse('该订单未支付，无法退款')
+    if (blockEnded(o.date, o.timeInterval)) return refuse('该场次已结束，无法退款')
     o.payStatus = '退款审核中'
     o.refundType = '待退款'
     return ok(null, '申请成功')

@@ -139,11 +139,11 @@ describe('exam planning', () => {
     await expect.poll(() => seasons(page)).not.toContain('篮球期末理论考试')
     expect(await page.locator('.van-toast:visible').textContent()).toContain('已删除')
     await page.waitForSelector('.van-toast', { state: 'hidden' })
-    await deleteRow(page, '足球理论随堂考')
+    await deleteRow(page, '足球理论期末考试')
     await expect
       .poll(() => page.locator('.van-toast:visible').textContent())
       .toContain('考试进行中的期次不能删除')
-    expect(await seasons(page)).toContain('足球理论随堂考')
+    expect(await seasons(page)).toContain('足球理论期末考试')
     await screenshot(page, 'exam-season-delete-refused')
     await page.context().close()
   }, 180_000)

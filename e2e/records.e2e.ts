@@ -24,6 +24,18 @@ async function pick(page: Page, label: string) {
   await popup.waitFor({ state: 'hidden' })
 }
 
+/** the student's place in a period's table as the school computes it from the records (0: none) */
+const ownPlace = (page: Page, dateType: 'day' | 'week') =>
+  page.evaluate(async (period) => {
+    const token = JSON.parse(localStorage.getItem('sysToken') ?? '{"v":""}').v as string
+    const r = await fetch('/demo-school/rudez/mobile/exerciseRecord/myRunningTableByTime', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ userId: 1001, dateType: period }),
+    })
+    return ((await r.json()) as { obj: { ranking: number } }).obj.ranking
+  }, dateType)
+
 /** a finger drawn from right to left across the pager */
 const swipeLeft = (page: Page) => swipeGesture(page, RECORDS, 200, 700)
 
@@ -86,7 +98,9 @@ describe('records and rank list', () => {
     await page.locator(`${EXERCISE} [data-test="rank"]`).click()
     await page.waitForSelector(`${RANKS} [data-test="podium"]`, { timeout: 30_000 })
     expect(await page.locator(`${RANKS} [data-test="row"]`).count()).toBe(17)
-    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：--')
+    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain(
+      `排名：${(await ownPlace(page, 'day')) || '--'}`,
+    )
     await screenshot(page, 'ranks-day')
 
     await page.locator(`${RANKS} [data-test="tab"]`, { hasText: '周榜' }).click()
@@ -101,7 +115,8 @@ describe('records and rank list', () => {
     expect(await page.locator(`${RANKS} [data-test="more"]`).textContent()).toBe('没有更多数据了')
     await page.locator(`${RANKS} [data-test="cap"]`).scrollIntoViewIfNeeded()
     expect(await page.locator(`${RANKS} [data-test="cap"]`).textContent()).toBe('（仅展示排名前100数据）')
-    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain('排名：37')
+    const week = await ownPlace(page, 'week')
+    expect(await page.locator(`${RANKS} [data-test="mine"]`).textContent()).toContain(`排名：${week || '--'}`)
     await screenshot(page, 'ranks-week-end')
     await page.context().close()
   })

@@ -116,10 +116,10 @@ async function resume(page: Page, name: string): Promise<number> {
   return timeShown(page)
 }
 
+/** the school took the run and its verdict shows: a run of a few metres at a walk is refused */
 async function uploaded(page: Page): Promise<void> {
   await page
-    .locator(`${UPLOAD} [data-test="state"]`)
-    .locator('text=恭喜你完成一次锻炼！')
+    .locator(`${UPLOAD} [data-test="state"] .verdict`, { hasText: /恭喜你完成一次锻炼！|遗憾，本次锻炼无效/ })
     .waitFor({ timeout: 30_000 })
 }
 

@@ -41,6 +41,16 @@ async function gridFromMenu(page: Page, area: string): Promise<void> {
   await page.waitForSelector(`${GRID} [data-test="cell"]`)
 }
 
+/** the grid of the day after the one shown */
+async function nextDay(page: Page): Promise<void> {
+  const shown = await page.locator(`${GRID} [data-test="day"]`).textContent()
+  await page.locator(`${GRID} [data-test="next"]`).click()
+  await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent !== t, [
+    `${GRID} [data-test="day"]`,
+    shown,
+  ] as const)
+}
+
 /** chooses the first free cell, ticks the notice and confirms the booking */
 async function bookFirstFree(page: Page): Promise<void> {
   await page.locator(`${GRID} [data-look="free"]`).first().click()
@@ -63,12 +73,7 @@ describe('venues', () => {
     await screenshot(page, 'venues-menu')
 
     await gridFromMenu(page, '羽毛球场')
-    const today = await page.locator(`${GRID} [data-test="day"]`).textContent()
-    await page.locator(`${GRID} [data-test="next"]`).click()
-    await page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent !== t, [
-      `${GRID} [data-test="day"]`,
-      today,
-    ] as const)
+    await nextDay(page)
     await page.locator(`${GRID} [data-look="free"]`).nth(1).click()
     await settle(page)
     await screenshot(page, 'venues-grid')
@@ -89,6 +94,8 @@ describe('venues', () => {
     const page = await phone()
     await menuFromHome(page)
     await gridFromMenu(page, '网球场')
+    // today's blocks that have ended take no booking: tomorrow's are all ahead
+    await nextDay(page)
     await bookFirstFree(page)
     await page.waitForSelector(`${at('pay')} >> text=合计：30`)
     await screenshot(page, 'venues-pay')

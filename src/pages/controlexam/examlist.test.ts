@@ -57,7 +57,7 @@ describe('season list', () => {
     expect(names()).toEqual([
       '篮球期末理论考试',
       '篮球期中理论考试',
-      '足球理论随堂考',
+      '足球理论期末考试',
       '足球理论第一次考试',
       '足球理论补考',
     ])
@@ -93,7 +93,7 @@ describe('season list', () => {
   it('a tapped row opens the page of its state with the season id', async () => {
     await open()
     await tick(1000)
-    await tap('足球理论随堂考')
+    await tap('足球理论期末考试')
     const top = getCurrentPages().at(-1)!
     expect([top.routePath, top.query]).toEqual(['pages/controlexam/excontrol', { num: '703' }])
   })
@@ -129,7 +129,7 @@ describe('deleting a season', () => {
     expect(names()).toEqual([
       '新建期次',
       '篮球期中理论考试',
-      '足球理论随堂考',
+      '足球理论期末考试',
       '足球理论第一次考试',
       '足球理论补考',
     ])

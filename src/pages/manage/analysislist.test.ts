@@ -39,7 +39,7 @@ const FILLED = {
   gradeAnalysis: [2, '-人', '6人', '6人', '9人', '10人'],
   theoryScoreAnalysis: [2, '14人', '7人', '7人', '4人', '-人'],
   AttendanceAnalysis: ['62.5%'],
-  exerciseAnalysis: ['369', '992.61', '48'],
+  exerciseAnalysis: ['369', '992.61', '51'],
   competitionAnalysis: ['22'],
 }
 const EMPTY = {

@@ -191,9 +191,10 @@ describe('health record: replies and folding', () => {
     await open(OWN)
     await tap('课外锻炼')
     expect(texts('[data-test="target"]')).toEqual(['30次'])
-    expect(texts('[data-test="marker"]')).toEqual(['9次'])
+    // the term's six valid exercises of the records and two extra ones
+    expect(texts('[data-test="marker"]')).toEqual(['8次'])
     const stages = cells('[data-test="stage"]')
-    expect(stages[0]).toContain('合计锻炼次数 9 = 锻炼次数 7 + 附加锻炼次数 2')
+    expect(stages[0]).toContain('合计锻炼次数 8 = 锻炼次数 6 + 附加锻炼次数 2')
     expect(stages[0]).toContain('校运会 1 2 马拉松志愿 1 1')
     expect(stages[1]).toContain('该锻炼期次无附加项')
   })

@@ -57,7 +57,7 @@ describe('student exercise records', () => {
         .net.sentTo(LIST)
         .map((r) => r.body),
     ).toEqual([{ eduClassStudentId: '5001', page: 1, pageSize: 10 }])
-    // page 1 of the demo student's 15 records holds one not uploaded
+    // page 1 of the demo student's records holds one not uploaded
     expect(cards()).toHaveLength(9)
   })
 
@@ -105,7 +105,8 @@ describe('student exercise records', () => {
     page.load({ eduStuId: '5001' })
     await page.loadPage(ask(1).a)
     await page.loadPage(ask(2).a)
-    expect(page.state.recordList).toHaveLength(15)
+    // the demo student has records of three terms: two full pages
+    expect(page.state.recordList).toHaveLength(20)
     await page.loadPage(ask(1).a)
     expect(page.state.recordList).toHaveLength(10)
     fakes().net.control(LIST, {

@@ -32,7 +32,8 @@ async function pick(campus: string, venue: string, area?: string) {
 const stateAt = (r: number, c: number) => page.state.cells[r].setStatus[c].state
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(`${TODAY}T09:00:00`) })
+  // before the day's first block, so every block of today may still be booked
+  vi.useFakeTimers({ now: new Date(`${TODAY}T07:30:00`) })
   signIn()
 })
 afterEach(() => {

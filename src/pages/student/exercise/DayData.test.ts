@@ -181,7 +181,7 @@ describe('record list on the records page', () => {
     )
     expect(dots).toEqual([GREEN_DOT, GREEN_DOT])
     expect(
-      card('有效里程不足2公里').querySelector<HTMLElement>('.dd-dot')!.style.background.toLowerCase(),
+      card('有效里程0.00公里').querySelector<HTMLElement>('.dd-dot')!.style.background.toLowerCase(),
     ).toBe(RED_DOT)
     expect(texts('[data-test="appeal"]').sort()).toEqual(['去申诉', '审核中', '查看'].sort())
     expect(card('健身操').querySelector<HTMLElement>('[data-test="photo"]')!.style.background).toMatch(
@@ -199,7 +199,8 @@ describe('record list on the records page', () => {
 
   it('an empty month offers the month before; a second tap within 2000 ms is dropped', async () => {
     await open()
-    await month(2026, 7)
+    // before the demo student's three terms
+    await month(2025, 7)
     expect(texts('[data-test="empty"] p')).toEqual(['当前月份暂无数据,请切换时间查看历史数据'])
     expect(h.top().querySelector('[data-test="empty"] img')).not.toBeNull()
     await tap('查看上一月数据')
@@ -207,8 +208,8 @@ describe('record list on the records page', () => {
     const sent = fakes()
       .net.sentTo(LIST)
       .map((s) => (s.body as { startTime: unknown }).startTime)
-    expect(sent.slice(-2)).toEqual([new Date(2026, 6, 1).getTime(), new Date(2026, 5, 1).getTime()])
-    expect(texts('[data-test="month"] b')).toEqual(['2026-06'])
+    expect(sent.slice(-2)).toEqual([new Date(2025, 6, 1).getTime(), new Date(2025, 5, 1).getTime()])
+    expect(texts('[data-test="month"] b')).toEqual(['2025-06'])
   })
 
   it('the month picker offers no month after the current one', async () => {
@@ -227,7 +228,7 @@ describe('record list on the records page', () => {
     fakes().net.school.state.records.records[3].run = false
     fakes().net.school.state.records.records[3].eventName = '跑步'
     await open()
-    card('本日第1次有效锻炼').click()
+    card('本日第2次有效锻炼').click()
     await tick(0)
     expect(top()).toBe('/pages/map/replay')
     expect(getCurrentPages().at(-1)!.query).toEqual({ runId: 'rec-4' })

@@ -212,24 +212,27 @@ describe('reloadRecordList', () => {
 describe('term summary', () => {
   // these cases start on last term: the school marks it current
   beforeEach(() => school().teaching.terms.forEach((t) => (t.isCurrent = t.id === 21)))
+  const RUN_SLOTS = ['06:00-08:00 : 27', '16:00-18:00 : 10', '18:00-20:00 : 10']
 
   it('shows the figures, the types in order with their colours, and the first type’s slots', async () => {
     await open()
     await tap('学期汇总')
     expect(summaryTexts('[data-test="term"]')).toEqual(['2025-2026学年第二学期'])
     expect(summaryTexts('[data-test="times"] b')).toEqual(['30'])
-    expect(summaryTexts('[data-test="distance"] b')).toEqual(['62.4'])
-    expect(summaryTexts('[data-test="sport"]')).toEqual(['游泳4次', '跑步24次', '篮球2次'])
+    // the term's records: 25 valid runs of 80 km, 2 basketball games and 3 swims
+    expect(summaryTexts('[data-test="distance"] b')).toEqual(['80'])
+    expect(summaryTexts('[data-test="sport"]')).toEqual(['跑步25次', '篮球2次', '游泳3次'])
     const tile = pane(1).querySelector<HTMLElement>('[data-test="sport"]')!
     const green = /#4DA282|rgb\(77, 162, 130\)/i
     expect(tile.style.background).toMatch(green)
     expect(tile.querySelector('[data-test="chosen-mark"]')).not.toBeNull()
-    expect(summaryTexts('[data-test="slot-head"]')).toEqual(['游泳次数时段分布'])
+    expect(summaryTexts('[data-test="slot-head"]')).toEqual(['跑步次数时段分布'])
     expect(pane(1).querySelector<HTMLElement>('.er-flag')!.style.background).toMatch(green)
-    expect(summaryTexts('[data-test="slot"]')).toEqual(['18:00-20:00 : 1', '20:00-22:00 : 4'])
+    // the student's valid runs of every term by their start
+    expect(summaryTexts('[data-test="slot"]')).toEqual(RUN_SLOTS)
     const slot = pane(1).querySelector<HTMLElement>('[data-test="slot"]')!
     expect(slot.getAttribute('style')).toMatch(/background: (#4DA2820D|rgba\(77, 162, 130, 0\.05)/i)
-    expect(fakes().net.sentTo(SLOTS)[0].body).toEqual({ userId: 1001, eventId: 'sport-swim' })
+    expect(fakes().net.sentTo(SLOTS)[0].body).toEqual({ userId: 1001, eventId: 'sport-run' })
   })
 
   it('a term without types: no grid, no heading, "暂无" and the toast "暂无锻炼类型"', async () => {
@@ -250,7 +253,7 @@ describe('term summary', () => {
     await open()
     await tap('学期汇总')
     await tapSport(2)
-    expect(summaryTexts('[data-test="slot-head"]')).toEqual(['篮球次数时段分布'])
+    expect(summaryTexts('[data-test="slot-head"]')).toEqual(['游泳次数时段分布'])
     fakes().net.control(SLOTS, { kind: 'delay', ms: 400 })
     await tapSport(1)
     fakes().net.release(SLOTS)
@@ -259,7 +262,7 @@ describe('term summary', () => {
     const tiles = [...pane(1).querySelectorAll('[data-test="sport"]')]
     expect(tiles.findIndex((t) => t.querySelector('[data-test="chosen-mark"]'))).toBe(1)
     expect(summaryTexts('[data-test="slot-head"]')).toEqual(['篮球次数时段分布'])
-    expect(summaryTexts('[data-test="slot"]')).toEqual(['16:00-18:00 : 2'])
+    expect(summaryTexts('[data-test="slot"]')).toEqual(['16:00-18:00 : 6'])
   })
 
   it('falls back to the first type when the new term has fewer types than the kept position', async () => {
@@ -271,8 +274,8 @@ describe('term summary', () => {
     await chooseTerm('2025-2026学年第二学期')
     const tiles = [...pane(1).querySelectorAll('[data-test="sport"]')]
     expect(tiles.findIndex((t) => t.querySelector('[data-test="chosen-mark"]'))).toBe(0)
-    expect(summaryTexts('[data-test="slot-head"]')).toEqual(['游泳次数时段分布'])
-    expect(fakes().net.sentTo(SLOTS).at(-1)!.body).toMatchObject({ eventId: 'sport-swim' })
+    expect(summaryTexts('[data-test="slot-head"]')).toEqual(['跑步次数时段分布'])
+    expect(fakes().net.sentTo(SLOTS).at(-1)!.body).toMatchObject({ eventId: 'sport-run' })
   })
 
   it('a refused slot load shows its message and keeps the slots; a refused summary keeps the figures', async () => {
@@ -281,7 +284,7 @@ describe('term summary', () => {
     fakes().net.control(SLOTS, refused('统计中，请稍后'))
     await tapSport(1)
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '统计中，请稍后', icon: 'error' })
-    expect(summaryTexts('[data-test="slot"]')).toEqual(['18:00-20:00 : 1', '20:00-22:00 : 4'])
+    expect(summaryTexts('[data-test="slot"]')).toEqual(RUN_SLOTS)
     fakes().net.control(SUMMARY, refused('无数据'))
     await chooseTerm('2026-2027学年第一学期')
     expect(summaryTexts('[data-test="times"] b')).toEqual(['30'])

@@ -42,14 +42,16 @@ describe('term history', () => {
       '2025-2026学年第二学期(春季课外锻炼)',
       '2025-2026学年第一学期()',
     ])
+    // the figures of the term's records: 25 valid runs of 80 km and 5 games
     expect(cards[1].textContent).toContain('总锻炼数：30次')
-    expect(cards[1].textContent).toContain('跑步里程：62.4公里')
-    expect(cards[1].textContent).toContain('其他锻炼次数：6次')
-    expect(cards[1].textContent).toContain('跑步次数：24次')
+    expect(cards[1].textContent).toContain('跑步里程：80公里')
+    expect(cards[1].textContent).toContain('其他锻炼次数：5次')
+    expect(cards[1].textContent).toContain('跑步次数：25次')
   })
 
   it('no rows shows "暂无历年考核"', async () => {
-    fakes().net.school.state.exercise.history[1001] = []
+    const records = fakes().net.school.state.records
+    records.records = records.records.filter((r) => r.userId !== 1001)
     await open()
     expect(all('[data-test="term"]')).toHaveLength(0)
     expect(h.top().textContent).toContain('暂无历年考核')

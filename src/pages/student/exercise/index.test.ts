@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
+import { currentSummary } from '../../../../demo/recordFigures'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
 import { navigateBack, onLoad, type Query } from '@/runtime'
@@ -112,7 +113,7 @@ describe('load', () => {
     expect(q('[data-test="loading"]')).toBeNull()
     expect(texts('[data-test="sport"]')).toEqual(['跑步'])
     expect(texts('[data-test="tips"] li')).toEqual(
-      demo().exercise.summaries[1001].stringList.map((t) => `*${t}`),
+      currentSummary(demo(), 1001, new Date()).stringList.map((t) => `*${t}`),
     )
     await tick(300)
     expect(texts('[data-test="sport"]')).toEqual(demo().exercise.sports.map((s) => s.name))
@@ -193,7 +194,7 @@ describe('load', () => {
       expect(f.net.sentTo(E + 'getSemesterSummary')).toHaveLength(2)
       expect(f.net.sentTo(E + 'getExerciseEvent')).toHaveLength(1)
       expect(texts('[data-test="tips"] li')).toEqual(
-        demo().exercise.summaries[1001].stringList.map((t) => `*${t}`),
+        currentSummary(demo(), 1001, new Date()).stringList.map((t) => `*${t}`),
       )
       // answered now: a further show asks nothing
       await tap(all('[data-test="card"]')[0])
@@ -305,17 +306,29 @@ describe('load', () => {
   it.each([
     [12, 10, 30, 30, '100%', '100%'],
     [0.5, 1, 1, 3, '50%', '33%'],
-    [2, 3, 0, 0, '67%', '0%'],
-    [3, 0, 0, 5, '100%', '0%'],
+    [2, 3, 1, 0, '67%', '100%'],
+    [0, 3, 0, 0, '0%', '0%'],
+    [3, 0, 1, 5, '100%', '20%'],
   ])('bars for %s/%s km and %s/%s times', async (km, kmTarget, n, nTarget, distance, count) => {
-    demo().exercise.summaries[1001] = {
-      number: 0,
-      effectiveDistance: km,
-      targetDistance: kmTarget,
-      totalNumber: n,
-      targetNumber: nTarget,
-      stringList: [],
-    }
+    // this term's records: a run of `km` when there is one, the rest games
+    demo().records.targets = { distance: kmTarget, number: nTarget }
+    demo().records.records = Array.from({ length: n }, (_, i) => ({
+      id: `rec-${i}`,
+      userId: 1001,
+      monthsAgo: 0,
+      day: 1,
+      clock: '07:00:00',
+      exerciseStatus: 'success' as const,
+      time: 1800,
+      ...(i === 0 && km
+        ? {
+            eventId: 'sport-run',
+            eventName: '跑步',
+            run: true,
+            runInfo: { validDistance: km, distance: km, speed: '' },
+          }
+        : { eventId: 'sport-basketball', eventName: '篮球', run: false }),
+    }))
     await open()
     expect(q('[data-test="distance-bar"]')?.style.width).toBe(distance)
     expect(q('[data-test="count-bar"]')?.style.width).toBe(count)

@@ -12,6 +12,26 @@ const E = '/rudez/mobile/exerciseRecord/'
 const BY_TIME = E + 'runningTableByTime'
 const BY_TERM = E + 'runningTableByTerm'
 const demo = () => fakes().net.school.state.records
+// a Wednesday: the week began two days before, far from the demo student's seeded month start
+const NOW = new Date(2026, 11, 16, 10, 0, 0)
+
+/** a valid run of the demo student on that day, which puts the student in the tables */
+function ranToday(km: number) {
+  demo().records.push({
+    id: `run-${km}`,
+    userId: 1001,
+    monthsAgo: 0,
+    day: 16,
+    clock: '07:00:00',
+    startedAt: '2026-12-16 07:00:00',
+    eventId: 'sport-run',
+    eventName: '跑步',
+    exerciseStatus: 'success',
+    time: Math.round(km * 360),
+    run: true,
+    runInfo: { validDistance: km, distance: km, speed: '6\'00"' },
+  })
+}
 let h: Harness
 
 async function open() {
@@ -36,13 +56,16 @@ async function tapMore() {
   await shownMark()
 }
 
-beforeEach(() => void vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
 afterEach(() => void vi.useRealTimers())
 
 describe('rank list', () => {
   it('opens on the day table: tabs and strip only until the 1000 ms mark, then podium and rows', async () => {
-    demo().ranks.day = rankTable(5, 12.3, 0.1)
-    demo().ownRanks[1001].day = { ranking: 4, sumDistance: 12 }
+    demo().others.day = rankTable(5, 12.3, 0.1)
+    ranToday(12.05)
     await open()
     expect(
       fakes()
@@ -52,7 +75,7 @@ describe('rank list', () => {
     expect(fakes().net.sentTo(E + 'myRunningTableByTime')[0].body).toEqual({ userId: 1001, dateType: 'day' })
     expect(texts('[data-test="podium"]')).toEqual([])
     expect(texts('[data-test="none"]')).toEqual([])
-    expect(strip()).toEqual(['排名：4', '里程：12km'])
+    expect(strip()).toEqual(['排名：4', '里程：12.05km'])
     expect(h.top().querySelector('[data-test="mine"] img')?.getAttribute('src')).toBe(
       '/static/img/boyphoto.svg',
     )
@@ -61,16 +84,18 @@ describe('rank list', () => {
     await tick(1)
     expect(podium()).toEqual(
       demo()
-        .ranks.day.slice(0, 3)
+        .others.day.slice(0, 3)
         .map((r) => r.stuName),
     )
     expect(texts('[data-test="place-1"] .rk-km')).toEqual(['12.30km'])
-    expect(rows()).toEqual(
-      demo()
-        .ranks.day.slice(3)
+    // the student's 12.05 km between the third and the fourth runner
+    expect(rows()).toEqual([
+      '演示学生',
+      ...demo()
+        .others.day.slice(3)
         .map((r) => r.stuName),
-    )
-    expect(texts('[data-test="row"] .rk-no')).toEqual(['4', '5'])
+    ])
+    expect(texts('[data-test="row"] .rk-no')).toEqual(['4', '5', '6'])
     expect(line()).toBe(LINE_TEXT.nomore)
   })
 
@@ -81,7 +106,7 @@ describe('rank list', () => {
     ['longer than the cap: five pages', 150, 4, 97, [1, 2, 3, 4, 5], 'nomore', true],
     ['40 rows before the second tap', 40, 0, 17, [1], 'loadmore', false],
   ] as const)('%s', async (_, size, taps, shown, asked, last, note) => {
-    demo().ranks.week = rankTable(size)
+    demo().others.week = rankTable(size)
     await open()
     await tap('周榜')
     await shownMark()
@@ -99,14 +124,14 @@ describe('rank list', () => {
 
   it('a reply arriving after a tab switch never reaches the new list or its page counter', async () => {
     fakes().net.control(BY_TIME, { kind: 'delay', ms: 3000 })
-    demo().ranks.term = rankTable(60, 99, 0.1, 7)
+    demo().others.term = rankTable(60, 99, 0.1, 7)
     await open()
     await tap('学期')
     await shownMark()
     await tick(3000)
     expect(rows()).toEqual(
       demo()
-        .ranks.term.slice(3, 20)
+        .others.term.slice(3, 20)
         .map((r) => r.stuName),
     )
     await tapMore()
@@ -115,7 +140,7 @@ describe('rank list', () => {
   })
 
   it('a pull-down starts again at page 1 and drops the load it superseded', async () => {
-    demo().ranks.day = rankTable(100)
+    demo().others.day = rankTable(100)
     await open()
     await shownMark()
     await tapMore()
@@ -158,7 +183,7 @@ describe('rank list', () => {
     ['one row: the middle place alone', 1, [true, false, false]],
     ['two rows: the middle and the left', 2, [true, true, false]],
   ])('%s', async (_, n, places) => {
-    demo().ranks.day = rankTable(n)
+    demo().others.day = rankTable(n)
     await open()
     await shownMark()
     expect(podium().map(Boolean)).toEqual(places)
@@ -206,10 +231,12 @@ describe('rank list', () => {
   })
 
   it('the strip keeps its values until the new own-rank reply', async () => {
-    demo().ownRanks[1001].week = { ranking: 7, sumDistance: 30.5 }
+    demo().others.week = rankTable(10, 36, 1)
     await open()
     await shownMark()
     expect(strip()).toEqual(['排名：--', '里程：--km'])
+    // a run after the day table came: the week table has it in seventh place
+    ranToday(30.5)
     fakes().net.control(E + 'myRunningTableByTime', { kind: 'delay', ms: 500 })
     await tap('周榜')
     await shownMark()
