@@ -3,7 +3,7 @@ import type { AuditVerdict } from '@/api/associationApi'
 
 /** the state colour of a verdict: pass, refuse, and wait for anything else */
 export const auditColour = (t: AuditVerdict | undefined): string =>
-  t === 'pass' ? 'var(--app-green)' : t === 'refuse' ? 'var(--app-red-2)' : '#e6a23c'
+  t === 'pass' ? 'var(--app-brand)' : t === 'refuse' ? 'var(--app-danger)' : '#e6a23c'
 
 /** the detail's banner */
 export const auditBanner = (t: AuditVerdict | undefined): string =>

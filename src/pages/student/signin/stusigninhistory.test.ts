@@ -59,25 +59,25 @@ describe('sign-in history', () => {
   const looks: Array<
     [mark: string, after: string, line: string, border: string, cell: string, number: string]
   > = [
-    ['已签到', '签到成功', 'var(--app-green-3)', 'none', 'var(--app-green-4)', 'var(--app-white)'],
-    ['旷课', '旷课', 'var(--app-accent-red-95)', 'none', 'var(--app-accent-red-67)', 'var(--app-white)'],
-    ['迟到', '迟到', 'var(--app-accent-blue-93)', 'none', 'var(--app-accent-blue-51)', 'var(--app-white)'],
+    ['已签到', '签到成功', 'var(--app-brand-soft)', 'none', 'var(--app-brand-mid)', 'var(--app-white)'],
+    ['旷课', '旷课', 'var(--app-danger-soft)', 'none', 'var(--app-danger-light)', 'var(--app-white)'],
+    ['迟到', '迟到', 'var(--app-info-soft)', 'none', 'var(--app-info)', 'var(--app-white)'],
     [
       '早退',
       '早退',
-      'var(--app-accent-yellow-95)',
+      'var(--app-warning-soft)',
       'none',
-      'var(--app-accent-orange-54)',
+      'var(--app-warning)',
       'var(--app-white)',
     ],
-    ['请假', '请假', 'var(--app-grey-91)', 'none', 'var(--app-grey-55)', 'var(--app-white)'],
+    ['请假', '请假', 'var(--app-border)', 'none', 'var(--app-text-hint)', 'var(--app-white)'],
     [
       '未签到',
       '未签到',
       'var(--app-white)',
-      '1px solid var(--app-grey-82)',
+      '1px solid var(--app-text-disabled)',
       'var(--app-white)',
-      'var(--app-grey-55)',
+      'var(--app-text-hint)',
     ],
     ['缺勤', '', 'transparent', 'none', 'transparent', 'inherit'],
   ]

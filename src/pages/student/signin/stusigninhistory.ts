@@ -26,17 +26,17 @@ const look = (text: string, background: string, cellBackground: string): LineLoo
   cellColour: WHITE,
 })
 const LOOKS: Record<string, LineLook> = {
-  已签到: look('签到成功', 'var(--app-green-3)', 'var(--app-green-4)'),
-  旷课: look('旷课', 'var(--app-accent-red-95)', 'var(--app-accent-red-67)'),
-  迟到: look('迟到', 'var(--app-accent-blue-93)', 'var(--app-accent-blue-51)'),
-  早退: look('早退', 'var(--app-accent-yellow-95)', 'var(--app-accent-orange-54)'),
-  请假: look('请假', 'var(--app-grey-91)', 'var(--app-grey-55)'),
+  已签到: look('签到成功', 'var(--app-brand-soft)', 'var(--app-brand-mid)'),
+  旷课: look('旷课', 'var(--app-danger-soft)', 'var(--app-danger-light)'),
+  迟到: look('迟到', 'var(--app-info-soft)', 'var(--app-info)'),
+  早退: look('早退', 'var(--app-warning-soft)', 'var(--app-warning)'),
+  请假: look('请假', 'var(--app-border)', 'var(--app-text-hint)'),
   未签到: {
     text: '未签到',
     background: WHITE,
-    border: '1px solid var(--app-grey-82)',
+    border: '1px solid var(--app-text-disabled)',
     cellBackground: WHITE,
-    cellColour: 'var(--app-grey-55)',
+    cellColour: 'var(--app-text-hint)',
   },
 }
 const PLAIN: LineLook = {
