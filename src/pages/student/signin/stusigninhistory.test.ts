@@ -62,14 +62,7 @@ describe('sign-in history', () => {
     ['已签到', '签到成功', 'var(--app-brand-soft)', 'none', 'var(--app-brand-mid)', 'var(--app-white)'],
     ['旷课', '旷课', 'var(--app-danger-soft)', 'none', 'var(--app-danger-light)', 'var(--app-white)'],
     ['迟到', '迟到', 'var(--app-info-soft)', 'none', 'var(--app-info)', 'var(--app-white)'],
-    [
-      '早退',
-      '早退',
-      'var(--app-warning-soft)',
-      'none',
-      'var(--app-warning)',
-      'var(--app-white)',
-    ],
+    ['早退', '早退', 'var(--app-warning-soft)', 'none', 'var(--app-warning)', 'var(--app-white)'],
     ['请假', '请假', 'var(--app-border)', 'none', 'var(--app-text-hint)', 'var(--app-white)'],
     [
       '未签到',
