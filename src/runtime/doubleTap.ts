@@ -1,29 +1,127 @@
-// A second tap on a button while the call its last tap sent is still out is dropped by the page
-// host before any handler of the page hears it: a submitting button sends once however often it is
-// tapped while the school has not answered. Taps that sent nothing (keys, tabs) are left alone.
-let sent = 0
-const out = new Set<number>()
+// A tap on a control starts a press: the calls its handler sends in the tap's turn are the press's.
+// Further taps on that control are dropped by the page host before any handler of the page hears
+// them, until the page has acted on what the press sent:
+// - while a call of the press is still out;
+// - once they are answered: a refused or failed answer is shown at once, so the press ends; an
+//   accepted one holds the control until the page has acted on it: left (covered or closed),
+//   changed what it shows beside the control, asked or told something (a dialog, a plain message),
+//   been typed into, or HOLD_MS after the answer (a page that stays and only marks "成功").
+// The school's speed does not matter: a fast answer holds the control as a slow one does.
+// Taps that sent nothing (keys, tabs, a question asked first) end their press at once.
+import { clock } from '@/platform/clock'
+import { setToldListener, type Told } from '@/platform/ui/owner'
 
-/** The request road tells each call and upload it sends; the answer is called once it has settled. */
-export function countSend(): () => void {
-  const id = ++sent
-  out.add(id)
-  return () => void out.delete(id)
+/** how long an accepted answer holds its control on a page that shows nothing new: a toast's time */
+export const HOLD_MS = 1500
+
+interface Send {
+  out: boolean
+  accepted: boolean
+  /** when it settled */
+  at: number
 }
 
-const outSince = (mark: number) => [...out].some((id) => id > mark)
+interface Press {
+  sends: Send[]
+  /** the host's leave count at the tap */
+  left: number
+  /** the page changed beside the control, or was typed into, since the tap */
+  acted: boolean
+}
 
-export function createDoubleTapFilter(): (e: Event) => void {
-  const lastTap = new WeakMap<Element, number>()
-  return (e) => {
-    const button = e.target instanceof Element ? e.target.closest('button') : null
-    if (!button) return
-    const last = lastTap.get(button)
-    if (last !== undefined && outSince(last)) {
-      e.stopPropagation()
-      e.preventDefault()
-      return
-    }
-    lastTap.set(button, sent)
+// presses whose tap is still being handled: the calls sent now are theirs
+const inTurn = new Set<Press>()
+const filters = new Set<{ told(what: Told): void }>()
+
+// a dialog or a plain message is the page acting on the answer
+setToldListener((what) => {
+  for (const f of filters) f.told(what)
+})
+
+/**
+ * The request road tells each call and upload it sends; the answer is called once it has settled,
+ * with whether the school took it.
+ */
+export function countSend(): (accepted?: boolean) => void {
+  const send: Send = { out: true, accepted: false, at: 0 }
+  for (const press of inTurn) press.sends.push(send)
+  return (accepted = false) => {
+    if (!send.out) return
+    send.out = false
+    send.accepted = accepted
+    send.at = clock.now()
   }
+}
+
+function holds(press: Press, left: number, now: number): boolean {
+  const { sends } = press
+  if (!sends.length) return false
+  if (sends.some((s) => s.out)) return true
+  if (sends.some((s) => !s.accepted)) return false
+  const answered = Math.min(...sends.map((s) => s.at))
+  return left === press.left && !press.acted && now - answered < HOLD_MS
+}
+
+export interface DoubleTapFilter {
+  /** the capture-phase click listener of a page host */
+  onClick(e: Event): void
+  /** the user typed into the page */
+  typed(): void
+  /** what the page shows changed at these nodes */
+  changed(targets: Node[]): void
+  /** the host's page was covered by another page or closed */
+  left(): void
+  /** the host is gone */
+  dispose(): void
+}
+
+const tappable = (e: Event) =>
+  e.target instanceof Element ? e.target.closest('button, [role="button"]') : null
+
+export function createDoubleTapFilter(): DoubleTapFilter {
+  const presses = new Map<Element, Press>()
+  let leaves = 0
+  const forget = () => {
+    const now = clock.now()
+    for (const [control, press] of presses)
+      if (!inTurn.has(press) && !holds(press, leaves, now)) presses.delete(control)
+  }
+  const filter: DoubleTapFilter = {
+    onClick(e) {
+      const control = tappable(e)
+      if (!control) return
+      const held = presses.get(control)
+      if (held && holds(held, leaves, clock.now())) {
+        e.stopImmediatePropagation()
+        e.preventDefault()
+        return
+      }
+      forget()
+      // another tap ends the turn of the one before
+      inTurn.clear()
+      const press: Press = { sends: [], left: leaves, acted: false }
+      presses.set(control, press)
+      inTurn.add(press)
+      clock.setTimeout(() => inTurn.delete(press), 0)
+    },
+    typed() {
+      for (const press of presses.values()) press.acted = true
+    },
+    changed(targets) {
+      for (const [control, press] of presses)
+        if (targets.some((t) => !control.contains(t))) press.acted = true
+    },
+    left: () => void leaves++,
+    dispose: () => void filters.delete(own),
+  }
+  const own = {
+    told(what: Told) {
+      // a success or fail mark tells the verdict the press already holds by; a plain message or a
+      // dialog tells something the user answers with a new press
+      if (what.kind === 'toast' && what.icon !== 'none') return
+      for (const press of presses.values()) press.acted = true
+    },
+  }
+  filters.add(own)
+  return filter
 }
