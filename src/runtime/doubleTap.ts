@@ -1,7 +1,8 @@
 // A tap on a control starts a press: the calls its handler sends in the tap's turn are the press's.
 // Further taps on that control are dropped by the page host before any handler of the page hears
 // them, until the page has acted on what the press sent:
-// - while a call of the press is still out;
+// - while a call of the press is still out, and for a double tap's span after the tap (what the
+//   page redraws on a fast answer may put another control under the second tap);
 // - once they are answered: a refused or failed answer is shown at once, so the press ends; an
 //   accepted one holds the control until the page has acted on it: left (covered or closed),
 //   changed what it shows beside the control, asked or told something (a dialog, a plain message),
@@ -11,10 +12,14 @@
 import { clock } from '@/platform/clock'
 import { setToldListener, type Told } from '@/platform/ui/owner'
 
+/** two taps closer than this are one press: the span of a double tap */
+export const TAP_SPAN_MS = 300
 /** how long an accepted answer holds its control on a page that shows nothing new: a toast's time */
 export const HOLD_MS = 1500
 
 interface Send {
+  /** the presses whose turn it was sent in */
+  presses: Press[]
   out: boolean
   accepted: boolean
   /** when it settled */
@@ -22,6 +27,8 @@ interface Send {
 }
 
 interface Press {
+  /** when it was tapped */
+  at: number
   sends: Send[]
   /** the host's leave count at the tap */
   left: number
@@ -38,18 +45,25 @@ setToldListener((what) => {
   for (const f of filters) f.told(what)
 })
 
+function openTurn(press: Press): void {
+  inTurn.add(press)
+  clock.setTimeout(() => inTurn.delete(press), 0)
+}
+
 /**
  * The request road tells each call and upload it sends; the answer is called once it has settled,
  * with whether the school took it.
  */
 export function countSend(): (accepted?: boolean) => void {
-  const send: Send = { out: true, accepted: false, at: 0 }
-  for (const press of inTurn) press.sends.push(send)
+  const send: Send = { presses: [...inTurn], out: true, accepted: false, at: 0 }
+  for (const press of send.presses) press.sends.push(send)
   return (accepted = false) => {
     if (!send.out) return
     send.out = false
     send.accepted = accepted
     send.at = clock.now()
+    // what the handler sends on the answer (a list asked again) is the press's too
+    for (const press of send.presses) if (!press.sends.some((s) => s.out)) openTurn(press)
   }
 }
 
@@ -57,6 +71,7 @@ function holds(press: Press, left: number, now: number): boolean {
   const { sends } = press
   if (!sends.length) return false
   if (sends.some((s) => s.out)) return true
+  if (now - press.at < TAP_SPAN_MS) return true
   if (sends.some((s) => !s.accepted)) return false
   const answered = Math.min(...sends.map((s) => s.at))
   return left === press.left && !press.acted && now - answered < HOLD_MS
@@ -89,6 +104,8 @@ export function createDoubleTapFilter(): DoubleTapFilter {
   const filter: DoubleTapFilter = {
     onClick(e) {
       const control = tappable(e)
+      // a tap elsewhere makes the next tap on a control no double tap
+      for (const [c, press] of presses) if (c !== control) press.at = -Infinity
       if (!control) return
       const held = presses.get(control)
       if (held && holds(held, leaves, clock.now())) {
@@ -97,12 +114,11 @@ export function createDoubleTapFilter(): DoubleTapFilter {
         return
       }
       forget()
-      // another tap ends the turn of the one before
+      // a new press ends the turn of the one before
       inTurn.clear()
-      const press: Press = { sends: [], left: leaves, acted: false }
+      const press: Press = { at: clock.now(), sends: [], left: leaves, acted: false }
       presses.set(control, press)
-      inTurn.add(press)
-      clock.setTimeout(() => inTurn.delete(press), 0)
+      openTurn(press)
     },
     typed() {
       for (const press of presses.values()) press.acted = true
