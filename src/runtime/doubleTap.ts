@@ -1,10 +1,11 @@
 // A tap on a control starts a press: the calls its handler sends in the tap's turn are the press's.
 // Further taps on that control are dropped by the page host before any handler of the page hears
 // them, until the page has acted on what the press sent:
-// - while a call of the press is still out, and for a double tap's span after the tap (what the
-//   page redraws on a fast answer may put another control under the second tap);
+// - while a call of the press is still out;
 // - once they are answered: a refused or failed answer is shown at once, so the press ends; an
-//   accepted one holds the control until the page has acted on it: left (covered or closed),
+//   accepted one holds the control for a double tap's span after the tap (what the page redraws
+//   on a fast answer may put another control under the second tap), and then until the page has
+//   acted on it: left (covered or closed),
 //   changed what it shows beside the control, asked or told something (a dialog, a plain message),
 //   been typed into, or HOLD_MS after the answer (a page that stays and only marks "成功").
 // The school's speed does not matter: a fast answer holds the control as a slow one does.
@@ -34,6 +35,8 @@ interface Press {
   left: number
   /** the page changed beside the control, or was typed into, since the tap */
   acted: boolean
+  /** the page asked or told something since the tap: the next tap answers it */
+  told: boolean
 }
 
 // presses whose tap is still being handled: the calls sent now are theirs
@@ -71,8 +74,8 @@ function holds(press: Press, left: number, now: number): boolean {
   const { sends } = press
   if (!sends.length) return false
   if (sends.some((s) => s.out)) return true
+  if (press.told || sends.some((s) => !s.accepted)) return false
   if (now - press.at < TAP_SPAN_MS) return true
-  if (sends.some((s) => !s.accepted)) return false
   const answered = Math.min(...sends.map((s) => s.at))
   return left === press.left && !press.acted && now - answered < HOLD_MS
 }
@@ -116,7 +119,7 @@ export function createDoubleTapFilter(): DoubleTapFilter {
       forget()
       // a new press ends the turn of the one before
       inTurn.clear()
-      const press: Press = { at: clock.now(), sends: [], left: leaves, acted: false }
+      const press: Press = { at: clock.now(), sends: [], left: leaves, acted: false, told: false }
       presses.set(control, press)
       openTurn(press)
     },
@@ -135,7 +138,7 @@ export function createDoubleTapFilter(): DoubleTapFilter {
       // a success or fail mark tells the verdict the press already holds by; a plain message or a
       // dialog tells something the user answers with a new press
       if (what.kind === 'toast' && what.icon !== 'none') return
-      for (const press of presses.values()) press.acted = true
+      for (const press of presses.values()) press.told = true
     },
   }
   filters.add(own)
