@@ -10,13 +10,14 @@ import type { DownCollegeGuide } from '@/api/downCollegeGuideApi'
 const SPACES = ['', '   ', '\n\n', ' \u3000\t\n']
 
 describe('a required text of only spaces or line breaks is no text', () => {
-  it.each([
-    ...SPACES.map((t) => [t, true] as const),
+  const cases: Array<[unknown, boolean]> = [
+    ...SPACES.map((t): [unknown, boolean] => [t, true]),
     ['a', false],
     [' 理由 ', false],
     [0, false],
     [null, true],
-  ])('blank(%j) is %s', (text, is) => expect(blank(text)).toBe(is))
+  ]
+  it.each(cases)('blank(%j) is %s', (text, is) => expect(blank(text)).toBe(is))
 
   // each form's check, given a field of white space only, asks for that field
   it.each(SPACES.slice(1))('the forms ask again for a field of %j', (space) => {
