@@ -1,4 +1,6 @@
-// A tap on a control starts a press: the calls its handler sends in the tap's turn are the press's.
+// A tap on a control starts a press: the calls its page sends in the second after the tap (until
+// the page asks or tells something, or another tap comes), and those sent on their answer, are the
+// press's.
 // Further taps on that control are dropped by the page host before any handler of the page hears
 // them, until the page has acted on what the press sent:
 // - while a call of the press is still out;
@@ -13,6 +15,8 @@
 import { clock } from '@/platform/clock'
 import { setToldListener, type Told } from '@/platform/ui/owner'
 
+/** how long after its tap a press takes the calls sent as its own (a handler may read or load first) */
+export const PRESS_SENDS_MS = 1000
 /** two taps closer than this are one press: the span of a double tap */
 export const TAP_SPAN_MS = 300
 /** how long an accepted answer holds its control on a page that shows nothing new: a toast's time */
@@ -30,6 +34,8 @@ interface Send {
 interface Press {
   /** when it was tapped */
   at: number
+  /** the calls sent until then are its own */
+  ownsUntil: number
   sends: Send[]
   /** the host's leave count at the tap */
   left: number
@@ -39,8 +45,9 @@ interface Press {
   told: boolean
 }
 
-// presses whose tap is still being handled: the calls sent now are theirs
+// presses that take the calls sent now as their own
 const inTurn = new Set<Press>()
+const owns = (press: Press, now: number) => !press.told && now <= press.ownsUntil
 const filters = new Set<{ told(what: Told): void }>()
 
 // a dialog or a plain message is the page acting on the answer
@@ -48,9 +55,10 @@ setToldListener((what) => {
   for (const f of filters) f.told(what)
 })
 
+// what the handler sends on an answer (a list asked again) is the press's too
 function openTurn(press: Press): void {
+  press.ownsUntil = Math.max(press.ownsUntil, clock.now())
   inTurn.add(press)
-  clock.setTimeout(() => inTurn.delete(press), 0)
 }
 
 /**
@@ -58,6 +66,8 @@ function openTurn(press: Press): void {
  * with whether the school took it.
  */
 export function countSend(): (accepted?: boolean) => void {
+  const now = clock.now()
+  for (const press of inTurn) if (!owns(press, now)) inTurn.delete(press)
   const send: Send = { presses: [...inTurn], out: true, accepted: false, at: 0 }
   for (const press of send.presses) press.sends.push(send)
   return (accepted = false) => {
@@ -65,7 +75,6 @@ export function countSend(): (accepted?: boolean) => void {
     send.out = false
     send.accepted = accepted
     send.at = clock.now()
-    // what the handler sends on the answer (a list asked again) is the press's too
     for (const press of send.presses) if (!press.sends.some((s) => s.out)) openTurn(press)
   }
 }
@@ -102,7 +111,7 @@ export function createDoubleTapFilter(): DoubleTapFilter {
   const forget = () => {
     const now = clock.now()
     for (const [control, press] of presses)
-      if (!inTurn.has(press) && !holds(press, leaves, now)) presses.delete(control)
+      if (!owns(press, now) && !holds(press, leaves, now)) presses.delete(control)
   }
   const filter: DoubleTapFilter = {
     onClick(e) {
@@ -119,12 +128,24 @@ export function createDoubleTapFilter(): DoubleTapFilter {
       forget()
       // a new press ends the turn of the one before
       inTurn.clear()
-      const press: Press = { at: clock.now(), sends: [], left: leaves, acted: false, told: false }
+      const at = clock.now()
+      const press: Press = {
+        at,
+        ownsUntil: at + PRESS_SENDS_MS,
+        sends: [],
+        left: leaves,
+        acted: false,
+        told: false,
+      }
       presses.set(control, press)
       openTurn(press)
     },
     typed() {
-      for (const press of presses.values()) press.acted = true
+      // typing between two taps makes them two presses
+      for (const press of presses.values()) {
+        press.acted = true
+        press.at = -Infinity
+      }
     },
     changed(targets) {
       for (const [control, press] of presses)
