@@ -1,15 +1,14 @@
-// A tap on a control starts a press: the calls its page sends in the second after the tap (until
+// A tap on a control starts a press. The calls its page sends in the second after the tap (until
 // the page asks or tells something, or another tap comes), and those sent on their answer, are the
-// press's.
-// Further taps on that control are dropped by the page host before any handler of the page hears
-// them, until the page has acted on what the press sent:
+// press's. Further taps on that control are dropped by the page host before any handler of the page
+// hears them, until the page has acted on what the press sent:
 // - while a call of the press is still out;
-// - once they are answered: a refused or failed answer is shown at once, so the press ends; an
-//   accepted one holds the control for a double tap's span after the tap (what the page redraws
+// - a refused or failed answer is shown at once: the press ends with it;
+// - an accepted one holds the control for a double tap's span after the tap (what the page redraws
 //   on a fast answer may put another control under the second tap), and then until the page has
-//   acted on it: left (covered or closed),
-//   changed what it shows beside the control, asked or told something (a dialog, a plain message),
-//   been typed into, or HOLD_MS after the answer (a page that stays and only marks "成功").
+//   acted on it: left (covered or closed), changed what it shows beside the control, asked or told
+//   something (a dialog, a plain message), been typed into, or HOLD_MS after the answer (a page
+//   that stays and only marks "成功").
 // The school's speed does not matter: a fast answer holds the control as a slow one does.
 // Taps that sent nothing (keys, tabs, a question asked first) end their press at once.
 import { clock } from '@/platform/clock'

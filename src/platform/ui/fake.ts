@@ -90,6 +90,7 @@ export function createFakeUi(): FakeUi {
       })
     },
     showActionSheet(o) {
+      told({ kind: 'modal' })
       return new Promise<ActionSheetResult>((resolve) => {
         const sheet: PendingSheet = {
           ...o,
@@ -104,6 +105,7 @@ export function createFakeUi(): FakeUi {
       })
     },
     showPicker(o) {
+      told({ kind: 'modal' })
       return new Promise<number | null>((resolve) => {
         const picker: PendingPicker = {
           ...o,

@@ -10,7 +10,7 @@ export function promptOwner(): number | undefined {
   return ownerSource()
 }
 
-/** What a page was told: a dialog, or a toast with its icon. */
+/** What a page asked or told: a dialog, sheet or picker (all `modal`), or a toast with its icon. */
 export type Told = { kind: 'modal' } | { kind: 'toast'; icon: string }
 
 // the runtime listens, to know when a page has acted on what a tap sent

@@ -156,6 +156,7 @@ export function createWebUi(): UiKit {
       if (shown?.owner === owner) shown.close(DROPPED)
     },
     async showActionSheet(o) {
+      told({ kind: 'modal' })
       const ActionSheet = await loadActionSheet()
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
@@ -192,6 +193,7 @@ export function createWebUi(): UiKit {
       })
     },
     async showPicker(o) {
+      told({ kind: 'modal' })
       const Picker = await loadPicker()
       return new Promise<number | null>((resolve) => {
         const host = document.createElement('div')
