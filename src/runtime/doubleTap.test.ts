@@ -52,6 +52,8 @@ const ROWS: Row[] = [
     async reach() {
       await openPage('pages/message/notify', { user: 'student' })
       await tick(1100)
+      // the list draws its rows on its own time on a loaded machine
+      await vi.waitFor(() => expect(buttonReading('拒绝')).toBeTruthy())
       return buttonReading('拒绝')
     },
   },
