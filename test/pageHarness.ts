@@ -8,6 +8,7 @@ import PageStack from '@/runtime/PageStack.vue'
 import { configureRuntime, openEntry, resetRuntime, settled, type PageLoader } from '@/runtime/router'
 import { buildUrl, type QueryValue } from '@/runtime/query'
 import { removeInterceptors } from '@/runtime/interceptors'
+import { setStandTime } from '@/runtime/standing'
 import { clearAll } from '@/runtime/eventBus'
 import { resetRoot } from '@/api/http'
 import { findRoute as appFindRoute } from '@/pages'
@@ -25,6 +26,8 @@ export function unmountAll(): void {
 }
 
 beforeEach(() => {
+  // pages stand at once; a test of the standing sets its time itself
+  setStandTime(0)
   resetRuntime()
   removeInterceptors()
   clearAll()

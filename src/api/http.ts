@@ -236,7 +236,11 @@ function send<T>(method: HttpMethod, url: string, data: unknown, options: Reques
       console.warn('request', o.url, e)
       return undefined
     })
-    .finally(settled)
+    .then((body) => {
+      // a bare body the school sent without an envelope counts as taken
+      settled(isEnvelope(body) ? body.statusCode === 1 : body !== undefined)
+      return body
+    })
 }
 
 export const get = <T = unknown>(url: string, data?: unknown, options?: RequestOptions): Reply<T> =>
@@ -268,7 +272,10 @@ export function imgUpload(
     headers: tokenHeader(),
     timeout: UPLOAD_TIMEOUT,
   })
-  sent.then(settled, settled)
+  sent.then(
+    (reply) => settled(uploadAccepted(reply) !== undefined),
+    () => settled(false),
+  )
   return sent
 }
 

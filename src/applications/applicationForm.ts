@@ -17,6 +17,7 @@ import { createPressGate } from '@/utils/pressGate'
 import { emptySlot, storedSlot, type ProofSlot, type ProofTarget } from '@/forms/proofUpload'
 import { signedIn } from '@/store/signedIn'
 import { downloadBlankForm, sendApplication } from './applicationSend'
+import { blank } from '@/utils/requiredText'
 
 export const REASON_MAX = 230
 export const NOW = 'now'
@@ -256,7 +257,7 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   /** the first check that fails, or null */
   function problem(resubmit: boolean): string | null {
     if (kind.periods && !state.periods.some((p) => p.code === state.aging)) return '请选择申请时效'
-    if (!state.reason) return '请填写申请原因'
+    if (blank(state.reason)) return '请填写申请原因'
     if (kind.reasonMin && charCount(state.reason) < kind.reasonMin.count) return kind.reasonMin.toast
     if (kind.hospital && (resubmit || kind.hospital.asked(record())) && str(state.hospitalId) === '')
       return '请选择就诊医院'

@@ -152,11 +152,10 @@ describe('proof picture: the upload', () => {
   })
 })
 
-describe('proof picture: an upload target that keeps the held id', () => {
+describe('proof picture: an upload target of its own', () => {
   const target = {
     path: '/rudez/mobile/health/uploadFileSlow',
     fields: { id: 22, userId: 1001 },
-    keepHeldId: true,
   }
   const granted = () => {
     signIn()
@@ -208,13 +207,16 @@ describe('proof picture: an upload target that keeps the held id', () => {
         }),
       '体测期次不存在',
     ],
-  ])('%s drops the picture and keeps the id held before', async (_name, arrange, toast) => {
-    granted()
-    arrange()
-    const slot = reactive({ picture: '/old.svg', fileId: '9001' })
-    await chooseFor(slot)
-    expect(slot).toEqual({ picture: '', fileId: '9001' })
-    expect(toasts()).toEqual([toast])
-    expect(fakes().ui.loading).toBeNull()
-  })
+  ])(
+    '%s drops the picture and the id held before: nothing is shown, nothing is sent',
+    async (_name, arrange, toast) => {
+      granted()
+      arrange()
+      const slot = reactive({ picture: '/old.svg', fileId: '9001' })
+      await chooseFor(slot)
+      expect(slot).toEqual({ picture: '', fileId: '' })
+      expect(toasts()).toEqual([toast])
+      expect(fakes().ui.loading).toBeNull()
+    },
+  )
 })

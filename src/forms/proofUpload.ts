@@ -30,8 +30,6 @@ export const storedSlot = (picture: unknown, fileId: unknown): ProofSlot => ({
 export interface ProofTarget {
   path: string
   fields: Record<string, unknown>
-  /** a failed upload keeps the id the slot held before (else the slot is emptied) */
-  keepHeldId?: boolean
   /** the overlay's text while the picture goes up */
   uploadingText?: string
   /** a picture whose format cannot be read is not sent */
@@ -61,21 +59,20 @@ export async function pickProof(): Promise<string | null> {
 
 /**
  * Puts a new picture into `slot` and uploads it. The slot keeps it only once the school gave
- * its file id; a webp, a refusal or a failed transfer empties the slot again.
+ * its file id; a webp, a refusal or a failed transfer empties the slot again, the id it held before
+ * too: the picture shown is the picture that will be sent.
  */
 export async function uploadProof(
   slot: ProofSlot,
   path: string,
   target: ProofTarget = defaultTarget(),
 ): Promise<boolean> {
-  const held = slot.fileId
   slot.picture = path
   slot.fileId = ''
   ui.showLoading({ title: target.uploadingText ?? UPLOADING_TEXT, mask: true })
   const fail = (title?: string) => {
     ui.hideLoading()
     slot.picture = ''
-    if (target.keepHeldId) slot.fileId = held
     if (title) ui.showToast({ title, icon: 'error' })
     return false
   }

@@ -84,11 +84,15 @@ export function createMyMsg(deps: MyMsgDeps) {
   const open = opensPage(async (row: MessageRecord): Promise<void> => {
     if ((await accepted(messageApi.readMyMessage(row.id), { toast: true })) === undefined) return
     markRead(row.id)
-    if (row.jump === true) {
-      const target = appPage(row.url)
-      if (target) void navigateTo({ url: target.path, query: target.query })
-    } else void navigateTo({ url: '/pages/message/msginfo', query: { id: row.id } })
-    await askCount()
+    // the card takes no other tap until the page it opens is up
+    const opened =
+      row.jump !== true
+        ? navigateTo({ url: '/pages/message/msginfo', query: { id: row.id } })
+        : (() => {
+            const target = appPage(row.url)
+            return target ? navigateTo({ url: target.path, query: target.query }) : undefined
+          })()
+    await Promise.all([opened, askCount()])
   })
 
   async function swipeRead(row: MessageRecord): Promise<void> {

@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
 import { FORCED_UPDATE_SAMPLE, TEACHER_HEALTH_BUTTONS } from '../../demo/homeData'
 import { unreadCount } from '../../demo/message'
-import { openPage, type Harness } from '../../test/pageHarness'
+import { openPage, tick, type Harness } from '../../test/pageHarness'
 import { appVisibility, getCurrentPages, navigateTo, pressBack, usePage } from '@/runtime'
 import Index from './index.vue'
+import { TAP_SPAN_MS } from '@/runtime/doubleTap'
 
 // Stands in for the pages the home shell opens; shows its query.
 const Target = defineComponent({
@@ -162,6 +163,8 @@ describe('home shell: notices and count', () => {
       titles.push(dialog().find('.home__notice-title').text())
       await dialog().find('.home__notice-ok').trigger('click')
       await hs.settle()
+      // a second tap within a double tap's span would close the next notice unread
+      await tick(TAP_SPAN_MS)
     }
     expect(titles).toEqual(['体测安排', '通知公告', '第三条'])
     expect(sent(`${M}/home/readMessage`).map((r) => r.body)).toEqual([

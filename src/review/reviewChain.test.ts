@@ -197,15 +197,18 @@ describe.each(LEVELS)('the $level level', (l) => {
     }
   })
 
-  it('without a note sends nothing and says so', async () => {
-    await open(l)
-    await typeNote('')
-    await tap('驳回')
-    await flushPromises()
-    expect([fakes().ui.modals, fakes().net.sent.filter((s) => s.path.includes('efuse'))]).toEqual([[], []])
-    if (l.noNote === 'toast') expect(toasts()).toEqual(['请填写审核备注'])
-    else expect(texts()).toContain('请填写审核备注')
-  })
+  it.each(['', '   ', '\n\n', ' \u3000\n '])(
+    'a refusal with the note %j sends nothing and says "请填写审核备注"',
+    async (note) => {
+      await open(l)
+      await typeNote(note)
+      await tap('驳回')
+      await flushPromises()
+      expect([fakes().ui.modals, fakes().net.sent.filter((s) => s.path.includes('efuse'))]).toEqual([[], []])
+      if (l.noNote === 'toast') expect(toasts()).toEqual(['请填写审核备注'])
+      else expect(texts()).toContain('请填写审核备注')
+    },
+  )
 
   it('the note takes as many characters as the level allows, a character beyond two code units too', async () => {
     await open(l)

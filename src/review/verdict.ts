@@ -2,6 +2,7 @@
 // send per tap, a note first, the teacher's yes in the modal, then the send and what follows it.
 import { accepted, type Reply } from '@/api/http'
 import { ui } from '@/platform/ui'
+import { blank } from '@/utils/requiredText'
 
 export type Verdict = 'pass' | 'refuse'
 
@@ -27,7 +28,7 @@ export interface VerdictStep {
 /** Resolves once the verdict was sent and followed up, or the step stopped on its way. */
 export async function giveVerdict(step: VerdictStep): Promise<void> {
   if (!step.canAct || !step.gate()) return
-  if (!step.note) return step.noNote()
+  if (blank(step.note)) return step.noNote()
   const answer = await ui.showModal({
     title: '提示',
     content: step.content,

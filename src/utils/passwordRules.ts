@@ -1,4 +1,5 @@
 // Password rules shared by the login, recovery and change pages.
+import { blank } from './requiredText'
 
 const CHINESE = /[\u4e00-\u9fa5]/
 const CHINESE_ALL = /[\u4e00-\u9fa5]/g
@@ -42,11 +43,11 @@ export interface RecoveryFields {
 
 /** Checks of the recovery form in their order; the first failing text, or null. */
 export function checkRecovery(f: RecoveryFields): string | null {
-  if (!f.name) return '请输入姓名'
-  if (!f.phone) return '请输入手机号'
-  if (!f.loginId) return '请输入登录账号'
-  if (!f.newpwd) return '请输入新密码'
-  if (!f.newpwd2) return '请再次确认新密码'
+  if (blank(f.name)) return '请输入姓名'
+  if (blank(f.phone)) return '请输入手机号'
+  if (blank(f.loginId)) return '请输入登录账号'
+  if (blank(f.newpwd)) return '请输入新密码'
+  if (blank(f.newpwd2)) return '请再次确认新密码'
   if (hasSpace(f.newpwd)) return '密码不可包含空格'
   if (hasChinese(f.newpwd)) return '密码不可包含中文'
   if (f.newpwd.length < 6) return '长度最小6位'
@@ -64,9 +65,9 @@ export interface ChangeFields {
  * The Chinese check reads the confirmation; the server compares the two new passwords.
  */
 export function checkChange(f: ChangeFields, needOld: boolean): string | null {
-  if (needOld && !f.oldpwd) return '请输入旧密码'
-  if (!f.pwd1) return '请输入新密码'
-  if (!f.pwd2) return '请再次确认新密码'
+  if (needOld && blank(f.oldpwd)) return '请输入旧密码'
+  if (blank(f.pwd1)) return '请输入新密码'
+  if (blank(f.pwd2)) return '请再次确认新密码'
   if (hasSpace(f.pwd1)) return '密码不可包含空格'
   if (hasChinese(f.pwd2)) return '密码不可包含中文'
   if (f.pwd1.length < 8) return '长度最小8位'

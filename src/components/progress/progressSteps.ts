@@ -1,5 +1,6 @@
 // The long-step overlay: while a server step runs, a 500 ms timer raises the bar by one point up to
-// the step's ceiling; the reply sets the step's end value, or a refusal closes the overlay.
+// the step's ceiling; the reply sets the step's end value, and a refusal or no reply at all (a network
+// failure, a time-out, told by the request road) closes the overlay: it ends with its call.
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { clock } from '@/platform/clock'
@@ -49,7 +50,7 @@ export function createProgress(initialText: string) {
 
   /**
    * Runs one step: the obj of an accepted reply (null when it carried none), or undefined when the
-   * server refused (the overlay closed and its message shown) or no reply came (the bar waits at its ceiling).
+   * server refused (its message shown) or no reply came (the request road told why); either closes the overlay.
    */
   async function step<T>(s: ProgressStep<T>): Promise<T | null | undefined> {
     if (s.text) state.text = s.text
@@ -58,15 +59,13 @@ export function createProgress(initialText: string) {
     timer = clock.setInterval(() => {
       if (state.value < s.ceiling) state.value += by
     }, PROGRESS_TICK_MS)
-    let refused = false
-    const obj = await accepted(s.call(), { toast: true, refused: () => (refused = true) })
+    const obj = await accepted(s.call(), { toast: true })
     if (closed) return undefined
-    if (obj !== undefined) {
-      if (s.end !== undefined) {
-        stopTimer()
-        state.value = s.end
-      }
-    } else if (refused) close()
+    if (obj === undefined) close()
+    else if (s.end !== undefined) {
+      stopTimer()
+      state.value = s.end
+    }
     return obj
   }
 

@@ -7,15 +7,16 @@ import type { Query } from '@/runtime'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const CONTENT_MAX = 300
 
 /** the first failed check's message, '' when the feedback may be sent */
 export function feedbackCheck(f: FeedbackRecord): string {
   if (f.infoId === undefined || f.infoId === null || f.infoId === '') return '请选择需要反馈的赛事'
-  if (!f.mobile) return '请输入联系电话'
-  if (!f.title) return '请输入反馈标题'
-  if (!f.content) return '请输入反馈内容'
+  if (blank(f.mobile)) return '请输入联系电话'
+  if (blank(f.title)) return '请输入反馈标题'
+  if (blank(f.content)) return '请输入反馈内容'
   return ''
 }
 

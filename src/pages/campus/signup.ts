@@ -11,6 +11,7 @@ import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
 import { createUnanswered } from '@/lists/unanswered'
+import { blank } from '@/utils/requiredText'
 
 export type SignUpButton = '提交' | '取消报名' | '重新提交'
 
@@ -73,8 +74,8 @@ export function createSignup() {
   async function send(kind: '提交' | '重新提交') {
     const r = state.record
     if (!r || !gate()) return
-    const empty = (r.signUpExtends ?? []).filter((e) => !String(e.result ?? '')).length
-    if (!String(r.mobile ?? '')) return ui.showToast({ title: '请输入手机号', icon: 'error' })
+    const empty = (r.signUpExtends ?? []).filter((e) => blank(e.result)).length
+    if (blank(r.mobile)) return ui.showToast({ title: '请输入手机号', icon: 'error' })
     if (empty) return ui.showToast({ title: '请完整填写信息', icon: 'error' })
     r.teamMember = state.members
     r.isTeam = state.isTeam

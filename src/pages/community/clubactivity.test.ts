@@ -132,6 +132,25 @@ describe('new activity form', () => {
     },
   )
 
+  it.each([
+    ['-3', '3'],
+    ['2.5', '2'],
+    ['三十', ''],
+  ])('活动人数 takes digits only: "%s" stands as "%s"', async (typed, shown) => {
+    await openForm()
+    await type('nums', typed)
+    expect(field('nums').value).toBe(shown)
+  })
+
+  it('活动人数 "0" is asked again and nothing is sent', async () => {
+    await openForm()
+    await type('title', '冬训')
+    await type('nums', '0')
+    await tap('新增')
+    expect(fakes().ui.toasts.at(-1)?.title).toBe('活动人数须为正整数')
+    expect(fakes().net.sentTo(A + 'addActivity')).toEqual([])
+  })
+
   it('a refusal shows the server’s message and keeps the form; a second tap waits 2 s', async () => {
     await openForm('newPhoneStudent')
     await type('title', '冬训')

@@ -10,6 +10,10 @@ import { eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signInByScan } from './activitySignIn'
 import { signedIn } from '@/store/signedIn'
+import { typedCount } from '@/utils/counts'
+import { blank } from '@/utils/requiredText'
+
+export const NUMS_WRONG = '活动人数须为正整数'
 
 export const BACK_AFTER_SAVE = 2000
 
@@ -95,6 +99,9 @@ export function createClubactivity() {
 
   async function submit() {
     if (!gate()) return
+    // a number of people nobody could mean is not sent
+    if (!blank(state.nums) && typedCount(state.nums) === null)
+      return ui.showToast({ title: NUMS_WRONG, icon: 'none' })
     const teacher = state.teachers[state.teacherIndex]
     const obj = await accepted(
       associationApi.addActivity(

@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, type Query } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
 import { createUnanswered } from '@/lists/unanswered'
+import { blank } from '@/utils/requiredText'
 
 /** a refused change shows its message this long */
 export const REFUSAL_MS = 1000
@@ -16,8 +17,8 @@ const askConfirm = async (content: string) =>
 
 /** the first check the addition fails, or '' */
 export function addCheck(f: { stuNum: string; stuName: string; positionType: string }): string {
-  if (!f.stuNum) return '请填写学号'
-  if (!f.stuName) return '请填写姓名'
+  if (blank(f.stuNum)) return '请填写学号'
+  if (blank(f.stuName)) return '请填写姓名'
   if (!f.positionType) return '请选择新增社员的职位'
   return ''
 }

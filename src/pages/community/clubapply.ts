@@ -8,6 +8,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const INTRO_MAX = 230
 export const PRESS_GAP = 2000
@@ -75,7 +76,7 @@ export function createClubapply() {
   async function submitSignup() {
     if (!gates.submit()) return
     if (state.applyed && state.myData.auditType !== 'refuse') return error(DUPLICATE)
-    if (!state.myData.intro) return error('请填写自我介绍')
+    if (blank(state.myData.intro)) return error('请填写自我介绍')
     const r = await accepted(associationApi.apply(signedIn.id(), state.clubId, state.myData.intro), {
       toast: true,
     })

@@ -5,6 +5,7 @@ import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pag
 import { submitSearch } from '../../../test/searchBox'
 import { eventBus, getCurrentPages } from '@/runtime'
 import Index from './index.vue'
+import { TAP_SPAN_MS } from '@/runtime/doubleTap'
 
 const A = '/rudez/mobile/association/'
 const pages = {
@@ -114,6 +115,8 @@ describe('club list', () => {
       status: 200,
       body: { statusCode: -1, message: '暂不可用', obj: null },
     })
+    // a second tap within a double tap's span would be the same press
+    await tick(TAP_SPAN_MS)
     await tap('我的社团')
     expect(names()).toEqual([])
     expect(texts('[data-test="empty"]')).toEqual(['暂未参加任何社团'])

@@ -168,27 +168,29 @@ describe('season form: modes', () => {
 
 describe('season form: saving', () => {
   it.each([
-    ['saveSeason', 49, '期次信息保存中'],
-    ['savePaper', 99, '保存试卷信息中'],
-  ])(
-    '%s without a reply leaves the bar at its ceiling of %s, and back still leaves',
-    async (step, ceiling, text) => {
+    ['saveSeason', 'a network failure', { kind: 'fail', message: 'network is unreachable' }],
+    ['savePaper', 'a network failure', { kind: 'fail', message: 'network is unreachable' }],
+    ['saveSeason', 'no reply in 15 s', { kind: 'timeout' }],
+    ['savePaper', 'no reply in 15 s', { kind: 'timeout' }],
+  ] as const)(
+    'after %s met %s, the overlay is gone: the form stays under its back arrow and "下一步" sends again',
+    async (step, _what, control) => {
       await filledNewSeason()
-      slow(step, 120000)
+      fakes().net.control(P + step, control)
       await tap('下一步')
-      expect(overlay()[0]).toContain('期次信息生成中')
-      expect(overlay()[0]).toContain(text)
+      await tick(20000)
+      expect(overlay()).toEqual([])
+      expect(top().routePath).toBe('pages/controlexam/addexam')
+      expect(field('start').value).toBe('2026-12-26 09:05:00')
+      const sent = fakes().net.sentTo(P + step).length
+      fakes().net.release(P + step)
+      await tick(2000)
+      await tap('下一步')
       await tick(5000)
-      expect(bar()).toBe(step === 'saveSeason' ? 10 : 60)
-      // the request module gives up at 15 s; the bar goes on to its ceiling and stays
-      await tick(50000)
-      expect(bar()).toBe(ceiling)
-      await tick(5000)
-      expect(bar()).toBe(ceiling)
-      expect(overlay()).not.toEqual([])
-      pressBack()
-      await tick(0)
-      expect(top().routePath).toBe('pages/index')
+      expect(fakes().net.sentTo(P + step).length).toBe(sent + 1)
+      document
+        .querySelector<HTMLElement>('[data-page="pages/controlexam/addexam"] [data-test="left"]')
+        ?.click()
     },
   )
 

@@ -19,6 +19,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export type SeasonMode = 'new' | 'continue' | 'edit' | 'makeup'
 
@@ -52,7 +53,7 @@ export function pickerValues(ms: number): { date: string[]; time: string[] } {
 /** the first check of "下一步" that fails, or '' */
 export function formProblem(form: SeasonForm): string {
   if (form.classId === '') return '请选择教学班'
-  if (!form.name.trim()) return '请填写期次名称'
+  if (blank(form.name)) return '请填写期次名称'
   if (!form.startTime) return '请选择考试开始时间'
   if (form.paperId === '') return '请选择试卷模板'
   return ''

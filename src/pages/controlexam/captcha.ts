@@ -2,6 +2,7 @@
 // 40 dots. The text drawn goes to `imgcode`, and the typed text is compared without case.
 import type { Draw2D } from '@/platform/canvas'
 import { getItem, setItem } from '@/utils/storageKeys'
+import { blank } from '@/utils/requiredText'
 
 export const CAPTCHA_WIDTH = 120
 export const CAPTCHA_HEIGHT = 45
@@ -55,7 +56,7 @@ export function drawCaptcha(ctx: Draw2D, random: Random = Math.random): string {
 
 /** The end dialog's check of the typed text: '' when it passes, else the toast to show. */
 export function captchaProblem(typed: string): string {
-  if (!typed) return '请输入验证码'
+  if (blank(typed)) return '请输入验证码'
   const code = String(getItem('imgcode') ?? '')
   return code && typed.toLowerCase() === code.toLowerCase() ? '' : '验证码错误'
 }

@@ -65,7 +65,7 @@ describe('new kinds of a venue', () => {
     expect(names()).toEqual([''])
   })
 
-  it('sends the names as typed and in order: equal ones twice, one of blanks', async () => {
+  it('sends the names as typed and in order, equal ones twice; a name of blanks is asked for', async () => {
     await openAdd()
     await pickVenueAdd(1)
     await tap('新增更多器材')
@@ -75,8 +75,12 @@ describe('new kinds of a venue', () => {
     await type(2, '  ')
     replyWith('AddVenueApparatus', { statusCode: 1, message: '', obj: null })
     await tap('新增')
+    expect([bodies('AddVenueApparatus'), toasts().at(-1)]).toEqual([[], '请填写器材名称'])
+    await tick(2000)
+    await type(2, ' 跳绳')
+    await tap('新增')
     expect(bodies('AddVenueApparatus')).toEqual([
-      { userId: 2001, venueId: 'V2', stringList: ['标志桶', '标志桶', '  '] },
+      { userId: 2001, venueId: 'V2', stringList: ['标志桶', '标志桶', ' 跳绳'] },
     ])
   })
 

@@ -7,6 +7,7 @@ import { pickRow } from '@/forms/pickRow'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, refused } from './requestKit'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const CHECK_TOAST_MS = 1000
 
@@ -41,7 +42,7 @@ export function createAddtype() {
 
   const refusalOf = () => {
     if (!state.venue) return '请先选择场馆'
-    if (state.names.some((n) => n === '')) return '请填写器材名称'
+    if (state.names.some(blank)) return '请填写器材名称'
     return ''
   }
 

@@ -7,6 +7,7 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { createSender, refused } from './requestKit'
 import { finishStockForm, type SbVenue } from './stockBook'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 type Kind = SbSchoolKind
 
@@ -52,7 +53,7 @@ export function createBuy() {
   const refusalOf = () => {
     if (state.venueId === '') return '请选择场馆'
     if (state.apparatusId === '') return '请选择器材'
-    if (String(state.num).trim() === '') return '请填写数量'
+    if (blank(state.num)) return '请填写数量'
     return ''
   }
 

@@ -41,7 +41,7 @@ describe('stock-book kinds', () => {
     expect(textsOf(h, 'row')).toHaveLength(8)
   })
 
-  it('the new-kind form sends every field as typed, also all empty, and stays with its values', async () => {
+  it('the new-kind form sends every field as typed, also all empty, once per double tap, and stays with its values', async () => {
     await open()
     document
       .querySelector<HTMLElement>('[data-page="pages/equipment/equipments"] [data-test="right"]')!
@@ -59,9 +59,8 @@ describe('stock-book kinds', () => {
     expect(sbBodies('addApparatus')).toEqual([
       { apparatusName: '', brand: '', norms: '', unit: '', consumable: false },
       { apparatusName: '药球', brand: '', norms: '', unit: '个', consumable: true },
-      { apparatusName: '药球', brand: '', norms: '', unit: '个', consumable: true },
     ])
-    expect(toasts()).toEqual(['器材名称不可为空', '添加成功', '该器材已存在'])
+    expect(toasts()).toEqual(['器材名称不可为空', '添加成功'])
     expect(parts(h, 'apparatusName')[0].querySelector('input')!.value).toBe('药球')
   })
 })

@@ -14,6 +14,7 @@ import {
   type SbVenueKind,
 } from './stockBook'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export type ScrapMode = 'stock' | 'lost'
 type LostItem = NonNullable<SbCollectChoice['apparatusResList']>[number]
@@ -104,7 +105,7 @@ export function createScrap() {
   const stockRefusal = () => {
     if (state.venueId === '') return '请选择场馆'
     if (state.apparatusId === '') return '请选择器材'
-    if (String(state.num).trim() === '' || state.cappedToZero) return '请填写数量'
+    if (blank(state.num) || state.cappedToZero) return '请填写数量'
     return ''
   }
 

@@ -113,7 +113,7 @@ describe('exam list', () => {
     expect(logins()[0].url).toMatch(/\/ksapi\/login\/ks-fb-final\/Single\?loginNum=S2024001$/)
     const examToken = fakes().storage.get('examToken')
     expect(examToken).toMatch(/^exam-ks-fb-final-1001-/)
-    // the paper list goes out beside the exam login, the card and the first question beside the
+    // the paper list goes out once the exam login is accepted, the card and the first question beside the
     // paper's check; the clock, which the paper's opening starts, once the paper is open
     expect(examCalls()).toEqual([LOGIN, LIST, CARD, PAPER, FIRST_QUESTION, COUNTDOWN])
     for (const s of fakes().net.sent) expect(Object.values(s.headers)).not.toContain(examToken)
@@ -138,14 +138,22 @@ describe('exam list', () => {
       LOGIN,
       reply({ statusCode: -1, message: '考试尚未开放', obj: null }),
       ['考试尚未开放'],
+      [LOGIN],
+    ],
+    ['an empty paper list says "暂无试卷", asked once', LIST, reply([]), ['暂无试卷'], [LOGIN, LIST]],
+    [
+      "a refused paper list shows the school's message",
+      LIST,
+      reply({ statusCode: -1, message: '试卷未发布' }),
+      ['试卷未发布'],
       [LOGIN, LIST],
     ],
     [
-      'an empty paper list is asked again after the login, then ends silently',
+      'a paper list refused without words says "操作失败"',
       LIST,
-      reply([]),
-      [],
-      [LOGIN, LIST, LIST],
+      reply({ statusCode: -1, message: ' ' }),
+      ['操作失败'],
+      [LOGIN, LIST],
     ],
     [
       'a refused paper shows its message; the clock is never asked',
@@ -165,15 +173,13 @@ describe('exam list', () => {
     expect(top()).toBe(PAGE)
   })
 
-  it('a service that lists the papers only after the exam login: the list is asked again and the paper opens', async () => {
+  it('a service that lists the papers only after the exam login: the list, asked once after it, opens the paper', async () => {
     fakes().net.control(LOGIN, { kind: 'delay', ms: 20 })
-    fakes().net.control(LIST, reply([]))
     await open()
     await tapIcon(0)
-    fakes().net.release(LIST)
     await tick(40)
     await tick(0)
-    expect(examCalls().slice(0, 3)).toEqual([LOGIN, LIST, LIST])
+    expect(examCalls().slice(0, 2)).toEqual([LOGIN, LIST])
     expect(useExamStore().examineePaperId).toBe(7001)
     expect(top()).toBe('pages/exam/paper')
   })

@@ -1,7 +1,10 @@
 // The student's exam seasons as the exam service knows them, and the entry into one: the exam
 // login, the first allotted paper, then the paper page. One entry runs at a time.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, REFUSED_TEXT } from '@/api/http'
+import { verdictOf } from '@/api/envelope'
+import type { ResponseEnvelope } from '@/api/envelope'
+import { ui } from '@/platform/ui'
 import { examServiceApi, type ExamineePaperRow, type MySeasonRow } from '@/api/examServiceApi'
 import { fetchPageCode, openBesideCalls } from '@/shell/openBeside'
 import { sendPaperOpening, timeCall } from './paperCalls'
@@ -11,6 +14,31 @@ import { setItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
 export const PAPER_PAGE = '/pages/exam/paper'
+export const NO_PAPER_TEXT = '暂无试卷'
+
+type PaperList =
+  | { kind: 'none' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'listed'; first: ExamineePaperRow | undefined }
+
+/** The paper list's bare reply: the rows themselves, or an envelope (refused, or the rows as `obj`). */
+export function paperList(body: unknown): PaperList {
+  if (body === undefined || body === null) return { kind: 'none' }
+  let rows: unknown = body
+  if (!Array.isArray(body) && typeof body === 'object' && 'statusCode' in body) {
+    const verdict = verdictOf(body as ResponseEnvelope<unknown>)
+    if (verdict.kind !== 'accepted') {
+      const message = verdict.kind === 'refused' ? verdict.message.trim() : ''
+      return { kind: 'refused', message: message || REFUSED_TEXT }
+    }
+    rows = verdict.obj
+  }
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined
+  return {
+    kind: 'listed',
+    first: first && typeof first === 'object' ? (first as ExamineePaperRow) : undefined,
+  }
+}
 
 const rowsOf = (obj: unknown): MySeasonRow[] =>
   Array.isArray(obj) ? obj.filter((r): r is MySeasonRow => !!r && typeof r === 'object') : []
@@ -51,17 +79,17 @@ export function createExamlist() {
     exam.SET_PERORATION(row.peroration)
   }
 
-  /** the season's first paper: the list sent beside the exam login, asked again once it is accepted
-   * when that early list named none (a service may list the papers only after the login) */
-  async function firstPaper(
-    key: MySeasonRow['key'],
-    early: ReturnType<typeof examServiceApi.subjectPaperList>,
-  ) {
-    const rowOf = (papers: unknown) => {
-      const first: unknown = Array.isArray(papers) ? papers[0] : undefined
-      return first && typeof first === 'object' ? (first as ExamineePaperRow) : undefined
+  /** the season's first paper, asked once the exam login is accepted (a service may list the papers
+   * only after it); an empty or refused list is told, a list without reply the request road told */
+  async function firstPaper(key: MySeasonRow['key']): Promise<ExamineePaperRow | undefined> {
+    const list = paperList(await examServiceApi.subjectPaperList(key))
+    if (disposed || list.kind === 'none') return undefined
+    if (list.kind === 'refused') {
+      ui.showToast({ title: list.message, icon: 'error' })
+      return undefined
     }
-    return rowOf(await early) ?? (disposed ? undefined : rowOf(await examServiceApi.subjectPaperList(key)))
+    if (!list.first) ui.showToast({ title: NO_PAPER_TEXT, icon: 'none' })
+    return list.first
   }
 
   async function run(row: MySeasonRow) {
@@ -69,12 +97,10 @@ export function createExamlist() {
     fetchPageCode(PAPER_PAGE)
     commitSeason(row)
     const jobNum = signedIn.jobNum()
-    const login = accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
-    const papers = examServiceApi.subjectPaperList(exam.key)
-    const token = await login
+    const token = await accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
     if (token === undefined) return
     setItem('examToken', token)
-    const first = await firstPaper(exam.key, papers)
+    const first = await firstPaper(exam.key)
     if (disposed || !first) return
     exam.SET_PAPERID(first.paperId)
     exam.SET_EXAMINEEPAPERID(first.examineePaperId)

@@ -18,6 +18,7 @@ import { compare } from '@/utils/getDate'
 import { createPressGate } from '@/utils/pressGate'
 import { chooseProof, emptySlot, type ProofTarget } from '@/forms/proofUpload'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export type GuidanceMode = 'new' | 'detail' | 'audit'
 
@@ -45,7 +46,7 @@ export function guideStamp(auditType: unknown): { text: string; tone: 'pass' | '
 export function guideCheck(r: DownCollegeGuide, proofReady: boolean): string | null {
   if (!r.collegeName) return '请选择院系名称'
   if (r.startTime.slice(0, 4) !== String(r.year)) return '请确认开始时间在当前年度'
-  if (!r.content) return '请填写工作内容'
+  if (blank(r.content)) return '请填写工作内容'
   if (!proofReady) return '请选择证明材料'
   return null
 }

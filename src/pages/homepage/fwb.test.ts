@@ -85,19 +85,52 @@ describe('module text editor', () => {
     expect(texts('[data-test="module-box"]')[0]).toBe('第二稿')
   })
 
-  it('back without confirming leaves the module as it was; discarding hands the old text back', async () => {
+  it('"完成" hands over what was typed, as "确定修改" does', async () => {
+    ownHomepage('teacher')
+    await editModule(1)
+    await retype('研究方向，新写的一段')
+    await tap('完成')
+    expect(top().routePath).toBe('pages/homepage/editorinfo')
+    expect(texts('[data-test="module-box"]')[1]).toBe('研究方向，新写的一段')
+  })
+
+  it('back with unconfirmed typing asks first: "继续编辑" stays, "确定修改" hands it over', async () => {
     ownHomepage('teacher')
     await editModule(2)
-    await retype('不要了')
+    await retype('还没确定')
     onTop('[data-test="left"]')!.click()
     await tick(0)
-    expect(texts('[data-test="module-box"]')[2]).toBe('教学内容的内容')
+    const ask = fakes().ui.openModal()!
+    expect([ask.content, ask.confirmText, ask.cancelText]).toEqual([
+      '输入的内容尚未确定，返回前是否确定修改？',
+      '确定修改',
+      '继续编辑',
+    ])
+    ask.answer(false)
+    await tick(0)
+    expect(top().routePath).toBe('pages/homepage/fwb')
+    onTop('[data-test="left"]')!.click()
+    await tick(0)
+    fakes().ui.openModal()!.answer(true)
+    await tick(0)
+    expect(top().routePath).toBe('pages/homepage/editorinfo')
+    expect(texts('[data-test="module-box"]')[2]).toBe('还没确定')
+  })
+
+  it('back leaves at once when nothing is unconfirmed; discarding hands the old text back', async () => {
+    ownHomepage('teacher')
+    await editModule(2)
+    onTop('[data-test="left"]')!.click()
+    await tick(0)
+    expect([fakes().ui.modals, top().routePath]).toEqual([[], 'pages/homepage/editorinfo'])
     box(2).click()
     await tick(0)
     await editorReady()
     await retype('也不要')
     await choose('discard')
-    await tap('完成')
+    onTop('[data-test="left"]')!.click()
+    await tick(0)
+    expect(fakes().ui.modals).toEqual([])
     expect(texts('[data-test="module-box"]')[2]).toBe('教学内容的内容')
   })
 

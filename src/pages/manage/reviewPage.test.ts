@@ -188,12 +188,16 @@ describe('review page: giving a verdict', () => {
     return got
   }
 
-  it('an empty note turns the warning on and sends nothing; blanks are a note', async () => {
+  it('an empty note or one of blanks turns the warning on and sends nothing', async () => {
     await open('firstSpecial', 'sp-1')
     await tap('通过')
     expect(texts()).toContain('请填写审核备注')
     expect(fakes().ui.modals).toEqual([])
-    await typeNote('   ')
+    await typeNote(' \n ')
+    await tick(2000)
+    await tap('通过')
+    expect(fakes().ui.modals).toEqual([])
+    await typeNote('材料齐全')
     await tick(2000)
     await tap('通过')
     expect(fakes().ui.openModal()).toMatchObject({

@@ -10,6 +10,7 @@ import { useUserStore } from '@/store'
 import { SIGN_IN_FIX, wgs84togcj02 } from '@/geo/location'
 import { DEMO_SIGN_POINT } from '../../../demo/teaching'
 import { FIX_FAILED_TEXT, NO_BASE_MAP_ASK, NO_BASE_MAP_TEXT, regionType } from '@/exercise/signPointMap'
+import { HOLD_MS } from '@/runtime/doubleTap'
 
 const PAGE = 'pages/map/attenMap'
 const EDIT = '/rudez/mobile/sign/editPosition'
@@ -264,6 +265,8 @@ describe('saving', () => {
     const centre = view().getCenter()
     expect(ids()).toEqual([99, 1])
     expect(markerAt(1)).toEqual(centre)
+    // a save the school took holds its button while the page shows nothing new
+    await tick(HOLD_MS)
     await save()
     expect(saves()[1]).toEqual({ signClassStageId: String(STAGE), ...centre })
     const list = await teachingApi.getSignClassStageList(302)

@@ -72,7 +72,8 @@ export function createOpinion() {
 
   async function submit(): Promise<void> {
     if (!gate()) return
-    const length = textLength(state.content)
+    // spaces and line breaks around the text are no description
+    const length = textLength(state.content.trim())
     if (!length) return void ui.showToast({ title: NO_CONTENT, icon: 'error' })
     if (length < CONTENT_MIN) return void ui.showToast({ title: TOO_SHORT, icon: 'error' })
     const done = await accepted(

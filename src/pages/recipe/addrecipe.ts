@@ -11,6 +11,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, redirectTo } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const PLACES: ReadonlyArray<[string, boolean]> = [
   ['室外', true],
@@ -54,7 +55,7 @@ export function birthDateText(value: unknown): string {
 
 /** the first failing check's message, or undefined when the record may be sent */
 export function formError(form: PrescriptionForm): string | undefined {
-  const empty = (v: unknown) => v === undefined || v === null || String(v) === ''
+  const empty = blank
   for (const row of form.itemResList ?? []) if (empty(row.resultStr)) return '请填写' + row.name
   if (empty(form.stxz)) return '请选择身体现状'
   if (empty(form.tw)) return '请填写体温'

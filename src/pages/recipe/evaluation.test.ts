@@ -74,7 +74,7 @@ describe('self-evaluation', () => {
     expect(document.querySelectorAll('[data-page="pages/recipe/evaluation"]')).toHaveLength(0)
   })
 
-  it('choices and a remark of at most 30 characters go into the record; each press sends once', async () => {
+  it('choices and a remark of at most 30 characters go into the record; a double tap sends once', async () => {
     await open('302')
     expect(chosen()).toEqual([])
     row('plzt')[3].click()
@@ -88,7 +88,7 @@ describe('self-evaluation', () => {
     expect(texts('.van-field__word-limit')).toEqual(['30/30'])
     await tap('保存')
     await tap('保存')
-    expect(saves()).toHaveLength(2)
+    expect(saves()).toHaveLength(1)
     expect(saves()[0]).toMatchObject({
       id: 302,
       plzt: '不疲劳',

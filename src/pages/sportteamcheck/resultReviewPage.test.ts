@@ -194,7 +194,7 @@ describe('result review page: verdicts', () => {
     fakes().net.control(C + 'getCompetitionAuditInfo', envelope(record('wait', 'wait', 'wait', held)))
     fakes().net.control(C + 'passCompetitionAuditFir', envelope(null, -1, '请选择审核人'))
     await open('coach', 5)
-    await typeNote('  ')
+    await typeNote('成绩属实')
     await tap('通过')
     expect(fakes().ui.openModal()).toMatchObject({
       title: '提示',
@@ -204,7 +204,7 @@ describe('result review page: verdicts', () => {
     })
     await answerModal(true)
     expect(sent('passCompetitionAuditFir')).toStrictEqual([
-      { auditId: '5', userId: 2001, auditReason: '  ', ...field },
+      { auditId: '5', userId: 2001, auditReason: '成绩属实', ...field },
     ])
   })
 

@@ -8,6 +8,7 @@ import type { ObservationRecord } from '@/api/listeningApi'
 import type { DemoRequest } from '../../../demo/types'
 import { heartChartOption, presetFromChart } from './heartChart'
 import { PHOTO_PATH, VIDEO_PATH, videoRefusal } from './observationMedia'
+import { HOLD_MS } from '@/runtime/doubleTap'
 
 const PAGE = 'pages/supervision/detailfill'
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
@@ -417,6 +418,8 @@ describe('observation media through the cache', () => {
     // a user request in "cache" with as many values as drawn redraws without "已最新"
     el('chart-ask')!.click()
     await tick(0)
+    // the same redraw shows nothing new: the button takes the next request after its hold
+    await tick(HOLD_MS)
     el('chart-ask')!.click()
     await tick(0)
     expect(f().net.sentTo(CHART)).toHaveLength(asked + 2)

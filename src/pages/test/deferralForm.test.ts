@@ -154,14 +154,15 @@ describe('submission', () => {
     expect(fakes().net.sentTo(H + 'addSlow')).toEqual([])
   })
 
-  it('takes a reason of blanks, and no 231st character', async () => {
+  it('asks again for a reason of blanks, and takes no 231st character', async () => {
     const form = await openForm('slow', addQuery(22))
     form.setReason('字'.repeat(231))
     expect([...form.state.reason]).toHaveLength(230)
     ready(form)
-    form.state.reason = '   '
+    form.state.reason = ' \n '
     await submit(form)
-    expect(fakes().net.sentTo(H + 'addSlow')[0].body).toMatchObject({ content: '   ' })
+    expect(fakes().net.sentTo(H + 'addSlow')).toEqual([])
+    expect(fakes().ui.toasts.at(-1)?.title).toBe('请填写申请原因')
   })
 
   it('a second tap within 2000 ms does nothing; a cancelled modal sends nothing', async () => {

@@ -113,12 +113,8 @@ export function deferralForm(name: DeferralKindName): ApplicationFormKind<Health
       },
     ],
     proofNeeds: 'file',
-    // the upload of a picture: the season and the student go with it; a failure keeps the held id
-    target: (ref, userId) => ({
-      path: kind.uploadPath,
-      fields: { id: ref.season, userId },
-      keepHeldId: true,
-    }),
+    // the upload of a picture: the season and the student go with it
+    target: (ref, userId) => ({ path: kind.uploadPath, fields: { id: ref.season, userId } }),
     confirm: kind.confirm,
     send: (userId, v) => kind.submit(userId, v.seasonId, v.files.prove, v.files.form, v.reason),
     backAfterMs: BACK_AFTER_MS,

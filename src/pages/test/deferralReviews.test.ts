@@ -263,7 +263,12 @@ describe('review pages', () => {
     expect(fakes().ui.openModal()).toBeUndefined()
     expect(texts()).toContain('请填写审核备注')
     await tick(2000)
+    // a note of blanks is no note
     await type('  ')
+    await press('通过')
+    expect(fakes().ui.openModal()).toBeUndefined()
+    await tick(2000)
+    await type('情况属实')
     await press('通过')
     expect(fakes().ui.openModal()).toMatchObject({
       title: '提示',
@@ -282,7 +287,7 @@ describe('review pages', () => {
     eventBus.on('updateslowList', () =>
       order.push(`event:${texts().includes('审核通过')}:${toasts().length}`),
     )
-    await type('  ')
+    await type('材料不全')
     await press('驳回')
     expect(fakes().ui.openModal()!.content).toBe('确定要拒绝演示学生二-S2024002同学的申请吗？')
     fakes().ui.openModal()!.answer(true)
@@ -290,7 +295,7 @@ describe('review pages', () => {
     expect(fakes().net.sentTo(H + 'refuseAuditFir')[0].body).toEqual({
       userId: 2001,
       healthReductionId: '1201',
-      reviewReason: '  ',
+      reviewReason: '材料不全',
     })
     expect(order).toEqual(['event:false:0'])
     expect(toasts()).toEqual(['审核完成'])

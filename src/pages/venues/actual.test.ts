@@ -20,7 +20,7 @@ describe('occupancy gauge', () => {
     [{ areaSum: 8, areaNum: 8, itemName: '网球' }, 0, 5],
     [{ areaSum: 7, areaNum: 0, itemName: '乒乓球' }, 7, 0],
     [{ areaSum: 10, areaNum: 3, itemName: '健身器材' }, 7, 2],
-    [{ areaSum: 4, areaNum: 6, itemName: '篮球' }, -2, 5],
+    [{ areaSum: 4, areaNum: 6, itemName: '篮球' }, 0, 5],
   ])('%j: %i free, %i taken icons', (a, free, taken) => {
     expect(freePlaces(a)).toBe(free)
     const shown = icons(a)

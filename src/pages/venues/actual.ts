@@ -4,6 +4,7 @@ import { openBesideCalls } from '@/shell/openBeside'
 import { venueTreeCall } from './orderCalls'
 import { createOnePageRows } from '@/lists/paging'
 import { LIVE_PRESET } from './order'
+import { leftOf } from '@/utils/counts'
 
 const BALL = '/static/img/ball/'
 export const ITEM_PICTURES: Record<string, string> = {
@@ -19,8 +20,8 @@ export const ITEM_PICTURES: Record<string, string> = {
 /** the pair shown when an area has no places or its item no pictures */
 const NEUTRAL = 'place'
 
-/** places free now; not clamped */
-export const freePlaces = (a: Pick<AreaOccupancy, 'areaSum' | 'areaNum'>) => a.areaSum - a.areaNum
+/** places free now: none when the school reports more taken than exist */
+export const freePlaces = (a: Pick<AreaOccupancy, 'areaSum' | 'areaNum'>) => leftOf(a.areaSum, a.areaNum)
 
 /** Five icons: as many of the item's first (taken) picture as round(5 × taken / places), the rest its second. */
 export function gauge(a: Pick<AreaOccupancy, 'areaSum' | 'areaNum' | 'itemName'>): string[] {

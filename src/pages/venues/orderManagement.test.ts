@@ -68,12 +68,13 @@ describe('order detail', () => {
     expect(texts()).not.toContain('订单编号:')
   })
 
-  it('the refund reason: cancel sends nothing; confirm opens the refund page to apply', async () => {
+  it('"申请退款" asks no reason the school would not receive: cancel sends nothing, confirm applies', async () => {
     await openOrder('VO202612002')
     await tap('申请退款')
-    expect(texts()).toContain('退款理由')
+    expect(texts()).toContain('确定为该订单申请退款吗？')
+    expect(h.top().querySelector('input, textarea')).toBeNull()
     await tap('取消')
-    expect(texts()).not.toContain('退款理由')
+    expect(texts()).not.toContain('确定为该订单申请退款吗？')
     await tap('申请退款')
     await tap('确定')
     await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/orderManagement', 'pages/venues/refund']))
@@ -139,14 +140,16 @@ describe('payment page', () => {
       ]),
     )
     expect(texts()).toEqual(expect.arrayContaining(['预定须知:', '退费规则:']))
+    // the mark carries the order number alone: no remark is asked for
+    expect([texts(), h.top().querySelector('input, textarea')]).toEqual([
+      expect.not.arrayContaining(['备注']),
+      null,
+    ])
     expect(sent('orderDetail').map((r) => r.body)).toEqual([{ userId: 1001, orderNum: 'VO202612001' }])
   })
 
   it('paying opens "支付成功" over the payment page; a double tap marks once', async () => {
     await openPay()
-    const type = h.top().querySelector<HTMLInputElement>('input')!
-    type.value = '带两支球拍'
-    type.dispatchEvent(new Event('input'))
     await tap('支付')
     await tap('支付')
     await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/pay', 'pages/venues/bookover']))

@@ -27,7 +27,7 @@ export function orderButtons(
 
 export function createOrderManagement() {
   const record = createOrderRecord()
-  const state = reactive({ orderNum: '', overDue: false, flag: false, submitShow: false, intro: '' })
+  const state = reactive({ orderNum: '', overDue: false, flag: false, submitShow: false })
   const mark = createPayMark()
   const loadOrder = () => record.show(venueApi.orderInfo(signedIn.id(), state.orderNum))
   const openRefund = (title: string) =>
@@ -51,7 +51,7 @@ export function createOrderManagement() {
     toggle: () => (state.flag = !state.flag),
     refund: () => (state.submitShow = true),
     cancelRefund: () => (state.submitShow = false),
-    /** the refund page sends the application; the reason stays here */
+    /** the refund page sends the application, which carries the order number alone: no reason is asked */
     refundManagement: async () => {
       state.submitShow = false
       await openRefund('申请退款')

@@ -1,4 +1,5 @@
-// The payment page: the order's summary, the user's details, a remark that stays here, and the mark.
+// The payment page: the order's summary, the user's details and the mark. The mark carries the order
+// number alone, so the page asks for no remark the school would not receive.
 import { reactive } from 'vue'
 import { venueApi } from '@/api/venueApi'
 import { navigateTo, type Query } from '@/runtime'
@@ -9,7 +10,7 @@ export const payable = (payStatus: unknown): boolean => payStatus === undefined 
 
 export function createPay() {
   const record = createOrderRecord()
-  const state = reactive({ orderNum: '', intro: '' })
+  const state = reactive({ orderNum: '' })
   const mark = createPayMark()
   return {
     state,

@@ -1,4 +1,4 @@
-import { promptOwner } from './owner'
+import { promptOwner, told } from './owner'
 import type {
   ActionSheetOptions,
   ActionSheetResult,
@@ -54,7 +54,10 @@ export function createFakeUi(): FakeUi {
     loading: null,
     loadings: [],
     loadingCount: 0,
-    showToast: (o) => void ui.toasts.push(o),
+    showToast(o) {
+      ui.toasts.push(o)
+      told({ kind: 'toast', icon: o.icon ?? 'none' })
+    },
     hideToast: () => undefined,
     showLoading(o = {}) {
       ui.loading = o
@@ -65,6 +68,7 @@ export function createFakeUi(): FakeUi {
       ui.loading = null
     },
     showModal(o) {
+      told({ kind: 'modal' })
       return new Promise<ModalResult>((resolve) => {
         const settle = (r: ModalResult) => {
           if (pending.settled) return
@@ -86,6 +90,7 @@ export function createFakeUi(): FakeUi {
       })
     },
     showActionSheet(o) {
+      told({ kind: 'modal' })
       return new Promise<ActionSheetResult>((resolve) => {
         const sheet: PendingSheet = {
           ...o,
@@ -100,6 +105,7 @@ export function createFakeUi(): FakeUi {
       })
     },
     showPicker(o) {
+      told({ kind: 'modal' })
       return new Promise<number | null>((resolve) => {
         const picker: PendingPicker = {
           ...o,

@@ -9,3 +9,17 @@ export function setPromptOwner(source: () => number | undefined): void {
 export function promptOwner(): number | undefined {
   return ownerSource()
 }
+
+/** What a page asked or told: a dialog, sheet or picker (all `modal`), or a toast with its icon. */
+export type Told = { kind: 'modal' } | { kind: 'toast'; icon: string }
+
+// the runtime listens, to know when a page has acted on what a tap sent
+let toldListener: (told: Told) => void = () => undefined
+
+export function setToldListener(listener: (told: Told) => void): void {
+  toldListener = listener
+}
+
+export function told(what: Told): void {
+  toldListener(what)
+}

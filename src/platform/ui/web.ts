@@ -8,7 +8,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/popup/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
-import { promptOwner } from './owner'
+import { promptOwner, told } from './owner'
 import './web.css'
 
 // the sheet and the picker (with the tabs and swipe it brings) load with their styles when first shown
@@ -93,6 +93,7 @@ export function createWebUi(): UiKit {
 
   return {
     showToast(o) {
+      told({ kind: 'toast', icon: o.icon ?? 'none' })
       toast?.close()
       const type =
         o.icon === 'success'
@@ -136,6 +137,7 @@ export function createWebUi(): UiKit {
       if (!toast) closeToast(false)
     },
     showModal(options) {
+      told({ kind: 'modal' })
       return new Promise<ModalResult>((resolve) => {
         waiting.push({ options, owner: promptOwner(), resolve })
         nextModal()
@@ -154,6 +156,7 @@ export function createWebUi(): UiKit {
       if (shown?.owner === owner) shown.close(DROPPED)
     },
     async showActionSheet(o) {
+      told({ kind: 'modal' })
       const ActionSheet = await loadActionSheet()
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
@@ -190,6 +193,7 @@ export function createWebUi(): UiKit {
       })
     },
     async showPicker(o) {
+      told({ kind: 'modal' })
       const Picker = await loadPicker()
       return new Promise<number | null>((resolve) => {
         const host = document.createElement('div')

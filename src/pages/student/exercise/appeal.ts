@@ -10,6 +10,7 @@ import { eventBus, navigateBack } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import type { Ruling } from '@/api/exerciseRecordApi'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const REASON_MAX = 300
 export const PHONE_MAX = 11
@@ -97,8 +98,8 @@ export function createAppeal() {
 
   async function submit(): Promise<void> {
     if (!layout.value.submit || !gate()) return
-    if (!state.reason) return ui.showToast({ title: '请填写申诉理由', icon: 'error' })
-    if (!state.phone) return ui.showToast({ title: '请填写联系电话', icon: 'error' })
+    if (blank(state.reason)) return ui.showToast({ title: '请填写申诉理由', icon: 'error' })
+    if (blank(state.phone)) return ui.showToast({ title: '请填写联系电话', icon: 'error' })
     const reply = exerciseRecordApi.getRunAppeal({
       exerciseRecordId: state.recordId,
       userId: signedIn.id(),

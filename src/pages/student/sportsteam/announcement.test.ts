@@ -36,12 +36,17 @@ describe('new announcement', () => {
     type('[data-test="title-input"]', ' ')
     type('[data-test="content-input"]', '周六上午八点集合')
     await tap('提交')
+    // a title of a space is no title
+    expect(fakes().ui.lastToast()).toBe('请输入公告标题')
+    await tick(2000)
+    type('[data-test="title-input"]', ' 集合 ')
+    await tap('提交')
     await tap('提交')
     expect(
       fakes()
         .net.sentTo(ST + 'addAnnouncement')
         .map((r) => r.body),
-    ).toEqual([{ userId: 2001, sportTeamId: '501', title: ' ', content: '周六上午八点集合' }])
+    ).toEqual([{ userId: 2001, sportTeamId: '501', title: ' 集合 ', content: '周六上午八点集合' }])
     expect(fakes().ui.lastToast()).toBe('新增成功')
     const loads = homeLoads()
     await tick(999)
@@ -53,7 +58,7 @@ describe('new announcement', () => {
     expect(getCurrentPages().map((p) => p.routePath)).toEqual(['pages/student/sportsteam/myteam'])
     expect(heard).toHaveBeenCalledTimes(1)
     expect(homeLoads()).toBe(loads + 1)
-    expect(document.querySelector('[data-test="report"] .mt-report-title')!.textContent).toBe(' ')
+    expect(document.querySelector('[data-test="report"] .mt-report-title')!.textContent).toBe(' 集合 ')
     eventBus.off('getTeamData', heard)
   })
 

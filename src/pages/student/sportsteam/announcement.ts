@@ -8,6 +8,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const CONTENT_MAX = 10000
 export const BACK_DELAY_MS = 1000
@@ -21,8 +22,8 @@ export function createAnnouncement() {
 
   async function submit() {
     if (!gate()) return
-    if (state.title.length === 0) return ui.showToast({ title: '请输入公告标题', icon: 'error' })
-    if (state.content.length === 0) return ui.showToast({ title: '请输入公告内容', icon: 'error' })
+    if (blank(state.title)) return ui.showToast({ title: '请输入公告标题', icon: 'error' })
+    if (blank(state.content)) return ui.showToast({ title: '请输入公告内容', icon: 'error' })
     const obj = await accepted(
       sportTeamApi.addAnnouncement(signedIn.id(), state.teamId, state.title, state.content),
       { toast: { duration: 1000 } },

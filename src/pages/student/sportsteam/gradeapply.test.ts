@@ -141,23 +141,25 @@ describe('result application: photo and checks', () => {
     expect(toasts().at(-1)).toBe('请选择图片证明')
   })
 
-  it('a refused photo keeps the picture; the check then passes only on an earlier id', async () => {
+  it('a refused picture is taken off the screen, and "重新提交" does not send the old photo id', async () => {
     await open(801)
     await chooseGrade(0)
-    fakes().net.control(C + 'uploadPhoto', envelope(-1, null, '图片过大'))
+    fakes().net.control(C + 'uploadPhoto', envelope(-1, null, '图片审核未通过'))
     await pickPhoto()
-    expect(toasts()).toEqual(['图片过大'])
-    expect($$('photo')).toHaveLength(1)
+    expect(toasts()).toEqual(['图片审核未通过'])
+    expect($$('photo')).toHaveLength(0)
     expect($('uploading')).toBeNull()
     await tap('提交')
     expect(toasts().at(-1)).toBe('请选择图片证明')
-    // a record with a photo id of its own keeps it through a refused upload
+    // a record that came with a photo of its own: the refused new one takes the old one's place
     h.wrapper.unmount()
     await open(803)
+    expect($$('photo')).toHaveLength(1)
     await pickPhoto()
+    expect($$('photo')).toHaveLength(0)
     await tap('重新提交')
-    expect(sent('updateResultInfo')).toHaveLength(1)
-    expect(sent('updateResultInfo')[0]).toMatchObject({ photoId: 'p-3' })
+    expect(sent('updateResultInfo')).toEqual([])
+    expect(toasts().at(-1)).toBe('请选择图片证明')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The member's result application: the grade claimed, one proof photo and one proof PDF, the
 // submission and, once applied, the state and progress of the three review levels. The page is
 // editable while nothing is applied or after a refusal.
+import { readUpload } from '@/forms/photoRefusal'
 import { computed, reactive } from 'vue'
 import {
   COMPETITION_PATH,
@@ -83,12 +84,16 @@ export function createGradeapply() {
   async function choosePhoto(): Promise<void> {
     const [path] = await pickPictures(1)
     if (!path) return
+    // the picture shown is the picture that will be sent: a new one stands for the old until
+    // the school refuses it, and then neither is left
     state.photos = [path]
+    state.record.photoId = ''
     state.uploading = true
-    const failed = () => {
+    const failed = (title = UPLOAD_FAILED) => {
       state.uploading = false
       state.photos = []
-      ui.showToast({ title: UPLOAD_FAILED, icon: 'error' })
+      state.record.photoId = ''
+      ui.showToast({ title, icon: 'error' })
     }
     let reply
     try {
@@ -97,11 +102,10 @@ export function createGradeapply() {
       log('result photo not uploaded', e)
       return failed()
     }
-    const verdict = verdictOf(uploadEnvelope<{ id?: unknown }>(reply))
-    if (verdict.kind === 'none') return failed()
+    const verdict = readUpload(reply, { needId: true, fallback: UPLOAD_FAILED })
+    if (!verdict.ok) return failed(verdict.message.trim() || UPLOAD_FAILED)
     state.uploading = false
-    if (verdict.kind === 'accepted') state.record.photoId = str(verdict.obj?.id)
-    else ui.showToast({ title: verdict.message, icon: 'error' })
+    state.record.photoId = verdict.id
   }
 
   function deletePhoto(): void {

@@ -10,6 +10,7 @@ import type { Query } from '@/runtime'
 import { openAnnouncement, openTeamPage, rowsOf } from '@/sportTeam/team'
 import { columnGap } from '@/utils/columnGap'
 import { signedIn } from '@/store/signedIn'
+import { blank } from '@/utils/requiredText'
 
 export const MEMBER_COLUMN = 80
 export const ADD_HINT = '请正确输入学号和姓名'
@@ -111,8 +112,8 @@ export function createMyteam() {
   }
 
   async function add() {
-    if (!popup.stuNum) return void (popup.error = '请填写学号')
-    if (!popup.stuName) return void (popup.error = '请填写姓名')
+    if (blank(popup.stuNum)) return void (popup.error = '请填写学号')
+    if (blank(popup.stuName)) return void (popup.error = '请填写姓名')
     const { stuNum, stuName } = popup
     popup.shown = false
     const answer = await ui.showModal({

@@ -43,7 +43,7 @@ describe('introduction editor', () => {
     expect(document.querySelector('[data-test="intro"]')!.textContent).toBe('')
   })
 
-  it('a refusal keeps the edited text and the page', async () => {
+  it('a refusal keeps the edited text and the page, and "修改中" ends with the call', async () => {
     fakes().net.control(ST + 'editInfo', {
       kind: 'reply',
       status: 200,
@@ -53,7 +53,17 @@ describe('introduction editor', () => {
     type('textarea', '新的简介')
     await tap('保存修改')
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '简介不能超过500字', duration: 1000 })
+    expect(fakes().ui.loading).toBeNull()
     expect(document.querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('新的简介')
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it('a network failure ends "修改中" too: the page is not left under the mark', async () => {
+    fakes().net.control(ST + 'editInfo', { kind: 'fail', message: 'network is unreachable' })
+    await open('sportintro', { teamId: '501', className: '田径队', intro: '旧' })
+    await tap('保存修改')
+    await tick(0)
+    expect(fakes().ui.loading).toBeNull()
     expect(getCurrentPages()).toHaveLength(2)
   })
 })

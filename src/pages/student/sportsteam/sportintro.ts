@@ -26,9 +26,10 @@ export function createSportintro() {
   async function save() {
     if (!gate()) return
     ui.showLoading({ title: '修改中' })
-    const obj = await accepted(sportTeamApi.editInfo(state.teamId, signedIn.id(), state.intro), {
-      toast: { duration: 1000 },
-    })
+    const reply = sportTeamApi.editInfo(state.teamId, signedIn.id(), state.intro)
+    // the mark ends with the call, whatever its answer
+    void reply.finally(() => ui.hideLoading())
+    const obj = await accepted(reply, { toast: { duration: 1000 } })
     if (obj === undefined) return
     ui.showToast({ title: '已保存', icon: 'success', duration: 1000 })
     eventBus.emit('getTeamData')

@@ -3,6 +3,7 @@ import { fakes } from '../../../../test/fakes'
 import { button, openPage, tap, tick } from '../../../../test/pageHarness'
 import type { LatLng } from '@/platform/map'
 import { eventBus } from '@/runtime'
+import { HOLD_MS } from '@/runtime/doubleTap'
 
 const EDIT = '/rudez/mobile/sportTeam/editPosition'
 const HERE = { latitude: 31.0298765432, longitude: 121.4512345678 }
@@ -69,6 +70,8 @@ describe('team sign-in point map', () => {
     })
     expect(updates).toHaveLength(1)
     const centre = view().getCenter()
+    // a save the school took holds its button while the page shows nothing new
+    await tick(HOLD_MS)
     await save()
     expect(saves()[1]).toEqual({ competitionSignClassStageId: String(id), userId: 2001, ...centre })
     eventBus.off('signListUpdate', heard)
