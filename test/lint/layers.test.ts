@@ -75,7 +75,7 @@ describe('the layer order', () => {
     [
       'a page importing every lower layer',
       'pages/login/index.ts',
-      "import '@/platform/ui'\nimport '@/api/http'\nimport '@/components/tap'\nimport '@/exercise/run'",
+      "import '@/platform/ui'\nimport '@/api/http'\nimport '@/runtime/tap'\nimport '@/exercise/run'",
     ],
     [
       'a module of its own folder, relatively',
