@@ -21,6 +21,7 @@ const textLabel = '#888'
 const textMuted = '#666'
 const textFaint = '#8b8b8b'
 const textHint = '#999999'
+const text = '#333333'
 
 // further tones shared by several groups
 const orange = '#fa904f'
@@ -48,7 +49,7 @@ export const palette = {
   warningSoft: '#FFF6E8',
   info,
   infoSoft: '#EEF5FD',
-  text: '#333333',
+  text,
   textSecondary: '#646566',
   textHint,
   textDisabled: '#C8C9CC',
@@ -74,8 +75,9 @@ export const palette = {
   navBar: '#F8F8F8',
   /** a loading ring's track over a dark layer */
   whiteTrack: 'rgba(255, 255, 255, 0.3)',
-  /** a scanner's or cropper's button over the camera or the picture */
+  /** the scanner's cancel button over the camera */
   whiteButton: 'rgba(255,255,255,.85)',
+  /** the cropper's move handle over the picture */
   whiteHandle: 'rgba(255, 255, 255, 0.2)',
   /** the user's position dot on a map */
   mapUser: '#1a73e8',
@@ -86,13 +88,13 @@ export const palette = {
   pendingRequest: '#E9A23B',
 
   /** a QR code: dark modules on a light ground */
-  qr: { dark: '#333333', light: '#FFFFFF' },
+  qr: { dark: text, light: '#FFFFFF' },
 
   /** title bars: the bars tell their colours by exact text */
   titleBar: {
     /** the pale green that gives TopBar dark text (PageContainer's is brandSoft) */
     topBarPale: '#e6f2ed',
-    /** the underline of the current second title */
+    /** the title tab that is not the current one */
     tabLine: greenPale,
     webExam: '#56AEFF',
     healthReport: '#383e53',
