@@ -98,7 +98,7 @@ describe('route table', () => {
     expect(map.style.titleNView).toEqual({
       autoBackButton: true,
       titleSize: '16px',
-      buttons: [{ width: '70px', color: '#000000', fontSize: '14px', text: '考核标准' }],
+      buttons: [{ width: '70px', color: '#000', fontSize: '14px', text: '考核标准' }],
     })
   })
 

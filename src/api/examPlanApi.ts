@@ -1,6 +1,7 @@
 // Exam planning ("考试计划"): a teacher's exam seasons of a teaching class, from the saved season
 // and its paper template to the examinees, the allotment, the exam itself and its results.
 import { post, type Reply } from './http'
+import { palette } from '@/styles/palette'
 
 const P = '/rudez/mobile/examPlan/'
 
@@ -159,11 +160,11 @@ export const EXAMINEE_STATUSES: ReadonlyArray<{
   text: string
   bar: string
 }> = [
-  { status: '未登录', count: 'noLogin', text: '#009AFE', bar: '#009AFE' },
-  { status: '已登录', count: 'login', text: '#464646', bar: '#464646' },
-  { status: '考试中', count: 'exam', text: '#007A4D', bar: '#007A4D' },
-  { status: '异常处理', count: 'unusual', text: '#FBAC7B', bar: '#FBAC7B' },
-  { status: '已交卷', count: 'finish', text: '#DE3831', bar: '#DE3831' },
+  { status: '未登录', count: 'noLogin', text: palette.examinee.noLogin, bar: palette.examinee.noLogin },
+  { status: '已登录', count: 'login', text: palette.examinee.login, bar: palette.examinee.login },
+  { status: '考试中', count: 'exam', text: palette.examinee.exam, bar: palette.examinee.exam },
+  { status: '异常处理', count: 'unusual', text: palette.examinee.unusual, bar: palette.examinee.unusual },
+  { status: '已交卷', count: 'finish', text: palette.examinee.finish, bar: palette.examinee.finish },
 ]
 
 export interface AddTimeResult {

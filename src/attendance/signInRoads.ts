@@ -4,6 +4,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { scanner } from '@/platform/scanner'
 import { signInFix, type PositionPoint } from '@/geo/location'
 import { log } from '@/utils/log'
+import { palette } from '@/styles/palette'
 
 export const CLOCK_MS = 1000
 export const REFRESH_MS = 5000
@@ -13,10 +14,14 @@ const WAITING = '未签到'
 export const SIGNED = '已签到'
 export const SIGNED_TEXT = '签到成功'
 
-export const GREY = '#d1d1d1'
-export const DARK = 'linear-gradient(180deg, #464646, #2f2f2f)'
-export const GREEN = '#339571'
-const MARK_COLOURS: Record<string, string> = { 迟到: '#4d65b5', 请假: GREY, 旷课: '#e8746f' }
+export const GREY = palette.signIn.idle
+export const DARK = `linear-gradient(180deg, ${palette.signIn.waiting.join(', ')})`
+export const GREEN = palette.signIn.done
+const MARK_COLOURS: Record<string, string> = {
+  迟到: palette.signIn.late,
+  请假: GREY,
+  旷课: palette.signIn.absent,
+}
 
 export interface StageState {
   hasStage: boolean

@@ -2,6 +2,7 @@
 import type { LatLng, MapPolygon } from '@/platform/map'
 import type { Polygon } from '@/geo/location'
 import { parseArea } from './runFormat'
+import { palette } from '@/styles/palette'
 
 export interface AreaPolygon extends MapPolygon {
   zIndex: number
@@ -9,7 +10,13 @@ export interface AreaPolygon extends MapPolygon {
 
 /** the area's outline: a light pink fill under a mauve edge */
 export function areaPolygon(points: LatLng[]): AreaPolygon {
-  return { points, fillColor: '#FFCCFF4A', strokeColor: '#CC99CC', strokeWidth: 3, zIndex: 11 }
+  return {
+    points,
+    fillColor: palette.run.areaFill,
+    strokeColor: palette.run.areaStroke,
+    strokeWidth: 3,
+    zIndex: 11,
+  }
 }
 
 /** Parses "lng,lat;lng,lat;…"; pairs that are not two numbers are left out. */

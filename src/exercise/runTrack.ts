@@ -1,11 +1,12 @@
 // The track polyline: segments of counted (pink, dotted, arrows) and not counted (red) points.
 
 import type { TrackPoint, TrackSegment } from '@/api/runApi'
+import { palette } from '@/styles/palette'
 
 export type { TrackPoint, TrackSegment }
 
-export const COUNTED_COLOR = '#FFCCFF'
-export const NOT_COUNTED_COLOR = '#FF0000'
+export const COUNTED_COLOR = palette.run.counted
+export const NOT_COUNTED_COLOR = palette.run.notCounted
 
 export function newSegment(counted: boolean, first?: TrackPoint): TrackSegment {
   return {
@@ -14,7 +15,7 @@ export function newSegment(counted: boolean, first?: TrackPoint): TrackSegment {
     width: 7,
     dottedLine: counted,
     arrowLine: counted,
-    borderColor: '#000000',
+    borderColor: palette.run.border,
     borderWidth: 2,
   }
 }

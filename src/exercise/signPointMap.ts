@@ -15,6 +15,7 @@ import type { QueryValue } from '@/runtime/query'
 import { commit, useUserStore } from '@/store'
 import { log } from '@/utils/log'
 import { SIGN_IN_FIX, toPoint } from '@/geo/location'
+import { palette } from '@/styles/palette'
 
 export const CURRENT_ID = 99
 export const YOU_ID = 0
@@ -81,10 +82,10 @@ export function coordinate(v: unknown): number | undefined {
 
 const label = (content: string): MarkerLabel => ({
   content,
-  color: '#ffffff',
+  color: palette.run.signPointText,
   fontSize: 12,
-  bgColor: '#339571',
-  borderColor: '#339571',
+  bgColor: palette.run.signPoint,
+  borderColor: palette.run.signPoint,
   borderRadius: 5,
   padding: 5,
 })

@@ -7,6 +7,7 @@ import { system } from '@/platform/system'
 import { useUserStore } from '@/store/user'
 import { eventBus, navigateBack, redirectTo } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
+import { palette } from '@/styles/palette'
 
 export interface TemplateRow {
   url: string
@@ -28,7 +29,7 @@ export interface ChoiceConfig {
 }
 
 // the kit's pale dots vanish on the page's light grey: both roles draw them green and white
-const DOTS = { dotColor: '#1a875f', otherDots: '#fff' }
+const DOTS = { dotColor: palette.brand, otherDots: palette.white }
 
 /** the teacher's templates are named by their place in the list, whatever the row says */
 export const TEACHER_CHOICE: ChoiceConfig = {

@@ -3,15 +3,16 @@
 import { serverFileUrl } from '@/schoolFiles/serverFile'
 import { documentDownload } from '@/schoolFiles/documentDownload'
 import { ui } from '@/platform/ui'
+import { palette } from '@/styles/palette'
 
 export const STATE_COLOURS: Record<string, string> = {
-  wait: '#ffcc59',
-  pass: '#1a875f',
-  refuse: '#e5605a',
-  none: '#888',
+  wait: palette.resultState.wait,
+  pass: palette.resultState.pass,
+  refuse: palette.resultState.refuse,
+  none: palette.resultState.none,
 }
 /** the stamp's green is a lighter one */
-export const STAMP_COLOURS: Record<string, string> = { ...STATE_COLOURS, pass: '#4da282' }
+export const STAMP_COLOURS: Record<string, string> = { ...STATE_COLOURS, pass: palette.resultState.stampPass }
 
 const BADGES: Record<string, string> = { wait: '待审核', pass: '申请通过', refuse: '申请驳回' }
 const LINES: Record<string, string> = { wait: '待审核', pass: '审核通过', refuse: '审核不通过' }

@@ -1,5 +1,7 @@
 // A bar of timed pieces: each checked interval as a share of the whole, coloured by its verdict.
 
+import { palette } from '@/styles/palette'
+
 /** one checked interval: its length and whether it counted */
 export interface TimelineEntry {
   /** whole seconds */
@@ -7,8 +9,8 @@ export interface TimelineEntry {
   tempIsRange: boolean
 }
 
-export const VALID_COLOR = '#19be6b'
-export const INVALID_COLOR = '#fa904f'
+export const VALID_COLOR = palette.timeline.valid
+export const INVALID_COLOR = palette.timeline.invalid
 
 export interface TimelinePiece {
   /** share of the bar, in percent */

@@ -1,6 +1,8 @@
 // Colour of an exercise type on record cards and summary tiles.
 
-export const TYPE_COLOURS = ['#4DA282', '#667BBF', '#FFB612', '#33AEFE', '#FA904F'] as const
+import { palette } from '@/styles/palette'
+
+export const TYPE_COLOURS = palette.exerciseTypes
 
 export interface Coloured {
   /** six hex digits without "#" */

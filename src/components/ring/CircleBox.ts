@@ -1,5 +1,6 @@
 import type { Draw2D } from '@/platform/canvas'
 import { system } from '@/platform/system'
+import { palette } from '@/styles/palette'
 
 /** px length of `n` layout units (1/750 of the screen width) */
 export function upx(n: number): number {
@@ -11,9 +12,9 @@ export class CircleBox {
   radius = upx(460)
   padding = 0
   lineWidth = upx(20)
-  lineColor = '#FCEBEA'
+  lineColor = palette.dangerSoft
   percent = 0
-  percentLineColor = '#FCEBEA'
+  percentLineColor = palette.dangerSoft
 
   constructor(
     public ctx: Draw2D,

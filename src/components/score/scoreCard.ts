@@ -3,6 +3,7 @@
 import { computed, type ComputedRef } from 'vue'
 
 import type { ScoreCardRecord, ScoreRow } from '@/api/healthApi'
+import { palette } from '@/styles/palette'
 
 export type { ScoreCardRecord, ScoreRow }
 
@@ -43,8 +44,8 @@ export function headPicture(userImg: string, record: ScoreCardRecord): string {
 
 export function cardFrame(gender: string | undefined): { frame: string; mark: string } {
   return gender === '男'
-    ? { frame: '#99d7ff', mark: `${IMG}blue.svg` }
-    : { frame: '#d4a3fc', mark: `${IMG}pink.svg` }
+    ? { frame: palette.gender.male, mark: `${IMG}blue.svg` }
+    : { frame: palette.gender.female, mark: `${IMG}pink.svg` }
 }
 
 const NO_SCORE = ['体重', '身高', 'BMI']

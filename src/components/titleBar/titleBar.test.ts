@@ -132,10 +132,10 @@ describe('PageContainer', () => {
     const second = w.find('[data-test="title2"]')
     expect(second.classes()).toContain('pc-title2')
     await second.trigger('click')
-    expect(same(color(first.element), '#b3d7ca')).toBe(true)
+    expect(same(color(first.element), '#B3D7CA')).toBe(true)
     expect(same(color(second.element), '#fff')).toBe(true)
     await first.trigger('click')
-    expect(same(color(second.element), '#b3d7ca')).toBe(true)
+    expect(same(color(second.element), '#B3D7CA')).toBe(true)
     // keys of emitted() keep the order of first emission
     expect(Object.keys(w.emitted()).filter((k) => k.startsWith('get'))).toEqual([
       'getHistoryList',
@@ -210,9 +210,9 @@ describe('TopBar', () => {
   it.each([
     ['#fff', '#fff', '#2f2f2f'],
     ['#e6f2ed', '#e6f2ed', '#2f2f2f'],
-    ['#E6F2ED', '#1a875f', '#fff'],
+    ['#E6F2ED', '#1A875F', '#fff'],
     ['transparent', 'transparent', '#fff'],
-    ['#339571', '#1a875f', '#fff'],
+    ['#339571', '#1A875F', '#fff'],
   ])('bar %s: strip %s, title %s', (bg, strip, text) => {
     const w = mount(TopBar, { props: { title: 'T', currBgColor: bg, rightImg: '' } })
     const s = (w.find('.tb-strip').element as HTMLElement).style.background

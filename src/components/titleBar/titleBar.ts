@@ -1,24 +1,25 @@
 // Colour and content rules of the title bars (PageContainer, TopBar).
 
 import { ref, watch, type Ref } from 'vue'
+import { palette } from '@/styles/palette'
 
-export const DARK_TEXT = '#2f2f2f'
-export const WHITE_TEXT = '#fff'
-export const BAR_GREEN = '#1a875f'
+export const DARK_TEXT = palette.textStrong
+export const WHITE_TEXT = palette.white
+export const BAR_GREEN = palette.brand
 export const IMG = '/static/img/'
 export const BACK_ARROW = `${IMG}leftback.svg`
 export const BACK_ARROW_GREY = `${IMG}leftbackgrey.svg`
 export const BLANK_PICTURE = `${IMG}nocolor.svg`
 
-/** PageContainer: exact text comparison, so "#e6f2ed" keeps white text. */
+/** PageContainer: exact text comparison, so the lower-case spelling of brandSoft keeps white text. */
 export function containerTitleColor(bg: string): string {
-  return bg === '#fff' || bg === '#E6F2ED' ? DARK_TEXT : WHITE_TEXT
+  return bg === palette.white || bg === palette.brandSoft ? DARK_TEXT : WHITE_TEXT
 }
 
-/** TopBar: status-strip colour and title colour; here only the lower-case "#e6f2ed" is dark. */
+/** TopBar: status-strip colour and title colour; here only the lower-case pale green is dark. */
 export function topBarColors(bg: string | undefined): { strip: string; title: string } {
-  if (bg === '#fff') return { strip: '#fff', title: DARK_TEXT }
-  if (bg === '#e6f2ed') return { strip: '#e6f2ed', title: DARK_TEXT }
+  if (bg === palette.white) return { strip: palette.white, title: DARK_TEXT }
+  if (bg === palette.titleBar.topBarPale) return { strip: palette.titleBar.topBarPale, title: DARK_TEXT }
   if (bg === 'transparent') return { strip: 'transparent', title: WHITE_TEXT }
   return { strip: BAR_GREEN, title: WHITE_TEXT }
 }
@@ -32,7 +33,7 @@ export function containerRight(rightImg: string, rightColor: string): RightConte
   if (!rightImg) return null
   if (rightImg === '同伴') return { kind: 'text', text: rightImg, color: WHITE_TEXT }
   if (rightImg === '更多')
-    return { kind: 'text', text: rightImg, color: rightColor === '#fff' ? WHITE_TEXT : DARK_TEXT }
+    return { kind: 'text', text: rightImg, color: rightColor === palette.white ? WHITE_TEXT : DARK_TEXT }
   if (rightImg === '提交') return { kind: 'text', text: rightImg, color: DARK_TEXT }
   if (WHITE_WORDS.includes(rightImg)) return { kind: 'text', text: rightImg, color: WHITE_TEXT }
   return { kind: 'img', src: rightImg }

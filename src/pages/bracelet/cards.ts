@@ -8,6 +8,7 @@ import { clock } from '@/platform/clock'
 import { getToday } from '@/utils/getDate'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
+import { palette } from '@/styles/palette'
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 export const MEASURE_MS = 30000
@@ -61,7 +62,7 @@ export function weekBars(values: unknown[], name: string): ChartOption {
         type: 'bar',
         barWidth: '60%',
         data: values.slice(0, 7).map((v) => Number(v) || 0),
-        itemStyle: { color: '#1A875F', borderRadius: [6, 6, 0, 0] },
+        itemStyle: { color: palette.brand, borderRadius: [6, 6, 0, 0] },
       },
     ],
   }
@@ -85,13 +86,13 @@ export function sleepGauge(hours: number): ChartOption {
         max: 12,
         splitNumber: 12,
         pointer: { show: false },
-        progress: { show: true, roundCap: true, width: 14, itemStyle: { color: '#1A875F' } },
-        axisLine: { lineStyle: { width: 14, color: [[1, '#E6F2ED']] } },
+        progress: { show: true, roundCap: true, width: 14, itemStyle: { color: palette.brand } },
+        axisLine: { lineStyle: { width: 14, color: [[1, palette.brandSoft]] } },
         axisTick: { show: false },
         splitLine: { show: false },
         axisLabel: { show: false },
         title: { offsetCenter: [0, '-20%'], fontSize: 14 },
-        detail: { offsetCenter: [0, '20%'], formatter: '{value}h', fontSize: 24, color: '#1A875F' },
+        detail: { offsetCenter: [0, '20%'], formatter: '{value}h', fontSize: 24, color: palette.brand },
         data: [{ value: hours, name: '睡眠时长' }],
       },
     ],

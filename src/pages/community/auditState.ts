@@ -1,9 +1,10 @@
 // Audit states of club activities and membership applications as the pages show them.
 import type { AuditVerdict } from '@/api/associationApi'
+import { palette } from '@/styles/palette'
 
 /** the state colour of a verdict: pass, refuse, and wait for anything else */
 export const auditColour = (t: AuditVerdict | undefined): string =>
-  t === 'pass' ? 'var(--app-brand)' : t === 'refuse' ? 'var(--app-danger)' : '#e6a23c'
+  t === 'pass' ? 'var(--app-brand)' : t === 'refuse' ? 'var(--app-danger)' : palette.pending
 
 /** the detail's banner */
 export const auditBanner = (t: AuditVerdict | undefined): string =>

@@ -3,6 +3,7 @@
 import type { Draw2D } from '@/platform/canvas'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { blank } from '@/utils/requiredText'
+import { palette } from '@/styles/palette'
 
 export const CAPTCHA_WIDTH = 120
 export const CAPTCHA_HEIGHT = 45
@@ -27,7 +28,7 @@ const rgb = (random: Random, lower: number, upper: number) =>
 
 /** Draws a new captcha, stores its text in `imgcode` and returns it. */
 export function drawCaptcha(ctx: Draw2D, random: Random = Math.random): string {
-  ctx.setFillStyle('#ffffff')
+  ctx.setFillStyle(palette.white)
   ctx.fillRect(0, 0, CAPTCHA_WIDTH, CAPTCHA_HEIGHT)
   let text = ''
   for (let k = 0; k < 4; k++) {

@@ -4,14 +4,15 @@ import { accepted } from '@/api/http'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'
+import { palette } from '@/styles/palette'
 
-export const RESULT_COLORS = { pass: '#007A4D', fail: '#DE3831', miss: '#464646' }
+export const RESULT_COLORS = palette.examResult
 
 const SCORE_COLORS: Record<string, string> = {
-  未登录: '#009AFE',
-  已登录: '#464646',
-  考试中: '#007A4D',
-  已完成: '#DE3831',
+  未登录: palette.examinee.noLogin,
+  已登录: palette.examinee.login,
+  考试中: palette.examinee.exam,
+  已完成: palette.examinee.finish,
 }
 
 /** what the score cell reads: "缺考" for an absent examinee, whatever the score */

@@ -57,7 +57,7 @@ describe('end-exam captcha', () => {
       const text = drawCaptcha(canvas.context(document.createElement('canvas'), 120, 45)!, random)
       const frame = canvas.contexts.at(-1)!.lastFrame()!
       expect(fakes().storage.get('imgcode')).toBe(text)
-      expect(frame.rects[0]).toEqual({ x: 0, y: 0, w: 120, h: 45, color: '#ffffff' })
+      expect(frame.rects[0]).toEqual({ x: 0, y: 0, w: 120, h: 45, color: '#fff' })
       expect(frame.texts.map((t) => t.text).join('')).toBe(text)
       frame.texts.forEach((t, k) => {
         expect(t.origin).toEqual([30 * k + 15, 30])

@@ -2,34 +2,18 @@
 // and the two chart options.
 import type { ChartOption } from '@/platform/chart'
 import type { StatisticsReply } from '@/api/apparatusApi'
+import { palette } from '@/styles/palette'
 
 export type KindFigures = StatisticsReply['apparatusMapResList'][number]
 
-export const COLLECT_COLOUR = '#339571'
-export const RETURN_COLOUR = '#fda085'
+export const COLLECT_COLOUR = palette.equipment.collect
+export const RETURN_COLOUR = palette.equipment.return
 /** height of the bar chart per kind, px */
 export const BAR_HEIGHT_PER_KIND = 140
 export const GRID_COLUMNS = 3
 
 /** slice colours of the ring, taken in turn */
-export const RING_PALETTE = [
-  '#1a875f',
-  '#fda085',
-  '#5b8ff9',
-  '#f6bd16',
-  '#e86452',
-  '#6dc8ec',
-  '#945fb9',
-  '#ff9845',
-  '#1e9493',
-  '#ff99c3',
-  '#5d7092',
-  '#9fd36b',
-  '#c2a26b',
-  '#3cba92',
-  '#b84a8c',
-  '#7f8c9a',
-]
+export const RING_PALETTE = palette.equipment.ring
 
 /** The larger total fills its bar; the smaller fills its share of the larger. */
 export function collectPercent(collected: number, returned: number): number {
@@ -94,16 +78,16 @@ export function ringOption(kinds: KindFigures[]): ChartOption {
         type: 'pie',
         radius: ['20%', '50%'],
         avoidLabelOverlap: true,
-        itemStyle: { borderRadius: 10, borderColor: '#fff', borderWidth: 2 },
+        itemStyle: { borderRadius: 10, borderColor: palette.white, borderWidth: 2 },
         label: { show: true, formatter: '{b}\n{c}' },
-        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: palette.shadow } },
         data: kinds.map((k) => ({ name: k.apparatusName, value: Number(k.receiveNum) })),
       },
     ],
   }
 }
 
-const valueLabel = { show: true, position: 'right', color: '#888' }
+const valueLabel = { show: true, position: 'right', color: palette.textLabel }
 
 /** horizontal bars: kinds down the category axis in reply order, collect and return side by side */
 export function barOption(kinds: KindFigures[]): ChartOption {
@@ -131,8 +115,8 @@ export function barOption(kinds: KindFigures[]): ChartOption {
             x2: 1,
             y2: 0,
             colorStops: [
-              { offset: 0, color: '#0ba360' },
-              { offset: 1, color: '#3cba92' },
+              { offset: 0, color: palette.equipment.collectGradient[0] },
+              { offset: 1, color: palette.equipment.collectGradient[1] },
             ],
           },
         },

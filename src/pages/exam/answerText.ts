@@ -1,12 +1,13 @@
 // The answer texts of the question forms and the form a save carries.
 import type { AnswerForm, Id, QuestionRecord } from '@/api/examServiceApi'
+import { palette } from '@/styles/palette'
 
 export const QUESTION_COLOURS: Record<string, string> = {
-  单选题: '#00ca99',
-  多选题: '#a100ca',
-  判断题: '#ff6b29',
-  简答题: '#001aff',
-  填空题: '#e50060',
+  单选题: palette.questionType.single,
+  多选题: palette.questionType.multiple,
+  判断题: palette.questionType.judge,
+  简答题: palette.questionType.short,
+  填空题: palette.questionType.blank,
 }
 
 /** the ticked keys of a saved multiple-choice answer */

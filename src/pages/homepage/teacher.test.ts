@@ -52,12 +52,12 @@ describe('teacher homepage: the template by code', () => {
     ['template4', 'bg-temp3.svg', 'light', 'TemplateThree', '#1658D7', 'temp4-header.svg'],
     ['template5', 'bg-temp4.svg', 'light', 'TemplateThree', '#F96D31', 'temp5-header.svg'],
     ['template6', '#fff', 'dark', 'TemplateFour', '#339571', 'temp6-header.svg'],
-    ['template7', '#fff', 'dark', 'TemplateFour', '#334FAA', 'temp7-header.svg'],
+    ['template7', '#fff', 'dark', 'TemplateFour', '#334faa', 'temp7-header.svg'],
     ['template8', 'bg-temp5.svg', 'dark', 'TemplateFive', '#FF8683', 'temp8-header.svg'],
     ['template9', '#fff', 'dark', 'TemplateSix', '#339571', 'temp9-header.svg'],
     ['template10', '#fff', 'dark', 'TemplateSeven', '#339571', 'temp10-header.svg'],
-    ['template11', '#1a875f', 'light', null, undefined, undefined],
-    ['', '#1a875f', 'light', null, undefined, undefined],
+    ['template11', '#1A875F', 'light', null, undefined, undefined],
+    ['', '#1A875F', 'light', null, undefined, undefined],
   ])('"%s": bar %s, %s icons, %s in %s under %s', async (code, bar, tone, component, colour, header) => {
     const h = await openOwn(code)
     const icons = tone === 'dark' ? ['leftbackgrey.svg', 'menu-dark.svg'] : ['leftback.svg', 'menu-light.svg']

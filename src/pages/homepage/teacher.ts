@@ -6,6 +6,7 @@ import { parseJsonQuery, type Query } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
 import { createHomepageRecord } from '@/homepage/homepageRecord'
+import { palette } from '@/styles/palette'
 
 export type TeacherTemplate =
   | 'TemplateOne'
@@ -26,21 +27,21 @@ export interface TemplateLook {
   component: TeacherTemplate | null
 }
 
-const WHITE = '#fff'
-const GREEN = '#1a875f'
-export const START_COLOUR = '#339571'
+const WHITE = palette.white
+const GREEN = palette.brand
+export const START_COLOUR = palette.homepage.green
 
 const LOOKS: Record<string, TemplateLook> = {
   template1: { bar: WHITE, dark: true, component: 'TemplateOne' },
   template2: { bar: GREEN, dark: false, component: 'TemplateTwo' },
-  template3: { bar: GREEN, dark: false, colour: '#339571', component: 'TemplateThree' },
-  template4: { bar: GREEN, dark: false, colour: '#1658D7', component: 'TemplateThree' },
-  template5: { bar: GREEN, dark: false, colour: '#F96D31', component: 'TemplateThree' },
-  template6: { bar: WHITE, dark: true, colour: '#339571', component: 'TemplateFour' },
-  template7: { bar: WHITE, dark: true, colour: '#334FAA', component: 'TemplateFour' },
-  template8: { bar: WHITE, dark: true, colour: '#FF8683', component: 'TemplateFive' },
-  template9: { bar: WHITE, dark: true, colour: '#339571', component: 'TemplateSix' },
-  template10: { bar: WHITE, dark: true, colour: '#339571', component: 'TemplateSeven' },
+  template3: { bar: GREEN, dark: false, colour: palette.homepage.green, component: 'TemplateThree' },
+  template4: { bar: GREEN, dark: false, colour: palette.homepage.blue, component: 'TemplateThree' },
+  template5: { bar: GREEN, dark: false, colour: palette.homepage.orange, component: 'TemplateThree' },
+  template6: { bar: WHITE, dark: true, colour: palette.homepage.green, component: 'TemplateFour' },
+  template7: { bar: WHITE, dark: true, colour: palette.homepage.indigo, component: 'TemplateFour' },
+  template8: { bar: WHITE, dark: true, colour: palette.homepage.coral, component: 'TemplateFive' },
+  template9: { bar: WHITE, dark: true, colour: palette.homepage.green, component: 'TemplateSix' },
+  template10: { bar: WHITE, dark: true, colour: palette.homepage.green, component: 'TemplateSeven' },
 }
 const OTHER: TemplateLook = { bar: GREEN, dark: false, component: null }
 

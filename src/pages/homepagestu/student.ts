@@ -7,6 +7,7 @@ import { parseJsonQuery, type Query } from '@/runtime'
 import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
 import { createHomepageRecord } from '@/homepage/homepageRecord'
 import { compareVersions } from '@/utils/version'
+import { palette } from '@/styles/palette'
 
 export type StudentTemplate = 'TemplateOne' | 'TemplateThree' | 'TemplateFour' | 'TemplateFive'
 
@@ -17,7 +18,10 @@ const COMPONENTS: Record<string, StudentTemplate> = {
   template4: 'TemplateFour',
   template5: 'TemplateFive',
 }
-const BARS: Record<string, string> = { template4: '#339571', template5: '#1E6FCE' }
+const BARS: Record<string, string> = {
+  template4: palette.homepage.green,
+  template5: palette.homepage.studentBlue,
+}
 
 export const componentOf = (code: string): StudentTemplate | null =>
   Object.hasOwn(COMPONENTS, code) ? COMPONENTS[code] : null

@@ -6,18 +6,9 @@ import { teachingApi, type PerformanceAnalysis } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createUnanswered } from '@/lists/unanswered'
+import { palette } from '@/styles/palette'
 
-export const PIE_COLOURS = [
-  '#91cc75',
-  '#5470c6',
-  '#fac858',
-  '#ee6666',
-  '#73c0de',
-  '#3ba272',
-  '#fc8452',
-  '#9a60b4',
-  '#ea7ccc',
-]
+export const PIE_COLOURS = palette.analysis
 
 export type Level = PerformanceAnalysis['gradeLevelResList'][number]
 
@@ -35,7 +26,7 @@ export function pieOption(levels: Level[]): ChartOption {
           value: l.value,
           itemStyle: { color: PIE_COLOURS[i % PIE_COLOURS.length] },
         })),
-        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: palette.shadow } },
       },
     ],
   }

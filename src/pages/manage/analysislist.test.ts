@@ -103,7 +103,7 @@ describe('score-band chart', () => {
     expect(o.xAxis.data).toEqual(['0-59分', '60-69分', '70-79分', '80-89分', '90-100分'])
     expect(o.series.map((s) => [s.name, s.type, s.itemStyle.color, s.data])).toEqual([
       ['男', 'bar', '#009AFE', [0, 2, 5, 3, 1]],
-      ['女', 'bar', '#D4A3FC', [1, 0, 4, 6, 2]],
+      ['女', 'bar', '#d4a3fc', [1, 0, 4, 6, 2]],
     ])
     for (const s of o.series)
       expect(s.label).toEqual({

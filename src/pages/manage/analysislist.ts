@@ -5,9 +5,10 @@ import { accepted } from '@/api/http'
 import { teachingApi, type ClassHeadCount, type ScoreBandCounts } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
+import { palette } from '@/styles/palette'
 
 export const BANDS = ['0-59分', '60-69分', '70-79分', '80-89分', '90-100分']
-export const BAND_COLOURS = ['#FCEBEA', '#E6F2ED', '#CCE4DB', '#B3D7CA', '#99CAB8']
+export const BAND_COLOURS = palette.scoreBands
 
 const hidden = { show: false }
 const HIDDEN_AXIS = { axisTick: hidden, axisLabel: hidden, axisLine: hidden, splitLine: hidden }
@@ -19,7 +20,7 @@ export function bandChartOption(counts: Partial<ScoreBandCounts>): ChartOption {
     type: 'bar',
     data: Array.isArray(data) ? data : [],
     itemStyle: { color },
-    label: { show: true, position: 'top', formatter: '{c}人', fontSize: 10, color: '#666' },
+    label: { show: true, position: 'top', formatter: '{c}人', fontSize: 10, color: palette.textMuted },
   })
   return {
     tooltip: { trigger: 'axis' },
@@ -27,7 +28,7 @@ export function bandChartOption(counts: Partial<ScoreBandCounts>): ChartOption {
     grid: { left: 16, right: 16, top: 20, bottom: 0, containLabel: true },
     xAxis: { type: 'category', data: BANDS, ...HIDDEN_AXIS },
     yAxis: { type: 'value', ...HIDDEN_AXIS },
-    series: [bars('男', counts.boy, '#009AFE'), bars('女', counts.girl, '#D4A3FC')],
+    series: [bars('男', counts.boy, palette.bandBars.male), bars('女', counts.girl, palette.bandBars.female)],
   }
 }
 

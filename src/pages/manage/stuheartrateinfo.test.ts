@@ -46,7 +46,7 @@ describe('heart-rate detail', () => {
     expect(o.xAxis.axisLine).toEqual({ show: false })
     expect(o.yAxis).toMatchObject({
       minInterval: 1,
-      axisLabel: { color: '#8B8B8B' },
+      axisLabel: { color: '#8b8b8b' },
       splitLine: { lineStyle: { type: 'dashed' } },
     })
     const [s] = o.series

@@ -7,8 +7,9 @@ import { teachingApi, type HeartRateDayDetail } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import type { Query } from '@/runtime'
 import { createUnanswered } from '@/lists/unanswered'
+import { palette } from '@/styles/palette'
 
-/** the series' fill: "#009AFE" at the bottom to "#80CCFE" at the top */
+/** the series' fill: info blue at the bottom to a paler blue at the top */
 const GRADIENT = {
   type: 'linear',
   x: 0,
@@ -16,8 +17,8 @@ const GRADIENT = {
   x2: 0,
   y2: 1,
   colorStops: [
-    { offset: 0, color: '#80CCFE' },
-    { offset: 1, color: '#009AFE' },
+    { offset: 0, color: palette.heartRateDay.top },
+    { offset: 1, color: palette.heartRateDay.bottom },
   ],
 }
 
@@ -29,15 +30,15 @@ export function heartRateDayOption(day: HeartRateDayDetail, bar: boolean): Chart
     xAxis: {
       type: 'category',
       data: day.timeList,
-      axisLabel: { interval: 0, rotate: 45, color: '#2f2f2f' },
+      axisLabel: { interval: 0, rotate: 45, color: palette.textStrong },
       axisLine: { show: false },
-      axisTick: { lineStyle: { color: '#fff' } },
+      axisTick: { lineStyle: { color: palette.white } },
     },
     yAxis: {
       type: 'value',
       minInterval: 1,
-      axisLine: { lineStyle: { color: '#fff' } },
-      axisLabel: { color: '#8B8B8B' },
+      axisLine: { lineStyle: { color: palette.white } },
+      axisLabel: { color: palette.textFaint },
       splitLine: { lineStyle: { type: 'dashed' } },
     },
     series: [
@@ -47,7 +48,7 @@ export function heartRateDayOption(day: HeartRateDayDetail, bar: boolean): Chart
         barWidth: '30%',
         itemStyle: { color: GRADIENT },
         lineStyle: { color: GRADIENT },
-        label: { show: true, position: 'top', color: '#009AFE' },
+        label: { show: true, position: 'top', color: palette.info },
       },
     ],
   }

@@ -89,7 +89,7 @@ describe('the sign-in point map at load', () => {
     })
     const label = (content: string) => ({
       content,
-      color: '#ffffff',
+      color: '#fff',
       fontSize: 12,
       bgColor: '#339571',
       borderColor: '#339571',

@@ -2,6 +2,7 @@
 // biorhythm and heart-rate charts (report and detail variants) and the panels' texts.
 import type { ChartOption } from '@/platform/chart'
 import type { BodyCompositionRow, PulseRecord, RhythmRow, TestItemResult } from '@/api/prescriptionApi'
+import { palette } from '@/styles/palette'
 
 export type RhythmParams = readonly [number, number, number, number, number, number]
 
@@ -13,9 +14,9 @@ export interface Rhythm {
 
 /** physical, emotional, intellectual: the order of the series and of the server's rows */
 export const RHYTHMS: readonly Rhythm[] = [
-  { name: '体力节律', params: [5, 5, 1, 5, 5, 2], color: '#009AFE' },
-  { name: '情绪节律', params: [6, 6, 2, 6, 6, 2], color: '#007A4D' },
-  { name: '智力节律', params: [7, 7, 3, 7, 7, 2], color: '#DE3831' },
+  { name: '体力节律', params: [5, 5, 1, 5, 5, 2], color: palette.rhythm.physical },
+  { name: '情绪节律', params: [6, 6, 2, 6, 6, 2], color: palette.rhythm.emotional },
+  { name: '智力节律', params: [7, 7, 3, 7, 7, 2], color: palette.rhythm.intellectual },
 ]
 
 /** the whole days the curves are sampled on */
@@ -136,8 +137,8 @@ export function radarOption(items: TestItemResult[], variant: 'report' | 'detail
         type: 'radar',
         symbol: 'circle',
         symbolSize: 5,
-        itemStyle: { color: '#1A875F' },
-        areaStyle: { color: 'rgba(26, 135, 95, 0.3)' },
+        itemStyle: { color: palette.brand },
+        areaStyle: { color: palette.radarArea },
         label: { show: !report },
         data: [{ name: '成绩详情', value: items.map((item) => item.score) }],
       },
@@ -158,8 +159,8 @@ export function heartRateOption(xs: Array<string | number>, ys: number[]): Chart
         type: 'line',
         symbol: 'circle',
         symbolSize: [4, 4],
-        itemStyle: { color: '#007A4D' },
-        lineStyle: { color: '#007A4D' },
+        itemStyle: { color: palette.brandDark },
+        lineStyle: { color: palette.brandDark },
         data: ys,
       },
     ],

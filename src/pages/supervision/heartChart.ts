@@ -3,6 +3,7 @@
 import type { HeartRateChart, ObservationRecord } from '@/api/listeningApi'
 import type { ChartOption } from '@/platform/chart'
 import { chooseEnum } from './scoring'
+import { palette } from '@/styles/palette'
 
 /** the presets fill the item at this position: intensity first, density second */
 export const PRESET_ITEM = 3
@@ -23,7 +24,7 @@ export function heartChartOption(labels: string[], values: number[]): ChartOptio
         data: [...values],
         symbol: 'circle',
         symbolSize: 5,
-        itemStyle: { color: '#de3831' },
+        itemStyle: { color: palette.danger },
       },
     ],
   }

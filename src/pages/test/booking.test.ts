@@ -114,10 +114,10 @@ describe('BookingStatus', () => {
       bookingRowView({ status, reservationPeople: n, totalPeople: 2 }, 'bookable').buttonColour
     expect([colour('可预约', 1), colour('可预约', 2), colour('已预约', 1)]).toEqual([
       '#339571',
-      '#e5605a',
+      '#E5605A',
       undefined,
     ])
-    expect(TONES.red).toEqual({ color: '#e5605a', background: '#fcebea' })
+    expect(TONES.red).toEqual({ color: '#E5605A', background: '#FCEBEA' })
   })
 })
 

@@ -9,20 +9,15 @@ import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
 import { createPagedRows, type PagedRowsOptions } from '@/lists/paging'
 import { reactive } from 'vue'
+import { palette } from '@/styles/palette'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
 
 /** label colours: text on background */
-export const TONES: Record<Exclude<Tone, 'plain'>, { color: string; background: string }> = {
-  green: { color: '#339571', background: '#e6f2ed' },
-  red: { color: '#e5605a', background: '#fcebea' },
-  orange: { color: '#fa904f', background: '#fef1e9' },
-  blue: { color: '#334faa', background: '#e6e9f4' },
-  grey: { color: '#747474', background: '#e8e8e8' },
-}
+export const TONES: Record<Exclude<Tone, 'plain'>, { color: string; background: string }> = palette.booking
 
 /** button colours: white on these */
-export const BUTTON_COLOURS = { book: '#339571', full: '#e5605a' } as const
+export const BUTTON_COLOURS = { book: palette.booking.green.color, full: palette.booking.red.color } as const
 
 interface StatusRule {
   tone: Tone

@@ -1,4 +1,5 @@
 import type { CanvasApi, Draw2D } from './types'
+import { palette } from '@/styles/palette'
 
 export interface StrokedArc {
   x: number
@@ -85,10 +86,10 @@ export function createFakeCanvas(): FakeCanvas {
     byId: (id) => [...contexts].reverse().find((c) => c.canvas.id === id),
     context(canvas, width, height) {
       let width_ = 1
-      let color = '#000'
+      let color = palette.black
       let cap = 'butt'
       let path: Omit<StrokedArc, 'width' | 'color' | 'cap'>[] = []
-      let fill = '#000'
+      let fill = palette.black
       let pending: Frame = emptyFrame()
       let font = '10px sans-serif'
       let baseline = 'alphabetic'

@@ -20,6 +20,7 @@ import type {
   MapView,
   RegionChangeEvent,
 } from './types'
+import { palette } from '@/styles/palette'
 
 type L = typeof Leaflet
 
@@ -48,7 +49,7 @@ function arrowIcon(L: L, from: LatLng, to: LatLng): Leaflet.DivIcon {
     className: 'map-arrow',
     iconSize: [12, 12],
     iconAnchor: [6, 6],
-    html: `<svg width="12" height="12" viewBox="0 0 12 12" style="transform:rotate(${deg}deg)"><path d="M2 9 L6 3 L10 9" fill="none" stroke="#fff" stroke-width="2"/></svg>`,
+    html: `<svg width="12" height="12" viewBox="0 0 12 12" style="transform:rotate(${deg}deg)"><path d="M2 9 L6 3 L10 9" fill="none" stroke="${palette.white}" stroke-width="2"/></svg>`,
   })
 }
 
@@ -73,7 +74,7 @@ function markerHtml(m: MapMarker, w: number, h: number): string {
       top: `${h + 2}px`,
       transform: 'translateX(-50%)',
       whiteSpace: 'nowrap',
-      color: l.color ?? '#000',
+      color: l.color ?? palette.black,
       fontSize: `${l.fontSize ?? 12}px`,
       background: l.bgColor ?? 'transparent',
       border: l.borderColor ? `1px solid ${l.borderColor}` : 'none',
@@ -292,9 +293,9 @@ class LeafletView implements MapView {
     else
       this.user = this.L.circleMarker(at(position), {
         radius: 7,
-        color: '#ffffff',
+        color: palette.white,
         weight: 2,
-        fillColor: '#1a73e8',
+        fillColor: palette.mapUser,
         fillOpacity: 1,
         interactive: false,
         pane: 'user',

@@ -2,6 +2,7 @@
 // the picture, "取消" and the caller's save button. Loaded only when a page asks for a crop.
 import Cropper from 'cropperjs'
 import type { CropOptions, CropResult } from './types'
+import { palette } from '@/styles/palette'
 
 const TEMPLATE =
   '<cropper-canvas style="width:100%;height:100%">' +
@@ -9,7 +10,7 @@ const TEMPLATE =
   '<cropper-shade hidden></cropper-shade>' +
   '<cropper-selection initial-coverage="0.8" aspect-ratio="1" movable resizable zoomable outlined>' +
   '<cropper-grid role="grid" covered></cropper-grid>' +
-  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.2)"></cropper-handle>' +
+  `<cropper-handle action="move" theme-color="${palette.whiteHandle}"></cropper-handle>` +
   '<cropper-handle action="ne-resize"></cropper-handle>' +
   '<cropper-handle action="nw-resize"></cropper-handle>' +
   '<cropper-handle action="se-resize"></cropper-handle>' +
@@ -23,7 +24,9 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   b.textContent = text
   b.style.cssText =
     'min-width:88px;height:36px;border:none;border-radius:18px;font-size:15px;' +
-    (primary ? 'background:#1A875F;color:#fff' : 'background:transparent;color:#fff')
+    (primary
+      ? `background:${palette.brand};color:${palette.white}`
+      : `background:transparent;color:${palette.white}`)
   return b
 }
 
@@ -41,8 +44,7 @@ export function openCropper({ src, saveText, signal }: CropOptions): Promise<Cro
   return new Promise((resolve) => {
     const layer = document.createElement('div')
     layer.dataset.test = 'image-cropper'
-    layer.style.cssText =
-      'position:fixed;inset:0;z-index:1900;display:flex;flex-direction:column;background:#000'
+    layer.style.cssText = `position:fixed;inset:0;z-index:1900;display:flex;flex-direction:column;background:${palette.black}`
     const stage = document.createElement('div')
     stage.style.cssText = 'position:relative;flex:1;min-height:0'
     const img = document.createElement('img')

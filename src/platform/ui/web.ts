@@ -10,6 +10,7 @@ import 'vant/es/popup/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
 import { promptOwner, told } from './owner'
 import './web.css'
+import { palette } from '@/styles/palette'
 
 // the sheet and the picker (with the tabs and swipe it brings) load with their styles when first shown
 const loadActionSheet = () =>
@@ -37,7 +38,7 @@ function dialogOptions(o: ModalOptions) {
     title: o.title,
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#1A875F',
+    confirmButtonColor: o.confirmColor ?? palette.brand,
     cancelButtonText: o.cancelText ?? '取消',
     cancelButtonColor: o.cancelColor,
     showCancelButton: o.showCancel !== false,

@@ -12,9 +12,10 @@ import {
 } from '@/api/exerciseRecordApi'
 import { createPressGate } from '@/utils/pressGate'
 import { VERDICT_ICONS, appealPage, recordPage, sportColour, type Target } from '@/exercise/recordLinks'
+import { palette } from '@/styles/palette'
 
-export const GREEN_DOT = '#80bca6'
-export const RED_DOT = '#e8746f'
+export const GREEN_DOT = palette.exerciseDay.valid
+export const RED_DOT = palette.exerciseDay.invalid
 export type { Target } from '@/exercise/recordLinks'
 export const STEP_BACK_GAP_MS = 2000
 

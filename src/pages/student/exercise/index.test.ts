@@ -230,25 +230,25 @@ describe('load', () => {
 
   it('the not-uploaded entry is red for an own unfinished mirror and opens the list', async () => {
     await open(1001, { currOtherData: otherRecord('ex-1') })
-    expect(q('[data-test="notupload"]')?.style.color).toBe('#E8746F')
+    expect(q('[data-test="notupload"]')?.style.color).toBe('#e8746f')
     await tap(q('[data-test="notupload"]'))
     expect(arrivals.at(-1)?.path).toBe('pages/student/exercise/notupload')
   })
 
   it.each([
-    ["another user's run copy", () => ({ currRunData: runRecord('run-1', { userId: '1002' }) }), '#999'],
+    ["another user's run copy", () => ({ currRunData: runRecord('run-1', { userId: '1002' }) }), '#999999'],
     [
       "another user's exercise copy",
       () => ({ currOtherData: otherRecord('ex-1', { userId: '1002' }) }),
-      '#999',
+      '#999999',
     ],
-    ['an own run copy', () => ({ currRunData: runRecord('run-1') }), '#E8746F'],
+    ['an own run copy', () => ({ currRunData: runRecord('run-1') }), '#e8746f'],
     [
       'an own run copy the school answered for',
       () => ({
         currRunData: { ...runRecord('run-1'), extra: { sent: { updateRecord: true, uploaded: true } } },
       }),
-      '#999',
+      '#999999',
     ],
   ])('the mark follows the copies in storage: %s', async (_case, storage, colour) => {
     await open(1001, storage())
@@ -259,21 +259,21 @@ describe('load', () => {
     await insertRunRows(runRecord('run-1'))
     await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
     await open(1001, { currRunData: runRecord('run-1') })
-    expect(q('[data-test="notupload"]')?.style.color).toBe('#999')
+    expect(q('[data-test="notupload"]')?.style.color).toBe('#999999')
   })
 
   it.each([
-    ['a run row of the user', () => insertRunRows(runRecord('run-1')), '#E8746F'],
-    ['an other-exercise row of the user', () => insertOtherRows(otherRecord('ex-1')), '#E8746F'],
-    ['rows of another user only', () => insertRunRows(runRecord('run-1', { userId: '1002' })), '#999'],
-    ['empty tables', () => insertRunRows(), '#999'],
+    ['a run row of the user', () => insertRunRows(runRecord('run-1')), '#e8746f'],
+    ['an other-exercise row of the user', () => insertOtherRows(otherRecord('ex-1')), '#e8746f'],
+    ['rows of another user only', () => insertRunRows(runRecord('run-1', { userId: '1002' })), '#999999'],
+    ['empty tables', () => insertRunRows(), '#999999'],
     [
       'a run row the school answered for, waiting for its delete',
       async () => {
         await insertRunRows(runRecord('run-1'))
         await markUpload(new SqliteHelper(), 'run-1', 'uploaded')
       },
-      '#999',
+      '#999999',
     ],
   ])('with no mirror, the not-uploaded entry follows the local tables: %s', async (_case, rows, colour) => {
     await rows()
@@ -287,7 +287,7 @@ describe('load', () => {
     expect(q('[data-test="fold"]')).toBeNull()
     const colours = all('[data-test="sport"]').map((t) => t.style.background)
     // badminton (third) brings its own colour; the others go by position
-    expect(colours).toEqual(['#4DA282', '#667BBF', '#E5605A', '#33AEFE', '#FA904F'])
+    expect(colours).toEqual(['#4DA282', '#667BBF', '#E5605A', '#33aefe', '#fa904f'])
   })
 
   it('six sports fold and unfold', async () => {

@@ -9,6 +9,7 @@ import { TELL_LIST_MS } from '@/lists/paging'
 import { exerciseRecordApi, type DateType, type OwnRank, type RankRow } from '@/api/exerciseRecordApi'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { signedIn } from '@/store/signedIn'
+import { palette } from '@/styles/palette'
 
 export const PAGE_SIZE = 20
 /** pages a tab shows at most (100 rows) */
@@ -58,7 +59,7 @@ export interface LoadEnd {
 export function createRanklist() {
   const state = reactive({
     title: '里程排行榜',
-    currBgColor: '#1A875F',
+    currBgColor: palette.brand,
     statusSelect: ['日榜', '周榜', '月榜', '学期'],
     currStatus: 0,
     page: 1,
