@@ -1,7 +1,7 @@
 // Exam planning ("考试计划"): a teacher's exam seasons of a teaching class, from the saved season
 // and its paper template to the examinees, the allotment, the exam itself and its results.
 import { post, type Reply } from './http'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 const P = '/rudez/mobile/examPlan/'
 
@@ -160,11 +160,11 @@ export const EXAMINEE_STATUSES: ReadonlyArray<{
   text: string
   bar: string
 }> = [
-  { status: '未登录', count: 'noLogin', text: palette.examinee.noLogin, bar: palette.examinee.noLogin },
-  { status: '已登录', count: 'login', text: palette.examinee.login, bar: palette.examinee.login },
-  { status: '考试中', count: 'exam', text: palette.examinee.exam, bar: palette.examinee.exam },
-  { status: '异常处理', count: 'unusual', text: palette.examinee.unusual, bar: palette.examinee.unusual },
-  { status: '已交卷', count: 'finish', text: palette.examinee.finish, bar: palette.examinee.finish },
+  { status: '未登录', count: 'noLogin', text: groups.examinee.noLogin, bar: groups.examinee.noLogin },
+  { status: '已登录', count: 'login', text: groups.examinee.login, bar: groups.examinee.login },
+  { status: '考试中', count: 'exam', text: groups.examinee.exam, bar: groups.examinee.exam },
+  { status: '异常处理', count: 'unusual', text: groups.examinee.unusual, bar: groups.examinee.unusual },
+  { status: '已交卷', count: 'finish', text: groups.examinee.finish, bar: groups.examinee.finish },
 ]
 
 export interface AddTimeResult {

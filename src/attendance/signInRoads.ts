@@ -4,7 +4,7 @@ import { clock, type Timer } from '@/platform/clock'
 import { scanner } from '@/platform/scanner'
 import { signInFix, type PositionPoint } from '@/geo/location'
 import { log } from '@/utils/log'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export const CLOCK_MS = 1000
 export const REFRESH_MS = 5000
@@ -14,13 +14,13 @@ const WAITING = '未签到'
 export const SIGNED = '已签到'
 export const SIGNED_TEXT = '签到成功'
 
-export const GREY = palette.signIn.idle
-export const DARK = `linear-gradient(180deg, ${palette.signIn.waiting.join(', ')})`
-export const GREEN = palette.signIn.done
+export const GREY = groups.signIn.idle
+export const DARK = `linear-gradient(180deg, ${groups.signIn.waiting.join(', ')})`
+export const GREEN = groups.signIn.done
 const MARK_COLOURS: Record<string, string> = {
-  迟到: palette.signIn.late,
+  迟到: groups.signIn.late,
   请假: GREY,
-  旷课: palette.signIn.absent,
+  旷课: groups.signIn.absent,
 }
 
 export interface StageState {

@@ -2,7 +2,7 @@
 import type { LatLng, MapPolygon } from '@/platform/map'
 import type { Polygon } from '@/geo/location'
 import { parseArea } from './runFormat'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export interface AreaPolygon extends MapPolygon {
   zIndex: number
@@ -12,8 +12,8 @@ export interface AreaPolygon extends MapPolygon {
 export function areaPolygon(points: LatLng[]): AreaPolygon {
   return {
     points,
-    fillColor: palette.run.areaFill,
-    strokeColor: palette.run.areaStroke,
+    fillColor: groups.run.areaFill,
+    strokeColor: groups.run.areaStroke,
     strokeWidth: 3,
     zIndex: 11,
   }

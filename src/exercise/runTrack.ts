@@ -1,12 +1,12 @@
 // The track polyline: segments of counted (pink, dotted, arrows) and not counted (red) points.
 
 import type { TrackPoint, TrackSegment } from '@/api/runApi'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type { TrackPoint, TrackSegment }
 
-export const COUNTED_COLOR = palette.run.counted
-export const NOT_COUNTED_COLOR = palette.run.notCounted
+export const COUNTED_COLOR = groups.run.counted
+export const NOT_COUNTED_COLOR = groups.run.notCounted
 
 export function newSegment(counted: boolean, first?: TrackPoint): TrackSegment {
   return {
@@ -15,7 +15,7 @@ export function newSegment(counted: boolean, first?: TrackPoint): TrackSegment {
     width: 7,
     dottedLine: counted,
     arrowLine: counted,
-    borderColor: palette.run.border,
+    borderColor: groups.run.border,
     borderWidth: 2,
   }
 }

@@ -15,7 +15,7 @@ import type { QueryValue } from '@/runtime/query'
 import { commit, useUserStore } from '@/store'
 import { log } from '@/utils/log'
 import { SIGN_IN_FIX, toPoint } from '@/geo/location'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export const CURRENT_ID = 99
 export const YOU_ID = 0
@@ -82,10 +82,10 @@ export function coordinate(v: unknown): number | undefined {
 
 const label = (content: string): MarkerLabel => ({
   content,
-  color: palette.run.signPointText,
+  color: groups.run.signPointText,
   fontSize: 12,
-  bgColor: palette.run.signPoint,
-  borderColor: palette.run.signPoint,
+  bgColor: groups.run.signPoint,
+  borderColor: groups.run.signPoint,
   borderRadius: 5,
   padding: 5,
 })

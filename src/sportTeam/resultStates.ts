@@ -3,16 +3,16 @@
 import { serverFileUrl } from '@/schoolFiles/serverFile'
 import { documentDownload } from '@/schoolFiles/documentDownload'
 import { ui } from '@/platform/ui'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export const STATE_COLOURS: Record<string, string> = {
-  wait: palette.resultState.wait,
-  pass: palette.resultState.pass,
-  refuse: palette.resultState.refuse,
-  none: palette.resultState.none,
+  wait: groups.resultState.wait,
+  pass: groups.resultState.pass,
+  refuse: groups.resultState.refuse,
+  none: groups.resultState.none,
 }
 /** the stamp's green is a lighter one */
-export const STAMP_COLOURS: Record<string, string> = { ...STATE_COLOURS, pass: palette.resultState.stampPass }
+export const STAMP_COLOURS: Record<string, string> = { ...STATE_COLOURS, pass: groups.resultState.stampPass }
 
 const BADGES: Record<string, string> = { wait: '待审核', pass: '申请通过', refuse: '申请驳回' }
 const LINES: Record<string, string> = { wait: '待审核', pass: '审核通过', refuse: '审核不通过' }

@@ -1,6 +1,6 @@
 // A bar of timed pieces: each checked interval as a share of the whole, coloured by its verdict.
 
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 /** one checked interval: its length and whether it counted */
 export interface TimelineEntry {
@@ -9,8 +9,8 @@ export interface TimelineEntry {
   tempIsRange: boolean
 }
 
-export const VALID_COLOR = palette.timeline.valid
-export const INVALID_COLOR = palette.timeline.invalid
+export const VALID_COLOR = groups.timeline.valid
+export const INVALID_COLOR = groups.timeline.invalid
 
 export interface TimelinePiece {
   /** share of the bar, in percent */

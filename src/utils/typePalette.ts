@@ -1,8 +1,8 @@
 // Colour of an exercise type on record cards and summary tiles.
 
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
-export const TYPE_COLOURS = palette.exerciseTypes
+export const TYPE_COLOURS = groups.exerciseTypes
 
 export interface Coloured {
   /** six hex digits without "#" */

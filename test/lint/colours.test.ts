@@ -1,11 +1,12 @@
 // @vitest-environment node
-// Colours in modules and templates come from src/styles/palette.ts; style blocks use the theme's
+// Colours in modules and templates come from the palette (src/styles/palette.ts, its groups in
+// paletteGroups.ts); style blocks use the theme's
 // variables. This scan holds every other .ts and every .vue template and script to it.
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const PALETTE = 'styles/palette.ts'
+const PALETTE = ['styles/palette.ts', 'styles/paletteGroups.ts']
 const HEX = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/gi
 const FUNCTION = /\b(?:rgba?|hsla?)\(\s*[\d.]+%?(?:\s*[,/\s]\s*[\d.]+%?){2,3}\s*\)/gi
 
@@ -77,7 +78,7 @@ describe('literal colours', () => {
   it('src/ holds none outside the palette', () => {
     const src = path.resolve('src')
     const found = sources(src)
-      .filter((p) => path.relative(src, p) !== PALETTE)
+      .filter((p) => !PALETTE.includes(path.relative(src, p)))
       .flatMap((p) =>
         literalColours(p, fs.readFileSync(p, 'utf8')).map((hit) => `${path.relative(src, p)}:${hit}`),
       )

@@ -3,7 +3,7 @@
 import { computed, type ComputedRef } from 'vue'
 
 import type { ScoreCardRecord, ScoreRow } from '@/api/healthApi'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type { ScoreCardRecord, ScoreRow }
 
@@ -44,8 +44,8 @@ export function headPicture(userImg: string, record: ScoreCardRecord): string {
 
 export function cardFrame(gender: string | undefined): { frame: string; mark: string } {
   return gender === '男'
-    ? { frame: palette.gender.male, mark: `${IMG}blue.svg` }
-    : { frame: palette.gender.female, mark: `${IMG}pink.svg` }
+    ? { frame: groups.gender.male, mark: `${IMG}blue.svg` }
+    : { frame: groups.gender.female, mark: `${IMG}pink.svg` }
 }
 
 const NO_SCORE = ['体重', '身高', 'BMI']

@@ -7,7 +7,7 @@ import { accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export const BACK_OFFICE = '后台用户'
 /** what the editor starts with for a box without a name */
@@ -22,9 +22,9 @@ export const STATUS_TEXT: Record<number, { text: string; dot?: string }> = {
 export const statusOf = (status: number) => STATUS_TEXT[status] ?? { text: '未借出' }
 
 const SQUARE_COLOURS: Record<number, string> = {
-  0: palette.cabinet.free,
-  1: palette.cabinet.locked,
-  2: palette.cabinet.lent,
+  0: groups.cabinet.free,
+  1: groups.cabinet.locked,
+  2: groups.cabinet.lent,
 }
 /** a square's colour; other statuses leave the block's grey */
 export const squareColour = (status: number): string | undefined => SQUARE_COLOURS[status]

@@ -1,7 +1,7 @@
 // The free-box pie: which turns of its two half-discs draw a fraction.
 import { ref } from 'vue'
 import { createPageTimers } from '@/utils/pageTimers'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export interface PieStyle {
   /** diameter, a CSS length */
@@ -20,7 +20,7 @@ export interface PieStyle {
 }
 
 /** the disc's unfilled colour */
-export const PIE_BASE = palette.cabinet.pieBase
+export const PIE_BASE = groups.cabinet.pieBase
 
 /** when an animated pie applies its turns (ms after mount) and how long they take (s) */
 export const PIE_TIMING = { coverAfter: 50, secondAfter: 700, seconds: 0.7 }
@@ -41,10 +41,10 @@ export function listPieStyle(free: number): PieStyle {
     circular: '16px',
     animite: false,
     ring: 0,
-    color: free === 0 ? palette.cabinet.full : palette.cabinet.open,
+    color: free === 0 ? groups.cabinet.full : groups.cabinet.open,
     numberShow: false,
     numberSize: '12px',
-    numberColor: palette.cabinet.open,
+    numberColor: groups.cabinet.open,
     rotate: 0,
   }
 }

@@ -4,15 +4,15 @@ import { accepted } from '@/api/http'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
-export const RESULT_COLORS = palette.examResult
+export const RESULT_COLORS = groups.examResult
 
 const SCORE_COLORS: Record<string, string> = {
-  未登录: palette.examinee.noLogin,
-  已登录: palette.examinee.login,
-  考试中: palette.examinee.exam,
-  已完成: palette.examinee.finish,
+  未登录: groups.examinee.noLogin,
+  已登录: groups.examinee.login,
+  考试中: groups.examinee.exam,
+  已完成: groups.examinee.finish,
 }
 
 /** what the score cell reads: "缺考" for an absent examinee, whatever the score */

@@ -3,17 +3,18 @@
 import type { ChartOption } from '@/platform/chart'
 import type { StatisticsReply } from '@/api/apparatusApi'
 import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type KindFigures = StatisticsReply['apparatusMapResList'][number]
 
-export const COLLECT_COLOUR = palette.equipment.collect
-export const RETURN_COLOUR = palette.equipment.return
+export const COLLECT_COLOUR = groups.equipment.collect
+export const RETURN_COLOUR = groups.equipment.return
 /** height of the bar chart per kind, px */
 export const BAR_HEIGHT_PER_KIND = 140
 export const GRID_COLUMNS = 3
 
 /** slice colours of the ring, taken in turn */
-export const RING_PALETTE = palette.equipment.ring
+export const RING_PALETTE = groups.equipment.ring
 
 /** The larger total fills its bar; the smaller fills its share of the larger. */
 export function collectPercent(collected: number, returned: number): number {
@@ -115,8 +116,8 @@ export function barOption(kinds: KindFigures[]): ChartOption {
             x2: 1,
             y2: 0,
             colorStops: [
-              { offset: 0, color: palette.equipment.collectGradient[0] },
-              { offset: 1, color: palette.equipment.collectGradient[1] },
+              { offset: 0, color: groups.equipment.collectGradient[0] },
+              { offset: 1, color: groups.equipment.collectGradient[1] },
             ],
           },
         },

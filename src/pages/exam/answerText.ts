@@ -1,13 +1,13 @@
 // The answer texts of the question forms and the form a save carries.
 import type { AnswerForm, Id, QuestionRecord } from '@/api/examServiceApi'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export const QUESTION_COLOURS: Record<string, string> = {
-  单选题: palette.questionType.single,
-  多选题: palette.questionType.multiple,
-  判断题: palette.questionType.judge,
-  简答题: palette.questionType.short,
-  填空题: palette.questionType.blank,
+  单选题: groups.questionType.single,
+  多选题: groups.questionType.multiple,
+  判断题: groups.questionType.judge,
+  简答题: groups.questionType.short,
+  填空题: groups.questionType.blank,
 }
 
 /** the ticked keys of a saved multiple-choice answer */

@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
 import { createHomepageRecord } from '@/homepage/homepageRecord'
 import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type TeacherTemplate =
   | 'TemplateOne'
@@ -29,19 +30,19 @@ export interface TemplateLook {
 
 const WHITE = palette.white
 const GREEN = palette.brand
-export const START_COLOUR = palette.homepage.green
+export const START_COLOUR = groups.homepage.green
 
 const LOOKS: Record<string, TemplateLook> = {
   template1: { bar: WHITE, dark: true, component: 'TemplateOne' },
   template2: { bar: GREEN, dark: false, component: 'TemplateTwo' },
-  template3: { bar: GREEN, dark: false, colour: palette.homepage.green, component: 'TemplateThree' },
-  template4: { bar: GREEN, dark: false, colour: palette.homepage.blue, component: 'TemplateThree' },
-  template5: { bar: GREEN, dark: false, colour: palette.homepage.orange, component: 'TemplateThree' },
-  template6: { bar: WHITE, dark: true, colour: palette.homepage.green, component: 'TemplateFour' },
-  template7: { bar: WHITE, dark: true, colour: palette.homepage.indigo, component: 'TemplateFour' },
-  template8: { bar: WHITE, dark: true, colour: palette.homepage.coral, component: 'TemplateFive' },
-  template9: { bar: WHITE, dark: true, colour: palette.homepage.green, component: 'TemplateSix' },
-  template10: { bar: WHITE, dark: true, colour: palette.homepage.green, component: 'TemplateSeven' },
+  template3: { bar: GREEN, dark: false, colour: groups.homepage.green, component: 'TemplateThree' },
+  template4: { bar: GREEN, dark: false, colour: groups.homepage.blue, component: 'TemplateThree' },
+  template5: { bar: GREEN, dark: false, colour: groups.homepage.orange, component: 'TemplateThree' },
+  template6: { bar: WHITE, dark: true, colour: groups.homepage.green, component: 'TemplateFour' },
+  template7: { bar: WHITE, dark: true, colour: groups.homepage.indigo, component: 'TemplateFour' },
+  template8: { bar: WHITE, dark: true, colour: groups.homepage.coral, component: 'TemplateFive' },
+  template9: { bar: WHITE, dark: true, colour: groups.homepage.green, component: 'TemplateSix' },
+  template10: { bar: WHITE, dark: true, colour: groups.homepage.green, component: 'TemplateSeven' },
 }
 const OTHER: TemplateLook = { bar: GREEN, dark: false, component: null }
 

@@ -7,7 +7,7 @@ import { parseJsonQuery, type Query } from '@/runtime'
 import { homepageMenu, menuActions } from '@/homepage/homepageMenu'
 import { createHomepageRecord } from '@/homepage/homepageRecord'
 import { compareVersions } from '@/utils/version'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type StudentTemplate = 'TemplateOne' | 'TemplateThree' | 'TemplateFour' | 'TemplateFive'
 
@@ -19,8 +19,8 @@ const COMPONENTS: Record<string, StudentTemplate> = {
   template5: 'TemplateFive',
 }
 const BARS: Record<string, string> = {
-  template4: palette.homepage.green,
-  template5: palette.homepage.studentBlue,
+  template4: groups.homepage.green,
+  template5: groups.homepage.studentBlue,
 }
 
 export const componentOf = (code: string): StudentTemplate | null =>

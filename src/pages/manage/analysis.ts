@@ -7,8 +7,9 @@ import type { ChartOption } from '@/platform/chart'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { createUnanswered } from '@/lists/unanswered'
 import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
-export const PIE_COLOURS = palette.analysis
+export const PIE_COLOURS = groups.analysis
 
 export type Level = PerformanceAnalysis['gradeLevelResList'][number]
 

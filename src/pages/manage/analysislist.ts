@@ -6,9 +6,10 @@ import { teachingApi, type ClassHeadCount, type ScoreBandCounts } from '@/api/te
 import type { ChartOption } from '@/platform/chart'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export const BANDS = ['0-59分', '60-69分', '70-79分', '80-89分', '90-100分']
-export const BAND_COLOURS = palette.scoreBands
+export const BAND_COLOURS = groups.scoreBands
 
 const hidden = { show: false }
 const HIDDEN_AXIS = { axisTick: hidden, axisLabel: hidden, axisLine: hidden, splitLine: hidden }
@@ -28,7 +29,7 @@ export function bandChartOption(counts: Partial<ScoreBandCounts>): ChartOption {
     grid: { left: 16, right: 16, top: 20, bottom: 0, containLabel: true },
     xAxis: { type: 'category', data: BANDS, ...HIDDEN_AXIS },
     yAxis: { type: 'value', ...HIDDEN_AXIS },
-    series: [bars('男', counts.boy, palette.bandBars.male), bars('女', counts.girl, palette.bandBars.female)],
+    series: [bars('男', counts.boy, groups.bandBars.male), bars('女', counts.girl, groups.bandBars.female)],
   }
 }
 

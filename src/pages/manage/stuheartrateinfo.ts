@@ -8,6 +8,7 @@ import type { ChartOption } from '@/platform/chart'
 import type { Query } from '@/runtime'
 import { createUnanswered } from '@/lists/unanswered'
 import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 /** the series' fill: info blue at the bottom to a paler blue at the top */
 const GRADIENT = {
@@ -17,8 +18,8 @@ const GRADIENT = {
   x2: 0,
   y2: 1,
   colorStops: [
-    { offset: 0, color: palette.heartRateDay.top },
-    { offset: 1, color: palette.heartRateDay.bottom },
+    { offset: 0, color: groups.heartRateDay.top },
+    { offset: 1, color: groups.heartRateDay.bottom },
   ],
 }
 

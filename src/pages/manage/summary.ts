@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { SORT_WAYS as WAY_NAMES, createSortChoice } from '@/utils/sortChoice'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export interface SortKey {
   name: string
@@ -71,8 +71,8 @@ const IMG = '/static/img/'
 
 /** a row's colours and line picture by sex; none for any other gender */
 export function genderLook(gender: unknown): { color: string; line: string } {
-  if (gender === '男') return { color: palette.gender.male, line: `${IMG}blue.svg` }
-  if (gender === '女') return { color: palette.gender.female, line: `${IMG}pink.svg` }
+  if (gender === '男') return { color: groups.gender.male, line: `${IMG}blue.svg` }
+  if (gender === '女') return { color: groups.gender.female, line: `${IMG}pink.svg` }
   return { color: '', line: '' }
 }
 

@@ -3,6 +3,7 @@
 import type { ChartOption } from '@/platform/chart'
 import type { BodyCompositionRow, PulseRecord, RhythmRow, TestItemResult } from '@/api/prescriptionApi'
 import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type RhythmParams = readonly [number, number, number, number, number, number]
 
@@ -14,9 +15,9 @@ export interface Rhythm {
 
 /** physical, emotional, intellectual: the order of the series and of the server's rows */
 export const RHYTHMS: readonly Rhythm[] = [
-  { name: '体力节律', params: [5, 5, 1, 5, 5, 2], color: palette.rhythm.physical },
-  { name: '情绪节律', params: [6, 6, 2, 6, 6, 2], color: palette.rhythm.emotional },
-  { name: '智力节律', params: [7, 7, 3, 7, 7, 2], color: palette.rhythm.intellectual },
+  { name: '体力节律', params: [5, 5, 1, 5, 5, 2], color: groups.rhythm.physical },
+  { name: '情绪节律', params: [6, 6, 2, 6, 6, 2], color: groups.rhythm.emotional },
+  { name: '智力节律', params: [7, 7, 3, 7, 7, 2], color: groups.rhythm.intellectual },
 ]
 
 /** the whole days the curves are sampled on */
@@ -138,7 +139,7 @@ export function radarOption(items: TestItemResult[], variant: 'report' | 'detail
         symbol: 'circle',
         symbolSize: 5,
         itemStyle: { color: palette.brand },
-        areaStyle: { color: palette.radarArea },
+        areaStyle: { color: groups.radarArea },
         label: { show: !report },
         data: [{ name: '成绩详情', value: items.map((item) => item.score) }],
       },

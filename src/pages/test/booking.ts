@@ -9,15 +9,15 @@ import { finishAcceptedForm, type AcceptedForm } from '@/forms/acceptedForm'
 import { getToday } from '@/utils/getDate'
 import { createPagedRows, type PagedRowsOptions } from '@/lists/paging'
 import { reactive } from 'vue'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
 export type Tone = 'green' | 'red' | 'orange' | 'blue' | 'grey' | 'plain'
 
 /** label colours: text on background */
-export const TONES: Record<Exclude<Tone, 'plain'>, { color: string; background: string }> = palette.booking
+export const TONES: Record<Exclude<Tone, 'plain'>, { color: string; background: string }> = groups.booking
 
 /** button colours: white on these */
-export const BUTTON_COLOURS = { book: palette.booking.green.color, full: palette.booking.red.color } as const
+export const BUTTON_COLOURS = { book: groups.booking.green.color, full: groups.booking.red.color } as const
 
 interface StatusRule {
   tone: Tone

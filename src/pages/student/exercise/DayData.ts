@@ -12,10 +12,10 @@ import {
 } from '@/api/exerciseRecordApi'
 import { createPressGate } from '@/utils/pressGate'
 import { VERDICT_ICONS, appealPage, recordPage, sportColour, type Target } from '@/exercise/recordLinks'
-import { palette } from '@/styles/palette'
+import { groups } from '@/styles/paletteGroups'
 
-export const GREEN_DOT = palette.exerciseDay.valid
-export const RED_DOT = palette.exerciseDay.invalid
+export const GREEN_DOT = groups.exerciseDay.valid
+export const RED_DOT = groups.exerciseDay.invalid
 export type { Target } from '@/exercise/recordLinks'
 export const STEP_BACK_GAP_MS = 2000
 
