@@ -9,13 +9,14 @@ import type { Directive } from 'vue'
 
 // roles a tap answers; a native control of these already answers keys itself
 const TAPPABLE = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'link', 'menuitem', 'option'])
-const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+const native = (el: HTMLElement) => NATIVE.has(el.tagName) || (el.tagName === 'A' && el.hasAttribute('href'))
 
 function onKey(e: KeyboardEvent): void {
   if (e.key !== 'Enter' && e.key !== ' ') return
   if (e.defaultPrevented || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return
   const el = e.target
-  if (!(el instanceof HTMLElement) || NATIVE.has(el.tagName) || el.isContentEditable) return
+  if (!(el instanceof HTMLElement) || native(el) || el.isContentEditable) return
   if (!TAPPABLE.has(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return
   // Space must not scroll the page as well; a held key taps once
   e.preventDefault()

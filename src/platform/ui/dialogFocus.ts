@@ -37,7 +37,8 @@ export function tabStops(el: HTMLElement): HTMLElement[] {
 }
 
 function onKey(e: KeyboardEvent): void {
-  const top = held.at(-1)
+  // the latest dialog on screen: one of a page below the top page is not drawn and holds nothing
+  const top = [...held].reverse().find((h) => h.el.getClientRects().length > 0)
   if (!top || e.defaultPrevented) return
   if (e.key === 'Escape') {
     if (!top.escape) return
