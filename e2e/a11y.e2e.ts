@@ -84,13 +84,16 @@ const readAll = (p: Page) => readNotices(p.locator(NOTICE))
 const states: State[] = [
   { name: 'login', ready: `${on('pages/login/index')} input` },
   // the home shells as they open: the start-up notice over the tiles
-  { name: 'student home', account: 'student', ready: `${HOME} .grid-picker__tile`, steps: readAll },
-  { name: 'teacher home', account: 'teacher', ready: `${HOME} .grid-picker__tile`, steps: readAll },
+  // the student's home as it opens, the start-up notice over the tiles (read only by 'student messages')
+  { name: 'student home', account: 'student', ready: `${NOTICE} .home__notice-title:not(:empty)` },
+  { name: 'teacher home', account: 'teacher', ready: `${HOME} .grid-picker__tile` },
+  // another student, whose notices the dialog check reads
   {
     name: 'student home notice',
-    account: 'student',
+    account: 'newPhoneStudent',
     ready: `${NOTICE} .home__notice-title:not(:empty)`,
   },
+  { name: 'student home tiles', account: 'student', ready: `${HOME} .grid-picker__tile` },
   {
     name: 'student mine',
     account: 'student',
@@ -110,10 +113,13 @@ const states: State[] = [
     ready: `${on('pages/mine/setting')} [data-test="version"]`,
   },
   {
-    name: 'messages',
+    name: 'student messages',
     account: 'student',
-    path: 'pages/message/index',
-    ready: `${on('pages/message/index')} .my-msg__card`,
+    ready: `${HOME} [data-panel="msg"] .my-msg__card`,
+    steps: async (p) => {
+      await readAll(p)
+      await p.locator(`${HOME} .bottom-bar [role="tab"]`, { hasText: '消息' }).click()
+    },
   },
   {
     name: 'knowledge',
@@ -171,8 +177,10 @@ const states: State[] = [
   {
     name: 'deferral form',
     account: 'student',
-    path: 'pages/test/slowtest',
-    ready: `${on('pages/test/slowtest')} button:has-text("选择图片")`,
+    path: 'pages/test/slowtestlist',
+    ready: `${on('pages/test/slowtest')} [data-test="reason"]`,
+    steps: (p) =>
+      p.locator(`${on('pages/test/slowtestlist')} [data-test="card"] button`, { hasText: '去申请' }).click(),
   },
   {
     name: 'team application form',
@@ -199,7 +207,8 @@ const states: State[] = [
     account: 'student',
     path: 'pages/homepagestu/student',
     query: { obj: { type: '我的个人主页' } },
-    ready: `${on('pages/homepagestu/student')} [data-template]`,
+    // no homepage yet: the frame alone
+    ready: `${on('pages/homepagestu/student')} .hp-frame`,
   },
   {
     name: 'student equipment',
@@ -240,8 +249,8 @@ const states: State[] = [
   {
     name: 'teacher messages',
     account: 'teacher',
-    path: 'pages/message/index',
-    ready: `${on('pages/message/index')} .my-msg__card`,
+    ready: `${HOME} [data-panel="msg"] .my-msg__card`,
+    steps: (p) => p.locator(`${HOME} .bottom-bar [role="tab"]`, { hasText: '消息' }).click(),
   },
   {
     name: 'teaching',
@@ -260,7 +269,7 @@ const states: State[] = [
     name: 'roster',
     account: 'teacher',
     path: 'pages/manage/studentlist',
-    query: { classId: '301' },
+    query: { obj: JSON.stringify({ modelName: '学生列表录入', classId: '301', type: '学生列表' }) },
     ready: `${on('pages/manage/studentlist')} [data-test="student"]`,
   },
   {
@@ -289,7 +298,6 @@ const states: State[] = [
     account: 'teacher',
     ready: `${on('pages/test/scoreinput')} .key-board`,
     steps: async (p) => {
-      await readAll(p)
       await p.locator(`${HOME} .grid-picker__tile`, { hasText: '体测' }).first().click()
       await p.locator(`${on('pages/test/index')} [data-test="score-entry"]`).click()
     },
@@ -330,7 +338,7 @@ const states: State[] = [
     name: 'equipment in and out',
     account: 'teacher',
     path: 'pages/equipment/inout',
-    ready: `${on('pages/equipment/inout')} [data-test="name"]`,
+    ready: `${on('pages/equipment/inout')} [data-test="row"]`,
   },
   {
     name: 'observation list',
@@ -384,7 +392,14 @@ const states: State[] = [
     account: 'teacher',
     path: 'pages/community/clubactivity',
     query: { clubId: 502 },
-    ready: `${on('pages/community/clubactivity')} [data-test="teacher"] input[value="演示教师"]`,
+    ready: `${on('pages/community/clubactivity')} [data-test="teacher"] input`,
+    steps: (p) =>
+      p
+        .waitForFunction(
+          (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '演示教师',
+          `${on('pages/community/clubactivity')} [data-test="teacher"] input`,
+        )
+        .then(() => undefined),
   },
   {
     name: 'equipment return',
@@ -611,7 +626,7 @@ describe('the keyboard', () => {
     await page.context().close()
   })
 
-  it('a walk by keys: login, home, a sub-page and back, every control reached draws a ring', async () => {
+  it('a walk by keys: the teacher logs in, opens a tile and comes back; every control reached draws a ring', async () => {
     const page = await phone()
     const login = on('pages/login/index')
     const rings: { at: string; ring: boolean }[] = []
@@ -624,10 +639,10 @@ describe('the keyboard', () => {
     // the fields, the agreement and the login button, by Tab and keys alone
     await page.locator(`${login} input[name="account"]`).focus()
     rings.push(await focusRing(page))
-    await page.keyboard.type('S2024001')
+    await page.keyboard.type('T1001')
     await tab()
     expect(await focusIn(page, `${login} input[name="password"]`)).toBe(true)
-    await page.keyboard.type('demo-student-1')
+    await page.keyboard.type('demo-teacher-1')
     while (!(await focusIn(page, `${login} .van-checkbox`))) await tab()
     await page.keyboard.press(' ')
     await page.locator(`${login} .van-checkbox[aria-checked="true"]`).waitFor()
@@ -635,24 +650,11 @@ describe('the keyboard', () => {
     rings.push(await focusRing(page))
     while (!(await focusIn(page, `${login} .login-page__submit`))) await page.keyboard.press('Shift+Tab')
     rings.push(await focusRing(page))
-    await mkdirSync(SHOTS, { recursive: true })
+    mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/walk-login-ring.png` })
     await page.keyboard.press('Enter')
-    // the home shell: the notice takes focus; Enter reads it to the end
-    await page.locator(NOTICE).waitFor({ state: 'visible', timeout: 30_000 })
-    await expect.poll(() => focusIn(page, NOTICE), { timeout: 10_000 }).toBe(true)
-    await expect
-      .poll(
-        async () => {
-          if (!(await page.locator(NOTICE).isVisible())) return true
-          if (await focusIn(page, `${NOTICE} .home__notice-ok:not([disabled])`))
-            await page.keyboard.press('Enter')
-          else await page.keyboard.press('Tab')
-          return false
-        },
-        { timeout: 30_000, interval: 300 },
-      )
-      .toBe(true)
+    // the teacher's home shell (no start-up notice: the dialogs check takes that)
+    await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
     // Tab to a tile, open it by Enter: focus on the new page's title
     const tile = `${HOME} .grid-picker__tile`
     while (!(await focusIn(page, tile))) await tab()
@@ -769,10 +771,10 @@ describe('text at 200 %', () => {
     ['login', 'login', '.login-page__agree'],
     ['exam paper', 'exam-paper', on('pages/exam/paper')],
     ['venue grid', 'venue-grid', on('pages/venues/order')],
-    ['student home', 'bottom-tabs', '.bottom-bar'],
+    ['student home tiles', 'bottom-tabs', '.bottom-bar'],
     ['records', 'records', on('pages/student/exercise/exerciserecord')],
     // the title bar's word action "更多"
-    ['teacher messages', 'word-action', `${on('pages/message/index')} .pc-bar`],
+    ['teacher messages', 'word-action', `${HOME} [data-panel="msg"] .pc-bar`],
   ] as const)('%s: nothing cut, nothing overlapping', async (name, shot, within) => {
     const page = await reach(states.find((s) => s.name === name)!)
     await doubleText(page)

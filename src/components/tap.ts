@@ -12,12 +12,16 @@ const TAPPABLE = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'link'
 const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 const native = (el: HTMLElement) => NATIVE.has(el.tagName) || (el.tagName === 'A' && el.hasAttribute('href'))
 
+// a read-only field is typed nothing: it is tapped to open its picker
+const picker = (el: HTMLElement) => el instanceof HTMLInputElement && el.readOnly && !el.disabled
+
 function onKey(e: KeyboardEvent): void {
   if (e.key !== 'Enter' && e.key !== ' ') return
   if (e.defaultPrevented || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return
   const el = e.target
-  if (!(el instanceof HTMLElement) || native(el) || el.isContentEditable) return
-  if (!TAPPABLE.has(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return
+  if (!(el instanceof HTMLElement) || el.isContentEditable) return
+  if (!picker(el) && (native(el) || !TAPPABLE.has(el.getAttribute('role') ?? ''))) return
+  if (el.getAttribute('aria-disabled') === 'true') return
   // Space must not scroll the page as well; a held key taps once
   e.preventDefault()
   if (!e.repeat) el.click()

@@ -27,8 +27,8 @@ export interface ChoiceConfig {
   otherDots: string
 }
 
-// the kit's pale dots vanish on the page's light grey: both roles draw them green and white
-const DOTS = { dotColor: '#1a875f', otherDots: '#fff' }
+// the kit's pale dots vanish on the page's light grey: both roles draw them green and a grey of 3 : 1
+const DOTS = { dotColor: '#1a875f', otherDots: 'var(--app-grey-47)' }
 
 /** the teacher's templates are named by their place in the list, whatever the row says */
 export const TEACHER_CHOICE: ChoiceConfig = {

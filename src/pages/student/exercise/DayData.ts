@@ -11,7 +11,14 @@ import {
   type Sport,
 } from '@/api/exerciseRecordApi'
 import { createPressGate } from '@/utils/pressGate'
-import { VERDICT_ICONS, appealPage, recordPage, sportColour, type Target } from '@/exercise/recordLinks'
+import {
+  VERDICT_ICONS,
+  VERDICT_NAMES,
+  appealPage,
+  recordPage,
+  sportColour,
+  type Target,
+} from '@/exercise/recordLinks'
 
 export const GREEN_DOT = '#80bca6'
 export const RED_DOT = '#e8746f'
@@ -29,6 +36,8 @@ export interface Remark {
 export interface Card {
   /** the verdict's icon; none for a code the list does not know */
   icon?: string
+  /** what the icon says */
+  verdict?: string
   remarks: Remark[]
   /** the appeal button's text; none without a violation */
   appeal?: string
@@ -56,7 +65,7 @@ export function cardOf(row: ExerciseRecordRow): Card | undefined {
       : code === 'auditing'
         ? '审核中'
         : '查看'
-  return { icon: VERDICT_ICONS[code], remarks, appeal }
+  return { icon: VERDICT_ICONS[code], verdict: VERDICT_NAMES[code], remarks, appeal }
 }
 
 /** The run (by its name, whatever `run` says) opens its replay, any other exercise its detail. */
