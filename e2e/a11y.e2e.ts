@@ -28,6 +28,13 @@ async function phone(): Promise<Page> {
     bypassCSP: true,
   })
   const page = await context.newPage()
+  page.on('response', (r) => {
+    if (!r.url().endsWith('/home/getMessages') || noticeCounts.has(page)) return
+    r.json().then(
+      (body: { obj?: unknown[] }) => noticeCounts.set(page, body.obj?.length ?? 0),
+      () => noticeCounts.set(page, 0),
+    )
+  })
   await loadEntry(page, up.entry.base)
   return page
 }
@@ -77,9 +84,17 @@ interface State {
 const on = (path: string) => `[data-page="${path}"]`
 const HOME = on('pages/index')
 
-/** the home shell's start-up notices, read to the end */
+/** the home shell's start-up notice */
 const NOTICE = '[data-dialog="notice"]'
-const readAll = (p: Page) => readNotices(p.locator(NOTICE))
+
+// what the school answered to the phone's ask for unread notices, by phone
+const noticeCounts = new WeakMap<Page, number>()
+
+/** reads the start-up notices to the end, once the school has told whether there are any */
+async function readAll(p: Page): Promise<void> {
+  await expect.poll(() => noticeCounts.has(p), { timeout: 30_000 }).toBe(true)
+  if (noticeCounts.get(p)) await readNotices(p.locator(NOTICE))
+}
 
 const states: State[] = [
   { name: 'login', ready: `${on('pages/login/index')} input` },
@@ -250,7 +265,10 @@ const states: State[] = [
     name: 'teacher messages',
     account: 'teacher',
     ready: `${HOME} [data-panel="msg"] .my-msg__card`,
-    steps: (p) => p.locator(`${HOME} .bottom-bar [role="tab"]`, { hasText: '消息' }).click(),
+    steps: async (p) => {
+      await readAll(p)
+      await p.locator(`${HOME} .bottom-bar [role="tab"]`, { hasText: '消息' }).click()
+    },
   },
   {
     name: 'teaching',
@@ -298,6 +316,7 @@ const states: State[] = [
     account: 'teacher',
     ready: `${on('pages/test/scoreinput')} .key-board`,
     steps: async (p) => {
+      await readAll(p)
       await p.locator(`${HOME} .grid-picker__tile`, { hasText: '体测' }).first().click()
       await p.locator(`${on('pages/test/index')} [data-test="score-entry"]`).click()
     },
@@ -518,7 +537,11 @@ async function textFaults(page: Page, within: string): Promise<string[]> {
         .join('')
       const r = document.createRange()
       r.selectNodeContents(el)
-      const lines = new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      // boxes that share some height are one line (a bigger number beside its unit sits higher)
+      const rows: DOMRect[] = []
+      for (const b of [...r.getClientRects()].sort((x, y) => x.top - y.top))
+        if (!rows.some((l) => b.top < l.bottom - 1 && l.top < b.bottom - 1)) rows.push(b)
+      const lines = rows.length
       if (word.length >= 2 && lines >= word.length) faults.push(`one character a line: ${label(el)}`)
     }
     // text that spills out of the box it is set in (a fixed height too low for it)
@@ -630,34 +653,49 @@ describe('the keyboard', () => {
     const page = await phone()
     const login = on('pages/login/index')
     const rings: { at: string; ring: boolean }[] = []
-    const tab = async (times = 1) => {
-      for (let i = 0; i < times; i++) {
-        await page.keyboard.press('Tab')
-        rings.push(await focusRing(page))
+    const look = async () => rings.push(await focusRing(page))
+    /** Tab (or Shift+Tab) until focus is in `selector`, each control reached looked at */
+    const tabTo = async (selector: string, key = 'Tab') => {
+      for (let i = 0; i < 60 && !(await focusIn(page, selector)); i++) {
+        await page.keyboard.press(key)
+        await look()
       }
+      expect(await focusIn(page, selector)).toBe(true)
     }
     // the fields, the agreement and the login button, by Tab and keys alone
     await page.locator(`${login} input[name="account"]`).focus()
-    rings.push(await focusRing(page))
+    await look()
     await page.keyboard.type('T1001')
-    await tab()
-    expect(await focusIn(page, `${login} input[name="password"]`)).toBe(true)
+    await tabTo(`${login} input[name="password"]`)
     await page.keyboard.type('demo-teacher-1')
-    while (!(await focusIn(page, `${login} .van-checkbox`))) await tab()
+    await tabTo(`${login} .van-checkbox`)
     await page.keyboard.press(' ')
     await page.locator(`${login} .van-checkbox[aria-checked="true"]`).waitFor()
-    await page.keyboard.press('Shift+Tab')
-    rings.push(await focusRing(page))
-    while (!(await focusIn(page, `${login} .login-page__submit`))) await page.keyboard.press('Shift+Tab')
-    rings.push(await focusRing(page))
+    await tabTo(`${login} .login-page__submit`, 'Shift+Tab')
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/walk-login-ring.png` })
     await page.keyboard.press('Enter')
-    // the teacher's home shell (no start-up notice: the dialogs check takes that)
+    // the home shell; a start-up notice takes focus and is read by Enter
     await page.waitForSelector(`${HOME} .grid-picker__tile`, { timeout: 30_000 })
+    await expect.poll(() => noticeCounts.has(page), { timeout: 30_000 }).toBe(true)
+    if (noticeCounts.get(page)) {
+      await page.locator(NOTICE).waitFor({ state: 'visible' })
+      await expect
+        .poll(
+          async () => {
+            if (!(await page.locator(NOTICE).isVisible())) return true
+            expect(await focusIn(page, NOTICE)).toBe(true)
+            if (await focusIn(page, `${NOTICE} .home__notice-ok:not([disabled])`))
+              await page.keyboard.press('Enter')
+            else await page.keyboard.press('Tab')
+            return false
+          },
+          { timeout: 30_000, interval: 300 },
+        )
+        .toBe(true)
+    }
     // Tab to a tile, open it by Enter: focus on the new page's title
-    const tile = `${HOME} .grid-picker__tile`
-    while (!(await focusIn(page, tile))) await tab()
+    await tabTo(`${HOME} .grid-picker__tile`)
     const opener = await page.evaluate(() => document.activeElement?.textContent?.trim())
     await page.screenshot({ path: `${SHOTS}/walk-home-ring.png` })
     await page.keyboard.press('Enter')
@@ -667,14 +705,15 @@ describe('the keyboard', () => {
       )
       .not.toBe('pages/index')
     expect(await page.evaluate(() => document.activeElement?.matches('h1, [data-test="title"]'))).toBe(true)
-    // the back button, by Tab, and Enter: focus back on the tile
-    while (!(await focusIn(page, '[data-test="left"]'))) await tab()
+    // back from the title to the back button, and Enter: focus on the tile again
+    await tabTo('[data-test="left"]', 'Shift+Tab')
     await page.screenshot({ path: `${SHOTS}/walk-subpage-ring.png` })
     await page.keyboard.press('Enter')
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()), { timeout: 10_000 })
       .toBe(opener)
-    rings.push(await focusRing(page))
+    await look()
+    expect(rings.length).toBeGreaterThan(4)
     expect(rings.filter((r) => !r.ring)).toEqual([])
     await page.context().close()
   })
