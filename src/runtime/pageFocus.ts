@@ -3,8 +3,8 @@
 import { watch, type Ref } from 'vue'
 import { stack } from './router'
 
-// how long a new page's title may take to draw
-const TITLE_WAIT_MS = 5000
+// how long a new page's title may take to draw, or the page below to show again
+const WAIT_MS = 5000
 
 /** the element a page's focus goes to: its title, else the page itself */
 function titleOf(page: HTMLElement): HTMLElement {
@@ -23,26 +23,38 @@ export function followPageFocus(frame: Ref<HTMLElement | null>): void {
   const openers = new Map<number, HTMLElement>()
   let stop: (() => void) | undefined
 
-  function toTitle(host: HTMLElement): void {
+  /** runs `place` now and again as the pages change, until it has placed focus or time is up */
+  function until(root: HTMLElement, place: () => boolean): void {
     stop?.()
-    const doc = host.ownerDocument
-    const place = () => {
-      // a field the page focused itself keeps its focus
-      if (host.contains(doc.activeElement) && doc.activeElement !== host) return true
-      const title = titleOf(host)
-      if (title === host && !host.querySelector('*')) return false
-      focusQuietly(title)
-      return true
-    }
     if (place()) return
     const seen = new MutationObserver(() => place() && stop?.())
-    seen.observe(host, { childList: true, subtree: true })
-    const timer = setTimeout(() => stop?.(), TITLE_WAIT_MS)
+    seen.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+    const timer = setTimeout(() => stop?.(), WAIT_MS)
     stop = () => {
       seen.disconnect()
       clearTimeout(timer)
       stop = undefined
     }
+  }
+
+  function toTitle(root: HTMLElement, host: HTMLElement): void {
+    const doc = host.ownerDocument
+    until(root, () => {
+      // a field the page focused itself keeps its focus
+      if (host.contains(doc.activeElement) && doc.activeElement !== host) return true
+      const title = titleOf(host)
+      if (title === host && !host.querySelector('*')) return false
+      focusQuietly(title)
+      return doc.activeElement === title
+    })
+  }
+
+  function toOpener(root: HTMLElement, opener: HTMLElement): void {
+    // the page below may still be hidden when the one above goes
+    until(root, () => {
+      opener.focus({ preventScroll: true })
+      return opener.ownerDocument.activeElement === opener
+    })
   }
 
   watch(
@@ -64,14 +76,13 @@ export function followPageFocus(frame: Ref<HTMLElement | null>): void {
               : undefined
         if (opener) openers.set(top, opener)
         // the first page of the app keeps the browser's own start
-        if (before.length) toTitle(root.lastElementChild as HTMLElement)
+        if (before.length) toTitle(root, root.lastElementChild as HTMLElement)
       } else {
         // back to a page below: focus goes to what opened the page just above it
-        stop?.()
         const above = before[before.indexOf(top) + 1]
         const opener = openers.get(above)
-        if (opener?.isConnected) opener.focus({ preventScroll: true })
-        else toTitle(root.lastElementChild as HTMLElement)
+        if (opener?.isConnected) toOpener(root, opener)
+        else toTitle(root, root.lastElementChild as HTMLElement)
       }
       for (const id of openers.keys()) if (!ids.includes(id)) openers.delete(id)
     },
