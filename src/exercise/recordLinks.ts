@@ -13,6 +13,15 @@ export const VERDICT_ICONS: Record<string, string> = {
   auditing: '/static/exercise/verdict-auditing.svg',
 }
 
+/** each record status by name, and what its verdict stamp says */
+export const VERDICT_NAMES: Record<string, string> = {
+  success: '有效',
+  refuse: '无效',
+  uploaded: '未上传',
+  illegal: '可申诉',
+  auditing: '审核中',
+}
+
 export interface Target {
   url: string
   query: Record<string, QueryValue>

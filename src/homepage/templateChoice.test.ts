@@ -184,13 +184,15 @@ describe('the loop of previews', () => {
 
 describe('template choice: the position dots', () => {
   it.each(['teacher', 'student'] as const)(
-    '%s: the current dot green, the others opaque white',
+    '%s: the current dot green, the others an opaque grey',
     async (role) => {
       await openChoice(role)
       const swipe = document.querySelector<HTMLElement>(
         `[data-page="${ROLES[role].path}"] .tpl-choice__swipe`,
       )!
-      expect(swipe.style.getPropertyValue('--van-swipe-indicator-inactive-background')).toBe('#fff')
+      expect(swipe.style.getPropertyValue('--van-swipe-indicator-inactive-background')).toBe(
+        'var(--app-text-secondary)',
+      )
       expect(swipe.style.getPropertyValue('--van-swipe-indicator-inactive-opacity')).toBe('1')
       const dots = [...swipe.querySelectorAll<HTMLElement>('.van-swipe__indicator')]
       expect(dots.length).toBeGreaterThan(1)

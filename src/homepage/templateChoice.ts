@@ -28,8 +28,8 @@ export interface ChoiceConfig {
   otherDots: string
 }
 
-// the kit's pale dots vanish on the page's light grey: both roles draw them green and white
-const DOTS = { dotColor: palette.brand, otherDots: palette.white }
+// the kit's pale dots vanish on the page's light grey: both roles draw them green and a grey of 3 : 1 or more
+const DOTS = { dotColor: palette.brand, otherDots: 'var(--app-text-secondary)' }
 
 /** the teacher's templates are named by their place in the list, whatever the row says */
 export const TEACHER_CHOICE: ChoiceConfig = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, withDirectives } from 'vue'
-import { vTap } from './tap'
+import { answerKeys, vTap } from './tap'
 
 // a row with v-tap (named by `name` when given), an input inside it, and its taps counted
 function row(attrs: Record<string, unknown> = {}, name?: string) {
@@ -58,5 +58,41 @@ describe('v-tap', () => {
     label.value = '场地1 08:00-09:00 已选'
     await w.vm.$nextTick()
     expect(el.getAttribute('aria-label')).toBe('场地1 08:00-09:00 已选')
+  })
+})
+
+describe('Enter and Space over the document', () => {
+  // a control by role only, as the kit draws its checkboxes, radios and cells
+  function control(html: string) {
+    answerKeys(document)
+    const host = document.createElement('div')
+    host.innerHTML = html
+    document.body.appendChild(host)
+    const el = host.firstElementChild as HTMLElement
+    let taps = 0
+    el.addEventListener('click', () => taps++)
+    const press = (key: string, init: KeyboardEventInit = {}) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
+    return { press, taps: () => taps }
+  }
+
+  it.each([
+    ['a checkbox', '<div role="checkbox" tabindex="0">登录即代表同意</div>', 2],
+    ['a radio', '<div role="radio" tabindex="0">A. 跑步</div>', 2],
+    ['a cell', '<div role="button" tabindex="0">版本更新</div>', 2],
+    ['a read-only picker field', '<input readonly value="2024-2025">', 2],
+    ['a link without an address', '<a role="button">用户协议</a>', 2],
+    ['a disabled cell', '<div role="button" aria-disabled="true">已被预约</div>', 0],
+    ['a field one types in', '<input value="13900000000">', 0],
+    ['a native button (it answers itself)', '<button>登录</button>', 0],
+    ['a plain text', '<span>篮球</span>', 0],
+  ])('%s: Enter and Space tap it %i times', (_, html, times) => {
+    const { press, taps } = control(html)
+    press('Enter')
+    press(' ')
+    // a held key and a key with a modifier tap nothing more
+    press('Enter', { repeat: true })
+    press(' ', { ctrlKey: true })
+    expect(taps()).toBe(times)
   })
 })

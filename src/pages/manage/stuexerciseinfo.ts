@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { teachingApi, type StudentExerciseRecord } from '@/api/teachingApi'
-import { VERDICT_ICONS, appealPage, recordPage, sportColour } from '@/exercise/recordLinks'
+import { VERDICT_ICONS, VERDICT_NAMES, appealPage, recordPage, sportColour } from '@/exercise/recordLinks'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
@@ -14,24 +14,21 @@ export const PAGE_SIZE = 10
 /** a page's rows are told to the list this long after their reply */
 export const TELL_MS = 1000
 
-export const STATUS_NAMES: Record<string, string> = {
-  success: '有效',
-  refuse: '无效',
-  uploaded: '未上传',
-  illegal: '可申诉',
-  auditing: '审核中',
-}
+export const STATUS_NAMES = VERDICT_NAMES
 const APPEALABLE = ['可申诉', '审核中']
 
 /** Under the verdict's picture: "查看" on a violation under appeal, the verdict's name on a record without violation. */
 export function statusColumn(r: Pick<StudentExerciseRecord, 'recordStatus' | 'isViolation'>): {
   icon?: string
+  /** what the icon says */
+  verdict?: string
   appeal: boolean
   label: string
 } {
   const name = STATUS_NAMES[r.recordStatus] ?? ''
   return {
     icon: VERDICT_ICONS[r.recordStatus],
+    verdict: VERDICT_NAMES[r.recordStatus],
     appeal: r.isViolation === true && APPEALABLE.includes(name),
     label: r.isViolation === true ? '' : name,
   }

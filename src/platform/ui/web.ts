@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 // each part from its own module: the kit's index names every component, and would bring them all
 import { Popup } from 'vant/es/popup'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast'
@@ -9,6 +9,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/popup/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
 import { promptOwner, told } from './owner'
+import { holdDialog } from './dialogFocus'
 import './web.css'
 import { palette } from '@/styles/palette'
 
@@ -48,6 +49,11 @@ function dialogOptions(o: ModalOptions) {
   }
 }
 
+/** the kit's dialog on screen */
+function shownDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+}
+
 export function createWebUi(): UiKit {
   allowMultipleToast()
   let toast: ToastWrapperInstance | undefined
@@ -68,9 +74,11 @@ export function createWebUi(): UiKit {
     const next = waiting.shift()
     if (!next) return
     let done = false
+    let release = () => {}
     const finish = (r: ModalResult) => {
       if (done) return
       done = true
+      release()
       forget(back)
       shown = undefined
       next.resolve(r)
@@ -87,6 +95,14 @@ export function createWebUi(): UiKit {
       () => finish(CONFIRMED),
       () => finish(CANCELLED),
     )
+    void nextTick(() => {
+      const el = shownDialog()
+      if (done || !el) return
+      release = holdDialog(el, {
+        title: el.querySelector<HTMLElement>('.van-dialog__header, .van-dialog__message'),
+        escape: next.options.showCancel === false ? undefined : back,
+      })
+    })
   }
 
   // a toast is a passing status line, not a dialog: screen readers read it without moving there

@@ -11,8 +11,15 @@ import {
   type Sport,
 } from '@/api/exerciseRecordApi'
 import { createPressGate } from '@/utils/pressGate'
-import { VERDICT_ICONS, appealPage, recordPage, sportColour, type Target } from '@/exercise/recordLinks'
 import { groups } from '@/styles/paletteGroups'
+import {
+  VERDICT_ICONS,
+  VERDICT_NAMES,
+  appealPage,
+  recordPage,
+  sportColour,
+  type Target,
+} from '@/exercise/recordLinks'
 
 export const GREEN_DOT = groups.exerciseDay.valid
 export const RED_DOT = groups.exerciseDay.invalid
@@ -30,6 +37,8 @@ export interface Remark {
 export interface Card {
   /** the verdict's icon; none for a code the list does not know */
   icon?: string
+  /** what the icon says */
+  verdict?: string
   remarks: Remark[]
   /** the appeal button's text; none without a violation */
   appeal?: string
@@ -57,7 +66,7 @@ export function cardOf(row: ExerciseRecordRow): Card | undefined {
       : code === 'auditing'
         ? '审核中'
         : '查看'
-  return { icon: VERDICT_ICONS[code], remarks, appeal }
+  return { icon: VERDICT_ICONS[code], verdict: VERDICT_NAMES[code], remarks, appeal }
 }
 
 /** The run (by its name, whatever `run` says) opens its replay, any other exercise its detail. */
