@@ -131,10 +131,15 @@ describe('a club’s applications', () => {
     expect(asked()).toEqual([{ page: 1, pageSize: 10, status: 'wait', keyWord: '' }])
   })
 
-  it('a refused page puts the list in its error state', async () => {
+  it('a refused first page fails the list with the message; "重新加载" asks again', async () => {
     fakes().net.control(A + 'searchClubApplyV2_0_2', refused)
     await open()
     await tick(1000)
-    expect(texts('.van-list__error-text')).toEqual(['加载失败，点击重试'])
+    expect(texts('[data-test="load-reason"]')).toEqual(['无权'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(fakes().net.sentTo(A + 'searchClubApplyV2_0_2')).toHaveLength(2)
   })
 })

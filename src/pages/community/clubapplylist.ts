@@ -32,7 +32,7 @@ export function createClubapplylist() {
         APPLY_STATES[state.stateIndex].code,
         state.searchText,
       ),
-    { loading: false, rowsWithTelling: true, emptyAtReply: true, failOnRefusal: true },
+    { loading: false, rowsWithTelling: true, emptyAtReply: true },
   )
 
   async function load(query: Query) {

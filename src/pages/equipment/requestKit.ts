@@ -21,7 +21,6 @@ export function createPagedRows<T>(fetch: (page: number, pageSize: number) => Re
     pageSize: PAGE_SIZE,
     rowsWithTelling: true,
     toast: true,
-    failOnRefusal: true,
   })
   let reset: () => void = () => undefined
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
-import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
+import { REQUEST_TIMEOUT, SERVER_ERROR_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { appVisibility } from '@/runtime/router'
 import { useUserStore } from '@/store'
 import page from './historyexercise.vue'
@@ -80,7 +80,7 @@ describe('term history', () => {
     ['no reply', { kind: 'fail' }, 0, [], ['网络异常']],
     ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, [], ['网络异常']],
     ['no envelope', { kind: 'reply', status: 200, body: '<html></html>' }, 0, [UNREADABLE_TEXT], []],
-    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [], []],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [SERVER_ERROR_TEXT], []],
   ] as const)(
     'after %s the mark ends on what the request module said, with no card and no empty mark; the next show asks again',
     async (_, control, wait, toasts, modals) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
-import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
+import { REQUEST_TIMEOUT, SERVER_ERROR_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { appVisibility } from '@/runtime/router'
 import standard from './standard.vue'
 
@@ -48,7 +48,7 @@ describe('assessment standard', () => {
   it.each([
     ['no envelope', { kind: 'reply', status: 200, body: 'Bad Gateway' }, 0, [UNREADABLE_TEXT], []],
     ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, [], ['网络异常']],
-    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [], []],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [SERVER_ERROR_TEXT], []],
     ['no network', { kind: 'fail' }, 0, [], ['网络异常']],
   ] as const)(
     'after %s the mark ends on what the request module said; the next show asks again',
