@@ -214,7 +214,7 @@ export interface OnePageOptions<T, R> {
 }
 
 export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: OnePageOptions<T, R> = {}) {
-  /** `first` until the first reply, or the first call with no reply at all */
+  /** `first` until the first reply, whatever it said */
   const state = reactive({ rows: [] as T[], first: true }) as { rows: T[]; first: boolean }
   const latest = createLatest()
   const timers = new Set<Timer>()
@@ -226,9 +226,10 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
   /** the list control's ask: page 1 on opening, pull-down and restart */
   async function load(ask: PagedAsk): Promise<void> {
     const ticket = latest.take('rows')
-    let none = false
-    const obj = await pageReply(ask, fetch(), { toast: options.toast, none: () => (none = true) })
-    if (ticket.current() && none) state.first = false
+    let missed = false
+    const miss = () => void (missed = true)
+    const obj = await pageReply(ask, fetch(), { toast: options.toast, refused: miss, none: miss })
+    if (ticket.current() && missed) state.first = false
     // a superseded ask, a refusal or no reply at all (the list shows why and the next show asks again)
     if (!ticket.current() || ask.stale()) return
     const rows = rowsOf(obj)
