@@ -28,5 +28,7 @@ export function createLoadCalls<K extends string>(
     ask,
     /** the calls whose last try did not succeed, once each; none when all have */
     askMissing: () => unanswered.askAgain(),
+    /** a newer load took the place of the named call: its miss is not asked again */
+    forget: (name: K) => unanswered.forget(name),
   }
 }
