@@ -192,7 +192,7 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/student/sportsteam/teamlist': 'refused: its loading mark stays',
   'pages/student/sportsteam/myteam':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/teamTeachSig…': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/student/sportsteam/teamTeachSignin': 'every way: the next show or "重新加载" asks nothing again',
   'pages/student/sportsteam/teamStuSignin':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/sportsteam/signinsum': 'refused: its loading mark stays',
@@ -201,7 +201,7 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/student/sportsteam/stusigninsum':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/sportsteam/gradeapply': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/gradecheckli…':
+  'pages/student/sportsteam/gradechecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/community/index': 'refused: its loading mark stays',
   'pages/community/clubinfo':

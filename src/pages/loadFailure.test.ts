@@ -76,11 +76,14 @@ beforeEach(() => {
 })
 afterEach(() => void vi.useRealTimers())
 
+// the ways of no reply; a refusal is in the table below
+const NO_REPLIES = Object.keys(FAILURES).filter((kind) => kind !== 'refused with a message')
+
 describe('a failed first load ends its loading mark', () => {
   it.each(
     paths
       .filter((p) => !MARK_STAYS.has(p))
-      .flatMap((path) => Object.keys(FAILURES).map((kind) => ({ path, kind }))),
+      .flatMap((path) => NO_REPLIES.map((kind) => ({ path, kind }))),
   )('$path, $kind', async ({ path, kind }) => {
     await openFailing(path, FAILURES[kind])
     expect(loadingMarks(), 'no loading mark after the time-out').toEqual([])

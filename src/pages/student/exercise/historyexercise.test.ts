@@ -67,13 +67,16 @@ describe('term history', () => {
 
   it.each([
     ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '无数据', obj: null } }],
-  ] as const)('%s keeps the loading mark without a message', async (_, control) => {
+  ] as const)('%s ends the mark with the message, not "暂无历年考核"; the next show asks again', async (_, control) => {
     fakes().net.control(PATH, control)
     await open()
-    expect(h.top().querySelector('[data-test="loading"]')?.textContent).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
+    expect(h.top().querySelector('[data-test="loading"]')).toBeNull()
+    expect(h.top().querySelector('[data-test="load-reason"]')?.textContent).toBe('无数据')
+    expect(h.top().textContent).not.toContain('暂无历年考核')
+    fakes().net.release()
     await showAgain()
-    expect(fakes().net.sentTo(PATH)).toHaveLength(1)
+    expect(fakes().net.sentTo(PATH)).toHaveLength(2)
+    expect(all('[data-test="term"]')).toHaveLength(3)
   })
 
   it.each([

@@ -36,13 +36,15 @@ describe('assessment standard', () => {
     expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
   })
 
-  it('refused keeps the loading mark, no toast, and asks nothing again', async () => {
+  it('refused ends the mark with the message; the next show asks again', async () => {
     reply('getAssessmentCriteria', refused)
     await open('pages/student/exercise/standard')
-    expect(find('loading')?.textContent).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
+    expect(find('loading')).toBeNull()
+    expect(find('load-reason')?.textContent).toBe(refused.message)
+    fakes().net.release()
     await showAgain()
-    expect(fakes().net.sentTo(PATH)).toHaveLength(1)
+    expect(fakes().net.sentTo(PATH)).toHaveLength(2)
+    expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
   })
 
   it.each([
@@ -58,7 +60,8 @@ describe('assessment standard', () => {
       await open('pages/student/exercise/standard')
       await tick(wait)
       expect(find('loading')).toBeNull()
-      expect(find('article')?.textContent).toBe('')
+      expect(find('article')).toBeNull()
+      expect(find('load-reason')?.textContent).toBeTruthy()
       expect(f.ui.toasts.map((t) => t.title)).toEqual(toasts)
       expect(f.ui.modals.map((m) => m.title)).toEqual(modals)
       f.net.release()
