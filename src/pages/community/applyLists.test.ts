@@ -42,14 +42,15 @@ describe('my applications', () => {
   })
 
   it.each([
-    ['teacher', 'no applications', undefined, ['暂无报名']],
-    ['student', 'a refused load', refused, []],
-  ] as const)('%s with %s', async (user: DemoUserName, _what, control, empty) => {
+    ['teacher', 'no applications', undefined, ['暂无报名'], []],
+    ['student', 'a refused load', refused, [], ['无权']],
+  ] as const)('%s with %s', async (user: DemoUserName, _what, control, empty, reason) => {
     if (control) fakes().net.control(A + 'applyList', control)
     await openPage('pages/community/myapply', { user, pages })
     await tick(0)
     expect(texts('[data-test="empty"]')).toEqual(empty)
-    expect(texts().includes('加载中')).toBe(!!control)
+    expect(texts('[data-test="load-reason"]')).toEqual(reason)
+    expect(texts()).not.toContain('加载中')
   })
 })
 
