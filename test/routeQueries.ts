@@ -49,7 +49,7 @@ pages/login/startpage
 /** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
  * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
 export const REFUSAL_GAPS_WHY: Record<string, string> = {
-  'pages/login/index': 'refused: the reason is not told on the page or in a toast',
+  'pages/login/index': 'refused: asked again, it draws something else than a good opening',
   'pages/login/startpage':
     'refused: asked again, it draws something else than a good opening; no reply: the reason is not told on the page or in a toast',
   'pages/login/agreement':
@@ -71,11 +71,9 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/mine/syncface': 'refused: asked again, it draws something else than a good opening',
   'pages/message/msginfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/aid/index': 'refused: its loading mark stays',
-  'pages/aid/health': 'refused: its loading mark stays',
+  'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
   'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/manage/courselist': 'refused: its loading mark stays',
   'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/signin': 'refused: its loading mark stays',
   'pages/manage/qrcode': 'refused: the reason is not told on the page or in a toast',
@@ -87,7 +85,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/manage/stuheartrateinfo': 'refused: its loading mark stays',
   'pages/manage/studentinfo': 'refused: its loading mark stays',
   'pages/manage/healthrecord': 'refused: its loading mark stays',
-  'pages/manage/analysis': 'refused: its loading mark stays',
   'pages/manage/analysislist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/manage/attendancesum':
@@ -122,8 +119,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/manage/stuexercise': 'every way: the next show or "重新加载" asks nothing again',
   'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
-  'pages/test/scoresearch':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/test/scoreinput': 'refused: the reason is not told on the page or in a toast',
   'pages/test/freecheck':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
@@ -148,8 +143,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/student/exercise/index': 'refused: asked again, it draws something else than a good opening',
   'pages/student/exercise/othersports':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/exercise/standard': 'refused: its loading mark stays',
-  'pages/student/exercise/historyexercise': 'refused: its loading mark stays',
   'pages/student/exercise/exerciserecord':
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/exercise/notupload':
@@ -189,7 +182,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/campus/feedback':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/teamlist': 'refused: its loading mark stays',
   'pages/student/sportsteam/myteam':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/sportsteam/teamTeachSignin': 'every way: the next show or "重新加载" asks nothing again',
@@ -204,10 +196,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/student/sportsteam/gradechecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/community/index': 'refused: its loading mark stays',
-  'pages/community/clubinfo':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/community/myapply':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/community/clubapplylist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/clubqrcode':
@@ -223,12 +211,10 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/recipe/addrecipe': 'refused: the reason is not told on the page or in a toast',
   'pages/guidance/addguidance': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/homepage/search': 'refused: its loading mark stays',
   'pages/homepage/editorinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepage/chosetemplate':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/homepagestu/searchstu': 'refused: its loading mark stays',
   'pages/homepagestu/chosetemplate':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepagestu/editorinfo':
