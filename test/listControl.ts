@@ -1,5 +1,5 @@
 // The paged list control's side of its asks, over the real cursor, without the component: what
-// each ask was told, as "page: rows/pages", "page: failed" or "page: lost".
+// each ask was told, as "page: rows/pages", "page: failed why" or "page: lost why".
 import {
   answerPage,
   askPage,
@@ -22,8 +22,8 @@ export function listControl(pageSize = 10) {
       pageSize,
       done: (rows, pages) =>
         void (answerPage(cursor, a, rows, pages) && told.push(`${a.page}: ${rows}/${pages}`)),
-      fail: () => void (dropAsk(cursor, a) && told.push(`${a.page}: failed`)),
-      lost: () => void (dropAsk(cursor, a) && told.push(`${a.page}: lost`)),
+      fail: (why) => void (dropAsk(cursor, a) && told.push(`${a.page}: failed ${why}`)),
+      lost: (why) => void (dropAsk(cursor, a) && told.push(`${a.page}: lost ${why}`)),
       stale: () => isStale(cursor, a),
       removed: (n) => void removeRows(cursor, a.generation, n),
     }

@@ -45,3 +45,211 @@ export const OPENING_ONLY = list(`
 pages/course/index
 pages/login/startpage
 `)
+
+/** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
+ * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
+export const REFUSAL_GAPS_WHY: Record<string, string> = {
+  'pages/login/index': 'refused: asked again, it draws something else than a good opening',
+  'pages/login/startpage':
+    'refused: asked again, it draws something else than a good opening; no reply: the reason is not told on the page or in a toast',
+  'pages/login/agreement':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/index': 'refused: asked again, it draws something else than a good opening',
+  'pages/student/stuindex': 'refused: asked again, it draws something else than a good opening',
+  'pages/mine/index': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/mine/edit': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/mine/setting':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/mine/faq': 'refused: asked again, it draws something else than a good opening',
+  'pages/mine/version':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/mine/versionfunc': 'refused: the reason is not told on the page or in a toast',
+  'pages/mine/versioninfo':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/mine/helpinfo':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/mine/syncface': 'refused: asked again, it draws something else than a good opening',
+  'pages/message/msginfo':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
+  'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/index': 'refused: asked again, it draws something else than a good opening',
+  'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/signin': 'refused: its loading mark stays',
+  'pages/manage/qrcode': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/studentlist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/studentwatch':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/manage/stuheartrate': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/manage/stuheartrateinfo': 'refused: its loading mark stays',
+  'pages/manage/studentinfo': 'refused: its loading mark stays',
+  'pages/manage/healthrecord': 'refused: its loading mark stays',
+  'pages/manage/analysislist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/attendancesum':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/exercisesum':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/joinracesum':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/resultinput': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/specialinput': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/normalinput': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/resultquery': 'refused: the reason is not told on the page or in a toast',
+  'pages/manage/totalscore':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/manage/newscoreshow':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/manage/specialchecklist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/manage/specialcheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/athleteschecklist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/manage/athletescheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/firstspecialchecklist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/firstspecialcheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/firstathleteschecklist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/firstathletescheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/manage/stuexercise': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
+  'pages/test/scoreinput': 'refused: the reason is not told on the page or in a toast',
+  'pages/test/freecheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/test/freechecklist': 'refused: the reason is not told on the page or in a toast',
+  'pages/test/slowcheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/test/slowchecklist': 'refused: "暂无…" stands for the load',
+  'pages/test/firstfreecheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/test/firstfreechecklist': 'refused: the reason is not told on the page or in a toast',
+  'pages/test/firstslowcheck':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/test/firstslowchecklist': 'refused: "暂无…" stands for the load',
+  'pages/test/healthreportlist': 'refused: asked again, it draws something else than a good opening',
+  'pages/student/signin/stusignin':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/course/stucourselist': 'refused: "暂无…" stands for the load',
+  'pages/student/course/freetestlist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/course/athleteslist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/exercise/index': 'refused: asked again, it draws something else than a good opening',
+  'pages/student/exercise/othersports':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/student/exercise/exerciserecord':
+    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/exercise/notupload':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/exercise/appeal':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/student/exercise/ranklist': 'refused: the reason is not told on the page or in a toast',
+  'pages/course/index':
+    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/course/details': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/venues/index':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/venues/order': 'refused: the reason is not told on the page or in a toast',
+  'pages/venues/myorder': 'refused: the reason is not told on the page or in a toast',
+  'pages/venues/allmyorder': 'refused: the reason is not told on the page or in a toast',
+  'pages/venues/friends':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/venues/pay': 'refused: the reason is not told on the page or in a toast',
+  'pages/venues/orderManagement': 'refused: the reason is not told on the page or in a toast',
+  'pages/map/map':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/map/replay': 'refused: its loading mark stays',
+  'pages/map/othermap':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/map/tutorials': 'refused: the reason is not told on the page or in a toast',
+  'pages/map/tutorialsinfo': 'refused: the reason is not told on the page or in a toast',
+  'pages/supervision/index': 'every way: "暂无…" stands for the load',
+  'pages/supervision/detailfill':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/supervision/history': 'every way: "暂无…" stands for the load',
+  'pages/campus/gamelist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/campus/association':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/campus/signup': 'refused: its loading mark stays',
+  'pages/campus/rank':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/campus/feedback':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/student/sportsteam/myteam':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/sportsteam/teamTeachSignin': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/student/sportsteam/teamStuSignin':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/sportsteam/signinsum': 'refused: its loading mark stays',
+  'pages/student/sportsteam/teamQr':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/student/sportsteam/stusigninsum':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/sportsteam/gradeapply': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/student/sportsteam/gradechecklist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/community/index': 'refused: its loading mark stays',
+  'pages/community/clubapplylist':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/community/clubqrcode':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/community/infoqrcode':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/community/clubactivity':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/community/activitycheck': 'every way: asked again, it draws something else than a good opening',
+  'pages/community/activitycheckinfo':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/community/cluballmember':
+    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/recipe/addrecipe': 'refused: the reason is not told on the page or in a toast',
+  'pages/guidance/addguidance': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/homepage/editorinfo':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/homepage/chosetemplate':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/homepagestu/chosetemplate':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/homepagestu/editorinfo':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/homepagestu/homepageqrcode': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/exam/paper':
+    'refused, no JSON: the reason is not told on the page or in a toast; HTTP 500, no reply: the next show or "重新加载" asks nothing again',
+  'pages/equipment/inout':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/equipment/receive': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/equipment/equipments': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/equipment/buy': 'every way: "暂无…" stands for the load',
+  'pages/equipment/return': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/equipment/scrap': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/equipment/receiveadd': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/equipment/returnadd':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/equipment/myreceive':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/equipment/myreturn':
+    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
+  'pages/equipment/qrcodeinfo': 'refused: asked again, it draws something else than a good opening',
+  'pages/equipment/managetotal': 'every way: "暂无…" stands for the load',
+  'pages/equipment/unreturnlist': 'every way: asked again, it draws something else than a good opening',
+  'pages/equipment/managetype': 'refused: the reason is not told on the page or in a toast',
+  'pages/equipment/addtype': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/controlexam/examlist': 'refused: asked again, it draws something else than a good opening',
+  'pages/controlexam/addexam': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/controlexam/chosestu': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/controlexam/excontrol': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/controlexam/examinfo': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/sportteamcheck/onecoachcheck': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/sportteamcheck/twosectioncheck': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/sportteamcheck/threedeancheck': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/cell/cellinfo': 'every way: the next show or "重新加载" asks nothing again',
+  'pages/cell/celllist': 'refused: the reason is not told on the page or in a toast',
+}
+export const REFUSAL_GAPS = new Set(Object.keys(REFUSAL_GAPS_WHY))

@@ -12,7 +12,10 @@ import { getItem, setItem } from '@/utils/storageKeys'
 import { api } from './api'
 import { messageApi } from './messageApi'
 import request, {
+  NETWORK_TEXT,
   REFUSED_TEXT,
+  SERVER_ERROR_TEXT,
+  UNREADABLE_TEXT,
   accepted,
   bare,
   baseUrl,
@@ -171,7 +174,7 @@ const rows: Row[] = [
     name: 'HTTP 404 of the school',
     storage: { sysToken: 'tk' },
     path: '/rudez/mobile/no/such',
-    sees: [],
+    sees: [`toast ${SERVER_ERROR_TEXT}`],
     flags: { sysToken: 'tk', noNetWork: 0 },
     stack: [HOME],
     result: 'none',
@@ -405,7 +408,8 @@ describe('request module', () => {
     const onError = (status: number | undefined) => void heard.push(status)
     fakes().net.control(NEWS, reply(500, { remainingTime: 5 }))
     expect(await bare('GET', NEWS, {}, { onError })).toBeUndefined()
-    expect(seen).toEqual([])
+    expect(seen).toEqual([`toast ${SERVER_ERROR_TEXT}`])
+    seen.length = 0
     fakes().net.control(NEWS, { kind: 'fail' })
     expect(await bare('GET', NEWS, {}, { onError })).toBeUndefined()
     expect(heard).toEqual([500, undefined])
@@ -530,7 +534,7 @@ describe('reply helper', () => {
     const calls: string[] = []
     const options: ReplyOptions = {
       refused: (message, code, obj) => void calls.push(`refused ${message} ${code} ${JSON.stringify(obj)}`),
-      none: () => void calls.push('none'),
+      none: (reason) => void calls.push(`none ${reason}`),
     }
     return { calls, options }
   }
@@ -558,8 +562,14 @@ describe('reply helper', () => {
       undefined,
       [`toast ${REFUSED_TEXT}`, `refused ${REFUSED_TEXT} 0 undefined`],
     ],
-    ['HTTP 500', reply(500, env(1)), undefined, ['none']],
-    ['no envelope', reply(200, '<html>'), undefined, ['toast 服务器返回的数据无法识别', 'none']],
+    ['HTTP 500', reply(500, env(1)), undefined, [`toast ${SERVER_ERROR_TEXT}`, `none ${SERVER_ERROR_TEXT}`]],
+    ['no envelope', reply(200, '<html>'), undefined, [`toast ${UNREADABLE_TEXT}`, `none ${UNREADABLE_TEXT}`]],
+    [
+      'no reply',
+      { kind: 'fail' } as NetControl,
+      undefined,
+      [`${DIALOG_NET} @${HOME}`, `none ${NETWORK_TEXT}`],
+    ],
   ])('%s', async (_name, control, value, expected) => {
     const { seen } = await start()
     fakes().net.control(NEWS, control)

@@ -44,6 +44,12 @@ export type Stored = unknown
 export const REQUEST_TIMEOUT = 15000
 export const UPLOAD_TIMEOUT = 60000
 export const UNREADABLE_TEXT = '服务器返回的数据无法识别'
+/** what an HTTP error reply tells the user */
+export const SERVER_ERROR_TEXT = '服务器出错，请稍后重试'
+/** what the network dialog says of a transport failure or a time-out */
+export const NETWORK_TEXT = '请求超时，请检查网络后重试。'
+/** the reason of a call without reply whose road is not known (a reply made by hand) */
+export const NO_REPLY_TEXT = '加载失败，请稍后重试'
 /** what a refusal without a message of its own says */
 export const REFUSED_TEXT = '操作失败'
 const DEFAULT_TYPE = 'application/json'
@@ -111,15 +117,39 @@ function endLogin(sent: Sent, content: string): void {
   })
 }
 
-function onReply(sent: Sent, status: number, body: unknown, bare?: boolean): unknown {
+// Why each reply that came without an envelope came so, as the request road told the user.
+const reasons = new WeakMap<Promise<unknown>, string>()
+
+/** The request road's text for a call that got no envelope (HTTP error, unreadable body, no reply). */
+export function noReplyReason(reply: Promise<unknown>): string {
+  return reasons.get(reply) ?? NO_REPLY_TEXT
+}
+
+function tell(sent: Sent, url: string, text: string): void {
+  if (url !== SILENT_PATH && pageIsLive(sent.page)) ui.showToast({ title: text, icon: 'none' })
+}
+
+function onReply(
+  sent: Sent,
+  url: string,
+  status: number,
+  body: unknown,
+  missed: (reason: string) => void,
+  bare?: boolean,
+): unknown {
   setFlag('noNetWork', 0)
   if (status !== 200) {
-    if (isEnvelope(body) && body.statusCode === -4 && tokenIsCurrent(sent)) removeItem('sysToken')
+    // an error reply saying -4 for the stored login ends it quietly; any other is told
+    if (isEnvelope(body) && body.statusCode === -4) {
+      if (tokenIsCurrent(sent)) removeItem('sysToken')
+    } else tell(sent, url, SERVER_ERROR_TEXT)
+    missed(SERVER_ERROR_TEXT)
     return undefined
   }
   if (!isEnvelope(body)) {
     if (bare) return body
-    if (pageIsLive(sent.page)) ui.showToast({ title: UNREADABLE_TEXT, icon: 'none' })
+    tell(sent, url, UNREADABLE_TEXT)
+    missed(UNREADABLE_TEXT)
     return undefined
   }
   if (body.statusCode === -4) endLogin(sent, '您已在其他设备登录')
@@ -133,7 +163,7 @@ function onTransportFailure(url: string, page?: PageInstance): undefined {
   void ui
     .showModal({
       title: '网络异常',
-      content: '请求超时，请检查网络后重试。',
+      content: NETWORK_TEXT,
       showCancel: false,
       confirmText: '好的',
     })
@@ -213,7 +243,8 @@ function send<T>(method: HttpMethod, url: string, data: unknown, options: Reques
   const token = getItem('sysToken')
   const sent: Sent = { token, page: ownerPage() }
   const headers = { ...authHeaders(), ...o.header }
-  return net
+  const missed = (reason: string) => void reasons.set(out, reason)
+  const out: Reply<T> = net
     .request({
       url: baseUrl() + o.url,
       method: o.method ?? 'GET',
@@ -224,10 +255,12 @@ function send<T>(method: HttpMethod, url: string, data: unknown, options: Reques
     .then(
       (reply) => {
         if (reply.statusCode !== 200) o.onError?.(reply.statusCode)
-        return onReply(sent, reply.statusCode, reply.data, o.bare) as ResponseEnvelope<T> | undefined
+        return onReply(sent, o.url, reply.statusCode, reply.data, missed, o.bare) as
+          ResponseEnvelope<T> | undefined
       },
       () => {
         o.onError?.(undefined)
+        missed(NETWORK_TEXT)
         return onTransportFailure(o.url, sent.page)
       },
     )
@@ -241,6 +274,7 @@ function send<T>(method: HttpMethod, url: string, data: unknown, options: Reques
       settled(isEnvelope(body) ? body.statusCode === 1 : body !== undefined)
       return body
     })
+  return out
 }
 
 export const get = <T = unknown>(url: string, data?: unknown, options?: RequestOptions): Reply<T> =>
@@ -315,8 +349,9 @@ export interface ReplyOptions {
   toast?: boolean | { duration: number }
   /** hears a refusal (an envelope with any statusCode but 1), after the toast if any */
   refused?: (message: string, statusCode: number, obj: unknown) => void
-  /** hears a call that gave no envelope (HTTP error, time-out, unreadable body) */
-  none?: () => void
+  /** hears a call that gave no envelope (HTTP error, time-out, unreadable body), with the request
+   * road's text for it */
+  none?: (reason: string) => void
   /** the reply's work outlives the page (a stored record to drop): still handed on once the page
    * is gone, without the toast */
   keep?: boolean
@@ -336,7 +371,7 @@ export async function accepted<T>(
   const live = pageIsLive(page)
   if (!live && !options.keep) return undefined
   if (verdict.kind === 'none') {
-    options.none?.()
+    options.none?.(noReplyReason(reply))
     return undefined
   }
   if (verdict.kind === 'accepted') return verdict.obj

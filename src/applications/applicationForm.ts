@@ -4,13 +4,13 @@
 // and what follows an accepted submission.
 import { computed, reactive } from 'vue'
 import type { StampTone } from '@/components/StateStamp.vue'
-import { accepted, type Reply } from '@/api/http'
+import type { Reply } from '@/api/http'
 import { teachingApi, type AgingPeriod as Period, type ApplicationTerm as Term } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import type { AcceptedForm } from '@/forms/acceptedForm'
 import { firstCurrent } from '@/lists/termClasses'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { underMark } from '@/lists/markedLoad'
+import { loadReply } from '@/lists/loadState'
 import { stampMs } from '@/utils/exerciseRows'
 import { createLatest } from '@/utils/latest'
 import { createPressGate } from '@/utils/pressGate'
@@ -168,8 +168,9 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   const state = reactive({
     title: '',
     ref: { stored: '', season: '', add: true } as FormRef,
-    /** the record's loading mark: it ends on the record, and on no reply at all */
+    /** the form's load: the record, its blank form and its periods */
     loading: true,
+    failed: '',
     loaded: false,
     record: {} as R,
     reason: '',
@@ -196,18 +197,22 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
   const latest = createLatest()
   const gate = createPressGate(2000)
 
-  async function loadTerms(stored: boolean, termId: unknown, none: () => void): Promise<boolean> {
-    const terms = await accepted(teachingApi.getTermList(), { none })
+  async function loadTerms(
+    stored: boolean,
+    termId: unknown,
+    miss: (reason: string) => void,
+  ): Promise<boolean> {
+    const terms = await loadReply(teachingApi.getTermList(), miss)
     if (!Array.isArray(terms)) return false
     state.terms = terms
     state.termIndex = stored ? termIndexOf(state.terms, termId) : currentTermIndex(state.terms, clock.now())
     return true
   }
 
-  async function loadRecord(none: () => void): Promise<void> {
+  async function loadRecord(miss: (reason?: string) => void): Promise<void> {
     const ticket = latest.take('application')
-    const lost = () => ticket.current() && none()
-    const obj = await accepted(kind.fetch(state.ref, signedIn.id()), { none: lost })
+    const lost = (reason: string) => ticket.current() && miss(reason)
+    const obj = await loadReply(kind.fetch(state.ref, signedIn.id()), lost)
     if (!obj || !ticket.current()) return
     const r = obj as R & Record<string, unknown>
     state.record = r as never
@@ -219,25 +224,25 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
     for (const p of kind.proofs) state.proofs[p.key] = storedSlot(p.picture(r), refused ? p.fileId(r) : '')
     if (kind.periods && !((await loadTerms(!!state.ref.stored, r.termId, lost)) && ticket.current())) return
     state.loaded = true
-    state.loading = false
   }
 
   // what got no reply is asked again at the next show
   const calls = createLoadCalls(
     {
-      record: underMark(state, loadRecord),
-      blank: (none) =>
-        accepted(kind.blankForm(), { none }).then((obj) => {
+      record: loadRecord,
+      blank: (miss) =>
+        loadReply(kind.blankForm(), miss).then((obj) => {
           if (obj && typeof obj.url === 'string') state.blankUrl = obj.url
         }),
-      periods: (none) =>
+      periods: (miss) =>
         kind.periods
-          ? accepted(teachingApi.getAgingTypes(), { none }).then((rows) => {
+          ? loadReply(teachingApi.getAgingTypes(), miss).then((rows) => {
               if (Array.isArray(rows)) state.periods = rows
             })
           : Promise.resolve(),
     },
     ['blank', 'periods', 'record'],
+    state,
   )
 
   function load(q: FormQuery): Promise<unknown> {

@@ -84,7 +84,7 @@ describe('message list paging', () => {
     refuse('list/')
     await tick(1000)
     await tab.load(list.next()!)
-    expect(list.told.at(-1)).toBe('2: failed')
+    expect(list.told.at(-1)).toMatch(/^2: failed/)
     expect(tab.state.rows).toHaveLength(10)
   })
 })

@@ -45,8 +45,8 @@ export function createHomepageDirectory(role: DirectoryRole) {
   return {
     state,
     list: paging.state,
-    /** true until a first page was accepted */
-    loading: () => paging.extra.loading,
+    /** the first page's load state */
+    mark: paging.extra,
     load,
     askAgain: paging.askAgain,
     search: () => paging.search(state.text),

@@ -113,7 +113,7 @@ describe('homepage directory paging', () => {
     expect(fakes().net.sentTo(LIST)).toHaveLength(1)
   })
 
-  it('a refused search keeps the rows and shows the message; a refused first page keeps loading', async () => {
+  it('a refused search keeps the rows and shows the message; a refused first page fails with it', async () => {
     const { d, view } = directory()
     fakes().net.control(LIST, {
       kind: 'reply',
@@ -121,7 +121,7 @@ describe('homepage directory paging', () => {
       body: { statusCode: -1, message: '目录暂不可用', obj: null },
     })
     await d.load()
-    expect(d.extra.loading).toBe(true)
+    expect(d.extra).toMatchObject({ loading: false, failed: '目录暂不可用' })
     fakes().net.release()
     await d.load()
     const more = d.more()

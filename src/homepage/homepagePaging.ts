@@ -1,8 +1,9 @@
 // The homepage directories' paging, over the shared directory paging: the page count comes from
 // the reply, a first page of fewer than 30 rows ends the list, "more" stops at the page count, a
-// refused search leaves the list as it was, and a refusal shows the server's message.
+// refused search leaves the list as it was, a first page that did not come says why, and a refusal
+// shows the server's message.
 import { reactive } from 'vue'
-import { accepted, type PagedList, type Reply } from '@/api/http'
+import { accepted, UNREADABLE_TEXT, type PagedList, type Reply } from '@/api/http'
 import { createDirectoryPaging, DIRECTORY_PAGE_SIZE, pageCount, type LoadMoreStatus } from '@/lists/paging'
 
 export type { LoadMoreStatus }
@@ -17,18 +18,20 @@ export const MORE_LABELS: Record<LoadMoreStatus, string> = {
 export type PagedFetch<T> = (page: number, key: string) => Reply<PagedList<T>>
 
 export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
-  // the last call got no reply at all (the request road has said why)
-  let lost = false
+  // why the last call did not succeed (the school's message, the request road's text); '' when it did
+  let missed = ''
+  const miss = (reason: string) => void (missed = reason)
   const paging = createDirectoryPaging<T, PagedList<T>>(
     async (page, key) => {
-      lost = false
-      return (await accepted(fetch(page, key), { toast: true, none: () => (lost = true) })) ?? undefined
+      missed = ''
+      return (await accepted(fetch(page, key), { toast: true, refused: miss, none: miss })) ?? undefined
     },
     { rowsOf: (list) => (Array.isArray(list.data) ? list.data : undefined) },
   )
   const list = paging.state
-  const extra = reactive({ key: '', pages: 1, loading: true })
-  /** a first page lost without reply: the next show asks again */
+  /** the first page's load state: `failed` says why it did not come */
+  const extra = reactive({ key: '', pages: 1, loading: true, failed: '' })
+  /** a first page that did not come: the next show or "重新加载" asks again */
   let missing = false
   let searches = 0
 
@@ -40,13 +43,16 @@ export function createHomepagePaging<T>(fetch: PagedFetch<T>) {
     const got = await paging.search(key)
     if (mine !== searches) return
     if (!got) {
-      if (lost) {
+      // a first page that did not come ends the mark with why; a refused search keeps the list
+      if (extra.loading || extra.failed) {
         extra.loading = false
+        extra.failed = missed || UNREADABLE_TEXT
         missing = true
       }
       return
     }
     missing = false
+    extra.failed = ''
     extra.key = key
     extra.pages = pagesOf(got)
     list.status = got.data.length < DIRECTORY_PAGE_SIZE ? 'nomore' : 'loadmore'

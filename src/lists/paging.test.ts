@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SERVER_ERROR_TEXT } from '@/api/http'
 import { api, type NewsRow } from '@/api/api'
 import { groupApi, type CertificateRow } from '@/api/groupApi'
 import { fakes } from '../../test/fakes'
@@ -78,7 +79,7 @@ describe('the cursor after rows taken out', () => {
     const { c } = answeredPages(3)
     c.next(true)!.fail()
     expect(c.next()).toMatchObject({ page: 1, skip: 0 })
-    expect(c.told).toEqual(['1: 10/5', '2: 10/5', '3: 10/5', '1: failed'])
+    expect(c.told).toEqual(['1: 10/5', '2: 10/5', '3: 10/5', expect.stringMatching(/^1: failed/)])
   })
 
   it('a row out while a page is asked moves the ask after it; one of an older list moves nothing', () => {
@@ -114,37 +115,39 @@ describe('paged rows', () => {
   })
 
   it.each([
-    ['no reply', NO_REPLY, {}, ['2: lost']],
-    ['a refusal', REFUSED, {}, []],
-    ['a refusal, failing the list', REFUSED, { failOnRefusal: true }, ['2: failed']],
-  ] as const)('%s on page 2 keeps the rows; the list hears %j', async (_, reply, options, heard) => {
+    ['no reply', NO_REPLY, [`2: lost ${SERVER_ERROR_TEXT}`]],
+    ['a refusal', REFUSED, [`2: failed ${REFUSED.body.message}`]],
+  ] as const)('%s on page 2 keeps the rows and fails the list: %j', async (_, reply, heard) => {
     const c = control()
-    const rows = news(options)
+    const rows = news()
     await rows.load(c.next(true))
     await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
     fakes().net.control(NEWS, reply)
     await rows.load(c.next())
     await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
     expect(rows.state.rows).toHaveLength(10)
+    expect(rows.state).toMatchObject({ loading: false, failed: heard[0].replace(/^2: \w+ /, '') })
     expect(c.told).toEqual(['1: 10/3', ...heard])
   })
 })
 
 describe('paged rows, first page', () => {
-  it('no reply to page 1 ends the loading mark and tells the list the page was lost', async () => {
+  it.each([
+    ['no reply', NO_REPLY, SERVER_ERROR_TEXT, 'lost'],
+    ['a refusal', REFUSED, REFUSED.body.message, 'failed'],
+  ] as const)('%s to page 1 ends the loading mark with its reason', async (_, reply, reason, heard) => {
     const c = control()
     const rows = createPagedRows<NewsRow>((page) => api.schoolNews('', page))
-    fakes().net.control(NEWS, NO_REPLY)
+    fakes().net.control(NEWS, reply)
     await rows.load(c.next(true))
-    expect(rows.state).toEqual({ rows: [], loading: false })
-    expect(c.told).toEqual(['1: lost'])
+    expect(rows.state).toEqual({ rows: [], loading: false, failed: reason })
+    expect(c.told).toEqual([`1: ${heard} ${reason}`])
   })
 })
 
 describe('one-page rows', () => {
   beforeEach(() => signInAs('student'))
-  const certs = (refusal?: 'nothing' | 'fail') =>
-    createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(1001), { refusal })
+  const certs = () => createOnePageRows<CertificateRow>(() => groupApi.getMyCertList(1001))
 
   it('shows the whole list as the only page a while after the reply', async () => {
     const c = control()
@@ -157,13 +160,11 @@ describe('one-page rows', () => {
   })
 
   it.each([
-    ['no reply', NO_REPLY, undefined, ['1: lost']],
-    ['a refusal', REFUSED, undefined, ['1: 0/1']],
-    ['a refusal that tells nothing', REFUSED, 'nothing', []],
-    ['a refusal that fails the list', REFUSED, 'fail', ['1: failed']],
-  ] as const)('%s keeps the rows; the list hears %j', async (_, reply, refusal, heard) => {
+    ['no reply', NO_REPLY, [`1: lost ${SERVER_ERROR_TEXT}`]],
+    ['a refusal', REFUSED, [`1: failed ${REFUSED.body.message}`]],
+  ] as const)('%s keeps the rows and fails the list: %j', async (_, reply, heard) => {
     const c = control()
-    const rows = certs(refusal)
+    const rows = certs()
     fakes().net.control(CERTS, reply)
     await rows.load(c.next(true))
     await vi.advanceTimersByTimeAsync(TELL_LIST_MS)

@@ -2,7 +2,7 @@
 // the count of pages from the reply), the cursor of a paged list control, and the rows feeds that
 // load a page for the control: a paged list, a list held in one reply, and a people search.
 import { reactive } from 'vue'
-import { accepted, type PagedList, type Reply, type ReplyOptions } from '@/api/http'
+import { accepted, UNREADABLE_TEXT, type PagedList, type Reply, type ReplyOptions } from '@/api/http'
 import { clock, type Timer } from '@/platform/clock'
 import { createLatest } from '@/utils/latest'
 
@@ -146,10 +146,11 @@ export interface PagedAsk extends PageAsk {
   pageSize: number
   /** tells the list the rows of this page and the pages of the whole list */
   done(rows: number, pages: number): void
-  /** the page got nothing for this ask; the list may ask for the page again */
-  fail(): void
-  /** the page got no reply at all: the loading mark ends and the page's next show asks again */
-  lost(): void
+  /** the page was refused (with the school's message): the list shows why, and "重新加载" or the
+   * page's next show asks the page again */
+  fail(reason?: string): void
+  /** the page got no reply at all (with the request road's text): as a refusal */
+  lost(reason?: string): void
   /** a reset or a pull-down superseded this ask: its reply belongs to no list */
   stale(): boolean
   /** `n` rows listed so far were taken out of the list (and of the school's): later asks move up */
@@ -157,22 +158,28 @@ export interface PagedAsk extends PageAsk {
 }
 
 /**
- * The `obj` of an accepted reply to `ask`, as `accepted` gives it; a call with no reply at all tells
- * the list so (its mark ends and the page's next show asks again), which makes the ask stale.
+ * The `obj` of an accepted reply to `ask`, as `accepted` gives it; a refusal or a call with no reply
+ * at all tells the list so (its mark ends with the reason, and "重新加载" or the page's next show
+ * asks again), which makes the ask stale.
  */
 export const pageReply = <T>(ask: PagedAsk, reply: Reply<T>, options: ReplyOptions = {}) =>
   accepted(reply, {
     ...options,
-    none: () => {
-      options.none?.()
-      ask.lost()
+    refused: (message, code, obj) => {
+      options.refused?.(message, code, obj)
+      ask.fail(message)
+    },
+    none: (reason) => {
+      options.none?.(reason)
+      ask.lost(reason)
     },
   })
 
 // ---- rows of a paged list, page by page ----
 
 export interface PagedRows<T> {
-  state: { rows: T[]; loading: boolean }
+  /** `failed`: why the last page did not come; '' when it did */
+  state: { rows: T[]; loading: boolean; failed: string }
   /** the list control's ask for a page */
   load(ask: PagedAsk): Promise<void>
   /** takes the rows `gone` picks out of the list (the school has taken them out) */
@@ -191,8 +198,6 @@ export interface PagedRowsOptions {
   toast?: boolean
   /** with `rowsWithTelling`: page 1 empties the rows at the reply already */
   emptyAtReply?: boolean
-  /** a refusal tells the list its page failed (its error state) */
-  failOnRefusal?: boolean
 }
 
 export function createPagedRows<T>(
@@ -200,27 +205,33 @@ export function createPagedRows<T>(
   options: PagedRowsOptions = {},
 ): PagedRows<T> {
   const { pageSize } = options
-  const state = reactive({ rows: [], loading: options.loading ?? true }) as { rows: T[]; loading: boolean }
+  const state = reactive({ rows: [], loading: options.loading ?? true, failed: '' }) as PagedRows<T>['state']
   const timers = new Set<Timer>()
   let last: PagedAsk | undefined
 
   async function load(ask: PagedAsk) {
     last = ask
+    const failed = (reason: string) => {
+      if (ask.stale()) return
+      state.loading = false
+      state.failed = reason
+    }
+    // A failed list stops asking by itself, so it cannot ask the same page over and over while its
+    // end is in view: "重新加载", a pull-down or the next show asks again.
     const list = await pageReply(ask, fetch(ask.page, ask), {
       toast: options.toast,
-      // no reply at all ends the loading mark too; the next show asks the page again
-      none: () => void (ask.stale() || (state.loading = false)),
+      refused: failed,
+      none: failed,
     })
-    // a superseded ask, or no reply at all
+    // a superseded ask, a refusal or no reply at all
     if (ask.stale()) return
-    // By default a refusal changes nothing: the list stays loading, so it cannot ask the same page
-    // over and over while its end is in view; a pull-down or a filter asks page 1 afresh.
-    // A failed list stops asking by itself too, until a tap on its error text.
     if (!list || !Array.isArray(list.data)) {
-      if (options.failOnRefusal) ask.fail()
+      failed(UNREADABLE_TEXT)
+      ask.fail(UNREADABLE_TEXT)
       return
     }
     state.loading = false
+    state.failed = ''
     const fresh = ask.page <= 1 && !ask.skip
     if (options.emptyAtReply && fresh) state.rows = []
     const data = ask.skip ? list.data.slice(ask.skip) : list.data
@@ -263,9 +274,6 @@ export function createPagedRows<T>(
 // ---- rows of a list held in one reply: its only page ----
 
 export interface OnePageOptions<T, R> {
-  /** what a refused reply tells the list: its load ended with the rows kept (the default),
-   * nothing (its mark stands until a pull-down), or its error state */
-  refusal?: 'end' | 'nothing' | 'fail'
   /** a refused reply shows the server's message */
   toast?: boolean
   /** the first accepted reply shows at once, not after the wait */
@@ -275,7 +283,7 @@ export interface OnePageOptions<T, R> {
 }
 
 export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: OnePageOptions<T, R> = {}) {
-  /** `first` until the first reply, or the first call with no reply at all */
+  /** `first` until the first reply, whatever it said */
   const state = reactive({ rows: [] as T[], first: true }) as { rows: T[]; first: boolean }
   const latest = createLatest()
   const timers = new Set<Timer>()
@@ -287,16 +295,15 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
   /** the list control's ask: page 1 on opening, pull-down and restart */
   async function load(ask: PagedAsk): Promise<void> {
     const ticket = latest.take('rows')
-    let none = false
-    const obj = await pageReply(ask, fetch(), { toast: options.toast, none: () => (none = true) })
-    if (ticket.current() && none) state.first = false
-    // a superseded ask, or no reply at all (the rows stay and the next show asks again)
+    let missed = false
+    const miss = () => void (missed = true)
+    const obj = await pageReply(ask, fetch(), { toast: options.toast, refused: miss, none: miss })
+    if (ticket.current() && missed) state.first = false
+    // a superseded ask, a refusal or no reply at all (the list shows why and the next show asks again)
     if (!ticket.current() || ask.stale()) return
     const rows = rowsOf(obj)
     if (!rows) {
-      // a pull-down asks again; an ended or failed list asks nothing more by itself
-      if (options.refusal === 'fail') ask.fail()
-      else if (options.refusal !== 'nothing') ask.done(state.rows.length, 1)
+      ask.fail(UNREADABLE_TEXT)
       return
     }
     const show = () => {

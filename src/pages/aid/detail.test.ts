@@ -3,9 +3,9 @@ import { watch } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { baseUrl } from '@/api/http'
-import { getCurrentPages, pressBack, type QueryValue } from '@/runtime'
+import { appVisibility, getCurrentPages, pressBack, type QueryValue } from '@/runtime'
 import { DEMO_NEWS, NEWS_FILES } from '../../../demo/knowledge'
-import { PLACE_LABEL, attachmentUrl, createDetail } from './detail'
+import { MISSING_ARTICLE, PLACE_LABEL, attachmentUrl, createDetail } from './detail'
 
 const M = '/rudez/mobile/'
 const CALLS = [
@@ -72,19 +72,25 @@ describe('article page: loading', () => {
     ['no obj', {}],
     ['another type', { obj: { id: 1, type: '通知' } }],
     ['obj that is no JSON', { obj: '{id:1' }],
-  ])('%s: no call, the placeholder under "新闻详情"', async (_, query) => {
+  ])('%s: no call, and says so under "新闻详情" instead of a placeholder for good', async (_, query) => {
     await open(query)
     expect(made()).toEqual([])
-    expect(q('[data-test="placeholder"]')).not.toBeNull()
+    expect(q('[data-test="placeholder"]')).toBeNull()
+    expect(texts('[data-test="load-reason"]')).toEqual([MISSING_ARTICLE])
     expect(texts('[data-test="title"]')).toContain('新闻详情')
   })
 
-  it('a refused call keeps the placeholder and the title, and shows the message', async () => {
+  it('a refused call keeps the title and says why; the next show asks again', async () => {
     fakes().net.control(CALLS[2], envelope(null, -1, '该公告不存在'))
     await open({ obj: { id: 1, type: '校运动队' } })
-    expect(q('[data-test="placeholder"]')).not.toBeNull()
+    expect(q('[data-test="placeholder"]')).toBeNull()
     expect(texts('[data-test="title"]')).toContain('新闻详情')
-    expect(fakes().ui.toasts).toMatchObject([{ title: '该公告不存在', icon: 'error' }])
+    expect(texts('[data-test="load-reason"]')).toEqual(['该公告不存在'])
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(fakes().net.sentTo(CALLS[2])).toHaveLength(2)
   })
 
   it('news: the source line, the reading count, sanitised body and the attachments', async () => {

@@ -4,12 +4,14 @@ import { reactive } from 'vue'
 import { api, type ArticleRecord, type Id, type NewsAttachment } from '@/api/api'
 import { associationApi } from '@/api/associationApi'
 import { healthApi } from '@/api/healthApi'
-import { accepted, baseUrl, type Reply } from '@/api/http'
+import { UNREADABLE_TEXT, baseUrl, type Reply } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { documentDownload } from '@/schoolFiles/documentDownload'
 import { isWebLink } from '@/utils/openLink'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export type ArticleType = '新闻详情' | '体测' | '校运动队' | '社团'
 
@@ -36,6 +38,9 @@ export function attachmentUrl(path: unknown): string | undefined {
   return isWebLink(p) ? p : undefined
 }
 
+/** what a query naming no article shows */
+export const MISSING_ARTICLE = '内容信息有误'
+
 export function createDetail() {
   const state = reactive({
     title: '新闻详情',
@@ -45,8 +50,21 @@ export function createDetail() {
     files: [] as NewsAttachment[],
     downloading: false,
     percent: 0,
+    ...openingMark(),
   })
   let asked = false
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
+  const calls = createLoadCalls(
+    {
+      article: (miss) =>
+        loadReply(SOURCES[state.type!].call(state.id!), miss).then((obj) => {
+          if (obj && typeof obj === 'object') take(obj)
+          else if (obj === null) miss(UNREADABLE_TEXT)
+        }),
+    },
+    ['article'],
+    state,
+  )
   let download: AbortController | undefined
 
   function load(query: Query): void {
@@ -55,14 +73,20 @@ export function createDetail() {
     state.type = obj && typeof obj === 'object' && isType(obj.type) ? obj.type : undefined
   }
 
-  // asked once, when the page is first ready
+  // asked once, when the page is first ready; a query naming no article says so
   async function ready(): Promise<void> {
-    if (asked || !state.type || state.id === undefined || state.id === null) return
+    if (asked) return
     asked = true
-    const type = state.type
-    const obj = await accepted(SOURCES[type].call(state.id), { toast: true })
-    if (!obj || typeof obj !== 'object') return
-    const article = obj
+    if (!state.type || state.id === undefined || state.id === null) {
+      state.loading = false
+      state.failed = MISSING_ARTICLE
+      return
+    }
+    await calls.askAll()
+  }
+
+  function take(article: ArticleRecord) {
+    const type = state.type!
     state.article = article
     state.title = SOURCES[type].title
     if (type === '新闻详情' && Array.isArray(article.newsFileResList)) state.files = article.newsFileResList
@@ -104,5 +128,13 @@ export function createDetail() {
     return false
   }
 
-  return { state, load, ready, downloadFile, backPress, dispose: backPress }
+  return {
+    state,
+    load,
+    ready,
+    askAgain: () => void calls.askMissing(),
+    downloadFile,
+    backPress,
+    dispose: backPress,
+  }
 }

@@ -3,6 +3,7 @@ import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { submitSearch } from '../../../test/searchBox'
 import { DEMO_FIRST_AID, DEMO_PHONES } from '../../../demo/knowledge'
+import { appVisibility } from '@/runtime'
 
 const KN = '/rudez/mobile/firstAidKnowledge/'
 const PHONE = KN + 'getFirstAidKnowledgePhone'
@@ -60,12 +61,18 @@ describe('first aid', () => {
     expect(fakes().ui.toasts).toEqual([])
   })
 
-  it('a refused first load keeps the loading mark and shows the message', async () => {
+  it('a refused first load ends the mark with the message; the next show asks again', async () => {
     fakes().net.control(SEARCH, { kind: 'reply', status: 200, body: refused })
     await open()
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['知识库维护中'])
     expect(methods()).toEqual([])
-    expect(fakes().ui.toasts).toMatchObject([{ title: '知识库维护中', icon: 'error' }])
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(fakes().net.sentTo(SEARCH)).toHaveLength(2)
+    expect(methods().length).toBeGreaterThan(0)
   })
 
   it('a search with an empty box asks with empty text and hides the boxes for good', async () => {

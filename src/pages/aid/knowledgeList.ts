@@ -2,9 +2,10 @@
 import { reactive } from 'vue'
 import type { KnowledgeRow } from '@/api/api'
 import { accepted, type Reply } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
 import type { Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/lists/unanswered'
 
 export interface KnowledgeCalls {
   /** the title when the menu gives no name */
@@ -15,8 +16,10 @@ export interface KnowledgeCalls {
 
 export interface KnowledgeState {
   title: string
-  /** until the first accepted list, or a first try with no reply at all */
+  /** until the first list's reply */
   loading: boolean
+  /** why the first list did not come; '' when it did */
+  failed: string
   rows: KnowledgeRow[]
   searchText: string
   /** on after the first accepted search, until the page closes */
@@ -34,6 +37,7 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
   const state = reactive<KnowledgeState>({
     title: calls.title,
     loading: true,
+    failed: '',
     rows: [],
     searchText: '',
     searchMode: false,
@@ -42,37 +46,35 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
   })
   // a list asked later wins over one asked earlier
   const latest = createLatest()
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  const unanswered = createUnanswered<'rows'>()
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
+  const first = createLoadCalls(
+    {
+      rows: async (miss) => {
+        const ticket = latest.take()
+        const obj = await loadReply(calls.first(), (reason) => ticket.current() && miss(reason))
+        if (obj !== undefined && ticket.current()) state.rows = rowsOf(obj)
+      },
+    },
+    ['rows'],
+    state,
+  )
 
   /** the menu tile's name titles the page */
   function takeTitle(query: Query): void {
     if (query.modelName) state.title = query.modelName
   }
 
-  /** a refusal keeps the mark (its message shown); a try asked again starts under the mark */
-  async function loadFirst(): Promise<void> {
-    const ticket = latest.take()
-    state.loading = true
-    const none = unanswered.asking(
-      'rows',
-      () => void loadFirst(),
-      () => (state.loading = false),
-    )
-    const obj = await accepted(calls.first(), { toast: true, none })
-    if (obj === undefined || !ticket.current()) return
-    state.rows = rowsOf(obj)
-    state.loading = false
-  }
+  const loadFirst = () => first.askAll().then(() => undefined)
 
   async function search(): Promise<void> {
     const ticket = latest.take()
     // a search asked since is the newer list: the first one is not asked again over it
-    unanswered.forget('rows')
+    first.forget('rows')
     const obj = await accepted(calls.search(state.searchText), { toast: true })
     if (obj === undefined || !ticket.current()) return
     state.rows = rowsOf(obj)
     state.loading = false
+    state.failed = ''
     state.searchMode = true
     state.open = -1
     state.searchEmpty = state.rows.length === 0
@@ -85,7 +87,7 @@ export function createKnowledgeList(calls: KnowledgeCalls) {
     state,
     takeTitle,
     loadFirst,
-    askAgain: unanswered.askAgain,
+    askAgain: () => void first.askMissing(),
     search,
     toggle,
     dispose: () => latest.endAll(),

@@ -10,7 +10,7 @@ export function createAddmemberlist() {
   const state = reactive({ clubId: '', ready: false })
   const list = createPagedRows<RecruitmentPeriod>(
     (page) => associationApi.getRecruitmentList(state.clubId, page, INTAKE_PAGE),
-    { loading: false, failOnRefusal: true },
+    { loading: false },
   )
 
   function load(query: Query) {

@@ -42,14 +42,15 @@ describe('my applications', () => {
   })
 
   it.each([
-    ['teacher', 'no applications', undefined, ['暂无报名']],
-    ['student', 'a refused load', refused, []],
-  ] as const)('%s with %s', async (user: DemoUserName, _what, control, empty) => {
+    ['teacher', 'no applications', undefined, ['暂无报名'], []],
+    ['student', 'a refused load', refused, [], ['无权']],
+  ] as const)('%s with %s', async (user: DemoUserName, _what, control, empty, reason) => {
     if (control) fakes().net.control(A + 'applyList', control)
     await openPage('pages/community/myapply', { user, pages })
     await tick(0)
     expect(texts('[data-test="empty"]')).toEqual(empty)
-    expect(texts().includes('加载中')).toBe(!!control)
+    expect(texts('[data-test="load-reason"]')).toEqual(reason)
+    expect(texts()).not.toContain('加载中')
   })
 })
 
@@ -131,10 +132,15 @@ describe('a club’s applications', () => {
     expect(asked()).toEqual([{ page: 1, pageSize: 10, status: 'wait', keyWord: '' }])
   })
 
-  it('a refused page puts the list in its error state', async () => {
+  it('a refused first page fails the list with the message; "重新加载" asks again', async () => {
     fakes().net.control(A + 'searchClubApplyV2_0_2', refused)
     await open()
     await tick(1000)
-    expect(texts('.van-list__error-text')).toEqual(['加载失败，点击重试'])
+    expect(texts('[data-test="load-reason"]')).toEqual(['无权'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(fakes().net.sentTo(A + 'searchClubApplyV2_0_2')).toHaveLength(2)
   })
 })

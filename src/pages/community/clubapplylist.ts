@@ -34,7 +34,7 @@ export function createClubapplylist() {
         APPLY_STATES[state.stateIndex].code,
         text(ask),
       ),
-    { loading: false, rowsWithTelling: true, emptyAtReply: true, failOnRefusal: true },
+    { loading: false, rowsWithTelling: true, emptyAtReply: true },
   )
 
   async function load(query: Query) {

@@ -3,6 +3,7 @@ import { fakes } from '../../../test/fakes'
 import { PageTarget } from '../../../test/pageTarget'
 import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
 import { eventBus, getCurrentPages } from '@/runtime'
+import { SERVER_ERROR_TEXT } from '@/api/http'
 import Clubinfo from './clubinfo.vue'
 import { menuOf } from './clubinfo'
 
@@ -165,14 +166,25 @@ describe('club home', () => {
     expect(top().query).toEqual({ clubId: '602', type: 'look' })
   })
 
-  it('stays on its loading mark after a refused load', async () => {
-    fakes().net.control(A + 'getAssociationInfo', {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '不存在', obj: null },
-    })
-    await open('student', 501)
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(fakes().ui.toasts).toEqual([])
-  })
+  it.each([
+    [
+      'refused',
+      { kind: 'reply', status: 200, body: { statusCode: -1, message: '不存在', obj: null } },
+      '不存在',
+    ],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, SERVER_ERROR_TEXT],
+  ] as const)(
+    '%s: the mark ends with why, no half club and no "报名"; "重新加载" draws it',
+    async (_, control, reason) => {
+      fakes().net.control(A + 'getAssociationInfo', control)
+      await open('teacher', 502)
+      expect(texts('[data-test="loading"]')).toEqual([])
+      expect(texts('[data-test="load-reason"]')).toEqual([reason])
+      expect(texts().join()).not.toMatch(/暂无|报名/)
+      fakes().net.release()
+      await tap('重新加载')
+      expect(texts('[data-test="load-reason"]')).toEqual([])
+      expect(fakes().net.sentTo(A + 'getAssociationInfo')).toHaveLength(2)
+    },
+  )
 })

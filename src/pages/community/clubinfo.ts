@@ -8,7 +8,9 @@ import {
   type ClubOfficer,
   type Id,
 } from '@/api/associationApi'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { system } from '@/platform/system'
 import { navigateTo, type Query } from '@/runtime'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
@@ -58,7 +60,7 @@ export function menuOf(teacher: boolean, permanent: boolean): MenuEntry[] {
 
 export function createClubinfo() {
   const state = reactive({
-    isLoading: true,
+    ...openingMark(),
     currClub: {} as Partial<ClubDetail>,
     teamInfo: [] as ClubOfficer[],
     listData: [] as ClubActivityRow[],
@@ -79,17 +81,22 @@ export function createClubinfo() {
   const foldable = computed(() => state.teamInfo.length > FOLD_FROM)
   const showSignBar = computed(() => state.ifStu && state.listData.length > 0)
 
-  // no reply at all: the request road has said why, the mark ends and the next show asks again
-  let missing = false
-  async function loadClub() {
-    missing = false
-    const obj = await accepted(associationApi.getAssociationInfo(state.associationId, signedIn.id()), {
-      none: () => {
-        state.isLoading = false
-        missing = true
-      },
-    })
-    if (!obj) return
+  // a refusal or no reply: the page says why, with no half-drawn club (no "报名" for its own
+  // teacher), and the next show or "重新加载" asks again
+  const calls = createLoadCalls(
+    {
+      club: (miss) =>
+        loadReply(associationApi.getAssociationInfo(state.associationId, signedIn.id()), miss).then((obj) => {
+          if (obj) take(obj)
+          else if (obj === null) miss(UNREADABLE_TEXT)
+        }),
+    },
+    ['club'],
+    state,
+  )
+  const loadClub = () => calls.askAll()
+
+  function take(obj: ClubDetail) {
     state.currClub = obj
     state.teamInfo = Array.isArray(obj.associationMemberResList) ? obj.associationMemberResList : []
     state.listData = Array.isArray(obj.associationActivityResList) ? obj.associationActivityResList : []
@@ -97,7 +104,6 @@ export function createClubinfo() {
     state.manage = obj.manage === true
     state.isSignup = obj.signUp === true
     state.associationName = obj.associationName ?? ''
-    state.isLoading = false
   }
 
   function load(query: Query) {
@@ -133,7 +139,7 @@ export function createClubinfo() {
     showSignBar,
     load,
     reload: () => void loadClub(),
-    askAgain: () => void (missing && loadClub()),
+    askAgain: () => void calls.askMissing(),
     toSignup: () =>
       open('clubapply', {
         obj: JSON.stringify({

@@ -1,11 +1,11 @@
-// The user's club applications, loaded on open (and on a show after no reply at all); a row opens
-// the application read-only.
+// The user's club applications, loaded on open (and on a show or "重新加载" after a load that did not
+// succeed); a row opens the application read-only.
 import { reactive } from 'vue'
 import { associationApi, type MembershipApplication } from '@/api/associationApi'
-import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createMarkedRows } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 /** opens one application read-only */
 export const openApplication = (row: Pick<MembershipApplication, 'associationMemberId'>) =>
@@ -15,24 +15,7 @@ export const openApplication = (row: Pick<MembershipApplication, 'associationMem
   })
 
 export function createMyapply() {
-  const state = reactive({ loading: true, rows: [] as MembershipApplication[] })
-
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  // under it (a refusal keeps it)
-  const unanswered = createUnanswered<'rows'>()
-
-  async function load() {
-    state.loading = true
-    const none = unanswered.asking(
-      'rows',
-      () => void load(),
-      () => (state.loading = false),
-    )
-    const r = await accepted(associationApi.applyList(signedIn.id()), { none })
-    if (r === undefined) return
-    state.rows = Array.isArray(r) ? r : []
-    state.loading = false
-  }
-
-  return { state, load, askAgain: unanswered.askAgain, open: openApplication }
+  const state = reactive({ ...openingMark(), rows: [] as MembershipApplication[] })
+  const rows = createMarkedRows(state, () => associationApi.applyList(signedIn.id()))
+  return { state, load: rows.load, askAgain: rows.askAgain, open: openApplication, dispose: rows.dispose }
 }

@@ -48,10 +48,10 @@ describe('recruitment periods', () => {
     expect(texts('[data-test="name"]')).toEqual(['第3期纳新', '第2期纳新', '第1期纳新'])
   })
 
-  it('the add icon opens the new period of the club; a refused page shows the error state', async () => {
+  it('the add icon opens the new period of the club; a refused page shows why', async () => {
     fakes().net.control(A + 'getRecruitmentList', refused('仅社团管理员可查看纳新'))
     await open()
-    expect(texts('.van-list__error-text')).toEqual(['加载失败，点击重试'])
+    expect(texts('[data-test="load-reason"]')).toEqual(['仅社团管理员可查看纳新'])
     document
       .querySelector<HTMLElement>('[data-page="pages/community/addmemberlist"] [data-test="right"]')!
       .click()

@@ -115,12 +115,13 @@ describe('my sign-in history', () => {
     expect(texts('[data-test="list-empty"]')).toEqual(['暂无参与活动'])
   })
 
-  it('a refused page ends the load without a word', async () => {
+  it('a refused page ends the load with the message, never as an empty list', async () => {
     fakes().net.control(A + 'getActivitySignRecord', refused)
     await openPage('pages/community/mysignin', { user: 'student', pages })
     await tick(1000)
-    expect([title(), fakes().ui.toasts]).toEqual(['我参与的活动', []])
-    expect(document.querySelector('.van-list')?.getAttribute('aria-busy')).toBe('false')
+    expect(title()).toBe('我参与的活动')
+    expect(texts('[data-test="load-reason"]')).toEqual(['不行'])
+    expect(texts().join()).not.toContain('暂无')
   })
 })
 

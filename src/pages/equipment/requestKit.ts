@@ -23,7 +23,6 @@ export function createPagedRows<T>(
     pageSize: PAGE_SIZE,
     rowsWithTelling: true,
     toast: true,
-    failOnRefusal: true,
   })
   let reset: () => void = () => undefined
 

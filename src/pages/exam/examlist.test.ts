@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick } from '../../../test/pageHarness'
+import { SERVER_ERROR_TEXT } from '@/api/http'
 import { getCurrentPages } from '@/runtime'
 import { useExamStore } from '@/store/exam'
 import type { NetControl } from '@/platform/net/fake'
@@ -10,7 +11,7 @@ import type { MySeasonRow } from '@/api/examServiceApi'
 const PAGE = 'pages/exam/examlist'
 const pages = { 'pages/exam/paper': defineComponent({ render: () => h('div', 'paper') }) }
 const SEASONS = '/ksapi/season/exam/myseason'
-const reply = (body: unknown): NetControl => ({ kind: 'reply', status: 200, body })
+const reply = (body: unknown, status = 200): NetControl => ({ kind: 'reply', status, body })
 const row = (more: Partial<MySeasonRow>): MySeasonRow => ({
   key: 'ks-fb-final',
   name: '足球理论期末考试',
@@ -74,15 +75,17 @@ describe('exam list', () => {
       'an empty store sends empty values; an empty list says so',
       reply({ statusCode: 1, obj: [] }),
       ['暂无考试'],
+      [],
     ],
-    ['a refused list keeps the loading mark and says nothing', reply({ statusCode: -1, message: '无' }), []],
-  ])('%s', async (_name, control, shown) => {
+    ['a refused list says why, not "暂无考试"', reply({ statusCode: -1, message: '无' }), [], ['无']],
+    ['HTTP 500 says what the request road said', reply('', 500), [], [SERVER_ERROR_TEXT]],
+  ])('%s', async (_name, control, shown, reason) => {
     fakes().net.control(SEASONS, control)
     await open()
     expect(fakes().net.sentTo(SEASONS)[0].query).toEqual({ examNo: '', name: '' })
     expect(texts('.van-empty__description')).toEqual(shown)
-    expect(document.querySelectorAll('[data-test="loading"]').length).toBe(shown.length ? 0 : 1)
-    expect(fakes().ui.toasts).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(reason)
+    expect(document.querySelectorAll('[data-test="loading"]').length).toBe(0)
   })
 
   it.each([

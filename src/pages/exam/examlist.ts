@@ -10,6 +10,7 @@ import { fetchPageCode, openBesideCalls } from '@/shell/openBeside'
 import { sendPaperOpening, timeCall } from './paperCalls'
 import { useExamStore } from '@/store/exam'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { setItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
@@ -45,26 +46,22 @@ const rowsOf = (obj: unknown): MySeasonRow[] =>
 
 export function createExamlist() {
   const exam = useExamStore()
-  const state = reactive({ loading: true, rows: [] as MySeasonRow[] })
+  const state = reactive({ ...openingMark(), rows: [] as MySeasonRow[] })
   let entering = false
   let disposed = false
 
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
   const calls = createLoadCalls(
     {
-      seasons: (none) =>
-        accepted(examServiceApi.mySeason(String(exam.examNo ?? ''), String(exam.name ?? '')), {
-          none: () => {
-            state.loading = false
-            none()
+      seasons: (miss) =>
+        loadReply(examServiceApi.mySeason(String(exam.examNo ?? ''), String(exam.name ?? '')), miss).then(
+          (obj) => {
+            if (obj !== undefined) state.rows = rowsOf(obj)
           },
-        }).then((obj) => {
-          if (obj === undefined) return
-          state.rows = rowsOf(obj)
-          state.loading = false
-        }),
+        ),
     },
     ['seasons'],
+    state,
   )
   const load = () => void calls.askAll()
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REFUSED_TEXT } from '@/api/http'
+import { REFUSED_TEXT, SERVER_ERROR_TEXT } from '@/api/http'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, unmountAll } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
@@ -286,7 +286,8 @@ describe('answers are never lost', () => {
     fakes().net.control(`${Q}70011/501/301/answer`, reply({ message: 'bad gateway' }, 502))
     await tap('B、10人')
     await settle()
-    expect(toasts()).toEqual(['答案保存失败'])
+    // the request road tells the error reply, the page what it means
+    expect(toasts()).toEqual([SERVER_ERROR_TEXT, '答案保存失败'])
     expect(document.querySelector<HTMLInputElement>('.van-radio[aria-checked="true"]')?.textContent).toBe(
       'B、10人',
     )
@@ -388,7 +389,7 @@ describe('clock and hand-in', () => {
       ['交卷失败，请重试'],
       2,
     ],
-    ['a failed hand', HAND, reply('', 500), [], 2],
+    ['a failed hand', HAND, reply('', 500), [SERVER_ERROR_TEXT], 2],
     // a paper once handed in is not handed again
     // a refusal without words says the plain fallback
     ['a refused finish', FINISH, reply({ statusCode: -1, message: '', obj: null }), [REFUSED_TEXT], 1],

@@ -17,6 +17,7 @@ let h: Harness
 
 const loading = () => h.top().querySelector('[data-test="loading"]') !== null
 const rows = () => h.top().querySelectorAll('[data-test="row"]').length
+const reason = () => [...h.top().querySelectorAll('[data-test="load-reason"]')].map((e) => e.textContent)
 async function search(text: string) {
   const el = h.top().querySelector<HTMLInputElement>('[data-test="search-input"]')!
   el.value = text
@@ -51,12 +52,12 @@ describe('the own list', () => {
     )
   })
 
-  it('keeps "加载中" after a refused first page, and a search or its event asks again', async () => {
+  it('a refused first page ends the mark with the message; a search or its event asks again', async () => {
     fakes().net.control(OWN, refused)
     h = await openPage('pages/guidance/index', { user: 'teacher' })
-    expect([loading(), fakes().ui.lastToast()]).toEqual([true, '服务维护中'])
+    expect([loading(), reason()]).toEqual([false, ['服务维护中']])
     await search('外国语')
-    expect(loading()).toBe(true)
+    expect([loading(), reason()]).toEqual([false, ['服务维护中']])
     fakes().net.release()
     eventBus.emit('updateGuidanceList')
     await tick(0)
@@ -82,14 +83,15 @@ describe('the audit list', () => {
     expect(texts('[data-test="badge"]')).toEqual(['已确认', '待确认', '待确认'])
   })
 
-  it('offers no retry after a refused first page', async () => {
+  it('a refused first page says why; a search asks again and draws the rows', async () => {
     fakes().net.control(AUDIT, refused)
     h = await openPage('pages/guidance/auditlist', { user: 'teacher' })
+    expect([loading(), reason()]).toEqual([false, ['服务维护中']])
     fakes().net.release()
     await search('钱')
-    eventBus.emit('updateAuditList')
     await tick(1000)
-    expect([loading(), fakes().net.sentTo(AUDIT).length]).toEqual([true, 1])
+    expect([loading(), reason()]).toEqual([false, []])
+    expect(fakes().net.sentTo(AUDIT).length).toBe(2)
   })
 
   it.each([

@@ -67,15 +67,19 @@ describe('teacher directory', () => {
     expect(JSON.parse(top().query.obj)).toEqual({ homePageId: 'hp-2101', type: '教师个人主页' })
   })
 
-  it('a refused first page keeps the loading mark with the message', async () => {
+  it('a refused first page ends the mark with the message; "重新加载" asks again', async () => {
     fakes().net.control(HP + 'getTeaPersonalPageList', {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: '目录暂不可用', obj: null },
     })
     await open('student')
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(fakes().ui.lastToast()).toBe('目录暂不可用')
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['目录暂不可用'])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(texts('[data-test="row"]').length).toBeGreaterThan(0)
   })
 
   it('a teacher with the homepage open: the own picture opens the own page', async () => {

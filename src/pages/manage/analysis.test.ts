@@ -55,13 +55,13 @@ describe('class performance analysis', () => {
   })
 
   it.each([['a refusal', () => open('总成绩', 999)]])(
-    '%s stays on "加载中" without a message',
+    "%s ends the mark with the school's message and draws no figures",
     async (_what, opening) => {
       await opening()
       await tick(100)
-      expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+      expect(texts('[data-test="loading"]')).toEqual([])
+      expect(texts('[data-test="load-reason"]')).toHaveLength(1)
       expect(texts('.van-divider')).toEqual([])
-      expect(fakes().ui.toasts).toEqual([])
     },
   )
 

@@ -1,13 +1,13 @@
 // One class's performance analysis for one grade type: the totals and levels as the school sends
 // them, and a pie of the levels.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { teachingApi, type PerformanceAnalysis } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import { parseJsonQuery, type Query } from '@/runtime'
-import { createUnanswered } from '@/lists/unanswered'
 import { palette } from '@/styles/palette'
 import { groups } from '@/styles/paletteGroups'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export const PIE_COLOURS = groups.analysis
 
@@ -36,7 +36,7 @@ export function pieOption(levels: Level[]): ChartOption {
 export function createAnalysis() {
   const state = reactive({
     title: '',
-    isLoading: true,
+    ...openingMark(),
     /** an analysis has come */
     drawn: false,
     stuNum: '' as unknown,
@@ -46,37 +46,38 @@ export function createAnalysis() {
     option: {} as ChartOption,
   })
 
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  // under it (a refusal keeps it)
-  const unanswered = createUnanswered<'analysis'>()
+  let classId: string | number = ''
+  let type = ''
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
+  const calls = createLoadCalls(
+    {
+      analysis: (miss) =>
+        loadReply(teachingApi.getPerformanceAnalysis(classId, type), miss).then((a) => {
+          if (a && typeof a === 'object') take(a)
+        }),
+    },
+    ['analysis'],
+    state,
+  )
 
-  function ask(classId: string | number, type: string) {
-    state.isLoading = true
-    const none = unanswered.asking(
-      'analysis',
-      () => ask(classId, type),
-      () => (state.isLoading = false),
-    )
-    void accepted(teachingApi.getPerformanceAnalysis(classId, type), { none }).then((a) => {
-      if (!a || typeof a !== 'object') return
-      state.levels = Array.isArray(a.gradeLevelResList)
-        ? a.gradeLevelResList.filter((l): l is Level => !!l && typeof l === 'object')
-        : []
-      state.stuNum = a.stuNum
-      state.qualified = a.qualified
-      state.proficiency = a.proficiency
-      state.option = pieOption(state.levels)
-      state.isLoading = false
-      state.drawn = true
-    })
+  function take(a: PerformanceAnalysis) {
+    state.levels = Array.isArray(a.gradeLevelResList)
+      ? a.gradeLevelResList.filter((l): l is Level => !!l && typeof l === 'object')
+      : []
+    state.stuNum = a.stuNum
+    state.qualified = a.qualified
+    state.proficiency = a.proficiency
+    state.option = pieOption(state.levels)
+    state.drawn = true
   }
 
   function load(query: Query) {
     const obj = parseJsonQuery<{ classId?: string | number; type?: string }>(query.obj)
-    const type = obj?.type ?? ''
+    type = obj?.type ?? ''
+    classId = obj?.classId ?? ''
     state.title = `${type}分析`
-    ask(obj?.classId ?? '', type)
+    void calls.askAll()
   }
 
-  return { state, load, askAgain: unanswered.askAgain }
+  return { state, load, askAgain: () => void calls.askMissing() }
 }

@@ -57,13 +57,19 @@ describe('timetable page', () => {
     expect(texts('[data-test="teacher-name"]')).toEqual(['演示教师', '张老师', '白老师'])
   })
 
-  it('a refused timetable keeps "加载中"', async () => {
+  it('a refused timetable ends the mark with the message; "重新加载" asks it again, and only it', async () => {
     fakes().net.control(T + 'teachingGroup', {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: 'x' },
     })
     await openPage(PAGE, { user: 'teacher' })
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['x'])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(fakes().net.sentTo(T + 'teachingGroup')).toHaveLength(2)
+    expect(fakes().net.sentTo(T + 'semester')).toHaveLength(1)
+    expect(texts('[data-test="teacher-name"]').length).toBeGreaterThan(0)
   })
 })

@@ -1,11 +1,11 @@
 // The teaching group's timetable: teachers under the first letters of their names, in the order
 // the letters first appear, for the term picked (at load: the school's choice, asked without one).
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { teachingApi, type TermRow, type TimetableTeacher } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { firstCurrent } from '@/lists/termClasses'
 
 export interface LetterGroup {
@@ -38,7 +38,7 @@ export function createCourselist() {
     names: [] as string[],
     selected: 0,
     groups: [] as LetterGroup[],
-    loading: true,
+    ...openingMark(),
     /** where the letter index sits below the top */
     indexTop: 0,
   })
@@ -48,33 +48,29 @@ export function createCourselist() {
   // the term of the timetable shown; none at load (the school's choice)
   let termId: string | number | undefined
 
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
   const calls = createLoadCalls(
     {
-      terms: (none) =>
-        accepted(teachingApi.semester(), { none }).then((obj) => {
+      terms: (miss) =>
+        loadReply(teachingApi.semester(), miss).then((obj) => {
           if (closed || obj === undefined) return
           state.terms = rowsOf<TermRow>(obj)
           state.names = state.terms.map((t) => String(t.name ?? ''))
           // the timetable asked without a term is the current term's: the picker names that one
           state.selected = firstCurrent(state.terms)
         }),
-      timetable: async (none) => {
+      timetable: async (miss) => {
         const seq = ++asked
-        state.loading = true
-        const obj = await accepted(teachingApi.teachingGroup(termId), {
-          none: () => {
-            if (seq !== asked) return
-            state.loading = false
-            none()
-          },
-        })
+        const obj = await loadReply(
+          teachingApi.teachingGroup(termId),
+          (reason) => seq === asked && miss(reason),
+        )
         if (closed || seq !== asked || obj === undefined) return
         state.groups = groupTeachers(rowsOf<TimetableTeacher>(obj))
-        state.loading = false
       },
     },
     ['terms', 'timetable'],
+    state,
   )
 
   function load() {

@@ -406,7 +406,7 @@ describe('the detail page', () => {
     expect(texts('[data-test="stage"]')).toEqual([])
   })
 
-  it('a refused detail stays on 加载中; the bracelet is connected anyway', async () => {
+  it('a refused detail says why instead of a half-drawn record; the bracelet is connected anyway', async () => {
     bracelet()
     fakes().net.control(P + `detail/${ID}`, {
       kind: 'reply',
@@ -414,7 +414,9 @@ describe('the detail page', () => {
       body: { statusCode: 0, message: '无' },
     })
     await open()
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['无'])
+    expect(texts('[data-test="part"]')).toEqual([])
     expect(texts('[data-test="title"]')[0]).toBe('科学锻炼')
     expect(fakes().ble.isConnected(MAC)).toBe(true)
   })

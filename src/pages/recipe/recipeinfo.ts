@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { settings } from '@/config'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import {
   prescriptionApi,
   type ActivityRow,
@@ -55,7 +56,7 @@ export interface RecipeInfoDeps {
 export function createRecipeInfo(deps: RecipeInfoDeps = settings) {
   const state = reactive({
     recipeID: '',
-    loading: true,
+    ...openingMark(),
     title: TITLE,
     tab: 0,
     basicData: null as AttentionData | null,

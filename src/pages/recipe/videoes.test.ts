@@ -107,10 +107,10 @@ describe('teaching video list', () => {
   it.each([
     ['an empty list shows "暂无视频"', '引体向上', undefined, ['暂无视频']],
     [
-      'a refused list keeps the loading mark',
+      'a refused list says why, not "暂无视频"',
       '引体向上',
       { statusCode: -1, message: '无权', obj: null },
-      ['加载中'],
+      ['无权'],
     ],
   ])('%s', async (_, name, body, shown) => {
     if (body)
@@ -120,7 +120,7 @@ describe('teaching video list', () => {
         body,
       })
     await open(name)
-    expect(texts('[data-test="empty"], [data-test="loading"]')).toEqual(shown)
+    expect(texts('[data-test="empty"], [data-test="loading"], [data-test="load-reason"]')).toEqual(shown)
     expect(fakes().ui.toasts).toEqual([])
   })
 

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { prescriptionApi, type VideoRow } from '@/api/prescriptionApi'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -16,7 +17,7 @@ export const FALLBACK_RATIO = 9 / 16
 
 export function createVideoes() {
   const state = reactive({
-    loading: true,
+    ...openingMark(),
     rows: [] as VideoRow[],
     width: 0,
     /** row position → its cover's computed height */

@@ -27,7 +27,7 @@ export function createResultReviewList(level: ResultLevel) {
       if (page <= 1) void reply.then((env) => (firstPageLost = env === undefined))
       return reply
     },
-    { loading: false, failOnRefusal: true },
+    { loading: false },
   )
   const calls = createLoadCalls(
     {

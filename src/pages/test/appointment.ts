@@ -16,7 +16,7 @@ import {
 import type { PlanDetail } from '@/api/healthApi'
 import { signedIn } from '@/store/signedIn'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { underMark } from '@/lists/markedLoad'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export type { PlanDetail }
 
@@ -38,7 +38,7 @@ export function detailRows(d: PlanDetail, rate: unknown): Array<[string, string]
 
 export function createAppointment() {
   const state = reactive({
-    loading: true,
+    ...openingMark(),
     mode: 'view' as BookingMode,
     status: '',
     title: '查看',
@@ -51,19 +51,18 @@ export function createAppointment() {
   const bookGate = createPressGate(PRESS_GATE_MS)
   const cancelGate = createPressGate(PRESS_GATE_MS)
 
-  // what got no reply is asked again at the next show
+  // what did not come is asked again at the next show and by "重新加载"
   const calls = createLoadCalls(
     {
-      detail: underMark(state, (none) =>
-        accepted(healthApi.healthPlanInfo(planId, signedIn.id()), { none }).then((d) => {
+      detail: (miss) =>
+        loadReply(healthApi.healthPlanInfo(planId, signedIn.id()), miss).then((d) => {
           if (!d) return
           state.detail = d
           state.rate = d.rate
-          state.loading = false
         }),
-      ),
     },
     ['detail'],
+    state,
   )
 
   async function load(query: Record<string, string | undefined>) {
@@ -71,6 +70,7 @@ export function createAppointment() {
     if (!q) {
       ui.showToast({ title: '缺少体测计划', icon: 'none' })
       state.loading = false
+      state.failed = '缺少体测计划'
       return
     }
     planId = q.id

@@ -224,18 +224,19 @@ describe('bookable plans', () => {
     expect(h.wrapper.findComponent(DatePicker).props('modelValue')).toEqual(['2026', '12', '26'])
   })
 
-  it('a filter whose reply is refused keeps the loading mark and shows no message', async () => {
+  it('a filter whose reply is refused ends the loading mark with the message', async () => {
     await openList()
     await tick(1000)
     fakes().net.control(LIST, { kind: 'reply', status: 200, body: { statusCode: -1, message: '服务繁忙' } })
     await tap('全部')
     fakes().ui.pickers.at(-1)!.choose(1)
     await tick(0)
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(fakes().ui.toasts).toEqual([])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('.van-list__error-text')).toEqual(['服务繁忙，点击重新加载'])
+    expect(cards()).toBe(0)
   })
 
-  it('a refused later page keeps the rows without a message; a pull-down asks page 1 afresh', async () => {
+  it('a refused later page keeps the rows and says why under them; a pull-down asks page 1 afresh', async () => {
     await openList()
     fakes().net.control(LIST, { kind: 'reply', status: 200, body: { statusCode: -1, message: '服务繁忙' } })
     await tick(1000)
@@ -244,7 +245,7 @@ describe('bookable plans', () => {
     await scrollToEnd()
     expect(bodies().map((b) => b.page)).toEqual([1, 2])
     expect(cards()).toBe(10)
-    expect(fakes().ui.toasts).toEqual([])
+    expect(texts('.van-list__error-text')).toEqual(['服务繁忙，点击重新加载'])
     fakes().net.release(LIST)
     const pull = h.wrapper.findComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
+import { REFUSED_TEXT } from '@/api/http'
 
 const H = '/rudez/mobile/health/'
 let h: Harness
@@ -70,7 +71,9 @@ describe('season lists', () => {
       body: { statusCode: 0, message: '无' },
     })
     h = await openPage('pages/test/freetestlist', { user: 'student' })
-    expect(texts()).toContain('加载中')
+    expect(texts()).not.toContain('加载中')
+    expect(texts()).not.toContain('暂无可申请项')
+    expect(texts('[data-test="load-reason"]')).toEqual(['无'])
   })
 
   it.each([
@@ -88,7 +91,7 @@ describe('season lists', () => {
     expect(top().query).toEqual({})
   })
 
-  it('each list reloads on its own event alone, without the loading mark', async () => {
+  it('each list reloads on its own event alone; a refused reload says why', async () => {
     h = await openPage('pages/test/slowtestlist', { user: 'student' })
     const sent = () => fakes().net.sentTo(H + 'getMyPlanSlow').length
     expect(sent()).toBe(1)
@@ -104,6 +107,10 @@ describe('season lists', () => {
     await tick(0)
     expect(sent()).toBe(2)
     expect(texts()).not.toContain('加载中')
+    expect(texts('[data-test="load-reason"]')).toEqual([REFUSED_TEXT])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(sent()).toBe(3)
     expect(cards()).toHaveLength(2)
   })
 })

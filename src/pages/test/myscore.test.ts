@@ -44,13 +44,20 @@ describe('my scores', () => {
     ).toBeNull()
   })
 
-  it('a refused load keeps the first-load mark and ends the list’s asking', async () => {
+  it('a refused load ends the mark with the message, asks nothing by itself, and "重新加载" asks again', async () => {
     net().control(GRADES, refused)
     await open()
     await tick(5000)
-    expect(texts()).toContain('加载中')
+    expect(texts()).not.toContain('加载中')
+    expect(texts('[data-test="load-reason"]')).toEqual(['不行'])
+    expect(texts()).not.toContain('暂无体测成绩')
     // the opening's one call; a refusal is not asked again by itself
     expect(net().sentTo(GRADES)).toHaveLength(1)
+    net().release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(net().sentTo(GRADES)).toHaveLength(2)
+    expect(document.querySelectorAll('[data-test="year"]').length).toBeGreaterThan(0)
   })
 
   it('shows 暂无体测成绩 for a student without years', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { NETWORK_TEXT } from '@/api/http'
 import { appVisibility, getCurrentPages } from '@/runtime'
 import { monthDay } from './notify'
 
@@ -47,31 +48,31 @@ describe('test notices', () => {
 
   it.each([
     ['an empty list', { statusCode: 1, obj: [] }, ['暂无体测通知'], []],
-    [
-      'a refusal keeps the loading mark, without a message',
-      { statusCode: -1, message: '失败' },
-      [],
-      ['加载中'],
-    ],
-  ])('%s', async (_n, body, empty, loading) => {
+    ['a refusal fails the load with its message', { statusCode: -1, message: '失败' }, [], ['失败']],
+  ])('%s', async (_n, body, empty, failed) => {
     fakes().net.control(NOTICES, { kind: 'reply', status: 200, body })
     await open()
     expect(texts('[data-test="empty"]')).toEqual(empty)
-    expect(texts('[data-test="loading"]')).toEqual(loading)
-    expect(fakes().ui.toasts).toEqual([])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(failed)
   })
 
-  it('no reply ends the mark; the next show asks again under the mark, and a refusal then keeps it', async () => {
+  it('no reply fails the load with the road\'s text; the next show asks again, and "重新加载" after a refusal', async () => {
     vi.useFakeTimers()
     fakes().net.control(NOTICES, { kind: 'fail' })
     await open()
     expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual([NETWORK_TEXT])
     fakes().net.control(NOTICES, { kind: 'reply', status: 200, body: { statusCode: -1, message: '失败' } })
     appVisibility(false)
     appVisibility(true)
     await tick(0)
     expect(fakes().net.sentTo(NOTICES)).toHaveLength(2)
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="load-reason"]')).toEqual(['失败'])
+    fakes().net.release(NOTICES)
+    await tap('重新加载')
+    expect(fakes().net.sentTo(NOTICES)).toHaveLength(3)
+    expect(document.querySelectorAll('[data-test="notice"]')).toHaveLength(12)
     vi.useRealTimers()
   })
 })

@@ -1,10 +1,9 @@
 // Notices of the test plans; a notice opens the article page.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { buildUrl, navigateTo } from '@/runtime'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { underMark } from '@/lists/markedLoad'
+import { loadReply, openingMark } from '@/lists/loadState'
 import type { PlanNotice } from '@/api/healthApi'
 
 export type { PlanNotice }
@@ -14,26 +13,18 @@ export const ARTICLE_PATH = '/pages/aid/detail'
 export { monthDay } from '@/utils/getDate'
 
 export function createNotify() {
-  const state = reactive({ loading: true, notices: [] as PlanNotice[], unanswered: false })
+  const state = reactive({ ...openingMark(), notices: [] as PlanNotice[] })
 
-  // what got no reply is asked again at the next show
+  // what did not come is asked again at the next show and by "重新加载"
   const calls = createLoadCalls(
     {
-      notices: underMark(state, (none) =>
-        accepted(healthApi.getHealthPlan(), {
-          none: () => {
-            state.unanswered = true
-            none()
-          },
-        }).then((obj) => {
-          if (obj === undefined) return
-          state.notices = Array.isArray(obj) ? obj : []
-          state.unanswered = false
-          state.loading = false
+      notices: (miss) =>
+        loadReply(healthApi.getHealthPlan(), miss).then((obj) => {
+          if (obj !== undefined) state.notices = Array.isArray(obj) ? obj : []
         }),
-      ),
     },
     ['notices'],
+    state,
   )
 
   const open = (n: PlanNotice) =>

@@ -4,12 +4,13 @@ import { reactive } from 'vue'
 import type { HealthReduction } from '@/api/healthApi'
 import { navigateTo } from '@/runtime'
 import { createMarkedRows } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 import { signedIn } from '@/store/signedIn'
 
 export function createOwnApplications(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as HealthReduction[], loading: true, unanswered: false })
+  const state = reactive({ rows: [] as HealthReduction[], ...openingMark() })
   const rows = createMarkedRows(state, () => kind.own(signedIn.id()))
 
   const open = (row: HealthReduction) =>

@@ -31,15 +31,16 @@ async function searchFor(page: ReturnType<typeof createScoresearch>, text: strin
 }
 
 describe('score search', () => {
-  it('the first search sends an empty text for the first season at page 1, without the loading mark', async () => {
+  it('the first search sends an empty text for the first season at page 1, under the mark until its reply', async () => {
     net().control(SEARCH, { kind: 'delay', ms: 300 })
     const page = createScoresearch()
     const loading = page.load()
     await tick(10)
     expect(bodies()).toEqual([{ seasonId: 22, content: '', page: 1 }])
-    expect(page.state.loading).toBe(false)
+    expect(page.state.loading).toBe(true)
     await tick(300)
     await loading
+    expect(page.state).toMatchObject({ loading: false, failed: '' })
   })
 
   it.each([
@@ -121,10 +122,11 @@ describe('score search', () => {
     expect(page.state.rows.map((r) => r.name)).toEqual(['林一帆'])
   })
 
-  it('a refused season list leaves the loading mark; with no season a search sends nothing', async () => {
+  it('a refused season list ends the mark with the message; with no season a search sends nothing', async () => {
     net().control('/rudez/mobile/health/getYear', refused)
     const page = await opened()
-    expect(page.state.loading).toBe(true)
+    expect(page.state.loading).toBe(false)
+    expect(page.state.failed).toBeTruthy()
     await searchFor(page, '林')
     expect(bodies()).toEqual([])
   })

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type HealthSeason } from '@/api/healthApi'
+import { loadReply } from '@/lists/loadState'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
@@ -35,6 +36,8 @@ export function createScoresearch() {
     rows: [] as ScoreCardRecord[],
     more: 'more' as MoreState,
     loading: true,
+    /** why the seasons or the first page did not come; '' when they did */
+    failed: '',
     shown: null as ScoreCardRecord | null,
   })
   const latest = createLatest()
@@ -44,19 +47,19 @@ export function createScoresearch() {
 
   const season = () => state.seasons[state.seasonIndex]
 
-  // a call that got no reply at all: the request road has said why, the mark ends and the next
-  // show asks again
+  // a call that did not succeed (refused, or no reply at all): the mark ends with why, and the next
+  // show or "重新加载" asks again
   let missing: 'seasons' | 'search' | undefined
-  const noReply = (what: 'seasons' | 'search', ticket?: Ticket) => () => {
+  const missed = (what: 'seasons' | 'search', ticket?: Ticket) => (reason: string) => {
     if (ticket && !ticket.current()) return
     state.loading = false
+    state.failed = reason
     missing = what
   }
 
   async function ask(s: HealthSeason, content: string, page: number, ticket: Ticket) {
-    const obj = await accepted(healthApi.searchStudent(s.healthSeasonId, content, page), {
-      none: page === 1 ? noReply('search', ticket) : undefined,
-    })
+    const reply = healthApi.searchStudent(s.healthSeasonId, content, page)
+    const obj = await (page === 1 ? loadReply(reply, missed('search', ticket)) : accepted(reply))
     if (!ticket.current() || !obj || typeof obj !== 'object') return undefined
     return recordsOf(obj.data)
   }
@@ -74,14 +77,16 @@ export function createScoresearch() {
     state.rows = rows
     state.more = moreAfter(rows.length)
     state.loading = false
+    state.failed = ''
   }
 
   async function load(): Promise<void> {
-    const seasons = recordsOf(await accepted(healthApi.getYear(), { none: noReply('seasons') })) as
+    state.loading = true
+    state.failed = ''
+    const seasons = recordsOf(await loadReply(healthApi.getYear(), missed('seasons'))) as
       HealthSeason[] | undefined
     if (!seasons) return
     state.seasons = seasons
-    state.loading = false
     await search()
   }
 
@@ -91,6 +96,7 @@ export function createScoresearch() {
     if (i === null || !state.seasons[i]) return
     state.seasonIndex = i
     state.loading = true
+    state.failed = ''
     await search()
   }
 
@@ -133,7 +139,11 @@ export function createScoresearch() {
     const was = missing
     missing = undefined
     if (was === 'seasons') void load()
-    else if (was === 'search') void search()
+    else if (was === 'search') {
+      state.loading = true
+      state.failed = ''
+      void search()
+    }
   }
 
   return { state, load, askAgain, search, pickSeason, loadMore, season, open, close, dispose }

@@ -4,6 +4,7 @@ import type { HealthSeason } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createMarkedRows } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { DEFERRALS, type DeferralKindName } from './deferralKinds'
 import { signedIn } from '@/store/signedIn'
 
@@ -25,7 +26,7 @@ export function seasonButton(row: HealthSeason): SeasonButton {
 
 export function createSeasonList(name: DeferralKindName) {
   const kind = DEFERRALS[name]
-  const state = reactive({ rows: [] as HealthSeason[], loading: true, unanswered: false, menuOpen: false })
+  const state = reactive({ rows: [] as HealthSeason[], ...openingMark(), menuOpen: false })
   const rows = createMarkedRows(state, () => kind.seasons(signedIn.id()))
 
   /** a teacher gets no menu */

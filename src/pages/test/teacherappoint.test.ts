@@ -57,24 +57,29 @@ describe('shift list', () => {
     expect(texts('.van-list__finished-text')).toEqual(['没有更多了'])
   })
 
-  it('without the status names the labels are empty but keep their colours', async () => {
+  it('without the status names no shift is drawn: the list says why, and "重新加载" asks both again', async () => {
     fakes().net.control(HEALTH + 'getStageType', refusedReply('失败'))
     h = await openPage('pages/test/teacherappointlist', { user: 'teacher' })
     await tick(1000)
-    expect(partOf(stage('身高体重'), 'status')?.textContent).toBe('')
+    expect(texts('[data-test="stage"]')).toHaveLength(0)
+    expect(texts('[data-test="load-reason"]')).toEqual(['失败'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(fakes().net.sentTo(HEALTH + 'getStageType')).toHaveLength(2)
+    expect(partOf(stage('身高体重'), 'status')?.textContent).not.toBe('')
     expect(partOf(stage('坐位体前屈'), 'status')?.style.color).toMatch(/fa904f|250, 144, 79/i)
   })
 
-  it('a refused load keeps the cards and leaves the list loading', async () => {
+  it('a refused pull-down keeps the cards, ends the pull and says why', async () => {
     h = await openPage('pages/test/teacherappointlist', { user: 'teacher' })
     await tick(1000)
     fakes().net.control(HEALTH + 'getStageInfo_v1', refusedReply('失败'))
     h.wrapper.findComponent({ name: 'PagedListView' }).vm.pullDown()
     await tick(2000)
     expect(texts('[data-test="stage"]')).toHaveLength(5)
-    // the list was not told: its pull-down stays under way
-    expect(h.wrapper.findComponent(PullRefresh).props('modelValue')).toBe(true)
-    expect(toastPairs()).toEqual([])
+    expect(h.wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(texts('.van-list__error-text')).toEqual(['失败，点击重新加载'])
   })
 
   it('an empty list shows "暂无可报名项"', async () => {

@@ -1,14 +1,13 @@
 // One test-work shift: the sign-up form with the intervals to tick, or the view with the
 // withdrawal. Both tell the lists through `updateTeacherAppointList` once back.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { healthApi, type WorkStageDetail } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { createPressGate } from '@/utils/pressGate'
 import { PRESS_GATE_MS, ROW_LABELS, readShiftQuery, sendBookingChange, type ShiftMode } from './booking'
 import { signedIn } from '@/store/signedIn'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { underMark } from '@/lists/markedLoad'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 const EVENT = 'updateTeacherAppointList'
 
@@ -30,7 +29,7 @@ export function shiftRows(d: WorkStageDetail, mode: ShiftMode, chosen: string[])
 
 export function createTeacherappoint() {
   const state = reactive({
-    loading: true,
+    ...openingMark(),
     mode: 'view' as ShiftMode,
     detail: null as WorkStageDetail | null,
     times: [] as string[],
@@ -40,20 +39,19 @@ export function createTeacherappoint() {
   const signUpGate = createPressGate(PRESS_GATE_MS)
   const withdrawGate = createPressGate(PRESS_GATE_MS)
 
-  // what got no reply is asked again at the next show
+  // what did not come is asked again at the next show and by "重新加载"
   const calls = createLoadCalls(
     {
-      detail: underMark(state, (none) =>
-        accepted(healthApi.planInfo_v1(signedIn.id(), stageId), { none }).then((d) => {
+      detail: (miss) =>
+        loadReply(healthApi.planInfo_v1(signedIn.id(), stageId), miss).then((d) => {
           if (!d || typeof d !== 'object') return
           state.detail = d
           state.times = names(d.times)
           state.chosen = names(d.timeInterval)
-          state.loading = false
         }),
-      ),
     },
     ['detail'],
+    state,
   )
 
   async function load(query: Record<string, string | undefined>) {
@@ -61,6 +59,7 @@ export function createTeacherappoint() {
     if (!q) {
       ui.showToast({ title: '缺少工作安排', icon: 'none' })
       state.loading = false
+      state.failed = '缺少工作安排'
       return
     }
     stageId = q.id

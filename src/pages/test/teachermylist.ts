@@ -2,11 +2,12 @@
 import { reactive } from 'vue'
 import { healthApi, type WorkStage } from '@/api/healthApi'
 import { createMarkedRows } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { openShift } from './booking'
 import { signedIn } from '@/store/signedIn'
 
 export function createTeachermylist() {
-  const state = reactive({ rows: [] as WorkStage[], loading: true, unanswered: false })
+  const state = reactive({ rows: [] as WorkStage[], ...openingMark() })
   const rows = createMarkedRows(state, () => healthApi.getMyStage_v1(signedIn.id()))
 
   return {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { HEALTH, refusedReply, sentHealth } from '../../../test/healthCalls'
-import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { highlighted, standardTable, startSex } from './teststandard'
 
 let h: Harness
@@ -177,12 +177,17 @@ describe('a long table', () => {
 })
 
 describe('loading', () => {
-  it('the loading mark stays without the weights while the item pages still come', async () => {
+  it('refused weights fail the page with the message, not a table without them; "重新加载" asks them again', async () => {
     fakes().net.control(HEALTH + 'getHealthWeight', refusedReply('失败'))
     await open()
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(texts('[data-test="weight"]')).toEqual([])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['失败'])
+    expect(h.top().querySelectorAll('[data-test="item"]')).toHaveLength(0)
+    fakes().net.release()
+    await tap('重新加载')
+    expect(fakes().net.sentTo(HEALTH + 'getHealthWeight')).toHaveLength(2)
+    expect(fakes().net.sentTo(HEALTH + 'getHealthStandard')).toHaveLength(1)
+    expect(texts('[data-test="weight"]').length).toBeGreaterThan(0)
     expect(h.top().querySelectorAll('[data-test="item"]')).toHaveLength(5)
-    expect(fakes().ui.toasts).toEqual([])
   })
 })

@@ -1,11 +1,10 @@
 // The standards table: the item weights, then one page per item with its levels split at the
 // pass line, for one sex, and the reading guide's highlight of a tapped result.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { healthApi, type HealthStandard, type HealthWeight, type StandardLevel } from '@/api/healthApi'
 import { getItem } from '@/utils/storageKeys'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { underMark } from '@/lists/markedLoad'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export const PASS_SCORE = 60
 export const COLUMNS = ['等级', '得分', '大一', '大二', '大三', '大四']
@@ -74,25 +73,23 @@ export function createTeststandard() {
     tap: { ...NO_TAP } as TappedCell,
     weights: [] as HealthWeight[],
     standards: [] as HealthStandard[],
-    loading: true,
+    ...openingMark(),
   })
 
-  // what got no reply is asked again at the next show
+  // what did not come is asked again at the next show and by "重新加载"
   const calls = createLoadCalls(
     {
-      weights: underMark(state, (none) =>
-        accepted(healthApi.getHealthWeight(), { none }).then((w) => {
-          if (!Array.isArray(w)) return
-          state.weights = w
-          state.loading = false
+      weights: (miss) =>
+        loadReply(healthApi.getHealthWeight(), miss).then((w) => {
+          if (Array.isArray(w)) state.weights = w
         }),
-      ),
-      standards: (none) =>
-        accepted(healthApi.getHealthStandard(), { none }).then((s) => {
+      standards: (miss) =>
+        loadReply(healthApi.getHealthStandard(), miss).then((s) => {
           if (Array.isArray(s)) state.standards = s
         }),
     },
     ['weights', 'standards'],
+    state,
   )
 
   function load() {

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { venueApi, type RefundRow } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
@@ -19,7 +20,7 @@ export const placeOf = (r: RefundRow) => [r.venueName, r.areaName, r.blockName].
 export function createMyRefund() {
   const state = reactive({
     rows: [] as RefundRow[],
-    loading: true,
+    ...openingMark(),
     tipShow: false,
     currRefund: -1,
     /** the row whose delete option is uncovered */

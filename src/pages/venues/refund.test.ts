@@ -132,13 +132,18 @@ describe('refund list', () => {
     expect(fakes().net.sent.length).toBe(before)
   })
 
-  it('a refusal keeps "加载中"', async () => {
+  it('a refusal ends the mark with the message, not "暂无退款"; "重新加载" asks again', async () => {
     const body = { statusCode: -1, message: '失败', obj: [] }
     fakes().net.control(V + 'myRefundList', { kind: 'reply', status: 200, body })
     h = await openPage('pages/venues/myrefund', { user: 'student' })
     await tick(10)
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(toasts()).toEqual([])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['失败'])
+    expect(texts().join()).not.toContain('暂无退款')
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(10)
+    expect(rows()).toHaveLength(2)
   })
 
   it('a failure ends the mark; the next show asks again and draws the rows', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { teachingApi, type CourseScore } from '@/api/teachingApi'
 import type { Query } from '@/runtime'
 import { useUserStore } from '@/store'
@@ -34,7 +35,7 @@ export function createCoursescore() {
     userImg: '',
     record: null as CourseScore | null,
     /** until the record comes or the call got no reply */
-    loading: true,
+    ...openingMark(),
   })
 
   function send() {

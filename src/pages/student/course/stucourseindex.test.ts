@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { fakes } from '../../../../test/fakes'
-import { openPage, texts, tick, type Harness } from '../../../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness } from '../../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import { useExamStore, useUserStore } from '@/store'
 import { SCORE_PICTURES } from './stucourseindex'
@@ -73,7 +73,7 @@ describe('course home', () => {
     ).toEqual([{ type: '学生' }])
   })
 
-  it('a refused type list leaves the score section without tiles', async () => {
+  it('a refused type list fails the page with the message, not a score section without tiles', async () => {
     fakes().net.control(GRADE + 'getTestProject', {
       kind: 'reply',
       status: 200,
@@ -81,7 +81,12 @@ describe('course home', () => {
     })
     await openHome()
     expect(all('score-tile')).toHaveLength(0)
+    expect(all('tile')).toHaveLength(0)
+    expect(texts('[data-test="load-reason"]')).toEqual(['无'])
+    fakes().net.release()
+    await tap('重新加载')
     expect(all('tile').map(label)).toEqual(['考勤签到', '考勤记录', '理论考试'])
+    expect(all('score-tile').length).toBeGreaterThan(0)
   })
 
   it.each([
@@ -173,7 +178,7 @@ describe('course score', () => {
     expect(fakes().net.sentTo(GRADE + 'sportGrade')).toHaveLength(0)
   })
 
-  it('the card shows the user picture from the store; a refusal keeps 加载中', async () => {
+  it('the card shows the user picture from the store; a refusal says why instead', async () => {
     await openScore('身体素质', 1, '/u/me.png')
     expect(h.top().querySelector('[data-test="avatar"] img')?.getAttribute('src')).toBe('/u/me.png')
     fakes().net.control(GRADE + 'sportGrade', {
@@ -182,7 +187,8 @@ describe('course score', () => {
       body: { statusCode: -1, message: '无成绩', obj: null },
     })
     await openScore('身体素质', 1)
-    expect(texts()).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
+    expect(texts()).not.toContain('加载中')
+    expect(texts('[data-test="load-reason"]')).toEqual(['无成绩'])
+    expect(h.top().querySelector('[data-test="avatar"]')).toBeNull()
   })
 })

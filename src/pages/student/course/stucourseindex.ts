@@ -1,9 +1,8 @@
 // The home of one of the student's classes: the class, the attendance tiles, a score tile per
 // grade type (with the other and the whole scores) and the theory-exam tile.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedLoad'
+import { loadReply } from '@/lists/loadState'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 import { commit } from '@/store'
@@ -40,24 +39,25 @@ export function createStucourseindex() {
     classId: '',
     cls: null as Partial<TeachingClass> | null,
     types: [] as GradeTypeRow[],
-    /** until the class comes or its call got no reply */
+    /** until the class and its tiles come */
     loading: true,
+    failed: '',
   })
 
-  // what got no reply is asked again at the next show; the mark ends with the request road's message
+  // what did not come is asked again at the next show and by "重新加载"
   const calls = createLoadCalls(
     {
-      cls: markedCall(
-        state,
-        () => teachingApi.eduClassInfo(state.classId),
-        (c) => void (c && typeof c === 'object' && (state.cls = c)),
-      ),
-      types: (none) =>
-        accepted(teachingApi.getTestProject(String(signedIn.role() ?? '')), { none }).then((obj) => {
+      cls: (miss) =>
+        loadReply(teachingApi.eduClassInfo(state.classId), miss).then(
+          (c) => void (c && typeof c === 'object' && (state.cls = c)),
+        ),
+      types: (miss) =>
+        loadReply(teachingApi.getTestProject(String(signedIn.role() ?? '')), miss).then((obj) => {
           if (obj !== undefined) state.types = [...rowsOf(obj), ...FIXED_TYPES]
         }),
     },
     ['cls', 'types'],
+    state,
   )
 
   function load(query: Query) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
-import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
+import { REQUEST_TIMEOUT, SERVER_ERROR_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { appVisibility } from '@/runtime/router'
 import { useUserStore } from '@/store'
 import page from './historyexercise.vue'
@@ -69,20 +69,26 @@ describe('term history', () => {
 
   it.each([
     ['refused', { kind: 'reply', status: 200, body: { statusCode: -1, message: '无数据', obj: null } }],
-  ] as const)('%s keeps the loading mark without a message', async (_, control) => {
-    fakes().net.control(PATH, control)
-    await open()
-    expect(h.top().querySelector('[data-test="loading"]')?.textContent).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
-    await showAgain()
-    expect(fakes().net.sentTo(PATH)).toHaveLength(1)
-  })
+  ] as const)(
+    '%s ends the mark with the message, not "暂无历年考核"; the next show asks again',
+    async (_, control) => {
+      fakes().net.control(PATH, control)
+      await open()
+      expect(h.top().querySelector('[data-test="loading"]')).toBeNull()
+      expect(h.top().querySelector('[data-test="load-reason"]')?.textContent).toBe('无数据')
+      expect(h.top().textContent).not.toContain('暂无历年考核')
+      fakes().net.release()
+      await showAgain()
+      expect(fakes().net.sentTo(PATH)).toHaveLength(2)
+      expect(all('[data-test="term"]')).toHaveLength(3)
+    },
+  )
 
   it.each([
     ['no reply', { kind: 'fail' }, 0, [], ['网络异常']],
     ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, [], ['网络异常']],
     ['no envelope', { kind: 'reply', status: 200, body: '<html></html>' }, 0, [UNREADABLE_TEXT], []],
-    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [], []],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [SERVER_ERROR_TEXT], []],
   ] as const)(
     'after %s the mark ends on what the request module said, with no card and no empty mark; the next show asks again',
     async (_, control, wait, toasts, modals) => {

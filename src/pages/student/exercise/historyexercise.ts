@@ -5,9 +5,9 @@ import {
   type SemesterSummaryList as TermHistory,
   type SemesterSummaryRow as TermRow,
 } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
 import { useUserStore } from '@/store'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
@@ -15,10 +15,10 @@ export type { TermHistory, TermRow }
 
 export interface HistoryState {
   title: string
-  /** until the reply arrives; a refusal keeps it */
-  isLoading: boolean
-  /** a reply with statusCode 1 has arrived */
-  answered: boolean
+  /** until the reply arrives */
+  loading: boolean
+  /** why the history did not come; '' when it did */
+  failed: string
   historyData: TermHistory
   myData: { name: string; userNum: string; photo: string }
 }
@@ -32,28 +32,24 @@ export function termRows(history: TermHistory): TermRow[] {
 export function createHistoryExercise() {
   const state = reactive<HistoryState>({
     title: '历年数据回顾',
-    isLoading: true,
-    answered: false,
+    loading: true,
+    failed: '',
     historyData: {},
     myData: { name: '', userNum: '', photo: '' },
   })
   const calls = createLoadCalls(
     {
-      // no reply at all: the request module has said why, so the mark ends and the next show asks again
-      history: (none) =>
-        accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId: signedIn.id() } }), {
-          none: () => {
-            state.isLoading = false
-            none()
-          },
-        }).then((obj) => {
-          if (obj === undefined) return
-          state.historyData = obj ?? {}
-          state.answered = true
-          state.isLoading = false
+      // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
+      history: (miss) =>
+        loadReply(
+          exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId: signedIn.id() } }),
+          miss,
+        ).then((obj) => {
+          if (obj !== undefined) state.historyData = obj ?? {}
         }),
     },
     ['history'],
+    state,
   )
 
   return {

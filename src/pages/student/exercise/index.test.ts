@@ -4,7 +4,7 @@ import { currentSummary } from '../../../../demo/recordFigures'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
 import { navigateBack, onLoad, type Query } from '@/runtime'
-import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
+import { REQUEST_TIMEOUT, SERVER_ERROR_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { useUserStore } from '@/store'
 import page from './index.vue'
 import { FIXED_TIPS } from './index'
@@ -172,7 +172,12 @@ describe('load', () => {
       { toast: UNREADABLE_TEXT },
     ],
     ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, { modal: '网络异常' }],
-    ['HTTP 500', { kind: 'reply', status: 500, body: 'Internal Server Error' }, 0, {}],
+    [
+      'HTTP 500',
+      { kind: 'reply', status: 500, body: 'Internal Server Error' },
+      0,
+      { toast: SERVER_ERROR_TEXT },
+    ],
   ] as const)(
     'after %s the mark goes, the request module says its part, and the next show asks again',
     async (_, control, wait, said) => {

@@ -112,7 +112,7 @@ describe('other-exercise detail', () => {
     expect(texts().join()).not.toContain('演示教师')
   })
 
-  it('keeps the overlay and the provisional owner when the record is refused, without a toast', async () => {
+  it('a refused record says why instead of a record with blank figures', async () => {
     fakes().net.control(INFO, {
       kind: 'reply',
       status: 200,
@@ -123,8 +123,8 @@ describe('other-exercise detail', () => {
       store.setCurrName('演示学生二')
       store.setCurrJobNum('S2024002')
     })
-    expect(find('loading')?.textContent).toContain('加载中')
-    expect(find('owner-name')?.textContent).toBe('演示学生二')
-    expect(fakes().ui.toasts).toEqual([])
+    expect(find('loading')).toBeNull()
+    expect(find('load-reason')?.textContent).toBe('无')
+    expect(find('timeline')).toBeNull()
   })
 })

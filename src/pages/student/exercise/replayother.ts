@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { provisionalOwner, recordOwner, type Owner, type RunRecordInfo } from '@/exercise/recordDetail'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -36,6 +37,7 @@ export interface ReplayOtherView {
   owner: Owner
   record: RunRecordInfo | null
   loading: boolean
+  failed: string
   evName: string
   photo: { width: number; height: number }
 }
@@ -45,7 +47,7 @@ export function createReplayother() {
   const state: ReplayOtherView = reactive({
     owner: provisionalOwner(),
     record: null,
-    loading: true,
+    ...openingMark(),
     evName: '',
     photo: { width: 0, height: 0 },
   })

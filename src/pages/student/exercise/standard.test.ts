@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../../test/pageHarness'
-import { REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
+import { REQUEST_TIMEOUT, SERVER_ERROR_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { appVisibility } from '@/runtime/router'
 import standard from './standard.vue'
 
@@ -36,19 +36,21 @@ describe('assessment standard', () => {
     expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
   })
 
-  it('refused keeps the loading mark, no toast, and asks nothing again', async () => {
+  it('refused ends the mark with the message; the next show asks again', async () => {
     reply('getAssessmentCriteria', refused)
     await open('pages/student/exercise/standard')
-    expect(find('loading')?.textContent).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
+    expect(find('loading')).toBeNull()
+    expect(find('load-reason')?.textContent).toBe(refused.message)
+    fakes().net.release()
     await showAgain()
-    expect(fakes().net.sentTo(PATH)).toHaveLength(1)
+    expect(fakes().net.sentTo(PATH)).toHaveLength(2)
+    expect(find('article')?.innerHTML).toContain('<p>演示学校的体育课程考核标准。</p>')
   })
 
   it.each([
     ['no envelope', { kind: 'reply', status: 200, body: 'Bad Gateway' }, 0, [UNREADABLE_TEXT], []],
     ['a time-out', { kind: 'timeout' }, REQUEST_TIMEOUT, [], ['网络异常']],
-    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [], []],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, 0, [SERVER_ERROR_TEXT], []],
     ['no network', { kind: 'fail' }, 0, [], ['网络异常']],
   ] as const)(
     'after %s the mark ends on what the request module said; the next show asks again',
@@ -58,7 +60,8 @@ describe('assessment standard', () => {
       await open('pages/student/exercise/standard')
       await tick(wait)
       expect(find('loading')).toBeNull()
-      expect(find('article')?.textContent).toBe('')
+      expect(find('article')).toBeNull()
+      expect(find('load-reason')?.textContent).toBeTruthy()
       expect(f.ui.toasts.map((t) => t.title)).toEqual(toasts)
       expect(f.ui.modals.map((m) => m.title)).toEqual(modals)
       f.net.release()

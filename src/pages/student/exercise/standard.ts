@@ -1,34 +1,26 @@
 // The assessment standard: one article, under the loading mark until it arrives.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
 import { articleOf } from '@/utils/article'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, type LoadMark } from '@/lists/loadState'
 
-export interface StandardState {
-  /** until the article arrives; a refusal keeps it */
-  isLoading: boolean
+export interface StandardState extends LoadMark {
   article: string
 }
 
 export function createStandard() {
-  const state = reactive<StandardState>({ isLoading: true, article: '' })
+  const state = reactive<StandardState>({ loading: true, failed: '', article: '' })
   const calls = createLoadCalls(
     {
-      // no reply at all: the request module has said why, so the mark ends and the next show asks again
-      article: (none) =>
-        accepted(api.getAssessmentCriteria(), {
-          none: () => {
-            state.isLoading = false
-            none()
-          },
-        }).then((obj) => {
-          if (obj === undefined) return
-          state.article = articleOf(obj) ?? ''
-          state.isLoading = false
+      // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
+      article: (miss) =>
+        loadReply(api.getAssessmentCriteria(), miss).then((obj) => {
+          if (obj !== undefined) state.article = articleOf(obj) ?? ''
         }),
     },
     ['article'],
+    state,
   )
   return {
     state,

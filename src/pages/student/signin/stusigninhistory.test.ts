@@ -90,23 +90,25 @@ describe('sign-in history', () => {
     expect(find('cell')?.style.color).toBe(css('color', number))
   })
 
-  it('the totals read 0 until their reply, even with the lines shown', async () => {
+  it('the lines wait under the mark for the totals: no totals of 0 are drawn', async () => {
     fakes().net.control(S + 'getSignClassHistory', { kind: 'delay', ms: 3000 })
     await open()
-    expect(all('line')).toHaveLength(6)
-    expect(find('totals')?.textContent).toBe('考勤统计：正常0,迟到0,早退1,请假0,旷课0。')
+    expect(find('loading')?.textContent).toBe('加载中')
+    expect(all('line')).toHaveLength(0)
     await tick(3000)
+    expect(all('line')).toHaveLength(6)
     expect(find('totals')?.textContent).toBe('考勤统计：正常1,迟到1,早退1,请假1,旷课1。')
   })
 
-  it('a refused list keeps "加载中", no toast', async () => {
+  it('a refused list ends the mark with the message, without totals or "暂无"', async () => {
     const body = { statusCode: -1, message: '未加入该班级', obj: null }
     fakes().net.control(S + 'stuAttendanceList', { kind: 'reply', status: 200, body })
     await open()
     await tick(1000)
-    expect(find('loading')?.textContent).toBe('加载中')
+    expect(find('loading')).toBeNull()
+    expect(find('load-reason')?.textContent).toBe('未加入该班级')
     expect(find('totals')).toBeNull()
-    expect(fakes().ui.toasts).toEqual([])
+    expect(find('empty')).toBeNull()
   })
 
   it('an unanswered list ends the mark; the next show asks it again, and only it', async () => {
@@ -138,9 +140,11 @@ describe('sign-in history', () => {
     expect(find('empty')?.querySelector('img')).not.toBeNull()
   })
 
-  it('a query without a class says so and keeps "加载中"', async () => {
+  it('a query without a class says so, asks nothing and ends the mark', async () => {
     await open(null)
     expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['课程信息有误'])
-    expect(find('loading')?.textContent).toBe('加载中')
+    expect(find('loading')).toBeNull()
+    expect(find('load-reason')?.textContent).toBe('课程信息有误')
+    expect(fakes().net.sentTo(S + 'stuAttendanceList')).toHaveLength(0)
   })
 })

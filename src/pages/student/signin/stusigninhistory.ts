@@ -1,8 +1,7 @@
 // A student's attendance in one class: totals by mark and one line per stage, read only.
 import { computed, reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { markedCall } from '@/lists/markedLoad'
+import { loadReply } from '@/lists/loadState'
 import { teachingApi, type AttendanceRow, type AttendanceTotals } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
@@ -73,26 +72,26 @@ export interface HistoryLine extends AttendanceRow {
 
 export function createStusigninhistory() {
   const state = reactive({
-    /** until the lines arrive */
+    /** until the lines and the totals arrive */
     loading: true,
+    failed: '',
     lines: [] as HistoryLine[],
     totals: { normal: 0, late: 0, leave: 0, absenteeism: 0 } as AttendanceTotals,
   })
 
   let classId = ''
-  // what got no reply is asked again at the next show; the mark ends with the request road's message
+  // what did not come is asked again at the next show and by "重新加载"
   const calls = createLoadCalls(
     {
-      lines: markedCall(
-        state,
-        () => teachingApi.stuAttendanceList(signedIn.id(), classId),
-        (rows) =>
-          (state.lines = (Array.isArray(rows) ? rows : [])
+      lines: (miss) =>
+        loadReply(teachingApi.stuAttendanceList(signedIn.id(), classId), miss).then((rows) => {
+          if (rows === undefined) return
+          state.lines = (Array.isArray(rows) ? rows : [])
             .filter((r): r is AttendanceRow => !!r && typeof r === 'object')
-            .map((r) => ({ ...r, name: String(r.name ?? ''), look: lineLook(r.signInType) }))),
-      ),
-      totals: (none) =>
-        accepted(teachingApi.getSignClassHistory(signedIn.id(), classId), { none }).then((t) => {
+            .map((r) => ({ ...r, name: String(r.name ?? ''), look: lineLook(r.signInType) }))
+        }),
+      totals: (miss) =>
+        loadReply(teachingApi.getSignClassHistory(signedIn.id(), classId), miss).then((t) => {
           if (!t || typeof t !== 'object') return
           state.totals = {
             normal: count(t.normal),
@@ -103,13 +102,16 @@ export function createStusigninhistory() {
         }),
     },
     ['lines', 'totals'],
+    state,
   )
 
   function load(query: Query) {
     const obj = parseJsonQuery<{ classId?: unknown }>(query.obj)
     classId = obj && typeof obj === 'object' ? String(obj.classId ?? '') : ''
-    if (!classId) ui.showToast({ title: '课程信息有误', icon: 'none' })
-    void calls.askAll()
+    if (classId) return void calls.askAll()
+    ui.showToast({ title: '课程信息有误', icon: 'none' })
+    state.loading = false
+    state.failed = '课程信息有误'
   }
 
   const totals = computed<HistoryTotals>(() => ({ ...state.totals, early: earlyLeaves(state.lines) }))

@@ -52,14 +52,16 @@ describe('team detail', () => {
     expect(JSON.parse(top.query.obj)).toEqual({ id: 6203, type: '校运动队' })
   })
 
-  it('a refusal keeps "加载中"', async () => {
+  it('a refusal ends the mark with the message and draws no half team', async () => {
     fakes().net.control(INFO, {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: 'x', obj: null },
     })
     await open()
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['x'])
+    expect(texts('[data-test="name"]')).toEqual([])
   })
 
   it('server HTML shows without scripts, handlers or javascript: links', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { markedCall } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { sportTeamApi, type TeamRecord } from '@/api/sportTeamApi'
 import type { Query } from '@/runtime'
 import { openAnnouncement } from '@/sportTeam/team'
@@ -15,7 +16,7 @@ export function createApply() {
     open: -1,
     introOpen: false,
     /** until the record comes or its call got no reply */
-    loading: true,
+    ...openingMark(),
   })
   let teamId = ''
   const record = markedCall(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { openPage, tick, type Harness } from '../../../../test/pageHarness'
+import { openPage, texts, tick, type Harness } from '../../../../test/pageHarness'
 import { getCurrentPages, navigateBack } from '@/runtime'
 
 const LIST = '/rudez/mobile/vek/Competition/getParticipantsList'
@@ -57,7 +57,8 @@ describe('result-record list', () => {
     await open()
     await tick(1000)
     expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
-    expect(h.top().textContent).toContain('加载失败，点击重试')
+    expect(texts('[data-test="load-reason"]')).toEqual(['服务繁忙'])
+    expect(h.top().textContent).not.toContain('暂无内容')
   })
 
   it('a row opens the application with its participation; coming back does not reload', async () => {

@@ -10,7 +10,7 @@ export function createGradeapplylist() {
   // shows the server's message and puts the list in its error state
   const rows = createOnePageRows<ParticipantsRecord, { data: ParticipantsRecord[] }>(
     () => competitionApi.getParticipantsList(signedIn.id()),
-    { toast: true, refusal: 'fail', rowsOf: (obj) => obj.data },
+    { toast: true, rowsOf: (obj) => obj.data },
   )
 
   const open = (row: ParticipantsRecord) =>

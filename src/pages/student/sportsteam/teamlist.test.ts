@@ -26,12 +26,13 @@ describe('team list', () => {
     expect(texts('[data-test="team"] .tl-coach')).toEqual(['教练：演示教师、孙教练'])
   })
 
-  it('the tabs send the user id and nothing; a switch keeps the old rows until its reply', async () => {
+  it('the tabs send the user id and nothing; a switch shows the loading mark until its reply', async () => {
     vi.useFakeTimers()
     await open()
     fakes().net.control(LIST, { kind: 'delay', ms: 100 })
     await tap('校运动队')
-    expect(names()).toEqual(['田径队'])
+    expect(names()).toEqual([])
+    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
     await tick(100)
     vi.useRealTimers()
     expect(names()).toEqual(['田径队', '女子篮球队', '游泳队', '武术队'])
@@ -54,7 +55,7 @@ describe('team list', () => {
     expect(top().query).toEqual({ teamId: '501' })
   })
 
-  it('an empty list says "您暂未加入校运动队"; a refused tab changes nothing', async () => {
+  it('an empty list says "您暂未加入校运动队"; a refused tab says why instead', async () => {
     fakes().net.control(LIST, { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: [] } })
     await open()
     expect(texts('[data-test="empty"]')).toEqual(['您暂未加入校运动队'])
@@ -64,6 +65,7 @@ describe('team list', () => {
       body: { statusCode: -1, message: 'x', obj: null },
     })
     await tap('校运动队')
-    expect(texts('[data-test="empty"]')).toEqual(['您暂未加入校运动队'])
+    expect(texts('[data-test="empty"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['x'])
   })
 })

@@ -1,36 +1,37 @@
 // The sports team list: the user's own teams or all teams, by the title bar's tab. A row opens the
 // team home from the own tab and the read-only team detail from the all tab.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { sportTeamApi, type TeamRow } from '@/api/sportTeamApi'
 import { rowsOf, openTeamPage } from '@/sportTeam/team'
 import { createLatest } from '@/utils/latest'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { signedIn } from '@/store/signedIn'
 
 export type TeamTab = 'own' | 'all'
 
 export function createTeamlist() {
-  const state = reactive({ tab: 'own' as TeamTab, rows: [] as TeamRow[], loading: true })
+  const state = reactive({ tab: 'own' as TeamTab, rows: [] as TeamRow[], ...openingMark() })
   const latest = createLatest()
-  // the tab shown got no reply at all: the next show asks it again
-  let missing = false
-
-  async function show(tab: TeamTab) {
-    state.tab = tab
-    missing = false
-    const call = tab === 'own' ? sportTeamApi.getAllSportTeam(signedIn.id()) : sportTeamApi.getAllSportTeam()
-    const ticket = latest.take()
-    const obj = await accepted(call, {
-      none: () => {
-        if (!ticket.current()) return
-        state.loading = false
-        missing = true
+  // the tab shown did not come: the page says why, and the next show or "重新加载" asks it again
+  const calls = createLoadCalls(
+    {
+      rows: async (miss) => {
+        const call =
+          state.tab === 'own' ? sportTeamApi.getAllSportTeam(signedIn.id()) : sportTeamApi.getAllSportTeam()
+        const ticket = latest.take()
+        const obj = await loadReply(call, (reason) => ticket.current() && miss(reason))
+        // a reply of a tab left since then is not shown
+        if (obj !== undefined && ticket.current()) state.rows = rowsOf<TeamRow>(obj)
       },
-    })
-    // a reply of a tab left since then is not shown
-    if (obj === undefined || !ticket.current()) return
-    state.rows = rowsOf<TeamRow>(obj)
-    state.loading = false
+    },
+    ['rows'],
+    state,
+  )
+
+  function show(tab: TeamTab) {
+    state.tab = tab
+    return calls.askAll()
   }
 
   const load = () => show('own')
@@ -39,7 +40,7 @@ export function createTeamlist() {
     void openTeamPage(state.tab === 'all' ? 'apply' : 'myteam', { teamId: row.sportTeamResId })
   }
 
-  const askAgain = () => void (missing && show(state.tab))
+  const askAgain = () => void calls.askMissing()
 
   return { state, load, askAgain, show, open, dispose: () => latest.endAll() }
 }

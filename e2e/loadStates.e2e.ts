@@ -1,0 +1,64 @@
+// A load that did not succeed, as the phone shows it: the reason and "重新加载" instead of a
+// spinner or an empty list, and the rows once asked again.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from './browser'
+import { browserAndEntry, openAs } from './appEntry'
+
+const up = browserAndEntry()
+const on = (path: string) => `[data-page="${path}"]`
+
+/** what the page on top reads, spaces folded */
+const pageText = (page: Page, path: string) =>
+  page.locator(on(path)).evaluate((e) => (e.textContent ?? '').replace(/\s+/g, ' '))
+
+describe('a load that did not succeed', () => {
+  it('the exam list after HTTP 500 says why, not "暂无考试"; "重新加载" draws the seasons', async () => {
+    const PATH = 'pages/exam/examlist'
+    const SEASONS = '**/ksapi/season/exam/myseason**'
+    const page = await up.phone((p) =>
+      p.route(SEASONS, (r) => r.fulfill({ status: 500, body: 'Internal Server Error' })),
+    )
+    await openAs(page, 'student', PATH)
+    const reason = page.locator(`${on(PATH)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe('服务器出错，请稍后重试')
+    expect(await pageText(page, PATH)).not.toContain('暂无考试')
+    expect(await page.locator(`${on(PATH)} [data-test="loading"]`).count()).toBe(0)
+    await screenshot(page, 'examlist-failed-load')
+    await page.unroute(SEASONS)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page
+      .locator(`${on(PATH)} [data-test="exam"]`)
+      .first()
+      .waitFor()
+  })
+
+  it('my fitness scores after a refusal show the school\'s message; "重新加载" draws the years', async () => {
+    const PATH = 'pages/test/myscore'
+    const GRADES = '**/health/getMyGrade**'
+    const message = '体测成绩正在核对，请稍后查看'
+    const page = await up.phone((p) =>
+      p.route(GRADES, (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: -1, message, obj: null }),
+        }),
+      ),
+    )
+    await openAs(page, 'student', PATH)
+    const reason = page.locator(`${on(PATH)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe(message)
+    expect(await pageText(page, PATH)).not.toContain('暂无体测成绩')
+    expect(await page.locator(`${on(PATH)} .van-loading`).count()).toBe(0)
+    await screenshot(page, 'myscore-refused-load')
+    await page.unroute(GRADES)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page
+      .locator(`${on(PATH)} [data-test="year"]`)
+      .first()
+      .waitFor()
+  })
+})
