@@ -12,7 +12,7 @@ import { system, type PlatformName } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, type BusEvents } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
-import { commit, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import { log } from '@/utils/log'
 import { SIGN_IN_FIX, toPoint } from '@/geo/location'
 
@@ -176,20 +176,20 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
   }
 
   async function locate(): Promise<void> {
-    commit('user/setIsLoading', true)
+    useUserStore().setIsLoading(true)
     const r = await position.getCurrentPosition(fixOptionsFor(platform))
     if (gone) return
     const fix = r.code === 0 && 'fix' in r ? toPoint(r.fix) : null
     if (!fix) {
       log('sign-point fix not used', r)
-      commit('user/setIsLoading', false)
+      useUserStore().setIsLoading(false)
       ui.showToast({ title: FIX_FAILED_TEXT, icon: 'error' })
       return
     }
     setLocation(fix)
     state.markers = [...currentMarker(), pin(YOU_ID, fix, texts.you)]
     fit([...(state.current ? [state.current] : []), point(fix)])
-    commit('user/setIsLoading', false)
+    useUserStore().setIsLoading(false)
   }
 
   function regionChange(event: RegionChangeEvent): void {
@@ -259,7 +259,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
       stopRegion?.()
       view = undefined
       // a fix still awaited must not leave the next page's cover blocked
-      if (useUserStore().isLoading) commit('user/setIsLoading', false)
+      if (useUserStore().isLoading) useUserStore().setIsLoading(false)
     },
   }
 }
