@@ -15,6 +15,7 @@ import type { QueryValue } from '@/runtime/query'
 import { useUserStore } from '@/store'
 import { log } from '@/utils/log'
 import { SIGN_IN_FIX, toPoint } from '@/geo/location'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const CURRENT_ID = 99
 export const YOU_ID = 0
@@ -126,7 +127,8 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
   let stopRegion: (() => void) | undefined
   /** a fit asked for before the map view was there */
   let pendingFit: LatLng[] | undefined
-  let gone = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
 
   const currentMarker = (): MapMarker[] =>
     state.current
@@ -178,7 +180,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
   async function locate(): Promise<void> {
     useUserStore().setIsLoading(true)
     const r = await position.getCurrentPosition(fixOptionsFor(platform))
-    if (gone) return
+    if (life.closed()) return
     const fix = r.code === 0 && 'fix' in r ? toPoint(r.fix) : null
     if (!fix) {
       log('sign-point fix not used', r)
@@ -207,7 +209,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
       cancelText: '取消',
       confirmText: '保存',
     })
-    return answer.confirm && !gone
+    return answer.confirm && !life.closed()
   }
 
   async function save(): Promise<void> {
@@ -215,7 +217,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
     const sent = point(state.location)
     if (!(await seenOrConfirmed())) return
     const obj = await accepted(config.save(state.id, sent), { toast: true })
-    if (!obj || gone) return
+    if (!obj || life.closed()) return
     const latitude = coordinate(obj.latitude)
     const longitude = coordinate(obj.longitude)
     if (latitude === undefined || longitude === undefined) {
@@ -254,7 +256,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
       pendingFit = undefined
     },
     dispose(): void {
-      gone = true
+      life.dispose()
       events.stop()
       stopRegion?.()
       view = undefined
