@@ -1,10 +1,10 @@
 // The teacher's attendance board of a class or a team: its state, the roster refresh while a stage
 // runs, creating, reopening and closing stages, signing all, marks by hand and the bottom bar. A
 // page gives the calls of its kind and the few ways its kind differs; the stage list is its own.
+import { createPageTimers } from '@/utils/pageTimers'
 import { reactive, type ComputedRef } from 'vue'
 import { accepted, type Reply, type ReplyOptions } from '@/api/http'
 import type { Id } from '@/api/api'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { signInFix } from '@/geo/location'
 import { log } from '@/utils/log'
@@ -121,11 +121,10 @@ export function createAttendanceBoard<
   const state = reactive({ ...boardFields<S, R>(), ...kind.fields })
   const view = state as unknown as ReturnType<typeof boardFields<S, R>>
 
-  let closed = false
+  const timers = createPageTimers()
   let signingAll = false
   /** the "更新中" of a mark shows until a roster comes */
   let updating = false
-  const timers: Timer[] = []
   const poll = createRosterPoll(pollTick)
   const setClock = () => (view.now = kind.now())
   // calls with no reply at all (the board's and the page's own) are asked again on the next show
@@ -144,7 +143,7 @@ export function createAttendanceBoard<
       },
       none: unanswered.asking('roster', () => void loadRoster(report)),
     })
-    if (rows === undefined || closed) return false
+    if (rows === undefined || timers.closed()) return false
     view.roster = Array.isArray(rows) ? rows.filter((r): r is R => !!r && typeof r === 'object') : []
     if (updating) ui.hideToast()
     updating = false
@@ -160,7 +159,7 @@ export function createAttendanceBoard<
   /** The tips rotate from load on. */
   function startTips() {
     setClock()
-    timers.push(rotateTips(state, kind.tips.length))
+    rotateTips(timers, state, kind.tips.length)
   }
 
   /** The page is ready: lay out the grid and start the roster refresh. */
@@ -184,7 +183,7 @@ export function createAttendanceBoard<
         if (!handled(code)) ui.showToast({ title: kind.createRefused, icon: 'error' })
       },
     })
-    if (obj === undefined || closed) return
+    if (obj === undefined || timers.closed()) return
     const answer: Partial<C> = obj ?? {}
     kind.createInfo(answer)
     if (answer.canCreate !== true) {
@@ -203,7 +202,7 @@ export function createAttendanceBoard<
         log('stage fix', e)
         return null
       })
-      if (closed) return
+      if (timers.closed()) return
       if (!point) {
         view.creating = false
         kind.noFix()
@@ -216,7 +215,7 @@ export function createAttendanceBoard<
       kind.add(view.way, view.minutes, longitude, latitude, view.now),
       kind.addOptions,
     )
-    if (closed) return
+    if (timers.closed()) return
     if (stage && typeof stage === 'object') await kind.created(stage)
     view.creating = false
   }
@@ -226,7 +225,7 @@ export function createAttendanceBoard<
     if (!stage) return layers.closeDialogs()
     setClock()
     const obj = await accepted(kind.reopen(stage, view.minutes, view.now), { toast: true })
-    if (closed) return
+    if (timers.closed()) return
     view.dialog = ''
     if (obj === undefined) return
     if (obj) stage.signFinishTime = Number(obj.signFinishTime)
@@ -245,7 +244,7 @@ export function createAttendanceBoard<
         if (!handled(code)) ui.showToast({ title: '当前考勤已关闭', icon: 'error' })
       },
     })
-    if (closed) return
+    if (timers.closed()) return
     if (obj !== undefined || !kind.closeKeepsDialog) view.dialog = ''
     if (obj === undefined) return
     if (obj) stage.signFinishTime = Number(obj.signFinishTime) - CLOSE_MARGIN_MS
@@ -261,7 +260,7 @@ export function createAttendanceBoard<
     signingAll = true
     try {
       const done = await accepted(kind.signAll(stage), { toast: true })
-      if (closed) return
+      if (timers.closed()) return
       view.menu = false
       view.dialog = ''
       if (done !== undefined && (await loadRoster())) ui.showToast({ title: '全签成功', icon: 'success' })
@@ -272,11 +271,11 @@ export function createAttendanceBoard<
 
   async function mark(row: R) {
     const picked = await ui.showActionSheet({ itemList: [...kind.pickerLabels] })
-    if (!picked || closed) return
+    if (!picked || timers.closed()) return
     const value = kind.marks[picked.tapIndex]
     if (kind.markShown === 'inPlace') row.signInStatus = value
     const obj = await accepted(kind.editStatus(row, value), { toast: true })
-    if (obj === undefined || closed) return
+    if (obj === undefined || timers.closed()) return
     if (kind.markShown === 'inPlace') {
       const status = obj?.signInStatus
       if (obj)
@@ -304,9 +303,8 @@ export function createAttendanceBoard<
   const back = () => poll.stop()
 
   function dispose() {
-    closed = true
+    timers.dispose()
     poll.stop()
-    timers.forEach((t) => clock.clearInterval(t))
   }
 
   const confirmDialog = dialogConfirm({
@@ -324,7 +322,7 @@ export function createAttendanceBoard<
     loadRoster,
     startTips,
     /** whether the page has gone */
-    closed: () => closed,
+    closed: timers.closed,
     /** the page's own load calls join the board's: no reply at all is asked again on the next show */
     unanswered,
     ready,

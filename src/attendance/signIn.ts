@@ -1,6 +1,7 @@
 // The student's sign-in to a class's or a team's current stage: the round button's state, the
 // running clock and the refresh, and the sign-in by scanning the teacher's code or by one position
 // fix. A page gives the sign-in calls of its kind; reading the stage is its own.
+import { createPageTimers } from '@/utils/pageTimers'
 import { computed, reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { ui } from '@/platform/ui'
@@ -53,7 +54,7 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
     hint: hintOf(view),
     overlay: view.overlay,
   }))
-  let closed = false
+  const timers = createPageTimers()
   let busy = false
   let stopTimers = () => undefined as void
 
@@ -79,7 +80,7 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
 
   async function signByScan() {
     const scanned = await scanSignCode()
-    if (closed) return
+    if (timers.closed()) return
     if (scanned === undefined) return void ui.showToast({ title: '扫码失败请重试', icon: 'error' })
     const ok = await accepted(kind.signQr(scanned), { toast: true })
     if (ok !== undefined) signedNow()
@@ -89,7 +90,7 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
     view.overlay = '签到中'
     const point = await takeSignFix()
     view.overlay = ''
-    if (closed) return
+    if (timers.closed()) return
     if (!point) {
       view.fixFailed = true
       return void ui.showToast({ title: '定位获取失败请重试', icon: 'error' })
@@ -117,11 +118,11 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
   }
 
   function dispose() {
-    closed = true
+    timers.dispose()
     stopTimers()
   }
 
-  return { state, frame, apply, startTimers, tapSign, closed: () => closed, dispose }
+  return { state, frame, apply, startTimers, tapSign, closed: timers.closed, dispose }
 }
 
 export type SignIn<E extends object> = ReturnType<typeof createSignIn<E>>

@@ -1,10 +1,10 @@
 // What the class and team sign-in pages share: the state table of the server's `rel`, the
 // position line, the page's two timers, and the scan and fix roads of a sign-in.
-import { clock, type Timer } from '@/platform/clock'
 import { scanner } from '@/platform/scanner'
 import { signInFix, type PositionPoint } from '@/geo/location'
 import { log } from '@/utils/log'
 import { groups } from '@/styles/paletteGroups'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const CLOCK_MS = 1000
 export const REFRESH_MS = 5000
@@ -50,15 +50,10 @@ export function hintOf(s: { way: Way; fixFailed: boolean; permission: boolean })
 
 /** The clock every 1000 ms and the state every 5000 ms; both end at `stop` (the ticks then do nothing). */
 export function startSignTimers(onClock: () => void, onRefresh: () => void): () => void {
-  let stopped = false
-  const timers: Timer[] = [
-    clock.setInterval(() => void (!stopped && onClock()), CLOCK_MS),
-    clock.setInterval(() => void (!stopped && onRefresh()), REFRESH_MS),
-  ]
-  return () => {
-    stopped = true
-    timers.forEach((t) => clock.clearInterval(t))
-  }
+  const timers = createPageTimers()
+  timers.every(CLOCK_MS, () => void (!timers.closed() && onClock()))
+  timers.every(REFRESH_MS, () => void (!timers.closed() && onRefresh()))
+  return timers.dispose
 }
 
 /** The text of one camera scan; undefined when the scan failed or was cancelled. */

@@ -1,6 +1,6 @@
 // The rules the attendance pages of classes and sports teams share: when a stage is open, the
 // validity minutes, the notice line, the filter tabs, the mark circles and the bottom bar.
-import { clock, type Timer } from '@/platform/clock'
+import type { PageTimers } from '@/utils/pageTimers'
 
 export const NOTICE_MS = 3000
 /** a closed stage keeps the server's finish time less this, so it reads closed at once */
@@ -97,9 +97,9 @@ export function noticeOf(stage: StageTimes | undefined, now: number): NoticeKind
   return isOpen(stage, now) ? 'open' : 'closed'
 }
 
-/** Steps the closed notice through its `count` tips every 3000 ms; returns the timer to clear. */
-export function rotateTips(state: { tipIndex: number }, count: number): Timer {
-  return clock.setInterval(() => {
+/** Steps the closed notice through its `count` tips every 3000 ms, until the page's timers end. */
+export function rotateTips(timers: PageTimers, state: { tipIndex: number }, count: number): void {
+  timers.every(NOTICE_MS, () => {
     state.tipIndex = (state.tipIndex + 1) % count
-  }, NOTICE_MS)
+  })
 }

@@ -12,10 +12,11 @@ import { system, type PlatformName } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, type BusEvents } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
-import { commit, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import { log } from '@/utils/log'
 import { SIGN_IN_FIX, toPoint } from '@/geo/location'
 import { groups } from '@/styles/paletteGroups'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const CURRENT_ID = 99
 export const YOU_ID = 0
@@ -127,7 +128,8 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
   let stopRegion: (() => void) | undefined
   /** a fit asked for before the map view was there */
   let pendingFit: LatLng[] | undefined
-  let gone = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
 
   const currentMarker = (): MapMarker[] =>
     state.current
@@ -177,20 +179,20 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
   }
 
   async function locate(): Promise<void> {
-    commit('user/setIsLoading', true)
+    useUserStore().setIsLoading(true)
     const r = await position.getCurrentPosition(fixOptionsFor(platform))
-    if (gone) return
+    if (life.closed()) return
     const fix = r.code === 0 && 'fix' in r ? toPoint(r.fix) : null
     if (!fix) {
       log('sign-point fix not used', r)
-      commit('user/setIsLoading', false)
+      useUserStore().setIsLoading(false)
       ui.showToast({ title: FIX_FAILED_TEXT, icon: 'error' })
       return
     }
     setLocation(fix)
     state.markers = [...currentMarker(), pin(YOU_ID, fix, texts.you)]
     fit([...(state.current ? [state.current] : []), point(fix)])
-    commit('user/setIsLoading', false)
+    useUserStore().setIsLoading(false)
   }
 
   function regionChange(event: RegionChangeEvent): void {
@@ -208,7 +210,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
       cancelText: '取消',
       confirmText: '保存',
     })
-    return answer.confirm && !gone
+    return answer.confirm && !life.closed()
   }
 
   async function save(): Promise<void> {
@@ -216,7 +218,7 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
     const sent = point(state.location)
     if (!(await seenOrConfirmed())) return
     const obj = await accepted(config.save(state.id, sent), { toast: true })
-    if (!obj || gone) return
+    if (!obj || life.closed()) return
     const latitude = coordinate(obj.latitude)
     const longitude = coordinate(obj.longitude)
     if (latitude === undefined || longitude === undefined) {
@@ -255,12 +257,12 @@ export function createSignPointMap(events: BusEvents, config: SignPointConfig) {
       pendingFit = undefined
     },
     dispose(): void {
-      gone = true
+      life.dispose()
       events.stop()
       stopRegion?.()
       view = undefined
       // a fix still awaited must not leave the next page's cover blocked
-      if (useUserStore().isLoading) commit('user/setIsLoading', false)
+      if (useUserStore().isLoading) useUserStore().setIsLoading(false)
     },
   }
 }

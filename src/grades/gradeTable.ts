@@ -13,6 +13,7 @@ import {
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { createSortChoice, SORT_WAYS } from '@/utils/sortChoice'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const TOTAL = '总成绩'
 export const SORTED = '已排序'
@@ -82,7 +83,8 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     /** the row whose score card shows */
     currIndex: 0,
   })
-  let closed = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
 
   /** the table call of the page's type with the applied sort */
   function loader(): Reply<GradeTableReply> {
@@ -130,7 +132,7 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     sort.confirm()
     if (kind === 'items') sort.close()
     const obj = await accepted(loader())
-    if (closed) return
+    if (life.closed()) return
     if (obj !== undefined) {
       take(obj)
       if (kind === 'table') ui.showToast({ title: SORTED, icon: 'none' })
@@ -153,7 +155,7 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     wayName: () => SORT_WAYS[sort.state.wayIndex],
     typeName: () => state.sortTypes[sort.state.typeIndex]?.name ?? '',
     avgText: () => avgText(state.avg),
-    dispose: () => void (closed = true),
+    dispose: () => life.dispose(),
   }
 }
 export type GradeTable = ReturnType<typeof createGradeTable>

@@ -7,9 +7,9 @@
 import { computed, reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export type TermRule = 'lastCurrent' | 'firstCurrent'
 
@@ -40,9 +40,8 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
     selected: 0,
     rows: [] as Row[],
   })
-  let closed = false
   let reset: () => void = () => undefined
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   const rows = computed(() => state.rows as Row[])
 
   /** true with terms; 'none' when the call got no reply at all */
@@ -54,7 +53,7 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
     })
     if (none) return 'none'
     const terms = rowsOf<TermRow>(reply)
-    if (closed || !terms.length) return false
+    if (timers.closed() || !terms.length) return false
     state.terms = terms
     state.names = terms.map((t) => String(t.name ?? ''))
     state.selected = preselectedTerm(terms, deps.rule ?? 'firstCurrent')
@@ -72,39 +71,35 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
     // reply at all so does the next show
     if (!state.terms.length) {
       const read = await readTerms()
-      if (closed) return
+      if (timers.closed()) return
       if (read === 'none') return ask.lost()
       if (!read) return empty(ask)
     }
     let none = false
     const obj = await accepted(deps.classes(state.terms[state.selected].id), { none: () => (none = true) })
-    if (closed) return
+    if (timers.closed()) return
     if (none) return ask.lost()
     // a refused class list keeps the rows shown and ends the list
     if (obj === undefined) return ask.done(state.rows.length, 1)
     const got = rowsOf<Row>(obj)
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (closed || ask.stale()) return
+    timers.later(TELL_LIST_MS, () => {
+      if (ask.stale()) return
       ;(state.rows as Row[]) = got
       ask.done(got.length, 1)
-    }, TELL_LIST_MS)
-    timers.add(t)
+    })
   }
 
   /** the term picker; a new term reloads the list through its own reset */
   async function pickTerm() {
     if (!state.names.length) return
     const i = await ui.showPicker({ columns: state.names, current: state.selected })
-    if (i === null || closed || !state.terms[i]) return
+    if (i === null || timers.closed() || !state.terms[i]) return
     state.selected = i
     reset()
   }
 
   function dispose() {
-    closed = true
-    timers.forEach((t) => clock.clearTimeout(t))
-    timers.clear()
+    timers.dispose()
   }
 
   return {

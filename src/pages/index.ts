@@ -1,7 +1,6 @@
 // The home shell: tiles by role, the info refresh with pull-down, grey mode, the version check,
 // notices and the unfinished-exercise check, over the shell both homes share.
 import { toRef } from 'vue'
-import { clock, type Timer } from '@/platform/clock'
 import { useUserStore } from '@/store/user'
 import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
@@ -18,6 +17,7 @@ import { createHomeShell } from '@/home/shell'
 import { greyTopicCall, homeInfoCall } from '@/home/firstCalls'
 import { signedIn } from '@/store/signedIn'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export type { HomeInfo } from '@/api/api'
 
@@ -51,14 +51,8 @@ export function createIndex(deps: IndexDeps = {}) {
   const { state } = shell
   const recovery = useExerciseRecovery(toRef(state, 'showPopup'), deps.db)
 
-  const timers = new Set<Timer>()
-  function later(fn: () => void, ms: number) {
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createPageTimers()
+  const later = (fn: () => void, ms: number) => void timers.later(ms, fn)
   const endLoading = () => (state.refreshing = false)
 
   function rebuildTiles() {
@@ -137,8 +131,7 @@ export function createIndex(deps: IndexDeps = {}) {
   }
 
   function dispose(): void {
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return { ...shell, recovery, load, ready, show, infoRefresh, changeTab, scan: scanAndDispatch, dispose }

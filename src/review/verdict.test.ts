@@ -3,15 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import type { Reply } from '@/api/http'
-import { REVIEWS } from '@/pages/manage/reviewKinds'
-import { DEFERRAL_REVIEWS } from '@/pages/test/deferralReviews'
-import { RESULT_REVIEWS } from '@/pages/sportteamcheck/resultReviews'
+import { APPLICATION_REVIEWS } from './applicationReviews'
+import { DEFERRAL_REVIEWS } from './deferralReviews'
+import { RESULT_REVIEWS } from './resultReviews'
 import { createPressGate } from '@/utils/pressGate'
 import { giveVerdict, verdictQuestion, type VerdictStep } from './verdict'
 
 const chains: Array<{ chain: string; send: () => Reply<unknown> }> = [
-  { chain: 'special first level', send: () => REVIEWS.firstSpecial.pass(2001, 71, '材料齐全') },
-  { chain: 'athlete final level', send: () => REVIEWS.athlete.refuse(2001, 72, '材料不全') },
+  { chain: 'special first level', send: () => APPLICATION_REVIEWS.firstSpecial.pass(2001, 71, '材料齐全') },
+  { chain: 'athlete final level', send: () => APPLICATION_REVIEWS.athlete.refuse(2001, 72, '材料不全') },
   { chain: 'deferral first level', send: () => DEFERRAL_REVIEWS.firstSlow.pass(2001, 81, '同意') },
   { chain: 'exemption final level', send: () => DEFERRAL_REVIEWS.free.refuse(2001, 82, '不同意') },
   { chain: 'result coach level', send: () => RESULT_REVIEWS.coach.pass(91, 2001, '属实', undefined) },

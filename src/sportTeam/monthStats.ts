@@ -2,7 +2,8 @@
 // picked; the loading mark and when it goes differ between the coach's and the member's page.
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
+import { createPageTimers } from '@/utils/pageTimers'
 
 /** "YYYY-MM" */
 export const monthText = (year: number, month: number) =>
@@ -21,8 +22,9 @@ export function createMonthLoader<T>(
   options: MonthOptions,
 ) {
   const state = reactive({ month: '', picked: [0, 0] as number[], loading: options.loadingAtStart })
-  let timer: Timer | undefined
-  let gone = false
+  const timers = createPageTimers()
+  // drops the end of the loading mark still waiting
+  let stopSettle: () => void = () => undefined
   // the month got no reply at all: the mark ends (the request road has said why) and the next show
   // asks again under the mark it had
   let missing: { settleMs: number; marked: boolean } | undefined
@@ -32,15 +34,15 @@ export function createMonthLoader<T>(
     missing = undefined
     const obj = await accepted(call(state.month), {
       none: () => {
-        clock.clearTimeout(timer)
+        stopSettle()
         state.loading = false
         missing = { settleMs, marked }
       },
     })
-    if (obj === undefined || gone) return
+    if (obj === undefined || timers.closed()) return
     take(obj)
-    clock.clearTimeout(timer)
-    if (settleMs > 0) timer = clock.setTimeout(() => (state.loading = false), settleMs)
+    stopSettle()
+    if (settleMs > 0) stopSettle = timers.later(settleMs, () => (state.loading = false))
     else state.loading = false
   }
 
@@ -59,14 +61,13 @@ export function createMonthLoader<T>(
   }
 
   function askAgain(): void {
-    if (!missing || gone) return
+    if (!missing || timers.closed()) return
     state.loading = missing.marked
     void run(missing.settleMs)
   }
 
   function dispose() {
-    gone = true
-    clock.clearTimeout(timer)
+    timers.dispose()
   }
 
   return { state, start, pick, askAgain, dispose }

@@ -19,4 +19,31 @@ describe('page timers', () => {
     vi.advanceTimersByTime(50)
     expect(ran).toEqual(['a', 'c'])
   })
+
+  it('a one-shot or a repeat stopped by its own handle, the other timers going on', () => {
+    const timers = createPageTimers()
+    const ran: string[] = []
+    const dropA = timers.later(100, () => ran.push('a'))
+    timers.later(100, () => ran.push('b'))
+    const stopC = timers.every(40, () => ran.push('c'))
+    dropA()
+    vi.advanceTimersByTime(100)
+    stopC()
+    // a second stop, or a drop after the run, does nothing
+    stopC()
+    dropA()
+    vi.advanceTimersByTime(200)
+    expect(ran).toEqual(['c', 'c', 'b'])
+  })
+
+  it('a repeat runs until dispose, which marks the page closed', () => {
+    const timers = createPageTimers()
+    let n = 0
+    timers.every(10, () => n++)
+    vi.advanceTimersByTime(35)
+    expect([n, timers.closed()]).toEqual([3, false])
+    timers.dispose()
+    vi.advanceTimersByTime(100)
+    expect([n, timers.closed()]).toEqual([3, true])
+  })
 })

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, onMounted, toRaw, watch, type Ref } from 'vue'
 import { chartLibrary, type ChartHandle, type ChartOption } from '@/platform/chart'
-import { clock, type Timer } from '@/platform/clock'
 import { withZeroLabels } from './chartOption'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export interface ChartParam {
   id: string
@@ -47,18 +47,11 @@ export function useChartHost(
   // the library gets plain objects, not the page's reactive proxies
   const option = () => toRaw(pageOption())
   let chart: ChartHandle | undefined
-  let gone = false
-  const timers = new Set<Timer>()
-  const later = (ms: number, fn: () => void) => {
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
-      if (!gone) fn()
-    }, ms)
-    timers.add(id)
-  }
+  const timers = createPageTimers()
+  const later = timers.later
 
   const create = () => {
-    if (gone || !el.value) return
+    if (timers.closed() || !el.value) return
     const first = option()
     const prepared = t.zeroLabels ? withZeroLabels(first) : first
     chart = chartLibrary.init(el.value)
@@ -86,8 +79,7 @@ export function useChartHost(
   })
 
   onBeforeUnmount(() => {
-    gone = true
-    for (const id of timers) clock.clearTimeout(id)
+    timers.dispose()
     chart?.dispose()
     chart = undefined
   })

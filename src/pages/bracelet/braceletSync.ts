@@ -4,7 +4,6 @@
 // One notification handler at a time: every operation that waits installs its own.
 import { reactive } from 'vue'
 import { ble, type Unsubscribe } from '@/platform/ble'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { accepted, type Reply } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
@@ -38,6 +37,7 @@ import {
 import { getItem, removeItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const BIND_PAGE = '/pages/bracelet/index'
 export const SYNC_FAILED_TEXT = '同步失败，请重新进入！'
@@ -123,35 +123,24 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
     errorInit: null,
   })
 
-  let closed = false
+  const timers = createPageTimers()
+  const closed = timers.closed
   let unbound = false
   let asking: Promise<void> | undefined
   let handler: Handler | undefined
   let link: BraceletLink | undefined
   const subscriptions: Unsubscribe[] = []
-  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
-  let watchdog: ReturnType<typeof clock.setTimeout> | undefined
-
-  function later(ms: number, run: () => void): void {
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!closed) run()
-    }, ms)
-    timers.add(t)
-  }
+  // drops the watchdog still waiting
+  let disarm: () => void = () => undefined
+  const later = (ms: number, run: () => void) => void timers.later(ms, run)
 
   // a silent bracelet ends the sync as a failed write does
   function arm(): void {
     disarm()
     if (!state.syncing) return
-    watchdog = clock.setTimeout(() => {
-      watchdog = undefined
-      if (!closed && state.syncing) syncError()
-    }, REPLY_LIMIT_MS)
-  }
-  function disarm(): void {
-    if (watchdog !== undefined) clock.clearTimeout(watchdog)
-    watchdog = undefined
+    disarm = timers.later(REPLY_LIMIT_MS, () => {
+      if (state.syncing) syncError()
+    })
   }
 
   function install(next: Handler): void {
@@ -160,15 +149,15 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
 
   /** writes a frame; a failure shows its message, then the failed-sync modal */
   async function write(bytes: BraceletFrame): Promise<boolean> {
-    if (closed) return false
+    if (closed()) return false
     try {
       await writeBLECharacteristicValue(state.deviceId, BRACELET_SERVICE, BRACELET_WRITE, bytes)
     } catch (e) {
       log('bracelet write failed', e)
-      if (!closed) syncError()
+      if (!closed()) syncError()
       return false
     }
-    if (closed) return false
+    if (closed()) return false
     arm()
     return true
   }
@@ -187,7 +176,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
         showCancel: true,
       })
       .then((r) => {
-        if (!closed && r.confirm) void navigateBack()
+        if (!closed() && r.confirm) void navigateBack()
       })
   }
 
@@ -203,10 +192,10 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   }
 
   async function askBinding(): Promise<void> {
-    if (closed || unbound) return
+    if (closed() || unbound) return
     const binding = await accepted(braceletApi.searchBracelet({ stuNum: signedIn.jobNum() }))
     // no answer to the question: nothing is known
-    if (closed || unbound || binding === undefined) return
+    if (closed() || unbound || binding === undefined) return
     if (binding && String(binding.id) === String(getItem('bindId'))) return
     unbound = true
     link?.close()
@@ -218,7 +207,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
     state.day = -1
     forgetBinding()
     await ui.showModal({ title: '提示', content: UNBOUND_TEXT, showCancel: false, confirmText: '去绑定' })
-    if (!closed) void redirectTo({ url: BIND_PAGE })
+    if (!closed()) void redirectTo({ url: BIND_PAGE })
   }
 
   /** the upload or the record ask, with a refusal that makes the binding checked */
@@ -234,7 +223,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   // --- the stages
 
   async function init(): Promise<void> {
-    if (closed || unbound) return
+    if (closed() || unbound) return
     state.percentData = 0
     state.loadingMsg = '手环同步中...'
     state.syncing = true
@@ -243,7 +232,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
       await notifyBLECharacteristicValueChange(state.deviceId, BRACELET_SERVICE, BRACELET_NOTIFY)
     } catch (e) {
       log('bracelet notifications not switched on', e)
-      if (!closed) syncError()
+      if (!closed()) syncError()
       return
     }
     install(() => {
@@ -356,7 +345,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
         time: night?.time ?? '',
       }),
     )
-    if (closed) return
+    if (closed()) return
     if (done === undefined) {
       state.syncing = false
       state.sleepDay = -1
@@ -405,7 +394,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
         timestamp: block?.time ?? 0,
       }),
     )
-    if (closed) return
+    if (closed()) return
     if (done === undefined) {
       state.day = -1
       state.syncing = false
@@ -437,7 +426,7 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
 
   async function getBraceletInfo(): Promise<void> {
     const record = await binding(braceletApi.getBracelet({ bindId: state.bindId, stuNum: signedIn.jobNum() }))
-    if (closed || !record) return
+    if (closed() || !record) return
     state.braceletInfo.model = record.model ?? '--'
     state.dayNeed = need(record.rateDay)
     state.sleepDayNeed = need(record.sleepDay)
@@ -454,11 +443,11 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
     for (const off of subscriptions.splice(0)) off()
     subscriptions.push(
       ble.onValueChange((e) => {
-        if (closed || e.deviceId !== state.deviceId) return
+        if (closed() || e.deviceId !== state.deviceId) return
         handler?.(ab2hex(e.value))
       }),
       ble.onConnectionStateChange((e) => {
-        if (!closed && e.deviceId === state.deviceId && !e.connected && state.syncing) syncError()
+        if (!closed() && e.deviceId === state.deviceId && !e.connected && state.syncing) syncError()
       }),
     )
   }
@@ -493,11 +482,8 @@ export function createBraceletSync(hooks: BraceletSyncHooks = {}) {
   }
 
   function dispose(): void {
-    if (closed) return
-    closed = true
-    disarm()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    if (closed()) return
+    timers.dispose()
     handler = undefined
     for (const off of subscriptions.splice(0)) off()
     link?.close()

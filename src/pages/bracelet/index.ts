@@ -21,6 +21,7 @@ import { BRACELET_FILTER, BRACELET_SERVICE } from '@/bracelet_sdk/braceletSDK'
 import { setItem } from '@/utils/storageKeys'
 import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const BRACELET_HOME = '/pages/bracelet/main'
 /** the full form of FFF0, as the central reports a bracelet's first advertised service */
@@ -77,7 +78,8 @@ export function createBraceletIndex() {
   const shownList = computed(() => state.searchList.filter((d) => nameMatches(d.name, state.keyword)))
   let offFound: Unsubscribe | undefined
   let binding = false
-  let disposed = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
   // the adapter was closed for the home the page hands over to
   let handedOver = false
 
@@ -144,7 +146,7 @@ export function createBraceletIndex() {
   }
 
   function onFound(e: DeviceFound): void {
-    if (disposed) return
+    if (life.closed()) return
     const device = e.devices[0]
     if (!acceptDevice(device, state)) return
     // discovery started again by "再试试" reports the same bracelets again
@@ -237,7 +239,7 @@ export function createBraceletIndex() {
 
   /** Closing the page ends discovery and the adapter, and with it the connection made here. */
   async function dispose(): Promise<void> {
-    disposed = true
+    life.dispose()
     offFound?.()
     await stopDiscovery(false)
     if (!handedOver) await ble.closeAdapter().catch(() => undefined)

@@ -10,7 +10,6 @@ import {
   type SeasonForm,
 } from '@/api/examPlanApi'
 import { createProgress } from '@/components/progress/progressSteps'
-import { clock } from '@/platform/clock'
 import { eventBus, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import {
@@ -24,6 +23,7 @@ import {
 } from './examineeChoice'
 import { searchIndex } from './examinees'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const POLL_MS = 3000
 export const EXAMINEE_TEXT = '保存考生信息中'
@@ -47,8 +47,8 @@ export function createChosestu() {
   const progress = createProgress(EXAMINEE_TEXT)
   const gate = createPressGate(2000)
   let userId: Id = ''
-  let poll: ReturnType<typeof clock.setInterval> | undefined
-  let closed = false
+  const timers = createPageTimers()
+  let stopPoll: () => void = () => undefined
   let handedOver = false
 
   // prepared once per reply; a keystroke only searches it
@@ -71,7 +71,7 @@ export function createChosestu() {
         )
       : examPlanApi.getEduClassStudentList(f.classId, f.seasonId)
     const obj = await accepted(reply, { toast: true })
-    if (obj === undefined || closed) return
+    if (obj === undefined || timers.closed()) return
     state.rows = rowsOf<ExamineeChoiceRow>(obj)
     state.chosen = arrivingChosen(state.rows)
   }
@@ -94,11 +94,6 @@ export function createChosestu() {
     settleAll()
   }
 
-  function stopPoll() {
-    clock.clearInterval(poll)
-    poll = undefined
-  }
-
   function checkAllotment() {
     const seasonId = state.form.seasonId
     void accepted(examPlanApi.getDestFinish(seasonId), {
@@ -109,7 +104,7 @@ export function createChosestu() {
         progress.close()
       },
     }).then((obj) => {
-      if (closed || handedOver || !obj || obj.destFinish !== true) return
+      if (timers.closed() || handedOver || !obj || obj.destFinish !== true) return
       handedOver = true
       stopPoll()
       progress.skipTo(100)
@@ -137,8 +132,8 @@ export function createChosestu() {
       by: 2,
       call: () => examPlanApi.allotPaper(userId, seasonId),
     })
-    if (allotted === undefined || closed) return
-    poll = clock.setInterval(checkAllotment, POLL_MS)
+    if (allotted === undefined || timers.closed()) return
+    stopPoll = timers.every(POLL_MS, checkAllotment)
   }
 
   /** Back, also under the overlay: the list reloads, and the season form reopens on the saved season. */
@@ -152,8 +147,7 @@ export function createChosestu() {
   }
 
   function dispose() {
-    closed = true
-    stopPoll()
+    timers.dispose()
     progress.dispose()
   }
 

@@ -5,6 +5,7 @@ import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'
 import { groups } from '@/styles/paletteGroups'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const RESULT_COLORS = groups.examResult
 
@@ -35,7 +36,8 @@ export const resultBar = (info: SeasonResultInfo | null) =>
 
 export function createExaminfo() {
   const state = reactive({ num: '', info: null as SeasonResultInfo | null, search: '' })
-  let closed = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
 
   const title = computed(() => (state.info?.examFinish === true ? '考试详情' : '考试控制'))
   // prepared once per reply; a keystroke only searches it
@@ -46,13 +48,13 @@ export function createExaminfo() {
   async function load(query: Query) {
     state.num = query.num ?? ''
     const obj = await accepted(examPlanApi.getSeasonInfo(state.num), { toast: true })
-    if (obj && !closed) state.info = obj
+    if (obj && !life.closed()) state.info = obj
   }
 
   const makeUp = () =>
     void navigateTo({ url: '/pages/controlexam/addexam', query: { num: state.num, makeup: 1 } })
 
-  const dispose = () => (closed = true)
+  const dispose = () => life.dispose()
 
   return { state, title, shown, bar, load, makeUp, dispose }
 }

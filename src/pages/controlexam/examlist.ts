@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { examPlanApi, type SeasonRow, type TermRow } from '@/api/examPlanApi'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, type BusEvents } from '@/runtime'
 import { createLatest } from '@/utils/latest'
@@ -11,6 +10,7 @@ import { createUnanswered } from '@/lists/unanswered'
 import { signedIn } from '@/store/signedIn'
 import { TELL_LIST_MS } from '@/lists/paging'
 import { firstCurrent } from '@/lists/termClasses'
+import { createPageTimers } from '@/utils/pageTimers'
 
 const rowsOf = <T>(obj: unknown): T[] =>
   Array.isArray(obj) ? obj.filter((r): r is T => !!r && typeof r === 'object') : []
@@ -32,7 +32,7 @@ export function createExamlist(deps: { events: BusEvents }) {
     pending: null as SeasonRow | null,
   })
   const latest = createLatest()
-  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  const timers = createPageTimers()
   let deleting = false
   const userId = () => signedIn.id() ?? ''
   const chosenTerm = () => state.terms[state.current]
@@ -57,13 +57,11 @@ export function createExamlist(deps: { events: BusEvents }) {
       state.refreshing = false
       return
     }
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(TELL_LIST_MS, () => {
       if (!ticket.current()) return
       state.rows = rowsOf<SeasonRow>(obj)
       state.refreshing = false
-    }, TELL_LIST_MS)
-    timers.add(t)
+    })
   }
 
   function loadTerms() {
@@ -123,8 +121,7 @@ export function createExamlist(deps: { events: BusEvents }) {
 
   function dispose() {
     latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

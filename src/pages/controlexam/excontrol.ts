@@ -10,12 +10,12 @@ import {
   type SeasonControlInfo,
 } from '@/api/examPlanApi'
 import type { Draw2D } from '@/platform/canvas'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo, type Query } from '@/runtime'
 import { captchaProblem, drawCaptcha, type Random } from './captcha'
 import { searchIndex, segments } from './examinees'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 /** the results page follows a successful end after this long */
 export const RESULTS_DELAY_MS = 500
@@ -53,9 +53,8 @@ export function createExcontrol(deps: ControlDeps = {}) {
     typed: '',
     time: { id: '' as Id, name: '', examNo: '', minutes: '', remark: '', index: -1 },
   })
-  let closed = false
   let ending = false
-  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  const timers = createPageTimers()
   const userId = () => signedIn.id() ?? ''
   const seasonId = () => state.info?.id ?? state.num
 
@@ -66,7 +65,7 @@ export function createExcontrol(deps: ControlDeps = {}) {
 
   async function reload(): Promise<boolean> {
     const obj = await accepted(examPlanApi.getExamInfo(state.num), { toast: true })
-    if (!obj || closed) return false
+    if (!obj || timers.closed()) return false
     state.info = obj
     return true
   }
@@ -93,7 +92,7 @@ export function createExcontrol(deps: ControlDeps = {}) {
     state.dialog = ''
     const reply = examPlanApi.openExam(seasonId(), userId())
     const obj = await accepted(reply, { toast: true })
-    if (obj === undefined || closed) return
+    if (obj === undefined || timers.closed()) return
     eventBus.emit('myRefresh')
     ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'success' })
     void reload()
@@ -115,14 +114,14 @@ export function createExcontrol(deps: ControlDeps = {}) {
     state.dialog = ''
     const reply = examPlanApi.addTime(seasonId(), userId(), t.id, t.minutes, t.remark)
     const obj = await accepted(reply, { toast: true })
-    if (obj === undefined || closed) return
+    if (obj === undefined || timers.closed()) return
     const row = state.info?.examineeResList[t.index]
     if (row && obj) {
       row.lengthen = obj.overTime
       row.examineeStatus = obj.status
     }
     void accepted(examPlanApi.getExamInfo(seasonId()), { toast: true }).then((fresh) => {
-      if (!fresh || closed || !state.info) return
+      if (!fresh || timers.closed() || !state.info) return
       for (const k of COUNTS) state.info[k] = fresh[k]
     })
     ui.showToast({ title: String((await reply)?.message ?? ''), icon: 'success' })
@@ -153,21 +152,17 @@ export function createExcontrol(deps: ControlDeps = {}) {
       refused: (message) => ui.showToast({ title: message, icon: 'none' }),
     })
     ending = false
-    if (obj === undefined || closed) return
+    if (obj === undefined || timers.closed()) return
     ui.showToast({ title: '结束成功', icon: 'none' })
     eventBus.emit('myRefresh')
     const id = seasonId()
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!closed) void redirectTo({ url: '/pages/controlexam/examinfo', query: { num: id } })
-    }, RESULTS_DELAY_MS)
-    timers.add(t)
+    timers.later(RESULTS_DELAY_MS, () => {
+      void redirectTo({ url: '/pages/controlexam/examinfo', query: { num: id } })
+    })
   }
 
   function dispose() {
-    closed = true
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

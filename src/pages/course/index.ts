@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { groupApi } from '@/api/groupApi'
-import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { navigateTo } from '@/runtime'
 import { openWebLink } from '@/utils/openLink'
@@ -13,6 +12,7 @@ import { partialShuffle, type RandomSource } from './shuffle'
 import { PLAYER_PATH, type TeachingVideo } from './videoTypes'
 import type { VideoType } from '@/api/groupApi'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export type { VideoType }
 
@@ -38,7 +38,7 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
     refreshing: true,
     width: 0,
   })
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   // the list asked last is the one shown
   const latest = createLatest()
   // no reply at all: the request road has said why, so the indicator ends and the next show (or
@@ -68,11 +68,9 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
     const videos = videosOf(obj)
     state.videos = shuffled ? partialShuffle(videos, deps.random) : videos
     if (!shuffled) return
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(INDICATOR_MS, () => {
       state.refreshing = false
-    }, INDICATOR_MS)
-    timers.add(t)
+    })
   }
 
   /** the chosen type's list (all types at index 0), shuffled */
@@ -113,8 +111,7 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
 
   function dispose(): void {
     latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, load, askAgain: unanswered.askAgain, search, choose, pullDown, open, toggleTypes, dispose }

@@ -88,15 +88,13 @@ export function createAskedPages<T>(
   const timers = createPageTimers()
   let reset: () => void = () => undefined
 
-  let disposed = false
-
   function loadPage(ask: PagedAsk) {
     timers.later(LIST_ASK_DELAY_MS, async () => {
       if (ask.stale()) return
       // a reload on a form's event is sent while the form is still on top and may come back after
       // it left: the reply belongs to this list, whichever page was on top
       const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE, ask), { toast: true, keep: true })
-      if (disposed || ask.stale()) return
+      if (timers.closed() || ask.stale()) return
       if (!obj || !Array.isArray(obj.data)) return ask.fail()
       state.rows = ask.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
       ask.done(obj.data.length, pageCount(Number(obj.count), Number(obj.pageSize)))
@@ -110,7 +108,6 @@ export function createAskedPages<T>(
     /** page 1 again, as a pull-down asks it */
     restart: () => reset(),
     dispose() {
-      disposed = true
       timers.dispose()
     },
   }

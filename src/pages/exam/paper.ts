@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { examServiceApi, type QuestionRecord } from '@/api/examServiceApi'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { reLaunch } from '@/runtime'
 import { useExamStore } from '@/store/exam'
@@ -13,6 +13,7 @@ import { answerForm, withAnswer } from './answerText'
 import { EMPTY_CARD, numberCard, type NumberedCard, type NumberedEntry } from './paperCard'
 import { createPendingAnswers, type PendingAnswer } from './pendingAnswers'
 import { cardCall, questionCall, timeCall } from './paperCalls'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const SUBMIT_PAGE = '/pages/exam/submit'
 export const SAVE_FAILED_TEXT = '答案保存失败'
@@ -42,15 +43,16 @@ export function createPaper() {
   const latest = createLatest()
   // answers on their way: question id → the answer sent
   const inFlight = new Map<string, string>()
-  let disposed = false
-  let timer: Timer | undefined
+  const timers = createPageTimers()
+  // drops the clock's next tick
+  let stopTick: () => void = () => undefined
   let deadline = 0
   let handing = false
   let handed = false
 
   async function loadCard(): Promise<boolean> {
     const numbered = numberCard(await cardCall(key, paperId))
-    if (disposed || !numbered) return false
+    if (timers.closed() || !numbered) return false
     state.card = numbered
     return true
   }
@@ -79,7 +81,7 @@ export function createPaper() {
     )
     if (inFlight.get(a.id) === a.userAns) inFlight.delete(a.id)
     if (reply !== undefined) pending.taken(a)
-    else if (httpError && !disposed) ui.showToast({ title: SAVE_FAILED_TEXT, icon: 'error' })
+    else if (httpError && !timers.closed()) ui.showToast({ title: SAVE_FAILED_TEXT, icon: 'error' })
   }
 
   /** sends every pending answer that is not on its way already (all of them when `all`) */
@@ -102,7 +104,7 @@ export function createPaper() {
       userAns: text,
     })
     await sendPending()
-    if (!disposed) await loadCard()
+    if (!timers.closed()) await loadCard()
   }
 
   function prev() {
@@ -124,20 +126,18 @@ export function createPaper() {
     if (!q) return
     const doubt = q.doubt === true
     await examServiceApi.doubt(key, paperId, q.id, !doubt)
-    if (!disposed) q.doubt = !doubt
+    if (!timers.closed()) q.doubt = !doubt
   }
 
   function stopClock() {
-    clock.clearTimeout(timer)
-    timer = undefined
+    stopTick()
   }
 
   function tickClock() {
-    timer = undefined
     const left = deadline - clock.now()
     if (left > 0) {
       state.remaining = left
-      timer = clock.setTimeout(tickClock, left % 1000 || 1000)
+      stopTick = timers.later(left % 1000 || 1000, tickClock)
       return
     }
     state.remaining = 0
@@ -146,7 +146,7 @@ export function createPaper() {
 
   async function askTime() {
     const reply = await timeCall(key)
-    if (disposed || !reply || typeof reply !== 'object') return
+    if (timers.closed() || !reply || typeof reply !== 'object') return
     const ms = Number(reply.remainingTime)
     if (!Number.isFinite(ms)) return
     stopClock()
@@ -157,7 +157,7 @@ export function createPaper() {
     }
     deadline = clock.now() + ms
     state.remaining = ms
-    timer = clock.setTimeout(tickClock, ms % 1000 || 1000)
+    stopTick = timers.later(ms % 1000 || 1000, tickClock)
   }
 
   const tell = (message: string) => {
@@ -166,7 +166,7 @@ export function createPaper() {
 
   /** every pending answer once more, then hand and finish; a failure leaves the page as it is */
   async function handIn() {
-    if (handing || disposed) return
+    if (handing || timers.closed()) return
     handing = true
     try {
       if (!handed) {
@@ -188,16 +188,15 @@ export function createPaper() {
     void (async () => {
       // the exam list reads the card before the paper is open: a card it got without entries is
       // asked again once
-      if (!(await loadCard()) || !state.card.flat.length) if (!disposed) await loadCard()
+      if (!(await loadCard()) || !state.card.flat.length) if (!timers.closed()) await loadCard()
       const first = state.card.flat[0]
-      if (!disposed && first) void fetch(first)
+      if (!timers.closed() && first) void fetch(first)
     })()
   }
 
   function dispose() {
-    disposed = true
+    timers.dispose()
     latest.endAll()
-    stopClock()
   }
 
   return {

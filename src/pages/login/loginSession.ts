@@ -1,5 +1,5 @@
 import { getItem, removeItem, setItem, type StorageSchema } from '@/utils/storageKeys'
-import { commit } from '@/store'
+import { useExamStore } from '@/store'
 import type { LoginReply } from '@/api/api'
 
 export type { LoginReply }
@@ -77,8 +77,9 @@ export function saveLoginSession(obj: LoginReply): boolean {
     }
     return false
   }
-  commit('exam/SET_EXAMNO', obj.jobNum)
-  commit('exam/SET_NAME', obj.name)
+  const exam = useExamStore()
+  exam.SET_EXAMNO(obj.jobNum)
+  exam.SET_NAME(obj.name)
   return true
 }
 

@@ -3,7 +3,8 @@ import { fakes } from '../../../test/fakes'
 import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, pressBack } from '@/runtime'
 import { UNSAVED_TEXT } from '@/forms/unsavedGuard'
-import { NO_STUDENTS, SAVED, type EntryKind } from './gradeEntry'
+import { NO_STUDENTS, SAVED } from './gradeEntry'
+import type { EntryKind } from './gradeLines'
 
 const GRADE = '/rudez/mobile/grade/'
 const PAGES: Record<EntryKind, string> = {

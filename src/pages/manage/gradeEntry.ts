@@ -1,6 +1,7 @@
 // Grade entry on the keypad, shared by the item, ordinary and special entry pages: the card layout
 // (one line of every student) and the column layout (one student's lines), the keypad flow, saves
-// whose replies land on the student and line they were sent for, and the unsaved-change guard.
+// whose replies land on the student and line they were sent for (what each kind writes where is
+// `gradeLines.ts`), and the unsaved-change guard.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import {
@@ -14,12 +15,17 @@ import { ui } from '@/platform/ui'
 import { navigateBack, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
 import { createUnanswered } from '@/lists/unanswered'
-import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/forms/unsavedGuard'
-
-/** item results, the ordinary grade, or the total of students with a special status */
-export type EntryKind = 'item' | 'normal' | 'special'
+import {
+  applySaved,
+  sameTarget,
+  showTyped,
+  targetOf,
+  uploadOf,
+  type EntryKind,
+  type Target,
+} from './gradeLines'
 
 export const ALL_ITEMS = '全部项目'
 export const ALL_STUDENTS = '全部学生'
@@ -43,17 +49,6 @@ export interface GradeEntryDeps {
   clearKeypad?: () => void
   /** closes the page */
   leave?: () => void
-}
-
-/** What a save names and where its typed text shows: the line of an item, or the student's total. */
-interface Target {
-  student: GradeStudentRow
-  /** the item sent (item entry) */
-  subId: Id
-  /** the line the text shows in; none for the ordinary grade's card and the special total */
-  line?: GradeLine
-  /** the layout the text was typed in */
-  column: boolean
 }
 
 const rowsOf = <T>(obj: unknown): T[] =>
@@ -110,27 +105,16 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
   const byId = (id: Id) => state.stuList.find((s) => String(s.eduClassStudentId) === String(id))
 
   /** The row being edited, when one is chosen. */
-  function target(): Target | undefined {
-    if (!column()) {
-      const student = state.stuList[state.cardIndex]
-      if (!student) return undefined
-      const line = kind === 'normal' ? undefined : student.scoreList[0]
-      if (kind === 'item' && !line) return undefined
-      return { student, subId: state.currSubId, line, column: false }
-    }
-    const student = state.stuList[state.leftIndex]
-    if (!student || !shown(student)) return undefined
-    if (kind === 'special') return { student, subId: 0, column: true }
-    const line = student.scoreList[kind === 'normal' ? 0 : state.lineIndex]
-    if (!line) return undefined
-    return { student, subId: line.subId, line, column: true }
-  }
-
-  const sameTarget = (a: Target | undefined, b: Target) =>
-    !!a &&
-    a.column === b.column &&
-    String(a.student.eduClassStudentId) === String(b.student.eduClassStudentId) &&
-    String(a.subId) === String(b.subId)
+  const target = (): Target | undefined =>
+    targetOf(kind, {
+      column: column(),
+      students: state.stuList,
+      cardIndex: state.cardIndex,
+      leftIndex: state.leftIndex,
+      lineIndex: state.lineIndex,
+      currSubId: state.currSubId,
+      shown,
+    })
 
   const guard = createUnsavedGuard({
     dirty: () => state.scoreDataChange,
@@ -224,45 +208,9 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
   /** a text the keypad handed over */
   function getInputData(text: string) {
     const t = target()
-    if (!t) return
-    if (kind === 'item') {
-      t.line!.resultStr = text
-      t.line!.grade = '0'
-    } else if (!t.column) {
-      // the ordinary grade's card shows nothing typed; the special card shows it as its result
-      if (kind === 'special' && t.line) {
-        t.line.result = text
-        t.line.grade = '0'
-      }
-      return
-    } else if (kind === 'normal') t.line!.grade = text
-    else t.student.grade = text
+    if (!t || !showTyped(kind, t, text)) return
     state.scoreDataChange = true
     state.currKeyData = text
-  }
-
-  const upload = (t: Target, text: string) => {
-    const id = t.student.eduClassStudentId
-    if (kind === 'item') return api.uploadIndividualScore(t.subId, text, id)
-    return kind === 'normal' ? api.uploadNormalGrade(text, id) : api.uploadTotalScore(text, id)
-  }
-
-  /** Writes an accepted save into the student and line it was sent for. */
-  function apply(sent: Target, text: string, reply: { grade?: unknown; result?: unknown } | null) {
-    const s = byId(sent.student.eduClassStudentId)
-    if (!s) return
-    const stored = kind === 'item' ? reply?.result : reply?.grade
-    const shownText = sameNumber(text, stored) ? text : ((stored ?? '') as string)
-    if (kind === 'item') {
-      const line = s.scoreList.find((l) => String(l.subId) === String(sent.subId))
-      if (!line) return
-      line.grade = (reply?.grade ?? '') as string
-      line.resultStr = shownText
-    } else if (kind === 'normal') {
-      const line = s.scoreList[0]
-      if (line) line.grade = shownText
-    } else if (sent.column) s.grade = shownText
-    else if (s.scoreList[0]) s.scoreList[0].result = shownText
   }
 
   async function save(text: string) {
@@ -277,7 +225,7 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
   async function send(t: Target, text: string) {
     state.scoreDataChange = false
     const id = t.student.eduClassStudentId
-    const reply = await accepted(upload(t, text), {
+    const reply = await accepted(uploadOf(api, kind, t, text), {
       refused(message) {
         clearKeypad()
         ui.showToast({ title: message, icon: 'error' })
@@ -294,7 +242,8 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
       },
     })
     if (reply === undefined) return
-    apply(t, text, reply)
+    const s = byId(t.student.eduClassStudentId)
+    if (s) applySaved(kind, s, t, text, reply)
     clearKeypad()
     ui.showToast({ title: SAVED, icon: 'none' })
   }

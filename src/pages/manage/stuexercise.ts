@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type ClassExerciseRow } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+import { createPageTimers } from '@/utils/pageTimers'
 
 /** a sorted reply's rows show this long after it came */
 export const SORT_SHOW_MS = 1000
@@ -37,8 +37,7 @@ export function createStuexercise() {
     popshow: false,
     isLoading: false,
   })
-  const timers = new Set<Timer>()
-  let closed = false
+  const timers = createPageTimers()
 
   const ask = () =>
     accepted(
@@ -70,14 +69,11 @@ export function createStuexercise() {
       state.isLoading = false
       return
     }
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (closed) return
+    timers.later(SORT_SHOW_MS, () => {
       state.exerciseData = rowsOf(obj)
       ui.showToast({ title: '已排序', icon: 'success' })
       state.isLoading = false
-    }, SORT_SHOW_MS)
-    timers.add(t)
+    })
   }
 
   function toLookInfo(row: ClassExerciseRow) {
@@ -89,8 +85,7 @@ export function createStuexercise() {
   }
 
   function dispose() {
-    closed = true
-    timers.forEach((t) => clock.clearTimeout(t))
+    timers.dispose()
   }
 
   return { state, load, search, rightAction, close, rankConfirm, toLookInfo, dispose }

@@ -4,12 +4,12 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { teachingApi, type HeartRateDayRow } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { getToday } from '@/utils/getDate'
 import type { PagedAsk } from '@/lists/paging'
 import { TELL_LIST_MS } from '@/lists/paging'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const DAY_DELAY_MS = 300
 
@@ -27,14 +27,8 @@ export function createStuheartrate(deps: StuheartrateDeps) {
     searchText: '',
     rateData: [] as HeartRateDayRow[],
   })
-  const timers = new Set<Timer>()
-  const later = (ms: number, fn: () => void) => {
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const timers = createPageTimers()
+  const later = timers.later
 
   function load(query: Query) {
     state.classId = parseJsonQuery<{ classId?: string | number }>(query.obj)?.classId ?? ''
@@ -102,8 +96,7 @@ export function createStuheartrate(deps: StuheartrateDeps) {
   }
 
   function dispose() {
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, load, loadPage, search, openPicker, choseTime, changeAliveData, toLookInfo, dispose }

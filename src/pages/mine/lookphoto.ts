@@ -7,13 +7,15 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { readUpload } from '@/forms/photoRefusal'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const AVATAR_PATH = '/rudez/mobile/user/getFile'
 export const AVATAR_FAILED = '上传失败'
 
 export function createLookphoto() {
   const state = reactive({ fileUrl: '', saving: false, failed: false })
-  let gone = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
   const leaving = new AbortController()
 
   /** uploads the cut; true once the school took it */
@@ -27,7 +29,7 @@ export function createLookphoto() {
     } finally {
       state.saving = false
     }
-    if (gone) return false
+    if (life.closed()) return false
     const verdict = reply ? readUpload(reply, { fallback: AVATAR_FAILED }) : undefined
     if (!verdict?.ok) {
       ui.showToast({ title: verdict?.message ?? AVATAR_FAILED, icon: 'error' })
@@ -44,7 +46,7 @@ export function createLookphoto() {
     if (state.saving) return
     state.failed = false
     const cut = await media.cropImage({ src: state.fileUrl, saveText: '保存', signal: leaving.signal })
-    if (gone) return
+    if (life.closed()) return
     if (cut.status === 'cancelled') {
       await navigateBack()
       return
@@ -58,7 +60,7 @@ export function createLookphoto() {
   }
 
   function dispose(): void {
-    gone = true
+    life.dispose()
     leaving.abort()
   }
 

@@ -3,13 +3,14 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { monthText, previousMonth } from '@/utils/month'
 import { TELL_LIST_MS, pageReply, type PagedAsk } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const RELOAD_AFTER_DELETE_MS = 500
 export const PREVIOUS_GATE_MS = 2000
@@ -28,14 +29,8 @@ export function createRecipeList() {
     minDate: FIRST_DAY,
     maxDate: new Date(clock.now()),
   })
-  const timers = new Set<Timer>()
-  const later = (ms: number, fn: () => void) => {
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const timers = createPageTimers()
+  const later = timers.later
   const previousGate = createPressGate(PREVIOUS_GATE_MS)
   let reset: () => void = () => undefined
 
@@ -100,8 +95,7 @@ export function createRecipeList() {
   }
 
   function dispose(): void {
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

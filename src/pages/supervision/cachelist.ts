@@ -2,7 +2,6 @@
 // and on each list load; only the user's own rows are listed and deleted.
 import { reactive } from 'vue'
 import type { ObservationRecord } from '@/api/listeningApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
@@ -10,6 +9,7 @@ import type { PagedAsk } from '@/lists/paging'
 import { ListeningCache } from './listeningCache'
 import { signedIn } from '@/store/signedIn'
 import { TELL_LIST_MS } from '@/lists/paging'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const DELETE_FAILED_TEXT = '删除失败，请重试'
 
@@ -37,7 +37,7 @@ export function createCachelist(cache = new ListeningCache()) {
     read: false,
   })
   const latest = createLatest()
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
 
   /** Re-reads the user's rows; the newest re-read alone replaces the list. */
   async function reread(): Promise<void> {
@@ -58,11 +58,9 @@ export function createCachelist(cache = new ListeningCache()) {
 
   async function loadList(a: PagedAsk): Promise<void> {
     await reread()
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
+    timers.later(TELL_LIST_MS, () => {
       a.done(state.rows.length, 1)
-    }, TELL_LIST_MS)
-    timers.add(id)
+    })
   }
 
   const openRow = (row: CachedForm) =>
@@ -88,8 +86,7 @@ export function createCachelist(cache = new ListeningCache()) {
 
   function dispose(): void {
     latest.endAll()
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, reread, loadList, openRow, remove, dispose }

@@ -1,7 +1,8 @@
 // The observation form of one lesson: loaded from the phone's cache, a working copy or the server;
-// scored as it is filled; cached on the phone; submitted; and the lesson plan opened.
+// scored as it is filled; cached on the phone; submitted; and the lesson plan opened. Its media, its
+// heart-rate chart and its working copy are pieces of their own.
 import { serverFileUrl } from '@/schoolFiles/serverFile'
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import {
   BUILT_IN_BANDS,
@@ -10,25 +11,23 @@ import {
   type GradeBand,
   type ObservationRecord,
 } from '@/api/listeningApi'
-import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { documentDownload } from '@/schoolFiles/documentDownload'
 import { getDate } from '@/utils/getDate'
-import { chartSize, presetFromChart } from './heartChart'
+import { chartSize } from './heartChart'
 import { ListeningCache, type Lesson } from './listeningCache'
 import { createObservationMedia } from './observationMedia'
 import { chooseBoolean, chooseEnum, clampAnswer, scoreInteger, settleTotal, submitProblem } from './scoring'
-import { dropCopy, readCopy, writeCopy } from './workingCopy'
+import { createObservationChart } from './observationChart'
+import { CACHE_FAILED_TEXT, dropCopy, followCopy, readCopy } from './workingCopy'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export type FormMode = 'add' | 'history' | 'cache'
 
 export const LOADED_CACHE_TEXT = '已加载暂存数据'
-export const CACHE_FAILED_TEXT = '暂存失败，请重试'
-/** the working copy follows the form at most this often */
-export const COPY_MS = 1000
 /** the chart presets fill this item; they are no edit of the user's */
 export const CHART_ITEM = '运动评价'
 
@@ -78,28 +77,32 @@ export function createDetailfill(cache = new ListeningCache()) {
     chart: { labels: [] as string[], values: [] as number[] },
     chartSize: chartSize(system.getSystemInfoSync().windowWidth),
   })
-  let closed = false
+  const timers = createPageTimers()
+  const closed = timers.closed
   let lastInteger: { item: number; question: number } | null = null
-  let copyTimer: ReturnType<typeof clock.setTimeout> | undefined
-  let copyFailTold = false
-  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
   const userId = () => signedIn.id() ?? ''
   const lesson = (): Lesson => ({ calendarDayId: state.calendarDayId, eduClassId: state.eduClassId })
   const editable = () => !!state.record && state.record.status !== true && state.statusText !== 'true'
 
-  function later(fn: () => void, ms: number) {
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-  }
-
-  const media = createObservationMedia({ record: () => state.record, closed: () => closed })
+  const later = (fn: () => void, ms: number) => void timers.later(ms, fn)
 
   function settle() {
     if (state.record) state.band = settleTotal(state.record, state.bands)
   }
+
+  const media = createObservationMedia({ record: () => state.record, closed })
+  const chart = createObservationChart({ state, closed, settle })
+  const copy = followCopy({
+    state,
+    editable,
+    unchanged: () => {
+      const [now, was] = comparable(state.record!, state.snapshot!)
+      return now === was && !state.fromCopy
+    },
+    userId,
+    lesson,
+    timers,
+  })
 
   function takeRecord(record: ObservationRecord) {
     state.record = record
@@ -110,31 +113,13 @@ export function createDetailfill(cache = new ListeningCache()) {
     media.takeRecord(record)
   }
 
-  // ---- the class heart-rate chart ----
-  async function getRateImg(user: boolean) {
-    const obj = await accepted(
-      listeningApi.getHeartRateChartAndroid(state.eduClassId, state.calendarDayId, state.recordId),
-      { toast: true },
-    )
-    if (!obj || closed || !state.record) return
-    presetFromChart(state.record, obj)
-    settle()
-    const values = Array.isArray(obj.doubleList) ? obj.doubleList.map(Number) : []
-    const labels = Array.isArray(obj.stringList) ? obj.stringList.map(String) : []
-    if (user && !values.length) {
-      ui.showToast({ title: '暂无心率数据', icon: 'error', duration: 1000 })
-      return
-    }
-    if (user && state.mode === 'add' && values.length === state.chart.values.length)
-      ui.showToast({ title: '已最新', icon: 'none' })
-    state.chart = { labels, values }
-  }
+  const getRateImg = chart.load
 
   function askPlan(classTimes: unknown) {
     void accepted(
       listeningApi.getTeachingPlanV1_1_1(state.lesson.calendarDayId ?? '', String(classTimes ?? '')),
     ).then((obj) => {
-      if (obj && !closed) state.planFile = String(obj.file ?? '')
+      if (obj && !closed()) state.planFile = String(obj.file ?? '')
     })
   }
 
@@ -142,7 +127,7 @@ export function createDetailfill(cache = new ListeningCache()) {
     const obj = await accepted(
       listeningApi.getListeningRecordV1_2_5(state.eduClassId, state.calendarDayId, state.recordId),
     )
-    if (closed) return
+    if (closed()) return
     state.loading = false
     if (!obj) return
     obj.eduClassId = state.eduClassId
@@ -169,7 +154,7 @@ export function createDetailfill(cache = new ListeningCache()) {
         row = undefined
       }
     }
-    if (closed) return
+    if (closed()) return
     let record: ObservationRecord | undefined
     try {
       record = row ? (JSON.parse(row.allData) as ObservationRecord) : undefined
@@ -199,38 +184,13 @@ export function createDetailfill(cache = new ListeningCache()) {
   function ready() {
     void cache.ensureTable()
     void accepted(listeningApi.getListeningLevel()).then((obj) => {
-      if (!obj || closed || !Array.isArray(obj)) return
+      if (!obj || closed() || !Array.isArray(obj)) return
       state.bands = obj
       settle()
     })
   }
 
-  // ---- the working copy ----
-  function writeWorkingCopy(): boolean {
-    if (!state.record || !editable()) return true
-    try {
-      writeCopy(userId(), lesson(), clone(state.record))
-      return true
-    } catch {
-      if (!copyFailTold) ui.showToast({ title: CACHE_FAILED_TEXT, icon: 'error' })
-      copyFailTold = true
-      return false
-    }
-  }
-
-  function copyChanged() {
-    if (!editable() || !state.record || !state.snapshot || copyTimer !== undefined) return
-    copyTimer = clock.setTimeout(() => {
-      copyTimer = undefined
-      if (closed || !state.record || !state.snapshot) return
-      const [now, was] = comparable(state.record, state.snapshot)
-      if (now === was && !state.fromCopy) dropCopy(userId(), lesson())
-      else writeWorkingCopy()
-    }, COPY_MS)
-  }
-  const stopWatch = watch(() => state.record, copyChanged, { deep: true })
-
-  const leaveForGood = () => dropCopy(userId(), lesson())
+  const leaveForGood = copy.drop
 
   // ---- scoring ----
   const item = (i: number) => state.record?.listeningItemInfos[i]
@@ -266,7 +226,7 @@ export function createDetailfill(cache = new ListeningCache()) {
   async function pickCourseType() {
     if (!editable() || !state.courseTypes.length) return
     const i = await ui.showPicker({ columns: state.courseTypes })
-    if (i === null || !state.record || closed) return
+    if (i === null || !state.record || closed()) return
     state.record.type = state.courseTypes[i] ?? ''
   }
 
@@ -277,7 +237,7 @@ export function createDetailfill(cache = new ListeningCache()) {
     if (lastInteger) integerBlur(lastInteger.item, lastInteger.question)
     record.userId = userId()
     const id = await cache.save(clone(record), userId(), `${getDate.getToday()} ${getDate.getTime()}`)
-    if (closed) return
+    if (closed()) return
     if (id === undefined) {
       ui.showToast({ title: CACHE_FAILED_TEXT, icon: 'error' })
       return
@@ -288,7 +248,7 @@ export function createDetailfill(cache = new ListeningCache()) {
       showCancel: false,
       confirmText: '确定',
     })
-    if (!answer.confirm || closed) return
+    if (!answer.confirm || closed()) return
     state.snapshot = clone(record)
     state.fromCopy = false
     leaveForGood()
@@ -318,7 +278,7 @@ export function createDetailfill(cache = new ListeningCache()) {
         cancelText: '暂存',
       })
       .then((answer) => {
-        if (closed) return
+        if (closed()) return
         if (answer.confirm) {
           leaveForGood()
           void navigateBack()
@@ -339,7 +299,7 @@ export function createDetailfill(cache = new ListeningCache()) {
       confirmText: '打开',
       cancelText: '不了',
     })
-    if (!answer.confirm || closed) return
+    if (!answer.confirm || closed()) return
     const url = serverFileUrl(state.planFile)
     if (!url) {
       ui.showToast({ title: '文档不见了', icon: 'error' })
@@ -348,7 +308,7 @@ export function createDetailfill(cache = new ListeningCache()) {
     state.docLoading = true
     const outcome = await documentDownload(url)
     state.docLoading = false
-    if (closed || outcome.kind === 'opened') return
+    if (closed() || outcome.kind === 'opened') return
     ui.showToast({ title: outcome.kind === 'not-opened' ? '上传失败' : '文档不见了', icon: 'error' })
   }
 
@@ -365,19 +325,19 @@ export function createDetailfill(cache = new ListeningCache()) {
     }
     const reply = listeningApi.saveRemind(record.eduClassId)
     const obj = await accepted(reply, { toast: true })
-    if (obj === undefined || closed) return
+    if (obj === undefined || closed()) return
     const answer = await ui.showModal({
       title: '提示',
       content: String((await reply)?.message ?? ''),
       confirmText: '提交',
       cancelText: '取消',
     })
-    if (answer.confirm && !closed) await send()
+    if (answer.confirm && !closed()) await send()
   }
 
   async function send() {
     const record = state.record!
-    writeWorkingCopy()
+    copy.write()
     state.uploading = true
     record.status = true
     let code = 0
@@ -391,7 +351,7 @@ export function createDetailfill(cache = new ListeningCache()) {
         },
       },
     )
-    if (closed) return
+    if (closed()) return
     if (obj !== undefined) {
       state.uploading = false
       await cache.remove(lesson(), userId())
@@ -408,7 +368,7 @@ export function createDetailfill(cache = new ListeningCache()) {
         showCancel: false,
         confirmText: '好的',
       })
-      if (!answer.confirm || closed) return
+      if (!answer.confirm || closed()) return
       await cache.remove(lesson(), userId())
       leaveForGood()
       void navigateBack({ delta: 2 })
@@ -420,12 +380,9 @@ export function createDetailfill(cache = new ListeningCache()) {
   }
 
   function dispose() {
-    closed = true
+    timers.dispose()
     media.dispose()
-    stopWatch()
-    clock.clearTimeout(copyTimer)
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    copy.stop()
   }
 
   return {

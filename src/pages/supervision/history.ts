@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { listeningApi, type ObservationHistoryRow } from '@/api/listeningApi'
-import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export function historyQuery(row: ObservationHistoryRow): Record<string, string> {
   return {
@@ -25,7 +25,7 @@ export function createHistory() {
     /** the text of the list shown, sent with every page */
     keyWord: '',
   })
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   let reset: () => void = () => undefined
   const bindList = (listReset: () => void) => void (reset = listReset)
 
@@ -42,11 +42,9 @@ export function createHistory() {
     }
     state.rows = a.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
     const pages = pageCount(Number(obj.count), Number(obj.pageSize))
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
+    timers.later(TELL_LIST_MS, () => {
       a.done(obj.data.length, pages)
-    }, TELL_LIST_MS)
-    timers.add(id)
+    })
   }
 
   /** the search icon or the keyboard's search key: page 1 with the box's text */
@@ -59,8 +57,7 @@ export function createHistory() {
     void navigateTo({ url: '/pages/supervision/detailfill', query: historyQuery(row) })
 
   function dispose(): void {
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, bindList, loadPage, search, openRow, dispose }

@@ -8,12 +8,12 @@ import {
   type LessonToObserve,
   type TeacherFilterRow,
 } from '@/api/listeningApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const ALL_TEACHERS = '全部教师'
 export const ALL_COURSES = '[全部课程]'
@@ -54,7 +54,7 @@ export function createLessons() {
     courseFilter: '',
     menuOpen: false,
   })
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   let reset: () => void = () => undefined
   let first: ReturnType<typeof ask> | undefined
 
@@ -105,11 +105,9 @@ export function createLessons() {
       return
     }
     state.rows = obj
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
+    timers.later(TELL_LIST_MS, () => {
       a.done(obj.length, 1)
-    }, TELL_LIST_MS)
-    timers.add(id)
+    })
   }
 
   function chooseTeacher(index: number): void {
@@ -152,8 +150,7 @@ export function createLessons() {
   }
 
   function dispose(): void {
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

@@ -5,11 +5,11 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { healthApi, type HealthSeason } from '@/api/healthApi'
 import { loadReply } from '@/lists/loadState'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import type { ScoreCardRecord } from '@/components/score/scoreCard'
 import { recordsOf } from '@/components/score/studentTile'
 import { createLatest, type Ticket } from '@/utils/latest'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const PAGE_ROWS = 10
 export const MORE_WAIT_MS = 2000
@@ -41,7 +41,7 @@ export function createScoresearch() {
     shown: null as ScoreCardRecord | null,
   })
   const latest = createLatest()
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   /** what the rows on screen were searched with */
   let last: { season: HealthSeason; content: string } | undefined
 
@@ -107,11 +107,9 @@ export function createScoresearch() {
     const page = state.page + 1
     const ticket = latest.take()
     const waited = new Promise<void>((done) => {
-      const t = clock.setTimeout(() => {
-        timers.delete(t)
+      timers.later(MORE_WAIT_MS, () => {
         done()
-      }, MORE_WAIT_MS)
-      timers.add(t)
+      })
     })
     const rows = await ask(s, content, page, ticket)
     await waited
@@ -131,8 +129,7 @@ export function createScoresearch() {
 
   function dispose(): void {
     latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   function askAgain(): void {

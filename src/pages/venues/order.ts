@@ -14,7 +14,6 @@ import {
   type VenueOfTree,
   type VenueTree,
 } from '@/api/venueApi'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/runtime'
 import { parseJsonQuery, type Query } from '@/runtime/query'
@@ -22,6 +21,7 @@ import { compare, getNextDate, getToday } from '@/utils/getDate'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 import { venueTreeCall } from './orderCalls'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const FREE = '可预约'
 export const BOOKED = ['已支付', '未支付']
@@ -107,7 +107,7 @@ export function createOrder() {
   let ended = false
   // the grid shown got no reply at all: the next show asks it again
   let gridMissing = false
-  const timers = new Set<ReturnType<typeof clock.setTimeout>>()
+  const timers = createPageTimers()
 
   const clearChoice = () => {
     state.chosenRow = -1
@@ -147,11 +147,9 @@ export function createOrder() {
   async function refreshGrid(): Promise<void> {
     await fetchGrid(false)
     if (ended) return
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(REFRESH_END_MS, () => {
       state.refreshing = false
-    }, REFRESH_END_MS)
-    timers.add(t)
+    })
   }
 
   let preset: LivePreset | undefined
@@ -302,8 +300,7 @@ export function createOrder() {
 
   function dispose() {
     ended = true
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

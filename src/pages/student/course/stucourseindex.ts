@@ -5,7 +5,7 @@ import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply } from '@/lists/loadState'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
-import { commit } from '@/store'
+import { useExamStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
@@ -67,9 +67,10 @@ export function createStucourseindex() {
 
   /** an attendance or exam tile: the exam store first, then the tile's page */
   function openTile(t: CourseTile) {
-    commit('exam/SET_EXAMNO', signedIn.jobNum())
-    commit('exam/SET_NAME', getItem('name'))
-    commit('exam/SET_CLASSID', state.classId)
+    const exam = useExamStore()
+    exam.SET_EXAMNO(signedIn.jobNum())
+    exam.SET_NAME(getItem('name'))
+    exam.SET_CLASSID(state.classId)
     const obj = JSON.stringify({ titleName: t.name, classId: state.classId })
     void navigateTo({ url: `/${t.page}`, query: { obj } })
   }

@@ -19,6 +19,7 @@ import type { TypeEntry } from './DayData'
 import { statusCall, termsCall } from './recordCalls'
 import { firstCurrent } from '@/lists/termClasses'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const NOT_UPLOADED = '未上传'
 export const NO_TYPES = '暂无锻炼类型'
@@ -68,7 +69,8 @@ export function createExerciserecord({ events }: RecordsDeps) {
   let listSeq = 0
   let summarySeq = 0
   let slotSeq = 0
-  let closed = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
   // what got no reply at all is asked again at the next show (the request road has said why)
   let listMissing = false
   let summaryMissing: number | undefined
@@ -89,7 +91,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
         }),
       terms: (none) =>
         accepted(termsCall(), { none: lost(none) }).then((terms) => {
-          if (terms === undefined || closed) return
+          if (terms === undefined || life.closed()) return
           state.schoolYears = objects<Term>(terms)
           if (state.schoolYears.length) void loadSummary(firstCurrent(state.schoolYears))
         }),
@@ -101,7 +103,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
   async function opening(ask: () => Promise<unknown>): Promise<void> {
     openingLost = false
     await ask()
-    if (closed) return
+    if (life.closed()) return
     if (!openingLost) return loadList()
     state.isLoading = false
     listMissing = true
@@ -109,7 +111,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
 
   async function load(): Promise<void> {
     await opening(calls.askAll)
-    if (!closed) events.on('reloadRecordList', () => void loadList())
+    if (!life.closed()) events.on('reloadRecordList', () => void loadList())
   }
 
   function askAgain(): void {
@@ -212,7 +214,7 @@ export function createExerciserecord({ events }: RecordsDeps) {
   const colourAt = (i: number) => sportColour(state.sportsList, i)
 
   function dispose(): void {
-    closed = true
+    life.dispose()
     events.stop()
   }
 

@@ -3,13 +3,13 @@
 // for; a reset (tab tap, pull-down) starts a new one, and replies of an older one are dropped.
 import { createLatest } from '@/utils/latest'
 import { reactive } from 'vue'
-import { clock, type Timer } from '@/platform/clock'
 import { accepted } from '@/api/http'
 import { TELL_LIST_MS } from '@/lists/paging'
 import { exerciseRecordApi, type DateType, type OwnRank, type RankRow } from '@/api/exerciseRecordApi'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
 import { signedIn } from '@/store/signedIn'
 import { palette } from '@/styles/palette'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const PAGE_SIZE = 20
 /** pages a tab shows at most (100 rows) */
@@ -73,7 +73,7 @@ export function createRanklist() {
   // a tab tap or a pull-down starts a new generation; replies of an older one are dropped
   const latest = createLatest()
   let ticket = latest.take()
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
 
   function tableCall(tab: number, page: number) {
     const period = PERIODS[tab]
@@ -113,14 +113,12 @@ export function createRanklist() {
       state.page += 1
       const line = lineAfter(state.page, rows.length, state.pageSize)
       if (tab !== TERM_TAB) state.status = line
-      const t = clock.setTimeout(() => {
-        timers.delete(t)
+      timers.later(TELL_LIST_MS, () => {
         if (!mine.current()) return
         state.loading = false
         if (tab === TERM_TAB) state.status = line
         end?.done(state.rankData.length)
-      }, TELL_LIST_MS)
-      timers.add(t)
+      })
     })
   }
 
@@ -143,8 +141,7 @@ export function createRanklist() {
 
   function dispose(): void {
     latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, reset, loadMore, dispose }

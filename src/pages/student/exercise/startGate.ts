@@ -7,7 +7,7 @@ import { ble } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
-import { commit } from '@/store'
+import { useUserStore } from '@/store'
 import { signedIn } from '@/store/signedIn'
 
 export const RUN_NAME = '跑步'
@@ -132,7 +132,7 @@ export function createStartGate() {
 
   async function startRun(): Promise<void> {
     state.dialog = 'none'
-    commit('user/setEventId', state.sport?.id ?? '')
+    useUserStore().setEventId(state.sport?.id ?? '')
     await navigateTo({ url: RUN_MAP, query: { showStart: 'show', place: state.place?.name ?? '' } })
   }
 
@@ -194,7 +194,7 @@ export function createStartGate() {
 
     /** "确定" of a place confirmation */
     confirmPlace(): void {
-      if (state.dialog === 'runConfirm') commit('user/setVenueId', state.place?.venueId ?? '')
+      if (state.dialog === 'runConfirm') useUserStore().setVenueId(state.place?.venueId ?? '')
       else if (state.dialog !== 'otherConfirm') return
       state.dialog = 'none'
       if (state.notice.open) openNotice()

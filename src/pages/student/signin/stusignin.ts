@@ -2,7 +2,6 @@
 // read from the school every 5 s, the class line and the provider check of a position stage.
 import { accepted } from '@/api/http'
 import { teachingApi, type OwnStage, type TeachingClass } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
 import { position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -12,6 +11,7 @@ import { GREY, stateOf } from '@/attendance/signInRoads'
 import { gpsProviderOn, locationGranted } from '@/geo/location'
 import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 /** the refresh button's and the pull-down's "已刷新" come this long after the gesture */
 export const REFRESHED_MS = 2000
@@ -54,14 +54,12 @@ export function createStusignin(deps: StusigninDeps = {}) {
 
   let providerModal = false
   let unreadableShown = false
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
 
   function later(fn: () => void, ms: number) {
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(ms, () => {
       if (!closed()) fn()
-    }, ms)
-    timers.add(t)
+    })
   }
 
   function unreadable(what: unknown) {
@@ -162,8 +160,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
 
   function dispose() {
     page.dispose()
-    timers.forEach((t) => clock.clearTimeout(t))
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, frame: page.frame, load, refreshTap, pullDown, tapSign: page.tapSign, dispose }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
 import type { Query } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -17,11 +18,12 @@ export function createTeamQr() {
     drawKey: 0,
     unavailable: false,
   })
-  let gone = false
+  // ends with the page: a reply after it changes nothing
+  const life = createPageTimers()
 
   async function fetchCode() {
     const obj = await accepted(sportTeamApi.getCheckCode(state.teamId, state.signinId))
-    if (gone) return
+    if (life.closed()) return
     // without any code nothing is loading
     if (!obj) return void (state.unavailable = !state.checkCode)
     state.unavailable = false
@@ -37,5 +39,5 @@ export function createTeamQr() {
     return fetchCode()
   }
 
-  return { state, load, refreshTap: fetchCode, dispose: () => void (gone = true) }
+  return { state, load, refreshTap: fetchCode, dispose: () => life.dispose() }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { List, PullRefresh } from 'vant'
-import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { openPage, tap, texts, tick, type Harness } from '../../test/pageHarness'
 import { eventBus, getCurrentPages } from '@/runtime'
-import { reviewLabel } from './reviewList'
+import { reviewLabel } from './applicationReviews'
 
 const G = '/rudez/mobile/grade/'
 const school = () => fakes().net.school.state
@@ -20,7 +20,7 @@ async function open(name: keyof typeof PAGES, modelName?: string) {
   h = await openPage(PAGES[name], { user: 'teacher', query: modelName ? { modelName } : {} })
 }
 const cards = () => [...h.top().querySelectorAll<HTMLElement>('[data-test="card"]')]
-const names = () => cards().map((c) => c.querySelector('.rl-card__name')!.textContent)
+const names = () => cards().map((c) => c.querySelector('.review-card__name')!.textContent)
 /** each card's whole text: the same student may have filed more than once */
 const cardTexts = () => cards().map((c) => c.textContent)
 const loading = () => !!h.top().querySelector('.van-list__loading')
@@ -110,7 +110,7 @@ describe('the four review lists', () => {
       reply([{ ...ROW, termName: '2026-2027学年第一学期' }, ROW]),
     )
     await open('special')
-    expect(cards().map((c) => c.querySelectorAll('.rl-card__cut')[0].textContent)).toEqual([
+    expect(cards().map((c) => c.querySelectorAll('.review-card__cut')[0].textContent)).toEqual([
       '申请时效：2026-2027学年第一学期',
       '申请时效：所有学期',
     ])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../../../test/fakes'
-import { openPage, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { openPage, tick, type Harness } from '../../test/pageHarness'
 import { REQUEST_TIMEOUT } from '@/api/http'
 import { appVisibility, getCurrentPages } from '@/runtime'
 

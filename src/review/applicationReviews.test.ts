@@ -1,23 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakes } from '../../../test/fakes'
-import { button, openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { button, openPage, tap, texts, tick, type Harness } from '../../test/pageHarness'
 import { eventBus } from '@/runtime'
-import { NOTE_MAX, proofGroups, reviewLines, type ReviewRecord } from './reviewPage'
-import type { ReviewName } from './reviewKinds'
+import {
+  NOTE_MAX,
+  proofGroups,
+  reviewLines,
+  type ApplicationReviewName,
+  type ReviewRecord,
+} from './applicationReviews'
 
 const G = '/rudez/mobile/grade/'
 const school = () => fakes().net.school.state
 const app = (id: string) => school().applications.find((a) => a.specialId === id)!
 let h: Harness
 
-const PAGES: Record<ReviewName, string> = {
+const PAGES: Record<ApplicationReviewName, string> = {
   firstSpecial: 'pages/manage/firstspecialcheck',
   special: 'pages/manage/specialcheck',
   firstAthlete: 'pages/manage/firstathletescheck',
   athlete: 'pages/manage/athletescheck',
 }
 
-async function open(name: ReviewName, specialId: string, record?: ReviewRecord) {
+async function open(name: ApplicationReviewName, specialId: string, record?: ReviewRecord) {
   if (record)
     fakes().net.control(G + 'jsonSpecialInfo', {
       kind: 'reply',
@@ -39,7 +44,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('review page: what each state shows', () => {
-  it.each<[ReviewName, ReviewRecord, string | null, boolean, string | null]>([
+  it.each<[ApplicationReviewName, ReviewRecord, string | null, boolean, string | null]>([
     // level, record, banner, note box and buttons, the line "初审备注"
     ['firstSpecial', { status: true, auditTypeFir: 'wait' }, '待审核', true, null],
     ['firstSpecial', { status: false, auditTypeFir: 'wait' }, '已过期', false, null],
@@ -141,7 +146,7 @@ describe('review page: lines and proofs', () => {
   })
 
   const files = { fileInfo: '/a.svg', schoolHospitalFileInfo: '/b.svg', formFileInfo: '/c.svg' }
-  it.each<[ReviewName, ReviewRecord, Array<[string, string[]]>]>([
+  it.each<[ApplicationReviewName, ReviewRecord, Array<[string, string[]]>]>([
     [
       'firstSpecial',
       { ...files, hospital: true, schoolHospital: true, applyForm: true },
@@ -230,7 +235,7 @@ describe('review page: giving a verdict', () => {
     expect(fakes().ui.modals[0].content).toBe('确定拒绝体育生申请吗')
   })
 
-  it.each<[ReviewName, string, 'pass' | 'refuse', string, string]>([
+  it.each<[ApplicationReviewName, string, 'pass' | 'refuse', string, string]>([
     ['firstSpecial', 'sp-1', 'pass', 'passAuditSpecialFir', 'updateFirSLists'],
     ['special', 'sp-22', 'refuse', 'refuseAuditSpecial', 'updateSLists'],
     ['firstAthlete', 'at-21', 'refuse', 'refuseAuditExerciseFir', 'updateFirAList'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../../../test/fakes'
-import { button, openPage, tap, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { button, openPage, tap, tick, type Harness } from '../../test/pageHarness'
 
 const C = '/rudez/mobile/vek/Competition/'
 let h: Harness

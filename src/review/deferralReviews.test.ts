@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../test/fakes'
+import { openPage, tap, texts, tick, type Harness } from '../../test/pageHarness'
 import { appVisibility, eventBus, getCurrentPages } from '@/runtime'
-import { currentSeasonIndex, reviewPill } from './deferralReviewList'
+import { currentSeasonIndex } from './reviewList'
+import { reviewPill } from './deferralReviews'
 
 const H = '/rudez/mobile/health/'
 const AUDIT = '/rudez/mobile/grade/getAuditTypes'
@@ -179,7 +180,7 @@ describe('review lists: paging and rows', () => {
     await open(name)
     await tick(1000)
     expect(cards()[0].textContent).toContain('生1-N1')
-    expect(cards()[0].querySelector('[data-test="pill"]')!.textContent).toBe(
+    expect(cards()[0].querySelector('[data-test="label"]')!.textContent).toBe(
       name === 'firstSlow' ? '审核不通过' : '审核通过',
     )
     cards()[0].click()
