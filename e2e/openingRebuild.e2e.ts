@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, preview, type Plugin, type PreviewServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { freePort } from './globalSetup'
-import { launch, screenshot } from './browser'
+import { launch, screenshot, wholeBuildKept } from './browser'
 import { demoLogin } from './session'
 
 const outDir = 'dist/opening-rebuild'
@@ -87,7 +87,8 @@ describe('a new build of an app kept on the phone', () => {
     await page.evaluate(storeLogin, await login())
     await page.reload()
     await page.waitForSelector(TILES)
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    // the worker is active with the first files; the rest of the build follows
+    await wholeBuildKept(page)
 
     // a new build with a changed home shell: its worker, page and chunks replace the old ones on the server
     const newFiles = await buildApp('new')
