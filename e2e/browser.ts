@@ -144,3 +144,13 @@ export async function wholeBuildKept(page: Page): Promise<void> {
     ),
   )
 }
+
+/** Waits until the page's service worker is activated; the time since the page's start (ms). */
+export function workerActive(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready
+    if (active && active.state !== 'activated')
+      await new Promise((resolve) => active.addEventListener('statechange', resolve))
+    return performance.now()
+  })
+}

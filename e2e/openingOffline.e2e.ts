@@ -4,10 +4,10 @@
 // the worker holds the whole build, a page never opened before opens offline too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appBase, launch, screenshot, wholeBuildKept } from './browser'
+import { appBase, launch, screenshot, wholeBuildKept, workerActive } from './browser'
 import { freePort } from './globalSetup'
 import { PHONE, throttle, throttleWorkers, type ThrottledWorkers } from './phoneNetwork'
-import { demoLogin } from './session'
+import { demoLogin, storeLogin } from './session'
 import { EXERCISE, HOME, keepNoticesUnread } from './student'
 import { NOTUPLOAD } from './runSteps'
 
@@ -31,11 +31,6 @@ afterAll(async () => {
   await fast?.close()
 })
 
-// Runs in the page before its scripts: the login state in storage, as the login page leaves it.
-function storeLogin(entries: Record<string, unknown>) {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-}
-
 /** a new phone with the demo student's login stored */
 async function studentPhone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -47,15 +42,6 @@ async function studentPhone(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript(storeLogin, await demoLogin(appBase(), 'S2024001', 'demo-student-1'))
   return context
 }
-
-/** waits until the page's worker is activated; the time since the page's start (ms) */
-const workerActive = (page: Page) =>
-  page.evaluate(async () => {
-    const { active } = await navigator.serviceWorker.ready
-    if (active && active.state !== 'activated')
-      await new Promise((resolve) => active.addEventListener('statechange', resolve))
-    return performance.now()
-  })
 
 /**
  * The app dropped by the phone where there is no network: the network gone, the page and the worker

@@ -7,7 +7,7 @@ import { build, preview, type Plugin, type PreviewServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { freePort } from './globalSetup'
 import { launch, screenshot, wholeBuildKept } from './browser'
-import { demoLogin } from './session'
+import { demoLogin, storeLogin } from './session'
 
 const outDir = 'dist/opening-rebuild'
 const TILES = '[data-page="pages/index"] .grid-picker__tile'
@@ -59,11 +59,6 @@ afterAll(async () => {
 
 /** the demo teacher's login at the test's own server */
 const login = () => demoLogin(base(), 'T1001', 'demo-teacher-1')
-
-// Runs in the page before its scripts: the login state in storage, as the login page leaves it.
-function storeLogin(entries: Record<string, unknown>) {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-}
 
 /** the app's own files the page has loaded so far */
 const loadedAssets = (page: Page) =>

@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PreviewServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, wholeBuildKept } from '../e2e/browser'
+import { launch, wholeBuildKept, workerActive } from '../e2e/browser'
 import { freePort } from '../e2e/globalSetup'
 import { openAs, phoneContext, loadEntry, serveAppEntry, type AppEntry } from '../e2e/appEntry'
 import {
@@ -21,7 +21,7 @@ import {
   verdict,
   type ThrottledWorkers,
 } from './benchPhone'
-import { demoLogin } from '../e2e/session'
+import { demoLogin, storeLogin } from '../e2e/session'
 
 const outDir = 'dist/opening-bench'
 const RUNS = 3
@@ -166,21 +166,14 @@ async function firstAreaPage(at = base): Promise<number> {
 }
 
 /** the student's first opening on the phone until the worker is activated (ms from the start) */
-async function workerActive(): Promise<number> {
+async function firstOpeningToWorker(): Promise<number> {
   const context = await phone.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
   const keys = await demoLogin(base, ...STUDENT)
-  await context.addInitScript((entries: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-  }, keys)
+  await context.addInitScript(storeLogin, keys)
   const page = await context.newPage()
   await throttle(await context.newCDPSession(page), false)
   await page.goto(base, { waitUntil: 'commit' })
-  const ms = await page.evaluate(async () => {
-    const { active } = await navigator.serviceWorker.ready
-    if (active && active.state !== 'activated')
-      await new Promise((resolve) => active.addEventListener('statechange', resolve))
-    return performance.now()
-  })
+  const ms = await workerActive(page)
   await context.close()
   return ms
 }
@@ -240,7 +233,7 @@ describe('opening bench', () => {
     const cold = await pairedRuns(coldStart)
     const repeat = await runs(repeatVisit)
     const paper = await runs(paperTap)
-    const active = await runs(workerActive)
+    const active = await runs(firstOpeningToWorker)
     const area = await pairedRuns(firstAreaPage)
     // within 1.1× the baseline's on the same run, or within 2.1 s
     const areaBudget = Math.max(BUDGET.areaMs, baseline ? BUDGET.areaRatio * median(area.theirs) : 0)
@@ -262,5 +255,5 @@ describe('opening bench', () => {
       ].join('\n'),
     )
     expect([...cold.ours, ...repeat, ...paper, ...active, ...area.ours].every((ms) => ms > 0)).toBe(true)
-  })
+  }, 900_000)
 })

@@ -16,7 +16,8 @@ interface BuildFile {
 
 const sw = self as unknown as ServiceWorkerGlobalScope
 
-const CACHE = 'velmora-build'
+// apart from the app's own caches ("velmora-…"), which clearing the cache empties
+const CACHE = 'app-build'
 /** the phone's connections to one server: the first files take them all, the rest leave the pages some */
 const FIRST_AT_ONCE = 6
 const REST_AT_ONCE = 3
@@ -88,8 +89,8 @@ sw.addEventListener('activate', (event) => {
     const wanted = new Set(files.map(keyOf))
     const cache = await caches.open(CACHE)
     for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request)
-    // what an earlier worker of the app kept under other names
-    for (const name of await caches.keys()) if (name !== CACHE) await caches.delete(name)
+    // the build as the app's earlier worker (Workbox) kept it
+    for (const name of await caches.keys()) if (name.startsWith('workbox-')) await caches.delete(name)
     // the page that installed the worker is served by it from now on; a page of an older build is
     // never open here (the worker waited for the last one to close)
     await sw.clients.claim()
