@@ -150,8 +150,8 @@ function familyOf(id: string): string | undefined {
 }
 
 /**
- * Modules shared by page families whose code together is smaller than this go to the one file every
- * family loads, rather than a file of their own: a file costs the phone a round trip.
+ * Modules shared by a set of page families whose code together is smaller than this come with the
+ * late members rather than in a file of their own: a file costs the phone a round trip.
  */
 const OWN_FILE_BYTES = 24 * 1024
 
@@ -161,10 +161,10 @@ const OWN_FILE_BYTES = 24 * 1024
  * imports, its tabs in a second, the members the start loads once the first page has drawn in a
  * third. Every other module goes by the page families that use it (a family: the pages of one folder
  * of src/pages): what one family alone uses comes in the family's file, what several use in a file
- * for that set of families, and the small sets in one file of the pieces most families share. The
- * first page of a family then loads its family's file and the few files of what it shares, not the
- * code of every other family. What is large and rare (charts, maps, the editor, the QR decoder, the
- * database) keeps files of its own.
+ * for that set of families, and the small sets (the pieces most families share) with the late
+ * members, which load while the first page is looked at. The first page of a family then loads its
+ * family's file and the few files of what it shares, not the code of every other family. What is
+ * large and rare (charts, maps, the editor, the QR decoder, the database) keeps files of its own.
  * The groups are read from the module graph once it is built; the bundler asks `groups` while it
  * splits the chunks. No file may import one that imports it back (a module could then run before
  * one it uses): the build stops on such a cycle.
@@ -240,7 +240,7 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       const bytes = new Map<string, number>()
       for (const id of families.keys())
         bytes.set(keyOf(id), (bytes.get(keyOf(id)) ?? 0) + (info(id)?.code?.length ?? 0))
-      // the small sets, with all they import, in the file most families load
+      // the small sets, with all they import
       const common = new Set<string>()
       const small = [...families.keys()].filter(
         (id) => families.get(id)!.length > 1 && bytes.get(keyOf(id))! < OWN_FILE_BYTES,
@@ -250,10 +250,12 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
         common,
         (id) => first(id) || !families.has(id),
       )
+      // those come with the late members, once the first page has drawn, not with the first page of an area
+      for (const id of common) sets.late.add(id)
       fileOf = new Map()
       for (const id of families.keys()) {
         const of = families.get(id)!
-        if (common.has(id)) fileOf.set(id, 'shared')
+        if (common.has(id)) continue
         else if (of.length === 1) fileOf.set(id, `area-${of[0]}`)
         else
           fileOf.set(

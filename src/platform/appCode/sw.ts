@@ -60,8 +60,9 @@ function fetchInto(cache: Cache, file: BuildFile): Promise<Response> {
 /** keeps `list` in the cache, `atOnce` fetches at a time; with `strict` the first failure rejects */
 async function keep(list: BuildFile[], atOnce: number, strict: boolean): Promise<void> {
   const cache = await caches.open(CACHE)
-  const missing: BuildFile[] = []
-  for (const file of list) if (!(await cache.match(keyOf(file)))) missing.push(file)
+  // one look at what is kept, not one per file: a worker just started is serving a page meanwhile
+  const kept = new Set((await cache.keys()).map((r) => r.url))
+  const missing = list.filter((file) => !kept.has(keyOf(file)))
   let next = 0
   const lane = async () => {
     while (next < missing.length) {
