@@ -135,6 +135,7 @@ export function vantIconFontFile(): Plugin {
 export const FIRST_PAGE = 'src/pages/login/index.vue'
 export const HOME_PAGE = 'src/pages/index.vue'
 const BOOT = 'src/boot.ts'
+const PAGE_MAP = 'src/pageChunks.ts'
 
 export const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
 
@@ -217,8 +218,10 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       )
       // what the start loads once the first page has drawn (the app members): a file of its own
       const late = lazyFrom((id) => unixPath(id).endsWith(BOOT))
+      // with them the map of the other pages' files, so the first tap on such a page asks for its file
+      // at once
       sets.late = without(
-        reach((id) => late.has(id)),
+        reach((id) => late.has(id) || unixPath(id).endsWith(PAGE_MAP)),
         sets.entry,
         sets.login,
         sets.home,

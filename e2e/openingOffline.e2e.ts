@@ -1,7 +1,8 @@
 // Offline soon after the first opening: on the phone network the worker is active with what an
 // offline opening needs well before the app is killed 30 s after its first opening, and the app
 // reopened with no network draws the home shell, the exercise home and the not-uploaded list. Once
-// the worker holds the whole build, a page never opened before opens offline too.
+// the worker holds the whole build, a page never opened before opens offline too, and a page of the
+// build opened at its own address (the agreement) is that page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { appBase, launch, screenshot, wholeBuildKept, workerActive } from './browser'
@@ -102,7 +103,7 @@ describe('an app opened once on the phone network', () => {
     await context.close()
   }, 180_000)
 
-  it('once the worker holds the whole build, a page never opened opens offline', async () => {
+  it('once the worker holds the whole build, a page never opened and the agreement page open offline', async () => {
     const context = await studentPhone(fast)
     const first = await context.newPage()
     await keepNoticesUnread(first)
@@ -115,6 +116,9 @@ describe('an app opened once on the phone network', () => {
       timeout: 30_000,
     })
     expect(await page.locator('text=页面加载失败').count()).toBe(0)
+    // a page of the build opened at its own address is that page, not the app
+    await page.goto(`${appBase()}static/agreement.html`)
+    await page.locator('h1', { hasText: '用户协议' }).waitFor({ timeout: 30_000 })
     await context.close()
   }, 180_000)
 })

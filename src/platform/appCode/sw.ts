@@ -111,7 +111,9 @@ sw.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || request.headers.has('range')) return
   const url = new URL(request.url)
   if (url.origin !== scope.origin || SERVER_PATHS.some((p) => p.test(url.pathname))) return
-  const file = request.mode === 'navigate' ? page : byHref.get(url.origin + url.pathname)
+  // a file of the build is itself (the agreement's page in its web view too); any other address a
+  // page is opened at opens the app
+  const file = byHref.get(url.origin + url.pathname) ?? (request.mode === 'navigate' ? page : undefined)
   if (!file) return
   event.respondWith(fromPhone(file))
   // the worker stays up while the rest of the build comes
