@@ -166,6 +166,9 @@ const OFFLINE_PAGES = [
 /** Large files the offline roads never load: charts, the rich-text editor, the QR decoder, the cropper. */
 const RARE = ['echarts', 'quill', 'jsQR', 'cropper']
 
+/** a page's file, whose code another page never needs */
+const PAGE_FILE = /[\\/]src[\\/]pages[\\/].+\.vue$/
+
 /** A picture of the public folder named in code, or the start of one ("/static/tiles/${name}.webp"). */
 const PUBLIC_PATH = /\/static\/[\w./-]+(\$\{)?/g
 
@@ -188,7 +191,9 @@ export function firstFiles(
   for (const c of [...kept])
     for (const name of c.dynamicImports) {
       const lazy = byName.get(name)
-      if (lazy && !RARE.includes(lazy.name)) closure(lazy, byName, kept)
+      // the map of every page's file loads those pages on demand: only the pages named here are kept
+      const otherPages = lazy?.moduleIds.some((id) => PAGE_FILE.test(id) && !pages.some((p) => p(id)))
+      if (lazy && !RARE.includes(lazy.name) && !otherPages) closure(lazy, byName, kept)
     }
   const styles = new Map<string, string>()
   for (const a of bundle)

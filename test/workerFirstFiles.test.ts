@@ -53,7 +53,10 @@ const bundle = [
     },
   ),
   chunk('assets/area-venues-f.js', ['pages/venues/index.vue'], { code: '`/static/img/venues/a.svg`' }),
-  chunk('assets/shared-g.js', ['exercise/run.ts'], { lazy: ['assets/echarts-h.js', 'assets/leaflet-i.js'] }),
+  // what the pages share, with the map of every page's file beside it
+  chunk('assets/shared-g.js', ['exercise/run.ts', 'pageChunks.ts'], {
+    lazy: ['assets/echarts-h.js', 'assets/leaflet-i.js', 'assets/area-venues-f.js'],
+  }),
   chunk('assets/echarts-h.js', ['platform/chart/echarts.ts']),
   chunk('assets/leaflet-i.js', ['../node_modules/leaflet/dist/leaflet-src.js'], { name: 'leaflet-src' }),
   chunk('assets/area-map-j.js', ['pages/map/map.vue', 'pages/map/upload.vue'], {

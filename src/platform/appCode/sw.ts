@@ -97,7 +97,8 @@ sw.addEventListener('activate', (event) => {
     await sw.clients.claim()
   })()
   event.waitUntil(active)
-  void active.then(keepRest)
+  // an activation that failed leaves the rest to the next worker
+  active.then(keepRest).catch(() => undefined)
 })
 
 /** the build's answer to `request`: from the phone, else from the server and kept */
