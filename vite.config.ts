@@ -1,8 +1,8 @@
 import { defineConfig, mergeConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import { demoSchoolPlugin } from './demo/vitePlugin.ts'
 import { FIRST_PAGE, HOME_PAGE, appPlugins, bundleBase, inPages } from './vite.shared.ts'
@@ -155,35 +155,134 @@ function cachingHeaders(): Plugin {
   }
 }
 
-/** Server calls the worker never answers: the school's own paths and the demo school. */
-const SERVER_PATHS = [/^\/rudez\//, /^\/demo-school/, /^\/ksapi/]
+/** The pages a phone must have to open offline and record a run, besides the login page and home shell. */
+const OFFLINE_PAGES = [
+  'src/pages/student/exercise/index.vue',
+  'src/pages/map/map.vue',
+  'src/pages/map/upload.vue',
+  'src/pages/student/exercise/notupload.vue',
+]
+
+/** Large files the offline roads never load: charts, the rich-text editor, the QR decoder, the cropper. */
+const RARE = ['echarts', 'quill', 'jsQR', 'cropper']
+
+/** a page's file, whose code another page never needs */
+const PAGE_FILE = /[\\/]src[\\/]pages[\\/].+\.vue$/
+
+/** A picture of the public folder named in code, or the start of one ("/static/tiles/${name}.webp"). */
+const PUBLIC_PATH = /\/static\/[\w./-]+(\$\{)?/g
 
 /**
- * The build kept on the phone: every file of it precached and served from the phone first. A new
- * build waits until no page of the old one is open, then replaces it whole; the app's own version
- * check stays the one prompt a user sees. Nothing the school's server answers is kept.
+ * The files the worker installs with: the page, the entry with the login page, the home shell, the
+ * offline pages and what these load on demand (the home shell's tabs, the map, the database worker
+ * and its wasm), their styles and fonts, and the pictures of the public folder their code and styles
+ * name (all those a path names by its start, when the rest is computed).
  */
-const keepBuild = () =>
+export function firstFiles(
+  bundle: Array<OutputChunk | { type: 'asset'; fileName: string; source: string | Uint8Array }>,
+  publicFiles: string[],
+): Set<string> {
+  const chunks = bundle.filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName: Chunks = new Map(chunks.map((c) => [c.fileName, c]))
+  const pages = [FIRST_PAGE, HOME_PAGE, ...OFFLINE_PAGES].map(inPages)
+  const kept = new Set<OutputChunk>()
+  for (const c of chunks)
+    if (c.isEntry || c.moduleIds.some((id) => pages.some((p) => p(id)))) closure(c, byName, kept)
+  for (const c of [...kept])
+    for (const name of c.dynamicImports) {
+      const lazy = byName.get(name)
+      // the map of every page's file loads those pages on demand: only the pages named here are kept
+      const otherPages = lazy?.moduleIds.some((id) => PAGE_FILE.test(id) && !pages.some((p) => p(id)))
+      if (lazy && !RARE.includes(lazy.name) && !otherPages) closure(lazy, byName, kept)
+    }
+  const styles = new Map<string, string>()
+  for (const a of bundle)
+    if (a.type === 'asset' && a.fileName.endsWith('.css')) styles.set(a.fileName, String(a.source))
+  const out = new Set<string>(['index.html'])
+  const texts: string[] = []
+  for (const c of kept) {
+    out.add(c.fileName)
+    texts.push(c.code)
+    for (const f of [...(c.viteMetadata?.importedCss ?? []), ...(c.viteMetadata?.importedAssets ?? [])]) {
+      out.add(f)
+      texts.push(styles.get(f) ?? '')
+    }
+  }
+  // the database's engine, which its worker loads
+  for (const a of bundle) if (a.fileName.endsWith('.wasm')) out.add(a.fileName)
+  const named = texts.flatMap((text) => [...text.matchAll(PUBLIC_PATH)])
+  for (const file of publicFiles)
+    if (named.some(([path, open]) => (open ? file.startsWith(path.slice(1, -2)) : file === path.slice(1))))
+      out.add(file)
+  return out
+}
+
+/** A file of the build as the worker's list names it. */
+type ListedFile = { url: string; revision: string | null; size: number }
+
+/**
+ * Marks the worker's first files in the list of the build it keeps. They are read from the app's
+ * bundle, which is written before the worker's list is made.
+ */
+function markFirstFiles(publicDir: string) {
+  let first = new Set<string>()
+  const plugin: Plugin = {
+    name: 'velmora-first-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const missing = RARE.filter(
+          (name) => !Object.values(bundle).some((c) => c.type === 'chunk' && c.name === name),
+        )
+        if (missing.length)
+          this.error(`no chunk of ${missing.join(', ')} to leave out of the worker's first files`)
+        const publicFiles = readdirSync(publicDir, { recursive: true, withFileTypes: true })
+          .filter((e) => e.isFile())
+          .map((e) => relative(publicDir, join(e.parentPath, e.name)).split('\\').join('/'))
+        first = firstFiles(Object.values(bundle) as Parameters<typeof firstFiles>[0], publicFiles)
+        // the worker's own file aside, nothing of the build is missing from the first files' sources
+        for (const f of first)
+          if (f !== 'index.html' && !bundle[f] && !publicFiles.includes(f))
+            this.error(`${f} is not in the build`)
+      },
+    },
+  }
+  const mark = (entries: ListedFile[]) => {
+    if (!first.size) throw new Error('the first files of the worker were not read from the build')
+    const manifest = entries.map((e) => (first.has(e.url) ? { ...e, first: true } : e))
+    const missing = [...first].filter((f) => !entries.some((e) => e.url === f))
+    return { manifest, warnings: missing.length ? [`first files not kept: ${missing.join(', ')}`] : [] }
+  }
+  return { plugin, mark }
+}
+
+/**
+ * The build kept on the phone by the worker of src/platform/appCode/sw.ts, given the list of the
+ * build's files with the first ones marked. A new build waits until no page of the old one is open,
+ * then replaces it whole; the app's own version check stays the one prompt a user sees.
+ */
+const keepBuild = (first: ReturnType<typeof markFirstFiles>) => [
+  first.plugin,
   VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     manifest: false,
-    filename: WORKER,
-    workbox: {
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/appCode',
+    filename: WORKER.replace(/\.js$/, '.ts'),
+    injectManifest: {
       globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,webp,ico}'],
       // the demo's video is no code: it stays on the server
       globIgnores: ['**/*.webm', '.vite/**'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // hashed names carry their version; the others are checked by their revision
       dontCacheBustURLsMatching: /^assets\//,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: SERVER_PATHS,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
-      runtimeCaching: [],
+      manifestTransforms: [async (entries) => first.mark(entries)],
     },
-  })
+  }),
+]
 
 export default defineConfig(({ command }) =>
   mergeConfig(bundleBase, {
@@ -192,7 +291,7 @@ export default defineConfig(({ command }) =>
       demoSchoolPlugin(),
       preloadFirstPages(),
       cachingHeaders(),
-      ...(command === 'build' ? [keepBuild()] : []),
+      ...(command === 'build' ? keepBuild(markFirstFiles('public')) : []),
     ],
     publicDir: 'public',
     // only the built app registers the worker: the development server and the test entry do not

@@ -135,30 +135,38 @@ export function vantIconFontFile(): Plugin {
 export const FIRST_PAGE = 'src/pages/login/index.vue'
 export const HOME_PAGE = 'src/pages/index.vue'
 const BOOT = 'src/boot.ts'
+const PAGE_MAP = 'src/pageChunks.ts'
 
 export const inPages = (file: string) => (id: string) => id.split('?')[0].endsWith(file)
 
 const unixPath = (id: string) => id.split('?')[0].split('\\').join('/')
 const PAGES_DIR = `${unixPath(srcDir)}/pages/`
-const NODE_MODULES = /[\\/]node_modules[\\/]/
 
-/** "exam" for a module of src/pages/exam/; nothing for any other module */
-function areaOf(id: string): string | undefined {
+/** "student-exercise" for a page of src/pages/student/exercise/; nothing for any other module */
+function familyOf(id: string): string | undefined {
   const path = unixPath(id)
-  if (!path.startsWith(PAGES_DIR)) return undefined
-  const parts = path.slice(PAGES_DIR.length).split('/')
-  return parts.length > 1 ? parts[0] : undefined
+  if (!path.startsWith(PAGES_DIR) || !path.endsWith('.vue')) return undefined
+  const dir = path.slice(PAGES_DIR.length).split('/').slice(0, -1)
+  return dir.length ? dir.join('-') : undefined
 }
+
+/**
+ * Modules shared by a set of page families whose code together is smaller than this come with the
+ * late members rather than in a file of their own: a file costs the phone a round trip.
+ */
+const OWN_FILE_BYTES = 24 * 1024
 
 /**
  * How the build is cut into files. The entry carries its own modules and the login page's (a
  * signed-out start needs no other file); the home shell comes in one file with what it alone
  * imports, its tabs in a second, the members the start loads once the first page has drawn in a
- * third. The other pages come by area (the pages of one folder of src/pages and their pieces in one
- * file), beside one file of our own modules the areas share and one of the kit's components, so a
- * page loads in a handful of requests. What is large and rare (charts, maps, the editor, the QR
- * decoder, the database) keeps files of its own.
- * The sets are read from the module graph once it is built; the bundler asks `groups` while it
+ * third. Every other module goes by the page families that use it (a family: the pages of one folder
+ * of src/pages): what one family alone uses comes in the family's file, what several use in a file
+ * for that set of families, and the small sets (the pieces most families share) with the late
+ * members, which load while the first page is looked at. The first page of a family then loads its
+ * family's file and the few files of what it shares, not the code of every other family. What is
+ * large and rare (charts, maps, the editor, the QR decoder, the database) keeps files of its own.
+ * The groups are read from the module graph once it is built; the bundler asks `groups` while it
  * splits the chunks. No file may import one that imports it back (a module could then run before
  * one it uses): the build stops on such a cycle.
  */
@@ -169,32 +177,34 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     home: new Set<string>(),
     tabs: new Set<string>(),
     late: new Set<string>(),
-    shared: new Set<string>(),
   }
+  /** the file of each module the families use */
+  let fileOf = new Map<string, string>()
   const plugin: Plugin = {
     name: 'velmora-app-chunks',
     apply: 'build',
     buildEnd() {
-      const reach = (from: (id: string) => boolean, into = new Set<string>()) => {
+      const info = (id: string) => this.getModuleInfo(id)
+      const reach = (
+        from: (id: string) => boolean,
+        into = new Set<string>(),
+        skip = (_id: string) => false,
+      ) => {
         const todo = [...this.getModuleIds()].filter(from)
         while (todo.length) {
           const id = todo.pop()!
-          if (into.has(id)) continue
+          if (into.has(id) || skip(id)) continue
           into.add(id)
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+          todo.push(...(info(id)?.importedIds ?? []))
         }
         return into
       }
       /** what the modules `from` load on demand */
       const lazyFrom = (from: (id: string) => boolean) =>
-        new Set(
-          [...this.getModuleIds()]
-            .filter(from)
-            .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
-        )
+        new Set([...this.getModuleIds()].filter(from).flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))
       const without = (set: Set<string>, ...others: Set<string>[]) =>
         new Set([...set].filter((id) => !others.some((o) => o.has(id))))
-      sets.entry = reach((id) => this.getModuleInfo(id)?.isEntry === true)
+      sets.entry = reach((id) => info(id)?.isEntry === true)
       sets.login = without(reach(inPages(FIRST_PAGE)), sets.entry)
       // the home shell, and apart from it its tabs, which it draws once it is up
       const home = inPages(HOME_PAGE)
@@ -208,29 +218,53 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       )
       // what the start loads once the first page has drawn (the app members): a file of its own
       const late = lazyFrom((id) => unixPath(id).endsWith(BOOT))
+      // with them the map of the other pages' files, so the first tap on such a page asks for its file
+      // at once
       sets.late = without(
-        reach((id) => late.has(id)),
+        reach((id) => late.has(id) || unixPath(id).endsWith(PAGE_MAP)),
         sets.entry,
         sets.login,
         sets.home,
         sets.tabs,
       )
-      // our own modules outside the pages and those files, with everything they import: a module one
-      // of them imports must not sit in a file that imports this one back
-      const first = (id: string) =>
-        [sets.entry, sets.login, sets.home, sets.tabs, sets.late].some((set) => set.has(id))
-      const free = (id: string) => !areaOf(id) && !first(id) && !id.startsWith('\0')
-      const ours = (id: string) => free(id) && !NODE_MODULES.test(id)
-      // a module loaded on demand heads a file of its own, unless a small one imports it
-      const lazy = (id: string) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0
-      const piece = (id: string) => ours(id) && !lazy(id)
-      sets.shared = new Set()
-      const todo = [...this.getModuleIds()].filter(piece)
-      while (todo.length) {
-        const id = todo.pop()!
-        if (sets.shared.has(id) || !free(id)) continue
-        sets.shared.add(id)
-        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      const first = (id: string) => Object.values(sets).some((set) => set.has(id))
+      // the families each module serves, from the pages' static imports
+      const families = new Map<string, string[]>()
+      for (const id of this.getModuleIds()) {
+        const family = familyOf(id)
+        if (!family || first(id)) continue
+        for (const used of reach((m) => m === id, new Set(), first)) {
+          const of = families.get(used) ?? []
+          if (!of.includes(family)) of.push(family)
+          families.set(used, of)
+        }
+      }
+      const keyOf = (id: string) => [...families.get(id)!].sort().join('~')
+      const bytes = new Map<string, number>()
+      for (const id of families.keys())
+        bytes.set(keyOf(id), (bytes.get(keyOf(id)) ?? 0) + (info(id)?.code?.length ?? 0))
+      // the small sets, with all they import
+      const common = new Set<string>()
+      const small = [...families.keys()].filter(
+        (id) => families.get(id)!.length > 1 && bytes.get(keyOf(id))! < OWN_FILE_BYTES,
+      )
+      reach(
+        (id) => small.includes(id),
+        common,
+        (id) => first(id) || !families.has(id),
+      )
+      // those come with the late members, once the first page has drawn, not with the first page of an area
+      for (const id of common) sets.late.add(id)
+      fileOf = new Map()
+      for (const id of families.keys()) {
+        const of = families.get(id)!
+        if (common.has(id)) continue
+        else if (of.length === 1) fileOf.set(id, `area-${of[0]}`)
+        else
+          fileOf.set(
+            id,
+            `shared-${of.length <= 2 ? of.sort().join('~') : createHash('sha256').update(keyOf(id)).digest('hex').slice(0, 6)}`,
+          )
       }
     },
     generateBundle(_options, bundle) {
@@ -243,9 +277,7 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     { name: 'home', test: (id) => sets.home.has(id), priority: 20 },
     { name: 'home-tabs', test: (id) => sets.tabs.has(id), priority: 15 },
     { name: 'late', test: (id) => sets.late.has(id), priority: 12 },
-    { name: (id) => (areaOf(id) ? `area-${areaOf(id)}` : null), debugName: 'areas', priority: 10 },
-    { name: 'vant', test: /[\\/]node_modules[\\/]vant[\\/]/, priority: 5 },
-    { name: 'shared', test: (id) => sets.shared.has(id), priority: 1 },
+    { name: (id) => fileOf.get(id) ?? null, debugName: 'families', priority: 10 },
   ]
   return { plugin, groups }
 }

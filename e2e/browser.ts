@@ -130,3 +130,27 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await settled(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' })
 }
+
+/** Waits until the page's service worker is active and holds the whole build (it answers then). */
+export async function wholeBuildKept(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    navigator.serviceWorker.ready.then(
+      (registration) =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve()
+          registration.active?.postMessage('whole-build-kept', [channel.port2])
+        }),
+    ),
+  )
+}
+
+/** Waits until the page's service worker is activated; the time since the page's start (ms). */
+export function workerActive(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready
+    if (active && active.state !== 'activated')
+      await new Promise((resolve) => active.addEventListener('statechange', resolve))
+    return performance.now()
+  })
+}

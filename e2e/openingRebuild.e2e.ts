@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, preview, type Plugin, type PreviewServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { freePort } from './globalSetup'
-import { launch, screenshot } from './browser'
-import { demoLogin } from './session'
+import { launch, screenshot, wholeBuildKept } from './browser'
+import { demoLogin, storeLogin } from './session'
 
 const outDir = 'dist/opening-rebuild'
 const TILES = '[data-page="pages/index"] .grid-picker__tile'
@@ -60,11 +60,6 @@ afterAll(async () => {
 /** the demo teacher's login at the test's own server */
 const login = () => demoLogin(base(), 'T1001', 'demo-teacher-1')
 
-// Runs in the page before its scripts: the login state in storage, as the login page leaves it.
-function storeLogin(entries: Record<string, unknown>) {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-}
-
 /** the app's own files the page has loaded so far */
 const loadedAssets = (page: Page) =>
   page.evaluate(() =>
@@ -87,7 +82,8 @@ describe('a new build of an app kept on the phone', () => {
     await page.evaluate(storeLogin, await login())
     await page.reload()
     await page.waitForSelector(TILES)
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    // the worker is active with the first files; the rest of the build follows
+    await wholeBuildKept(page)
 
     // a new build with a changed home shell: its worker, page and chunks replace the old ones on the server
     const newFiles = await buildApp('new')

@@ -50,3 +50,8 @@ export async function demoLogin(
     configUrl: '/demo-school',
   }
 }
+
+/** Runs in the page before its scripts: the login keys in storage, as the login page leaves them. */
+export function storeLogin(entries: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+}
