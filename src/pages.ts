@@ -2,7 +2,7 @@
 // The page runtime reads it at start; a page missing here cannot be opened.
 
 import type { PageStyle, RouteMeta, RouteRow, SubWindow, TitleBarButton } from './runtime/routeTypes'
-import { palette } from '@/styles/palette'
+import { baseColours } from '@/styles/baseColours'
 
 export const entryPage = 'pages/login/index'
 
@@ -14,9 +14,12 @@ type Entry = [name: string, title: string, style?: StyleRest, meta?: RouteMeta]
 
 const CUSTOM = { navigationStyle: 'custom', bounce: 'none' } as const
 const DEFAULT = { navigationStyle: 'default', bounce: 'none' } as const
-const GREEN_BAR = { navigationBarTextStyle: 'white', navigationBarBackgroundColor: palette.brand } as const
+const GREEN_BAR = {
+  navigationBarTextStyle: 'white',
+  navigationBarBackgroundColor: baseColours.brand,
+} as const
 const SLIDE_IN = { animationType: 'slide-in-bottom', animationDuration: 300 } as const
-const REFRESH = { pullToRefresh: { color: palette.brand, offset: '80px' } } as const
+const REFRESH = { pullToRefresh: { color: baseColours.brand, offset: '80px' } } as const
 /** full-screen window over the run map: no title bar of its own, map shows through */
 const OVERLAY = {
   navigationStyle: 'custom',
@@ -31,7 +34,7 @@ const NATIVE: RouteMeta = { isNVue: true }
 
 const button = (text: string): TitleBarButton => ({
   width: '70px',
-  color: palette.black,
+  color: baseColours.black,
   fontSize: '14px',
   text,
 })
@@ -195,7 +198,7 @@ export const routes: RouteRow[] = [
     ['ranklist', '锻炼排行'],
   ]),
   ...dir('pages/course/', [
-    ['index', '教学视频', { ...DEFAULT, pullToRefresh: { color: palette.brand } }, NATIVE],
+    ['index', '教学视频', { ...DEFAULT, pullToRefresh: { color: baseColours.brand } }, NATIVE],
     ['details', '教学视频', DEFAULT, NATIVE],
   ]),
   ...dir('pages/venues/', [

@@ -1,11 +1,10 @@
 // Every colour a script or a template needs. Style blocks use the theme's variables; a role colour
 // here carries the name of its theme token. Colours that belong together (a chart's series, the
 // looks of a homepage template, the states of a list) are named groups; modules read them from here.
+import { baseColours, black, brand, brandSoft, textStrong, white } from './baseColours'
 
-export const brand = '#1A875F'
 export const brandLight = '#339571'
 export const brandMid = '#4DA282'
-export const brandSoft = '#E6F2ED'
 export const brandDark = '#007A4D'
 export const danger = '#DE3831'
 export const dangerLight = '#E5605A'
@@ -13,9 +12,6 @@ export const dangerSoft = '#FCEBEA'
 export const dangerMuted = '#e8746f'
 export const warning = '#FFB612'
 export const info = '#009AFE'
-export const white = '#fff'
-const black = '#000'
-export const textStrong = '#2f2f2f'
 export const textDeep = '#464646'
 export const textLabel = '#888'
 const textMuted = '#666'
@@ -24,9 +20,9 @@ const textHint = '#999999'
 const text = '#333333'
 
 // further tones shared by several groups
-export const greenPale = '#B3D7CA'
 
 export const palette = {
+  ...baseColours,
   // roles
   brand,
   brandLight,
@@ -62,12 +58,8 @@ export const palette = {
   dangerMuted,
   /** a chart slice's shadow when picked */
   shadow: 'rgba(0, 0, 0, 0.5)',
-  /** the native navigation bar's default */
-  navBar: '#F8F8F8',
   /** a loading ring's track over a dark layer */
   whiteTrack: 'rgba(255, 255, 255, 0.3)',
-  /** the scanner's cancel button over the camera */
-  whiteButton: 'rgba(255,255,255,.85)',
   /** the cropper's move handle over the picture */
   whiteHandle: 'rgba(255, 255, 255, 0.2)',
   /** the user's position dot on a map */
@@ -83,10 +75,8 @@ export const palette = {
 
   /** title bars: the bars tell their colours by exact text */
   titleBar: {
-    /** the pale green that gives TopBar dark text (PageContainer's is brandSoft) */
-    topBarPale: '#e6f2ed',
-    /** the title tab that is not the current one */
-    tabLine: greenPale,
+    topBarPale: baseColours.topBarPale,
+    tabLine: baseColours.tabLine,
     webExam: '#56AEFF',
     healthReport: '#383e53',
     dark: textStrong,

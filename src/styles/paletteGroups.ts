@@ -1,10 +1,9 @@
 // The colours of groups that belong together (a chart's series, the looks of a homepage template, the
 // states of a list), kept apart from the palette of roles so that only the pages that draw them load them.
+import { brand, brandSoft, white, textStrong, greenPale } from './baseColours'
 import {
-  brand,
   brandLight,
   brandMid,
-  brandSoft,
   brandDark,
   danger,
   dangerLight,
@@ -12,11 +11,8 @@ import {
   dangerMuted,
   warning,
   info,
-  white,
-  textStrong,
   textDeep,
   textLabel,
-  greenPale,
 } from './palette'
 
 const orange = '#fa904f'

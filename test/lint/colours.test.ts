@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const PALETTE = ['styles/palette.ts', 'styles/paletteGroups.ts']
+const PALETTE = ['styles/palette.ts', 'styles/paletteGroups.ts', 'styles/baseColours.ts']
 const HEX = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/gi
 const FUNCTION = /\b(?:rgba?|hsla?)\(\s*[\d.]+%?(?:\s*[,/\s]\s*[\d.]+%?){2,3}\s*\)/gi
 

@@ -1,11 +1,11 @@
 // Colour and content rules of the title bars (PageContainer, TopBar).
 
 import { ref, watch, type Ref } from 'vue'
-import { palette } from '@/styles/palette'
+import { baseColours } from '@/styles/baseColours'
 
-export const DARK_TEXT = palette.textStrong
-export const WHITE_TEXT = palette.white
-export const BAR_GREEN = palette.brand
+export const DARK_TEXT = baseColours.textStrong
+export const WHITE_TEXT = baseColours.white
+export const BAR_GREEN = baseColours.brand
 export const IMG = '/static/img/'
 export const BACK_ARROW = `${IMG}leftback.svg`
 export const BACK_ARROW_GREY = `${IMG}leftbackgrey.svg`
@@ -13,13 +13,13 @@ export const BLANK_PICTURE = `${IMG}nocolor.svg`
 
 /** PageContainer: exact text comparison, so the lower-case spelling of brandSoft keeps white text. */
 export function containerTitleColor(bg: string): string {
-  return bg === palette.white || bg === palette.brandSoft ? DARK_TEXT : WHITE_TEXT
+  return bg === baseColours.white || bg === baseColours.brandSoft ? DARK_TEXT : WHITE_TEXT
 }
 
 /** TopBar: status-strip colour and title colour; here only the lower-case pale green is dark. */
 export function topBarColors(bg: string | undefined): { strip: string; title: string } {
-  if (bg === palette.white) return { strip: palette.white, title: DARK_TEXT }
-  if (bg === palette.titleBar.topBarPale) return { strip: palette.titleBar.topBarPale, title: DARK_TEXT }
+  if (bg === baseColours.white) return { strip: baseColours.white, title: DARK_TEXT }
+  if (bg === baseColours.topBarPale) return { strip: baseColours.topBarPale, title: DARK_TEXT }
   if (bg === 'transparent') return { strip: 'transparent', title: WHITE_TEXT }
   return { strip: BAR_GREEN, title: WHITE_TEXT }
 }
@@ -33,7 +33,7 @@ export function containerRight(rightImg: string, rightColor: string): RightConte
   if (!rightImg) return null
   if (rightImg === '同伴') return { kind: 'text', text: rightImg, color: WHITE_TEXT }
   if (rightImg === '更多')
-    return { kind: 'text', text: rightImg, color: rightColor === palette.white ? WHITE_TEXT : DARK_TEXT }
+    return { kind: 'text', text: rightImg, color: rightColor === baseColours.white ? WHITE_TEXT : DARK_TEXT }
   if (rightImg === '提交') return { kind: 'text', text: rightImg, color: DARK_TEXT }
   if (WHITE_WORDS.includes(rightImg)) return { kind: 'text', text: rightImg, color: WHITE_TEXT }
   return { kind: 'img', src: rightImg }

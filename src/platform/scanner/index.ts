@@ -1,10 +1,22 @@
 import { provide } from '../provider'
 import { ui } from '../ui'
 import type { QrScanner, ScanResult } from './types'
-import { createWebScanner } from './web'
 
 export type * from './types'
-export const scannerProvider = provide<QrScanner>(createWebScanner)
+/** The camera scanner, its code fetched at the first scan: the opening needs none of it. */
+function lazyWebScanner(): QrScanner {
+  let made: QrScanner | undefined
+  return {
+    async scanCode(options) {
+      made ??= (await import('./web')).createWebScanner()
+      return made.scanCode(options)
+    },
+    // no camera view is open before the first scan
+    backPress: () => made?.backPress() ?? false,
+  }
+}
+
+export const scannerProvider = provide<QrScanner>(lazyWebScanner)
 
 /** why a scan could not start, told to the user (a cancelled scan says nothing) */
 export const SCAN_NOTICE: Partial<Record<ScanResult['status'], string>> = {

@@ -1,5 +1,5 @@
 import type { QrScanner, ScanResult } from './types'
-import { palette } from '@/styles/palette'
+import { baseColours } from '@/styles/baseColours'
 
 // Camera scanner: a full-screen overlay with the rear camera; frames are decoded with jsQR
 // at most once per FRAME_MS so the phone keeps up.
@@ -11,17 +11,17 @@ function overlay(): { root: HTMLDivElement; video: HTMLVideoElement; cancel: HTM
   root.className = 'qr-scanner'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '扫码')
-  root.style.cssText = `position:fixed;inset:0;z-index:3000;background:${palette.black};display:flex;flex-direction:column;align-items:center;justify-content:center`
+  root.style.cssText = `position:fixed;inset:0;z-index:3000;background:${baseColours.black};display:flex;flex-direction:column;align-items:center;justify-content:center`
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
   video.style.cssText = 'width:100%;max-height:80%;object-fit:cover'
   const frame = document.createElement('div')
-  frame.style.cssText = `position:absolute;width:220px;height:220px;border:2px solid ${palette.brand};border-radius:8px;pointer-events:none`
+  frame.style.cssText = `position:absolute;width:220px;height:220px;border:2px solid ${baseColours.brand};border-radius:8px;pointer-events:none`
   const cancel = document.createElement('button')
   cancel.type = 'button'
   cancel.textContent = '取消'
-  cancel.style.cssText = `position:absolute;bottom:48px;padding:8px 32px;border:0;border-radius:20px;background:${palette.whiteButton};font-size:16px`
+  cancel.style.cssText = `position:absolute;bottom:48px;padding:8px 32px;border:0;border-radius:20px;background:${baseColours.whiteButton};font-size:16px`
   root.append(video, frame, cancel)
   document.body.appendChild(root)
   return { root, video, cancel }

@@ -9,9 +9,8 @@ import 'vant/es/dialog/style'
 import 'vant/es/popup/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, UiKit } from './types'
 import { promptOwner, told } from './owner'
-import { holdDialog } from './dialogFocus'
 import './web.css'
-import { palette } from '@/styles/palette'
+import { baseColours } from '@/styles/baseColours'
 
 // the sheet and the picker (with the tabs and swipe it brings) load with their styles when first shown
 const loadActionSheet = () =>
@@ -39,7 +38,7 @@ function dialogOptions(o: ModalOptions) {
     title: o.title,
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? palette.brand,
+    confirmButtonColor: o.confirmColor ?? baseColours.brand,
     cancelButtonText: o.cancelText ?? '取消',
     cancelButtonColor: o.cancelColor,
     showCancelButton: o.showCancel !== false,
@@ -95,7 +94,8 @@ export function createWebUi(): UiKit {
       () => finish(CONFIRMED),
       () => finish(CANCELLED),
     )
-    void nextTick(() => {
+    // the focus keeping comes with the first dialog: the opening page needs none of it
+    void Promise.all([import('./dialogFocus'), nextTick()]).then(([{ holdDialog }]) => {
       const el = shownDialog()
       if (done || !el) return
       release = holdDialog(el, {
