@@ -20,6 +20,9 @@ const focused = () => document.activeElement?.textContent
 describe('focus with the pages', () => {
   it('a page opened takes focus on its title; back gives it to the control that opened it', async () => {
     const { settle } = await mountPages({ pages, routes, entry: '/t/list' })
+    // the stack follows focus once its code is in, which comes after the first page
+    await import('./pageFocus')
+    await settle()
     const row = document.querySelector<HTMLButtonElement>('.row')!
     row.focus()
     row.click()
