@@ -80,6 +80,8 @@ describe('mine pages', () => {
     const page = await openRoute('pages/mine/meface', { fileUrl: '/static/demo/face-photo.svg' })
     const box = page.locator('[data-test="crop-box"]')
     await box.waitFor()
+    // a page sliding in takes no touch until it stands
+    await page.waitForSelector('[data-sliding]', { state: 'detached' })
     const start = (await box.boundingBox())!
     // the portrait picture: a box as wide as the screen
     expect(Math.round(start.width)).toBe(375)

@@ -105,12 +105,19 @@ describe('records and rank list', () => {
 
     await page.locator(`${RANKS} [data-test="tab"]`, { hasText: '周榜' }).click()
     await page.waitForSelector(`${RANKS} [data-test="podium"]`)
+    const rows = () => page.locator(`${RANKS} [data-test="row"]`).count()
     for (let n = 2; n <= 5; n++) {
-      await page.locator(`${RANKS} [data-test="more"]`, { hasText: '点击加载更多' }).click()
-      await page.waitForFunction(
-        ([sel, rows]) => document.querySelectorAll(`${sel} [data-test="row"]`).length === rows,
-        [RANKS, n * 20 - 3] as const,
-      )
+      // a tap that comes while the last page's answer still holds the control is one press with it
+      await expect
+        .poll(
+          async () => {
+            if ((await rows()) < n * 20 - 3)
+              await page.locator(`${RANKS} [data-test="more"]`, { hasText: '点击加载更多' }).click()
+            return rows()
+          },
+          { timeout: 30_000, intervals: [2000] },
+        )
+        .toBe(n * 20 - 3)
     }
     expect(await page.locator(`${RANKS} [data-test="more"]`).textContent()).toBe('没有更多数据了')
     await page.locator(`${RANKS} [data-test="cap"]`).scrollIntoViewIfNeeded()

@@ -96,6 +96,8 @@ describe('a run in Chromium', () => {
     await page.click('.cover__lock')
     const knob = page.locator('[data-page="pages/map/lock"] .slider__knob')
     await knob.waitFor()
+    // a page sliding in takes no touch until it stands
+    await page.waitForSelector('[data-page="pages/map/lock"] [data-sliding]', { state: 'detached' })
     await screenshot(page, 'run-lock')
     const box = (await knob.boundingBox())!
     await page.mouse.move(box.x + 25, box.y + 25)

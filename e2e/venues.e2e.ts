@@ -122,8 +122,10 @@ describe('venues', () => {
     await page.locator(`${at('orderManagement')} [data-test="toggle"]`).click()
     await screenshot(page, 'venues-order-detail')
     await page.locator(`${at('orderManagement')} .om-head-btn`).click()
-    await page.locator(`${at('orderManagement')} .om-reason`).fill('临时有课')
-    await screenshot(page, 'venues-refund-reason')
+    await page.waitForSelector(
+      `${at('orderManagement')} [data-test="refund-question"] >> text=确定为该订单申请退款吗？`,
+    )
+    await screenshot(page, 'venues-refund-question')
     await page.locator('.layer-box .layer-ok').click()
     await page.waitForSelector(`${at('refund')} [data-test="refund-type"] >> text=待退款`)
     expect(await page.locator(`${at('refund')} .van-step--process`).textContent()).toContain('提交申请')

@@ -2,7 +2,7 @@
 // The page runtime reads it at start; a page missing here cannot be opened.
 
 import type { PageStyle, RouteMeta, RouteRow, SubWindow, TitleBarButton } from './runtime/routeTypes'
-import { baseColours } from '@/styles/baseColours'
+import { baseColours } from './styles/baseColours'
 
 export const entryPage = 'pages/login/index'
 
