@@ -115,7 +115,7 @@ describe('records and rank list', () => {
               await page.locator(`${RANKS} [data-test="more"]`, { hasText: '点击加载更多' }).click()
             return rows()
           },
-          { timeout: 30_000, intervals: [2000] },
+          { timeout: 30_000, interval: 2000 },
         )
         .toBe(n * 20 - 3)
     }
