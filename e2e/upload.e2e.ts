@@ -161,10 +161,13 @@ describe('run upload and recovery', () => {
     expect(track[0]).toBeGreaterThan(5)
   })
 
-  it('"再次上传" after a lost record reply sends the track and shows the run\'s verdict', async () => {
+  /** ends a walked run whose `call` the school takes without its answer reaching the page, retries it,
+   * and checks the card shows the run's verdict */
+  async function retryAfterLostReply(call: string, shot: string): Promise<Page> {
     const page = await walkedRun()
-    // the school takes the record; its answer never reaches the page
-    await page.route('**/rudez/mobile/run/updateRecord', async (route) => {
+    const pattern = `**/rudez/mobile/run/${call}`
+    // the school takes the call; its answer never reaches the page
+    await page.route(pattern, async (route) => {
       await route.fetch()
       await route.abort()
     })
@@ -175,32 +178,21 @@ describe('run upload and recovery', () => {
     await dialog.click()
     // the page gives up once its wait runs out
     await runClockUntil(page, uploadState(page).locator('text=数据上传失败'))
-    await page.unroute('**/rudez/mobile/run/updateRecord')
+    await page.unroute(pattern)
     await page.locator(`${UPLOAD} button`, { hasText: '再次上传' }).click()
     await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
     expect(await uploadState(page).textContent()).not.toContain('您已经上传')
     await page.waitForSelector('.van-toast', { state: 'hidden' })
-    await screenshot(page, 'upload-retry-after-lost-reply')
+    await screenshot(page, shot)
+    return page
+  }
+
+  it('"再次上传" after a lost record reply sends the track and shows the run\'s verdict', async () => {
+    await retryAfterLostReply('updateRecord', 'upload-retry-after-lost-reply')
   })
   it("the retry card after a lost files reply shows the run's verdict, run after run", async () => {
     for (const n of [1, 2]) {
-      const page = await walkedRun()
-      // the school takes the files; its answer never reaches the page
-      await page.route('**/rudez/mobile/run/updateFiles', async (route) => {
-        await route.fetch()
-        await route.abort()
-      })
-      await endRun(page)
-      const dialog = page.locator('.van-dialog__confirm:visible').first()
-      await dialog.waitFor({ timeout: 30_000 })
-      await dialog.click()
-      await runClockUntil(page, uploadState(page).locator('text=数据上传失败'))
-      await page.unroute('**/rudez/mobile/run/updateFiles')
-      await page.locator(`${UPLOAD} button`, { hasText: '再次上传' }).click()
-      await uploadState(page).locator('text=恭喜你完成一次锻炼！').waitFor({ timeout: 30_000 })
-      expect(await uploadState(page).textContent()).not.toContain('您已经上传')
-      await page.waitForSelector('.van-toast', { state: 'hidden' })
-      await screenshot(page, `upload-retry-after-lost-files-${n}`)
+      const page = await retryAfterLostReply('updateFiles', `upload-retry-after-lost-files-${n}`)
       await page.context().close()
     }
   })
