@@ -1,11 +1,12 @@
-import { defineConfig, mergeConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
-import type { OutputChunk } from 'rolldown'
+import { defineConfig, mergeConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
 import { demoSchoolPlugin } from './demo/vitePlugin.ts'
 import { FIRST_PAGE, HOME_PAGE, appPlugins, bundleBase, inPages } from './vite.shared.ts'
+
+type OutputChunk = Rolldown.OutputChunk
 
 /** The worker that keeps the build on the phone (written by vite-plugin-pwa). */
 const WORKER = 'sw.js'

@@ -6,8 +6,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin, PluginOption, UserConfig } from 'vite'
-import type { CodeSplittingGroup } from 'rolldown'
+import type { Plugin, PluginOption, Rolldown, UserConfig } from 'vite'
 
 export const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 export const rootDir = fileURLToPath(new URL('.', import.meta.url))
@@ -170,7 +169,7 @@ const OWN_FILE_BYTES = 24 * 1024
  * splits the chunks. No file may import one that imports it back (a module could then run before
  * one it uses): the build stops on such a cycle.
  */
-function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+function appChunking(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const sets = {
     entry: new Set<string>(),
     login: new Set<string>(),
@@ -272,7 +271,7 @@ function appChunking(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       if (cycle) this.error(`chunks import each other: ${cycle.join(' → ')}`)
     },
   }
-  const groups: CodeSplittingGroup[] = [
+  const groups: Rolldown.CodeSplittingGroup[] = [
     { name: 'index', test: (id) => sets.entry.has(id) || sets.login.has(id), priority: 30 },
     { name: 'home', test: (id) => sets.home.has(id), priority: 20 },
     { name: 'home-tabs', test: (id) => sets.tabs.has(id), priority: 15 },

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OutputChunk } from 'rolldown'
+import type { Rolldown } from 'vite'
 import { firstFiles } from '../vite.config'
+
+type OutputChunk = Rolldown.OutputChunk
 
 const src = (file: string) => `/app/src/${file}`
 
