@@ -1,6 +1,5 @@
 // Timers that end with their page: a one-shot runs once after its delay, a repeat every period, and
-// dispose drops those still waiting and marks the page closed, for the replies that come after it. A
-// timer asked once the page is closed (a reply that came after it went) is never set.
+// dispose drops those still waiting and marks the page closed, for the replies that come after it.
 import { clock, type Timer } from '@/platform/clock'
 
 export interface PageTimers {
@@ -13,15 +12,12 @@ export interface PageTimers {
   dispose(): void
 }
 
-const idle = () => undefined
-
 export function createPageTimers(): PageTimers {
   const once = new Set<Timer>()
   const repeats = new Set<Timer>()
   let closed = false
   return {
     later(ms, fn) {
-      if (closed) return idle
       const t = clock.setTimeout(() => {
         once.delete(t)
         fn()
@@ -32,7 +28,6 @@ export function createPageTimers(): PageTimers {
       }
     },
     every(ms, fn) {
-      if (closed) return idle
       const t = clock.setInterval(fn, ms)
       repeats.add(t)
       return () => {
