@@ -10,7 +10,7 @@ import { BRACELET_NOTIFY, BRACELET_SERVICE, BRACELET_WRITE, ab2hex, type Bracele
 /** the longest wait for the bracelet's next reply while a sync watches */
 export const REPLY_LIMIT_MS = 15000
 
-export type ReplyHandler = (hex: string) => void
+type ReplyHandler = (hex: string) => void
 
 export interface ReplyChannelHooks {
   /** the device the frames go to */
