@@ -62,10 +62,15 @@ export const viewRule = {
         const name = n.computed ? n.property.type === 'Literal' && n.property.value : n.property.name
         if (TIMERS.has(name)) context.report({ node: n, messageId: 'timer', data: { name } })
       },
-      // the bare globals, called or passed on
+      // the bare globals, called or passed on: declared globals (the config's) and undeclared ones
       'Program:exit'(program) {
         const scope = context.sourceCode.getScope(program)
-        for (const ref of scope.through) {
+        const refs = [...scope.through]
+        for (const name of TIMERS) {
+          const global = scope.set.get(name)
+          if (global && global.defs.length === 0) refs.push(...global.references)
+        }
+        for (const ref of refs) {
           const { name } = ref.identifier
           if (TIMERS.has(name)) context.report({ node: ref.identifier, messageId: 'timer', data: { name } })
         }

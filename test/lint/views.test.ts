@@ -4,11 +4,14 @@ import { describe, expect, it } from 'vitest'
 import { Linter } from 'eslint'
 import vueParser from 'vue-eslint-parser'
 import tseslint from 'typescript-eslint'
+import globals from 'globals'
 import views from '../../scripts/lint/views.js'
 
 const src = path.resolve('src')
 
-function lint(file: string, script: string): string[] {
+type Globals = Record<string, boolean | 'readonly' | 'writable' | 'off'>
+
+function lint(file: string, script: string, declared: Globals): string[] {
   const linter = new Linter({ configType: 'flat' })
   const messages = linter.verify(
     `<script setup lang="ts">\n${script}\n</script>\n<template><div /></template>\n`,
@@ -16,6 +19,7 @@ function lint(file: string, script: string): string[] {
       {
         files: ['**/*.vue'],
         languageOptions: {
+          globals: declared,
           parser: vueParser,
           parserOptions: { parser: tseslint.parser, sourceType: 'module' },
         },
@@ -28,7 +32,11 @@ function lint(file: string, script: string): string[] {
   return messages.map((m) => m.message)
 }
 
-describe('what a view may not hold', () => {
+// the project declares the browser's globals; a timer is found either way
+describe.each([
+  ['the browser globals declared', globals.browser],
+  ['no globals declared', {}],
+])('what a view may not hold, %s', (_how, declared: Globals) => {
   it.each([
     ['a bare timeout', 'setTimeout(() => undefined, 100)', /sets no timer \('setTimeout'\)/],
     [
@@ -56,7 +64,7 @@ describe('what a view may not hold', () => {
     ['an api module by a relative path', "import '../../api/http'", /imports no value from src\/api\//],
     ['an api module loaded late', "const m = () => import('@/api/http')", /imports no value from src\/api\//],
   ])('fails on %s', (_name, script, message) => {
-    expect(lint('pages/bracelet/Card.vue', script)).toEqual([expect.stringMatching(message)])
+    expect(lint('pages/bracelet/Card.vue', script, declared)).toEqual([expect.stringMatching(message)])
   })
 
   it.each([
@@ -72,6 +80,6 @@ describe('what a view may not hold', () => {
     ],
     ['a local function of the same name', 'function setTimeout(n: number) { return n }\nsetTimeout(1)'],
   ])('passes %s', (_name, script) => {
-    expect(lint('pages/bracelet/Card.vue', script)).toEqual([])
+    expect(lint('pages/bracelet/Card.vue', script, declared)).toEqual([])
   })
 })
