@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import layers from './scripts/lint/layers.js'
+import views from './scripts/lint/views.js'
 
 // Device and browser access goes through src/platform only.
 const browserOnly = [
@@ -45,6 +46,13 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     plugins: { layers },
     rules: { 'layers/order': 'error' },
+  },
+  {
+    // the dev gallery is not shipped: it drives its controls over time to show them redrawing
+    files: ['src/**/*.vue'],
+    ignores: ['src/dev/**'],
+    plugins: { views },
+    rules: { 'views/no-timer-or-api': 'error' },
   },
   {
     // tests and the platform's dialogs define small render-function components inline

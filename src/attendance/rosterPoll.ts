@@ -1,6 +1,6 @@
 // The attendance page's roster refresh: one repeating timer with a stop flag. Starting again
 // replaces the running timer, so two never run; a tick after a stop ends the timer.
-import { clock, type Timer } from '@/platform/clock'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const POLL_MS = 5000
 
@@ -12,29 +12,30 @@ export interface RosterPoll {
 }
 
 export function createRosterPoll(tick: () => void, ms = POLL_MS): RosterPoll {
-  let timer: Timer | undefined
+  const timers = createPageTimers()
+  let clear: (() => void) | undefined
   let stopped = false
 
-  function clear() {
-    if (timer !== undefined) clock.clearInterval(timer)
-    timer = undefined
+  function end() {
+    clear?.()
+    clear = undefined
   }
 
   return {
     start(keepFlag = false) {
       if (!keepFlag) stopped = false
-      clear()
-      timer = clock.setInterval(() => {
-        if (stopped) return clear()
+      end()
+      clear = timers.every(ms, () => {
+        if (stopped) return end()
         tick()
-      }, ms)
+      })
     },
     stop() {
       stopped = true
-      clear()
+      end()
     },
     get running() {
-      return timer !== undefined && !stopped
+      return clear !== undefined && !stopped
     },
   }
 }

@@ -8,6 +8,7 @@ import { messageApi, type MessageRecord } from '@/api/messageApi'
 import type { PagedAsk } from '@/lists/paging'
 import { appPage } from './messageText'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 const TOAST_MS = 1000
 
@@ -35,11 +36,11 @@ export function createMyMsg(deps: MyMsgDeps) {
     pending: null as { all: true } | { all: false; id: MessageRecord['id'] } | null,
   })
   const userId = () => signedIn.id()
-  let closed = false
+  const timers = createPageTimers()
   /** runs `fn` once the rows changed just now are drawn */
   const drawn = (fn: () => void) =>
     void nextTick(() => {
-      if (!closed) fn()
+      if (!timers.closed()) fn()
     })
   const pagesOf = (obj: { count?: unknown; pageSize?: unknown }) => {
     const count = Number(obj.count) || 0
@@ -170,10 +171,6 @@ export function createMyMsg(deps: MyMsgDeps) {
     void reloadFirst()
   }
 
-  function dispose(): void {
-    closed = true
-  }
-
   return {
     state,
     load,
@@ -188,6 +185,6 @@ export function createMyMsg(deps: MyMsgDeps) {
     cancelReadAll: () => (state.readAllShow = false),
     confirmReadAll,
     askCount,
-    dispose,
+    dispose: timers.dispose,
   }
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { homepageApi, type HomepageModule, type PersonalInfo } from '@/api/homepageApi'
 import { BACK_ARROW_GREY } from '@/components/titleBar/titleBar'
-import { clock, type Timer } from '@/platform/clock'
+import { createPageTimers } from '@/utils/pageTimers'
 import { system, type WindowSize } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
@@ -97,7 +97,8 @@ export function createHomepageEditor(config: EditorConfig) {
   })
   const gate = createPressGate(SUBMIT_GATE)
   let loadHeight = 0
-  let placement: Timer | undefined
+  const timers = createPageTimers()
+  let dropPlacement: () => void = () => undefined
   let switchesOpened = false
   let stopResize: (() => void) | undefined
 
@@ -133,10 +134,10 @@ export function createHomepageEditor(config: EditorConfig) {
 
   function windowResized(size: WindowSize) {
     state.bottomShown = false
-    clock.clearTimeout(placement)
-    placement = clock.setTimeout(() => {
+    dropPlacement()
+    dropPlacement = timers.later(PLACEMENT_DELAY, () => {
       if (size.windowHeight >= loadHeight) state.bottomShown = true
-    }, PLACEMENT_DELAY)
+    })
   }
 
   /** a basic row's text; empty while the record is missing */
@@ -219,7 +220,7 @@ export function createHomepageEditor(config: EditorConfig) {
   function dispose() {
     stopResize?.()
     stopResize = undefined
-    clock.clearTimeout(placement)
+    timers.dispose()
   }
 
   return {

@@ -3,8 +3,8 @@
 // load a page for the control: a paged list, a list held in one reply, and a people search.
 import { reactive } from 'vue'
 import { accepted, UNREADABLE_TEXT, type PagedList, type Reply, type ReplyOptions } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { createLatest } from '@/utils/latest'
+import { createPageTimers } from '@/utils/pageTimers'
 
 // ---- the page convention ----
 
@@ -206,7 +206,7 @@ export function createPagedRows<T>(
 ): PagedRows<T> {
   const { pageSize } = options
   const state = reactive({ rows: [], loading: options.loading ?? true, failed: '' }) as PagedRows<T>['state']
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   let last: PagedAsk | undefined
 
   async function load(ask: PagedAsk) {
@@ -242,15 +242,13 @@ export function createPagedRows<T>(
     if (!options.rowsWithTelling) show()
     const rows = data.length
     const pages = pageCount(Number(list.count), Number(pageSize ?? list.pageSize))
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(TELL_LIST_MS, () => {
       if (options.rowsWithTelling) {
         if (ask.stale()) return
         show()
       }
       ask.done(rows, pages)
-    }, TELL_LIST_MS)
-    timers.add(t)
+    })
   }
 
   function remove(gone: (row: T) => boolean) {
@@ -264,10 +262,7 @@ export function createPagedRows<T>(
     state,
     load,
     remove,
-    dispose: () => {
-      for (const t of timers) clock.clearTimeout(t)
-      timers.clear()
-    },
+    dispose: timers.dispose,
   }
 }
 
@@ -286,7 +281,7 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
   /** `first` until the first reply, whatever it said */
   const state = reactive({ rows: [] as T[], first: true }) as { rows: T[]; first: boolean }
   const latest = createLatest()
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
   const rowsOf = (obj: R | null | undefined): T[] | undefined => {
     const rows = obj == null ? undefined : options.rowsOf ? options.rowsOf(obj) : obj
     return Array.isArray(rows) ? rows : undefined
@@ -313,11 +308,9 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
     const atOnce = options.firstAtOnce && state.first
     state.first = false
     if (atOnce) return show()
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
+    timers.later(TELL_LIST_MS, () => {
       if (ticket.current()) show()
-    }, TELL_LIST_MS)
-    timers.add(t)
+    })
   }
 
   /** asks again and replaces the rows as soon as the reply is in */
@@ -329,8 +322,7 @@ export function createOnePageRows<T, R = T[]>(fetch: () => Reply<R>, options: On
 
   function dispose(): void {
     latest.endAll()
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, load, reloadNow, dispose }
@@ -395,8 +387,7 @@ export function createDirectoryPaging<T, R = T[]>(
   let generation = 0
   /** the text of the rows shown */
   let shown = ''
-  let disposed = false
-  const timers = new Set<Timer>()
+  const timers = createPageTimers()
 
   const ask = async (page: number, text: string): Promise<{ got: R; rows: T[] } | undefined> => {
     try {
@@ -409,14 +400,7 @@ export function createDirectoryPaging<T, R = T[]>(
     }
   }
 
-  const floor = () =>
-    new Promise<void>((resolve) => {
-      const t = clock.setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, floorMs)
-      timers.add(t)
-    })
+  const floor = () => new Promise<void>((resolve) => void timers.later(floorMs, resolve))
 
   async function search(text: string): Promise<R | undefined> {
     const gen = ++generation
@@ -425,7 +409,7 @@ export function createDirectoryPaging<T, R = T[]>(
     state.status = 'loadmore'
     state.searching = true
     const page = await ask(1, text)
-    if (disposed || gen !== generation) return undefined
+    if (timers.closed() || gen !== generation) return undefined
     state.searching = false
     if (!page) {
       // the rows shown, and where their paging stood, stay
@@ -439,24 +423,18 @@ export function createDirectoryPaging<T, R = T[]>(
   }
 
   async function more(): Promise<R | undefined> {
-    if (state.status !== 'loadmore' || disposed) return undefined
+    if (state.status !== 'loadmore' || timers.closed()) return undefined
     const gen = generation
     const before = state.page
     state.status = 'loading'
     state.page = before + 1
     const [page] = await Promise.all([ask(state.page, shown), floor()])
-    if (disposed || gen !== generation) return undefined
+    if (timers.closed() || gen !== generation) return undefined
     if (page) state.rows.push(...page.rows)
     else state.page = before
     state.status = page?.rows.length === pageSize ? 'loadmore' : 'nomore'
     return page?.got
   }
 
-  function dispose(): void {
-    disposed = true
-    for (const t of timers) clock.clearTimeout(t)
-    timers.clear()
-  }
-
-  return { state, search, more, dispose }
+  return { state, search, more, dispose: timers.dispose }
 }

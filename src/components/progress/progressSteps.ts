@@ -3,8 +3,8 @@
 // failure, a time-out, told by the request road) closes the overlay: it ends with its call.
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const PROGRESS_TICK_MS = 500
 
@@ -30,13 +30,9 @@ export interface ProgressStep<T> {
 
 export function createProgress(initialText: string) {
   const state = reactive<ProgressState>({ show: false, value: 0, text: initialText })
-  let timer: ReturnType<typeof clock.setInterval> | undefined
-  let closed = false
-
-  const stopTimer = () => {
-    clock.clearInterval(timer)
-    timer = undefined
-  }
+  const timers = createPageTimers()
+  // stops the climb under way
+  let stopTimer: () => void = () => undefined
 
   function open() {
     state.value = 0
@@ -56,11 +52,11 @@ export function createProgress(initialText: string) {
     if (s.text) state.text = s.text
     stopTimer()
     const by = s.by ?? 1
-    timer = clock.setInterval(() => {
+    stopTimer = timers.every(PROGRESS_TICK_MS, () => {
       if (state.value < s.ceiling) state.value += by
-    }, PROGRESS_TICK_MS)
+    })
     const obj = await accepted(s.call(), { toast: true })
-    if (closed) return undefined
+    if (timers.closed()) return undefined
     if (obj === undefined) close()
     else if (s.end !== undefined) {
       stopTimer()
@@ -81,12 +77,7 @@ export function createProgress(initialText: string) {
     ui.showToast({ title: message, icon: 'error' })
   }
 
-  function dispose() {
-    closed = true
-    stopTimer()
-  }
-
-  return { state, open, close, step, skipTo, fail, dispose }
+  return { state, open, close, step, skipTo, fail, dispose: timers.dispose }
 }
 
 export type Progress = ReturnType<typeof createProgress>

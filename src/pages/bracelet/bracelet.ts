@@ -1,7 +1,7 @@
 // The old bracelet page: it only sends the student on to the bind page.
 import { navigateBack, navigateTo } from '@/runtime'
 import { getItem, setItem } from '@/utils/storageKeys'
-import { BIND_PAGE } from './braceletSync'
+import { BIND_PAGE } from './bindingCheck'
 
 export function openBindFromLegacy(): void {
   setItem('bind', false)

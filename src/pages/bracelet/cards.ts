@@ -9,9 +9,12 @@ import { getToday } from '@/utils/getDate'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 import { palette } from '@/styles/palette'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 export const MEASURE_MS = 30000
+/** the count-down's milliseconds move on this often */
+const COUNTDOWN_TICK_MS = 37
 /** the earliest date the picker offers: a time on 1 January 1970 */
 export const PICKER_MIN = 15875248
 
@@ -115,7 +118,8 @@ export function createHeartRateCard(onMeasure: () => void) {
     left: MEASURE_MS,
     week: null as ChartOption | null,
   })
-  let ticker: ReturnType<typeof clock.setInterval> | undefined
+  const timers = createPageTimers()
+  let stopCountdown: () => void = () => undefined
   let endsAt = 0
 
   async function loadWeek() {
@@ -127,24 +131,20 @@ export function createHeartRateCard(onMeasure: () => void) {
       }),
       '心率',
     )
-    if (week) card.week = week
-  }
-  function stopCountdown() {
-    if (ticker !== undefined) clock.clearInterval(ticker)
-    ticker = undefined
+    if (!timers.closed() && week) card.week = week
   }
   function measure() {
     card.ifMeasure = true
     endsAt = clock.now() + MEASURE_MS
     card.left = MEASURE_MS
     stopCountdown()
-    ticker = clock.setInterval(() => {
+    stopCountdown = timers.every(COUNTDOWN_TICK_MS, () => {
       card.left = Math.max(0, endsAt - clock.now())
       if (card.left > 0) return
       stopCountdown()
       card.ifMeasure = false
       card.left = MEASURE_MS
-    }, 37)
+    })
     onMeasure()
   }
   function confirmDate(d: Date) {
@@ -158,7 +158,7 @@ export function createHeartRateCard(onMeasure: () => void) {
     card.maxHeartRate = next.max
   }
   void loadWeek()
-  return { card, measure, confirmDate, reading, dispose: stopCountdown }
+  return { card, measure, confirmDate, reading, dispose: timers.dispose }
 }
 
 /** The sleep card: the day's deep and light sleep, its gauge and the week's bars. */

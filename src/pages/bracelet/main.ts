@@ -2,13 +2,14 @@
 // bracelet connection and its sync.
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
-import { clock } from '@/platform/clock'
 import { accepted } from '@/api/http'
 import { braceletApi } from '@/api/braceletApi'
 import { redirectTo } from '@/runtime'
 import { getItem } from '@/utils/storageKeys'
-import { BIND_PAGE, createBraceletSync, forgetBinding } from './braceletSync'
+import { BIND_PAGE, forgetBinding } from './bindingCheck'
+import { createBraceletSync } from './braceletSync'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const NOT_FOUND_TEXT = '手环信息获取失败！请点击解绑后重新绑定'
 
@@ -20,7 +21,7 @@ export function createBraceletMain() {
       if (page.swiperIndex === 0) page.sleepReloads++
     },
   })
-  let leaving: ReturnType<typeof clock.setTimeout> | undefined
+  const timers = createPageTimers()
 
   /** the fallback's unbinding: every bracelet of the user */
   async function unbindAll(): Promise<void> {
@@ -30,7 +31,7 @@ export function createBraceletMain() {
     if (done === undefined) return
     forgetBinding()
     ui.showToast({ title: '已解绑' })
-    leaving = clock.setTimeout(() => void redirectTo({ url: BIND_PAGE }), 1000)
+    timers.later(1000, () => void redirectTo({ url: BIND_PAGE }))
   }
 
   /** the device card's unbinding: the stored binding only */
@@ -51,7 +52,7 @@ export function createBraceletMain() {
     unbindAll,
     unbind,
     dispose() {
-      if (leaving !== undefined) clock.clearTimeout(leaving)
+      timers.dispose()
       sync.dispose()
     },
   }

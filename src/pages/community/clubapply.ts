@@ -3,12 +3,12 @@
 import { computed, reactive } from 'vue'
 import { associationApi, type Id, type MembershipApplication } from '@/api/associationApi'
 import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, parseJsonQuery, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const INTRO_MAX = 230
 export const PRESS_GAP = 2000
@@ -42,7 +42,7 @@ export function createClubapply() {
     pass: createPressGate(PRESS_GAP),
     refuse: createPressGate(PRESS_GAP),
   }
-  let later: Timer | undefined
+  const timers = createPageTimers()
 
   const editing = computed(() => state.canEdit && !state.manage)
   const reviewing = computed(() => state.manage && state.myData.auditType === 'wait')
@@ -82,7 +82,7 @@ export function createClubapply() {
     })
     if (r === undefined) return
     ui.showToast({ title: '提交成功' })
-    later = clock.setTimeout(() => void redirectTo({ url: '/pages/community/myapply' }), LEAVE_AFTER)
+    timers.later(LEAVE_AFTER, () => void redirectTo({ url: '/pages/community/myapply' }))
   }
 
   async function verdict(kind: 'pass' | 'refuse') {
@@ -91,10 +91,7 @@ export function createClubapply() {
     const r = await accepted(call(state.memberId, signedIn.id()), { toast: true })
     if (r === undefined) return
     ui.showToast({ title: '操作成功' })
-    later = clock.setTimeout(
-      () => void navigateBack().then(() => eventBus.emit('updateClubApplyList')),
-      LEAVE_AFTER,
-    )
+    timers.later(LEAVE_AFTER, () => void navigateBack().then(() => eventBus.emit('updateClubApplyList')))
   }
 
   return {
@@ -107,6 +104,6 @@ export function createClubapply() {
     pass: () => verdict('pass'),
     refuse: () => verdict('refuse'),
     // a page left before its way on ends the wait
-    dispose: () => clock.clearTimeout(later),
+    dispose: timers.dispose,
   }
 }

@@ -2,11 +2,11 @@
 import { reactive } from 'vue'
 import { associationApi } from '@/api/associationApi'
 import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const PROFILE_MAX = 500
 export const PURPOSE_MAX = 30
@@ -15,7 +15,7 @@ export const BACK_AFTER_SAVE = 1000
 export function createEditinfo() {
   const state = reactive({ associationId: '', communityProfile: '', communityPurpose: '' })
   const gate = createPressGate(2000)
-  let back: Timer | undefined
+  const timers = createPageTimers()
 
   function load(query: Query) {
     state.associationId = query.associationId ?? ''
@@ -47,8 +47,8 @@ export function createEditinfo() {
     eventBus.emit('refreshList')
     ui.hideLoading()
     ui.showToast({ title: '修改成功', icon: 'none' })
-    back = clock.setTimeout(() => void navigateBack(), BACK_AFTER_SAVE)
+    timers.later(BACK_AFTER_SAVE, () => void navigateBack())
   }
 
-  return { state, load, save, dispose: () => clock.clearTimeout(back) }
+  return { state, load, save, dispose: timers.dispose }
 }

@@ -4,11 +4,12 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { associationApi } from '@/api/associationApi'
 import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const BACK_AFTER_ADD = 2000
 
@@ -30,7 +31,7 @@ export function createNewintake() {
     endValue: [...today],
   })
   const gate = createPressGate(2000)
-  let back: Timer | undefined
+  const timers = createPageTimers()
 
   function load(query: Query) {
     state.clubId = query.clubId ?? ''
@@ -56,7 +57,7 @@ export function createNewintake() {
     if (r === undefined) return
     ui.showToast({ title: '新增成功', icon: 'success' })
     eventBus.emit('updateIntakeList')
-    back = clock.setTimeout(() => void navigateBack(), BACK_AFTER_ADD)
+    timers.later(BACK_AFTER_ADD, () => void navigateBack())
   }
 
   return {
@@ -65,6 +66,6 @@ export function createNewintake() {
     startConfirm,
     endConfirm,
     onsubmit,
-    dispose: () => clock.clearTimeout(back),
+    dispose: timers.dispose,
   }
 }

@@ -28,6 +28,10 @@ const COUNTS = ['noLogin', 'login', 'exam', 'unusual', 'finish'] as const
 export const statusColor = (status: unknown): string =>
   EXAMINEE_STATUSES.find((s) => s.status === status)?.text ?? ''
 
+/** each status with its count in a season, in the page's order */
+export const statusCounts = (info: SeasonControlInfo) =>
+  EXAMINEE_STATUSES.map((s) => ({ status: s.status, count: info[s.count], color: s.text }))
+
 /** the five status segments of a season */
 export const statusBar = (info: SeasonControlInfo | null) =>
   info

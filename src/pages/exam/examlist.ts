@@ -13,6 +13,7 @@ import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 import { setItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const PAPER_PAGE = '/pages/exam/paper'
 export const NO_PAPER_TEXT = '暂无试卷'
@@ -48,7 +49,8 @@ export function createExamlist() {
   const exam = useExamStore()
   const state = reactive({ ...openingMark(), rows: [] as MySeasonRow[] })
   let entering = false
-  let disposed = false
+  const timers = createPageTimers()
+  const closed = timers.closed
 
   // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
   const calls = createLoadCalls(
@@ -80,7 +82,7 @@ export function createExamlist() {
    * only after it); an empty or refused list is told, a list without reply the request road told */
   async function firstPaper(key: MySeasonRow['key']): Promise<ExamineePaperRow | undefined> {
     const list = paperList(await examServiceApi.subjectPaperList(key))
-    if (disposed || list.kind === 'none') return undefined
+    if (closed() || list.kind === 'none') return undefined
     if (list.kind === 'refused') {
       ui.showToast({ title: list.message, icon: 'error' })
       return undefined
@@ -95,10 +97,10 @@ export function createExamlist() {
     commitSeason(row)
     const jobNum = signedIn.jobNum()
     const token = await accepted(examServiceApi.singleLogin(row.key, String(jobNum ?? '')), { toast: true })
-    if (token === undefined) return
+    if (token === undefined || closed()) return
     setItem('examToken', token)
     const first = await firstPaper(exam.key)
-    if (disposed || !first) return
+    if (closed() || !first) return
     exam.SET_PAPERID(first.paperId)
     exam.SET_EXAMINEEPAPERID(first.examineePaperId)
     const { key, examineePaperId } = exam
@@ -107,7 +109,7 @@ export function createExamlist() {
     sendPaperOpening(key, examineePaperId)
     // a refused paper says why (e.g. handed in already)
     const paper = await accepted(examServiceApi.paper(key, examineePaperId), { toast: true })
-    if (paper === undefined || disposed) return
+    if (paper === undefined || closed()) return
     await openBesideCalls({ url: PAPER_PAGE }, () => void timeCall(key))
   }
 
@@ -122,9 +124,5 @@ export function createExamlist() {
     }
   }
 
-  function dispose() {
-    disposed = true
-  }
-
-  return { state, load, askAgain: () => void calls.askMissing(), enter, dispose }
+  return { state, load, askAgain: () => void calls.askMissing(), enter, dispose: timers.dispose }
 }

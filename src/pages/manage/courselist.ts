@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 import { firstCurrent } from '@/lists/termClasses'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export interface LetterGroup {
   letter: string
@@ -42,7 +43,8 @@ export function createCourselist() {
     /** where the letter index sits below the top */
     indexTop: 0,
   })
-  let closed = false
+  const timers = createPageTimers()
+  const closed = timers.closed
   // only the latest timetable asked for is shown
   let asked = 0
   // the term of the timetable shown; none at load (the school's choice)
@@ -53,7 +55,7 @@ export function createCourselist() {
     {
       terms: (miss) =>
         loadReply(teachingApi.semester(), miss).then((obj) => {
-          if (closed || obj === undefined) return
+          if (closed() || obj === undefined) return
           state.terms = rowsOf<TermRow>(obj)
           state.names = state.terms.map((t) => String(t.name ?? ''))
           // the timetable asked without a term is the current term's: the picker names that one
@@ -65,7 +67,7 @@ export function createCourselist() {
           teachingApi.teachingGroup(termId),
           (reason) => seq === asked && miss(reason),
         )
-        if (closed || seq !== asked || obj === undefined) return
+        if (closed() || seq !== asked || obj === undefined) return
         state.groups = groupTeachers(rowsOf<TimetableTeacher>(obj))
       },
     },
@@ -81,13 +83,11 @@ export function createCourselist() {
   async function pickTerm() {
     if (!state.names.length) return
     const i = await ui.showPicker({ columns: state.names, current: state.selected })
-    if (i === null || closed || !state.terms[i]) return
+    if (i === null || closed() || !state.terms[i]) return
     state.selected = i
     termId = state.terms[i].id
     void calls.ask(['timetable'])
   }
 
-  const dispose = () => (closed = true)
-
-  return { state, load, askAgain: () => void calls.askMissing(), pickTerm, dispose }
+  return { state, load, askAgain: () => void calls.askMissing(), pickTerm, dispose: timers.dispose }
 }

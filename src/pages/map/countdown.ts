@@ -1,8 +1,8 @@
 // The start count-down: 3, 2, 1 fade out and shrink in 1000 ms each, then "Go" stays while
 // the dimmed layer fades in 400 ms, and the page closes.
 import { computed, reactive } from 'vue'
-import { clock } from '@/platform/clock'
 import { navigateBack } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const MARKS = [3, 2, 1, 'Go'] as const
 export const FIRST_DELAY_MS = 100
@@ -18,22 +18,22 @@ export interface CountdownState {
 }
 
 export function runCountdown(state: CountdownState, done: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = createPageTimers()
   const step = () => {
     if (MARKS[state.index] === 'Go') {
       state.leaving = true
-      timer = clock.setTimeout(done, LAYER_MS)
+      timers.later(LAYER_MS, done)
       return
     }
     state.fading = true
-    timer = clock.setTimeout(() => {
+    timers.later(MARK_MS, () => {
       state.fading = false
       state.index++
       step()
-    }, MARK_MS)
+    })
   }
-  timer = clock.setTimeout(step, FIRST_DELAY_MS)
-  return () => clock.clearTimeout(timer)
+  timers.later(FIRST_DELAY_MS, step)
+  return timers.dispose
 }
 
 /** The count-down layer: it starts when the page is ready and closes the page after "Go". */

@@ -11,6 +11,7 @@ import { ui } from '@/platform/ui'
 import { eventBus, navigateTo, type BusEvents } from '@/runtime'
 import { useUserStore } from '@/store'
 import { getItem } from '@/utils/storageKeys'
+import { createPageTimers } from '@/utils/pageTimers'
 import type { ContinuePayload, CoverRun } from '@/exercise/runMessages'
 import { checkBackgroundLocation } from '@/exercise/runPermissions'
 import { stampText } from '@/exercise/runFormat'
@@ -24,7 +25,7 @@ export const PASS_WINDOW_MS = 60000
 export const BRACELET_TIP = '请连接手环进行课外锻炼'
 export const PASS_TIP = '请在操场内沿跑道进行课外锻炼'
 
-type Timer = ReturnType<typeof setTimeout>
+const idle = () => undefined
 
 /** what the cover shows */
 export interface CoverState extends CoverRun {
@@ -77,9 +78,10 @@ export function initialCoverState(): CoverState {
 export class RunCover {
   readonly state: CoverState = reactive(initialCoverState())
   private lastGo = -Infinity
-  private saveTimer: ReturnType<typeof setInterval> | undefined
-  private passTimer: Timer | undefined
-  private startTimer: Timer | undefined
+  private readonly timers = createPageTimers()
+  private stopSaves: () => void = idle
+  private stopPass: () => void = idle
+  private stopStart: () => void = idle
   private readonly hold = new HoldToEnd(this.state, () => (this.state.endTipShow = true))
 
   /** the cover hears the map through `events`, which end with the window */
@@ -100,7 +102,7 @@ export class RunCover {
   /** the window closes: listeners and timers go */
   dispose(): void {
     this.events.stop()
-    this.stopTimers()
+    this.timers.dispose()
     this.hold.stop()
   }
 
@@ -120,7 +122,7 @@ export class RunCover {
       return
     }
     this.state.noClick = false
-    clock.setTimeout(() => (this.state.noClick = true), GUARD_MS)
+    this.timers.later(GUARD_MS, () => (this.state.noClick = true))
     return this.control()
   }
 
@@ -164,13 +166,13 @@ export class RunCover {
     eventBus.emit('canBackFunc')
     void navigateTo({ url: '/pages/map/countdown' }).then(() => (this.state.starting = false))
     this.startSaves()
-    this.startTimer = clock.setTimeout(() => {
+    this.stopStart = this.timers.later(START_DELAY_MS, () => {
       this.state.isStart = true
       eventBus.emit('canBackFunc')
       this.state.id = id
       eventBus.emit('isStartClick', obj?.runInfo?.pointsArea ?? '')
       eventBus.emit('addRunData', this.state)
-    }, START_DELAY_MS)
+    })
   }
 
   /** the map resumed a stored run: it enters paused */
@@ -189,14 +191,14 @@ export class RunCover {
   }
 
   private startSaves(): void {
-    clock.clearInterval(this.saveTimer)
-    this.saveTimer = clock.setInterval(() => eventBus.emit('updataRunData', this.state), SAVE_MS)
+    this.stopSaves()
+    this.stopSaves = this.timers.every(SAVE_MS, () => eventBus.emit('updataRunData', this.state))
   }
 
   private startPassWindow(entered: boolean): void {
     this.state.isPass = entered
     const next = () => {
-      this.passTimer = clock.setTimeout(() => {
+      this.stopPass = this.timers.later(this.state.isPasstimer, () => {
         if (!this.state.isPass) {
           this.tip(PASS_TIP)
           this.state.switchPassArea = false
@@ -204,7 +206,7 @@ export class RunCover {
         eventBus.emit('isPass_M', { isPass: false })
         this.state.isPass = false
         next()
-      }, this.state.isPasstimer)
+      })
     }
     next()
   }
@@ -248,9 +250,8 @@ export class RunCover {
   }
 
   private stopTimers(): void {
-    clock.clearInterval(this.saveTimer)
-    clock.clearTimeout(this.passTimer)
-    clock.clearTimeout(this.startTimer)
-    this.saveTimer = this.passTimer = this.startTimer = undefined
+    this.stopSaves()
+    this.stopPass()
+    this.stopStart()
   }
 }

@@ -11,6 +11,7 @@ import { ui } from '@/platform/ui'
 import { eventBus } from '@/runtime'
 import type { HeartRateSample } from '@/exercise/runRecord'
 import { getItem } from '@/utils/storageKeys'
+import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
 
 export const MEASURE_MS = 35000
@@ -27,7 +28,8 @@ export class RunHeartRate {
   heartRate: HeartRateSample = { time: 0, data: 0 }
   readonly heartRateList: HeartRateSample[] = []
 
-  private timer: ReturnType<typeof setInterval> | undefined
+  private readonly timers = createPageTimers()
+  private stopTicks: () => void = () => undefined
   private readonly live = new LiveHeartRate(this.deviceId, (bpm) => {
     this.heartRate = { time: clock.now(), data: bpm }
   })
@@ -64,7 +66,8 @@ export class RunHeartRate {
     ui.hideToast()
     ui.showToast({ title: '连接成功', icon: 'success', duration: 2000 })
     this.measure()
-    this.timer = clock.setInterval(() => this.tick(), MEASURE_MS)
+    this.stopTicks()
+    this.stopTicks = this.timers.every(MEASURE_MS, () => this.tick())
   }
 
   private measure(): void {
@@ -84,13 +87,12 @@ export class RunHeartRate {
 
   /** the end hand-over: no more readings, the adapter stays open */
   stop(): void {
-    clock.clearInterval(this.timer)
-    this.timer = undefined
+    this.stopTicks()
   }
 
   /** leaving the page */
   close(): void {
-    this.stop()
+    this.timers.dispose()
     this.link.close()
     this.live.close()
     ble.closeAdapter().catch(() => undefined)

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { prescriptionApi, type EvaluationRecord } from '@/api/prescriptionApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { redirectTo } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const DEFAULT_FATIGUE = ['疲劳', '较疲劳', '一般', '不疲劳']
 export const DEFAULT_GENERAL = ['好', '较好', '一般', '不太好']
@@ -33,7 +33,8 @@ export function createEvaluation() {
     general: [...DEFAULT_GENERAL],
     record: {} as EvaluationRecord,
   })
-  let timer: Timer | undefined
+  const timers = createPageTimers()
+  let dropReport: () => void = () => undefined
 
   async function load(query: { id?: unknown }): Promise<void> {
     state.id = String(query.id ?? '')
@@ -54,12 +55,12 @@ export function createEvaluation() {
     const obj = await accepted(prescriptionApi.saveMyEval(record), { toast: true })
     if (obj === undefined) return
     ui.showToast({ title: '保存成功', icon: 'success' })
-    clock.clearTimeout(timer)
-    timer = clock.setTimeout(
-      () => void redirectTo({ url: '/pages/recipe/recipereport', query: { id: state.id } }),
+    dropReport()
+    dropReport = timers.later(
       REPORT_DELAY_MS,
+      () => void redirectTo({ url: '/pages/recipe/recipereport', query: { id: state.id } }),
     )
   }
 
-  return { state, load, choose, setRemark, save, dispose: () => clock.clearTimeout(timer) }
+  return { state, load, choose, setRemark, save, dispose: timers.dispose }
 }

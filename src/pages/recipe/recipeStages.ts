@@ -7,9 +7,10 @@ import { createBLEConnection, initTypes, openBluetoothAdapter } from '@/bracelet
 import { heartRate } from '@/bracelet_sdk/braceletSDK'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
 import { ble } from '@/platform/ble'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 import { HoldToEnd } from '@/utils/holdToEnd'
 import { log } from '@/utils/log'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const HISTORY_POLL_MS = 1000
 export const EXERCISE_MS = 32000
@@ -75,14 +76,17 @@ export function addHistoryPacket(text: string, hex: string): string {
 
 type Stage = 'exercise' | 'calm'
 
+const idle = () => undefined
+
 export class RecipeStages {
-  private poll: Timer | undefined
-  private timer: Timer | undefined
+  private readonly timers = createPageTimers()
+  /** stops the history poll, or the stage's measuring */
+  private stopPoll: () => void = idle
+  private stopMeasuring: () => void = idle
   /** the reading of the bracelet since the last tick; data 0 means none */
   private pending: HeartRateSample = { time: 0, data: 0 }
   /** a start or end call is out */
   private asking = false
-  private closed = false
   private readonly live: LiveHeartRate
   readonly hold: HoldToEnd
 
@@ -96,6 +100,10 @@ export class RecipeStages {
       writeFailed: (e) => this.writeFailed(e.errCode, e.errMsg),
     })
     this.hold = new HoldToEnd(state, () => void (this.state.deleteOpen = true))
+  }
+
+  private get closed(): boolean {
+    return this.timers.closed()
   }
 
   /** the adapter, then the bracelet; the wrappers tell the user what failed */
@@ -127,20 +135,19 @@ export class RecipeStages {
     if (this.closed || s.hasStart || this.asking || (s.exerciseFlag && s.calmFlag)) return
     if (this.stage === 'calm') return void this.startCalm()
     // a second press while the history comes in starts the collection afresh
-    clock.clearInterval(this.poll)
+    this.stopPoll()
     s.fiveHeartRate = ''
     if (this.deviceId)
       this.live.history(heartRate(0), (hex) => {
         s.fiveHeartRate = addHistoryPacket(s.fiveHeartRate, hex)
       })
-    this.poll = clock.setInterval(() => this.pollHistory(), HISTORY_POLL_MS)
+    this.stopPoll = this.timers.every(HISTORY_POLL_MS, () => this.pollHistory())
   }
 
   private pollHistory(): void {
     const length = this.state.fiveHeartRate.length
     if (length !== HISTORY_LENGTH && length !== 0) return
-    clock.clearInterval(this.poll)
-    this.poll = undefined
+    this.stopPoll()
     void this.ask(prescriptionApi.startExercise(this.recipeId(), this.state.fiveHeartRate), () =>
       this.measureEvery(EXERCISE_MS),
     )
@@ -163,9 +170,9 @@ export class RecipeStages {
   private measureEvery(ms: number): void {
     // a reading from before this stage belongs to no stage
     this.pending = { time: 0, data: 0 }
-    clock.clearInterval(this.timer)
+    this.stopMeasuring()
     this.measure()
-    this.timer = clock.setInterval(() => this.tick(), ms)
+    this.stopMeasuring = this.timers.every(ms, () => this.tick())
   }
 
   private measure(): void {
@@ -218,8 +225,7 @@ export class RecipeStages {
     const obj = await reply
     this.asking = false
     if (obj === undefined || this.closed) return
-    clock.clearInterval(this.timer)
-    this.timer = undefined
+    this.stopMeasuring()
     s.hasStart = false
     if (stage === 'exercise') s.exerciseFlag = true
     else {
@@ -233,10 +239,7 @@ export class RecipeStages {
   /** the page unloads: no timer fires, nothing is written, the link is let go */
   close(): void {
     if (this.closed) return
-    this.closed = true
-    clock.clearInterval(this.poll)
-    clock.clearInterval(this.timer)
-    this.poll = this.timer = undefined
+    this.timers.dispose()
     this.hold.stop()
     this.live.close()
     if (this.deviceId) ble.closeAdapter().catch(() => undefined)

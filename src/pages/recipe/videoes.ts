@@ -8,6 +8,7 @@ import { media } from '@/platform/media'
 import { system } from '@/platform/system'
 import { navigateTo } from '@/runtime'
 import { openWebLink } from '@/utils/openLink'
+import { createPageTimers } from '@/utils/pageTimers'
 
 import { columnWidth, splitColumns } from '@/utils/waterfall'
 
@@ -23,7 +24,7 @@ export function createVideoes() {
     /** row position → its cover's computed height */
     heights: {} as Record<number, number>,
   })
-  let gone = false
+  const timers = createPageTimers()
   const columns = computed(() => splitColumns(state.rows))
 
   const coverHeight = (i: number) => state.heights[i] ?? state.width * FALLBACK_RATIO
@@ -35,7 +36,7 @@ export function createVideoes() {
     // each answer sizes its own row, whatever order they come in
     obj.forEach((row, i) => {
       void media.getImageInfo(String(row.coverPath ?? '')).then((info) => {
-        if (gone || info.status !== 'read') return
+        if (timers.closed() || info.status !== 'read') return
         state.heights[i] = (info.height * state.width) / info.width
       })
     })
@@ -66,6 +67,6 @@ export function createVideoes() {
     load,
     askAgain: () => void calls.askMissing(),
     open,
-    dispose: () => void (gone = true),
+    dispose: timers.dispose,
   }
 }

@@ -7,6 +7,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { inPolygon, type Polygon, type PolygonVertex } from '@/geo/location'
 import { HoldToEnd } from '@/utils/holdToEnd'
+import { createPageTimers } from '@/utils/pageTimers'
 import type { HeartRateSample } from '@/exercise/runRecord'
 
 export const TIME_STANDARD = 1800
@@ -116,13 +117,16 @@ export function intervalMs(seconds: unknown): number {
 // one attempt at a time across every instance of the page
 let startGuard = false
 
+const idle = () => undefined
+
 export class OtherExercise {
   readonly state: OtherState = reactive(initialState())
-  private counter: ReturnType<typeof clock.setInterval> | undefined
-  private checker: ReturnType<typeof clock.setInterval> | undefined
-  private autoContinue: ReturnType<typeof clock.setTimeout> | undefined
+  private readonly timers = createPageTimers()
+  private stopCounter: () => void = idle
+  private stopChecks: () => void = idle
+  /** drops the automatic continue; undefined when none waits */
+  private autoContinue: (() => void) | undefined
   private readonly hold = new HoldToEnd(this.state, () => void this.askEnd())
-  private closed = false
   /** the end dialog is up */
   private asking = false
 
@@ -131,6 +135,10 @@ export class OtherExercise {
     /** the end dialog confirmed */
     private readonly onEnd: () => void = () => undefined,
   ) {}
+
+  private get closed(): boolean {
+    return this.timers.closed()
+  }
 
   get running(): boolean {
     return this.state.hasStart && !this.state.ifPause
@@ -183,9 +191,8 @@ export class OtherExercise {
 
   pause(): void {
     this.state.ifPause = true
-    clock.clearInterval(this.checker)
-    clock.clearInterval(this.counter)
-    this.checker = this.counter = undefined
+    this.stopChecks()
+    this.stopCounter()
     this.deps.heart.stop()
   }
 
@@ -199,8 +206,8 @@ export class OtherExercise {
   }
 
   private startCounter(): void {
-    clock.clearInterval(this.counter)
-    this.counter = clock.setInterval(() => this.tick(), 1000)
+    this.stopCounter()
+    this.stopCounter = this.timers.every(1000, () => this.tick())
   }
 
   private tick(): void {
@@ -212,9 +219,9 @@ export class OtherExercise {
   }
 
   private startChecks(): void {
-    clock.clearInterval(this.checker)
+    this.stopChecks()
     void this.check()
-    this.checker = clock.setInterval(() => void this.check(), this.state.interval)
+    this.stopChecks = this.timers.every(this.state.interval, () => void this.check())
   }
 
   /** one position check */
@@ -227,11 +234,11 @@ export class OtherExercise {
     if (!s.isRange && (this.running || this.autoContinue !== undefined)) {
       this.pause()
       ui.showToast({ title: OUTSIDE_TEXT, icon: 'error' })
-      clock.clearTimeout(this.autoContinue)
-      this.autoContinue = clock.setTimeout(() => {
+      this.autoContinue?.()
+      this.autoContinue = this.timers.later(AUTO_CONTINUE_MS, () => {
         this.autoContinue = undefined
         this.continue()
-      }, AUTO_CONTINUE_MS)
+      })
     }
     this.appendEntry(s.isRange)
   }
@@ -273,7 +280,7 @@ export class OtherExercise {
     if (!answer.confirm || this.closed) return
     this.release()
     // the end keeps the counters stopped: no time is counted and nothing saved behind it
-    clock.clearTimeout(this.autoContinue)
+    this.autoContinue?.()
     this.autoContinue = undefined
     this.appendEntry(s.isRange)
     this.onEnd()
@@ -281,10 +288,7 @@ export class OtherExercise {
 
   /** the page closes */
   close(): void {
-    this.closed = true
-    clock.clearInterval(this.counter)
-    clock.clearInterval(this.checker)
-    clock.clearTimeout(this.autoContinue)
+    this.timers.dispose()
     this.hold.stop()
     this.deps.heart.stop()
   }

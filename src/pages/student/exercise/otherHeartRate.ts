@@ -7,6 +7,7 @@ import { ble } from '@/platform/ble'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { getItem } from '@/utils/storageKeys'
+import { createPageTimers } from '@/utils/pageTimers'
 import type { HeartRateSample, OtherState } from './otherExercise'
 import { signedIn } from '@/store/signedIn'
 
@@ -20,7 +21,8 @@ export class OtherHeartRate {
   readonly deviceId = String(getItem('macAddress') ?? '')
   /** the newest reading since the last tick */
   latest: HeartRateSample = { time: 0, data: 0 }
-  private timer: ReturnType<typeof clock.setInterval> | undefined
+  private readonly timers = createPageTimers()
+  private stopTicks: () => void = () => undefined
   private usesBle = false
   private readonly live = new LiveHeartRate(this.deviceId, (bpm) => {
     this.latest = { time: clock.now(), data: bpm }
@@ -53,12 +55,11 @@ export class OtherHeartRate {
   start(): void {
     this.stop()
     this.measure()
-    this.timer = clock.setInterval(() => this.tick(), MEASURE_MS)
+    this.stopTicks = this.timers.every(MEASURE_MS, () => this.tick())
   }
 
   stop(): void {
-    clock.clearInterval(this.timer)
-    this.timer = undefined
+    this.stopTicks()
   }
 
   private tick(): void {
@@ -77,7 +78,7 @@ export class OtherHeartRate {
 
   /** the page closes */
   close(): void {
-    this.stop()
+    this.timers.dispose()
     this.link.close()
     this.live.close()
     if (this.usesBle) ble.closeAdapter().catch(() => undefined)

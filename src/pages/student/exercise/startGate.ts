@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
 import { ble } from '@/platform/ble'
-import { clock } from '@/platform/clock'
+import { createPageTimers } from '@/utils/pageTimers'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { useUserStore } from '@/store'
@@ -67,11 +67,11 @@ export function createStartGate() {
     awaitingRunPlaces: false,
     busy: false,
   })
-  let timer: ReturnType<typeof clock.setInterval> | undefined
+  const timers = createPageTimers()
+  let stopTicks: () => void = () => undefined
 
   const stopCountdown = () => {
-    clock.clearInterval(timer)
-    timer = undefined
+    stopTicks()
     state.countdown = 0
   }
 
@@ -124,10 +124,10 @@ export function createStartGate() {
     stopCountdown()
     state.dialog = 'notice'
     state.countdown = NOTICE_WAIT_S
-    timer = clock.setInterval(() => {
+    stopTicks = timers.every(1000, () => {
       state.countdown -= 1
       if (state.countdown <= 0) stopCountdown()
-    }, 1000)
+    })
   }
 
   async function startRun(): Promise<void> {
@@ -222,6 +222,7 @@ export function createStartGate() {
 
     dispose(): void {
       stopCountdown()
+      timers.dispose()
     },
   }
 }

@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const CONTENT_MAX = 10000
 export const BACK_DELAY_MS = 1000
@@ -16,7 +16,7 @@ export const BACK_DELAY_MS = 1000
 export function createAnnouncement() {
   const state = reactive({ teamId: '', title: '', content: '' })
   const gate = createPressGate(2000)
-  let timer: Timer | undefined
+  const timers = createPageTimers()
 
   const load = (query: Query) => void (state.teamId = query.teamId ?? '')
 
@@ -30,12 +30,8 @@ export function createAnnouncement() {
     )
     if (obj === undefined) return
     ui.showToast({ title: '新增成功', icon: 'success' })
-    timer = clock.setTimeout(() => {
-      void navigateBack().then(() => eventBus.emit('getTeamData'))
-    }, BACK_DELAY_MS)
+    timers.later(BACK_DELAY_MS, () => void navigateBack().then(() => eventBus.emit('getTeamData')))
   }
 
-  const dispose = () => clock.clearTimeout(timer)
-
-  return { state, load, submit, dispose }
+  return { state, load, submit, dispose: timers.dispose }
 }

@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const INTRO_MAX = 500
 export const BACK_DELAY_MS = 1000
@@ -15,7 +15,7 @@ export const BACK_DELAY_MS = 1000
 export function createSportintro() {
   const state = reactive({ teamId: '', name: '', intro: '' })
   const gate = createPressGate(2000)
-  let timer: Timer | undefined
+  const timers = createPageTimers()
 
   function load(query: Query) {
     state.teamId = query.teamId ?? ''
@@ -33,10 +33,8 @@ export function createSportintro() {
     if (obj === undefined) return
     ui.showToast({ title: '已保存', icon: 'success', duration: 1000 })
     eventBus.emit('getTeamData')
-    timer = clock.setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+    timers.later(BACK_DELAY_MS, () => void navigateBack())
   }
 
-  const dispose = () => clock.clearTimeout(timer)
-
-  return { state, load, save, dispose }
+  return { state, load, save, dispose: timers.dispose }
 }
