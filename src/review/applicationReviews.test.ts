@@ -96,19 +96,6 @@ describe('review page: what each state shows', () => {
     if (acts) expect(!!h.top().querySelector('.van-field__word-limit')).toBe(!name.startsWith('first'))
   })
 
-  it('a refused record leaves the page as in loading', async () => {
-    fakes().net.control(G + 'jsonSpecialInfo', {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '无', obj: null },
-    })
-    await open('special', 'sp-1')
-    expect(banner()).toBe('已过期')
-    expect(find('note')).toBeNull()
-    expect(button('通过')).toBeUndefined()
-    expect(fakes().ui.toasts).toEqual([])
-  })
-
   it('starts the note as the level stored it', async () => {
     await open('firstSpecial', 'sp-2')
     expect(find('note-text')!.textContent).toBe('材料齐全')

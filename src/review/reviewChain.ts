@@ -5,7 +5,9 @@ import { computed, reactive } from 'vue'
 import type { StampTone } from '@/components/StateStamp.vue'
 import type { ReviewerRow } from '@/api/competitionApi'
 import type { AuditTrail } from '@/utils/auditSteps'
-import { accepted, type Reply } from '@/api/http'
+import { UNREADABLE_TEXT, accepted, type Reply } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { clock } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -96,6 +98,8 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   const state = reactive({
+    /** the record's load: nothing of it, nor a verdict button, shows until it came */
+    ...openingMark(),
     title: '',
     id: '',
     record: {} as R,
@@ -112,7 +116,10 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   const record = () => state.record as R
   const field = (name: string) => (state.record as Record<string, unknown>)[name]
   const verdict = computed(() => str(field(kind.verdictField)))
-  const canAct = computed(() => verdict.value === 'wait' && kind.current(record()))
+  // only on a record that came: never on one under a load or after a failed one
+  const canAct = computed(
+    () => !state.loading && !state.failed && verdict.value === 'wait' && kind.current(record()),
+  )
   const head = computed(() => kind.head(record()))
   const sections = computed(() => kind.sections(record()))
   const reviewerName = computed(() => (kind.reviewer ? str(field(kind.reviewer.nameField)) : ''))
@@ -123,17 +130,45 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   const gates = { pass: kind.gatePerVerdict ? createPressGate(2000) : oneGate, refuse: oneGate }
   let stopKeyboard: (() => void) | undefined
 
-  async function loadRecord(): Promise<void> {
-    const obj = await accepted(kind.fetch(state.id), { toast: kind.fetchToast })
-    if (!obj) return
-    state.record = obj as never
-    state.note = str(field(kind.noteField))
-    if (!kind.reviewer) return
-    const rows = await accepted(kind.reviewer.list(obj), {
-      toast: true,
-      refused: () => (state.reviewers = []),
-    })
-    if (Array.isArray(rows)) state.reviewers = rows
+  // The record under the page's mark: a refusal or no reply leaves the page failed with its
+  // reason, and "重新加载" or the next show asks again.
+  const recordCalls = createLoadCalls(
+    {
+      record: (miss) =>
+        loadReply(kind.fetch(state.id), miss, { toast: kind.fetchToast }).then((obj) => {
+          if (obj === undefined) return
+          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+          state.record = obj as never
+          state.note = str(field(kind.noteField))
+          if (kind.reviewer) void reviewerCalls.askAll()
+        }),
+    },
+    ['record'],
+    state,
+  )
+  // The reviewer picker's rows only fill the picker (the record may name its reviewer already):
+  // a refusal leaves it empty with the school's message, no reply asks again at the next show.
+  const reviewerCalls = createLoadCalls(
+    {
+      reviewers: async (none) => {
+        const choice = kind.reviewer
+        if (!choice) return
+        const rows = await accepted(choice.list(record()), {
+          toast: true,
+          refused: () => (state.reviewers = []),
+          none,
+        })
+        if (Array.isArray(rows)) state.reviewers = rows
+      },
+    },
+    ['reviewers'],
+  )
+  const loadRecord = () => recordCalls.askAll().then(() => undefined)
+
+  /** a show or "重新加载": asks again what did not come */
+  function askAgain(): void {
+    void recordCalls.askMissing()
+    void reviewerCalls.askMissing()
   }
 
   function load(q: Query): Promise<void> {
@@ -220,6 +255,7 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
     firstNote,
     reviewerName,
     load,
+    askAgain,
     setNote,
     toggle,
     chooseReviewer,
