@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { List } from 'vant'
 import { fakes } from '../../test/fakes'
-import { openPage, tick, type DemoUserName, type Harness } from '../../test/pageHarness'
+import { openPage, tap, texts, tick, type DemoUserName, type Harness } from '../../test/pageHarness'
 import { appVisibility, eventBus, getCurrentPages, type AppEvents } from '@/runtime'
 
 const G = '/rudez/mobile/grade/'
@@ -112,6 +112,23 @@ describe.each(LISTS)('$list', (c) => {
     expect(failed()).toBe(c.refusal === 'fail')
   })
 
+  it('a refused page 1 tells the school\'s message, never an empty list; "重新加载" lists the rows', async () => {
+    fakes().net.control(c.call, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '无权审核', obj: null },
+    })
+    await open(c)
+    expect(texts()).toContain('无权审核')
+    expect(texts().filter((t) => t.includes('暂无'))).toEqual([])
+    expect([cards(), loading()]).toEqual([[], false])
+    fakes().net.release(c.call)
+    await tap('重新加载')
+    await tick(3000)
+    expect(cards().length).toBeGreaterThan(0)
+    expect(texts()).not.toContain('无权审核')
+  })
+
   it('a page 1 without reply is asked again at the next show, its rows drawn once', async () => {
     fakes().net.control(c.call, { kind: 'fail' })
     await open(c)
@@ -128,3 +145,14 @@ describe.each(LISTS)('$list', (c) => {
     expect(cards()).toHaveLength(drawn)
   })
 })
+
+// the second demo teacher reviews at the final levels only: a first-level list is refused, and says so
+it.each(['manage/firstspecialchecklist', 'manage/firstathleteschecklist'])(
+  'T1002 opening %s is told "无权审核"',
+  async (list) => {
+    await open({ list, user: 'reviewer', call: '', opens: '', refusal: 'fail' })
+    expect(texts().filter((t) => t.includes('暂无'))).toEqual([])
+    expect(texts()).toContain('无权审核')
+    expect(cards()).toEqual([])
+  },
+)
