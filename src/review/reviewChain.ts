@@ -5,9 +5,10 @@ import { computed, reactive } from 'vue'
 import type { StampTone } from '@/components/StateStamp.vue'
 import type { ReviewerRow } from '@/api/competitionApi'
 import type { AuditTrail } from '@/utils/auditSteps'
-import { UNREADABLE_TEXT, accepted, type Reply } from '@/api/http'
+import { accepted, type Reply } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
-import { loadReply, openingMark } from '@/lists/loadState'
+import { openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
 import { clock } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -132,19 +133,15 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
 
   // The record under the page's mark: a refusal or no reply leaves the page failed with its
   // reason, and "重新加载" or the next show asks again.
-  const recordCalls = createLoadCalls(
-    {
-      record: (miss) =>
-        loadReply(kind.fetch(state.id), miss, { toast: kind.fetchToast }).then((obj) => {
-          if (obj === undefined) return
-          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
-          state.record = obj as never
-          state.note = str(field(kind.noteField))
-          if (kind.reviewer) void reviewerCalls.askAll()
-        }),
-    },
-    ['record'],
+  const recordLoad = createMarkedRecord(
     state,
+    () => kind.fetch(state.id),
+    (obj) => {
+      state.record = obj as never
+      state.note = str(field(kind.noteField))
+      if (kind.reviewer) void reviewerCalls.askAll()
+    },
+    { toast: kind.fetchToast },
   )
   // The reviewer picker's rows only fill the picker (the record may name its reviewer already):
   // a refusal leaves it empty with the school's message, no reply asks again at the next show.
@@ -163,11 +160,11 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
     },
     ['reviewers'],
   )
-  const loadRecord = () => recordCalls.askAll().then(() => undefined)
+  const loadRecord = recordLoad.load
 
   /** a show or "重新加载": asks again what did not come */
   function askAgain(): void {
-    void recordCalls.askMissing()
+    recordLoad.askAgain()
     void reviewerCalls.askMissing()
   }
 
@@ -243,6 +240,7 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   function dispose(): void {
     stopKeyboard?.()
     stopKeyboard = undefined
+    recordLoad.dispose()
   }
 
   return {

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { navigateTo, type AppEvents } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
 import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
-import { loadReply, openingMark, type LoadMark } from '@/lists/loadState'
+import { loadReply, markBefore, openingMark } from '@/lists/loadState'
 import { createShownQuery, pageCount, pageReply, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 import { createPageTimers } from '@/utils/pageTimers'
@@ -126,10 +126,7 @@ export function createReviewList(kind: AnyReviewList) {
     state,
   )
   /** the mark the list stands under: the list waits only for what it asks with (the seasons) */
-  const listMark = computed<LoadMark>(() => ({
-    loading: state.loading && !state.ready,
-    failed: state.failed,
-  }))
+  const listMark = computed(() => markBefore(state, state.ready))
 
   function load(query: Record<string, QueryValue>): void {
     state.query = query
