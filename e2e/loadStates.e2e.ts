@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { browserAndEntry, openAs } from './appEntry'
+import { keepNoticesUnread } from './student'
 
 const up = browserAndEntry()
 const on = (path: string) => `[data-page="${path}"]`
@@ -60,5 +61,53 @@ describe('a load that did not succeed', () => {
       .locator(`${on(PATH)} [data-test="year"]`)
       .first()
       .waitFor()
+  })
+
+  it('the second teacher is given the review tiles of the levels it reviews; a first-level list by its address says "无权审核"', async () => {
+    const HOME = on('pages/index')
+    const LIST = 'pages/manage/specialchecklist'
+    const page = await up.homeAs('reviewer', keepNoticesUnread)
+    const tiles = await page.locator(`${HOME} .grid-picker__tile`).allInnerTexts()
+    const names = tiles.map((t) => t.trim())
+    expect(names).toEqual(expect.arrayContaining(['特殊生审核', '校队申请', '竞赛二审', '竞赛终审']))
+    for (const name of ['特殊生初审', '体育生初审', '竞赛一审']) expect(names).not.toContain(name)
+    // the home's opening loads are in
+    await expect.poll(() => pageText(page, 'pages/index'), { timeout: 30_000 }).not.toContain('加载中')
+    await screenshot(page, 'reviewer-review-tiles')
+    await page.locator(`${HOME} .grid-picker__tile`, { hasText: '特殊生审核' }).first().click()
+    await page
+      .locator(`${on(LIST)} [data-test="card"]`)
+      .first()
+      .waitFor({ timeout: 30_000 })
+    expect(await page.locator(`${on(LIST)} [data-test="load-reason"]`).count()).toBe(0)
+    await screenshot(page, 'reviewer-special-list')
+
+    const FIRST = 'pages/manage/firstspecialchecklist'
+    const other = await up.phoneAs('reviewer', FIRST, { modelName: '特殊生初审' })
+    const reason = other.locator(`${on(FIRST)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe('无权审核')
+    expect(await pageText(other, FIRST)).not.toContain('暂无')
+    await screenshot(other, 'reviewer-first-level-refused')
+  })
+
+  it('a review page after HTTP 500 says why with no record nor verdict; "重新加载" draws the application', async () => {
+    const PATH = 'pages/manage/specialcheck'
+    const RECORD = '**/grade/jsonSpecialInfo**'
+    const page = await up.phone((p) =>
+      p.route(RECORD, (r) => r.fulfill({ status: 500, body: 'Internal Server Error' })),
+    )
+    await openAs(page, 'reviewer', PATH, { specialId: 'sp-22', modelName: '特殊生审核' })
+    const reason = page.locator(`${on(PATH)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe('服务器出错，请稍后重试')
+    const verdicts = page.locator(`${on(PATH)} button`, { hasText: /通过|驳回/ })
+    expect(await verdicts.count()).toBe(0)
+    expect(await pageText(page, PATH)).not.toMatch(/申请信息|已过期/)
+    await screenshot(page, 'review-detail-failed-load')
+    await page.unroute(RECORD)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page.locator(`${on(PATH)} [data-test="note"] textarea`).waitFor()
+    expect(await verdicts.count()).toBe(2)
   })
 })
