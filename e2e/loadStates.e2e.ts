@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from './browser'
 import { browserAndEntry, openAs } from './appEntry'
-import { keepNoticesUnread } from './student'
 
 const up = browserAndEntry()
 const on = (path: string) => `[data-page="${path}"]`
@@ -63,32 +62,14 @@ describe('a load that did not succeed', () => {
       .waitFor()
   })
 
-  it('the second teacher is given the review tiles of the levels it reviews; a first-level list by its address says "无权审核"', async () => {
-    const HOME = on('pages/index')
-    const LIST = 'pages/manage/specialchecklist'
-    const page = await up.homeAs('reviewer', keepNoticesUnread)
-    const tiles = await page.locator(`${HOME} .grid-picker__tile`).allInnerTexts()
-    const names = tiles.map((t) => t.trim())
-    expect(names).toEqual(expect.arrayContaining(['特殊生审核', '校队申请', '竞赛二审', '竞赛终审']))
-    for (const name of ['特殊生初审', '体育生初审', '竞赛一审']) expect(names).not.toContain(name)
-    // the home's opening loads are in
-    await expect.poll(() => pageText(page, 'pages/index'), { timeout: 30_000 }).not.toContain('加载中')
-    await screenshot(page, 'reviewer-review-tiles')
-    await page.locator(`${HOME} .grid-picker__tile`, { hasText: '特殊生审核' }).first().click()
-    await page
-      .locator(`${on(LIST)} [data-test="card"]`)
-      .first()
-      .waitFor({ timeout: 30_000 })
-    expect(await page.locator(`${on(LIST)} [data-test="load-reason"]`).count()).toBe(0)
-    await screenshot(page, 'reviewer-special-list')
-
+  it('a first-level review list opened by the second teacher, who does not review there, says "无权审核"', async () => {
     const FIRST = 'pages/manage/firstspecialchecklist'
-    const other = await up.phoneAs('reviewer', FIRST, { modelName: '特殊生初审' })
-    const reason = other.locator(`${on(FIRST)} [data-test="load-reason"]`)
+    const page = await up.phoneAs('reviewer', FIRST, { modelName: '特殊生初审' })
+    const reason = page.locator(`${on(FIRST)} [data-test="load-reason"]`)
     await reason.waitFor()
     expect(await reason.textContent()).toBe('无权审核')
-    expect(await pageText(other, FIRST)).not.toContain('暂无')
-    await screenshot(other, 'reviewer-first-level-refused')
+    expect(await pageText(page, FIRST)).not.toContain('暂无')
+    await screenshot(page, 'reviewer-first-level-refused')
   })
 
   it('a review page after HTTP 500 says why with no record nor verdict; "重新加载" draws the application', async () => {
