@@ -21,20 +21,13 @@ export function createHealthreportlist() {
     /** the code's and the years' loads, each shown where it draws: a refusal or no reply tells why */
     qrMark: openingMark(),
     yearsMark: openingMark(),
-    /** the QR block shows */
-    qrShown: false,
     /** the text handed to the drawer, 200 ms after the block shows */
     qrText: '',
     years: [] as unknown[],
-    yearsShown: false,
   })
   let timer: Timer | undefined
 
   const yearsOf = () => healthApi.getYearList(signedIn.id())
-  function showYears(years: unknown[]) {
-    state.years = years
-    state.yearsShown = true
-  }
 
   // each under its own mark; "重新加载" and the next show ask again those that did not come
   const calls = createLoadCalls<'qr' | 'years'>(
@@ -42,7 +35,6 @@ export function createHealthreportlist() {
       qr: underMark(state.qrMark, (miss) =>
         loadReply(healthApi.getQRCode(signedIn.id()), miss).then((text) => {
           if (text === undefined) return
-          state.qrShown = true
           timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
         }),
       ),
@@ -50,7 +42,7 @@ export function createHealthreportlist() {
         loadReply(yearsOf(), miss).then((years) => {
           if (years === undefined) return
           if (!Array.isArray(years)) return miss(UNREADABLE_TEXT)
-          showYears(years)
+          state.years = years
         }),
       ),
     },
@@ -62,7 +54,7 @@ export function createHealthreportlist() {
   async function refresh() {
     const years = await accepted(yearsOf(), REFUSAL)
     if (!Array.isArray(years)) return
-    showYears(years)
+    state.years = years
     ui.showToast({ title: '已刷新', icon: 'none' })
   }
 
