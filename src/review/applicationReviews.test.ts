@@ -270,3 +270,34 @@ describe('review page: giving a verdict', () => {
     expect(got).toEqual([])
   })
 })
+
+describe('the demo review road', () => {
+  /** opens a review list as `user`, its card of `text`, and gives "通过" with a note */
+  async function pass(user: 'teacher' | 'reviewer', list: string, text: string) {
+    h = await openPage(list, { user, query: { modelName: '审核' } })
+    await tick(1000)
+    const card = [...h.top().querySelectorAll<HTMLElement>('[data-test="card"]')].find((c) =>
+      c.textContent?.includes(text),
+    )
+    card!.click()
+    await tick(0)
+    await h.settle()
+    await typeNote('情况属实')
+    await tap('通过')
+    fakes().ui.openModal()!.answer(true)
+    await tick(0)
+    expect(banner()).toBe('审核通过')
+  }
+
+  it("the demo student's waiting application: T1001 passes the first level, T1002 the final one, and the student reads it passed", async () => {
+    const reason = '膝关节半月板损伤'
+    await pass('teacher', 'pages/manage/firstspecialchecklist', reason)
+    await pass('reviewer', 'pages/manage/specialchecklist', reason)
+    h = await openPage('pages/student/course/freetestlist', { user: 'student' })
+    await tick(3000)
+    const mine = [...h.top().querySelectorAll<HTMLElement>('[data-test="card"]')].find((c) =>
+      c.textContent?.includes(reason),
+    )
+    expect(mine!.querySelector('[data-test="badge"]')!.textContent).toBe('已通过')
+  })
+})
