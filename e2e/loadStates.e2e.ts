@@ -61,4 +61,34 @@ describe('a load that did not succeed', () => {
       .first()
       .waitFor()
   })
+
+  it('a first-level review list opened by the second teacher, who does not review there, says "无权审核"', async () => {
+    const FIRST = 'pages/manage/firstspecialchecklist'
+    const page = await up.phoneAs('reviewer', FIRST, { modelName: '特殊生初审' })
+    const reason = page.locator(`${on(FIRST)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe('无权审核')
+    expect(await pageText(page, FIRST)).not.toContain('暂无')
+    await screenshot(page, 'reviewer-first-level-refused')
+  })
+
+  it('a review page after HTTP 500 says why with no record nor verdict; "重新加载" draws the application', async () => {
+    const PATH = 'pages/manage/specialcheck'
+    const RECORD = '**/grade/jsonSpecialInfo**'
+    const page = await up.phone((p) =>
+      p.route(RECORD, (r) => r.fulfill({ status: 500, body: 'Internal Server Error' })),
+    )
+    await openAs(page, 'reviewer', PATH, { specialId: 'sp-22', modelName: '特殊生审核' })
+    const reason = page.locator(`${on(PATH)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe('服务器出错，请稍后重试')
+    const verdicts = page.locator(`${on(PATH)} button`, { hasText: /通过|驳回/ })
+    expect(await verdicts.count()).toBe(0)
+    expect(await pageText(page, PATH)).not.toMatch(/申请信息|已过期/)
+    await screenshot(page, 'review-detail-failed-load')
+    await page.unroute(RECORD)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page.locator(`${on(PATH)} [data-test="note"] textarea`).waitFor()
+    expect(await verdicts.count()).toBe(2)
+  })
 })

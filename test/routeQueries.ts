@@ -10,7 +10,6 @@ export interface RouteOpening {
 
 export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
   'pages/test/scoresearch': { user: 'teacher' },
-  'pages/test/scoreinput': { user: 'teacher' },
   'pages/community/clubinfo': { query: { associationId: 501 } },
   'pages/manage/normalinput': {
     user: 'teacher',
@@ -24,6 +23,35 @@ export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
     user: 'teacher',
     query: { obj: JSON.stringify({ typeId: 4, classId: 301, modelName: '理论考试录入' }) },
   },
+  // the review chains: each list as its reviewer, each review page on an application waiting there
+  'pages/manage/firstspecialchecklist': { user: 'teacher', query: { modelName: '特殊生初审' } },
+  'pages/manage/specialchecklist': { user: 'teacher', query: { modelName: '特殊生审核' } },
+  'pages/manage/firstathleteschecklist': { user: 'teacher', query: { modelName: '体育生初审' } },
+  'pages/manage/athleteschecklist': { user: 'teacher', query: { modelName: '校队申请' } },
+  'pages/manage/firstspecialcheck': {
+    user: 'teacher',
+    query: { specialId: 'sp-20', modelName: '特殊生初审' },
+  },
+  'pages/manage/specialcheck': { user: 'teacher', query: { specialId: 'sp-22', modelName: '特殊生审核' } },
+  'pages/manage/firstathletescheck': {
+    user: 'teacher',
+    query: { specialId: 'at-21', modelName: '体育生初审' },
+  },
+  'pages/manage/athletescheck': { user: 'teacher', query: { specialId: 'at-33', modelName: '校队申请' } },
+  'pages/test/firstfreechecklist': { user: 'teacher' },
+  'pages/test/freechecklist': { user: 'teacher' },
+  'pages/test/firstslowchecklist': { user: 'teacher' },
+  'pages/test/slowchecklist': { user: 'teacher' },
+  'pages/test/firstfreecheck': { user: 'teacher', query: { obj: JSON.stringify({ id: 1309 }) } },
+  'pages/test/freecheck': { user: 'teacher', query: { obj: JSON.stringify({ id: 1301 }) } },
+  'pages/test/firstslowcheck': { user: 'teacher', query: { obj: JSON.stringify({ id: 1300 }) } },
+  'pages/test/slowcheck': { user: 'teacher', query: { obj: JSON.stringify({ id: 1302 }) } },
+  'pages/sportteamcheck/onecoachcheck': { user: 'teacher', query: { auditId: 702 } },
+  'pages/sportteamcheck/twosectioncheck': { user: 'reviewer', query: { auditId: 707 } },
+  'pages/sportteamcheck/threedeancheck': { user: 'reviewer', query: { auditId: 708 } },
+  'pages/community/clubapplylist': { user: 'teacher', query: { clubId: 502 } },
+  'pages/community/activitycheck': { user: 'teacher', query: { clubId: 502 } },
+  'pages/community/activitycheckinfo': { user: 'teacher', query: { activity: 603 } },
 }
 
 export const openingOf = (path: string): RouteOpening => ROUTE_OPENINGS[path] ?? {}
@@ -101,38 +129,8 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/newscoreshow':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/specialchecklist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/specialcheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/athleteschecklist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/athletescheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/firstspecialchecklist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/firstspecialcheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/firstathleteschecklist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/firstathletescheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/manage/stuexercise': 'every way: the next show or "重新加载" asks nothing again',
   'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
-  'pages/test/scoreinput': 'refused: the reason is not told on the page or in a toast',
-  'pages/test/freecheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/test/freechecklist': 'refused: the reason is not told on the page or in a toast',
-  'pages/test/slowcheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/test/slowchecklist': 'refused: "暂无…" stands for the load',
-  'pages/test/firstfreecheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/test/firstfreechecklist': 'refused: the reason is not told on the page or in a toast',
-  'pages/test/firstslowcheck':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/test/firstslowchecklist': 'refused: "暂无…" stands for the load',
-  'pages/test/healthreportlist': 'refused: asked again, it draws something else than a good opening',
   'pages/student/signin/stusignin':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/course/stucourselist': 'refused: "暂无…" stands for the load',
@@ -196,16 +194,11 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/student/sportsteam/gradechecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/community/index': 'refused: its loading mark stays',
-  'pages/community/clubapplylist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/clubqrcode':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/infoqrcode':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/clubactivity':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/activitycheck': 'every way: asked again, it draws something else than a good opening',
-  'pages/community/activitycheckinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/cluballmember':
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
@@ -246,9 +239,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/controlexam/chosestu': 'every way: the next show or "重新加载" asks nothing again',
   'pages/controlexam/excontrol': 'every way: the next show or "重新加载" asks nothing again',
   'pages/controlexam/examinfo': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/sportteamcheck/onecoachcheck': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/sportteamcheck/twosectioncheck': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/sportteamcheck/threedeancheck': 'every way: the next show or "重新加载" asks nothing again',
   'pages/cell/cellinfo': 'every way: the next show or "重新加载" asks nothing again',
   'pages/cell/celllist': 'refused: the reason is not told on the page or in a toast',
 }

@@ -15,6 +15,15 @@ export interface LoadMark {
 /** a mark as a page opens: loading, nothing failed */
 export const openingMark = (): LoadMark => ({ loading: true, failed: '' })
 
+/**
+ * The mark a list stands under beside the page's other opening calls: loading only until the list
+ * may ask (`ready`: what it asks with has come), failed with the page's reason.
+ */
+export const markBefore = (mark: LoadMark, ready: boolean): LoadMark => ({
+  loading: mark.loading && !ready,
+  failed: mark.failed,
+})
+
 /** The shown state of a mark with its rows: what the page draws. */
 export type LoadPhase = 'loading' | 'failed' | 'empty' | 'done'
 

@@ -45,3 +45,37 @@ export function markedCall<T>(mark: LoadMark, send: () => Reply<T>, take: (obj: 
     }),
   )
 }
+
+/**
+ * One record under the mark: an accepted record is taken; a refusal, no reply or an answer that is
+ * no record fails the mark with its reason, so that nothing of a record that did not come is drawn.
+ * `askAgain` (the next show, "重新加载") asks again a record that did not come; a reply to an ask
+ * that a newer one superseded is dropped.
+ */
+export function createMarkedRecord<T extends object>(
+  mark: LoadMark,
+  fetch: () => Reply<T>,
+  take: (record: T) => void,
+  options: { toast?: boolean } = {},
+) {
+  const latest = createLatest()
+  const calls = createLoadCalls(
+    {
+      record: async (miss) => {
+        const ticket = latest.take()
+        const obj = await loadReply(fetch(), (reason) => ticket.current() && miss(reason), options)
+        if (!ticket.current() || obj === undefined) return
+        if (obj && typeof obj === 'object') take(obj)
+        else miss(UNREADABLE_TEXT)
+      },
+    },
+    ['record'],
+    mark,
+  )
+  return {
+    /** asks the record (the opening, a reload) */
+    load: () => calls.askAll().then(() => undefined),
+    askAgain: () => void calls.askMissing(),
+    dispose: () => latest.endAll(),
+  }
+}

@@ -96,19 +96,6 @@ describe('review page: what each state shows', () => {
     if (acts) expect(!!h.top().querySelector('.van-field__word-limit')).toBe(!name.startsWith('first'))
   })
 
-  it('a refused record leaves the page as in loading', async () => {
-    fakes().net.control(G + 'jsonSpecialInfo', {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '无', obj: null },
-    })
-    await open('special', 'sp-1')
-    expect(banner()).toBe('已过期')
-    expect(find('note')).toBeNull()
-    expect(button('通过')).toBeUndefined()
-    expect(fakes().ui.toasts).toEqual([])
-  })
-
   it('starts the note as the level stored it', async () => {
     await open('firstSpecial', 'sp-2')
     expect(find('note-text')!.textContent).toBe('材料齐全')
@@ -281,5 +268,36 @@ describe('review page: giving a verdict', () => {
     expect(h.top().querySelector<HTMLTextAreaElement>('[data-test="note"] textarea')!.value).toBe('同意')
     expect(button('通过')).toBeTruthy()
     expect(got).toEqual([])
+  })
+})
+
+describe('the demo review road', () => {
+  /** opens a review list as `user`, its card of `text`, and gives "通过" with a note */
+  async function pass(user: 'teacher' | 'reviewer', list: string, text: string) {
+    h = await openPage(list, { user, query: { modelName: '审核' } })
+    await tick(1000)
+    const card = [...h.top().querySelectorAll<HTMLElement>('[data-test="card"]')].find((c) =>
+      c.textContent?.includes(text),
+    )
+    card!.click()
+    await tick(0)
+    await h.settle()
+    await typeNote('情况属实')
+    await tap('通过')
+    fakes().ui.openModal()!.answer(true)
+    await tick(0)
+    expect(banner()).toBe('审核通过')
+  }
+
+  it("the demo student's waiting application: T1001 passes the first level, T1002 the final one, and the student reads it passed", async () => {
+    const reason = '膝关节半月板损伤'
+    await pass('teacher', 'pages/manage/firstspecialchecklist', reason)
+    await pass('reviewer', 'pages/manage/specialchecklist', reason)
+    h = await openPage('pages/student/course/freetestlist', { user: 'student' })
+    await tick(3000)
+    const mine = [...h.top().querySelectorAll<HTMLElement>('[data-test="card"]')].find((c) =>
+      c.textContent?.includes(reason),
+    )
+    expect(mine!.querySelector('[data-test="badge"]')!.textContent).toBe('已通过')
   })
 })

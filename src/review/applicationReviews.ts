@@ -270,7 +270,6 @@ export function applicationReviewList(name: ApplicationReviewName): ReviewListKi
     }),
     event: review.event,
     rowsAt: review.rowsLater ? 'late' : 'reply',
-    refusal: 'end',
     refusalToast: false,
     emptyText: review.emptyMark ? '暂无数据' : null,
   }

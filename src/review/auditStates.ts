@@ -1,6 +1,7 @@
 // The review states a review list filters by: the school's list after "全部", and the picker.
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
+import { loadReply } from '@/lists/loadState'
 import { ui } from '@/platform/ui'
 
 export interface AuditState {
@@ -11,10 +12,11 @@ export interface AuditState {
 
 export const ALL_STATES: AuditState = { name: '全部', code: '' }
 
-/** "全部" and the school's states; undefined when the school gave no list (`none`: no reply at all) */
-export async function loadAuditStates(none?: () => void): Promise<AuditState[] | undefined> {
-  const rows = await accepted(teachingApi.getAuditTypes(), { none })
-  if (!Array.isArray(rows)) return undefined
+/** "全部" and the school's states; undefined when the school gave no list (`miss` hears why) */
+export async function loadAuditStates(miss: (reason: string) => void): Promise<AuditState[] | undefined> {
+  const rows = await loadReply(teachingApi.getAuditTypes(), miss)
+  if (rows === undefined) return undefined
+  if (!Array.isArray(rows)) return void miss(UNREADABLE_TEXT)
   return [{ ...ALL_STATES }, ...rows.map((r) => ({ name: r.name, code: r.code }))]
 }
 

@@ -82,12 +82,27 @@ describe('review lists: seasons and states', () => {
     expect(cards().length).toBeGreaterThan(0)
   })
 
-  it('a refused season reply: no season shown, an empty season id sent', async () => {
-    fakes().net.control(H + 'getYear_v1_3_4', reply(null, 0, '无'))
+  it('a school without seasons: no season shown, an empty season id sent', async () => {
+    fakes().net.control(H + 'getYear_v1_3_4', reply({}))
     await open('free')
     expect(sent('teacherFreeReviewList')[0]).toMatchObject({ seasonId: '' })
     expect(fakes().net.sentTo(AUDIT)).toHaveLength(1)
     expect(h.top().querySelector('[data-test="season"]')!.textContent!.trim()).toMatch(/^期次：\s*▾$/)
+  })
+
+  it('a refused season reply: its message and "重新加载", no list asked; "重新加载" lists the season', async () => {
+    fakes().net.control(H + 'getYear_v1_3_4', reply(null, 0, '无权审核'))
+    await open('free')
+    await tick(1000)
+    expect(texts()).toContain('无权审核')
+    expect(texts().filter((t) => t.includes('暂无'))).toEqual([])
+    expect(sent('teacherFreeReviewList')).toEqual([])
+    fakes().net.release(H + 'getYear_v1_3_4')
+    await tap('重新加载')
+    await tick(1000)
+    expect(sent('teacherFreeReviewList')[0]).toMatchObject({ seasonId: 22, page: 1 })
+    expect(texts()).not.toContain('无权审核')
+    expect(cards().length).toBeGreaterThan(0)
   })
 
   it('a pick reloads from page 1 with the text in the box; typing alone does not', async () => {

@@ -239,7 +239,6 @@ export function deferralReviewList(name: DeferralReviewName): ReviewListKind<Hea
     open: (row) => ({ url: review.reviewPage, query: { obj: JSON.stringify({ id: row.healReductionId }) } }),
     event: review.event,
     rowsAt: 'told',
-    refusal: 'end',
     refusalToast: review.refusalToast,
     emptyText: '暂无内容',
   }

@@ -161,7 +161,6 @@ export function resultReviewList(level: ResultLevel): ReviewListKind<ResultRevie
     },
     open: (row) => ({ url: review.reviewPage, query: { auditId: row.auditId } }),
     rowsAt: 'reply',
-    refusal: 'fail',
     refusalToast: false,
     emptyText: '暂无数据',
   }

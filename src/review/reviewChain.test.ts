@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../test/fakes'
-import { openPage, tap, texts, tick, type DemoUserName, type Harness } from '../../test/pageHarness'
+import { button, openPage, tap, texts, tick, type DemoUserName, type Harness } from '../../test/pageHarness'
 import { eventBus, getCurrentPages } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
+import { NETWORK_TEXT, REQUEST_TIMEOUT, UNREADABLE_TEXT } from '@/api/http'
 
 const G = '/rudez/mobile/grade/'
 const H = '/rudez/mobile/health/'
@@ -136,7 +137,8 @@ const ok = { kind: 'reply' as const, status: 200, body: { statusCode: 1, message
 const toasts = () => fakes().ui.toasts.map((t) => t.title)
 let h: Harness
 
-async function open(l: Level) {
+/** the level's calls answered: its record waiting, a verdict taken, no reviewers to pick */
+function answer(l: Level) {
   fakes().net.control(l.fetch, {
     kind: 'reply',
     status: 200,
@@ -148,6 +150,8 @@ async function open(l: Level) {
     status: 200,
     body: { statusCode: 1, message: '', obj: [] },
   })
+}
+async function open(l: Level) {
   h = await openPage(`pages/${l.page}`, {
     user: l.user,
     query: l.query,
@@ -169,6 +173,7 @@ describe.each(LEVELS)('the $level level', (l) => {
   it('sends its verdict with the note, tells its list and follows up as the level does', async () => {
     const heard: string[] = []
     if (l.event) eventBus.on(l.event as 'updateSLists', () => heard.push(l.event!))
+    answer(l)
     await open(l)
     await typeNote('属实')
     await tap('通过')
@@ -200,6 +205,7 @@ describe.each(LEVELS)('the $level level', (l) => {
   it.each(['', '   ', '\n\n', ' \u3000\n '])(
     'a refusal with the note %j sends nothing and says "请填写审核备注"',
     async (note) => {
+      answer(l)
       await open(l)
       await typeNote(note)
       await tap('驳回')
@@ -210,7 +216,38 @@ describe.each(LEVELS)('the $level level', (l) => {
     },
   )
 
+  it.each([
+    [
+      'refused',
+      { kind: 'reply', status: 200, body: { statusCode: -1, message: '无权审核', obj: null } },
+      '无权审核',
+    ],
+    [
+      'answered without a record',
+      { kind: 'reply', status: 200, body: { statusCode: 1, message: '', obj: null } },
+      UNREADABLE_TEXT,
+    ],
+    ['unanswered', { kind: 'timeout' }, NETWORK_TEXT],
+  ] as const)(
+    'a record %s: the reason and "重新加载", nothing of a record nor a verdict; asked again, the record',
+    async (_what, control, reason) => {
+      answer(l)
+      fakes().net.control(l.fetch, control)
+      await open(l)
+      await tick(REQUEST_TIMEOUT + 1000)
+      expect(texts()).toContain(reason)
+      expect([noteBox(), button('通过'), button('驳回')]).toEqual([null, undefined, undefined])
+      expect(texts().filter((t) => /申请信息|竞赛申请表单|审核备注|已过期/.test(t))).toEqual([])
+      answer(l)
+      await tap('重新加载')
+      await tick(0)
+      expect(texts()).not.toContain(reason)
+      expect([!!noteBox(), !!button('通过')]).toEqual([true, true])
+    },
+  )
+
   it('the note takes as many characters as the level allows, a character beyond two code units too', async () => {
+    answer(l)
     await open(l)
     await typeNote('注'.repeat(l.noteMax - 1) + '🏃🏃')
     const note = [...noteBox()!.value]

@@ -6,6 +6,9 @@ import type { StampTone } from '@/components/StateStamp.vue'
 import type { ReviewerRow } from '@/api/competitionApi'
 import type { AuditTrail } from '@/utils/auditSteps'
 import { accepted, type Reply } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
 import { clock } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
@@ -96,6 +99,8 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   const state = reactive({
+    /** the record's load: nothing of it, nor a verdict button, shows until it came */
+    ...openingMark(),
     title: '',
     id: '',
     record: {} as R,
@@ -112,7 +117,10 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   const record = () => state.record as R
   const field = (name: string) => (state.record as Record<string, unknown>)[name]
   const verdict = computed(() => str(field(kind.verdictField)))
-  const canAct = computed(() => verdict.value === 'wait' && kind.current(record()))
+  // only on a record that came: never on one under a load or after a failed one
+  const canAct = computed(
+    () => !state.loading && !state.failed && verdict.value === 'wait' && kind.current(record()),
+  )
   const head = computed(() => kind.head(record()))
   const sections = computed(() => kind.sections(record()))
   const reviewerName = computed(() => (kind.reviewer ? str(field(kind.reviewer.nameField)) : ''))
@@ -123,17 +131,41 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   const gates = { pass: kind.gatePerVerdict ? createPressGate(2000) : oneGate, refuse: oneGate }
   let stopKeyboard: (() => void) | undefined
 
-  async function loadRecord(): Promise<void> {
-    const obj = await accepted(kind.fetch(state.id), { toast: kind.fetchToast })
-    if (!obj) return
-    state.record = obj as never
-    state.note = str(field(kind.noteField))
-    if (!kind.reviewer) return
-    const rows = await accepted(kind.reviewer.list(obj), {
-      toast: true,
-      refused: () => (state.reviewers = []),
-    })
-    if (Array.isArray(rows)) state.reviewers = rows
+  // The record under the page's mark: a refusal or no reply leaves the page failed with its
+  // reason, and "重新加载" or the next show asks again.
+  const recordLoad = createMarkedRecord(
+    state,
+    () => kind.fetch(state.id),
+    (obj) => {
+      state.record = obj as never
+      state.note = str(field(kind.noteField))
+      if (kind.reviewer) void reviewerCalls.askAll()
+    },
+    { toast: kind.fetchToast },
+  )
+  // The reviewer picker's rows only fill the picker (the record may name its reviewer already):
+  // a refusal leaves it empty with the school's message, no reply asks again at the next show.
+  const reviewerCalls = createLoadCalls(
+    {
+      reviewers: async (none) => {
+        const choice = kind.reviewer
+        if (!choice) return
+        const rows = await accepted(choice.list(record()), {
+          toast: true,
+          refused: () => (state.reviewers = []),
+          none,
+        })
+        if (Array.isArray(rows)) state.reviewers = rows
+      },
+    },
+    ['reviewers'],
+  )
+  const loadRecord = recordLoad.load
+
+  /** a show or "重新加载": asks again what did not come */
+  function askAgain(): void {
+    recordLoad.askAgain()
+    void reviewerCalls.askMissing()
   }
 
   function load(q: Query): Promise<void> {
@@ -208,6 +240,7 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
   function dispose(): void {
     stopKeyboard?.()
     stopKeyboard = undefined
+    recordLoad.dispose()
   }
 
   return {
@@ -220,6 +253,7 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
     firstNote,
     reviewerName,
     load,
+    askAgain,
     setNote,
     toggle,
     chooseReviewer,

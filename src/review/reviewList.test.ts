@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { List } from 'vant'
 import { fakes } from '../../test/fakes'
-import { openPage, tick, type DemoUserName, type Harness } from '../../test/pageHarness'
+import { openPage, tap, texts, tick, type DemoUserName, type Harness } from '../../test/pageHarness'
 import { appVisibility, eventBus, getCurrentPages, type AppEvents } from '@/runtime'
 
 const G = '/rudez/mobile/grade/'
@@ -17,33 +17,24 @@ interface Case {
   /** the review page a card opens */
   opens: string
   event?: keyof AppEvents
-  /** a refused page: the rows kept and the load ended, or the list's error state */
-  refusal: 'end' | 'fail'
 }
 
-// list, account, list call, the review page a card opens, the event that reloads it, a refusal
+// list, account, list call, the review page a card opens, the event that reloads it
 // prettier-ignore
-const ROWS: Array<[string, DemoUserName, string, string, keyof AppEvents | undefined, 'end' | 'fail']> = [
-  ['manage/firstspecialchecklist', 'teacher', G + 'getSpecialFirListV1_2_7', 'manage/firstspecialcheck', 'updateFirSLists', 'fail'],
-  ['manage/specialchecklist', 'teacher', G + 'getSpecialListV1_2_7', 'manage/specialcheck', 'updateSLists', 'fail'],
-  ['manage/firstathleteschecklist', 'teacher', G + 'getExerciseFirListV1_2_7', 'manage/firstathletescheck', 'updateFirAList', 'fail'],
-  ['manage/athleteschecklist', 'teacher', G + 'getExerciseListV1_2_7', 'manage/athletescheck', 'updateAList', 'fail'],
-  ['test/firstslowchecklist', 'teacher', H + 'teacherSlowReviewFirList', 'test/firstslowcheck', 'updateslowList', 'fail'],
-  ['test/slowchecklist', 'teacher', H + 'teacherSlowReviewList', 'test/slowcheck', 'updateslowList', 'fail'],
-  ['test/firstfreechecklist', 'teacher', H + 'teacherFreeReviewFirList', 'test/firstfreecheck', 'updateFreeList', 'fail'],
-  ['test/freechecklist', 'teacher', H + 'teacherFreeReviewList', 'test/freecheck', 'updateFreeList', 'fail'],
-  ['sportteamcheck/onecoachlist', 'teacher', C + 'getCompetitionAuditFirList', 'sportteamcheck/onecoachcheck', undefined, 'fail'],
-  ['sportteamcheck/twosectionlist', 'reviewer', C + 'getCompetitionAuditSecList', 'sportteamcheck/twosectioncheck', undefined, 'fail'],
-  ['sportteamcheck/threedeanlist', 'reviewer', C + 'getCompetitionAuditList', 'sportteamcheck/threedeancheck', undefined, 'fail'],
+const ROWS: Array<[string, DemoUserName, string, string, keyof AppEvents | undefined]> = [
+  ['manage/firstspecialchecklist', 'teacher', G + 'getSpecialFirListV1_2_7', 'manage/firstspecialcheck', 'updateFirSLists'],
+  ['manage/specialchecklist', 'teacher', G + 'getSpecialListV1_2_7', 'manage/specialcheck', 'updateSLists'],
+  ['manage/firstathleteschecklist', 'teacher', G + 'getExerciseFirListV1_2_7', 'manage/firstathletescheck', 'updateFirAList'],
+  ['manage/athleteschecklist', 'teacher', G + 'getExerciseListV1_2_7', 'manage/athletescheck', 'updateAList'],
+  ['test/firstslowchecklist', 'teacher', H + 'teacherSlowReviewFirList', 'test/firstslowcheck', 'updateslowList'],
+  ['test/slowchecklist', 'teacher', H + 'teacherSlowReviewList', 'test/slowcheck', 'updateslowList'],
+  ['test/firstfreechecklist', 'teacher', H + 'teacherFreeReviewFirList', 'test/firstfreecheck', 'updateFreeList'],
+  ['test/freechecklist', 'teacher', H + 'teacherFreeReviewList', 'test/freecheck', 'updateFreeList'],
+  ['sportteamcheck/onecoachlist', 'teacher', C + 'getCompetitionAuditFirList', 'sportteamcheck/onecoachcheck', undefined],
+  ['sportteamcheck/twosectionlist', 'reviewer', C + 'getCompetitionAuditSecList', 'sportteamcheck/twosectioncheck', undefined],
+  ['sportteamcheck/threedeanlist', 'reviewer', C + 'getCompetitionAuditList', 'sportteamcheck/threedeancheck', undefined],
 ]
-const LISTS: Case[] = ROWS.map(([list, user, call, opens, event, refusal]) => ({
-  list,
-  user,
-  call,
-  opens,
-  event,
-  refusal,
-}))
+const LISTS: Case[] = ROWS.map(([list, user, call, opens, event]) => ({ list, user, call, opens, event }))
 
 let h: Harness
 const cards = () => [...h.top().querySelectorAll<HTMLElement>('[data-test="card"]')]
@@ -95,7 +86,7 @@ describe.each(LISTS)('$list', (c) => {
     expect(firstPages(c.call)).toBe(c.event ? 2 : 1)
   })
 
-  it(`a refused page: ${c.refusal === 'end' ? 'the rows kept, the list ended' : 'the rows kept, the list failed'}`, async () => {
+  it('a refused search: the rows kept, the list failed', async () => {
     await open(c)
     const shown = cards().length
     fakes().net.control(c.call, {
@@ -109,7 +100,24 @@ describe.each(LISTS)('$list', (c) => {
     await tick(1000)
     expect(cards()).toHaveLength(shown)
     expect(loading()).toBe(false)
-    expect(failed()).toBe(c.refusal === 'fail')
+    expect(failed()).toBe(true)
+  })
+
+  it('a refused page 1 tells the school\'s message, never an empty list; "重新加载" lists the rows', async () => {
+    fakes().net.control(c.call, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '无权审核', obj: null },
+    })
+    await open(c)
+    expect(texts()).toContain('无权审核')
+    expect(texts().filter((t) => t.includes('暂无'))).toEqual([])
+    expect([cards(), loading()]).toEqual([[], false])
+    fakes().net.release(c.call)
+    await tap('重新加载')
+    await tick(3000)
+    expect(cards().length).toBeGreaterThan(0)
+    expect(texts()).not.toContain('无权审核')
   })
 
   it('a page 1 without reply is asked again at the next show, its rows drawn once', async () => {
@@ -128,3 +136,14 @@ describe.each(LISTS)('$list', (c) => {
     expect(cards()).toHaveLength(drawn)
   })
 })
+
+// the second demo teacher reviews at the final levels only: a first-level list is refused, and says so
+it.each(['manage/firstspecialchecklist', 'manage/firstathleteschecklist'])(
+  'T1002 opening %s is told "无权审核"',
+  async (list) => {
+    await open({ list, user: 'reviewer', call: '', opens: '' })
+    expect(texts().filter((t) => t.includes('暂无'))).toEqual([])
+    expect(texts()).toContain('无权审核')
+    expect(cards()).toEqual([])
+  },
+)

@@ -1,12 +1,13 @@
 // A review list of one level: the state picker (and, for the deferral reviews, the season picker),
 // the search, and the paged cards. Each chain's levels say what they list and how a card reads.
 import { computed, reactive } from 'vue'
-import { accepted, type PagedList, type Reply } from '@/api/http'
+import { UNREADABLE_TEXT, type PagedList, type Reply } from '@/api/http'
 import { healthApi, type HealthSeason } from '@/api/healthApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, type AppEvents } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
 import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
+import { loadReply, markBefore, openingMark } from '@/lists/loadState'
 import { createShownQuery, pageCount, pageReply, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 import { createPageTimers } from '@/utils/pageTimers'
@@ -62,8 +63,6 @@ export interface ReviewListKind<Row> {
   /** when the rows of a reply show: at the reply, the list told 1000 ms later ('reply'); with the
    * telling ('told'); or the list told at once and the rows 1000 ms later ('late') */
   rowsAt: 'reply' | 'told' | 'late'
-  /** a refused page: the rows kept and the load ended ('end'), or the list's error state ('fail') */
-  refusal: 'end' | 'fail'
   /** a refused page shows the server's message */
   refusalToast: boolean
   /** the empty list's text; null: no mark */
@@ -85,6 +84,8 @@ export const anyList = <R extends object>(kind: ReviewListKind<R>) => kind as un
 
 export function createReviewList(kind: AnyReviewList) {
   const state = reactive({
+    /** the opening calls (the seasons, the states): a refusal or no reply fails the page */
+    ...openingMark(),
     title: '列表',
     query: {} as Record<string, QueryValue>,
     seasons: [] as HealthSeason[],
@@ -101,32 +102,31 @@ export function createReviewList(kind: AnyReviewList) {
   // page-1 loads so far: rows waiting to be added belong to the load that asked for them
   let restarts = 0
 
-  const seasonsCall: LoadCall = async (none) => {
-    let lost = false
-    const year = await accepted(healthApi.getYear_v1_3_4(), {
-      none: () => {
-        lost = true
-        none()
-      },
+  const seasonsCall: LoadCall = (miss) =>
+    loadReply(healthApi.getYear_v1_3_4(), miss).then((year) => {
+      if (year === undefined) return
+      if (year === null || typeof year !== 'object') return miss(UNREADABLE_TEXT)
+      // a school without seasons lists without one
+      if (Array.isArray(year.yearList)) {
+        state.seasons = year.yearList
+        state.seasonIndex = currentSeasonIndex(year.yearList, year.currYear)
+      }
+      state.ready = true
     })
-    if (lost) return
-    if (year && Array.isArray(year.yearList)) {
-      state.seasons = year.yearList
-      state.seasonIndex = currentSeasonIndex(year.yearList, year.currYear)
-    }
-    state.ready = true
-  }
-  // what got no reply at all is asked again at the next show
+  // the opening calls under the page's mark: "重新加载" and the next show ask those that did not come
   const calls = createLoadCalls<'seasons' | 'states'>(
     {
       seasons: kind.seasons ? seasonsCall : async () => undefined,
-      states: (none) =>
-        loadAuditStates(none).then((states) => {
+      states: (miss) =>
+        loadAuditStates(miss).then((states) => {
           if (states) state.states = states
         }),
     },
     ['seasons', 'states'],
+    state,
   )
+  /** the mark the list stands under: the list waits only for what it asks with (the seasons) */
+  const listMark = computed(() => markBefore(state, state.ready))
 
   function load(query: Record<string, QueryValue>): void {
     state.query = query
@@ -134,7 +134,7 @@ export function createReviewList(kind: AnyReviewList) {
     void calls.askAll()
   }
 
-  /** a show: asks again what got no reply */
+  /** a show or "重新加载": asks again what did not come */
   const askAgain = () => void calls.askMissing()
 
   const season = (): HealthSeason | undefined => state.seasons[state.seasonIndex]
@@ -156,11 +156,8 @@ export function createReviewList(kind: AnyReviewList) {
     // no reply at all ends the list's mark; its next show asks the page again
     const reply = await pageReply(ask, sent, { toast: kind.refusalToast })
     if (ask.stale() || run !== restarts) return
-    if (!reply || !Array.isArray(reply.data)) {
-      if (kind.refusal === 'fail') return ask.fail()
-      // the rows kept and the load ended without offering more
-      return ask.done(n === 1 ? state.rows.length : 0, n)
-    }
+    // a refusal or no reply has failed the ask already; an answer without rows is unreadable
+    if (!reply || !Array.isArray(reply.data)) return ask.fail(UNREADABLE_TEXT)
     const rows = reply.data
     const pages = pageCount(Number(reply.count), Number(reply.pageSize))
     const show = () => {
@@ -211,6 +208,7 @@ export function createReviewList(kind: AnyReviewList) {
   return {
     kind,
     state,
+    listMark,
     cards,
     season,
     load,

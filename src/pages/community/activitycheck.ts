@@ -1,13 +1,14 @@
 // A club's activity audit list: the club service's states, a search, pages of 10, swipe verdicts
 // that relabel their row in place.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { associationApi, type ActivityAuditRow, type CodeName } from '@/api/associationApi'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT, accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
 import { TELL_LIST_MS, createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, markBefore, openingMark } from '@/lists/loadState'
 import { VERDICTS } from './auditState'
 import { signedIn } from '@/store/signedIn'
 
@@ -15,6 +16,8 @@ export const AUDIT_PAGE_SIZE = 10
 
 export function createActivitycheck() {
   const state = reactive({
+    /** the states' load: a refusal or no reply fails the page, with "重新加载" */
+    ...openingMark(),
     clubId: '',
     /** the query is read: the list may ask */
     ready: false,
@@ -27,16 +30,21 @@ export function createActivitycheck() {
   // the list's generation of the last page 1 asked: rows of an older one are dropped
   let generation = 0
 
-  // the states, asked again at the next show after no reply at all
+  // the states under the page's mark, asked again by "重新加载" and the next show when they did not come
   const calls = createLoadCalls(
     {
-      types: (none) =>
-        accepted(associationApi.getAuditTypes(), { none }).then((obj) => {
-          if (obj !== undefined && Array.isArray(obj) && obj.length) state.types = obj
+      types: (miss) =>
+        loadReply(associationApi.getAuditTypes(), miss).then((obj) => {
+          if (obj === undefined) return
+          if (!Array.isArray(obj)) return miss(UNREADABLE_TEXT)
+          if (obj.length) state.types = obj
         }),
     },
     ['types'],
+    state,
   )
+  /** the list asks at once, beside the states */
+  const listMark = computed(() => markBefore(state, state.ready))
 
   async function load(query: Query) {
     state.clubId = query.clubId ?? ''
@@ -61,7 +69,7 @@ export function createActivitycheck() {
       ),
     )
     if (ask.stale()) return
-    if (!obj || !Array.isArray(obj.data)) return ask.fail()
+    if (!obj || !Array.isArray(obj.data)) return ask.fail(UNREADABLE_TEXT)
     if (ask.page === 1) state.activityList = []
     const rows = obj.data
     ask.done(rows.length, pageCount(Number(obj.count), Number(obj.pageSize)))
@@ -96,6 +104,7 @@ export function createActivitycheck() {
 
   return {
     state,
+    listMark,
     load,
     askAgain: () => void calls.askMissing(),
     loadPage,

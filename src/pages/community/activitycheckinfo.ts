@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import { associationApi, type ClubActivity } from '@/api/associationApi'
 import { accepted } from '@/api/http'
+import { openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
@@ -12,14 +14,20 @@ import { signedIn } from '@/store/signedIn'
 export const BACK_AFTER_VERDICT = 1000
 
 export function createActivitycheckinfo() {
-  const state = reactive({ activityId: '', newsData: {} as Partial<ClubActivity> })
+  // nothing of the activity, nor a verdict, shows until it came
+  const state = reactive({ ...openingMark(), activityId: '', newsData: {} as Partial<ClubActivity> })
   const gates = { pass: createPressGate(2000), refuse: createPressGate(2000) }
   let back: Timer | undefined
 
-  async function load(query: Query) {
+  const record = createMarkedRecord(
+    state,
+    () => associationApi.getAssociationActivity1_2_17(state.activityId, signedIn.id()),
+    (obj) => (state.newsData = obj),
+  )
+
+  function load(query: Query) {
     state.activityId = query.activity ?? ''
-    const obj = await accepted(associationApi.getAssociationActivity1_2_17(state.activityId, signedIn.id()))
-    if (obj) state.newsData = obj
+    return record.load()
   }
 
   async function verdict(kind: keyof typeof VERDICTS) {
@@ -35,8 +43,12 @@ export function createActivitycheckinfo() {
   return {
     state,
     load,
+    askAgain: record.askAgain,
     pass: () => verdict('pass'),
     refuse: () => verdict('refuse'),
-    dispose: () => clock.clearTimeout(back),
+    dispose: () => {
+      clock.clearTimeout(back)
+      record.dispose()
+    },
   }
 }

@@ -119,17 +119,25 @@ describe('a club’s applications', () => {
     expect(top().routePath).toBe('pages/community/clubapply')
   })
 
-  it('with the periods refused asks nothing until a state is picked, then without a period', async () => {
+  it('with the periods refused says why and asks no list; "重新加载" or a pick asks them again', async () => {
     fakes().net.control(A + 'recruitmentList', refused)
     await open()
     await tick(1000)
     expect(asked()).toEqual([])
-    expect(texts('[data-test="period"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['无权'])
+    expect(texts().filter((t) => t.includes('暂无'))).toEqual([])
     document.querySelector<HTMLElement>('[data-test="state"]')!.click()
     await tick(0)
     fakes().ui.pickers[0].choose(1)
-    await tick(0)
-    expect(asked()).toEqual([{ page: 1, pageSize: 10, status: 'wait', keyWord: '' }])
+    await tick(1000)
+    expect(fakes().net.sentTo(A + 'recruitmentList')).toHaveLength(2)
+    expect(asked()).toEqual([])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(asked()).toEqual([expect.objectContaining({ page: 1, status: 'wait' })])
+    expect(asked()[0].associationRecruitmentId).toBeDefined()
+    expect(texts('[data-test="load-reason"]')).toEqual([])
   })
 
   it('a refused first page fails the list with the message; "重新加载" asks again', async () => {

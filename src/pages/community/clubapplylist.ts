@@ -1,10 +1,12 @@
 // A club's applications for its managers: by recruitment period, state and a search, pages of 10;
 // a row opens the application for review.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { associationApi, type MembershipApplication, type RecruitmentPeriod } from '@/api/associationApi'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, markBefore, openingMark } from '@/lists/loadState'
 import { createPagedRows, createShownQuery } from '@/lists/paging'
 import { APPLY_STATES } from './auditState'
 import { openApplication } from './myapply'
@@ -13,6 +15,8 @@ export const APPLY_PAGE = 10
 
 export function createClubapplylist() {
   const state = reactive({
+    /** the periods' load: a refusal or no reply fails the page, with "重新加载" */
+    ...openingMark(),
     clubId: '',
     /** the list may ask: the periods came */
     ready: false,
@@ -37,15 +41,25 @@ export function createClubapplylist() {
     { loading: false, rowsWithTelling: true, emptyAtReply: true },
   )
 
-  async function load(query: Query) {
+  // the list asks with the period chosen: it waits for the periods
+  const calls = createLoadCalls(
+    {
+      periods: (miss) =>
+        loadReply(associationApi.recruitmentList(state.clubId), miss).then((r) => {
+          if (r === undefined) return
+          if (r !== null && !Array.isArray(r)) return miss(UNREADABLE_TEXT)
+          state.periods = r ?? []
+          state.ready = true
+        }),
+    },
+    ['periods'],
+    state,
+  )
+  const listMark = computed(() => markBefore(state, state.ready))
+
+  function load(query: Query) {
     state.clubId = query.clubId ?? ''
-    const r = await accepted(associationApi.recruitmentList(state.clubId))
-    if (r === undefined) {
-      state.periods = []
-      return
-    }
-    state.periods = Array.isArray(r) ? r : []
-    state.ready = true
+    return calls.askAll().then(() => undefined)
   }
 
   async function pick(columns: string[], current: number) {
@@ -77,7 +91,10 @@ export function createClubapplylist() {
   return {
     state,
     rows: list.state,
+    listMark,
     load,
+    /** "重新加载", the next show: the periods again when they did not come */
+    askAgain: () => void calls.askMissing(),
     loadPage: list.load,
     choosePeriod,
     chooseState,

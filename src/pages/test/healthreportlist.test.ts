@@ -50,13 +50,19 @@ describe('kiosk report list', () => {
     expect(frame.images).toEqual([])
   })
 
-  it('a refused QR call keeps the block hidden and shows the message for 1000 ms', async () => {
+  it('a refused QR call: the message and "重新加载" where the block stands, the years drawn; asked again, the code', async () => {
     fakes().net.control(KIOSK + 'getQRCode', refusedReply('二维码获取失败'))
     await open()
     await tick(1000)
     expect(texts('[data-test="qr"]')).toEqual([])
-    expect(toasts()).toEqual([['二维码获取失败', 'error', 1000]])
-    expect(texts('.hr-heading')).toEqual(['监测报告'])
+    expect(texts('[data-test="load-reason"]')).toEqual(['二维码获取失败'])
+    expect(years()).toEqual(['2026年度监测报告详情', '2025年度监测报告详情'])
+    fakes().net.release(KIOSK + 'getQRCode')
+    await tap('重新加载')
+    await tick(200)
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(frames()).toHaveLength(1)
+    expect(sent('getYearList')).toHaveLength(1)
   })
 
   it('refresh asks only the years again: "已刷新", and a refused one keeps the lines', async () => {

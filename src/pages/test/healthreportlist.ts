@@ -1,13 +1,14 @@
 // The kiosk's side: the user's QR code to hold to the kiosk's scanner, and the years with a
 // health report, each opening its report.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT, accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
 import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, opensPage } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark, underMark } from '@/lists/loadState'
 
 /** the canvas exists once the block shows: the code is drawn this long after */
 export const DRAW_DELAY = 200
@@ -17,36 +18,44 @@ const REFUSAL = { toast: { duration: 1000 } } as const
 
 export function createHealthreportlist() {
   const state = reactive({
-    /** the QR block shows */
-    qrShown: false,
+    /** the code's and the years' loads, each shown where it draws: a refusal or no reply tells why */
+    qrMark: openingMark(),
+    yearsMark: openingMark(),
     /** the text handed to the drawer, 200 ms after the block shows */
     qrText: '',
     years: [] as unknown[],
-    yearsShown: false,
   })
   let timer: Timer | undefined
 
-  async function loadQr(none?: () => void) {
-    const text = await accepted(healthApi.getQRCode(signedIn.id()), { ...REFUSAL, none })
-    if (text === undefined) return
-    state.qrShown = true
-    timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
-  }
+  const yearsOf = () => healthApi.getYearList(signedIn.id())
 
-  async function loadYears(none?: () => void): Promise<boolean> {
-    const years = await accepted(healthApi.getYearList(signedIn.id()), { ...REFUSAL, none })
-    if (!Array.isArray(years)) return false
-    state.years = years
-    state.yearsShown = true
-    return true
-  }
-
-  // what got no reply is asked again at the next show
-  const calls = createLoadCalls<'qr' | 'years'>({ qr: loadQr, years: loadYears }, ['qr', 'years'])
+  // each under its own mark; "重新加载" and the next show ask again those that did not come
+  const calls = createLoadCalls<'qr' | 'years'>(
+    {
+      qr: underMark(state.qrMark, (miss) =>
+        loadReply(healthApi.getQRCode(signedIn.id()), miss).then((text) => {
+          if (text === undefined) return
+          timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
+        }),
+      ),
+      years: underMark(state.yearsMark, (miss) =>
+        loadReply(yearsOf(), miss).then((years) => {
+          if (years === undefined) return
+          if (!Array.isArray(years)) return miss(UNREADABLE_TEXT)
+          state.years = years
+        }),
+      ),
+    },
+    ['qr', 'years'],
+  )
   const load = () => void calls.askAll()
 
+  /** the refresh button: the years again, over what is shown */
   async function refresh() {
-    if (await loadYears()) ui.showToast({ title: '已刷新', icon: 'none' })
+    const years = await accepted(yearsOf(), REFUSAL)
+    if (!Array.isArray(years)) return
+    state.years = years
+    ui.showToast({ title: '已刷新', icon: 'none' })
   }
 
   const open = opensPage(async (year: unknown) => {

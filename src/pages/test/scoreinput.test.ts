@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { getCurrentPages, pressBack } from '@/runtime'
 import { UNSAVED_TEXT } from '@/forms/unsavedGuard'
 import { INDEX_REFUSED, NO_STUDENT, SAVED } from './scoreinput'
@@ -140,8 +140,19 @@ describe('score entry: opening and searching', () => {
     expect(all('student')).toHaveLength(5)
   })
 
-  it('without seasons the picker shows no name and calls go out without a season', async () => {
+  it('seasons refused: the school\'s message and "重新加载", no entry; "重新加载" draws the seasons', async () => {
     reply('getYear', { statusCode: -1, message: '无期次', obj: null })
+    await open()
+    expect(texts()).toContain('无期次')
+    expect([el('season'), el('search'), keypad()]).toEqual([null, null, null])
+    fakes().net.release(HEALTH + 'getYear')
+    await tap('重新加载')
+    expect(el('season')?.textContent?.trim()).toBe('体测期次：2026-2027学年体测')
+    expect(texts()).not.toContain('无期次')
+  })
+
+  it('without seasons the picker shows no name and calls go out without a season', async () => {
+    reply('getYear', { statusCode: 1, message: '', obj: [] })
     await open()
     expect(el('season')?.textContent?.trim()).toBe('体测期次：')
     await search('S11')

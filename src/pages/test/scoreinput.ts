@@ -3,13 +3,14 @@
 // they were sent for; a typed value not yet saved is kept by the unsaved-change guard.
 import { reactive } from 'vue'
 import { healthApi, type HealthApi, type HealthSeason } from '@/api/healthApi'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT, accepted } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { navigateBack } from '@/runtime'
 import { sameNumber } from '@/utils/sameNumber'
 import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/forms/unsavedGuard'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export const INDEX_ROW = '体重指数'
 export const NO_STUDENT = '未搜索到学生'
@@ -51,6 +52,8 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
   const api = deps.api ?? healthApi
   const clearKeypad = () => deps.clearKeypad?.()
   const state = reactive({
+    /** the seasons' load: the entry shows once they came (a school without seasons included) */
+    ...openingMark(),
     /** one placeholder entry until the seasons arrive */
     seasons: [{}] as Array<Partial<HealthSeason>>,
     seasonIndex: 0,
@@ -86,17 +89,20 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
     leave: deps.leave ?? (() => void navigateBack()),
   })
 
-  // the seasons are asked again at the next show after they got no reply
+  // the seasons under the page's mark, asked again by "重新加载" and the next show when they did not come
   const calls = createLoadCalls(
     {
-      seasons: (none) =>
-        accepted(api.getYear(), { none }).then((seasons) => {
-          if (!Array.isArray(seasons) || !seasons.length) return
+      seasons: (miss) =>
+        loadReply(api.getYear(), miss).then((seasons) => {
+          if (seasons === undefined || seasons === null) return
+          if (!Array.isArray(seasons)) return miss(UNREADABLE_TEXT)
+          if (!seasons.length) return
           state.seasons = seasons
           state.seasonIndex = 0
         }),
     },
     ['seasons'],
+    state,
   )
   const load = () => calls.askAll()
 
