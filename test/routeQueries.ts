@@ -49,30 +49,8 @@ pages/login/startpage
 /** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
  * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
 export const REFUSAL_GAPS_WHY: Record<string, string> = {
-  'pages/login/index': 'refused: asked again, it draws something else than a good opening',
   'pages/login/startpage':
-    'refused: asked again, it draws something else than a good opening; no reply: the reason is not told on the page or in a toast',
-  'pages/login/agreement':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/student/stuindex': 'refused: asked again, it draws something else than a good opening',
-  'pages/mine/index': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/mine/edit': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/mine/setting':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/faq': 'refused: asked again, it draws something else than a good opening',
-  'pages/mine/version':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/versionfunc': 'refused: the reason is not told on the page or in a toast',
-  'pages/mine/versioninfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/helpinfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/syncface': 'refused: asked again, it draws something else than a good opening',
-  'pages/message/msginfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
+    'asks nothing itself: three seconds in it hands over to the home shell, whose calls then time out after the wait of the table; pages/index is swept',
   'pages/manage/index': 'refused: asked again, it draws something else than a good opening',
   'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/signin': 'refused: its loading mark stays',
@@ -133,8 +111,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/test/firstslowchecklist': 'refused: "暂无…" stands for the load',
   'pages/test/healthreportlist': 'refused: asked again, it draws something else than a good opening',
-  'pages/student/signin/stusignin':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/course/stucourselist': 'refused: "暂无…" stands for the load',
   'pages/student/course/freetestlist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
@@ -209,8 +185,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/cluballmember':
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/recipe/addrecipe': 'refused: the reason is not told on the page or in a toast',
-  'pages/guidance/addguidance': 'every way: the next show or "重新加载" asks nothing again',
   'pages/homepage/editorinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepage/chosetemplate':
@@ -220,8 +194,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/homepagestu/editorinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepagestu/homepageqrcode': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/exam/paper':
-    'refused, no JSON: the reason is not told on the page or in a toast; HTTP 500, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/inout':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/receive': 'every way: the next show or "重新加载" asks nothing again',
@@ -249,7 +221,5 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/sportteamcheck/onecoachcheck': 'every way: the next show or "重新加载" asks nothing again',
   'pages/sportteamcheck/twosectioncheck': 'every way: the next show or "重新加载" asks nothing again',
   'pages/sportteamcheck/threedeancheck': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/cell/cellinfo': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/cell/celllist': 'refused: the reason is not told on the page or in a toast',
 }
 export const REFUSAL_GAPS = new Set(Object.keys(REFUSAL_GAPS_WHY))

@@ -8,6 +8,8 @@ import { DEFAULT_AVATAR, HOME_AVATARS, avatarOf } from '@/utils/avatar'
 import { avatarActions } from '@/forms/avatarActions'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export type ProfileField =
   'name' | 'gender' | 'userNum' | 'collegeName' | 'specialty' | 'mobile' | 'qqNum' | 'email' | 'ddNum'
@@ -43,13 +45,14 @@ export function createEdit() {
     teacher: false,
     avatar: DEFAULT_AVATAR,
     values: blank(),
+    ...openingMark(),
   })
   const rows = computed(() => EDIT_ROWS.filter((r) => !(state.teacher && r.field === 'specialty')))
 
-  async function loadProfile(): Promise<void> {
-    const info = await accepted<Record<string, unknown>>(
+  async function profile(miss: (reason: string) => void): Promise<void> {
+    const info = await loadReply<Record<string, unknown>>(
       api.getMainInfo(signedIn.id() as string, String(signedIn.role() ?? '')) as never,
-      { toast: true },
+      miss,
     )
     if (!info) return
     for (const r of EDIT_ROWS) state.values[r.field] = shown(info[r.field])
@@ -58,6 +61,11 @@ export function createEdit() {
       user.setUserImg(info.imgPath)
     } else state.avatar = avatarOf({ gender: info.gender }, HOME_AVATARS)
   }
+
+  // the form is drawn only from a profile that came: a refusal or no reply says why, and the next
+  // show or "重新加载" asks again
+  const calls = createLoadCalls({ profile }, ['profile'], state)
+  const loadProfile = () => calls.askAll().then(() => undefined)
 
   function load(): Promise<void> {
     state.teacher = signedIn.role() === '教师'
@@ -75,5 +83,5 @@ export function createEdit() {
 
   const tapAvatar = () => avatarActions(state.avatar)
 
-  return { state, rows, load, loadProfile, save, tapAvatar }
+  return { state, rows, load, loadProfile, askAgain: () => void calls.askMissing(), save, tapAvatar }
 }
