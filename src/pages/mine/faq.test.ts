@@ -102,11 +102,12 @@ describe('answer page', () => {
     expect(shown.querySelector('script')).toBeNull()
   })
 
-  it('a refusal keeps the placeholder without a message', async () => {
+  it('a refusal ends the placeholder with its reason on the page', async () => {
     await open('pages/mine/helpinfo', { problemId: '99' })
     await tick(600)
-    expect(h.top().querySelector('[data-test="placeholder"]')).not.toBeNull()
-    expect(fakes().ui.toasts).toEqual([])
+    expect(h.top().querySelector('[data-test="placeholder"]')).toBeNull()
+    expect(texts('[data-test="load-reason"]')[0]).toBeTruthy()
+    expect(texts('[data-test="answer-title"]')).toEqual([])
   })
 })
 

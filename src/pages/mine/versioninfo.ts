@@ -1,18 +1,28 @@
-// One version's notes: a skeleton until they come.
+// One version's notes: a skeleton until they come; a refusal or no reply says why and is asked again.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
 import type { Query } from '@/runtime'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export function createVersioninfo() {
-  const state = reactive({ loading: true, content: '' })
+  const state = reactive({ content: '', ...openingMark() })
+  let id = ''
+  const calls = createLoadCalls(
+    {
+      notes: async (miss) => {
+        const obj = await loadReply(api.getVersionInfo(id), miss)
+        if (obj) state.content = String(obj.content ?? '')
+      },
+    },
+    ['notes'],
+    state,
+  )
 
-  async function load(query: Query): Promise<void> {
-    const obj = await accepted(api.getVersionInfo(String(query.id ?? '')))
-    if (!obj) return
-    state.content = String(obj.content ?? '')
-    state.loading = false
+  function load(query: Query): Promise<unknown> {
+    id = String(query.id ?? '')
+    return calls.askAll()
   }
 
-  return { state, load }
+  return { state, load, askAgain: () => void calls.askMissing() }
 }
