@@ -49,6 +49,8 @@ pages/login/startpage
 /** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
  * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
 export const REFUSAL_GAPS_WHY: Record<string, string> = {
+  'pages/login/agreement':
+    'the agreement itself is drawn at once from the app, before any reply; its one call only renames the title, so a failure leaves a true page whole',
   'pages/mine/setting':
     'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
   'pages/mine/version':

@@ -45,3 +45,29 @@ export function markedCall<T>(mark: LoadMark, send: () => Reply<T>, take: (obj: 
     }),
   )
 }
+
+/**
+ * One opening call under the page's mark: `take` gets the `obj` of an accepted reply (null when it
+ * carried none); a refusal or no reply fails the mark with its reason. `load` asks it (the
+ * opening, a new choice); `askAgain` (the next show, "重新加载") asks again one that did not come.
+ */
+export function createMarkedRecord<T>(
+  mark: LoadMark,
+  fetch: () => Reply<T>,
+  take: (obj: T | null) => unknown,
+) {
+  const calls = createLoadCalls(
+    {
+      record: async (miss) => {
+        const obj = await loadReply(fetch(), miss)
+        if (obj !== undefined) await take(obj)
+      },
+    },
+    ['record'],
+    mark,
+  )
+  return {
+    load: () => calls.askAll().then(() => undefined),
+    askAgain: () => void calls.askMissing(),
+  }
+}

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { api } from '@/api/api'
 import type { Query } from '@/runtime'
-import { createLoadCalls } from '@/lists/loadCalls'
-import { loadReply, openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { createPageTimers } from '@/utils/pageTimers'
 
 export const ANSWER_DELAY = 500
@@ -13,25 +13,21 @@ export function createHelpinfo() {
   const state = reactive({ title: '', answer: '', ...openingMark() })
   const timers = createPageTimers()
   let problemId = ''
-  const calls = createLoadCalls(
-    {
-      answer: async (miss) => {
-        const obj = await loadReply(api.getProblemDetail(problemId), miss)
-        if (!obj) return
-        // the placeholder stays a moment after the reply
-        await new Promise<void>((done) => timers.later(ANSWER_DELAY, done))
-        state.title = String(obj.title ?? '')
-        state.answer = String(obj.answer ?? '')
-      },
-    },
-    ['answer'],
+  const answer = createMarkedRecord(
     state,
+    () => api.getProblemDetail(problemId),
+    async (obj) => {
+      // the placeholder stays a moment after the reply
+      await new Promise<void>((done) => timers.later(ANSWER_DELAY, done))
+      state.title = String(obj?.title ?? '')
+      state.answer = String(obj?.answer ?? '')
+    },
   )
 
-  function load(query: Query): Promise<unknown> {
+  function load(query: Query): Promise<void> {
     problemId = String(query.problemId ?? '')
-    return calls.askAll()
+    return answer.load()
   }
 
-  return { state, load, askAgain: () => void calls.askMissing(), dispose: timers.dispose }
+  return { state, load, askAgain: answer.askAgain, dispose: timers.dispose }
 }

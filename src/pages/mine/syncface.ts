@@ -5,8 +5,8 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
-import { createLoadCalls } from '@/lists/loadCalls'
-import { loadReply, openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
@@ -16,19 +16,15 @@ export function createSyncface() {
   const userId = () => signedIn.id() as string
   // the photo and its time only from a read that came: a refusal or no reply says why, and the
   // next show or "重新加载" reads again
-  const calls = createLoadCalls(
-    {
-      face: async (miss) => {
-        const face = await loadReply(api.getFaceData(userId()), miss)
-        if (face === undefined) return
-        state.photo = textOf(face?.photoPath)
-        state.time = textOf(face?.updateTime)
-      },
-    },
-    ['face'],
+  const face = createMarkedRecord(
     state,
+    () => api.getFaceData(userId()),
+    (obj) => {
+      state.photo = textOf(obj?.photoPath)
+      state.time = textOf(obj?.updateTime)
+    },
   )
-  const load = () => calls.askAll().then(() => undefined)
+  const load = face.load
 
   async function sync(): Promise<void> {
     if (!gate()) return
@@ -38,5 +34,5 @@ export function createSyncface() {
     await load()
   }
 
-  return { state, load, askAgain: () => void calls.askMissing(), sync }
+  return { state, load, askAgain: face.askAgain, sync }
 }

@@ -4,8 +4,8 @@ import dayjs from 'dayjs'
 import { api } from '@/api/api'
 import { navigateTo } from '@/runtime'
 import { systemName } from '@/shell/appUpdate'
-import { createLoadCalls } from '@/lists/loadCalls'
-import { loadReply, openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 export interface VersionRow {
   id: string
@@ -34,19 +34,13 @@ export function versionRows(obj: unknown): VersionRow[] {
 export function createVersionfunc() {
   const state = reactive({ rows: [] as VersionRow[], ...openingMark() })
   // a refusal or no reply says why; the next show or "重新加载" asks again
-  const calls = createLoadCalls(
-    {
-      versions: async (miss) => {
-        const obj = await loadReply(api.getVersionList(systemName()), miss)
-        if (obj !== undefined) state.rows = versionRows(obj)
-      },
-    },
-    ['versions'],
+  const versions = createMarkedRecord(
     state,
+    () => api.getVersionList(systemName()),
+    (obj) => (state.rows = versionRows(obj)),
   )
-  const load = () => calls.askAll()
 
   const open = (row: VersionRow) => navigateTo({ url: '/pages/mine/versioninfo', query: { id: row.id } })
 
-  return { state, load, askAgain: () => void calls.askMissing(), open }
+  return { state, load: versions.load, askAgain: versions.askAgain, open }
 }

@@ -2,27 +2,22 @@
 import { reactive } from 'vue'
 import { api } from '@/api/api'
 import type { Query } from '@/runtime'
-import { createLoadCalls } from '@/lists/loadCalls'
-import { loadReply, openingMark } from '@/lists/loadState'
+import { createMarkedRecord } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 export function createVersioninfo() {
   const state = reactive({ content: '', ...openingMark() })
   let id = ''
-  const calls = createLoadCalls(
-    {
-      notes: async (miss) => {
-        const obj = await loadReply(api.getVersionInfo(id), miss)
-        if (obj) state.content = String(obj.content ?? '')
-      },
-    },
-    ['notes'],
+  const notes = createMarkedRecord(
     state,
+    () => api.getVersionInfo(id),
+    (obj) => (state.content = String(obj?.content ?? '')),
   )
 
-  function load(query: Query): Promise<unknown> {
+  function load(query: Query): Promise<void> {
     id = String(query.id ?? '')
-    return calls.askAll()
+    return notes.load()
   }
 
-  return { state, load, askAgain: () => void calls.askMissing() }
+  return { state, load, askAgain: notes.askAgain }
 }
