@@ -50,7 +50,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
     signed: () => void (applied = asked),
     fixFailureStays: true,
   })
-  const { state, apply, closed } = page
+  const { state, apply, closed, stageCame, stageMissed } = page
 
   let providerModal = false
   let unreadableShown = false
@@ -95,8 +95,10 @@ export function createStusignin(deps: StusigninDeps = {}) {
     const seq = ++asked
     const reply = teachingApi.getSignClassStage(signedIn.id())
     const obj = await accepted(reply, {
-      refused: (_message, statusCode) => {
+      none: stageMissed,
+      refused: (message, statusCode) => {
         if (statusCode === -3 || statusCode === -4 || seq < applied) return
+        stageMissed(message)
         if (state.tile) {
           state.hasStage = false
           state.colour = GREY
@@ -107,6 +109,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
     const rel = (await reply)?.rel
     if (typeof rel !== 'string' || !rel) return unreadable(rel)
     applied = seq
+    stageCame()
     const stage: Partial<OwnStage> = obj && typeof obj === 'object' ? obj : {}
     state.stageName = text(stage.name)
     if (state.tile) state.classLine = line([stage.eduTeacherName, stage.eduClassName, stage.weekday])
