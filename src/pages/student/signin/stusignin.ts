@@ -13,6 +13,8 @@ import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
 import { createPageTimers } from '@/utils/pageTimers'
 
+const UNREADABLE_STATE = '签到信息无法识别'
+
 /** the refresh button's and the pull-down's "已刷新" come this long after the gesture */
 export const REFRESHED_MS = 2000
 
@@ -66,7 +68,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
     log('sign-in state unreadable', what)
     if (unreadableShown) return
     unreadableShown = true
-    ui.showToast({ title: '签到信息无法识别', icon: 'none' })
+    ui.showToast({ title: UNREADABLE_STATE, icon: 'none' })
   }
 
   async function checkProvider() {
@@ -107,7 +109,10 @@ export function createStusignin(deps: StusigninDeps = {}) {
     })
     if (obj === undefined || seq < applied) return
     const rel = (await reply)?.rel
-    if (typeof rel !== 'string' || !rel) return unreadable(rel)
+    if (typeof rel !== 'string' || !rel) {
+      stageMissed(UNREADABLE_STATE)
+      return unreadable(rel)
+    }
     applied = seq
     stageCame()
     const stage: Partial<OwnStage> = obj && typeof obj === 'object' ? obj : {}
