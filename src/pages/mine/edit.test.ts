@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type DemoUserName, type Harness } from '../../../test/pageHarness'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import { MALE_AVATAR } from '@/utils/avatar'
@@ -52,6 +53,14 @@ describe('profile editor', () => {
     expect(avatar()).toBe(MALE_AVATAR)
     expect(fakes().storage.get('gender')).toBe('女')
     expect(useUserStore().userImg).toBe('/old.png')
+  })
+
+  it('an accepted reply without a profile draws no form to save over the stored one', async () => {
+    reply(U + 'getMainInfo', 1, null)
+    await open('student')
+    expect(texts('[data-test="load-reason"]')).toEqual([UNREADABLE_TEXT])
+    expect(rows()).toEqual([])
+    expect(h.top().querySelector('[data-test="save"]')).toBeNull()
   })
 
   it('sends the four contact fields as they stand, empty ones too, once per 2 s', async () => {

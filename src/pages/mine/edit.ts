@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT, accepted } from '@/api/http'
 import { DEFAULT_AVATAR, HOME_AVATARS, avatarOf } from '@/utils/avatar'
 import { avatarActions } from '@/forms/avatarActions'
 import { createPressGate } from '@/utils/pressGate'
@@ -54,6 +54,8 @@ export function createEdit() {
       api.getMainInfo(signedIn.id() as string, String(signedIn.role() ?? '')) as never,
       miss,
     )
+    // a profile with nothing in it would send its blanks back over the stored ones
+    if (info === null) miss(UNREADABLE_TEXT)
     if (!info) return
     for (const r of EDIT_ROWS) state.values[r.field] = shown(info[r.field])
     if (typeof info.imgPath === 'string' && info.imgPath) {
