@@ -49,14 +49,14 @@ pages/login/startpage
 /** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
  * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
 export const REFUSAL_GAPS_WHY: Record<string, string> = {
+  'pages/login/startpage':
+    'asks nothing itself: three seconds in it hands over to the home shell, whose calls then time out after the wait of the table; pages/index is swept',
   'pages/login/agreement':
     'the agreement itself is drawn at once from the app, before any reply; its one call only renames the title, so a failure leaves a true page whole',
   'pages/mine/setting':
     'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
   'pages/mine/version':
     'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
-  'pages/login/startpage':
-    'asks nothing itself: three seconds in it hands over to the home shell, whose calls then time out after the wait of the table; pages/index is swept',
   'pages/manage/index': 'refused: asked again, it draws something else than a good opening',
   'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/signin': 'refused: its loading mark stays',
