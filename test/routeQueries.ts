@@ -77,30 +77,14 @@ pages/login/startpage
 /** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
  * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
 export const REFUSAL_GAPS_WHY: Record<string, string> = {
-  'pages/login/index': 'refused: asked again, it draws something else than a good opening',
   'pages/login/startpage':
-    'refused: asked again, it draws something else than a good opening; no reply: the reason is not told on the page or in a toast',
+    'asks nothing itself: three seconds in it hands over to the home shell, whose calls then time out after the wait of the table; pages/index is swept',
   'pages/login/agreement':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/student/stuindex': 'refused: asked again, it draws something else than a good opening',
-  'pages/mine/index': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/mine/edit': 'every way: the next show or "重新加载" asks nothing again',
+    'the agreement itself is drawn at once from the app, before any reply; its one call only renames the title, so a failure leaves a true page whole',
   'pages/mine/setting':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/faq': 'refused: asked again, it draws something else than a good opening',
+    'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
   'pages/mine/version':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/versionfunc': 'refused: the reason is not told on the page or in a toast',
-  'pages/mine/versioninfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/helpinfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/mine/syncface': 'refused: asked again, it draws something else than a good opening',
-  'pages/message/msginfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
+    'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
   'pages/manage/index': 'refused: asked again, it draws something else than a good opening',
   'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/signin': 'refused: its loading mark stays',
@@ -131,8 +115,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/stuexercise': 'every way: the next show or "重新加载" asks nothing again',
   'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
-  'pages/student/signin/stusignin':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/course/stucourselist': 'refused: "暂无…" stands for the load',
   'pages/student/course/freetestlist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
@@ -202,8 +184,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/cluballmember':
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/recipe/addrecipe': 'refused: the reason is not told on the page or in a toast',
-  'pages/guidance/addguidance': 'every way: the next show or "重新加载" asks nothing again',
   'pages/homepage/editorinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepage/chosetemplate':
@@ -213,8 +193,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/homepagestu/editorinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepagestu/homepageqrcode': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/exam/paper':
-    'refused, no JSON: the reason is not told on the page or in a toast; HTTP 500, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/inout':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/receive': 'every way: the next show or "重新加载" asks nothing again',
@@ -239,7 +217,5 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/controlexam/chosestu': 'every way: the next show or "重新加载" asks nothing again',
   'pages/controlexam/excontrol': 'every way: the next show or "重新加载" asks nothing again',
   'pages/controlexam/examinfo': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/cell/cellinfo': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/cell/celllist': 'refused: the reason is not told on the page or in a toast',
 }
 export const REFUSAL_GAPS = new Set(Object.keys(REFUSAL_GAPS_WHY))

@@ -3,7 +3,8 @@
 // fix. A page gives the sign-in calls of its kind; reading the stage is its own.
 import { createPageTimers } from '@/utils/pageTimers'
 import { computed, reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import { accepted, NO_REPLY_TEXT, type Reply } from '@/api/http'
+import { openingMark } from '@/lists/loadState'
 import { ui } from '@/platform/ui'
 import { getTime } from '@/utils/getDate'
 import {
@@ -29,6 +30,8 @@ function signInFields() {
     fixFailed: false,
     /** the text of the layer covering the page while it waits ("刷新中", "签到中"); empty: none */
     overlay: '',
+    /** the mark of the first stage read: nothing of the stage is drawn before one answered */
+    ...openingMark(),
   }
 }
 
@@ -70,6 +73,21 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
   function startTimers(refresh: () => void) {
     view.clock = getTime()
     stopTimers = startSignTimers(() => void (view.clock = getTime()), refresh)
+  }
+
+  // once a stage read has answered, a later one that does not succeed leaves what is drawn
+  let came = false
+  /** a stage read answered: the mark ends */
+  function stageCame() {
+    came = true
+    view.loading = false
+    view.failed = ''
+  }
+  /** a stage read did not succeed: before any answer, the mark ends with the reason */
+  function stageMissed(reason?: string) {
+    if (came) return
+    view.loading = false
+    view.failed = reason || NO_REPLY_TEXT
   }
 
   function signedNow() {
@@ -122,7 +140,7 @@ export function createSignIn<E extends object>(kind: SignInKind<E>) {
     stopTimers()
   }
 
-  return { state, frame, apply, startTimers, tapSign, closed: timers.closed, dispose }
+  return { state, frame, apply, stageCame, stageMissed, startTimers, tapSign, closed: timers.closed, dispose }
 }
 
 export type SignIn<E extends object> = ReturnType<typeof createSignIn<E>>

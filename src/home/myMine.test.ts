@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../test/fakes'
-import { openPage, tick, type Harness, type DemoUserName } from '../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness, type DemoUserName } from '../../test/pageHarness'
 import { eventBus, getCurrentPages, usePage } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import { PERMISSION } from '@/platform/permissions'
@@ -111,11 +111,16 @@ describe('mine tab: list and profile', () => {
     },
   )
 
-  it('a refused profile shows the message and the stored name', async () => {
+  it('a refused profile says why under the stored name, and "重新加载" asks again', async () => {
     fakes().net.control(U + 'getMainInfo', envelope(-1, null, '用户不存在'))
     await open('student')
-    expect(fakes().ui.lastToast()).toBe('用户不存在')
+    expect(texts('[data-test="load-reason"]')).toEqual(['用户不存在'])
     expect(hs.top().querySelector('[data-test="name"]')!.textContent).toBe('演示学生')
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(0)
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(sent(U + 'getMainInfo')).toHaveLength(2)
   })
 })
 

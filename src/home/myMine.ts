@@ -6,6 +6,8 @@ import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api, type MainInfo } from '@/api/api'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { braceletApi } from '@/api/braceletApi'
 import { getItem, removeItem, setItem } from '@/utils/storageKeys'
 import { HOME_AVATARS, avatarOf } from '@/utils/avatar'
@@ -52,6 +54,7 @@ export function createMyMine() {
     name: '',
     number: '',
     avatar: '',
+    ...openingMark(),
   })
 
   const rows = computed(() => state.funList.filter((e) => e.show))
@@ -61,11 +64,9 @@ export function createMyMine() {
     state.number = String(signedIn.jobNum() ?? '')
   }
 
-  async function loadProfile(): Promise<void> {
+  async function profile(miss: (reason: string) => void): Promise<void> {
     if (role() === '后台用户') return
-    const info = await accepted(api.getMainInfo(userId() as string, String(role() ?? '')), {
-      toast: true,
-    })
+    const info = await loadReply(api.getMainInfo(userId() as string, String(role() ?? '')), miss)
     if (!info) {
       fromStorage()
       return
@@ -80,13 +81,21 @@ export function createMyMine() {
     setItem('gender', info.gender as string)
   }
 
+  async function sso(miss: (reason: string) => void): Promise<void> {
+    const obj = await loadReply(api.singleSignOn(), miss)
+    if (obj?.ssoStatus === true) state.funList.find((e) => e.name === '修改密码')!.show = false
+  }
+
+  // the header shows the stored name until the profile comes; a refusal or no reply says why
+  // under it, and the next show or "重新加载" asks again
+  const calls = createLoadCalls({ profile, sso }, ['profile', 'sso'], state)
+  const loadProfile = () => calls.ask(['profile']).then(() => undefined)
+
   async function create(): Promise<void> {
     state.openHomePage = homepageOpen()
     if (role() === '学生') state.funList.find((e) => e.name === '我的健康档案')!.show = true
     fromStorage()
-    void loadProfile()
-    const sso = await accepted(api.singleSignOn())
-    if (sso?.ssoStatus === true) state.funList.find((e) => e.name === '修改密码')!.show = false
+    await calls.askAll()
   }
 
   function updateHomepage(): void {
@@ -160,6 +169,7 @@ export function createMyMine() {
     hasArrow,
     create,
     loadProfile,
+    askAgain: () => void calls.askMissing(),
     updateHomepage,
     tapRow,
     switchTapped,

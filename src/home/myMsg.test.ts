@@ -297,10 +297,11 @@ describe('message tab', () => {
 })
 
 describe('message page', () => {
-  it('keeps the skeleton on a refusal and shows the message otherwise', async () => {
-    refuse('detail/1')
+  it('ends the skeleton with the reason on a refusal and shows the message otherwise', async () => {
+    refuse('detail/1', '消息已撤回')
     await openPage('pages/message/msginfo', { user: 'student', query: { id: 1 } })
-    expect(document.querySelector('[data-test="skeleton"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="skeleton"]')).toBeNull()
+    expect(texts('[data-test="load-reason"]')).toEqual(['消息已撤回'])
     fakes().net.release?.(M + 'detail/1')
     const page = await openPage('pages/message/msginfo', { user: 'student', query: { id: 4 } })
     expect(page.top().querySelector('[data-test="msg-title"]')!.textContent).toBe('成绩已发布')

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { homeApi, type Notice } from '@/api/homeApi'
 import { accepted } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 
 export const NOTICE_TITLE = '通知公告'
 
@@ -58,9 +59,9 @@ export function useNoticeQueue(onRead: () => void) {
     if (!refused) onRead()
   }
 
-  /** `none` hears that the call got no reply at all */
-  async function load(userId: unknown, none?: () => void): Promise<void> {
-    const list = await accepted(homeApi.getMessages(userId), { none })
+  /** `miss` hears that the call did not succeed, and why */
+  async function load(userId: unknown, miss: (reason: string) => void): Promise<void> {
+    const list = await loadReply(homeApi.getMessages(userId), miss)
     if (list !== undefined) receive(list)
   }
 

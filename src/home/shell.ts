@@ -4,7 +4,8 @@ import { createOneAtATime } from '@/utils/pressGate'
 import { computed, reactive, type UnwrapNestedRefs } from 'vue'
 import { navigateTo } from '@/runtime'
 import { api, type CarouselSlide } from '@/api/api'
-import { accepted } from '@/api/http'
+import { loadReply, openingMark, type LoadMark } from '@/lists/loadState'
+import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
 import { messageApi } from '@/api/messageApi'
 import { createBackQuit } from '@/shell/backQuit'
 import { homepageOpen } from '@/homepage/homepageSwitch'
@@ -14,7 +15,7 @@ import { signedIn } from '@/store/signedIn'
 
 export type Slide = CarouselSlide
 
-export interface ShellState {
+export interface ShellState extends LoadMark {
   msgNum: number
   swiperData: Slide[]
   /** the carousel row in view */
@@ -36,6 +37,8 @@ export interface ShellOptions {
 const isSlide = (v: unknown): v is Slide =>
   !!v && typeof v === 'object' && typeof (v as Slide).url === 'string'
 
+const ignore = () => undefined
+
 export function createHomeShell<T extends object>(own: T, options: ShellOptions) {
   const state = reactive({
     msgNum: 0,
@@ -43,12 +46,13 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     currSwiper: 0,
     swiperAt: { current: 0, slot: 0 },
     openShow: false,
+    ...openingMark(),
     ...own,
   }) as UnwrapNestedRefs<ShellState & T>
 
-  /** `none` hears that the call got no reply at all */
-  async function refreshCount(none?: () => void): Promise<void> {
-    const count = await accepted(messageApi.getMyMessageCount(signedIn.id()), { none })
+  /** `miss` hears that the call did not succeed, and why */
+  async function refreshCount(miss: (reason: string) => void = ignore): Promise<void> {
+    const count = await loadReply(messageApi.getMyMessageCount(signedIn.id()), miss)
     if (count !== undefined) state.msgNum = Number(count) || 0
   }
 
@@ -57,9 +61,9 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     state.msgNum = count
   }
 
-  /** `none` hears that the call got no reply at all */
-  async function loadCarousel(none?: () => void): Promise<void> {
-    const rows = await accepted(api.getNewsCarouselList(), { none })
+  /** `miss` hears that the call did not succeed, and why */
+  async function loadCarousel(miss: (reason: string) => void = ignore): Promise<void> {
+    const rows = await loadReply(api.getNewsCarouselList(), miss)
     if (!Array.isArray(rows)) return
     const slides = rows.filter(isSlide)
     // the swipe is keyed by the count, so a new count starts again at the first slide
@@ -108,8 +112,16 @@ export function createHomeShell<T extends object>(own: T, options: ShellOptions)
     await oneStart(options.startHomepage)
   }
 
+  /**
+   * The home's opening calls under the shell's mark: a refusal or no reply leaves the reason and
+   * "重新加载" on the home tab, and the next show asks again what did not come.
+   */
+  const openingCalls = <K extends string>(calls: Record<K, LoadCall>, order: readonly K[]) =>
+    createLoadCalls(calls, order, state)
+
   return {
     state,
+    openingCalls,
     carousel,
     swiperChange,
     notices: useNoticeQueue(() => void refreshCount()),

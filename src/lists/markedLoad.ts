@@ -47,16 +47,16 @@ export function markedCall<T>(mark: LoadMark, send: () => Reply<T>, take: (obj: 
 }
 
 /**
- * One record under the mark: an accepted record is taken; a refusal, no reply or an answer that is
- * no record fails the mark with its reason, so that nothing of a record that did not come is drawn.
- * `askAgain` (the next show, "重新加载") asks again a record that did not come; a reply to an ask
- * that a newer one superseded is dropped.
+ * One opening call under the mark: `take` gets the `obj` of an accepted reply (null when it carried
+ * none, unless `required`, when an answer that is no record fails the mark as unreadable); a
+ * refusal or no reply fails the mark with its reason, and a reply to an ask that a newer one
+ * superseded is dropped. `askAgain` (the next show, "重新加载") asks again one that did not come.
  */
-export function createMarkedRecord<T extends object>(
+function createMarkedOne<T>(
   mark: LoadMark,
   fetch: () => Reply<T>,
-  take: (record: T) => void,
-  options: { toast?: boolean } = {},
+  take: (obj: T | null) => unknown,
+  options: { toast?: boolean; required?: boolean },
 ) {
   const latest = createLatest()
   const calls = createLoadCalls(
@@ -65,17 +65,33 @@ export function createMarkedRecord<T extends object>(
         const ticket = latest.take()
         const obj = await loadReply(fetch(), (reason) => ticket.current() && miss(reason), options)
         if (!ticket.current() || obj === undefined) return
-        if (obj && typeof obj === 'object') take(obj)
-        else miss(UNREADABLE_TEXT)
+        if (options.required && !(obj && typeof obj === 'object')) miss(UNREADABLE_TEXT)
+        else await take(obj)
       },
     },
     ['record'],
     mark,
   )
   return {
-    /** asks the record (the opening, a reload) */
+    /** asks it (the opening, a reload, a new choice) */
     load: () => calls.askAll().then(() => undefined),
     askAgain: () => void calls.askMissing(),
     dispose: () => latest.endAll(),
   }
 }
+
+/** A record under the mark: nothing of a record that did not come is drawn. */
+export const createMarkedRecord = <T extends object>(
+  mark: LoadMark,
+  fetch: () => Reply<T>,
+  take: (record: T) => unknown,
+  options: { toast?: boolean } = {},
+) => createMarkedOne(mark, fetch, (obj) => take(obj as T), { ...options, required: true })
+
+/** A reply under the mark whose `obj` may rightly be empty (null). */
+export const createMarkedReply = <T>(
+  mark: LoadMark,
+  fetch: () => Reply<T>,
+  take: (obj: T | null) => unknown,
+  options: { toast?: boolean } = {},
+) => createMarkedOne(mark, fetch, take, options)

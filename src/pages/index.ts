@@ -2,7 +2,7 @@
 // notices and the unfinished-exercise check, over the shell both homes share.
 import { toRef } from 'vue'
 import { useUserStore } from '@/store/user'
-import { accepted } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { avatarOf } from '@/utils/avatar'
 import { checkVersion, systemName, type SystemName } from '@/shell/appUpdate'
@@ -16,7 +16,6 @@ import { openOwnHomepage, startHomepage } from '@/homepage/homepageSwitch'
 import { createHomeShell } from '@/home/shell'
 import { greyTopicCall, homeInfoCall } from '@/home/firstCalls'
 import { signedIn } from '@/store/signedIn'
-import { createLoadCalls } from '@/lists/loadCalls'
 import { createPageTimers } from '@/utils/pageTimers'
 
 export type { HomeInfo } from '@/api/api'
@@ -62,31 +61,31 @@ export function createIndex(deps: IndexDeps = {}) {
     state.sortList = menu.sortList
   }
 
-  // the calls of the opening and of the home tab's list; a show asks again those that got no reply
-  const openingCalls = createLoadCalls(
+  // the calls of the opening and of the home tab's list, under the shell's mark; a show or
+  // "重新加载" asks again those that did not succeed
+  const openingCalls = shell.openingCalls<'notices' | 'grey' | 'count'>(
     {
-      notices: (none) => shell.notices.load(userId(), none),
-      grey: (none) =>
-        accepted(greyTopicCall(), { none }).then((topic) => {
+      notices: (miss) => shell.notices.load(userId(), miss),
+      grey: (miss) =>
+        loadReply(greyTopicCall(), miss).then((topic) => {
           if (topic !== undefined) state.setGrey = !!topic?.status
         }),
+      // asked by each show, not by the opening
+      count: (miss) => shell.refreshCount(miss),
     },
     ['notices', 'grey'],
   )
-  const listCalls = createLoadCalls(
+  const listCalls = shell.openingCalls(
     {
-      info: (none) => {
-        void accepted(homeInfoCall(), { none }).then((info) => {
+      info: (miss) =>
+        loadReply(homeInfoCall(), miss).then((info) => {
           if (!info) return
           user.setUserImg(avatarOf(info))
           setItem('macAddress', info.macAddress)
           setItem('moduleList', info.moduleList)
           rebuildTiles()
-        })
-        // the mark waits for the carousel only
-        return Promise.resolve()
-      },
-      carousel: (none) => shell.loadCarousel(none),
+        }),
+      carousel: (miss) => shell.loadCarousel(miss),
     },
     ['info', 'carousel'],
   )
@@ -95,8 +94,15 @@ export function createIndex(deps: IndexDeps = {}) {
   async function infoRefresh(): Promise<void> {
     state.refreshing = true
     later(endLoading, 10000)
-    await listCalls.askAll()
+    void listCalls.ask(['info'])
+    // the pull-down waits for the carousel only
+    await listCalls.ask(['carousel'])
     later(endLoading, 1000)
+  }
+
+  function askAgain(): void {
+    void openingCalls.askMissing()
+    void listCalls.askMissing()
   }
 
   function load(): void {
@@ -116,9 +122,8 @@ export function createIndex(deps: IndexDeps = {}) {
   }
 
   function show(): void {
-    void shell.refreshCount()
-    void openingCalls.askMissing()
-    void listCalls.askMissing()
+    void openingCalls.ask(['count'])
+    askAgain()
   }
 
   function changeTab(tab: number): void {
@@ -134,5 +139,16 @@ export function createIndex(deps: IndexDeps = {}) {
     timers.dispose()
   }
 
-  return { ...shell, recovery, load, ready, show, infoRefresh, changeTab, scan: scanAndDispatch, dispose }
+  return {
+    ...shell,
+    recovery,
+    load,
+    ready,
+    show,
+    askAgain,
+    infoRefresh,
+    changeTab,
+    scan: scanAndDispatch,
+    dispose,
+  }
 }

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { settings } from '@/config'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -7,6 +8,7 @@ import type { DownloadReply } from '@/platform/net/types'
 import { api, type VersionReply } from '@/api/api'
 import { accepted, verdictOf } from '@/api/http'
 import { getItem } from '@/utils/storageKeys'
+import { createUnanswered } from '@/lists/unanswered'
 import { systemName, type SystemName } from '@/utils/systemName'
 
 // Version check and app update. The app never compares versions: the server decides.
@@ -166,12 +168,31 @@ export async function checkVersion(setShowPopup: (v: boolean) => void): Promise<
   if (url) await downloadPackage(url, 'home')
 }
 
-/** The check behind a red dot: `update`, or undefined without an answer ("版本请求失败" on a refusal). */
-export async function newVersionDue(): Promise<boolean | undefined> {
+/**
+ * The check behind a red dot: `update`, or undefined without an answer ("版本请求失败" on a refusal
+ * and on no reply; `miss` hears of either).
+ */
+export async function newVersionDue(miss?: () => void): Promise<boolean | undefined> {
+  const failed = () => {
+    ui.showToast({ title: '版本请求失败', icon: 'error' })
+    miss?.()
+  }
   const obj = await accepted(api.getVersion(settings.version, systemName()), {
-    refused: () => ui.showToast({ title: '版本请求失败', icon: 'error' }),
+    refused: failed,
+    none: failed,
   })
   return obj ? obj.update === true : undefined
+}
+
+/** The red dot of an update on a page: checked as the page opens, again at a show while it did not come. */
+export function createUpdateDot() {
+  const state = reactive({ hasNewVersion: false })
+  const unanswered = createUnanswered<'dot'>()
+  async function check(): Promise<void> {
+    const update = await newVersionDue(unanswered.asking('dot', check))
+    if (update !== undefined) state.hasNewVersion = update
+  }
+  return { state, check, askAgain: () => void unanswered.askAgain() }
 }
 
 /** "版本更新" on the about page: the check again, then the same road as the home shell's prompt. */

@@ -53,12 +53,17 @@ describe('first aid', () => {
     ).toEqual([{ searchContent: '' }])
   })
 
-  it('a refused telephone record leaves the boxes without numbers and says nothing', async () => {
+  it('a refused telephone record draws no blank numbers: it says why, and the next show asks again', async () => {
     fakes().net.control(PHONE, { kind: 'reply', status: 200, body: refused })
     await open()
-    expect(boxesShown()).toBe(2)
-    expect(phones()).toEqual(['', ''])
-    expect(fakes().ui.toasts).toEqual([])
+    expect(boxesShown()).toBe(0)
+    expect(texts('[data-test="load-reason"]')).toEqual(['知识库维护中'])
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(phones()).toEqual([DEMO_PHONES.schoolInfirmaryPhone, DEMO_PHONES.firstAidPhone])
+    expect(methods()).toEqual(DEMO_FIRST_AID.map((r) => r.method))
   })
 
   it('a refused first load ends the mark with the message; the next show asks again', async () => {

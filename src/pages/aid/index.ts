@@ -1,11 +1,10 @@
 // First aid: the infirmary's and the emergency service's numbers above the searchable answers.
 import { reactive } from 'vue'
 import { api, type PhoneRecord } from '@/api/api'
-import { accepted } from '@/api/http'
 import { system } from '@/platform/system'
 import type { Query } from '@/runtime'
 import { createKnowledgeList } from './knowledgeList'
-import { createUnanswered } from '@/lists/unanswered'
+import { createMarkedReply } from '@/lists/markedLoad'
 
 export function createAidIndex() {
   const list = createKnowledgeList({
@@ -13,27 +12,27 @@ export function createAidIndex() {
     first: () => api.searchFirstAidKnowledge(''),
     search: api.searchFirstAidKnowledge,
   })
-  const phones = reactive<PhoneRecord>({
+  const phones = reactive<PhoneRecord & { came: boolean }>({
     schoolInfirmaryAddress: '',
     schoolInfirmaryPhone: '',
     firstAidPhone: '',
+    /** the numbers are drawn only once they came */
+    came: false,
   })
 
-  // the numbers with no reply at all are asked again on the next show, with the list's
-  const phonesUnanswered = createUnanswered<'phones'>()
-
-  async function loadPhones(): Promise<void> {
-    const none = phonesUnanswered.asking('phones', () => void loadPhones())
-    const obj = await accepted(api.getFirstAidKnowledgePhone(), { none })
-    if (!obj || typeof obj !== 'object') return
-    for (const k of ['schoolInfirmaryAddress', 'schoolInfirmaryPhone', 'firstAidPhone'] as const)
-      phones[k] = typeof obj[k] === 'string' || typeof obj[k] === 'number' ? String(obj[k]) : ''
-  }
+  // under the list's mark: numbers that did not come say why with the list, and are asked again
+  const phoneCall = createMarkedReply(list.state, api.getFirstAidKnowledgePhone, (obj) => {
+    for (const k of ['schoolInfirmaryAddress', 'schoolInfirmaryPhone', 'firstAidPhone'] as const) {
+      const v = obj && typeof obj === 'object' ? obj[k] : undefined
+      phones[k] = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    }
+    phones.came = true
+  })
 
   // both asked at once; either may answer first
   function load(query: Query): void {
     list.takeTitle(query)
-    void loadPhones()
+    void phoneCall.load()
     void list.loadFirst()
   }
 
@@ -42,7 +41,7 @@ export function createAidIndex() {
   }
 
   function askAgain(): void {
-    phonesUnanswered.askAgain()
+    phoneCall.askAgain()
     list.askAgain()
   }
 

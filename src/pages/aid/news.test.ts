@@ -76,7 +76,7 @@ describe('news list', () => {
     ])
   })
 
-  it('a refused page shows the plain toast "数据异常" and loads no more', async () => {
+  it('a refused page keeps the rows, says why on the list, and the next show asks that page again', async () => {
     await open()
     fakes().net.control(NEWS, {
       kind: 'reply',
@@ -84,12 +84,14 @@ describe('news list', () => {
       body: { statusCode: -1, message: '维护中', obj: null },
     })
     await scrollToEnd()
-    expect(fakes().ui.toasts).toEqual([{ title: '数据异常', icon: 'none' }])
-    fakes().net.release(NEWS)
-    await scrollToEnd()
-    await scrollToEnd()
-    expect(asked().map((b) => (b as { page: number }).page)).toEqual([1, 2])
+    expect(texts().filter((t) => t.includes('维护中'))).toHaveLength(1)
     expect(rows()).toHaveLength(10)
+    fakes().net.release(NEWS)
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(asked().map((b) => (b as { page: number }).page)).toEqual([1, 2, 2])
+    expect(rows()).toHaveLength(20)
   })
 
   it('a later page with no reply keeps the rows, ends the mark, and the next show asks that page only', async () => {

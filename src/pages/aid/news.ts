@@ -1,7 +1,6 @@
 // School news: a paged, searchable list; a row opens the article page.
 import { reactive } from 'vue'
 import { api, type NewsRow } from '@/api/api'
-import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createPageTimers } from '@/utils/pageTimers'
 import { TELL_LIST_MS, createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
@@ -13,21 +12,12 @@ export function createNews() {
   const state = reactive({ searchText: '', rows: [] as NewsRow[] })
   const timers = createPageTimers()
 
-  // a page the school would not give ends the list there
-  function endHere(ask: PagedAsk) {
-    if (!ask.stale()) ask.done(1, 1)
-  }
-
   // later pages go on with the search shown, whatever the box holds by then
   const text = createShownQuery(() => state.searchText)
 
   async function loadPage(ask: PagedAsk): Promise<void> {
-    const list = await pageReply(ask, api.schoolNews(text(ask), ask.page), {
-      refused: () => {
-        ui.showToast({ title: '数据异常', icon: 'none' })
-        endHere(ask)
-      },
-    })
+    // a refused page says why on the list, and "重新加载" or the next show asks it again
+    const list = await pageReply(ask, api.schoolNews(text(ask), ask.page))
     if (list === undefined || ask.stale()) return
     const data = Array.isArray(list?.data) ? list.data : []
     if (ask.page <= 1) state.rows = []

@@ -70,9 +70,9 @@ describe('cabinet detail: table', () => {
     ])
   })
 
-  it('a refused box list shows the message and an empty table and picture', async () => {
+  it('a refused box list says why on the page instead of an empty table and picture', async () => {
     await open('student', 'nope')
-    expect(toasts()).toEqual([['未找到该机柜', 'error']])
+    expect(texts('[data-test="load-reason"]')).toEqual(['未找到该机柜'])
     expect([cells('row').length, cells('square').length, cells('loading').length]).toEqual([0, 0, 0])
     expect(texts('[data-test="title"]')).toEqual(['体育馆东门'])
   })

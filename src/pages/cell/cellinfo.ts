@@ -4,6 +4,8 @@ import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import { braceletCabinetApi, type CabinetBox } from '@/api/braceletCabinetApi'
 import { accepted } from '@/api/http'
+import { createMarkedReply } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
@@ -74,16 +76,21 @@ export function createCellinfo(deps: { screenWidth: number }) {
     boxInfoIndex: 0,
     boxInfoItem: null as CabinetBox | null,
     currType: '' as unknown,
-    loadingShadow: true,
+    ...openingMark(),
   })
+  // the boxes only from a list that came: a refusal or no reply says why, and the next show or
+  // "重新加载" asks again
+  const boxes = createMarkedReply(
+    state,
+    () => braceletCabinetApi.getBoxList(state.cell),
+    (obj) => (state.boxes = Array.isArray(obj) ? obj : []),
+  )
 
-  async function load(query: Query) {
+  function load(query: Query): Promise<void> {
     if (query.name) state.title = query.name
     state.cell = query.cell ?? ''
     state.currType = signedIn.role()
-    const obj = await accepted(braceletCabinetApi.getBoxList(state.cell), { toast: true })
-    state.loadingShadow = false
-    if (obj) state.boxes = Array.isArray(obj) ? obj : []
+    return boxes.load()
   }
 
   const backOffice = () => state.currType === BACK_OFFICE
@@ -130,5 +137,17 @@ export function createCellinfo(deps: { screenWidth: number }) {
 
   const diagram = () => cabinetDiagram(state.boxes, deps.screenWidth)
 
-  return { state, load, backOffice, staff, editName, closeEditor, save, openBox, closeBox, diagram }
+  return {
+    state,
+    load,
+    askAgain: boxes.askAgain,
+    backOffice,
+    staff,
+    editName,
+    closeEditor,
+    save,
+    openBox,
+    closeBox,
+    diagram,
+  }
 }

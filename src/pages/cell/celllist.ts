@@ -2,8 +2,8 @@
 // separate return-photo upload.
 import { reactive } from 'vue'
 import { braceletCabinetApi, CABINET_UPLOADS, type Cabinet } from '@/api/braceletCabinetApi'
-import { accepted } from '@/api/http'
-import { createLoadCalls } from '@/lists/loadCalls'
+import { createMarkedReply } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 import { navigateTo } from '@/runtime'
 import { createOneAtATime } from '@/utils/pressGate'
 import { scanAndDispatch } from '@/shell/scan'
@@ -18,18 +18,14 @@ export const freeShare = (c: Pick<Cabinet, 'canUseDoor' | 'doorCount'>) =>
 export const pieStyleOf = (c: Pick<Cabinet, 'canUseDoor'>) => listPieStyle(Number(c.canUseDoor))
 
 export function createCelllist() {
-  const state = reactive({ list: [] as Cabinet[] })
+  const state = reactive({ list: [] as Cabinet[], ...openingMark() })
   const oneUpload = createOneAtATime()
 
-  // a refusal leaves the list empty, without a word; no reply at all is asked again on the next show
-  const calls = createLoadCalls(
-    {
-      list: (none) =>
-        accepted(braceletCabinetApi.getCabinetList(), { none }).then((obj) => {
-          if (obj) state.list = Array.isArray(obj) ? obj : []
-        }),
-    },
-    ['list'],
+  // a refusal or no reply says why; the next show or "重新加载" asks again
+  const list = createMarkedReply(
+    state,
+    braceletCabinetApi.getCabinetList,
+    (obj) => (state.list = Array.isArray(obj) ? obj : []),
   )
 
   const open = (c: Cabinet) =>
@@ -42,8 +38,8 @@ export function createCelllist() {
 
   return {
     state,
-    load: calls.askAll,
-    askAgain: calls.askMissing,
+    load: list.load,
+    askAgain: list.askAgain,
     open,
     scan: scanAndDispatch,
     uploadReturnPhoto,

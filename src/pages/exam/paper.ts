@@ -1,7 +1,9 @@
 // One examinee paper, one question at a time: the numbered answer card, saves at each answer
 // (kept pending until the service takes them), doubt marks, the time left and the hand-in.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { REFUSED_TEXT, UNREADABLE_TEXT, accepted, noReplyReason, type BareReply } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { openingMark } from '@/lists/loadState'
 import { examServiceApi, type QuestionRecord } from '@/api/examServiceApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
@@ -21,6 +23,22 @@ export const SAVE_FAILED_TEXT = '答案保存失败'
 const isQuestion = (q: unknown): q is QuestionRecord =>
   !!q && typeof q === 'object' && 'id' in q && !!(q as QuestionRecord).examQuestion
 
+type Miss = (reason: string) => void
+const ignore: Miss = () => undefined
+
+/**
+ * Why a reply of the exam service is no answer: no reply (the request road's text), a refusal in
+ * the school's envelope (its message), else a body that is not what was asked.
+ */
+async function missOf(reply: BareReply<unknown>): Promise<string> {
+  const body = await reply
+  if (body === undefined) return noReplyReason(reply)
+  const env = body as { statusCode?: unknown; message?: unknown }
+  if (typeof env === 'object' && env && typeof env.statusCode === 'number' && env.statusCode !== 1)
+    return typeof env.message === 'string' && env.message.trim() ? env.message : REFUSED_TEXT
+  return UNREADABLE_TEXT
+}
+
 /** the clock's text: hours, minutes and seconds left, rounded up; nothing before the first reply */
 export const timeText = (ms: number | null): string =>
   ms === null ? '' : clockText(Math.ceil(Math.max(ms, 0) / 1000))
@@ -39,6 +57,8 @@ export function createPaper() {
     handOpen: false,
     /** ms left; null until the service said */
     remaining: null as number | null,
+    /** the opening: the time left, the card and its first question */
+    ...openingMark(),
   })
   const latest = createLatest()
   // answers on their way: question id → the answer sent
@@ -50,18 +70,28 @@ export function createPaper() {
   let handing = false
   let handed = false
 
-  async function loadCard(): Promise<boolean> {
-    const numbered = numberCard(await cardCall(key, paperId))
-    if (timers.closed() || !numbered) return false
+  /** the card: 'card' when one came, 'refused' for a body that is no card, 'none' for no reply */
+  async function loadCard(miss: Miss = ignore): Promise<'card' | 'refused' | 'none'> {
+    const reply = cardCall(key, paperId)
+    const body = await reply
+    const refused = !!body && typeof body === 'object' && 'statusCode' in body
+    const numbered = refused ? undefined : numberCard(body)
+    if (timers.closed()) return 'none'
+    if (!numbered) {
+      miss(await missOf(reply))
+      return body === undefined ? 'none' : 'refused'
+    }
     state.card = numbered
-    return true
+    return 'card'
   }
 
-  async function fetch(entry: NumberedEntry) {
+  async function fetch(entry: NumberedEntry, miss: Miss = ignore) {
     state.cardOpen = false
     const ticket = latest.take('question')
-    const q = await questionCall(key, paperId, entry.id)
-    if (!ticket.current() || !isQuestion(q)) return
+    const reply = questionCall(key, paperId, entry.id)
+    const q = await reply
+    if (!ticket.current()) return
+    if (!isQuestion(q)) return miss(await missOf(reply))
     const kept = pending.get(q.id)
     state.question = kept ? withAnswer(q, kept.userAns) : q
     state.qsNum = entry.qsNum
@@ -144,11 +174,12 @@ export function createPaper() {
     void askTime()
   }
 
-  async function askTime() {
-    const reply = await timeCall(key)
-    if (timers.closed() || !reply || typeof reply !== 'object') return
-    const ms = Number(reply.remainingTime)
-    if (!Number.isFinite(ms)) return
+  async function askTime(miss: Miss = ignore) {
+    const asked = timeCall(key)
+    const reply = await asked
+    if (timers.closed()) return
+    const ms = reply && typeof reply === 'object' ? Number(reply.remainingTime) : NaN
+    if (!Number.isFinite(ms)) return miss(await missOf(asked))
     stopClock()
     if (ms <= 0) {
       state.remaining = 0
@@ -183,15 +214,28 @@ export function createPaper() {
     }
   }
 
+  // the paper is drawn once the time, the card and its first question came: one that did not says
+  // why, and the next show or "重新加载" asks it again
+  const calls = createLoadCalls(
+    {
+      time: (miss) => askTime(miss),
+      paper: async (miss) => {
+        // the exam list reads the card before the paper is open: a card it got refused or without
+        // entries is asked again once; one that got no reply at all is told at once
+        let reason = ''
+        const got = await loadCard((r) => (reason = r))
+        if (got === 'none') return miss(reason)
+        if ((got === 'refused' || !state.card.flat.length) && (await loadCard(miss)) !== 'card') return
+        const first = state.card.flat[0]
+        if (!timers.closed() && first) await fetch(first, miss)
+      },
+    },
+    ['time', 'paper'],
+    state,
+  )
+
   function load() {
-    void askTime()
-    void (async () => {
-      // the exam list reads the card before the paper is open: a card it got without entries is
-      // asked again once
-      if (!(await loadCard()) || !state.card.flat.length) if (!timers.closed()) await loadCard()
-      const first = state.card.flat[0]
-      if (!timers.closed() && first) void fetch(first)
-    })()
+    void calls.askAll()
   }
 
   function dispose() {
@@ -202,6 +246,7 @@ export function createPaper() {
   return {
     state,
     load,
+    askAgain: () => void calls.askMissing(),
     fetch,
     save,
     prev,

@@ -271,10 +271,10 @@ describe('stored records', () => {
     expect(form.canConfirm.value).toBe(true)
   })
 
-  it('a refused record read leaves empty values', async () => {
+  it('a refused record read fails the mark with the message and leaves empty values', async () => {
     fakes().net.control(G + 'getDownCollegeGuide', envelope(-1, null, '无权查看该记录'))
     const form = await openForm({ id: '7100' })
-    expect(toasts()).toEqual(['无权查看该记录'])
+    expect(form.state).toMatchObject({ loading: false, failed: '无权查看该记录' })
     expect(form.state.record).toMatchObject({ collegeName: '', startTime: '', content: '' })
     expect(form.stamp.value).toBeNull()
   })

@@ -19,6 +19,8 @@ import { createPressGate } from '@/utils/pressGate'
 import { chooseProof, emptySlot, type ProofTarget } from '@/forms/proofUpload'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export type GuidanceMode = 'new' | 'detail' | 'audit'
 
@@ -89,6 +91,7 @@ export function createAddguidance() {
     /** the pickers' values and which one is open */
     pickers: { start: dayjs().format(MINUTE), end: dayjs().format(MINUTE) },
     open: '' as '' | 'start' | 'end',
+    ...openingMark(),
   })
   const gate = createPressGate(2000)
   const editable = computed(() => state.mode === 'new')
@@ -106,24 +109,34 @@ export function createAddguidance() {
     state.pickers.end = r.endTime
   }
 
+  // the form is drawn once its calls came: a refusal or no reply says why, and the next show or
+  // "重新加载" asks again what did not come
+  const calls = createLoadCalls(
+    {
+      colleges: async (miss) => {
+        const list = await loadReply(downCollegeGuideApi.getCollege(), miss)
+        if (Array.isArray(list)) state.colleges = list
+      },
+      record: async (miss) => {
+        const record = await loadReply(downCollegeGuideApi.getDownCollegeGuide(state.id), miss)
+        if (record === undefined) return
+        const stored: DownCollegeGuide = { ...emptyRecord(), ...(record ?? {}) }
+        setTimes(stored)
+        state.record = stored
+        state.photos = (record?.imgs ?? []).map((i) => i.file).filter(Boolean)
+      },
+    },
+    ['colleges', 'record'],
+    state,
+  )
+
   async function load(query: Query) {
     state.id = query.id ?? ''
     if (state.id) {
       state.mode = query.audit === 'audit' ? 'audit' : 'detail'
       state.record = emptyRecord()
     }
-    const colleges = accepted(downCollegeGuideApi.getCollege(), { toast: true })
-    if (state.id) {
-      const record = await accepted(downCollegeGuideApi.getDownCollegeGuide(state.id), { toast: true })
-      if (record) {
-        const stored: DownCollegeGuide = { ...emptyRecord(), ...record }
-        setTimes(stored)
-        state.record = stored
-        state.photos = (record.imgs ?? []).map((i) => i.file).filter(Boolean)
-      } else state.record = emptyRecord()
-    }
-    const list = await colleges
-    if (Array.isArray(list)) state.colleges = list
+    await calls.ask(state.id ? ['colleges', 'record'] : ['colleges'])
   }
 
   async function pickYear() {
@@ -229,6 +242,7 @@ export function createAddguidance() {
     canConfirm,
     album,
     load,
+    askAgain: () => void calls.askMissing(),
     pickYear,
     pickCollege,
     pickManager,

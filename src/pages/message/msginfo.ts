@@ -1,17 +1,22 @@
-// One message: its title, time and content; a refusal keeps the skeleton.
+// One message: its title, time and content; a refusal or no reply says why and is asked again.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { messageApi, type MessageRecord } from '@/api/messageApi'
+import { createMarkedRecord } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 export function createMsgInfo() {
-  const state = reactive({ loading: true, message: null as MessageRecord | null })
+  const state = reactive({ message: null as MessageRecord | null, ...openingMark() })
+  let id: unknown = ''
+  const record = createMarkedRecord(
+    state,
+    () => messageApi.detailMyMessage(id),
+    (obj) => (state.message = obj),
+  )
 
-  async function load(query: { id?: unknown }): Promise<void> {
-    const obj = await accepted(messageApi.detailMyMessage(query.id ?? ''))
-    if (!obj) return
-    state.message = obj
-    state.loading = false
+  function load(query: { id?: unknown }): Promise<void> {
+    id = query.id ?? ''
+    return record.load()
   }
 
-  return { state, load, dispose: () => undefined }
+  return { state, load, askAgain: record.askAgain, dispose: () => undefined }
 }

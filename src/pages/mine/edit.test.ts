@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type DemoUserName, type Harness } from '../../../test/pageHarness'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store/user'
-import { DEFAULT_AVATAR, MALE_AVATAR } from '@/utils/avatar'
+import { MALE_AVATAR } from '@/utils/avatar'
 
 const U = '/rudez/mobile/user/'
 const sent = (p: string) => fakes().net.sentTo(p)
@@ -43,15 +44,23 @@ describe('profile editor', () => {
     expect(field('userNum').value).toBe(user === 'teacher' ? 'T1001' : 'S2024001')
   })
 
-  it('shows the default avatar until the reply, then the male picture without writing gender or the stored picture', async () => {
+  it('draws no form until the reply, then the male picture without writing gender or the stored picture', async () => {
     fakes().net.control(U + 'getMainInfo', { kind: 'delay', ms: 300 })
     h = await openPage('pages/mine/edit', { user: 'teacher', storage: { gender: '女' } })
     useUserStore().setUserImg('/old.png')
-    expect(avatar()).toBe(DEFAULT_AVATAR)
+    expect(rows()).toEqual([])
     await tick(300)
     expect(avatar()).toBe(MALE_AVATAR)
     expect(fakes().storage.get('gender')).toBe('女')
     expect(useUserStore().userImg).toBe('/old.png')
+  })
+
+  it('an accepted reply without a profile draws no form to save over the stored one', async () => {
+    reply(U + 'getMainInfo', 1, null)
+    await open('student')
+    expect(texts('[data-test="load-reason"]')).toEqual([UNREADABLE_TEXT])
+    expect(rows()).toEqual([])
+    expect(h.top().querySelector('[data-test="save"]')).toBeNull()
   })
 
   it('sends the four contact fields as they stand, empty ones too, once per 2 s', async () => {
@@ -71,7 +80,7 @@ describe('profile editor', () => {
     expect(sent(U + 'editUser')).toHaveLength(2)
   })
 
-  it('a refusal shows the message and keeps what was typed; a refused load keeps the rows', async () => {
+  it('a refusal shows the message and keeps what was typed; a refused load says why and is asked again', async () => {
     await open('student')
     type('mobile', '123')
     reply(U + 'editUser', -1)
@@ -81,7 +90,11 @@ describe('profile editor', () => {
     reply(U + 'getMainInfo', -1, null, '资料读取失败')
     eventBus.emit('getMineInfo')
     await tick(0)
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '资料读取失败' })
+    expect(texts('[data-test="load-reason"]')).toEqual(['资料读取失败'])
+    expect(rows()).toEqual([])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(0)
     expect(field('name').value).toBe('演示学生')
   })
 })

@@ -3,11 +3,13 @@ import { computed, reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT, accepted } from '@/api/http'
 import { DEFAULT_AVATAR, HOME_AVATARS, avatarOf } from '@/utils/avatar'
 import { avatarActions } from '@/forms/avatarActions'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export type ProfileField =
   'name' | 'gender' | 'userNum' | 'collegeName' | 'specialty' | 'mobile' | 'qqNum' | 'email' | 'ddNum'
@@ -43,14 +45,17 @@ export function createEdit() {
     teacher: false,
     avatar: DEFAULT_AVATAR,
     values: blank(),
+    ...openingMark(),
   })
   const rows = computed(() => EDIT_ROWS.filter((r) => !(state.teacher && r.field === 'specialty')))
 
-  async function loadProfile(): Promise<void> {
-    const info = await accepted<Record<string, unknown>>(
+  async function profile(miss: (reason: string) => void): Promise<void> {
+    const info = await loadReply<Record<string, unknown>>(
       api.getMainInfo(signedIn.id() as string, String(signedIn.role() ?? '')) as never,
-      { toast: true },
+      miss,
     )
+    // a profile with nothing in it would send its blanks back over the stored ones
+    if (info === null) miss(UNREADABLE_TEXT)
     if (!info) return
     for (const r of EDIT_ROWS) state.values[r.field] = shown(info[r.field])
     if (typeof info.imgPath === 'string' && info.imgPath) {
@@ -58,6 +63,11 @@ export function createEdit() {
       user.setUserImg(info.imgPath)
     } else state.avatar = avatarOf({ gender: info.gender }, HOME_AVATARS)
   }
+
+  // the form is drawn only from a profile that came: a refusal or no reply says why, and the next
+  // show or "重新加载" asks again
+  const calls = createLoadCalls({ profile }, ['profile'], state)
+  const loadProfile = () => calls.askAll().then(() => undefined)
 
   function load(): Promise<void> {
     state.teacher = signedIn.role() === '教师'
@@ -75,5 +85,5 @@ export function createEdit() {
 
   const tapAvatar = () => avatarActions(state.avatar)
 
-  return { state, rows, load, loadProfile, save, tapAvatar }
+  return { state, rows, load, loadProfile, askAgain: () => void calls.askMissing(), save, tapAvatar }
 }

@@ -61,13 +61,23 @@ describe('question list', () => {
     expect(titles()).toHaveLength(15)
   })
 
-  it('a refused search shows the message and keeps the rows', async () => {
+  it('a refused search says why on the page, and "重新加载" asks the same search again', async () => {
     await open()
+    typeSearch('手环')
     answer('getCommonProblem', null, -1, '搜索服务不可用')
     h.top().querySelector<HTMLElement>('[data-test="search-icon"]')!.click()
     await tick(0)
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '搜索服务不可用' })
-    expect(titles()).toHaveLength(15)
+    expect(texts('[data-test="load-reason"]')).toEqual(['搜索服务不可用'])
+    expect(titles()).toEqual([])
+    fakes().net.release()
+    typeSearch('跑步')
+    await tap('重新加载')
+    await tick(0)
+    expect(sent(FAQ + 'getCommonProblem').map((s) => s.body)).toEqual([
+      { searchText: '手环' },
+      { searchText: '手环' },
+    ])
+    expect(titles()).toEqual(['手环连接不上怎么办'])
   })
 
   it('a row opens its answer', async () => {
@@ -92,11 +102,12 @@ describe('answer page', () => {
     expect(shown.querySelector('script')).toBeNull()
   })
 
-  it('a refusal keeps the placeholder without a message', async () => {
+  it('a refusal ends the placeholder with its reason on the page', async () => {
     await open('pages/mine/helpinfo', { problemId: '99' })
     await tick(600)
-    expect(h.top().querySelector('[data-test="placeholder"]')).not.toBeNull()
-    expect(fakes().ui.toasts).toEqual([])
+    expect(h.top().querySelector('[data-test="placeholder"]')).toBeNull()
+    expect(texts('[data-test="load-reason"]')[0]).toBeTruthy()
+    expect(texts('[data-test="answer-title"]')).toEqual([])
   })
 })
 

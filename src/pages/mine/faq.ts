@@ -1,10 +1,10 @@
 // The common questions: the list on load, the search, and the rows' answer pages.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export interface QuestionRow {
   problemId: string
@@ -23,26 +23,37 @@ export function questionRows(obj: unknown): QuestionRow[] {
 }
 
 export function createFaq() {
-  const state = reactive({ rows: [] as QuestionRow[], searchText: '' })
-  // a list with no reply at all is asked again on the next show; a newer list (a search) replaces it
-  const unanswered = createUnanswered<'rows'>()
+  const state = reactive({ rows: [] as QuestionRow[], searchText: '', ...openingMark() })
+  // the common list, or the search shown (null: the common list); a list that did not come says
+  // why, and the next show or "重新加载" asks it again; a newer list (a search) replaces it
+  let query: string | null = null
+  const calls = createLoadCalls(
+    {
+      rows: async (miss) => {
+        const reply =
+          query === null ? api.getCommonProblemV1_2_5('', signedIn.id() as string) : api.getAllFaq(query)
+        const obj = await loadReply(reply, miss)
+        if (obj !== undefined) state.rows = questionRows(obj)
+      },
+    },
+    ['rows'],
+    state,
+  )
 
-  async function load(): Promise<void> {
-    const none = unanswered.asking('rows', () => void load())
-    const obj = await accepted(api.getCommonProblemV1_2_5('', signedIn.id() as string), { toast: true, none })
-    if (obj !== undefined) state.rows = questionRows(obj)
+  function load(): Promise<void> {
+    query = null
+    return calls.askAll().then(() => undefined)
   }
 
   /** the typed text only, an empty one too */
-  async function searchFor(text: string): Promise<void> {
-    const none = unanswered.asking('rows', () => void searchFor(text))
-    const obj = await accepted(api.getAllFaq(text), { toast: true, none })
-    if (obj !== undefined) state.rows = questionRows(obj)
+  function searchFor(text: string): Promise<void> {
+    query = text
+    return calls.askAll().then(() => undefined)
   }
   const search = () => searchFor(state.searchText)
 
   const open = (row: QuestionRow) =>
     navigateTo({ url: '/pages/mine/helpinfo', query: { problemId: row.problemId } })
 
-  return { state, load, askAgain: unanswered.askAgain, search, open }
+  return { state, load, askAgain: () => void calls.askMissing(), search, open }
 }

@@ -1,27 +1,33 @@
-// One question's answer: a placeholder until 500 ms after the reply.
+// One question's answer: a placeholder until 500 ms after the reply; a refusal or no reply says why
+// and is asked again.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
-import { clock } from '@/platform/clock'
 import type { Query } from '@/runtime'
+import { createMarkedReply } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const ANSWER_DELAY = 500
 
 export function createHelpinfo() {
-  const state = reactive({ loading: true, title: '', answer: '' })
-  let timer: ReturnType<typeof clock.setTimeout> | undefined
+  const state = reactive({ title: '', answer: '', ...openingMark() })
+  const timers = createPageTimers()
+  let problemId = ''
+  const answer = createMarkedReply(
+    state,
+    () => api.getProblemDetail(problemId),
+    async (obj) => {
+      // the placeholder stays a moment after the reply
+      await new Promise<void>((done) => timers.later(ANSWER_DELAY, done))
+      state.title = String(obj?.title ?? '')
+      state.answer = String(obj?.answer ?? '')
+    },
+  )
 
-  async function load(query: Query): Promise<void> {
-    const obj = await accepted(api.getProblemDetail(String(query.problemId ?? '')))
-    if (!obj) return
-    timer = clock.setTimeout(() => {
-      state.title = String(obj.title ?? '')
-      state.answer = String(obj.answer ?? '')
-      state.loading = false
-    }, ANSWER_DELAY)
+  function load(query: Query): Promise<void> {
+    problemId = String(query.problemId ?? '')
+    return answer.load()
   }
 
-  const dispose = () => timer !== undefined && clock.clearTimeout(timer)
-
-  return { state, load, dispose }
+  return { state, load, askAgain: answer.askAgain, dispose: timers.dispose }
 }

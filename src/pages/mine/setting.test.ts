@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { settle } from '../../../test/settle'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { getCurrentPages, navigateTo } from '@/runtime'
+import { REQUEST_TIMEOUT } from '@/api/http'
+import { appVisibility, getCurrentPages, navigateTo } from '@/runtime'
 import type { PlatformName } from '@/platform/system'
 import { installInterceptor } from '@/shell/interceptor'
 import { CANCEL_ASK, CLEAR_ASK } from './setting'
@@ -51,6 +52,34 @@ describe('settings: rows and version check', () => {
     await open()
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '版本请求失败', icon: 'error' })
     expect(el('dot')).toBeNull()
+  })
+
+  it.each([
+    [
+      'pages/mine/setting',
+      'refused',
+      { kind: 'reply', status: 200, body: { statusCode: -1, message: 'x', obj: null } },
+    ],
+    ['pages/mine/setting', 'no reply', { kind: 'timeout' }],
+    [
+      'pages/mine/version',
+      'refused',
+      { kind: 'reply', status: 200, body: { statusCode: -1, message: 'x', obj: null } },
+    ],
+    ['pages/mine/version', 'no reply', { kind: 'timeout' }],
+  ] as const)('%s, check %s: "版本请求失败", and the next show checks again', async (path, _, control) => {
+    fakes().net.control(V, control)
+    h = await openPage(path, { user: 'student' })
+    await tick(REQUEST_TIMEOUT + 1000)
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '版本请求失败', icon: 'error' })
+    expect(el('dot')).toBeNull()
+    fakes().net.release()
+    reply(V, 1, { update: true, content: '', url: '' })
+    appVisibility(false)
+    appVisibility(true)
+    await tick(0)
+    expect(sent(V)).toHaveLength(2)
+    expect(el('dot')).not.toBeNull()
   })
 
   it('the rows open the permission checklist and the about page', async () => {

@@ -8,7 +8,7 @@ import { clock } from '@/platform/clock'
 import { permissions } from '@/platform/permissions'
 import { ui } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/runtime'
-import { newVersionDue } from '@/shell/appUpdate'
+import { createUpdateDot } from '@/shell/appUpdate'
 import { removeItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
@@ -24,15 +24,13 @@ function dropLogin(): void {
 }
 
 export function createSetting() {
-  const state = reactive({ hasNewVersion: false, asking: false })
+  const dot = createUpdateDot()
+  const state = reactive({ asking: false })
   const timers: Array<ReturnType<typeof clock.setTimeout>> = []
   const later = (fn: () => void, ms: number) => void timers.push(clock.setTimeout(fn, ms))
   const userId = () => signedIn.id() as string
 
-  async function ready(): Promise<void> {
-    const update = await newVersionDue()
-    if (update !== undefined) state.hasNewVersion = update
-  }
+  const ready = dot.check
 
   const openPermissions = () => navigateTo({ url: '/pages/student/exercise/setting' })
   const openVersion = () => navigateTo({ url: '/pages/mine/version' })
@@ -97,7 +95,9 @@ export function createSetting() {
 
   return {
     state,
+    dot: dot.state,
     ready,
+    askAgain: dot.askAgain,
     openPermissions,
     openVersion,
     openStorage,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 
 const U = '/rudez/mobile/user/'
 const sent = (p: string) => fakes().net.sentTo(p)
@@ -30,12 +30,16 @@ describe('face photo', () => {
     expect(h.top().querySelector('[data-test="photo-loading"]')).toBeNull()
   })
 
-  it('a refused read shows the message with an empty picture and time', async () => {
+  it('a refused read says why instead of a blank picture and time, and "重新加载" reads again', async () => {
     refuse(U + 'getFaceData', '未找到人脸数据')
     await open()
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '未找到人脸数据', icon: 'error' })
+    expect(texts('[data-test="load-reason"]')).toEqual(['未找到人脸数据'])
     expect(photo()).toBe('')
-    expect(time()).toBe('上传更新时间：')
+    expect(h.top().querySelector('[data-test="time"]')).toBeNull()
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(0)
+    expect(time()).toBe('上传更新时间：2026-09-01 08:30:00')
   })
 
   it('"同步更新": once per 2 s, "同步成功" and the new time', async () => {

@@ -5,30 +5,26 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createMarkedReply } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 export function createSyncface() {
   const gate = createPressGate(2000)
-  const state = reactive({ photo: '', time: '' })
+  const state = reactive({ photo: '', time: '', ...openingMark() })
   const userId = () => signedIn.id() as string
-  // no reply at all: the next show asks again
-  const unanswered = createUnanswered<'face'>()
-
-  async function load(): Promise<void> {
-    const face = await accepted(api.getFaceData(userId()), {
-      toast: true,
-      none: unanswered.asking('face', () => void load()),
-      refused: () => {
-        state.photo = ''
-        state.time = ''
-      },
-    })
-    if (!face) return
-    state.photo = textOf(face.photoPath)
-    state.time = textOf(face.updateTime)
-  }
+  // the photo and its time only from a read that came: a refusal or no reply says why, and the
+  // next show or "重新加载" reads again
+  const face = createMarkedReply(
+    state,
+    () => api.getFaceData(userId()),
+    (obj) => {
+      state.photo = textOf(obj?.photoPath)
+      state.time = textOf(obj?.updateTime)
+    },
+  )
+  const load = face.load
 
   async function sync(): Promise<void> {
     if (!gate()) return
@@ -38,5 +34,5 @@ export function createSyncface() {
     await load()
   }
 
-  return { state, load, askAgain: unanswered.askAgain, sync }
+  return { state, load, askAgain: face.askAgain, sync }
 }

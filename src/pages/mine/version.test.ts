@@ -192,11 +192,12 @@ describe('version history and notes', () => {
 
   it.each([
     ['notes replace the skeleton', '2', false],
-    ['a refusal keeps the skeleton', '99', true],
-  ])('%s', async (_, id, skeleton) => {
+    ['a refusal ends the skeleton with its reason', '99', true],
+  ])('%s', async (_, id, refused) => {
     await open('pages/mine/versioninfo', { id })
     expect(sent(`${V}/info/${id}`)).toHaveLength(1)
-    expect(!!el('skeleton')).toBe(skeleton)
-    if (!skeleton) expect(h.top().querySelector('.rich-text b')?.textContent).toBe('跑步记录')
+    expect(el('skeleton')).toBeNull()
+    expect(!!el('load-reason')?.textContent).toBe(refused)
+    if (!refused) expect(h.top().querySelector('.rich-text b')?.textContent).toBe('跑步记录')
   })
 })

@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
 import { navigateTo } from '@/runtime'
 import { systemName } from '@/shell/appUpdate'
-import { createUnanswered } from '@/lists/unanswered'
+import { createMarkedReply } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 export interface VersionRow {
   id: string
@@ -32,17 +32,15 @@ export function versionRows(obj: unknown): VersionRow[] {
 }
 
 export function createVersionfunc() {
-  const state = reactive({ rows: [] as VersionRow[] })
-  // no reply at all: the next show asks again
-  const unanswered = createUnanswered<'versions'>()
-
-  async function load(): Promise<void> {
-    const none = unanswered.asking('versions', () => void load())
-    const obj = await accepted(api.getVersionList(systemName()), { none })
-    if (obj !== undefined) state.rows = versionRows(obj)
-  }
+  const state = reactive({ rows: [] as VersionRow[], ...openingMark() })
+  // a refusal or no reply says why; the next show or "重新加载" asks again
+  const versions = createMarkedReply(
+    state,
+    () => api.getVersionList(systemName()),
+    (obj) => (state.rows = versionRows(obj)),
+  )
 
   const open = (row: VersionRow) => navigateTo({ url: '/pages/mine/versioninfo', query: { id: row.id } })
 
-  return { state, load, askAgain: unanswered.askAgain, open }
+  return { state, load: versions.load, askAgain: versions.askAgain, open }
 }

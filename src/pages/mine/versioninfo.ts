@@ -1,18 +1,23 @@
-// One version's notes: a skeleton until they come.
+// One version's notes: a skeleton until they come; a refusal or no reply says why and is asked again.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
 import type { Query } from '@/runtime'
+import { createMarkedReply } from '@/lists/markedLoad'
+import { openingMark } from '@/lists/loadState'
 
 export function createVersioninfo() {
-  const state = reactive({ loading: true, content: '' })
+  const state = reactive({ content: '', ...openingMark() })
+  let id = ''
+  const notes = createMarkedReply(
+    state,
+    () => api.getVersionInfo(id),
+    (obj) => (state.content = String(obj?.content ?? '')),
+  )
 
-  async function load(query: Query): Promise<void> {
-    const obj = await accepted(api.getVersionInfo(String(query.id ?? '')))
-    if (!obj) return
-    state.content = String(obj.content ?? '')
-    state.loading = false
+  function load(query: Query): Promise<void> {
+    id = String(query.id ?? '')
+    return notes.load()
   }
 
-  return { state, load }
+  return { state, load, askAgain: notes.askAgain }
 }

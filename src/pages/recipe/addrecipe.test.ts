@@ -200,11 +200,17 @@ describe('new-prescription form', () => {
     }
   })
 
-  it('a refused record shows no rows and still looks up', async () => {
+  it('a refused record says why instead of the form, still looks up, and "重新加载" asks again', async () => {
     reply(P + 'info/1001', { statusCode: -1, message: '暂无体测成绩', obj: null })
     await open()
+    expect(texts('[data-test="load-reason"]')).toEqual(['暂无体测成绩'])
     expect(h.top().querySelectorAll('[data-test="score"]')).toHaveLength(0)
+    expect(texts().includes('提交')).toBe(false)
     expect(lookups()).toHaveLength(1)
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(10)
+    expect(input('身高').value).toBe('170')
   })
 
   it('after a transport failure of the record no lookup is sent', async () => {

@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 import { settings } from '@/config'
 import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { openingMark } from '@/lists/loadState'
+import { createPageTimers } from '@/utils/pageTimers'
 import { prescriptionApi, type PrescriptionForm } from '@/api/prescriptionApi'
-import { clock, type Timer } from '@/platform/clock'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo } from '@/runtime'
@@ -73,10 +74,11 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
     /** 0 "室外", 1 "室内" */
     place: 0,
     error: '',
+    ...openingMark(),
   })
   const gate = createPressGate(2000)
-  let timer: Timer | undefined
-  let gone = false
+  const timers = createPageTimers()
+  let stopRedirect = () => undefined as void
 
   async function locate(): Promise<void> {
     if (!deps.ipLocationRoot || !deps.ipLocationKey) return
@@ -90,18 +92,22 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
       })
       const data = reply.data as { result?: { ad_info?: { adcode?: unknown } } } | null
       const code = reply.statusCode === 200 ? cityCode(data?.result?.ad_info?.adcode) : undefined
-      if (code !== undefined && state.form && !gone) state.form.areaId = code
+      if (code !== undefined && state.form && !timers.closed()) state.form.areaId = code
     } catch {
       // no region: the record keeps the school's area code
     }
   }
 
-  // a record without reply at all is asked again at the next show (the request road has said why)
-  async function loadRecord(none: () => void): Promise<void> {
+  // the form only from a record that came: a refusal or no reply says why, and the next show or
+  // "重新加载" asks again; the region is looked up once the school has answered, even a refusal
+  async function loadRecord(miss: (reason?: string) => void): Promise<void> {
     let reached = false
     const obj = await accepted(prescriptionApi.getMyInfo(signedIn.id()), {
-      refused: () => void (reached = true),
-      none,
+      refused: (message) => {
+        reached = true
+        miss(message)
+      },
+      none: miss,
     })
     if (obj !== undefined) reached = true
     if (obj && typeof obj === 'object') {
@@ -111,9 +117,9 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
       // the picker shows what will be sent
       state.place = form.sw === false ? 1 : 0
     }
-    if (reached && !gone) await locate()
+    if (reached && !timers.closed()) await locate()
   }
-  const calls = createLoadCalls({ record: loadRecord }, ['record'])
+  const calls = createLoadCalls({ record: loadRecord }, ['record'], state)
 
   function pickPlace(index: number): void {
     const place = PLACES[index]
@@ -146,16 +152,11 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
     if (id === undefined) return
     ui.showToast({ title: '新增成功', icon: 'success' })
     eventBus.emit('reLoadList')
-    clock.clearTimeout(timer)
-    timer = clock.setTimeout(
-      () => void redirectTo({ url: '/pages/recipe/recipeinfo', query: { id: String(id) } }),
+    stopRedirect()
+    stopRedirect = timers.later(
       DETAIL_DELAY_MS,
+      () => void redirectTo({ url: '/pages/recipe/recipeinfo', query: { id: String(id) } }),
     )
-  }
-
-  function dispose(): void {
-    gone = true
-    clock.clearTimeout(timer)
   }
 
   return {
@@ -165,6 +166,6 @@ export function createAddRecipe(deps: AddRecipeDeps = settings) {
     pickPlace,
     scoreBlur,
     submit,
-    dispose,
+    dispose: timers.dispose,
   }
 }

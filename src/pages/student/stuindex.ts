@@ -4,8 +4,7 @@ import { scanner } from '@/platform/scanner'
 import { ui } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
-import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { systemName } from '@/shell/appUpdate'
 import type { SqliteHelper } from '@/localdb/sqlite'
@@ -36,20 +35,20 @@ export function createStuindex(deps: StuindexDeps = {}) {
   const { state } = shell
   const recovery = useStuindexRecovery(deps.db)
 
-  // what got no reply at all is asked again at the next show (the request road has said why)
-  const calls = createLoadCalls(
+  // under the shell's mark: what did not succeed is asked again at the next show or "重新加载"
+  const calls = shell.openingCalls(
     {
       // no app version, no picture by gender, and the stored menu is left as the login wrote it
-      info: (none) =>
-        accepted(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName()), { none }).then(
+      info: (miss) =>
+        loadReply(api.getInfo(signedIn.id(), String(signedIn.role() ?? ''), systemName()), miss).then(
           (info) => {
             if (!info) return
             user.setUserImg(String(info.imgPath ?? ''))
             setItem('macAddress', info.macAddress)
           },
         ),
-      count: (none) => shell.refreshCount(none),
-      carousel: (none) => shell.loadCarousel(none),
+      count: (miss) => shell.refreshCount(miss),
+      carousel: (miss) => shell.loadCarousel(miss),
     },
     ['info', 'count', 'carousel'],
   )

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { fakes } from '../../../../test/fakes'
-import { mountPages, type Harness } from '../../../../test/pageHarness'
+import { mountPages, texts, type Harness } from '../../../../test/pageHarness'
 import { DEMO_CHECK_CODE, DEMO_SIGN_POINT, seedTeaching, type DemoStage } from '../../../../demo/teaching'
 import type { ScanResult } from '@/platform/scanner'
 import { currentPage, navigateBack, navigateTo, runHook } from '@/runtime'
@@ -124,6 +124,18 @@ describe('class sign-in: state', () => {
     expect(fakes().ui.toasts).toEqual([{ title: '签到信息请求失败', icon: 'error' }])
     expect(textOf('button-text')).toBe('点击签到')
     expect(colour()).toBe(fakeStyle(DARK))
+  })
+
+  it('a first reply without a state ends the mark with the reason instead of a button', async () => {
+    fakes().net.control(S + 'getSignClassStage', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: { name: 'x' } },
+    })
+    await open(ONE, TILE)
+    expect(document.querySelector('[data-test="loading"]')).toBeNull()
+    expect(texts('[data-test="load-reason"]')).toEqual(['签到信息无法识别'])
+    expect(document.querySelector('[data-test="sign"]')).toBeNull()
   })
 
   it('a reply without a state keeps the page as it was and says so once', async () => {

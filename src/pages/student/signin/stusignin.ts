@@ -13,6 +13,8 @@ import { log } from '@/utils/log'
 import { signedIn } from '@/store/signedIn'
 import { createPageTimers } from '@/utils/pageTimers'
 
+const UNREADABLE_STATE = '签到信息无法识别'
+
 /** the refresh button's and the pull-down's "已刷新" come this long after the gesture */
 export const REFRESHED_MS = 2000
 
@@ -50,7 +52,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
     signed: () => void (applied = asked),
     fixFailureStays: true,
   })
-  const { state, apply, closed } = page
+  const { state, apply, closed, stageCame, stageMissed } = page
 
   let providerModal = false
   let unreadableShown = false
@@ -66,7 +68,7 @@ export function createStusignin(deps: StusigninDeps = {}) {
     log('sign-in state unreadable', what)
     if (unreadableShown) return
     unreadableShown = true
-    ui.showToast({ title: '签到信息无法识别', icon: 'none' })
+    ui.showToast({ title: UNREADABLE_STATE, icon: 'none' })
   }
 
   async function checkProvider() {
@@ -95,8 +97,10 @@ export function createStusignin(deps: StusigninDeps = {}) {
     const seq = ++asked
     const reply = teachingApi.getSignClassStage(signedIn.id())
     const obj = await accepted(reply, {
-      refused: (_message, statusCode) => {
+      none: stageMissed,
+      refused: (message, statusCode) => {
         if (statusCode === -3 || statusCode === -4 || seq < applied) return
+        stageMissed(message)
         if (state.tile) {
           state.hasStage = false
           state.colour = GREY
@@ -105,8 +109,12 @@ export function createStusignin(deps: StusigninDeps = {}) {
     })
     if (obj === undefined || seq < applied) return
     const rel = (await reply)?.rel
-    if (typeof rel !== 'string' || !rel) return unreadable(rel)
+    if (typeof rel !== 'string' || !rel) {
+      stageMissed(UNREADABLE_STATE)
+      return unreadable(rel)
+    }
     applied = seq
+    stageCame()
     const stage: Partial<OwnStage> = obj && typeof obj === 'object' ? obj : {}
     state.stageName = text(stage.name)
     if (state.tile) state.classLine = line([stage.eduTeacherName, stage.eduClassName, stage.weekday])
