@@ -135,24 +135,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/test/healthreportlist': 'refused: asked again, it draws something else than a good opening',
   'pages/student/signin/stusignin':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/course/stucourselist': 'refused: "暂无…" stands for the load',
-  'pages/student/course/freetestlist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/course/athleteslist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/exercise/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/student/exercise/othersports':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/exercise/exerciserecord':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/exercise/notupload':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/exercise/appeal':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/exercise/ranklist': 'refused: the reason is not told on the page or in a toast',
-  'pages/course/index':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/course/details': 'every way: the next show or "重新加载" asks nothing again',
   'pages/venues/index':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/venues/order': 'refused: the reason is not told on the page or in a toast',
@@ -162,17 +144,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/venues/pay': 'refused: the reason is not told on the page or in a toast',
   'pages/venues/orderManagement': 'refused: the reason is not told on the page or in a toast',
-  'pages/map/map':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/map/replay': 'refused: its loading mark stays',
-  'pages/map/othermap':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/map/tutorials': 'refused: the reason is not told on the page or in a toast',
-  'pages/map/tutorialsinfo': 'refused: the reason is not told on the page or in a toast',
-  'pages/supervision/index': 'every way: "暂无…" stands for the load',
-  'pages/supervision/detailfill':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/supervision/history': 'every way: "暂无…" stands for the load',
   'pages/campus/gamelist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/campus/association':
