@@ -135,6 +135,8 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/test/healthreportlist': 'refused: asked again, it draws something else than a good opening',
   'pages/student/signin/stusignin':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+  'pages/student/exercise/notupload':
+    'its rows are the phone\'s own unsent records, drawn whatever the school answers, so its "暂无跑步数据" after a failed call is true; the one call it makes only names the sports\' icons, and its refusal is toasted and asked again at the next show',
   'pages/venues/index':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/venues/order': 'refused: the reason is not told on the page or in a toast',
