@@ -298,6 +298,19 @@ describe('term summary', () => {
     expect(summaryTexts('[data-test="slot"]').length).toBeGreaterThan(0)
   })
 
+  it('an empty term list: "暂无数据" in place of blank figures', async () => {
+    fakes().net.control('/rudez/mobile/teaching/semester', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: [] },
+    })
+    await open()
+    expect([summaryTexts('[data-test="times"]'), summaryTexts('[data-test="empty"]')]).toEqual([
+      [],
+      ['暂无数据'],
+    ])
+  })
+
   it('no term list: an empty picker label and no summary', async () => {
     fakes().net.control('/rudez/mobile/teaching/semester', refused('无学期'))
     await open()
