@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakes } from '../test/fakes'
 import type { ObservationRecord } from '@/api/listeningApi'
-import { comparable } from '@/pages/supervision/detailfill'
+import { comparable } from '@/pages/supervision/formKeep'
 import { ListeningCache } from '@/pages/supervision/listeningCache'
 import { readCopy, writeCopy } from '@/pages/supervision/workingCopy'
 

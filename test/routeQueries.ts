@@ -115,24 +115,10 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/stuexercise': 'every way: the next show or "重新加载" asks nothing again',
   'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
-  'pages/student/course/stucourselist': 'refused: "暂无…" stands for the load',
-  'pages/student/course/freetestlist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/course/athleteslist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/exercise/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/student/exercise/othersports':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/exercise/exerciserecord':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/student/exercise/notupload':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/exercise/appeal':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/exercise/ranklist': 'refused: the reason is not told on the page or in a toast',
+    'its rows are the phone\'s own unsent records, drawn whatever the school answers, so its "暂无跑步数据" after a failed call is true; the one call it makes only names the sports\' icons, and its refusal is toasted and asked again at the next show',
   'pages/course/index':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/course/details': 'every way: the next show or "重新加载" asks nothing again',
+    'it reshuffles its videos on every load, so a draw after "重新加载" never equals the good one; its own test checks that a failed list says why, not "暂无视频", and that "重新加载" draws the videos',
   'pages/venues/index':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/venues/order': 'refused: the reason is not told on the page or in a toast',
@@ -142,17 +128,8 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/venues/pay': 'refused: the reason is not told on the page or in a toast',
   'pages/venues/orderManagement': 'refused: the reason is not told on the page or in a toast',
-  'pages/map/map':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/map/replay': 'refused: its loading mark stays',
-  'pages/map/othermap':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/map/tutorials': 'refused: the reason is not told on the page or in a toast',
-  'pages/map/tutorialsinfo': 'refused: the reason is not told on the page or in a toast',
-  'pages/supervision/index': 'every way: "暂无…" stands for the load',
-  'pages/supervision/detailfill':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/supervision/history': 'every way: "暂无…" stands for the load',
+  'pages/map/tutorials':
+    'its two calls only replace the built-in tutorial text and brand list, which stand and are usable whatever the school answers; a refusal or no reply is asked again at the next show',
   'pages/campus/gamelist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/campus/association':

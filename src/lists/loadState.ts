@@ -2,7 +2,7 @@
 // empty list, which the page tells from its rows); or failed, with the reason (the school's
 // message for a refusal, the request road's text for no reply). A failed load is asked again by
 // the page's "重新加载" and by its next show.
-import { accepted, NO_REPLY_TEXT, type Reply } from '@/api/http'
+import { accepted, NO_REPLY_TEXT, type Reply, type ReplyOptions } from '@/api/http'
 import type { LoadCall } from './loadCalls'
 
 export interface LoadMark {
@@ -40,7 +40,7 @@ export function phaseOf(mark: LoadMark, empty = false): LoadPhase {
 export function loadReply<T>(
   reply: Reply<T>,
   miss: (reason: string) => void,
-  options: { toast?: boolean } = {},
+  options: Pick<ReplyOptions, 'toast'> = {},
 ): Promise<T | null | undefined> {
   return accepted(reply, { toast: options.toast, refused: (message) => miss(message), none: miss })
 }

@@ -1,14 +1,14 @@
 // The term picker and its class list, as the class and course lists load them: the terms once (by
 // the list's first ask), a preselected term, then the chosen term's classes as one page, shown
-// a while after their reply. A refused or empty term list ends the list empty, and the next pull
-// asks for the terms again; a refused class list keeps the rows shown; a call with no reply at all
-// is asked again at the next show. The class list preselects the last current term, the course
+// a while after their reply. An empty term list ends the list empty, and the next pull asks for
+// the terms again; a refusal or no reply of either call fails the list with its reason, and
+// "重新加载" or the next show asks again. The class list preselects the last current term, the course
 // list the first.
 import { computed, reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import type { Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
-import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { TELL_LIST_MS, pageReply, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 
 export type TermRule = 'lastCurrent' | 'firstCurrent'
@@ -44,14 +44,10 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
   const timers = createPageTimers()
   const rows = computed(() => state.rows as Row[])
 
-  /** true with terms; 'none' when the call got no reply at all */
-  async function readTerms(): Promise<boolean | 'none'> {
-    let none = false
-    const reply = await accepted((deps.terms ?? teachingApi.semester)(), {
-      toast: true,
-      none: () => (none = true),
-    })
-    if (none) return 'none'
+  /** true with terms, false for none; undefined when refused or with no reply (the list was told) */
+  async function readTerms(ask: PagedAsk): Promise<boolean | undefined> {
+    const reply = await pageReply(ask, (deps.terms ?? teachingApi.semester)(), { toast: true })
+    if (reply === undefined) return undefined
     const terms = rowsOf<TermRow>(reply)
     if (timers.closed() || !terms.length) return false
     state.terms = terms
@@ -67,20 +63,16 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
 
   /** Every ask of the list, page 1 or any other: the whole class list of the selected term. */
   async function loadClasses(ask: PagedAsk) {
-    // without a term there is nothing to ask for; the next pull reads the terms again, and after no
-    // reply at all so does the next show
+    // without a term there is nothing to ask for; the next pull reads the terms again, and after a
+    // refusal or no reply so do "重新加载" and the next show
     if (!state.terms.length) {
-      const read = await readTerms()
-      if (timers.closed()) return
-      if (read === 'none') return ask.lost()
+      const read = await readTerms(ask)
+      if (timers.closed() || read === undefined) return
       if (!read) return empty(ask)
     }
-    let none = false
-    const obj = await accepted(deps.classes(state.terms[state.selected].id), { none: () => (none = true) })
-    if (timers.closed()) return
-    if (none) return ask.lost()
-    // a refused class list keeps the rows shown and ends the list
-    if (obj === undefined) return ask.done(state.rows.length, 1)
+    const obj = await pageReply(ask, deps.classes(state.terms[state.selected].id))
+    // a refusal or no reply: the list tells why and is asked again
+    if (timers.closed() || obj === undefined) return
     const got = rowsOf<Row>(obj)
     timers.later(TELL_LIST_MS, () => {
       if (ask.stale()) return

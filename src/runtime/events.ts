@@ -72,6 +72,8 @@ export interface AppEvents {
   // run replay and its card
   /** the replay asks its card to load the record's owner */
   initInfo: { runId: string }
+  /** the card's "重新加载": the replay asks again what did not come */
+  replayAskAgain: void
   /** an exam-planning page changed a season: the season list reloads its term */
   myRefresh: void
   /** an observation was submitted: the lessons list reloads */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { DEMO_LESSON_FILE } from '../../../demo/video'
 import { PLAY_ERROR } from './details'
 import { viewCount } from './videoTypes'
@@ -50,17 +50,21 @@ describe('video player page', () => {
     expect(lines()).toEqual(['晨间瑜伽拉伸', '发布日期：', '浏览次数：1次'])
   })
 
-  it('a refused call leaves no video and the labels without values', async () => {
+  it('a refused call says why with no player and no blank lines; "重新加载" draws the video', async () => {
     fakes().net.control(GET, {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: '视频不存在', obj: null },
     })
-    await open(99)
+    await open(1)
     expect(document.querySelector('[data-test="video-player"]')).toBeNull()
-    expect(document.querySelector('[data-test="no-video"]')).not.toBeNull()
-    expect(lines()).toEqual(['', '发布日期：', '浏览次数：0次'])
-    expect(fakes().ui.lastToast()).toBe('视频不存在')
+    expect(lines()).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['视频不存在'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(10)
+    expect(document.querySelector('[data-test="video-player"]')).not.toBeNull()
+    expect(lines()[0]).not.toBe('')
   })
 
   it.each([

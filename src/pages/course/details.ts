@@ -1,7 +1,9 @@
 // The video player page: the video and its lines; a playback error raises one dialog.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { groupApi } from '@/api/groupApi'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { openingMark } from '@/lists/loadState'
+import { markedCall } from '@/lists/markedLoad'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
 import type { TeachingVideo } from './videoTypes'
@@ -9,12 +11,26 @@ import type { TeachingVideo } from './videoTypes'
 export const PLAY_ERROR = '无法播放的视频/视频格式错误'
 
 export function createCourseDetails() {
-  const state = reactive({ video: undefined as TeachingVideo | undefined })
+  const state = reactive({ ...openingMark(), video: undefined as TeachingVideo | undefined })
   let warned = false
+  let id: Query[string] = ''
+  // a refusal or no reply says why in place of the video; "重新加载" and the next show ask again
+  const calls = createLoadCalls(
+    {
+      video: markedCall(
+        state,
+        () => groupApi.getVideoV1_3_4(id ?? ''),
+        (obj) => {
+          if (obj && typeof obj === 'object') state.video = obj
+        },
+      ),
+    },
+    ['video'],
+  )
 
   async function load(query: Query): Promise<void> {
-    const obj = await accepted(groupApi.getVideoV1_3_4(query.id ?? ''), { toast: true })
-    if (obj && typeof obj === 'object') state.video = obj
+    id = query.id ?? ''
+    await calls.askAll()
   }
 
   function playFailed(message: string): void {
@@ -25,5 +41,5 @@ export function createCourseDetails() {
       .then(() => (warned = false))
   }
 
-  return { state, load, playFailed }
+  return { state, load, askAgain: () => void calls.askMissing(), playFailed }
 }

@@ -139,7 +139,7 @@ describe('video list', () => {
     expect(texts('[data-test="empty"]')).toEqual([text])
   })
 
-  it('a refused type call leaves only "全部" and shows the message; a refused list changes nothing', async () => {
+  it('a refused type call leaves only "全部" and shows the message; a refused list says why, not "暂无", and "重新加载" draws it', async () => {
     fakes().net.control(V + 'getVideoType', listReply(null, -1, '类型维护中'))
     await open()
     expect(texts('[data-test="type"]')).toEqual(['全部'])
@@ -147,7 +147,13 @@ describe('video list', () => {
     const before = names()
     fakes().net.control(LIST, listReply(null, -1, '列表维护中'))
     await tap('全部')
-    expect(names()).toEqual(before)
+    expect([names(), texts('[data-test="empty"]'), texts('[data-test="refreshing"]')]).toEqual([[], [], []])
+    expect(texts('[data-test="load-reason"]')).toEqual(['列表维护中'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(INDICATOR_MS)
+    expect(new Set(names())).toEqual(new Set(before))
+    expect(texts('[data-test="type"]').length).toBeGreaterThan(1)
   })
 
   it('a row without teacher or time shows neither line', async () => {

@@ -1,6 +1,6 @@
 // The teaching-video list: a search box and a type bar over a two-column waterfall.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { loadReply, underMark } from '@/lists/loadState'
 import { groupApi } from '@/api/groupApi'
 import { system } from '@/platform/system'
 import { navigateTo } from '@/runtime'
@@ -37,17 +37,19 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
     opened: false,
     refreshing: true,
     width: 0,
+    /** the list's load: a refusal or no reply says why in place of the videos */
+    list: { loading: true, failed: '' },
   })
   const timers = createPageTimers()
   // the list asked last is the one shown
   const latest = createLatest()
-  // no reply at all: the request road has said why, so the indicator ends and the next show (or
-  // pull-down) asks again
+  // a refusal (toasted) or no reply (the request road has said why): the indicator ends, and
+  // "重新加载", the next show or the pull-down asks again
   const unanswered = createUnanswered<'types' | 'list'>()
 
   async function loadTypes(): Promise<void> {
     const none = unanswered.asking('types', () => void loadTypes())
-    const obj = await accepted(groupApi.getVideoTypeV1_3_4(), { toast: true, none })
+    const obj = await loadReply(groupApi.getVideoTypeV1_3_4(), none, { toast: true })
     if (!Array.isArray(obj)) return
     const types = obj.filter((t): t is VideoType => !!t && typeof t === 'object')
     state.types = [ALL_TYPES, ...types.map((t) => ({ id: t.id, name: String(t.name ?? '') }))]
@@ -60,10 +62,17 @@ export function createCourseIndex(deps: CourseIndexDeps = {}) {
       () => void ask(typeIds, shuffled),
       () => ticket.current() && (state.refreshing = false),
     )
-    const obj = await accepted(groupApi.getVideoListV1_3_4(typeIds, state.searchText, signedIn.id()), {
-      toast: true,
-      none,
-    })
+    const text = state.searchText
+    const obj = await underMark(state.list, (miss) =>
+      loadReply(
+        groupApi.getVideoListV1_3_4(typeIds, text, signedIn.id()),
+        (reason) => {
+          none()
+          if (ticket.current()) miss(reason)
+        },
+        { toast: true },
+      ),
+    )(() => undefined)
     if (obj === undefined || !ticket.current()) return
     const videos = videosOf(obj)
     state.videos = shuffled ? partialShuffle(videos, deps.random) : videos

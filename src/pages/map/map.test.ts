@@ -154,6 +154,28 @@ describe('run map and cover', () => {
     expect(fakes().ui.lastToast()).toBe('请先结束跑步')
   })
 
+  it('refused run areas are told and asked again at the next show; the run starts and is kept meanwhile', async () => {
+    const AREAS = '/rudez/mobile/run/getPolygonsMarker'
+    fakes().net.control(AREAS, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '区域维护中', obj: null },
+    })
+    await open()
+    expect(fakes().ui.toasts.map((t) => t.title)).toContain('区域维护中')
+    fakes().position.play(walk(30))
+    await startRun()
+    expect(await rows()).toHaveLength(1)
+    expect(fakes().map.last().polygons).toEqual([])
+    fakes().net.release()
+    const asked = fakes().net.sentTo(AREAS).length
+    appVisibility(false)
+    appVisibility(true)
+    await tick(10)
+    expect(fakes().net.sentTo(AREAS)).toHaveLength(asked + 1)
+    expect(fakes().map.last().polygons.length).toBeGreaterThan(0)
+  })
+
   it('refuses the start without background location, with a required bracelet absent, and on a second tap', async () => {
     await open()
     fakes().position.state.backgroundLocation = false

@@ -3,6 +3,8 @@
 import { reactive, toRaw } from 'vue'
 import { accepted } from '@/api/http'
 import { runApi, type RunArea } from '@/api/runApi'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
 import { settings } from '@/config'
 import { runAreaPolygons, type AreaPolygon } from '@/exercise/runArea'
 import { clock } from '@/platform/clock'
@@ -64,6 +66,17 @@ export class RunMapPage {
   endTime = ''
   /** the cover's run, once it has a record id; undefined again after the end */
   private cover: CoverRun | undefined
+  /** the venue whose run areas are shown */
+  private areasVenue: string | number = ''
+  // the opening's calls: a refusal is toasted, and it or no reply is asked again at the next show;
+  // the run starts and is kept on the phone whatever they answer
+  private readonly calls = createLoadCalls(
+    {
+      bracelet: (miss) => this.heart.check(miss),
+      areas: (miss) => this.askAreas(miss),
+    },
+    ['bracelet', 'areas'],
+  )
   private stopStream: (() => void) | undefined
   private left = false
 
@@ -98,7 +111,7 @@ export class RunMapPage {
     void checkBackgroundLocation()
     void this.saves.prepareTable()
     this.listen()
-    void this.heart.check()
+    void this.calls.ask(['bracelet'])
     const store = useUserStore()
     if (query.runId) void this.resume(String(query.runId))
     else void this.loadAreas(store.venueId)
@@ -157,7 +170,17 @@ export class RunMapPage {
   }
 
   async loadAreas(venueId: string | number): Promise<void> {
-    const obj = await accepted(runApi.polygonsMarker({ venueId }))
+    this.areasVenue = venueId
+    await this.calls.ask(['areas'])
+  }
+
+  /** the next show asks again what was refused or got no reply */
+  askAgain(): void {
+    void this.calls.askMissing()
+  }
+
+  private async askAreas(miss: (reason: string) => void): Promise<void> {
+    const obj = await loadReply(runApi.polygonsMarker({ venueId: this.areasVenue }), miss, { toast: true })
     if (!Array.isArray(obj)) return
     const areas: RunArea[] = obj
     for (const area of areas)

@@ -32,13 +32,13 @@ describe('other-exercise position map', () => {
     expect(sent.body).toEqual({ venueId: 'venue-other-1', eventId: 'sport-2' })
   })
 
-  it('draws nothing for an unknown venue and keeps the default centre without a fix', async () => {
+  it('tells the refusal of an unknown venue, draws nothing and keeps the default centre without a fix', async () => {
     fakes().position.failFixes = 4
     await open('eventId=sport-2&currPlaceVenueId=nowhere')
     const view = fakes().map.last()
     expect(view.polygons).toEqual([])
     expect(view.center).toEqual({ latitude: 31.03, longitude: 121.45 })
-    expect(fakes().ui.toasts).toEqual([])
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['未找到锻炼区域'])
   })
 
   it('hides the position mark at the back key and goes back', async () => {

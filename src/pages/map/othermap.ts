@@ -1,7 +1,8 @@
 // The other-exercise position map: the venue polygon and one fix to centre on.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
 import { settings } from '@/config'
 import type { LatLng, MapPolygon } from '@/platform/map'
 import { oneFix } from '@/exercise/oneFix'
@@ -31,13 +32,24 @@ export function createOthermap() {
     here: null,
   })
 
+  let venue = { venueId: '', eventId: '' }
+  // the venue's outline over the map: a refusal is toasted, and it or no reply is asked again at
+  // the next show; the map itself shows meanwhile
+  const calls = createLoadCalls(
+    {
+      outline: (miss) =>
+        loadReply(exerciseRecordApi.getPolygonsMarker(venue), miss, { toast: true }).then((obj) => {
+          if (obj === undefined) return
+          const polygon = venuePolygon(obj?.venueRange)
+          if (polygon) state.polygons = [polygon]
+        }),
+    },
+    ['outline'],
+  )
+
   async function load(q: { eventId?: string; currPlaceVenueId?: string }): Promise<void> {
-    const obj = await accepted(
-      exerciseRecordApi.getPolygonsMarker({ venueId: q.currPlaceVenueId ?? '', eventId: q.eventId ?? '' }),
-    )
-    if (obj === undefined) return
-    const polygon = venuePolygon(obj?.venueRange)
-    if (polygon) state.polygons = [polygon]
+    venue = { venueId: q.currPlaceVenueId ?? '', eventId: q.eventId ?? '' }
+    await calls.askAll()
   }
 
   async function ready(): Promise<void> {
@@ -53,5 +65,5 @@ export function createOthermap() {
     return false
   }
 
-  return { state, load, ready, backPress }
+  return { state, load, askAgain: () => void calls.askMissing(), ready, backPress }
 }

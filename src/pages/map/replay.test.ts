@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { settings } from '@/config'
 import { areaPolygon, parseVenueRange } from '@/exercise/runArea'
 import { eventBus, navigateBack } from '@/runtime'
@@ -75,14 +75,18 @@ describe('run replay: the map', () => {
     expect([el.style.top, el.style.height]).toEqual(['-150px', `${height}px`])
   })
 
-  it('leaves no track, no areas and the card’s overlay when the record is refused, without a toast', async () => {
+  it('a refused record leaves no track and no areas; the card says why, and its "重新加载" draws the replay', async () => {
     fakes().net.control(INFO, refused)
     const map = await open(recordId(1001, 'success'))
     expect(map.segments).toEqual([])
     expect(map.polygons).toEqual([])
     expect(fakes().net.sentTo(AREAS)).toEqual([])
-    expect(card('loading')?.textContent).toContain('加载中')
-    expect(fakes().ui.toasts).toEqual([])
+    expect([card('loading'), card('load-reason')?.textContent]).toEqual([null, '无记录'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(10)
+    expect(map.segments.length).toBeGreaterThan(0)
+    expect(card('load-failed')).toBeNull()
   })
 
   it('keeps the start point when the areas are refused', async () => {
@@ -211,7 +215,7 @@ describe('replay card, driven directly', () => {
     },
   )
 
-  it('keeps the provisional owner when initInfo came before it listened or its call is refused', async () => {
+  it('keeps the provisional owner when initInfo came before it listened or its call is refused, and says why', async () => {
     fakes().storage.set('type', '教师')
     const store = useUserStore()
     store.setCurrName('演示学生二')
@@ -223,7 +227,7 @@ describe('replay card, driven directly', () => {
     fakes().net.control(INFO, refused)
     await c.initInfo({ runId: recordId(1001, 'success') })
     expect(c.state.owner).toEqual({ name: '演示学生二', number: 'S2024002', photo: '/stu.png' })
-    expect(c.state.loading).toBe(true)
+    expect([c.state.loading, c.state.failed]).toEqual([false, '无记录'])
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // is a sub-window and hears of the record only through `initInfo` and `getRunData`.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 import { runApi } from '@/api/runApi'
 import { settings } from '@/config'
 import type { RunRecordInfo } from '@/exercise/recordDetail'
@@ -38,12 +38,13 @@ export function createReplay() {
     height: 0,
     record: null,
   })
-  // no reply at all: the next show asks again (the record with the card's owner, or the areas)
+  // a refusal or no reply: the card says why, and its "重新加载" or the next show asks again (the
+  // record with the card's owner, or the areas)
   const unanswered = createUnanswered<'record' | 'areas'>()
 
   async function loadAreas(): Promise<void> {
     const none = unanswered.asking('areas', () => void loadAreas())
-    const rows = await accepted(runApi.polygonsMarker({ venueId: store.venueId }), { none })
+    const rows = await loadReply(runApi.polygonsMarker({ venueId: store.venueId }), none)
     if (!Array.isArray(rows)) return
     state.polygons = runAreaPolygons(rows)
     state.fit = state.polygons[0]?.points ?? []
@@ -59,7 +60,7 @@ export function createReplay() {
   async function loadRecord(runId: string): Promise<void> {
     eventBus.emit('initInfo', { runId })
     const none = unanswered.asking('record', () => void loadRecord(runId))
-    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(runId), { none })
+    const obj = await loadReply(exerciseRecordApi.getRunRecordInfo(runId), none)
     if (!obj) return
     state.record = obj
     store.setVenueId(obj.addressId ?? '')

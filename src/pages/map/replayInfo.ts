@@ -2,18 +2,17 @@
 // place, start, verdict and figures once the replay hands over the record.
 import { reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import { loadReply, type LoadMark } from '@/lists/loadState'
 import { provisionalOwner, recordOwner, type Owner, type RunRecordInfo } from '@/exercise/recordDetail'
 import { system } from '@/platform/system'
 
-export interface ReplayCard {
+export interface ReplayCard extends LoadMark {
   width: number
   owner: Owner
   record: RunRecordInfo | null
-  /** the loading overlay stays until the record is handed over, or ends when the card's own call
-   * gets no reply at all (the page's call of the same record has then failed too, and the page asks
-   * both again on its next show) */
-  loading: boolean
+  // the loading overlay stays until the record is handed over, or says why when the card's own
+  // call is refused or gets no reply (the page's call of the same record has then failed too, and
+  // the page asks both again at "重新加载" and its next show)
 }
 
 /** "success" alone counts; every other verdict reads as a failed exercise */
@@ -29,12 +28,16 @@ export function createReplayInfo() {
     owner: provisionalOwner(),
     record: null,
     loading: true,
+    failed: '',
   })
 
   async function initInfo(payload: { runId: string }): Promise<void> {
     state.loading = !state.record
-    const obj = await accepted(exerciseRecordApi.getRunRecordInfo(payload.runId), {
-      none: () => (state.loading = false),
+    state.failed = ''
+    const obj = await loadReply(exerciseRecordApi.getRunRecordInfo(payload.runId), (reason) => {
+      if (state.record) return
+      state.loading = false
+      state.failed = reason
     })
     if (obj) state.owner = recordOwner(obj)
   }
@@ -42,6 +45,7 @@ export function createReplayInfo() {
   function getRunData(record: RunRecordInfo): void {
     state.record = record
     state.loading = false
+    state.failed = ''
   }
 
   return { state, initInfo, getRunData, dispose() {} }

@@ -1,7 +1,7 @@
 // The run's bracelet: the server's requirement, finding and connecting the bound bracelet,
 // a live reading every 35000 ms into the record, the badge and the high-load warning.
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 import { initTypes } from '@/bracelet_sdk/bluetoothApi'
 import { BraceletLink } from '@/bracelet_sdk/braceletLink'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
@@ -48,9 +48,12 @@ export class RunHeartRate {
   }
 
   /** at page load */
-  async check(): Promise<void> {
+  /** `miss` hears a refusal (toasted) or no reply */
+  async check(miss: (reason: string) => void = () => undefined): Promise<void> {
     ui.showLoading({ title: '跑步数据初始化中' })
-    const obj = await accepted(exerciseRecordApi.judgeBraceletGrade({ userId: signedIn.id() }))
+    const obj = await loadReply(exerciseRecordApi.judgeBraceletGrade({ userId: signedIn.id() }), miss, {
+      toast: true,
+    })
     ui.hideLoading()
     if (obj === undefined || this.link.isClosed) return
     this.judgeBracelet = !!obj?.judgeBracelet

@@ -3,6 +3,7 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tick, type Harness } from '../../../test/pageHarness'
+import { appVisibility } from '@/runtime'
 import tutorials from './tutorials.vue'
 import tutorialsinfo from './tutorialsinfo.vue'
 import { BUILT_IN_BRANDS, BUILT_IN_TEXT } from './tutorials'
@@ -66,6 +67,21 @@ describe('tutorials', () => {
     await open('pages/map/tutorials')
     expect(brands()).toEqual(shown)
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('a refused call is asked again at the next show, and only it', async () => {
+    reply('settingsCategory', refused)
+    await open('pages/map/tutorials')
+    fakes().net.release()
+    appVisibility(false)
+    appVisibility(true)
+    await tick(10)
+    expect(
+      [fakes().net.sentTo(CMS + 'settingsCategory'), fakes().net.sentTo(CMS + 'settingsTutorial')].map(
+        (s) => s.length,
+      ),
+    ).toEqual([2, 1])
+    expect(brands()).not.toEqual(BUILT_IN_BRANDS)
   })
 
   it('a brand opens its tutorial; "快速设置" opens the app details screen', async () => {

@@ -1,8 +1,9 @@
 // The keep-alive tutorials: the built-in text and brands at once, the server's when they arrive
-// (two independent calls; a refusal keeps the built-in one), the quick setting and a brand's page.
+// (two independent calls; a refusal keeps the built-in one and is asked again at the next show),
+// the quick setting and a brand's page.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 import { permissions } from '@/platform/permissions'
 import { navigateTo } from '@/runtime'
 import { articleOf } from '@/utils/article'
@@ -26,23 +27,25 @@ export function brandNames(obj: unknown): string[] {
 export function createTutorials() {
   const state = reactive({ text: BUILT_IN_TEXT, brands: [...BUILT_IN_BRANDS] })
 
-  // a call with no reply at all is asked again on the next show
+  // a call refused or with no reply is asked again on the next show
   const unanswered = createUnanswered<'text' | 'brands'>()
 
   const loadText = () =>
-    accepted(api.settingsTutorial({ brand: GENERAL_BRAND }), {
-      none: unanswered.asking('text', () => void loadText()),
-    }).then((obj) => {
+    loadReply(
+      api.settingsTutorial({ brand: GENERAL_BRAND }),
+      unanswered.asking('text', () => void loadText()),
+    ).then((obj) => {
       const article = obj === undefined ? undefined : articleOf(obj)
       if (article !== undefined) state.text = article
     })
 
   const loadBrands = () =>
-    accepted(api.settingsCategory(), { none: unanswered.asking('brands', () => void loadBrands()) }).then(
-      (obj) => {
-        if (obj !== undefined) state.brands = brandNames(obj)
-      },
-    )
+    loadReply(
+      api.settingsCategory(),
+      unanswered.asking('brands', () => void loadBrands()),
+    ).then((obj) => {
+      if (obj !== undefined) state.brands = brandNames(obj)
+    })
 
   const load = (): Promise<unknown> => Promise.all([loadText(), loadBrands()])
 

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
+import { NETWORK_TEXT, REQUEST_TIMEOUT, SERVER_ERROR_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import tutorialsinfo from './tutorialsinfo.vue'
 
 const CMS = '/rudez/mobile/cms/'
 const pages = { 'pages/map/tutorialsinfo': tutorialsinfo }
 let h: Harness
 const find = (test: string) => h.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const reply = (path: string, body: unknown) =>
-  fakes().net.control(CMS + path, { kind: 'reply', status: 200, body })
-const refused = { statusCode: -1, message: '内容不存在', obj: null }
 
 async function open(url: string) {
   h = await openPage(url, { pages })
@@ -43,26 +41,28 @@ describe('brand tutorial', () => {
     ])
   })
 
-  it('a refusal leaves the brand over an empty article after 1000 ms, no toast', async () => {
-    reply('settingsTutorial', refused)
-    await open('pages/map/tutorialsinfo?brand=小米')
-    expect(find('placeholder')).not.toBeNull()
-    await tick(1000)
-    expect(find('brand')?.textContent).toBe('品牌：小米')
-    expect(find('article')?.textContent).toBe('')
-    expect(fakes().ui.toasts).toEqual([])
-  })
-
   it.each([
-    ['no envelope', { kind: 'reply', status: 200, body: 'oops' }],
-    ['HTTP 500', { kind: 'reply', status: 500, body: '' }],
-    ['a time-out', { kind: 'timeout' }],
-  ] as const)('%s still ends the placeholder after 1000 ms', async (_, control) => {
+    [
+      'a refusal',
+      { kind: 'reply', status: 200, body: { statusCode: -1, message: '教程维护中', obj: null } },
+      '教程维护中',
+    ],
+    ['no envelope', { kind: 'reply', status: 200, body: 'oops' }, UNREADABLE_TEXT],
+    ['HTTP 500', { kind: 'reply', status: 500, body: '' }, SERVER_ERROR_TEXT],
+    ['a time-out', { kind: 'timeout' }, NETWORK_TEXT],
+  ] as const)('%s says why in place of a blank article; "重新加载" draws it', async (_, control, reason) => {
     fakes().net.control(CMS + 'settingsTutorial', control)
     await open('pages/map/tutorialsinfo?brand=小米')
-    await tick(1000)
-    expect(find('placeholder')).toBeNull()
+    await tick(REQUEST_TIMEOUT)
+    expect([find('placeholder'), find('article'), find('load-reason')?.textContent]).toEqual([
+      null,
+      null,
+      reason,
+    ])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(0)
     expect(find('brand')?.textContent).toBe('品牌：小米')
-    expect(find('article')?.textContent).toBe('')
+    expect(find('article')?.textContent).not.toBe('')
   })
 })

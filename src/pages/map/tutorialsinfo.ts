@@ -2,29 +2,32 @@
 // placeholder ends with the article or after a second, whichever comes first.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { loadReply, type LoadMark } from '@/lists/loadState'
 import { clock, type Timer } from '@/platform/clock'
 import { articleOf } from '@/utils/article'
 import { createUnanswered } from '@/lists/unanswered'
 
 export const PLACEHOLDER_MS = 1000
 
-export interface TutorialInfoState {
+export interface TutorialInfoState extends LoadMark {
   brand: string
-  /** the placeholder of grey lines */
-  loading: boolean
+  /** `loading`: the placeholder of grey lines */
   article: string
 }
 
 export function createTutorialsInfo() {
-  const state = reactive<TutorialInfoState>({ brand: '', loading: true, article: '' })
+  const state = reactive<TutorialInfoState>({ brand: '', loading: true, failed: '', article: '' })
   let timer: Timer | undefined
-  // no reply at all: the next show asks again
+  // a refusal or no reply says why in place of the article; "重新加载" and the next show ask again
   const unanswered = createUnanswered<'article'>()
 
   async function loadArticle(): Promise<void> {
-    const none = unanswered.asking('article', () => void loadArticle())
-    const obj = await accepted(api.settingsTutorial({ brand: state.brand }), { none })
+    const none = unanswered.asking('article', () => void retry())
+    const obj = await loadReply(api.settingsTutorial({ brand: state.brand }), (reason) => {
+      none()
+      state.loading = false
+      state.failed = reason
+    })
     if (obj === undefined) return
     state.article = articleOf(obj) ?? ''
     state.loading = false
@@ -34,6 +37,12 @@ export function createTutorialsInfo() {
     state.brand = String(query.brand ?? '')
     timer = clock.setTimeout(() => (state.loading = false), PLACEHOLDER_MS)
     await loadArticle()
+  }
+
+  function retry(): Promise<void> {
+    state.failed = ''
+    state.loading = true
+    return loadArticle()
   }
 
   return { state, load, askAgain: unanswered.askAgain, dispose: () => clock.clearTimeout(timer) }

@@ -161,11 +161,20 @@ describe('observation form: opening', () => {
     expect(input('[data-test="address"]').value).toBe('东区篮球馆')
   })
 
-  it('a refused record leaves no form and no message', async () => {
-    await open(query('add', {}, 8199, 399))
-    expect(texts('[data-test="item"]')).toEqual([])
-    expect(texts('[data-test="loading"]')).toEqual([])
-    expect(fakes().ui.toasts).toEqual([])
+  it('a refused record leaves no form and says why; "重新加载" asks again and draws the form', async () => {
+    fakes().net.control(L + 'getListeningRecordV1_2_5', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '听课记录不存在', obj: null },
+    })
+    await open()
+    expect([texts('[data-test="item"]'), texts('[data-test="loading"]')]).toEqual([[], []])
+    expect(texts('[data-test="load-reason"]')).toEqual(['听课记录不存在'])
+    fakes().net.release()
+    await tap('重新加载')
+    await settled()
+    await vi.waitFor(() => expect(texts('[data-test="item"]').length).toBeGreaterThan(0))
+    expect(sent('getListeningRecordV1_2_5')).toHaveLength(2)
   })
 })
 

@@ -1,9 +1,9 @@
 // The user's submitted observations, page by page, searched by teacher or course name.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { listeningApi, type ObservationHistoryRow } from '@/api/listeningApi'
 import { navigateTo } from '@/runtime'
-import { pageCount, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
+import { pageCount, pageReply, type PagedAsk, TELL_LIST_MS } from '@/lists/paging'
 import { signedIn } from '@/store/signedIn'
 import { createPageTimers } from '@/utils/pageTimers'
 
@@ -30,16 +30,14 @@ export function createHistory() {
   const bindList = (listReset: () => void) => void (reset = listReset)
 
   async function loadPage(a: PagedAsk): Promise<void> {
-    const obj = await accepted(
+    const obj = await pageReply(
+      a,
       listeningApi.getHistoryListeningRecordListV1_2_5(signedIn.id(), a.page, state.keyWord),
       { toast: true },
     )
-    if (a.stale()) return
-    if (!obj || !Array.isArray(obj.data)) {
-      // the rows stay; the list stops here until a pull-down or a search
-      a.done(a.page <= 1 ? state.rows.length : 0, Math.max(1, a.page - 1))
-      return
-    }
+    // a refusal or no reply: the list says why, and "重新加载" or the next show asks the page again
+    if (a.stale() || obj === undefined) return
+    if (!obj || !Array.isArray(obj.data)) return a.fail(UNREADABLE_TEXT)
     state.rows = a.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
     const pages = pageCount(Number(obj.count), Number(obj.pageSize))
     timers.later(TELL_LIST_MS, () => {

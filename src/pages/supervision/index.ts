@@ -1,7 +1,8 @@
 // The lessons a supervisor may observe: one unpaged list narrowed by teacher and course, a menu
 // to the history and the cached forms, and a lesson opening the observation form.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 import {
   listeningApi,
   type CourseFilterRow,
@@ -59,27 +60,25 @@ export function createLessons() {
   let first: ReturnType<typeof ask> | undefined
 
   const userId = () => signedIn.id()
-  // the lessons, and whether the call got no reply at all
+  // the lessons, and why the call did not succeed when it did not
   const ask = () => {
-    let none = false
-    return accepted(listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter), {
-      toast: true,
-      none: () => (none = true),
-    }).then((obj) => ({ obj, none }))
+    let missed: string | undefined
+    const reply = listeningApi.listeningClass(userId(), state.courseFilter, state.teacherFilter)
+    return loadReply(reply, (reason) => (missed = reason), { toast: true }).then((obj) => ({ obj, missed }))
   }
 
   /** the list control's reset, which asks its page 1 again */
   const bindList = (listReset: () => void) => void (reset = listReset)
 
-  // the filter options; those that got no reply at all are asked again at the next show
+  // the filter options; those refused or with no reply are asked again at the next show
   const options = createLoadCalls(
     {
-      teachers: (none) =>
-        accepted(listeningApi.getTeachers(userId()), { toast: true, none }).then((obj) => {
+      teachers: (miss) =>
+        loadReply(listeningApi.getTeachers(userId()), miss, { toast: true }).then((obj) => {
           if (Array.isArray(obj)) state.teachers = [{ teacherName: ALL_TEACHERS }, ...obj]
         }),
-      courses: (none) =>
-        accepted(listeningApi.getCourse(userId()), { toast: true, none }).then((obj) => {
+      courses: (miss) =>
+        loadReply(listeningApi.getCourse(userId()), miss, { toast: true }).then((obj) => {
           if (Array.isArray(obj)) state.courses = [{ courseName: ALL_COURSES }, ...obj]
         }),
     },
@@ -94,19 +93,19 @@ export function createLessons() {
 
   // every ask of the list (first load, pull-down, load-more) loads the whole list again
   async function loadList(a: PagedAsk): Promise<void> {
+    // a later ask ("重新加载", a pull-down) asks again the filter options that did not come
+    if (!first) void options.askMissing()
     const reply = first ?? ask()
     first = undefined
-    const { obj, none } = await reply
+    const { obj, missed } = await reply
     if (a.stale()) return
-    // no reply at all: the mark ends and the next show asks again
-    if (none) return a.lost()
-    if (!Array.isArray(obj)) {
-      a.done(state.rows.length, 1)
-      return
-    }
-    state.rows = obj
+    // a refusal or no reply: the list says why, and "重新加载" or the next show asks again
+    if (missed !== undefined) return a.fail(missed)
+    const rows = obj === null ? [] : obj
+    if (!Array.isArray(rows)) return a.fail(UNREADABLE_TEXT)
+    state.rows = rows
     timers.later(TELL_LIST_MS, () => {
-      a.done(obj.length, 1)
+      a.done(rows.length, 1)
     })
   }
 

@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { baseUrl, imgUpload, reportTransportFailure, uploadAccepted } from '@/api/http'
 import type { ObservationRecord } from '@/api/listeningApi'
-import { clock } from '@/platform/clock'
 import { media, type VideoResult } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { log } from '@/utils/log'
 import { askPicturePermissions, chooseSource, takePictures } from '@/forms/picturePick'
 import { signedIn } from '@/store/signedIn'
+import type { PageTimers } from '@/utils/pageTimers'
 
 export const PHOTO_PATH = '/rudez/mobile/listening/getFileV1_2_5'
 export const VIDEO_PATH = '/rudez/mobile/listening/getMp4FileV1_2_5'
@@ -67,8 +67,10 @@ function uploaded(reply: Awaited<ReturnType<typeof imgUpload>>): Uploaded | unde
 
 export function createObservationMedia(deps: {
   record: () => ObservationRecord | null
-  closed: () => boolean
+  /** the page's timers: the marks' own end with the page */
+  timers: PageTimers
 }) {
+  const closed = deps.timers.closed
   const state = reactive({
     photos: [] as ShownPhoto[],
     video: '',
@@ -124,14 +126,14 @@ export function createObservationMedia(deps: {
       return
     }
     const source = await chooseSource(allowed)
-    if (!source || deps.closed()) return
+    if (!source || closed()) return
     const paths = await takePictures(source, free)
-    if (!paths.length || deps.closed()) return
+    if (!paths.length || closed()) return
     const mine = ++pickNo
     setPhotoMark(true)
-    clock.setTimeout(() => {
-      if (mine === pickNo && !deps.closed()) setPhotoMark(false)
-    }, MARK_MS * paths.length)
+    deps.timers.later(MARK_MS * paths.length, () => {
+      if (mine === pickNo) setPhotoMark(false)
+    })
     const picked = paths.map((address) => ({ key: ++key, address, id: '' }) as ShownPhoto)
     state.photos = [...state.photos, ...picked].slice(-MAX_PHOTOS)
     running += picked.length
@@ -151,7 +153,7 @@ export function createObservationMedia(deps: {
       running = 0
       if (state.photoMark) setPhotoMark(false)
     }
-    if (deps.closed()) return
+    if (closed()) return
     const record = deps.record()
     if (!obj) {
       state.photos = state.photos.filter((p) => p.key !== photo.key)
@@ -175,7 +177,7 @@ export function createObservationMedia(deps: {
       confirmText: '删除',
       cancelText: '取消',
     })
-    if (!answer.confirm || deps.closed()) return
+    if (!answer.confirm || closed()) return
     photo.gone = true
     state.photos = state.photos.filter((p) => p.key !== photo.key)
     const record = deps.record()
@@ -208,13 +210,13 @@ export function createObservationMedia(deps: {
         confirmText: '修改',
         cancelText: '取消',
       })
-      if (!answer.confirm || deps.closed()) return
+      if (!answer.confirm || closed()) return
     }
     const source = await chooseSource(allowed)
-    if (!source || deps.closed()) return
+    if (!source || closed()) return
     setVideoMark(true)
     const pick: VideoResult = await media.chooseVideo({ source, maxDuration: 59, compressed: true })
-    if (deps.closed()) return
+    if (closed()) return
     if (pick.status !== 'taken') {
       setVideoMark(false)
       return
@@ -228,7 +230,7 @@ export function createObservationMedia(deps: {
       fps: 30,
       resolution: 1,
     })
-    if (deps.closed()) return
+    if (closed()) return
     if (small.status !== 'done') return videoFailed('视频上传出现错误')
     state.video = small.path
     await uploadVideo(small.path)
@@ -236,9 +238,9 @@ export function createObservationMedia(deps: {
 
   async function uploadVideo(path: string) {
     const mine = ++videoPickNo
-    clock.setTimeout(() => {
-      if (mine === videoPickNo && !deps.closed()) setVideoMark(false)
-    }, MARK_MS)
+    deps.timers.later(MARK_MS, () => {
+      if (mine === videoPickNo) setVideoMark(false)
+    })
     let obj: Uploaded | undefined
     try {
       obj = uploaded(await imgUpload(VIDEO_PATH, path, { userId: signedIn.id(), fileId: videoId }))
@@ -246,7 +248,7 @@ export function createObservationMedia(deps: {
       log('observation video not uploaded', e)
       reportTransportFailure(VIDEO_PATH)
     }
-    if (deps.closed()) return
+    if (closed()) return
     const record = deps.record()
     if (!obj || !record) return videoFailed(UPLOAD_FAILED)
     setVideoMark(false)

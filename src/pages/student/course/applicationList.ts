@@ -1,7 +1,8 @@
 // The student's own applications of one kind: cards with their state, reloaded on `getData`.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import type { ApplicationRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
@@ -30,22 +31,22 @@ export function badgeOf(row: ApplicationRow): Badge | null {
 
 export function createApplicationList(kindName: KindName) {
   const kind = KINDS[kindName]
-  const state = reactive({ title: '列表', modelName: '', rows: [] as ApplicationRow[] })
+  const state = reactive({ ...openingMark(), title: '列表', modelName: '', rows: [] as ApplicationRow[] })
   const latest = createLatest()
 
-  // a list without reply at all is asked again at the next show (the request road has said why)
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
   const calls = createLoadCalls(
     {
-      rows: async (none) => {
+      rows: async (miss) => {
         const ticket = latest.take('list')
-        const rows = await accepted(kind.list(signedIn.id()), {
-          none: () => void (ticket.current() && none()),
-        })
-        if (!ticket.current() || !Array.isArray(rows)) return
-        state.rows = rows
+        const rows = await loadReply(kind.list(signedIn.id()), (reason) => ticket.current() && miss(reason))
+        if (!ticket.current() || rows === undefined) return
+        if (Array.isArray(rows)) state.rows = rows
+        else miss(UNREADABLE_TEXT)
       },
     },
     ['rows'],
+    state,
   )
   const reload = () => calls.askAll().then(() => undefined)
 

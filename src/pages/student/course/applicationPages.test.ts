@@ -75,7 +75,7 @@ describe('application lists', () => {
     [{ status: true, auditType: 'other' }, null],
   ])('badge of %o is %s', (row, text) => expect(badgeOf({ specialId: 1, ...row })?.text ?? null).toBe(text))
 
-  it('shows "暂无数据" without rows; a refused reload keeps the cards', async () => {
+  it('shows "暂无数据" without rows; a refused reload says why, and "重新加载" draws the cards', async () => {
     school().applications = school().applications.filter((a) => a.specialId !== 'at-1')
     await openPage(LISTS.athlete, { user: 'student', query: { modelName: '校队申请' } })
     expect(all('[data-test="card"]')).toHaveLength(3)
@@ -94,6 +94,9 @@ describe('application lists', () => {
     })
     eventBus.emit('getData')
     await tick(0)
+    expect([all('[data-test="card"]'), texts('[data-test="load-reason"]')]).toEqual([[], ['无']])
+    fakes().net.release()
+    await tap('重新加载')
     expect(all('[data-test="card"]')).toHaveLength(4)
   })
 

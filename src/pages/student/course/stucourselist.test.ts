@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../../test/fakes'
-import { openPage, tick, type Harness } from '../../../../test/pageHarness'
+import { openPage, tap, tick, type Harness } from '../../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import { NO_COURSES } from './stucourselist'
 
@@ -74,23 +74,30 @@ describe('course list', () => {
     expect(fakes().net.sentTo(TEACH + 'semester')).toHaveLength(1)
   })
 
-  it.each([
-    ['refused', { statusCode: -1, message: '学期服务不可用', obj: null }, '学期服务不可用'],
-    ['empty', { statusCode: 1, message: '', obj: [] }, undefined],
-  ])('a %s term list ends the list empty', async (_, termReply, toast) => {
-    reply('semester', termReply)
-    await open()
-    expect(empty()).toBe(NO_COURSES)
-    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
-    expect(classBodies()).toEqual([])
-  })
-
-  it('a refused class list ends the list empty without a message; a term without classes too', async () => {
-    reply('semesterStuEduClass', { statusCode: -1, message: '无课程', obj: null })
+  it('an empty term list ends the list empty', async () => {
+    reply('semester', { statusCode: 1, message: '', obj: [] })
     await open()
     expect(empty()).toBe(NO_COURSES)
     expect(fakes().ui.toasts).toEqual([])
+    expect(classBodies()).toEqual([])
+  })
+
+  it.each([
+    ['term list', 'semester', 0],
+    ['class list', 'semesterStuEduClass', 1],
+  ])('a refused %s says why, not "暂无", and "重新加载" asks again', async (_, call, asked) => {
+    reply(call, { statusCode: -1, message: '学期服务不可用', obj: null })
+    await open()
+    expect([empty(), el('load-reason')?.textContent?.trim()]).toEqual([undefined, '学期服务不可用'])
+    expect(classBodies()).toHaveLength(asked)
     fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(cards()).toEqual(['篮球（一）班周二/3-4 / 东区篮球馆'])
+  })
+
+  it('a term without classes ends the list empty', async () => {
+    await open()
     fakes().net.school.state.teaching.classes.find((c) => c.id === 201)!.students = []
     await pickTerm(0)
     await tick(1000)

@@ -102,18 +102,21 @@ describe('exercise appeal: what each viewer sees', () => {
     })
   })
 
-  it('leaves the ruling empty on a refused load, and a student can still appeal', async () => {
+  it('a refused ruling says why with no form to fill; "重新加载" draws the ruling and the appeal goes', async () => {
     fakes().net.control(E + 'getRunViolationsV1_2_16', {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: '无', obj: null },
     })
     await open('student', recordId('illegal'), 'illegal')
-    expect(find('audit-remark')?.textContent).toBe('')
-    expect(fakes().ui.toasts).toEqual([])
+    expect([find('audit-remark'), find('reason'), button('提交')]).toEqual([null, null, undefined])
+    expect(texts('[data-test="load-reason"]')).toEqual(['无'])
+    fakes().net.release(E + 'getRunViolationsV1_2_16')
+    await tap('重新加载')
+    await tick(0)
+    expect(find('audit-remark')?.textContent).not.toBe('')
     await type('reason', '理由')
     await type('phone', '1')
-    fakes().net.release(E + 'getRunViolationsV1_2_16')
     await tap('提交')
     expect(fakes().net.sentTo(APPEAL)).toHaveLength(1)
   })

@@ -3,6 +3,9 @@
 import { computed, reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { openingMark, type LoadMark } from '@/lists/loadState'
+import { markedCall } from '@/lists/markedLoad'
 import { clock, type Timer } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
@@ -20,7 +23,7 @@ const BACK_AFTER_MS = 1000
 
 export type { Ruling }
 
-export interface AppealView {
+export interface AppealView extends LoadMark {
   recordId: string
   teacher: boolean
   /** the record's status as the list gave it */
@@ -51,6 +54,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v ==
 
 export function createAppeal() {
   const state: AppealView = reactive({
+    ...openingMark(),
     recordId: '',
     teacher: false,
     status: '',
@@ -65,12 +69,22 @@ export function createAppeal() {
   const gate = createPressGate(2000)
   let backTimer: Timer | undefined
 
+  // the ruling holds the page: a refusal or no reply says why (no form to fill against no ruling),
+  // and "重新加载" or the next show asks again
+  const calls = createLoadCalls(
+    { ruling: markedCall(state, () => exerciseRecordApi.getRunViolationsV1_2_16(state.recordId), take) },
+    ['ruling'],
+  )
+
   async function load(q: { exerciseId?: string; status?: string }): Promise<void> {
     state.recordId = q.exerciseId ?? ''
     state.status = q.status ?? ''
     state.submitState = state.status
     state.teacher = signedIn.role() === '教师'
-    const obj = await accepted(exerciseRecordApi.getRunViolationsV1_2_16(state.recordId))
+    await calls.askAll()
+  }
+
+  function take(obj: Ruling | null): void {
     if (!obj) return
     state.auditRemark = str(obj.auditRemark)
     state.violationsStratTime = str(obj.violationsStratTime)
@@ -120,5 +134,15 @@ export function createAppeal() {
     eventBus.emit('reloadRecordList')
   }
 
-  return { state, layout, load, setReason, setPhone, openEvidence, submit, dispose }
+  return {
+    state,
+    layout,
+    load,
+    askAgain: () => void calls.askMissing(),
+    setReason,
+    setPhone,
+    openEvidence,
+    submit,
+    dispose,
+  }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { DatePicker } from 'vant'
 import { fakes } from '../../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../../test/pageHarness'
-import { REQUEST_TIMEOUT } from '@/api/http'
+import { NETWORK_TEXT, REQUEST_TIMEOUT } from '@/api/http'
 import { appVisibility, eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import { createExerciserecord } from './exerciserecord'
 import { busEvents } from '@/runtime'
@@ -104,19 +104,28 @@ describe('records page opening', () => {
     expect(bodies()).toHaveLength(6)
   })
 
-  it('shows a refused first list as the loading mark; a later refusal keeps the rows', async () => {
-    fakes().net.control(LIST, refused('查询失败'))
-    await open()
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    fakes().net.release(LIST)
-    await filter('status', '有效')
-    const shown = names()
-    expect(shown.length).toBeGreaterThan(0)
-    fakes().net.control(LIST, refused('查询失败'))
-    await filter('status', '无效')
-    expect(names()).toEqual(shown)
-    expect(fakes().ui.toasts).toEqual([])
-  })
+  it.each([
+    ['refused', refused('查询失败'), '查询失败'],
+    ['without a reply', { kind: 'timeout' } as const, NETWORK_TEXT],
+  ])(
+    'a list %s says why in place of the month, never "当前月份暂无数据", and "重新加载" draws it',
+    async (_, control, reason) => {
+      await open()
+      const shown = names()
+      expect(shown.length).toBeGreaterThan(0)
+      fakes().net.control(LIST, control)
+      await filter('status', '无效')
+      const asked = lastBody()
+      await tick(REQUEST_TIMEOUT)
+      expect([names(), texts('[data-test="empty"]')]).toEqual([[], []])
+      expect(texts('[data-test="load-reason"]')).toEqual([reason])
+      fakes().net.release(LIST)
+      await tap('重新加载')
+      await h.settle()
+      expect(bodies().at(-1)).toEqual(asked)
+      expect(names().length).toBeGreaterThan(0)
+    },
+  )
 
   it.each([
     ['the statuses', E + 'getStatus', [E + 'getStatus', LIST]],
@@ -145,15 +154,6 @@ describe('records page opening', () => {
       expect(f.net.sent.length - before).toBe(again.length)
     },
   )
-
-  it('a later list without a reply keeps the rows', async () => {
-    await open()
-    const shown = names()
-    fakes().net.control(LIST, { kind: 'timeout' })
-    await filter('status', '无效')
-    await tick(REQUEST_TIMEOUT)
-    expect(names()).toEqual(shown)
-  })
 
   it('a reply of a superseded list load never replaces the later one', async () => {
     await open()
@@ -278,17 +278,37 @@ describe('term summary', () => {
     expect(fakes().net.sentTo(SLOTS).at(-1)!.body).toMatchObject({ eventId: 'sport-run' })
   })
 
-  it('a refused slot load shows its message and keeps the slots; a refused summary keeps the figures', async () => {
+  it('a refused slot load says why in place of the slots; a refused summary in place of the figures', async () => {
     await open()
     await tap('学期汇总')
     fakes().net.control(SLOTS, refused('统计中，请稍后'))
     await tapSport(1)
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '统计中，请稍后', icon: 'error' })
-    expect(summaryTexts('[data-test="slot"]')).toEqual(RUN_SLOTS)
+    expect([summaryTexts('[data-test="slot"]'), summaryTexts('[data-test="no-slots"]')]).toEqual([[], []])
+    expect(summaryTexts('[data-test="load-reason"]')).toEqual(['统计中，请稍后'])
     fakes().net.control(SUMMARY, refused('无数据'))
     await chooseTerm('2026-2027学年第一学期')
-    expect(summaryTexts('[data-test="times"] b')).toEqual(['30'])
-    expect(summaryTexts('[data-test="sport"]')).toHaveLength(3)
+    expect([summaryTexts('[data-test="times"] b'), summaryTexts('[data-test="sport"]')]).toEqual([[], []])
+    expect(summaryTexts('[data-test="load-reason"]')).toEqual(['无数据'])
+    fakes().net.release()
+    await tap('重新加载')
+    await h.settle()
+    expect(fakes().net.sentTo(SUMMARY).at(-1)!.body).toMatchObject({ info: { termId: 22 } })
+    expect(summaryTexts('[data-test="times"] b')).toHaveLength(1)
+    expect(summaryTexts('[data-test="slot"]').length).toBeGreaterThan(0)
+  })
+
+  it('an empty term list: "暂无数据" in place of blank figures', async () => {
+    fakes().net.control('/rudez/mobile/teaching/semester', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: 1, message: '', obj: [] },
+    })
+    await open()
+    expect([summaryTexts('[data-test="times"]'), summaryTexts('[data-test="empty"]')]).toEqual([
+      [],
+      ['暂无数据'],
+    ])
   })
 
   it('no term list: an empty picker label and no summary', async () => {

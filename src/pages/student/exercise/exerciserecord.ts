@@ -2,14 +2,16 @@
 // summary (term picker, figures, types and the chosen type's time slots).
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
-import { accepted } from '@/api/http'
-import { createLoadCalls } from '@/lists/loadCalls'
+import type { Reply } from '@/api/http'
+import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
+import { loadReply, openingMark, underMark, type LoadMark } from '@/lists/loadState'
 import {
   exerciseRecordApi,
   type ExerciseRecordRow,
   type RecordListBody,
   type RecordStatus,
   type TermSport,
+  type TermSummary,
   type TimeSlot,
 } from '@/api/exerciseRecordApi'
 import type { TermRow } from '@/api/teachingApi'
@@ -51,17 +53,22 @@ export function createExerciserecord({ events }: RecordsDeps) {
     statusSelect: ['锻炼记录', '学期汇总'],
     currStatus: 0,
     recordList: [] as ExerciseRecordRow[],
-    isLoading: true,
+    /** the records pane: the statuses and the month's list */
+    records: openingMark(),
     filterType: [{ name: '全部', code: 'all' }] as RecordStatus[],
     filterActive: '',
     typeId: '' as string | number | undefined,
     time: '' as number | '',
     schoolYears: [{ id: '', name: '' }] as Term[],
     yearsIndex: 0,
+    /** the summary pane: the terms and the chosen term's figures */
+    summary: openingMark(),
     sportsList: [] as TermSport[],
     totalTimes: '' as number | string,
     effectiveDis: '' as number | string,
     currTimeIndex: 0,
+    /** the chosen type's time slots */
+    slots: { loading: false, failed: '' } as LoadMark,
     timesData: [] as TimeSlot[],
   })
   const userId = () => signedIn.id()
@@ -71,89 +78,107 @@ export function createExerciserecord({ events }: RecordsDeps) {
   let slotSeq = 0
   // ends with the page: a reply after it changes nothing
   const life = createPageTimers()
-  // what got no reply at all is asked again at the next show (the request road has said why)
-  let listMissing = false
-  let summaryMissing: number | undefined
-  let slotsMissing = false
-  let openingLost = false
-  const lost = (none: () => void) => () => {
-    openingLost = true
-    none()
-  }
+  // the list waits for the statuses and the terms; after a miss of the statuses (its filter), for
+  // their next ask
+  let listWaits = true
+  let openingMissed = false
+  const opened =
+    (c: LoadCall): LoadCall =>
+    (miss) =>
+      c((reason) => {
+        openingMissed = true
+        miss(reason)
+      })
 
-  // both asked at once: neither needs the other's answer
+  /** a call whose reply is taken only while `current` holds; a miss of a superseded one is dropped */
+  const call =
+    <T>(send: () => Reply<T>, take: (obj: T | null) => void, current = () => true, toast = false): LoadCall =>
+    (miss) =>
+      loadReply(send(), (reason) => current() && miss(reason), { toast }).then((obj) => {
+        if (obj !== undefined && current() && !life.closed()) take(obj)
+      })
+
+  // a refusal or no reply fails the pane's mark with its reason; "重新加载" and the next show ask
+  // again what did not come
   const calls = createLoadCalls(
     {
-      statuses: (none) =>
-        accepted(statusCall(), { none: lost(none) }).then((statuses) => {
-          for (const s of objects<RecordStatus>(statuses))
-            if (s.name !== NOT_UPLOADED) state.filterType.push(s)
-        }),
-      terms: (none) =>
-        accepted(termsCall(), { none: lost(none) }).then((terms) => {
-          if (terms === undefined || life.closed()) return
+      statuses: opened(
+        underMark(
+          state.records,
+          call(statusCall, (statuses) => {
+            for (const s of objects<RecordStatus>(statuses))
+              if (s.name !== NOT_UPLOADED) state.filterType.push(s)
+          }),
+        ),
+      ),
+      terms: underMark(
+        state.summary,
+        call(termsCall, (terms) => {
           state.schoolYears = objects<Term>(terms)
           if (state.schoolYears.length) void loadSummary(firstCurrent(state.schoolYears))
         }),
+      ),
+      list: underMark(state.records, (miss) => {
+        const seq = ++listSeq
+        const body: RecordListBody = {
+          userId: userId(),
+          startTime: state.time,
+          eventId: state.typeId,
+          status: state.filterActive,
+        }
+        return call(
+          () => exerciseRecordApi.getAllMessage(body),
+          (rows) => (state.recordList = objects<ExerciseRecordRow>(rows)),
+          () => seq === listSeq,
+        )(miss)
+      }),
+      summary: underMark(state.summary, (miss) => {
+        const seq = ++summarySeq
+        const term = state.schoolYears[state.yearsIndex]
+        return call(
+          () => exerciseRecordApi.getSemesterSummary({ info: { termId: term?.id, userId: userId() } }),
+          takeSummary,
+          () => seq === summarySeq,
+        )(miss)
+      }),
+      slots: underMark(state.slots, (miss) => {
+        const seq = ++slotSeq
+        const type = state.sportsList[state.currTimeIndex]
+        return call(
+          () => exerciseRecordApi.getTimeSummary(userId(), type?.id),
+          (obj) => (state.timesData = objects<TimeSlot>(obj?.timeExerciseList)),
+          () => seq === slotSeq,
+          true,
+        )(miss)
+      }),
     },
-    ['statuses', 'terms'],
+    ['statuses', 'terms', 'list', 'summary', 'slots'],
   )
 
-  /** the list follows the first two calls; when one got no reply it waits for the next show */
+  /** the opening's calls, then the list once both have come */
   async function opening(ask: () => Promise<unknown>): Promise<void> {
-    openingLost = false
+    openingMissed = false
     await ask()
-    if (life.closed()) return
-    if (!openingLost) return loadList()
-    state.isLoading = false
-    listMissing = true
+    if (life.closed() || openingMissed) return
+    listWaits = false
+    await loadList()
   }
 
   async function load(): Promise<void> {
-    await opening(calls.askAll)
+    await opening(() => calls.ask(['statuses', 'terms']))
     if (!life.closed()) events.on('reloadRecordList', () => void loadList())
   }
 
   function askAgain(): void {
-    if (openingLost) void opening(calls.askMissing)
-    else if (listMissing) void loadList()
-    if (summaryMissing !== undefined) void loadSummary(summaryMissing)
-    else if (slotsMissing) void loadSlots()
+    if (!listWaits) void calls.askMissing()
+    // an opening under way has not missed yet
+    else if (openingMissed) void opening(calls.askMissing)
   }
 
-  async function loadList(): Promise<void> {
-    const seq = ++listSeq
-    listMissing = false
-    const body: RecordListBody = {
-      userId: userId(),
-      startTime: state.time,
-      eventId: state.typeId,
-      status: state.filterActive,
-    }
-    const rows = await accepted(exerciseRecordApi.getAllMessage(body), {
-      none: () => {
-        if (seq !== listSeq) return
-        state.isLoading = false
-        listMissing = true
-      },
-    })
-    if (rows === undefined || seq !== listSeq) return
-    state.recordList = objects<ExerciseRecordRow>(rows)
-    state.isLoading = false
-  }
+  const loadList = () => calls.ask(['list']).then(() => undefined)
 
-  /** the summary of the term at `index`; the chosen type position is kept */
-  async function loadSummary(index: number): Promise<void> {
-    const term = state.schoolYears[index]
-    if (!term) return
-    state.yearsIndex = index
-    const seq = ++summarySeq
-    summaryMissing = undefined
-    const obj = await accepted(
-      exerciseRecordApi.getSemesterSummary({ info: { termId: term.id, userId: userId() } }),
-      { none: () => void (seq === summarySeq && (summaryMissing = index)) },
-    )
-    if (!obj || seq !== summarySeq) return
+  function takeSummary(obj: TermSummary | null): void {
+    if (!obj) return
     state.totalTimes = obj.number
     state.effectiveDis = obj.effectiveDistance
     state.sportsList = objects<TermSport>(obj.eventResList)
@@ -169,17 +194,16 @@ export function createExerciserecord({ events }: RecordsDeps) {
     void loadSlots()
   }
 
+  /** the summary of the term at `index`; the chosen type position is kept */
+  async function loadSummary(index: number): Promise<void> {
+    if (!state.schoolYears[index]) return
+    state.yearsIndex = index
+    await calls.ask(['summary'])
+  }
+
   async function loadSlots(): Promise<void> {
-    const type = state.sportsList[state.currTimeIndex]
-    if (!type) return
-    const seq = ++slotSeq
-    slotsMissing = false
-    const obj = await accepted(exerciseRecordApi.getTimeSummary(userId(), type.id), {
-      toast: true,
-      none: () => void (seq === slotSeq && (slotsMissing = true)),
-    })
-    if (!obj || seq !== slotSeq) return
-    state.timesData = objects<TimeSlot>(obj.timeExerciseList)
+    if (!state.sportsList[state.currTimeIndex]) return
+    await calls.ask(['slots'])
   }
 
   async function pickTerm(): Promise<void> {

@@ -130,7 +130,7 @@ describe('load', () => {
     expect(f.net.sentTo(E + 'judgeClientId')[0].body).toEqual({ userId: 1001, clientId: 'this-phone' })
   })
 
-  it('a refused summary shows its message, drops the mark and shows the fixed tips', async () => {
+  it('a refused summary says why in place of its figures, keeps the sports, and "重新加载" draws them', async () => {
     fakes().net.control(E + 'getSemesterSummary', {
       kind: 'reply',
       status: 200,
@@ -142,6 +142,17 @@ describe('load', () => {
     )
     expect(q('[data-test="loading"]')).toBeNull()
     expect(texts('[data-test="tips"] li')).toEqual(FIXED_TIPS.map((t) => `*${t}`))
+    expect([q('[data-test="targets"]'), texts('[data-test="load-reason"]')]).toEqual([
+      null,
+      ['当前不在锻炼学期'],
+    ])
+    expect(texts('[data-test="sport"]')).toEqual(demo().exercise.sports.map((s) => s.name))
+    fakes().net.release()
+    await tap([...document.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!)
+    await tick(10)
+    expect(texts('[data-test="targets"] b')[0]).toBe(
+      `${currentSummary(demo(), 1001, new Date()).effectiveDistance}公里`,
+    )
   })
 
   it('rows of a malformed sports list that are no sport are left out', async () => {

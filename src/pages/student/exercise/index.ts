@@ -1,10 +1,14 @@
-// The exercise home's data: five load calls, each reply handled on its own as it arrives.
+// The exercise home's data: five load calls, each reply handled on its own as it arrives. The
+// term summary holds the page's mark; a refusal or no reply of any call is asked again by "重新加载"
+// and the next show. The sport tiles stay usable
+// whatever the school answers: a run starts and is kept on the phone.
 import { computed, reactive } from 'vue'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import type { Reply } from '@/api/http'
 import { runApi } from '@/api/runApi'
 import { useUserStore } from '@/store'
 import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
+import { loadReply, openingMark, underMark, type LoadMark } from '@/lists/loadState'
 import { hasUnfinished } from '@/exercise/localTables'
 import { SqliteHelper } from '@/localdb/sqlite'
 import { typeColour } from '@/utils/typePalette'
@@ -32,8 +36,8 @@ export interface TermSummary {
 
 export interface HomeState {
   sports: SportTile[]
-  /** the summary has answered (with any status) or got no reply at all */
-  summaryDone: boolean
+  /** the term summary's load: the page waits for it, and its figures show only once it came */
+  summaryMark: LoadMark
   summary: TermSummary
   /** the phone held an unfinished run or other exercise of the signed-in user at load */
   hasUnuploaded: boolean
@@ -59,42 +63,42 @@ export function homeView(state: HomeState) {
 export const LOAD_CALLS = ['instructions', 'events', 'summary', 'device', 'places'] as const
 export type HomeCall = (typeof LOAD_CALLS)[number]
 
-/** One load call each; a call tells `none` that it got no reply at all. */
+/** One load call each; a call tells `miss` that it was refused or got no reply. The summary's and the
+ * places' refusals are toasted; the others' are only asked again. */
 function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall> {
   const userId = () => signedIn.id()
+  const told =
+    <T>(
+      send: () => Reply<T>,
+      take: (obj: T | null) => void,
+      toast: boolean | { duration: number } = false,
+    ): LoadCall =>
+    (miss) =>
+      loadReply(send(), miss, { toast }).then((obj) => {
+        if (obj !== undefined) take(obj)
+      })
   return {
-    instructions: (none) =>
-      accepted(exerciseRecordApi.getExerciseInstructions(), { none }).then((obj) => {
-        if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
-      }),
-    events: (none) =>
-      accepted(exerciseRecordApi.getExerciseEvent(), { none }).then((obj) => {
-        if (Array.isArray(obj)) state.sports = obj.filter(isSport)
-      }),
-    // the mark ends on any answer and on none at all: the request module has said why
-    summary: (none) =>
-      accepted(exerciseRecordApi.getSemesterSummary({ info: { userId: userId() } }), {
-        toast: true,
-        refused: () => (state.summaryDone = true),
-        none: () => {
-          state.summaryDone = true
-          none()
-        },
-      }).then((obj) => {
-        if (obj === undefined) return
-        state.summaryDone = true
-        state.summary = obj ?? ({} as TermSummary)
-      }),
-    device: (none) =>
-      accepted(exerciseRecordApi.judgeClientId({ userId: userId(), clientId: useUserStore().clientId }), {
-        none,
-      }).then((obj) => {
-        if (obj !== undefined) gate.state.deviceChanged = obj?.judgeClientId === true
-      }),
-    places: (none) =>
-      accepted(runApi.getSelectEventId(), { toast: { duration: 1000 }, none }).then((obj) => {
-        if (obj !== undefined) gate.setRunPlaces(Array.isArray(obj) ? obj : [])
-      }),
+    instructions: told(exerciseRecordApi.getExerciseInstructions, (obj) => {
+      if (obj) gate.state.notice = { open: !!obj.open, article: obj.article ?? '' }
+    }),
+    events: told(exerciseRecordApi.getExerciseEvent, (obj) => {
+      if (Array.isArray(obj)) state.sports = obj.filter(isSport)
+    }),
+    summary: underMark(
+      state.summaryMark,
+      told(
+        () => exerciseRecordApi.getSemesterSummary({ info: { userId: userId() } }),
+        (obj) => (state.summary = obj ?? ({} as TermSummary)),
+        true,
+      ),
+    ),
+    device: told(
+      () => exerciseRecordApi.judgeClientId({ userId: userId(), clientId: useUserStore().clientId }),
+      (obj) => (gate.state.deviceChanged = obj?.judgeClientId === true),
+    ),
+    places: told(runApi.getSelectEventId, (obj) => gate.setRunPlaces(Array.isArray(obj) ? obj : []), {
+      duration: 1000,
+    }),
   }
 }
 
@@ -102,11 +106,11 @@ function loadCalls(state: HomeState, gate: StartGate): Record<HomeCall, LoadCall
 export function createExerciseHome(gate: StartGate = createStartGate(), db = new SqliteHelper()) {
   const state = reactive<HomeState>({
     sports: [{ name: RUN_NAME, iconFile: RUN_ICON }],
-    summaryDone: false,
+    summaryMark: openingMark(),
     summary: {},
     hasUnuploaded: false,
   })
-  // what got no reply is asked again at the next show; what answered is kept
+  // what was refused or got no reply is asked again by "重新加载" and the next show; what answered is kept
   const calls = createLoadCalls(loadCalls(state, gate), LOAD_CALLS)
 
   return {

@@ -13,7 +13,7 @@ import {
   serverRun,
   signIn,
 } from '../../../../test/runFixtures'
-import { eventBus, getCurrentPages, navigateBack } from '@/runtime'
+import { appVisibility, eventBus, getCurrentPages, navigateBack } from '@/runtime'
 import { SqliteHelper } from '@/localdb/sqlite'
 import { markUpload } from '@/exercise/uploadMarks'
 import notupload from './notupload.vue'
@@ -67,6 +67,25 @@ describe('continue window', () => {
 })
 
 describe('not-uploaded list', () => {
+  it("lists the phone's runs whatever the sports call answers; a refusal is told and asked again at the next show", async () => {
+    await insertRunRows(runRecord('run-1'))
+    fakes().net.control('/rudez/mobile/exerciseRecord/getExerciseEvent', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '运动项目暂不可用', obj: null },
+    })
+    await open()
+    expect(runRowsShown()).toHaveLength(1)
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['运动项目暂不可用'])
+    fakes().net.release()
+    const events = () => fakes().net.sentTo('/rudez/mobile/exerciseRecord/getExerciseEvent')
+    expect(events()).toHaveLength(1)
+    appVisibility(false)
+    appVisibility(true)
+    await settle()
+    expect(events()).toHaveLength(2)
+  })
+
   it("lists only the user's rows, and the mirror only when the table is empty", async () => {
     await insertRunRows(runRecord('run-1'), runRecord('run-2', { userId: '1002', jobNum: 'S9' }))
     fakes().storage.set('currRunData', runRecord('run-3'))

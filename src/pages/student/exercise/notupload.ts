@@ -8,6 +8,8 @@ import { clock, type Timer } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
 import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
 import { SqliteHelper } from '@/localdb/sqlite'
@@ -87,12 +89,22 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
 
   const later = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
 
+  // the sports only name the rows' icons: the rows are the phone's and show whatever the school
+  // answers; a refusal is toasted, and it or no reply is asked again at the next show
+  const calls = createLoadCalls(
+    {
+      sports: (miss) =>
+        loadReply(exerciseRecordApi.getExerciseEvent(), miss, { toast: true }).then((sports) => {
+          if (Array.isArray(sports)) state.sportsList = sports
+        }),
+    },
+    ['sports'],
+  )
+
   function load(): Promise<void> {
     events.on('updateNotList', () => updateNotList())
     events.on('otherNotList', () => otherNotList())
-    void accepted(exerciseRecordApi.getExerciseEvent()).then((sports) => {
-      if (Array.isArray(sports)) state.sportsList = sports
-    })
+    void calls.askAll()
     return selectData()
   }
 
@@ -308,6 +320,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   return {
     state,
     load,
+    askAgain: () => void calls.askMissing(),
     selectData,
     updateNotList,
     otherNotList,

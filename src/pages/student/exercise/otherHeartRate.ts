@@ -1,6 +1,7 @@
 // The bracelet of an other exercise: the server's requirement, finding and connecting the
 // bound bracelet, and a live reading every 35000 ms while the exercise runs.
-import { accepted, type ResponseEnvelope } from '@/api/http'
+import type { ResponseEnvelope } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
 import { BraceletLink } from '@/bracelet_sdk/braceletLink'
 import { LiveHeartRate } from '@/bracelet_sdk/liveHeartRate'
 import { ble } from '@/platform/ble'
@@ -40,9 +41,10 @@ export class OtherHeartRate {
     private readonly judge: JudgeBracelet,
   ) {}
 
-  /** at load: asks whether a bracelet is required and connects the bound one */
-  async connect(): Promise<void> {
-    const obj = await accepted(this.judge({ userId: signedIn.id() }))
+  /** at load: asks whether a bracelet is required and connects the bound one; `miss` hears a refusal
+   * (toasted) or no reply */
+  async connect(miss: (reason: string) => void = () => undefined): Promise<void> {
+    const obj = await loadReply(this.judge({ userId: signedIn.id() }), miss, { toast: true })
     if (obj === undefined || this.link.isClosed) return
     const required = !!obj?.judgeBracelet
     if (!required && !getItem('bindId')) return

@@ -130,6 +130,28 @@ describe('other exercise: timing and checks', () => {
     expect(fakes().net.sentTo('/rudez/mobile/exerciseRecord/startExercise')).toHaveLength(1)
   })
 
+  it('refused opening calls are told and asked again at the next show; then the exercise starts inside', async () => {
+    const E = '/rudez/mobile/exerciseRecord/'
+    const refusal = {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '服务维护中', obj: null },
+    } as const
+    fakes().net.control(E + 'judgeBraceletGrade', refusal)
+    fakes().net.control(E + 'getPolygonsMarker', refusal)
+    await open()
+    expect(toasts()).toContain('服务维护中')
+    fakes().net.release()
+    const asked = () =>
+      [E + 'judgeBraceletGrade', E + 'getPolygonsMarker'].map((u) => fakes().net.sentTo(u).length)
+    expect(asked()).toEqual([1, 1])
+    await hideAndShow()
+    expect(asked()).toEqual([2, 2])
+    await start()
+    await h.settle()
+    expect(fakes().net.sentTo(E + 'startExercise')).toHaveLength(1)
+  })
+
   it('starts inside, counts, checks at the server interval and refuses back while it runs', async () => {
     await open()
     const fixes = vi.spyOn(fakes().position, 'getCurrentPosition')

@@ -2,7 +2,8 @@
 // over the platform, the exercise-record endpoints and the local database.
 import dayjs from 'dayjs'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
-import { accepted } from '@/api/http'
+import { loadReply } from '@/lists/loadState'
+import { createLoadCalls } from '@/lists/loadCalls'
 import { position } from '@/platform/location'
 import { ui } from '@/platform/ui'
 import { navigateTo, preloadPages } from '@/runtime'
@@ -39,6 +40,15 @@ export class OtherSportsPage {
   readonly heart: OtherHeartRate
   /** resolves once the end that is under way has finished */
   ending: Promise<void> | undefined
+  // the opening's calls: a refusal or no reply is told and asked again at the next show; the
+  // exercise starts and is kept on the phone whatever they answer
+  private readonly calls = createLoadCalls(
+    {
+      bracelet: (miss) => this.heart.connect(miss),
+      polygon: (miss) => (this.state.venueId ? this.loadPolygon(miss) : Promise.resolve()),
+    },
+    ['bracelet', 'polygon'],
+  )
 
   constructor() {
     this.exercise = new OtherExercise(
@@ -77,22 +87,29 @@ export class OtherSportsPage {
     s.placeName = q.currPlaceName ?? ''
     s.venueId = q.currPlaceVenueId ?? ''
     void preloadPages(OTHER_END_PAGES)
-    const polygon = s.venueId ? this.loadPolygon() : undefined
-    void this.heart.connect()
+    const hadVenue = !!s.venueId
+    const polygon = this.calls.ask(['polygon'])
+    void this.calls.ask(['bracelet'])
     await createOtherTable(this.db)
     if (q.exerciseId && (await this.store.resume(q.exerciseId, s))) {
       this.exercise.restored()
       // a resume opened with the id alone takes the venue from the stored record
-      if (!polygon && s.venueId) await this.loadPolygon()
+      if (!hadVenue && s.venueId) await this.calls.ask(['polygon'])
     }
     void checkBackgroundLocation()
     await polygon
   }
 
-  private async loadPolygon(): Promise<void> {
+  /** the next show asks again what was refused or got no reply */
+  askAgain(): void {
+    void this.calls.askMissing()
+  }
+
+  private async loadPolygon(miss: (reason: string) => void): Promise<void> {
     const s = this.state
-    const obj = await accepted(
+    const obj = await loadReply(
       exerciseRecordApi.getPolygonsMarker({ venueId: s.venueId, eventId: s.eventId }),
+      miss,
     )
     if (!obj) return
     s.venueRange = parseVenueRange(obj.venueRange)

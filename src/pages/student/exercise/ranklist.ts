@@ -52,8 +52,8 @@ export function podiumOf(rows: RankRow[]) {
 export interface LoadEnd {
   /** told once the tab's rows show: the rows now listed */
   done(rows: number): void
-  /** the table got no reply at all */
-  lost(): void
+  /** the table was refused or got no reply: the list tells why, and "重新加载" asks again */
+  lost(reason: string): void
 }
 
 export function createRanklist() {
@@ -97,13 +97,13 @@ export function createRanklist() {
     void accepted(ownCall(tab)).then((obj) => {
       if (mine.current() && obj && typeof obj === 'object') state.myRank = obj
     })
-    const none = () => {
+    const missed = (reason: string) => {
       if (!mine.current()) return
-      // the request road has said why; the line offers the page again
+      // the line offers the page again
       state.status = 'loadmore'
-      end?.lost()
+      end?.lost(reason)
     }
-    void accepted(tableCall(tab, state.page), { none }).then((obj) => {
+    void accepted(tableCall(tab, state.page), { refused: missed, none: missed }).then((obj) => {
       if (!mine.current() || obj === undefined) return
       // a reply without a list of rows counts as an empty page
       const data: unknown = obj?.data
