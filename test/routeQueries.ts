@@ -153,15 +153,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/course/index':
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/course/details': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/venues/index':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/venues/order': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/myorder': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/allmyorder': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/friends':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/venues/pay': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/orderManagement': 'refused: the reason is not told on the page or in a toast',
   'pages/map/map':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/map/replay': 'refused: its loading mark stays',
@@ -173,42 +164,11 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/supervision/detailfill':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/supervision/history': 'every way: "暂无…" stands for the load',
-  'pages/campus/gamelist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/campus/association':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/campus/signup': 'refused: its loading mark stays',
-  'pages/campus/rank':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/campus/feedback':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/myteam':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/teamTeachSignin': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/teamStuSignin':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/signinsum': 'refused: its loading mark stays',
-  'pages/student/sportsteam/teamQr':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/stusigninsum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/gradeapply': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/gradechecklist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/community/index': 'refused: its loading mark stays',
   'pages/community/clubapplylist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/clubqrcode':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/infoqrcode':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/clubactivity':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/activitycheck': 'every way: asked again, it draws something else than a good opening',
   'pages/community/activitycheckinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/cluballmember':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/recipe/addrecipe': 'refused: the reason is not told on the page or in a toast',
   'pages/guidance/addguidance': 'every way: the next show or "重新加载" asks nothing again',
   'pages/homepage/editorinfo':
