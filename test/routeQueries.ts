@@ -164,6 +164,8 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/supervision/detailfill':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/supervision/history': 'every way: "暂无…" stands for the load',
+  'pages/student/sportsteam/gradechecklist':
+    'its one opening call only adds the school\'s states to a state picker that works on its own four entries, refused or not; its list is a frame that asks the school nothing, so its "暂无数据" stands for no load',
   'pages/community/clubapplylist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/community/activitycheck': 'every way: asked again, it draws something else than a good opening',
