@@ -58,7 +58,7 @@ export function createFeedback() {
           else if (record === null) miss(UNREADABLE_TEXT)
         }),
     },
-    [],
+    ['competitions', 'record'],
     state,
   )
 

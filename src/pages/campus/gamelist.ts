@@ -108,7 +108,11 @@ export function createGamelist() {
     else if (main !== undefined) miss(UNREADABLE_TEXT)
   }
 
-  const calls = createLoadCalls({ info: loadInfo, main: loadMain, items: loadItems }, ['info', 'main'], state)
+  const calls = createLoadCalls<'info' | 'main' | 'items'>(
+    { info: loadInfo, main: loadMain, items: loadItems },
+    ['info', 'main'],
+    state,
+  )
 
   return {
     state,

@@ -77,7 +77,7 @@ export function createClubactivity() {
           },
         ),
     },
-    [],
+    ['teachers', 'activity'],
     state,
   )
   const loadActivity = () => calls.ask(['activity'])

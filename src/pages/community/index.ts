@@ -82,7 +82,7 @@ export function createIndex() {
       },
       all: (miss) => fetchAll(1, state.searchKey, miss),
     },
-    [],
+    ['my', 'all'],
     state,
   )
 
