@@ -91,4 +91,48 @@ describe('a load that did not succeed', () => {
     await page.locator(`${on(PATH)} [data-test="note"] textarea`).waitFor()
     expect(await verdicts.count()).toBe(2)
   })
+
+  it('the teacher\'s clubs after HTTP 500 say why, not "暂未参加任何社团"; "重新加载" draws 羽毛球社', async () => {
+    const PATH = 'pages/community/index'
+    const MINE = '**/association/getAssociation'
+    const page = await up.phone((p) =>
+      p.route(MINE, (r) => r.fulfill({ status: 500, body: 'Internal Server Error' })),
+    )
+    await openAs(page, 'teacher', PATH)
+    const reason = page.locator(`${on(PATH)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe('服务器出错，请稍后重试')
+    expect(await pageText(page, PATH)).not.toContain('暂未参加任何社团')
+    await screenshot(page, 'clubs-failed-load')
+    await page.unroute(MINE)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page.getByText('羽毛球社').first().waitFor()
+  })
+
+  it('the team home after a refusal says why and draws no half team; "重新加载" draws it', async () => {
+    const PATH = 'pages/student/sportsteam/myteam'
+    const TEAM = '**/sportTeam/getSportTeamInfo'
+    const message = '运动队信息正在更新，请稍后查看'
+    const page = await up.phone((p) =>
+      p.route(TEAM, (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: -1, message, obj: null }),
+        }),
+      ),
+    )
+    await openAs(page, 'student', PATH, { teamId: 501 })
+    const reason = page.locator(`${on(PATH)} [data-test="load-reason"]`)
+    await reason.waitFor()
+    expect(await reason.textContent()).toBe(message)
+    expect(await page.locator(`${on(PATH)} [data-test="attendance"]`).count()).toBe(0)
+    await screenshot(page, 'myteam-refused-load')
+    await page.unroute(TEAM)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page
+      .locator(`${on(PATH)} [data-test="member"]`)
+      .first()
+      .waitFor()
+  })
 })

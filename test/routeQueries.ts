@@ -119,48 +119,10 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'its rows are the phone\'s own unsent records, drawn whatever the school answers, so its "暂无跑步数据" after a failed call is true; the one call it makes only names the sports\' icons, and its refusal is toasted and asked again at the next show',
   'pages/course/index':
     'it reshuffles its videos on every load, so a draw after "重新加载" never equals the good one; its own test checks that a failed list says why, not "暂无视频", and that "重新加载" draws the videos',
-  'pages/venues/index':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/venues/order': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/myorder': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/allmyorder': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/friends':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/venues/pay': 'refused: the reason is not told on the page or in a toast',
-  'pages/venues/orderManagement': 'refused: the reason is not told on the page or in a toast',
   'pages/map/tutorials':
     'its two calls only replace the built-in tutorial text and brand list, which stand and are usable whatever the school answers; a refusal or no reply is asked again at the next show',
-  'pages/campus/gamelist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/campus/association':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/campus/signup': 'refused: its loading mark stays',
-  'pages/campus/rank':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/campus/feedback':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/myteam':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/teamTeachSignin': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/teamStuSignin':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/signinsum': 'refused: its loading mark stays',
-  'pages/student/sportsteam/teamQr':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/student/sportsteam/stusigninsum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/student/sportsteam/gradeapply': 'every way: the next show or "重新加载" asks nothing again',
   'pages/student/sportsteam/gradechecklist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/community/index': 'refused: its loading mark stays',
-  'pages/community/clubqrcode':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/infoqrcode':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/clubactivity':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/community/cluballmember':
-    'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
+    'its one opening call only adds the school\'s states to a state picker that works on its own four entries, refused or not; its list is a frame that asks the school nothing, so its "暂无数据" stands for no load',
   'pages/homepage/editorinfo':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/homepage/chosetemplate':

@@ -1,8 +1,12 @@
 // The month the team statistics pages show and load: the current month at first, then the one
-// picked; the loading mark and when it goes differ between the coach's and the member's page.
+// picked, under the page's load mark. A month that did not come says why, and "重新加载" or the
+// next show asks it again.
 import { reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import { UNREADABLE_TEXT, type Reply } from '@/api/http'
 import { clock } from '@/platform/clock'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
+import { createLatest } from '@/utils/latest'
 import { createPageTimers } from '@/utils/pageTimers'
 
 /** "YYYY-MM" */
@@ -10,8 +14,6 @@ export const monthText = (year: number, month: number) =>
   `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`
 
 export interface MonthOptions {
-  /** the loading mark stands from the start until the first accepted reply */
-  loadingAtStart: boolean
   /** after a pick, the mark goes this long after the accepted reply */
   settleMs: number
 }
@@ -21,52 +23,56 @@ export function createMonthLoader<T>(
   take: (obj: T | null) => void,
   options: MonthOptions,
 ) {
-  const state = reactive({ month: '', picked: [0, 0] as number[], loading: options.loadingAtStart })
+  const state = reactive({
+    ...openingMark(),
+    month: '',
+    picked: [0, 0] as number[],
+    /** a month has been taken: the head has its figures */
+    shown: false,
+  })
   const timers = createPageTimers()
-  // drops the end of the loading mark still waiting
-  let stopSettle: () => void = () => undefined
-  // the month got no reply at all: the mark ends (the request road has said why) and the next show
-  // asks again under the mark it had
-  let missing: { settleMs: number; marked: boolean } | undefined
+  const latest = createLatest()
+  // how long the mark of the month asked stays after its reply
+  let settleMs = 0
 
-  async function run(settleMs: number) {
-    const marked = state.loading
-    missing = undefined
-    const obj = await accepted(call(state.month), {
-      none: () => {
-        stopSettle()
-        state.loading = false
-        missing = { settleMs, marked }
+  const calls = createLoadCalls(
+    {
+      month: async (miss) => {
+        const ticket = latest.take()
+        const settle = settleMs
+        const obj = await loadReply(call(state.month), (reason) => ticket.current() && miss(reason))
+        if (obj === undefined || timers.closed() || !ticket.current()) return
+        if (obj !== null && typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+        take(obj)
+        state.shown = true
+        if (settle > 0) await new Promise<void>((resolve) => timers.later(settle, resolve))
       },
-    })
-    if (obj === undefined || timers.closed()) return
-    take(obj)
-    stopSettle()
-    if (settleMs > 0) stopSettle = timers.later(settleMs, () => (state.loading = false))
-    else state.loading = false
-  }
+    },
+    ['month'],
+    state,
+  )
 
   function start() {
     const now = new Date(clock.now())
     state.picked = [now.getFullYear(), now.getMonth() + 1]
     state.month = monthText(now.getFullYear(), now.getMonth() + 1)
-    return run(0)
+    settleMs = 0
+    return calls.askAll().then(() => undefined)
   }
 
   function pick(year: number, month: number) {
     state.picked = [year, month]
     state.month = monthText(year, month)
-    state.loading = true
-    return run(options.settleMs)
+    settleMs = options.settleMs
+    return calls.askAll().then(() => undefined)
   }
 
   function askAgain(): void {
-    if (!missing || timers.closed()) return
-    state.loading = missing.marked
-    void run(missing.settleMs)
+    if (!timers.closed()) void calls.askMissing()
   }
 
   function dispose() {
+    latest.endAll()
     timers.dispose()
   }
 

@@ -20,9 +20,11 @@ describe('competition rules', () => {
     expect(rules()!.querySelector('table')).not.toBeNull()
   })
 
-  it('a refusal keeps the skeleton', async () => {
+  it('a refusal ends the skeleton with its message and "重新加载"', async () => {
     await openPage('pages/campus/association', { user: 'student', query: { infoId: 404 } })
-    expect(document.querySelector('[data-test="placeholder"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="placeholder"]')).toBeNull()
     expect(rules()).toBeNull()
+    expect(texts('[data-test="load-reason"]')).toHaveLength(1)
+    expect(texts('.load-state__retry')).toEqual(['重新加载'])
   })
 })

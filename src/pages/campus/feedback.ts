@@ -1,6 +1,8 @@
 // A new competition feedback, or one stored feedback read-only with the organisers' reply.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { groupApi, type FeedbackRecord } from '@/api/groupApi'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
@@ -22,6 +24,8 @@ export function feedbackCheck(f: FeedbackRecord): string {
 
 export function createFeedback() {
   const state = reactive({
+    ...openingMark(),
+    feedbackId: '',
     feedbackData: {} as FeedbackRecord,
     pickerData: [] as Array<{ id: string | number; title: string }>,
     pickerIndex: 0,
@@ -37,24 +41,36 @@ export function createFeedback() {
     state.feedbackData.infoId = row.id
   }
 
+  // the competitions of a new feedback, or the stored one, under the mark
+  const calls = createLoadCalls(
+    {
+      competitions: (miss) =>
+        loadReply(groupApi.getInfoList(true), miss).then((rows) => {
+          if (rows === undefined) return
+          if (!Array.isArray(rows)) return miss(UNREADABLE_TEXT)
+          state.pickerData = rows
+          if (rows.length) state.feedbackData.infoId = rows[0]!.id
+          else ui.showToast({ title: '暂无赛事，无法反馈', icon: 'error' })
+        }),
+      record: (miss) =>
+        loadReply(groupApi.getFreeBackForm(state.feedbackId), miss).then((record) => {
+          if (record) state.feedbackData = record
+          else if (record === null) miss(UNREADABLE_TEXT)
+        }),
+    },
+    ['competitions', 'record'],
+    state,
+  )
+
   return {
     state,
     async load(query: Query) {
-      if (query.pageName === 'edit') {
-        state.title = '填写赛事反馈'
-        state.canEdit = true
-        const rows = await accepted(groupApi.getInfoList(true))
-        if (!Array.isArray(rows)) return
-        state.pickerData = rows
-        if (rows.length) state.feedbackData.infoId = rows[0]!.id
-        else ui.showToast({ title: '暂无赛事，无法反馈', icon: 'error' })
-        return
-      }
-      state.title = '赛事反馈详情'
-      state.canEdit = false
-      const record = await accepted(groupApi.getFreeBackForm(query.id ?? ''))
-      if (record) state.feedbackData = record
+      state.canEdit = query.pageName === 'edit'
+      state.title = state.canEdit ? '填写赛事反馈' : '赛事反馈详情'
+      state.feedbackId = query.id ?? ''
+      await calls.ask([state.canEdit ? 'competitions' : 'record'])
     },
+    askAgain: () => void calls.askMissing(),
     pickerDataChange,
     async pickCompetition() {
       const index = await ui.showPicker({

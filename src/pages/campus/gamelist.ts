@@ -2,7 +2,9 @@
 // gate that decides, check by check, whether the sign-up form opens.
 import { reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { groupApi, type CampusCompetition, type CompetitionGroup, type CompetitionItem } from '@/api/groupApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
@@ -55,6 +57,7 @@ export function signUpLabel(item: Pick<CompetitionItem, 'open'>, start: boolean,
 
 export function createGamelist() {
   const state = reactive({
+    ...openingMark(),
     infoId: '',
     past: false,
     info: null as CampusCompetition | null,
@@ -70,42 +73,58 @@ export function createGamelist() {
   })
   const latest = createLatest()
 
-  async function loadItems(): Promise<void> {
+  // the competition, its items and the user's details under the mark: the gate reads them all
+  const loadItems: LoadCall = async (miss) => {
     const group = state.groups[state.groupIndex]
     if (!group) return
     const ticket = latest.take('items')
-    const items = await accepted(groupApi.getItemList(state.infoId, group.code))
-    if (ticket.current() && Array.isArray(items)) state.items = items
+    const items = await loadReply(
+      groupApi.getItemList(state.infoId, group.code),
+      (r) => ticket.current() && miss(r),
+    )
+    if (!ticket.current() || items === undefined) return
+    if (Array.isArray(items)) state.items = items
+    else miss(UNREADABLE_TEXT)
   }
 
-  async function loadInfo(): Promise<void> {
-    const info = await accepted(groupApi.getInfo(state.infoId))
+  const loadInfo: LoadCall = async (miss) => {
+    const info = await loadReply(groupApi.getInfo(state.infoId), miss)
+    if (info === null) return miss(UNREADABLE_TEXT)
     if (!info) return
     state.info = info
     state.isSignUpStart = !!info.isSignUpStart
     state.isSignUpEnd = !!info.isSignUpEnd
     state.groups = Array.isArray(info.raceTypeListMap) ? info.raceTypeListMap : []
     state.groupIndex = defaultGroupIndex(state.groups, signedIn.role())
-    await loadItems()
+    await calls.ask(['items'])
   }
 
-  async function loadMain(): Promise<void> {
-    const main = await accepted(
+  const loadMain: LoadCall = async (miss) => {
+    const main = await loadReply(
       api.getMainInfo(signedIn.id() as string | number, String(signedIn.role() ?? '')),
+      miss,
     )
     if (main && typeof main === 'object') state.mainInfo = main
+    else if (main !== undefined) miss(UNREADABLE_TEXT)
   }
+
+  const calls = createLoadCalls<'info' | 'main' | 'items'>(
+    { info: loadInfo, main: loadMain, items: loadItems },
+    ['info', 'main'],
+    state,
+  )
 
   return {
     state,
     async load(query: Query) {
       state.infoId = query.infoId ?? ''
       state.past = query.ifCurr === 'false'
-      await Promise.all([loadInfo(), loadMain()])
+      await calls.askAll()
     },
+    askAgain: () => void calls.askMissing(),
     changeGroup(index: number) {
       state.groupIndex = index
-      void loadItems()
+      void calls.ask(['items'])
     },
     openRules() {
       void navigateTo({ url: '/pages/campus/association', query: { infoId: state.infoId } })

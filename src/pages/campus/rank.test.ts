@@ -58,7 +58,7 @@ describe('rank page', () => {
     expect(document.querySelector('[data-test="podium"], [data-test="rank-row"]')).toBeNull()
   })
 
-  it('a refusal ends the loading with 暂无排名数据', async () => {
+  it('a refusal ends the loading with its message, never 暂无排名数据', async () => {
     fakes().net.control('/rudez/mobile/group/rank/list/103', {
       kind: 'reply',
       status: 200,
@@ -68,7 +68,7 @@ describe('rank page', () => {
       user: 'student',
       query: { infoItemId: 103, isTeam: 'true', needTeam: 'true' },
     })
-    expect(texts('[data-test="rank-empty"]')).toEqual(['暂无排名数据'])
+    expect([texts('[data-test="rank-empty"]'), texts('[data-test="load-reason"]')]).toEqual([[], ['不行']])
     expect(texts()).not.toContain('加载中')
   })
 })

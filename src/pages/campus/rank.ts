@@ -1,8 +1,9 @@
 // The ranking of one item: a podium of the first three and the rows, in the variant the query's
 // team texts choose.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { groupApi, type RankRow } from '@/api/groupApi'
+import { openingMark } from '@/lists/loadState'
+import { createMarkedRows } from '@/lists/markedLoad'
 import type { Query } from '@/runtime'
 
 export type RankVariant = 'individual' | 'team' | 'none'
@@ -23,19 +24,22 @@ export function medalOf(position: number, rank: number): { picture: string; numb
 
 export function createRank() {
   const state = reactive({
+    ...openingMark(),
     title: '',
     variant: 'none' as RankVariant,
-    loading: true,
+    itemId: '',
     rows: [] as RankRow[],
   })
+  const rows = createMarkedRows<RankRow>(state, () => groupApi.getRankList(state.itemId))
   return {
     state,
     async load(query: Query) {
       state.title = query.infoItemName ?? ''
       state.variant = rankVariant(query.isTeam, query.needTeam)
-      const rows = await accepted(groupApi.getRankList(query.infoItemId ?? ''))
-      if (Array.isArray(rows)) state.rows = rows
-      state.loading = false
+      state.itemId = query.infoItemId ?? ''
+      await rows.load()
     },
+    askAgain: rows.askAgain,
+    dispose: rows.dispose,
   }
 }

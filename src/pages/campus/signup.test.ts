@@ -153,8 +153,8 @@ describe('sign-up form', () => {
     expect(fakes().net.school.state.competition.signUps.some((s) => s.id === 9001)).toBe(false)
   })
 
-  it('a refused form call keeps the loading mark', async () => {
+  it('a refused form call ends the mark with its message and offers no form', async () => {
     await open(99999)
-    expect(texts()).toContain('加载中')
+    expect(texts()).toEqual(['比赛报名', '没有该比赛项目', '重新加载'])
   })
 })

@@ -2,7 +2,7 @@
 // item's extra answers, the team, the review state, and sending, resending or cancelling.
 import { reactive } from 'vue'
 import type { StampTone } from '@/components/StateStamp.vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { groupApi, type SignUpForm } from '@/api/groupApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
@@ -10,7 +10,8 @@ import { currentPage, eventBus, navigateBack, navigateTo, type Query } from '@/r
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { blank } from '@/utils/requiredText'
 
 export type SignUpButton = '提交' | '取消报名' | '重新提交'
@@ -52,7 +53,8 @@ export function signUpNotice(fromGamelist: boolean, ended: boolean) {
 
 export function createSignup() {
   const state = reactive({
-    loading: true,
+    ...openingMark(),
+    infoItemId: '',
     record: null as SignUpForm | null,
     members: [] as unknown[],
     isTeam: '',
@@ -60,8 +62,20 @@ export function createSignup() {
     teamIndex: -1,
   })
   const gate = createPressGate(2000)
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  const unanswered = createUnanswered<'form'>()
+  // the form under the mark: a refusal or no reply says why, and the next show asks again
+  const calls = createLoadCalls(
+    {
+      form: (miss) =>
+        loadReply(groupApi.getSignUpForm(signedIn.id(), state.infoItemId), miss).then((form) => {
+          if (form === null) return miss(UNREADABLE_TEXT)
+          if (!form) return
+          state.record = form
+          state.members = Array.isArray(form.teamMember) ? form.teamMember : []
+        }),
+    },
+    ['form'],
+    state,
+  )
 
   function pickerDataChange(index: number) {
     const team = state.record?.teamResList?.[index]
@@ -84,29 +98,15 @@ export function createSignup() {
     await finishAcceptedForm({ title: '提交成功', delay: 1000, event: 'updateSignupList' })
   }
 
-  // a refusal keeps the loading state; a try asked again starts under the mark
-  async function loadForm(infoItemId: string) {
-    state.loading = true
-    const none = unanswered.asking(
-      'form',
-      () => void loadForm(infoItemId),
-      () => (state.loading = false),
-    )
-    const form = await accepted(groupApi.getSignUpForm(signedIn.id(), infoItemId), { none })
-    if (!form) return
-    state.record = form
-    state.members = Array.isArray(form.teamMember) ? form.teamMember : []
-    state.loading = false
-  }
-
   return {
     state,
     async load(query: Query) {
       state.fromGamelist = query.lastpage === 'gamelist'
       state.isTeam = query.isTeam ?? ''
-      await loadForm(query.infoItemId ?? '')
+      state.infoItemId = query.infoItemId ?? ''
+      await calls.askAll()
     },
-    askAgain: unanswered.askAgain,
+    askAgain: () => void calls.askMissing(),
     submitSignup: () => send('提交'),
     submitReSignup: () => send('重新提交'),
     async cancelSignup() {

@@ -1,11 +1,14 @@
 // One club activity: the new-activity form (content written on the editor page) or, with
-// type=look, the activity read-only with its sign-in bar.
+// type=look, the activity read-only with its sign-in bar. What the page opens with (the form's
+// teachers, or the activity) is under the load state.
 import { computed, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { associationApi, type ClubActivity, type TeacherRow } from '@/api/associationApi'
-import { accepted } from '@/api/http'
-import { clock, type Timer } from '@/platform/clock'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { ui } from '@/platform/ui'
+import { createPageTimers } from '@/utils/pageTimers'
 import { eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
 import { signInByScan } from './activitySignIn'
@@ -35,6 +38,7 @@ export function rangeText(days: Date[]): string {
 
 export function createClubactivity() {
   const state = reactive({
+    ...openingMark(),
     look: false,
     clubId: '',
     teachers: [] as TeacherRow[],
@@ -49,29 +53,40 @@ export function createClubactivity() {
     activity: {} as Partial<ClubActivity>,
   })
   const gate = createPressGate(2000)
-  let back: Timer | undefined
-  let closed = false
+  // the way back after a save, and the page closed for the replies after it
+  const timers = createPageTimers()
 
   const signBar = computed(() => signBarOf(state.activity))
 
-  async function loadTeachers() {
-    const obj = await accepted(associationApi.searchTeacher())
-    if (obj === undefined) return
-    state.teachers = Array.isArray(obj) ? obj : []
-    // what "新增" sends without a choice is what the field shows
-    state.teacher = state.teachers[state.teacherIndex]?.name ?? ''
-  }
-
-  async function loadActivity() {
-    const obj = await accepted(associationApi.getAssociationActivity1_2_17(state.clubId, signedIn.id()))
-    if (obj) state.activity = obj
-  }
+  const calls = createLoadCalls(
+    {
+      teachers: (miss) =>
+        loadReply(associationApi.searchTeacher(), miss).then((obj) => {
+          if (obj === undefined || timers.closed()) return
+          if (!Array.isArray(obj)) return miss(UNREADABLE_TEXT)
+          state.teachers = obj
+          // what "新增" sends without a choice is what the field shows
+          state.teacher = state.teachers[state.teacherIndex]?.name ?? ''
+        }),
+      activity: (miss) =>
+        loadReply(associationApi.getAssociationActivity1_2_17(state.clubId, signedIn.id()), miss).then(
+          (obj) => {
+            if (obj === undefined || timers.closed()) return
+            if (!obj) return miss(UNREADABLE_TEXT)
+            state.activity = obj
+          },
+        ),
+    },
+    ['teachers', 'activity'],
+    state,
+  )
+  const loadActivity = () => calls.ask(['activity'])
 
   function load(query: Query) {
     state.clubId = query.clubId ?? ''
     state.look = query.type === 'look'
-    void loadTeachers()
-    if (state.look) void loadActivity()
+    // the read-only view draws no form, so it needs no teachers
+    void calls.ask([state.look ? 'activity' : 'teachers'])
   }
 
   async function pickTeacher() {
@@ -118,9 +133,9 @@ export function createClubactivity() {
     )
     if (obj === undefined) return
     ui.showToast({ title: '新增成功' })
-    back = clock.setTimeout(() => {
+    timers.later(BACK_AFTER_SAVE, () => {
       void navigateBack().then(() => eventBus.emit('refreshList'))
-    }, BACK_AFTER_SAVE)
+    })
   }
 
   function tapBar() {
@@ -135,19 +150,14 @@ export function createClubactivity() {
       })
     if (signBar.value === 'none') return
     // what the bar offers is read again from the school once it took the sign-in
-    return signInByScan().then((done) => (done && !closed ? loadActivity() : undefined))
-  }
-
-  // a page left before its way back ends the wait
-  const dispose = () => {
-    closed = true
-    clock.clearTimeout(back)
+    return signInByScan().then((done) => (done && !timers.closed() ? loadActivity() : undefined))
   }
 
   return {
     state,
     signBar,
     load,
+    askAgain: () => void calls.askMissing(),
     pickTeacher,
     openCalendar: () => (state.calendarShown = true),
     closeCalendar: () => (state.calendarShown = false),
@@ -156,6 +166,7 @@ export function createClubactivity() {
     takeContent,
     submit,
     tapBar,
-    dispose,
+    // a page left before its way back ends the wait
+    dispose: timers.dispose,
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
+import { button, openPage, tap, tick, texts, type DemoUserName } from '../../../test/pageHarness'
 import { submitSearch } from '../../../test/searchBox'
 import { eventBus } from '@/runtime'
 import { addCheck } from './cluballmember'
@@ -228,12 +228,10 @@ describe('adding a member', () => {
     expect(total()).toBe('成员总数：7')
   })
 
-  it('with a refused post list offers no post', async () => {
+  it('with a refused post list says why and offers no member to change nor "添加成员"', async () => {
     fakes().net.control(A + 'getPositionType', refused('仅社团管理员可设置职位'))
     await open()
-    await tap('添加成员')
-    expect(texts('[data-test="add-popup"] .van-radio')).toEqual([])
-    await card('钱程')
-    expect(texts('[data-test="card"] .van-radio')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['仅社团管理员可设置职位'])
+    expect([button('添加成员'), texts('[data-test="member"]')]).toEqual([undefined, []])
   })
 })

@@ -2,11 +2,13 @@
 // the removal after a confirmation, and the direct addition of a student.
 import { computed, reactive } from 'vue'
 import { associationApi, type ClubMember, type CodeName } from '@/api/associationApi'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { ui } from '@/platform/ui'
 import { eventBus, type Query } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
+import { createLatest } from '@/utils/latest'
 import { blank } from '@/utils/requiredText'
 
 /** a refused change shows its message this long */
@@ -28,11 +30,11 @@ export const memberLook = (gender: string): 'female' | 'male' => (gender === '�
 
 export function createCluballmember() {
   const state = reactive({
+    ...openingMark(),
     clubId: '',
     rows: [] as ClubMember[],
     searchText: '',
     total: 0,
-    loading: true,
     posts: [] as CodeName[],
     cardIndex: -1,
     cardOpen: false,
@@ -48,40 +50,44 @@ export function createCluballmember() {
   /** the card shows the post's name alone */
   const cardLocked = computed(() => !state.editPresident && card.value?.statusRes?.code === 'President')
 
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  // (under the mark while no list has come; a refusal keeps it)
-  const unanswered = createUnanswered<'rows' | 'posts'>()
-  let listed = false
-
-  async function loadRows(count: boolean) {
-    const text = state.searchText
-    const none = unanswered.asking(
-      'rows',
-      () => {
-        state.loading = !listed
-        void loadRows(count)
+  // the members (the whole list counts the total, a search does not) and the posts under the mark:
+  // a refusal or no reply says why, never "暂无社员", and the next show asks again
+  const latest = createLatest()
+  let counting = true
+  const calls = createLoadCalls(
+    {
+      rows: async (miss) => {
+        const ticket = latest.take()
+        const count = counting
+        const r = await loadReply(
+          associationApi.getMemberList(state.clubId, state.searchText),
+          (reason) => ticket.current() && miss(reason),
+        )
+        if (r === undefined || !ticket.current()) return
+        if (!Array.isArray(r)) return miss(UNREADABLE_TEXT)
+        state.rows = r
+        if (count) state.total = r.length
       },
-      () => (state.loading = false),
-    )
-    const r = await accepted(associationApi.getMemberList(state.clubId, text), { none })
-    if (r === undefined) return
-    state.rows = Array.isArray(r) ? r : []
-    state.loading = false
-    listed = true
-    if (count) state.total = state.rows.length
-  }
+      posts: (miss) =>
+        loadReply(associationApi.getPositionType(signedIn.id()), miss).then((r) => {
+          if (Array.isArray(r)) state.posts = r
+          else if (r !== undefined) miss(UNREADABLE_TEXT)
+        }),
+    },
+    ['rows', 'posts'],
+    state,
+  )
 
-  async function loadPosts() {
-    const none = unanswered.asking('posts', () => void loadPosts())
-    const r = await accepted(associationApi.getPositionType(signedIn.id()), { none })
-    if (r !== undefined) state.posts = Array.isArray(r) ? r : []
+  function loadRows(count: boolean) {
+    counting = count
+    return calls.ask(['rows'])
   }
 
   function load(query: Query) {
     state.clubId = query.clubId ?? ''
     state.searchText = ''
-    void loadRows(true)
-    void loadPosts()
+    counting = true
+    void calls.askAll()
   }
 
   const search = () => loadRows(false)
@@ -168,7 +174,7 @@ export function createCluballmember() {
     card,
     cardLocked,
     load,
-    askAgain: unanswered.askAgain,
+    askAgain: () => void calls.askMissing(),
     search,
     openCard,
     choosePost,

@@ -1,26 +1,33 @@
-// The sign-in QR code of one club activity: the bare code, fetched at load and on the refresh button.
+// The sign-in QR code of one club activity: the bare code, fetched at load (under the load state)
+// and on the refresh button.
 import { reactive } from 'vue'
 import { associationApi } from '@/api/associationApi'
-import { accepted } from '@/api/http'
+import { createQrCodeLoad } from '@/attendance/qrCodeLoad'
 import type { Query } from '@/runtime'
 
 export function createClubqrcode() {
-  const state = reactive({ name: '', activityId: '', checkCode: '', drawKey: 0, unavailable: false })
-
-  // a refusal draws nothing and says nothing; without any code nothing is loading
-  async function fetchCode() {
-    const obj = await accepted(associationApi.getCheckCode(state.activityId))
-    if (!obj || typeof obj.checkCode !== 'string') return void (state.unavailable = !state.checkCode)
-    state.unavailable = false
-    state.checkCode = obj.checkCode
-    state.drawKey++
-  }
+  const state = reactive({ name: '', activityId: '', checkCode: '' })
+  const code = createQrCodeLoad(
+    () => associationApi.getCheckCode(state.activityId),
+    (obj) => {
+      if (typeof obj.checkCode !== 'string') return false
+      state.checkCode = obj.checkCode
+      return true
+    },
+  )
 
   function load(query: Query) {
     state.name = query.name ?? ''
     state.activityId = query.activityId ?? ''
-    void fetchCode()
+    void code.load()
   }
 
-  return { state, load, refresh: () => void fetchCode() }
+  return {
+    state,
+    mark: code.mark,
+    load,
+    refresh: () => void code.refresh(),
+    askAgain: code.askAgain,
+    dispose: code.dispose,
+  }
 }

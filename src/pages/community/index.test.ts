@@ -99,28 +99,31 @@ describe('club list', () => {
     expect(names()).toHaveLength(10)
   })
 
-  it('a refused my-clubs load leaves its mode: empty rows, the search, the spinner on a first load', async () => {
-    fakes().net.control(A + 'getAssociation', {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '暂不可用', obj: null },
-    })
+  it('a refused my-clubs load says why, never "暂未参加任何社团"; "重新加载" asks again', async () => {
+    const refuse = () =>
+      fakes().net.control(A + 'getAssociation', {
+        kind: 'reply',
+        status: 200,
+        body: { statusCode: -1, message: '暂不可用', obj: null },
+      })
+    refuse()
     await open()
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect([texts('[data-test="load-reason"]'), texts('[data-test="empty"]'), names()]).toEqual([
+      ['暂不可用'],
+      [],
+      [],
+    ])
     fakes().net.release(A + 'getAssociation')
+    await tap('重新加载')
+    await tick(0)
+    expect(names()).toEqual(['篮球社', '足球社'])
+    // a refusal after a switch of tabs: the all-clubs miss is not asked for the my-clubs tab
     await tap('体育社团')
-    await tap('我的社团')
-    fakes().net.control(A + 'getAssociation', {
-      kind: 'reply',
-      status: 200,
-      body: { statusCode: -1, message: '暂不可用', obj: null },
-    })
+    refuse()
     // a second tap within a double tap's span would be the same press
     await tick(TAP_SPAN_MS)
     await tap('我的社团')
-    expect(names()).toEqual([])
-    expect(texts('[data-test="empty"]')).toEqual(['暂未参加任何社团'])
-    expect(document.querySelector('[data-test="search"]')).not.toBeNull()
+    expect([texts('[data-test="load-reason"]'), texts('[data-test="search"]')]).toEqual([['暂不可用'], []])
     expect(fakes().ui.toasts).toEqual([])
   })
 

@@ -1,8 +1,11 @@
 // The club list: the user's clubs (whole) or all clubs (paged, searched by name), with the menu of
-// the user's applications and sign-ins. Only the reply of the last request is applied.
+// the user's applications and sign-ins. Only the reply of the last request is applied. A list that
+// did not come says why, never "暂无…", and "重新加载" or the next show asks it again.
 import { reactive } from 'vue'
 import { associationApi, type ClubSummary } from '@/api/associationApi'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
@@ -19,10 +22,10 @@ const footerOf = (page: number, count: number): FooterStatus => (page >= count ?
 export function createIndex() {
   const teacher = signedIn.role() === '教师'
   const state = reactive({
+    ...openingMark(),
     massageData: [] as ClubSummary[],
     myClub: false,
     emptyText: '暂无社团',
-    isLoading: true,
     searchKey: '',
     page: 1,
     /** pages of all clubs */
@@ -36,14 +39,6 @@ export function createIndex() {
   let timer: Timer | undefined
   /** the keyword of the clubs shown */
   let shownKey = ''
-  // a list that got no reply at all: the request road has said why, the mark ends and the next
-  // show asks again
-  let missing = false
-  const none = (ticket: { current(): boolean }) => () => {
-    if (!ticket.current()) return
-    state.isLoading = false
-    missing = true
-  }
 
   function setMode(my: boolean) {
     if (state.myClub === my) return
@@ -52,40 +47,64 @@ export function createIndex() {
     state.page = 1
   }
 
+  /** one page of all clubs; `miss` hears why it did not come (a stale reply is dropped unheard) */
+  async function fetchAll(page: number, key: string, miss: (reason: string) => void): Promise<boolean> {
+    const ticket = latest.take()
+    const obj = await loadReply(
+      associationApi.getAllAssociation(page, key),
+      (reason) => ticket.current() && miss(reason),
+      { toast: page > 1 },
+    )
+    if (obj === undefined || !ticket.current()) return false
+    if (!obj || !Array.isArray(obj.data)) {
+      miss(UNREADABLE_TEXT)
+      return false
+    }
+    shownKey = key
+    state.massageData = page === 1 ? obj.data : [...state.massageData, ...obj.data]
+    state.count = pageCount(Number(obj.count), Number(obj.pageSize))
+    state.status = footerOf(page, state.count)
+    return true
+  }
+
+  // the first list of either tab under the mark; the other tab's miss is forgotten on a switch
+  const calls = createLoadCalls(
+    {
+      my: async (miss) => {
+        const ticket = latest.take()
+        const obj = await loadReply(
+          associationApi.getAssociation(signedIn.id()),
+          (reason) => ticket.current() && miss(reason),
+        )
+        if (obj === undefined || !ticket.current()) return
+        if (!Array.isArray(obj)) return miss(UNREADABLE_TEXT)
+        state.massageData = obj
+      },
+      all: (miss) => fetchAll(1, state.searchKey, miss),
+    },
+    ['my', 'all'],
+    state,
+  )
+
   async function getMyList() {
     setMode(true)
     state.emptyText = '暂未参加任何社团'
-    const ticket = latest.take()
-    missing = false
-    const obj = await accepted(associationApi.getAssociation(signedIn.id()), {
-      refused: () => {
-        if (ticket.current()) setMode(false)
-      },
-      none: none(ticket),
-    })
-    if (obj === undefined || !ticket.current()) return
-    state.massageData = Array.isArray(obj) ? obj : []
-    state.isLoading = false
+    calls.forget('all')
+    await calls.ask(['my'])
   }
 
   async function getAllList() {
     setMode(false)
     state.emptyText = '暂无社团'
+    calls.forget('my')
+    if (state.page === 1) return void (await calls.ask(['all']))
+    // later pages go on with the search shown, whatever the box holds by then; one that did not
+    // come leaves the rows shown and may be asked again
     const page = state.page
-    // later pages go on with the search shown, whatever the box holds by then
-    const key = page === 1 ? state.searchKey : shownKey
-    const ticket = latest.take()
-    missing = false
-    const obj = await accepted(associationApi.getAllAssociation(page, key), {
-      none: none(ticket),
-    })
-    if (!obj || !ticket.current()) return
-    shownKey = key
-    const rows = Array.isArray(obj.data) ? obj.data : []
-    state.massageData = page === 1 ? rows : [...state.massageData, ...rows]
-    state.count = pageCount(Number(obj.count), Number(obj.pageSize))
-    state.isLoading = false
-    state.status = footerOf(state.page, state.count)
+    const came = await fetchAll(page, shownKey, () => undefined)
+    if (came || state.page !== page) return
+    state.page = page - 1
+    state.status = 'loadmore'
   }
 
   /** the "体育社团" tab: all clubs from page 1, the keyword kept */
@@ -129,7 +148,7 @@ export function createIndex() {
   return {
     state,
     load: () => void getMyList(),
-    askAgain: () => void (missing && (state.myClub ? getMyList() : getAllList())),
+    askAgain: () => void calls.askMissing(),
     getMyList,
     getAllList,
     allTab,

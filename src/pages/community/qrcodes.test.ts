@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tick, texts } from '../../../test/pageHarness'
+import { openPage, tap, tick, texts } from '../../../test/pageHarness'
 import { decoded } from '../../../test/qrRaster'
 import { clubQrText, LOGO } from '../../../demo/clubs'
 import { parseQr } from '@/utils/qrPayload'
@@ -27,23 +27,48 @@ describe('club QR code', () => {
   })
 })
 
-// every QR page whose code request can be refused: nothing drawn, nothing said, nothing loading
-describe('a QR page without its code', () => {
+// the QR pages on the load state: a refused code says why, draws nothing, and "重新加载" draws it
+describe('a QR page refused its code', () => {
   it.each([
     ['pages/community/infoqrcode', A + 'getQrcode', { clubId: 502 }],
     ['pages/community/clubqrcode', A + 'getCheckCode', { name: '羽毛球新手教学', activityId: 602 }],
-    ['pages/student/sportsteam/teamQr', '/rudez/mobile/sportTeam/getCheckCode', { teamId: 501, signinId: 1 }],
-    ['pages/manage/qrcode', '/rudez/mobile/sign/getCheckCode', { classId: 301 }],
-  ])('%s draws nothing and shows no loading text on a refusal', async (page, call, query) => {
+    [
+      'pages/student/sportsteam/teamQr',
+      '/rudez/mobile/sportTeam/getCheckCode',
+      { teamId: 502, signinId: 8601 },
+    ],
+  ])('%s says why and draws nothing; "重新加载" draws the code', async (page, call, query) => {
     fakes().net.control(call, refused)
     await openPage(page, { user: 'teacher', query })
     await tick(0)
-    expect(fakes().net.sentTo(call)).toHaveLength(1)
-    expect(frames()).toEqual([])
-    expect(document.querySelector(`[data-page="${page}"] #couponQrcode`)).not.toBeNull()
-    expect(texts('[data-test="qr-loading"]')).toEqual([])
-    expect(fakes().ui.toasts).toEqual([])
+    expect([frames(), texts('[data-test="load-reason"]'), texts('[data-test="loading"]')]).toEqual([
+      [],
+      ['无权限'],
+      [],
+    ])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(0)
+    expect(fakes().net.sentTo(call)).toHaveLength(2)
+    expect(frames()).toHaveLength(1)
   })
+})
+
+// a QR page whose refused code is told by no load state: nothing drawn, nothing said, nothing loading
+describe('a QR page without its code', () => {
+  it.each([['pages/manage/qrcode', '/rudez/mobile/sign/getCheckCode', { classId: 301 }]])(
+    '%s draws nothing and shows no loading text on a refusal',
+    async (page, call, query) => {
+      fakes().net.control(call, refused)
+      await openPage(page, { user: 'teacher', query })
+      await tick(0)
+      expect(fakes().net.sentTo(call)).toHaveLength(1)
+      expect(frames()).toEqual([])
+      expect(document.querySelector(`[data-page="${page}"] #couponQrcode`)).not.toBeNull()
+      expect(texts('[data-test="qr-loading"]')).toEqual([])
+      expect(fakes().ui.toasts).toEqual([])
+    },
+  )
 })
 
 describe('activity sign-in QR code', () => {
@@ -73,11 +98,11 @@ describe('activity sign-in QR code', () => {
     expect(document.querySelectorAll('[data-page="pages/community/clubqrcode"] canvas')).toHaveLength(1)
   })
 
-  it('a refused refresh leaves the code drawn', async () => {
+  it('a refused refresh leaves the code drawn and toasts why', async () => {
     await open()
     fakes().net.control(A + 'getCheckCode', refused)
     await refresh()
     expect(frames()).toHaveLength(1)
-    expect(fakes().ui.toasts).toEqual([])
+    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['无权限'])
   })
 })

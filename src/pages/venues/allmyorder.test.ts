@@ -125,21 +125,19 @@ describe('all bookings', () => {
     expect(listAsks()).toEqual([['campus-east', 'venue-gym', 1]])
   })
 
-  it('a refused today query keeps the flag true: "已失效" everywhere, no unpaid dialog', async () => {
+  it('a refused today query says why and draws no booking under a wrong state; "重新加载" draws them', async () => {
     fakes().net.control(V + 'myConference', {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: '服务繁忙', obj: null },
     })
     await open()
-    expect(cards().every((c) => c.endsWith('已失效'))).toBe(true)
+    expect([texts('[data-test="load-reason"]'), cards()]).toEqual([['服务繁忙'], []])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1100)
     const unpaid = cards().findIndex((c) => c.startsWith('综合体育馆-网球场-B场 同伴管理 15:00-16:00'))
-    ;(document.querySelectorAll('[data-test="friends"]')[unpaid] as HTMLElement).click()
-    await tick(10)
-    expect([fakes().ui.modals.length, top().routePath]).toEqual([0, 'pages/venues/allmyorder'])
-    ;(document.querySelectorAll('[data-test="booking"]')[unpaid] as HTMLElement).click()
-    await vi.waitFor(() => expect(top().routePath).toBe('pages/venues/orderManagement'))
-    expect(JSON.parse(top().query.obj)).toEqual({ orderNum: 'VO202612001', overDue: true })
+    expect(cards()[unpaid]).toMatch(/未支付$/)
   })
 
   it('the unpaid dialog while the flag is false; a cancel reloads from page 1 and reads "已取消"', async () => {

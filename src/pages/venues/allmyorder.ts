@@ -1,6 +1,7 @@
 // All bookings of the user at one venue, page by page; campus and venue come from a two-column picker.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { venueApi, type CampusOfList, type Conference } from '@/api/venueApi'
 import { compare, getToday } from '@/utils/getDate'
 import { createPagedRows } from '@/lists/paging'
@@ -22,6 +23,7 @@ const options = (names: Array<{ name: string }>): PickerOption[] =>
 /** `reload` asks the list for page 1 again */
 export function createAllmyorder(reload: () => void = () => undefined) {
   const state = reactive({
+    ...openingMark(),
     campuses: [] as CampusOfList[],
     loadover: false,
     /** the chosen pair, [campus, venue] */
@@ -48,24 +50,26 @@ export function createAllmyorder(reload: () => void = () => undefined) {
     { pageSize: PAGE_SIZE },
   )
 
-  async function todayQuery(none?: () => void): Promise<void> {
+  async function todayQuery(miss: (reason: string) => void = () => undefined): Promise<void> {
     const today = getToday()
-    const rows = await accepted(venueApi.myConference(signedIn.id(), today), { none })
+    const rows = await loadReply(venueApi.myConference(signedIn.id(), today), miss)
     if (rows !== undefined) state.overDue = compare(today, today)
   }
 
-  // the opening's calls; those that got no reply at all are asked again at the next show
+  // the opening's calls under the mark; those that did not succeed are asked again at the next show
   const calls = createLoadCalls(
     {
-      today: (none) => todayQuery(none),
-      campuses: (none) =>
-        accepted(venueApi.getVenueList(), { none }).then((campuses) => {
-          if (!Array.isArray(campuses)) return
+      today: (miss) => todayQuery(miss),
+      campuses: (miss) =>
+        loadReply(venueApi.getVenueList(), miss).then((campuses) => {
+          if (campuses === undefined) return
+          if (!Array.isArray(campuses)) return miss(UNREADABLE_TEXT)
           state.campuses = campuses
           state.loadover = true
         }),
     },
     ['today', 'campuses'],
+    state,
   )
 
   const actions = createBookingActions({

@@ -76,10 +76,18 @@ describe('companions of a booking', () => {
     expect(title()).toBe(answer ? '我的同伴' : '查找同伴')
   })
 
-  it('a refused myCompanion leaves the page empty', async () => {
+  it('a refused myCompanion says why, with no code and no "暂无伙伴"; "重新加载" draws the booking', async () => {
     refuseNext('myCompanion', -1)
     await open('manage', 'false')
-    expect([texts('[data-test="code"]'), texts('.fr-none'), toasts()]).toEqual([[''], ['暂无伙伴'], []])
+    expect([texts('[data-test="code"]'), texts('.fr-none'), texts('[data-test="load-reason"]')]).toEqual([
+      [],
+      [],
+      ['不可操作'],
+    ])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(10)
+    expect(texts('[data-test="code"]')[0]).not.toBe('')
   })
 
   it('pages the search on the clock: page 1 on a search, on more the next page of the search shown, not of the box', async () => {

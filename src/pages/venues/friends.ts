@@ -1,7 +1,9 @@
 // The companions of one booking: the card, the companion code and the list, with the people search,
 // invitations and removals for the main booker of a booking that is not past.
 import { reactive } from 'vue'
-import { accepted, type PagedList, type Reply } from '@/api/http'
+import { accepted, UNREADABLE_TEXT, type PagedList, type Reply } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { venueApi, type Companion, type CompanionsReply, type Person } from '@/api/venueApi'
 import { ui } from '@/platform/ui'
 import type { Query } from '@/runtime'
@@ -35,6 +37,7 @@ async function acceptedWithMessage<T>(
 
 export function createFriends() {
   const state = reactive({
+    ...openingMark(),
     conferenceId: '',
     canManage: false,
     overDue: '',
@@ -55,22 +58,35 @@ export function createFriends() {
   const mayManage = () => state.canManage && state.overDue === 'false'
   const title = () => (state.ifSearch ? SEARCH_TITLE : TITLE)
 
+  // the booking and its companions under the mark: nothing of a load that did not come is drawn
+  const calls = createLoadCalls(
+    {
+      companions: (miss) =>
+        loadReply(venueApi.myCompanion(state.conferenceId), miss).then((obj) => {
+          if (obj === null) return miss(UNREADABLE_TEXT)
+          if (!obj) return
+          const { setStatus, code, ...card } = obj
+          state.card = card
+          state.code = String(code ?? '')
+          state.friendList = Array.isArray(setStatus) ? setStatus : []
+        }),
+    },
+    ['companions'],
+    state,
+  )
+
   async function load(query: Query): Promise<void> {
     state.conferenceId = query.conferenceId ?? ''
     state.canManage = query.limitsType === 'manage'
     state.overDue = query.overDue ?? ''
-    const obj = await accepted(venueApi.myCompanion(state.conferenceId))
-    if (!obj) return
-    const { setStatus, code, ...card } = obj
-    state.card = card
-    state.code = String(code ?? '')
-    if (Array.isArray(setStatus) && setStatus.length) state.friendList = setStatus
+    await calls.askAll()
   }
 
   return {
     state,
     search: search.state,
     load,
+    askAgain: () => void calls.askMissing(),
     mayManage,
     title,
     /** the title bar's right action */

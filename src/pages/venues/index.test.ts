@@ -22,7 +22,6 @@ describe('venue menu', () => {
   it.each([
     ['with messages', 'true', undefined],
     ['without', 'false', { statusCode: 1, message: '', obj: { hasMessage: false } }],
-    ['refused', 'false', { statusCode: -1, message: '失败', obj: { hasMessage: true } }],
   ])('the bell %s is marked %s', async (_, marked, body) => {
     if (body) fakes().net.control(BELL, { kind: 'reply', status: 200, body })
     h = await openPage('pages/venues/index', {
@@ -36,6 +35,23 @@ describe('venue menu', () => {
         .map((r) => r.body),
     ).toEqual([{ userId: 1001 }])
     expect(fakes().ui.toasts).toEqual([])
+  })
+
+  it('a refused bell says why beside a working menu, and "重新加载" asks again', async () => {
+    fakes().net.control(BELL, {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '失败', obj: { hasMessage: true } },
+    })
+    h = await openPage('pages/venues/index', { user: 'student' })
+    expect([el('load-reason').textContent, texts('.grid-picker__row')]).toEqual([
+      '失败',
+      ['场馆预约', '场地实况', '我的预约'],
+    ])
+    expect(h.top().querySelector('[data-test="bell"]')).toBeNull()
+    fakes().net.release()
+    await tap('重新加载')
+    await vi.waitFor(() => expect(el('bell').dataset.marked).toBe('true'))
   })
 
   it.each([

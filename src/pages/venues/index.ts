@@ -1,6 +1,8 @@
 // The venue service menu: three entries and the bell of the companion invitations.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { venueApi } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
 import type { TileRow } from '@/utils/tiles'
@@ -23,14 +25,23 @@ export const VENUE_MENU: TileRow[] = [
 ]
 
 export function createVenueMenu() {
-  const state = reactive({ hasMessage: false })
+  const state = reactive({ ...openingMark(), hasMessage: false })
+  // the bell under the mark: a failed ask says why beside the menu, and the next show asks again
+  const calls = createLoadCalls(
+    {
+      bell: (miss) =>
+        loadReply(venueApi.isVenueMessage(signedIn.id()), miss).then((obj) => {
+          if (obj) state.hasMessage = obj.hasMessage === true
+          else if (obj === null) miss(UNREADABLE_TEXT)
+        }),
+    },
+    ['bell'],
+    state,
+  )
   return {
     state,
-    /** the bell is worked out once, here */
-    async load(): Promise<void> {
-      const obj = await accepted(venueApi.isVenueMessage(signedIn.id()))
-      if (obj) state.hasMessage = obj.hasMessage === true
-    },
+    load: () => calls.askAll().then(() => undefined),
+    askAgain: () => void calls.askMissing(),
     openBell: () => void navigateTo({ url: '/pages/message/notify' }),
     home: () => void navigateTo({ url: '/pages/index' }),
   }

@@ -1,7 +1,8 @@
 // The bookings of one day, chosen on the week strip; only the reply for the day last chosen counts.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { venueApi, type Conference } from '@/api/venueApi'
 import { navigateTo } from '@/runtime'
 import { compare, getToday } from '@/utils/getDate'
@@ -13,6 +14,7 @@ export const EMPTY_DAY = '今天没有预约！'
 
 export function createMyorder() {
   const state = reactive({
+    ...openingMark(),
     orderDays: [] as string[],
     myOrder: [] as Conference[],
     currDate: '',
@@ -20,28 +22,34 @@ export function createMyorder() {
     overDue: true,
   })
   const latest = createLatest()
-  // what got no reply at all (the dots, the day shown) is asked again at the next show
-  let dayMissing = false
+  // the dots and the day shown under the mark; what did not come is asked again at the next show
   const calls = createLoadCalls(
     {
-      days: (none) =>
-        accepted(venueApi.myDate(signedIn.id()), { none }).then((days) => {
+      days: (miss) =>
+        loadReply(venueApi.myDate(signedIn.id()), miss).then((days) => {
           if (Array.isArray(days)) state.orderDays = days
+          else if (days !== undefined) miss(UNREADABLE_TEXT)
         }),
+      day: async (miss) => {
+        const day = state.currDate
+        const ticket = latest.take('day')
+        const rows = await loadReply(
+          venueApi.myConference(signedIn.id(), day),
+          (r) => ticket.current() && miss(r),
+        )
+        if (!ticket.current() || rows === undefined) return
+        if (!Array.isArray(rows)) return miss(UNREADABLE_TEXT)
+        state.myOrder = rows
+        state.overDue = compare(getToday(), day)
+      },
     },
-    ['days'],
+    ['days', 'day'],
+    state,
   )
 
   async function getTodayOrder(day: string): Promise<void> {
     state.currDate = day
-    const ticket = latest.take('day')
-    dayMissing = false
-    const rows = await accepted(venueApi.myConference(signedIn.id(), day), {
-      none: () => void (ticket.current() && (dayMissing = true)),
-    })
-    if (!ticket.current() || rows === undefined) return
-    state.myOrder = Array.isArray(rows) ? rows : []
-    state.overDue = compare(getToday(), day)
+    await calls.ask(['day'])
   }
 
   const actions = createBookingActions({
@@ -53,12 +61,9 @@ export function createMyorder() {
   return {
     state,
     actions,
-    /** the dots, once per opening */
-    load: () => calls.askAll(),
-    askAgain(): void {
-      void calls.askMissing()
-      if (dayMissing) void getTodayOrder(state.currDate)
-    },
+    /** the dots, once per opening; the week strip asks for its first day */
+    load: () => calls.ask(['days']),
+    askAgain: () => void calls.askMissing(),
     getTodayOrder,
     all: () => void navigateTo({ url: '/pages/venues/allmyorder' }),
     dispose: () => latest.endAll(),

@@ -2,8 +2,9 @@
 // cell of the area's grid, the reservation notice and the booking with its order.
 import { markRaw, reactive } from 'vue'
 import { api } from '@/api/api'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark, underMark, type LoadMark } from '@/lists/loadState'
 import {
   venueApi,
   type BookingGrid,
@@ -78,6 +79,9 @@ const gridKey = (day: string, areaId: string | number) => `${day}|${areaId}`
 
 export function createOrder() {
   const state = reactive({
+    ...openingMark(),
+    /** the grid's own mark: a grid that did not come says why in its place */
+    grid: { loading: false, failed: '' } as LoadMark,
     tree: [] as VenueTree,
     campus: none(),
     venue: none(),
@@ -105,8 +109,6 @@ export function createOrder() {
   const gate = createPressGate(2000)
   const oneAtATime = createOneAtATime()
   let ended = false
-  // the grid shown got no reply at all: the next show asks it again
-  let gridMissing = false
   const timers = createPageTimers()
 
   const clearChoice = () => {
@@ -126,20 +128,20 @@ export function createOrder() {
   }
 
   /** one grid request tagged with its day and area; only a reply for the current ones is applied */
-  async function fetchGrid(emptyToast: boolean): Promise<void> {
-    const day = state.day
-    const areaId = state.area.id
-    gridMissing = false
-    const reply = await venueApi.getOrderOpen(day, areaId)
-    if (ended) return
-    if (!reply && gridKey(day, areaId) === gridKey(state.day, state.area.id)) gridMissing = true
-    const obj = reply?.obj
-    if (!obj || typeof obj !== 'object') return
-    if (gridKey(day, areaId) !== gridKey(state.day, state.area.id)) return
-    state.gridFor = gridKey(day, areaId)
-    const rows = apply(obj)
-    if (emptyToast && rows === 0) ui.showToast({ title: '当前场地暂无可预约项！', icon: 'error' })
-  }
+  const fetchGrid = (emptyToast: boolean): Promise<unknown> =>
+    underMark(state.grid, async (miss) => {
+      const key = gridKey(state.day, state.area.id)
+      const current = () => !ended && key === gridKey(state.day, state.area.id)
+      const obj = await loadReply(
+        venueApi.getOrderOpen(state.day, state.area.id),
+        (r) => current() && miss(r),
+      )
+      if (!current() || obj === undefined) return
+      if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+      state.gridFor = key
+      const rows = apply(obj)
+      if (emptyToast && rows === 0) ui.showToast({ title: '当前场地暂无可预约项！', icon: 'error' })
+    })(() => undefined)
 
   const loadGrid = () => fetchGrid(true)
 
@@ -153,8 +155,8 @@ export function createOrder() {
   }
 
   let preset: LivePreset | undefined
-  // a tree without reply at all is asked again at the next show (the request road has said why)
-  const calls = createLoadCalls({ tree: loadTree }, ['tree'])
+  // a tree that did not come is asked again at the next show or by "重新加载"
+  const calls = createLoadCalls({ tree: loadTree }, ['tree'], state)
 
   async function load(query: Query): Promise<void> {
     preset = parseJsonQuery<LivePreset>(query.obj)
@@ -164,12 +166,13 @@ export function createOrder() {
 
   function askAgain(): void {
     void calls.askMissing()
-    if (gridMissing && state.area.id !== '') void fetchGrid(false)
+    if (state.grid.failed && state.area.id !== '') void fetchGrid(false)
   }
 
-  async function loadTree(none: () => void): Promise<void> {
-    const tree = await accepted(venueTreeCall(), { none })
-    if (!Array.isArray(tree) || ended) return
+  async function loadTree(miss: (reason: string) => void): Promise<void> {
+    const tree = await loadReply(venueTreeCall(), miss)
+    if (tree === undefined || ended) return
+    if (!Array.isArray(tree)) return miss(UNREADABLE_TEXT)
     state.tree = tree
     state.day = getToday()
     const p = preset
@@ -208,12 +211,12 @@ export function createOrder() {
     if (!a) return Promise.resolve()
     clearChoice()
     state.area = { id: a.areaId, name: a.areaName }
-    return loadGrid()
+    return loadGrid().then(() => undefined)
   }
 
   function setDay(day: string): Promise<void> {
     state.day = day
-    return state.area.id !== '' ? loadGrid() : Promise.resolve()
+    return state.area.id !== '' ? loadGrid().then(() => undefined) : Promise.resolve()
   }
 
   function prevDay(): Promise<void> {
@@ -307,6 +310,7 @@ export function createOrder() {
     state,
     load,
     askAgain,
+    retryGrid: () => void fetchGrid(false),
     chooseCampus,
     chooseVenue,
     chooseArea,

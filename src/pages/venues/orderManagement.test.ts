@@ -170,13 +170,13 @@ describe('payment page', () => {
     await vi.waitFor(() => expect(paths()).toEqual(['pages/venues/pay', 'pages/venues/bookover']))
   })
 
-  it('a refused load leaves the labels empty and "支付"; a refused mark shows why and stays', async () => {
+  it('a refused load says why and draws no order and no "支付"', async () => {
     await openPay('VO202612005')
-    expect(texts()).toContain('合计：')
-    expect(texts()).toContain('支付')
-    await tap('支付')
+    expect(texts()).toEqual(['支付管理', '订单不存在', '重新加载'])
+    await tap('重新加载')
     await tick(10)
-    expect([paths(), toasts()]).toEqual([['pages/venues/pay'], ['订单不存在']])
+    expect(sent('orderDetail')).toHaveLength(2)
+    expect(sent('payOrder')).toHaveLength(0)
   })
 })
 

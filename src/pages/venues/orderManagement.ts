@@ -29,7 +29,7 @@ export function createOrderManagement() {
   const record = createOrderRecord()
   const state = reactive({ orderNum: '', overDue: false, flag: false, submitShow: false })
   const mark = createPayMark()
-  const loadOrder = () => record.show(venueApi.orderInfo(signedIn.id(), state.orderNum))
+  const loadOrder = () => record.show(() => venueApi.orderInfo(signedIn.id(), state.orderNum))
   const openRefund = (title: string) =>
     navigateTo({
       url: '/pages/venues/refund',

@@ -1,24 +1,34 @@
 // The order as the payment, order detail and refund pages load it, and the one-at-a-time payment mark.
 import { reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import { accepted, UNREADABLE_TEXT, type Reply } from '@/api/http'
+import { loadReply, openingMark, underMark } from '@/lists/loadState'
 import type { OrderReply, VenueOrderRes } from '@/api/venueApi'
 import { venueApi } from '@/api/venueApi'
 import { createOneAtATime, createPressGate } from '@/utils/pressGate'
 
+/** The order under the page's load mark: a refusal or no reply fails the mark with its reason, and
+ * the page draws no order (no figures, no "支付") until one is shown. */
 export function createOrderRecord() {
   const state = reactive({
+    ...openingMark(),
     obj: {} as Partial<OrderReply>,
     order: {} as Partial<VenueOrderRes>,
   })
   return {
     state,
-    /** shows the order of an accepted reply; any other reply leaves the page as it is */
-    async show(reply: Reply<OrderReply>): Promise<boolean> {
-      const obj = await accepted(reply)
-      if (!obj) return false
-      state.obj = obj
-      state.order = obj.venueOrderRes ?? {}
-      return true
+    /** asks for the order and shows it; true when it came */
+    async show(send: () => Reply<OrderReply>): Promise<boolean> {
+      let shown = false
+      await underMark(state, (miss) =>
+        loadReply(send(), miss).then((obj) => {
+          if (obj === null) return miss(UNREADABLE_TEXT)
+          if (!obj) return
+          state.obj = obj
+          state.order = obj.venueOrderRes ?? {}
+          shown = true
+        }),
+      )(() => undefined)
+      return shown
     },
   }
 }

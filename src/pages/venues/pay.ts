@@ -19,8 +19,8 @@ export function createPay() {
       state.orderNum = query.orderNum ?? ''
     },
     /** read on every show: coming back from the success page finds the order paid */
-    show: (): Promise<boolean> => record.show(venueApi.orderDetail(signedIn.id(), state.orderNum)),
-    /** "支付" while the order waits for payment, or while its state is unknown (a refused load) */
+    show: (): Promise<boolean> => record.show(() => venueApi.orderDetail(signedIn.id(), state.orderNum)),
+    /** "支付" while the order shown waits for payment */
     payable: () => payable(record.state.order.payStatus),
     /** the payment page stays beneath the success page */
     async pay(): Promise<void> {

@@ -16,7 +16,7 @@ export function createRefund() {
   const state = reactive({ orderNum: '', title: '', flag: false, currentIndex: 0 })
 
   async function showOrder(): Promise<void> {
-    if (await record.show(venueApi.orderInfo(signedIn.id(), state.orderNum)))
+    if (await record.show(() => venueApi.orderInfo(signedIn.id(), state.orderNum)))
       state.currentIndex = stepOf(record.state.order.refundType)
   }
 
@@ -32,7 +32,10 @@ export function createRefund() {
         await accepted(venueApi.applyRefund(state.orderNum), { toast: true })
         await showOrder()
       } else if (state.title === '退款详情') await showOrder()
+      // a page of no known title asks for nothing
+      else record.state.loading = false
     },
+    showOrder,
     toggle: () => (state.flag = !state.flag),
   }
 }

@@ -101,11 +101,14 @@ describe('result application: modes', () => {
     expect($('pick-pdf')).not.toBeNull()
   })
 
-  it('a refused record load leaves the empty editable form with the message', async () => {
+  it('a refused record load says why and offers no form to send; "重新加载" draws it', async () => {
     fakes().net.control(C + 'getResultInfo', envelope(-1, null, '未找到'))
     await open(801)
-    expect(toasts()).toEqual(['未找到'])
-    expect(button('提交')).toBeTruthy()
+    expect(texts('[data-test="load-reason"]')).toEqual(['未找到'])
+    expect(button('提交')).toBeFalsy()
+    fakes().net.release()
+    await tap('重新加载')
+    await vi.waitFor(() => expect(button('提交')).toBeTruthy())
   })
 })
 

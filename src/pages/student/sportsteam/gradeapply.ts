@@ -10,6 +10,7 @@ import {
   type ResultApplication,
 } from '@/api/competitionApi'
 import {
+  UNREADABLE_TEXT,
   UPLOAD_TIMEOUT,
   accepted,
   baseUrl,
@@ -26,6 +27,8 @@ import { log } from '@/utils/log'
 import { pickPictures } from '@/forms/picturePick'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export const PHOTO_PATH = COMPETITION_PATH + 'uploadPhoto'
 export const PDF_PATH = COMPETITION_PATH + 'uploadFile'
@@ -37,6 +40,7 @@ const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createGradeapply() {
   const state = reactive({
+    ...openingMark(),
     participantsId: '',
     record: {} as ResultApplication,
     grades: [] as GradeEntry[],
@@ -50,9 +54,21 @@ export function createGradeapply() {
   const editable = computed(() => applied.value === '' || applied.value === 'refuse')
   const gate = createPressGate(2000)
 
-  async function loadRecord(): Promise<void> {
-    const obj = await accepted(competitionApi.getResultInfo(state.participantsId), { toast: true })
-    if (!obj) return
+  // the application under the mark: a refusal or no reply says why and draws no form to send
+  const calls = createLoadCalls(
+    {
+      record: (miss) =>
+        loadReply(competitionApi.getResultInfo(state.participantsId), miss).then((obj) => {
+          if (obj) take(obj)
+          else if (obj === null) miss(UNREADABLE_TEXT)
+        }),
+    },
+    ['record'],
+    state,
+  )
+  const loadRecord = () => calls.askAll().then(() => undefined)
+
+  function take(obj: ResultApplication): void {
     state.record = obj
     state.grades = Array.isArray(obj.scoreResList) ? obj.scoreResList : []
     state.pdfId = str(obj.fileId)
@@ -177,6 +193,7 @@ export function createGradeapply() {
     applied,
     editable,
     load,
+    askAgain: () => void calls.askMissing(),
     chooseGrade,
     choosePhoto,
     deletePhoto,

@@ -121,17 +121,22 @@ describe('team home: views and menu', () => {
 })
 
 describe('team home: loads', () => {
-  it('a refused first load keeps the attendance block with 0 and the introduction heading', async () => {
+  it('a refused first load says why and draws no half team: no count, no introduction, no members', async () => {
     fakes().net.control(ST + 'getSportTeamInfo', refusal())
     await open('student')
-    expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：0次'])
-    expect(texts('.mt-title span')).toContain('队伍简介')
-    expect(texts('[data-test="empty-content"]')).toEqual(['您还没有参加任何校运动队'])
+    expect(texts('[data-test="load-reason"]')).toEqual(['不行'])
+    expect(texts('[data-test="count"]')).toEqual([])
+    expect(texts('.mt-title span')).toEqual([])
     expect(texts('[data-test="head"]')).toEqual([])
     expect(members()).toEqual([])
+    fakes().net.release()
+    await tap('重新加载')
+    await settle()
+    expect(texts('[data-test="count"]')).toHaveLength(1)
+    expect(members().length).toBeGreaterThan(0)
   })
 
-  it('a refused reload keeps the last count and introduction; getTeamData reloads', async () => {
+  it('a refused reload says why; getTeamData reloads', async () => {
     await open('student')
     const intro = texts('[data-test="intro"]')
     const school = fakes().net.school.state.sportTeam
@@ -142,14 +147,17 @@ describe('team home: loads', () => {
     fakes().net.control(ST + 'getSportTeamInfo', refusal())
     eventBus.emit('getTeamData')
     await settle()
+    expect([texts('[data-test="count"]'), texts('[data-test="load-reason"]')]).toEqual([[], ['不行']])
+    fakes().net.release()
+    eventBus.emit('getTeamData')
+    await settle()
     expect(texts('[data-test="count"]')).toEqual(['当前学期考勤：3次'])
     expect(texts('[data-test="intro"]')).toEqual(intro)
-    expect(texts('[data-test="empty-content"]')).toEqual(['您还没有参加任何校运动队'])
     expect(
       fakes()
         .net.sentTo(ST + 'getSportTeamInfo')
         .map((r) => r.body),
-    ).toEqual(Array(3).fill({ sportTeamId: '501', userId: 1001, userType: '学生' }))
+    ).toEqual(Array(4).fill({ sportTeamId: '501', userId: 1001, userType: '学生' }))
   })
 })
 

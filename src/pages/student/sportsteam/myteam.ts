@@ -1,8 +1,9 @@
 // The sports team home: the team record (header, attendance block, introduction, members and
 // announcements), the coach's member additions and removals, and the managers' menu.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { sportTeamApi, type PlayerRow, type ReportRow, type TeamRecord } from '@/api/sportTeamApi'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
@@ -11,6 +12,7 @@ import { openAnnouncement, openTeamPage, rowsOf } from '@/sportTeam/team'
 import { columnGap } from '@/utils/columnGap'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const MEMBER_COLUMN = 80
 export const ADD_HINT = '请正确输入学号和姓名'
@@ -18,6 +20,7 @@ export const MENU_PICTURE = '/static/img/menu-y-dot-dark.svg'
 
 export function createMyteam() {
   const state = reactive({
+    ...openingMark(),
     teamId: '',
     name: '',
     coachName: '',
@@ -27,13 +30,13 @@ export function createMyteam() {
     stageCount: 0,
     manage: false,
     coachView: false,
-    hasTeam: true,
-    loading: true,
     menu: false,
     gap: '0px',
     popup: { shown: false, stuNum: '', stuName: '', error: '' },
   })
-  let gone = false
+  // its dispose marks the page closed for the answers that come after it
+  const timers = createPageTimers()
+  const gone = timers.closed
 
   function take(r: Partial<TeamRecord>) {
     state.name = String(r.sportTeamName ?? '')
@@ -45,29 +48,22 @@ export function createMyteam() {
     state.coachName = String(rowsOf<{ coachName?: string }>(r.sportTeamCoachResList)[0]?.coachName ?? '')
   }
 
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
+  // the record under the mark: a refusal or no reply says why, with no half-drawn team, and the
+  // next show or "重新加载" asks again
   const calls = createLoadCalls(
     {
-      record: async (none) => {
-        const obj = await accepted(
+      record: async (miss) => {
+        const obj = await loadReply(
           sportTeamApi.getSportTeamInfo(state.teamId, signedIn.id(), signedIn.role()),
-          {
-            refused: () => {
-              state.hasTeam = false
-              state.loading = false
-            },
-            none: () => {
-              state.loading = false
-              none()
-            },
-          },
+          miss,
         )
-        if (obj === undefined || gone) return
-        take(obj && typeof obj === 'object' ? obj : {})
-        state.loading = false
+        if (obj === undefined || gone()) return
+        if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+        take(obj)
       },
     },
     ['record'],
+    state,
   )
   const loadRecord = () => calls.askAll()
 
@@ -122,13 +118,13 @@ export function createMyteam() {
       confirmText: '确定',
       cancelText: '取消',
     })
-    if (gone) return
+    if (gone()) return
     if (!answer.confirm) return void (popup.shown = true)
     let refusal: string | undefined
     const obj = await accepted(sportTeamApi.addPlayer(stuNum, stuName, signedIn.id(), state.teamId), {
       refused: (message) => (refusal = message),
     })
-    if (gone) return
+    if (gone()) return
     if (obj === undefined) {
       popup.shown = true
       if (refusal !== undefined) popup.error = refusal
@@ -143,14 +139,14 @@ export function createMyteam() {
   async function tapMember(row: PlayerRow) {
     if (!state.coachView) return
     const picked = await ui.showActionSheet({ itemList: ['移除队员'] })
-    if (picked?.tapIndex !== 0 || gone) return
+    if (picked?.tapIndex !== 0 || gone()) return
     const answer = await ui.showModal({
       title: '信息确认',
       content: `确定移除${row.sportTeamPlayerName}吗？`,
       confirmText: '确定',
       cancelText: '取消',
     })
-    if (!answer.confirm || gone) return
+    if (!answer.confirm || gone()) return
     const obj = await accepted(sportTeamApi.deletePlayer(signedIn.id(), row.sportTeamPlayerId), {
       toast: { duration: 1000 },
     })
@@ -158,8 +154,6 @@ export function createMyteam() {
     ui.showToast({ title: '移除成功', icon: 'success' })
     void loadRecord()
   }
-
-  const dispose = () => (gone = true)
 
   return {
     state,
@@ -179,6 +173,6 @@ export function createMyteam() {
     closeAdd,
     add,
     tapMember,
-    dispose,
+    dispose: timers.dispose,
   }
 }

@@ -82,17 +82,18 @@ describe('coach month statistics', () => {
     expect(texts('[data-test="end"]')).toEqual([])
   })
 
-  it('a refused first reply keeps the loading mark', async () => {
+  it('a refused first reply ends the mark with its message and no head', async () => {
     fakes().net.control(ST + 'getSignStatistics', {
       kind: 'reply',
       status: 200,
       body: { statusCode: -1, message: 'x', obj: null },
     })
     await openPage('pages/student/sportsteam/signinsum', { user: 'teacher', query })
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect([texts('[data-test="loading"]'), texts('[data-test="load-reason"]')]).toEqual([[], ['x']])
+    expect(texts('[data-test="head"]')).toEqual([])
   })
 
-  it('a month without reply ends the mark and is asked again at the next show; the rows shown stay', async () => {
+  it('a month without reply ends the mark, says why and is asked again at the next show', async () => {
     const f = fakes()
     f.net.control(ST + 'getSignStatistics', { kind: 'timeout' })
     h = await openPage('pages/student/sportsteam/signinsum', { user: 'teacher', query })
@@ -105,12 +106,13 @@ describe('coach month statistics', () => {
     expect(texts('[data-test="row"] .ms-name')).toEqual(['甲'])
     expect(dates('getSignStatistics')).toEqual(['2024-05', '2024-05'])
 
-    // a picked month without reply keeps what is shown, and the next show asks for that month
+    // a picked month without reply shows no rows of another month, and the next show asks for it
     f.net.control(ST + 'getSignStatistics', { kind: 'timeout' })
     await pickMonth(2024, 1)
     await tick(REQUEST_TIMEOUT)
     expect(texts('[data-test="loading"]')).toEqual([])
-    expect(texts('[data-test="row"] .ms-name')).toEqual(['甲'])
+    expect(texts('[data-test="row"] .ms-name')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toHaveLength(1)
     f.net.control(ST + 'getSignStatistics', reply({ number: 1, sportTeamPlayerResList: [member('丙')] }))
     appVisibility(false)
     appVisibility(true)
@@ -125,11 +127,12 @@ describe('coach month statistics', () => {
 })
 
 describe('member month statistics', () => {
-  it('shows the empty state before any reply and drops the loading mark at the reply', async () => {
+  it('shows the loading mark until the reply, the empty state only for an empty month', async () => {
     fakes().net.control(ST + 'getPlayerSignByMonth', { kind: 'delay', ms: 100 })
     h = await openPage('pages/student/sportsteam/stusigninsum', { user: 'student', query })
+    expect([texts('[data-test="loading"]'), texts('[data-test="empty"]')]).toEqual([['加载中'], []])
+    await tick(100)
     expect(texts('[data-test="loading"]')).toEqual([])
-    expect(texts('[data-test="empty"]')).toEqual(['当月暂无签到记录'])
     expect(texts('[data-test="month"]')).toEqual(['2024-05'])
     fakes().net.control(
       ST + 'getPlayerSignByMonth',

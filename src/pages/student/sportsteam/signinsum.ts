@@ -28,7 +28,7 @@ export function createSigninsum() {
       state.stageCount = Number(obj?.competitionStageCount) || 0
       state.rows = rowsOf<MemberCount>(obj?.sportTeamPlayerResList)
     },
-    { loadingAtStart: true, settleMs: TELL_LIST_MS },
+    { settleMs: TELL_LIST_MS },
   )
 
   function load(query: Query) {

@@ -37,7 +37,7 @@ export function createStusigninsum() {
       state.myNum = Number(obj?.myNum) || 0
       state.rows = rowsOf<StageMark>(obj?.competitionSignClassResList)
     },
-    { loadingAtStart: false, settleMs: 0 },
+    { settleMs: 0 },
   )
 
   function load(query: Query) {

@@ -1,43 +1,36 @@
 // The coach's QR screen of a team stage: the stage's bare `checkCode` drawn as a QR code, fetched
-// at load and on the refresh button; a refusal keeps the code drawn.
+// at load (under the load state) and on the refresh button; a refused refresh keeps the code drawn.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { sportTeamApi } from '@/api/sportTeamApi'
+import { createQrCodeLoad } from '@/attendance/qrCodeLoad'
 import type { Query } from '@/runtime'
-import { createPageTimers } from '@/utils/pageTimers'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function createTeamQr() {
-  const state = reactive({
-    teamId: '',
-    signinId: '',
-    checkCode: '',
-    name: '',
-    creatorName: '',
-    drawKey: 0,
-    unavailable: false,
-  })
-  // ends with the page: a reply after it changes nothing
-  const life = createPageTimers()
-
-  async function fetchCode() {
-    const obj = await accepted(sportTeamApi.getCheckCode(state.teamId, state.signinId))
-    if (life.closed()) return
-    // without any code nothing is loading
-    if (!obj) return void (state.unavailable = !state.checkCode)
-    state.unavailable = false
-    state.checkCode = text(obj.checkCode)
-    state.name = text(obj.name)
-    state.creatorName = text(obj.creatorName)
-    state.drawKey++
-  }
+  const state = reactive({ teamId: '', signinId: '', checkCode: '', name: '', creatorName: '' })
+  const code = createQrCodeLoad(
+    () => sportTeamApi.getCheckCode(state.teamId, state.signinId),
+    (obj) => {
+      state.checkCode = text(obj.checkCode)
+      state.name = text(obj.name)
+      state.creatorName = text(obj.creatorName)
+      return true
+    },
+  )
 
   function load(query: Query) {
     state.teamId = query.teamId ?? ''
     state.signinId = query.signinId ?? ''
-    return fetchCode()
+    return code.load()
   }
 
-  return { state, load, refreshTap: fetchCode, dispose: () => life.dispose() }
+  return {
+    state,
+    mark: code.mark,
+    load,
+    refreshTap: code.refresh,
+    askAgain: code.askAgain,
+    dispose: code.dispose,
+  }
 }

@@ -130,6 +130,23 @@ describe('member sign-in: the state table', () => {
     expect(toasts()).toEqual(['已刷新', '签到信息请求失败', '已刷新'])
   })
 
+  it('a refused opening says why with no button; the next state that comes draws it', async () => {
+    openStage('二维码')
+    fakes().net.control(ST + 'getCompetitionSignStage', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '队伍信息暂不可用', obj: null },
+    })
+    await open()
+    expect([text('load-reason'), document.querySelector(`${TOP} [data-test="sign"]`)]).toEqual([
+      '队伍信息暂不可用',
+      null,
+    ])
+    fakes().net.release()
+    await tick(REFRESH_MS)
+    expect([text('load-reason'), text('button-text')]).toEqual(['', '点击签到'])
+  })
+
   it('the clock runs every second; no timer ticks after unload', async () => {
     await open()
     const before = text('clock')

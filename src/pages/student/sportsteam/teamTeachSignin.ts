@@ -3,7 +3,9 @@
 import { computed } from 'vue'
 import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
 import type { Dialog } from '@/attendance/layerState'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark, type LoadMark } from '@/lists/loadState'
 import {
   sportTeamApi,
   type TeamSignRow,
@@ -40,7 +42,7 @@ export function pickerLine(groups: TermStages[], term: number, stage: TeamStage 
   return stage ? `${text(g.name)}-${text(stage.name)}` : `${text(g.name)}-无签到期次`
 }
 
-interface TeamFields {
+interface TeamFields extends LoadMark {
   teamId: string
   title: string
   groups: TermStages[]
@@ -60,6 +62,7 @@ export function createTeamTeachSignin() {
     TeamStageCheck
   >({
     fields: {
+      ...openingMark(),
       teamId: '',
       title: '校运动队考勤',
       groups: [],
@@ -124,18 +127,17 @@ export function createTeamTeachSignin() {
   const line = computed(() => pickerLine(state.groups, state.pick[0], board.stage.value))
   const stagesOf = (g: TermStages | undefined) => rowsOf<TeamStage>(g?.competitionSignClassStageResList)
 
-  /** Reads the term groups, the roster and the current term's stages again. */
-  async function loadStages() {
-    const groups = await accepted(sportTeamApi.getCompetitionSignClassStageListV1_2_2(state.teamId), {
-      toast: true,
-    })
+  /** Reads the term groups, the roster and the current term's stages again, under the page's mark. */
+  async function readStages(miss: (reason: string) => void) {
+    const groups = await loadReply(sportTeamApi.getCompetitionSignClassStageListV1_2_2(state.teamId), miss)
     if (groups === undefined || page.closed()) return
+    if (!Array.isArray(groups)) return miss(UNREADABLE_TEXT)
     state.groups = rowsOf<TermStages>(groups)
     if (!state.groups.length) return
     state.list = stagesOf(state.groups[0])
     if (state.index >= state.list.length) state.index = 0
     if (selected()) await loadRoster()
-    const list = await accepted(sportTeamApi.getCompetitionSignClassStageList(state.teamId))
+    const list = await loadReply(sportTeamApi.getCompetitionSignClassStageList(state.teamId), miss)
     if (list === undefined || page.closed()) return
     state.list = rowsOf<TeamStage>(list)
     if (state.index >= state.list.length) state.index = 0
@@ -143,6 +145,13 @@ export function createTeamTeachSignin() {
     if (!stage) return
     if (Number(stage.signFinishTime) < state.now) poll.stop()
     await loadRoster()
+  }
+  const stageCalls = createLoadCalls({ stages: readStages }, ['stages'], state)
+  const loadStages = () => stageCalls.askAll()
+  /** the board's show, and the stages again when they did not come */
+  const show = () => {
+    page.show()
+    void stageCalls.askMissing()
   }
 
   function load(query: Query) {
@@ -193,6 +202,7 @@ export function createTeamTeachSignin() {
 
   return {
     ...page,
+    show,
     line,
     load,
     loadStages,
