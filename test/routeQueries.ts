@@ -224,14 +224,7 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused, no JSON: the reason is not told on the page or in a toast; HTTP 500, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/inout':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/equipment/receive': 'every way: the next show or "重新加载" asks nothing again',
   'pages/equipment/equipments': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/buy': 'every way: "暂无…" stands for the load',
-  'pages/equipment/return': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/scrap': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/receiveadd': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/returnadd':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/myreceive':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/equipment/myreturn':
@@ -240,7 +233,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/equipment/managetotal': 'every way: "暂无…" stands for the load',
   'pages/equipment/unreturnlist': 'every way: asked again, it draws something else than a good opening',
   'pages/equipment/managetype': 'refused: the reason is not told on the page or in a toast',
-  'pages/equipment/addtype': 'every way: the next show or "重新加载" asks nothing again',
   'pages/controlexam/examlist': 'refused: asked again, it draws something else than a good opening',
   'pages/controlexam/addexam': 'every way: the next show or "重新加载" asks nothing again',
   'pages/controlexam/chosestu': 'every way: the next show or "重新加载" asks nothing again',

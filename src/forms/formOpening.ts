@@ -1,0 +1,46 @@
+// A form whose choices load as it opens (the venues, the classes, the kinds a picker offers): its
+// opening calls under one load mark. Until every one has come the form is not drawn (the view wraps
+// it in LoadState) and cannot be sent; a call that did not succeed is asked again by "重新加载" and
+// by the page's next show, and only that call.
+import { reactive } from 'vue'
+import { UNREADABLE_TEXT, type Reply } from '@/api/http'
+import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
+
+/** One opening call: the `obj` of an accepted reply is taken; a refusal or no reply misses. */
+export const openingCall =
+  <T>(send: () => Reply<T>, take: (obj: T | null) => void): LoadCall =>
+  (miss) =>
+    loadReply(send(), miss).then((obj) => {
+      if (obj !== undefined) take(obj)
+    })
+
+/**
+ * A list the form picks from: an accepted list is taken, an answer of none (null) leaves it empty,
+ * and anything else misses as unreadable.
+ */
+export const choicesCall =
+  <T>(send: () => Reply<T[]>, take: (rows: T[]) => void): LoadCall =>
+  (miss) =>
+    loadReply(send(), miss).then((obj) => {
+      if (obj === undefined || obj === null) return
+      if (Array.isArray(obj)) take(obj)
+      else miss(UNREADABLE_TEXT)
+    })
+
+export function createFormOpening<K extends string>(calls: Record<K, LoadCall>) {
+  const mark = reactive(openingMark())
+  const loads = createLoadCalls(calls, Object.keys(calls) as K[], mark)
+  return {
+    /** the view's LoadState mark */
+    mark,
+    /** every opening call */
+    load: () => loads.askAll().then(() => undefined),
+    /** the calls that did not succeed ("重新加载", the next show) */
+    askAgain: () => void loads.askMissing(),
+    /** every choice has come: the form may be sent */
+    ready: () => !mark.loading && !mark.failed,
+  }
+}
+
+export type FormOpening = ReturnType<typeof createFormOpening>
