@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
-import { parts, textsOf, toasts, typeInto } from '../../../test/equipmentKit'
+import { parts, textsOf, typeInto } from '../../../test/equipmentKit'
 import { sbBodies, sbReply } from '../../../test/stockBookKit'
 
 let h: Harness
