@@ -1,12 +1,13 @@
 // One request in detail, for its owner (state, QR image of its code while waiting, delete) or for
 // an administrator ("manage": the information alone).
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { apparatusApi, type EquipmentRequest } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
+import { createFormOpening, openingCall } from '@/forms/formOpening'
 
 export const QR_DELAY_MS = 500
 
@@ -49,13 +50,22 @@ export function createRequestDetail(kind: DetailKind) {
   const ownWaiting = () => !state.manage && waiting()
   const completed = () => state.detail?.complete === 'Completed'
 
-  async function load(query: { id?: unknown; type?: unknown }) {
+  const opening = createFormOpening({
+    detail: (miss) =>
+      openingCall(
+        () => apparatusApi.getDetails(state.id),
+        (obj) => {
+          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+          state.detail = obj
+          timers.later(QR_DELAY_MS, () => (state.qrText = String(obj.code ?? '')))
+        },
+      )(miss),
+  })
+
+  function load(query: { id?: unknown; type?: unknown }) {
     state.id = String(query.id ?? '')
     state.manage = query.type === 'manage'
-    const obj = await accepted(apparatusApi.getDetails(state.id))
-    if (!obj || typeof obj !== 'object') return
-    state.detail = obj
-    timers.later(QR_DELAY_MS, () => (state.qrText = String(obj.code ?? '')))
+    return opening.load()
   }
 
   const remove = () =>
@@ -74,7 +84,9 @@ export function createRequestDetail(kind: DetailKind) {
     ownWaiting,
     completed,
     stateText: () => (completed() ? kind.done : kind.waiting),
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     remove,
     dispose: timers.dispose,
   }
