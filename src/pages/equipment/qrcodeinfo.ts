@@ -1,13 +1,14 @@
 // The confirmation of a scanned request code: the request with editable counts and removable
 // items, the requester's earlier unreturned items, and the confirmation of a collect or a return.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { apparatusApi, type EquipmentItem, type EquipmentRequest } from '@/api/apparatusApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, getCurrentPages, navigateBack } from '@/runtime'
 import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
 import { signedIn } from '@/store/signedIn'
+import { createFormOpening, openingCall } from '@/forms/formOpening'
 
 export const RETURN_TYPE = '还入'
 
@@ -37,33 +38,30 @@ export function createQrcodeinfo() {
     items: [] as EquipmentItem[],
     last: [] as EquipmentItem[],
     open: false,
-    /** the server's reason when it refuses the code (e.g. confirmed already) */
-    refusal: '',
   })
-  const sender = createSender()
   const isReturn = () => state.kind === 'return'
   const texts = () => KIND_TEXTS[state.kind]
 
-  /** the scanned code, asked again on the next show when its call got no reply */
-  let scanned: { code?: unknown } | undefined
-  let unanswered = false
+  /** the scanned code; its refusal (e.g. confirmed already) is the load's reason */
+  let code = ''
+  const opening = createFormOpening({
+    scan: (miss) =>
+      openingCall(
+        () => apparatusApi.scanCode(code),
+        (obj) => {
+          if (!obj || !obj.now || typeof obj.now !== 'object') return miss(UNREADABLE_TEXT)
+          state.now = obj.now
+          state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
+          state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
+          state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
+        },
+      )(miss),
+  })
+  const sender = createSender(opening.ready)
 
-  async function load(query: { code?: unknown }) {
-    scanned = query
-    unanswered = false
-    const obj = await accepted(apparatusApi.scanCode(String(query.code ?? '')), {
-      refused: (message) => (state.refusal = message),
-      none: () => (unanswered = true),
-    })
-    if (!obj || !obj.now || typeof obj.now !== 'object') return
-    state.now = obj.now
-    state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
-    state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
-    state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
-  }
-
-  function show() {
-    if (unanswered && scanned) void load(scanned)
+  function load(query: { code?: unknown }) {
+    code = String(query.code ?? '')
+    return opening.load()
   }
 
   async function removeItem(n: number) {
@@ -109,8 +107,9 @@ export function createQrcodeinfo() {
     state,
     isReturn,
     texts,
+    mark: opening.mark,
     load,
-    show,
+    askAgain: opening.askAgain,
     removeItem,
     toggle: () => void (state.open = !state.open),
     confirm,
