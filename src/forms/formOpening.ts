@@ -7,25 +7,24 @@ import { UNREADABLE_TEXT, type Reply } from '@/api/http'
 import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 
-/** One opening call: the `obj` of an accepted reply is taken; a refusal or no reply misses. */
+/** One opening call: the `obj` of an accepted reply is taken (a call that follows it may be
+ * awaited); a refusal or no reply misses. */
 export const openingCall =
-  <T>(send: () => Reply<T>, take: (obj: T | null) => void): LoadCall =>
+  <T>(send: () => Reply<T>, take: (obj: T | null) => unknown): LoadCall =>
   (miss) =>
-    loadReply(send(), miss).then((obj) => {
-      if (obj !== undefined) take(obj)
-    })
+    loadReply(send(), miss).then((obj) => (obj === undefined ? undefined : take(obj)))
 
 /**
  * A list the form picks from: an accepted list is taken, an answer of none (null) leaves it empty,
  * and anything else misses as unreadable.
  */
 export const choicesCall =
-  <T>(send: () => Reply<T[]>, take: (rows: T[]) => void): LoadCall =>
+  <T>(send: () => Reply<T[]>, take: (rows: T[]) => unknown): LoadCall =>
   (miss) =>
     loadReply(send(), miss).then((obj) => {
       if (obj === undefined || obj === null) return
-      if (Array.isArray(obj)) take(obj)
-      else miss(UNREADABLE_TEXT)
+      if (!Array.isArray(obj)) return miss(UNREADABLE_TEXT)
+      return take(obj)
     })
 
 export function createFormOpening<K extends string>(calls: Record<K, LoadCall>) {
