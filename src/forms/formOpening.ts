@@ -27,14 +27,20 @@ export const choicesCall =
       return take(obj)
     })
 
-export function createFormOpening<K extends string>(calls: Record<K, LoadCall>) {
+/** `first`: the calls the opening asks (by default every one); the others follow them by `ask` */
+export function createFormOpening<K extends string>(
+  calls: Record<K, LoadCall>,
+  first: readonly K[] = Object.keys(calls) as K[],
+) {
   const mark = reactive(openingMark())
-  const loads = createLoadCalls(calls, Object.keys(calls) as K[], mark)
+  const loads = createLoadCalls(calls, first, mark)
   return {
     /** the view's LoadState mark */
     mark,
-    /** every opening call */
+    /** the opening calls */
     load: () => loads.askAll().then(() => undefined),
+    /** the named calls, under the mark (a call that follows an earlier one's reply) */
+    ask: (names: readonly K[]) => loads.ask(names).then(() => undefined),
     /** the calls that did not succeed ("重新加载", the next show) */
     askAgain: () => void loads.askMissing(),
     /** every choice has come: the form may be sent */
