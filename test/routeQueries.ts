@@ -223,9 +223,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/homepagestu/homepageqrcode': 'every way: the next show or "重新加载" asks nothing again',
   'pages/exam/paper':
     'refused, no JSON: the reason is not told on the page or in a toast; HTTP 500, no reply: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/chosestu': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/excontrol': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/examinfo': 'every way: the next show or "重新加载" asks nothing again',
   'pages/sportteamcheck/onecoachcheck': 'every way: the next show or "重新加载" asks nothing again',
   'pages/sportteamcheck/twosectioncheck': 'every way: the next show or "重新加载" asks nothing again',
   'pages/sportteamcheck/threedeancheck': 'every way: the next show or "重新加载" asks nothing again',

@@ -1,6 +1,7 @@
 // A finished season: passed, failed and absent examinees, every score, and the way to a make-up.
 import { computed, reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
+import { createFormOpening, openingCall } from '@/forms/formOpening'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'
@@ -45,10 +46,22 @@ export function createExaminfo() {
   const shown = computed(() => search.value(state.search))
   const bar = computed(() => resultBar(state.info))
 
-  async function load(query: Query) {
+  // the season's results under the page's mark: a refusal or no reply says why, and "重新加载" or
+  // the next show asks again
+  const opening = createFormOpening({
+    info: (miss) =>
+      openingCall(
+        () => examPlanApi.getSeasonInfo(state.num),
+        (obj) => {
+          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+          if (!life.closed()) state.info = obj
+        },
+      )(miss),
+  })
+
+  function load(query: Query) {
     state.num = query.num ?? ''
-    const obj = await accepted(examPlanApi.getSeasonInfo(state.num), { toast: true })
-    if (obj && !life.closed()) state.info = obj
+    return opening.load()
   }
 
   const makeUp = () =>
@@ -56,5 +69,15 @@ export function createExaminfo() {
 
   const dispose = () => life.dispose()
 
-  return { state, title, shown, bar, load, makeUp, dispose }
+  return {
+    state,
+    title,
+    shown,
+    bar,
+    mark: opening.mark,
+    load,
+    askAgain: opening.askAgain,
+    makeUp,
+    dispose,
+  }
 }

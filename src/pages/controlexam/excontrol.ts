@@ -1,7 +1,8 @@
 // The teacher's desk for an allotted season: the examinees and their statuses, the open, the
 // added time of one examinee, and the end behind the captcha.
 import { computed, nextTick, reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { createFormOpening, openingCall } from '@/forms/formOpening'
 import {
   EXAMINEE_STATUSES,
   examPlanApi,
@@ -63,7 +64,25 @@ export function createExcontrol(deps: ControlDeps = {}) {
   const shown = computed(() => search.value(state.search))
   const bar = computed(() => statusBar(state.info))
 
+  // the season under the page's mark: a refusal or no reply says why, and "重新加载", the refresh or
+  // the next show asks again
+  const opening = createFormOpening({
+    info: (miss) =>
+      openingCall(
+        () => examPlanApi.getExamInfo(state.num),
+        (obj) => {
+          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+          state.info = obj
+        },
+      )(miss),
+  })
+
+  /** the season again; once shown, a refused reload keeps it and toasts why */
   async function reload(): Promise<boolean> {
+    if (!state.info) {
+      await opening.ask(['info'])
+      return opening.ready()
+    }
     const obj = await accepted(examPlanApi.getExamInfo(state.num), { toast: true })
     if (!obj || timers.closed()) return false
     state.info = obj
@@ -72,7 +91,7 @@ export function createExcontrol(deps: ControlDeps = {}) {
 
   function load(query: Query) {
     state.num = query.num ?? ''
-    void reload()
+    void opening.load()
   }
 
   async function refresh() {
@@ -169,7 +188,9 @@ export function createExcontrol(deps: ControlDeps = {}) {
     state,
     shown,
     bar,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     refresh,
     closeDialog,
     edit,
