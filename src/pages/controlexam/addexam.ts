@@ -3,7 +3,7 @@
 // form to the examinee page.
 import { reactive } from 'vue'
 import { accepted, UNREADABLE_TEXT } from '@/api/http'
-import { choicesCall, createFormOpening, openingCall } from '@/forms/formOpening'
+import { choicesCall, createFormOpening, openingCall } from '@/lists/formOpening'
 import {
   emptySeasonForm,
   examPlanApi,

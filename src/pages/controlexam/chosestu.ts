@@ -2,7 +2,7 @@
 // their scores), the selection, then the save, the allotment and its poll behind the progress overlay.
 import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
-import { choicesCall, createFormOpening } from '@/forms/formOpening'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import {
   emptySeasonForm,
   examPlanApi,

@@ -1,7 +1,7 @@
 // A finished season: passed, failed and absent examinees, every score, and the way to a make-up.
 import { computed, reactive } from 'vue'
 import { UNREADABLE_TEXT } from '@/api/http'
-import { createFormOpening, openingCall } from '@/forms/formOpening'
+import { createFormOpening, openingCall } from '@/lists/formOpening'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'

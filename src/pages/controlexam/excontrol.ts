@@ -2,7 +2,7 @@
 // added time of one examinee, and the end behind the captcha.
 import { computed, nextTick, reactive } from 'vue'
 import { accepted, UNREADABLE_TEXT } from '@/api/http'
-import { createFormOpening, openingCall } from '@/forms/formOpening'
+import { createFormOpening, openingCall } from '@/lists/formOpening'
 import {
   EXAMINEE_STATUSES,
   examPlanApi,

@@ -11,7 +11,7 @@ import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
-import { choicesCall } from '@/forms/formOpening'
+import { choicesCall } from '@/lists/formOpening'
 import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } from './statistics'
 import { createPageTimers } from '@/utils/pageTimers'
 

@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { currentPage, getCurrentPages, navigateBack } from '@/runtime'
 import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
 import { signedIn } from '@/store/signedIn'
-import { createFormOpening, openingCall } from '@/forms/formOpening'
+import { createFormOpening, openingCall } from '@/lists/formOpening'
 
 export const RETURN_TYPE = '还入'
 

@@ -6,7 +6,7 @@ import { venueApi, type CollectDocument } from '@/api/venueApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
-import { choicesCall, createFormOpening } from '@/forms/formOpening'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack } from '@/runtime'
 import { createSender, refused } from './requestKit'
 import {

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
-import { createFormOpening, openingCall } from '@/forms/formOpening'
+import { createFormOpening, openingCall } from '@/lists/formOpening'
 
 export const QR_DELAY_MS = 500
 

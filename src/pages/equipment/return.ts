@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type ReturnDocument } from '@/api/venueApi'
 import { pickRow } from '@/forms/pickRow'
-import { choicesCall, createFormOpening } from '@/forms/formOpening'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack, parseJsonQuery } from '@/runtime'
 import { createSender, noCount, refused } from './requestKit'
 import {

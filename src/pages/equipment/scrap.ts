@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { pickRow } from '@/forms/pickRow'
-import { choicesCall, createFormOpening } from '@/forms/formOpening'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack } from '@/runtime'
 import { createSender, refused } from './requestKit'
 import {

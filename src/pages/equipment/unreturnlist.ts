@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
 import { pickRow } from '@/forms/pickRow'
-import { choicesCall, createFormOpening } from '@/forms/formOpening'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { createPagedRows } from './requestKit'
 import { createShownQuery } from '@/lists/paging'
 
