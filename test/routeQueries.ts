@@ -212,7 +212,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: its loading mark stays; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/recipe/addrecipe': 'refused: the reason is not told on the page or in a toast',
   'pages/guidance/addguidance': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/homepagestu/homepageqrcode': 'every way: the next show or "重新加载" asks nothing again',
   'pages/exam/paper':
     'refused, no JSON: the reason is not told on the page or in a toast; HTTP 500, no reply: the next show or "重新加载" asks nothing again',
   'pages/sportteamcheck/onecoachcheck': 'every way: the next show or "重新加载" asks nothing again',
