@@ -24,7 +24,42 @@ export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
     user: 'teacher',
     query: { obj: JSON.stringify({ typeId: 4, classId: 301, modelName: '理论考试录入' }) },
   },
+  // the equipment administrator's pages, as the teacher who is one
+  ...Object.fromEntries(
+    [
+      'inout',
+      'receive',
+      'equipments',
+      'buy',
+      'return',
+      'scrap',
+      'managetotal',
+      'unreturnlist',
+      'managetype',
+      'addtype',
+    ].map((p) => [`pages/equipment/${p}`, { user: 'teacher' } as RouteOpening]),
+  ),
+  // the demo student's waiting collect and return
+  'pages/equipment/myreceive': { query: { id: 44 } },
+  'pages/equipment/myreturn': { query: { id: 45 } },
   // the demo student's waiting collect, scanned by the teacher
+  'pages/equipment/qrcodeinfo': { user: 'teacher', query: { code: 'EQ#44&kind=out=v1' } },
+  // the teacher's seasons: one to allot, one open, one finished
+  'pages/controlexam/examlist': { user: 'teacher' },
+  'pages/controlexam/addexam': { user: 'teacher' },
+  'pages/controlexam/chosestu': {
+    user: 'teacher',
+    query: {
+      curr: { seasonId: 701, classId: 301, className: '篮球（一）班', name: '篮球期末理论考试' },
+      isMakeUp: 0,
+    },
+  },
+  'pages/controlexam/excontrol': { user: 'teacher', query: { num: 702 } },
+  'pages/controlexam/examinfo': { user: 'teacher', query: { num: 704 } },
+  'pages/homepage/editorinfo': { user: 'teacher' },
+  'pages/homepage/chosetemplate': { user: 'teacher' },
+  // the demo student has no homepage yet; the teacher's has its code
+  'pages/homepagestu/homepageqrcode': { user: 'teacher' },
 }
 
 export const openingOf = (path: string): RouteOpening => ROUTE_OPENINGS[path] ?? {}
