@@ -124,11 +124,11 @@ export function createAddexam() {
   }
 
   // the classes, then the season the form continues, edits or makes up, under the form's mark
-  const opening = createFormOpening(
+  const opening = createFormOpening<'classes' | 'season'>(
     {
       classes: choicesCall(
         () => examPlanApi.getClassList(userId),
-        (rows) => {
+        (rows): Promise<void> | undefined => {
           state.classes = rowsOf<ClassRow>(rows)
           return state.mode === 'new' ? undefined : opening.ask(['season'])
         },

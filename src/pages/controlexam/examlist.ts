@@ -56,11 +56,11 @@ export function createExamlist(deps: { events: BusEvents }) {
 
   // the terms, then the chosen term's seasons, under the page's mark: a refusal or no reply says
   // why, and "重新加载", the pull-down or the next show asks again
-  const calls = createLoadCalls(
+  const calls = createLoadCalls<'terms' | 'seasons'>(
     {
-      terms: (miss) => {
+      terms: (miss): Promise<unknown> => {
         const ticket = latest.take('terms')
-        return loadReply(examPlanApi.getTermList(), miss).then((obj) => {
+        return loadReply(examPlanApi.getTermList(), miss).then((obj): Promise<unknown> | undefined => {
           if (obj === undefined || !ticket.current()) return
           state.terms = rowsOf<TermRow>(obj)
           state.names = state.terms.map((t) => String(t.name ?? ''))

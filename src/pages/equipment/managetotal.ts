@@ -76,7 +76,7 @@ export function createManagetotal() {
 
   // the venues, then the first venue's figures, under the page's mark; a call that did not succeed
   // is asked again by "重新加载" and the next show
-  const calls = createLoadCalls(
+  const calls = createLoadCalls<'venues' | 'statistics'>(
     {
       venues: (miss) =>
         choicesCall(apparatusApi.getVenue, async (venues) => {
