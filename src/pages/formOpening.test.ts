@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
 import { button, openPage, tap, texts, tick, type DemoUserName } from '../../test/pageHarness'
 import { openingOf } from '../../test/routeQueries'
+import { sbReply } from '../../test/stockBookKit'
+import { UNREADABLE_TEXT } from '@/api/http'
 
 const REFUSAL = '演示学校暂停了这项服务'
 
@@ -47,5 +49,18 @@ describe('a form whose opening did not come cannot be sent', () => {
     expect(fakes().net.sent.length).toBeGreaterThan(asked)
     expect(texts('[data-test="load-reason"]')).toEqual([])
     expect(button(send), `"${send}" once the opening came`).toBeDefined()
+  })
+})
+
+describe('the choices a form opens with', () => {
+  it.each([
+    ['a list is no list: told as unreadable, no form', { weight: 3 }, [UNREADABLE_TEXT], false],
+    ['none (null): the form with nothing to pick', null, [], true],
+  ])('%s', async (_, obj, reasons, drawn) => {
+    sbReply('getVenue', { statusCode: 1, message: '', obj })
+    await openPage('pages/equipment/receive', { user: 'teacher' })
+    await tick(1000)
+    expect(texts('[data-test="load-reason"]')).toEqual(reasons)
+    expect(!!button('领用')).toBe(drawn)
   })
 })
