@@ -1,8 +1,8 @@
 // The own homepage's editor, shared by teachers and students: the record loaded whole, its texts,
 // tags and module HTML edited in place, and sent back whole by "提交修改".
 import { reactive } from 'vue'
-import { accepted, UNREADABLE_TEXT } from '@/api/http'
-import { createFormOpening, openingCall } from '@/lists/formOpening'
+import { accepted } from '@/api/http'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import { homepageApi, type HomepageModule, type PersonalInfo } from '@/api/homepageApi'
 import { BACK_ARROW_GREY } from '@/components/titleBar/titleBar'
 import { clock, type Timer } from '@/platform/clock'
@@ -107,17 +107,15 @@ export function createHomepageEditor(config: EditorConfig) {
   // the own record under the page's mark: a refusal or no reply says why, and "重新加载" or the next
   // show asks again; nothing is edited or sent until it came
   const opening = createFormOpening({
-    record: (miss) =>
-      openingCall(
-        () => homepageApi.getMyPersonalPage(signedIn.id()),
-        (obj) => {
-          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
-          state.info = {
-            ...obj,
-            homePageExtendResList: Array.isArray(obj.homePageExtendResList) ? obj.homePageExtendResList : [],
-          }
-        },
-      )(miss),
+    record: recordCall(
+      () => homepageApi.getMyPersonalPage(signedIn.id()),
+      (obj) => {
+        state.info = {
+          ...obj,
+          homePageExtendResList: Array.isArray(obj.homePageExtendResList) ? obj.homePageExtendResList : [],
+        }
+      },
+    ),
   })
 
   function load(_query: Query) {

@@ -7,12 +7,22 @@ import { UNREADABLE_TEXT, type Reply } from '@/api/http'
 import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 
-/** One opening call: the `obj` of an accepted reply is taken (a call that follows it may be
- * awaited); a refusal or no reply misses. */
-export const openingCall =
-  <T>(send: () => Reply<T>, take: (obj: T | null) => unknown): LoadCall =>
+/**
+ * A record the page shows: an accepted object is taken (a call that follows it may be awaited); an
+ * answer of none, or one that is no object or that `readable` turns down, misses as unreadable.
+ */
+export const recordCall =
+  <T>(
+    send: () => Reply<T>,
+    take: (obj: T) => unknown,
+    readable: (obj: T) => boolean = () => true,
+  ): LoadCall =>
   (miss) =>
-    loadReply(send(), miss).then((obj) => (obj === undefined ? undefined : take(obj)))
+    loadReply(send(), miss).then((obj) => {
+      if (obj === undefined) return
+      if (!obj || typeof obj !== 'object' || !readable(obj)) return miss(UNREADABLE_TEXT)
+      return take(obj)
+    })
 
 /**
  * A list the form picks from: an accepted list is taken, an answer of none (null) leaves it empty,
@@ -47,5 +57,3 @@ export function createFormOpening<K extends string>(
     ready: () => !mark.loading && !mark.failed,
   }
 }
-
-export type FormOpening = ReturnType<typeof createFormOpening>

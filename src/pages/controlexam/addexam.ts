@@ -2,8 +2,8 @@
 // It saves the season and then its paper template behind the progress overlay, and hands the whole
 // form to the examinee page.
 import { reactive } from 'vue'
-import { accepted, UNREADABLE_TEXT } from '@/api/http'
-import { choicesCall, createFormOpening, openingCall } from '@/lists/formOpening'
+import { accepted } from '@/api/http'
+import { choicesCall, createFormOpening, recordCall } from '@/lists/formOpening'
 import {
   emptySeasonForm,
   examPlanApi,
@@ -133,19 +133,13 @@ export function createAddexam() {
           return state.mode === 'new' ? undefined : opening.ask(['season'])
         },
       ),
-      season: (miss) => {
-        const makeup = state.mode === 'makeup'
-        return openingCall(
-          () =>
-            makeup
-              ? examPlanApi.getResetExamInitInfo(state.num, userId)
-              : examPlanApi.getEditExamInitInfo(state.num),
-          (info) => {
-            if (!info || typeof info !== 'object') return miss(UNREADABLE_TEXT)
-            applySeason(info, makeup)
-          },
-        )(miss)
-      },
+      season: recordCall(
+        () =>
+          state.mode === 'makeup'
+            ? examPlanApi.getResetExamInitInfo(state.num, userId)
+            : examPlanApi.getEditExamInitInfo(state.num),
+        (info) => applySeason(info, state.mode === 'makeup'),
+      ),
     },
     ['classes'],
   )

@@ -1,7 +1,6 @@
 // A finished season: passed, failed and absent examinees, every score, and the way to a make-up.
 import { computed, reactive } from 'vue'
-import { UNREADABLE_TEXT } from '@/api/http'
-import { createFormOpening, openingCall } from '@/lists/formOpening'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'
@@ -49,14 +48,12 @@ export function createExaminfo() {
   // the season's results under the page's mark: a refusal or no reply says why, and "重新加载" or
   // the next show asks again
   const opening = createFormOpening({
-    info: (miss) =>
-      openingCall(
-        () => examPlanApi.getSeasonInfo(state.num),
-        (obj) => {
-          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
-          if (!life.closed()) state.info = obj
-        },
-      )(miss),
+    info: recordCall(
+      () => examPlanApi.getSeasonInfo(state.num),
+      (obj) => {
+        if (!life.closed()) state.info = obj
+      },
+    ),
   })
 
   function load(query: Query) {

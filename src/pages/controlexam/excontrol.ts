@@ -1,8 +1,8 @@
 // The teacher's desk for an allotted season: the examinees and their statuses, the open, the
 // added time of one examinee, and the end behind the captcha.
 import { computed, nextTick, reactive } from 'vue'
-import { accepted, UNREADABLE_TEXT } from '@/api/http'
-import { createFormOpening, openingCall } from '@/lists/formOpening'
+import { accepted } from '@/api/http'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import {
   EXAMINEE_STATUSES,
   examPlanApi,
@@ -67,14 +67,12 @@ export function createExcontrol(deps: ControlDeps = {}) {
   // the season under the page's mark: a refusal or no reply says why, and "重新加载", the refresh or
   // the next show asks again
   const opening = createFormOpening({
-    info: (miss) =>
-      openingCall(
-        () => examPlanApi.getExamInfo(state.num),
-        (obj) => {
-          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
-          state.info = obj
-        },
-      )(miss),
+    info: recordCall(
+      () => examPlanApi.getExamInfo(state.num),
+      (obj) => {
+        state.info = obj
+      },
+    ),
   })
 
   /** the season again; once shown, a refused reload keeps it and toasts why */

@@ -1,14 +1,14 @@
 // The confirmation of a scanned request code: the request with editable counts and removable
 // items, the requester's earlier unreturned items, and the confirmation of a collect or a return.
 import { reactive } from 'vue'
-import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentItem, type EquipmentRequest } from '@/api/apparatusApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, getCurrentPages, navigateBack } from '@/runtime'
 import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
 import { signedIn } from '@/store/signedIn'
-import { createFormOpening, openingCall } from '@/lists/formOpening'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 
 export const RETURN_TYPE = '还入'
 
@@ -45,17 +45,16 @@ export function createQrcodeinfo() {
   /** the scanned code; its refusal (e.g. confirmed already) is the load's reason */
   let code = ''
   const opening = createFormOpening({
-    scan: (miss) =>
-      openingCall(
-        () => apparatusApi.scanCode(code),
-        (obj) => {
-          if (!obj || !obj.now || typeof obj.now !== 'object') return miss(UNREADABLE_TEXT)
-          state.now = obj.now
-          state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
-          state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
-          state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
-        },
-      )(miss),
+    scan: recordCall(
+      () => apparatusApi.scanCode(code),
+      (obj) => {
+        state.now = obj.now
+        state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
+        state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
+        state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
+      },
+      (obj) => !!obj.now && typeof obj.now === 'object',
+    ),
   })
   const sender = createSender(opening.ready)
 

@@ -1,13 +1,13 @@
 // One request in detail, for its owner (state, QR image of its code while waiting, delete) or for
 // an administrator ("manage": the information alone).
 import { reactive } from 'vue'
-import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentRequest } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
-import { createFormOpening, openingCall } from '@/lists/formOpening'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 
 export const QR_DELAY_MS = 500
 
@@ -51,15 +51,13 @@ export function createRequestDetail(kind: DetailKind) {
   const completed = () => state.detail?.complete === 'Completed'
 
   const opening = createFormOpening({
-    detail: (miss) =>
-      openingCall(
-        () => apparatusApi.getDetails(state.id),
-        (obj) => {
-          if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
-          state.detail = obj
-          timers.later(QR_DELAY_MS, () => (state.qrText = String(obj.code ?? '')))
-        },
-      )(miss),
+    detail: recordCall(
+      () => apparatusApi.getDetails(state.id),
+      (obj) => {
+        state.detail = obj
+        timers.later(QR_DELAY_MS, () => (state.qrText = String(obj.code ?? '')))
+      },
+    ),
   })
 
   function load(query: { id?: unknown; type?: unknown }) {

@@ -1,8 +1,7 @@
 // The own homepage's QR code: the school's text, drawn once with the owner's picture in the centre.
 import { reactive } from 'vue'
-import { UNREADABLE_TEXT } from '@/api/http'
 import { homepageApi } from '@/api/homepageApi'
-import { createFormOpening, openingCall } from '@/lists/formOpening'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import { signedIn } from '@/store/signedIn'
 
 export const QR_CANVAS = 'couponQrcode'
@@ -13,15 +12,14 @@ export function createHomepageQrcode() {
   // the code under the page's mark: a refusal or no reply says why, and "重新加载" or the next show
   // asks again
   const opening = createFormOpening({
-    code: (miss) =>
-      openingCall(
-        () => homepageApi.QRCode(signedIn.id()),
-        (qr) => {
-          if (!qr || typeof qr.data !== 'string') return miss(UNREADABLE_TEXT)
-          state.headImg = typeof qr.headImg === 'string' ? qr.headImg : ''
-          state.text = qr.data
-        },
-      )(miss),
+    code: recordCall(
+      () => homepageApi.QRCode(signedIn.id()),
+      (qr) => {
+        state.headImg = typeof qr.headImg === 'string' ? qr.headImg : ''
+        state.text = qr.data
+      },
+      (qr) => typeof qr.data === 'string',
+    ),
   })
 
   return {
