@@ -52,6 +52,26 @@ export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
   'pages/community/clubapplylist': { user: 'teacher', query: { clubId: 502 } },
   'pages/community/activitycheck': { user: 'teacher', query: { clubId: 502 } },
   'pages/community/activitycheckinfo': { user: 'teacher', query: { activity: 603 } },
+  'pages/equipment/myreceive': { query: { id: 44 } },
+  'pages/equipment/myreturn': { query: { id: 45 } },
+  // the demo student's waiting collect, scanned by the teacher
+  'pages/equipment/qrcodeinfo': { user: 'teacher', query: { code: 'EQ#44&kind=out=v1' } },
+  // the teacher's seasons: one to allot, one open, one finished
+  'pages/controlexam/examlist': { user: 'teacher' },
+  'pages/controlexam/addexam': { user: 'teacher' },
+  'pages/controlexam/chosestu': {
+    user: 'teacher',
+    query: {
+      curr: { seasonId: 701, classId: 301, className: '篮球（一）班', name: '篮球期末理论考试' },
+      isMakeUp: 0,
+    },
+  },
+  'pages/controlexam/excontrol': { user: 'teacher', query: { num: 702 } },
+  'pages/controlexam/examinfo': { user: 'teacher', query: { num: 704 } },
+  'pages/homepage/editorinfo': { user: 'teacher' },
+  'pages/homepage/chosetemplate': { user: 'teacher' },
+  // the demo student has no homepage yet; the teacher's has its code
+  'pages/homepagestu/homepageqrcode': { user: 'teacher' },
 }
 
 export const openingOf = (path: string): RouteOpening => ROUTE_OPENINGS[path] ?? {}
@@ -123,38 +143,5 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'its two calls only replace the built-in tutorial text and brand list, which stand and are usable whatever the school answers; a refusal or no reply is asked again at the next show',
   'pages/student/sportsteam/gradechecklist':
     'its one opening call only adds the school\'s states to a state picker that works on its own four entries, refused or not; its list is a frame that asks the school nothing, so its "暂无数据" stands for no load',
-  'pages/homepage/editorinfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/homepage/chosetemplate':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/homepagestu/chosetemplate':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/homepagestu/editorinfo':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/homepagestu/homepageqrcode': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/inout':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/equipment/receive': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/equipments': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/buy': 'every way: "暂无…" stands for the load',
-  'pages/equipment/return': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/scrap': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/receiveadd': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/equipment/returnadd':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/equipment/myreceive':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/equipment/myreturn':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/equipment/qrcodeinfo': 'refused: asked again, it draws something else than a good opening',
-  'pages/equipment/managetotal': 'every way: "暂无…" stands for the load',
-  'pages/equipment/unreturnlist': 'every way: asked again, it draws something else than a good opening',
-  'pages/equipment/managetype': 'refused: the reason is not told on the page or in a toast',
-  'pages/equipment/addtype': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/examlist': 'refused: asked again, it draws something else than a good opening',
-  'pages/controlexam/addexam': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/chosestu': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/excontrol': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/controlexam/examinfo': 'every way: the next show or "重新加载" asks nothing again',
 }
 export const REFUSAL_GAPS = new Set(Object.keys(REFUSAL_GAPS_WHY))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { openPage, tap, texts, tick } from '../../test/pageHarness'
+import { button, openPage, tap, texts, tick } from '../../test/pageHarness'
 import { homepageOf, listenHomepageEvents, modulesOf, ownHomepage } from '../../test/homepageFixture'
 import { PageTarget } from '../../test/pageTarget'
 import { buildUrl, eventBus, getCurrentPages, navigateBack, pressBack } from '@/runtime'
@@ -209,9 +209,9 @@ describe('homepage editor: submit', () => {
       body: { statusCode: -1, message: '忙', obj: null },
     })
     await openEditor('student')
-    await tap('提交修改')
+    expect(texts('[data-test="load-reason"]')).toEqual(['忙'])
+    expect(button('提交修改')).toBeFalsy()
     expect(sent('editPersonalPage')).toHaveLength(0)
-    expect(fakes().ui.toasts).toEqual([])
 
     fakes().net.release()
     fakes().net.control(H + 'editPersonalPage', {

@@ -2,6 +2,7 @@
 // tags and module HTML edited in place, and sent back whole by "提交修改".
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import { homepageApi, type HomepageModule, type PersonalInfo } from '@/api/homepageApi'
 import { BACK_ARROW_GREY } from '@/components/titleBar/titleBar'
 import { createPageTimers } from '@/utils/pageTimers'
@@ -104,24 +105,30 @@ export function createHomepageEditor(config: EditorConfig) {
 
   const modules = (): HomepageModule[] => state.info?.homePageExtendResList ?? []
 
-  async function loadRecord() {
-    const obj = await accepted(homepageApi.getMyPersonalPage(signedIn.id()))
-    if (!obj) return
-    state.info = {
-      ...obj,
-      homePageExtendResList: Array.isArray(obj.homePageExtendResList) ? obj.homePageExtendResList : [],
-    }
-  }
+  // the own record under the page's mark: a refusal or no reply says why, and "重新加载" or the next
+  // show asks again; nothing is edited or sent until it came
+  const opening = createFormOpening({
+    record: recordCall(
+      () => homepageApi.getMyPersonalPage(signedIn.id()),
+      (obj) => {
+        state.info = {
+          ...obj,
+          homePageExtendResList: Array.isArray(obj.homePageExtendResList) ? obj.homePageExtendResList : [],
+        }
+      },
+    ),
+  })
 
   function load(_query: Query) {
     loadHeight = system.getSystemInfoSync().windowHeight
     stopResize = system.onWindowResize(windowResized)
-    return loadRecord()
+    return opening.load()
   }
 
-  /** back from the switches page: the statuses the owner set there, nothing else of the record */
+  /** back from the switches page: the statuses the owner set there, nothing else of the record;
+   * else a record that did not come is asked again */
   async function show() {
-    if (!switchesOpened) return
+    if (!switchesOpened) return opening.askAgain()
     switchesOpened = false
     const obj = await accepted(homepageApi.getMyPersonalPage(signedIn.id()))
     const fresh = obj?.homePageExtendResList
@@ -186,6 +193,7 @@ export function createHomepageEditor(config: EditorConfig) {
   }
 
   function openMore() {
+    if (!state.info) return
     switchesOpened = true
     return navigateTo({ url: '/pages/homepagestu/showhide', query: { list: JSON.stringify(modules()) } })
   }
@@ -227,7 +235,9 @@ export function createHomepageEditor(config: EditorConfig) {
     config,
     state,
     modules,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     show,
     valueOf,
     write,

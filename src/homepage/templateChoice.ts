@@ -2,6 +2,7 @@
 // swipe, "就是它了" storing the shown one, then the editor or back to the homepage.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { homepageApi } from '@/api/homepageApi'
 import { system } from '@/platform/system'
 import { useUserStore } from '@/store/user'
@@ -85,12 +86,20 @@ export function createTemplateChoice(config: ChoiceConfig) {
     dialogShown: false,
   })
 
-  async function load() {
+  // the previews under the page's mark: a refusal or no reply says why, and "重新加载" or the next
+  // show asks again
+  const opening = createFormOpening({
+    rows: choicesCall(
+      () => homepageApi.getPersonalTemplate(signedIn.id()),
+      (rows) => (state.rows = rows),
+    ),
+  })
+
+  function load() {
     const { windowHeight, windowWidth } = system.getSystemInfoSync()
     state.height = windowHeight - PREVIEW_MARGIN
     state.width = windowWidth - 2 * NEIGHBOUR
-    const rows = await accepted(homepageApi.getPersonalTemplate(signedIn.id()))
-    if (Array.isArray(rows)) state.rows = rows
+    return opening.load()
   }
 
   const change = (index: number) => (state.current = index)
@@ -133,7 +142,9 @@ export function createTemplateChoice(config: ChoiceConfig) {
   return {
     config,
     state,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     change,
     choose,
     toEditor,

@@ -14,16 +14,22 @@ export interface MarkedRows<T> extends LoadMark {
  * fails the mark with its reason, and a reply to an ask that a newer one superseded is dropped.
  * `askAgain` (the next show, "重新加载") asks again a list that did not come; otherwise nothing.
  */
-export function createMarkedRows<T>(state: MarkedRows<T>, fetch: () => Reply<unknown>) {
+export function createMarkedRows<T, R = unknown>(
+  state: MarkedRows<T>,
+  fetch: () => Reply<R>,
+  /** the rows of an accepted reply; the reply is its rows unless told */
+  rowsOf: (obj: R | null) => unknown = (obj) => obj,
+) {
   const latest = createLatest()
   const calls = createLoadCalls(
     {
       rows: async (miss) => {
         const ticket = latest.take()
-        const rows = await loadReply(fetch(), (reason) => ticket.current() && miss(reason))
-        if (!ticket.current()) return
+        const obj = await loadReply(fetch(), (reason) => ticket.current() && miss(reason))
+        if (!ticket.current() || obj === undefined) return
+        const rows = rowsOf(obj)
         if (Array.isArray(rows)) state.rows = rows as T[]
-        else if (rows !== undefined) miss(UNREADABLE_TEXT)
+        else miss(UNREADABLE_TEXT)
       },
     },
     ['rows'],

@@ -3,6 +3,7 @@
 // form to the examinee page.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { choicesCall, createFormOpening, recordCall } from '@/lists/formOpening'
 import {
   emptySeasonForm,
   examPlanApi,
@@ -18,6 +19,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, redirectTo, type Query } from '@/runtime'
 import { createPressGate } from '@/utils/pressGate'
+import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
 
@@ -82,7 +84,9 @@ export function createAddexam() {
   })
   const progress = createProgress(SAVING_TEXT)
   const gate = createPressGate(2000)
-  let closed = false
+  // ends with the page: a reply that comes after it is dropped
+  const timers = createPageTimers()
+  const closed = timers.closed
   let userId: Id = ''
 
   const classLocked = () => state.mode !== 'new'
@@ -92,7 +96,7 @@ export function createAddexam() {
 
   async function loadParts(paperFormatId: Id) {
     const obj = await accepted(examPlanApi.getPaperFormatInfo(paperFormatId), { toast: true })
-    if (obj === undefined || closed || !same(state.form.paperId, paperFormatId)) return
+    if (obj === undefined || closed() || !same(state.form.paperId, paperFormatId)) return
     state.parts = rowsOf<PaperFormatPart>(obj)
   }
 
@@ -119,35 +123,46 @@ export function createAddexam() {
     }
   }
 
-  async function load(query: Query) {
+  // the classes, then the season the form continues, edits or makes up, under the form's mark
+  const opening = createFormOpening<'classes' | 'season'>(
+    {
+      classes: choicesCall(
+        () => examPlanApi.getClassList(userId),
+        (rows): Promise<void> | undefined => {
+          state.classes = rowsOf<ClassRow>(rows)
+          return state.mode === 'new' ? undefined : opening.ask(['season'])
+        },
+      ),
+      season: recordCall(
+        () =>
+          state.mode === 'makeup'
+            ? examPlanApi.getResetExamInitInfo(state.num, userId)
+            : examPlanApi.getEditExamInitInfo(state.num),
+        (info) => applySeason(info, state.mode === 'makeup'),
+      ),
+    },
+    ['classes'],
+  )
+
+  function load(query: Query) {
     state.mode = modeOf(query)
     state.num = query.num ?? ''
     state.edit = query.edit ?? ''
     userId = signedIn.id() ?? ''
     state.picker = pickerValues(clock.now())
     state.warning = state.mode === 'new'
-    const classes = accepted(examPlanApi.getClassList(userId), { toast: true }).then((obj) => {
-      if (obj !== undefined && !closed) state.classes = rowsOf<ClassRow>(obj)
-    })
-    if (state.mode === 'new') return
-    const makeup = state.mode === 'makeup'
-    const reply = makeup
-      ? examPlanApi.getResetExamInitInfo(state.num, userId)
-      : examPlanApi.getEditExamInitInfo(state.num)
-    const [info] = await Promise.all([accepted(reply, { toast: true }), classes])
-    if (!info || closed) return
-    applySeason(info, makeup)
+    return opening.load()
   }
 
   async function pickClass() {
     if (classLocked() || !state.classes.length) return
     const i = await ui.showPicker({ columns: state.classes.map((c) => String(c.name ?? '')) })
     const row = i === null ? undefined : state.classes[i]
-    if (!row || closed) return
+    if (!row || closed()) return
     state.form.classId = row.id
     state.form.className = String(row.name ?? '')
     const obj = await accepted(examPlanApi.getExamInitInfo(row.id, userId), { toast: true })
-    if (!obj || closed || !same(state.form.classId, row.id)) return
+    if (!obj || closed() || !same(state.form.classId, row.id)) return
     state.info = obj
     state.templates = rowsOf<PaperFormat>(obj.paperFormatResList)
     state.form.name = String(obj.name ?? '')
@@ -159,7 +174,7 @@ export function createAddexam() {
     if (templateLocked()) return
     const i = await ui.showPicker({ columns: state.templates.map((t) => String(t.name ?? '')) })
     const t = i === null ? undefined : state.templates[i]
-    if (!t || closed) return
+    if (!t || closed()) return
     state.form.paperId = t.id
     state.form.paperName = String(t.name ?? '')
     state.parts = []
@@ -173,7 +188,8 @@ export function createAddexam() {
   }
 
   async function next() {
-    if (!gate()) return
+    // a form whose classes or season did not come is not sent
+    if (!opening.ready() || !gate()) return
     const problem = formProblem(state.form)
     if (problem) {
       ui.showToast({ title: problem, icon: 'error' })
@@ -200,7 +216,7 @@ export function createAddexam() {
       if (paper === undefined) return
       eventBus.emit('myRefresh')
     }
-    if (closed) return
+    if (closed()) return
     void redirectTo({
       url: '/pages/controlexam/chosestu',
       query: {
@@ -222,7 +238,7 @@ export function createAddexam() {
   const closeWarning = () => (state.warning = false)
 
   function dispose() {
-    closed = true
+    timers.dispose()
     progress.dispose()
   }
 
@@ -232,7 +248,9 @@ export function createAddexam() {
     classLocked,
     templateLocked,
     typeShown,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     pickClass,
     pickTemplate,
     confirmTime,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { button, openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { eventBus, getCurrentPages, pressBack } from '@/runtime'
 import { emptySeasonForm, type SeasonForm } from '@/api/examPlanApi'
 
@@ -106,11 +106,12 @@ describe('examinee page: rows', () => {
     ).toBe('true')
   })
 
-  it('a refused list leaves the table empty and tells the message', async () => {
+  it('a refused list says why, with no table and nothing to save', async () => {
     control('getEduClassStudentList', null, -1, '教学班不存在')
     await open()
-    expect(texts('[data-test="student"]')).toEqual([])
-    expect(fakes().ui.lastToast()).toBe('教学班不存在')
+    expect(texts('[data-test="load-reason"]')).toEqual(['教学班不存在'])
+    expect(texts('[data-test="student"], [data-test="table-empty"]')).toEqual([])
+    expect(button('保存')).toBeFalsy()
   })
 })
 

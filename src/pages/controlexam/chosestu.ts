@@ -2,6 +2,7 @@
 // their scores), the selection, then the save, the allotment and its poll behind the progress overlay.
 import { computed, reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import {
   emptySeasonForm,
   examPlanApi,
@@ -57,23 +58,35 @@ export function createChosestu() {
   const chosenSet = computed(() => new Set(state.chosen.map(String)))
   const isChosen = (row: ExamineeChoiceRow) => chosenSet.value.has(String(row.eduClassStudentId))
 
-  async function load(query: Query) {
+  // the examinees under the page's mark: a refusal or no reply says why, and "重新加载" or the next
+  // show asks again; the choice is not saved until they came
+  const opening = createFormOpening({
+    rows: (miss) => {
+      const f = state.form
+      return choicesCall(
+        () =>
+          state.makeUp
+            ? examPlanApi.getResetStudentList(
+                String(f.seasonIdOld) !== '' ? f.seasonIdOld : f.resetSeasonId,
+                f.seasonId,
+              )
+            : examPlanApi.getEduClassStudentList(f.classId, f.seasonId),
+        (rows) => {
+          if (timers.closed()) return
+          state.rows = rowsOf<ExamineeChoiceRow>(rows)
+          state.chosen = arrivingChosen(state.rows)
+        },
+      )(miss)
+    },
+  })
+
+  function load(query: Query) {
     const form = parseJsonQuery<Partial<SeasonForm>>(query.curr)
     state.form = { ...emptySeasonForm(), ...(form && typeof form === 'object' ? form : {}) }
     state.edit = query.edit ?? ''
     state.makeUp = query.isMakeUp === '1' || String(state.form.resetSeasonId) !== ''
     userId = signedIn.id() ?? ''
-    const f = state.form
-    const reply = state.makeUp
-      ? examPlanApi.getResetStudentList(
-          String(f.seasonIdOld) !== '' ? f.seasonIdOld : f.resetSeasonId,
-          f.seasonId,
-        )
-      : examPlanApi.getEduClassStudentList(f.classId, f.seasonId)
-    const obj = await accepted(reply, { toast: true })
-    if (obj === undefined || timers.closed()) return
-    state.rows = rowsOf<ExamineeChoiceRow>(obj)
-    state.chosen = arrivingChosen(state.rows)
+    return opening.load()
   }
 
   const settleAll = () => (state.all = allTicked(state.chosen, state.rows))
@@ -114,7 +127,7 @@ export function createChosestu() {
   }
 
   async function save() {
-    if (!gate()) return
+    if (!opening.ready() || !gate()) return
     stopPoll()
     const seasonId = state.form.seasonId
     progress.open()
@@ -156,7 +169,9 @@ export function createChosestu() {
     progress: progress.state,
     shown,
     isChosen,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     toggleRow,
     toggleAll,
     toggleKind,

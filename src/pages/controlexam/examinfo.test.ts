@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakes } from '../../../test/fakes'
-import { openPage, tap, texts } from '../../../test/pageHarness'
+import { button, openPage, tap, texts } from '../../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import type { SeasonResultRow } from '@/api/examPlanApi'
 import { scoreColor, scoreText } from './examinfo'
@@ -62,6 +62,7 @@ describe('season results', () => {
     })
     await open(704)
     expect(texts('[data-test="title"]')).toEqual(['考试控制'])
-    expect(fakes().ui.lastToast()).toBe('无权操作该期次')
+    expect(texts('[data-test="load-reason"]')).toEqual(['无权操作该期次'])
+    expect(button('补考')).toBeFalsy()
   })
 })

@@ -1,6 +1,6 @@
 // A finished season: passed, failed and absent examinees, every score, and the way to a make-up.
 import { computed, reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import { examPlanApi, type SeasonResultInfo, type SeasonResultRow } from '@/api/examPlanApi'
 import { navigateTo, type Query } from '@/runtime'
 import { searchIndex, segments } from './examinees'
@@ -45,10 +45,20 @@ export function createExaminfo() {
   const shown = computed(() => search.value(state.search))
   const bar = computed(() => resultBar(state.info))
 
-  async function load(query: Query) {
+  // the season's results under the page's mark: a refusal or no reply says why, and "重新加载" or
+  // the next show asks again
+  const opening = createFormOpening({
+    info: recordCall(
+      () => examPlanApi.getSeasonInfo(state.num),
+      (obj) => {
+        if (!life.closed()) state.info = obj
+      },
+    ),
+  })
+
+  function load(query: Query) {
     state.num = query.num ?? ''
-    const obj = await accepted(examPlanApi.getSeasonInfo(state.num), { toast: true })
-    if (obj && !life.closed()) state.info = obj
+    return opening.load()
   }
 
   const makeUp = () =>
@@ -56,5 +66,15 @@ export function createExaminfo() {
 
   const dispose = () => life.dispose()
 
-  return { state, title, shown, bar, load, makeUp, dispose }
+  return {
+    state,
+    title,
+    shown,
+    bar,
+    mark: opening.mark,
+    load,
+    askAgain: opening.askAgain,
+    makeUp,
+    dispose,
+  }
 }

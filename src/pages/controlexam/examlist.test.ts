@@ -76,7 +76,7 @@ describe('season list', () => {
     expect(names()).toEqual(['上学期篮球理论考试'])
   })
 
-  it('a refused season list keeps the rows and tells the message', async () => {
+  it('a refused season list says why in place of the rows, and "重新加载" brings them back', async () => {
     await open()
     await tick(1000)
     fakes().net.control(P + 'getSeasonList', {
@@ -86,8 +86,12 @@ describe('season list', () => {
     })
     eventBus.emit('myRefresh')
     await tick(1000)
+    expect(names()).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toEqual(['服务繁忙'])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
     expect(names()).toHaveLength(5)
-    expect(fakes().ui.lastToast()).toBe('服务繁忙')
   })
 
   it('a tapped row opens the page of its state with the season id', async () => {

@@ -2,11 +2,12 @@
 // reply), the delete behind a prompt, and each row opened on the page that fits its state.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { examPlanApi, type SeasonRow, type TermRow } from '@/api/examPlanApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, type BusEvents } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/lists/unanswered'
 import { signedIn } from '@/store/signedIn'
 import { TELL_LIST_MS } from '@/lists/paging'
 import { firstCurrent } from '@/lists/termClasses'
@@ -23,6 +24,7 @@ export function seasonPage(row: Pick<SeasonRow, 'id' | 'destFinish' | 'examFinis
 
 export function createExamlist(deps: { events: BusEvents }) {
   const state = reactive({
+    ...openingMark(),
     terms: [] as TermRow[],
     names: [] as string[],
     current: 0,
@@ -37,53 +39,52 @@ export function createExamlist(deps: { events: BusEvents }) {
   const userId = () => signedIn.id() ?? ''
   const chosenTerm = () => state.terms[state.current]
 
-  // a list with no reply at all is asked again on the next show
-  const unanswered = createUnanswered<'terms' | 'seasons'>()
-
-  async function loadSeasons() {
+  /** the chosen term's seasons, shown a second after their reply (the rows before stay till then) */
+  async function takeSeasons(miss: (reason?: string) => void) {
     const term = chosenTerm()
     const ticket = latest.take('seasons')
-    const none = unanswered.asking('seasons', () => void loadSeasons())
-    if (!term) {
-      state.refreshing = false
-      return
-    }
-    const obj = await accepted(examPlanApi.getSeasonList(term.id, userId()), {
-      toast: true,
-      none,
-    })
-    if (!ticket.current()) return
-    if (obj === undefined) {
-      state.refreshing = false
-      return
-    }
+    if (!term) return
+    const obj = await loadReply(
+      examPlanApi.getSeasonList(term.id, userId()),
+      (reason) => ticket.current() && miss(reason),
+    )
+    if (obj === undefined || !ticket.current()) return
     timers.later(TELL_LIST_MS, () => {
-      if (!ticket.current()) return
-      state.rows = rowsOf<SeasonRow>(obj)
-      state.refreshing = false
+      if (ticket.current()) state.rows = rowsOf<SeasonRow>(obj)
     })
   }
 
-  function loadTerms() {
-    const ticket = latest.take('terms')
-    const none = unanswered.asking('terms', loadTerms)
-    void accepted(examPlanApi.getTermList(), { toast: true, none }).then((obj) => {
-      if (obj === undefined || !ticket.current()) return
-      state.terms = rowsOf<TermRow>(obj)
-      state.names = state.terms.map((t) => String(t.name ?? ''))
-      state.current = firstCurrent(state.terms)
-      void loadSeasons()
-    })
-  }
+  // the terms, then the chosen term's seasons, under the page's mark: a refusal or no reply says
+  // why, and "重新加载", the pull-down or the next show asks again
+  const calls = createLoadCalls<'terms' | 'seasons'>(
+    {
+      terms: (miss): Promise<unknown> => {
+        const ticket = latest.take('terms')
+        return loadReply(examPlanApi.getTermList(), miss).then((obj): Promise<unknown> | undefined => {
+          if (obj === undefined || !ticket.current()) return
+          state.terms = rowsOf<TermRow>(obj)
+          state.names = state.terms.map((t) => String(t.name ?? ''))
+          state.current = firstCurrent(state.terms)
+          return calls.ask(['seasons'])
+        })
+      },
+      seasons: takeSeasons,
+    },
+    ['terms'],
+    state,
+  )
+  const loadSeasons = () => calls.ask(['seasons'])
 
   function load() {
     deps.events.on('myRefresh', () => void loadSeasons())
-    loadTerms()
+    void calls.askAll()
   }
 
   function refresh() {
     state.refreshing = true
-    void loadSeasons()
+    // terms that did not come are asked first; they ask the seasons
+    const asked = state.terms.length ? loadSeasons() : calls.askAll()
+    void asked.finally(() => (state.refreshing = false))
   }
 
   async function pickTerm() {
@@ -127,7 +128,7 @@ export function createExamlist(deps: { events: BusEvents }) {
   return {
     state,
     load,
-    askAgain: unanswered.askAgain,
+    askAgain: () => void calls.askMissing(),
     refresh,
     pickTerm,
     open,

@@ -2,6 +2,7 @@
 // added time of one examinee, and the end behind the captcha.
 import { computed, nextTick, reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 import {
   EXAMINEE_STATUSES,
   examPlanApi,
@@ -67,7 +68,23 @@ export function createExcontrol(deps: ControlDeps = {}) {
   const shown = computed(() => search.value(state.search))
   const bar = computed(() => statusBar(state.info))
 
+  // the season under the page's mark: a refusal or no reply says why, and "重新加载", the refresh or
+  // the next show asks again
+  const opening = createFormOpening({
+    info: recordCall(
+      () => examPlanApi.getExamInfo(state.num),
+      (obj) => {
+        state.info = obj
+      },
+    ),
+  })
+
+  /** the season again; once shown, a refused reload keeps it and toasts why */
   async function reload(): Promise<boolean> {
+    if (!state.info) {
+      await opening.ask(['info'])
+      return opening.ready()
+    }
     const obj = await accepted(examPlanApi.getExamInfo(state.num), { toast: true })
     if (!obj || timers.closed()) return false
     state.info = obj
@@ -76,7 +93,7 @@ export function createExcontrol(deps: ControlDeps = {}) {
 
   function load(query: Query) {
     state.num = query.num ?? ''
-    void reload()
+    void opening.load()
   }
 
   async function refresh() {
@@ -173,7 +190,9 @@ export function createExcontrol(deps: ControlDeps = {}) {
     state,
     shown,
     bar,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     refresh,
     closeDialog,
     edit,

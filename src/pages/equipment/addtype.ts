@@ -4,6 +4,7 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, refused } from './requestKit'
 import { signedIn } from '@/store/signedIn'
@@ -17,12 +18,10 @@ export function createAddtype() {
     venue: null as VenueRow | null,
     names: [''],
   })
-  const sender = createSender()
-
-  async function load() {
-    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
-    if (Array.isArray(obj)) state.venues = obj
-  }
+  const opening = createFormOpening({
+    venues: choicesCall(apparatusApi.getVenue, (v) => (state.venues = v)),
+  })
+  const sender = createSender(opening.ready)
 
   async function pickVenue() {
     const picked = await pickRow(state.venues, (x) => x.venueName)
@@ -58,5 +57,14 @@ export function createAddtype() {
       return true
     })
 
-  return { state, load, pickVenue, addLine, removeLine, save }
+  return {
+    state,
+    mark: opening.mark,
+    load: opening.load,
+    askAgain: opening.askAgain,
+    pickVenue,
+    addLine,
+    removeLine,
+    save,
+  }
 }

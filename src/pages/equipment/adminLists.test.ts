@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
 import {
   bodies,
   listShown,
@@ -129,13 +129,15 @@ describe('unreturned items', () => {
     expect(textsOf(h, 'holder').length).toBeGreaterThanOrEqual(all)
   })
 
-  it('a refused venue load keeps "全部" alone and toasts the message', async () => {
+  it('a refused venue load says why with no venue to pick, and "重新加载" asks it again', async () => {
     replyWith('getVenue', refusal('场馆列表不可用'))
     await open('pages/equipment/unreturnlist')
-    expect(toasts()).toContain('场馆列表不可用')
-    expect(textOf(parts(h, 'venue')[0])).toBe('场馆：')
-    parts(h, 'venue')[0].click()
-    await tick(0)
-    expect(fakes().ui.pickers.at(-1)!.columns).toEqual(['全部'])
+    expect(textsOf(h, 'load-reason')).toEqual(['场馆列表不可用'])
+    expect(parts(h, 'venue')).toEqual([])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(textOf(parts(h, 'venue')[0])).toBe('场馆：全部')
+    expect(parts(h, 'holder').length).toBeGreaterThan(0)
   })
 })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type SbSchoolKind } from '@/api/venueApi'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack, navigateTo } from '@/runtime'
 import { createSender, refused } from './requestKit'
 import { finishStockForm, type SbVenue } from './stockBook'
@@ -21,18 +22,11 @@ export function createBuy() {
     apparatusName: '',
     num: '',
   })
-  const sender = createSender()
-
-  async function load() {
-    await Promise.all([
-      accepted(venueApi.getAllVenue(), { toast: true }).then((v) => {
-        if (Array.isArray(v)) state.venues = v
-      }),
-      accepted(venueApi.getAllApparatusType(), { toast: true }).then((k) => {
-        if (Array.isArray(k)) state.kinds = k
-      }),
-    ])
-  }
+  const opening = createFormOpening({
+    venues: choicesCall(venueApi.getAllVenue, (v) => (state.venues = v)),
+    kinds: choicesCall(venueApi.getAllApparatusType, (k) => (state.kinds = k)),
+  })
+  const sender = createSender(opening.ready)
 
   async function pickVenue() {
     const picked = await pickRow(state.venues, (x) => x.venueName)
@@ -71,7 +65,9 @@ export function createBuy() {
 
   return {
     state,
-    load,
+    mark: opening.mark,
+    load: opening.load,
+    askAgain: opening.askAgain,
     pickVenue,
     pickKind,
     send,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, tap, tick, type Harness } from '../../../test/pageHarness'
+import { fakes } from '../../../test/fakes'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { parts, textsOf, toasts, top, typeInto } from '../../../test/equipmentKit'
 import { book, sbBodies, sbReply } from '../../../test/stockBookKit'
 
@@ -33,12 +34,16 @@ describe('stock-book kinds', () => {
     expect(textsOf(h, 'row').map((t) => t.slice(0, 2))).toEqual(['篮球', '排球', '羽毛'])
   })
 
-  it('a refused search toasts its message and keeps the rows', async () => {
+  it('a refused search says why in place of the rows, and "重新加载" asks it again', async () => {
     await open()
     sbReply('apparatusTypeList', { statusCode: -1, message: '查询失败', obj: null })
     await search('球')
-    expect(toasts()).toEqual(['查询失败'])
-    expect(textsOf(h, 'row')).toHaveLength(8)
+    expect(texts('[data-test="load-reason"]')).toEqual(['查询失败'])
+    expect(textsOf(h, 'row')).toEqual([])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(sbBodies('apparatusTypeList').at(-1)).toEqual({ searchWord: '球' })
+    expect(textsOf(h, 'row')).toHaveLength(3)
   })
 
   it('the new-kind form sends every field as typed, also all empty, once per double tap, and stays with its values', async () => {

@@ -78,7 +78,7 @@ describe('equipment hub', () => {
     await h.settle()
     expect(bodies('scanCode')).toEqual([{ code: 'https://example.com/?x=1' }])
     expect(textsOf(h, 'item')).toEqual([])
-    expect(textsOf(h, 'refusal')).toEqual(['无效的二维码'])
+    expect(textsOf(h, 'load-reason')).toEqual(['无效的二维码'])
     expect([...h.top().querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain('确认')
     expect(bodies('auditCollect')).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
-import { parts, textsOf, toasts, typeInto } from '../../../test/equipmentKit'
+import { fakes } from '../../../test/fakes'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
+import { parts, textsOf, typeInto } from '../../../test/equipmentKit'
 import { sbBodies, sbReply } from '../../../test/stockBookKit'
 
 let h: Harness
@@ -50,11 +51,15 @@ describe('stock overview', () => {
     expect(parts(h, 'row').filter((r) => r.classList.contains('sb-table__chosen'))).toHaveLength(1)
   })
 
-  it('a refused search changes nothing and says nothing', async () => {
+  it('a refused search says why in place of the rows, and "重新加载" asks it again', async () => {
     await open()
     sbReply('stockList', { statusCode: -1, message: '查询失败', obj: null })
-    await search('篮球')
-    expect(toasts()).toEqual([])
-    expect(textsOf(h, 'row')).toHaveLength(20)
+    await search('游泳馆')
+    expect(texts('[data-test="load-reason"]')).toEqual(['查询失败'])
+    expect(textsOf(h, 'row')).toEqual([])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(sbBodies('stockList').at(-1)).toEqual({ searchWord: '游泳馆', page: 1, pageSize: 20 })
+    expect(textsOf(h, 'row')).toHaveLength(8)
   })
 })

@@ -1,13 +1,15 @@
 // The stock overview: the first page of stock rows for a search, and a sheet with a tapped row's detail.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
+import { openingMark } from '@/lists/loadState'
+import { createMarkedRows } from '@/lists/markedLoad'
 import { stockPercent, type SbStockRow } from './stockBook'
 
 export const STOCK_PAGE_SIZE = 20
 
 export function createInout() {
   const state = reactive({
+    ...openingMark(),
     searchText: '',
     rows: [] as SbStockRow[],
     page: 1,
@@ -16,10 +18,11 @@ export function createInout() {
     popshow: false,
   })
 
-  async function search() {
-    const list = await accepted(venueApi.stockList(state.searchText, state.page, state.pageSize))
-    if (list && Array.isArray(list.data)) state.rows = list.data
-  }
+  const list = createMarkedRows(
+    state,
+    () => venueApi.stockList(state.searchText, state.page, state.pageSize),
+    (obj) => obj?.data,
+  )
 
   function clickTr(n: number) {
     state.currIndex = n
@@ -30,8 +33,10 @@ export function createInout() {
 
   return {
     state,
-    load: search,
-    search,
+    load: list.load,
+    search: list.load,
+    askAgain: list.askAgain,
+    dispose: list.dispose,
     clickTr,
     /** a row's cells: name, brand, venue, total, in stock */
     cells: (r: SbStockRow) => [r.apparatusName, r.brand, r.venueName, r.stockSumNum, r.stockNum],

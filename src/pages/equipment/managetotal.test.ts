@@ -108,14 +108,19 @@ describe('collect and return statistics', () => {
   })
 
   it.each([
-    ['a refused venue list toasts its message', refusal('场馆服务维护中'), ['场馆服务维护中']],
-    ['an empty venue list', { statusCode: 1, message: '', obj: [] }, []],
-  ])('%s and loads no statistics', async (_, reply, shownToasts) => {
+    [
+      'a refused venue list says why, with no venue to choose,',
+      refusal('场馆服务维护中'),
+      [],
+      ['场馆服务维护中'],
+    ],
+    ['an empty venue list', { statusCode: 1, message: '', obj: [] }, ['场馆：'], []],
+  ])('%s and loads no statistics', async (_, reply, venue, reason) => {
     replyWith('getVenue', reply)
     await open()
     expect(bodies('getStatisticsList')).toEqual([])
-    expect(textsOf(h, 'venue')).toEqual(['场馆：'])
-    expect(toasts()).toEqual(shownToasts)
+    expect(textsOf(h, 'venue')).toEqual(venue)
+    expect(textsOf(h, 'load-reason')).toEqual(reason)
   })
 
   it('a late reply for an earlier venue is dropped', async () => {

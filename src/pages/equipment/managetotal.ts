@@ -1,7 +1,7 @@
 // Collect and return statistics of one venue over a range of days: totals, a grid per kind and two
 // charts rebuilt a second after each reply. Only the reply of the newest load fills the page.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { apparatusApi, type VenueRow } from '@/api/apparatusApi'
 import type { ChartOption } from '@/platform/chart'
 import { clock } from '@/platform/clock'
@@ -9,7 +9,9 @@ import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
 import { compare, getToday } from '@/utils/getDate'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
+import { choicesCall } from '@/lists/formOpening'
 import { barChartHeight, barOption, overviewOf, ringOption, type KindFigures } from './statistics'
 import { createPageTimers } from '@/utils/pageTimers'
 
@@ -21,7 +23,10 @@ const dateOf = (values: unknown[]) => values.map(String).join('-')
 export function createManagetotal() {
   const today = getToday()
   const state = reactive({
+    ...openingMark(),
     venues: [] as VenueRow[],
+    /** the venue list came: the venue and the range can be chosen */
+    venuesCame: false,
     venueId: '' as VenueRow['venueId'],
     venueName: '',
     startDate: today,
@@ -46,20 +51,22 @@ export function createManagetotal() {
     state.bars = state.kinds.length ? barOption(state.kinds) : {}
   }
 
-  // a call with no reply at all is asked again on the next show
-  const unanswered = createUnanswered<'venues' | 'statistics'>()
-
-  async function loadStatistics() {
+  // a newer ask of the figures ends the wait of the one before, so that it holds the mark no longer
+  let supersede = () => undefined as void
+  async function takeStatistics(miss: (reason?: string) => void) {
+    supersede()
     const ticket = latest.take('statistics')
-    const none = unanswered.asking('statistics', () => void loadStatistics())
+    const overtaken = new Promise<undefined>((resolve) => (supersede = () => resolve(undefined)))
     state.kinds = []
     state.ring = {}
     state.bars = {}
-    const obj = await accepted(
+    const reply = loadReply(
       apparatusApi.getStatisticsList(state.venueId, state.startDate, state.endDate),
-      { none },
+      (reason) => ticket.current() && miss(reason),
     )
-    if (!obj || !ticket.current()) return
+    const obj = await Promise.race([reply, overtaken])
+    if (obj === undefined || !ticket.current()) return
+    if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
     const kinds = Array.isArray(obj.apparatusMapResList) ? obj.apparatusMapResList : []
     state.overview = overviewOf(Number(obj.receiveTotalNum) || 0, Number(obj.returnTotalNum) || 0)
     state.kinds = kinds
@@ -67,21 +74,30 @@ export function createManagetotal() {
     timers.later(CHART_REBUILD_MS, rebuildCharts)
   }
 
-  async function loadVenues() {
-    const none = unanswered.asking('venues', () => void loadVenues())
-    const obj = await accepted(apparatusApi.getVenue(), { toast: true, none })
-    if (!Array.isArray(obj)) return
-    state.venues = obj
-    const first = obj[0]
-    if (!first) return
-    state.venueId = first.venueId
-    state.venueName = first.venueName
-    await loadStatistics()
-  }
+  // the venues, then the first venue's figures, under the page's mark; a call that did not succeed
+  // is asked again by "重新加载" and the next show
+  const calls = createLoadCalls<'venues' | 'statistics'>(
+    {
+      venues: (miss) =>
+        choicesCall(apparatusApi.getVenue, async (venues) => {
+          state.venues = venues
+          state.venuesCame = true
+          const first = venues[0]
+          if (!first) return
+          state.venueId = first.venueId
+          state.venueName = first.venueName
+          await calls.ask(['statistics'])
+        })(miss),
+      statistics: takeStatistics,
+    },
+    ['venues'],
+    state,
+  )
+  const loadStatistics = () => calls.ask(['statistics'])
 
   async function load() {
     state.maxDate = new Date(clock.now())
-    await loadVenues()
+    await calls.askAll()
   }
 
   async function pickVenue() {
@@ -143,7 +159,7 @@ export function createManagetotal() {
   return {
     state,
     load,
-    askAgain: unanswered.askAgain,
+    askAgain: () => void calls.askMissing(),
     pickVenue,
     openStart,
     openEnd,

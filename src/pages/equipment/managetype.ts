@@ -1,12 +1,12 @@
 // The equipment kinds of one venue: venues fetched again on every refresh, the venue kept by its
 // place in that list, kinds shown a second after their reply as the list's only page.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { pageReply, TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
 
@@ -33,28 +33,30 @@ export function createManagetype() {
     const ticket = latest.take('kinds')
     const withVenues = !keepVenues
     keepVenues = false
-    // no reply at all: the next show asks again what got none
-    let none = false
-    const lost = () => (none = true)
+    // a refusal or no reply fails the ask with its reason: "重新加载" and the next show ask again
     if (withVenues) {
-      const venues = await accepted(apparatusApi.getVenue(), { none: lost })
-      if (!ticket.current()) return
-      if (none) return ask.lost()
-      if (!Array.isArray(venues)) return ask.done(state.rows.length, 1)
+      const venues = await pageReply(ask, apparatusApi.getVenue())
+      if (!ticket.current() || ask.stale()) return
+      if (!Array.isArray(venues)) return ask.fail(UNREADABLE_TEXT)
       state.venues = venues
     }
     const venue = state.venues[state.venueIndex]
     if (!venue) return ask.done(state.rows.length, 1)
-    const kinds = await accepted(apparatusApi.searchApparatusByVenueId(venue.venueId, state.searchWord), {
-      toast: true,
-      none: lost,
-    })
-    if (!ticket.current()) return
-    if (none) {
+    // a venue picked anew keeps its picker open over the list: a refusal is toasted too; after no
+    // reply the venues are kept for the next try
+    const kinds = await pageReply(
+      ask,
+      apparatusApi.searchApparatusByVenueId(venue.venueId, state.searchWord),
+      {
+        toast: true,
+        none: () => void (keepVenues = ticket.current()),
+      },
+    )
+    if (!ticket.current() || ask.stale()) return
+    if (!Array.isArray(kinds)) {
       keepVenues = true
-      return ask.lost()
+      return ask.fail(UNREADABLE_TEXT)
     }
-    if (!Array.isArray(kinds)) return ask.done(state.rows.length, 1)
     state.pickerOpen = false
     state.venueName = venue.venueName
     timers.later(TELL_LIST_MS, () => {

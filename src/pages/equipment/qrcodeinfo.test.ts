@@ -141,7 +141,7 @@ describe('confirmation by scanned code', () => {
       expect(title()).toBe('扫码详情')
       expect(textsOf(h, 'head').join()).not.toMatch(/领用|归还/)
       expect(parts(h, 'item')).toEqual([])
-      expect(textsOf(h, 'refusal')).toEqual([reason])
+      expect(textsOf(h, 'load-reason')).toEqual([reason])
       expect([...h.top().querySelectorAll('button')].map(textOf)).not.toContain('确认')
       expect(bodies(call)).toHaveLength(r ? 1 : 0)
     },

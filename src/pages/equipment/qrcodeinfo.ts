@@ -8,6 +8,7 @@ import { ui } from '@/platform/ui'
 import { currentPage, getCurrentPages, navigateBack } from '@/runtime'
 import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
 import { signedIn } from '@/store/signedIn'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 
 export const RETURN_TYPE = '还入'
 
@@ -37,33 +38,29 @@ export function createQrcodeinfo() {
     items: [] as EquipmentItem[],
     last: [] as EquipmentItem[],
     open: false,
-    /** the server's reason when it refuses the code (e.g. confirmed already) */
-    refusal: '',
   })
-  const sender = createSender()
   const isReturn = () => state.kind === 'return'
   const texts = () => KIND_TEXTS[state.kind]
 
-  /** the scanned code, asked again on the next show when its call got no reply */
-  let scanned: { code?: unknown } | undefined
-  let unanswered = false
+  /** the scanned code; its refusal (e.g. confirmed already) is the load's reason */
+  let code = ''
+  const opening = createFormOpening({
+    scan: recordCall(
+      () => apparatusApi.scanCode(code),
+      (obj) => {
+        state.now = obj.now
+        state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
+        state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
+        state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
+      },
+      (obj) => !!obj.now && typeof obj.now === 'object',
+    ),
+  })
+  const sender = createSender(opening.ready)
 
-  async function load(query: { code?: unknown }) {
-    scanned = query
-    unanswered = false
-    const obj = await accepted(apparatusApi.scanCode(String(query.code ?? '')), {
-      refused: (message) => (state.refusal = message),
-      none: () => (unanswered = true),
-    })
-    if (!obj || !obj.now || typeof obj.now !== 'object') return
-    state.now = obj.now
-    state.items = Array.isArray(obj.now.resList) ? obj.now.resList : []
-    state.last = Array.isArray(obj.last?.resList) ? obj.last.resList : []
-    state.kind = obj.now.operateType === RETURN_TYPE ? 'return' : 'collect'
-  }
-
-  function show() {
-    if (unanswered && scanned) void load(scanned)
+  function load(query: { code?: unknown }) {
+    code = String(query.code ?? '')
+    return opening.load()
   }
 
   async function removeItem(n: number) {
@@ -109,8 +106,9 @@ export function createQrcodeinfo() {
     state,
     isReturn,
     texts,
+    mark: opening.mark,
     load,
-    show,
+    askAgain: opening.askAgain,
     removeItem,
     toggle: () => void (state.open = !state.open),
     confirm,

@@ -6,6 +6,7 @@ import { venueApi, type CollectDocument } from '@/api/venueApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack } from '@/runtime'
 import { createSender, refused } from './requestKit'
 import {
@@ -52,18 +53,18 @@ export function createReceive() {
     reqList: [emptyRow()] as ReceiveRow[],
     timeOpen: false,
   })
-  const sender = createSender()
+  const opening = createFormOpening({
+    venues: choicesCall(venueApi.getVenue, (v) => (state.venues = v)),
+    classes: choicesCall(
+      () => venueApi.getEduClass(signedIn.id()),
+      (c) => (state.classes = c),
+    ),
+  })
+  const sender = createSender(opening.ready)
 
-  async function load() {
+  function load() {
     state.date = minuteText(new Date(clock.now()))
-    await Promise.all([
-      accepted(venueApi.getVenue(), { toast: true }).then((v) => {
-        if (Array.isArray(v)) state.venues = v
-      }),
-      accepted(venueApi.getEduClass(signedIn.id()), { toast: true }).then((c) => {
-        if (Array.isArray(c)) state.classes = c
-      }),
-    ])
+    return opening.load()
   }
 
   const pickVenue = () => pickKindsVenue(state, () => void (state.reqList = [emptyRow()]))
@@ -130,7 +131,9 @@ export function createReceive() {
 
   return {
     state,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     pickVenue,
     pickClass,
     pickKind,

@@ -6,6 +6,7 @@ import { apparatusApi, type KindRow, type VenueRow } from '@/api/apparatusApi'
 import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, minuteText, noCount, refused } from './requestKit'
@@ -37,12 +38,14 @@ export function createReceiveadd() {
     kinds: [] as KindRow[],
     rows: [emptyRow()] as CollectRow[],
   })
-  const sender = createSender()
+  const opening = createFormOpening({
+    venues: choicesCall(apparatusApi.getVenue, (v) => (state.venues = v)),
+  })
+  const sender = createSender(opening.ready)
 
-  async function load() {
+  function load() {
     state.date = minuteText(new Date(clock.now()))
-    const obj = await accepted(apparatusApi.getVenue(), { toast: true })
-    if (Array.isArray(obj)) state.venues = obj
+    return opening.load()
   }
 
   async function pickVenue() {
@@ -105,7 +108,9 @@ export function createReceiveadd() {
 
   return {
     state,
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     pickVenue,
     pickKind,
     removeRow,

@@ -60,7 +60,7 @@ describe.each([
     ])
   })
 
-  it('a refusal toasts its message and keeps the rows', async () => {
+  it('a refusal toasts its message, keeps the rows and says why under them', async () => {
     await open(path)
     await shown()
     const before = textsOf(h, 'document')
@@ -70,6 +70,7 @@ describe.each([
     await shown()
     expect(toasts()).toEqual(['台账维护中'])
     expect(textsOf(h, 'document')).toEqual(before)
+    expect(texts().filter((t) => t.includes('台账维护中'))).toEqual(['台账维护中，点击重新加载'])
   })
 })
 

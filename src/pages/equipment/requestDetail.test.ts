@@ -69,12 +69,13 @@ describe.each(PAGES)('%s detail', (_, path, kind, waiting, done, heading, event)
     expect(deleteShown()).toBe(false)
   })
 
-  it('a refused detail shows the waiting state alone', async () => {
+  it('a refused detail says why and draws no state, code or delete', async () => {
     replyWith('getDetails', refusal('未找到该申请'))
     await open(path, { id: '9999' })
     await tick(500)
-    expect(textsOf(h, 'state')).toEqual([waiting])
-    expect([qr(), deleteShown(), toasts()]).toEqual([null, false, []])
+    expect(textsOf(h, 'load-reason')).toEqual(['未找到该申请'])
+    expect(textsOf(h, 'state')).toEqual([])
+    expect([qr(), deleteShown()]).toEqual([null, false])
   })
 
   it('the delete asks, then after 1000 ms tells the list and goes back', async () => {

@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
+import { createFormOpening, recordCall } from '@/lists/formOpening'
 
 export const QR_DELAY_MS = 500
 
@@ -49,13 +50,20 @@ export function createRequestDetail(kind: DetailKind) {
   const ownWaiting = () => !state.manage && waiting()
   const completed = () => state.detail?.complete === 'Completed'
 
-  async function load(query: { id?: unknown; type?: unknown }) {
+  const opening = createFormOpening({
+    detail: recordCall(
+      () => apparatusApi.getDetails(state.id),
+      (obj) => {
+        state.detail = obj
+        timers.later(QR_DELAY_MS, () => (state.qrText = String(obj.code ?? '')))
+      },
+    ),
+  })
+
+  function load(query: { id?: unknown; type?: unknown }) {
     state.id = String(query.id ?? '')
     state.manage = query.type === 'manage'
-    const obj = await accepted(apparatusApi.getDetails(state.id))
-    if (!obj || typeof obj !== 'object') return
-    state.detail = obj
-    timers.later(QR_DELAY_MS, () => (state.qrText = String(obj.code ?? '')))
+    return opening.load()
   }
 
   const remove = () =>
@@ -74,7 +82,9 @@ export function createRequestDetail(kind: DetailKind) {
     ownWaiting,
     completed,
     stateText: () => (completed() ? kind.done : kind.waiting),
+    mark: opening.mark,
     load,
+    askAgain: opening.askAgain,
     remove,
     dispose: timers.dispose,
   }

@@ -43,16 +43,17 @@ export function createPagedRows<T>(
 }
 
 /**
- * The sending buttons: one tap per 2000 ms, one call at a time, and none after a call that
- * succeeded (the page is on its way back). `work` answers true on success.
+ * The sending buttons: one tap per 2000 ms, one call at a time, none while `ready` says no (a form
+ * whose choices have not all come), and none after a call that succeeded (the page is on its way
+ * back). `work` answers true on success.
  */
-export function createSender() {
+export function createSender(ready: () => boolean = () => true) {
   const gate = createPressGate(SEND_GATE_MS)
   const one = createOneAtATime()
   let finished = false
   return {
     send: (work: () => Promise<boolean>) =>
-      finished || one.busy() || !gate()
+      finished || one.busy() || !ready() || !gate()
         ? Promise.resolve()
         : one(async () => {
             if (await work()) finished = true

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi, type ReturnDocument } from '@/api/venueApi'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack, parseJsonQuery } from '@/runtime'
 import { createSender, noCount, refused } from './requestKit'
 import {
@@ -34,31 +35,41 @@ export function createReturn() {
     /** each row's unreturned count as loaded */
     bounds: [] as number[],
   })
-  const sender = createSender()
-
-  async function loadItems(id: SbCollectChoice['collectReturnId']) {
-    const rows = await accepted(venueApi.getReturnInfo(id), { toast: true })
-    if (!Array.isArray(rows) || state.collectReturnId !== id) return
+  // the document's items, taken while it is still the one chosen
+  const takeItems = (id: SbCollectChoice['collectReturnId']) => (rows: SbItem[]) => {
+    if (state.collectReturnId !== id) return
     state.reqList = rows.map((r) => ({ ...r }))
     state.bounds = rows.map((r) => Number(r.noYetNum) || 0)
   }
+  // the documents, and the items of one the page was opened on
+  const opening = createFormOpening({
+    docs: choicesCall(
+      () => venueApi.getCollectDoc(signedIn.id()),
+      (docs) => {
+        state.docs = docs
+        const at = state.label ? docs.findIndex((d) => d.apparatusName === state.label) : -1
+        state.pickerIndex = Math.max(0, at)
+      },
+    ),
+    items: (miss) => {
+      const id = state.collectReturnId
+      if (id === '') return Promise.resolve()
+      return choicesCall(() => venueApi.getReturnInfo(id), takeItems(id))(miss)
+    },
+  })
+  const sender = createSender(opening.ready)
 
-  async function load(query: { id?: string; info?: string }) {
-    const info = query.id ? parseJsonQuery<SbDocument>(query.info) : undefined
+  async function loadItems(id: SbCollectChoice['collectReturnId']) {
+    const rows = await accepted(venueApi.getReturnInfo(id), { toast: true })
+    if (Array.isArray(rows)) takeItems(id)(rows)
+  }
+
+  function load(query: { id?: string; info?: string }) {
     if (query.id) {
       state.collectReturnId = query.id
-      state.label = documentLabel(info ?? {})
+      state.label = documentLabel(parseJsonQuery<SbDocument>(query.info) ?? {})
     }
-    const built = state.label
-    await Promise.all([
-      accepted(venueApi.getCollectDoc(signedIn.id()), { toast: true }).then((docs) => {
-        if (!Array.isArray(docs)) return
-        state.docs = docs
-        const at = built ? docs.findIndex((d) => d.apparatusName === built) : -1
-        state.pickerIndex = Math.max(0, at)
-      }),
-      query.id ? loadItems(query.id) : Promise.resolve(),
-    ])
+    return opening.load()
   }
 
   async function pickDocument() {
@@ -101,5 +112,15 @@ export function createReturn() {
       return true
     })
 
-  return { state, load, pickDocument, countChanged, blurred, send, cancel: () => void navigateBack() }
+  return {
+    state,
+    mark: opening.mark,
+    load,
+    askAgain: opening.askAgain,
+    pickDocument,
+    countChanged,
+    blurred,
+    send,
+    cancel: () => void navigateBack(),
+  }
 }

@@ -5,6 +5,7 @@ import { accepted } from '@/api/http'
 import { apparatusApi, type HeldItem, type VenueRow } from '@/api/apparatusApi'
 import { ui } from '@/platform/ui'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack } from '@/runtime'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
 import { BACK_DELAY_MS, createSender, noCount, refused } from './requestKit'
@@ -30,12 +31,13 @@ export function createReturnadd() {
     /** the held items as they came, index-aligned with `reqList` */
     held: [] as HeldItem[],
   })
-  const sender = createSender()
-
-  async function load() {
-    const obj = await accepted(apparatusApi.getVenueByUserId(signedIn.id()))
-    if (Array.isArray(obj)) state.venues = obj
-  }
+  const opening = createFormOpening({
+    venues: choicesCall(
+      () => apparatusApi.getVenueByUserId(signedIn.id()),
+      (v) => (state.venues = v),
+    ),
+  })
+  const sender = createSender(opening.ready)
 
   async function pickVenue() {
     const v = (await pickRow(state.venues, (x) => x.venueName))?.row
@@ -87,5 +89,15 @@ export function createReturnadd() {
       return true
     })
 
-  return { state, load, pickVenue, changed, removeLine, cancel: () => void navigateBack(), send }
+  return {
+    state,
+    mark: opening.mark,
+    load: opening.load,
+    askAgain: opening.askAgain,
+    pickVenue,
+    changed,
+    removeLine,
+    cancel: () => void navigateBack(),
+    send,
+  }
 }

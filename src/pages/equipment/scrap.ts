@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { venueApi } from '@/api/venueApi'
 import { pickRow } from '@/forms/pickRow'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { navigateBack } from '@/runtime'
 import { createSender, refused } from './requestKit'
 import {
@@ -49,12 +50,10 @@ export function createScrap() {
     detailsId: '' as LostItem['detailsId'],
     lostNum: '' as LostItem['noYetNum'],
   })
-  const sender = createSender()
-
-  async function load() {
-    const v = await accepted(venueApi.getVenue(), { toast: true })
-    if (Array.isArray(v)) state.venues = v
-  }
+  const opening = createFormOpening({
+    venues: choicesCall(venueApi.getVenue, (v) => (state.venues = v)),
+  })
+  const sender = createSender(opening.ready)
 
   async function switchMode(mode: ScrapMode) {
     state.mode = mode
@@ -131,7 +130,9 @@ export function createScrap() {
 
   return {
     state,
-    load,
+    mark: opening.mark,
+    load: opening.load,
+    askAgain: opening.askAgain,
     switchMode,
     pickVenue,
     pickKind,

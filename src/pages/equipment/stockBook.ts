@@ -2,7 +2,7 @@
 // the one-of-two filter, lists whose pages are sent a second after they are asked for, the user's
 // document lists, the venue of a form whose kinds follow it, and the end of a form the school took.
 import { reactive } from 'vue'
-import { accepted, type PagedList, type Reply, type Stored } from '@/api/http'
+import { accepted, UNREADABLE_TEXT, type PagedList, type Reply, type Stored } from '@/api/http'
 import {
   venueApi,
   type SbDocument,
@@ -27,7 +27,7 @@ import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
 import { pickRow } from '@/forms/pickRow'
-import { createShownQuery, pageCount, type PagedAsk } from '@/lists/paging'
+import { createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { BACK_DELAY_MS } from './requestKit'
 import { createPageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
@@ -79,7 +79,7 @@ export const typeOf = (only: OnlyOne): boolean | null =>
 
 /**
  * Rows of a paged list whose page is sent a second after the list asks for it, with what the page
- * holds then; a refusal toasts the server's message and keeps the rows.
+ * holds then; a refusal toasts the server's message, keeps the rows and tells the list why.
  */
 export function createAskedPages<T>(
   fetch: (page: number, pageSize: number, ask: PagedAsk) => Reply<PagedList<T>>,
@@ -93,9 +93,10 @@ export function createAskedPages<T>(
       if (ask.stale()) return
       // a reload on a form's event is sent while the form is still on top and may come back after
       // it left: the reply belongs to this list, whichever page was on top
-      const obj = await accepted(fetch(ask.page, LIST_PAGE_SIZE, ask), { toast: true, keep: true })
+      // a refusal or no reply fails the ask with its reason, the refusal toasted too
+      const obj = await pageReply(ask, fetch(ask.page, LIST_PAGE_SIZE, ask), { toast: true, keep: true })
       if (timers.closed() || ask.stale()) return
-      if (!obj || !Array.isArray(obj.data)) return ask.fail()
+      if (!obj || !Array.isArray(obj.data)) return ask.fail(UNREADABLE_TEXT)
       state.rows = ask.page <= 1 ? [...obj.data] : [...state.rows, ...obj.data]
       ask.done(obj.data.length, pageCount(Number(obj.count), Number(obj.pageSize)))
     })

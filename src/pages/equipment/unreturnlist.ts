@@ -1,9 +1,8 @@
 // Who still holds equipment: rows per person and venue, filtered by venue and searched; read only.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { apparatusApi, type HolderRow, type VenueRow } from '@/api/apparatusApi'
 import { pickRow } from '@/forms/pickRow'
-import { createLoadCalls } from '@/lists/loadCalls'
+import { choicesCall, createFormOpening } from '@/lists/formOpening'
 import { createPagedRows } from './requestKit'
 import { createShownQuery } from '@/lists/paging'
 
@@ -24,19 +23,14 @@ export function createUnreturnlist() {
     apparatusApi.getNoYetList(word(ask), state.venueId, page, pageSize),
   )
 
-  // the venues, asked again at the next show after no reply at all
-  const calls = createLoadCalls(
-    {
-      venues: (none) =>
-        accepted(apparatusApi.getVenue(), { toast: true, none }).then((obj) => {
-          if (!Array.isArray(obj)) return
-          state.venues = [ALL_VENUES, ...obj]
-          state.venueName = ALL_VENUES.venueName
-        }),
-    },
-    ['venues'],
-  )
-  const load = () => calls.askAll()
+  // the venues come before the list: a refusal or no reply says why, and "重新加载" or the next
+  // show asks again
+  const opening = createFormOpening({
+    venues: choicesCall(apparatusApi.getVenue, (venues) => {
+      state.venues = [ALL_VENUES, ...venues]
+      state.venueName = ALL_VENUES.venueName
+    }),
+  })
 
   async function pickVenue() {
     const v = (await pickRow(state.venues, (x) => x.venueName))?.row
@@ -49,8 +43,9 @@ export function createUnreturnlist() {
   return {
     state,
     ...list,
-    load,
-    askAgain: () => void calls.askMissing(),
+    mark: opening.mark,
+    load: opening.load,
+    askAgain: opening.askAgain,
     pickVenue,
     search: () => list.reload(true),
   }

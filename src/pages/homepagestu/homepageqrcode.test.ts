@@ -37,11 +37,11 @@ describe('homepage QR code', () => {
     expect(h.top().querySelector('canvas')!.id).toBe('couponQrcode')
   })
 
-  it('a refused code leaves the canvas blank, with the message', async () => {
+  it('a refused code draws no canvas and says why on the page', async () => {
     // the demo student has no homepage yet
     const h = await open('student')
     expect(frames()).toHaveLength(0)
     expect(h.top().querySelector('[data-test="qr-loading"]')).toBeNull()
-    expect(fakes().ui.lastToast()).toBe('您还没有个人主页')
+    expect(h.top().querySelector('[data-test="load-reason"]')?.textContent).toBe('您还没有个人主页')
   })
 })
