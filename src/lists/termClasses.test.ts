@@ -8,7 +8,7 @@ const TEACH = '/rudez/mobile/teaching/'
 
 /** a page-1 ask that records its answer; `stale` once a newer ask was made */
 function asker() {
-  const answers: Array<[number, number]> = []
+  const answers: Array<[number, number] | string> = []
   let generation = 0
   const ask = (): PagedAsk => {
     const mine = ++generation
@@ -18,8 +18,8 @@ function asker() {
       skip: 0,
       pageSize: 10,
       done: (rows, pages) => void answers.push([rows, pages]),
-      fail: () => undefined,
-      lost: () => undefined,
+      fail: (why) => void answers.push(`failed: ${why}`),
+      lost: (why) => void answers.push(`lost: ${why}`),
       stale: () => mine !== generation,
       removed: () => undefined,
     }
@@ -43,7 +43,7 @@ describe('term classes', () => {
     expect(firstCurrent(current.map((isCurrent, id) => ({ id, name: '', isCurrent })))).toBe(index)
   })
 
-  it('a refused term list ends the ask empty; the next ask asks for the terms again', async () => {
+  it('a refused term list fails the ask with its message; the next ask asks for the terms again', async () => {
     const list = createTermClasses({ classes: (termId) => teachingApi.semesterStuEduClass(termId, 1001) })
     const { ask, answers } = asker()
     fakes().net.control(TEACH + 'semester', {
@@ -52,15 +52,12 @@ describe('term classes', () => {
       body: { statusCode: -1, message: '忙', obj: null },
     })
     await list.loadPage(ask())
-    expect(answers).toEqual([[0, 0]])
+    expect(answers).toEqual(['failed: 忙'])
     fakes().net.release()
     await list.loadPage(ask())
     await vi.advanceTimersByTimeAsync(TELL_LIST_MS)
     expect(fakes().net.sentTo(TEACH + 'semester')).toHaveLength(2)
-    expect(answers).toEqual([
-      [0, 0],
-      [1, 1],
-    ])
+    expect(answers).toEqual(['failed: 忙', [1, 1]])
     expect(list.rows.value).toMatchObject([{ classId: 301 }])
   })
 })

@@ -1,14 +1,14 @@
 // The term picker and its class list, as the class and course lists load them: the terms once (by
 // the list's first ask), a preselected term, then the chosen term's classes as one page, shown
-// a while after their reply. A refused or empty term list ends the list empty, and the next pull
-// asks for the terms again; a refused class list keeps the rows shown; a call with no reply at all
-// is asked again at the next show. The class list preselects the last current term, the course
-// list the first.
+// a while after their reply. An empty term list ends the list empty; a refused call or one with no
+// reply at all fails the list with its reason, and "重新加载", the next pull or the next show asks
+// again (the terms too while none came). The class list preselects the last current term, the
+// course list the first.
 import { computed, reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import { type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
-import { TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
+import { pageReply, TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 
 export type TermRule = 'lastCurrent' | 'firstCurrent'
@@ -44,16 +44,14 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
   const timers = createPageTimers()
   const rows = computed(() => state.rows as Row[])
 
-  /** true with terms; 'none' when the call got no reply at all */
-  async function readTerms(): Promise<boolean | 'none'> {
-    let none = false
-    const reply = await accepted((deps.terms ?? teachingApi.semester)(), {
-      toast: true,
-      none: () => (none = true),
-    })
-    if (none) return 'none'
+  /** true with terms, false when the school has none; undefined when the ask failed (it is told) */
+  async function readTerms(ask: PagedAsk): Promise<boolean | undefined> {
+    let missed = false
+    const miss = () => void (missed = true)
+    const reply = await pageReply(ask, (deps.terms ?? teachingApi.semester)(), { refused: miss, none: miss })
+    if (missed || timers.closed() || ask.stale()) return undefined
     const terms = rowsOf<TermRow>(reply)
-    if (timers.closed() || !terms.length) return false
+    if (!terms.length) return false
     state.terms = terms
     state.names = terms.map((t) => String(t.name ?? ''))
     state.selected = preselectedTerm(terms, deps.rule ?? 'firstCurrent')
@@ -67,20 +65,19 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
 
   /** Every ask of the list, page 1 or any other: the whole class list of the selected term. */
   async function loadClasses(ask: PagedAsk) {
-    // without a term there is nothing to ask for; the next pull reads the terms again, and after no
-    // reply at all so does the next show
+    // without a term there is nothing to ask for: the next ask reads the terms again
     if (!state.terms.length) {
-      const read = await readTerms()
-      if (timers.closed()) return
-      if (read === 'none') return ask.lost()
+      const read = await readTerms(ask)
+      if (read === undefined) return
       if (!read) return empty(ask)
     }
-    let none = false
-    const obj = await accepted(deps.classes(state.terms[state.selected].id), { none: () => (none = true) })
-    if (timers.closed()) return
-    if (none) return ask.lost()
-    // a refused class list keeps the rows shown and ends the list
-    if (obj === undefined) return ask.done(state.rows.length, 1)
+    // a failed class list shows no rows of another term under the term picked
+    const clear = () => void (!ask.stale() && ((state.rows as Row[]) = []))
+    const obj = await pageReply(ask, deps.classes(state.terms[state.selected].id), {
+      refused: clear,
+      none: clear,
+    })
+    if (obj === undefined || timers.closed() || ask.stale()) return
     const got = rowsOf<Row>(obj)
     timers.later(TELL_LIST_MS, () => {
       if (ask.stale()) return

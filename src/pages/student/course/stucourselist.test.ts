@@ -74,23 +74,28 @@ describe('course list', () => {
     expect(fakes().net.sentTo(TEACH + 'semester')).toHaveLength(1)
   })
 
-  it.each([
-    ['refused', { statusCode: -1, message: '学期服务不可用', obj: null }, '学期服务不可用'],
-    ['empty', { statusCode: 1, message: '', obj: [] }, undefined],
-  ])('a %s term list ends the list empty', async (_, termReply, toast) => {
-    reply('semester', termReply)
+  it('an empty term list ends the list empty', async () => {
+    reply('semester', { statusCode: 1, message: '', obj: [] })
     await open()
     expect(empty()).toBe(NO_COURSES)
-    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     expect(classBodies()).toEqual([])
   })
 
-  it('a refused class list ends the list empty without a message; a term without classes too', async () => {
-    reply('semesterStuEduClass', { statusCode: -1, message: '无课程', obj: null })
+  it.each([
+    ['term list', 'semester', '学期服务不可用'],
+    ['class list', 'semesterStuEduClass', '无课程'],
+  ])('a refused %s tells its message, never "暂无…", and "重新加载" asks again', async (_, name, message) => {
+    reply(name, { statusCode: -1, message, obj: null })
     await open()
-    expect(empty()).toBe(NO_COURSES)
-    expect(fakes().ui.toasts).toEqual([])
+    expect([el('load-reason')?.textContent, empty()]).toEqual([message, undefined])
     fakes().net.release()
+    el('load-failed')!.querySelector('button')!.click()
+    await tick(1000)
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('a term without classes ends the list empty', async () => {
+    await open()
     fakes().net.school.state.teaching.classes.find((c) => c.id === 201)!.students = []
     await pickTerm(0)
     await tick(1000)
