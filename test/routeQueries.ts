@@ -8,6 +8,9 @@ export interface RouteOpening {
   query?: Record<string, QueryValue>
 }
 
+/** the query `obj` a class home's tile opens its page with */
+const classObj = (tile: string) => JSON.stringify({ modelName: `${tile}录入`, classId: 301, type: tile })
+
 export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
   'pages/test/scoresearch': { user: 'teacher' },
   'pages/test/scoreinput': { user: 'teacher' },
@@ -23,6 +26,35 @@ export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
   'pages/manage/specialinput': {
     user: 'teacher',
     query: { obj: JSON.stringify({ typeId: 4, classId: 301, modelName: '理论考试录入' }) },
+  },
+  // the teacher's class pages, on the demo class 301 and its students
+  'pages/manage/index': { user: 'teacher' },
+  'pages/manage/classindex': { user: 'teacher', query: { classId: 301 } },
+  'pages/manage/qrcode': { user: 'teacher', query: { classId: 301 } },
+  'pages/manage/signin': { user: 'teacher', query: { obj: classObj('上课考勤') } },
+  'pages/manage/studentlist': { user: 'teacher', query: { obj: classObj('学生列表') } },
+  'pages/manage/studentwatch': { user: 'teacher', query: { obj: classObj('手环管理') } },
+  'pages/manage/stuheartrate': { user: 'teacher', query: { obj: classObj('上课心率') } },
+  'pages/manage/stuheartrateinfo': {
+    user: 'teacher',
+    query: { stuNum: '1101', time: '2026-12-16', classId: '301', stuNum2: 'S1101', stuName: '林一帆' },
+  },
+  'pages/manage/studentinfo': { user: 'teacher', query: { eduClassStudentId: '5001' } },
+  'pages/manage/healthrecord': { user: 'teacher', query: { eduClassStudentId: '5001' } },
+  'pages/manage/analysislist': { user: 'teacher', query: { obj: classObj('数据分析') } },
+  'pages/manage/attendancesum': { user: 'teacher', query: { obj: JSON.stringify({ classId: 301 }) } },
+  'pages/manage/exercisesum': { user: 'teacher', query: { obj: JSON.stringify({ classId: 301 }) } },
+  'pages/manage/joinracesum': { user: 'teacher', query: { obj: JSON.stringify({ classId: 301 }) } },
+  'pages/manage/stuexercise': { user: 'teacher', query: { obj: classObj('锻炼数据') } },
+  'pages/manage/stuexerciseinfo': { user: 'teacher', query: { eduStuId: '5001' } },
+  'pages/manage/resultquery': { user: 'teacher', query: { classId: 301 } },
+  'pages/manage/totalscore': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ classId: 301, typeId: 4, typeName: '理论考试', hasChild: false }) },
+  },
+  'pages/manage/newscoreshow': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ classId: 301, typeId: 1, typeName: '身体素质', hasChild: true }) },
   },
 }
 
@@ -73,9 +105,7 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
   'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/signin': 'refused: its loading mark stays',
-  'pages/manage/qrcode': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/studentlist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/manage/studentwatch':
