@@ -116,20 +116,10 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/manage/healthrecord': 'refused: its loading mark stays',
   'pages/manage/analysislist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/attendancesum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/exercisesum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/joinracesum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/manage/resultinput': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/specialinput': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/normalinput': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/resultquery': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/totalscore':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/newscoreshow':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/specialchecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/specialcheck':
