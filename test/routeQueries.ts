@@ -116,9 +116,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/manage/healthrecord': 'refused: its loading mark stays',
   'pages/manage/analysislist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/resultinput': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/specialinput': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/normalinput': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/resultquery': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/specialchecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
