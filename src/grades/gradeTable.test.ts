@@ -379,12 +379,14 @@ describe('grade query hub', () => {
     expect(JSON.parse(String(top.query.obj))).toEqual(query)
   })
 
-  it('refused calls leave their parts empty without a message', async () => {
+  it('a refused call tells why instead of a half hub, and "重新加载" asks it again', async () => {
     reply('getAllProject', { statusCode: -1, message: '无', obj: null })
-    h = await openPage('pages/manage/resultquery', { user: 'teacher', query: { classId: '311' } })
+    h = await openPage('pages/manage/resultquery', { user: 'teacher', query: { classId: '301' } })
     await tick(0)
-    expect(all('type')).toHaveLength(0)
-    expect(text(el('class-name'))).toBe('')
-    expect(fakes().ui.toasts).toEqual([])
+    expect([all('type').length, el('class-name'), text(el('load-reason')!)]).toEqual([0, null, '无'])
+    fakes().net.release()
+    await retry()
+    await tick(0)
+    expect([all('type').length, text(el('class-name')!)]).toEqual([8, '篮球（一）班'])
   })
 })
