@@ -1,7 +1,12 @@
 // The class's bracelets: per student whether a bracelet was issued and whether runs require it,
-// filtered on both, searched by number or name, and set for the whole class from the menu.
+// filtered on both, searched by number or name, and set for the whole class from the menu. The
+// list holds the page's load state: a refusal or no reply shows why, and the next show or
+// "重新加载" asks again.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
+import { createLatest } from '@/utils/latest'
 import { teachingApi, type BraceletIssueRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
@@ -72,22 +77,32 @@ export function createStudentwatch() {
     watchData: [] as BraceletIssueRow[],
     popShow: false,
     menuMore: false,
+    ...openingMark(),
   })
   let live = true
+  // only the latest list asked for is shown
+  const latest = createLatest()
+  const calls = createLoadCalls(
+    {
+      list: async (miss) => {
+        const ticket = latest.take()
+        const reply = teachingApi.getEduClassBracelet(
+          state.classId,
+          state.searchText,
+          WATCH[state.watchIndex].code,
+          LIMIT[state.limitIndex].code,
+        )
+        const obj = await loadReply(reply, (why) => ticket.current() && miss(why))
+        if (obj === undefined || !live || !ticket.current()) return
+        state.watchData = Array.isArray(obj) ? obj : []
+        state.popShow = false
+      },
+    },
+    ['list'],
+    state,
+  )
 
-  function getList() {
-    const reply = teachingApi.getEduClassBracelet(
-      state.classId,
-      state.searchText,
-      WATCH[state.watchIndex].code,
-      LIMIT[state.limitIndex].code,
-    )
-    return accepted(reply).then((obj) => {
-      if (obj === undefined || !live) return
-      state.watchData = Array.isArray(obj) ? obj : []
-      state.popShow = false
-    })
-  }
+  const getList = () => calls.askAll().then(() => undefined)
 
   function load(query: Query) {
     const obj = parseJsonQuery<{ classId?: string | number }>(query.obj)
@@ -130,7 +145,20 @@ export function createStudentwatch() {
 
   const dispose = () => {
     live = false
+    latest.endAll()
   }
 
-  return { state, load, getList, search, confirm, clear, receiveChange, forceChange, classWide, dispose }
+  return {
+    state,
+    load,
+    getList,
+    askAgain: () => void calls.askMissing(),
+    search,
+    confirm,
+    clear,
+    receiveChange,
+    forceChange,
+    classWide,
+    dispose,
+  }
 }
