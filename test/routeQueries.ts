@@ -106,9 +106,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
   'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
   'pages/manage/signin': 'refused: its loading mark stays',
-  'pages/manage/stuheartrateinfo': 'refused: its loading mark stays',
-  'pages/manage/studentinfo': 'refused: its loading mark stays',
-  'pages/manage/healthrecord': 'refused: its loading mark stays',
   'pages/manage/specialchecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/specialcheck':

@@ -59,8 +59,9 @@ describe('older health record: whose record', () => {
     await open(user, enrolment)
     expect(sent(USER_ID)).toEqual(user === 'student' ? [] : [{ eduClassStudentId: enrolment }])
     if (shown === undefined) {
+      // no user to read: the page says so, never a record of nobody
       expect(sent(FACTS)).toEqual([])
-      expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+      expect([texts('[data-test="loading"]'), texts('[data-test="load-reason"]').length]).toEqual([[], 1])
       return
     }
     expect(sent(FACTS)).toEqual([{ userId: shown }])

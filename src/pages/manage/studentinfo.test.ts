@@ -75,12 +75,12 @@ describe('health record: basics and tabs', () => {
     expect(h.top().querySelector('[data-test="portrait"]')!.getAttribute('src')).toBe(FEMALE_AVATAR)
   })
 
-  it('a refused basics reply keeps "加载中" and shows nothing else', async () => {
+  it('a refused basics reply ends "加载中" with the message and shows no tab', async () => {
     // a student asking for a classmate's record
     await open(SPECIAL, 'student')
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toHaveLength(1)
     expect(tabs()).toEqual([])
-    expect(fakes().ui.toasts).toEqual([])
   })
 
   it('a student reads their own record with their own id', async () => {

@@ -2,7 +2,7 @@
 // selection (tap or swipe) and filled only by its own replies, with its own set of unfolded items;
 // and the export that opens the record's print page in the system browser.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import {
   healthRecordsApi,
   type ExerciseStageRecord,
@@ -22,6 +22,8 @@ import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export const MONITOR_TAB = '健康监测'
 export const FIVE_TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '比赛成绩']
@@ -105,11 +107,8 @@ export function createStudentinfo() {
     currCardId: undefined as unknown,
     statusSelect: [...FIVE_TABS],
     currStatus: 0,
-    isLoading: true,
-    /** the basics have come: the tabs show */
-    drawn: false,
-    /** a refusal's message, kept and not shown */
-    errorMsg: '',
+    /** the basics' load: the tabs show once they have come */
+    ...openingMark(),
     currStuData: {} as Partial<HealthRecordBasics>,
     currStu: [] as FitnessTestYear[],
     exerciseData: [] as ExerciseStageRecord[],
@@ -125,8 +124,7 @@ export function createStudentinfo() {
   })
 
   const ask = () => [state.currCardId, state.eduClassStudentId] as const
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  // (the basics under the mark)
+  // a tab's call with no reply at all is asked again on the next show
   const unanswered = createUnanswered<string>()
   /** the `none` of a tab's call: asked again on the next show */
   const tabNone = (tab: string) => unanswered.asking(tab, () => TAB_LOADS[tab]?.())
@@ -172,23 +170,25 @@ export function createStudentinfo() {
       }),
   }
 
-  function loadBasics() {
-    state.isLoading = true
-    const none = unanswered.asking('basics', loadBasics, () => (state.isLoading = false))
-    void accepted(healthRecordsApi.getStuInfo(...ask()), {
-      refused: (message) => (state.errorMsg = message),
-      none,
-    }).then((obj) => {
-      if (!obj || typeof obj !== 'object') return
-      state.currStuData = {
-        ...obj,
-        headImg: avatarOf({ imgPath: obj.headImg, gender: obj.gender }, ROSTER_AVATARS),
-      }
-      if (obj.healthMonitorOpen === true) state.statusSelect = [...SIX_TABS]
-      state.isLoading = false
-      state.drawn = true
-    })
-  }
+  // the basics hold the page's mark: a refusal or no reply shows why, and the next show or
+  // "重新加载" asks again
+  const basics = createLoadCalls(
+    {
+      basics: async (miss) => {
+        const obj = await loadReply(healthRecordsApi.getStuInfo(...ask()), miss)
+        if (obj === undefined) return
+        if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+        state.currStuData = {
+          ...obj,
+          headImg: avatarOf({ imgPath: obj.headImg, gender: obj.gender }, ROSTER_AVATARS),
+        }
+        if (obj.healthMonitorOpen === true) state.statusSelect = [...SIX_TABS]
+      },
+    },
+    ['basics'],
+    state,
+  )
+  const loadBasics = () => void basics.askAll()
 
   function load(query: Query) {
     state.eduClassStudentId = query.eduClassStudentId ?? ''
@@ -218,5 +218,10 @@ export function createStudentinfo() {
     }
   }
 
-  return { state, load, askAgain: unanswered.askAgain, select, fold, exportRecord }
+  function askAgain() {
+    void basics.askMissing()
+    unanswered.askAgain()
+  }
+
+  return { state, load, askAgain, select, fold, exportRecord }
 }
