@@ -105,7 +105,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/aid/index': 'refused: asked again, it draws something else than a good opening',
   'pages/aid/news': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/signin': 'refused: its loading mark stays',
   'pages/manage/specialchecklist':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
   'pages/manage/specialcheck':
