@@ -121,7 +121,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
   'pages/manage/firstathletescheck':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
   'pages/test/scoreinput': 'refused: the reason is not told on the page or in a toast',
   'pages/test/freecheck':
     'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
