@@ -27,13 +27,13 @@ describe('club QR code', () => {
   })
 })
 
-// every QR page whose code request can be refused: nothing drawn, nothing said, nothing loading
+// every QR page whose code request can be refused: nothing drawn, nothing said, nothing loading (the
+// class QR screen tells its refusal: its own test)
 describe('a QR page without its code', () => {
   it.each([
     ['pages/community/infoqrcode', A + 'getQrcode', { clubId: 502 }],
     ['pages/community/clubqrcode', A + 'getCheckCode', { name: '羽毛球新手教学', activityId: 602 }],
     ['pages/student/sportsteam/teamQr', '/rudez/mobile/sportTeam/getCheckCode', { teamId: 501, signinId: 1 }],
-    ['pages/manage/qrcode', '/rudez/mobile/sign/getCheckCode', { classId: 301 }],
   ])('%s draws nothing and shows no loading text on a refusal', async (page, call, query) => {
     fakes().net.control(call, refused)
     await openPage(page, { user: 'teacher', query })
