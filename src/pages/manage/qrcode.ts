@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { accepted, type Reply } from '@/api/http'
 import { teachingApi } from '@/api/teachingApi'
-import { clock, type Timer } from '@/platform/clock'
+import { createPageTimers } from '@/utils/pageTimers'
 import { openingMark } from '@/lists/loadState'
 import { markedCall } from '@/lists/markedLoad'
 import type { Query } from '@/runtime'
@@ -32,8 +32,10 @@ export function createQrcode() {
     unavailable: false,
     ...openingMark(),
   })
-  let refreshing = false
-  let timer: Timer | undefined
+  // the code is asked from load on, and nothing after the page is gone
+  const timers = createPageTimers()
+  let loaded = false
+  const refreshing = () => loaded && !timers.closed()
 
   /** under the mark until a code is drawn, then as a quiet refresh */
   function ask<T>(send: () => Reply<T>, take: (obj: T | null) => void) {
@@ -42,17 +44,17 @@ export function createQrcode() {
   }
 
   function fetchBoth() {
-    if (!refreshing) return
+    if (!refreshing()) return
     ask(
       () => teachingApi.eduClassInfo(state.classId),
       (c) => {
-        if (refreshing && c && typeof c === 'object') state.classLine = classLineOf(c)
+        if (refreshing() && c && typeof c === 'object') state.classLine = classLineOf(c)
       },
     )
     ask(
       () => teachingApi.getCheckCode(state.classId),
       (code) => {
-        if (!refreshing) return
+        if (!refreshing()) return
         if (!code || typeof code !== 'object' || typeof code.checkCode !== 'string')
           return void (state.unavailable = !state.checkCode)
         state.unavailable = false
@@ -70,18 +72,15 @@ export function createQrcode() {
 
   function load(query: Query) {
     state.classId = query.classId ?? ''
-    refreshing = true
+    loaded = true
     fetchBoth()
-    timer = clock.setInterval(tickRefresh, QR_REFRESH_MS)
+    timers.every(QR_REFRESH_MS, tickRefresh)
   }
 
   /** The title bar's refresh button: at once, the rhythm kept. */
   const refreshTap = () => fetchBoth()
 
-  function dispose() {
-    refreshing = false
-    clock.clearInterval(timer)
-  }
+  const dispose = () => timers.dispose()
 
   /** the next show: a code that could not be had is asked again */
   const askAgain = () => {

@@ -7,6 +7,7 @@ import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 import { createLatest } from '@/utils/latest'
+import { createPageTimers } from '@/utils/pageTimers'
 import { teachingApi, type BraceletIssueRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
@@ -79,7 +80,8 @@ export function createStudentwatch() {
     menuMore: false,
     ...openingMark(),
   })
-  let live = true
+  // a reply after the page is gone changes nothing
+  const life = createPageTimers()
   // only the latest list asked for is shown
   const latest = createLatest()
   const calls = createLoadCalls(
@@ -93,7 +95,7 @@ export function createStudentwatch() {
           LIMIT[state.limitIndex].code,
         )
         const obj = await loadReply(reply, (why) => ticket.current() && miss(why))
-        if (obj === undefined || !live || !ticket.current()) return
+        if (obj === undefined || life.closed() || !ticket.current()) return
         state.watchData = Array.isArray(obj) ? obj : []
         state.popShow = false
       },
@@ -126,7 +128,7 @@ export function createStudentwatch() {
         ? teachingApi.changeReceive(row.stuId, next)
         : teachingApi.changeForce(row.stuId, next)
     const done = await accepted(reply, { toast: { duration: ERROR_MS } })
-    if (done === undefined || !live) return
+    if (done === undefined || life.closed()) return
     row[field] = next
     ui.showToast({ title: '已修改', icon: 'none' })
   }
@@ -136,15 +138,15 @@ export function createStudentwatch() {
   async function classWide(entry: ClassWide) {
     state.menuMore = false
     const { confirm: yes } = await ui.showModal({ title: '提示', content: entry.ask, confirmText: '确定' })
-    if (!yes || !live) return
+    if (!yes || life.closed()) return
     const done = await accepted(teachingApi[entry.call](state.classId), { toast: { duration: ERROR_MS } })
-    if (done === undefined || !live) return
+    if (done === undefined || life.closed()) return
     ui.showToast({ title: '修改成功', icon: 'success' })
     await getList()
   }
 
   const dispose = () => {
-    live = false
+    life.dispose()
     latest.endAll()
   }
 
