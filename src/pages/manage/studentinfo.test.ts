@@ -140,6 +140,21 @@ describe('health record: replies and folding', () => {
     expect(page.state.kwdlOpenIndex).toEqual([])
   })
 
+  it('a refused tab says why in the tab, never "暂无体测成绩"; its "重新加载" fills it', async () => {
+    fakes().net.control(H + 'getMyHealthGrade', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '体测成绩正在核对', obj: null },
+    })
+    await open(OWN)
+    await tap('体质测试')
+    expect([texts('[data-test="load-reason"]'), empties()]).toEqual([['体测成绩正在核对'], []])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(texts('[data-test="year-total"]')).toEqual(['58 不及格'])
+  })
+
   it('fitness years arrive unfolded; a folded year with a composite score shows its summary', async () => {
     await open(OWN)
     await tap('体质测试')

@@ -2,7 +2,7 @@
 // selection (tap or swipe) and filled only by its own replies, with its own set of unfolded items;
 // and the export that opens the record's print page in the system browser.
 import { reactive } from 'vue'
-import { accepted, UNREADABLE_TEXT } from '@/api/http'
+import { NO_REPLY_TEXT, UNREADABLE_TEXT, type Reply } from '@/api/http'
 import {
   healthRecordsApi,
   type ExerciseStageRecord,
@@ -109,6 +109,8 @@ export function createStudentinfo() {
     currStatus: 0,
     /** the basics' load: the tabs show once they have come */
     ...openingMark(),
+    /** why a tab's list did not come, by the tab's name */
+    tabFailed: {} as Record<string, string>,
     currStuData: {} as Partial<HealthRecordBasics>,
     currStu: [] as FitnessTestYear[],
     exerciseData: [] as ExerciseStageRecord[],
@@ -124,47 +126,46 @@ export function createStudentinfo() {
   })
 
   const ask = () => [state.currCardId, state.eduClassStudentId] as const
-  // a tab's call with no reply at all is asked again on the next show
+  // a tab's call that did not succeed says why in the tab, and is asked again on the next show
   const unanswered = createUnanswered<string>()
-  /** the `none` of a tab's call: asked again on the next show */
-  const tabNone = (tab: string) => unanswered.asking(tab, () => TAB_LOADS[tab]?.())
+  /** a tab's call: its reply goes in place, or the tab says why it did not come */
+  function tabCall<T>(tab: string, reply: Reply<T>, take: (obj: T | null) => void) {
+    const again = unanswered.asking(tab, () => TAB_LOADS[tab]?.())
+    void loadReply(reply, (why) => {
+      state.tabFailed[tab] = why || NO_REPLY_TEXT
+      again()
+    }).then((obj) => {
+      if (obj === undefined) return
+      delete state.tabFailed[tab]
+      take(obj)
+    })
+  }
 
   // each tab's call and where its reply goes, by the tab's name
   const TAB_LOADS: Record<string, () => void> = {
     体质测试: () =>
-      void accepted(healthRecordsApi.getMyHealthGrade(...ask()), { none: tabNone('体质测试') }).then(
-        (obj) => {
-          if (obj === undefined) return
-          state.currStu = listOf<FitnessTestYear>(obj)
-          state.tzcsOpenIndex = withAll(state.tzcsOpenIndex, state.currStu.length)
-        },
-      ),
+      tabCall('体质测试', healthRecordsApi.getMyHealthGrade(...ask()), (obj) => {
+        state.currStu = listOf<FitnessTestYear>(obj)
+        state.tzcsOpenIndex = withAll(state.tzcsOpenIndex, state.currStu.length)
+      }),
     课外锻炼: () =>
-      void accepted(healthRecordsApi.getMyExercise(...ask()), { none: tabNone('课外锻炼') }).then((obj) => {
-        if (obj === undefined) return
+      tabCall('课外锻炼', healthRecordsApi.getMyExercise(...ask()), (obj) => {
         state.exerciseData = listOf<ExerciseStageRecord>(obj?.exerciseInfoResList)
         state.exNumsObj = { currNums: Number(obj?.count) || 0, targetNums: Number(obj?.targetNumber) || 0 }
         state.kwdlOpenIndex = withAll(state.kwdlOpenIndex, state.exerciseData.length)
       }),
     体育成绩: () =>
-      void accepted(healthRecordsApi.getStuTyGradeList(...ask()), { none: tabNone('体育成绩') }).then(
-        (obj) => {
-          if (obj === undefined) return
-          state.tyScore = listOf<PeGradeTerm>(obj)
-          state.tycjOpenIndex = withAll(state.tycjOpenIndex, state.tyScore.length)
-        },
-      ),
+      tabCall('体育成绩', healthRecordsApi.getStuTyGradeList(...ask()), (obj) => {
+        state.tyScore = listOf<PeGradeTerm>(obj)
+        state.tycjOpenIndex = withAll(state.tycjOpenIndex, state.tyScore.length)
+      }),
     [MONITOR_TAB]: () =>
-      void accepted(healthRecordsApi.getMyHealthMonitor(...ask()), { none: tabNone(MONITOR_TAB) }).then(
-        (obj) => {
-          if (obj === undefined) return
-          state.healthReport = listOf<HealthMonitorYear>(obj)
-          state.jkjcOpenIndex = withAll(state.jkjcOpenIndex, state.healthReport.length)
-        },
-      ),
+      tabCall(MONITOR_TAB, healthRecordsApi.getMyHealthMonitor(...ask()), (obj) => {
+        state.healthReport = listOf<HealthMonitorYear>(obj)
+        state.jkjcOpenIndex = withAll(state.jkjcOpenIndex, state.healthReport.length)
+      }),
     比赛成绩: () =>
-      void accepted(healthRecordsApi.getMyRaceInfo(...ask()), { none: tabNone('比赛成绩') }).then((obj) => {
-        if (obj === undefined) return
+      tabCall('比赛成绩', healthRecordsApi.getMyRaceInfo(...ask()), (obj) => {
         state.raceData = listOf<RaceYear>(obj)
         state.bscjOpenIndex = withAll(state.bscjOpenIndex, state.raceData.length)
       }),
@@ -223,5 +224,8 @@ export function createStudentinfo() {
     unanswered.askAgain()
   }
 
-  return { state, load, askAgain, select, fold, exportRecord }
+  /** the tab's own load state: it failed with a reason, or it is drawn */
+  const tabMark = (tab: string) => ({ loading: false, failed: state.tabFailed[tab] ?? '' })
+
+  return { state, load, askAgain, select, fold, exportRecord, tabMark }
 }
