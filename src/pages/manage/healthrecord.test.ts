@@ -141,6 +141,17 @@ describe('older health record: tabs', () => {
     expect(empties()).toEqual(['暂无体测成绩'])
   })
 
+  it('a refused tab says why in the tab, not an empty text; its "重新加载" fills it', async () => {
+    reply(COURSES, -1, null)
+    await open('teacher')
+    await tap('体育成绩')
+    expect([texts('[data-test="load-reason"]'), empties()]).toEqual([['x'], []])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(texts('[data-test="course"] h3').length).toBeGreaterThan(0)
+  })
+
   it('walks back a month per accepted tap, across the year', async () => {
     // a student without prescriptions: every month is empty
     await open('teacher', '5102')

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { exerciseRecordApi, type SemesterSummaryList } from '@/api/exerciseRecordApi'
 import { healthApi } from '@/api/healthApi'
-import { accepted, noReplyReason, REFUSED_TEXT, UNREADABLE_TEXT } from '@/api/http'
+import { noReplyReason, REFUSED_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
 import { teachingApi, type CourseCard, type StudentFacts } from '@/api/teachingApi'
 import { SCORE_AVATARS, type ScoreCardRecord } from '@/components/score/scoreCard'
@@ -14,7 +14,7 @@ import { navigateTo, type Query } from '@/runtime'
 import { avatarOf } from '@/utils/avatar'
 import { monthText, previousMonth } from '@/utils/month'
 import { createPressGate } from '@/utils/pressGate'
-import { createUnanswered } from '@/lists/unanswered'
+import { createTabCalls } from '@/lists/tabCalls'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 import { signedIn } from '@/store/signedIn'
@@ -76,8 +76,8 @@ export function createHealthrecord() {
     cardml: '0px',
   })
   const previousGate = createPressGate(PREVIOUS_GATE_MS)
-  // a tab's call with no reply at all is asked again on the next show
-  const unanswered = createUnanswered<'recipes' | '体质测试' | '体育成绩'>()
+  // a tab's call that did not succeed says why in the tab, and is asked again
+  const tabs = createTabCalls()
 
   // The record's opening (the user, the facts, the term totals) holds the page's mark: a refusal
   // or no reply shows why instead of a half record, and the next show or "重新加载" asks again.
@@ -125,25 +125,33 @@ export function createHealthrecord() {
   }
 
   function loadRecipes() {
-    const none = unanswered.asking('recipes', loadRecipes)
     const month = monthText(state.choseDate)
-    void accepted(prescriptionApi.getMyPrescriptionList(state.currCardId, month), { none }).then((obj) => {
-      if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
-    })
+    tabs.call(
+      '科学锻炼',
+      prescriptionApi.getMyPrescriptionList(state.currCardId, month),
+      (obj) => {
+        if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
+      },
+      loadRecipes,
+    )
   }
 
   const TAB_LOADS: Record<string, () => void> = {
     体质测试: function fitness() {
-      const none = unanswered.asking('体质测试', fitness)
-      void accepted(healthApi.getMyGrade(state.currCardId), { none }).then((obj) => {
-        if (obj !== undefined) state.currStu = listOf<FitnessYear>(obj)
-      })
+      tabs.call(
+        '体质测试',
+        healthApi.getMyGrade(state.currCardId),
+        (obj) => (state.currStu = listOf<FitnessYear>(obj)),
+        fitness,
+      )
     },
     体育成绩: function courses() {
-      const none = unanswered.asking('体育成绩', courses)
-      void accepted(teachingApi.getStuTyGradeList(state.currCardId as string), { none }).then((obj) => {
-        if (obj !== undefined) state.tyScore = listOf<CourseCard>(obj)
-      })
+      tabs.call(
+        '体育成绩',
+        teachingApi.getStuTyGradeList(state.currCardId as string),
+        (obj) => (state.tyScore = listOf<CourseCard>(obj)),
+        courses,
+      )
     },
     科学锻炼: loadRecipes,
   }
@@ -175,8 +183,8 @@ export function createHealthrecord() {
 
   function askAgain() {
     void opening.askMissing()
-    unanswered.askAgain()
+    tabs.askAgain()
   }
 
-  return { state, load, askAgain, select, pickMonth, showPrevious, layout, openReport }
+  return { state, load, askAgain, tabMark: tabs.mark, select, pickMonth, showPrevious, layout, openReport }
 }

@@ -2,7 +2,7 @@
 // selection (tap or swipe) and filled only by its own replies, with its own set of unfolded items;
 // and the export that opens the record's print page in the system browser.
 import { reactive } from 'vue'
-import { NO_REPLY_TEXT, UNREADABLE_TEXT, type Reply } from '@/api/http'
+import { UNREADABLE_TEXT, type Reply } from '@/api/http'
 import {
   healthRecordsApi,
   type ExerciseStageRecord,
@@ -21,7 +21,7 @@ import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createTabCalls } from '@/lists/tabCalls'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
 
@@ -109,8 +109,6 @@ export function createStudentinfo() {
     currStatus: 0,
     /** the basics' load: the tabs show once they have come */
     ...openingMark(),
-    /** why a tab's list did not come, by the tab's name */
-    tabFailed: {} as Record<string, string>,
     currStuData: {} as Partial<HealthRecordBasics>,
     currStu: [] as FitnessTestYear[],
     exerciseData: [] as ExerciseStageRecord[],
@@ -126,20 +124,9 @@ export function createStudentinfo() {
   })
 
   const ask = () => [state.currCardId, state.eduClassStudentId] as const
-  // a tab's call that did not succeed says why in the tab, and is asked again on the next show
-  const unanswered = createUnanswered<string>()
-  /** a tab's call: its reply goes in place, or the tab says why it did not come */
-  function tabCall<T>(tab: string, reply: Reply<T>, take: (obj: T | null) => void) {
-    const again = unanswered.asking(tab, () => TAB_LOADS[tab]?.())
-    void loadReply(reply, (why) => {
-      state.tabFailed[tab] = why || NO_REPLY_TEXT
-      again()
-    }).then((obj) => {
-      if (obj === undefined) return
-      delete state.tabFailed[tab]
-      take(obj)
-    })
-  }
+  const tabs = createTabCalls()
+  const tabCall = <T>(tab: string, reply: Reply<T>, take: (obj: T | null) => void) =>
+    tabs.call(tab, reply, take, () => TAB_LOADS[tab]?.())
 
   // each tab's call and where its reply goes, by the tab's name
   const TAB_LOADS: Record<string, () => void> = {
@@ -221,11 +208,8 @@ export function createStudentinfo() {
 
   function askAgain() {
     void basics.askMissing()
-    unanswered.askAgain()
+    tabs.askAgain()
   }
 
-  /** the tab's own load state: it failed with a reason, or it is drawn */
-  const tabMark = (tab: string) => ({ loading: false, failed: state.tabFailed[tab] ?? '' })
-
-  return { state, load, askAgain, select, fold, exportRecord, tabMark }
+  return { state, load, askAgain, select, fold, exportRecord, tabMark: tabs.mark }
 }
