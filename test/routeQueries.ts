@@ -8,6 +8,9 @@ export interface RouteOpening {
   query?: Record<string, QueryValue>
 }
 
+/** the query `obj` a class home's tile opens its page with */
+const classObj = (tile: string) => JSON.stringify({ modelName: `${tile}录入`, classId: 301, type: tile })
+
 export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
   'pages/test/scoresearch': { user: 'teacher' },
   'pages/community/clubinfo': { query: { associationId: 501 } },
@@ -72,6 +75,34 @@ export const ROUTE_OPENINGS: Record<string, RouteOpening> = {
   'pages/homepage/chosetemplate': { user: 'teacher' },
   // the demo student has no homepage yet; the teacher's has its code
   'pages/homepagestu/homepageqrcode': { user: 'teacher' },
+  'pages/manage/index': { user: 'teacher' },
+  'pages/manage/classindex': { user: 'teacher', query: { classId: 301 } },
+  'pages/manage/qrcode': { user: 'teacher', query: { classId: 301 } },
+  'pages/manage/signin': { user: 'teacher', query: { obj: classObj('上课考勤') } },
+  'pages/manage/studentlist': { user: 'teacher', query: { obj: classObj('学生列表') } },
+  'pages/manage/studentwatch': { user: 'teacher', query: { obj: classObj('手环管理') } },
+  'pages/manage/stuheartrate': { user: 'teacher', query: { obj: classObj('上课心率') } },
+  'pages/manage/stuheartrateinfo': {
+    user: 'teacher',
+    query: { stuNum: '1101', time: '2026-12-16', classId: '301', stuNum2: 'S1101', stuName: '林一帆' },
+  },
+  'pages/manage/studentinfo': { user: 'teacher', query: { eduClassStudentId: '5001' } },
+  'pages/manage/healthrecord': { user: 'teacher', query: { eduClassStudentId: '5001' } },
+  'pages/manage/analysislist': { user: 'teacher', query: { obj: classObj('数据分析') } },
+  'pages/manage/attendancesum': { user: 'teacher', query: { obj: JSON.stringify({ classId: 301 }) } },
+  'pages/manage/exercisesum': { user: 'teacher', query: { obj: JSON.stringify({ classId: 301 }) } },
+  'pages/manage/joinracesum': { user: 'teacher', query: { obj: JSON.stringify({ classId: 301 }) } },
+  'pages/manage/stuexercise': { user: 'teacher', query: { obj: classObj('锻炼数据') } },
+  'pages/manage/stuexerciseinfo': { user: 'teacher', query: { eduStuId: '5001' } },
+  'pages/manage/resultquery': { user: 'teacher', query: { classId: 301 } },
+  'pages/manage/totalscore': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ classId: 301, typeId: 4, typeName: '理论考试', hasChild: false }) },
+  },
+  'pages/manage/newscoreshow': {
+    user: 'teacher',
+    query: { obj: JSON.stringify({ classId: 301, typeId: 1, typeName: '身体素质', hasChild: true }) },
+  },
 }
 
 export const openingOf = (path: string): RouteOpening => ROUTE_OPENINGS[path] ?? {}
@@ -105,36 +136,6 @@ export const REFUSAL_GAPS_WHY: Record<string, string> = {
     'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
   'pages/mine/version':
     'its one opening call only lights the red dot of an update: the page is whole without it, a refusal is told as "版本请求失败" by rule, and the next show checks again',
-  'pages/manage/index': 'refused: asked again, it draws something else than a good opening',
-  'pages/manage/classindex': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/signin': 'refused: its loading mark stays',
-  'pages/manage/qrcode': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/studentlist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/studentwatch':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/stuheartrate': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/manage/stuheartrateinfo': 'refused: its loading mark stays',
-  'pages/manage/studentinfo': 'refused: its loading mark stays',
-  'pages/manage/healthrecord': 'refused: its loading mark stays',
-  'pages/manage/analysislist':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/attendancesum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/exercisesum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/joinracesum':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: the next show or "重新加载" asks nothing again',
-  'pages/manage/resultinput': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/specialinput': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/normalinput': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/resultquery': 'refused: the reason is not told on the page or in a toast',
-  'pages/manage/totalscore':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/newscoreshow':
-    'refused: the reason is not told on the page or in a toast; HTTP 500, no JSON, no reply: "暂无…" stands for the load',
-  'pages/manage/stuexercise': 'every way: the next show or "重新加载" asks nothing again',
-  'pages/manage/stuexerciseinfo': 'refused: the reason is not told on the page or in a toast',
   'pages/student/exercise/notupload':
     'its rows are the phone\'s own unsent records, drawn whatever the school answers, so its "暂无跑步数据" after a failed call is true; the one call it makes only names the sports\' icons, and its refusal is toasted and asked again at the next show',
   'pages/course/index':

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../test/fakes'
-import { openPage, texts, tick, type Harness } from '../../test/pageHarness'
+import { openPage, tick, type Harness } from '../../test/pageHarness'
 import { getCurrentPages } from '@/runtime'
 import { avgText } from './gradeTable'
 import { itemColumns, zeroScore } from '@/pages/manage/newscoreshow'
@@ -34,6 +34,10 @@ async function tapIn(test: string, label: string) {
   const e = all(test).find((x) => text(x) === label)
   expect(e, `${test} ${label}`).toBeTruthy()
   e!.click()
+  await h.settle()
+}
+async function retry() {
+  el('load-failed')!.querySelector('button')!.click()
   await h.settle()
 }
 async function sortBy(way: string, type: string) {
@@ -125,13 +129,21 @@ describe('grade tables: loaders', () => {
     ['the table refused', 'getGradeList', 'totalscore'],
     ['the closing call refused', 'getGradeListSub', 'totalscore'],
     ['the cards refused', 'getGradeList', 'newscoreshow'],
-  ] as const)('%s: the overlay ends without a message', async (_, call, page) => {
-    reply(call, { statusCode: -1, message: '服务繁忙', obj: null })
-    await open(page, 1, '身体素质', true)
-    expect(el('loading')).toBeNull()
-    expect(fakes().ui.toasts).toEqual([])
-    expect(texts()).toContain(call === 'getGradeListSub' ? '最高分' : '暂无成绩')
-  })
+  ] as const)(
+    '%s: the overlay ends with the message, no half table, and "重新加载" asks that call again',
+    async (_, call, page) => {
+      reply(call, { statusCode: -1, message: '服务繁忙', obj: null })
+      await open(page, 1, '身体素质', true)
+      expect(el('loading')).toBeNull()
+      expect([text(el('load-reason')!), el('sort-line'), el('empty')]).toEqual(['服务繁忙', null, null])
+      fakes().net.release()
+      const before = sentNames().length
+      await retry()
+      await tick(0)
+      expect(sentNames().slice(before)).toEqual([call])
+      expect(all('row').length || all('name').length).toBe(32)
+    },
+  )
 
   it("the overlay stays until the item table's closing call answers", async () => {
     fakes().net.control(GRADE + 'getGradeListSub', { kind: 'delay', ms: 400 })
@@ -150,14 +162,18 @@ describe('grade tables: loaders', () => {
     expect(avgText(71.33333)).toBe('71.33')
   })
 
-  it('a refused sort keeps the rows while the header shows the new choice', async () => {
+  it('a refused sort tells why instead of rows of the old order; "重新加载" asks the new sort', async () => {
     await open('totalscore', 0, '总成绩', true)
-    const before = names()
+    const count = names().length
     reply('getTyGradeList', { statusCode: -1, message: '排序失败', obj: null })
     await sortBy('升序', '学号')
-    expect(names()).toEqual(before)
+    expect([names(), text(el('load-reason')!), fakes().ui.toasts]).toEqual([[], '排序失败', []])
+    fakes().net.release()
+    await retry()
+    await tick(0)
     expect(text(el('sort-line'))).toContain('排序方式: 升序 排序类型: 学号')
-    expect(fakes().ui.toasts).toEqual([])
+    expect(bodies('getTyGradeList').at(-1)).toEqual(bodies('getTyGradeList').at(-2))
+    expect(names()).toHaveLength(count)
   })
 
   it('marks closed beside the panel apply nothing and stay marked', async () => {
@@ -363,12 +379,14 @@ describe('grade query hub', () => {
     expect(JSON.parse(String(top.query.obj))).toEqual(query)
   })
 
-  it('refused calls leave their parts empty without a message', async () => {
+  it('a refused call tells why instead of a half hub, and "重新加载" asks it again', async () => {
     reply('getAllProject', { statusCode: -1, message: '无', obj: null })
-    h = await openPage('pages/manage/resultquery', { user: 'teacher', query: { classId: '311' } })
+    h = await openPage('pages/manage/resultquery', { user: 'teacher', query: { classId: '301' } })
     await tick(0)
-    expect(all('type')).toHaveLength(0)
-    expect(text(el('class-name'))).toBe('')
-    expect(fakes().ui.toasts).toEqual([])
+    expect([all('type').length, el('class-name'), text(el('load-reason')!)]).toEqual([0, null, '无'])
+    fakes().net.release()
+    await retry()
+    await tick(0)
+    expect([all('type').length, text(el('class-name')!)]).toEqual([8, '篮球（一）班'])
   })
 })

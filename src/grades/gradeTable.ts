@@ -1,8 +1,9 @@
 // The class's grade tables: the total grade and a type's table (with the sex filter on the phone
 // and one open score card), and the item cards. The server sorts; the page sends the applied sort
-// and shows the rows in reply order.
+// and shows the rows in reply order. The calls hold the page's load state: a refusal or no reply
+// shows why instead of the table, and "重新加载" or the next show asks those calls again.
 import { reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import type { Reply } from '@/api/http'
 import {
   teachingApi,
   type GradeItem,
@@ -11,6 +12,8 @@ import {
   type TeachingApi,
 } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import type { Query } from '@/runtime'
 import { createSortChoice, SORT_WAYS } from '@/utils/sortChoice'
 import { createPageTimers } from '@/utils/pageTimers'
@@ -73,7 +76,7 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     typeId: '' as string | number,
     typeName: '',
     hasChild: false,
-    loading: true,
+    ...openingMark(),
     rows: [] as TableRow[],
     max: '' as number | string,
     min: '' as number | string,
@@ -104,7 +107,27 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     }
   }
 
-  const endLoading = () => void (state.loading = false)
+  // only the latest table asked for is shown
+  let asked = 0
+  const calls = createLoadCalls(
+    {
+      items: (miss) =>
+        loadReply(api.getSubList(state.classId, state.typeId), miss).then((items) => {
+          if (Array.isArray(items)) state.sortTypes = [...BASE_SORT_TYPES, ...items]
+        }),
+      table: async (miss) => {
+        const seq = ++asked
+        const obj = await loadReply(loader(), (reason) => seq === asked && miss(reason))
+        if (life.closed() || seq !== asked || obj === undefined) return false
+        take(obj)
+        return true
+      },
+      // the item table's closing call: the table stands once it has answered
+      closing: (miss) => loadReply(api.getGradeListSub(state.classId, state.typeId), miss),
+    },
+    ['items', 'table', 'closing'],
+    state,
+  )
 
   function load(query: Query) {
     const obj = parseObj(query.obj)
@@ -114,29 +137,17 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     state.hasChild = obj.hasChild === true
     state.title = state.typeName + (kind === 'items' ? '成绩' : '列表')
     const withItems = state.typeName !== TOTAL && (kind === 'items' || state.hasChild)
-    if (withItems) {
-      void accepted(api.getSubList(state.classId, state.typeId)).then((items) => {
-        if (Array.isArray(items)) state.sortTypes = [...BASE_SORT_TYPES, ...items]
-      })
-    }
-    // a refused or unanswered load ends the overlay too, showing what arrived
-    const table = accepted(loader()).then((obj) => {
-      if (obj !== undefined) take(obj)
-    })
-    if (withItems && kind === 'table')
-      void accepted(api.getGradeListSub(state.classId, state.typeId)).then(endLoading)
-    else void table.then(endLoading)
+    void calls.ask(
+      withItems ? (kind === 'table' ? ['items', 'table', 'closing'] : ['items', 'table']) : ['table'],
+    )
   }
 
   async function confirmSort() {
     sort.confirm()
     if (kind === 'items') sort.close()
-    const obj = await accepted(loader())
+    const [took] = await calls.ask(['table'])
     if (life.closed()) return
-    if (obj !== undefined) {
-      take(obj)
-      if (kind === 'table') ui.showToast({ title: SORTED, icon: 'none' })
-    }
+    if (took === true && kind === 'table') ui.showToast({ title: SORTED, icon: 'none' })
     sort.close()
   }
 
@@ -149,6 +160,7 @@ export function createGradeTable(kind: TableKind, deps: { api?: TableApi } = {})
     kind,
     shown,
     load,
+    askAgain: () => void calls.askMissing(),
     confirmSort: () => void confirmSort(),
     pickSex: (i: number) => void (state.sexIndex = i),
     openRow: (i: number) => void (state.currIndex = i),

@@ -1,14 +1,14 @@
 // The term picker and its class list, as the class and course lists load them: the terms once (by
 // the list's first ask), a preselected term, then the chosen term's classes as one page, shown
-// a while after their reply. An empty term list ends the list empty, and the next pull asks for
-// the terms again; a refusal or no reply of either call fails the list with its reason, and
-// "重新加载" or the next show asks again. The class list preselects the last current term, the course
-// list the first.
+// a while after their reply. An empty term list ends the list empty; a refused call or one with no
+// reply at all fails the list with its reason, and "重新加载", the next pull or the next show asks
+// again (the terms too while none came). The class list preselects the last current term, the
+// course list the first.
 import { computed, reactive } from 'vue'
-import type { Reply } from '@/api/http'
+import { type Reply } from '@/api/http'
 import { teachingApi, type TermRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
-import { TELL_LIST_MS, pageReply, type PagedAsk } from '@/lists/paging'
+import { pageReply, TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 
 export type TermRule = 'lastCurrent' | 'firstCurrent'
@@ -44,12 +44,14 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
   const timers = createPageTimers()
   const rows = computed(() => state.rows as Row[])
 
-  /** true with terms, false for none; undefined when refused or with no reply (the list was told) */
+  /** true with terms, false when the school has none; undefined when the ask failed (it is told) */
   async function readTerms(ask: PagedAsk): Promise<boolean | undefined> {
-    const reply = await pageReply(ask, (deps.terms ?? teachingApi.semester)(), { toast: true })
-    if (reply === undefined) return undefined
+    let missed = false
+    const miss = () => void (missed = true)
+    const reply = await pageReply(ask, (deps.terms ?? teachingApi.semester)(), { refused: miss, none: miss })
+    if (missed || timers.closed() || ask.stale()) return undefined
     const terms = rowsOf<TermRow>(reply)
-    if (timers.closed() || !terms.length) return false
+    if (!terms.length) return false
     state.terms = terms
     state.names = terms.map((t) => String(t.name ?? ''))
     state.selected = preselectedTerm(terms, deps.rule ?? 'firstCurrent')
@@ -63,16 +65,19 @@ export function createTermClasses<Row>(deps: TermClassesDeps) {
 
   /** Every ask of the list, page 1 or any other: the whole class list of the selected term. */
   async function loadClasses(ask: PagedAsk) {
-    // without a term there is nothing to ask for; the next pull reads the terms again, and after a
-    // refusal or no reply so do "重新加载" and the next show
+    // without a term there is nothing to ask for: the next ask reads the terms again
     if (!state.terms.length) {
       const read = await readTerms(ask)
-      if (timers.closed() || read === undefined) return
+      if (read === undefined) return
       if (!read) return empty(ask)
     }
-    const obj = await pageReply(ask, deps.classes(state.terms[state.selected].id))
-    // a refusal or no reply: the list tells why and is asked again
-    if (timers.closed() || obj === undefined) return
+    // a failed class list shows no rows of another term under the term picked
+    const clear = () => void (!ask.stale() && ((state.rows as Row[]) = []))
+    const obj = await pageReply(ask, deps.classes(state.terms[state.selected].id), {
+      refused: clear,
+      none: clear,
+    })
+    if (obj === undefined || timers.closed() || ask.stale()) return
     const got = rowsOf<Row>(obj)
     timers.later(TELL_LIST_MS, () => {
       if (ask.stale()) return

@@ -54,23 +54,6 @@ describe('a QR page refused its code', () => {
   })
 })
 
-// a QR page whose refused code is told by no load state: nothing drawn, nothing said, nothing loading
-describe('a QR page without its code', () => {
-  it.each([['pages/manage/qrcode', '/rudez/mobile/sign/getCheckCode', { classId: 301 }]])(
-    '%s draws nothing and shows no loading text on a refusal',
-    async (page, call, query) => {
-      fakes().net.control(call, refused)
-      await openPage(page, { user: 'teacher', query })
-      await tick(0)
-      expect(fakes().net.sentTo(call)).toHaveLength(1)
-      expect(frames()).toEqual([])
-      expect(document.querySelector(`[data-page="${page}"] #couponQrcode`)).not.toBeNull()
-      expect(texts('[data-test="qr-loading"]')).toEqual([])
-      expect(fakes().ui.toasts).toEqual([])
-    },
-  )
-})
-
 describe('activity sign-in QR code', () => {
   const open = async () => {
     await openPage('pages/community/clubqrcode', {

@@ -42,14 +42,6 @@ const FILLED = {
   exerciseAnalysis: ['369', '992.61', '51'],
   competitionAnalysis: ['22'],
 }
-const EMPTY = {
-  peopleCount: ['人', '人', '人'],
-  gradeAnalysis: [0, '-人', '-人', '-人', '-人', '-人'],
-  theoryScoreAnalysis: [0, '-人', '-人', '-人', '-人', '-人'],
-  AttendanceAnalysis: ['%'],
-  exerciseAnalysis: ['', '', ''],
-  competitionAnalysis: [''],
-}
 type Call = keyof typeof SECTIONS
 const CALLS = Object.keys(SECTIONS) as Call[]
 
@@ -66,11 +58,25 @@ describe('class dashboard', () => {
     expect(texts('.al-band:not(.al-band--count)').slice(0, 5)).toEqual(BANDS)
   })
 
-  it.each(CALLS)('a refused %s leaves its own section empty and the others filled', async (refused) => {
-    refuse(refused)
-    await open()
-    for (const call of CALLS) expect(SECTIONS[call]()).toEqual(call === refused ? EMPTY[call] : FILLED[call])
-  })
+  it.each(CALLS)(
+    'a refused %s tells why, with no blank figures; "重新加载" asks it alone and fills all',
+    async (refused) => {
+      refuse(refused)
+      await open()
+      expect([texts('[data-test="load-reason"]').length, texts('.al-section')]).toEqual([1, []])
+      fakes().net.release()
+      const sent = fakes().net.sent.length
+      await tap('重新加载')
+      expect(
+        fakes()
+          .net.sent.slice(sent)
+          .map((r) => r.url.split('/').at(-1)),
+      ).toEqual([refused])
+      // the charts draw a while after they are put up
+      await tick(1000)
+      expect(Object.fromEntries(CALLS.map((c) => [c, SECTIONS[c]()]))).toEqual(FILLED)
+    },
+  )
 
   it.each([
     ['考勤明细', 'pages/manage/attendancesum', 'AttendanceAnalysisDetail'],

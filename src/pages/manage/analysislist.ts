@@ -1,7 +1,11 @@
 // The class dashboard: six figures asked at once, each filling its own section; the two score-band
-// bar charts by sex; the cards that open the three summaries.
+// bar charts by sex; the cards that open the three summaries. The six hold one load state: one
+// that did not succeed shows why instead of a half dashboard, and the next show or "重新加载" asks
+// those again.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import type { Reply } from '@/api/http'
+import { createLoadCalls, type LoadCall } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { teachingApi, type ClassHeadCount, type ScoreBandCounts } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
@@ -59,7 +63,7 @@ const record = <T extends object>(obj: T | null | undefined): Partial<T> | undef
   obj && typeof obj === 'object' ? obj : undefined
 
 export function createAnalysislist() {
-  const state = reactive<Dashboard>({
+  const state = reactive<Dashboard & { loading: boolean; failed: string }>({
     classId: '',
     people: {},
     grade: { counts: {}, option: {} },
@@ -67,36 +71,39 @@ export function createAnalysislist() {
     rate: undefined,
     exercise: {},
     races: undefined,
+    ...openingMark(),
   })
 
-  function load(query: Query) {
-    const id = parseJsonQuery<{ classId?: string | number }>(query.obj)?.classId ?? ''
-    state.classId = id
-    void accepted(teachingApi.peopleCount(id)).then((o) => {
-      const r = record<ClassHeadCount>(o)
-      if (r) state.people = r
-    })
-    for (const [part, call] of [
-      ['grade', teachingApi.gradeAnalysis],
-      ['theory', teachingApi.theoryScoreAnalysis],
-    ] as const) {
-      void accepted(call(id)).then((o) => {
-        const counts = record<ScoreBandCounts>(o)
-        if (counts) state[part] = { counts, option: bandChartOption(counts) }
+  /** one figure: its record, when the school sent one, goes in place */
+  const part =
+    <T extends object>(send: (id: string | number) => Reply<T>, take: (r: Partial<T>) => void): LoadCall =>
+    (miss) =>
+      loadReply(send(state.classId), miss).then((o) => {
+        const r = record<T>(o)
+        if (r) take(r)
       })
-    }
-    void accepted(teachingApi.AttendanceAnalysis(id)).then((o) => {
-      const r = record<{ rate: number }>(o)
-      if (r) state.rate = r.rate
-    })
-    void accepted(teachingApi.exerciseAnalysis(id)).then((o) => {
-      const r = record<Dashboard['exercise']>(o)
-      if (r) state.exercise = r
-    })
-    void accepted(teachingApi.competitionAnalysis(id)).then((o) => {
-      const r = record<{ count: number }>(o)
-      if (r) state.races = r.count
-    })
+  const bands = (which: 'grade' | 'theory') => (counts: Partial<ScoreBandCounts>) =>
+    void (state[which] = { counts, option: bandChartOption(counts) })
+
+  const calls = createLoadCalls(
+    {
+      people: part(teachingApi.peopleCount, (r) => (state.people = r)),
+      grade: part(teachingApi.gradeAnalysis, bands('grade')),
+      theory: part(teachingApi.theoryScoreAnalysis, bands('theory')),
+      rate: part<{ rate: number }>(teachingApi.AttendanceAnalysis, (r) => (state.rate = r.rate)),
+      exercise: part<NonNullable<Dashboard['exercise']>>(
+        teachingApi.exerciseAnalysis,
+        (r) => (state.exercise = r),
+      ),
+      races: part<{ count: number }>(teachingApi.competitionAnalysis, (r) => (state.races = r.count)),
+    },
+    ['people', 'grade', 'theory', 'rate', 'exercise', 'races'],
+    state,
+  )
+
+  function load(query: Query) {
+    state.classId = parseJsonQuery<{ classId?: string | number }>(query.obj)?.classId ?? ''
+    void calls.askAll()
   }
 
   const openSummary = (which: keyof typeof SUMMARIES) =>
@@ -105,5 +112,5 @@ export function createAnalysislist() {
       query: { obj: JSON.stringify({ classId: state.classId }) },
     })
 
-  return { state, load, openSummary }
+  return { state, load, askAgain: () => void calls.askMissing(), openSummary }
 }

@@ -67,11 +67,10 @@ describe('class home', () => {
     ])
   })
 
-  it('before the class reply a grade tile answers "未到成绩录入时间"', async () => {
+  it('the grade tiles wait for the class and its grade-entry gate: none is offered before its reply', async () => {
     fakes().net.control(T + 'eduClassInfo', { kind: 'delay', ms: 60_000 })
     await open(301)
-    await tap('身体素质')
-    expect([toasts(), currentPage()?.routePath]).toEqual([['未到成绩录入时间'], PAGE])
+    expect([texts('[data-test="grade-tile"]'), texts('[data-test="loading"]')]).toEqual([[], ['加载中']])
   })
 
   it.each([

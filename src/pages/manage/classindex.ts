@@ -1,8 +1,8 @@
 // The class home: the class block, the grade tiles by type behind the class's grade-entry gate,
 // and the fixed tiles that open every class page with the query `obj`.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { teachingApi, type GradeTypeRow, type TeachingClass } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, type Query } from '@/runtime'
@@ -55,21 +55,23 @@ export function createClassindex() {
     classId: '',
     cls: null as Partial<TeachingClass> | null,
     grades: [] as GradeTypeRow[],
+    ...openingMark(),
   })
 
-  // a call with no reply at all is asked again on the next show
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
   const calls = createLoadCalls(
     {
-      cls: (none) =>
-        accepted(teachingApi.eduClassInfo(state.classId), { none }).then((c) => {
+      cls: (miss) =>
+        loadReply(teachingApi.eduClassInfo(state.classId), miss).then((c) => {
           if (c && typeof c === 'object') state.cls = c
         }),
-      grades: (none) =>
-        accepted(teachingApi.getTestProject(String(signedIn.role() ?? '')), { none }).then((obj) => {
+      grades: (miss) =>
+        loadReply(teachingApi.getTestProject(String(signedIn.role() ?? '')), miss).then((obj) => {
           if (obj !== undefined) state.grades = rowsOf<GradeTypeRow>(obj)
         }),
     },
     ['cls', 'grades'],
+    state,
   )
 
   function load(query: Query) {

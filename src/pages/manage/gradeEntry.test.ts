@@ -153,6 +153,23 @@ describe('grade entry: opening', () => {
     },
   )
 
+  it.each(['item', 'normal', 'special'] as const)(
+    '%s: a refused student list tells why, with no keypad; "重新加载" asks it and the refused items again',
+    async (kind) => {
+      reply('getSubs', { statusCode: -1, message: '成绩录入未开放', obj: null })
+      reply('getSubList', { statusCode: -1, message: '无项目', obj: null })
+      await open(kind)
+      expect([words(el('load-reason')), cards(), names()]).toEqual(['成绩录入未开放', [], []])
+      expect(h.top().querySelector<HTMLElement>('.key-board')!.style.display).toBe('none')
+      fakes().net.release()
+      el('load-failed')!.querySelector('button')!.click()
+      await h.settle()
+      await tick(0)
+      expect([sent('getSubs').length, sent('getSubList').length]).toEqual([2, 2])
+      expect([el('load-reason'), names().length > 0]).toEqual([null, true])
+    },
+  )
+
   it('the ordinary and special cards choose without the guard and send the entry for that student', async () => {
     reply('getSubList', { statusCode: -1, message: '无项目', obj: null })
     await open('special')
@@ -621,14 +638,14 @@ describe('grade entry: choosing', () => {
     expect(bodies('uploadNormalGrade')).toEqual([{ grade: '91', eduClassStudentId: 5102 }])
   })
 
-  it('special: a filter pick reloads with it, shows no names meanwhile, then chooses its first student', async () => {
+  it('special: a filter pick reloads with it, shows the loading mark meanwhile, then chooses its first student', async () => {
     await open('special')
     expect(names()).toEqual(['林一帆', '周小雨', '陈浩', '陈思远', '赵梓萱'])
     expect(bodies('getSubs')).toEqual([{ subId: 0, eduClassId: 301, typeId: 4, specialName: '全部学生' }])
     await tapName('周小雨')
     fakes().net.control(GRADE + 'getSubs', { kind: 'delay', ms: 300 })
     await pickSex('特殊生')
-    expect([names(), head()]).toEqual([[], '暂无数据'])
+    expect([names(), head(), words(el('loading'))]).toEqual([[], '', '加载中'])
     await tick(300)
     expect([names(), head()]).toEqual([['周小雨', '赵梓萱'], '周小雨(女) 特殊生 S1102'])
     await pickSex('残疾')

@@ -14,7 +14,8 @@ import {
 import { ui } from '@/platform/ui'
 import { navigateBack, type Query } from '@/runtime'
 import { createLatest } from '@/utils/latest'
-import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark, underMark } from '@/lists/loadState'
 import { createSendsOut } from '@/utils/pressGate'
 import { createUnsavedGuard } from '@/forms/unsavedGuard'
 import {
@@ -94,6 +95,8 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
     bigVersion: false,
     scoreDataChange: false,
     currKeyData: '',
+    /** the student list's load */
+    ...openingMark(),
   })
 
   const clearKeypad = () => deps.clearKeypad?.()
@@ -129,34 +132,34 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
     leave: deps.leave ?? (() => void navigateBack()),
   })
 
-  // a load with no reply at all is asked again on the next show
-  const unanswered = createUnanswered<'items' | 'filters' | 'list'>()
-
-  function loadItems() {
-    const none = unanswered.asking('items', loadItems)
-    void accepted(api.getSubList(state.eduClassId, state.typeId), { none }).then((items) => {
-      if (items === undefined) return
-      state.items = [{ subId: 0, name: ALL_ITEMS }, ...rowsOf<GradeItem>(items)]
-      state.itemsLoaded = true
-      state.currItem = ALL_ITEMS
-    })
-  }
-
-  function loadFilters() {
-    const none = unanswered.asking('filters', loadFilters)
-    void accepted(api.getSpecial(), { none }).then((types) => {
-      if (Array.isArray(types)) state.filters = [ALL_STUDENTS, ...types.map(String)]
-    })
-  }
+  // The student list holds the page's mark: a refusal or no reply shows why instead of the
+  // students. The items and the special types only shape the page (without the items the cards
+  // stand): one that did not come is asked again with the next show or "重新加载".
+  let listAsk: { subId: Id; choose: 'first' | 'all' | 'keep' } = { subId: 0, choose: 'first' }
+  const calls = createLoadCalls(
+    {
+      items: (miss) =>
+        loadReply(api.getSubList(state.eduClassId, state.typeId), miss).then((items) => {
+          if (items === undefined) return
+          state.items = [{ subId: 0, name: ALL_ITEMS }, ...rowsOf<GradeItem>(items)]
+          state.itemsLoaded = true
+          state.currItem = ALL_ITEMS
+        }),
+      filters: (miss) =>
+        loadReply(api.getSpecial(), miss).then((types) => {
+          if (Array.isArray(types)) state.filters = [ALL_STUDENTS, ...types.map(String)]
+        }),
+      list: underMark(state, (miss) => listCall(listAsk, miss)),
+    },
+    ['items', 'filters', 'list'],
+  )
 
   function load(query: Query) {
     const obj = parseObj(query.obj)
     state.title = obj.modelName ?? ''
     state.eduClassId = obj.classId ?? ''
     state.typeId = obj.typeId ?? ''
-    loadItems()
-    if (kind === 'special') loadFilters()
-    void loadList(0, 'first')
+    void calls.ask(kind === 'special' ? ['items', 'filters', 'list'] : ['items', 'list'])
   }
 
   /**
@@ -164,11 +167,15 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
    * name, none with the toast of an empty class; `all`: the first line and the filter's first
    * student are chosen.
    */
-  async function loadList(subId: Id, choose: 'first' | 'all' | 'keep') {
+  function loadList(subId: Id, choose: 'first' | 'all' | 'keep') {
+    listAsk = { subId, choose }
+    return calls.ask(['list'])
+  }
+
+  async function listCall({ subId, choose }: typeof listAsk, miss: (reason?: string) => void) {
     const ticket = latest.take('list')
-    const none = unanswered.asking('list', () => void loadList(subId, choose))
-    const rows = await accepted(api.getSubs(subId, state.eduClassId, state.typeId, specialName()), {
-      none,
+    const rows = await loadReply(api.getSubs(subId, state.eduClassId, state.typeId, specialName()), (why) => {
+      if (ticket.current()) miss(why)
     })
     if (rows === undefined || !ticket.current()) return
     state.stuList = rowsOf<GradeStudentRow>(rows).map(studentOf)
@@ -323,7 +330,7 @@ export function createGradeEntry(kind: EntryKind, deps: GradeEntryDeps = {}) {
     column,
     shown,
     load,
-    askAgain: unanswered.askAgain,
+    askAgain: () => void calls.askMissing(),
     getInputData,
     saveInputData: (text: string) => void save(text),
     changeCurrStu,

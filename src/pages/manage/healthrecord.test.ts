@@ -59,8 +59,9 @@ describe('older health record: whose record', () => {
     await open(user, enrolment)
     expect(sent(USER_ID)).toEqual(user === 'student' ? [] : [{ eduClassStudentId: enrolment }])
     if (shown === undefined) {
+      // no user to read: the page says so, never a record of nobody
       expect(sent(FACTS)).toEqual([])
-      expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+      expect([texts('[data-test="loading"]'), texts('[data-test="load-reason"]').length]).toEqual([[], 1])
       return
     }
     expect(sent(FACTS)).toEqual([{ userId: shown }])
@@ -138,6 +139,17 @@ describe('older health record: tabs', () => {
     reply(GRADES, 1, [])
     await tap('体质测试')
     expect(empties()).toEqual(['暂无体测成绩'])
+  })
+
+  it('a refused tab says why in the tab, not an empty text; its "重新加载" fills it', async () => {
+    reply(COURSES, -1, null)
+    await open('teacher')
+    await tap('体育成绩')
+    expect([texts('[data-test="load-reason"]'), empties()]).toEqual([['x'], []])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(texts('[data-test="course"] h3').length).toBeGreaterThan(0)
   })
 
   it('walks back a month per accepted tap, across the year', async () => {

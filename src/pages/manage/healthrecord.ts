@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { exerciseRecordApi, type SemesterSummaryList } from '@/api/exerciseRecordApi'
 import { healthApi } from '@/api/healthApi'
-import { accepted } from '@/api/http'
+import { noReplyReason, REFUSED_TEXT, UNREADABLE_TEXT } from '@/api/http'
 import { prescriptionApi, type PrescriptionRow } from '@/api/prescriptionApi'
 import { teachingApi, type CourseCard, type StudentFacts } from '@/api/teachingApi'
 import { SCORE_AVATARS, type ScoreCardRecord } from '@/components/score/scoreCard'
@@ -14,7 +14,9 @@ import { navigateTo, type Query } from '@/runtime'
 import { avatarOf } from '@/utils/avatar'
 import { monthText, previousMonth } from '@/utils/month'
 import { createPressGate } from '@/utils/pressGate'
-import { createUnanswered } from '@/lists/unanswered'
+import { createTabCalls } from '@/lists/tabCalls'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { signedIn } from '@/store/signedIn'
 
 export const TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '科学锻炼']
@@ -59,9 +61,8 @@ export function createHealthrecord() {
     currStatus: 0,
     eduClassStudentId: '',
     currCardId: undefined as unknown,
-    isLoading: true,
-    /** the basics have come: the tabs show */
-    drawn: false,
+    /** the record's opening load: the tabs show once it has come */
+    ...openingMark(),
     currStuData: {} as Partial<StudentFacts>,
     /** undefined until the first accepted reply */
     currStu: undefined as FitnessYear[] | undefined,
@@ -75,81 +76,82 @@ export function createHealthrecord() {
     cardml: '0px',
   })
   const previousGate = createPressGate(PREVIOUS_GATE_MS)
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  // (under the mark while the basics have not come)
-  const unanswered = createUnanswered<'user' | 'facts' | 'totals' | 'recipes' | '体质测试' | '体育成绩'>()
-  const ended = () => (state.isLoading = false)
-  const underMark = (ask: () => void) => () => {
-    state.isLoading = !state.drawn
-    ask()
-  }
+  // a tab's call that did not succeed says why in the tab, and is asked again
+  const tabs = createTabCalls()
 
-  function loadFacts() {
-    const none = unanswered.asking('facts', underMark(loadFacts), ended)
-    void accepted(teachingApi.getStuInfo(state.currCardId as string), { none }).then((obj) => {
-      if (!obj || typeof obj !== 'object') return
-      const facts = obj
-      state.currStuData = {
-        ...facts,
-        headImg: avatarOf({ imgPath: facts.headImg, gender: facts.gender }, SCORE_AVATARS),
-      }
-      state.isLoading = false
-      state.drawn = true
-    })
-  }
-
-  function loadTotals() {
-    const none = unanswered.asking('totals', loadTotals)
-    const info = { userId: state.currCardId }
-    void accepted(exerciseRecordApi.getSemesterSummaryListV1_2_6({ info }), { none }).then((obj) => {
-      if (obj && typeof obj === 'object') state.exRecordData = obj
-    })
-  }
-
-  /** the enrolment's user: only a reply that names the user counts, whatever its status */
-  async function loadUser() {
-    const none = unanswered.asking(
-      'user',
-      underMark(() => void loadUser()),
-      ended,
-    )
-    const reply = await api.getUserId(state.eduClassStudentId)
-    if (!reply) return none()
-    const id = reply.obj?.id
-    if (id === undefined || id === null || id === '') return
-    state.currCardId = id
-    loadFacts()
-    loadTotals()
-  }
+  // The record's opening (the user, the facts, the term totals) holds the page's mark: a refusal
+  // or no reply shows why instead of a half record, and the next show or "重新加载" asks again.
+  const opening = createLoadCalls(
+    {
+      // the enrolment's user: only a reply that names the user counts, whatever its status
+      user: async (miss) => {
+        const sent = api.getUserId(state.eduClassStudentId)
+        const reply = await sent
+        if (!reply) return miss(noReplyReason(sent))
+        const id = reply.obj?.id
+        if (id === undefined || id === null || id === '')
+          return miss(
+            typeof reply.message === 'string' && reply.message.trim() ? reply.message : REFUSED_TEXT,
+          )
+        state.currCardId = id
+        await opening.ask(['facts', 'totals'])
+      },
+      facts: async (miss) => {
+        const obj = await loadReply(teachingApi.getStuInfo(state.currCardId as string), miss)
+        if (obj === undefined) return
+        if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+        state.currStuData = {
+          ...obj,
+          headImg: avatarOf({ imgPath: obj.headImg, gender: obj.gender }, SCORE_AVATARS),
+        }
+      },
+      totals: (miss) =>
+        loadReply(
+          exerciseRecordApi.getSemesterSummaryListV1_2_6({ info: { userId: state.currCardId } }),
+          miss,
+        ).then((obj) => {
+          if (obj && typeof obj === 'object') state.exRecordData = obj
+        }),
+    },
+    ['user', 'facts', 'totals'],
+    state,
+  )
 
   async function load(query: Query) {
     state.eduClassStudentId = query.eduClassStudentId ?? ''
-    if (signedIn.role() !== '学生') return loadUser()
+    if (signedIn.role() !== '学生') return void (await opening.ask(['user']))
     state.currCardId = signedIn.id()
-    loadFacts()
-    loadTotals()
+    await opening.ask(['facts', 'totals'])
   }
 
   function loadRecipes() {
-    const none = unanswered.asking('recipes', loadRecipes)
     const month = monthText(state.choseDate)
-    void accepted(prescriptionApi.getMyPrescriptionList(state.currCardId, month), { none }).then((obj) => {
-      if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
-    })
+    tabs.call(
+      '科学锻炼',
+      prescriptionApi.getMyPrescriptionList(state.currCardId, month),
+      (obj) => {
+        if (Array.isArray(obj)) state.recipeList = listOf<PrescriptionRow>(obj)
+      },
+      loadRecipes,
+    )
   }
 
   const TAB_LOADS: Record<string, () => void> = {
     体质测试: function fitness() {
-      const none = unanswered.asking('体质测试', fitness)
-      void accepted(healthApi.getMyGrade(state.currCardId), { none }).then((obj) => {
-        if (obj !== undefined) state.currStu = listOf<FitnessYear>(obj)
-      })
+      tabs.call(
+        '体质测试',
+        healthApi.getMyGrade(state.currCardId),
+        (obj) => (state.currStu = listOf<FitnessYear>(obj)),
+        fitness,
+      )
     },
     体育成绩: function courses() {
-      const none = unanswered.asking('体育成绩', courses)
-      void accepted(teachingApi.getStuTyGradeList(state.currCardId as string), { none }).then((obj) => {
-        if (obj !== undefined) state.tyScore = listOf<CourseCard>(obj)
-      })
+      tabs.call(
+        '体育成绩',
+        teachingApi.getStuTyGradeList(state.currCardId as string),
+        (obj) => (state.tyScore = listOf<CourseCard>(obj)),
+        courses,
+      )
     },
     科学锻炼: loadRecipes,
   }
@@ -179,5 +181,10 @@ export function createHealthrecord() {
   const openReport = (row: PrescriptionRow) =>
     void navigateTo({ url: '/pages/recipe/recipereport', query: { id: row.id } })
 
-  return { state, load, askAgain: unanswered.askAgain, select, pickMonth, showPrevious, layout, openReport }
+  function askAgain() {
+    void opening.askMissing()
+    tabs.askAgain()
+  }
+
+  return { state, load, askAgain, tabMark: tabs.mark, select, pickMonth, showPrevious, layout, openReport }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PullRefresh } from 'vant'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
@@ -66,28 +65,35 @@ describe('class list page', () => {
     expect(sent('semester')).toHaveLength(1)
   })
 
-  it('a refused class list ends the list without a message and keeps the rows', async () => {
+  it('a refused class list tells its message under the term picked, shows no rows of the old term, and asks again', async () => {
     await openPage(PAGE, { user: 'teacher', query: TILE })
     await tick(TELL_LIST_MS)
     refuse('semesterEduClass', '班级获取失败')
     await tap('2026-2027学年第一学期')
-    fakes().ui.pickers.at(-1)!.choose(0)
+    fakes().ui.pickers.at(-1)!.choose(1)
     await tick(TELL_LIST_MS)
-    expect(classes()).toHaveLength(3)
-    expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('班级获取失败')
+    expect(classes()).toEqual([])
+    expect(texts().filter((t) => t.includes('班级获取失败'))).toHaveLength(1)
     expect(texts('[data-test="list-empty"]')).toEqual([])
+    fakes().net.release()
+    await tap('班级获取失败，点击重新加载')
+    await tick(TELL_LIST_MS)
+    expect(sent('semesterEduClass').map((r) => (r.body as { termId: number }).termId)).toEqual([22, 22, 22])
+    expect(classes()).toHaveLength(3)
   })
 
-  it('a refused term list shows its message, ends with no rows, and the next pull asks for the terms again', async () => {
+  it('a refused term list tells its message on the page, and "重新加载" asks for the terms again', async () => {
     refuse('semester')
-    const h = await openPage(PAGE, { user: 'teacher', query: TILE })
+    await openPage(PAGE, { user: 'teacher', query: TILE })
     await tick(TELL_LIST_MS)
-    expect(fakes().ui.toasts.map((t) => t.title)).toEqual(['学期信息获取失败'])
-    expect([classes(), sent('semesterEduClass').length, texts('.van-list__loading')]).toEqual([[], 0, []])
+    expect(texts('[data-test="load-reason"]')).toEqual(['学期信息获取失败'])
+    expect([classes(), sent('semesterEduClass').length, texts('[data-test="list-empty"]')]).toEqual([
+      [],
+      0,
+      [],
+    ])
     fakes().net.release()
-    const pull = h.wrapper.findComponent(PullRefresh)
-    pull.vm.$emit('update:modelValue', true)
-    pull.vm.$emit('refresh')
+    await tap('重新加载')
     await tick(TELL_LIST_MS)
     expect(sent('semester')).toHaveLength(2)
     expect(classes()).toEqual(['篮球（一）班', '足球（二）班', '排球（三）班'])

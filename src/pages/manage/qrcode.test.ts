@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decoded as decodedFrame } from '../../../test/qrRaster'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts } from '../../../test/pageHarness'
+import { openPage, tap, texts } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
 import { pressBack } from '@/runtime'
 import { QR_REFRESH_MS, classLineOf } from './qrcode'
@@ -61,6 +61,26 @@ describe('class QR screen', () => {
     await tick(QR_REFRESH_MS)
     expect([decoded(), frames().length]).toEqual([shown, 1])
     expect(texts('[data-test="stage"]')).toEqual(['第6周 周二 第3-4节'])
+  })
+
+  it('a first code refused tells why and waits for "重新加载", which draws it', async () => {
+    fakes().net.control(S + 'getCheckCode', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '本节课未开启签到' },
+    })
+    await open()
+    await tick(QR_REFRESH_MS * 2)
+    expect([texts('[data-test="load-reason"]'), frames().length, asked()]).toEqual([
+      ['本节课未开启签到'],
+      0,
+      [1, 1],
+    ])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(0)
+    expect(decoded()).toBe(stage().checkCode)
+    expect(texts('[data-test="load-reason"]')).toEqual([])
   })
 
   it('sends nothing after back', async () => {

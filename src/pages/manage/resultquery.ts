@@ -1,8 +1,8 @@
 // The class's grade query hub: the total grade's box with the class, and its grade types in three
 // groups, each opening the type's table (the item cards for the two types made of items).
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { teachingApi, type GradeHubType, type TeachingClass } from '@/api/teachingApi'
 import { navigateTo, type Query } from '@/runtime'
 
@@ -31,23 +31,25 @@ export function createResultquery() {
     classId: '',
     cls: null as Partial<TeachingClass> | null,
     groups: [[], [], []] as HubType[][],
+    ...openingMark(),
   })
 
-  // a call with no reply at all is asked again on the next show
+  // a refusal or no reply: the page says why, and the next show or "重新加载" asks again
   const calls = createLoadCalls(
     {
-      cls: (none) =>
-        accepted(teachingApi.eduClassInfo(state.classId), { none }).then((c) => {
+      cls: (miss) =>
+        loadReply(teachingApi.eduClassInfo(state.classId), miss).then((c) => {
           if (c && typeof c === 'object') state.cls = c
         }),
-      groups: (none) =>
-        accepted(teachingApi.getAllProject(), { none }).then((obj) => {
+      groups: (miss) =>
+        loadReply(teachingApi.getAllProject(), miss).then((obj) => {
           if (!obj || typeof obj !== 'object') return
           const reply = obj
           state.groups = GROUPS.map((g) => rowsOf(reply[g.field]))
         }),
     },
     ['cls', 'groups'],
+    state,
   )
 
   function load(query: Query) {

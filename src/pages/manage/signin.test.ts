@@ -101,7 +101,7 @@ describe('attendance page: roster poll', () => {
     page.load(objQuery(301))
     page.ready()
     expect(await polls(POLL_MS * 2)).toBe(0)
-    expect(page.state.isLoading).toBe(true)
+    expect(page.state.loading).toBe(true)
     page.dispose()
   })
 
@@ -462,6 +462,20 @@ describe('attendance page, mounted', () => {
     appVisibility(true)
     await tick(0)
     expect(sent('getSignClassStageList'), 'a list that came is not asked on a show').toHaveLength(2)
+  })
+
+  it('a refused stage list tells why, with no board; "重新加载" asks it and draws the board', async () => {
+    fakes().net.control(S + 'getSignClassStageList', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '无权查看该班级', obj: null },
+    })
+    await openPage(PAGE, { user: 'teacher', query: objQuery(301) })
+    expect([texts('[data-test="load-reason"]'), texts('[data-test="tab"]')]).toEqual([['无权查看该班级'], []])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(sent('getSignClassStageList')).toHaveLength(2)
+    expect(texts('[data-test="tab"]')).toEqual(['全部', '已签到', '未签到', '其他'])
   })
 
   it('a class without stages: the red notice, the line, no bottom bar, a create dialog counting 1', async () => {

@@ -2,6 +2,8 @@
 // with the class's stage list (one picker column) and the create dialog's lesson day.
 import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { teachingApi, type LessonStageCheck, type SignClass, type SignClassStage } from '@/api/teachingApi'
 import { clock } from '@/platform/clock'
 import { position } from '@/platform/location'
@@ -36,7 +38,9 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 
 interface ClassFields {
   classId: string
-  isLoading: boolean
+  /** the opening's load: the stage list and the class */
+  loading: boolean
+  failed: string
   names: string[]
   lessonDay: string | number
   gap: string
@@ -46,7 +50,7 @@ type ClassBoard = AttendanceBoard<SignClassStage, SignClass, ClassFields, Lesson
 
 export function createSignin() {
   const page: ClassBoard = createAttendanceBoard<SignClassStage, SignClass, ClassFields, LessonStageCheck>({
-    fields: { classId: '', isLoading: true, names: [], lessonDay: '', gap: '4px' },
+    fields: { classId: '', ...openingMark(), names: [], lessonDay: '', gap: '4px' },
     now: () => clock.now(),
     tips: TIPS,
     circles: {
@@ -109,24 +113,38 @@ export function createSignin() {
     if (r.confirm && !page.closed()) await position.openLocationSourceSettings()
   }
 
-  /** Reads the stage list (at load and on `signListUpdate`); under the mark until it first comes. */
-  let listed = false
-  async function loadStages() {
-    if (!listed) state.isLoading = true
-    const none = page.unanswered.asking(
-      'stages',
-      () => void loadStages(),
-      () => (state.isLoading = false),
-    )
-    const obj = await accepted(teachingApi.getSignClassStageList(state.classId), { none })
-    if (obj === undefined || page.closed()) return
+  function takeStages(obj: unknown) {
     state.list = stageRows(obj)
     state.names = state.list.map((s) => text(s.name))
     if (state.index >= state.list.length) state.index = 0
-    state.isLoading = false
     listed = true
     const stage = selected()
     if (!stage || Number(stage.signFinishTime) < state.now) poll.stop()
+  }
+
+  // The opening (the stage list and the class) holds the page's mark: a refusal or no reply shows
+  // why, and the next show or "重新加载" asks again.
+  let listed = false
+  const opening = createLoadCalls(
+    {
+      stages: (miss) =>
+        loadReply(teachingApi.getSignClassStageList(state.classId), miss).then((obj) => {
+          if (obj !== undefined && !page.closed()) takeStages(obj)
+        }),
+      class: (miss) =>
+        loadReply(teachingApi.getSignClassInfo(state.classId), miss).then((rows) => {
+          if (rows !== undefined && !page.closed()) state.roster = rosterRows(rows)
+        }),
+    },
+    ['stages', 'class'],
+    state,
+  )
+
+  /** Reads the stage list (at load and on `signListUpdate`); under the mark until it first comes. */
+  async function loadStages() {
+    if (!listed) return void (await opening.ask(['stages']))
+    const obj = await accepted(teachingApi.getSignClassStageList(state.classId))
+    if (obj !== undefined && !page.closed()) takeStages(obj)
   }
 
   function load(query: Query) {
@@ -134,15 +152,12 @@ export function createSignin() {
     state.classId = obj && typeof obj === 'object' ? text(obj.classId) : ''
     if (!state.classId) ui.showToast({ title: '班级信息有误', icon: 'none' })
     page.startTips()
-    loadClass()
-    void loadStages()
+    void opening.askAll()
   }
 
-  function loadClass() {
-    const none = page.unanswered.asking('class', loadClass)
-    void accepted(teachingApi.getSignClassInfo(state.classId), { none }).then((rows) => {
-      if (rows !== undefined && !page.closed()) state.roster = rosterRows(rows)
-    })
+  function show() {
+    page.show()
+    void opening.askMissing()
   }
 
   async function pickStage() {
@@ -153,5 +168,5 @@ export function createSignin() {
     void page.loadRoster(false)
   }
 
-  return { ...page, load, loadStages, pickStage }
+  return { ...page, load, show, askAgain: show, loadStages, pickStage }
 }

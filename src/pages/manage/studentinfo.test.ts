@@ -75,12 +75,12 @@ describe('health record: basics and tabs', () => {
     expect(h.top().querySelector('[data-test="portrait"]')!.getAttribute('src')).toBe(FEMALE_AVATAR)
   })
 
-  it('a refused basics reply keeps "加载中" and shows nothing else', async () => {
+  it('a refused basics reply ends "加载中" with the message and shows no tab', async () => {
     // a student asking for a classmate's record
     await open(SPECIAL, 'student')
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
+    expect(texts('[data-test="loading"]')).toEqual([])
+    expect(texts('[data-test="load-reason"]')).toHaveLength(1)
     expect(tabs()).toEqual([])
-    expect(fakes().ui.toasts).toEqual([])
   })
 
   it('a student reads their own record with their own id', async () => {
@@ -138,6 +138,21 @@ describe('health record: replies and folding', () => {
     expect(page.state.tzcsOpenIndex).toEqual([1])
     expect(page.state.bscjOpenIndex).toEqual([0, 1])
     expect(page.state.kwdlOpenIndex).toEqual([])
+  })
+
+  it('a refused tab says why in the tab, never "暂无体测成绩"; its "重新加载" fills it', async () => {
+    fakes().net.control(H + 'getMyHealthGrade', {
+      kind: 'reply',
+      status: 200,
+      body: { statusCode: -1, message: '体测成绩正在核对', obj: null },
+    })
+    await open(OWN)
+    await tap('体质测试')
+    expect([texts('[data-test="load-reason"]'), empties()]).toEqual([['体测成绩正在核对'], []])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(texts('[data-test="load-reason"]')).toEqual([])
+    expect(texts('[data-test="year-total"]')).toEqual(['58 不及格'])
   })
 
   it('fitness years arrive unfolded; a folded year with a composite score shows its summary', async () => {

@@ -2,7 +2,7 @@
 // selection (tap or swipe) and filled only by its own replies, with its own set of unfolded items;
 // and the export that opens the record's print page in the system browser.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT, type Reply } from '@/api/http'
 import {
   healthRecordsApi,
   type ExerciseStageRecord,
@@ -21,7 +21,9 @@ import { ROSTER_AVATARS, avatarOf } from '@/utils/avatar'
 import { log } from '@/utils/log'
 import { getItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
-import { createUnanswered } from '@/lists/unanswered'
+import { createTabCalls } from '@/lists/tabCalls'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 
 export const MONITOR_TAB = '健康监测'
 export const FIVE_TABS = ['基本信息', '体质测试', '课外锻炼', '体育成绩', '比赛成绩']
@@ -105,11 +107,8 @@ export function createStudentinfo() {
     currCardId: undefined as unknown,
     statusSelect: [...FIVE_TABS],
     currStatus: 0,
-    isLoading: true,
-    /** the basics have come: the tabs show */
-    drawn: false,
-    /** a refusal's message, kept and not shown */
-    errorMsg: '',
+    /** the basics' load: the tabs show once they have come */
+    ...openingMark(),
     currStuData: {} as Partial<HealthRecordBasics>,
     currStu: [] as FitnessTestYear[],
     exerciseData: [] as ExerciseStageRecord[],
@@ -125,70 +124,59 @@ export function createStudentinfo() {
   })
 
   const ask = () => [state.currCardId, state.eduClassStudentId] as const
-  // no reply at all: the request road has said why, so the mark ends and the next show asks again
-  // (the basics under the mark)
-  const unanswered = createUnanswered<string>()
-  /** the `none` of a tab's call: asked again on the next show */
-  const tabNone = (tab: string) => unanswered.asking(tab, () => TAB_LOADS[tab]?.())
+  const tabs = createTabCalls()
+  const tabCall = <T>(tab: string, reply: Reply<T>, take: (obj: T | null) => void) =>
+    tabs.call(tab, reply, take, () => TAB_LOADS[tab]?.())
 
   // each tab's call and where its reply goes, by the tab's name
   const TAB_LOADS: Record<string, () => void> = {
     体质测试: () =>
-      void accepted(healthRecordsApi.getMyHealthGrade(...ask()), { none: tabNone('体质测试') }).then(
-        (obj) => {
-          if (obj === undefined) return
-          state.currStu = listOf<FitnessTestYear>(obj)
-          state.tzcsOpenIndex = withAll(state.tzcsOpenIndex, state.currStu.length)
-        },
-      ),
+      tabCall('体质测试', healthRecordsApi.getMyHealthGrade(...ask()), (obj) => {
+        state.currStu = listOf<FitnessTestYear>(obj)
+        state.tzcsOpenIndex = withAll(state.tzcsOpenIndex, state.currStu.length)
+      }),
     课外锻炼: () =>
-      void accepted(healthRecordsApi.getMyExercise(...ask()), { none: tabNone('课外锻炼') }).then((obj) => {
-        if (obj === undefined) return
+      tabCall('课外锻炼', healthRecordsApi.getMyExercise(...ask()), (obj) => {
         state.exerciseData = listOf<ExerciseStageRecord>(obj?.exerciseInfoResList)
         state.exNumsObj = { currNums: Number(obj?.count) || 0, targetNums: Number(obj?.targetNumber) || 0 }
         state.kwdlOpenIndex = withAll(state.kwdlOpenIndex, state.exerciseData.length)
       }),
     体育成绩: () =>
-      void accepted(healthRecordsApi.getStuTyGradeList(...ask()), { none: tabNone('体育成绩') }).then(
-        (obj) => {
-          if (obj === undefined) return
-          state.tyScore = listOf<PeGradeTerm>(obj)
-          state.tycjOpenIndex = withAll(state.tycjOpenIndex, state.tyScore.length)
-        },
-      ),
+      tabCall('体育成绩', healthRecordsApi.getStuTyGradeList(...ask()), (obj) => {
+        state.tyScore = listOf<PeGradeTerm>(obj)
+        state.tycjOpenIndex = withAll(state.tycjOpenIndex, state.tyScore.length)
+      }),
     [MONITOR_TAB]: () =>
-      void accepted(healthRecordsApi.getMyHealthMonitor(...ask()), { none: tabNone(MONITOR_TAB) }).then(
-        (obj) => {
-          if (obj === undefined) return
-          state.healthReport = listOf<HealthMonitorYear>(obj)
-          state.jkjcOpenIndex = withAll(state.jkjcOpenIndex, state.healthReport.length)
-        },
-      ),
+      tabCall(MONITOR_TAB, healthRecordsApi.getMyHealthMonitor(...ask()), (obj) => {
+        state.healthReport = listOf<HealthMonitorYear>(obj)
+        state.jkjcOpenIndex = withAll(state.jkjcOpenIndex, state.healthReport.length)
+      }),
     比赛成绩: () =>
-      void accepted(healthRecordsApi.getMyRaceInfo(...ask()), { none: tabNone('比赛成绩') }).then((obj) => {
-        if (obj === undefined) return
+      tabCall('比赛成绩', healthRecordsApi.getMyRaceInfo(...ask()), (obj) => {
         state.raceData = listOf<RaceYear>(obj)
         state.bscjOpenIndex = withAll(state.bscjOpenIndex, state.raceData.length)
       }),
   }
 
-  function loadBasics() {
-    state.isLoading = true
-    const none = unanswered.asking('basics', loadBasics, () => (state.isLoading = false))
-    void accepted(healthRecordsApi.getStuInfo(...ask()), {
-      refused: (message) => (state.errorMsg = message),
-      none,
-    }).then((obj) => {
-      if (!obj || typeof obj !== 'object') return
-      state.currStuData = {
-        ...obj,
-        headImg: avatarOf({ imgPath: obj.headImg, gender: obj.gender }, ROSTER_AVATARS),
-      }
-      if (obj.healthMonitorOpen === true) state.statusSelect = [...SIX_TABS]
-      state.isLoading = false
-      state.drawn = true
-    })
-  }
+  // the basics hold the page's mark: a refusal or no reply shows why, and the next show or
+  // "重新加载" asks again
+  const basics = createLoadCalls(
+    {
+      basics: async (miss) => {
+        const obj = await loadReply(healthRecordsApi.getStuInfo(...ask()), miss)
+        if (obj === undefined) return
+        if (!obj || typeof obj !== 'object') return miss(UNREADABLE_TEXT)
+        state.currStuData = {
+          ...obj,
+          headImg: avatarOf({ imgPath: obj.headImg, gender: obj.gender }, ROSTER_AVATARS),
+        }
+        if (obj.healthMonitorOpen === true) state.statusSelect = [...SIX_TABS]
+      },
+    },
+    ['basics'],
+    state,
+  )
+  const loadBasics = () => void basics.askAll()
 
   function load(query: Query) {
     state.eduClassStudentId = query.eduClassStudentId ?? ''
@@ -218,5 +206,10 @@ export function createStudentinfo() {
     }
   }
 
-  return { state, load, askAgain: unanswered.askAgain, select, fold, exportRecord }
+  function askAgain() {
+    void basics.askMissing()
+    tabs.askAgain()
+  }
+
+  return { state, load, askAgain, select, fold, exportRecord, tabMark: tabs.mark }
 }

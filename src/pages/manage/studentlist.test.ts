@@ -99,19 +99,24 @@ describe('class roster', () => {
   })
 
   it.each([
-    [
-      'a student of the class: the class line, no roster',
-      'student',
-      '301',
-      '班级信息：篮球（一）班 周二 3-4 / 共32人。',
-    ],
-    ['a class id that is none', 'teacher', '999', '班级信息：   / 共人。'],
-    ['an obj without a class', 'teacher', undefined, '班级信息：   / 共人。'],
-  ] as const)('%s: refusals leave their part empty without a message', async (_, user, classId, line) => {
+    ['a student of the class', 'student', '301'],
+    ['a class id that is none', 'teacher', '999'],
+    ['an obj without a class', 'teacher', undefined],
+  ] as const)('%s: the refusal is told, with no half class line or roster', async (_, user, classId) => {
     await open(classId, user)
-    expect(document.querySelector('[data-test="class-line"]')?.textContent).toBe(line)
-    expect(cells()).toHaveLength(0)
-    expect(fakes().ui.toasts).toEqual([])
+    expect(document.querySelector('[data-test="load-reason"]')?.textContent).toBeTruthy()
+    expect([document.querySelector('[data-test="class-line"]'), cells()]).toEqual([null, []])
+  })
+
+  it('"重新加载" asks again what did not come and draws the roster', async () => {
+    fakes().net.control('*', { kind: 'reply', status: 500, body: {} })
+    await open('301')
+    fakes().net.release()
+    await tap('重新加载')
+    expect(document.querySelector('[data-test="class-line"]')?.textContent).toBe(
+      '班级信息：篮球（一）班 周二 3-4 / 共32人。',
+    )
+    expect(cells()).toHaveLength(32)
   })
 })
 

@@ -1,6 +1,8 @@
 // The class roster: the class line, a sex filter over the loaded rows and a grid of portraits.
+// A refusal or no reply shows why; the next show or "重新加载" asks again.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { teachingApi, type RosterStudent, type TeachingClass } from '@/api/teachingApi'
 import { system } from '@/platform/system'
 import { navigateTo, type Query } from '@/runtime'
@@ -43,16 +45,27 @@ export function createStudentlist() {
     currStatus: 0,
     currSex: 0 as 0 | '男' | '女',
     row: '4px',
+    ...openingMark(),
   })
+
+  const calls = createLoadCalls(
+    {
+      cls: (miss) =>
+        loadReply(teachingApi.eduClassInfo(state.classId), miss).then((c) => {
+          if (c && typeof c === 'object') state.classInfo = c
+        }),
+      roster: (miss) =>
+        loadReply(teachingApi.getStudentList(state.classId), miss).then((rows) => {
+          if (Array.isArray(rows)) state.stuList = rows.filter((r) => !!r && typeof r === 'object')
+        }),
+    },
+    ['cls', 'roster'],
+    state,
+  )
 
   function load(query: Query) {
     state.classId = classIdOf(query.obj)
-    void accepted(teachingApi.eduClassInfo(state.classId)).then((c) => {
-      if (c && typeof c === 'object') state.classInfo = c
-    })
-    void accepted(teachingApi.getStudentList(state.classId)).then((rows) => {
-      if (Array.isArray(rows)) state.stuList = rows.filter((r) => !!r && typeof r === 'object')
-    })
+    void calls.askAll()
   }
 
   /** Called once the page is drawn. */
@@ -73,5 +86,5 @@ export function createStudentlist() {
       query: { eduClassStudentId: String(row.eduClassStudentId) },
     })
 
-  return { state, load, layout, statusFilter, shown, lookStuDetail }
+  return { state, load, askAgain: () => void calls.askMissing(), layout, statusFilter, shown, lookStuDetail }
 }

@@ -146,12 +146,15 @@ describe('class bracelet list', () => {
     expect(lists()).toHaveLength(1)
   })
 
-  it('a refused list keeps the rows; with no rows it reads "暂无数据"', async () => {
+  it('a refused search tells why, with no rows of the last one; "重新加载" asks it again; no rows read "暂无数据"', async () => {
     await open()
     refuseAt('getEduClassBracelet', '无权查看该班级')
     el('[data-test="search-icon"]').click()
     await tick()
-    expect(names().length).toBeGreaterThan(4)
+    expect([names(), texts('[data-test="load-reason"]')]).toEqual([[], ['无权查看该班级']])
+    fakes().net.release()
+    await tap('重新加载')
+    expect([lists().length, names().length > 4]).toEqual([3, true])
     fakes().net.control(B + 'getEduClassBracelet', {
       kind: 'reply',
       status: 200,

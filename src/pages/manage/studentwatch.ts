@@ -1,7 +1,13 @@
 // The class's bracelets: per student whether a bracelet was issued and whether runs require it,
-// filtered on both, searched by number or name, and set for the whole class from the menu.
+// filtered on both, searched by number or name, and set for the whole class from the menu. The
+// list holds the page's load state: a refusal or no reply shows why, and the next show or
+// "重新加载" asks again.
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
+import { createLatest } from '@/utils/latest'
+import { createPageTimers } from '@/utils/pageTimers'
 import { teachingApi, type BraceletIssueRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
@@ -72,22 +78,33 @@ export function createStudentwatch() {
     watchData: [] as BraceletIssueRow[],
     popShow: false,
     menuMore: false,
+    ...openingMark(),
   })
-  let live = true
+  // a reply after the page is gone changes nothing
+  const life = createPageTimers()
+  // only the latest list asked for is shown
+  const latest = createLatest()
+  const calls = createLoadCalls(
+    {
+      list: async (miss) => {
+        const ticket = latest.take()
+        const reply = teachingApi.getEduClassBracelet(
+          state.classId,
+          state.searchText,
+          WATCH[state.watchIndex].code,
+          LIMIT[state.limitIndex].code,
+        )
+        const obj = await loadReply(reply, (why) => ticket.current() && miss(why))
+        if (obj === undefined || life.closed() || !ticket.current()) return
+        state.watchData = Array.isArray(obj) ? obj : []
+        state.popShow = false
+      },
+    },
+    ['list'],
+    state,
+  )
 
-  function getList() {
-    const reply = teachingApi.getEduClassBracelet(
-      state.classId,
-      state.searchText,
-      WATCH[state.watchIndex].code,
-      LIMIT[state.limitIndex].code,
-    )
-    return accepted(reply).then((obj) => {
-      if (obj === undefined || !live) return
-      state.watchData = Array.isArray(obj) ? obj : []
-      state.popShow = false
-    })
-  }
+  const getList = () => calls.askAll().then(() => undefined)
 
   function load(query: Query) {
     const obj = parseJsonQuery<{ classId?: string | number }>(query.obj)
@@ -111,7 +128,7 @@ export function createStudentwatch() {
         ? teachingApi.changeReceive(row.stuId, next)
         : teachingApi.changeForce(row.stuId, next)
     const done = await accepted(reply, { toast: { duration: ERROR_MS } })
-    if (done === undefined || !live) return
+    if (done === undefined || life.closed()) return
     row[field] = next
     ui.showToast({ title: '已修改', icon: 'none' })
   }
@@ -121,16 +138,29 @@ export function createStudentwatch() {
   async function classWide(entry: ClassWide) {
     state.menuMore = false
     const { confirm: yes } = await ui.showModal({ title: '提示', content: entry.ask, confirmText: '确定' })
-    if (!yes || !live) return
+    if (!yes || life.closed()) return
     const done = await accepted(teachingApi[entry.call](state.classId), { toast: { duration: ERROR_MS } })
-    if (done === undefined || !live) return
+    if (done === undefined || life.closed()) return
     ui.showToast({ title: '修改成功', icon: 'success' })
     await getList()
   }
 
   const dispose = () => {
-    live = false
+    life.dispose()
+    latest.endAll()
   }
 
-  return { state, load, getList, search, confirm, clear, receiveChange, forceChange, classWide, dispose }
+  return {
+    state,
+    load,
+    getList,
+    askAgain: () => void calls.askMissing(),
+    search,
+    confirm,
+    clear,
+    receiveChange,
+    forceChange,
+    classWide,
+    dispose,
+  }
 }

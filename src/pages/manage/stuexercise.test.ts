@@ -105,34 +105,35 @@ describe('class exercise list', () => {
   it.each([
     ['a refused search', 'search'],
     ['a refused sort', 'sort'],
-  ])('%s shows the message for 1000 ms and keeps the rows', async (_what, road) => {
+  ])('%s tells why instead of rows, and "重新加载" asks it again', async (_what, road) => {
     await open()
-    const before = names()
     refuse('班级数据获取失败')
-    if (road === 'search') await search('x')
+    if (road === 'search') await search('林')
     else {
       await tap('排序')
       await tap('降序')
       await tap('确定')
     }
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({
-      title: '班级数据获取失败',
-      icon: 'error',
-      duration: 1000,
-    })
-    expect(texts('[data-test="loading"]')).toEqual([])
-    expect(names()).toEqual(before)
+    expect([texts('[data-test="load-reason"]'), texts('[data-test="loading"]'), names()]).toEqual([
+      ['班级数据获取失败'],
+      [],
+      [],
+    ])
+    fakes().net.release()
+    await tap('重新加载')
+    await tick(1000)
+    expect(bodies().at(-1)).toEqual(bodies().at(-2))
+    expect(names().length).toBeGreaterThan(0)
   })
 
-  it('a sort without any reply also removes the loading mark and keeps the rows', async () => {
+  it('a sort without any reply ends the loading mark with the network text', async () => {
     await open()
-    const before = names()
     fakes().net.control(LIST, { kind: 'fail' })
     await tap('排序')
     await tap('确定')
     await tick()
     expect(texts('[data-test="loading"]')).toEqual([])
-    expect(names()).toEqual(before)
+    expect(texts('[data-test="load-reason"]')).toHaveLength(1)
   })
 
   it('a tap puts name, number and picture in the store, in this order, before the records open', async () => {

@@ -1,17 +1,20 @@
 // The class exercise list: one row per student, searched by number or name and sorted by the
 // school on the sort panel's choices; a row puts the student in the store and opens their records.
+// The list holds the page's load state: a load, a search or a sort that did not succeed shows why
+// instead of rows, and the next show or "重新加载" asks it again.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { teachingApi, type ClassExerciseRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
 import { GENDER_AVATARS, avatarOf } from '@/utils/avatar'
+import { createLatest } from '@/utils/latest'
 import { createPageTimers } from '@/utils/pageTimers'
 
 /** a sorted reply's rows show this long after it came */
 export const SORT_SHOW_MS = 1000
-export const ERROR_MS = 1000
 
 export type RankType = 'times' | 'distance'
 
@@ -35,21 +38,40 @@ export function createStuexercise() {
     rankType: 'times' as RankType,
     rankMode: true,
     popshow: false,
-    isLoading: false,
+    ...openingMark(),
   })
   const timers = createPageTimers()
+  // only the latest list asked for is shown
+  const latest = createLatest()
+  // the next list comes from "确定": shown a while after its reply, with "已排序"
+  let sorting = false
 
-  const ask = () =>
-    accepted(
-      teachingApi.getAllEduStuExercise(state.classId, state.searchText, state.rankType, state.rankMode),
-      {
-        toast: { duration: ERROR_MS },
+  const calls = createLoadCalls(
+    {
+      list: async (miss) => {
+        const ticket = latest.take()
+        const sorted = sorting
+        const reply = teachingApi.getAllEduStuExercise(
+          state.classId,
+          state.searchText,
+          state.rankType,
+          state.rankMode,
+        )
+        const obj = await loadReply(reply, (why) => ticket.current() && miss(why))
+        if (obj === undefined || !ticket.current()) return
+        if (sorted) await new Promise<void>((done) => timers.later(SORT_SHOW_MS, done))
+        if (timers.closed() || !ticket.current()) return
+        state.exerciseData = rowsOf(obj)
+        if (sorted) ui.showToast({ title: '已排序', icon: 'success' })
       },
-    )
+    },
+    ['list'],
+    state,
+  )
 
-  async function search() {
-    const obj = await ask()
-    if (obj !== undefined) state.exerciseData = rowsOf(obj)
+  function search() {
+    sorting = false
+    return calls.askAll().then(() => undefined)
   }
 
   function load(query: Query) {
@@ -60,20 +82,10 @@ export function createStuexercise() {
   const rightAction = () => (state.popshow = true)
   const close = () => (state.popshow = false)
 
-  async function rankConfirm() {
+  function rankConfirm() {
     state.popshow = false
-    state.isLoading = true
-    const obj = await ask()
-    // a refusal or no reply at all: the rows stay, the loading mark goes
-    if (obj === undefined) {
-      state.isLoading = false
-      return
-    }
-    timers.later(SORT_SHOW_MS, () => {
-      state.exerciseData = rowsOf(obj)
-      ui.showToast({ title: '已排序', icon: 'success' })
-      state.isLoading = false
-    })
+    sorting = true
+    return calls.askAll().then(() => undefined)
   }
 
   function toLookInfo(row: ClassExerciseRow) {
@@ -86,7 +98,18 @@ export function createStuexercise() {
 
   function dispose() {
     timers.dispose()
+    latest.endAll()
   }
 
-  return { state, load, search, rightAction, close, rankConfirm, toLookInfo, dispose }
+  return {
+    state,
+    load,
+    askAgain: () => void calls.askMissing(),
+    search,
+    rightAction,
+    close,
+    rankConfirm,
+    toLookInfo,
+    dispose,
+  }
 }

@@ -33,15 +33,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function ask(page: number) {
-  const told: Array<[number, number]> = []
+  const told: Array<[number, number] | string> = []
   const a: PagedAsk = {
     page,
     generation: 1,
     skip: 0,
     pageSize: 10,
     done: (rows, pages) => void told.push([rows, pages]),
-    fail: () => void told.push([-1, -1]),
-    lost: () => void told.push([-2, -2]),
+    fail: (why) => void told.push(`failed: ${why}`),
+    lost: (why) => void told.push(`lost: ${why}`),
     stale: () => false,
     removed: () => undefined,
   }
@@ -98,7 +98,7 @@ describe('student exercise records', () => {
     expect(told).toEqual([[0, pages]])
   })
 
-  it('page 1 empties the list, later pages append, a refusal changes nothing', async () => {
+  it('page 1 empties the list, later pages append, a refusal tells the list why and changes nothing', async () => {
     setTokenFor(2001)
     setActivePinia(createPinia())
     const page = createStuexerciseinfo()
@@ -117,8 +117,7 @@ describe('student exercise records', () => {
     const refused = ask(2)
     await page.loadPage(refused.a)
     expect(page.state.recordList).toHaveLength(10)
-    expect(refused.told).toEqual([[-1, -1]])
-    expect(fakes().ui.toasts).toEqual([])
+    expect(refused.told).toEqual(['failed: x'])
   })
 
   it.each([

@@ -1,14 +1,18 @@
 // One student's exercise records for the class teacher: pages of 10 on the paged list, each card
 // with its sport colour, figures and verdict; a card opens the replay or the detail, "查看" the appeal.
+// A page that did not come tells the list why; the sports (for the colours) are asked again on the
+// next show when they did not come.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { exerciseRecordApi } from '@/api/exerciseRecordApi'
 import { teachingApi, type StudentExerciseRecord } from '@/api/teachingApi'
 import { VERDICT_ICONS, VERDICT_NAMES, appealPage, recordPage, sportColour } from '@/exercise/recordLinks'
-import { clock, type Timer } from '@/platform/clock'
 import { navigateTo, type Query } from '@/runtime'
 import { useUserStore } from '@/store'
-import { pageCount, type PagedAsk } from '@/lists/paging'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply } from '@/lists/loadState'
+import { pageCount, pageReply, type PagedAsk } from '@/lists/paging'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const PAGE_SIZE = 10
 /** a page's rows are told to the list this long after their reply */
@@ -44,31 +48,38 @@ export function createStuexerciseinfo() {
     pageSize: PAGE_SIZE,
     sportsListAll: [{ name: '全部' }] as Array<{ name: string }>,
   })
-  const timers = new Set<Timer>()
-  let closed = false
+  const timers = createPageTimers()
+  const sports = createLoadCalls(
+    {
+      sports: (miss) =>
+        loadReply(exerciseRecordApi.getExerciseEvent(), miss).then((list) => {
+          if (Array.isArray(list)) state.sportsListAll = [{ name: '全部' }, ...list]
+        }),
+    },
+    ['sports'],
+  )
 
   function load(query: Query) {
     state.title = `${useUserStore().currName}锻炼记录`
     state.eduStuId = query.eduStuId ?? ''
     state.loaded = true
-    void accepted(exerciseRecordApi.getExerciseEvent()).then((list) => {
-      if (Array.isArray(list)) state.sportsListAll = [{ name: '全部' }, ...list]
-    })
+    void sports.askAll()
   }
 
   /** The list asks for a page (1 on opening and on a pull). */
   async function loadPage(ask: PagedAsk) {
-    const obj = await accepted(teachingApi.getEduStuExerciseList(state.eduStuId, ask.page, PAGE_SIZE))
-    if (closed || ask.stale()) return
-    if (!obj || !Array.isArray(obj.data)) return ask.fail()
+    let missed = false
+    const miss = () => void (missed = true)
+    const obj = await pageReply(ask, teachingApi.getEduStuExerciseList(state.eduStuId, ask.page, PAGE_SIZE), {
+      refused: miss,
+      none: miss,
+    })
+    if (missed || timers.closed() || ask.stale()) return
+    if (!obj || !Array.isArray(obj.data)) return ask.fail(UNREADABLE_TEXT)
     if (ask.page === 1) state.recordList = []
     state.recordList.push(...obj.data)
     const rows = obj.data.length
-    const t = clock.setTimeout(() => {
-      timers.delete(t)
-      if (!closed) ask.done(rows, pageCount(Number(obj.count), PAGE_SIZE))
-    }, TELL_MS)
-    timers.add(t)
+    timers.later(TELL_MS, () => ask.done(rows, pageCount(Number(obj.count), PAGE_SIZE)))
   }
 
   /** the records shown: those not uploaded yet take no place */
@@ -86,10 +97,15 @@ export function createStuexerciseinfo() {
     void navigateTo(appealPage(r.exerciseRecordId, r.recordStatus))
   }
 
-  function dispose() {
-    closed = true
-    timers.forEach((t) => clock.clearTimeout(t))
+  return {
+    state,
+    load,
+    askAgain: () => void sports.askMissing(),
+    loadPage,
+    shown,
+    colourOf,
+    lookExInfo,
+    pageToAppeal,
+    dispose: timers.dispose,
   }
-
-  return { state, load, loadPage, shown, colourOf, lookExInfo, pageToAppeal, dispose }
 }

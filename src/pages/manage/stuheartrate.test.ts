@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker } from 'vant'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick, type Harness } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick, type Harness } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
 
 const L = '/rudez/mobile/exerciseLoad/'
@@ -63,7 +63,7 @@ describe('class heart rate of a day', () => {
     expect(lists()[1]).toEqual({ eduClassId: 301, keyWord: '', time: '2026-12-10' })
   })
 
-  it('a search sends its text; a refusal shows the message after 1000 ms and keeps the rows', async () => {
+  it('a search sends its text; a refused one tells why with no rows of the last, and asks again on a tap', async () => {
     await open()
     await tick(1000)
     const box = el('[data-test="search"]') as HTMLInputElement
@@ -78,11 +78,15 @@ describe('class heart rate of a day', () => {
 
     control('getClassStudentHeartRateList', { statusCode: -1, message: '无权查看该班级' })
     el('[data-test="search-icon"]').click()
-    await tick(999)
-    expect(fakes().ui.toasts).toEqual([])
-    await tick(1)
-    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '无权查看该班级', icon: 'error' })
-    expect(names()).toEqual(found)
+    await tick(0)
+    expect([names(), texts().filter((t) => t.includes('无权查看该班级'))]).toEqual([
+      [],
+      ['无权查看该班级，点击重新加载'],
+    ])
+    fakes().net.release()
+    await tap('无权查看该班级，点击重新加载')
+    await tick(1000)
+    expect([lists().at(-1), names()]).toEqual([lists()[1], found])
   })
 
   it('the assessment switch moves at the tap and stays on the server’s 1', async () => {

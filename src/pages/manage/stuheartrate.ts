@@ -7,8 +7,7 @@ import { teachingApi, type HeartRateDayRow } from '@/api/teachingApi'
 import { ui } from '@/platform/ui'
 import { navigateTo, parseJsonQuery, type Query } from '@/runtime'
 import { getToday } from '@/utils/getDate'
-import type { PagedAsk } from '@/lists/paging'
-import { TELL_LIST_MS } from '@/lists/paging'
+import { pageReply, TELL_LIST_MS, type PagedAsk } from '@/lists/paging'
 import { createPageTimers } from '@/utils/pageTimers'
 
 export const DAY_DELAY_MS = 300
@@ -35,24 +34,23 @@ export function createStuheartrate(deps: StuheartrateDeps) {
     state.currDate = state.choseDate = getToday()
   }
 
-  /** the list's ask: the whole day is its one page */
+  /** the list's ask: the whole day is its one page; one that did not succeed tells the list why */
   async function loadPage(ask: PagedAsk) {
     if (ask.page > 1) return ask.done(0, 1)
-    // the list's loading ends either way; a newer ask owns the list
-    const end = (then?: () => void) =>
-      later(TELL_LIST_MS, () => {
-        if (ask.stale()) return
-        then?.()
-        ask.done(state.rateData.length, 1)
-      })
-    const obj = await accepted(
+    // no rows of another day or search stand under the reason
+    const clear = () => void (!ask.stale() && (state.rateData = []))
+    const obj = await pageReply(
+      ask,
       teachingApi.getClassStudentHeartRateList(state.classId, state.searchText, state.currDate),
-      {
-        refused: (message) => end(() => ui.showToast({ title: message, icon: 'error' })),
-        none: () => end(),
-      },
+      { refused: clear, none: clear },
     )
-    if (obj !== undefined) end(() => (state.rateData = Array.isArray(obj) ? obj : []))
+    if (obj === undefined) return
+    // a newer ask owns the list
+    later(TELL_LIST_MS, () => {
+      if (ask.stale()) return
+      state.rateData = Array.isArray(obj) ? obj : []
+      ask.done(state.rateData.length, 1)
+    })
   }
 
   const search = () => deps.reload()

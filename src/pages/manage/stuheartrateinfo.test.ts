@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../test/fakes'
-import { openPage, texts, tick } from '../../../test/pageHarness'
+import { openPage, tap, texts, tick } from '../../../test/pageHarness'
 import { seedTeaching } from '../../../demo/teaching'
 import { heartRateDayOption } from './stuheartrateinfo'
 import { appVisibility } from '@/runtime'
+import { UNREADABLE_TEXT } from '@/api/http'
 
 const L = '/rudez/mobile/exerciseLoad/'
 const query = (stuNum: string, stuNum2: string, stuName: string) => ({
@@ -102,15 +103,22 @@ describe('heart-rate detail', () => {
       'an accepted reply without the lists',
       { kind: 'reply', status: 200, body: { statusCode: 1, obj: null } },
     ],
-  ] as const)('%s keeps the loading mark and draws nothing', async (_case, c) => {
-    fakes().net.control(L + 'getStudentDetails', c)
-    await open()
-    await tick(1000)
-    expect(texts('[data-test="loading"]')).toEqual(['加载中'])
-    expect(document.querySelector('[data-test="caption"]')).toBeNull()
-    expect(fakes().chart.charts).toHaveLength(0)
-    expect(fakes().ui.toasts).toEqual([])
-  })
+  ] as const)(
+    '%s ends the loading mark with why and draws nothing; "重新加载" draws the day',
+    async (how, c) => {
+      fakes().net.control(L + 'getStudentDetails', c)
+      await open()
+      await tick(1000)
+      expect(texts('[data-test="loading"]')).toEqual([])
+      expect(texts('[data-test="load-reason"]')).toEqual([how === 'a refusal' ? '无权查看' : UNREADABLE_TEXT])
+      expect(document.querySelector('[data-test="caption"]')).toBeNull()
+      expect(fakes().chart.charts).toHaveLength(0)
+      fakes().net.release()
+      await tap('重新加载')
+      await tick(1000)
+      expect(texts('[data-test="caption"]')).toEqual(['林一帆-S1101的心率数据'])
+    },
+  )
 
   it('no reply ends the mark and draws nothing; the next show asks again and draws the day', async () => {
     fakes().net.control(L + 'getStudentDetails', { kind: 'fail' })

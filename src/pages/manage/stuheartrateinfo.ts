@@ -1,12 +1,13 @@
 // One student's heart rate over a day, as a line or as bars. The chart is built only from an
-// accepted reply that holds both lists; otherwise the page keeps its loading mark, but for no reply
-// at all: then the mark ends (the request road has said why) and the next show asks again under it.
+// accepted reply that holds both lists; a refusal, no reply or a reply without them ends the
+// loading mark with why, and the next show or "重新加载" asks again.
 import { reactive } from 'vue'
-import { accepted } from '@/api/http'
+import { UNREADABLE_TEXT } from '@/api/http'
 import { teachingApi, type HeartRateDayDetail } from '@/api/teachingApi'
 import type { ChartOption } from '@/platform/chart'
 import type { Query } from '@/runtime'
-import { createUnanswered } from '@/lists/unanswered'
+import { createLoadCalls } from '@/lists/loadCalls'
+import { loadReply, openingMark } from '@/lists/loadState'
 import { palette } from '@/styles/palette'
 import { groups } from '@/styles/paletteGroups'
 
@@ -60,37 +61,37 @@ const isDay = (obj: HeartRateDayDetail | null | undefined): obj is HeartRateDayD
 
 export function createStuheartrateinfo() {
   const state = reactive({
-    isLoading: true,
     stuName: '',
     stuNum: '',
     rateData: null as HeartRateDayDetail | null,
     totalData: {} as ChartOption,
     bar: false,
+    ...openingMark(),
   })
+  let query: Query = {}
 
-  const unanswered = createUnanswered<'day'>()
+  const calls = createLoadCalls(
+    {
+      day: async (miss) => {
+        const obj = await loadReply(
+          teachingApi.getStudentDetails(query.stuNum ?? '', query.time ?? '', query.classId ?? ''),
+          miss,
+        )
+        if (obj === undefined) return
+        if (!isDay(obj)) return miss(UNREADABLE_TEXT)
+        state.rateData = obj
+        state.totalData = heartRateDayOption(obj, state.bar)
+      },
+    },
+    ['day'],
+    state,
+  )
 
-  async function ask(query: Query) {
-    state.isLoading = true
-    const none = unanswered.asking(
-      'day',
-      () => void ask(query),
-      () => (state.isLoading = false),
-    )
-    const obj = await accepted(
-      teachingApi.getStudentDetails(query.stuNum ?? '', query.time ?? '', query.classId ?? ''),
-      { none },
-    )
-    if (!isDay(obj)) return
-    state.rateData = obj
-    state.totalData = heartRateDayOption(obj, state.bar)
-    state.isLoading = false
-  }
-
-  async function load(query: Query) {
-    state.stuName = query.stuName ?? ''
-    state.stuNum = query.stuNum2 ?? ''
-    await ask(query)
+  async function load(q: Query) {
+    query = q
+    state.stuName = q.stuName ?? ''
+    state.stuNum = q.stuNum2 ?? ''
+    await calls.askAll()
   }
 
   function changeBar() {
@@ -99,5 +100,5 @@ export function createStuheartrateinfo() {
     state.totalData = heartRateDayOption(state.rateData, state.bar)
   }
 
-  return { state, load, askAgain: unanswered.askAgain, changeBar }
+  return { state, load, askAgain: () => void calls.askMissing(), changeBar }
 }

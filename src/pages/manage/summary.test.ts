@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick } from '../../../test/pageHarness'
+import { SERVER_ERROR_TEXT } from '@/api/http'
+import { appVisibility } from '@/runtime'
 import { seedClassFigures, seedTeaching } from '../../../demo/teaching'
 
 const D = '/rudez/mobile/dataAnalysis/'
@@ -100,7 +102,7 @@ describe.each(PAGES)('%s', (page, call, first, line, key) => {
     expect(shown).toEqual([...shown].sort((a, b) => a - b))
   })
 
-  it('confirming unchanged asks again the same; a refused request keeps the cards', async () => {
+  it('confirming unchanged asks again the same; a refused sort tells why, and "重新加载" asks it again', async () => {
     await open()
     const before = texts('[data-test="name"]')
     await sortButton()
@@ -111,9 +113,39 @@ describe.each(PAGES)('%s', (page, call, first, line, key) => {
     await tap('升序')
     await tap('确定排序')
     expect(asked(call)).toHaveLength(3)
-    expect(texts('[data-test="name"]')).toEqual(before)
-    expect(fakes().ui.toasts).toEqual([])
+    // no cards of the old order under the new sort's head line
+    expect([texts('[data-test="name"]'), texts('[data-test="load-reason"]')]).toEqual([
+      [],
+      ['统计中，请稍后'],
+    ])
+    fakes().net.release()
+    await tap('重新加载')
+    expect(asked(call)[3]).toEqual(asked(call)[2])
+    const shown = figures(key ? 0 : null)
+    expect([shown.length, shown]).toEqual([before.length, [...shown].sort((a, b) => a - b)])
   })
+
+  it.each(['HTTP 500', 'refused'])(
+    'an opening %s tells why, never an empty list; the next show asks again',
+    async (how) => {
+      fakes().net.control(
+        '*',
+        how === 'refused'
+          ? { kind: 'reply', status: 200, body: { statusCode: -1, message: '统计中，请稍后', obj: null } }
+          : { kind: 'reply', status: 500, body: {} },
+      )
+      await open()
+      expect(texts('[data-test="load-reason"]')).toEqual([
+        how === 'refused' ? '统计中，请稍后' : SERVER_ERROR_TEXT,
+      ])
+      expect(texts('[data-test="card"]')).toEqual([])
+      fakes().net.release()
+      appVisibility(false)
+      appVisibility(true)
+      await tick()
+      expect(texts('[data-test="name"]')).toHaveLength(32)
+    },
+  )
 })
 
 describe('summary cards', () => {

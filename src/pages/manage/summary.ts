@@ -1,7 +1,11 @@
 // The class summaries' shared logic: one server call's rows in the server's order, and the sort
 // panel's applied choices (shown and sent) beside the pending ones (highlighted in the panel).
+// The rows hold the page's load state: a refusal or no reply shows why, and "重新加载" or the next
+// show asks again.
 import { reactive } from 'vue'
-import { accepted, type Reply } from '@/api/http'
+import type { Reply } from '@/api/http'
+import { openingMark } from '@/lists/loadState'
+import { createMarkedRows, type MarkedRows } from '@/lists/markedLoad'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { SORT_WAYS as WAY_NAMES, createSortChoice } from '@/utils/sortChoice'
 import { groups } from '@/styles/paletteGroups'
@@ -21,22 +25,18 @@ type Id = string | number
 /** asks for the rows; `sortType` is undefined on a page without keys */
 export type SummaryFetch<R> = (classId: Id, asc: boolean, sortType: string | undefined) => Reply<R[]>
 
-export interface SummaryState<R> {
+export interface SummaryState<R> extends MarkedRows<R> {
   classId: Id
-  rows: R[]
 }
 
 export function createSummary<R>(fetch: SummaryFetch<R>, keys: readonly SortKey[]) {
-  const state = reactive({ classId: '', rows: [] }) as SummaryState<R>
+  const state = reactive({ classId: '', rows: [], ...openingMark() }) as SummaryState<R>
   // applied choices (shown and sent) and the ones marked in the panel
   const sort = createSortChoice()
-
-  function request() {
-    const asc = SORT_WAYS[sort.state.wayIndex].code
-    return accepted(fetch(state.classId, asc, keys[sort.state.typeIndex]?.code)).then((obj) => {
-      if (obj !== undefined) state.rows = Array.isArray(obj) ? obj : []
-    })
-  }
+  const rows = createMarkedRows(state, () =>
+    fetch(state.classId, SORT_WAYS[sort.state.wayIndex].code, keys[sort.state.typeIndex]?.code),
+  )
+  const request = rows.load
 
   function load(query: Query) {
     state.classId = parseJsonQuery<{ classId?: Id }>(query.obj)?.classId ?? ''
@@ -62,7 +62,20 @@ export function createSummary<R>(fetch: SummaryFetch<R>, keys: readonly SortKey[
     return keys.length ? [way, `排序类型: ${keys[sort.state.typeIndex].name}`] : [way]
   }
 
-  return { state, sort, keys, load, request, rightAction, closeSort, filterAndSort, comfirmSort, headLine }
+  return {
+    state,
+    sort,
+    keys,
+    load,
+    request,
+    askAgain: rows.askAgain,
+    rightAction,
+    closeSort,
+    filterAndSort,
+    comfirmSort,
+    headLine,
+    dispose: rows.dispose,
+  }
 }
 
 export type Summary<R> = ReturnType<typeof createSummary<R>>
