@@ -57,7 +57,12 @@ async function until<A extends string | object | undefined>(
 const seen = (page: Page, selector: string) =>
   page.waitForSelector(selector, { visible: true, timeout: 30_000 })
 // puppeteer's locators wait with checks the policy refuses too: a visible element is clicked
-const tap = async (page: Page, selector: string) => (await seen(page, selector))!.click()
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = await seen(page, selector)
+  // a page sliding in takes no tap until it stands
+  await until(page, () => !document.querySelector('[data-sliding]'), undefined)
+  await target!.click()
+}
 
 async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
