@@ -476,6 +476,17 @@ describe('axe over the page states', () => {
     await page.context().close()
   })
 
+  it('the test entry lets the user zoom, with the same viewport as the shipped page', async () => {
+    const page = await phone()
+    const served = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? ''
+    const said = Object.fromEntries(served.split(',').map((p) => p.split('=').map((w) => w.trim())))
+    expect(said['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/)
+    expect(Number(said['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(2)
+    const shipped = readFileSync('index.html', 'utf8').match(/<meta name="viewport" content="([^"]*)"/)?.[1]
+    expect(served).toBe(shipped)
+    await page.context().close()
+  })
+
   // the text colours the app chooses itself (the brand's colours are the system's look)
   it('the exam paper\'s own text colours pass contrast: "上一题" on the first question, "标记疑问"', async () => {
     const page = await reach(states.find((s) => s.name === 'exam paper')!)
