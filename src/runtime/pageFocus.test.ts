@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { mountPages, testRoute } from '../../test/pageHarness'
 import { navigateBack, navigateTo, redirectTo } from './router'
 
@@ -12,36 +12,44 @@ const List = defineComponent({
     ]),
 })
 const Detail = defineComponent({ setup: () => () => h('div', [h('h1', '详情'), h('button', '申诉')]) })
-// a page that draws its title once its data has come
-const drawTitle = ref(false)
-const Late = defineComponent({
-  setup: () => () => h('div', [drawTitle.value ? h('h1', '成绩') : h('p', '加载中…')]),
+// a form that puts the cursor in its field as it opens
+const Form = defineComponent({
+  setup() {
+    const field = ref<HTMLInputElement | null>(null)
+    onMounted(() => field.value?.focus())
+    return () => h('div', [h('h1', '反馈'), h('input', { ref: field, 'aria-label': '内容' })])
+  },
 })
 
-const routes = ['/t/list', '/t/detail', '/t/other', '/t/late'].map((p) => testRoute(p))
-const pages = { 't/list': List, 't/detail': Detail, 't/other': Detail, 't/late': Late }
+const routes = ['/t/list', '/t/detail', '/t/other', '/t/form'].map((p) => testRoute(p))
+const pages = { 't/list': List, 't/detail': Detail, 't/other': Detail, 't/form': Form }
 const focused = () => document.activeElement?.textContent
 
-// the focus code is a chunk of its own, fetched after the first page: here it comes when let in
-const chunk = vi.hoisted(() => {
+/**
+ * The focus code is a chunk of its own, fetched after the first page: the next stack mounted fetches
+ * it anew, and it comes when the function returned lets it in.
+ */
+function holdFocusCode(): () => void {
   let letIn = () => {}
   const came = new Promise<void>((resolve) => (letIn = resolve))
-  return { came, letIn }
-})
-vi.mock('./pageFocus', async (real) => {
-  await chunk.came
-  return real()
-})
+  vi.resetModules()
+  vi.doMock('./pageFocus', async (real) => {
+    await came
+    return real()
+  })
+  return letIn
+}
 
 describe('focus with the pages', () => {
   it('a page opened before the focus code came takes focus on its title once it comes; back finds the row', async () => {
+    const letIn = holdFocusCode()
     const { settle } = await mountPages({ pages, routes, entry: '/t/list' })
     const row = document.querySelector<HTMLButtonElement>('.row')!
     row.focus()
     row.click()
     await settle()
     expect(focused()).toBe('篮球')
-    chunk.letIn()
+    letIn()
     await import('./pageFocus')
     await settle()
     expect(focused()).toBe('详情')
@@ -71,16 +79,15 @@ describe('focus with the pages', () => {
     expect(document.activeElement).toBe(row)
   })
 
-  it('a page whose title is drawn after it opens holds focus until then, and the title takes it', async () => {
+  it('a page that put the cursor in its field before the focus code came keeps it there', async () => {
+    const letIn = holdFocusCode()
     const { settle } = await mountPages({ pages, routes, entry: '/t/list' })
-    chunk.letIn()
+    await navigateTo({ url: '/t/form' })
+    await settle()
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('内容')
+    letIn()
     await import('./pageFocus')
     await settle()
-    await navigateTo({ url: '/t/late' })
-    await settle()
-    expect(document.activeElement?.closest('[data-page]')?.getAttribute('data-page')).toBe('t/late')
-    drawTitle.value = true
-    await settle()
-    expect(document.activeElement?.outerHTML).toMatch(/^<h1 [^>]*>成绩<\/h1>$/)
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('内容')
   })
 })

@@ -52,15 +52,13 @@ export function followPageFocus(
 
   function toTitle(root: HTMLElement, host: HTMLElement): void {
     const doc = host.ownerDocument
-    const from = doc.activeElement
     until(root, () => {
-      // focus the page or a dialog of it has taken since stays there
-      const now = doc.activeElement
-      if (now && now !== doc.body && now !== from && now !== host) return true
-      // until its title is drawn the page itself holds focus
+      // a field the page focused itself keeps its focus
+      if (host.contains(doc.activeElement) && doc.activeElement !== host) return true
       const title = titleOf(host)
+      if (title === host && !host.querySelector('*')) return false
       focusQuietly(title)
-      return title !== host && doc.activeElement === title
+      return doc.activeElement === title
     })
   }
 
