@@ -7,7 +7,7 @@ export interface DialogHold {
   title?: HTMLElement | string | null
   /** what Escape does: the dialog's cancel; without one Escape leaves the dialog open */
   escape?: () => void
-  /** the control focused when the dialog was asked for, where the hold begins after the dialog has taken focus */
+  /** the control focused when the dialog was asked for (the hold may begin once focus is inside) */
   opener?: Element | null
 }
 
