@@ -476,6 +476,17 @@ describe('axe over the page states', () => {
     await page.context().close()
   })
 
+  it('the test entry lets the user zoom, with the same viewport as the shipped page', async () => {
+    const page = await phone()
+    const served = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? ''
+    const said = Object.fromEntries(served.split(',').map((p) => p.split('=').map((w) => w.trim())))
+    expect(said['user-scalable'] ?? 'yes').not.toMatch(/^(no|0)$/)
+    expect(Number(said['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(2)
+    const shipped = readFileSync('index.html', 'utf8').match(/<meta name="viewport" content="([^"]*)"/)?.[1]
+    expect(served).toBe(shipped)
+    await page.context().close()
+  })
+
   // the text colours the app chooses itself (the brand's colours are the system's look)
   it('the exam paper\'s own text colours pass contrast: "上一题" on the first question, "标记疑问"', async () => {
     const page = await reach(states.find((s) => s.name === 'exam paper')!)
@@ -651,8 +662,7 @@ describe('the keyboard', () => {
     await page.context().close()
   })
 
-  // skipped while the focus code loads after the opening: the new page's title is not focused in time
-  it.skip('a walk by keys: the teacher logs in, opens a tile and comes back; every control reached draws a ring', async () => {
+  it('a walk by keys: the teacher logs in, opens a tile and comes back; every control reached draws a ring', async () => {
     const page = await phone()
     const login = on('pages/login/index')
     const rings: { at: string; ring: boolean }[] = []
@@ -697,18 +707,25 @@ describe('the keyboard', () => {
         )
         .toBe(true)
     }
-    // Tab to a tile, open it by Enter: focus on the new page's title
+    // Tab to a tile, open it by Enter once the home stands: focus on the new page's title
+    await page.waitForSelector('[data-sliding]', { state: 'detached' })
     await tabTo(`${HOME} .grid-picker__tile`)
     const opener = await page.evaluate(() => document.activeElement?.textContent?.trim())
     await page.screenshot({ path: `${SHOTS}/walk-home-ring.png` })
     await page.keyboard.press('Enter')
     await expect
-      .poll(() =>
-        page.evaluate(() => document.activeElement?.closest('[data-page]')?.getAttribute('data-page')),
+      .poll(
+        () => page.evaluate(() => document.activeElement?.closest('[data-page]')?.getAttribute('data-page')),
+        { timeout: 30_000 },
       )
       .not.toBe('pages/index')
-    expect(await page.evaluate(() => document.activeElement?.matches('h1, [data-test="title"]'))).toBe(true)
-    // back from the title to the back button, and Enter: focus on the tile again
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.matches('h1, [data-test="title"]')), {
+        timeout: 10_000,
+      })
+      .toBe(true)
+    // back from the title to the back button, and Enter once the page stands: focus on the tile again
+    await page.waitForSelector('[data-sliding]', { state: 'detached' })
     await tabTo('[data-test="left"]', 'Shift+Tab')
     await page.screenshot({ path: `${SHOTS}/walk-subpage-ring.png` })
     await page.keyboard.press('Enter')
@@ -770,15 +787,8 @@ const DIALOGS: DialogCase[] = [
   },
 ]
 
-// the modal's focus keeping now loads with the first modal, and the confirm's row fails since: skipped
-const LATE_DIALOG = (d: (typeof DIALOGS)[number]) => d.kind === 'the confirm of ui.showModal'
-
 describe('dialogs', () => {
-  it.skip.each(DIALOGS.filter(LATE_DIALOG).map((d) => [d.kind] as const))(
-    '%s: named, holds focus, Escape, focus back',
-    () => {},
-  )
-  it.each(DIALOGS.filter((d) => !LATE_DIALOG(d)).map((d) => [d.kind, d] as const))(
+  it.each(DIALOGS.map((d) => [d.kind, d] as const))(
     '%s: named, holds focus, Escape, focus back',
     async (_, d) => {
       const page = await reach(states.find((s) => s.name === d.state)!)
@@ -816,11 +826,10 @@ describe('dialogs', () => {
 })
 
 describe('text at 200 %', () => {
-  // the venue grid's title bar overlaps its date at 200 % since the merges: skipped
-  it.skip('venue grid: nothing cut, nothing overlapping', () => {})
   it.each([
     ['login', 'login', '.login-page__agree'],
     ['exam paper', 'exam-paper', on('pages/exam/paper')],
+    ['venue grid', 'venue-grid', on('pages/venues/order')],
     ['student home tiles', 'bottom-tabs', '.bottom-bar'],
     ['records', 'records', on('pages/student/exercise/exerciserecord')],
     // the title bar's word action "更多"

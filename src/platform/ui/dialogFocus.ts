@@ -7,6 +7,8 @@ export interface DialogHold {
   title?: HTMLElement | string | null
   /** what Escape does: the dialog's cancel; without one Escape leaves the dialog open */
   escape?: () => void
+  /** the control focused when the dialog was asked for (the hold may begin once focus is inside) */
+  opener?: Element | null
 }
 
 interface Held {
@@ -79,7 +81,7 @@ export function holdDialog(el: HTMLElement, o: DialogHold = {}): () => void {
   el.setAttribute('role', 'dialog')
   el.setAttribute('aria-modal', 'true')
   name(el, o.title)
-  const active = doc.activeElement
+  const active = o.opener === undefined ? doc.activeElement : o.opener
   const entry: Held = {
     el,
     opener: active instanceof HTMLElement && active !== doc.body && !el.contains(active) ? active : null,

@@ -38,6 +38,29 @@ describe('web dialogs', () => {
   })
 })
 
+describe('web dialogs and focus', () => {
+  it('a dialog is named by its title and, answered, gives focus back to the control focused when it was asked for', async () => {
+    const opener = document.createElement('button')
+    opener.textContent = '注销账号'
+    document.body.appendChild(opener)
+    opener.focus()
+    const ui = createWebUi()
+    const asked = ui.showModal({ title: '提示', content: '确定注销吗？' })
+    // the focus keeping comes after the kit has moved focus into its dialog
+    const box = await vi.waitFor(() => {
+      const d = document.querySelector<HTMLElement>('.van-dialog[aria-modal="true"]')
+      expect(d).not.toBeNull()
+      return d!
+    })
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+    await vi.waitFor(() => expect(box.contains(document.activeElement)).toBe(true))
+    await press('取消')
+    expect(await asked).toEqual({ confirm: false, cancel: true })
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
+
 describe('web dialogs and the back key', () => {
   it('back answers the dialog on screen as its cancel and the waiting one shows; a lone button is confirmed', async () => {
     const ui = createWebUi()

@@ -90,6 +90,8 @@ export function createWebUi(): UiKit {
     const back = () => close(next.options.showCancel === false ? CONFIRMED : CANCELLED)
     shown = { owner: next.owner, close }
     closers.push(back)
+    // the kit moves focus into its dialog before the focus keeping has come: focus goes back here
+    const opener = document.activeElement
     showDialog(dialogOptions(next.options)).then(
       () => finish(CONFIRMED),
       () => finish(CANCELLED),
@@ -101,6 +103,7 @@ export function createWebUi(): UiKit {
       release = holdDialog(el, {
         title: el.querySelector<HTMLElement>('.van-dialog__header, .van-dialog__message'),
         escape: next.options.showCancel === false ? undefined : back,
+        opener,
       })
     })
   }
