@@ -131,7 +131,9 @@ describe('competition results', () => {
     await dean.locator(`${list} [data-test="card"]`, { hasText: '女子跳高' }).click()
     await dean.waitForSelector(`${on('sportteamcheck/threedeancheck')} [data-test="panel"]`)
     await screenshot(dean, 'results-threedeancheck')
-    // the end of the content scrolls clear of the band
+    // the end of the content scrolls clear of the band, once the page stands (a page sliding in
+    // takes no touch nor wheel)
+    await dean.waitForSelector(`${on('sportteamcheck/threedeancheck')} [data-sliding]`, { state: 'detached' })
     await dean.mouse.move(187, 300)
     await dean.mouse.wheel(0, 3000)
     const check = on('sportteamcheck/threedeancheck')

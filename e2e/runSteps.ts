@@ -42,6 +42,8 @@ export async function endRun(page: Page, { waitForUpload = true } = {}): Promise
   if (await pause.isVisible()) await pause.click()
   const end = page.locator(`${MAP} [aria-label="结束"]`)
   await end.waitFor({ state: 'visible' })
+  // a page sliding in takes no touch until it stands
+  await page.waitForSelector(`${MAP} [data-sliding]`, { state: 'detached' })
   const box = (await end.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
