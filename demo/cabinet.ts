@@ -54,9 +54,6 @@ export interface CabinetAreaState {
 
 export const BACK_OFFICE = '后台用户'
 
-/** the QR code on a cabinet's door */
-export const cabinetQr = (c: DemoCabinet) => `cabinet-${c.name}-${c.deviceId}-${c.qrCodeId}`
-
 const HOUR = 3600_000
 const OTHER = { id: 1099, name: '校外同学', code: 'S2023099' }
 

@@ -4,7 +4,7 @@
 // for good; the teacher and course filters; a paged, searchable history. The supervisor is the
 // token's user: a body's `userId` proves nothing.
 import { onePagePdf } from './pdf.ts'
-import { keepUpload, newShelf, serveKept, type FileShelf, type KeptFile } from './keptFiles.ts'
+import { keepUpload, newShelf, serveKept, type FileShelf } from './keptFiles.ts'
 import { ok, refuse } from './reply.ts'
 import { text } from './request.ts'
 import { signedIn, type DemoUser, type SessionState } from './session.ts'
@@ -46,9 +46,6 @@ export interface DemoHistoryEntry extends DemoLessonFacts {
   sumScore: string
   startDate: string
 }
-
-/** an uploaded photo or video of an observation, served at `MEDIA_PATH` + its name */
-export type DemoObservationFile = KeptFile
 
 /** the class heart rate of a lesson: values, labels and the presets the school derives from them */
 export interface DemoHeartChart {

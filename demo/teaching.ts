@@ -30,7 +30,7 @@ export const SIGN_RADIUS_M = 300
 /** a QR stage's code changes this often (the class QR screen fetches it at the same rhythm) */
 export const CODE_PERIOD_MS = 10_000
 /** the class whose current week allows no new stage */
-export const NO_NEW_STAGE_CLASS = 303
+const NO_NEW_STAGE_CLASS = 303
 export const NO_NEW_STAGE_TEXT = '本周该班级考勤次数已满，不可新建'
 /** the seeded open stages stay open this long after the school starts */
 const SEEDED_OPEN_MS = 12 * 60 * 60 * 1000

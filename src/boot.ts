@@ -44,7 +44,6 @@ export async function bootApp(target: string | Element, options: BootOptions = {
   const app = createApp(App)
   app.use(createStore())
   installInterceptor()
-  installAppMembers(app)
   if (system.getSystemInfoSync().platform !== 'devtools') silenceLogs()
   app.mount(target)
   let drawn!: () => void
@@ -66,17 +65,6 @@ export async function bootApp(target: string | Element, options: BootOptions = {
   // a chunk that fails to load leaves the members out; the pages import these modules themselves
   await installLateMembers(app).catch((e) => console.warn('app members:', e))
   return app
-}
-
-/** Members every page and component reaches as its own ($getDate, the BLE layer…). */
-const appMembers: Record<string, unknown> = {}
-
-export function defineAppMember(name: string, value: unknown): void {
-  appMembers[name] = value
-}
-
-function installAppMembers(app: VueApp): void {
-  Object.assign(app.config.globalProperties, appMembers)
 }
 
 /**

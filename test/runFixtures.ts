@@ -9,7 +9,6 @@ import { appVisibility } from '@/runtime'
 import { tick } from './pageHarness'
 
 export const STUDENT = 1001
-export const OTHER_STUDENT = 1002
 
 /** the demo student signed in: storage login state and a live token at the school */
 export function signIn(extra: Record<string, unknown> = {}): void {

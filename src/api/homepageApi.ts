@@ -47,9 +47,6 @@ export interface HomepageQuery {
   type: HomepageType
 }
 
-export const TEACHER_TEMPLATES = Array.from({ length: 10 }, (_, i) => `template${i + 1}`)
-export const STUDENT_TEMPLATES = Array.from({ length: 5 }, (_, i) => `template${i + 1}`)
-
 const H = '/rudez/mobile/homepage/'
 
 export const homepageApi = {

@@ -36,7 +36,7 @@ export type Reply<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
 /** Fulfilled with the body of an HTTP 200 reply as it came, with nothing otherwise; never rejected. */
 export type BareReply<T = unknown> = Promise<T | undefined>
 
-export { verdictOf, type Verdict } from './envelope'
+export { verdictOf } from './envelope'
 
 /** a stored login field (an id) as read from storage and sent as it is */
 export type Stored = unknown
@@ -214,11 +214,6 @@ function takeEarly(key: string): Reply<unknown> | undefined {
   if (!held) return undefined
   early.delete(key)
   return clock.now() - held.at < EARLY_KEPT_MS ? held.reply : undefined
-}
-
-/** for tests: forget the replies sent early */
-export function resetEarly(): void {
-  early.clear()
 }
 
 export default function request<T = unknown>(

@@ -57,8 +57,6 @@ export interface Weather {
   uvIndex: string
 }
 
-export type RhythmName = '体力节律' | '情绪节律' | '智力节律'
-
 export interface RhythmRow {
   biologicalRhythmType: string
   day: number

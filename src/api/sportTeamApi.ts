@@ -235,5 +235,3 @@ export const sportTeamApi = {
   signQRIn: (userId: Stored, sportTeamId: Id, checkCode: string) =>
     post(at('signQRIn'), { userId, sportTeamId, checkCode }),
 }
-
-export type SportTeamApi = typeof sportTeamApi

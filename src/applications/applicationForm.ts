@@ -26,7 +26,7 @@ type Id = string | number
 /** the page's query as it came, or as a test gives it */
 type FormQuery = Record<string, unknown>
 
-export type { Period, Term }
+export type { Term }
 export interface Hospital {
   id: Id
   name: string
@@ -315,4 +315,3 @@ export function createApplicationForm<R extends object>(kind: ApplicationFormKin
     dispose: () => latest.endAll(),
   }
 }
-export type ApplicationForm = ReturnType<typeof createApplicationForm>

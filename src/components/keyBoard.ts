@@ -37,15 +37,3 @@ export function pressKey(text: string, key: string): KeyResult {
   if (text.startsWith('0')) return { text, report: false }
   return { text: text + key, report: true }
 }
-
-/** Types a key sequence from the empty text; the reports are the texts sent as getInputData. */
-export function typeKeys(keys: string[], start = ''): { text: string; reports: string[] } {
-  let text = start
-  const reports: string[] = []
-  for (const k of keys) {
-    const r = pressKey(text, k)
-    text = r.text
-    if (r.report) reports.push(text)
-  }
-  return { text, reports }
-}

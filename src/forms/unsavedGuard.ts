@@ -53,4 +53,3 @@ export function createUnsavedGuard(deps: UnsavedGuardDeps) {
     },
   }
 }
-export type UnsavedGuard = ReturnType<typeof createUnsavedGuard>

@@ -24,10 +24,6 @@ export interface PositionPoint extends LatLng {
 export type PolygonVertex = [number, number]
 export type Polygon = PolygonVertex[]
 
-/** Outlines of the campus running tracks: a deployment setting, empty here. */
-export const northPoints: LatLng[] = []
-export const southPoints: LatLng[] = []
-
 const EARTH_RADIUS_KM = 6371
 const rad = (deg: number) => (deg * Math.PI) / 180
 

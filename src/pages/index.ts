@@ -18,8 +18,6 @@ import { greyTopicCall, homeInfoCall } from '@/home/firstCalls'
 import { signedIn } from '@/store/signedIn'
 import { createPageTimers } from '@/utils/pageTimers'
 
-export type { HomeInfo } from '@/api/api'
-
 export interface IndexDeps {
   /** the local database the unfinished-exercise check reads */
   db?: SqliteHelper

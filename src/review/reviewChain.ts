@@ -262,4 +262,3 @@ export function createReviewChain<R extends object>(kind: ReviewChainKind<R>) {
     dispose,
   }
 }
-export type ReviewChain = ReturnType<typeof createReviewChain>

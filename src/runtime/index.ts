@@ -6,5 +6,5 @@ export * from './interceptors'
 export { eventBus } from './eventBus'
 export * from './busEvents'
 export type { AppEvents } from './events'
-export type { RouteRow, PageStyle } from './routeTypes'
+
 export { countSend } from './doubleTap'

@@ -92,7 +92,6 @@ export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => 
   register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void) => register('titleButton', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 
 /** The view layer hands the runtime its way to stop the pull-down refresh mark. */
 export function setRefreshStopper(page: PageInstance, stop: () => void): void {

@@ -295,7 +295,3 @@ export function openEntry(path: string): Promise<NavResult> {
 export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
-
-export function stopPullDownRefresh(): void {
-  currentPage()?.stopPullDownRefresh?.()
-}

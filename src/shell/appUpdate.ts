@@ -15,8 +15,6 @@ import { systemName, type SystemName } from '@/utils/systemName'
 
 export { systemName, type SystemName } from '@/utils/systemName'
 
-export type { VersionReply } from '@/api/api'
-
 /** integer part of the share received, 0 while the size is unknown */
 export function percent(loaded: number, total: number): number {
   if (!(total > 0)) return 0

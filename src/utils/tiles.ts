@@ -29,14 +29,6 @@ export interface TileRow {
   limit: boolean
 }
 
-/** query of a page opened from a tile (values as the receiving page reads them) */
-export interface TileQuery {
-  modelName: string
-  modelId: string
-  /** JSON text of the entry's buttons */
-  childrenBtn: string
-}
-
 export const DIRECTORY = '目录'
 export const PAGE = '页面'
 

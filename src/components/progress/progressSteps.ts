@@ -79,5 +79,3 @@ export function createProgress(initialText: string) {
 
   return { state, open, close, step, skipTo, fail, dispose: timers.dispose }
 }
-
-export type Progress = ReturnType<typeof createProgress>

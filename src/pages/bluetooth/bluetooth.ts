@@ -18,7 +18,6 @@ export type MaskType = 'device' | 'service' | 'characteristics'
 export type PickRow = BleDevice | BleService | BleCharacteristic
 
 // button flags by position; 8 (write) has none and stays enabled
-export const OPEN = 0
 export const SEARCH = 1
 export const STOP = 2
 export const PICK_DEVICE = 3

@@ -1,6 +1,5 @@
 // The earlier, smaller bracelet codec; same frame, checksum and BCD rules as the current one.
 import {
-  Bracelet_Api_15,
   ab2hex,
   frame,
   heartRate as heartRateOfDay,
@@ -9,7 +8,7 @@ import {
 } from '@/bracelet_sdk/braceletSDK'
 import type { BraceletFrame } from '@/bracelet_sdk/braceletSDK'
 
-export { Bracelet_Api_15, ab2hex }
+export { ab2hex }
 
 export const getTime = (): BraceletFrame => settingTime()
 /** history from the midnight that began today */

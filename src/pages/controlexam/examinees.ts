@@ -1,6 +1,5 @@
 // What the examinee pages share: the search as typed, the avatar's stand-in letter and the
 // status bar's segments.
-export type Id = string | number
 
 type Searched = { name?: unknown; examNo?: unknown }
 

@@ -5,8 +5,6 @@ import type { LoginReply } from '@/api/api'
 export type { LoginReply }
 
 export const STUDENT = '学生'
-export const TEACHER = '教师'
-export const BACK_OFFICE = '后台用户'
 
 // every key a login writes, with the type storage keeps for it
 type SessionKey = Extract<

@@ -24,8 +24,6 @@ export const PREVIOUS_GATE_MS = 2000
 /** a score card's column width */
 export const CARD_WIDTH = 350
 
-export type { StudentFacts }
-
 export type FitnessYear = ScoreCardRecord & { year?: string | number }
 export type { CourseCard }
 

@@ -13,8 +13,6 @@ import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 export { headImgOf } from '@/utils/avatar'
 
-export type { BraceletIssueRow }
-
 export interface FilterChoice {
   name: string
   code: boolean | null

@@ -12,7 +12,7 @@ import { createPageTimers } from '@/utils/pageTimers'
 
 import { columnWidth, splitColumns } from '@/utils/waterfall'
 
-export { GAP, columnWidth, splitColumns } from '@/utils/waterfall'
+export { columnWidth } from '@/utils/waterfall'
 /** a cover's height before (or without) its image's size: the common video shape */
 export const FALLBACK_RATIO = 9 / 16
 

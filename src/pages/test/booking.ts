@@ -155,8 +155,7 @@ export function dateText(parts: Array<string | number>): string {
 // ---- paged loading ----
 
 // a page without reply ends the loading mark; the list asks it again at the page's next show
-export { TELL_LIST_MS, createPagedRows as createBookingPages } from '@/lists/paging'
-export type { PagedRows as BookingPages, PagedRowsOptions as BookingPagesOptions } from '@/lists/paging'
+export { createPagedRows as createBookingPages } from '@/lists/paging'
 
 /** A booking list under the filter bar: every filter change shows the loading mark until page 1. */
 export function createFilteredBookingList<T>(

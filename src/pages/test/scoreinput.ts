@@ -236,4 +236,3 @@ export function createScoreinput(deps: ScoreinputDeps = {}) {
     dispose: () => undefined,
   }
 }
-export type Scoreinput = ReturnType<typeof createScoreinput>

@@ -10,7 +10,6 @@ export const BLE_NO_CHARACTERISTIC = 10005
 export const BLE_NO_CONNECTION = 10006
 export const BLE_PROPERTY_NOT_SUPPORT = 10007
 export const BLE_SYSTEM_ERROR = 10008
-export const BLE_SYSTEM_NOT_SUPPORT = 10009
 
 /** A failed BLE request: `errCode` is the central's code (0 when it gave none). */
 export class BleError extends PlatformError {

@@ -37,7 +37,6 @@ export interface FixOptions {
 }
 
 /** Result codes of position requests (0 is a fix). */
-export const FIX_OK = 0
 export const FIX_DENIED = 12
 export const FIX_UNAVAILABLE = 4
 export const FIX_MOCKED = 15

@@ -11,8 +11,6 @@ import { signedIn } from '@/store/signedIn'
 
 export const BY_NAME = ['其他成绩', '全部成绩']
 
-export type { CourseScore }
-
 function parseObj(text: string | undefined): {
   typeName?: string
   classId?: string

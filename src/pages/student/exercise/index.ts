@@ -127,5 +127,3 @@ export function createExerciseHome(gate: StartGate = createStartGate(), db = new
     dispose: () => gate.dispose(),
   }
 }
-
-export type ExerciseHome = ReturnType<typeof createExerciseHome>

@@ -334,5 +334,3 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
     delOtherData,
   }
 }
-
-export type NotUpload = ReturnType<typeof createNotupload>

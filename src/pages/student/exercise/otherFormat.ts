@@ -11,9 +11,3 @@ export function durationParts(total: number): DurationParts {
   const hours = Math.floor(s / 3600)
   return { hours: hours > 0 ? hours : null, minutes: Math.floor((s % 3600) / 60), seconds: s % 60 }
 }
-
-/** "1时0分0秒", "0分59秒" */
-export function durationText(total: number): string {
-  const { hours, minutes, seconds } = durationParts(total)
-  return `${hours === null ? '' : `${hours}时`}${minutes}分${seconds}秒`
-}

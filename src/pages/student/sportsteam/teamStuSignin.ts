@@ -5,13 +5,11 @@ import { createLoadCalls } from '@/lists/loadCalls'
 import { openingMark, type LoadMark } from '@/lists/loadState'
 import { sportTeamApi } from '@/api/sportTeamApi'
 import { createSignIn, type SignIn } from '@/attendance/signIn'
-import { NO_STAGE, hintOf, stateOf } from '@/attendance/signInRoads'
+import { NO_STAGE, stateOf } from '@/attendance/signInRoads'
 import { ui } from '@/platform/ui'
 import { parseJsonQuery, type Query } from '@/runtime'
 import { locationGranted } from '@/geo/location'
 import { signedIn } from '@/store/signedIn'
-
-export { hintOf }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 

@@ -2,7 +2,6 @@
 // stages picked by term in a two-column picker and the create dialog's term and number.
 import { computed } from 'vue'
 import { createAttendanceBoard, type AttendanceBoard } from '@/attendance/attendanceBoard'
-import type { Dialog } from '@/attendance/layerState'
 import { UNREADABLE_TEXT } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark, type LoadMark } from '@/lists/loadState'
@@ -30,8 +29,6 @@ export const PICKER_LABELS = ['签到', '缺勤', '迟到', '请假', '早退']
 export const MARKS = ['已签到', '旷课', '迟到', '请假', '早退']
 export const NO_FIX_TEXT = '新建失败！请打开手机定位权限'
 export const ROSTER_COLUMN = 64
-
-export type { Dialog }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
