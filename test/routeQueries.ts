@@ -126,7 +126,8 @@ pages/login/startpage
 `)
 
 /** Routes left out of the table of loads that did not succeed (refused, HTTP 500, no JSON, no
- * reply), each with what the table found: not yet on the one load state. A mended page comes off. */
+ * reply), each with why: what they draw does not wait on their opening calls, or the table cannot
+ * compare two draws of it. */
 export const REFUSAL_GAPS_WHY: Record<string, string> = {
   'pages/login/startpage':
     'asks nothing itself: three seconds in it hands over to the home shell, whose calls then time out after the wait of the table; pages/index is swept',
