@@ -57,10 +57,12 @@ async function until<A extends string | object | undefined>(
 const seen = (page: Page, selector: string) =>
   page.waitForSelector(selector, { visible: true, timeout: 30_000 })
 // puppeteer's locators wait with checks the policy refuses too: a visible element is clicked
+/** a page sliding in takes no tap nor press until it stands */
+const standing = (page: Page) => until(page, () => !document.querySelector('[data-sliding]'), undefined)
+
 async function tap(page: Page, selector: string): Promise<void> {
   const target = await seen(page, selector)
-  // a page sliding in takes no tap until it stands
-  await until(page, () => !document.querySelector('[data-sliding]'), undefined)
+  await standing(page)
   await target!.click()
 }
 
@@ -172,6 +174,7 @@ describe('Firefox ESR', () => {
 
     // hold the end button past its ring, then confirm
     const end = await seen(page, `${MAP} [aria-label="结束"]`)
+    await standing(page)
     const box = (await end!.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
