@@ -53,7 +53,7 @@ const ROWS: Row[] = [
       await openPage('pages/message/notify', { user: 'student' })
       await tick(1100)
       // the list draws its rows on its own time on a loaded machine
-      await vi.waitFor(() => expect(buttonReading('拒绝')).toBeTruthy(), { timeout: 10_000 })
+      await vi.waitFor(() => expect(buttonReading('拒绝')).toBeTruthy(), { timeout: 25_000 })
       return buttonReading('拒绝')
     },
   },

@@ -57,7 +57,7 @@ export function createPaper() {
     handOpen: false,
     /** ms left; null until the service said */
     remaining: null as number | null,
-    /** the opening: the time left, the card and its first question */
+    /** the opening: the card and its first question */
     ...openingMark(),
   })
   const latest = createLatest()
@@ -214,11 +214,11 @@ export function createPaper() {
     }
   }
 
-  // the paper is drawn once the time, the card and its first question came: one that did not says
-  // why, and the next show or "重新加载" asks it again
+  // the paper is drawn once the card and its first question came, without waiting for the clock,
+  // which is asked only as the paper opens: one that did not come says why (the clock's in a
+  // toast), and the next show or "重新加载" asks it again
   const calls = createLoadCalls(
     {
-      time: (miss) => askTime(miss),
       paper: async (miss) => {
         // the exam list reads the card before the paper is open: a card it got refused or without
         // entries is asked again once; one that got no reply at all is told at once
@@ -230,12 +230,21 @@ export function createPaper() {
         if (!timers.closed() && first) await fetch(first, miss)
       },
     },
-    ['time', 'paper'],
+    ['paper'],
     state,
   )
+  const clockCalls = createLoadCalls(
+    { time: (miss) => askTime((reason) => (miss(reason), tellClockMiss(reason))) },
+    ['time'],
+  )
+  // told once, the paper's own reason on the page when that did not come either
+  const tellClockMiss = (reason: string) => {
+    if (!state.failed) ui.showToast({ title: reason, icon: 'none' })
+  }
 
   function load() {
     void calls.askAll()
+    void clockCalls.askAll()
   }
 
   function dispose() {
@@ -246,7 +255,10 @@ export function createPaper() {
   return {
     state,
     load,
-    askAgain: () => void calls.askMissing(),
+    askAgain: () => {
+      void calls.askMissing()
+      void clockCalls.askMissing()
+    },
     fetch,
     save,
     prev,
