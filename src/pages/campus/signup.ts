@@ -4,10 +4,10 @@ import { reactive } from 'vue'
 import type { StampTone } from '@/components/StateStamp.vue'
 import { accepted, UNREADABLE_TEXT } from '@/api/http'
 import { groupApi, type SignUpForm } from '@/api/groupApi'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack, navigateTo, type Query } from '@/runtime'
 import { finishAcceptedForm } from '@/forms/acceptedForm'
+import { createPageTimers } from '@/utils/pageTimers'
 import { createPressGate } from '@/utils/pressGate'
 import { signedIn } from '@/store/signedIn'
 import { createLoadCalls } from '@/lists/loadCalls'
@@ -62,6 +62,7 @@ export function createSignup() {
     teamIndex: -1,
   })
   const gate = createPressGate(2000)
+  const timers = createPageTimers()
   // the form under the mark: a refusal or no reply says why, and the next show asks again
   const calls = createLoadCalls(
     {
@@ -127,7 +128,7 @@ export function createSignup() {
       ui.showToast({ title: '取消成功', icon: 'success', duration: 1500 })
       eventBus.emit('updateSignupList')
       // the user may have left on their own meanwhile
-      clock.setTimeout(() => page && currentPage() === page && void navigateBack(), 1000)
+      timers.later(1000, () => page && currentPage() === page && void navigateBack())
     },
     toThisRace() {
       const r = state.record
@@ -151,5 +152,6 @@ export function createSignup() {
       })
       if (index !== null) pickerDataChange(index)
     },
+    dispose: timers.dispose,
   }
 }

@@ -4,9 +4,9 @@ import { associationApi, type ClubActivity } from '@/api/associationApi'
 import { accepted } from '@/api/http'
 import { openingMark } from '@/lists/loadState'
 import { createMarkedRecord } from '@/lists/markedLoad'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack, type Query } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 import { createPressGate } from '@/utils/pressGate'
 import { VERDICTS } from './auditState'
 import { signedIn } from '@/store/signedIn'
@@ -17,7 +17,7 @@ export function createActivitycheckinfo() {
   // nothing of the activity, nor a verdict, shows until it came
   const state = reactive({ ...openingMark(), activityId: '', newsData: {} as Partial<ClubActivity> })
   const gates = { pass: createPressGate(2000), refuse: createPressGate(2000) }
-  let back: Timer | undefined
+  const timers = createPageTimers()
 
   const record = createMarkedRecord(
     state,
@@ -37,7 +37,7 @@ export function createActivitycheckinfo() {
     if (obj === undefined) return
     ui.showToast({ title: VERDICTS[kind].toast, icon: 'none' })
     eventBus.emit('refreshList')
-    back = clock.setTimeout(() => void navigateBack(), BACK_AFTER_VERDICT)
+    timers.later(BACK_AFTER_VERDICT, () => void navigateBack())
   }
 
   return {
@@ -47,7 +47,7 @@ export function createActivitycheckinfo() {
     pass: () => verdict('pass'),
     refuse: () => verdict('refuse'),
     dispose: () => {
-      clock.clearTimeout(back)
+      timers.dispose()
       record.dispose()
     },
   }

@@ -6,9 +6,9 @@ import { associationApi, type ClubSummary } from '@/api/associationApi'
 import { UNREADABLE_TEXT } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark } from '@/lists/loadState'
-import { clock, type Timer } from '@/platform/clock'
 import { navigateTo } from '@/runtime'
 import { createLatest } from '@/utils/latest'
+import { createPageTimers } from '@/utils/pageTimers'
 import { pageCount } from '@/lists/paging'
 import { MENU_ICON } from './clubPictures'
 import { signedIn } from '@/store/signedIn'
@@ -36,7 +36,8 @@ export function createIndex() {
     rightImg: teacher ? '' : MENU_ICON,
   })
   const latest = createLatest()
-  let timer: Timer | undefined
+  const timers = createPageTimers()
+  let stopMore = () => {}
   /** the keyword of the clubs shown */
   let shownKey = ''
 
@@ -122,11 +123,11 @@ export function createIndex() {
     if (state.page >= state.count) return
     state.status = 'loading'
     state.page += 1
-    clock.clearTimeout(timer)
-    timer = clock.setTimeout(() => {
+    stopMore()
+    stopMore = timers.later(LOAD_MORE_DELAY, () => {
       void getAllList()
       state.status = footerOf(state.page, state.count)
-    }, LOAD_MORE_DELAY)
+    })
   }
 
   function rightAction() {
@@ -141,7 +142,7 @@ export function createIndex() {
   const pageToSigninHistory = () => navigateTo({ url: '/pages/community/mysignin' })
 
   function dispose() {
-    clock.clearTimeout(timer)
+    timers.dispose()
     latest.endAll()
   }
 

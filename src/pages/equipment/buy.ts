@@ -9,10 +9,12 @@ import { createSender, refused } from './requestKit'
 import { finishStockForm, type SbVenue } from './stockBook'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
+import { createPageTimers } from '@/utils/pageTimers'
 
 type Kind = SbSchoolKind
 
 export function createBuy() {
+  const timers = createPageTimers()
   const state = reactive({
     venues: [] as SbVenue[],
     kinds: [] as Kind[],
@@ -59,7 +61,7 @@ export function createBuy() {
         toast: true,
       })
       if (done === undefined) return false
-      finishStockForm('买入成功', 'getPurchaseScrapList')
+      finishStockForm('买入成功', 'getPurchaseScrapList', timers)
       return true
     })
 
@@ -73,5 +75,6 @@ export function createBuy() {
     send,
     addKind: () => void navigateTo({ url: '/pages/equipment/addequipment' }),
     cancel: () => void navigateBack(),
+    dispose: timers.dispose,
   }
 }

@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { accepted } from '@/api/http'
 import { apparatusApi, type EquipmentItem, type EquipmentRequest } from '@/api/apparatusApi'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, getCurrentPages, navigateBack } from '@/runtime'
 import { BACK_DELAY_MS, createSender, noCount } from './requestKit'
 import { signedIn } from '@/store/signedIn'
 import { createFormOpening, recordCall } from '@/lists/formOpening'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export const RETURN_TYPE = '还入'
 
@@ -41,6 +41,7 @@ export function createQrcodeinfo() {
   })
   const isReturn = () => state.kind === 'return'
   const texts = () => KIND_TEXTS[state.kind]
+  const timers = createPageTimers()
 
   /** the scanned code; its refusal (e.g. confirmed already) is the load's reason */
   let code = ''
@@ -96,9 +97,9 @@ export function createQrcodeinfo() {
       }
       ui.showToast({ title: '已确认', icon: 'success' })
       const page = currentPage()
-      clock.setTimeout(() => {
+      timers.later(BACK_DELAY_MS, () => {
         if (page && currentPage() === page) void backToHub()
-      }, BACK_DELAY_MS)
+      })
       return true
     })
 
@@ -112,5 +113,6 @@ export function createQrcodeinfo() {
     removeItem,
     toggle: () => void (state.open = !state.open),
     confirm,
+    dispose: timers.dispose,
   }
 }

@@ -18,6 +18,7 @@ import {
   type SbVenueKind,
 } from './stockBook'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export interface ReceiveRow {
   name: string
@@ -41,6 +42,7 @@ export function boundCount(num: string, maxnum: number | ''): string {
 }
 
 export function createReceive() {
+  const timers = createPageTimers()
   const state = reactive({
     venues: [] as SbVenue[],
     classes: [] as SbClass[],
@@ -125,7 +127,7 @@ export function createReceive() {
       }
       const done = await accepted(venueApi.collect(doc as unknown as CollectDocument), { toast: true })
       if (done === undefined) return false
-      finishStockForm('领用成功', 'getCollectReturnList')
+      finishStockForm('领用成功', 'getCollectReturnList', timers)
       return true
     })
 
@@ -145,5 +147,6 @@ export function createReceive() {
     closeTime: () => void (state.timeOpen = false),
     send,
     cancel: () => void navigateBack(),
+    dispose: timers.dispose,
   }
 }

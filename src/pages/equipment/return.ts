@@ -15,6 +15,7 @@ import {
   type SbItem,
 } from './stockBook'
 import { signedIn } from '@/store/signedIn'
+import { createPageTimers } from '@/utils/pageTimers'
 
 /** a typed count within 0 … `bound`, written to both fields */
 export function boundReturn(row: SbItem, bound: number) {
@@ -25,6 +26,7 @@ export function boundReturn(row: SbItem, bound: number) {
 }
 
 export function createReturn() {
+  const timers = createPageTimers()
   const state = reactive({
     docs: [] as SbCollectChoice[],
     /** the picker's row shown first */
@@ -108,7 +110,7 @@ export function createReturn() {
       }
       const done = await accepted(venueApi.Return(doc as ReturnDocument), { toast: true })
       if (done === undefined) return false
-      finishStockForm('归还成功', 'getCollectReturnList')
+      finishStockForm('归还成功', 'getCollectReturnList', timers)
       return true
     })
 
@@ -122,5 +124,6 @@ export function createReturn() {
     blurred,
     send,
     cancel: () => void navigateBack(),
+    dispose: timers.dispose,
   }
 }

@@ -16,6 +16,7 @@ import {
 } from './stockBook'
 import { signedIn } from '@/store/signedIn'
 import { blank } from '@/utils/requiredText'
+import { createPageTimers } from '@/utils/pageTimers'
 
 export type ScrapMode = 'stock' | 'lost'
 type LostItem = NonNullable<SbCollectChoice['apparatusResList']>[number]
@@ -31,6 +32,7 @@ export function capCount(num: string, bound: number): string {
 export const scrapHint = (bound: number) => (bound ? `最大报废数量${bound}` : '请输入')
 
 export function createScrap() {
+  const timers = createPageTimers()
   const state = reactive({
     mode: 'stock' as ScrapMode,
     venues: [] as SbVenue[],
@@ -124,7 +126,7 @@ export function createScrap() {
       }
       const done = await accepted(reply, { toast: true })
       if (done === undefined) return false
-      finishStockForm('已报废', 'getPurchaseScrapList')
+      finishStockForm('已报废', 'getPurchaseScrapList', timers)
       return true
     })
 
@@ -141,5 +143,6 @@ export function createScrap() {
     pickItem,
     send,
     cancel: () => void navigateBack(),
+    dispose: timers.dispose,
   }
 }

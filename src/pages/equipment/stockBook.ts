@@ -23,13 +23,12 @@ export type {
   SbVenue,
   SbVenueKind,
 } from '@/api/venueApi'
-import { clock } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { currentPage, eventBus, navigateBack } from '@/runtime'
 import { pickRow } from '@/forms/pickRow'
 import { createShownQuery, pageCount, pageReply, type PagedAsk } from '@/lists/paging'
 import { BACK_DELAY_MS } from './requestKit'
-import { createPageTimers } from '@/utils/pageTimers'
+import { createPageTimers, type PageTimers } from '@/utils/pageTimers'
 import { signedIn } from '@/store/signedIn'
 
 export const COLLECT = '领用'
@@ -172,14 +171,18 @@ export async function pickKindsVenue(
   if (Array.isArray(kinds) && state.venueId === v.venueId) state.kinds = kinds
 }
 
-/** A form the school took: its toast and event now, back one page a second later. */
-export function finishStockForm(title: string, event: 'getCollectReturnList' | 'getPurchaseScrapList') {
+/** A form the school took: its toast and event now, back one page a second later on its timers. */
+export function finishStockForm(
+  title: string,
+  event: 'getCollectReturnList' | 'getPurchaseScrapList',
+  timers: PageTimers,
+) {
   const page = currentPage()
   ui.showToast({ title, icon: 'success' })
   eventBus.emit(event)
-  clock.setTimeout(() => {
+  timers.later(BACK_DELAY_MS, () => {
     if (page && currentPage() === page) void navigateBack()
-  }, BACK_DELAY_MS)
+  })
 }
 
 /** the minute as the school writes it, two-digit parts */

@@ -4,11 +4,11 @@ import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { getItem, setItem } from '@/utils/storageKeys'
 import { navigateTo, reLaunch } from '@/runtime'
-import { clock, type Timer } from '@/platform/clock'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { settings } from '@/config'
 import { createPressGate } from '@/utils/pressGate'
+import { createPageTimers } from '@/utils/pageTimers'
 import { createBackQuit } from '@/shell/backQuit'
 import { getSchoolListPost, type DirectoryRow } from './directory'
 import { writeDefaultSchool } from './schools'
@@ -34,7 +34,7 @@ export function createLogin() {
   keepChineseOut(state, ['password'])
   const gate = createPressGate(2000)
   const backKey = createBackQuit()
-  let toSchools: Timer | undefined
+  const timers = createPageTimers()
 
   function setError(text: string) {
     state.errorText = text
@@ -67,9 +67,9 @@ export function createLogin() {
   async function loginApi() {
     if (!getItem('configUrl')) {
       ui.showToast({ title: '暂未选择学校，请选选择', icon: 'error' })
-      toSchools = clock.setTimeout(() => {
+      timers.later(1000, () => {
         void navigateTo({ url: '/pages/login/choseschool', query: { mustCheck: String(state.checked) } })
-      }, 1000)
+      })
       return
     }
     if (!state.checked) {
@@ -159,9 +159,7 @@ export function createLogin() {
   const backPress = (e: { from: string }) => (e.from === 'backbutton' ? backKey() : false)
 
   /** a school choice still on its way does not open over whatever comes after this page */
-  function dispose() {
-    clock.clearTimeout(toSchools)
-  }
+  const dispose = timers.dispose
 
   return {
     state,

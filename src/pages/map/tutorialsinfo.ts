@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { loadReply, type LoadMark } from '@/lists/loadState'
-import { clock, type Timer } from '@/platform/clock'
 import { articleOf } from '@/utils/article'
+import { createPageTimers } from '@/utils/pageTimers'
 import { createUnanswered } from '@/lists/unanswered'
 
 export const PLACEHOLDER_MS = 1000
@@ -17,7 +17,7 @@ export interface TutorialInfoState extends LoadMark {
 
 export function createTutorialsInfo() {
   const state = reactive<TutorialInfoState>({ brand: '', loading: true, failed: '', article: '' })
-  let timer: Timer | undefined
+  const timers = createPageTimers()
   // a refusal or no reply says why in place of the article; "重新加载" and the next show ask again
   const unanswered = createUnanswered<'article'>()
 
@@ -35,7 +35,7 @@ export function createTutorialsInfo() {
 
   async function load(query: { brand?: unknown }): Promise<void> {
     state.brand = String(query.brand ?? '')
-    timer = clock.setTimeout(() => (state.loading = false), PLACEHOLDER_MS)
+    timers.later(PLACEHOLDER_MS, () => (state.loading = false))
     await loadArticle()
   }
 
@@ -45,5 +45,5 @@ export function createTutorialsInfo() {
     return loadArticle()
   }
 
-  return { state, load, askAgain: unanswered.askAgain, dispose: () => clock.clearTimeout(timer) }
+  return { state, load, askAgain: unanswered.askAgain, dispose: timers.dispose }
 }

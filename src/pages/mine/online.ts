@@ -1,8 +1,8 @@
 // The customer-service chat: the school's page in a web view under the title bar, kept above
 // the on-screen keyboard.
 import { reactive } from 'vue'
-import { clock } from '@/platform/clock'
 import { system } from '@/platform/system'
+import { createPageTimers } from '@/utils/pageTimers'
 import { getItem } from '@/utils/storageKeys'
 import { schoolPageAddress } from '@/utils/schoolPage'
 import { signedIn } from '@/store/signedIn'
@@ -27,23 +27,24 @@ export function createOnline() {
   const screenHeight = info.windowHeight
   const full = screenHeight - BAR - info.statusBarHeight
   const state = reactive({ address: '', top: info.statusBarHeight + BAR, height: full })
-  let timer: ReturnType<typeof clock.setTimeout> | undefined
+  const timers = createPageTimers()
+  let stopFit = () => {}
   let stop: (() => void) | undefined
 
   function load(): void {
     state.address = chatAddress(String(getItem('configUrl') ?? ''), String(signedIn.id() ?? ''))
     stop = system.onKeyboardHeightChange((k) => {
-      clock.clearTimeout(timer)
-      timer = clock.setTimeout(() => {
+      stopFit()
+      stopFit = timers.later(KEYBOARD_DELAY, () => {
         const covered = coveredPart(k, screenHeight, system.getSystemInfoSync().windowHeight)
         state.height = full - covered
-      }, KEYBOARD_DELAY)
+      })
     })
   }
 
   function dispose(): void {
     stop?.()
-    clock.clearTimeout(timer)
+    timers.dispose()
   }
 
   return { state, full, load, dispose }

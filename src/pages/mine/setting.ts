@@ -4,11 +4,11 @@ import { reactive } from 'vue'
 import { api } from '@/api/api'
 import { accepted } from '@/api/http'
 import { appCache } from '@/platform/appCache'
-import { clock } from '@/platform/clock'
 import { permissions } from '@/platform/permissions'
 import { ui } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/runtime'
 import { createUpdateDot } from '@/shell/appUpdate'
+import { createPageTimers } from '@/utils/pageTimers'
 import { removeItem } from '@/utils/storageKeys'
 import { signedIn } from '@/store/signedIn'
 
@@ -26,8 +26,7 @@ function dropLogin(): void {
 export function createSetting() {
   const dot = createUpdateDot()
   const state = reactive({ asking: false })
-  const timers: Array<ReturnType<typeof clock.setTimeout>> = []
-  const later = (fn: () => void, ms: number) => void timers.push(clock.setTimeout(fn, ms))
+  const timers = createPageTimers()
   const userId = () => signedIn.id() as string
 
   const ready = dot.check
@@ -42,7 +41,7 @@ export function createSetting() {
 
   function confirmClear(): void {
     state.asking = false
-    later(() => void clearCache(), CLEAR_DELAY)
+    timers.later(CLEAR_DELAY, () => void clearCache())
   }
 
   const done = (title: string) => {
@@ -79,7 +78,7 @@ export function createSetting() {
     if (obj === undefined) return
     ui.showToast({ title: '注销成功', icon: 'success' })
     dropLogin()
-    later(() => void redirectTo({ url: LOGIN_PAGE }), 1000)
+    timers.later(1000, () => void redirectTo({ url: LOGIN_PAGE }))
   }
 
   function logout(): void {
@@ -90,8 +89,6 @@ export function createSetting() {
     dropLogin()
     void navigateTo({ url: LOGIN_PAGE })
   }
-
-  const dispose = () => timers.forEach((t) => clock.clearTimeout(t))
 
   return {
     state,
@@ -107,6 +104,6 @@ export function createSetting() {
     clearCache,
     cancelAccount,
     logout,
-    dispose,
+    dispose: timers.dispose,
   }
 }

@@ -3,12 +3,12 @@
 import { reactive } from 'vue'
 import { UNREADABLE_TEXT, accepted } from '@/api/http'
 import { healthApi } from '@/api/healthApi'
-import { clock, type Timer } from '@/platform/clock'
 import { ui } from '@/platform/ui'
 import { buildUrl, navigateTo, opensPage } from '@/runtime'
 import { signedIn } from '@/store/signedIn'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { loadReply, openingMark, underMark } from '@/lists/loadState'
+import { createPageTimers } from '@/utils/pageTimers'
 
 /** the canvas exists once the block shows: the code is drawn this long after */
 export const DRAW_DELAY = 200
@@ -25,7 +25,7 @@ export function createHealthreportlist() {
     qrText: '',
     years: [] as unknown[],
   })
-  let timer: Timer | undefined
+  const timers = createPageTimers()
 
   const yearsOf = () => healthApi.getYearList(signedIn.id())
 
@@ -35,7 +35,7 @@ export function createHealthreportlist() {
       qr: underMark(state.qrMark, (miss) =>
         loadReply(healthApi.getQRCode(signedIn.id()), miss).then((text) => {
           if (text === undefined) return
-          timer = clock.setTimeout(() => (state.qrText = String(text ?? '')), DRAW_DELAY)
+          timers.later(DRAW_DELAY, () => (state.qrText = String(text ?? '')))
         }),
       ),
       years: underMark(state.yearsMark, (miss) =>
@@ -70,8 +70,6 @@ export function createHealthreportlist() {
     askAgain: () => void calls.askMissing(),
     refresh,
     open,
-    dispose: () => {
-      if (timer) clock.clearTimeout(timer)
-    },
+    dispose: timers.dispose,
   }
 }

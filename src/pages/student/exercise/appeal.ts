@@ -6,10 +6,10 @@ import { accepted } from '@/api/http'
 import { createLoadCalls } from '@/lists/loadCalls'
 import { openingMark, type LoadMark } from '@/lists/loadState'
 import { markedCall } from '@/lists/markedLoad'
-import { clock, type Timer } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { eventBus, navigateBack } from '@/runtime'
+import { createPageTimers } from '@/utils/pageTimers'
 import { createPressGate } from '@/utils/pressGate'
 import type { Ruling } from '@/api/exerciseRecordApi'
 import { signedIn } from '@/store/signedIn'
@@ -67,7 +67,9 @@ export function createAppeal() {
   })
   const layout = computed(() => appealLayout(state.teacher, state.status, state.submitState))
   const gate = createPressGate(2000)
-  let backTimer: Timer | undefined
+  const timers = createPageTimers()
+  /** the timed return after an accepted appeal still waits */
+  let backPending = false
 
   // the ruling holds the page: a refusal or no reply says why (no form to fill against no ruling),
   // and "重新加载" or the next show asks again
@@ -106,7 +108,7 @@ export function createAppeal() {
   }
 
   function backAndReload(): void {
-    backTimer = undefined
+    backPending = false
     void navigateBack().then(() => eventBus.emit('reloadRecordList'))
   }
 
@@ -123,14 +125,15 @@ export function createAppeal() {
     if ((await accepted(reply, { toast: true })) === undefined) return
     ui.showToast({ title: '提交成功', icon: 'success' })
     state.submitState = 'auditing'
-    backTimer = clock.setTimeout(backAndReload, BACK_AFTER_MS)
+    backPending = true
+    timers.later(BACK_AFTER_MS, backAndReload)
   }
 
   function dispose(): void {
     // left before the timed return: the list below still has to learn of the appeal
-    if (backTimer === undefined) return
-    clock.clearTimeout(backTimer)
-    backTimer = undefined
+    timers.dispose()
+    if (!backPending) return
+    backPending = false
     eventBus.emit('reloadRecordList')
   }
 

@@ -4,7 +4,7 @@
 import { createOneAtATime } from '@/utils/pressGate'
 import { reactive } from 'vue'
 import { eventBus, navigateTo, type BusEvents } from '@/runtime'
-import { clock, type Timer } from '@/platform/clock'
+import { clock } from '@/platform/clock'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { accepted } from '@/api/http'
@@ -14,6 +14,7 @@ import { runApi } from '@/api/runApi'
 import { exerciseRecordApi, type Sport } from '@/api/exerciseRecordApi'
 import { SqliteHelper } from '@/localdb/sqlite'
 import { readRunMirror } from '@/exercise/runRecord'
+import { createPageTimers } from '@/utils/pageTimers'
 import { getItem } from '@/utils/storageKeys'
 import { listOrMirror, stampMs } from '@/utils/exerciseRows'
 import { deleteRows, readBothTables } from '@/exercise/localTables'
@@ -83,10 +84,12 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   /** the records handed to a recording page by "继续" */
   let upKey: string | undefined
   let otherKey: string | undefined
-  let closeUploadingTimer: Timer | undefined
+  const timers = createPageTimers()
+  let stopOverlay = () => {}
   // one upload at a time: a tap while one is out does nothing
   const once = createOneAtATime()
 
+  // the end of an accepted upload outlives the page: its row still goes and the list still hears
   const later = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
 
   // the sports only name the rows' icons: the rows are the phone's and show whatever the school
@@ -157,9 +160,9 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   }
 
   async function sendRun(row: StoredRun): Promise<void> {
-    clock.clearTimeout(closeUploadingTimer)
+    stopOverlay()
     state.uploading = true
-    closeUploadingTimer = clock.setTimeout(() => (state.uploading = false), OVERLAY_MS)
+    stopOverlay = timers.later(OVERLAY_MS, () => (state.uploading = false))
     const files = filesBody(row)
     if (!files) return
     const runId = row.runId
@@ -320,6 +323,7 @@ export function createNotupload({ events, db = new SqliteHelper() }: NotUploadDe
   return {
     state,
     load,
+    dispose: timers.dispose,
     askAgain: () => void calls.askMissing(),
     selectData,
     updateNotList,
