@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REFUSED_TEXT, SERVER_ERROR_TEXT } from '@/api/http'
 import { fakes } from '../../../test/fakes'
 import { openPage, tap, texts, tick, unmountAll } from '../../../test/pageHarness'
-import { getCurrentPages } from '@/runtime'
+import { appVisibility, getCurrentPages } from '@/runtime'
 import { useExamStore } from '@/store/exam'
 import type { NetControl } from '@/platform/net/fake'
 import { blankAnswer, blanksOf, multipleAnswer, tickedKeys } from './answerText'
@@ -343,6 +343,26 @@ describe('answers are never lost', () => {
 })
 
 describe('clock and hand-in', () => {
+  it('the first question stands before the clock answers; a refused clock is told and asked again at the next show', async () => {
+    vi.useFakeTimers()
+    fakes().net.control(COUNTDOWN, { kind: 'delay', ms: 5000 })
+    await open()
+    await tick(100)
+    expect(stem()).toBeTruthy()
+    expect(texts('[data-test="clock"]')).toEqual([''])
+    fakes().net.control(COUNTDOWN, reply({ statusCode: -1, message: '考试时间读取失败', obj: null }))
+    unmountAll()
+    await open()
+    await tick(100)
+    expect(stem()).toBeTruthy()
+    expect(toasts()).toContain('考试时间读取失败')
+    fakes().net.control(COUNTDOWN, reply({ remainingTime: 2500 }))
+    appVisibility(false)
+    appVisibility(true)
+    await tick(100)
+    expect(texts('[data-test="clock"]')).toEqual(['00:00:03'])
+  })
+
   it('no time before the first reply; running out asks again and hands in only when none is left', async () => {
     vi.useFakeTimers()
     fakes().net.control(COUNTDOWN, { kind: 'delay', ms: 500 })

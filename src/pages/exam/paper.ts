@@ -233,14 +233,14 @@ export function createPaper() {
     ['paper'],
     state,
   )
-  const clockCalls = createLoadCalls(
-    { time: (miss) => askTime((reason) => (miss(reason), tellClockMiss(reason))) },
-    ['time'],
-  )
   // told once, the paper's own reason on the page when that did not come either
   const tellClockMiss = (reason: string) => {
     if (!state.failed) ui.showToast({ title: reason, icon: 'none' })
   }
+  const clockCalls = createLoadCalls(
+    { time: (miss) => askTime((reason) => (miss(reason), tellClockMiss(reason))) },
+    ['time'],
+  )
 
   function load() {
     void calls.askAll()
