@@ -20,27 +20,15 @@ export function createMarkedRows<T, R = unknown>(
   /** the rows of an accepted reply; the reply is its rows unless told */
   rowsOf: (obj: R | null) => unknown = (obj) => obj,
 ) {
-  const latest = createLatest()
-  const calls = createLoadCalls(
-    {
-      rows: async (miss) => {
-        const ticket = latest.take()
-        const obj = await loadReply(fetch(), (reason) => ticket.current() && miss(reason))
-        if (!ticket.current() || obj === undefined) return
-        const rows = rowsOf(obj)
-        if (Array.isArray(rows)) state.rows = rows as T[]
-        else miss(UNREADABLE_TEXT)
-      },
-    },
-    ['rows'],
+  return createMarkedOne(
     state,
+    fetch,
+    (obj) => {
+      const rows = rowsOf(obj)
+      return Array.isArray(rows) ? (rows as T[]) : undefined
+    },
+    (rows) => (state.rows = rows),
   )
-  return {
-    /** asks the list (the opening, an event) */
-    load: () => calls.askAll().then(() => undefined),
-    askAgain: () => void calls.askMissing(),
-    dispose: () => latest.endAll(),
-  }
 }
 
 /** One call under the mark: an accepted reply is taken; a refusal or no reply fails the mark. */
@@ -53,16 +41,18 @@ export function markedCall<T>(mark: LoadMark, send: () => Reply<T>, take: (obj: 
 }
 
 /**
- * One opening call under the mark: `take` gets the `obj` of an accepted reply (null when it carried
- * none, unless `required`, when an answer that is no record fails the mark as unreadable); a
- * refusal or no reply fails the mark with its reason, and a reply to an ask that a newer one
- * superseded is dropped. `askAgain` (the next show, "重新加载") asks again one that did not come.
+ * One opening call under the mark: `read` gives what `take` gets of the `obj` of an accepted reply
+ * (null when it carried none), or undefined for an answer that is not what was asked, which fails
+ * the mark as unreadable; a refusal or no reply fails the mark with its reason, and a reply to an
+ * ask that a newer one superseded is dropped. `askAgain` (the next show, "重新加载") asks again one
+ * that did not come.
  */
-function createMarkedOne<T>(
+function createMarkedOne<T, V>(
   mark: LoadMark,
   fetch: () => Reply<T>,
-  take: (obj: T | null) => unknown,
-  options: { toast?: boolean; required?: boolean },
+  read: (obj: T | null) => V | undefined,
+  take: (value: V) => unknown,
+  options: { toast?: boolean } = {},
 ) {
   const latest = createLatest()
   const calls = createLoadCalls(
@@ -71,8 +61,9 @@ function createMarkedOne<T>(
         const ticket = latest.take()
         const obj = await loadReply(fetch(), (reason) => ticket.current() && miss(reason), options)
         if (!ticket.current() || obj === undefined) return
-        if (options.required && !(obj && typeof obj === 'object')) miss(UNREADABLE_TEXT)
-        else await take(obj)
+        const value = read(obj)
+        if (value === undefined) miss(UNREADABLE_TEXT)
+        else await take(value)
       },
     },
     ['record'],
@@ -92,7 +83,7 @@ export const createMarkedRecord = <T extends object>(
   fetch: () => Reply<T>,
   take: (record: T) => unknown,
   options: { toast?: boolean } = {},
-) => createMarkedOne(mark, fetch, (obj) => take(obj as T), { ...options, required: true })
+) => createMarkedOne(mark, fetch, (obj) => (obj && typeof obj === 'object' ? obj : undefined), take, options)
 
 /** A reply under the mark whose `obj` may rightly be empty (null). */
 export const createMarkedReply = <T>(
@@ -100,4 +91,4 @@ export const createMarkedReply = <T>(
   fetch: () => Reply<T>,
   take: (obj: T | null) => unknown,
   options: { toast?: boolean } = {},
-) => createMarkedOne(mark, fetch, take, options)
+) => createMarkedOne(mark, fetch, (obj): T | null => obj, take, options)
